@@ -1,0 +1,90 @@
+import Decimal from 'decimal.js';
+
+import { readPlainDecimal } from './converters';
+
+const LEADING_DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)/;
+
+function readLeadingDecimal(text: string): Decimal {
+  const match = LEADING_DECIMAL.exec(text);
+  return match ? new Decimal(match[0]) : new Decimal(NaN);
+}
+
+const decimalSignCache = new Map<string, string>();
+
+/** The character a locale writes between the two ones of 1.1. */
+export function decimalSignOf(locale: string): string {
+  let sign = decimalSignCache.get(locale);
+  if (sign === undefined) {
+    let formatted = '1.1';
+    try {
+      formatted = new Intl.NumberFormat(locale).format(1.1);
+    } catch {
+      // An unknown locale code reads like English.
+    }
+    sign = formatted.charAt(1);
+    decimalSignCache.set(locale, sign);
+  }
+  return sign;
+}
+
+function escapeForRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Amount readers for values typed by users or sent by the server. */
+export const AmountHelpers = {
+  /** "1.76.0" -> 17 600 000: major, minor and patch weigh 10^7, 10^5, 10^3; further parts 1. */
+  versionToNumber(version: string | null | undefined): number {
+    if (typeof version !== 'string') {
+      return 0;
+    }
+    const weights = [10_000_000, 100_000, 1_000];
+    let total = 0;
+    const parts = version.split('.');
+    for (let index = 0; index < parts.length; index++) {
+      const leading = /^\d+/.exec(parts[index]);
+      if (!leading) {
+        return 0;
+      }
+      total += Number(leading[0]) * (weights[index] ?? 1);
+    }
+    return total;
+  },
+
+  /** A text whose digits are cents ("12,50", "1.234,56"), read as units; none stays none. */
+  centsTextToAmount(text: string | number | null | undefined): Decimal | undefined {
+    if (text === null || text === undefined) {
+      return undefined;
+    }
+    const digits = String(text).replace(/[",.\s]/g, '');
+    return readLeadingDecimal(digits).dividedBy(100);
+  },
+
+  /** Reads a text written with the decimal sign of a locale ("nl" when none is given). */
+  parseLocaleAmount(text: string, locale = 'nl'): Decimal {
+    const sign = decimalSignOf(locale);
+    const kept = String(text).replace(new RegExp(`[^-+0-9${escapeForRegExp(sign)}]`, 'g'), '');
+    return readLeadingDecimal(sign === '.' ? kept : kept.replace(sign, '.'));
+  },
+
+  /** x / y, or x itself when y is missing or zero. */
+  divideUnlessZero(x: Decimal.Value, y: Decimal.Value | null | undefined): Decimal {
+    const dividend = new Decimal(x);
+    if (y === null || y === undefined || new Decimal(y).isZero()) {
+      return dividend;
+    }
+    return dividend.dividedBy(y);
+  },
+
+  /**
+   * Reads a quantity: "," or "." before three digits is a thousands separator, unless only a zero
+   * stands before it ("0,250" is a quarter, not 250); the first remaining "," is the decimal sign.
+   */
+  normalizeNumberText(value: string | number | Decimal): Decimal {
+    const text = String(value).trim();
+    const withoutThousands = text
+      .replace(/(?<!^[+-]?0),(?=\d{3})/g, '')
+      .replace(/(?<!^[+-]?0)\.(?=\d{3})/g, '');
+    return readPlainDecimal(withoutThousands.replace(',', '.'));
+  },
+};

@@ -1,0 +1,33 @@
+// jsdom lacks these browser features; Ionic calls them and fails the run without stand-ins.
+if (!window.matchMedia) {
+  window.matchMedia = (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener: () => undefined,
+      removeListener: () => undefined,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+}
+
+class NoopObserver {
+  observe(): void {
+    // nothing to observe in jsdom
+  }
+  unobserve(): void {
+    // nothing observed
+  }
+  disconnect(): void {
+    // nothing observed
+  }
+  takeRecords(): [] {
+    return [];
+  }
+}
+
+const globals = globalThis as Record<string, unknown>;
+globals['IntersectionObserver'] ??= NoopObserver;
+globals['ResizeObserver'] ??= NoopObserver;
