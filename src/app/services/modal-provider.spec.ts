@@ -1,0 +1,93 @@
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { firstValueFrom, Subscriber } from 'rxjs';
+import { ModalProvider } from './modal-provider';
+
+@Component({
+  selector: 'test-dialog',
+  template: '<p>{{ text }}</p>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class TestDialogComponent {
+  @Input() text = '';
+  @Input() observer?: Subscriber<string>;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function waitForTopModal(): Promise<HTMLIonModalElement> {
+  const controller = TestBed.inject(ModalController);
+  for (let i = 0; i < 50; i++) {
+    const top = await controller.getTop();
+    if (top) {
+      return top;
+    }
+    await settle();
+  }
+  throw new Error('no dialog was opened');
+}
+
+describe('ModalProvider.initRXModal', () => {
+  let provider: ModalProvider;
+
+  beforeEach(() => {
+    provider = TestBed.inject(ModalProvider);
+  });
+
+  afterEach(async () => {
+    const controller = TestBed.inject(ModalController);
+    let top = await controller.getTop();
+    while (top) {
+      await top.dismiss();
+      top = await controller.getTop();
+    }
+  });
+
+  it('opens the dialog with its parameters and publishes the dismiss data once', async () => {
+    const result = firstValueFrom(
+      provider.initRXModal<string>(TestDialogComponent, { text: 'Table 4' }),
+    );
+    const modal = await waitForTopModal();
+    expect(modal.textContent).toContain('Table 4');
+    await modal.dismiss('chosen');
+    await expect(result).resolves.toBe('chosen');
+  });
+
+  it('publishes an empty result when dismissed without data, then completes', async () => {
+    const values: unknown[] = [];
+    let completed = false;
+    provider.initRXModal(TestDialogComponent).subscribe({
+      next: (v) => values.push(v),
+      complete: () => (completed = true),
+    });
+    const modal = await waitForTopModal();
+    await modal.dismiss();
+    await settle();
+    expect(values).toEqual([undefined]);
+    expect(completed).toBe(true);
+  });
+
+  it('closes the dialog when the listener stops listening', async () => {
+    const subscription = provider.initRXModal(TestDialogComponent).subscribe();
+    const modal = await waitForTopModal();
+    const closed = modal.onDidDismiss();
+    subscription.unsubscribe();
+    await closed;
+    expect(await TestBed.inject(ModalController).getTop()).toBeUndefined();
+  });
+
+  it('with passObserver only what the dialog itself publishes reaches the listener', async () => {
+    const values: unknown[] = [];
+    provider
+      .initRXModal(TestDialogComponent, {}, 'light-theme', true)
+      .subscribe((v) => values.push(v));
+    const modal = await waitForTopModal();
+    expect(modal.classList.contains('light-theme')).toBe(true);
+    const props = modal.componentProps as { observer: Subscriber<string> };
+    props.observer.next('paid');
+    await modal.dismiss('ignored');
+    await settle();
+    expect(values).toEqual(['paid']);
+  });
+});

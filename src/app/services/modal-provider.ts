@@ -1,0 +1,74 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { ModalController, Platform } from '@ionic/angular';
+import { Observable, Subscriber } from 'rxjs';
+
+export const LIGHT_THEME = 'light-theme';
+/** Above Ionic's own overlay handler, so the newest dialog closes first. */
+export const DIALOG_BACK_BUTTON_PRIORITY = 150;
+
+/**
+ * Opens dialogs as a stream of their result. Each subscription opens the dialog once; unsubscribing
+ * while it is open dismisses it.
+ */
+@Injectable({ providedIn: 'root' })
+export class ModalProvider {
+  private readonly modalController = inject(ModalController);
+  private readonly platform = inject(Platform);
+
+  initRXModal<T = unknown>(
+    page: Type<unknown>,
+    params: Record<string, unknown> = {},
+    theme?: string,
+    passObserver = false,
+  ): Observable<T | undefined> {
+    return new Observable<T | undefined>((subscriber) => {
+      let modal: HTMLIonModalElement | undefined;
+      let dismissed = false;
+      let backButton: { unsubscribe(): void } | undefined;
+      const componentProps = passObserver ? { ...params, observer: subscriber } : { ...params };
+
+      void this.modalController
+        .create({
+          component: page,
+          componentProps,
+          cssClass: theme === LIGHT_THEME ? LIGHT_THEME : undefined,
+        })
+        .then(async (created) => {
+          modal = created;
+          if (subscriber.closed) {
+            return;
+          }
+          await created.present();
+          // Listen before anything else can await, or a fast dismiss is missed.
+          void created.onWillDismiss<T>().then(({ data }) => {
+            dismissed = true;
+            backButton?.unsubscribe();
+            modal = undefined;
+            if (!passObserver) {
+              subscriber.next(data);
+              subscriber.complete();
+            }
+          });
+          if (!dismissed) {
+            backButton = this.platform.backButton.subscribeWithPriority(
+              DIALOG_BACK_BUTTON_PRIORITY,
+              () => {
+                void created.dismiss();
+              },
+            );
+          }
+        })
+        .catch((error: unknown) => subscriber.error(error));
+
+      return () => {
+        backButton?.unsubscribe();
+        if (modal && !dismissed) {
+          void modal.dismiss();
+        }
+      };
+    });
+  }
+}
+
+/** What a dialog opened with `passObserver` receives to publish its own results. */
+export type DialogObserver<T> = Subscriber<T>;
