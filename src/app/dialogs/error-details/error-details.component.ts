@@ -31,7 +31,7 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ErrorDetailsComponent {
-  private readonly modal = inject(ModalController);
+  private readonly modalController = inject(ModalController);
   private readonly themes = inject(ThemesProvider);
   private readonly clipboard = inject(CLIPBOARD);
   private readonly emailComposer = inject(EMAIL_COMPOSER);
@@ -80,6 +80,6 @@ export class ErrorDetailsComponent {
   }
 
   close(): Promise<boolean> {
-    return this.modal.dismiss();
+    return this.modalController.dismiss();
   }
 }
