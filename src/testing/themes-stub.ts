@@ -1,3 +1,5 @@
+import { vi } from 'vitest';
+
 import { ThemesProvider } from '../app/services/themes-provider';
 
 /** Records the toasts asked for, in place of the real toast service. */
