@@ -12,7 +12,9 @@ import {
   type DemoRequest,
   type Reply,
 } from './http-util.ts';
+import { handlePrintRequest } from './print-requests.ts';
 import { handleResourceRequest } from './resources.ts';
+import { handleRestRequest } from './rest-api.ts';
 import { handleSessionRequest } from './session-requests.ts';
 import { DemoState } from './state.ts';
 import { environmentScript, serveSite } from './static-site.ts';
@@ -31,6 +33,7 @@ type Route = (state: DemoState, request: DemoRequest) => Reply | Promise<Reply>;
 const ROUTES: Record<string, Route> = {
   '/pm': handleActionRequest,
   '/pa': handleSessionRequest,
+  '/pr': handlePrintRequest,
   '/app': handleAppRequest,
   '/resources': (_state, request) => handleResourceRequest(request),
 };
@@ -70,7 +73,7 @@ export function createDemoServer(options: DemoOptions): { server: Server; state:
     if (!options.quiet) {
       console.log(`${request.method} ${path}?${maskedQuery(url.searchParams)}`);
     }
-    const route = ROUTES[path];
+    const route = path.startsWith('/pos/api/') ? handleRestRequest : ROUTES[path];
     send(
       res,
       await faults.intercept(request, async () =>

@@ -1,4 +1,6 @@
 import { json, replyError, type DemoRequest, type Reply } from './http-util.ts';
+import { orderReply, payments } from './orders.ts';
+import { sessionBlock } from './session-block.ts';
 import type { DemoState, DemoUser, DeviceSession } from './state.ts';
 
 /** The login reply for a user whose session opened on a device. */
@@ -7,23 +9,11 @@ export function loginReply(
   user: DemoUser,
   device: DeviceSession,
 ): Record<string, unknown> {
+  const order = state.currentOrder(device);
+  const paymentStarted = order !== undefined && !order.closed && payments(order).length > 0;
   return {
-    s: {
-      s: 1,
-      m: user.mode,
-      cs: { a: false, ps: false },
-      fd: { i: user.facilityId, d: user.facilityName },
-      li: { l: user.language },
-      u: { f: user.name, ur: user.rights },
-      shiftStartTime: device.startedAt,
-      customerAccountsEnabled: true,
-      hasSalesChannels: true,
-      orderCancellationReasonEnabled: false,
-      availableTicketTypes: ['regular', 'justification'],
-      simplifiedTicketEnabled: true,
-      scanServicesEnabled: false,
-      tippingEnabled: true,
-    },
+    ...(paymentStarted ? orderReply(state, order, device) : {}),
+    s: sessionBlock(state, user, device),
     te: state.tenders.te,
   };
 }
@@ -49,10 +39,20 @@ function login(state: DemoState, request: DemoRequest, device: DeviceSession): R
   if (drawerId && !state.drawers.d.some((drawer) => String(drawer.i) === drawerId)) {
     return replyError('WARNING', 'Unknown cash drawer');
   }
+  if (drawerId && state.drawerInUse(Number(drawerId), user, device.deviceId)) {
+    return json({ drw: true, dnr: true });
+  }
   if (elsewhere) {
+    device.currentOrderId = elsewhere.currentOrderId;
+    device.currentAreaId = elsewhere.currentAreaId;
     elsewhere.user = undefined;
+    elsewhere.currentOrderId = undefined;
+  } else if (device.lastUserPin !== user.pin) {
+    device.currentOrderId = undefined;
+    device.currentAreaId = undefined;
   }
   device.user = user;
+  device.lastUserPin = user.pin;
   device.drawerId = drawerId ? Number(drawerId) : undefined;
   device.startedAt = Date.now();
   return json(loginReply(state, user, device));

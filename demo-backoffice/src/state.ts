@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { Decimal, readDecimal, ZERO } from './money.ts';
+import type { DemoOrder } from './orders.ts';
+
 const DATA_DIR = join(import.meta.dirname, '..', 'data');
 
 export function loadSeed<T>(name: string): T {
@@ -32,24 +35,193 @@ export interface Venue {
   heartbeatSeconds: number;
 }
 
-/** What the server knows of one device: its registration and the user logged in on it. */
+/** An area node of the seed: the venue, its rooms and their tables. */
+export interface AreaSeed {
+  i: number;
+  t: string;
+  n?: number;
+  oc: number;
+  ol: number;
+  op: boolean;
+  mroot: number;
+  ft: number;
+  cc: number;
+  sl: number;
+  aul: boolean;
+  c: AreaSeed[];
+}
+
+export interface MenuNode {
+  i: number;
+  t: string;
+  dstxt: string;
+  clr: number;
+  tp: string;
+  utp: string;
+  s: number;
+  c: MenuNode[];
+}
+
+export interface TenderSeed {
+  i: number;
+  t: string;
+  s: number;
+  cu: string;
+  [key: string]: unknown;
+}
+
+export interface OptionSeed {
+  i: number;
+  t: string;
+  tp: string;
+}
+
+interface OptionGroupSeed {
+  title: string;
+  min?: number;
+  max?: number;
+  options: OptionSeed[];
+}
+
+export interface Relation {
+  i: number;
+  name: string;
+  tag: string;
+  card: string;
+}
+
+export interface AccountTransaction {
+  type: 'CONSUMPTION' | 'DEPOSIT' | 'WITHDRAWAL';
+  amount: Decimal;
+  at: number;
+  orderId: number;
+  orderUuid: string;
+  closed: boolean;
+  storeName: string;
+  /** Made on this venue's tills, so the order can be shown. */
+  local: boolean;
+}
+
+export interface CustomerAccount {
+  id: number;
+  relationId: number;
+  balance: Decimal;
+  limit: Decimal;
+  transactions: AccountTransaction[];
+}
+
+export interface Shift {
+  id: number;
+  inuse: boolean;
+  icon: string;
+  fac: string;
+  started: number;
+  staff: string;
+}
+
+interface VenueLists {
+  printers: { title: string; ldn: string }[];
+  reports: { id: number; title: string; managerCode: boolean }[];
+  discounts: {
+    id: number;
+    type: 'defined' | 'free' | 'other';
+    dtxt: string;
+    amount: string;
+    percentage: string;
+    discountId: number;
+  }[];
+  priceLevels: { id: number; number: number; name: string; factor: string }[];
+  serviceLevels: { i: number; t: string; a: boolean }[];
+  cashActions: { id: number; title: string; type: 'in' | 'out' | 'topup' }[];
+  eftDevices: Record<string, unknown>[];
+  cardBalanceMethods: { id: number; name: string }[];
+  webLinks: { title: string; url: string }[];
+  salesChannels: { id: number; name: string; status: string }[];
+  recyclingDeposits: { id: number; txt: string; price: string }[];
+  stock: { i: number; stock: number; dsr: boolean }[];
+  smartTap: { catid: number; v: string }[];
+  unexpectedPayments: { minutesAgo: number; method: string; amount: string; ordid?: number }[];
+}
+
+/** What the server knows of one device: its registration, the user and the order in work. */
 export interface DeviceSession {
   deviceId: string;
   deviceName?: string;
   registered: boolean;
   user?: DemoUser;
+  /** The PIN of the user who last worked here, whose current order a new login resumes. */
+  lastUserPin?: string;
   drawerId?: number;
   startedAt?: number;
+  currentAreaId?: number;
+  currentOrderId?: number;
+  ticketPrintingDisabled?: boolean;
 }
 
 /** The whole in-memory state of the demo back office; a fresh one per server start. */
 export class DemoState {
   readonly venue = loadSeed<Venue>('venue');
   readonly users = loadSeed<DemoUser[]>('users');
-  readonly tenders = loadSeed<{ te: { ti: unknown[] } }>('tenders');
+  readonly tenders = loadSeed<{ te: { ti: TenderSeed[] } }>('tenders');
   readonly drawers = loadSeed<{ d: { i: number; t: string }[] }>('drawers');
   readonly uiOptions = loadSeed<{ data: unknown[] }>('ui-options');
+  readonly areaTree = loadSeed<AreaSeed>('areas');
+  readonly menuTree = loadSeed<MenuNode>('menus');
+  readonly extraOptions = loadSeed<{
+    articles: Record<string, OptionGroupSeed>;
+    global: OptionGroupSeed;
+  }>('extra-options');
+  readonly lists = loadSeed<VenueLists>('venue-lists');
+  readonly relations: Relation[];
+  readonly accounts: CustomerAccount[];
+  readonly salesChannels = this.lists.salesChannels.map((channel) => ({ ...channel }));
+  readonly stock = new Map(this.lists.stock.map((entry) => [entry.i, { ...entry }]));
+  readonly shifts: Shift[];
+  readonly orders = new Map<number, DemoOrder>();
   private readonly devices = new Map<string, DeviceSession>();
+  private nextId = { order: 5001, orderNumber: 1, line: 1, account: 800 };
+
+  constructor() {
+    const customers = loadSeed<{
+      relations: Relation[];
+      accounts: { id: number; relationId: number; balance: string; limit: string }[];
+      transactions: {
+        accountId: number;
+        type: AccountTransaction['type'];
+        amount: string;
+        daysAgo: number;
+        orderId: number;
+      }[];
+    }>('customers');
+    this.relations = customers.relations;
+    this.accounts = customers.accounts.map((account) => ({
+      id: account.id,
+      relationId: account.relationId,
+      balance: readDecimal(account.balance) ?? ZERO,
+      limit: readDecimal(account.limit) ?? ZERO,
+      transactions: customers.transactions
+        .filter((entry) => entry.accountId === account.id)
+        .map((entry) => ({
+          type: entry.type,
+          amount: readDecimal(entry.amount) ?? ZERO,
+          at: Date.now() - entry.daysAgo * 86_400_000,
+          orderId: entry.orderId,
+          orderUuid: `seed-${entry.orderId}`,
+          closed: true,
+          storeName: 'Web shop',
+          local: false,
+        })),
+    }));
+    const startOfShift = Date.now() - 4 * 3_600_000;
+    this.shifts = this.users.map((user, index) => ({
+      id: index + 1,
+      inuse: index === 0,
+      icon: user.mode === 2 ? 'cash' : 'restaurant',
+      fac: user.facilityName,
+      started: startOfShift,
+      staff: user.name,
+    }));
+  }
 
   device(deviceId: string): DeviceSession {
     let session = this.devices.get(deviceId);
@@ -71,7 +243,105 @@ export class DemoState {
     );
   }
 
+  /** Whether another user works with the drawer on another device. */
+  drawerInUse(drawerId: number, user: DemoUser, deviceId: string): boolean {
+    return [...this.devices.values()].some(
+      (session) =>
+        session.user !== undefined &&
+        session.user.pin !== user.pin &&
+        session.drawerId === drawerId &&
+        session.deviceId !== deviceId,
+    );
+  }
+
   isManagerPin(pin: string | null | undefined): boolean {
     return typeof pin === 'string' && this.venue.managerPins.includes(pin);
+  }
+
+  newOrderId(): number {
+    return this.nextId.order++;
+  }
+
+  newOrderNumber(): number {
+    return this.nextId.orderNumber++;
+  }
+
+  newLineId(): number {
+    return this.nextId.line++;
+  }
+
+  newAccountId(): number {
+    return this.nextId.account++;
+  }
+
+  area(id: number): AreaSeed | undefined {
+    const walk = (node: AreaSeed): AreaSeed | undefined =>
+      node.i === id ? node : node.c.map(walk).find(Boolean);
+    return walk(this.areaTree);
+  }
+
+  /** The ids of the area and of every area below it. */
+  areaIdsUnder(id: number): number[] {
+    const area = this.area(id);
+    const ids: number[] = [];
+    const walk = (node: AreaSeed): void => {
+      ids.push(node.i);
+      node.c.forEach(walk);
+    };
+    if (area) {
+      walk(area);
+    }
+    return ids;
+  }
+
+  menuItem(id: number): MenuNode | undefined {
+    const walk = (node: MenuNode): MenuNode | undefined =>
+      node.i === id ? node : node.c.map(walk).find(Boolean);
+    return walk(this.menuTree);
+  }
+
+  /** Articles of the menu, categories left out. */
+  articles(): MenuNode[] {
+    const found: MenuNode[] = [];
+    const walk = (node: MenuNode): void => {
+      if (node.s & 2) {
+        found.push(node);
+      }
+      node.c.forEach(walk);
+    };
+    walk(this.menuTree);
+    return found;
+  }
+
+  extraOption(id: number): OptionSeed | undefined {
+    return [
+      ...Object.values(this.extraOptions.articles).flatMap((group) => group.options),
+      ...this.extraOptions.global.options,
+    ].find((option) => option.i === id);
+  }
+
+  tender(id: number): TenderSeed | undefined {
+    return this.tenders.te.ti.find((tender) => tender.i === id);
+  }
+
+  relation(id: number): Relation | undefined {
+    return this.relations.find((relation) => relation.i === id);
+  }
+
+  account(id: number): CustomerAccount | undefined {
+    return this.accounts.find((account) => account.id === id);
+  }
+
+  accountOfRelation(relationId: number): CustomerAccount | undefined {
+    return this.accounts.find((account) => account.relationId === relationId);
+  }
+
+  currentOrder(device: DeviceSession): DemoOrder | undefined {
+    return device.currentOrderId === undefined ? undefined : this.orders.get(device.currentOrderId);
+  }
+
+  priceFactor(priceLevelId: number | undefined): Decimal {
+    const level = this.lists.priceLevels.find((entry) => entry.id === priceLevelId);
+    return (level && readDecimal(level.factor)) ?? new Decimal(1);
   }
 }

@@ -1,0 +1,271 @@
+import type { ActionHandler } from './action-requests.ts';
+import { json, replyError, type DemoRequest } from './http-util.ts';
+import { Decimal, formattedAmount, readDecimal } from './money.ts';
+import {
+  areaOrderEntry,
+  isListed,
+  orderReply,
+  orderTotal,
+  payments,
+  type DemoOrder,
+} from './orders.ts';
+import { decimal, flag, jsonList, noteText, text, whole } from './request-values.ts';
+import { refusal } from './rights.ts';
+import type { DemoState, MenuNode } from './state.ts';
+
+const SEARCH_PAGE_SIZE = 10;
+const T9_KEYS = ['0 ', '1', '2abc', '3def', '4ghi', '5jkl', '6mno', '7pqrs', '8tuv', '9wxyz'];
+
+function t9(title: string): string {
+  return [...title.toLowerCase()]
+    .map((char) => T9_KEYS.findIndex((keys) => keys.includes(char)))
+    .filter((digit) => digit >= 0)
+    .join('');
+}
+
+/** The EAN-13 code printed on an article's package in the demo venue. */
+export function articleEan(articleId: number): string {
+  const digits = `8712345${String(articleId).padStart(5, '0')}`;
+  const sum = [...digits].reduce(
+    (total, digit, index) => total + Number(digit) * (index % 2 ? 3 : 1),
+    0,
+  );
+  return digits + String((10 - (sum % 10)) % 10);
+}
+
+function findMenuItems(state: DemoState, search: string, mode: string): MenuNode[] {
+  const wanted = search.trim().toLowerCase();
+  if (!wanted) {
+    return [];
+  }
+  return state.articles().filter((article) => {
+    switch (mode) {
+      case 'EAN':
+        return articleEan(article.i) === wanted;
+      case 'T9':
+        return t9(article.t).includes(wanted);
+      default:
+        return article.t.toLowerCase().includes(wanted);
+    }
+  });
+}
+
+function stockAttention(stock: number): number {
+  if (stock <= 2) {
+    return 8;
+  }
+  return stock <= 5 ? 4 : 0;
+}
+
+function matchesSearch(state: DemoState, order: DemoOrder, query: URLSearchParams): boolean {
+  const value = (key: string) => query.get(key) ?? '';
+  const area = state.area(order.areaId);
+  const table = value('f').toLowerCase();
+  const total = orderTotal(order);
+  const lowest = readDecimal(value('cs'));
+  const highest = readDecimal(value('ce'));
+  const relation =
+    order.relationId === undefined ? '' : (state.relation(order.relationId)?.name ?? '');
+  const checks = [
+    (order.closed && value('closed') === 'true') || (!order.closed && value('open') === 'true'),
+    !table || area?.t.toLowerCase().includes(table) === true || String(area?.n ?? '') === table,
+    !value('starting') || order.createdAt >= Number(value('starting')),
+    !value('ending') || order.createdAt <= Number(value('ending')),
+    !value('rel') || relation.toLowerCase().includes(value('rel').toLowerCase()),
+    !lowest || total.gte(lowest),
+    !highest || total.lte(highest),
+    !value('i') || payments(order).some((line) => String(line.tenderId) === value('i')),
+    !value('waiter') || order.waiter.toLowerCase().includes(value('waiter').toLowerCase()),
+    !value('fid') || state.areaIdsUnder(Number(value('fid'))).includes(order.areaId),
+  ];
+  return checks.every(Boolean);
+}
+
+function menuReply(node: MenuNode | undefined) {
+  return json({ m: node ? { m: node } : {} });
+}
+
+/** Order lists, search, articles and stock, shifts, cash, customers, cards, rights and links. */
+export const LIST_ACTIONS: Record<string, ActionHandler> = {
+  '91': (state) =>
+    json({
+      oh: {
+        oh: [...state.orders.values()]
+          .filter((order) => order.closed)
+          .sort((a, b) => (b.closedAt ?? 0) - (a.closedAt ?? 0))
+          .map((order) => areaOrderEntry(state, order)),
+      },
+    }),
+  '92': (state, request) => {
+    const offset = Math.max(0, whole(request, 'offset'));
+    const found = [...state.orders.values()]
+      .filter(
+        (order) => (order.closed || isListed(order)) && matchesSearch(state, order, request.query),
+      )
+      .sort((a, b) => b.createdAt - a.createdAt);
+    const page = found.slice(offset, offset + SEARCH_PAGE_SIZE);
+    return json({
+      oh: {
+        oh: page.map((order) => areaOrderEntry(state, order)),
+        prevOffset: offset > 0 ? Math.max(0, offset - SEARCH_PAGE_SIZE) : -1,
+        nextOffset: offset + SEARCH_PAGE_SIZE < found.length ? offset + SEARCH_PAGE_SIZE : -1,
+      },
+    });
+  },
+  '122': (state, request, device) => {
+    const refused = refusal(state, device, 'unp', text(request, 'idtxt'));
+    if (refused) {
+      return refused;
+    }
+    const from = whole(request, 'starting') || 0;
+    const to = whole(request, 'ending') || Number.MAX_SAFE_INTEGER;
+    return json({
+      payments: state.lists.unexpectedPayments
+        .map((payment) => ({
+          ...(payment.ordid ? { ordid: payment.ordid } : {}),
+          timestamp: Date.now() - payment.minutesAgo * 60_000,
+          method: payment.method,
+          amount: payment.amount,
+        }))
+        .filter((payment) => payment.timestamp >= from && payment.timestamp <= to),
+    });
+  },
+  '421': (state, request, device) => {
+    const order = state.orders.get(whole(request, 'i'));
+    if (!order?.closed) {
+      return replyError('WARNING', 'Only a closed order can be reopened');
+    }
+    const refused = refusal(state, device, 'ro', text(request, 'idtxt'));
+    if (refused) {
+      return refused;
+    }
+    const reason = noteText(text(request, 'cancellationReason'));
+    order.closed = false;
+    order.closedAt = undefined;
+    order.description = reason ? `${order.description} (${reason})`.trim() : order.description;
+    for (const line of order.lines) {
+      if (line.status === 'PAYED' && line.kind === 'SALES') {
+        line.status = 'CONFIRMED';
+      }
+    }
+    device.currentOrderId = order.id;
+    device.currentAreaId = order.areaId;
+    return json(orderReply(state, order, device));
+  },
+  '500': (state, request) =>
+    json({
+      sr: findMenuItems(state, text(request, 's1'), text(request, 'st')).map((article) => ({
+        i: article.i,
+        t: article.t,
+        tp: article.tp,
+        s: article.s,
+        srch: text(request, 's1'),
+      })),
+    }),
+  '12': (state, request) => {
+    const root = state.menuItem(whole(request, 'i'));
+    return menuReply(root && root.s & 1 ? root : undefined);
+  },
+  '15': (state) => menuReply(state.menuTree),
+  '13': (state) =>
+    json({
+      data: [...state.stock.values()].map((entry) => ({
+        i: entry.i,
+        stock: entry.stock,
+        dsr: entry.dsr,
+        al: stockAttention(entry.stock),
+      })),
+    }),
+  '14': (state) => json({ data: state.lists.smartTap }),
+  '116': (state, request, device) => {
+    const article = state.menuItem(whole(request, 'i'));
+    const amount = decimal(request, 's');
+    if (!article || !amount) {
+      return replyError('WARNING', 'This stock value cannot be set');
+    }
+    const refused = refusal(state, device, 'se', text(request, 'idtxt'));
+    if (refused) {
+      return refused;
+    }
+    state.stock.set(article.i, {
+      i: article.i,
+      stock: amount.toNumber(),
+      dsr: flag(request, 'dsr'),
+    });
+    return json({});
+  },
+  '117': (state, request, device) => {
+    const refused = refusal(state, device, 'se', text(request, 'idtxt'));
+    if (refused) {
+      return refused;
+    }
+    state.stock.delete(whole(request, 'i'));
+    return json({});
+  },
+  '1023': (state, request, device) => {
+    const refused = refusal(state, device, 'smng', text(request, 'idtxt'));
+    return refused ?? json(state.shifts);
+  },
+  '1021': (state, _request, device) => {
+    const shift = state.shifts.find((entry) => entry.staff === device.user?.name);
+    if (shift) {
+      shift.inuse = false;
+    }
+    return json({});
+  },
+  '1020': (state, request, device) => {
+    const refused = refusal(state, device, 'smng', text(request, 'idtxt'));
+    if (refused) {
+      return refused;
+    }
+    const chosen = jsonList(text(request, 'i') || '[]');
+    if (!chosen) {
+      return replyError('WARNING', 'The value of i cannot be read');
+    }
+    const closing = flag(request, 'as')
+      ? state.shifts.map((shift) => shift.id)
+      : chosen.map((entry) => Number(entry['i']));
+    state.shifts.splice(
+      0,
+      state.shifts.length,
+      ...state.shifts.filter((shift) => !closing.includes(shift.id)),
+    );
+    return json({});
+  },
+  '140': (state, request, device) => {
+    const refused = refusal(state, device, 'ocd', text(request, 'idtxt'));
+    return refused ?? json({ msg: 'The cash drawer is open' });
+  },
+  '800': customerSearch,
+  '801': customerSearch,
+  '22': (state) => json(state.lists.cardBalanceMethods),
+  '23': (state, request) => {
+    const method = state.lists.cardBalanceMethods.find(
+      (entry) => entry.id === whole(request, 'bid'),
+    );
+    const card = text(request, 'cardid');
+    if (!method || !card) {
+      return replyError('WARNING', 'This card is not known');
+    }
+    const cents = [...card].reduce((sum, char) => sum + char.charCodeAt(0), 0) * 7;
+    return json({ balanceString: formattedAmount(new Decimal(cents).div(100)) });
+  },
+  '312': () => json({}),
+  '313': () => json({}),
+  '4': (state, request) => json({ result: state.isManagerPin(request.query.get('idtxt')) }),
+  '1523': (state) => json({ data: state.lists.webLinks }),
+  '1522': (state) => json(state.uiOptions),
+};
+
+function customerSearch(state: DemoState, request: DemoRequest) {
+  const key = text(request, 'key').trim().toLowerCase();
+  const onlyAccounts = text(request, 'type') === 'customerAccount';
+  return json({
+    re: {
+      r: state.relations
+        .filter((relation) => relation.name.toLowerCase().includes(key))
+        .filter((relation) => !onlyAccounts || state.accountOfRelation(relation.i) !== undefined)
+        .map((relation) => ({ i: relation.i, n: { n: relation.name } })),
+    },
+  });
+}

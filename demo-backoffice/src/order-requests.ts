@@ -1,0 +1,780 @@
+import type { ActionHandler } from './action-requests.ts';
+import { json, replyError, type DemoRequest, type Reply } from './http-util.ts';
+import { Decimal, readDecimal, roundMoney, ZERO } from './money.ts';
+import {
+  addLine,
+  amountDue,
+  chargedLines,
+  closeOrder,
+  commitOrder,
+  consolidate,
+  createOrder,
+  isSettled,
+  orderReply,
+  payments,
+  registerPayment,
+  type DemoLine,
+  type DemoOrder,
+  type LineDiscount,
+  type LineOption,
+  type SetMenuChoice,
+} from './orders.ts';
+import {
+  decimal,
+  entryDecimal,
+  entryNumber,
+  flag,
+  jsonList,
+  noteText,
+  text,
+  whole,
+  type ListEntry,
+} from './request-values.ts';
+import { refusal } from './rights.ts';
+import type { DemoState, DeviceSession } from './state.ts';
+
+type OrderHandler = (
+  state: DemoState,
+  request: DemoRequest,
+  device: DeviceSession,
+  order: DemoOrder,
+) => Reply;
+
+/** Runs the handler on the session's current order, which must be open. */
+const onOrder =
+  (handler: OrderHandler): ActionHandler =>
+  (state, request, device) => {
+    const order = state.currentOrder(device);
+    if (!order) {
+      return replyError('WARNING', 'No order is selected on this device');
+    }
+    if (order.closed) {
+      return replyError('WARNING', `Order #${order.number} is closed`);
+    }
+    return handler(state, request, device, order);
+  };
+
+/** As `onOrder`, answering with the changed order. */
+const changingOrder = (change: (...args: Parameters<OrderHandler>) => Reply | void) =>
+  onOrder((state, request, device, order) => {
+    const refused = change(state, request, device, order);
+    if (refused) {
+      return refused;
+    }
+    order.needsCommit = true;
+    return json(orderReply(state, order, device));
+  });
+
+/** A PIN sent with a request that names no right must still be a manager PIN. */
+function pinRefusal(state: DemoState, request: DemoRequest): Reply | undefined {
+  const pin = text(request, 'idtxt');
+  return pin && !state.isManagerPin(pin)
+    ? replyError('DENY', 'The manager PIN is not valid')
+    : undefined;
+}
+
+const malformed = (key: string) => replyError('WARNING', `The value of ${key} cannot be read`);
+
+function listValue(request: DemoRequest, key: string): ListEntry[] | undefined {
+  return jsonList(text(request, key) || '[]');
+}
+
+function findLine(order: DemoOrder, entry: ListEntry): DemoLine | undefined {
+  const id = entryNumber(entry, 'i');
+  const sequence = entryNumber(entry, 's');
+  return (
+    order.lines.find((line) => line.id === id && line.kind !== 'TENDER') ??
+    order.lines.find((line) => id === 0 && line.sequence === sequence)
+  );
+}
+
+function lineByRequest(order: DemoOrder, request: DemoRequest): DemoLine | undefined {
+  return findLine(order, { i: whole(request, 'i'), s: whole(request, 's') });
+}
+
+/** Options from a list of {i, c, s, o}: extra options, or articles mixed into a line. */
+function readOptions(state: DemoState, entries: ListEntry[]): LineOption[] | undefined {
+  const options: LineOption[] = [];
+  for (const entry of entries) {
+    const id = entryNumber(entry, 'i');
+    const seed = state.extraOption(id) ?? state.menuItem(id);
+    if (!seed) {
+      return undefined;
+    }
+    options.push({
+      id,
+      title: seed.t,
+      count: entryDecimal(entry, 'c') ?? new Decimal(1),
+      price: readDecimal(seed.tp) ?? ZERO,
+      ...(entryNumber(entry, 'o') ? { linkId: entryNumber(entry, 'o') } : {}),
+    });
+  }
+  return options;
+}
+
+function readChoices(state: DemoState, entries: ListEntry[]): SetMenuChoice[] | undefined {
+  const choices: SetMenuChoice[] = [];
+  for (const entry of entries) {
+    const article = state.menuItem(entryNumber(entry, 'i'));
+    const options = readOptions(state, Array.isArray(entry['opt']) ? entry['opt'] : []);
+    if (!article || !options) {
+      return undefined;
+    }
+    choices.push({
+      articleId: article.i,
+      groupId: entryNumber(entry, 'l'),
+      title: article.t,
+      ...(typeof entry['note'] === 'string' && entry['note'] !== ''
+        ? { note: noteText(entry['note']) }
+        : {}),
+      options,
+      status: 'NEW',
+    });
+  }
+  return choices;
+}
+
+function menuPrice(state: DemoState, order: DemoOrder, articleId: number): Decimal {
+  const price = readDecimal(state.menuItem(articleId)?.tp) ?? ZERO;
+  return roundMoney(price.times(state.priceFactor(order.priceLevelId)));
+}
+
+const orderArticle: OrderHandler = (state, request, device, order) => {
+  const article = state.menuItem(whole(request, 'i'));
+  if (!article || !(article.s & 2)) {
+    return replyError('WARNING', 'This article is not on the menu');
+  }
+  const count = decimal(request, 'c') ?? new Decimal(1);
+  if (count.isZero()) {
+    return replyError('WARNING', 'The count cannot be 0');
+  }
+  const refused = count.lt(0)
+    ? refusal(state, device, 'dp', text(request, 'idtxt'))
+    : pinRefusal(state, request);
+  if (refused) {
+    return refused;
+  }
+  const options = readOptions(state, listValue(request, 's') ?? []);
+  const choices = request.query.has('fm')
+    ? readChoices(state, listValue(request, 'fm') ?? [])
+    : undefined;
+  if (!options || (request.query.has('fm') && !choices)) {
+    return malformed(options ? 'fm' : 's');
+  }
+  const typedPrice = decimal(request, 'p');
+  const price =
+    typedPrice && !typedPrice.isZero() ? typedPrice : menuPrice(state, order, article.i);
+  const serviceLevel = order.serviceLevel || undefined;
+  const same = order.lines.find(
+    (line) =>
+      line.kind === 'SALES' &&
+      line.status === 'NEW' &&
+      line.articleId === article.i &&
+      line.price.eq(price) &&
+      line.count.gt(0) === count.gt(0) &&
+      !line.choices &&
+      !choices &&
+      !line.note &&
+      !line.discount &&
+      line.options.length === 0 &&
+      options.length === 0 &&
+      line.serviceLevel === serviceLevel,
+  );
+  if (same) {
+    same.count = same.count.plus(count);
+  } else {
+    addLine(state, order, {
+      kind: 'SALES',
+      articleId: article.i,
+      title: article.t,
+      price,
+      count,
+      status: 'NEW',
+      options,
+      ...(choices ? { choices } : {}),
+      ...(serviceLevel ? { serviceLevel } : {}),
+    });
+  }
+  order.needsCommit = true;
+  return json(orderReply(state, order, device));
+};
+
+/** Takes a count off a line: a new line shrinks, a confirmed one keeps the rest as deleted. */
+function reduceLine(state: DemoState, order: DemoOrder, line: DemoLine, by: Decimal): void {
+  const whole = by.isZero() || by.abs().gte(line.count.abs());
+  if (line.status === 'NEW') {
+    if (whole) {
+      order.lines = order.lines.filter((other) => other !== line);
+    } else {
+      line.count = line.count.minus(by);
+    }
+    return;
+  }
+  if (whole) {
+    line.status = 'DELETED';
+    return;
+  }
+  line.count = line.count.minus(by);
+  addLine(state, order, { ...line, count: by, status: 'DELETED' });
+}
+
+function copyAsNew(state: DemoState, order: DemoOrder, line: DemoLine, count: Decimal): void {
+  addLine(state, order, {
+    ...line,
+    count,
+    status: 'NEW',
+    options: line.options.map((option) => ({ ...option })),
+    ...(line.choices
+      ? { choices: line.choices.map((choice) => ({ ...choice, status: 'NEW' as const })) }
+      : {}),
+  });
+}
+
+const changeRelatively = changingOrder((state, request, _device, order) => {
+  const entries = listValue(request, 'si');
+  if (!entries) {
+    return malformed('si');
+  }
+  for (const entry of entries) {
+    const line = findLine(order, entry);
+    const count = entryDecimal(entry, 'c');
+    const added = count && !count.isZero() ? count : (decimal(request, 'd') ?? new Decimal(1));
+    if (!line || line.kind !== 'SALES') {
+      continue;
+    }
+    if (line.status === 'NEW') {
+      line.count = line.count.plus(added);
+    } else {
+      copyAsNew(state, order, line, added);
+    }
+  }
+  return undefined;
+});
+
+const changeAbsolutely = changingOrder((state, request, device, order) => {
+  const entries = listValue(request, 'si');
+  if (!entries) {
+    return malformed('si');
+  }
+  const target = decimal(request, 'd') ?? ZERO;
+  const changes = entries.flatMap((entry) => {
+    const line = findLine(order, entry);
+    if (!line || line.status === 'DELETED') {
+      return [];
+    }
+    const by = target.isZero() ? (entryDecimal(entry, 'c') ?? ZERO) : line.count.minus(target);
+    return [{ line, by }];
+  });
+  const lowers = (by: Decimal) => target.isZero() || by.gt(0);
+  const lowersConfirmed = changes.some(({ line, by }) => line.status !== 'NEW' && lowers(by));
+  const refused = lowersConfirmed
+    ? refusal(state, device, 'dp', text(request, 'idtxt'))
+    : pinRefusal(state, request);
+  if (refused) {
+    return refused;
+  }
+  for (const { line, by } of changes) {
+    if (lowers(by)) {
+      reduceLine(state, order, line, by);
+    } else if (by.lt(0) && line.status === 'NEW') {
+      line.count = target;
+    } else if (by.lt(0)) {
+      copyAsNew(state, order, line, by.negated());
+    }
+  }
+  return undefined;
+});
+
+const setNote = changingOrder((_state, request, _device, order) => {
+  const line = lineByRequest(order, request);
+  if (!line) {
+    return replyError('WARNING', 'This line is not on the order');
+  }
+  const note = noteText(text(request, 't'));
+  line.note = note || undefined;
+  return undefined;
+});
+
+const setLineOptions = changingOrder((state, request, _device, order) => {
+  const line = lineByRequest(order, request);
+  const options = readOptions(state, listValue(request, 'os') ?? []);
+  if (!line) {
+    return replyError('WARNING', 'This line is not on the order');
+  }
+  if (!options) {
+    return malformed('os');
+  }
+  line.options = options;
+  return undefined;
+});
+
+const updateSetMenuChoice = changingOrder((state, request, _device, order) => {
+  const line = lineByRequest(order, request);
+  const article = state.menuItem(whole(request, 'o'));
+  const options = readOptions(state, listValue(request, 'options') ?? []);
+  if (!line?.choices || !article) {
+    return replyError('WARNING', 'This set-menu choice cannot be changed');
+  }
+  if (!options) {
+    return malformed('options');
+  }
+  const groupId = whole(request, 'l');
+  const note = request.query.has('note') ? noteText(text(request, 'note')) : undefined;
+  const choice: SetMenuChoice = {
+    articleId: article.i,
+    groupId,
+    title: article.t,
+    ...(note ? { note } : {}),
+    options,
+    status: 'NEW',
+  };
+  const at = line.choices.findIndex((other) => other.groupId === groupId);
+  if (at >= 0) {
+    line.choices[at] = choice;
+  } else {
+    line.choices.push(choice);
+  }
+  return undefined;
+});
+
+const splitSetMenu = changingOrder((state, _request, _device, order) => {
+  const line = order.lines.find((other) => other.id === whole(_request, 'i'));
+  if (!line?.choices) {
+    return replyError('WARNING', 'This line is no set menu');
+  }
+  while (line.count.gt(1)) {
+    line.count = line.count.minus(1);
+    addLine(state, order, {
+      ...line,
+      count: new Decimal(1),
+      choices: line.choices.map((choice) => ({ ...choice })),
+    });
+  }
+  return undefined;
+});
+
+function discountEntry(state: DemoState, request: DemoRequest) {
+  return (
+    state.lists.discounts.find((entry) => entry.id === whole(request, 'dt')) ??
+    state.lists.discounts.find((entry) => entry.discountId === whole(request, 'fd'))
+  );
+}
+
+const RIGHT_OF_DISCOUNT = { defined: 'gxd', free: 'gfd', other: 'gdor' } as const;
+
+const setDiscount = changingOrder((state, request, device, order) => {
+  const entries = listValue(request, 'si');
+  if (!entries) {
+    return malformed('si');
+  }
+  const entry = discountEntry(state, request);
+  const refused = refusal(
+    state,
+    device,
+    RIGHT_OF_DISCOUNT[entry?.type ?? 'free'],
+    text(request, 'idtxt'),
+  );
+  if (refused) {
+    return refused;
+  }
+  const percentage = decimal(request, 'p') ?? ZERO;
+  const amount = decimal(request, 'd') ?? ZERO;
+  const fromEntry = entry?.type === 'defined' || entry?.type === 'other';
+  const percent = percentage.gt(0) || (fromEntry && (readDecimal(entry.percentage) ?? ZERO).gt(0));
+  const value = percentage.gt(0)
+    ? percentage
+    : amount.gt(0)
+      ? amount
+      : fromEntry
+        ? (readDecimal(percent ? entry.percentage : entry.amount) ?? ZERO)
+        : ZERO;
+  if (value.lt(0) || (percent && value.gt(100))) {
+    return replyError('WARNING', 'This discount cannot be given');
+  }
+  const discount: LineDiscount | undefined = value.isZero()
+    ? undefined
+    : { percent, value, text: entry?.dtxt ?? 'Discount' };
+  if (entries.length === 0) {
+    order.discount = discount;
+    return undefined;
+  }
+  for (const selected of entries) {
+    const line = findLine(order, selected);
+    if (line && line.kind === 'SALES') {
+      line.discount = discount;
+    }
+  }
+  return undefined;
+});
+
+function repriceNewLines(state: DemoState, order: DemoOrder): void {
+  for (const line of order.lines) {
+    if (line.kind === 'SALES' && line.status === 'NEW') {
+      line.price = menuPrice(state, order, line.articleId);
+    }
+  }
+}
+
+const setRecyclingDeposits = changingOrder((state, request, _device, order) => {
+  const entries = listValue(request, 's');
+  if (!entries) {
+    return malformed('s');
+  }
+  for (const entry of entries) {
+    const deposit = state.lists.recyclingDeposits.find(
+      (seed) => seed.id === entryNumber(entry, 'i'),
+    );
+    if (!deposit) {
+      continue;
+    }
+    const count = new Decimal(entryNumber(entry, 'c'));
+    const line = order.lines.find(
+      (other) => other.kind === 'RECYCLING' && other.depositId === deposit.id,
+    );
+    if (line && count.isZero()) {
+      order.lines = order.lines.filter((other) => other !== line);
+    } else if (line) {
+      line.count = count;
+    } else if (!count.isZero()) {
+      addLine(state, order, {
+        kind: 'RECYCLING',
+        articleId: 0,
+        depositId: deposit.id,
+        title: deposit.txt,
+        price: readDecimal(deposit.price) ?? ZERO,
+        count,
+        status: 'NEW',
+      });
+    }
+  }
+  return undefined;
+});
+
+/** A copy of the order whose equal confirmed lines are joined; the order itself stays. */
+function consolidated(order: DemoOrder): DemoOrder {
+  const copy = { ...order, lines: order.lines.map((line) => ({ ...line })) };
+  consolidate(copy);
+  return copy;
+}
+
+function orderById(state: DemoState, request: DemoRequest, device: DeviceSession): Reply {
+  const order = state.orders.get(whole(request, 'i'));
+  if (!order) {
+    return replyError('WARNING', 'This order does not exist');
+  }
+  return json(orderReply(state, flag(request, 'cs') ? consolidated(order) : order, device));
+}
+
+function selectOrder(state: DemoState, request: DemoRequest, device: DeviceSession): Reply {
+  const order = state.orders.get(whole(request, 'i'));
+  if (!order) {
+    return replyError('WARNING', 'This order does not exist');
+  }
+  device.currentOrderId = order.id;
+  device.currentAreaId = order.areaId;
+  return json({});
+}
+
+function openOrder(state: DemoState, request: DemoRequest, device: DeviceSession): Reply {
+  const order = state.currentOrder(device);
+  if (!order) {
+    return replyError('WARNING', 'No order is selected on this device');
+  }
+  return json(orderReply(state, flag(request, 'cs') ? consolidated(order) : order, device));
+}
+
+function orderStatus(state: DemoState, order: DemoOrder): string {
+  if (order.closed) {
+    return 'CLOSED';
+  }
+  if (payments(order).length > 0) {
+    return isSettled(state, order) ? 'PAID' : 'PAYING';
+  }
+  return 'OPEN';
+}
+
+const registerPaymentRequest = onOrder((state, request, device, order) => {
+  const tender = state.tender(whole(request, 'i'));
+  if (!tender) {
+    return replyError('WARNING', 'Unknown payment method');
+  }
+  const amount = decimal(request, 'c');
+  if (!amount || amount.isZero()) {
+    return replyError('WARNING', 'There is no amount to pay');
+  }
+  const pin = text(request, 'idtxt');
+  const keepOpen = flag(request, 'isOpenOrder');
+  const relationId = whole(request, 'r') || whole(request, 'ir') || order.relationId;
+  let refused = keepOpen ? refusal(state, device, 'kooaep', pin) : undefined;
+  if (!refused && tender.s & 128) {
+    refused = refusal(state, device, 'capay', pin);
+    const account = relationId === undefined ? undefined : state.accountOfRelation(relationId);
+    if (!refused && !account) {
+      refused = replyError('WARNING', 'Choose a customer with a customer account');
+    } else if (!refused && account && account.balance.plus(account.limit).lt(amount)) {
+      refused = replyError('WARNING', 'The customer account has not enough credit');
+    }
+  }
+  refused ??= pinRefusal(state, request);
+  if (refused) {
+    return refused;
+  }
+  if (relationId) {
+    order.relationId = relationId;
+  }
+  order.keepOpen = keepOpen;
+  registerPayment(state, order, tender.i, amount, decimal(request, 'tip') ?? ZERO);
+  return json(orderReply(state, order, device));
+});
+
+const removePayment = changingOrder((_state, request, _device, order) => {
+  const payment = order.lines.find(
+    (line) => line.id === whole(request, 'i') && line.kind === 'TENDER',
+  );
+  if (!payment) {
+    return replyError('WARNING', 'This payment is not on the order');
+  }
+  // Change and rounding belong to the payment that settled the order.
+  order.lines = order.lines.filter(
+    (line) =>
+      line !== payment &&
+      !(line.kind === 'TENDER' && line.title === 'Change') &&
+      !(line.kind === 'AUX' && line.title === 'Rounding'),
+  );
+  return undefined;
+});
+
+const closeAfterPayment: ActionHandler = (state, _request, device) => {
+  const order = state.currentOrder(device);
+  if (!order) {
+    return replyError('WARNING', 'No order is selected on this device');
+  }
+  if (!order.closed) {
+    if (!isSettled(state, order) && (chargedLines(order).length > 0 || amountDue(order).gt(0))) {
+      return replyError('WARNING', `Order #${order.number} is not paid in full`);
+    }
+    closeOrder(state, order);
+  }
+  return json({ msg: `Order #${order.number} is closed`, co: orderReply(state, order, device) });
+};
+
+const cancelOrder = onOrder((state, _request, device, order) => {
+  order.lines = order.lines.filter((line) => line.status !== 'NEW');
+  for (const line of order.lines) {
+    line.choices = line.choices?.filter((choice) => choice.status !== 'NEW');
+  }
+  if (order.lines.length === 0) {
+    state.orders.delete(order.id);
+    device.currentOrderId = undefined;
+  } else {
+    order.needsCommit = false;
+  }
+  return json({});
+});
+
+const setCashAction: ActionHandler = (state, request, device) => {
+  const action = state.lists.cashActions.find((entry) => entry.id === whole(request, 'i'));
+  const amount = decimal(request, 'p');
+  if (!action || !amount || amount.lte(0)) {
+    return replyError('WARNING', 'This cash action cannot be done');
+  }
+  const areaId = device.currentAreaId ?? device.user?.facilityId ?? 0;
+  const order = createOrder(state, areaId, 0, device.user?.name ?? '');
+  order.cashActionId = action.id;
+  addLine(state, order, {
+    kind: 'AUX',
+    articleId: 0,
+    title: action.title,
+    price: action.type === 'out' ? amount.negated() : amount,
+    count: new Decimal(1),
+    status: 'NEW',
+  });
+  device.currentOrderId = order.id;
+  return json(orderReply(state, order, device));
+};
+
+/** The order requests on /pm, with the payment service's requests. */
+export const ORDER_ACTIONS: Record<string, ActionHandler> = {
+  '40': selectOrder,
+  '42': selectOrder,
+  '80': openOrder,
+  '41': orderById,
+  '422': orderById,
+  '50': onOrder((state, request, device, order) => {
+    commitOrder(order);
+    if (flag(request, 'cs')) {
+      consolidate(order);
+    }
+    return json(orderReply(state, order, device));
+  }),
+  '55': cancelOrder,
+  '82': (state, _request, device) => {
+    const order = state.currentOrder(device);
+    return order
+      ? json({ status: orderStatus(state, order) })
+      : replyError('WARNING', 'No order is selected on this device');
+  },
+  '81': onOrder((state, request, device, order) => {
+    const entries = listValue(request, 'si');
+    if (!entries) {
+      return malformed('si');
+    }
+    const lines = entries.flatMap((entry) => {
+      const line = findLine(order, entry);
+      const count = entryDecimal(entry, 'c');
+      return line ? [{ ...line, count: count && !count.isZero() ? count : line.count }] : [];
+    });
+    return json(orderReply(state, { ...order, lines, discount: undefined }, device));
+  }),
+  '20': onOrder(orderArticle),
+  '24': updateSetMenuChoice,
+  '17': splitSetMenu,
+  '27': setLineOptions,
+  '28': setLineOptions,
+  '60': changeRelatively,
+  '61': changeAbsolutely,
+  '66': setNote,
+  '100': changingOrder((_state, request, _device, order) => {
+    const line = lineByRequest(order, request);
+    if (!line) {
+      return replyError('WARNING', 'This line is not on the order');
+    }
+    line.serviceLevel = whole(request, 'lid') || undefined;
+    return undefined;
+  }),
+  '64': removePayment,
+  '414': onOrder(() => json({})),
+  '67': changingOrder((_state, request, _device, order) => {
+    order.description = noteText(text(request, 's'));
+  }),
+  '68': changingOrder((_state, request, _device, order) => {
+    order.guests = Math.max(0, whole(request, 'o'));
+  }),
+  '69': changingOrder((_state, request, _device, order) => {
+    order.pagerNumber = text(request, 'i');
+  }),
+  '71': setDiscount,
+  '72': (state) => json(state.lists.discounts),
+  '76': changingOrder((_state, request, _device, order) => {
+    order.shippingTime = Math.max(0, whole(request, 'time'));
+    order.salesType = order.shippingTime > 0 ? whole(request, 'type') : 0;
+  }),
+  '99': (state, request, device) => {
+    const order = state.orders.get(whole(request, 's'));
+    if (!order || order.closed) {
+      return replyError('WARNING', 'This order cannot be changed');
+    }
+    order.serviceLevel = 0;
+    order.lines.forEach((line) => (line.serviceLevel = undefined));
+    return json(orderReply(state, order, device));
+  },
+  '601': changingOrder((state, request, _device, order) => {
+    const level = whole(request, 'level_id');
+    if (level && !state.lists.serviceLevels.some((entry) => entry.i === level)) {
+      return replyError('WARNING', 'Unknown service level');
+    }
+    order.serviceLevel = level;
+    return undefined;
+  }),
+  '1510': (state, _request, device) => {
+    const active = state.currentOrder(device)?.priceLevelId ?? state.lists.priceLevels[0]?.id;
+    return json(
+      state.lists.priceLevels.map(({ id, number, name }) => ({
+        id,
+        number,
+        name,
+        active: id === active,
+      })),
+    );
+  },
+  '1520': changingOrder((state, request, device, order) => {
+    const level = state.lists.priceLevels.find((entry) => entry.id === whole(request, 'pl'));
+    if (!level) {
+      return replyError('WARNING', 'Unknown price level');
+    }
+    const refused = refusal(state, device, 'pl', text(request, 'idtxt'));
+    if (refused) {
+      return refused;
+    }
+    order.priceLevelId = level.id;
+    repriceNewLines(state, order);
+    return undefined;
+  }),
+  '1521': changingOrder((state, _request, _device, order) => {
+    order.priceLevelId = undefined;
+    repriceNewLines(state, order);
+  }),
+  '1120': changingOrder((state, request, _device, order) => {
+    const relation = state.relation(whole(request, 'r'));
+    if (!relation) {
+      return replyError('WARNING', 'Unknown customer');
+    }
+    order.relationId = relation.i;
+    return undefined;
+  }),
+  '1121': changingOrder((_state, _request, _device, order) => {
+    order.relationId = undefined;
+  }),
+  '1130': onOrder((state, request, device, order) => {
+    const tag = text(request, 'c').toUpperCase();
+    const relation = tag ? state.relations.find((entry) => entry.tag === tag) : undefined;
+    if (relation) {
+      order.relationId = relation.i;
+    }
+    return json({
+      hasSetRelation: relation !== undefined,
+      pl: order.priceLevelId ?? 0,
+      ...orderReply(state, order, device),
+    });
+  }),
+  '26': (state, request) => {
+    const articleId = whole(request, 'c');
+    const group =
+      articleId === 0 ? state.extraOptions.global : state.extraOptions.articles[String(articleId)];
+    const toNode = (option: { i: number; t: string; tp: string }) => ({
+      i: option.i,
+      t: option.t,
+      dstxt: '',
+      clr: 4294967295,
+      tp: option.tp,
+      utp: '',
+      s: 1024,
+      c: [],
+    });
+    return json({
+      m: {
+        title: group?.title ?? state.menuItem(articleId)?.t ?? '',
+        options: (group?.options ?? []).map(toNode),
+        ...(articleId === 0 ? {} : { min: group?.min ?? 0, max: group?.max ?? 0 }),
+      },
+    });
+  },
+  '150': onOrder((state, _request, _device, order) =>
+    json({
+      packages: state.lists.recyclingDeposits.map((deposit) => ({
+        id: deposit.id,
+        txt: deposit.txt,
+        price: deposit.price,
+        selected: Number(
+          order.lines.find((line) => line.kind === 'RECYCLING' && line.depositId === deposit.id)
+            ?.count ?? 0,
+        ),
+      })),
+    }),
+  ),
+  '155': setRecyclingDeposits,
+  '121': (state) => json({ te: state.tenders.te }),
+  '75': (state) => json(state.lists.cashActions),
+  '1170': (state) => json(state.lists.eftDevices),
+  '130': registerPaymentRequest,
+  '200': closeAfterPayment,
+  '21': setCashAction,
+  '56': (state, _request, device) => {
+    const order = state.currentOrder(device);
+    if (order?.cashActionId !== undefined && !order.closed) {
+      state.orders.delete(order.id);
+      device.currentOrderId = undefined;
+    }
+    return json({});
+  },
+};

@@ -1,0 +1,33 @@
+import type { DemoState, DemoUser, DeviceSession } from './state.ts';
+
+/** The session block `s` of the login reply; order replies carry it too. */
+export function sessionBlock(
+  state: DemoState,
+  user: DemoUser | undefined,
+  device: DeviceSession,
+): Record<string, unknown> {
+  if (!user) {
+    return { s: 0 };
+  }
+  const order = state.currentOrder(device);
+  const openOrder = order !== undefined && !order.closed;
+  return {
+    s: 1,
+    m: user.mode,
+    cs: {
+      a: openOrder,
+      ps: openOrder && order.lines.some((line) => line.kind === 'TENDER'),
+    },
+    fd: { i: user.facilityId, d: user.facilityName },
+    li: { l: user.language },
+    u: { f: user.name, ur: user.rights },
+    shiftStartTime: device.startedAt,
+    customerAccountsEnabled: true,
+    hasSalesChannels: true,
+    orderCancellationReasonEnabled: false,
+    availableTicketTypes: ['regular', 'justification'],
+    simplifiedTicketEnabled: true,
+    scanServicesEnabled: false,
+    tippingEnabled: true,
+  };
+}

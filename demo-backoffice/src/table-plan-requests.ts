@@ -1,0 +1,231 @@
+import type { ActionHandler } from './action-requests.ts';
+import { json, replyError, type DemoRequest, type Reply } from './http-util.ts';
+import {
+  addLine,
+  areaOrderEntry,
+  createOrder,
+  openOrdersIn,
+  orderReply,
+  type DemoOrder,
+} from './orders.ts';
+import { entryDecimal, entryNumber, jsonList, noteText, text, whole } from './request-values.ts';
+import { refusal } from './rights.ts';
+import type { AreaSeed, DemoState, DeviceSession } from './state.ts';
+
+const MINUTES_PER_ATTENTION_STEP = 5;
+
+/** The area record as the table plan reads it, with its live order and guest counts. */
+export function areaRecord(state: DemoState, area: AreaSeed): Record<string, unknown> {
+  const orders = openOrdersIn(state, state.areaIdsUnder(area.i));
+  const waitingSince = Math.min(
+    ...orders.map((order) => order.servedAt ?? order.createdAt),
+    Date.now(),
+  );
+  return {
+    ...area,
+    oc: orders.length,
+    ol: orders.reduce((sum, order) => sum + order.guests, 0),
+    al: orders.length
+      ? Math.floor((Date.now() - waitingSince) / 60_000 / MINUTES_PER_ATTENTION_STEP)
+      : 0,
+    c: area.c.map((child) => areaRecord(state, child)),
+  };
+}
+
+function areaOf(state: DemoState, request: DemoRequest): AreaSeed | undefined {
+  return state.area(whole(request, 'f'));
+}
+
+const unknownArea = () => replyError('WARNING', 'This area does not exist');
+
+function areaReply(state: DemoState, request: DemoRequest): Reply {
+  const area = areaOf(state, request);
+  return area ? json({ fa: { f: areaRecord(state, area) } }) : unknownArea();
+}
+
+function ordersInArea(state: DemoState, area: AreaSeed, withClosed: boolean): DemoOrder[] {
+  const ids = state.areaIdsUnder(area.i);
+  const closed = withClosed
+    ? [...state.orders.values()].filter((order) => order.closed && ids.includes(order.areaId))
+    : [];
+  return [...openOrdersIn(state, ids), ...closed];
+}
+
+const areaOrders = (state: DemoState, orders: DemoOrder[]) =>
+  json({ oh: { oh: orders.map((order) => areaOrderEntry(state, order)) } });
+
+/** Moves lines (all of them, or the counts listed) of one order into a new order on the target. */
+function moveLines(
+  state: DemoState,
+  device: DeviceSession,
+  source: DemoOrder,
+  targetId: number,
+  guests: number,
+  entries: Record<string, unknown>[],
+): DemoOrder {
+  const target = createOrder(state, targetId, guests, device.user?.name ?? source.waiter);
+  target.relationId = source.relationId;
+  for (const entry of entries) {
+    const line = source.lines.find((other) => other.id === entryNumber(entry, 'i'));
+    if (!line || line.kind === 'TENDER') {
+      continue;
+    }
+    const count = entryDecimal(entry, 'c') ?? line.count;
+    if (count.abs().gte(line.count.abs())) {
+      source.lines = source.lines.filter((other) => other !== line);
+      target.lines.push({ ...line, sequence: target.nextSequence++ });
+    } else {
+      line.count = line.count.minus(count);
+      addLine(state, target, { ...line, count });
+    }
+  }
+  target.needsCommit = false;
+  return target;
+}
+
+const moveOrder: ActionHandler = (state, request, device) => {
+  const refused = refusal(state, device, 'mo', text(request, 'idtxt'));
+  if (refused) {
+    return refused;
+  }
+  const from = whole(request, 'fm');
+  const to = state.area(whole(request, 'f'));
+  const entries = jsonList(text(request, 'si') || '[]');
+  if (!to) {
+    return unknownArea();
+  }
+  if (!entries) {
+    return replyError('WARNING', 'The value of si cannot be read');
+  }
+  const current = state.currentOrder(device);
+  const guests = whole(request, 'np');
+  if (entries.length > 0) {
+    if (!current || current.closed || current.areaId !== from) {
+      return replyError('WARNING', 'Select the order to move lines from first');
+    }
+    const target = moveLines(state, device, current, to.i, guests, entries);
+    return json({ newordid: target.id });
+  }
+  const moved =
+    current && !current.closed && current.areaId === from ? [current] : openOrdersIn(state, [from]);
+  if (moved.length === 0) {
+    return replyError('WARNING', 'There is no order to move');
+  }
+  for (const order of moved) {
+    order.areaId = to.i;
+    order.guests = guests || order.guests;
+  }
+  return json({ newordid: moved[0].id });
+};
+
+/** Joins every open order of the listed tables and of the target into the target's first. */
+const mergeOrders: ActionHandler = (state, request, device) => {
+  const to = state.area(whole(request, 'f'));
+  const entries = jsonList(noteText(text(request, 'sf')));
+  if (!to) {
+    return unknownArea();
+  }
+  if (!entries) {
+    return replyError('WARNING', 'The value of sf cannot be read');
+  }
+  const tables = [to.i, ...entries.map((entry) => entryNumber(entry, 'i'))];
+  const orders = openOrdersIn(state, tables).sort(
+    (a, b) => Number(b.areaId === to.i) - Number(a.areaId === to.i) || a.createdAt - b.createdAt,
+  );
+  const [target, ...others] = orders;
+  if (!target) {
+    return replyError('WARNING', 'There is no order to merge');
+  }
+  target.areaId = to.i;
+  for (const order of others) {
+    for (const line of order.lines) {
+      target.lines.push({ ...line, sequence: target.nextSequence++ });
+    }
+    target.guests += order.guests;
+    target.relationId ??= order.relationId;
+    state.orders.delete(order.id);
+    if (device.currentOrderId === order.id) {
+      device.currentOrderId = target.id;
+    }
+  }
+  return json({ msg: `${orders.length} orders merged into order #${target.number}` });
+};
+
+/** The table-plan requests on /pm: areas, their orders, new orders, moving and merging. */
+export const TABLE_PLAN_ACTIONS: Record<string, ActionHandler> = {
+  '1': areaReply,
+  '3': (state, request) => {
+    const area = areaOf(state, request);
+    return area
+      ? json({
+          fa: { f: areaRecord(state, area) },
+          oh: { oh: ordersInArea(state, area, false).map((order) => areaOrderEntry(state, order)) },
+        })
+      : unknownArea();
+  },
+  '2': (state, request, device) => {
+    const area = areaOf(state, request);
+    if (!area) {
+      return unknownArea();
+    }
+    device.currentAreaId = area.i;
+    return json({ fa: { f: areaRecord(state, area) } });
+  },
+  '30': (state, request, device) => {
+    const area = areaOf(state, request);
+    if (!area) {
+      return unknownArea();
+    }
+    const order = createOrder(
+      state,
+      area.i,
+      Math.max(0, whole(request, 'o')),
+      device.user?.name ?? '',
+    );
+    device.currentAreaId = area.i;
+    device.currentOrderId = order.id;
+    return json({});
+  },
+  '10': (state, _request, device) => {
+    const order = state.currentOrder(device);
+    return order
+      ? json(orderReply(state, order, device))
+      : replyError('WARNING', 'No order is selected on this device');
+  },
+  '32': (state, request) => {
+    const number = whole(request, 'fn');
+    const tables: AreaSeed[] = [];
+    const walk = (node: AreaSeed): void => {
+      if (node.n === number && node.cc === 0) {
+        tables.push(node);
+      }
+      node.c.forEach(walk);
+    };
+    walk(state.areaTree);
+    return json(tables.map((table) => ({ f: areaRecord(state, table) })));
+  },
+  '101': (state, request) => {
+    const area = areaOf(state, request);
+    return area
+      ? json({
+          sp: area.c.filter((child) => child.cc > 0).map((child) => areaRecord(state, child)),
+        })
+      : unknownArea();
+  },
+  '90': (state, request) => {
+    const area = areaOf(state, request);
+    return area
+      ? areaOrders(state, ordersInArea(state, area, text(request, 'm') === '4'))
+      : unknownArea();
+  },
+  '35': (state, _request, device) => {
+    const order = state.currentOrder(device);
+    if (!order) {
+      return replyError('WARNING', 'No order is selected on this device');
+    }
+    order.servedAt = Date.now();
+    return json({});
+  },
+  '190': moveOrder,
+  '195': mergeOrders,
+};
