@@ -1,0 +1,61 @@
+import { AmountHelpers } from '../models/amount-helpers';
+import type { Settings } from '../services/settings';
+
+/** Trees written by 1.9.4 or older keep the inactivity time in minutes. */
+const LAST_VERSION_WITH_MINUTES = AmountHelpers.versionToNumber('1.9.4');
+const MAX_INACTIVITY_SECONDS = 300;
+
+/**
+ * Brings the tree up to the running version. Returns true when the tree changed and must be saved.
+ */
+export function migrateSettingsVersion(settings: Settings, runningVersion: string): boolean {
+  const stored = AmountHelpers.versionToNumber(settings.app_version);
+  if (stored === AmountHelpers.versionToNumber(runningVersion)) {
+    return false;
+  }
+  settings.app_version = runningVersion;
+  migrateInactivityLogoutOption(settings, stored);
+  return true;
+}
+
+export function migrateInactivityLogoutOption(settings: Settings, storedVersion: number): void {
+  if (storedVersion > LAST_VERSION_WITH_MINUTES) {
+    return;
+  }
+  const login = settings.appearanceSettings?.login;
+  if (!login) {
+    return;
+  }
+  const minutes: unknown = login.inactivity_login_minutes;
+  login.inactivity_login_seconds =
+    typeof minutes === 'number' && Number.isFinite(minutes)
+      ? Math.min(60 * minutes, MAX_INACTIVITY_SECONDS)
+      : 60;
+  delete login.inactivity_login_minutes;
+}
+
+/** The on-screen keyboard is switched on for Linux desktops (terminals without a soft keyboard). */
+export function applyOnScreenKeyboardDefault(settings: Settings, userAgent: string): void {
+  const misc = settings.miscellaneousSettings;
+  if (misc && !misc.app_keyboard) {
+    misc.app_keyboard = userAgent.includes('Linux') && !userAgent.includes('Android');
+  }
+}
+
+const PIXEL_VARIABLES = new Set(['product_font_size', 'order_big', 'order_small']);
+
+/** The menu appearance as CSS variables, "--key" to value, px where the value is a size. */
+export function menuCssVariables(settings: Settings): [string, string][] {
+  const menu: Record<string, unknown> = { ...(settings.appearanceSettings?.menu ?? {}) };
+  menu['max_columns-stock'] = settings.appearanceSettings?.stocks?.max_columns;
+  return Object.entries(menu)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([key, value]) => [`--${key}`, `${String(value)}${PIXEL_VARIABLES.has(key) ? 'px' : ''}`]);
+}
+
+export function setMenuSettingsToCssVariables(settings: Settings, root: HTMLElement): void {
+  root.style.removeProperty('--row-height');
+  for (const [name, value] of menuCssVariables(settings)) {
+    root.style.setProperty(name, value);
+  }
+}
