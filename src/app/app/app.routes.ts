@@ -67,17 +67,13 @@ export const PAGE_REGISTRY = [
     import('../pages/settings/http-timeout/http-timeout.page').then((m) => m.HttpTimeoutPage),
   ),
   page('InputSettingsPage', 'input-settings', 'off', () =>
-    import('../pages/settings/input-settings/input-settings.page').then(
-      (m) => m.InputSettingsPage,
-    ),
+    import('../pages/settings/input-settings/input-settings.page').then((m) => m.InputSettingsPage),
   ),
   page('MenuSettingsPage', 'menu-settings', 'off', () =>
     import('../pages/settings/menu-settings/menu-settings.page').then((m) => m.MenuSettingsPage),
   ),
   page('LoginSettingsPage', 'login-settings', 'off', () =>
-    import('../pages/settings/login-settings/login-settings.page').then(
-      (m) => m.LoginSettingsPage,
-    ),
+    import('../pages/settings/login-settings/login-settings.page').then((m) => m.LoginSettingsPage),
   ),
   page('PaymentSettingsPage', 'payment-settings', 'off', () =>
     import('../pages/settings/payment-settings/payment-settings.page').then(
@@ -88,9 +84,7 @@ export const PAGE_REGISTRY = [
     import('../pages/settings/settings.page').then((m) => m.SettingsPage),
   ),
   page('StockSettingsPage', 'stock-settings', 'off', () =>
-    import('../pages/settings/stock-settings/stock-settings.page').then(
-      (m) => m.StockSettingsPage,
-    ),
+    import('../pages/settings/stock-settings/stock-settings.page').then((m) => m.StockSettingsPage),
   ),
   page('ShiftsPage', 'shifts', 'off', () =>
     import('../pages/shifts/shifts.page').then((m) => m.ShiftsPage),

@@ -26,5 +26,4 @@ describe('BrandTranslationService', () => {
     expect(service.sideMenuUserIcon()).toBe(icon);
     expect(service.tutorialsAddress()).toBe(address);
   });
-
 });

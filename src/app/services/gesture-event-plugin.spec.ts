@@ -20,7 +20,13 @@ class GestureHostComponent {
 
 function touch(type: string, target: EventTarget, x: number, y: number) {
   target.dispatchEvent(
-    new PointerEvent(type, { pointerId: 7, clientX: x, clientY: y, pointerType: 'touch', bubbles: true }),
+    new PointerEvent(type, {
+      pointerId: 7,
+      clientX: x,
+      clientY: y,
+      pointerType: 'touch',
+      bubbles: true,
+    }),
   );
 }
 

@@ -144,10 +144,20 @@ describe('GestureRecognizerSet', () => {
   it('ignores the secondary mouse button', () => {
     record(new GestureRecognizerSet(element), 'tap');
     element.dispatchEvent(
-      new PointerEvent('pointerdown', { pointerId: 1, pointerType: 'mouse', button: 2, bubbles: true }),
+      new PointerEvent('pointerdown', {
+        pointerId: 1,
+        pointerType: 'mouse',
+        button: 2,
+        bubbles: true,
+      }),
     );
     document.dispatchEvent(
-      new PointerEvent('pointerup', { pointerId: 1, pointerType: 'mouse', button: 2, bubbles: true }),
+      new PointerEvent('pointerup', {
+        pointerId: 1,
+        pointerType: 'mouse',
+        button: 2,
+        bubbles: true,
+      }),
     );
     expect(types()).toEqual([]);
   });

@@ -279,7 +279,10 @@ export class GestureRecognizerSet {
     return { deltaX, deltaY, distance: Math.hypot(deltaX, deltaY) };
   }
 
-  private emitPan(phase: 'panstart' | 'panmove' | 'panend' | 'pancancel', event: PointerEvent): void {
+  private emitPan(
+    phase: 'panstart' | 'panmove' | 'panend' | 'pancancel',
+    event: PointerEvent,
+  ): void {
     const emitted = this.emit(phase, event);
     this.emit('pan', event, emitted);
     if (phase === 'panstart' || phase === 'panmove') {

@@ -75,7 +75,10 @@ export class PageNavigator {
 
 function pageNameOfUrl(url: string): PageName | undefined {
   const path = url.split(/[?#]/, 1)[0];
-  const segment = path.split('/').find((part) => part !== '')?.split(';', 1)[0];
+  const segment = path
+    .split('/')
+    .find((part) => part !== '')
+    ?.split(';', 1)[0];
   return segment === undefined ? undefined : pageBySegment(decodeURIComponent(segment))?.name;
 }
 

@@ -1,6 +1,14 @@
 import { LowerCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline, settingsOutline } from 'ionicons/icons';
@@ -20,7 +28,17 @@ export const NAVBAR_LOGO =
 /** The title bar of the working pages: side-menu button, brand logo, title and the pages' own slots. */
 @Component({
   selector: 'header-navbar-component',
-  imports: [IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonButton, IonIcon, IonTitle, TranslatePipe, LowerCasePipe],
+  imports: [
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    TranslatePipe,
+    LowerCasePipe,
+  ],
   templateUrl: './header-navbar.component.html',
   styleUrl: './header-navbar.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,11 +64,15 @@ export class HeaderNavbarComponent {
 
   readonly shMenuButton = computed(() => !this._isPlatformMobile() || !this.shLinesSelected());
   readonly shResetButton = computed(
-    () => this.activeView() === 'split-move' && !!this._isPlatformMobile() && this.shLinesSelected(),
+    () =>
+      this.activeView() === 'split-move' && !!this._isPlatformMobile() && this.shLinesSelected(),
   );
   readonly shSettingsView = computed(() => this.activeView() === 'settings');
   readonly shMenuView = computed(() => this.activeView() === 'menu');
   readonly shUnsavedMark = computed(() => !!this._isOrderUnCommited() || !!this._hasNewItem());
+  readonly menuTitle = computed(
+    () => (this.shUnsavedMark() ? '*' : '') + (this._componentTitle() ?? ''),
+  );
   readonly shOrderSummary = computed(() => !!this._shHideMobileScreensForSearchProduct());
   readonly itemCountText = computed(() => {
     const count = this._menuOrderedItems();

@@ -1,5 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonHeader, IonToolbar, ModalController } from '@ionic/angular';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { pickByFlavour } from '../../app/brand-edition';
@@ -15,7 +22,11 @@ import { BrandTranslationService } from '../../services/brand-translation-servic
 })
 export class WelcomeModalComponent {
   private readonly modalController = inject(ModalController);
-  readonly logo = pickByFlavour({ velto: 'logo.svg', vorevudorize: 'logo.svg', orvo: 'logo_color.png' });
+  readonly logo = pickByFlavour({
+    velto: 'logo.svg',
+    vorevudorize: 'logo.svg',
+    orvo: 'logo_color.png',
+  });
   readonly brandText = inject(BrandTranslationService).brandTranslation();
 
   closeModal(): void {

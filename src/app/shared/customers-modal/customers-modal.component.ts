@@ -13,4 +13,3 @@ import { injectPageParams } from '../../services/page-navigator';
 export class CustomersModal {
   readonly params = injectPageParams();
 }
-
