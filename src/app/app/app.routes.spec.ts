@@ -1,0 +1,120 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { dismissAllModals, waitForTopModal } from '../../testing/dialogs';
+import { PageNavigator } from '../services/page-navigator';
+import { PAGE_REGISTRY, pageBySegment, routes } from './app.routes';
+
+describe('page registry', () => {
+  it('holds the 26 pages in their order, with unique names and link segments', () => {
+    expect(PAGE_REGISTRY.map((entry) => [entry.name, entry.segment, entry.priority])).toEqual([
+      ['CustomerAccountDetailsPage', 'customer-account-details', 'off'],
+      ['CustomerAccountsPage', 'customer-accounts', 'off'],
+      ['FacilitiesAndOrdersPage', 'facilities-and-orders', 'off'],
+      ['FacilitiesPage', 'facilities', 'off'],
+      ['LoginPage', 'login', 'off'],
+      ['MenuPage', 'menu', 'high'],
+      ['PaymentScreenPage', 'payment-screen', 'off'],
+      ['ReceiptPage', 'receipt', 'off'],
+      ['SearchOrdersPage', 'search-orders', 'off'],
+      ['SelfServiceStatusPage', 'self-service-status', 'off'],
+      ['FacilitiesSettingsPage', 'facilities-settings', 'off'],
+      ['HardwareSettingsPage', 'hardware-settings', 'off'],
+      ['HttpTimeoutPage', 'http-timeout', 'off'],
+      ['InputSettingsPage', 'input-settings', 'off'],
+      ['MenuSettingsPage', 'menu-settings', 'off'],
+      ['LoginSettingsPage', 'login-settings', 'off'],
+      ['PaymentSettingsPage', 'payment-settings', 'off'],
+      ['SettingsPage', 'settings', 'off'],
+      ['StockSettingsPage', 'stock-settings', 'off'],
+      ['ShiftsPage', 'shifts', 'off'],
+      ['StockPage', 'stock', 'off'],
+      ['WebLinksPage', 'web-links', 'off'],
+      ['UnexpectedPaymentsPage', 'unexpected-payments', 'off'],
+      ['SplitMoveOrderPage', 'split-move-order', 'off'],
+      ['CustomersModal', 'customers_modal', 'low'],
+      ['ScanCustomersModal', 'scan_customers_modal', 'low'],
+    ]);
+    expect(PAGE_REGISTRY.every((entry) => entry.defaultHistory.length === 0)).toBe(true);
+  });
+
+  it.each(
+    PAGE_REGISTRY.filter((entry) => entry.name !== 'LoginPage').map(
+      (entry) => [entry.name, entry] as const,
+    ),
+  )('%s opens a page that shows its name', async (name, entry) => {
+    TestBed.configureTestingModule({
+      providers: [provideRouter(routes), provideTranslateService({ lang: 'en' })],
+    });
+    const fixture = TestBed.createComponent(await entry.load());
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('.page-placeholder-name')?.textContent).toBe(name);
+    expect(pageBySegment(entry.segment)?.name).toBe(name);
+  });
+
+  it('the reload check sees "login" in the login settings address too', () => {
+    const loginRoutes = routes.filter((route) => route.path?.includes('login'));
+    expect(loginRoutes.map((route) => route.path)).toEqual(['login', 'login-settings']);
+  });
+});
+
+describe('PageNavigator', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideRouter(routes), provideTranslateService({ lang: 'en' })],
+    });
+  });
+
+  afterEach(() => dismissAllModals());
+
+  it('sets a page as root by name with its parameters, and its address carries the link segment', async () => {
+    const harness = await RouterTestingHarness.create();
+    const navigator = TestBed.inject(PageNavigator);
+    await navigator.setRoot('MenuPage', { facilityId: 3, activeTableName: 'Table 5' });
+    harness.detectChanges();
+    await harness.fixture.whenStable();
+
+    expect(TestBed.inject(Router).url).toBe('/menu');
+    expect(navigator.activePageName()).toBe('MenuPage');
+    const page = harness.routeNativeElement as HTMLElement;
+    expect(page.querySelector('.page-placeholder-name')?.textContent).toBe('MenuPage');
+    expect(page.querySelector('ion-header ion-title')?.textContent?.trim()).toBe('MenuPage');
+    expect(page.querySelector('ion-content .page-placeholder-params')?.textContent).toContain(
+      'activeTableName"Table 5"',
+    );
+  });
+
+  it('a page reached through its address gets no parameters, not those of an earlier navigation', async () => {
+    const harness = await RouterTestingHarness.create();
+    const navigator = TestBed.inject(PageNavigator);
+    await navigator.push('StockPage', { param: 'StockPage' });
+    await harness.navigateByUrl('/shifts');
+    await harness.navigateByUrl('/stock');
+    await harness.fixture.whenStable();
+    expect(navigator.activePageName()).toBe('StockPage');
+    expect(harness.routeNativeElement?.querySelectorAll('dt')).toHaveLength(0);
+  });
+
+  it('an unknown address leads to the login page', async () => {
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl('/no-such-page');
+    expect(TestBed.inject(PageNavigator).activePageName()).toBe('LoginPage');
+  });
+
+  it('opens a registered dialog with its inputs and returns its dismiss data', async () => {
+    const navigator = TestBed.inject(PageNavigator);
+    const result = firstValueFrom(
+      navigator.openAsDialog<string>('CustomersModal', { modalTitle: 'Choose a customer' }),
+    );
+    const modal = await waitForTopModal();
+    expect(modal.querySelector('.page-placeholder-name')?.textContent).toBe('CustomersModal');
+    expect(modal.querySelector('dl')?.textContent).toContain('modalTitle"Choose a customer"');
+    expect(modal.querySelector('dl')?.textContent).not.toContain('modal"');
+    await modal.dismiss('customer 7');
+    await expect(result).resolves.toBe('customer 7');
+  });
+});

@@ -1,0 +1,29 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+
+import { PAGE_REGISTRY } from './app.routes';
+import { PagePriorityPreloading } from './page-preloading';
+
+describe('PagePriorityPreloading', () => {
+  it('prepares the ordering page first, the customer dialogs once it is ready, the rest on first use', () => {
+    const strategy = TestBed.inject(PagePriorityPreloading);
+    const started: string[] = [];
+    const loads = new Map<string, Subject<unknown>>();
+    for (const entry of PAGE_REGISTRY) {
+      const load = new Subject<unknown>();
+      loads.set(entry.name, load);
+      strategy
+        .preload(
+          { path: entry.segment, data: { pageName: entry.name, priority: entry.priority } },
+          () => {
+            started.push(entry.name);
+            return load;
+          },
+        )
+        .subscribe();
+    }
+    expect(started).toEqual(['MenuPage']);
+    loads.get('MenuPage')?.complete();
+    expect(started).toEqual(['MenuPage', 'CustomersModal', 'ScanCustomersModal']);
+  });
+});

@@ -1,0 +1,35 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { pickByFlavour } from '../../services/settings';
+import { BrandTranslationService } from '../../services/brand-translation-service';
+
+/** Greets the user of a client that has no server address yet; sends and stores nothing. */
+@Component({
+  selector: 'welcome-modal-component',
+  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonButton, TranslatePipe],
+  templateUrl: './welcome-modal.component.html',
+  styleUrl: './welcome-modal.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class WelcomeModalComponent {
+  private readonly modalController = inject(ModalController);
+  readonly logo = pickByFlavour({
+    velto: 'logo.svg',
+    vorevudorize: 'logo.svg',
+    orvo: 'logo_color.png',
+  });
+  readonly brandText = inject(BrandTranslationService).brandTranslation();
+
+  closeModal(): void {
+    void this.modalController.dismiss();
+  }
+}

@@ -1,0 +1,97 @@
+import { inject, Injectable, signal } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { NavController, NavParams } from '@ionic/angular';
+import { filter, from, Observable, switchMap } from 'rxjs';
+
+import { PageName, pageByName, pageBySegment } from '../app/app.routes';
+import { ModalProvider } from './modal-provider';
+
+/** Navigation parameters as a page or dialog receives them. */
+export type PageParams = Readonly<Record<string, unknown>>;
+
+const PARAMS_ID_KEY = 'pageParamsId';
+
+/**
+ * Opens the registered pages by name. Parameters stay in memory (they hold orders and other
+ * records that history state cannot carry); a page reached through its address gets none.
+ */
+@Injectable({ providedIn: 'root' })
+export class PageNavigator {
+  private readonly navController = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly modalProvider = inject(ModalProvider);
+  private lastParams: { id: number; params: PageParams } | undefined;
+  private nextParamsId = 1;
+
+  /** The registered page whose address is showing, if any. */
+  readonly activePageName = signal<PageName | undefined>(pageNameOfUrl(this.router.url));
+
+  constructor() {
+    this.router.events
+      .pipe(filter((event) => event instanceof NavigationEnd))
+      .subscribe((event) => this.activePageName.set(pageNameOfUrl(event.urlAfterRedirects)));
+  }
+
+  setRoot(name: PageName, params: PageParams = {}): Promise<boolean> {
+    return this.navController.navigateRoot(['/', pageByName(name).segment], {
+      state: this.keep(params),
+    });
+  }
+
+  push(name: PageName, params: PageParams = {}): Promise<boolean> {
+    return this.navController.navigateForward(['/', pageByName(name).segment], {
+      state: this.keep(params),
+    });
+  }
+
+  pop(): Promise<boolean> {
+    return this.navController.pop();
+  }
+
+  /** Opens the page as a dialog: its parameters become the dialog's inputs, its dismiss data the result. */
+  openAsDialog<T = unknown>(
+    name: PageName,
+    params: PageParams = {},
+    theme?: string,
+  ): Observable<T | undefined> {
+    return from(pageByName(name).load()).pipe(
+      switchMap((component) => this.modalProvider.initRXModal<T>(component, { ...params }, theme)),
+    );
+  }
+
+  /** The parameters of the navigation that is opening a page; read once, while it is built. */
+  navParams(): PageParams {
+    const state = this.router.currentNavigation()?.extras.state;
+    const id = state?.[PARAMS_ID_KEY];
+    return this.lastParams && this.lastParams.id === id ? this.lastParams.params : {};
+  }
+
+  private keep(params: PageParams): Record<string, number> {
+    const id = this.nextParamsId++;
+    this.lastParams = { id, params };
+    return { [PARAMS_ID_KEY]: id };
+  }
+}
+
+function pageNameOfUrl(url: string): PageName | undefined {
+  const path = url.split(/[?#]/, 1)[0];
+  const segment = path
+    .split('/')
+    .find((part) => part !== '')
+    ?.split(';', 1)[0];
+  return segment === undefined ? undefined : pageBySegment(decodeURIComponent(segment))?.name;
+}
+
+/**
+ * The parameters a page or dialog was opened with: a dialog's inputs, or the page navigation's
+ * parameters. Call while the component is built.
+ */
+export function injectPageParams(): PageParams {
+  const dialogData = inject(NavParams, { optional: true })?.data;
+  if (dialogData) {
+    // The overlay adds its own element under `modal`.
+    const { modal: _modal, ...params } = dialogData;
+    return params;
+  }
+  return inject(PageNavigator).navParams();
+}
