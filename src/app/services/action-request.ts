@@ -35,6 +35,8 @@ export type RestMethod = 'GET' | 'POST' | 'PATCH';
 /** One REST call under "/pos/api/". */
 export interface RestRequest {
   readonly method: RestMethod;
+  /** The device id, sent as the header `X-Orvo-uuid`. */
+  readonly uid: string;
   /** Path segments below "/pos/api/"; every segment is percent-encoded, so ids may hold anything. */
   readonly path: readonly (string | number)[];
   readonly query?: readonly RequestKey[];
