@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { handleActionRequest } from './action-requests.ts';
 import { handleAppRequest } from './app-requests.ts';
+import { FaultModes } from './fault-modes.ts';
 import {
   maskedQuery,
   readBody,
@@ -37,6 +38,7 @@ const ROUTES: Record<string, Route> = {
 export function createDemoServer(options: DemoOptions): { server: Server; state: DemoState } {
   const siteDir = options.siteDir ?? join(import.meta.dirname, '..', '..', 'dist', 'www');
   const state = new DemoState();
+  const faults = new FaultModes();
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -71,7 +73,9 @@ export function createDemoServer(options: DemoOptions): { server: Server; state:
     const route = ROUTES[path];
     send(
       res,
-      route ? await route(state, request) : replyError('WARNING', `No such endpoint ${path}`),
+      await faults.intercept(request, async () =>
+        route ? await route(state, request) : replyError('WARNING', `No such endpoint ${path}`),
+      ),
     );
   };
 

@@ -1,0 +1,161 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+type Fault = 'null-body' | 'not-json' | 'http-500' | 'slow';
+
+/** A device set up earlier: its settings point at the demo back office that served the page. */
+async function openDevice(page: Page, deviceId: string, connection: Record<string, unknown>) {
+  const port = new URL(test.info().project.use.baseURL ?? '').port;
+  const settings = {
+    app_version: '1.76.0',
+    defaultConnectionSettings: { server_ip: '' },
+    connectionSettings: {
+      server_ip: '127.0.0.1',
+      server_port: port,
+      server_path: 'orvo',
+      server_protocol: 'http:',
+      device_name: 'e2e',
+      device_id: deviceId,
+      is_registered: true,
+      debug: false,
+      httpTimeout: 15,
+      ...connection,
+    },
+    appearanceSettings: {
+      theme: 'dark-theme',
+      login: {
+        automatic_login: false,
+        automatic_code: null,
+        automatic_logoff: 'backoffice_logoff',
+        automatic_logoff_seconds: 0,
+        inactivity_login: false,
+        inactivity_login_seconds: 60,
+      },
+      facilities: {
+        number_of_columns: 4,
+        items_big: 18,
+        items_small: 14,
+        show_table_section: false,
+      },
+      menu: {
+        product_font_size: 16,
+        product_presentation: 2,
+        order_big: 18,
+        order_small: 14,
+        menu_layout: 'tablet',
+        max_columns: 2,
+        calculator_buttons: 'small',
+        auto_expand_keyboard: true,
+        expansion_menu_functions: '1Row',
+        delivery_time_action: 'empty',
+        enable_product_images: false,
+      },
+      stocks: { max_columns: 2 },
+      payment: { max_columns: 2, list_font: 16, payment_go: 'order', goBackToAreaScreen: false },
+    },
+    miscellaneousSettings: {
+      input_mode: 'product_name',
+      app_keyboard: false,
+      hardware: {
+        camera_scan: false,
+        printer: { built_in_printer: false, printer_info: null, print_test_page: null },
+        btmag: { card_reader: false, card_device: null },
+        point_modile: { card_reader: false, card_device: null },
+        hisense: { card_reader: false },
+      },
+    },
+  };
+  await page.addInitScript(
+    ([tree, id]) => {
+      localStorage.setItem('settings', JSON.stringify(tree));
+      localStorage.setItem('device_id', JSON.stringify(id));
+    },
+    [settings, deviceId] as const,
+  );
+  await page.goto('/');
+}
+
+async function armFault(request: APIRequestContext, uid: string, fault: Fault, delayMs?: number) {
+  const response = await request.post('/orvo/demo/faults', { data: { uid, fault, delayMs } });
+  expect(response.ok()).toBe(true);
+}
+
+/** Chromium logs every error status it receives; that line is the fault we asked for. */
+function dropLoggedStatus(pageErrors: string[], status: number): void {
+  const logged = `the server responded with a status of ${status}`;
+  const index = pageErrors.findIndex((line) => line.includes(logged));
+  expect(index, 'the browser logged the error status').toBeGreaterThanOrEqual(0);
+  pageErrors.splice(index, 1);
+}
+
+const toast = (page: Page) => page.locator('ion-toast .toast-message');
+
+test.describe('a failing server reply shows one toast and breaks nothing', () => {
+  test('a good reply shows nothing', async ({ page }) => {
+    const served = page.waitForResponse((response) => response.url().includes('getServerType'));
+    await openDevice(page, `e2e-good-${test.info().workerIndex}-${Date.now()}`, {});
+
+    expect((await served).status()).toBe(200);
+    await expect(page.locator('page-login')).toContainText('1.76.0');
+    await expect(toast(page)).toHaveCount(0);
+  });
+
+  test('a null reply says the server returned nothing usable', async ({ page, request }) => {
+    const uid = `e2e-null-${test.info().workerIndex}-${Date.now()}`;
+    await armFault(request, uid, 'null-body');
+    await openDevice(page, uid, {});
+
+    await expect(toast(page)).toHaveText('The server returned no usable reply');
+    await expect(page.locator('page-login')).toContainText('1.76.0');
+  });
+
+  test('a reply that is not JSON is a network failure', async ({ page, request }) => {
+    const uid = `e2e-html-${test.info().workerIndex}-${Date.now()}`;
+    await armFault(request, uid, 'not-json');
+    await openDevice(page, uid, {});
+
+    await expect(toast(page)).toHaveText('The operation failed, check your network connection');
+  });
+
+  test('an HTTP 500 is a network failure', async ({ page, request, pageErrors }) => {
+    const uid = `e2e-500-${test.info().workerIndex}-${Date.now()}`;
+    await armFault(request, uid, 'http-500');
+    await openDevice(page, uid, {});
+
+    await expect(toast(page)).toHaveText('The operation failed, check your network connection');
+    dropLoggedStatus(pageErrors, 500);
+  });
+
+  test('a reply slower than the time-out is a network failure', async ({ page, request }) => {
+    const uid = `e2e-slow-${test.info().workerIndex}-${Date.now()}`;
+    await armFault(request, uid, 'slow', 2500);
+    await openDevice(page, uid, { httpTimeout: 1 });
+
+    await expect(toast(page)).toHaveText('The operation failed, check your network connection');
+  });
+
+  test('in debug mode the toast leads to the details of the failed request', async ({
+    page,
+    request,
+    pageErrors,
+  }) => {
+    const uid = `e2e-debug-${test.info().workerIndex}-${Date.now()}`;
+    await armFault(request, uid, 'http-500');
+    await openDevice(page, uid, { debug: true });
+
+    await expect(toast(page)).toHaveText('The operation failed, check your network connection');
+    await page.locator('ion-toast').getByRole('button', { name: 'Details' }).tap();
+
+    const dialog = page.locator('error-details-component');
+    await expect(dialog).toContainText('The error details');
+    await expect(dialog).toContainText(`Request{method=GET, url=http://127.0.0.1:`);
+    await expect(dialog).toContainText(`/orvo/app?uid=${uid}&request=getServerType}`);
+    await expect(dialog).toContainText("The application task 'Detect server type' is failed.");
+    await expect(dialog.locator('ion-button')).toHaveText(['Copy', 'Done']);
+
+    await dialog.locator('ion-button', { hasText: 'Done' }).tap();
+    await expect(dialog).toHaveCount(0);
+    dropLoggedStatus(pageErrors, 500);
+  });
+});

@@ -1,0 +1,112 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ErrorHandler, inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+
+import { ReplyError } from '../models/reply-error';
+import { ThemesProvider } from './themes-provider';
+import { UserPermissions } from './user-permissions';
+
+/** Null-content errors closer together than this count as one burst. */
+export const NULL_CONTENT_QUIET_MS = 1000;
+
+/**
+ * Turns a failure into at most one message. Registered twice: as this service, which callers use,
+ * and as the handler of uncaught failures; each instance keeps its own repeat memory.
+ */
+@Injectable({ providedIn: 'root' })
+export class ErrHandler implements ErrorHandler {
+  private readonly themes = inject(ThemesProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly userPermissions = inject(UserPermissions);
+
+  lastErrorTimestamp = 0;
+  lastErrorMessage = '';
+
+  handleError(error: unknown): void {
+    try {
+      this.report(error);
+    } catch {
+      // the handler of last resort must not fail itself
+    }
+  }
+
+  private report(error: unknown): void {
+    const debug = this.userPermissions.settings?.connectionSettings?.debug === true;
+    if (error instanceof HttpErrorResponse) {
+      this.showFailure('ERRORS.NETWORK_ERROR', debug, error);
+    } else if (error instanceof ReplyError) {
+      void this.themes.toastControllerMessage(
+        error.message !== '' ? error.message : this.text('ERRORS.SERVER_RETURNS_NULL'),
+      );
+    } else if (messageOf(error).includes('Invalid URL')) {
+      this.showFailure('ERRORS.INVALID_URL', debug, error);
+    } else if (kindOf(error) === 'TimeoutError') {
+      this.showFailure('ERRORS.NETWORK_ERROR', debug, error);
+    } else if (error instanceof TypeError || kindOf(error) === 'TypeError') {
+      this.reportNullContent(error, debug);
+    }
+  }
+
+  private showFailure(key: string, debug: boolean, error: unknown): void {
+    const message = this.text(key);
+    if (debug) {
+      void this.themes.confirmableToastMessage(message, true, kindOf(error), messageOf(error));
+    } else {
+      void this.themes.toastControllerMessage(message);
+    }
+  }
+
+  private reportNullContent(error: unknown, debug: boolean): void {
+    const now = Date.now();
+    const message = messageOf(error);
+    if (
+      message !== this.lastErrorMessage &&
+      now - this.lastErrorTimestamp > NULL_CONTENT_QUIET_MS
+    ) {
+      const [detailName, detailMessage] = nullContentDetails(error);
+      void this.themes.confirmableToastMessage(
+        this.text('ERRORS.SERVER_RETURNS_NULL'),
+        debug,
+        detailName,
+        detailMessage,
+      );
+      this.lastErrorMessage = message;
+    }
+    this.lastErrorTimestamp = now;
+  }
+
+  private text(key: string): string {
+    return this.translate.instant(key);
+  }
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) {
+    return error.message;
+  }
+  if (typeof error === 'object' && error !== null && typeof (error as Error).message === 'string') {
+    return (error as Error).message;
+  }
+  return typeof error === 'string' ? error : '';
+}
+
+function kindOf(error: unknown): string {
+  if (typeof error === 'object' && error !== null) {
+    const name = (error as Error).name;
+    if (typeof name === 'string') {
+      return name;
+    }
+  }
+  return typeof error;
+}
+
+/** Where the error was raised: the stack from its first "at" up to the next one. */
+function nullContentDetails(error: unknown): [string, string] {
+  const stack = error instanceof Error && typeof error.stack === 'string' ? error.stack : '';
+  const first = stack.indexOf('at');
+  const next = first === -1 ? -1 : stack.indexOf('at', first + 2);
+  if (first === -1 || next === -1) {
+    return [kindOf(error), messageOf(error)];
+  }
+  return [messageOf(error), stack.slice(first, next)];
+}

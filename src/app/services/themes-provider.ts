@@ -1,0 +1,105 @@
+import { inject, Injectable } from '@angular/core';
+import { ModalController, ToastController, type ToastOptions } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+
+import { buildErrorDetails } from '../dialogs/error-details/error-details';
+import { MenuProvider } from './menu-provider';
+import { UserPermissions } from './user-permissions';
+
+export const TOAST_DURATION_MS = 3000;
+
+const DETAILS_ROLE = 'details';
+
+/**
+ * Toasts of the whole client. Messages are shown as given, as plain text: callers translate their
+ * own keys, and server texts are never looked up or read as markup.
+ */
+@Injectable({ providedIn: 'root' })
+export class ThemesProvider {
+  private readonly toasts = inject(ToastController);
+  private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly userPermissions = inject(UserPermissions);
+
+  readonly isMenuOpening = new Subject<true>();
+  readonly isMenuClosing = new Subject<true>();
+
+  async toastControllerMessage(message: string, options: ToastOptions = {}): Promise<void> {
+    const toast = await this.toasts.create({
+      message,
+      duration: TOAST_DURATION_MS,
+      position: 'bottom',
+      ...options,
+    });
+    await toast.present();
+  }
+
+  /**
+   * With details: a bottom toast whose "Details" button opens the details of the last request.
+   * Without: a toast in the middle that stays until its OK button is tapped.
+   */
+  async confirmableToastMessage(
+    message: string,
+    details = false,
+    detailName = '',
+    detailMessage = '',
+  ): Promise<void> {
+    if (!details) {
+      const toast = await this.toasts.create({
+        message,
+        position: 'middle',
+        cssClass: 'confirmable-toast',
+        duration: 0,
+        buttons: [{ text: this.translate.instant('COMMON.OK'), role: 'cancel' }],
+      });
+      await toast.present();
+      return;
+    }
+    // Recorded now: by the time the button is tapped another request may have been announced.
+    const errorDetails = buildErrorDetails(
+      this.menuProvider.currentRequest,
+      detailName,
+      detailMessage,
+    );
+    const toast = await this.toasts.create({
+      message,
+      duration: TOAST_DURATION_MS,
+      position: 'bottom',
+      buttons: [{ text: 'Details', role: DETAILS_ROLE }],
+    });
+    const dismissed = toast.onDidDismiss();
+    await toast.present();
+    const { role } = await dismissed;
+    if (role === DETAILS_ROLE) {
+      await this.openErrorDetails(errorDetails);
+    }
+  }
+
+  checkScreenOrientation(orientation: { type?: string } | null | undefined): string | null {
+    const type = orientation?.type ?? '';
+    if (type.includes('portrait')) {
+      return 'Portrait';
+    }
+    if (type.includes('landscape')) {
+      return 'Landscape';
+    }
+    return null;
+  }
+
+  private async openErrorDetails(details: ReturnType<typeof buildErrorDetails>): Promise<void> {
+    const { ErrorDetailsComponent } =
+      await import('../dialogs/error-details/error-details.component');
+    const cssClass = ['custom-alert', 'alert--full_width'];
+    if (this.userPermissions.theme === 'light-theme') {
+      cssClass.push('light-theme');
+    }
+    const modal = await this.modals.create({
+      component: ErrorDetailsComponent,
+      componentProps: { details },
+      cssClass,
+    });
+    await modal.present();
+  }
+}
