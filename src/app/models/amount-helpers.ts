@@ -1,6 +1,8 @@
 import Decimal from 'decimal.js';
 
 import { readPlainDecimal } from './converters';
+import type { Order } from './order';
+import { roundingTextForMethod } from './payment-method';
 
 const LEADING_DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)/;
 
@@ -74,6 +76,16 @@ export const AmountHelpers = {
       return dividend;
     }
     return dividend.dividedBy(y);
+  },
+
+  /** The amount to pay with a method: its rounded amount when the order has one, else the fallback. */
+  paymentAmountWithRounding(
+    paymentMethodId: number | null | undefined,
+    fallbackText: string | null | undefined,
+    order: Pick<Order, 'roundings'> | null | undefined,
+  ): Decimal | undefined {
+    const rounded = roundingTextForMethod(paymentMethodId, order?.roundings);
+    return AmountHelpers.centsTextToAmount(rounded !== '' ? rounded : fallbackText);
   },
 
   /**

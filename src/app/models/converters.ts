@@ -1,5 +1,10 @@
 import Decimal from 'decimal.js';
 
+import { menuItemTypesOf, type MenuItemType } from './menu-item';
+import type { ExtraOption, FrenchMenuInnerItem } from './order-item';
+import { toPermissionCode, toUserPermissions } from './permissions';
+import { optionalNumber, requireRecord } from './readers';
+
 /** Plain decimal syntax: optional sign, digits with at most one point, white space around. */
 const PLAIN_DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
 
@@ -46,4 +51,55 @@ export const Converters = {
     }
     return readPlainDecimal(rebuilt);
   },
+
+  /** The kinds whose bits are set in the attribute number `s` of a menu node or option. */
+  toMenuItemType(raw: unknown): MenuItemType[] {
+    return menuItemTypesOf(optionalNumber(requireRecord(raw, 'menu node'), 's', 0));
+  },
+
+  /** The option list of the set-menu change request. */
+  encodeExtraOptions(options: readonly ExtraOption[]): EncodedExtraOption[] {
+    return options.map((option) => {
+      const entry: EncodedExtraOption = { i: option.id, c: option.quantity, s: 0 };
+      if (
+        option.linkId !== undefined &&
+        option.linkId !== null &&
+        option.linkId !== 0 &&
+        option.linkId !== ''
+      ) {
+        entry.o = option.linkId;
+      }
+      return entry;
+    });
+  },
+
+  /** The set-menu list of the article request. */
+  newFrenchMenuData(innerItems: readonly FrenchMenuInnerItem[]): EncodedFrenchMenuItem[] {
+    return innerItems.map((inner) => {
+      const entry: EncodedFrenchMenuItem = { i: inner.id, l: inner.groupId, c: 1 };
+      if (inner.extraNotes !== undefined && inner.extraNotes !== null) {
+        entry.note = inner.extraNotes;
+      }
+      entry.opt = Converters.encodeExtraOptions(inner.extraOptions);
+      return entry;
+    });
+  },
+
+  toPermissionCode,
+  toUserPermissions,
 };
+
+export interface EncodedExtraOption {
+  i: number;
+  c: number;
+  s: 0;
+  o?: number | string;
+}
+
+export interface EncodedFrenchMenuItem {
+  i: number;
+  l: number;
+  c: 1;
+  note?: string;
+  opt?: EncodedExtraOption[];
+}
