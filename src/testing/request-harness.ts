@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { isObservable, type Observable } from 'rxjs';
@@ -28,9 +29,17 @@ export interface CatalogueRow<P> {
   readonly headers?: Readonly<Record<string, string | null>>;
 }
 
-export function setUpRequestTesting(): { http: HttpTestingController; menu: MenuProvider } {
+export function setUpRequestTesting(extraProviders: Provider[] = []): {
+  http: HttpTestingController;
+  menu: MenuProvider;
+} {
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService()],
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService(),
+      ...extraProviders,
+    ],
   });
   const permissions = TestBed.inject(UserPermissions);
   permissions.requestsPath = BASE;
