@@ -100,10 +100,14 @@ function kindOf(error: unknown): string {
   return typeof error;
 }
 
-/** Where the error was raised: the stack from its first "at" up to the next one. */
+/**
+ * Where the error was raised: the stack from its first "at" up to the next one. The search starts
+ * after the stack's "kind: message" heading, whose words ("data", "Format") hold "at" as well.
+ */
 function nullContentDetails(error: unknown): [string, string] {
   const stack = error instanceof Error && typeof error.stack === 'string' ? error.stack : '';
-  const first = stack.indexOf('at');
+  const heading = `${kindOf(error)}: ${messageOf(error)}`;
+  const first = stack.indexOf('at', stack.startsWith(heading) ? heading.length : 0);
   const next = first === -1 ? -1 : stack.indexOf('at', first + 2);
   if (first === -1 || next === -1) {
     return [kindOf(error), messageOf(error)];

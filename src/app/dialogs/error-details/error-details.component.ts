@@ -79,7 +79,8 @@ export class ErrorDetailsComponent {
     }
   }
 
+  /** A second tap while the dialog is already closing finds no overlay; that is no failure. */
   close(): Promise<boolean> {
-    return this.modalController.dismiss();
+    return this.modalController.dismiss().catch(() => false);
   }
 }

@@ -1,0 +1,94 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+
+import { ErrorDetailsComponent } from '../dialogs/error-details/error-details.component';
+import { PIN_MASK } from '../dialogs/error-details/error-details';
+import { MenuProvider } from './menu-provider';
+import { ThemesProvider } from './themes-provider';
+import { UserPermissions } from './user-permissions';
+
+describe('ThemesProvider', () => {
+  let themes: ThemesProvider;
+  let toastCreate: ReturnType<typeof vi.fn>;
+  let modalCreate: ReturnType<typeof vi.fn>;
+  let dismissRole: string;
+
+  beforeEach(() => {
+    dismissRole = 'timeout';
+    toastCreate = vi.fn().mockImplementation(async () => ({
+      present: vi.fn().mockResolvedValue(undefined),
+      onDidDismiss: () => Promise.resolve({ role: dismissRole }),
+    }));
+    modalCreate = vi.fn().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ToastController, useValue: { create: toastCreate } },
+        { provide: ModalController, useValue: { create: modalCreate } },
+        { provide: TranslateService, useValue: { instant: (key: string) => `<${key}>` } },
+        { provide: MenuProvider, useValue: { currentRequest: loginRecord() } },
+      ],
+    });
+    themes = TestBed.inject(ThemesProvider);
+  });
+
+  const loginRecord = () => ({
+    requestMethod: 'GET',
+    requestUrl: 'http://pos:8080/orvo/pa?uid=d&a=3&p=4321',
+    requestName: 'Login',
+  });
+
+  it('shows a plain toast for 3000 ms at the bottom, options of the caller winning', async () => {
+    await themes.toastControllerMessage('Saved');
+    await themes.toastControllerMessage('Longer', { duration: 5000 });
+    expect(toastCreate.mock.calls.map((call) => call[0])).toEqual([
+      { message: 'Saved', duration: 3000, position: 'bottom' },
+      { message: 'Longer', duration: 5000, position: 'bottom' },
+    ]);
+  });
+
+  it('keeps a confirmable toast without details in the middle until OK is tapped', async () => {
+    await themes.confirmableToastMessage('Read this');
+    expect(toastCreate).toHaveBeenCalledExactlyOnceWith({
+      message: 'Read this',
+      position: 'middle',
+      cssClass: 'confirmable-toast',
+      duration: 0,
+      buttons: [{ text: '<COMMON.OK>', role: 'cancel' }],
+    });
+    expect(modalCreate).not.toHaveBeenCalled();
+  });
+
+  it('opens the masked details only when "Details" is tapped', async () => {
+    await themes.confirmableToastMessage('Failed', true, 'TimeoutError', 'Timeout has occurred');
+    expect(toastCreate.mock.calls[0][0]).toMatchObject({
+      duration: 3000,
+      position: 'bottom',
+      buttons: [{ text: 'Details' }],
+    });
+    expect(modalCreate).not.toHaveBeenCalled();
+
+    dismissRole = 'details';
+    TestBed.inject(UserPermissions).theme = 'light-theme';
+    await themes.confirmableToastMessage('Failed', true, 'TimeoutError', 'Timeout has occurred');
+    const options = modalCreate.mock.calls[0][0];
+    expect(options.component).toBe(ErrorDetailsComponent);
+    expect(options.cssClass).toEqual(['custom-alert', 'alert--full_width', 'light-theme']);
+    expect(options.componentProps.details).toMatchObject({
+      url: `http://pos:8080/orvo/pa?uid=d&a=3&p=${PIN_MASK}`,
+      label: 'Login',
+      detailName: 'TimeoutError',
+      detailMessage: 'Timeout has occurred',
+    });
+  });
+
+  it.each([
+    ['landscape-primary', 'Landscape'],
+    ['portrait-secondary', 'Portrait'],
+    ['portrait-landscape', 'Portrait'],
+    ['', null],
+    [undefined, null],
+  ])('names the orientation %j as %j', (type, name) => {
+    expect(themes.checkScreenOrientation({ type })).toBe(name);
+  });
+});
