@@ -66,8 +66,26 @@ describe('BarcodeEventsSniffer', () => {
 
   it.each<[string, Press[], string[], string[]]>([
     ['Enter on an empty buffer', [['Enter', 0]], [], ['']],
-    ['Shift before a capital', [['a', 0], ['Shift', 10], ['B', 10]], [], ['a', 'a', 'aB']],
-    ['Backspace', [['a', 0], ['b', 10], ['Backspace', 10]], [], ['a', 'ab', 'a']],
+    [
+      'Shift before a capital',
+      [
+        ['a', 0],
+        ['Shift', 10],
+        ['B', 10],
+      ],
+      [],
+      ['a', 'a', 'aB'],
+    ],
+    [
+      'Backspace',
+      [
+        ['a', 0],
+        ['b', 10],
+        ['Backspace', 10],
+      ],
+      [],
+      ['a', 'ab', 'a'],
+    ],
     ['Backspace on empty', [['Backspace', 0]], [], ['']],
   ])('%s', (_, presses, expectedCodes, expectedPremature) => {
     press(...presses);
