@@ -1,0 +1,56 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+
+import en from '../assets/i18n/en.json';
+
+export const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function provideEnglishTexts() {
+  return provideTranslateService({ fallbackLang: 'en', lang: 'en' });
+}
+
+export function useEnglishTexts(): void {
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', en);
+  translate.use('en');
+}
+
+export async function waitForTopModal(): Promise<HTMLIonModalElement> {
+  const controller = TestBed.inject(ModalController);
+  for (let i = 0; i < 50; i++) {
+    const top = await controller.getTop();
+    if (top) {
+      await settle();
+      return top;
+    }
+    await settle();
+  }
+  throw new Error('no dialog was opened');
+}
+
+export async function dismissAllModals(): Promise<void> {
+  const controller = TestBed.inject(ModalController);
+  let top = await controller.getTop();
+  while (top) {
+    await top.dismiss();
+    top = await controller.getTop();
+  }
+}
+
+/** The button of the top dialog whose text is `text`. */
+export function buttonByText(root: ParentNode, text: string): HTMLElement {
+  const found = [...root.querySelectorAll<HTMLElement>('button, ion-button')].find(
+    (b) => b.textContent?.trim() === text,
+  );
+  if (!found) {
+    throw new Error(`no button "${text}"`);
+  }
+  return found;
+}
+
+/** Clicks and lets the zoneless view catch up. */
+export async function tap(element: HTMLElement): Promise<void> {
+  element.click();
+  await settle();
+}
