@@ -54,3 +54,19 @@ export async function tap(element: HTMLElement): Promise<void> {
   element.click();
   await settle();
 }
+
+/** What a device's back button does: Ionic asks for handlers and runs the highest priority one. */
+export async function pressHardwareBack(): Promise<void> {
+  const handlers: { priority: number; handler: () => unknown }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, handler: () => unknown) =>
+          handlers.push({ priority, handler }),
+      },
+    }),
+  );
+  handlers.sort((a, b) => b.priority - a.priority);
+  await handlers[0]?.handler();
+  await settle();
+}
