@@ -8,7 +8,8 @@ import { version } from 'uuid';
 
 import { dismissAllModals, settle } from '../../testing/dialogs';
 import { DEVICE_INFO, type DeviceInfo } from '../platform/device-info';
-import type { Settings } from '../services/settings';
+import { builtInSettings, type Settings } from '../services/settings';
+import { SunmiProvider } from '../services/sunmi-provider';
 import { UserPermissions, type StreamMessage } from '../services/user-permissions';
 import { DEVELOPMENT_ENV, ENV_RECORD, type EnvRecord } from './environment';
 import { RootComponent } from './root.component';
@@ -123,4 +124,31 @@ describe('start-up', () => {
     await settle();
     expect(stored<Settings>('settings')?.connectionSettings.is_registered).not.toBe(true);
   });
+});
+
+describe('the built-in printer at start', () => {
+  beforeEach(() => localStorage.clear());
+  afterEach(async () => {
+    await dismissAllModals();
+    localStorage.clear();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'with the built-in printer switched %s its status listener starts %s times',
+    async (on, starts) => {
+      const settings = builtInSettings(DEVELOPMENT_ENV, 1024);
+      settings.miscellaneousSettings.hardware.printer.built_in_printer = on;
+      localStorage.setItem('settings', JSON.stringify(settings));
+      const startListener = vi
+        .spyOn(SunmiProvider.prototype, 'startListener')
+        .mockResolvedValue(false);
+      const { root } = await startApp();
+      await root.checkSunmiPrinter();
+      expect(startListener).toHaveBeenCalledTimes(starts * 2);
+      startListener.mockRestore();
+    },
+  );
 });

@@ -5,6 +5,7 @@ import {
   DestroyRef,
   HostListener,
   inject,
+  OnInit,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -23,6 +24,7 @@ import { KeyValueStorage } from '../services/key-value-storage';
 import { ModalProvider } from '../services/modal-provider';
 import { APP_CONFIG, type Settings } from '../services/settings';
 import { SseProvider } from '../services/sse-provider';
+import { SunmiProvider } from '../services/sunmi-provider';
 import { ThemesProvider } from '../services/themes-provider';
 import {
   STORAGE_KEYS,
@@ -65,13 +67,14 @@ export function viewportClassOf(width: number): ViewportClass {
   </ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RootComponent {
+export class RootComponent implements OnInit {
   private readonly platform = inject(Platform);
   private readonly storage = inject(KeyValueStorage);
   private readonly userPermissions = inject(UserPermissions);
   private readonly appUpdatesProvider = inject(AppUpdatesProvider);
   private readonly authProvider = inject(AuthProvider);
   private readonly sseProvider = inject(SseProvider);
+  private readonly sunmiProvider = inject(SunmiProvider);
   private readonly errHandler = inject(ErrHandler);
   private readonly themesProvider = inject(ThemesProvider);
   private readonly modalProvider = inject(ModalProvider);
@@ -107,6 +110,20 @@ export class RootComponent {
     this.translate.use(DEFAULT_LANGUAGE);
     this.brandText = this.brandTranslationService.brandTranslation();
     this.destroyRef.onDestroy(() => this.welcomeDialog?.unsubscribe());
+  }
+
+  ngOnInit(): void {
+    void this.checkSunmiPrinter();
+  }
+
+  /** The terminal's printer reports its state from start on, when the device has one switched on. */
+  async checkSunmiPrinter(): Promise<void> {
+    await this.storage.ready();
+    const stored = await this.storage.get<Settings>(STORAGE_KEYS.settings);
+    const settings = isRecord(stored) ? stored : this.appConfig.settings;
+    if (settings.miscellaneousSettings?.hardware?.printer?.built_in_printer === true) {
+      await this.sunmiProvider.startListener();
+    }
   }
 
   @HostListener('window:resize')
