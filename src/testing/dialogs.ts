@@ -1,10 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import en from '../assets/i18n/en.json';
 
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+export const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function provideEnglishTexts() {
+  return provideTranslateService({ fallbackLang: 'en', lang: 'en' });
+}
+
+export function useEnglishTexts(): void {
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', en);
+  translate.use('en');
+}
 
 export async function waitForTopModal(): Promise<HTMLIonModalElement> {
   const controller = TestBed.inject(ModalController);
@@ -28,9 +38,35 @@ export async function dismissAllModals(): Promise<void> {
   }
 }
 
-/** The English dictionary, so templates show the texts a user reads. */
-export function useEnglishTexts(): void {
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', en);
-  translate.use('en');
+/** The button of the top dialog whose text is `text`. */
+export function buttonByText(root: ParentNode, text: string): HTMLElement {
+  const found = [...root.querySelectorAll<HTMLElement>('button, ion-button')].find(
+    (b) => b.textContent?.trim() === text,
+  );
+  if (!found) {
+    throw new Error(`no button "${text}"`);
+  }
+  return found;
+}
+
+/** Clicks and lets the zoneless view catch up. */
+export async function tap(element: HTMLElement): Promise<void> {
+  element.click();
+  await settle();
+}
+
+/** What a device's back button does: Ionic asks for handlers and runs the highest priority one. */
+export async function pressHardwareBack(): Promise<void> {
+  const handlers: { priority: number; handler: () => unknown }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, handler: () => unknown) =>
+          handlers.push({ priority, handler }),
+      },
+    }),
+  );
+  handlers.sort((a, b) => b.priority - a.priority);
+  await handlers[0]?.handler();
+  await settle();
 }

@@ -2,8 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { pressHardwareBackButton } from '../../../testing/back-button';
-import { dismissAllModals, useEnglishTexts, waitForTopModal } from '../../../testing/dialogs';
+import {
+  dismissAllModals,
+  pressHardwareBack,
+  useEnglishTexts,
+  waitForTopModal,
+} from '../../../testing/dialogs';
 import { LIGHT_THEME, ModalProvider } from '../../services/modal-provider';
 import { OrvoTutorialsModal } from './orvo-tutorials-modal.component';
 
@@ -52,7 +56,7 @@ describe('orvo-tutorials-modal-component', () => {
     const closed = open(LIGHT_THEME);
     const modal = await waitForTopModal();
     expect(modal.classList.contains(LIGHT_THEME)).toBe(true);
-    pressHardwareBackButton();
+    await pressHardwareBack();
     await expect(closed).resolves.toBeUndefined();
   });
 });

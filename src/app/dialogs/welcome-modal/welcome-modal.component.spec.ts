@@ -2,8 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { pressHardwareBackButton } from '../../../testing/back-button';
-import { dismissAllModals, useEnglishTexts, waitForTopModal } from '../../../testing/dialogs';
+import {
+  dismissAllModals,
+  pressHardwareBack,
+  useEnglishTexts,
+  waitForTopModal,
+} from '../../../testing/dialogs';
 import { LIGHT_THEME, ModalProvider } from '../../services/modal-provider';
 import { WelcomeModalComponent } from './welcome-modal.component';
 
@@ -43,7 +47,7 @@ describe('welcome-modal-component', () => {
 
   it.each([
     ['OK', () => (document.querySelector('ion-modal .welcome-ok') as HTMLElement).click()],
-    ['the hardware back button', pressHardwareBackButton],
+    ['the hardware back button', () => void pressHardwareBack()],
   ])('%s closes it without a result', async (_, close) => {
     const closed = open();
     const modal = await waitForTopModal();

@@ -1,0 +1,66 @@
+import { InjectionToken, inject } from '@angular/core';
+
+import { ThemesProvider } from '../services/themes-provider';
+import { UserPermissions } from '../services/user-permissions';
+
+/** The logged-in user's language code, which decides the decimal sign of typed amounts. */
+export const USER_LOCALE = new InjectionToken<() => string>('UserLocale', {
+  providedIn: 'root',
+  factory: () => {
+    const userPermissions = inject(UserPermissions);
+    return () => userPermissions.getUserLocale();
+  },
+});
+
+/** The theme class the session holds ("light-theme" or another). */
+export const CURRENT_THEME = new InjectionToken<() => string | undefined>('CurrentTheme', {
+  providedIn: 'root',
+  factory: () => {
+    const userPermissions = inject(UserPermissions);
+    return () => userPermissions.theme;
+  },
+});
+
+export interface ManagerPinResult {
+  shAlloweUserPermission?: boolean;
+  enteredPin: string;
+}
+
+/** Asks a manager PIN for a right; fails without a value when cancelled or refused twice. */
+export interface ManagerPinEntry {
+  initManagerPinDialog(
+    rightCode: string,
+    resolveOnRefusal?: boolean,
+    skipCheck?: boolean,
+  ): Promise<ManagerPinResult>;
+}
+
+export const MANAGER_PIN_ENTRY = new InjectionToken<ManagerPinEntry>('ManagerPinEntry', {
+  providedIn: 'root',
+  // Without the PIN service every guarded choice behaves as a cancelled PIN entry.
+  factory: () => ({ initManagerPinDialog: () => Promise.reject() }),
+});
+
+/** A plain toast of a text that is already translated (server texts stay text). */
+export interface DialogToasts {
+  showToast(text: string): void;
+}
+
+export const DIALOG_TOASTS = new InjectionToken<DialogToasts>('DialogToasts', {
+  providedIn: 'root',
+  factory: () => {
+    const themes = inject(ThemesProvider);
+    return { showToast: (text: string) => void themes.toastControllerMessage(text) };
+  },
+});
+
+/** The on-screen keyboard of desktop terminals; absent, nothing is shown. */
+export interface OnScreenKeyboardHooks {
+  createKeyboardIn(container: HTMLElement, fieldSelector: string): void;
+  removeKeyboard(): void;
+}
+
+export const ON_SCREEN_KEYBOARD = new InjectionToken<OnScreenKeyboardHooks>('OnScreenKeyboard', {
+  providedIn: 'root',
+  factory: () => ({ createKeyboardIn: () => undefined, removeKeyboard: () => undefined }),
+});

@@ -1,0 +1,179 @@
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import {
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+
+import { isRecord } from '../../models/readers';
+import { DIALOG_TOASTS, MANAGER_PIN_ENTRY } from '../dialog-dependencies';
+import { LIST_MODAL_BACKEND } from './list-modal-backend';
+
+export type ListOption = Record<string, unknown>;
+
+export const REPRINT_ORDER_RIGHT = 'rt';
+const REPORT_PIN_ATTEMPTS = 2;
+
+/** A one-tap list whose tap closes with the option or runs a print action, by `funcName`. */
+@Component({
+  selector: 'list-modal',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  template: `
+    <ion-header>
+      <ion-toolbar
+        ><ion-title>{{ modalTitle }}</ion-title></ion-toolbar
+      >
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        @for (option of options; track $index) {
+          <ion-item button class="list-modal__row" (click)="executeSelectedList(option)">
+            <ion-label>{{ funcName === 'stockScan' ? option['t'] : option['title'] }}</ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ListModal {
+  @Input() modalTitle = '';
+  @Input() options: ListOption[] = [];
+  @Input() funcName = '';
+  @Input() deviceId = '';
+  @Input() orderId?: unknown;
+
+  private readonly modalController = inject(ModalController);
+  private readonly backend = inject(LIST_MODAL_BACKEND);
+  private readonly managerPinDialog = inject(MANAGER_PIN_ENTRY);
+  private readonly toasts = inject(DIALOG_TOASTS);
+  private readonly translate = inject(TranslateService);
+
+  executeSelectedList(option: ListOption): void {
+    switch (this.funcName) {
+      case 'stockReport':
+        void this.printReport(option);
+        break;
+      case 'longPressReprintOrder':
+        void this.reprintOrderWithSpecificPrinter(option);
+        break;
+      case 'receiptPrint':
+        void this.printOrderWithSpecificPrinter(option);
+        break;
+      case 'reprintOrderTo':
+        this.close();
+        void this.reprintWithRightCheck(option);
+        break;
+      case 'webLinks':
+        this.close({ webLinks: option });
+        break;
+      case 'stockScan':
+      case 'useExternalDismissFunction':
+        this.close(option);
+        break;
+    }
+  }
+
+  private async printReport(option: ListOption): Promise<void> {
+    try {
+      if (!option['managerCode']) {
+        await this.backend.printReportWithManagerPin(this.deviceId, option['id']);
+        this.close();
+        return;
+      }
+      for (let attempt = 1; attempt <= REPORT_PIN_ATTEMPTS; attempt++) {
+        let pin: string;
+        try {
+          pin = (await this.managerPinDialog.initManagerPinDialog('', false, true)).enteredPin;
+        } catch {
+          return;
+        }
+        const reply = await this.backend.printReportWithManagerPin(
+          this.deviceId,
+          option['id'],
+          pin,
+        );
+        const error = isRecord(reply) && isRecord(reply['e']) ? reply['e'] : undefined;
+        if (error && typeof error['t'] === 'string') {
+          this.toasts.showToast(error['t']);
+        }
+        const denied = String(error?.['s'] ?? '').toLowerCase() === 'deny';
+        if (!denied || attempt === REPORT_PIN_ATTEMPTS) {
+          this.close();
+          return;
+        }
+      }
+    } catch (failure) {
+      this.backend.handleError(failure);
+    }
+  }
+
+  private async reprintOrderWithSpecificPrinter(option: ListOption): Promise<void> {
+    try {
+      const reply = await this.backend.reprintOrderWithSpecificPrinter(
+        this.deviceId,
+        this.orderId,
+        option['ldn'],
+      );
+      if (this.backend.handleReply(reply) && isRecord(reply) && reply['msg']) {
+        this.toasts.showToast(String(reply['msg']));
+        this.close();
+      }
+    } catch (failure) {
+      this.backend.handleError(failure);
+    }
+  }
+
+  private async printOrderWithSpecificPrinter(option: ListOption): Promise<void> {
+    try {
+      const reply = await this.backend.printOrderWithSpecificPrinter(this.deviceId, option['ldn']);
+      if (this.backend.handleReply(reply)) {
+        this.toasts.showToast(this.translate.instant('COMMON.ORDER_SENT_TO_PRINTER'));
+        this.close();
+      }
+    } catch (failure) {
+      this.backend.handleError(failure);
+    }
+  }
+
+  private async reprintWithRightCheck(option: ListOption): Promise<void> {
+    const right = this.backend.getRightValue(REPRINT_ORDER_RIGHT);
+    let pin: string | undefined;
+    if (right === 'ASK_CODE') {
+      try {
+        const result = await this.managerPinDialog.initManagerPinDialog(REPRINT_ORDER_RIGHT);
+        if (!result.shAlloweUserPermission) {
+          return;
+        }
+        pin = result.enteredPin;
+      } catch {
+        return;
+      }
+    } else if (right !== 'YES') {
+      return;
+    }
+    try {
+      const reply = await this.backend.reprintOrderTo(
+        this.deviceId,
+        this.orderId,
+        option['ldn'],
+        pin,
+      );
+      if (this.backend.handleReply(reply) && isRecord(reply) && reply['msg']) {
+        this.toasts.showToast(String(reply['msg']));
+      }
+    } catch (failure) {
+      this.backend.handleError(failure);
+    }
+  }
+
+  private close(data?: unknown): void {
+    void this.modalController.dismiss(data);
+  }
+}

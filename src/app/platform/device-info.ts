@@ -1,0 +1,49 @@
+import { InjectionToken } from '@angular/core';
+
+/** What kind of build the client runs in; only device builds have native plug-ins. */
+export type BuildKind =
+  | 'browser'
+  | 'desktop-shell'
+  | 'iphone'
+  | 'android-phone'
+  | 'tablet'
+  | 'android-pos';
+
+/** The device facts start-up needs: its id, model, kind of build and the native chrome. */
+export interface DeviceInfo {
+  readonly buildKind: BuildKind;
+  /** The platform's own device id; a browser or the desktop shell reports none. */
+  deviceUuid(): Promise<string | undefined>;
+  /** The device model; a browser reports none. */
+  deviceModel(): Promise<string | undefined>;
+  /** Status bar default style and splash screen hidden; nothing to do outside device builds. */
+  prepareNativeChrome(): Promise<void>;
+  /** Locks or unlocks the screen orientation where the device allows it. */
+  lockOrientation(orientation: 'portrait-primary' | 'landscape' | 'unlocked'): Promise<void>;
+}
+
+class BrowserDeviceInfo implements DeviceInfo {
+  readonly buildKind: BuildKind = 'browser';
+
+  deviceUuid(): Promise<string | undefined> {
+    return Promise.resolve(undefined);
+  }
+
+  deviceModel(): Promise<string | undefined> {
+    return Promise.resolve(undefined);
+  }
+
+  prepareNativeChrome(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  lockOrientation(): Promise<void> {
+    // A browser page cannot lock the orientation outside full-screen mode.
+    return Promise.resolve();
+  }
+}
+
+export const DEVICE_INFO = new InjectionToken<DeviceInfo>('DeviceInfo', {
+  providedIn: 'root',
+  factory: () => new BrowserDeviceInfo(),
+});

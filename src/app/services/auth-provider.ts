@@ -1,0 +1,140 @@
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import { MenuController, NavController } from '@ionic/angular';
+
+import { ENV_RECORD, shouldRefreshAfterLogout } from '../app/environment';
+import { UiOption } from '../models/login-reply';
+import { KeyValueStorage } from './key-value-storage';
+import { MenuProvider } from './menu-provider';
+import type { Id } from './order-requests';
+import { SessionRequests } from './session-requests';
+import { ThemesProvider } from './themes-provider';
+import { UserPermissions } from './user-permissions';
+
+/** Reloading the page restarts the client at the login page. */
+export const PAGE_RELOAD = new InjectionToken<() => void>('PageReload', {
+  providedIn: 'root',
+  factory: () => () => globalThis.location?.reload(),
+});
+
+/** A second clearing this soon after the first does nothing. */
+export const CLEARING_GUARD_MS = 500;
+export const LOGIN_PAGE_DELAY_MS = 200;
+export const LOGIN_PAGE_ROUTE = 'login';
+export const UI_OPTIONS_KEY = 'ui_options';
+
+/** The stored session keys, removed in this order. */
+export const SESSION_STORAGE_KEYS = [
+  'user_id',
+  'manager_permissions',
+  'stock_permissions',
+  'postable_order',
+] as const;
+
+/** What the clearing needs of a page's navigation. */
+export type RootNavigation = Pick<NavController, 'navigateRoot'>;
+
+/** Opens and closes a user's session on the server and clears it on the device. */
+@Injectable({ providedIn: 'root' })
+export class AuthProvider {
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly menu = inject(MenuController);
+  private readonly themes = inject(ThemesProvider);
+  private readonly userPermissions = inject(UserPermissions);
+  private readonly env = inject(ENV_RECORD);
+  private readonly reloadPage = inject(PAGE_RELOAD);
+
+  /** True for 500 ms after a clearing started. */
+  executeInAction = false;
+  private guardTimer: ReturnType<typeof setTimeout> | undefined;
+
+  requestLogin(version: string, code: string, uid: string, automatic = false): Promise<unknown> {
+    return this.menuProvider.sendAction(
+      SessionRequests.requestLogin(version, code, uid, automatic),
+    );
+  }
+
+  requestLoginWithDrawer(
+    version: string,
+    code: string,
+    uid: string,
+    drawerId: Id,
+    automatic = false,
+  ): Promise<unknown> {
+    return this.menuProvider.sendAction(
+      SessionRequests.requestLoginWithDrawer(version, code, uid, drawerId, automatic),
+    );
+  }
+
+  requestLoginWithAlreadyLoggedIn(
+    version: string,
+    code: string,
+    uid: string,
+    automatic = false,
+  ): Promise<unknown> {
+    return this.menuProvider.sendAction(
+      SessionRequests.requestLoginWithAlreadyLoggedIn(version, code, uid, automatic),
+    );
+  }
+
+  /** Whatever the reply holds, a deployment that asks for it reloads the page on it. */
+  async requestLogOut(uid: string): Promise<unknown> {
+    const reply = await this.menuProvider.sendAction(SessionRequests.requestLogOut(uid));
+    if (shouldRefreshAfterLogout(this.env)) {
+      this.reloadPage();
+    }
+    return reply;
+  }
+
+  requestRegisterUser(uid: string, deviceName: string): Promise<unknown> {
+    return this.menuProvider.sendAction(SessionRequests.requestRegisterUser(uid, deviceName));
+  }
+
+  requestDrawer(uid: string, code: string, automatic = false): Promise<unknown> {
+    return this.menuProvider.sendAction(SessionRequests.requestDrawer(uid, code, automatic));
+  }
+
+  requestUiOptions(uid: string): Promise<unknown> {
+    return this.menuProvider.sendAction(SessionRequests.requestUiOptions(uid));
+  }
+
+  /** Stores the reply's list; an empty or missing one keeps what an earlier login stored. */
+  async storeUiOptions(reply: unknown): Promise<boolean> {
+    const options = UiOption.rawListOf(reply);
+    if (options.length === 0) {
+      return false;
+    }
+    await this.storage.set(UI_OPTIONS_KEY, options);
+    return true;
+  }
+
+  /**
+   * Clears the session on the device and returns to the login page, showing the (translated)
+   * reason until it is closed. Sends nothing and publishes nothing.
+   */
+  logOffStorageClearing(navigation: RootNavigation, reason?: string): void {
+    if (this.executeInAction) {
+      return;
+    }
+    this.executeInAction = true;
+    clearTimeout(this.guardTimer);
+    this.guardTimer = setTimeout(() => {
+      this.executeInAction = false;
+    }, CLEARING_GUARD_MS);
+
+    void this.menu.close();
+    for (const key of SESSION_STORAGE_KEYS) {
+      void this.storage.remove(key);
+    }
+    setTimeout(() => {
+      void navigation.navigateRoot(LOGIN_PAGE_ROUTE, { animated: true });
+      if (reason) {
+        void this.themes.confirmableToastMessage(reason);
+      }
+    }, LOGIN_PAGE_DELAY_MS);
+  }
+
+  updateDeviceId(deviceId: string): void {
+    this.userPermissions.streamDataSubject.next({ key: 'update_device_id', value: deviceId });
+  }
+}

@@ -1,0 +1,70 @@
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { Subject } from 'rxjs';
+
+export const KEYDOWN_SEQUENCE_TIMEOUT = 2000;
+export const KEYDOWN_SEQUENCE_MAX_SIZE = 64;
+/** The settings fields of the server port, path and protocol; the address field is captured. */
+export const DISABLED_TARGET_IDS: readonly string[] = [
+  'input-server_port',
+  'input-server_path',
+  'input-server_protocol',
+];
+
+const withoutLineBreaks = (text: string) => text.replace(/[\r\n]/g, '');
+
+/**
+ * Collects the key bursts of a keyboard-wedge scanner into codes. Not shared: provide it in the
+ * component that reads codes, so it lives and dies with that component.
+ */
+@Injectable()
+export class BarcodeEventsSniffer {
+  readonly emitter = new Subject<string>();
+  readonly prematureEmitter = new Subject<string>();
+
+  private enabled = false;
+  private lastKeyDownTimestamp = 0;
+  private keyDownBuffer = '';
+  private readonly listener = (event: KeyboardEvent) => this.onKeyDown(event);
+
+  constructor() {
+    window.addEventListener('keydown', this.listener);
+    inject(DestroyRef).onDestroy(() => {
+      window.removeEventListener('keydown', this.listener);
+      this.emitter.complete();
+      this.prematureEmitter.complete();
+    });
+  }
+
+  enable(on: boolean): void {
+    this.enabled = on;
+  }
+
+  private onKeyDown(event: KeyboardEvent): void {
+    const target = event.target as Partial<Element> | null;
+    if (!this.enabled || (target?.id && DISABLED_TARGET_IDS.includes(target.id))) {
+      return;
+    }
+    const now = Date.now();
+    if (now - this.lastKeyDownTimestamp > KEYDOWN_SEQUENCE_TIMEOUT) {
+      this.keyDownBuffer = '';
+    }
+    this.lastKeyDownTimestamp = now;
+
+    const key = event.key ?? '';
+    if (key === 'Enter' && this.keyDownBuffer !== '') {
+      const code = this.keyDownBuffer;
+      this.keyDownBuffer = '';
+      this.emitter.next(withoutLineBreaks(code));
+      return;
+    }
+    if (key === 'Backspace' && this.keyDownBuffer !== '') {
+      this.keyDownBuffer = this.keyDownBuffer.slice(0, -1);
+    } else if (key.length === 1) {
+      this.keyDownBuffer += key;
+      if (this.keyDownBuffer.length > KEYDOWN_SEQUENCE_MAX_SIZE) {
+        this.keyDownBuffer = this.keyDownBuffer.slice(1);
+      }
+    }
+    this.prematureEmitter.next(withoutLineBreaks(this.keyDownBuffer));
+  }
+}

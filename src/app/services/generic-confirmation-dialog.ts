@@ -1,0 +1,77 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, AlertInput, AlertOptions, Platform } from '@ionic/angular';
+
+import { CURRENT_THEME } from '../dialogs/dialog-dependencies';
+import { DIALOG_BACK_BUTTON_PRIORITY, LIGHT_THEME } from './modal-provider';
+
+export interface ConfirmationResult {
+  shAllowUserToEdit: true;
+  data: unknown;
+}
+
+/** Full-width alerts with an optional cancel button, an OK button and optional radio inputs. */
+@Injectable({ providedIn: 'root' })
+export class GenericConfirmationDialog {
+  private readonly alertController = inject(AlertController);
+  private readonly platform = inject(Platform);
+  private readonly currentTheme = inject(CURRENT_THEME);
+  private alert: HTMLIonAlertElement | undefined;
+
+  /**
+   * Completes on OK, fails without a value on cancel, and stays pending for good when the alert
+   * is closed any other way (back button, backdrop).
+   */
+  initGenericConfirmationDialog(
+    title: string,
+    message: string,
+    cancelText?: string,
+    okText?: string,
+    inputs: AlertInput[] = [],
+    extraOptions: Record<string, unknown> = {},
+  ): Promise<ConfirmationResult> {
+    return new Promise<ConfirmationResult>((resolve, reject) => {
+      const buttons: AlertOptions['buttons'] = [];
+      if (cancelText) {
+        buttons.push({ text: cancelText, role: 'cancel', handler: () => reject() });
+      }
+      buttons.push({
+        text: okText ?? '',
+        handler: (data: unknown) => resolve({ shAllowUserToEdit: true, data }),
+      });
+      const options: AlertOptions & Record<string, unknown> = {
+        header: title,
+        message,
+        inputs,
+        cssClass: 'alert--full_width ' + (this.currentTheme() === LIGHT_THEME ? LIGHT_THEME : ''),
+        buttons,
+        ...extraOptions,
+      };
+      // Callers still name the backdrop option by its old name; Ionic reads backdropDismiss.
+      if ('enableBackdropDismiss' in extraOptions) {
+        options.backdropDismiss = !!extraOptions['enableBackdropDismiss'];
+        delete options['enableBackdropDismiss'];
+      }
+      void this.present(options);
+    });
+  }
+
+  dismiss(): void {
+    void this.alert?.dismiss();
+  }
+
+  private async present(options: AlertOptions): Promise<void> {
+    const alert = await this.alertController.create(options);
+    this.alert = alert;
+    await alert.present();
+    const backButton = this.platform.backButton.subscribeWithPriority(
+      DIALOG_BACK_BUTTON_PRIORITY,
+      () => void alert.dismiss(),
+    );
+    void alert.onDidDismiss().then(() => {
+      backButton.unsubscribe();
+      if (this.alert === alert) {
+        this.alert = undefined;
+      }
+    });
+  }
+}
