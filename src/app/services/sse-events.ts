@@ -59,7 +59,8 @@ export const HEARTBEAT_FALLBACK_SECONDS = 60;
 /** How long the channel watchdog waits after a heartbeat before it reopens the channel. */
 export function heartbeatWatchdogSeconds(event: Pick<SseEventMessage, 'heartbeat'>): number {
   const interval = event.heartbeat;
-  const seconds = typeof interval === 'string' && interval.trim() !== '' ? Number(interval) : interval;
+  const seconds =
+    typeof interval === 'string' && interval.trim() !== '' ? Number(interval) : interval;
   return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0
     ? seconds + HEARTBEAT_GRACE_SECONDS
     : HEARTBEAT_FALLBACK_SECONDS;

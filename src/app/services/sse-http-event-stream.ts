@@ -1,10 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-import type {
-  EventStream,
-  EventStreamHandlers,
-  EventStreamOpener,
-} from '../platform/event-source';
+import type { EventStream, EventStreamHandlers, EventStreamOpener } from '../platform/event-source';
 
 /** Reconnection delay until the server names one with `retry:`. */
 export const DEFAULT_RETRY_MS = 3000;
@@ -205,11 +201,8 @@ export function openHttpEventStream(
 }
 
 /** The portable client, for mobile devices and large windows. */
-export const PORTABLE_EVENT_SOURCE = new InjectionToken<EventStreamOpener>(
-  'PortableEventSource',
-  {
-    providedIn: 'root',
-    factory: () => (url, handlers) =>
-      openHttpEventStream(url, handlers, { fetch: globalThis.fetch.bind(globalThis) }),
-  },
-);
+export const PORTABLE_EVENT_SOURCE = new InjectionToken<EventStreamOpener>('PortableEventSource', {
+  providedIn: 'root',
+  factory: () => (url, handlers) =>
+    openHttpEventStream(url, handlers, { fetch: globalThis.fetch.bind(globalThis) }),
+});

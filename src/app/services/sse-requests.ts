@@ -1,4 +1,5 @@
 import { encodeQueryValue, type ActionRequest } from './action-request';
+import { OtherRequests } from './other-requests';
 import type { SseAction } from './sse-events';
 
 /** The code that marks a refused operation. */
@@ -64,20 +65,15 @@ export const SseRequests = {
       ['uid', uid],
       ['a', 310],
       // Spelled differently from the confirmations on purpose: the server reads it so.
-      ...(operationId === undefined || operationId === '' ? [] : [['operationId', operationId] as const]),
+      ...(operationId === undefined || operationId === ''
+        ? []
+        : [['operationId', operationId] as const]),
     ],
     label: 'Get client message',
   }),
 
   /** The web-links request: only its envelope tells whether the session is still alive. */
-  sessionProbe: (uid: string): ActionRequest => ({
-    endpoint: '/pm',
-    keys: [
-      ['uid', uid],
-      ['a', 1523],
-    ],
-    label: 'Get web links',
-  }),
+  sessionProbe: (uid: string): ActionRequest => OtherRequests.getWebLinks(uid),
 
   ping: (uid: string): ActionRequest => ({
     endpoint: '/pm',
