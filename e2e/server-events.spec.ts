@@ -147,7 +147,9 @@ test.describe('the server-event channel of the ordering screen', () => {
       .toEqual([{ status: 'OK', reason: 'confirmed' }]);
     const { requests } = await channelRecord(request, uid);
     expect(requests.slice(requests.indexOf('9001'))).toEqual(['9001', '13']);
-    expect(((await (await reread).json()) as { data: unknown[] }).data).toContainEqual(
+    expect((await reread).status()).toBe(200);
+    const stockList = await request.get(`/orvo/pm?uid=${uid}&i=0&a=13&d=0`);
+    expect(((await stockList.json()) as { data: unknown[] }).data).toContainEqual(
       expect.objectContaining({ i: STOCKED_ARTICLE, stock: 3 }),
     );
   });

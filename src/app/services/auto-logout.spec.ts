@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { AuthProvider } from './auth-provider';
 import { AutoLogout, shouldAutoLogOff, type AutoLogOffStart } from './auto-logout';
 import { ErrHandler } from './err-handler';
-import { SessionEnd } from './session-end';
 import { SseProvider } from './sse-provider';
 import { UserPermissions } from './user-permissions';
 

@@ -6,7 +6,10 @@ import { FINISHED_PAYMENTS, IntersolveService, isServerDialog } from './intersol
 import { MenuProvider } from './menu-provider';
 import { SseProvider } from './sse-provider';
 
-type Line = { workflow?: string; extraOptions: { workflow?: string }[] };
+interface Line {
+  workflow?: string;
+  extraOptions: { workflow?: string }[];
+}
 const order = (...orderItems: Line[]) => ({ orderItems }) as never;
 
 describe('order commit gate', () => {
