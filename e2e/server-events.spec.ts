@@ -145,8 +145,13 @@ test.describe('the server-event channel of the ordering screen', () => {
     await expect
       .poll(() => outcomesOf(request, uid, operationId))
       .toEqual([{ status: 'OK', reason: 'confirmed' }]);
-    const { requests } = await channelRecord(request, uid);
-    expect(requests.slice(requests.indexOf('9001'))).toEqual(['9001', '13']);
+    // Stock figures and smart-tap figures are read together, after the confirmation.
+    await expect
+      .poll(async () => {
+        const { requests } = await channelRecord(request, uid);
+        return requests.slice(requests.indexOf('9001')).sort();
+      })
+      .toEqual(['13', '14', '9001']);
     expect((await reread).status()).toBe(200);
     const stockList = await request.get(`/orvo/pm?uid=${uid}&i=0&a=13&d=0`);
     expect(((await stockList.json()) as { data: unknown[] }).data).toContainEqual(

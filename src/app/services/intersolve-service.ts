@@ -1,8 +1,9 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
-import { firstValueFrom, NEVER, type Observable } from 'rxjs';
+import { firstValueFrom, type Observable } from 'rxjs';
 
 import type { Order } from '../models/order';
 import { MenuProvider } from './menu-provider';
+import { PaymentProvider } from './payment-provider';
 import { SseProvider } from './sse-provider';
 
 export const SERVER_DIALOG_WORKFLOW = 'serverdialog';
@@ -10,7 +11,7 @@ export const SERVER_DIALOG_WORKFLOW = 'serverdialog';
 /** The payment service's stream on which the pin-payment component reports a finished payment. */
 export const FINISHED_PAYMENTS = new InjectionToken<Observable<unknown>>('FinishedPayments', {
   providedIn: 'root',
-  factory: () => NEVER,
+  factory: () => inject(PaymentProvider).indicateFinishedPayment,
 });
 
 /** Whether the server must run a dialog with the user before this order can be committed. */

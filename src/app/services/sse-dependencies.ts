@@ -1,4 +1,7 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+
+import { MenuCachingProvider } from './menu-caching-provider';
+import { SunmiProvider } from './sunmi-provider';
 
 /** What the channel needs of the built-in receipt printer. */
 export interface PrintJobPrinter {
@@ -9,26 +12,9 @@ export interface PrintJobPrinter {
   printWithSunmi(bytes: readonly number[]): Promise<void>;
 }
 
-export const PRINTER_ABSENT = 'PRINTER_ABSENT';
-
-/** Stands in while no printer service is provided: every job fails as on a device without one. */
-export class AbsentPrintJobPrinter implements PrintJobPrinter {
-  isPrinterErrorState(): boolean {
-    return false;
-  }
-
-  getPrinterState(): string {
-    return '';
-  }
-
-  printWithSunmi(): Promise<void> {
-    return Promise.reject(new Error(PRINTER_ABSENT));
-  }
-}
-
 export const PRINT_JOB_PRINTER = new InjectionToken<PrintJobPrinter>('PrintJobPrinter', {
   providedIn: 'root',
-  factory: () => new AbsentPrintJobPrinter(),
+  factory: () => inject(SunmiProvider),
 });
 
 /** What the channel needs of the menu cache: dropping the roots that a menu update names. */
@@ -38,5 +24,5 @@ export interface UpdatedMenus {
 
 export const UPDATED_MENUS = new InjectionToken<UpdatedMenus>('UpdatedMenus', {
   providedIn: 'root',
-  factory: () => ({ removeMenus: () => undefined }),
+  factory: () => inject(MenuCachingProvider),
 });

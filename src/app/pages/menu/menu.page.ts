@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
 import { PagePlaceholderComponent } from '../../components/page-placeholder/page-placeholder.component';
-import { ErrHandler } from '../../services/err-handler';
-import { MenuProvider } from '../../services/menu-provider';
-import { OtherRequests } from '../../services/other-requests';
+import { SmartTapStockProvider } from '../../services/smart-tap-stock-provider';
 import { injectPageParams } from '../../services/page-navigator';
 import { listenAsMenuPaneWhileShown, openChannelOnEntry } from '../../services/sse-page-entry';
 import { ExitOrderHandshake } from '../exit-order-handshake';
@@ -15,8 +13,7 @@ import { ExitOrderHandshake } from '../exit-order-handshake';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuPage extends ExitOrderHandshake {
-  private readonly menuProvider = inject(MenuProvider);
-  private readonly errHandler = inject(ErrHandler);
+  private readonly smartTapStockProvider = inject(SmartTapStockProvider);
   readonly params = injectPageParams();
   private readonly deviceId = openChannelOnEntry();
 
@@ -27,11 +24,9 @@ export class MenuPage extends ExitOrderHandshake {
   }
 
   private async rereadStock(): Promise<void> {
-    const uid = await this.deviceId;
-    if (uid) {
-      this.menuProvider
-        .sendAction(OtherRequests.requestTableStockData(uid))
-        .catch((error: unknown) => this.errHandler.handleError(error));
+    if (await this.deviceId) {
+      // A failed read is already reported by the stock service.
+      await this.smartTapStockProvider.getTableStockDataPageMenu().catch(() => undefined);
     }
   }
 }
