@@ -75,7 +75,7 @@ describe('Styler', () => {
     const styler = new Styler(builtInSettings(DEVELOPMENT_ENV, 1024));
     expect(Styler.getOrderItemColor(line)).toBe(listColour);
     expect(Styler.getPreviewItemColor(line)).toBe(previewColour);
-    expect(styler.orderItemTitle(line).color).toBe(listColour);
+    expect(styler.orderItemTitle(line)['color']).toBe(listColour);
     expect(styler.orderItemPreview(line)).toEqual({ color: previewColour });
   });
 
