@@ -10,7 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { NG_VALUE_ACCESSOR, type ControlValueAccessor } from '@angular/forms';
-import { addMonths, format, isValid, setYear } from 'date-fns';
+import { addMonths, addYears, format, getYear, isValid } from 'date-fns';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import {
@@ -142,7 +142,8 @@ export class DatepickerComponent implements ControlValueAccessor {
   }
 
   setYear(cell: YearCell): void {
-    this.date.set(setYear(this.date(), cell.year));
+    // Moving by whole years keeps 29 February inside February (28th) instead of 1 March.
+    this.date.set(addYears(this.date(), cell.year - getYear(this.date())));
     this.rebuildDays();
     this.years.set(yearCellsOf(this.date(), this.settings()));
     this.view.set('days');
