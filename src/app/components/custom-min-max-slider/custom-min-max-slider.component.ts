@@ -121,8 +121,8 @@ export class CustomMinMaxSliderComponent implements OnChanges {
     }
     const x = clientX - under.getBoundingClientRect().left;
     const width = this.lowerInput().nativeElement.getBoundingClientRect().width;
-    const lowerAt = (width * this.percentOfTrack(this.lower())) / 100;
-    const upperAt = (width * this.percentOfTrack(this.upper())) / 100;
+    const lowerAt = this.offsetOnTrack(this.lower(), width);
+    const upperAt = this.offsetOnTrack(this.upper(), width);
     this.lowerOnTop.set(!(Math.abs(x - lowerAt) > Math.abs(x - upperAt)));
   }
 
@@ -144,10 +144,14 @@ export class CustomMinMaxSliderComponent implements OnChanges {
     return this.lowerOnTop() === (handle === 'min') ? TOP_LAYER : LOWER_LAYER;
   }
 
-  // An empty track (both ends equal) has every value at its left edge.
   private percentOfTrack(value: number): number {
+    return this.offsetOnTrack(value, 100);
+  }
+
+  // An empty track (both ends equal) has every value at its left edge.
+  private offsetOnTrack(value: number, width: number): number {
     const span = this.rangeEnd() - this.rangeStart();
-    return span > 0 ? ((value - this.rangeStart()) / span) * 100 : 0;
+    return span > 0 ? (width * (value - this.rangeStart())) / span : 0;
   }
 
   private emit(): void {
