@@ -1,7 +1,13 @@
 import { InjectionToken } from '@angular/core';
 
 /** What kind of build the client runs in; only device builds have native plug-ins. */
-export type BuildKind = 'browser' | 'desktop-shell' | 'iphone' | 'android-phone' | 'tablet' | 'android-pos';
+export type BuildKind =
+  | 'browser'
+  | 'desktop-shell'
+  | 'iphone'
+  | 'android-phone'
+  | 'tablet'
+  | 'android-pos';
 
 /** The device facts start-up needs: its id, model, kind of build and the native chrome. */
 export interface DeviceInfo {
