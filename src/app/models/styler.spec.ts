@@ -70,14 +70,17 @@ describe('Styler', () => {
     [OrderItemHighlightType.ALERT, '#FF0000', '#FF0000'],
     [OrderItemHighlightType.CONFIRMED, '#727386', '#000000'],
     [undefined, '#727386', '#000000'],
-  ])('a %s line is %s in order lists and %s in previews', (highlight, listColour, previewColour) => {
-    const line = lineWith(highlight as OrderItemHighlightType);
-    const styler = new Styler(builtInSettings(DEVELOPMENT_ENV, 1024));
-    expect(Styler.getOrderItemColor(line)).toBe(listColour);
-    expect(Styler.getPreviewItemColor(line)).toBe(previewColour);
-    expect(styler.orderItemTitle(line)['color']).toBe(listColour);
-    expect(styler.orderItemPreview(line)).toEqual({ color: previewColour });
-  });
+  ])(
+    'a %s line is %s in order lists and %s in previews',
+    (highlight, listColour, previewColour) => {
+      const line = lineWith(highlight as OrderItemHighlightType);
+      const styler = new Styler(builtInSettings(DEVELOPMENT_ENV, 1024));
+      expect(Styler.getOrderItemColor(line)).toBe(listColour);
+      expect(Styler.getPreviewItemColor(line)).toBe(previewColour);
+      expect(styler.orderItemTitle(line)['color']).toBe(listColour);
+      expect(styler.orderItemPreview(line)).toEqual({ color: previewColour });
+    },
+  );
 
   it.each([
     [true, undefined, true],

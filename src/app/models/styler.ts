@@ -65,7 +65,10 @@ export class Styler {
         : { height: px(line), 'line-height': px(line) };
       this.productItemStyle = { height: px(4 * line) };
     } else {
-      this.productTextStyle = { height: px(2 * line), 'line-height': px(twoLines ? line : 2 * line) };
+      this.productTextStyle = {
+        height: px(2 * line),
+        'line-height': px(twoLines ? line : 2 * line),
+      };
       this.productItemStyle = { height: px(2 * line) };
     }
   }

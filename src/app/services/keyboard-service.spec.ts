@@ -30,10 +30,10 @@ const keyboards = () => document.querySelectorAll(`.${KEYBOARD_MARKER_CLASS}`);
 const layoutShown = () =>
   document.querySelector(`.${KEYBOARD_MARKER_CLASS} .osk`)?.getAttribute('data-layout');
 /** The key in a given row and column of the layout on screen. */
-const keyAt = (row: number, column: number) =>
-  document
-    .querySelectorAll(`.${KEYBOARD_MARKER_CLASS} .osk-row`)
-    [row]?.querySelectorAll<HTMLButtonElement>('.osk-key')[column];
+const keyAt = (row: number, column: number) => {
+  const rows = document.querySelectorAll(`.${KEYBOARD_MARKER_CLASS} .osk-row`);
+  return rows[row]?.querySelectorAll<HTMLButtonElement>('.osk-key')[column];
+};
 
 describe('KeyboardService', () => {
   let service: KeyboardService;
@@ -123,7 +123,12 @@ describe('KeyboardService', () => {
   it.each([
     ['{enter} in a one-line field', '<input class="target" value="ab">', ['{enter}'], 'ab'],
     ['{bksp} on an empty field', '<input class="target">', ['{bksp}', '{bksp}'], ''],
-    ['{enter} in a multi-line field', '<textarea class="target">ab</textarea>', ['{enter}'], 'ab\n'],
+    [
+      '{enter} in a multi-line field',
+      '<textarea class="target">ab</textarea>',
+      ['{enter}'],
+      'ab\n',
+    ],
   ])('%s', async (_, html, keys, text) => {
     storeKeyboardSetting(true);
     const holder = addField(html);

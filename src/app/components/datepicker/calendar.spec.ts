@@ -37,14 +37,17 @@ describe('date picker calendar', () => {
     ['no record', undefined, 'LLLL do yyyy', 'EEEEE', 'bottom-left'],
     ['only a position', { position: 'bottom-right' as const }, 'LLL dd, yyyy', 'E', 'bottom-right'],
     ['its own format', { format: 'dd.MM.yyyy' }, 'dd.MM.yyyy', 'E', 'bottom-left'],
-  ])('a host with %s gets format %s, day names %s, position %s', (_, given, fmt, days, position) => {
-    const options = mergeDatepickerOptions(given);
-    expect(options.format).toBe(fmt);
-    expect(options.formatTitle).toBe('LLLL yyyy');
-    expect(options.formatDays).toBe(days);
-    expect(options.position).toBe(position);
-    expect(options.minYear).toBe(plain.minYear);
-  });
+  ])(
+    'a host with %s gets format %s, day names %s, position %s',
+    (_, given, fmt, days, position) => {
+      const options = mergeDatepickerOptions(given);
+      expect(options.format).toBe(fmt);
+      expect(options.formatTitle).toBe('LLLL yyyy');
+      expect(options.formatDays).toBe(days);
+      expect(options.position).toBe(position);
+      expect(options.minYear).toBe(plain.minYear);
+    },
+  );
 
   // 2023: Jan 1st a Sunday, Apr 1st a Saturday, May 1st a Monday, Feb 1st a Wednesday.
   it.each([
@@ -64,7 +67,13 @@ describe('date picker calendar', () => {
   it('lays out April 2023 with the last days of March first and nothing after the 30th', () => {
     const cells = dayCellsOf(new Date(2023, 3, 17, 15, 30), new Date(2023, 3, 5, 9, 45), plain);
     expect(cells.map((cell) => cell.day)).toEqual([
-      26, 27, 28, 29, 30, 31, ...Array.from({ length: 30 }, (_, i) => i + 1),
+      26,
+      27,
+      28,
+      29,
+      30,
+      31,
+      ...Array.from({ length: 30 }, (_, i) => i + 1),
     ]);
     expect(cells[0].date).toEqual(new Date(2023, 2, 26));
     expect(cells[0]).toMatchObject({ month: 2, year: 2023, isThisMonth: false });
@@ -75,9 +84,7 @@ describe('date picker calendar', () => {
   it('marks today', () => {
     const today = new Date();
     const cells = dayCellsOf(today, new Date(2000, 0, 1), plain);
-    expect(cells.filter((cell) => cell.isToday).map((cell) => cell.day)).toEqual([
-      today.getDate(),
-    ]);
+    expect(cells.filter((cell) => cell.isToday).map((cell) => cell.day)).toEqual([today.getDate()]);
   });
 
   it.each([

@@ -170,7 +170,11 @@ describe('fab-component', () => {
   });
 
   it.each([
-    [{ top: true, left: true, fabListAppearance: 'bottom' }, 'fab-container fab-top fab-left', 'bottom'],
+    [
+      { top: true, left: true, fabListAppearance: 'bottom' },
+      'fab-container fab-top fab-left',
+      'bottom',
+    ],
     [{}, 'fab-container', null],
   ])('config %j pins to %s', async (config, classes, side) => {
     const fab = await render((host) => (host.config = config));
