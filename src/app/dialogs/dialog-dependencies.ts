@@ -1,5 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 
+import { KeyboardService } from '../services/keyboard-service';
 import { ThemesProvider } from '../services/themes-provider';
 import { UserPermissions } from '../services/user-permissions';
 
@@ -54,13 +55,21 @@ export const DIALOG_TOASTS = new InjectionToken<DialogToasts>('DialogToasts', {
   },
 });
 
-/** The on-screen keyboard of desktop terminals; absent, nothing is shown. */
+/** The on-screen keyboard of desktop terminals; with the setting off nothing is shown. */
 export interface OnScreenKeyboardHooks {
-  createKeyboardIn(container: HTMLElement, fieldSelector: string): void;
+  /** `container` is the dialog's host element, `fieldClass` the class of the field typed into. */
+  createKeyboardIn(container: HTMLElement, fieldClass: string): void;
   removeKeyboard(): void;
 }
 
 export const ON_SCREEN_KEYBOARD = new InjectionToken<OnScreenKeyboardHooks>('OnScreenKeyboard', {
   providedIn: 'root',
-  factory: () => ({ createKeyboardIn: () => undefined, removeKeyboard: () => undefined }),
+  factory: () => {
+    const keyboard = inject(KeyboardService);
+    return {
+      createKeyboardIn: (container, fieldClass) =>
+        void keyboard.createOnScreenKeyboard(container.localName, fieldClass),
+      removeKeyboard: () => void keyboard.destroyOnScreenKeyboard(),
+    };
+  },
 });

@@ -132,7 +132,7 @@ export class TextareaModalController implements OnInit, AfterViewInit, OnDestroy
   }
 
   focusInput(): void {
-    this.onScreenKeyboard.createKeyboardIn(this.host.nativeElement, '.modaltextarea');
+    this.onScreenKeyboard.createKeyboardIn(this.host.nativeElement, 'modaltextarea');
   }
 
   blurInput(): void {
