@@ -1,0 +1,265 @@
+import { inject, Injectable, InjectionToken, signal, type Type } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, type Subscription } from 'rxjs';
+
+import { OrvoTutorialsModal } from '../dialogs/orvo-tutorials-modal/orvo-tutorials-modal.component';
+import { ListModal } from '../dialogs/list-modal/list-modal.component';
+import { isRecord } from '../models/readers';
+import { userRightsOf } from '../models/permissions';
+import { DESKTOP_SHELL } from '../platform/desktop-shell';
+import { IN_APP_BROWSER, IN_APP_BROWSER_OPTIONS } from '../platform/in-app-browser';
+import { BrandTranslationService } from '../services/brand-translation-service';
+import { ErrHandler } from '../services/err-handler';
+import { GenericConfirmationDialog } from '../services/generic-confirmation-dialog';
+import { ManagerPincodeDialog, ASK_CODE } from '../services/manager-pincode-dialog';
+import { MenuProvider } from '../services/menu-provider';
+import { ModalProvider } from '../services/modal-provider';
+import { PageNavigator, type PageParams } from '../services/page-navigator';
+import { PaymentProvider } from '../services/payment-provider';
+import { SseProvider, type ReplyCallback } from '../services/sse-provider';
+import { ThemesProvider } from '../services/themes-provider';
+import { UserPermissions } from '../services/user-permissions';
+import { isWebAddress, WebLinksProvider } from '../services/web-links-provider';
+import type { SideMenuEntry } from '../services/navigation-service';
+import { webLinkAddress } from './side-menu';
+
+/** The order picker in its reprint-and-reopen mode; it closes with the ordering page's record. */
+export const REPRINT_REOPEN_DIALOG = new InjectionToken<() => Promise<Type<unknown>>>(
+  'ReprintReopenDialog',
+  {
+    providedIn: 'root',
+    factory: () => () =>
+      import('../dialogs/multiple-orders-modal/multiple-orders-modal.component').then(
+        (m) => m.MultipleOrdersModal,
+      ),
+  },
+);
+
+export const CHILD_WINDOW_SIZE = { width: 1200, height: 800 } as const;
+
+interface WebLinkChoice {
+  webLinks?: { url?: unknown };
+}
+
+/** The actions of the side menu that open no page: reports, reprints, links, terminals, tickets, shift. */
+@Injectable({ providedIn: 'root' })
+export class SideMenuActions {
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly sse = inject(SseProvider);
+  private readonly errHandler = inject(ErrHandler);
+  private readonly themes = inject(ThemesProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly modalProvider = inject(ModalProvider);
+  private readonly managerPincodeDialog = inject(ManagerPincodeDialog);
+  private readonly confirmationDialog = inject(GenericConfirmationDialog);
+  private readonly paymentProvider = inject(PaymentProvider);
+  private readonly webLinksProvider = inject(WebLinksProvider);
+  private readonly brandTranslationService = inject(BrandTranslationService);
+  private readonly userPermissions = inject(UserPermissions);
+  private readonly pageNavigator = inject(PageNavigator);
+  private readonly inAppBrowser = inject(IN_APP_BROWSER);
+  private readonly desktopShell = inject(DESKTOP_SHELL);
+  private readonly reprintReopenDialog = inject(REPRINT_REOPEN_DIALOG);
+
+  readonly isTicketPrintingDisabled = signal(false);
+  private listDialog: Subscription | undefined;
+
+  private get deviceId(): string {
+    return this.userPermissions.deviceId ?? '';
+  }
+
+  private get theme(): string | undefined {
+    return this.userPermissions.theme;
+  }
+
+  async printReport(): Promise<void> {
+    await this.request(() => this.menuProvider.getPrintableReports(this.deviceId), (reports) => {
+      const list = Array.isArray(reports) ? reports.filter(isRecord) : [];
+      if (list.length === 0) {
+        void this.themes.toastControllerMessage(this.translate.instant('ERRORS.EMPTY_REPORTS'));
+        return;
+      }
+      this.openDialog(ListModal, {
+        options: list,
+        modalTitle: this.translate.instant('COMMON.SELECT_REPORT'),
+        deviceId: this.deviceId,
+        funcName: 'stockReport',
+      });
+    });
+  }
+
+  async reprintReopenOrder(entry: SideMenuEntry): Promise<void> {
+    await this.request(() => this.menuProvider.getOrdersToReopen(this.deviceId), (orders) => {
+      const list = isRecord(orders) && isRecord(orders['oh']) ? orders['oh']['oh'] : undefined;
+      void this.openReprintReopenDialog(Array.isArray(list) ? list : [], entry);
+    });
+  }
+
+  private async openReprintReopenDialog(orders: unknown[], entry: SideMenuEntry): Promise<void> {
+    try {
+      const dialog = await this.reprintReopenDialog();
+      const reopened = await firstValueFrom(
+        this.modalProvider.initRXModal<PageParams>(
+          dialog,
+          {
+            options: orders,
+            deviceId: this.deviceId,
+            userInfo: this.userPermissions.userInfo,
+            modalTitle: this.translate.instant('MODALS.SELECT_AN_ORDER'),
+            isReopenReprint: true,
+            settings: this.userPermissions.settings,
+            action: entry.param,
+          },
+          this.theme,
+        ),
+      );
+      if (isRecord(reopened)) {
+        await this.pageNavigator.setRoot('MenuPage', reopened);
+      }
+    } catch (error) {
+      this.errHandler.handleError(error);
+    }
+  }
+
+  async redirectToWebPageFromHamburgerMenu(): Promise<void> {
+    await this.request(() => this.menuProvider.getWebLinks(this.deviceId), (links) => {
+      const data = isRecord(links) ? links['data'] : undefined;
+      this.listDialog?.unsubscribe();
+      this.listDialog = this.modalProvider
+        .initRXModal<WebLinkChoice>(
+          ListModal,
+          {
+            options: Array.isArray(data) ? data.filter(isRecord) : [],
+            modalTitle: this.translate.instant('COMMON.SELECT_LINK'),
+            deviceId: this.deviceId,
+            funcName: 'webLinks',
+          },
+          this.theme,
+        )
+        .subscribe({
+          next: (choice) => {
+            const url = choice?.webLinks?.url;
+            if (typeof url === 'string' && url !== '') {
+              this.openWebLink(webLinkAddress(url));
+            }
+          },
+          error: (error: unknown) => this.errHandler.handleError(error),
+        });
+    });
+  }
+
+  /** Only web addresses leave the client; any other scheme could run code or reach the device. */
+  openWebLink(address: string): boolean {
+    if (!isWebAddress(address)) {
+      return false;
+    }
+    this.webLinksProvider.setIFrameUrl(address);
+    if (this.desktopShell.available) {
+      this.desktopShell.openChildWindow(address, {
+        ...CHILD_WINDOW_SIZE,
+        modal: true,
+        minimizable: false,
+      });
+    } else {
+      this.openInAppBrowser(address);
+    }
+    return true;
+  }
+
+  openInAppBrowser(address: string): void {
+    this.inAppBrowser.open(address, '_blank', IN_APP_BROWSER_OPTIONS);
+  }
+
+  showOrvoTutorialsModal(): void {
+    this.modalProvider.initRXModal<boolean>(OrvoTutorialsModal, {}, this.theme).subscribe({
+      next: (open) => {
+        if (open === true) {
+          this.openWebLink(this.brandTranslationService.tutorialsAddress());
+        }
+      },
+      error: (error: unknown) => this.errHandler.handleError(error),
+    });
+  }
+
+  eftDevices(): Promise<void> {
+    return this.paymentProvider.getEFTDevices().catch((error: unknown) => {
+      this.errHandler.handleError(error);
+    });
+  }
+
+  /** The flag flips only when the server took the change: a refused request changed nothing. */
+  async toggleTicketPrinting(pin?: string): Promise<void> {
+    if (userRightsOf(this.userPermissions.userInfo)['rt'] === ASK_CODE && pin === undefined) {
+      await this.getReprintOrderPin();
+      return;
+    }
+    const disable = !this.isTicketPrintingDisabled();
+    await this.request(
+      () => this.menuProvider.togglePrintingRequest(this.deviceId, disable, pin),
+      () => {
+      this.isTicketPrintingDisabled.set(disable);
+      void this.themes.toastControllerMessage(
+        this.translate.instant(
+          disable
+            ? 'NAVIGATION.DISABLED_TICKET_PRINTING_TOAST'
+            : 'NAVIGATION.ENABLED_TICKET_PRINTING_TOAST',
+        ),
+      );
+      },
+    );
+  }
+
+  async getReprintOrderPin(): Promise<void> {
+    let pin: string;
+    try {
+      pin = (await this.managerPincodeDialog.initManagerPinDialog('rt')).enteredPin;
+    } catch {
+      return;
+    }
+    await this.toggleTicketPrinting(pin);
+  }
+
+  async endCurrentShiftCallback(): Promise<void> {
+    try {
+      await this.confirmationDialog.initGenericConfirmationDialog(
+        this.translate.instant('COMMON.PLEASE_CONFIRM'),
+        this.translate.instant('MODALS.END_CURRENT_SHIFT_DESCRIPTION'),
+        this.translate.instant('BUTTONS.CANCEL'),
+        this.translate.instant('COMMON.OK'),
+      );
+    } catch {
+      return;
+    }
+    await this.request(() => this.menuProvider.endCurrentShift(this.deviceId), () => undefined);
+  }
+
+  resetTicketPrinting(): void {
+    this.isTicketPrintingDisabled.set(false);
+  }
+
+  closeDialogs(): void {
+    this.listDialog?.unsubscribe();
+    this.listDialog = undefined;
+    this.managerPincodeDialog.dismiss();
+    this.confirmationDialog.dismiss();
+  }
+
+  private openDialog(dialog: Type<unknown>, params: Record<string, unknown>): void {
+    this.listDialog?.unsubscribe();
+    this.listDialog = this.modalProvider
+      .initRXModal(dialog, params, this.theme)
+      .subscribe({ error: (error: unknown) => this.errHandler.handleError(error) });
+  }
+
+  /** The reply passes the reply handler; a failed request goes to the error handler instead. */
+  private async request(send: () => Promise<unknown>, onSuccess: ReplyCallback): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await send();
+    } catch (error) {
+      this.errHandler.handleError(error);
+      return;
+    }
+    this.sse.handleRequestCallback(reply, onSuccess);
+  }
+}
