@@ -1,5 +1,5 @@
 import { inject, Injectable, type OnDestroy, type Type } from '@angular/core';
-import { AlertController, ModalController, Platform } from '@ionic/angular';
+import { ModalController, Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Observable, Subject } from 'rxjs';
 
@@ -70,7 +70,6 @@ export class TablePlanProvider implements OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly storage = inject(KeyValueStorage);
   private readonly platform = inject(Platform);
-  private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly sseProvider = inject(SseProvider);
   private readonly errHandler = inject(ErrHandler);
@@ -463,24 +462,15 @@ export class TablePlanProvider implements OnDestroy {
     }
   }
 
-  /** True: move and merge; false: move only; undefined: the alert was closed otherwise. */
+  /** True: move and merge; false: move only; undefined: the question was closed otherwise. */
   private async askMergeAllOrders(): Promise<boolean | undefined> {
-    const cssClass = ['alert--full_width'];
-    if (this.userPermissions.theme === LIGHT_THEME_CLASS) {
-      cssClass.push(LIGHT_THEME_CLASS);
-    }
-    const alert = await this.alerts.create({
-      header: this.text('COMMON.PLEASE_CONFIRM'),
+    const answer = await this.openDialog(await loadConfirmation(), {
+      title: this.text('COMMON.PLEASE_CONFIRM'),
       message: this.text('MODALS.MERGE_ALL_ORDERS'),
-      cssClass,
-      buttons: [
-        { text: this.text('COMMON.NO'), role: 'move' },
-        { text: this.text('COMMON.YES'), role: 'merge' },
-      ],
+      confirm: this.text('COMMON.YES'),
+      decline: this.text('COMMON.NO'),
     });
-    await alert.present();
-    const { role } = await alert.onWillDismiss();
-    return role === 'merge' ? true : role === 'move' ? false : undefined;
+    return answer === 'YES' ? true : answer === 'NO' ? false : undefined;
   }
 
   /** The merge entry: the area picker chooses the tables and sends the merge itself. */
@@ -825,6 +815,10 @@ const loadOptionChooser = () =>
 const loadNumericEntry = () =>
   import('../dialogs/keyboard-modal/keyboard-modal.component').then(
     (m) => m.KeyboardModalComponent,
+  );
+const loadConfirmation = () =>
+  import('../dialogs/generic-confirm-modal-component/generic-confirm-modal.component').then(
+    (m) => m.GenericConfirmModalComponent,
   );
 const loadListModal = () =>
   import('../dialogs/list-modal/list-modal.component').then((m) => m.ListModal);

@@ -3,11 +3,7 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFooter,
   IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
   IonTitle,
   IonToolbar,
   ModalController,
@@ -31,49 +27,31 @@ interface OrderRow {
 /** The order picker: one row per order of the table; a tap closes with that order. */
 @Component({
   selector: 'multiple-orders-modal',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonFooter,
-    IonButtons,
-    IonButton,
-    TranslatePipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton, TranslatePipe],
   template: `
     <ion-header>
-      <ion-toolbar
-        ><ion-title>{{ modalTitle }}</ion-title></ion-toolbar
-      >
-    </ion-header>
-    <ion-content>
-      <ion-list>
-        @for (row of rows; track $index) {
-          <ion-item button class="multiple-orders__row" (click)="chooseOrder(row)">
-            <ion-label>
-              <h2>{{ row.order.orderNumber }} {{ row.order.areaName }}</h2>
-              <p>
-                {{ row.order.orderDateTime }} {{ row.order.waiter }} {{ row.order.description }}
-              </p>
-            </ion-label>
-            <ion-label slot="end">{{ row.order.totalToPay }}</ion-label>
-          </ion-item>
-        }
-      </ion-list>
-    </ion-content>
-    <ion-footer>
       <ion-toolbar>
+        <ion-title>{{ modalTitle }}</ion-title>
         <ion-buttons slot="end">
           <ion-button class="cancel" (click)="closeModal()">{{
             'BUTTONS.CANCEL' | translate
           }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
-    </ion-footer>
+    </ion-header>
+    <ion-content class="ion-padding">
+      @for (row of rows; track $index) {
+        <ion-button
+          expand="block"
+          fill="outline"
+          class="multiple-orders__row"
+          (click)="chooseOrder(row)"
+        >
+          {{ row.order.orderNumber }} {{ row.order.areaName }} {{ row.order.waiter }}
+          {{ row.order.description }} {{ row.order.totalToPay }}
+        </ion-button>
+      }
+    </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -3,11 +3,7 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFooter,
   IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
   IonTitle,
   IonToolbar,
   ModalController,
@@ -34,53 +30,36 @@ const childrenOf = (area: ReplyRecord | undefined): ReplyRecord[] =>
  */
 @Component({
   selector: 'navigate-facilities-modal',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonFooter,
-    IonButtons,
-    IonButton,
-    TranslatePipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton, TranslatePipe],
   template: `
     <ion-header>
-      <ion-toolbar
-        ><ion-title>{{ title() }}</ion-title></ion-toolbar
-      >
-    </ion-header>
-    <ion-content>
-      <ion-list>
-        @for (area of areas(); track $index) {
-          <ion-item
-            button
-            class="navigate-facilities__area"
-            [disabled]="sending() || isSource(area)"
-            (click)="chooseArea(area)"
-          >
-            <ion-label>{{ area['t'] }}</ion-label>
-          </ion-item>
-        }
-      </ion-list>
-    </ion-content>
-    <ion-footer>
       <ion-toolbar>
         <ion-buttons slot="start">
           @if (path().length > 1) {
             <ion-button class="back" (click)="goUp()">&lsaquo;</ion-button>
           }
         </ion-buttons>
+        <ion-title>{{ title() }}</ion-title>
         <ion-buttons slot="end">
           <ion-button class="cancel" (click)="closeModal()">{{
             'BUTTONS.CANCEL' | translate
           }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
-    </ion-footer>
+    </ion-header>
+    <ion-content class="ion-padding">
+      @for (area of areas(); track $index) {
+        <ion-button
+          expand="block"
+          fill="outline"
+          class="navigate-facilities__area"
+          [disabled]="sending() || isSource(area)"
+          (click)="chooseArea(area)"
+        >
+          {{ area['t'] }}
+        </ion-button>
+      }
+    </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

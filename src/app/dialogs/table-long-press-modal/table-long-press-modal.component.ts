@@ -1,55 +1,51 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import {
-  IonBadge,
+  IonButton,
+  IonButtons,
   IonContent,
   IonHeader,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
   IonTitle,
   IonToolbar,
   ModalController,
 } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import type { LongPressEntry, LongPressMenu } from '../../services/table-plan-decisions';
 
 /** The long press menu of a table; a tap closes with the entry's function name. */
 @Component({
   selector: 'table-long-press-modal',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonItemDivider,
-    IonLabel,
-    IonBadge,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton, TranslatePipe],
+  styles: '.table-long-press__group { margin-bottom: 16px; }',
   template: `
     <ion-header>
-      <ion-toolbar
-        ><ion-title>{{ modalTitle }}</ion-title></ion-toolbar
-      >
+      <ion-toolbar>
+        <ion-title>{{ modalTitle }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="cancel" (click)="closeModal()">{{
+            'BUTTONS.CANCEL' | translate
+          }}</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
     </ion-header>
-    <ion-content>
-      <ion-list>
-        @for (group of groups; track $index; let first = $first) {
-          @if (!first) {
-            <ion-item-divider />
-          }
+    <ion-content class="ion-padding">
+      @for (group of groups; track $index) {
+        <div class="table-long-press__group">
           @for (entry of group; track entry.functionName) {
-            <ion-item button class="table-long-press__entry" (click)="choose(entry)">
-              <ion-label>{{ entry.label }} {{ entry.areaName ?? '' }}</ion-label>
+            <ion-button
+              expand="block"
+              fill="outline"
+              class="table-long-press__entry"
+              (click)="choose(entry)"
+            >
+              {{ entry.label }} {{ entry.areaName ?? '' }}
               @if (entry.activeOrders) {
-                <ion-badge slot="end">{{ entry.activeOrders }}</ion-badge>
+                ({{ entry.activeOrders }})
               }
-            </ion-item>
+            </ion-button>
           }
-        }
-      </ion-list>
+        </div>
+      }
     </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -69,5 +65,9 @@ export class TableLongPressModal {
 
   choose(entry: LongPressEntry): void {
     void this.modalController.dismiss({ funcName: entry.functionName });
+  }
+
+  closeModal(): void {
+    void this.modalController.dismiss();
   }
 }
