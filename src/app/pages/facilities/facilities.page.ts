@@ -6,6 +6,7 @@ import { FacilityArea } from '../../models/facility-area';
 import { isRecord } from '../../models/readers';
 import { ErrHandler } from '../../services/err-handler';
 import { injectPageParams, PageNavigator } from '../../services/page-navigator';
+import { openChannelOnEntry } from '../../services/sse-page-entry';
 import { SseProvider } from '../../services/sse-provider';
 import { TablePlanProvider } from '../../services/table-plan-provider';
 import { UserPermissions } from '../../services/user-permissions';
@@ -41,6 +42,7 @@ function tablesOf(area: FacilityArea): PlanTable[] {
 })
 export class FacilitiesPage implements OnInit {
   readonly params = injectPageParams();
+  protected readonly deviceId = openChannelOnEntry();
   readonly tables = signal<PlanTable[]>([]);
 
   private readonly tablePlan = inject(TablePlanProvider);

@@ -1,7 +1,9 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
 import { PagePlaceholderComponent } from '../../components/page-placeholder/page-placeholder.component';
+import { SmartTapStockProvider } from '../../services/smart-tap-stock-provider';
 import { injectPageParams } from '../../services/page-navigator';
+import { listenAsMenuPaneWhileShown, openChannelOnEntry } from '../../services/sse-page-entry';
 import { ExitOrderHandshake } from '../exit-order-handshake';
 
 @Component({
@@ -11,5 +13,20 @@ import { ExitOrderHandshake } from '../exit-order-handshake';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuPage extends ExitOrderHandshake {
+  private readonly smartTapStockProvider = inject(SmartTapStockProvider);
   readonly params = injectPageParams();
+  private readonly deviceId = openChannelOnEntry();
+
+  constructor() {
+    super();
+    // Until the menu pane is built, the page re-reads the stock that the pane would show.
+    listenAsMenuPaneWhileShown(this.deviceId, { rereadStock: () => void this.rereadStock() });
+  }
+
+  private async rereadStock(): Promise<void> {
+    if (await this.deviceId) {
+      // A failed read is already reported by the stock service.
+      await this.smartTapStockProvider.getTableStockDataPageMenu().catch(() => undefined);
+    }
+  }
 }
