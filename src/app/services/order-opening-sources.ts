@@ -1,12 +1,9 @@
 import { InjectionToken, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 
 import type { MenuItem } from '../models/menu-item';
-import { MenuTreeReader } from '../models/menu-tree-reader';
-import { isRecord } from '../models/readers';
-import type { ActionRequest } from './action-request';
-import { MenuProvider } from './menu-provider';
-import { actionCodeRequest, orderedKeysRequest } from './request-builders';
-import { UserPermissions } from './user-permissions';
+import { MenuCachingProvider } from './menu-caching-provider';
+import { PaymentProvider } from './payment-provider';
 
 /**
  * What opening an order needs besides the table-plan requests: the payment methods and the menu
@@ -15,44 +12,20 @@ import { UserPermissions } from './user-permissions';
 export interface OrderOpeningSources {
   /** The raw reply of request 121; the caller passes it through the reply handler. */
   requestPaymentMethods(uid: string): Promise<unknown>;
-  /** The menu of the root, or none. */
+  /** The menu of the root, or none; a failure has been reported when it rejects. */
   getMenu(menuRootId: number): Promise<MenuItem | undefined>;
 }
 
-export const requestPaymentMethodsReq = (uid: string): ActionRequest =>
-  actionCodeRequest('/pm', uid, 121, [], 'Request payment methods');
-
-export const menuTreeReq = (uid: string, menuRootId: number): ActionRequest =>
-  orderedKeysRequest(
-    '/pm',
-    [
-      ['uid', uid],
-      ['i', menuRootId],
-      ['a', 12],
-    ],
-    'Get menu tree',
-  );
-
-/**
- * Plain fetches until the payment service and the menu cache are provided here; the menu is read
- * on every call, uncached.
- */
 export const ORDER_OPENING_SOURCES = new InjectionToken<OrderOpeningSources>(
   'OrderOpeningSources',
   {
     providedIn: 'root',
     factory: () => {
-      const menuProvider = inject(MenuProvider);
-      const userPermissions = inject(UserPermissions);
+      const payments = inject(PaymentProvider);
+      const menus = inject(MenuCachingProvider);
       return {
-        requestPaymentMethods: (uid) => menuProvider.sendAction(requestPaymentMethodsReq(uid)),
-        getMenu: async (menuRootId) => {
-          const reply = await menuProvider.sendAction(
-            menuTreeReq(userPermissions.deviceId ?? '', menuRootId),
-          );
-          const m = isRecord(reply) ? reply['m'] : undefined;
-          return isRecord(m) && 'm' in m ? new MenuTreeReader().readMenuItem(m['m']) : undefined;
-        },
+        requestPaymentMethods: (uid) => firstValueFrom(payments.requestPaymentMethods(uid)),
+        getMenu: (menuRootId) => menus.getMenu(menuRootId),
       } satisfies OrderOpeningSources;
     },
   },

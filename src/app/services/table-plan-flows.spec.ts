@@ -1,19 +1,15 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
-import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 
 import { MANAGER_PIN_ENTRY } from '../dialogs/dialog-dependencies';
 import { MenuItem } from '../models/menu-item';
 import type { PaymentMethod } from '../models/payment-method';
-import { settle } from '../../testing/dialogs';
 import { NETWORK_FAILURE, serveFlow, type ServedStep } from '../../testing/flow-harness';
 import { setUpRequestTesting, UID } from '../../testing/request-harness';
 import { ErrHandler } from './err-handler';
 import { KeyValueStorage } from './key-value-storage';
-import { MenuProvider } from './menu-provider';
-import { ORDER_OPENING_SOURCES, requestPaymentMethodsReq } from './order-opening-sources';
+import { MenuCachingProvider } from './menu-caching-provider';
 import type {
   ActiveOrderInputs,
   LongPressInputs,
@@ -67,20 +63,10 @@ describe('table-plan flows', () => {
   beforeEach(() => {
     pinEntry = vi.fn();
     ({ http } = setUpRequestTesting([
-      {
-        provide: ORDER_OPENING_SOURCES,
-        useFactory: () => {
-          const menuProvider = inject(MenuProvider);
-          return {
-            requestPaymentMethods: (uid: string) =>
-              menuProvider.sendAction(requestPaymentMethodsReq(uid)),
-            getMenu: async () => MENU,
-          };
-        },
-      },
       { provide: MANAGER_PIN_ENTRY, useValue: { initManagerPinDialog: pinEntry } },
     ]));
     localStorage.clear();
+    vi.spyOn(TestBed.inject(MenuCachingProvider), 'getMenu').mockResolvedValue(MENU);
     tablePlan = TestBed.inject(TablePlanProvider);
     setRoot = vi.fn<PageOpener['setRoot']>().mockResolvedValue(true);
     dialogs = [];
@@ -472,16 +458,22 @@ describe('table-plan flows', () => {
       `/pm?uid=dev-1&a=190&fm=101&f=102&np=0&si=%5B%5D${pin ? `&idtxt=${pin}` : ''}`;
     const MERGE_URL = '/pm?uid=dev-1&a=195&f=102&sf=%255B%257B%2522i%2522%253A102%257D%255D';
 
-    const answerAlert = async (role: 'move' | 'merge') => {
-      const controller = TestBed.inject(AlertController);
-      for (let i = 0; i < 20 && !(await controller.getTop()); i++) {
-        await settle();
-      }
-      const alert = await controller.getTop();
-      expect(alert?.header).toBe('COMMON.PLEASE_CONFIRM');
-      expect(alert?.message).toBe('MODALS.MERGE_ALL_ORDERS');
-      await alert?.dismiss(undefined, role);
+    const dropOnTableWithOrders = (answer: 'YES' | 'NO') => {
+      dialogAnswers.push(answer);
+      return tablePlan.moveOrderFunction(move({ dragDestination: { i: 102, oc: 2 } }));
     };
+    const expectMergeQuestion = () =>
+      expect(dialogs).toEqual([
+        {
+          name: 'GenericConfirmModalComponent',
+          params: {
+            title: 'COMMON.PLEASE_CONFIRM',
+            message: 'MODALS.MERGE_ALL_ORDERS',
+            confirm: 'COMMON.YES',
+            decline: 'COMMON.NO',
+          },
+        },
+      ]);
 
     it.each([
       { right: 'NO', toast: 'ERRORS.MOVE_ORDER_NOT_ALLOWED' },
@@ -508,27 +500,35 @@ describe('table-plan flows', () => {
 
     it('a drop on an empty table moves without asking', async () => {
       await serveFlow(http, [[MOVE_URL(), {}]], tablePlan.moveOrderFunction(move()));
+      expect(dialogs).toEqual([]);
       expect(toasts).toEqual(['MODALS.MOVED_ORDER_SUCCESS']);
     });
 
+    it('closing the merge question otherwise sends nothing', async () => {
+      await serveFlow(
+        http,
+        [],
+        tablePlan.moveOrderFunction(move({ dragDestination: { i: 102, oc: 2 } })),
+      );
+      expectMergeQuestion();
+    });
+
     it('a drop on a table with orders, "yes": move then merge into the destination', async () => {
-      const done = tablePlan.moveOrderFunction(move({ dragDestination: { i: 102, oc: 2 } }));
-      await answerAlert('merge');
       await serveFlow(
         http,
         [
           [MOVE_URL(), {}],
           [MERGE_URL, {}],
         ],
-        done,
+        dropOnTableWithOrders('YES'),
       );
+      expectMergeQuestion();
       expect(toasts).toEqual(['MODALS.MERGED_ORDER_SUCCESS']);
     });
 
     it('a drop on a table with orders, "no": move only', async () => {
-      const done = tablePlan.moveOrderFunction(move({ dragDestination: { i: 102, oc: 2 } }));
-      await answerAlert('move');
-      await serveFlow(http, [[MOVE_URL(), {}]], done);
+      await serveFlow(http, [[MOVE_URL(), {}]], dropOnTableWithOrders('NO'));
+      expectMergeQuestion();
       expect(toasts).toEqual(['MODALS.MOVED_ORDER_SUCCESS']);
     });
 
@@ -542,9 +542,7 @@ describe('table-plan flows', () => {
         ] as ServedStep[],
       },
     ])('reports $name through the error handler', async ({ steps }) => {
-      const done = tablePlan.moveOrderFunction(move({ dragDestination: { i: 102, oc: 2 } }));
-      await answerAlert('merge');
-      await serveFlow(http, steps, done);
+      await serveFlow(http, steps, dropOnTableWithOrders('YES'));
       expect(reported).toHaveLength(1);
       expect(toasts).toEqual([]);
     });

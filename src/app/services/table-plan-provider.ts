@@ -18,6 +18,7 @@ import { PermissionGuards, userRightsOf } from '../models/permissions';
 import { isRecord, type ReplyRecord } from '../models/readers';
 import { ErrHandler } from './err-handler';
 import { KeyValueStorage } from './key-value-storage';
+import { ManagerPincodeDialog } from './manager-pincode-dialog';
 import { MenuProvider } from './menu-provider';
 import { ORDER_OPENING_SOURCES } from './order-opening-sources';
 import type { Id } from './order-requests';
@@ -77,6 +78,7 @@ export class TablePlanProvider implements OnDestroy {
   private readonly userPermissions = inject(UserPermissions);
   private readonly sources = inject(ORDER_OPENING_SOURCES);
   private readonly managerPinDialog = inject(MANAGER_PIN_ENTRY);
+  private readonly managerPincodeDialog = inject(ManagerPincodeDialog);
 
   /** The table plan must be read again. */
   readonly shUpdateFacility = new Subject<true>();
@@ -700,7 +702,13 @@ export class TablePlanProvider implements OnDestroy {
   ): Promise<{ paymentMethods: PaymentMethod[]; menuList: MenuItem | undefined }> {
     const tenders = await this.passed(this.sources.requestPaymentMethods(uid));
     const paymentMethods = PaymentMethod.fromObject(tenders);
-    const menuList = await this.sources.getMenu(menuRootId);
+    let menuList: MenuItem | undefined;
+    try {
+      menuList = await this.sources.getMenu(menuRootId);
+    } catch {
+      // the menu cache has reported it
+      throw STOPPED;
+    }
     return { paymentMethods, menuList };
   }
 
@@ -783,6 +791,7 @@ export class TablePlanProvider implements OnDestroy {
     globalThis.screen?.orientation?.removeEventListener?.('change', this.onOrientationChange);
     void this.modal?.dismiss();
     this.modal = undefined;
+    this.managerPincodeDialog.dismiss();
   }
 }
 
