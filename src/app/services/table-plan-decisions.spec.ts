@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
 import {
-  isLargeScreen,
   pageForOpenedOrder,
   prefersSplitMovePage,
   tableLongPressMenu,
@@ -97,15 +96,6 @@ describe('tap decisions', () => {
     [2, undefined, 512, 'newOrder'],
   ])('%i orders, mode %s, table type %i: %s', (orders, mode, type, decision) => {
     expect(tableTapDecision(orders, mode, type)).toBe(decision);
-  });
-
-  it.each([
-    [461, 780, false],
-    [461, 781, true],
-    [781, 461, true],
-    [460, 1000, false],
-  ])('a window of %i by %i is large: %s', (width, height, large) => {
-    expect(isLargeScreen(width, height)).toBe(large);
   });
 
   it.each([

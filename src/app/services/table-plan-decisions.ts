@@ -168,11 +168,6 @@ export function userModeOf(loginReply: unknown): unknown {
   return isRecord(session) ? session['m'] : undefined;
 }
 
-/** Shorter side above 460 and longer side above 780 pixels. */
-export function isLargeScreen(width: number, height: number): boolean {
-  return Math.min(width, height) > 460 && Math.max(width, height) > 780;
-}
-
 export interface DeviceShape {
   iphone: boolean;
   android: boolean;

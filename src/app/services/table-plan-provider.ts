@@ -22,9 +22,9 @@ import { ManagerPincodeDialog } from './manager-pincode-dialog';
 import { MenuProvider } from './menu-provider';
 import { ORDER_OPENING_SOURCES } from './order-opening-sources';
 import type { Id } from './order-requests';
+import { isLargeScreen } from './sse-events';
 import { SseProvider } from './sse-provider';
 import {
-  isLargeScreen,
   orderCountOf,
   pageForOpenedOrder,
   POSTABLE_ORDER_KEY,
