@@ -1,24 +1,68 @@
 import { inject, Injectable, type OnDestroy, type Type } from '@angular/core';
 import { ModalController, Platform } from '@ionic/angular';
-import { Observable, Subject } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, Observable, Subject } from 'rxjs';
 
+import type { PageName } from '../app/app.routes';
+import { MANAGER_PIN_ENTRY, type ManagerPinResult } from '../dialogs/dialog-dependencies';
 import { AreaOrder } from '../models/area-order';
 import {
   smartTapStockAttentionLevel,
   tableAttentionLevel,
   type AttentionLevel,
 } from '../models/attention-level';
-import type { ReplyRecord } from '../models/readers';
+import { FacilityArea, POS_TABLE_AREA_TYPE } from '../models/facility-area';
+import type { MenuItem } from '../models/menu-item';
+import { PaymentMethod } from '../models/payment-method';
+import { PermissionGuards, userRightsOf } from '../models/permissions';
+import { isRecord, type ReplyRecord } from '../models/readers';
+import { ErrHandler } from './err-handler';
 import { KeyValueStorage } from './key-value-storage';
+import { ManagerPincodeDialog } from './manager-pincode-dialog';
 import { MenuProvider } from './menu-provider';
+import { ORDER_OPENING_SOURCES } from './order-opening-sources';
 import type { Id } from './order-requests';
+import { isLargeScreen } from './sse-events';
+import { SseProvider } from './sse-provider';
+import {
+  orderCountOf,
+  pageForOpenedOrder,
+  POSTABLE_ORDER_KEY,
+  prefersSplitMovePage,
+  serviceLevelChoices,
+  tableLongPressMenu,
+  tableNameOf,
+  tableSearchStart,
+  tableTapDecision,
+  userModeOf,
+  type ActiveOrderInputs,
+  type LongPressFunctionName,
+  type LongPressInputs,
+  type MoveOrderInputs,
+  type NewOrderInputs,
+  type OrderFunctionName,
+  type OrderScreenParams,
+  type PageOpener,
+  type PaymentScreenParams,
+  type SplitMoveOrderParams,
+  type TableTapInputs,
+} from './table-plan-decisions';
 import { TablePlanRequests, type AreaRequestCode } from './table-plan-requests';
-import { STORAGE_KEYS } from './user-permissions';
+import { ThemesProvider } from './themes-provider';
+import { STORAGE_KEYS, UserPermissions } from './user-permissions';
 
 export type ScreenOrientation = 'Portrait' | 'Landscape';
 
 export const MULTIPLE_ORDERS_MODAL_CLASS = 'multiple--orders_modal';
 export const LIGHT_THEME_CLASS = 'light-theme';
+export const POS_TABLE_ORDER_TYPE = POS_TABLE_AREA_TYPE;
+
+/** An error reply that the reply handler has already shown: the flow ends without a report. */
+class FlowStopped {}
+const STOPPED = new FlowStopped();
+
+/** The payment-page record as its callers give it; the session block is added here. */
+export type PaymentScreenRoute = Omit<PaymentScreenParams, 'userInfo'>;
 
 /** Everything that starts from a table: its requests and the state the table-plan pages share. */
 @Injectable({ providedIn: 'root' })
@@ -27,6 +71,14 @@ export class TablePlanProvider implements OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly storage = inject(KeyValueStorage);
   private readonly platform = inject(Platform);
+  private readonly translate = inject(TranslateService);
+  private readonly sseProvider = inject(SseProvider);
+  private readonly errHandler = inject(ErrHandler);
+  private readonly themes = inject(ThemesProvider);
+  private readonly userPermissions = inject(UserPermissions);
+  private readonly sources = inject(ORDER_OPENING_SOURCES);
+  private readonly managerPinDialog = inject(MANAGER_PIN_ENTRY);
+  private readonly managerPincodeDialog = inject(ManagerPincodeDialog);
 
   /** The table plan must be read again. */
   readonly shUpdateFacility = new Subject<true>();
@@ -103,6 +155,597 @@ export class TablePlanProvider implements OnDestroy {
     return this.menuProvider.sendAction(TablePlanRequests.facilityWasServedReq(uid));
   }
 
+  // ---- Table tap: new and existing orders ----
+
+  /** A tap on a table: a new order, the table's orders, or nothing, by mode and table type. */
+  tableShortTapRequests(inputs: TableTapInputs): Promise<void> {
+    switch (
+      tableTapDecision(inputs.numberOfActiveOrders, userModeOf(inputs.userInfo), inputs.tableType)
+    ) {
+      case 'newOrder':
+        return this.createNewOrder(inputs);
+      case 'openOrders':
+        return this.opensActiveOrder({ ...inputs, functionName: 'open_active_orders' });
+      default:
+        return Promise.resolve();
+    }
+  }
+
+  /** Creates an order on the table and opens it on the ordering page. */
+  createNewOrder(inputs: NewOrderInputs): Promise<void> {
+    return this.guarded(async () => {
+      let guests = inputs.numberOfGuests;
+      if (inputs.seatCount !== undefined && inputs.seatCount > 0) {
+        const asked = await this.askNumberOfGuests(inputs.seatCount);
+        if (asked === undefined) {
+          return;
+        }
+        guests = asked;
+      }
+      const uid = inputs.deviceId;
+      const selected = await this.passed(this.selectAreaReq(uid, inputs.tableId, guests));
+      await this.passed(this.createNewOrderReq(uid, inputs.tableId, guests));
+      const order = await this.passed(this.getIdForNewOrderReq(uid));
+      const { paymentMethods, menuList } = await this.orderSources(uid, inputs.menuRootId);
+      const params: OrderScreenParams = {
+        activeOrder: order,
+        menuRootId: inputs.menuRootId,
+        settings: inputs.settings,
+        deviceId: uid,
+        facilityId: inputs.currentAreaId,
+        isTablePOS: inputs.tableType,
+        menuList,
+        paymentMethods,
+        numberOfActiveOrders: orderCountOf(selected),
+        activeTableName: tableNameOf(order),
+        isNewOrder: true,
+        setDescription: inputs.setDescription,
+        shOpenTablePlan: inputs.shOpenTablePlan,
+        shAutoLogOffUser: inputs.shAutoLogOffUser,
+      };
+      await inputs.navigation.setRoot(inputs.pageName, { ...params });
+    });
+  }
+
+  /** Reads the table's orders and runs the function on the one chosen. */
+  opensActiveOrder(inputs: ActiveOrderInputs): Promise<void> {
+    return this.guarded(async () => {
+      const uid = inputs.deviceId;
+      await this.passed(this.selectAreaReq(uid, inputs.tableId, inputs.numberOfGuests));
+      const reply = await this.passed(this.getOrdersInAreaReq(uid, inputs.tableId));
+      const orders = rawAreaOrders(reply);
+      const posTable = inputs.tableType === POS_TABLE_AREA_TYPE;
+      if (orders.length > 1 || (orders.length === 1 && posTable)) {
+        const choice = await this.openDialog(
+          await loadMultipleOrdersModal(),
+          {
+            options: orders,
+            modalTitle: this.text('MODALS.SELECT_AN_ORDER'),
+            deviceId: uid,
+            isTablePOS: posTable,
+          },
+          true,
+        );
+        const areaId = isRecord(choice) ? choice['orderAreaId'] : undefined;
+        const orderId = isRecord(choice) ? choice['orderId'] : undefined;
+        if (isId(areaId) || isId(orderId)) {
+          await this.runOrderFunction(inputs, areaId as Id, orderId as Id);
+        }
+      } else if (orders.length === 1) {
+        await this.runOrderFunction(inputs, orders[0]['fid'] as Id, orders[0]['id'] as Id);
+      }
+    });
+  }
+
+  /** Makes the payment page the root; with `store`, the record is also kept as `postable_order`. */
+  async navigateToPaymentScreen(
+    navigation: PageOpener,
+    pageName: PageName,
+    route: PaymentScreenRoute,
+    store = false,
+  ): Promise<void> {
+    const userInfo = this.userPermissions.userInfo;
+    const params: PaymentScreenParams = {
+      ...route,
+      userInfo: isRecord(userInfo) ? userInfo['s'] : undefined,
+    };
+    if (store) {
+      void this.storage.set(POSTABLE_ORDER_KEY, params);
+    }
+    await navigation.setRoot(pageName, { ...params });
+  }
+
+  private async runOrderFunction(
+    inputs: ActiveOrderInputs,
+    areaId: Id,
+    orderId: Id,
+  ): Promise<void> {
+    const uid = inputs.deviceId;
+    const fn: OrderFunctionName = inputs.functionName;
+    switch (fn) {
+      case 'open_active_order':
+        return this.openOrder(inputs, areaId, orderId, this.splitMovePreference());
+      case 'open_active_orders':
+        return this.openOrder(inputs, areaId, orderId, false);
+      case 'payment':
+        return this.openOrder(inputs, areaId, orderId, false, true);
+      case 'serviced_table':
+        return this.serviceTableFunc(uid, areaId, orderId);
+      case 'select_service_level':
+        return this.selectServiceLevel(uid, areaId, orderId);
+      case 'move_order':
+        return this.moveOrderFunction({
+          deviceId: uid,
+          sourceAreaId: areaId,
+          orderId,
+          currentAreaId: inputs.currentAreaId,
+          numberOfGuests: 0,
+          selection: [],
+          planUpdate: true,
+          drag: false,
+        });
+      case 'merge_orders':
+        return this.mergeOrderFunction(uid, areaId, inputs.currentAreaId, true);
+    }
+  }
+
+  private async openOrder(
+    inputs: ActiveOrderInputs,
+    areaId: Id,
+    orderId: Id,
+    splitMovePreference: boolean,
+    forPayment = false,
+  ): Promise<void> {
+    const uid = inputs.deviceId;
+    await this.passed(this.selectOrderReq(uid, areaId, orderId));
+    const order = await this.passed(this.openOrderReq(uid));
+    const { paymentMethods, menuList } = await this.orderSources(uid, inputs.menuRootId);
+    const page = forPayment
+      ? 'payment'
+      : pageForOpenedOrder(order, splitMovePreference && inputs.splitMovePageName !== undefined);
+    if (page === 'payment') {
+      await this.navigateToPaymentScreen(inputs.navigation, inputs.paymentPageName, {
+        activeOrder: order,
+        menuRootId: inputs.menuRootId,
+        settings: inputs.settings,
+        deviceId: uid,
+        facilityId: inputs.currentAreaId,
+        isTablePOS: inputs.tableType,
+        paymentMethods,
+        finishPayment: false,
+        menuList,
+        numberOfActiveOrders: inputs.numberOfActiveOrders,
+        shAutoLogOffUser: inputs.shAutoLogOffUser,
+        shOpenTablePlan: inputs.shOpenTablePlan,
+      });
+    } else if (page === 'splitMove' && inputs.splitMovePageName !== undefined) {
+      const params: SplitMoveOrderParams = {
+        activeOrder: order,
+        deviceId: uid,
+        menuListId: inputs.menuRootId,
+        facilityId: inputs.currentAreaId,
+        paymentMethods,
+        menuList,
+        settings: inputs.settings,
+        numberOfActiveOrders: inputs.numberOfActiveOrders,
+        isTablePOS: inputs.tableType,
+      };
+      await inputs.navigation.setRoot(inputs.splitMovePageName, { ...params });
+    } else {
+      const params: OrderScreenParams = {
+        activeOrder: order,
+        menuRootId: inputs.menuRootId,
+        settings: inputs.settings,
+        deviceId: uid,
+        facilityId: inputs.currentAreaId,
+        isTablePOS: inputs.tableType,
+        menuList,
+        paymentMethods,
+        numberOfActiveOrders: inputs.numberOfActiveOrders,
+        activeTableName: tableNameOf(order),
+        isNewOrder: false,
+        shOpenTablePlan: inputs.shOpenTablePlan,
+        shAutoLogOffUser: inputs.shAutoLogOffUser,
+      };
+      await inputs.navigation.setRoot(inputs.pageName, { ...params });
+    }
+  }
+
+  private splitMovePreference(): boolean {
+    const width = globalThis.innerWidth ?? 0;
+    const height = globalThis.innerHeight ?? 0;
+    return prefersSplitMovePage({
+      iphone: this.platform.is('iphone'),
+      android: this.platform.is('android'),
+      largeScreen: isLargeScreen(width, height),
+      portrait: this.screenOrientationVar === 'Portrait',
+    });
+  }
+
+  // ---- Moving, merging and serving ----
+
+  /** The guarded entry of a move, by the user's right `mo`. */
+  moveOrderFunction(inputs: MoveOrderInputs): Promise<void> {
+    const decision = PermissionGuards.moveOrder(userRightsOf(this.userPermissions.userInfo));
+    switch (decision.kind) {
+      case 'allow':
+        return this.moveRequests(inputs);
+      case 'askPin':
+        return this.moveOrderAskCodeModalInit(inputs.deviceId, (result) =>
+          this.moveRequests(inputs, result.enteredPin),
+        );
+      case 'refuse':
+        this.toast(decision.message ?? 'ERRORS.MOVE_ORDER_NOT_ALLOWED');
+        return Promise.resolve();
+    }
+  }
+
+  /** The manager PIN for the right "mo"; the callback runs only for an accepted PIN. */
+  async moveOrderAskCodeModalInit(
+    _deviceId: string,
+    callback: (result: ManagerPinResult) => void | Promise<void>,
+  ): Promise<void> {
+    let result: ManagerPinResult;
+    try {
+      result = await this.managerPinDialog.initManagerPinDialog('mo');
+    } catch {
+      return;
+    }
+    await callback(result);
+  }
+
+  private moveRequests(inputs: MoveOrderInputs, pin?: string): Promise<void> {
+    return this.guarded(async () => {
+      if (inputs.drag) {
+        await this.dragMove(inputs, pin);
+        return;
+      }
+      const area = FacilityArea.fromReply(
+        await this.passed(this.getFullArea(inputs.deviceId, inputs.currentAreaId)),
+      );
+      const result = await this.openDialog(await loadNavigateFacilitiesModal(), {
+        options: area.raw,
+        modalTitle: area.title,
+        deviceId: inputs.deviceId,
+        orderId: inputs.orderId,
+        areaId: inputs.sourceAreaId,
+        action: 'move',
+        moveNumberGuests: inputs.numberOfGuests,
+        selectionItems: inputs.selection,
+        moveOrderManagersPinCode: pin,
+      });
+      if (result === undefined) {
+        return;
+      }
+      if (inputs.planUpdate) {
+        this.shUpdateFacility.next(true);
+      } else {
+        this.moveRequestData.next(result);
+      }
+    });
+  }
+
+  /** Dropped on a table with orders, the user chooses between moving and moving then merging. */
+  private async dragMove(inputs: MoveOrderInputs, pin?: string): Promise<void> {
+    const destination = isRecord(inputs.dragDestination) ? inputs.dragDestination : {};
+    const destinationId = destination['i'] as Id;
+    const merge = Number(destination['oc']) > 0 ? await this.askMergeAllOrders() : false;
+    if (merge === undefined) {
+      return;
+    }
+    await this.passed(
+      this.menuProvider.sendAction(
+        TablePlanRequests.moveOrderReq(
+          inputs.deviceId,
+          inputs.sourceAreaId,
+          destinationId,
+          inputs.numberOfGuests,
+          inputs.selection,
+          pin,
+        ),
+        { record: false },
+      ),
+    );
+    if (merge) {
+      await this.passed(
+        this.menuProvider.sendAction(
+          TablePlanRequests.mergeOrdersReq(inputs.deviceId, destinationId, [
+            ...inputs.selection,
+            { i: destinationId },
+          ]),
+          { record: false },
+        ),
+      );
+      this.shUpdateFacility.next(true);
+      this.toast('MODALS.MERGED_ORDER_SUCCESS');
+    } else {
+      this.toast('MODALS.MOVED_ORDER_SUCCESS');
+      this.shUpdateFacility.next(true);
+    }
+  }
+
+  /** True: move and merge; false: move only; undefined: the question was closed otherwise. */
+  private async askMergeAllOrders(): Promise<boolean | undefined> {
+    const answer = await this.openDialog(await loadConfirmation(), {
+      title: this.text('COMMON.PLEASE_CONFIRM'),
+      message: this.text('MODALS.MERGE_ALL_ORDERS'),
+      confirm: this.text('COMMON.YES'),
+      decline: this.text('COMMON.NO'),
+    });
+    return answer === 'YES' ? true : answer === 'NO' ? false : undefined;
+  }
+
+  /** The merge entry: the area picker chooses the tables and sends the merge itself. */
+  mergeOrderFunction(
+    deviceId: string,
+    sourceTableId: Id,
+    currentAreaId: Id,
+    planUpdate: boolean,
+  ): Promise<void> {
+    return this.guarded(async () => {
+      const area = FacilityArea.fromReply(
+        await this.passed(this.getFullArea(deviceId, currentAreaId)),
+      );
+      const result = await this.openDialog(await loadNavigateFacilitiesModal(), {
+        options: area.raw,
+        modalTitle: area.title,
+        deviceId,
+        areaId: sourceTableId,
+        action: 'merge',
+      });
+      if (result === undefined) {
+        return;
+      }
+      if (planUpdate) {
+        this.shUpdateFacility.next(true);
+      } else {
+        this.mergeRequestData.next(result);
+      }
+    });
+  }
+
+  /** Marks the order's table as served. */
+  serviceTableFunc(deviceId: string, areaId: Id, orderId: Id): Promise<void> {
+    return this.guarded(async () => {
+      await this.passed(this.selectOrderReq(deviceId, areaId, orderId));
+      await this.passed(this.facilityWasServedReq(deviceId));
+      this.shUpdateFacility.next(true);
+      this.toast('MODALS.FACILITY_VISITED');
+    });
+  }
+
+  /** Lets the user choose the order's next course. */
+  selectServiceLevel(deviceId: string, areaId: Id, orderId: Id): Promise<void> {
+    return this.guarded(async () => {
+      // The preview is read as it comes: an error reply simply offers no courses.
+      const preview = await this.menuProvider.renderOrderForPreview(deviceId, orderId);
+      const chosen = await this.openDialog(await loadOptionChooser(), {
+        options: serviceLevelChoices(preview),
+        deviceId,
+        isServiceLevelAction: true,
+        modalTitle: this.text('FUNCTIONS_UI.SELECT_SERVICE_LEVEL'),
+      });
+      if (!isRecord(chosen) || !isId(chosen['i'])) {
+        return;
+      }
+      await this.passed(this.selectOrderReq(deviceId, areaId, orderId));
+      await this.passed(this.menuProvider.setServiceLevel(deviceId, chosen['i']));
+      this.shUpdateFacility.next(true);
+    });
+  }
+
+  /** Reprint of an order of the table, through the order picker and the printer list. */
+  reprintOrder(tableId: Id, deviceId: string): Promise<void> {
+    return this.guarded(async () => {
+      const reply = await this.passed(this.menuProvider.getOrdersForReprint(deviceId, tableId));
+      const choice = await this.openDialog(
+        await loadMultipleOrdersModal(),
+        {
+          modalTitle: this.text('MODALS.SELECT_AN_ORDER'),
+          options: rawAreaOrders(reply),
+          deviceId,
+          longPressModalReprint: true,
+          tableId,
+          isReopenReprint: true,
+          action: 'Reprint',
+        },
+        true,
+      );
+      const orderId = isRecord(choice) ? choice['orderId'] : undefined;
+      if (!isId(orderId)) {
+        return;
+      }
+      const printers = await this.passed(this.menuProvider.getAvailablePrinters(deviceId));
+      await this.openDialog(await loadListModal(), {
+        modalTitle: this.text('MODALS.CHOOSE_PRINTER'),
+        options:
+          isRecord(printers) && Array.isArray(printers['printers']) ? printers['printers'] : [],
+        funcName: 'longPressReprintOrder',
+        deviceId,
+        areaId: tableId,
+        orderId,
+      });
+    });
+  }
+
+  // ---- Long press ----
+
+  /** A long press on a table opens its menu; an area with child areas has none. */
+  longTapRequests(_event: unknown, inputs: LongPressInputs): Promise<void> {
+    if (inputs.childCount > 0) {
+      return Promise.resolve();
+    }
+    return this.guarded(async () => {
+      const menu = tableLongPressMenu(
+        inputs.numberOfActiveOrders,
+        inputs.tableName,
+        userRightsOf(this.userPermissions.userInfo),
+        (await this.storage.get<string>(STORAGE_KEYS.theme)) === LIGHT_THEME_CLASS,
+        (key) => this.text(key),
+      );
+      const chosen = await this.openDialog(await loadTableLongPressModal(), {
+        options: menu,
+        modalTitle: inputs.tableName,
+      });
+      const funcName = isRecord(chosen) ? chosen['funcName'] : undefined;
+      if (typeof funcName === 'string') {
+        await this.runLongPressFunction(funcName as LongPressFunctionName, inputs);
+      }
+    });
+  }
+
+  private runLongPressFunction(funcName: LongPressFunctionName, inputs: LongPressInputs) {
+    switch (funcName) {
+      case 'open_active_order':
+        return this.opensActiveOrder({ ...inputs, functionName: 'open_active_order' });
+      case 'new_order':
+        return this.createNewOrder({ ...inputs, seatCount: inputs.seatCount });
+      case 'reprint_order':
+        return this.reprintOrder(inputs.tableId, inputs.deviceId);
+      case 'serviced_table':
+      case 'select_service_level':
+      case 'move_order':
+      case 'payment':
+        return this.opensActiveOrder({
+          ...inputs,
+          functionName: funcName,
+          splitMovePageName: undefined,
+        });
+      case 'merge_orders':
+        return this.mergeOrderFunction(inputs.deviceId, inputs.tableId, inputs.currentAreaId, true);
+      case 'find_orders':
+        return this.findTableOrders(inputs);
+    }
+  }
+
+  private async findTableOrders(inputs: LongPressInputs): Promise<void> {
+    const orders = await firstValueFrom(this.getOrdersInArea(inputs.deviceId, inputs.tableId));
+    const userInfo = this.userPermissions.userInfo;
+    const session = isRecord(userInfo) && isRecord(userInfo['s']) ? userInfo['s'] : {};
+    await inputs.navigation.setRoot(inputs.searchPageName, {
+      openOrders: true,
+      closedOrders: true,
+      areaId: inputs.tableId,
+      startDate: tableSearchStart(orders, session['shiftStartTime']),
+      endDate: Date.now(),
+    });
+  }
+
+  // ---- POS mode ----
+
+  /** Starts a new order on the user's POS area and opens the page on it. */
+  posModeCreatingOrder(
+    deviceId: string,
+    navigation: PageOpener,
+    pageName: PageName,
+    session: unknown,
+    creatingOrderOnLogin = false,
+    visiblePOSorderAction?: unknown,
+  ): Promise<void> {
+    return this.guarded(async () => {
+      const facility = isRecord(session) && isRecord(session['fd']) ? session['fd'] : {};
+      const area = FacilityArea.fromReply(
+        await this.passed(this.getFullArea(deviceId, facility['i'] as Id)),
+      );
+      const selected = await this.passed(this.selectAreaReq(deviceId, area.id, area.guests));
+      await this.passed(this.createNewOrderReq(deviceId, area.id, area.guests));
+      const order = await this.passed(this.getIdForNewOrderReq(deviceId));
+      const { paymentMethods, menuList } = await this.orderSources(deviceId, area.menuRootId);
+      const params: OrderScreenParams = {
+        activeOrder: order,
+        settings: this.userPermissions.settings,
+        deviceId,
+        menuRootId: area.menuRootId,
+        setDescription: area.asksOrderDescription,
+        facilityId: area.id,
+        isNewOrder: true,
+        isTablePOS: POS_TABLE_AREA_TYPE,
+        menuList,
+        activeTableName: tableNameOf(order),
+        paymentMethods,
+        numberOfActiveOrders: orderCountOf(selected),
+        creatingOrderOnLogin,
+        visiblePOSorderAction,
+      };
+      void this.storage.set(POSTABLE_ORDER_KEY, params);
+      await navigation.setRoot(pageName, { ...params });
+    });
+  }
+
+  // ---- Flow plumbing ----
+
+  /** Runs a flow; a failure other than an already-shown error reply goes to the error handler. */
+  private async guarded(flow: () => Promise<void>): Promise<void> {
+    try {
+      await flow();
+    } catch (failure) {
+      if (failure !== STOPPED) {
+        this.errHandler.handleError(failure);
+      }
+    }
+  }
+
+  /** The reply, when the reply handler lets it through; otherwise the flow stops here. */
+  private async passed(request: Promise<unknown>): Promise<unknown> {
+    const reply = await request;
+    let passed = false;
+    this.sseProvider.handleRequestCallback(reply, () => (passed = true));
+    if (!passed) {
+      throw STOPPED;
+    }
+    return reply;
+  }
+
+  private async orderSources(
+    uid: string,
+    menuRootId: number,
+  ): Promise<{ paymentMethods: PaymentMethod[]; menuList: MenuItem | undefined }> {
+    const tenders = await this.passed(this.sources.requestPaymentMethods(uid));
+    const paymentMethods = PaymentMethod.fromObject(tenders);
+    let menuList: MenuItem | undefined;
+    try {
+      menuList = await this.sources.getMenu(menuRootId);
+    } catch {
+      // the menu cache has reported it
+      throw STOPPED;
+    }
+    return { paymentMethods, menuList };
+  }
+
+  /** The dialog's data, or undefined when it closed without. */
+  private openDialog(
+    dialog: Type<unknown>,
+    params: Record<string, unknown>,
+    multipleOrders = false,
+  ): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      this.initModal(dialog, params, resolve, multipleOrders).then(
+        () => resolve(undefined),
+        reject,
+      );
+    });
+  }
+
+  private async askNumberOfGuests(seatCount: number): Promise<number | undefined> {
+    const result = await this.openDialog(await loadNumericEntry(), {
+      modalHeaderTitle: this.text('MODALS.GUESTS_MODAL_TITLE'),
+      modalHeaderSubTitle: this.text('MODALS.GUESTS_MODAL_INPUT'),
+      keyboardRowsDirection: 'reversedKeysRows',
+      modalInputValue: String(seatCount || 0),
+    });
+    const value = isRecord(result) ? result['keyboardVal'] : undefined;
+    const guests = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+    return typeof guests === 'number' && Number.isFinite(guests) ? guests : undefined;
+  }
+
+  private text(key: string): string {
+    return this.translate.instant(key);
+  }
+
+  private toast(key: string): void {
+    void this.themes.toastControllerMessage(this.text(key));
+  }
+
   getTableAttentionLevel(level: unknown): AttentionLevel | undefined {
     return tableAttentionLevel(level);
   }
@@ -148,5 +791,43 @@ export class TablePlanProvider implements OnDestroy {
     globalThis.screen?.orientation?.removeEventListener?.('change', this.onOrientationChange);
     void this.modal?.dismiss();
     this.modal = undefined;
+    this.managerPincodeDialog.dismiss();
   }
 }
+
+/** The raw entries of `oh.oh` that name an order. */
+function rawAreaOrders(reply: unknown): ReplyRecord[] {
+  const oh = isRecord(reply) && isRecord(reply['oh']) ? reply['oh'] : {};
+  return Array.isArray(oh['oh']) ? oh['oh'].filter(isRecord) : [];
+}
+
+function isId(value: unknown): value is Id {
+  return (typeof value === 'string' && value !== '') || typeof value === 'number';
+}
+
+const loadMultipleOrdersModal = () =>
+  import('../dialogs/multiple-orders-modal/multiple-orders-modal.component').then(
+    (m) => m.MultipleOrdersModal,
+  );
+const loadNavigateFacilitiesModal = () =>
+  import('../dialogs/navigate-facilities-modal/navigate-facilities-modal.component').then(
+    (m) => m.NavigateFacilitiesModal,
+  );
+const loadTableLongPressModal = () =>
+  import('../dialogs/table-long-press-modal/table-long-press-modal.component').then(
+    (m) => m.TableLongPressModal,
+  );
+const loadOptionChooser = () =>
+  import('../dialogs/discount-modal-component/discount-modal.component').then(
+    (m) => m.DiscountModalComponent,
+  );
+const loadNumericEntry = () =>
+  import('../dialogs/keyboard-modal/keyboard-modal.component').then(
+    (m) => m.KeyboardModalComponent,
+  );
+const loadConfirmation = () =>
+  import('../dialogs/generic-confirm-modal-component/generic-confirm-modal.component').then(
+    (m) => m.GenericConfirmModalComponent,
+  );
+const loadListModal = () =>
+  import('../dialogs/list-modal/list-modal.component').then((m) => m.ListModal);

@@ -1,4 +1,4 @@
-import { encodeQueryValue, type ActionRequest } from './action-request';
+import { encodeQueryValue, managerPinKey, type ActionRequest } from './action-request';
 import type { Id } from './order-requests';
 import { actionCodeRequest, orderedKeysRequest } from './request-builders';
 
@@ -104,8 +104,35 @@ export const TablePlanRequests = {
     actionCodeRequest('/pm', uid, 35, [], 'Facility was serviced'),
 
   /**
+   * Moves the order of the source area, or the selected lines, to the destination. The drag path
+   * sends it unrecorded and waits for the server however long it takes.
+   */
+  moveOrderReq: (
+    uid: string,
+    sourceAreaId: Id,
+    destinationAreaId: Id,
+    guests: number,
+    selection: readonly { readonly i: Id }[],
+    pin?: string,
+  ) =>
+    actionCodeRequest(
+      '/pm',
+      uid,
+      190,
+      [
+        ['fm', sourceAreaId],
+        ['f', destinationAreaId],
+        ['np', guests],
+        ['si', selection],
+        ...managerPinKey(pin),
+      ],
+      'Move order',
+      'none',
+    ),
+
+  /**
    * Merges the orders into the destination. The server decodes `sf` twice, so its JSON is encoded
-   * here once and again by the frame; sent unrecorded.
+   * here once and again by the frame; sent unrecorded, without a time-out.
    */
   mergeOrdersReq: (uid: string, destinationAreaId: Id, orders: readonly { readonly i: Id }[]) =>
     actionCodeRequest(
@@ -117,5 +144,6 @@ export const TablePlanRequests = {
         ['sf', encodeQueryValue(JSON.stringify(orders.map(({ i }) => ({ i }))))],
       ],
       '',
+      'none',
     ),
 } satisfies Record<string, (...args: never[]) => ActionRequest>;

@@ -44,6 +44,7 @@ function describeValue(value: unknown): string {
             <dd>{{ line.value }}</dd>
           }
         </dl>
+        <ng-content />
       </div>
     </header-content-component>
   `,

@@ -33,7 +33,7 @@ import {
 import { decimalSignOf } from '../../models/amount-helpers';
 import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
 import { NumberInputController } from '../../services/number-input-controller';
-import { USER_LOCALE } from '../dialog-dependencies';
+import { DIALOG_TOASTS, USER_LOCALE } from '../dialog-dependencies';
 
 export const WEIGHT_DECIMAL_DIGITS = 3;
 export const PRICE_DECIMAL_DIGITS = 2;
@@ -115,6 +115,7 @@ export class KeyboardModalComponent implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly userLocale = inject(USER_LOCALE);
+  private readonly toasts = inject(DIALOG_TOASTS);
   private readonly barcodeEventsSniffer = inject(BarcodeEventsSniffer);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -296,6 +297,7 @@ export class KeyboardModalComponent implements OnInit {
 
   private refuse(key: string): void {
     this.errorText.set(key);
+    this.toasts.showToast(this.translate.instant(key));
   }
 
   private withSign(fixed: string): string {

@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+/** A device whose settings point at the demo back office, with a user logged in by PIN. */
+async function loggedInDevice(page: Page, deviceId: string, pin: string) {
+  const port = new URL(test.info().project.use.baseURL ?? '').port;
+  const reply = await (
+    await page.request.get(`/orvo/pa?uid=${deviceId}&a=3&version=1.76.0&p=${pin}`)
+  ).json();
+  expect(reply.s?.s, 'the demo accepts the PIN').toBeTruthy();
+  const settings = {
+    app_version: '1.76.0',
+    defaultConnectionSettings: { server_ip: '' },
+    connectionSettings: {
+      server_ip: '127.0.0.1',
+      server_port: port,
+      server_path: 'orvo',
+      server_protocol: 'http:',
+      device_name: 'e2e',
+      device_id: deviceId,
+      is_registered: true,
+      debug: false,
+      httpTimeout: 15,
+    },
+    appearanceSettings: { theme: 'dark-theme', menu: { max_columns: 2 } },
+  };
+  await page.addInitScript(
+    ([tree, id, login]) => {
+      localStorage.setItem('settings', JSON.stringify(tree));
+      localStorage.setItem('device_id', JSON.stringify(id));
+      localStorage.setItem('user_id', JSON.stringify(login));
+    },
+    [settings, deviceId, reply] as const,
+  );
+}
+
+test('a tap on an empty table opens a new order; a tap on a table with an order opens it', async ({
+  page,
+}) => {
+  const deviceId = 'e2e-table-tap';
+  await loggedInDevice(page, deviceId, '1111');
+  await page.goto('/facilities');
+  await page.getByRole('button', { name: 'Table 1', exact: true }).tap();
+
+  await expect(page).toHaveURL(/\/menu$/);
+  const params = page.locator('page-menu .page-placeholder-params');
+  const param = (key: string) => params.locator(`dt:text-is("${key}") + dd`);
+  await expect(param('isNewOrder')).toHaveText('true');
+  await expect(param('facilityId')).toHaveText('10');
+  await expect(param('activeTableName')).toHaveText('"Table 1"');
+  await expect(param('isTablePOS')).toHaveText('1');
+  const newOrderId = /"id":(\d+)/.exec((await param('activeOrder').textContent()) ?? '')?.[1];
+  expect(newOrderId).toBeDefined();
+
+  // An order without lines is not listed on its table: order a tomato soup on it first.
+  const ordered = await (await page.request.get(`/orvo/pm?uid=${deviceId}&a=20&i=1101&c=1`)).json();
+  expect(ordered.e).toBeUndefined();
+
+  await page.goto('/facilities');
+  await page.getByRole('button', { name: 'Table 1', exact: true }).tap();
+  await expect(page).toHaveURL(/\/menu$/);
+  await expect(param('isNewOrder')).toHaveText('false');
+  await expect(param('numberOfActiveOrders')).toHaveText('1');
+  await expect(param('activeOrder')).toContainText(`{"o":{"id":${newOrderId},`);
+});

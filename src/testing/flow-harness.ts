@@ -1,0 +1,53 @@
+import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { expect } from 'vitest';
+
+import { BASE } from './request-harness';
+import { settle } from './dialogs';
+
+/** One expected request of a flow: its address after the request path and the reply it gets. */
+export type ServedStep = readonly [url: string, reply: unknown];
+
+/** Waits for the flow's next request (a dialog loaded on first use may delay it); undefined when none comes. */
+async function nextRequest(http: HttpTestingController): Promise<TestRequest | undefined> {
+  for (let i = 0; i < 200; i++) {
+    const pending = http.match(() => true);
+    if (pending.length > 0) {
+      expect(pending, 'one request at a time').toHaveLength(1);
+      return pending[0];
+    }
+    await settle(i < 20 ? 0 : 5);
+  }
+  return undefined;
+}
+
+/**
+ * Answers the flow's requests in turn and checks that they are exactly the steps, in order:
+ * nothing is sent after the last one.
+ */
+export async function serveFlow(
+  http: HttpTestingController,
+  steps: readonly ServedStep[],
+  done: Promise<unknown>,
+): Promise<void> {
+  const sent: string[] = [];
+  for (const [url, reply] of steps) {
+    const request = await nextRequest(http);
+    expect(request, `request ${url} after ${sent.join(' ')}`).toBeDefined();
+    sent.push(request!.request.urlWithParams.slice(BASE.length));
+    expect(sent.at(-1)).toBe(url);
+    if (reply instanceof Error) {
+      request!.error(new ProgressEvent('error'));
+    } else {
+      request!.flush(reply as object);
+    }
+  }
+  for (let i = 0; i < 5; i++) {
+    await settle();
+  }
+  const extra = http.match(() => true).map((r) => r.request.urlWithParams.slice(BASE.length));
+  expect(extra, `nothing after ${sent.join(' ')}`).toEqual([]);
+  await done;
+}
+
+/** A transport failure instead of a reply. */
+export const NETWORK_FAILURE = new Error('network');
