@@ -194,15 +194,16 @@ export const TABLE_PLAN_ACTIONS: Record<string, ActionHandler> = {
   },
   '32': (state, request) => {
     const number = whole(request, 'fn');
-    const tables: AreaSeed[] = [];
-    const walk = (node: AreaSeed): void => {
+    const tables: { table: AreaSeed; parent: number }[] = [];
+    const walk = (node: AreaSeed, parent: number): void => {
       if (node.n === number && node.cc === 0) {
-        tables.push(node);
+        tables.push({ table: node, parent });
       }
-      node.c.forEach(walk);
+      node.c.forEach((child) => walk(child, node.i));
     };
-    walk(state.areaTree);
-    return json(tables.map((table) => ({ f: areaRecord(state, table) })));
+    walk(state.areaTree, state.areaTree.i);
+    // `p`: the area that holds the table.
+    return json(tables.map(({ table, parent }) => ({ f: { ...areaRecord(state, table), p: parent } })));
   },
   '101': (state, request) => {
     const area = areaOf(state, request);

@@ -1,6 +1,6 @@
 import { inject, Injectable, InjectionToken, signal, type Type } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, type Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 
 import { OrvoTutorialsModal } from '../dialogs/orvo-tutorials-modal/orvo-tutorials-modal.component';
 import { ListModal } from '../dialogs/list-modal/list-modal.component';
@@ -14,9 +14,10 @@ import { GenericConfirmationDialog } from '../services/generic-confirmation-dial
 import { ManagerPincodeDialog, ASK_CODE } from '../services/manager-pincode-dialog';
 import { MenuProvider } from '../services/menu-provider';
 import { ModalProvider } from '../services/modal-provider';
-import { PageNavigator, type PageParams } from '../services/page-navigator';
+import { PageNavigator } from '../services/page-navigator';
 import { PaymentProvider } from '../services/payment-provider';
 import { SseProvider, type ReplyCallback } from '../services/sse-provider';
+import { TablePlanProvider } from '../services/table-plan-provider';
 import { ThemesProvider } from '../services/themes-provider';
 import { UserPermissions } from '../services/user-permissions';
 import { isWebAddress, WebLinksProvider } from '../services/web-links-provider';
@@ -57,6 +58,7 @@ export class SideMenuActions {
   private readonly brandTranslationService = inject(BrandTranslationService);
   private readonly userPermissions = inject(UserPermissions);
   private readonly pageNavigator = inject(PageNavigator);
+  private readonly tablePlanProvider = inject(TablePlanProvider);
   private readonly inAppBrowser = inject(IN_APP_BROWSER);
   private readonly desktopShell = inject(DESKTOP_SHELL);
   private readonly reprintReopenDialog = inject(REPRINT_REOPEN_DIALOG);
@@ -97,25 +99,25 @@ export class SideMenuActions {
 
   private async openReprintReopenDialog(orders: unknown[], entry: SideMenuEntry): Promise<void> {
     try {
-      const dialog = await this.reprintReopenDialog();
-      const reopened = await firstValueFrom(
-        this.modalProvider.initRXModal<PageParams>(
-          dialog,
-          {
-            options: orders,
-            deviceId: this.deviceId,
-            userInfo: this.userPermissions.userInfo,
-            modalTitle: this.translate.instant('MODALS.SELECT_AN_ORDER'),
-            isReopenReprint: true,
-            settings: this.userPermissions.settings,
-            action: entry.param,
-          },
-          this.theme,
-        ),
+      await this.tablePlanProvider.initModal(
+        await this.reprintReopenDialog(),
+        {
+          options: orders,
+          deviceId: this.deviceId,
+          userInfo: this.userPermissions.userInfo,
+          modalTitle: this.translate.instant('MODALS.SELECT_AN_ORDER'),
+          isReopenReprint: true,
+          settings: this.userPermissions.settings,
+          action: entry.param,
+        },
+        (reopened) => {
+          // Only a reopened order comes back as the ordering page's record.
+          if (isRecord(reopened) && 'activeOrder' in reopened) {
+            void this.pageNavigator.setRoot('MenuPage', reopened);
+          }
+        },
+        true,
       );
-      if (isRecord(reopened)) {
-        await this.pageNavigator.setRoot('MenuPage', reopened);
-      }
     } catch (error) {
       this.errHandler.handleError(error);
     }

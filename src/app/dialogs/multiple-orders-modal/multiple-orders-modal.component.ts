@@ -63,6 +63,8 @@ export class MultipleOrdersModal {
   @Input() tableId?: unknown;
   @Input() isReopenReprint = false;
   @Input() action?: string;
+  @Input() userInfo?: unknown;
+  @Input() settings?: unknown;
 
   rows: OrderRow[] = [];
 

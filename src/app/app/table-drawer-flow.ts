@@ -1,0 +1,203 @@
+import { inject, Injectable } from '@angular/core';
+import { MenuController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+
+import { ListModal } from '../dialogs/list-modal/list-modal.component';
+import { FacilityArea } from '../models/facility-area';
+import { isRecord, type ReplyRecord } from '../models/readers';
+import { ErrHandler } from '../services/err-handler';
+import { GenericConfirmationDialog } from '../services/generic-confirmation-dialog';
+import { KeyValueStorage } from '../services/key-value-storage';
+import { MenuProvider } from '../services/menu-provider';
+import { ModalProvider } from '../services/modal-provider';
+import { PageNavigator } from '../services/page-navigator';
+import { SseProvider } from '../services/sse-provider';
+import { TablePlanProvider } from '../services/table-plan-provider';
+import { STORAGE_KEYS, UserPermissions, type UserInfo } from '../services/user-permissions';
+
+/** The alert title of the drawer's refusals, a fixed English text. */
+export const DRAWER_ALERT_TITLE = 'Error';
+
+/** One match of "Get areas by area number": the table's area record under `f`. */
+export type TableMatch = ReplyRecord & { f?: unknown; title?: string };
+
+/**
+ * From a table number to that table's order: asks the ordering page first, finds the table, lets
+ * the user choose between tables that share the number, and hands it to the table-tap flow.
+ */
+@Injectable({ providedIn: 'root' })
+export class TableDrawerFlow {
+  private readonly tablePlanProvider = inject(TablePlanProvider);
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly sse = inject(SseProvider);
+  private readonly errHandler = inject(ErrHandler);
+  private readonly translate = inject(TranslateService);
+  private readonly modalProvider = inject(ModalProvider);
+  private readonly confirmationDialog = inject(GenericConfirmationDialog);
+  private readonly userPermissions = inject(UserPermissions);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly pageNavigator = inject(PageNavigator);
+  private readonly menu = inject(MenuController);
+
+  tableDrawerTableNumber = '';
+  /** Told when the login reply had to be read from storage; the root applies it. */
+  onStoredLoginReply: ((reply: UserInfo) => void) | undefined;
+
+  private get deviceId(): string {
+    return this.userPermissions.deviceId ?? '';
+  }
+
+  /** A table number asked for on the bus. */
+  tableDrawerRequestTable(tableNumber: string): void {
+    this.tableDrawerTableNumber = tableNumber;
+    if (tableNumber === '') {
+      this.tableDrawerResponsePopupHandler(
+        DRAWER_ALERT_TITLE,
+        this.translate.instant('MODALS.PLEASE_ENTER_TABLE_NUMBER'),
+      );
+      return;
+    }
+    if (this.pageNavigator.activePageName() === 'MenuPage') {
+      // The ordering page saves its order first, then publishes SwitchTableDrawer on the bus.
+      this.menuProvider.checkForUnconfirmedItems.next({
+        action: 'SwitchTableDrawer',
+        value: tableNumber,
+      });
+      return;
+    }
+    void this.switchTableRequest(tableNumber);
+  }
+
+  /** `openTablePlan`: the table plan opens again after the order; the root's drawer asks the page on top. */
+  async switchTableRequest(tableNumber: string, openTablePlan?: boolean): Promise<void> {
+    const shOpenTablePlan =
+      openTablePlan ?? this.pageNavigator.activePageName() === 'FacilitiesAndOrdersPage';
+    let reply: unknown;
+    try {
+      reply = await this.tablePlanProvider.getAreasByAreaNumber(this.deviceId, tableNumber);
+    } catch (error) {
+      this.errHandler.handleError(error);
+      return;
+    }
+    this.sse.handleRequestCallback(reply, (matches) => {
+      const list: TableMatch[] = Array.isArray(matches) ? matches.filter(isRecord) : [];
+      if (list.length === 1) {
+        void this.tableDrawerRequestMenuRootIdAndTable(list, shOpenTablePlan);
+      } else if (list.length > 1) {
+        this.showTableSelectionDialog(list, shOpenTablePlan);
+      } else {
+        this.tableDrawerEmptyResponseHandler(list, tableNumber);
+      }
+    });
+  }
+
+  showTableSelectionDialog(matches: TableMatch[], shOpenTablePlan = false): void {
+    for (const match of matches) {
+      const area = isRecord(match.f) ? match.f : {};
+      match.title = typeof area['t'] === 'string' ? area['t'] : String(area['t'] ?? '');
+    }
+    this.modalProvider
+      .initRXModal<TableMatch>(
+        ListModal,
+        {
+          options: matches,
+          modalTitle: this.translate.instant('FUNCTIONS_UI.SELECT_TABLE'),
+          funcName: 'useExternalDismissFunction',
+          deviceId: this.deviceId,
+        },
+        this.userPermissions.theme,
+      )
+      .subscribe({
+        next: (chosen) => {
+          if (isRecord(chosen)) {
+            void this.tableDrawerRequestMenuRootIdAndTable([chosen], shOpenTablePlan);
+          }
+        },
+        error: (error: unknown) => this.errHandler.handleError(error),
+      });
+  }
+
+  async tableDrawerRequestMenuRootIdAndTable(
+    matches: TableMatch[],
+    shOpenTablePlan = false,
+  ): Promise<void> {
+    let table: FacilityArea;
+    try {
+      table = FacilityArea.fromObject(matches[0]?.f);
+    } catch (error) {
+      this.errHandler.handleError(error);
+      return;
+    }
+    const currentAreaId = table.raw['p'];
+    if (!this.userPermissions.userInfo) {
+      void this.readStoredLoginReply();
+    }
+    let reply: unknown;
+    try {
+      reply = await this.tablePlanProvider.getAreaByTableDrawer(
+        this.deviceId,
+        currentAreaId as number,
+      );
+    } catch (error) {
+      this.errHandler.handleError(error);
+      return;
+    }
+    this.sse.handleRequestCallback(reply, () => {
+      if (!isRecord(reply) || !isRecord(reply['fa'])) {
+        return;
+      }
+      let area: FacilityArea;
+      try {
+        area = FacilityArea.fromReply(reply);
+      } catch (error) {
+        this.errHandler.handleError(error);
+        return;
+      }
+      void this.tablePlanProvider.tableShortTapRequests({
+        userInfo: this.userPermissions.userInfo,
+        numberOfActiveOrders: table.orderCount,
+        tableId: table.id,
+        numberOfGuests: table.guests,
+        deviceId: this.deviceId,
+        navigation: this.pageNavigator,
+        pageName: 'MenuPage',
+        settings: this.userPermissions.settings,
+        setDescription: table.asksOrderDescription,
+        currentAreaId: currentAreaId as number,
+        menuRootId: area.menuRootId,
+        tableType: area.areaType,
+        paymentPageName: 'PaymentScreenPage',
+        shOpenTablePlan,
+        shAutoLogOffUser: area.autoLogOff,
+      });
+      this.resetTableDrawerPassword();
+      void this.menu.close();
+    });
+  }
+
+  tableDrawerEmptyResponseHandler(_matches: TableMatch[], tableNumber: string): void {
+    this.tableDrawerResponsePopupHandler(
+      DRAWER_ALERT_TITLE,
+      this.translate.instant('ERRORS.TABLE_NOT_FOUND', { number: tableNumber }),
+    );
+  }
+
+  /** OK clears the number; the back button only closes the alert. */
+  tableDrawerResponsePopupHandler(title: string, message: string): void {
+    this.confirmationDialog
+      .initGenericConfirmationDialog(title, message, undefined, this.translate.instant('COMMON.OK'))
+      .then(() => this.resetTableDrawerPassword());
+  }
+
+  resetTableDrawerPassword(): void {
+    this.tableDrawerTableNumber = '';
+  }
+
+  private async readStoredLoginReply(): Promise<void> {
+    const stored = await this.storage.get<UserInfo>(STORAGE_KEYS.userInfo);
+    if (isRecord(stored)) {
+      this.userPermissions.userInfo = stored;
+      this.onStoredLoginReply?.(stored);
+    }
+  }
+}
