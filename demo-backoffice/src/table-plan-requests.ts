@@ -203,7 +203,9 @@ export const TABLE_PLAN_ACTIONS: Record<string, ActionHandler> = {
     };
     walk(state.areaTree, state.areaTree.i);
     // `p`: the area that holds the table.
-    return json(tables.map(({ table, parent }) => ({ f: { ...areaRecord(state, table), p: parent } })));
+    return json(
+      tables.map(({ table, parent }) => ({ f: { ...areaRecord(state, table), p: parent } })),
+    );
   },
   '101': (state, request) => {
     const area = areaOf(state, request);

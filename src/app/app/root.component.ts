@@ -95,7 +95,11 @@ const DEFAULT_INACTIVITY_SECONDS = 60;
 const DEFAULT_MENU_PICTURE = 'assets/imgs/brand.png';
 /** The pages that take a log-off over, to protect the order they hold. */
 const LOG_OFF_PAGES: readonly PageName[] = ['MenuPage', 'PaymentScreenPage'];
-const RIGHT_PAGES: readonly string[] = ['ShiftsPage', 'UnexpectedPaymentsPage', 'SelfServiceStatusPage'];
+const RIGHT_PAGES: readonly string[] = [
+  'ShiftsPage',
+  'UnexpectedPaymentsPage',
+  'SelfServiceStatusPage',
+];
 
 export type ViewportClass = 'tablet' | 'mobile';
 
@@ -646,9 +650,7 @@ export class RootComponent implements OnInit {
 
   openingNavCallback(): void {
     const logo = this.userPermissions.resellerLogo;
-    this.menuImgUrl.set(
-      logo ? this.menuProvider.getNamedResourceUrl(logo) : DEFAULT_MENU_PICTURE,
-    );
+    this.menuImgUrl.set(logo ? this.menuProvider.getNamedResourceUrl(logo) : DEFAULT_MENU_PICTURE);
   }
 
   closingNavCallback(content: IonContent): void {

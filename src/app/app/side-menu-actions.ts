@@ -75,26 +75,32 @@ export class SideMenuActions {
   }
 
   async printReport(): Promise<void> {
-    await this.request(() => this.menuProvider.getPrintableReports(this.deviceId), (reports) => {
-      const list = Array.isArray(reports) ? reports.filter(isRecord) : [];
-      if (list.length === 0) {
-        void this.themes.toastControllerMessage(this.translate.instant('ERRORS.EMPTY_REPORTS'));
-        return;
-      }
-      this.openDialog(ListModal, {
-        options: list,
-        modalTitle: this.translate.instant('COMMON.SELECT_REPORT'),
-        deviceId: this.deviceId,
-        funcName: 'stockReport',
-      });
-    });
+    await this.request(
+      () => this.menuProvider.getPrintableReports(this.deviceId),
+      (reports) => {
+        const list = Array.isArray(reports) ? reports.filter(isRecord) : [];
+        if (list.length === 0) {
+          void this.themes.toastControllerMessage(this.translate.instant('ERRORS.EMPTY_REPORTS'));
+          return;
+        }
+        this.openDialog(ListModal, {
+          options: list,
+          modalTitle: this.translate.instant('COMMON.SELECT_REPORT'),
+          deviceId: this.deviceId,
+          funcName: 'stockReport',
+        });
+      },
+    );
   }
 
   async reprintReopenOrder(entry: SideMenuEntry): Promise<void> {
-    await this.request(() => this.menuProvider.getOrdersToReopen(this.deviceId), (orders) => {
-      const list = isRecord(orders) && isRecord(orders['oh']) ? orders['oh']['oh'] : undefined;
-      void this.openReprintReopenDialog(Array.isArray(list) ? list : [], entry);
-    });
+    await this.request(
+      () => this.menuProvider.getOrdersToReopen(this.deviceId),
+      (orders) => {
+        const list = isRecord(orders) && isRecord(orders['oh']) ? orders['oh']['oh'] : undefined;
+        void this.openReprintReopenDialog(Array.isArray(list) ? list : [], entry);
+      },
+    );
   }
 
   private async openReprintReopenDialog(orders: unknown[], entry: SideMenuEntry): Promise<void> {
@@ -124,30 +130,33 @@ export class SideMenuActions {
   }
 
   async redirectToWebPageFromHamburgerMenu(): Promise<void> {
-    await this.request(() => this.menuProvider.getWebLinks(this.deviceId), (links) => {
-      const data = isRecord(links) ? links['data'] : undefined;
-      this.listDialog?.unsubscribe();
-      this.listDialog = this.modalProvider
-        .initRXModal<WebLinkChoice>(
-          ListModal,
-          {
-            options: Array.isArray(data) ? data.filter(isRecord) : [],
-            modalTitle: this.translate.instant('COMMON.SELECT_LINK'),
-            deviceId: this.deviceId,
-            funcName: 'webLinks',
-          },
-          this.theme,
-        )
-        .subscribe({
-          next: (choice) => {
-            const url = choice?.webLinks?.url;
-            if (typeof url === 'string' && url !== '') {
-              this.openWebLink(webLinkAddress(url));
-            }
-          },
-          error: (error: unknown) => this.errHandler.handleError(error),
-        });
-    });
+    await this.request(
+      () => this.menuProvider.getWebLinks(this.deviceId),
+      (links) => {
+        const data = isRecord(links) ? links['data'] : undefined;
+        this.listDialog?.unsubscribe();
+        this.listDialog = this.modalProvider
+          .initRXModal<WebLinkChoice>(
+            ListModal,
+            {
+              options: Array.isArray(data) ? data.filter(isRecord) : [],
+              modalTitle: this.translate.instant('COMMON.SELECT_LINK'),
+              deviceId: this.deviceId,
+              funcName: 'webLinks',
+            },
+            this.theme,
+          )
+          .subscribe({
+            next: (choice) => {
+              const url = choice?.webLinks?.url;
+              if (typeof url === 'string' && url !== '') {
+                this.openWebLink(webLinkAddress(url));
+              }
+            },
+            error: (error: unknown) => this.errHandler.handleError(error),
+          });
+      },
+    );
   }
 
   /** Only web addresses leave the client; any other scheme could run code or reach the device. */
@@ -199,14 +208,14 @@ export class SideMenuActions {
     await this.request(
       () => this.menuProvider.togglePrintingRequest(this.deviceId, disable, pin),
       () => {
-      this.isTicketPrintingDisabled.set(disable);
-      void this.themes.toastControllerMessage(
-        this.translate.instant(
-          disable
-            ? 'NAVIGATION.DISABLED_TICKET_PRINTING_TOAST'
-            : 'NAVIGATION.ENABLED_TICKET_PRINTING_TOAST',
-        ),
-      );
+        this.isTicketPrintingDisabled.set(disable);
+        void this.themes.toastControllerMessage(
+          this.translate.instant(
+            disable
+              ? 'NAVIGATION.DISABLED_TICKET_PRINTING_TOAST'
+              : 'NAVIGATION.ENABLED_TICKET_PRINTING_TOAST',
+          ),
+        );
       },
     );
   }
@@ -232,7 +241,10 @@ export class SideMenuActions {
     } catch {
       return;
     }
-    await this.request(() => this.menuProvider.endCurrentShift(this.deviceId), () => undefined);
+    await this.request(
+      () => this.menuProvider.endCurrentShift(this.deviceId),
+      () => undefined,
+    );
   }
 
   resetTicketPrinting(): void {

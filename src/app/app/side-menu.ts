@@ -37,7 +37,12 @@ export const SIDE_MENU_ENTRIES: readonly SideMenuEntry[] = Object.freeze([
     'OrvoTutorialsModal',
     'orvo_tutorials_nav',
   ),
-  entry('NAVIGATION.SELF_SERVICE_STATUS', 'SelfServiceStatusPage', 'SelfServiceStatusPage', 'status_nav'),
+  entry(
+    'NAVIGATION.SELF_SERVICE_STATUS',
+    'SelfServiceStatusPage',
+    'SelfServiceStatusPage',
+    'status_nav',
+  ),
   entry(
     'NAVIGATION.DISABLE_TICKET_PRINTING',
     'DisableTicketPrinting',
@@ -58,7 +63,11 @@ export const SIDE_MENU_ENTRIES: readonly SideMenuEntry[] = Object.freeze([
 ]);
 
 /** The pages that hold an order; leaving them for one of `ORDER_GUARDED_DESTINATIONS` asks them first. */
-export const ORDER_PAGES: readonly PageName[] = ['MenuPage', 'SplitMoveOrderPage', 'PaymentScreenPage'];
+export const ORDER_PAGES: readonly PageName[] = [
+  'MenuPage',
+  'SplitMoveOrderPage',
+  'PaymentScreenPage',
+];
 
 export const ORDER_GUARDED_DESTINATIONS: readonly string[] = [
   'ShiftsPage',

@@ -1,6 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 
+/**
+ * An outside page in the frame may run its scripts and forms, but gets no access to the client's
+ * origin, storage or window, and cannot navigate the client away.
+ */
+export const WEB_LINK_FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
+
 /** Keeps the web link that the web-links page shows in its embedded frame. */
 @Injectable({ providedIn: 'root' })
 export class WebLinksProvider {

@@ -32,10 +32,19 @@ const MAX_TABLE_NUMBER_LENGTH = 9;
     </div>
   `,
   styles: `
-    .table-drawer { display: flex; flex-direction: column; gap: 8px; padding: 8px; }
+    .table-drawer {
+      display: flex;
+      flex-direction: column;
+      gap: 8px;
+      padding: 8px;
+    }
     .table-drawer__number {
-      min-height: 2.2em; font-size: 1.6em; text-align: right; padding: 4px 8px;
-      border: 1px solid var(--ion-color-medium, #888); border-radius: 4px;
+      min-height: 2.2em;
+      font-size: 1.6em;
+      text-align: right;
+      padding: 4px 8px;
+      border: 1px solid var(--ion-color-medium, #888);
+      border-radius: 4px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
