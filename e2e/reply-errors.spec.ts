@@ -79,8 +79,12 @@ test.describe('a failing server reply shows one toast and breaks nothing', () =>
     const dialog = page.locator('error-details-component');
     await expect(dialog).toContainText('The error details');
     await expect(dialog).toContainText(`Request{method=GET, url=http://127.0.0.1:`);
-    await expect(dialog).toContainText(`/orvo/app?uid=${uid}&request=getServerType}`);
-    await expect(dialog).toContainText("The application task 'Detect server type' is failed.");
+    // The login page sends its version checks side by side: the record names the last one sent.
+    await expect(dialog).toContainText(`/orvo/app?uid=${uid}&`);
+    await expect(dialog).toContainText(/The application task '[^']+' is failed\./);
+    await expect(dialog).toContainText(
+      `Http failure response for http://127.0.0.1:${new URL(page.url()).port}/orvo/app?uid=${uid}&request=getServerType: 500`,
+    );
     await expect(dialog.locator('ion-button')).toHaveText(['Copy', 'Done']);
 
     await dialog.locator('ion-button', { hasText: 'Done' }).tap();
