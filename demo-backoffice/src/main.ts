@@ -15,6 +15,10 @@ server.listen(port, host, () => {
   console.log(`Demo PINs: ${pins.join('; ')}; manager PIN ${state.venue.managerPins.join(', ')}`);
 });
 
-const stop = () => server.close(() => process.exit(0));
+const stop = () => {
+  server.close(() => process.exit(0));
+  // Event channels stay open until closed, and would hold the server up.
+  server.closeAllConnections();
+};
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -480,6 +480,8 @@ export function consolidate(order: DemoOrder): void {
 }
 
 export function closeOrder(state: DemoState, order: DemoOrder): void {
+  // A closed order has nothing left to commit: what the payment added is committed with it.
+  commitOrder(order);
   order.closed = true;
   order.closedAt = Date.now();
   for (const line of order.lines) {

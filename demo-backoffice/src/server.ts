@@ -15,6 +15,7 @@ import {
 import { handlePrintRequest } from './print-requests.ts';
 import { handleResourceRequest } from './resources.ts';
 import { handleRestRequest } from './rest-api.ts';
+import { CHANNEL_PATH, EVENTS_CONTROL_PATH, ServerEvents } from './server-events.ts';
 import { handleSessionRequest } from './session-requests.ts';
 import { DemoState } from './state.ts';
 import { environmentScript, serveSite } from './static-site.ts';
@@ -42,6 +43,12 @@ export function createDemoServer(options: DemoOptions): { server: Server; state:
   const siteDir = options.siteDir ?? join(import.meta.dirname, '..', '..', 'dist', 'www');
   const state = new DemoState();
   const faults = new FaultModes();
+  const events = new ServerEvents(state);
+  const routes: Record<string, Route> = {
+    ...ROUTES,
+    '/pm': (current, request) =>
+      events.handleAction(request) ?? handleActionRequest(current, request),
+  };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -63,6 +70,10 @@ export function createDemoServer(options: DemoOptions): { server: Server; state:
       return;
     }
     const path = url.pathname.slice(prefix.length) || '/';
+    if (path === CHANNEL_PATH) {
+      events.openChannel(req, res, url.searchParams.get('uid') ?? '');
+      return;
+    }
     const request: DemoRequest = {
       method: req.method ?? 'GET',
       path,
@@ -73,7 +84,11 @@ export function createDemoServer(options: DemoOptions): { server: Server; state:
     if (!options.quiet) {
       console.log(`${request.method} ${path}?${maskedQuery(url.searchParams)}`);
     }
-    const route = path.startsWith('/pos/api/') ? handleRestRequest : ROUTES[path];
+    if (path === EVENTS_CONTROL_PATH) {
+      send(res, events.control(request));
+      return;
+    }
+    const route = path.startsWith('/pos/api/') ? handleRestRequest : routes[path];
     send(
       res,
       await faults.intercept(request, async () =>

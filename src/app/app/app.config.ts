@@ -5,7 +5,9 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
+import { MANAGER_PIN_ENTRY } from '../dialogs/dialog-dependencies';
 import { ErrHandler } from '../services/err-handler';
+import { ManagerPincodeDialog } from '../services/manager-pincode-dialog';
 import { routes } from './app.routes';
 import { PagePriorityPreloading } from './page-preloading';
 import { provideGestures } from '../services/gesture-recognizers';
@@ -15,6 +17,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     // A second ErrHandler of its own, so its repeat memory is apart from the service callers use.
     { provide: ErrorHandler, useClass: ErrHandler },
+    { provide: MANAGER_PIN_ENTRY, useExisting: ManagerPincodeDialog },
     provideIonicAngular({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(PagePriorityPreloading)),

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { PagePlaceholderComponent } from '../../components/page-placeholder/page-placeholder.component';
 import { injectPageParams } from '../../services/page-navigator';
+import { openChannelOnEntry } from '../../services/sse-page-entry';
 
 @Component({
   selector: 'page-facilities',
@@ -11,4 +12,5 @@ import { injectPageParams } from '../../services/page-navigator';
 })
 export class FacilitiesPage {
   readonly params = injectPageParams();
+  protected readonly deviceId = openChannelOnEntry();
 }

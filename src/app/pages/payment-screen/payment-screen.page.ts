@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { PagePlaceholderComponent } from '../../components/page-placeholder/page-placeholder.component';
 import { injectPageParams } from '../../services/page-navigator';
+import { openChannelOnEntry } from '../../services/sse-page-entry';
 import { ExitOrderHandshake } from '../exit-order-handshake';
 
 @Component({
@@ -12,4 +13,5 @@ import { ExitOrderHandshake } from '../exit-order-handshake';
 })
 export class PaymentScreenPage extends ExitOrderHandshake {
   readonly params = injectPageParams();
+  protected readonly deviceId = openChannelOnEntry();
 }

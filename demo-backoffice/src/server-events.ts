@@ -1,0 +1,191 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { json, replyError, type DemoRequest, type Reply } from './http-util.ts';
+import type { DemoState } from './state.ts';
+
+/**
+ * The server-event channel of each device, and its operations:
+ *   GET  <server path>/SSEServlet?uid=<device id>   the channel; a heartbeat at the venue's interval
+ *   /pm a=9000 (payload), a=9001 (confirmation or refusal), a=9002 (ping, answered with SSE_PING);
+ *   these belong to the channel, not to a user: an operation is answered to its own device only
+ * Test-only control, for the browser tests of the channel:
+ *   POST <server path>/demo/events {"uid", "action", ...} pushes one event to that device:
+ *     PRINT (a short receipt), STOCK_UPDATE {"article", "stock"} (sets the stock first), TAPINFO,
+ *     MENU_UPDATE {"menuRoots"} (default: the root of the menu), SERVER_MESSAGE {"message"}
+ *   GET  <server path>/demo/events?uid=  the device's open channels, its operations with their
+ *     outcome, and the action codes of its /pm requests in order
+ */
+export const CHANNEL_PATH = '/SSEServlet';
+export const EVENTS_CONTROL_PATH = '/demo/events';
+
+const ON_DEMAND = ['PRINT', 'STOCK_UPDATE', 'TAPINFO', 'MENU_UPDATE', 'SERVER_MESSAGE'] as const;
+type OnDemandAction = (typeof ON_DEMAND)[number];
+
+interface Outcome {
+  status: string;
+  code?: string;
+  reason: string;
+}
+
+interface Operation {
+  operation_id: string;
+  uid: string;
+  action: string;
+  payload?: unknown;
+  fetched: number;
+  outcomes: Outcome[];
+}
+
+const ESC = 27;
+const GS = 29;
+
+/** ESC/POS: initialise, the text, feed, cut. */
+function receiptBytes(text: string): number[] {
+  return [ESC, 64, ...Buffer.from(`${text}\n\n\n`, 'utf8'), GS, 86, 66, 0];
+}
+
+export class ServerEvents {
+  private readonly channels = new Map<string, Set<ServerResponse>>();
+  private readonly operations = new Map<string, Operation>();
+  private readonly requestLog = new Map<string, string[]>();
+  private nextOperation = 1;
+
+  constructor(private readonly state: DemoState) {}
+
+  openChannel(req: IncomingMessage, res: ServerResponse, uid: string): void {
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-store',
+      Connection: 'keep-alive',
+      'Access-Control-Allow-Origin': '*',
+    });
+    res.write(': channel open\n\n');
+    const open = this.channels.get(uid) ?? new Set<ServerResponse>();
+    open.add(res);
+    this.channels.set(uid, open);
+    const seconds = this.state.venue.heartbeatSeconds;
+    const heartbeat = () => this.write(res, { action: 'HEARTBEAT', heartbeat: seconds });
+    heartbeat();
+    const timer = setInterval(heartbeat, seconds * 1000);
+    req.on('close', () => {
+      clearInterval(timer);
+      open.delete(res);
+    });
+  }
+
+  closeAll(): void {
+    for (const open of this.channels.values()) {
+      for (const res of open) {
+        res.end();
+      }
+      open.clear();
+    }
+  }
+
+  /** Notes every /pm request of a device; answers the channel's own action codes. */
+  handleAction(request: DemoRequest): Reply | undefined {
+    const uid = request.query.get('uid') ?? '';
+    const code = request.query.get('a') ?? '';
+    const log = this.requestLog.get(uid) ?? [];
+    log.push(code);
+    this.requestLog.set(uid, log);
+    if (code !== '9000' && code !== '9001' && code !== '9002') {
+      return undefined;
+    }
+    if (code === '9002') {
+      this.push(uid, 'SSE_PING');
+      return json({});
+    }
+    const operation = this.operations.get(request.query.get('operation_id') ?? '');
+    if (!operation || operation.uid !== uid || operation.action !== request.query.get('action')) {
+      return replyError('WARNING', 'This device has no such operation');
+    }
+    if (code === '9000') {
+      operation.fetched += 1;
+      return json({ data: { dataJson: operation.payload ?? null } });
+    }
+    const codeValue = request.query.get('code');
+    operation.outcomes.push({
+      status: request.query.get('status') ?? '',
+      ...(codeValue === null ? {} : { code: codeValue }),
+      reason: request.query.get('reason') ?? '',
+    });
+    return json({});
+  }
+
+  control(request: DemoRequest): Reply {
+    if (request.method === 'GET') {
+      const uid = request.query.get('uid') ?? '';
+      return json({
+        channels: this.channels.get(uid)?.size ?? 0,
+        operations: [...this.operations.values()].filter((operation) => operation.uid === uid),
+        requests: this.requestLog.get(uid) ?? [],
+      });
+    }
+    let body: Record<string, unknown>;
+    try {
+      const parsed: unknown = JSON.parse(request.body || '{}');
+      body =
+        typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
+    } catch {
+      return json({ error: 'the body must be JSON' }, 400);
+    }
+    const uid = typeof body['uid'] === 'string' ? body['uid'] : '';
+    const action = ON_DEMAND.find((name) => name === body['action']);
+    if (request.method !== 'POST' || uid === '' || !action) {
+      return json({ error: `POST {"uid", "action"}, action one of ${ON_DEMAND.join(', ')}` }, 400);
+    }
+    const payload = this.prepare(action, body);
+    if (payload instanceof Error) {
+      return json({ error: payload.message }, 400);
+    }
+    const operation = this.push(uid, action, payload);
+    return json({
+      operation_id: operation.operation_id,
+      channels: this.channels.get(uid)?.size ?? 0,
+    });
+  }
+
+  private prepare(action: OnDemandAction, body: Record<string, unknown>): unknown {
+    switch (action) {
+      case 'PRINT':
+        return receiptBytes(typeof body['text'] === 'string' ? body['text'] : 'Velto demo receipt');
+      case 'STOCK_UPDATE': {
+        const article = this.state.menuItem(Number(body['article']));
+        const stock = Number(body['stock']);
+        if (!article || !Number.isFinite(stock)) {
+          return new Error('STOCK_UPDATE needs a known "article" and a "stock" number');
+        }
+        const dsr = this.state.stock.get(article.i)?.dsr ?? false;
+        this.state.stock.set(article.i, { i: article.i, stock, dsr });
+        return undefined;
+      }
+      case 'MENU_UPDATE':
+        return Array.isArray(body['menuRoots']) ? body['menuRoots'] : [this.state.menuTree.i];
+      case 'SERVER_MESSAGE':
+        return { message: typeof body['message'] === 'string' ? body['message'] : '' };
+      case 'TAPINFO':
+        return undefined;
+    }
+  }
+
+  private push(uid: string, action: string, payload?: unknown): Operation {
+    const operation: Operation = {
+      operation_id: `op-${this.nextOperation++}`,
+      uid,
+      action,
+      payload,
+      fetched: 0,
+      outcomes: [],
+    };
+    this.operations.set(operation.operation_id, operation);
+    for (const res of this.channels.get(uid) ?? []) {
+      this.write(res, { action, operation_id: operation.operation_id });
+    }
+    return operation;
+  }
+
+  private write(res: ServerResponse, event: Record<string, unknown>): void {
+    res.write(`data: ${JSON.stringify(event)}\n\n`);
+  }
+}

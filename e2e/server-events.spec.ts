@@ -1,0 +1,188 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+interface Operation {
+  operation_id: string;
+  action: string;
+  fetched: number;
+  outcomes: { status: string; code?: string; reason: string }[];
+}
+
+interface ChannelRecord {
+  channels: number;
+  operations: Operation[];
+  requests: string[];
+}
+
+const STOCKED_ARTICLE = 1102;
+
+/** A device set up earlier, its settings pointing at this back office. */
+async function openOrderingScreen(
+  page: Page,
+  request: APIRequestContext,
+  { builtInPrinter = false, loggedIn = false } = {},
+) {
+  const uid = `e2e-events-${test.info().workerIndex}-${Date.now()}`;
+  if (loggedIn) {
+    // A session of this user open elsewhere is taken over.
+    const login = await request.get(`/orvo/pa?uid=${uid}&a=3&version=1.76.0&p=2222&hs=1`);
+    expect(await login.json()).toHaveProperty('s.s', 1);
+  }
+  const port = new URL(test.info().project.use.baseURL ?? '').port;
+  await page.addInitScript(
+    ([id, serverPort, printer]) => {
+      const settings = {
+        app_version: '1.76.0',
+        defaultConnectionSettings: { server_ip: '' },
+        connectionSettings: {
+          server_ip: '127.0.0.1',
+          server_port: serverPort,
+          server_path: 'orvo',
+          server_protocol: 'http:',
+          device_name: 'e2e',
+          device_id: id,
+          is_registered: true,
+          debug: false,
+          httpTimeout: 15,
+        },
+        appearanceSettings: {
+          theme: 'dark-theme',
+          login: {
+            automatic_login: false,
+            automatic_code: null,
+            automatic_logoff: 'backoffice_logoff',
+            automatic_logoff_seconds: 0,
+            inactivity_login: false,
+            inactivity_login_seconds: 60,
+          },
+          facilities: {
+            number_of_columns: 4,
+            items_big: 18,
+            items_small: 14,
+            show_table_section: false,
+          },
+          menu: {
+            product_font_size: 16,
+            product_presentation: 2,
+            order_big: 18,
+            order_small: 14,
+            menu_layout: 'tablet',
+            max_columns: 2,
+            calculator_buttons: 'small',
+            auto_expand_keyboard: true,
+            expansion_menu_functions: '1Row',
+            delivery_time_action: 'empty',
+            enable_product_images: false,
+          },
+          stocks: { max_columns: 2 },
+          payment: {
+            max_columns: 2,
+            list_font: 16,
+            payment_go: 'order',
+            goBackToAreaScreen: false,
+          },
+        },
+        miscellaneousSettings: {
+          input_mode: 'product_name',
+          app_keyboard: false,
+          hardware: {
+            camera_scan: false,
+            printer: { built_in_printer: printer, printer_info: null, print_test_page: null },
+            btmag: { card_reader: false, card_device: null },
+            point_modile: { card_reader: false, card_device: null },
+            hisense: { card_reader: false },
+          },
+        },
+      };
+      localStorage.setItem('settings', JSON.stringify(settings));
+      localStorage.setItem('device_id', JSON.stringify(id));
+    },
+    [uid, port, builtInPrinter] as const,
+  );
+  await page.goto('/menu');
+  await expect(page.locator('.page-placeholder-name')).toHaveText('MenuPage');
+  await expect.poll(async () => (await channelRecord(request, uid)).channels).toBe(1);
+  return uid;
+}
+
+async function channelRecord(request: APIRequestContext, uid: string): Promise<ChannelRecord> {
+  return (await (await request.get(`/orvo/demo/events?uid=${uid}`)).json()) as ChannelRecord;
+}
+
+async function pushEvent(request: APIRequestContext, uid: string, event: Record<string, unknown>) {
+  const response = await request.post('/orvo/demo/events', { data: { uid, ...event } });
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { operation_id: string }).operation_id;
+}
+
+async function outcomesOf(request: APIRequestContext, uid: string, operationId: string) {
+  const operation = (await channelRecord(request, uid)).operations.find(
+    (candidate) => candidate.operation_id === operationId,
+  );
+  return operation?.outcomes ?? [];
+}
+
+test.describe('the server-event channel of the ordering screen', () => {
+  test('a server message appears as a toast', async ({ page, request }) => {
+    const uid = await openOrderingScreen(page, request);
+
+    await pushEvent(request, uid, { action: 'SERVER_MESSAGE', message: 'Kitchen closes at 22:00' });
+
+    await expect(page.locator('ion-toast .toast-message')).toHaveText('Kitchen closes at 22:00');
+  });
+
+  test('a stock update is confirmed, then the stock is read again', async ({ page, request }) => {
+    const uid = await openOrderingScreen(page, request, { loggedIn: true });
+    const reread = page.waitForResponse((response) => response.url().includes('&a=13&'));
+
+    const operationId = await pushEvent(request, uid, {
+      action: 'STOCK_UPDATE',
+      article: STOCKED_ARTICLE,
+      stock: 3,
+    });
+
+    await expect
+      .poll(() => outcomesOf(request, uid, operationId))
+      .toEqual([{ status: 'OK', reason: 'confirmed' }]);
+    const { requests } = await channelRecord(request, uid);
+    expect(requests.slice(requests.indexOf('9001'))).toEqual(['9001', '13']);
+    expect((await reread).status()).toBe(200);
+    const stockList = await request.get(`/orvo/pm?uid=${uid}&i=0&a=13&d=0`);
+    expect(((await stockList.json()) as { data: unknown[] }).data).toContainEqual(
+      expect.objectContaining({ i: STOCKED_ARTICLE, stock: 3 }),
+    );
+  });
+
+  test('a print job with the built-in printer switched off is refused as not ready', async ({
+    page,
+    request,
+  }) => {
+    const uid = await openOrderingScreen(page, request);
+
+    const operationId = await pushEvent(request, uid, { action: 'PRINT' });
+
+    await expect
+      .poll(() => outcomesOf(request, uid, operationId))
+      .toEqual([{ status: 'ERROR', code: '201', reason: 'PRINTER_NOT_READY.' }]);
+  });
+
+  test('a print job in a browser, which has no terminal printer, is refused with a reason', async ({
+    page,
+    request,
+  }) => {
+    const uid = await openOrderingScreen(page, request, { builtInPrinter: true });
+
+    const operationId = await pushEvent(request, uid, { action: 'PRINT' });
+
+    await expect.poll(() => outcomesOf(request, uid, operationId)).toHaveLength(1);
+    const [outcome] = await outcomesOf(request, uid, operationId);
+    expect(outcome.code).toBe('201');
+    expect(outcome.status).not.toBe('OK');
+    expect(outcome.reason).not.toBe('');
+    const job = (await channelRecord(request, uid)).operations.find(
+      (candidate) => candidate.operation_id === operationId,
+    );
+    expect(job?.fetched).toBe(1);
+  });
+});

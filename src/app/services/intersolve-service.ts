@@ -1,0 +1,56 @@
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import { firstValueFrom, NEVER, type Observable } from 'rxjs';
+
+import type { Order } from '../models/order';
+import { MenuProvider } from './menu-provider';
+import { SseProvider } from './sse-provider';
+
+export const SERVER_DIALOG_WORKFLOW = 'serverdialog';
+
+/** The payment service's stream on which the pin-payment component reports a finished payment. */
+export const FINISHED_PAYMENTS = new InjectionToken<Observable<unknown>>('FinishedPayments', {
+  providedIn: 'root',
+  factory: () => NEVER,
+});
+
+/** Whether the server must run a dialog with the user before this order can be committed. */
+export function isServerDialog(order: Pick<Order, 'orderItems'>): boolean {
+  return order.orderItems.some(
+    (line) =>
+      line.workflow === SERVER_DIALOG_WORKFLOW ||
+      line.extraOptions.some((option) => option.workflow === SERVER_DIALOG_WORKFLOW),
+  );
+}
+
+/**
+ * Commits an order's new lines before it is paid, parked, split or left: with one request, or,
+ * when a line needs a server dialog, through the pin-payment component, which commits it itself.
+ */
+@Injectable({ providedIn: 'root' })
+export class IntersolveService {
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly sse = inject(SseProvider);
+  private readonly finishedPayments = inject(FINISHED_PAYMENTS);
+
+  /** Delivers the order reply that follows the commit; fails with the transport error. */
+  async checkIntersolve(
+    order: Pick<Order, 'orderItems'>,
+    deviceId: string,
+    consolidate: boolean,
+    directPay = false,
+  ): Promise<unknown> {
+    if (!this.isServerDialog(order)) {
+      return firstValueFrom(this.menuProvider.saveOrderRequest(deviceId, consolidate, directPay));
+    }
+    // Listening before the start, so a payment that ends at once is not missed.
+    const finished = firstValueFrom(this.finishedPayments);
+    this.sse.executePinPaymentSubject.next({ isIntersolve: true });
+    // An unsuccessful dialog is no failure here: the order is delivered as the server holds it.
+    await finished;
+    return firstValueFrom(this.menuProvider.openOrder(deviceId, false));
+  }
+
+  isServerDialog(order: Pick<Order, 'orderItems'>): boolean {
+    return isServerDialog(order);
+  }
+}

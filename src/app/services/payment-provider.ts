@@ -1,0 +1,540 @@
+import { inject, Injectable, InjectionToken, type Type } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import Decimal from 'decimal.js';
+import { firstValueFrom, forkJoin, Subject, type Observable } from 'rxjs';
+
+import { isRecord, type ReplyRecord } from '../models/readers';
+import { ErrHandler } from './err-handler';
+import { ManagerPincodeDialog } from './manager-pincode-dialog';
+import { MenuProvider } from './menu-provider';
+import { ModalProvider } from './modal-provider';
+import { OrderRequests, type Amount, type Id } from './order-requests';
+import {
+  PaymentRequests,
+  type EnteredPinRecord,
+  type PaymentRegistration,
+} from './payment-requests';
+import { SseProvider } from './sse-provider';
+import { ThemesProvider } from './themes-provider';
+import { UserPermissions, type UserInfo } from './user-permissions';
+
+export interface EftDevice {
+  interface: string;
+  title: string;
+  id: string | number | null;
+  type: unknown;
+  address: unknown;
+}
+
+export interface EftDevicesGroup {
+  deviceInterface: string;
+  devices: EftDevice[];
+}
+
+export interface EftPaymentMethod {
+  id: number;
+  name: string;
+}
+
+export interface EftDeviceChoice {
+  paymentMethod: EftPaymentMethod;
+  selectedEft: EftDevice;
+}
+
+export interface FinishedPayment {
+  isPaymentSuccessBoolean: boolean;
+  isXafaxTopUp?: boolean;
+  isPartialPayment?: boolean;
+  partialPaymentData?: unknown;
+  targetOrderId?: Id;
+}
+
+export interface InvoicePaymentOutcome {
+  closeOrder: boolean;
+  menuData: unknown;
+}
+
+/** The dialog that started an invoice payment; it is closed with the outcome. */
+export interface InvoicePaymentDialog {
+  dismiss(data?: unknown): unknown;
+}
+
+/** The terminal picker, given by the payment screens; without one the picker does not open. */
+export const EFT_DEVICE_MODAL = new InjectionToken<Type<unknown> | null>('EftDeviceModal', {
+  providedIn: 'root',
+  factory: () => null,
+});
+
+/** At most this many manager PINs are asked for one refused payment. */
+export const MAX_PAYMENT_PIN_ENTRIES = 2;
+
+const TYPED_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * "12,50" -> 12.5: every quote, comma, point and space goes and the rest is read as cents, so the
+ * text must carry exactly two decimals. An unreadable text gives NaN.
+ */
+export function returnDecimalAmount(text: string): Decimal {
+  const cents = String(text).replace(/["',.\s]/g, '');
+  try {
+    return new Decimal(cents).dividedBy(100);
+  } catch {
+    return new Decimal(NaN);
+  }
+}
+
+function amountDueText(amountDue: Amount): string {
+  if (typeof amountDue === 'number') {
+    return amountDue.toFixed(2);
+  }
+  return amountDue instanceof Decimal ? amountDue.toFixed(2) : amountDue;
+}
+
+function severityOf(reply: unknown): string | undefined {
+  const e = isRecord(reply) ? reply['e'] : undefined;
+  if (e === undefined || e === null || e === false) {
+    return undefined;
+  }
+  const s = isRecord(e) ? e['s'] : undefined;
+  return typeof s === 'string' ? s.toLowerCase() : '';
+}
+
+const endsSession = (severity: string) => severity === 'critical' || severity === 'error';
+
+function completesOrder(reply: unknown): boolean {
+  const header = isRecord(reply) ? reply['o'] : undefined;
+  return isRecord(header) && (header['ccps'] === true || header['ccps'] === 'true');
+}
+
+/** Registers payments, runs the invoice payment, and keeps the terminal per EFT method. */
+@Injectable({ providedIn: 'root' })
+export class PaymentProvider {
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly sse = inject(SseProvider);
+  private readonly errHandler = inject(ErrHandler);
+  private readonly themes = inject(ThemesProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly modalProvider = inject(ModalProvider);
+  private readonly managerPincodeDialog = inject(ManagerPincodeDialog);
+  private readonly userPermissions = inject(UserPermissions);
+  private readonly eftDeviceModal = inject(EFT_DEVICE_MODAL);
+
+  readonly indicateFinishedPayment = new Subject<FinishedPayment>();
+  readonly updateOrderInvoicePayment = new Subject<InvoicePaymentOutcome>();
+  readonly registerPaymentErrorResponse = new Subject<true>();
+
+  chosenEFTDevices = new Map<number, EftDevice>();
+  eftDevicesGroups: EftDevicesGroup[] | null = null;
+  eftPaymentMethods: EftPaymentMethod[] = [];
+
+  get deviceId(): string {
+    return this.userPermissions.deviceId ?? '';
+  }
+
+  get userInfo(): UserInfo | undefined {
+    return this.userPermissions.userInfo;
+  }
+
+  requestPaymentMethods(uid: string): Observable<unknown> {
+    return this.menuProvider.deferAction(PaymentRequests.requestPaymentMethods(uid));
+  }
+
+  getCashActions(uid: string): Promise<unknown> {
+    return this.menuProvider.sendAction(PaymentRequests.getCashActions(uid));
+  }
+
+  selectOrder(uid: string, areaId: Id, orderId: Id): Promise<unknown> {
+    return this.menuProvider.sendAction(OrderRequests.selectOrder(uid, areaId, orderId));
+  }
+
+  openOrder(uid: string): Promise<unknown> {
+    return this.menuProvider.sendAction(OrderRequests.openOrder(uid));
+  }
+
+  saveOrder(uid: string, directPay = false): Promise<unknown> {
+    return this.menuProvider.sendAction(OrderRequests.saveOrderRequest(uid, true, directPay));
+  }
+
+  closeOrderAfterPayment(uid: string): Promise<unknown> {
+    return this.menuProvider.sendAction(PaymentRequests.closeOrderAfterPayment(uid));
+  }
+
+  requestEFTDevices(uid: string): Observable<unknown> {
+    return this.menuProvider.deferAction(PaymentRequests.requestEFTDevices(uid));
+  }
+
+  registerPayment(
+    uid: string,
+    areaId: Id,
+    paymentMethodId: Id,
+    amount: Amount,
+    typedAmount: Amount,
+    relationId?: Id | null,
+    tip?: Amount | null,
+    pin?: string | null,
+    isOpenOrder?: boolean | null,
+  ): Promise<unknown> {
+    const registration = { areaId, paymentMethodId, amount, typedAmount, relationId, tip, pin };
+    return this.menuProvider.sendAction(
+      PaymentRequests.registerPayment(uid, { ...registration, isOpenOrder }),
+    );
+  }
+
+  registerPaymentActionWithRelation(
+    uid: string,
+    areaId: Id,
+    paymentMethodId: Id,
+    amount: Amount,
+    typedAmount: Amount,
+    relationId?: Id | null,
+    tip?: Amount | null,
+    isOpenOrder?: boolean | null,
+    pin?: string | null,
+  ): Promise<unknown> {
+    return this.menuProvider.sendAction(
+      PaymentRequests.registerPaymentActionWithRelation(uid, {
+        areaId,
+        paymentMethodId,
+        amount,
+        typedAmount,
+        relationId,
+        tip,
+        pin,
+        isOpenOrder,
+      }),
+    );
+  }
+
+  registerPaymentDeferred(
+    uid: string,
+    areaId: Id,
+    paymentMethodId: Id,
+    amount: Amount,
+    typedAmount: Amount,
+    roomRelationId?: Id | null,
+    eftDeviceId?: Id | null,
+    tip?: Amount | null,
+    pin?: string | null,
+    isOpenOrder?: boolean | null,
+  ): Observable<unknown> {
+    return this.menuProvider.deferAction(
+      PaymentRequests.registerPaymentDeferred(
+        uid,
+        {
+          areaId,
+          paymentMethodId,
+          amount,
+          typedAmount,
+          relationId: roomRelationId,
+          tip,
+          pin,
+          isOpenOrder,
+        },
+        eftDeviceId,
+      ),
+    );
+  }
+
+  registerPaymentWithModalForPinCode(
+    uid: string,
+    areaId: Id,
+    paymentMethodId: Id,
+    amount: Amount,
+    typedAmount: Amount,
+    relationId: Id | null | undefined,
+    pin: EnteredPinRecord,
+  ): Promise<unknown> {
+    return this.menuProvider.sendAction(
+      PaymentRequests.registerPaymentWithModalForPinCode(
+        uid,
+        { areaId, paymentMethodId, amount, typedAmount, relationId },
+        pin,
+      ),
+    );
+  }
+
+  returnDecimalAmount(text: string): Decimal {
+    return returnDecimalAmount(text);
+  }
+
+  /** Loads the EFT methods and their terminals; a failure is reported and changes nothing. */
+  async initializeEFTDevices(uid: string): Promise<void> {
+    let methodsReply: unknown;
+    let devicesReply: unknown;
+    try {
+      [methodsReply, devicesReply] = await firstValueFrom(
+        forkJoin([this.requestPaymentMethods(uid), this.requestEFTDevices(uid)]),
+      );
+    } catch (error) {
+      this.errHandler.handleError(error);
+      return;
+    }
+    this.sse.handleRequestCallback(devicesReply, (reply) => {
+      this.eftDevicesGroups = this.groupTerminals(Array.isArray(reply) ? reply : []);
+    });
+    if (!this.eftDevicesGroups) {
+      return;
+    }
+    this.sse.handleRequestCallback(methodsReply, (reply) => {
+      this.eftPaymentMethods = this.requestEFTPaymentMethods(reply);
+      this.chosenEFTDevices = new Map(
+        this.eftPaymentMethods.map((method) => [method.id, this.defaultEftDevice()]),
+      );
+    });
+  }
+
+  /** The methods of a payment-methods reply whose terminal may be chosen. */
+  requestEFTPaymentMethods(reply: unknown): EftPaymentMethod[] {
+    const te = isRecord(reply) ? reply['te'] : undefined;
+    const ti = isRecord(te) ? te['ti'] : undefined;
+    return (Array.isArray(ti) ? ti : [])
+      .filter((method): method is ReplyRecord => isRecord(method))
+      .filter((method) => method['supportsEftDeviceOverride'] === true)
+      .map((method) => ({ id: Number(method['i']), name: String(method['t'] ?? '') }));
+  }
+
+  /** Opens the terminal picker; keeps the choice it closes with and tells it in a toast. */
+  async getEFTDevices(): Promise<void> {
+    if (this.eftPaymentMethods.length === 0 || !this.eftDeviceModal) {
+      return;
+    }
+    const choice = await firstValueFrom(
+      this.modalProvider.initRXModal<EftDeviceChoice>(
+        this.eftDeviceModal,
+        {
+          options: this.eftDevicesGroups,
+          paymentMethods: this.eftPaymentMethods,
+          choosenDevices: this.chosenEFTDevices,
+          userInfo: this.userInfo,
+        },
+        this.userPermissions.theme,
+      ),
+    );
+    if (!choice?.paymentMethod || !choice.selectedEft) {
+      return;
+    }
+    this.chosenEFTDevices.set(choice.paymentMethod.id, choice.selectedEft);
+    void this.themes.toastControllerMessage(
+      this.translate.instant('MODALS.EFT_DEVICE_SELECTED_MESSAGE', {
+        eftDevice: choice.selectedEft.title,
+        paymentMethod: choice.paymentMethod.name,
+      }),
+    );
+  }
+
+  /** The terminal chosen for the method; null for the default entry or no choice. */
+  getEftDeviceId(paymentMethodId: number): string | number | null {
+    return this.chosenEFTDevices.get(paymentMethodId)?.id ?? null;
+  }
+
+  resetEFTDevices(): void {
+    this.chosenEFTDevices = new Map();
+    this.eftDevicesGroups = null;
+  }
+
+  /**
+   * Registers an invoice payment and, when it completes the order, commits and closes it. The
+   * outcome goes to the starting dialog or to `updateOrderInvoicePayment`; every failure is
+   * reported here, so the returned promise never fails.
+   */
+  async invoicePaymentRequests(
+    uid: string,
+    areaId: Id,
+    orderId: Id,
+    paymentMethodId: Id,
+    typedAmount: string | null | undefined,
+    relationId: Id | null | undefined,
+    isSplit: boolean,
+    dialog: InvoicePaymentDialog | null | undefined,
+    amountDue: Amount,
+    tip?: Amount | null,
+    pin?: string | null,
+    isOpenOrder?: boolean | null,
+  ): Promise<void> {
+    const due = returnDecimalAmount(amountDueText(amountDue));
+    const typed = (typedAmount ?? '').trim();
+    const typedNumber = typed.replace(',', '.');
+    const registration: PaymentRegistration = {
+      areaId,
+      paymentMethodId,
+      amount: TYPED_NUMBER.test(typedNumber) ? typedNumber : due,
+      typedAmount: typed === '' ? '0' : typed,
+      relationId,
+      tip,
+      pin,
+      isOpenOrder,
+    };
+    let reply: unknown;
+    try {
+      reply = await this.menuProvider.sendAction(
+        PaymentRequests.registerPayment(uid, registration),
+      );
+    } catch (error) {
+      this.failRegistration(error);
+      return;
+    }
+    const severity = severityOf(reply);
+    if (severity === 'deny') {
+      reply = await this.registerWithManagerPin(uid, registration, dialog);
+      if (reply === undefined) {
+        return;
+      }
+    } else if (severity !== undefined) {
+      // ERROR and CRITICAL end the session a little later, without a toast.
+      if (!endsSession(severity)) {
+        this.registerPaymentErrorResponse.next(true);
+      }
+      this.sse.handleRequestErrorResponse(reply);
+      return;
+    }
+    let registered: unknown;
+    this.sse.handleRequestSuccessResponse(reply, (accepted) => (registered = accepted));
+    if (registered === undefined) {
+      return;
+    }
+    if (!completesOrder(registered)) {
+      this.handOver({ closeOrder: false, menuData: registered }, dialog);
+      return;
+    }
+    await this.closeInvoicePayment(uid, areaId, orderId, isSplit, dialog);
+  }
+
+  /**
+   * The refused registration again, with a manager's PIN: a second refusal asks once more. Gives
+   * the accepted reply, or none when the payment ended here.
+   */
+  private async registerWithManagerPin(
+    uid: string,
+    registration: PaymentRegistration,
+    dialog: InvoicePaymentDialog | null | undefined,
+  ): Promise<unknown> {
+    for (let entry = 1; entry <= MAX_PAYMENT_PIN_ENTRIES; entry++) {
+      let pin: EnteredPinRecord;
+      try {
+        pin = await this.managerPincodeDialog.initManagerPinDialog('', false, true);
+      } catch {
+        // The page still shows a payment under way until it hears the payment ended.
+        this.registerPaymentErrorResponse.next(true);
+        return undefined;
+      }
+      let reply: unknown;
+      try {
+        reply = await this.menuProvider.sendAction(
+          PaymentRequests.registerPaymentWithModalForPinCode(uid, registration, pin),
+        );
+      } catch (error) {
+        this.failRegistration(error);
+        return undefined;
+      }
+      const severity = severityOf(reply);
+      if (severity === undefined) {
+        return reply;
+      }
+      if (severity !== 'deny') {
+        dialog?.dismiss();
+        this.sse.handleRequestErrorResponse(reply);
+        if (!endsSession(severity)) {
+          this.registerPaymentErrorResponse.next(true);
+        }
+        return undefined;
+      }
+      void this.themes.toastControllerMessage(this.translate.instant('ERRORS.INSUFFICIENT_RIGHTS'));
+    }
+    this.registerPaymentErrorResponse.next(true);
+    return undefined;
+  }
+
+  private async closeInvoicePayment(
+    uid: string,
+    areaId: Id,
+    orderId: Id,
+    isSplit: boolean,
+    dialog: InvoicePaymentDialog | null | undefined,
+  ): Promise<void> {
+    try {
+      if (!(await this.passes(this.saveOrder(uid)))) {
+        return;
+      }
+      const closed = await this.passes(this.closeOrderAfterPayment(uid));
+      if (!closed) {
+        return;
+      }
+      const message = isRecord(closed.reply) ? closed.reply['msg'] : undefined;
+      if (typeof message === 'string' && message !== '') {
+        void this.themes.confirmableToastMessage(message);
+      }
+      if (!isSplit) {
+        this.handOver({ closeOrder: true, menuData: closed.reply }, dialog);
+        return;
+      }
+      if (!(await this.passes(this.selectOrder(uid, areaId, orderId)))) {
+        return;
+      }
+      const opened = await this.passes(this.openOrder(uid));
+      if (opened) {
+        this.handOver({ closeOrder: true, menuData: opened.reply }, dialog);
+      }
+    } catch (error) {
+      this.errHandler.handleError(error);
+    }
+  }
+
+  /** The reply once it passed the reply handler; none when the handler stopped it. */
+  private async passes(request: Promise<unknown>): Promise<{ reply: unknown } | undefined> {
+    const reply = await request;
+    let passed: { reply: unknown } | undefined;
+    this.sse.handleRequestCallback(reply, (accepted) => (passed = { reply: accepted }));
+    return passed;
+  }
+
+  private handOver(
+    outcome: InvoicePaymentOutcome,
+    dialog: InvoicePaymentDialog | null | undefined,
+  ) {
+    if (dialog) {
+      dialog.dismiss(outcome);
+    } else {
+      this.updateOrderInvoicePayment.next(outcome);
+    }
+  }
+
+  private failRegistration(error: unknown): void {
+    this.errHandler.handleError(error);
+    this.registerPaymentErrorResponse.next(true);
+  }
+
+  private defaultEftDevice(): EftDevice {
+    return {
+      interface: '',
+      title: this.translate.instant('COMMON.DEFAULT'),
+      id: null,
+      type: null,
+      address: null,
+    };
+  }
+
+  private groupTerminals(terminals: readonly unknown[]): EftDevicesGroup[] {
+    const groups: EftDevicesGroup[] = [{ deviceInterface: '', devices: [this.defaultEftDevice()] }];
+    const byInterface = new Map<string, EftDevicesGroup>();
+    for (const raw of terminals) {
+      if (!isRecord(raw)) {
+        continue;
+      }
+      const device: EftDevice = {
+        interface: String(raw['interface'] ?? ''),
+        title: String(raw['title'] ?? ''),
+        id: typeof raw['id'] === 'string' || typeof raw['id'] === 'number' ? raw['id'] : null,
+        type: raw['type'] ?? null,
+        address: raw['address'] ?? null,
+      };
+      let group = byInterface.get(device.interface);
+      if (!group) {
+        group = { deviceInterface: device.interface, devices: [] };
+        byInterface.set(device.interface, group);
+        groups.push(group);
+      }
+      group.devices.push(device);
+    }
+    return groups;
+  }
+}

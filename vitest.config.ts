@@ -1,0 +1,8 @@
+import { defineConfig } from 'vitest/config';
+
+// Merged by the Angular unit-test builder: the road specs talk to a real demo back office.
+export default defineConfig({
+  test: {
+    globalSetup: ['demo-backoffice/src/unit-test-peer.ts'],
+  },
+});
