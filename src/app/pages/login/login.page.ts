@@ -95,21 +95,10 @@ interface LoginTablePlanFlows {
     creatingOrderOnLogin?: boolean,
   ): unknown;
   navigateToPaymentScreen(
-    shOpenTablePlan: boolean,
-    shAutoLogOffUser: boolean,
-    numberOfActiveOrders: number,
     navigation: PageNavigator,
     pageName: 'PaymentScreenPage',
-    activeOrder: unknown,
-    menuRootId: unknown,
-    settings: Settings | undefined,
-    deviceId: string,
-    facilityId: unknown,
-    isTablePOS: unknown,
-    paymentMethods: PaymentMethod[] | undefined,
-    finishPayment: boolean,
-    menuList: MenuItem | undefined,
-    store: boolean,
+    route: PageParams,
+    store?: boolean,
   ): unknown;
 }
 
@@ -883,23 +872,23 @@ export class LoginPage implements OnInit, OnDestroy {
     const hasTenders = 'te' in loginReply;
     if (openSession['ps'] === true) {
       const sl = orderReply['sl'];
-      this.tablePlan.navigateToPaymentScreen(
-        false,
-        false,
-        Array.isArray(sl) && sl.length > 0 ? sl.length : 1,
-        this.navigator,
-        'PaymentScreenPage',
-        orderReply,
+      const route: PageParams = {
+        shOpenTablePlan: false,
+        shAutoLogOffUser: false,
+        numberOfActiveOrders: Array.isArray(sl) && sl.length > 0 ? sl.length : 1,
+        activeOrder: orderReply,
         menuRootId,
-        this.settings,
-        this.deviceId,
+        settings: this.settings,
+        deviceId: this.deviceId,
         facilityId,
-        area['ft'],
-        hasTenders ? PaymentMethod.fromObject(loginReply) : undefined,
-        false,
+        isTablePOS: area['ft'],
+        paymentMethods: hasTenders ? PaymentMethod.fromObject(loginReply) : undefined,
+        finishPayment: false,
         menuList,
-        posMode,
-      );
+      };
+      void Promise.resolve(
+        this.tablePlan.navigateToPaymentScreen(this.navigator, 'PaymentScreenPage', route, posMode),
+      ).catch((error: unknown) => this.errHandler.handleError(error));
       return;
     }
     const params: PageParams = {
