@@ -12,6 +12,8 @@ export interface DesktopShell {
   send(channel: 'update-check'): void;
   /** Calls the listener for the next message on the channel only. */
   once(channel: 'update-check-reply', listener: (reply: unknown) => void): void;
+  /** Ends the shell application. */
+  closeApplication(): void;
 }
 
 interface ShellBridge {
@@ -38,6 +40,10 @@ export class BridgedDesktopShell implements DesktopShell {
   once(channel: 'update-check-reply', listener: (reply: unknown) => void): void {
     this.bridge.once(channel, (_event, reply) => listener(reply));
   }
+
+  closeApplication(): void {
+    globalThis.window?.close();
+  }
 }
 
 export class AbsentDesktopShell implements DesktopShell {
@@ -49,6 +55,10 @@ export class AbsentDesktopShell implements DesktopShell {
 
   once(): void {
     // no shell, no reply
+  }
+
+  closeApplication(): void {
+    // nothing to close
   }
 }
 
