@@ -77,4 +77,3 @@ export async function openDevice(
   );
   await page.goto('/');
 }
-

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+/* global fetch, setTimeout, localStorage, performance, document */
 // npm run bench: the time from the tap on the login button to the facilities page shown, over
 // repeated logins of PIN 1111 against a demo back office on loopback. Builds the client first
 // unless BENCH_SKIP_BUILD=1. Prints the median and the spread; not a test.
