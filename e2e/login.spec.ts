@@ -31,7 +31,7 @@ test.describe('logging in by PIN', () => {
   });
 
   // Needs the POS-mode order flow of the table-plan service, which is not merged yet.
-  test.fixme('a POS-mode user gets a new order on the ordering page', async ({ page }) => {
+  test('a POS-mode user gets a new order on the ordering page', async ({ page }) => {
     await openDevice(page, deviceId('pos'));
     await typePin(page, '2222');
     await loginButton(page).tap();

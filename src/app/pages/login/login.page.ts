@@ -51,7 +51,8 @@ import { NfcProvider } from '../../services/nfc-provider';
 import { PageNavigator, type PageParams } from '../../services/page-navigator';
 import { APP_CONFIG, pickByFlavour, type Settings } from '../../services/settings';
 import { SseProvider } from '../../services/sse-provider';
-import { TablePlanProvider } from '../../services/table-plan-provider';
+import { TablePlanProvider, type PaymentScreenRoute } from '../../services/table-plan-provider';
+import { POSTABLE_ORDER_KEY } from '../../services/table-plan-decisions';
 import { ThemesProvider } from '../../services/themes-provider';
 import { STORAGE_KEYS, UserPermissions } from '../../services/user-permissions';
 import {
@@ -66,7 +67,6 @@ import {
 
 export const AUTOLOGIN_CODE_KEY = 'keycode';
 export const ABOUT_TEXT_KEY = 'about_text';
-export const POSTABLE_ORDER_KEY = 'postable_order';
 export const MANAGER_PERMISSIONS_KEY = 'manager_permissions';
 export const APK_FILE_NAME = 'newVersion.apk';
 export const APK_MIME_TYPE = 'application/vnd.android.package-archive';
@@ -83,23 +83,6 @@ const LOGOS: Record<'velto' | 'vorevudorize' | 'orvo', { light: string; other: s
 export function logoFor(theme: string | null | undefined, flavour?: string): string {
   const logos = pickByFlavour(LOGOS, flavour);
   return './assets/imgs/' + (theme === 'light-theme' ? logos.light : logos.other);
-}
-
-/** What the table-plan service offers the login road once its flows are in place. */
-interface LoginTablePlanFlows {
-  posModeCreatingOrder(
-    uid: string,
-    navigation: PageNavigator,
-    pageName: 'MenuPage',
-    session: unknown,
-    creatingOrderOnLogin?: boolean,
-  ): unknown;
-  navigateToPaymentScreen(
-    navigation: PageNavigator,
-    pageName: 'PaymentScreenPage',
-    route: PageParams,
-    store?: boolean,
-  ): unknown;
 }
 
 @Component({
@@ -123,7 +106,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly appUpdates = inject(AppUpdatesProvider);
   private readonly auth = inject(AuthProvider);
   private readonly menuProvider = inject(MenuProvider);
-  private readonly tablePlan = inject(TablePlanProvider) as TablePlanProvider & LoginTablePlanFlows;
+  private readonly tablePlan = inject(TablePlanProvider);
   private readonly menuCache = inject(MenuCachingProvider);
   private readonly sse = inject(SseProvider);
   private readonly themes = inject(ThemesProvider);
@@ -872,17 +855,18 @@ export class LoginPage implements OnInit, OnDestroy {
     const hasTenders = 'te' in loginReply;
     if (openSession['ps'] === true) {
       const sl = orderReply['sl'];
-      const route: PageParams = {
+      const route: PaymentScreenRoute = {
         shOpenTablePlan: false,
         shAutoLogOffUser: false,
         numberOfActiveOrders: Array.isArray(sl) && sl.length > 0 ? sl.length : 1,
         activeOrder: orderReply,
-        menuRootId,
+        menuRootId: Number(menuRootId),
         settings: this.settings,
         deviceId: this.deviceId,
-        facilityId,
-        isTablePOS: area['ft'],
-        paymentMethods: hasTenders ? PaymentMethod.fromObject(loginReply) : undefined,
+        facilityId:
+          typeof facilityId === 'string' || typeof facilityId === 'number' ? facilityId : '',
+        isTablePOS: Number(area['ft']),
+        paymentMethods: hasTenders ? PaymentMethod.fromObject(loginReply) : [],
         finishPayment: false,
         menuList,
       };
