@@ -6,8 +6,8 @@ test('the built client served by the demo back office opens on the login page', 
   await page.goto('/');
 
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.locator('page-login ion-title')).toHaveText('Login');
-  await expect(page.locator('page-login')).toContainText('1.76.0');
+  await expect(page.locator('page-login login-keyboard-component')).toBeVisible();
+  await expect(page.locator('page-login .login-settings-link')).toHaveText('Settings');
 });
 
 test('the environment file points the client at the back office that served it', async ({

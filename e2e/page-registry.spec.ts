@@ -22,6 +22,6 @@ test.describe('pages opened by their link segment', () => {
     await page.goto('/no-such-page');
 
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.locator('page-login ion-title')).toHaveText('Login');
+    await expect(page.locator('page-login login-keyboard-component')).toBeVisible();
   });
 });

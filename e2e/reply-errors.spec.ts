@@ -1,80 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { openDevice } from './device';
 import { expect, test } from './fixtures';
 
 type Fault = 'null-body' | 'not-json' | 'http-500' | 'slow';
-
-/** A device set up earlier: its settings point at the demo back office that served the page. */
-async function openDevice(page: Page, deviceId: string, connection: Record<string, unknown>) {
-  const port = new URL(test.info().project.use.baseURL ?? '').port;
-  const settings = {
-    app_version: '1.76.0',
-    defaultConnectionSettings: { server_ip: '' },
-    connectionSettings: {
-      server_ip: '127.0.0.1',
-      server_port: port,
-      server_path: 'orvo',
-      server_protocol: 'http:',
-      device_name: 'e2e',
-      device_id: deviceId,
-      is_registered: true,
-      debug: false,
-      httpTimeout: 15,
-      ...connection,
-    },
-    appearanceSettings: {
-      theme: 'dark-theme',
-      login: {
-        automatic_login: false,
-        automatic_code: null,
-        automatic_logoff: 'backoffice_logoff',
-        automatic_logoff_seconds: 0,
-        inactivity_login: false,
-        inactivity_login_seconds: 60,
-      },
-      facilities: {
-        number_of_columns: 4,
-        items_big: 18,
-        items_small: 14,
-        show_table_section: false,
-      },
-      menu: {
-        product_font_size: 16,
-        product_presentation: 2,
-        order_big: 18,
-        order_small: 14,
-        menu_layout: 'tablet',
-        max_columns: 2,
-        calculator_buttons: 'small',
-        auto_expand_keyboard: true,
-        expansion_menu_functions: '1Row',
-        delivery_time_action: 'empty',
-        enable_product_images: false,
-      },
-      stocks: { max_columns: 2 },
-      payment: { max_columns: 2, list_font: 16, payment_go: 'order', goBackToAreaScreen: false },
-    },
-    miscellaneousSettings: {
-      input_mode: 'product_name',
-      app_keyboard: false,
-      hardware: {
-        camera_scan: false,
-        printer: { built_in_printer: false, printer_info: null, print_test_page: null },
-        btmag: { card_reader: false, card_device: null },
-        point_modile: { card_reader: false, card_device: null },
-        hisense: { card_reader: false },
-      },
-    },
-  };
-  await page.addInitScript(
-    ([tree, id]) => {
-      localStorage.setItem('settings', JSON.stringify(tree));
-      localStorage.setItem('device_id', JSON.stringify(id));
-    },
-    [settings, deviceId] as const,
-  );
-  await page.goto('/');
-}
 
 async function armFault(request: APIRequestContext, uid: string, fault: Fault, delayMs?: number) {
   const response = await request.post('/orvo/demo/faults', { data: { uid, fault, delayMs } });
@@ -97,7 +26,7 @@ test.describe('a failing server reply shows one toast and breaks nothing', () =>
     await openDevice(page, `e2e-good-${test.info().workerIndex}-${Date.now()}`, {});
 
     expect((await served).status()).toBe(200);
-    await expect(page.locator('page-login')).toContainText('1.76.0');
+    await expect(page.locator('page-login login-keyboard-component')).toBeVisible();
     await expect(toast(page)).toHaveCount(0);
   });
 
@@ -107,7 +36,7 @@ test.describe('a failing server reply shows one toast and breaks nothing', () =>
     await openDevice(page, uid, {});
 
     await expect(toast(page)).toHaveText('The server returned no usable reply');
-    await expect(page.locator('page-login')).toContainText('1.76.0');
+    await expect(page.locator('page-login login-keyboard-component')).toBeVisible();
   });
 
   test('a reply that is not JSON is a network failure', async ({ page, request }) => {
@@ -150,8 +79,12 @@ test.describe('a failing server reply shows one toast and breaks nothing', () =>
     const dialog = page.locator('error-details-component');
     await expect(dialog).toContainText('The error details');
     await expect(dialog).toContainText(`Request{method=GET, url=http://127.0.0.1:`);
-    await expect(dialog).toContainText(`/orvo/app?uid=${uid}&request=getServerType}`);
-    await expect(dialog).toContainText("The application task 'Detect server type' is failed.");
+    // The login page sends its version checks side by side: the record names the last one sent.
+    await expect(dialog).toContainText(`/orvo/app?uid=${uid}&`);
+    await expect(dialog).toContainText(/The application task '[^']+' is failed\./);
+    await expect(dialog).toContainText(
+      `Http failure response for http://127.0.0.1:${new URL(page.url()).port}/orvo/app?uid=${uid}&request=getServerType: 500`,
+    );
     await expect(dialog.locator('ion-button')).toHaveText(['Copy', 'Done']);
 
     await dialog.locator('ion-button', { hasText: 'Done' }).tap();

@@ -39,7 +39,7 @@ test('a tap on an empty table opens a new order; a tap on a table with an order 
   page,
 }) => {
   const deviceId = 'e2e-table-tap';
-  await loggedInDevice(page, deviceId, '1111');
+  await loggedInDevice(page, deviceId, '6666');
   await page.goto('/facilities');
   await page.getByRole('button', { name: 'Table 1', exact: true }).tap();
 

@@ -42,7 +42,8 @@ describe('page registry', () => {
   });
 
   it.each(
-    PAGE_REGISTRY.filter((entry) => entry.name !== 'LoginPage').map(
+    // The login and settings pages have screens of their own.
+    PAGE_REGISTRY.filter((entry) => !['LoginPage', 'SettingsPage'].includes(entry.name)).map(
       (entry) => [entry.name, entry] as const,
     ),
   )('%s opens a page that shows its name', async (name, entry) => {

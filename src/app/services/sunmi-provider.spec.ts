@@ -62,8 +62,12 @@ describe('SunmiProvider', () => {
     await expect(provider.printWithSunmi([27, 64])).rejects.toBeInstanceOf(
       ReceiptPrinterAbsentError,
     );
-    await settle();
-    const alert = await TestBed.inject(AlertController).getTop();
+    // The alert is created after the failure is returned; wait for it rather than one tick.
+    let alert: HTMLIonAlertElement | undefined;
+    for (let i = 0; i < 50 && !alert; i++) {
+      await settle();
+      alert = await TestBed.inject(AlertController).getTop();
+    }
     expect(alert?.header).toBe(
       PRINT_FAILURE_TITLE +
         '{"name":"ReceiptPrinterAbsentError","message":"This device has no built-in receipt printer"}',

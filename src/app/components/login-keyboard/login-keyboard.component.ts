@@ -1,0 +1,36 @@
+import { ChangeDetectionStrategy, Component, EventEmitter, Output } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { backspaceOutline } from 'ionicons/icons';
+
+export type LoginKeyboardAction =
+  | { action: 'codeFill'; value: string }
+  | { action: 'clearKeycode'; value?: undefined }
+  | { action: 'sliceKeycode'; value?: undefined };
+
+/** The PIN keypad; it keeps nothing and reports every tap. */
+@Component({
+  selector: 'login-keyboard-component',
+  imports: [IonButton, IonIcon, TranslatePipe],
+  templateUrl: './login-keyboard.component.html',
+  styleUrl: './login-keyboard.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginKeyboardComponent {
+  readonly digitRows = [
+    ['7', '8', '9'],
+    ['4', '5', '6'],
+    ['1', '2', '3'],
+  ] as const;
+
+  @Output() readonly _keyboardActions = new EventEmitter<LoginKeyboardAction>();
+
+  constructor() {
+    addIcons({ backspaceOutline });
+  }
+
+  showKeyPass(action: LoginKeyboardAction['action'], value?: string): void {
+    this._keyboardActions.emit({ action, value } as LoginKeyboardAction);
+  }
+}

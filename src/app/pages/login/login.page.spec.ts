@@ -1,0 +1,281 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { LoadingController } from '@ionic/angular';
+import { of } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { provideEnglishTexts, settle, useEnglishTexts } from '../../../testing/dialogs';
+import { CAMERA_SCANNER } from '../../platform/camera-scanner';
+import { AppUpdatesProvider } from '../../services/app-updates-provider';
+import { AuthProvider } from '../../services/auth-provider';
+import { ErrHandler } from '../../services/err-handler';
+import { KeyValueStorage } from '../../services/key-value-storage';
+import { PageNavigator } from '../../services/page-navigator';
+import { ThemesProvider } from '../../services/themes-provider';
+import { UserPermissions, type StreamMessage } from '../../services/user-permissions';
+import { LoginPage } from './login.page';
+
+const SETTINGS = {
+  connectionSettings: { server_ip: 'pos.test', server_port: '8080', server_path: 'orvo' },
+  appearanceSettings: { login: { automatic_login: false } },
+  miscellaneousSettings: { hardware: { camera_scan: false } },
+};
+
+function setUp(scan: () => Promise<string | undefined> = () => Promise.resolve(undefined)) {
+  const stored = new Map<string, unknown>([
+    ['device_id', 'dev-1'],
+    ['settings', SETTINGS],
+  ]);
+  const storage = {
+    ready: () => Promise.resolve(),
+    get: vi.fn((key: string) => Promise.resolve(stored.get(key) ?? null)),
+    set: vi.fn((key: string, value: unknown) => {
+      stored.set(key, value);
+      return Promise.resolve();
+    }),
+    remove: vi.fn((key: string) => {
+      stored.delete(key);
+      return Promise.resolve();
+    }),
+  };
+  const auth = {
+    requestLogin: vi.fn(),
+    requestLoginWithAlreadyLoggedIn: vi.fn(),
+    requestDrawer: vi.fn(),
+    requestLoginWithDrawer: vi.fn(),
+    requestUiOptions: vi.fn(() => Promise.resolve({ data: [{ id: 8 }] })),
+    storeUiOptions: vi.fn(() => Promise.resolve(true)),
+    logOffStorageClearing: vi.fn(),
+  };
+  const navigator = {
+    setRoot: vi.fn(() => Promise.resolve(true)),
+    push: vi.fn(),
+    activePageName: () => 'LoginPage',
+  };
+  const toasts = { toastControllerMessage: vi.fn(), confirmableToastMessage: vi.fn() };
+  const errors = { handleError: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideEnglishTexts(),
+      { provide: KeyValueStorage, useValue: storage },
+      { provide: AuthProvider, useValue: auth },
+      { provide: PageNavigator, useValue: navigator },
+      { provide: ThemesProvider, useValue: toasts },
+      { provide: ErrHandler, useValue: errors },
+      { provide: CAMERA_SCANNER, useValue: { available: true, scan } },
+      {
+        provide: AppUpdatesProvider,
+        useValue: {
+          detectServerType: () => Promise.resolve({}),
+          detectServerVersion: () => Promise.resolve({ serverversion: 'v3s7b0' }),
+          checkAppVersion: () => Promise.resolve({ at: 'About', se: 'help@x', img: 'logo.png' }),
+        },
+      },
+      {
+        provide: LoadingController,
+        useValue: { create: () => Promise.resolve({ present: vi.fn(), dismiss: vi.fn() }) },
+      },
+    ],
+  });
+  useEnglishTexts();
+  const messages: StreamMessage[] = [];
+  TestBed.inject(UserPermissions).streamDataSubject.subscribe((m) => messages.push(m));
+  const fixture = TestBed.createComponent(LoginPage);
+  fixture.detectChanges();
+  return {
+    page: fixture.componentInstance,
+    fixture,
+    stored,
+    storage,
+    auth,
+    navigator,
+    toasts,
+    errors,
+    messages,
+  };
+}
+
+const keys = (messages: StreamMessage[]) =>
+  messages
+    .filter((m) => 'key' in m && m.key !== 'updateSettingsState')
+    .map((m) => ('key' in m ? m.key : ''));
+
+const tableUser = { s: { s: 1, m: 1, cs: { a: false } }, te: { ti: [] } };
+
+describe('LoginPage', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  describe('PIN buffer', () => {
+    it('three digits and a backspace keep two and show the button; clear hides it', async () => {
+      const { page } = setUp();
+      await settle();
+      for (const value of ['1', '2', '3']) page.showKeyPass({ action: 'codeFill', value });
+      page.showKeyPass({ action: 'sliceKeycode' });
+      expect(page.keycode()).toBe('12');
+      expect(page.shShowLoginButton()).toBe(true);
+      page.showKeyPass({ action: 'clearKeycode' });
+      expect(page.keycode()).toBe('');
+      expect(page.shShowLoginButton()).toBe(false);
+    });
+  });
+
+  describe('successful login', () => {
+    it('stores the reply, publishes the login, opens the facilities page and then userinfo', async () => {
+      const { page, auth, stored, navigator, messages } = setUp();
+      await settle();
+      auth.requestLogin.mockResolvedValue(tableUser);
+      page.keycode.set('1111');
+      await page.login();
+      await settle();
+
+      expect(auth.requestLogin).toHaveBeenCalledWith('1.76.0', '1111', 'dev-1', false);
+      expect(navigator.setRoot).toHaveBeenCalledWith('FacilitiesPage');
+      expect(stored.get('user_id')).toEqual(tableUser);
+      expect(keys(messages)).toEqual(['isUserLoggedIn', 'userinfo']);
+    });
+
+    it('publishes userinfo even when the UI options request fails', async () => {
+      const { page, auth, errors, messages } = setUp();
+      await settle();
+      auth.requestLogin.mockResolvedValue(tableUser);
+      auth.requestUiOptions.mockRejectedValue(new Error('offline'));
+      await page.login();
+      await settle();
+
+      expect(errors.handleError).toHaveBeenCalledOnce();
+      expect(keys(messages)).toEqual(['isUserLoggedIn', 'userinfo']);
+    });
+
+    it('a failed login request empties the buffer and reaches the error handler', async () => {
+      const { page, auth, errors, navigator } = setUp();
+      await settle();
+      auth.requestLogin.mockRejectedValue(new Error('network'));
+      page.keycode.set('1111');
+      await page.login();
+      expect(page.keycode()).toBe('');
+      expect(errors.handleError).toHaveBeenCalledOnce();
+      expect(navigator.setRoot).not.toHaveBeenCalled();
+    });
+
+    it('a null reply is a failed attempt', async () => {
+      const { page, auth, errors } = setUp();
+      await settle();
+      auth.requestLogin.mockResolvedValue(null);
+      page.keycode.set('1111');
+      await page.login();
+      expect(page.keycode()).toBe('');
+      expect(errors.handleError).toHaveBeenCalledWith(expect.any(TypeError));
+    });
+  });
+
+  describe('refusals', () => {
+    it('a warning shows the server text, empties the buffer and stays', async () => {
+      const { page, auth, toasts, navigator } = setUp();
+      await settle();
+      auth.requestLogin.mockResolvedValue({ e: { s: 'WARNING', t: 'Unknown PIN code' } });
+      page.keycode.set('9');
+      page.shShowLoginButtonCheck();
+      await page.login();
+      expect(toasts.toastControllerMessage).toHaveBeenCalledWith('Unknown PIN code');
+      expect(page.keycode()).toBe('');
+      expect(page.shShowLoginButton()).toBe(false);
+      expect(navigator.setRoot).not.toHaveBeenCalled();
+    });
+
+    it('an error clears the session and shows the text', async () => {
+      const { page, auth, toasts } = setUp();
+      await settle();
+      auth.requestLogin.mockResolvedValue({ e: { s: 'error', t: 'Blocked' } });
+      await page.login();
+      expect(auth.logOffStorageClearing).toHaveBeenCalledOnce();
+      expect(toasts.toastControllerMessage).toHaveBeenCalledWith('Blocked');
+    });
+
+    it('an automatic attempt refused removes the stored code', async () => {
+      const { page, auth, toasts, storage } = setUp();
+      await settle();
+      auth.requestLogin.mockResolvedValue({ ali: true });
+      await page.login(true);
+      expect(auth.requestLogin).toHaveBeenCalledWith('1.76.0', '', 'dev-1', true);
+      expect(storage.remove).toHaveBeenCalledWith('keycode');
+      expect(toasts.toastControllerMessage).toHaveBeenCalledWith('Auto login not allowed');
+    });
+  });
+
+  describe('camera scan', () => {
+    it.each([
+      ['cancelled', () => Promise.resolve(undefined)],
+      ['empty', () => Promise.resolve('')],
+      ['failed', () => Promise.reject(new Error('no camera'))],
+    ])('a %s scan sends no login', async (_name, scan) => {
+      const { page, auth, errors } = setUp(scan);
+      await settle();
+      await page.scanLoginCode();
+      expect(auth.requestLogin).not.toHaveBeenCalled();
+      expect(errors.handleError).not.toHaveBeenCalled();
+    });
+
+    it('a scanned code logs in', async () => {
+      const { page, auth } = setUp(() => Promise.resolve('4711'));
+      await settle();
+      auth.requestLogin.mockResolvedValue({ s: { s: 0 } });
+      await page.scanLoginCode();
+      expect(auth.requestLogin).toHaveBeenCalledWith('1.76.0', '4711', 'dev-1', false);
+    });
+  });
+
+  describe('no server address', () => {
+    it('blocks the login', async () => {
+      const { page, auth } = setUp();
+      await settle();
+      page.settingsTree.set({ ...SETTINGS, connectionSettings: { server_ip: '' } } as never);
+      expect(page.isLoginDisabled()).toBe(true);
+      await page.login();
+      expect(auth.requestLogin).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('drawer road', () => {
+    it('a chosen drawer logs in, publishing userinfo at once and after the UI options', async () => {
+      const { page, auth, navigator, messages } = setUp();
+      await settle();
+      page.keycode.set('4444');
+      auth.requestLoginWithDrawer.mockResolvedValue(tableUser);
+      // Choose drawer 2 without the dialog: the chooser's result is what the road reads.
+      const modal = (page as unknown as { modalProvider: { initRXModal: unknown } }).modalProvider;
+      modal.initRXModal = () => of({ i: 2, t: 'Drawer 2' });
+      await page.renderDrawersList([{ i: 2, t: 'Drawer 2' }], true);
+      await settle();
+
+      expect(auth.requestLoginWithDrawer).toHaveBeenCalledWith('1.76.0', '4444', 'dev-1', 2, true);
+      expect(keys(messages)).toEqual(['userinfo', 'isUserLoggedIn', 'userinfo']);
+      expect(navigator.setRoot).toHaveBeenCalledWith('FacilitiesPage');
+    });
+
+    it('closing the chooser without a drawer empties the buffer', async () => {
+      const { page, auth } = setUp();
+      await settle();
+      page.keycode.set('4444');
+      const modal = (page as unknown as { modalProvider: { initRXModal: unknown } }).modalProvider;
+      modal.initRXModal = () => of(undefined);
+      await page.renderDrawersList([]);
+      expect(page.keycode()).toBe('');
+      expect(auth.requestLoginWithDrawer).not.toHaveBeenCalled();
+    });
+
+    it('a drawer list refused with ERROR removes the session keys silently', async () => {
+      const { page, auth, storage, toasts } = setUp();
+      await settle();
+      auth.requestDrawer.mockResolvedValue({ e: { s: 'ERROR', t: 'x' } });
+      await page.getDrawers(false);
+      expect(storage.remove).toHaveBeenCalledWith('user_id');
+      expect(storage.remove).toHaveBeenCalledWith('manager_permissions');
+      expect(toasts.toastControllerMessage).not.toHaveBeenCalled();
+    });
+  });
+});
