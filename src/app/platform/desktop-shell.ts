@@ -20,6 +20,8 @@ export interface DesktopShell {
   send(channel: 'update-check'): void;
   /** Calls the listener for the next message on the channel only. */
   once(channel: 'update-check-reply', listener: (reply: unknown) => void): void;
+  /** Ends the shell application. */
+  closeApplication(): void;
   /** The listener decides at each close of the window whether it stays open (true) for now. */
   onWindowClose(keepOpen: () => boolean): void;
   /** Closes the window for good, without asking the close listener. */
@@ -57,6 +59,10 @@ export class BridgedDesktopShell implements DesktopShell {
     this.bridge.once(channel, (_event, reply) => listener(reply));
   }
 
+  closeApplication(): void {
+    globalThis.window?.close();
+  }
+
   /** The shell refuses a close whose before-unload event is given a return value. */
   onWindowClose(keepOpen: () => boolean): void {
     this.target?.addEventListener('beforeunload', (event: BeforeUnloadEvent) => {
@@ -85,6 +91,10 @@ export class AbsentDesktopShell implements DesktopShell {
 
   once(): void {
     // no shell, no reply
+  }
+
+  closeApplication(): void {
+    // nothing to close
   }
 
   onWindowClose(): void {
