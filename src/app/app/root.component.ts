@@ -17,9 +17,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
   IonMenu,
   IonRouterOutlet,
   MenuController,
@@ -42,12 +39,10 @@ import { AuthProvider } from '../services/auth-provider';
 import { BrandTranslationService } from '../services/brand-translation-service';
 import { ErrHandler } from '../services/err-handler';
 import { KeyValueStorage } from '../services/key-value-storage';
-import { ASK_CODE, ManagerPincodeDialog } from '../services/manager-pincode-dialog';
 import { MenuProvider } from '../services/menu-provider';
 import { ModalProvider } from '../services/modal-provider';
 import { NavigationService, type SideMenuEntry } from '../services/navigation-service';
 import { PageNavigator } from '../services/page-navigator';
-import { PaymentProvider } from '../services/payment-provider';
 import { SessionEnd } from '../services/session-end';
 import { APP_CONFIG, type Settings } from '../services/settings';
 import { heartbeatWatchdogSeconds } from '../services/sse-events';
@@ -81,6 +76,7 @@ import {
   SIDE_MENU_ENTRIES,
   type SideMenuClasses,
 } from './side-menu';
+import { injectLazy } from './lazy-service';
 import { SideMenuActions } from './side-menu-actions';
 import { TableDrawerFlow } from './table-drawer-flow';
 
@@ -136,9 +132,6 @@ function isPageName(name: unknown): name is PageName {
     IonMenu,
     IonHeader,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
     IonIcon,
     IonButton,
     TranslatePipe,
@@ -170,8 +163,12 @@ export class RootComponent implements OnInit {
   private readonly navController = inject(NavController);
   private readonly menuController = inject(MenuController);
   private readonly menuProvider = inject(MenuProvider);
-  private readonly managerPincodeDialog = inject(ManagerPincodeDialog);
-  private readonly paymentProvider = inject(PaymentProvider);
+  private readonly managerPincodeDialog = injectLazy(() =>
+    import('../services/manager-pincode-dialog').then((m) => m.ManagerPincodeDialog),
+  );
+  private readonly paymentProvider = injectLazy(() =>
+    import('../services/payment-provider').then((m) => m.PaymentProvider),
+  );
   private readonly sessionEnd = inject(SessionEnd);
   private readonly desktopShell = inject(DESKTOP_SHELL);
   readonly sideMenuActions = inject(SideMenuActions);
@@ -475,7 +472,9 @@ export class RootComponent implements OnInit {
       case 'isUserLoggedIn':
         this.hasLoggedInUser = message.value;
         if (message.value) {
-          void this.paymentProvider.initializeEFTDevices(this.deviceId);
+          void this.paymentProvider().then((payments) =>
+            payments.initializeEFTDevices(this.deviceId),
+          );
         }
         break;
       default:
@@ -599,7 +598,7 @@ export class RootComponent implements OnInit {
     const value = userRightsOf(this.userInfo)[rightCode];
     if (value === 'YES') {
       void this.navigateToPermissionPage(entry);
-    } else if (value === ASK_CODE) {
+    } else if (value === 'ASK_CODE') {
       void this.askForAdditionalSettings(entry, rightCode);
     }
   }
@@ -607,7 +606,7 @@ export class RootComponent implements OnInit {
   async askForAdditionalSettings(entry: SideMenuEntry, rightCode: string): Promise<void> {
     let result;
     try {
-      result = await this.managerPincodeDialog.initManagerPinDialog(rightCode, true);
+      result = await (await this.managerPincodeDialog()).initManagerPinDialog(rightCode, true);
     } catch {
       return;
     }
@@ -751,7 +750,9 @@ export class RootComponent implements OnInit {
 
   private registerSessionEndSteps(): void {
     this.sessionEnd.registerStep('stopWatchdog', () => this.sseWatchdogTimer.stop());
-    this.sessionEnd.registerStep('resetEftDevices', () => this.paymentProvider.resetEFTDevices());
+    this.sessionEnd.registerStep('resetEftDevices', () => {
+      void this.paymentProvider().then((payments) => payments.resetEFTDevices());
+    });
     this.sessionEnd.registerStep('enableTicketPrinting', () =>
       this.sideMenuActions.resetTicketPrinting(),
     );

@@ -1,9 +1,7 @@
 import { inject, Injectable, InjectionToken, signal, type Type } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import type { Subscription } from 'rxjs';
+import { from, switchMap, type Subscription } from 'rxjs';
 
-import { OrvoTutorialsModal } from '../dialogs/orvo-tutorials-modal/orvo-tutorials-modal.component';
-import { ListModal } from '../dialogs/list-modal/list-modal.component';
 import { isRecord } from '../models/readers';
 import { userRightsOf } from '../models/permissions';
 import { DESKTOP_SHELL } from '../platform/desktop-shell';
@@ -11,17 +9,15 @@ import { IN_APP_BROWSER, IN_APP_BROWSER_OPTIONS } from '../platform/in-app-brows
 import { BrandTranslationService } from '../services/brand-translation-service';
 import { ErrHandler } from '../services/err-handler';
 import { GenericConfirmationDialog } from '../services/generic-confirmation-dialog';
-import { ManagerPincodeDialog, ASK_CODE } from '../services/manager-pincode-dialog';
 import { MenuProvider } from '../services/menu-provider';
 import { ModalProvider } from '../services/modal-provider';
 import { PageNavigator } from '../services/page-navigator';
-import { PaymentProvider } from '../services/payment-provider';
 import { SseProvider, type ReplyCallback } from '../services/sse-provider';
-import { TablePlanProvider } from '../services/table-plan-provider';
 import { ThemesProvider } from '../services/themes-provider';
 import { UserPermissions } from '../services/user-permissions';
 import { isWebAddress, WebLinksProvider } from '../services/web-links-provider';
 import type { SideMenuEntry } from '../services/navigation-service';
+import { injectLazy } from './lazy-service';
 import { webLinkAddress } from './side-menu';
 
 /** The order picker in its reprint-and-reopen mode; it closes with the ordering page's record. */
@@ -35,6 +31,14 @@ export const REPRINT_REOPEN_DIALOG = new InjectionToken<() => Promise<Type<unkno
       ),
   },
 );
+
+/** Loaded on first use, to keep them out of the start-up bundle. */
+const loadListModal = () =>
+  import('../dialogs/list-modal/list-modal.component').then((m) => m.ListModal);
+const loadTutorialsModal = () =>
+  import('../dialogs/orvo-tutorials-modal/orvo-tutorials-modal.component').then(
+    (m) => m.OrvoTutorialsModal,
+  );
 
 export const CHILD_WINDOW_SIZE = { width: 1200, height: 800 } as const;
 
@@ -51,14 +55,20 @@ export class SideMenuActions {
   private readonly themes = inject(ThemesProvider);
   private readonly translate = inject(TranslateService);
   private readonly modalProvider = inject(ModalProvider);
-  private readonly managerPincodeDialog = inject(ManagerPincodeDialog);
+  private readonly managerPincodeDialog = injectLazy(() =>
+    import('../services/manager-pincode-dialog').then((m) => m.ManagerPincodeDialog),
+  );
   private readonly confirmationDialog = inject(GenericConfirmationDialog);
-  private readonly paymentProvider = inject(PaymentProvider);
+  private readonly paymentProvider = injectLazy(() =>
+    import('../services/payment-provider').then((m) => m.PaymentProvider),
+  );
   private readonly webLinksProvider = inject(WebLinksProvider);
   private readonly brandTranslationService = inject(BrandTranslationService);
   private readonly userPermissions = inject(UserPermissions);
   private readonly pageNavigator = inject(PageNavigator);
-  private readonly tablePlanProvider = inject(TablePlanProvider);
+  private readonly tablePlanProvider = injectLazy(() =>
+    import('../services/table-plan-provider').then((m) => m.TablePlanProvider),
+  );
   private readonly inAppBrowser = inject(IN_APP_BROWSER);
   private readonly desktopShell = inject(DESKTOP_SHELL);
   private readonly reprintReopenDialog = inject(REPRINT_REOPEN_DIALOG);
@@ -83,7 +93,7 @@ export class SideMenuActions {
           void this.themes.toastControllerMessage(this.translate.instant('ERRORS.EMPTY_REPORTS'));
           return;
         }
-        this.openDialog(ListModal, {
+        this.openDialog(loadListModal, {
           options: list,
           modalTitle: this.translate.instant('COMMON.SELECT_REPORT'),
           deviceId: this.deviceId,
@@ -105,7 +115,9 @@ export class SideMenuActions {
 
   private async openReprintReopenDialog(orders: unknown[], entry: SideMenuEntry): Promise<void> {
     try {
-      await this.tablePlanProvider.initModal(
+      await (
+        await this.tablePlanProvider()
+      ).initModal(
         await this.reprintReopenDialog(),
         {
           options: orders,
@@ -135,16 +147,17 @@ export class SideMenuActions {
       (links) => {
         const data = isRecord(links) ? links['data'] : undefined;
         this.listDialog?.unsubscribe();
-        this.listDialog = this.modalProvider
-          .initRXModal<WebLinkChoice>(
-            ListModal,
-            {
-              options: Array.isArray(data) ? data.filter(isRecord) : [],
-              modalTitle: this.translate.instant('COMMON.SELECT_LINK'),
-              deviceId: this.deviceId,
-              funcName: 'webLinks',
-            },
-            this.theme,
+        const params = {
+          options: Array.isArray(data) ? data.filter(isRecord) : [],
+          modalTitle: this.translate.instant('COMMON.SELECT_LINK'),
+          deviceId: this.deviceId,
+          funcName: 'webLinks',
+        };
+        this.listDialog = from(loadListModal())
+          .pipe(
+            switchMap((dialog) =>
+              this.modalProvider.initRXModal<WebLinkChoice>(dialog, params, this.theme),
+            ),
           )
           .subscribe({
             next: (choice) => {
@@ -182,25 +195,29 @@ export class SideMenuActions {
   }
 
   showOrvoTutorialsModal(): void {
-    this.modalProvider.initRXModal<boolean>(OrvoTutorialsModal, {}, this.theme).subscribe({
-      next: (open) => {
-        if (open === true) {
-          this.openWebLink(this.brandTranslationService.tutorialsAddress());
-        }
-      },
-      error: (error: unknown) => this.errHandler.handleError(error),
-    });
+    from(loadTutorialsModal())
+      .pipe(switchMap((dialog) => this.modalProvider.initRXModal<boolean>(dialog, {}, this.theme)))
+      .subscribe({
+        next: (open) => {
+          if (open === true) {
+            this.openWebLink(this.brandTranslationService.tutorialsAddress());
+          }
+        },
+        error: (error: unknown) => this.errHandler.handleError(error),
+      });
   }
 
   eftDevices(): Promise<void> {
-    return this.paymentProvider.getEFTDevices().catch((error: unknown) => {
-      this.errHandler.handleError(error);
-    });
+    return this.paymentProvider()
+      .then((payments) => payments.getEFTDevices())
+      .catch((error: unknown) => {
+        this.errHandler.handleError(error);
+      });
   }
 
   /** The flag flips only when the server took the change: a refused request changed nothing. */
   async toggleTicketPrinting(pin?: string): Promise<void> {
-    if (userRightsOf(this.userPermissions.userInfo)['rt'] === ASK_CODE && pin === undefined) {
+    if (userRightsOf(this.userPermissions.userInfo)['rt'] === 'ASK_CODE' && pin === undefined) {
       await this.getReprintOrderPin();
       return;
     }
@@ -223,7 +240,7 @@ export class SideMenuActions {
   async getReprintOrderPin(): Promise<void> {
     let pin: string;
     try {
-      pin = (await this.managerPincodeDialog.initManagerPinDialog('rt')).enteredPin;
+      pin = (await (await this.managerPincodeDialog()).initManagerPinDialog('rt')).enteredPin;
     } catch {
       return;
     }
@@ -254,14 +271,14 @@ export class SideMenuActions {
   closeDialogs(): void {
     this.listDialog?.unsubscribe();
     this.listDialog = undefined;
-    this.managerPincodeDialog.dismiss();
+    void this.managerPincodeDialog().then((dialog) => dialog.dismiss());
     this.confirmationDialog.dismiss();
   }
 
-  private openDialog(dialog: Type<unknown>, params: Record<string, unknown>): void {
+  private openDialog(load: () => Promise<Type<unknown>>, params: Record<string, unknown>): void {
     this.listDialog?.unsubscribe();
-    this.listDialog = this.modalProvider
-      .initRXModal(dialog, params, this.theme)
+    this.listDialog = from(load())
+      .pipe(switchMap((dialog) => this.modalProvider.initRXModal(dialog, params, this.theme)))
       .subscribe({ error: (error: unknown) => this.errHandler.handleError(error) });
   }
 

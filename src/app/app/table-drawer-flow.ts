@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { MenuController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { from, switchMap } from 'rxjs';
 
-import { ListModal } from '../dialogs/list-modal/list-modal.component';
 import { FacilityArea } from '../models/facility-area';
 import { isRecord, type ReplyRecord } from '../models/readers';
 import { ErrHandler } from '../services/err-handler';
@@ -12,7 +12,7 @@ import { MenuProvider } from '../services/menu-provider';
 import { ModalProvider } from '../services/modal-provider';
 import { PageNavigator } from '../services/page-navigator';
 import { SseProvider } from '../services/sse-provider';
-import { TablePlanProvider } from '../services/table-plan-provider';
+import { injectLazy } from './lazy-service';
 import { STORAGE_KEYS, UserPermissions, type UserInfo } from '../services/user-permissions';
 
 /** The alert title of the drawer's refusals, a fixed English text. */
@@ -27,7 +27,9 @@ export type TableMatch = ReplyRecord & { f?: unknown; title?: string };
  */
 @Injectable({ providedIn: 'root' })
 export class TableDrawerFlow {
-  private readonly tablePlanProvider = inject(TablePlanProvider);
+  private readonly tablePlanProvider = injectLazy(() =>
+    import('../services/table-plan-provider').then((m) => m.TablePlanProvider),
+  );
   private readonly menuProvider = inject(MenuProvider);
   private readonly sse = inject(SseProvider);
   private readonly errHandler = inject(ErrHandler);
@@ -74,7 +76,9 @@ export class TableDrawerFlow {
       openTablePlan ?? this.pageNavigator.activePageName() === 'FacilitiesAndOrdersPage';
     let reply: unknown;
     try {
-      reply = await this.tablePlanProvider.getAreasByAreaNumber(this.deviceId, tableNumber);
+      reply = await (
+        await this.tablePlanProvider()
+      ).getAreasByAreaNumber(this.deviceId, tableNumber);
     } catch (error) {
       this.errHandler.handleError(error);
       return;
@@ -96,16 +100,20 @@ export class TableDrawerFlow {
       const area = isRecord(match.f) ? match.f : {};
       match.title = typeof area['t'] === 'string' ? area['t'] : String(area['t'] ?? '');
     }
-    this.modalProvider
-      .initRXModal<TableMatch>(
-        ListModal,
-        {
-          options: matches,
-          modalTitle: this.translate.instant('FUNCTIONS_UI.SELECT_TABLE'),
-          funcName: 'useExternalDismissFunction',
-          deviceId: this.deviceId,
-        },
-        this.userPermissions.theme,
+    from(import('../dialogs/list-modal/list-modal.component'))
+      .pipe(
+        switchMap(({ ListModal }) =>
+          this.modalProvider.initRXModal<TableMatch>(
+            ListModal,
+            {
+              options: matches,
+              modalTitle: this.translate.instant('FUNCTIONS_UI.SELECT_TABLE'),
+              funcName: 'useExternalDismissFunction',
+              deviceId: this.deviceId,
+            },
+            this.userPermissions.theme,
+          ),
+        ),
       )
       .subscribe({
         next: (chosen) => {
@@ -134,14 +142,14 @@ export class TableDrawerFlow {
     }
     let reply: unknown;
     try {
-      reply = await this.tablePlanProvider.getAreaByTableDrawer(
-        this.deviceId,
-        currentAreaId as number,
-      );
+      reply = await (
+        await this.tablePlanProvider()
+      ).getAreaByTableDrawer(this.deviceId, currentAreaId as number);
     } catch (error) {
       this.errHandler.handleError(error);
       return;
     }
+    const tablePlan = await this.tablePlanProvider();
     this.sse.handleRequestCallback(reply, () => {
       if (!isRecord(reply) || !isRecord(reply['fa'])) {
         return;
@@ -153,7 +161,7 @@ export class TableDrawerFlow {
         this.errHandler.handleError(error);
         return;
       }
-      void this.tablePlanProvider.tableShortTapRequests({
+      void tablePlan.tableShortTapRequests({
         userInfo: this.userPermissions.userInfo,
         numberOfActiveOrders: table.orderCount,
         tableId: table.id,
