@@ -7,6 +7,7 @@ export async function openDevice(
   page: Page,
   deviceId: string,
   connection: Record<string, unknown> = {},
+  login: Record<string, unknown> = {},
 ): Promise<void> {
   const port = new URL(test.info().project.use.baseURL ?? '').port;
   const settings = {
@@ -33,6 +34,7 @@ export async function openDevice(
         automatic_logoff_seconds: 0,
         inactivity_login: false,
         inactivity_login_seconds: 60,
+        ...login,
       },
       facilities: {
         number_of_columns: 4,
@@ -76,4 +78,13 @@ export async function openDevice(
     [settings, deviceId] as const,
   );
   await page.goto('/');
+}
+
+/** Logs in on the login page as a user would: the PIN on the keypad, then the login button. */
+export async function logInWithPin(page: Page, pin: string): Promise<void> {
+  const keypad = page.locator('login-keyboard-component');
+  for (const digit of pin) {
+    await keypad.locator('ion-button', { hasText: new RegExp(`^\\s*${digit}\\s*$`) }).tap();
+  }
+  await page.locator('page-login ion-button.login-button').tap();
 }

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { logInWithPin } from './device';
 import { expect, test } from './fixtures';
 
 interface Operation {
@@ -17,18 +18,14 @@ interface ChannelRecord {
 
 const STOCKED_ARTICLE = 1102;
 
-/** A device set up earlier, its settings pointing at this back office. */
+/** A device set up earlier, its settings pointing at this back office; a POS user of the test's own logs in. */
 async function openOrderingScreen(
   page: Page,
   request: APIRequestContext,
-  { builtInPrinter = false, loggedIn = false } = {},
+  pin: string,
+  { builtInPrinter = false } = {},
 ) {
   const uid = `e2e-events-${test.info().workerIndex}-${Date.now()}`;
-  if (loggedIn) {
-    // A session of this user open elsewhere is taken over.
-    const login = await request.get(`/orvo/pa?uid=${uid}&a=3&version=1.76.0&p=2222&hs=1`);
-    expect(await login.json()).toHaveProperty('s.s', 1);
-  }
   const port = new URL(test.info().project.use.baseURL ?? '').port;
   await page.addInitScript(
     ([id, serverPort, printer]) => {
@@ -100,7 +97,8 @@ async function openOrderingScreen(
     },
     [uid, port, builtInPrinter] as const,
   );
-  await page.goto('/menu');
+  await page.goto('/');
+  await logInWithPin(page, pin);
   await expect(page.locator('.page-placeholder-name')).toHaveText('MenuPage');
   await expect.poll(async () => (await channelRecord(request, uid)).channels).toBe(1);
   return uid;
@@ -125,7 +123,7 @@ async function outcomesOf(request: APIRequestContext, uid: string, operationId: 
 
 test.describe('the server-event channel of the ordering screen', () => {
   test('a server message appears as a toast', async ({ page, request }) => {
-    const uid = await openOrderingScreen(page, request);
+    const uid = await openOrderingScreen(page, request, '7111');
 
     await pushEvent(request, uid, { action: 'SERVER_MESSAGE', message: 'Kitchen closes at 22:00' });
 
@@ -133,7 +131,7 @@ test.describe('the server-event channel of the ordering screen', () => {
   });
 
   test('a stock update is confirmed, then the stock is read again', async ({ page, request }) => {
-    const uid = await openOrderingScreen(page, request, { loggedIn: true });
+    const uid = await openOrderingScreen(page, request, '7112');
     const reread = page.waitForResponse((response) => response.url().includes('&a=13&'));
 
     const operationId = await pushEvent(request, uid, {
@@ -163,7 +161,7 @@ test.describe('the server-event channel of the ordering screen', () => {
     page,
     request,
   }) => {
-    const uid = await openOrderingScreen(page, request);
+    const uid = await openOrderingScreen(page, request, '7113');
 
     const operationId = await pushEvent(request, uid, { action: 'PRINT' });
 
@@ -176,7 +174,7 @@ test.describe('the server-event channel of the ordering screen', () => {
     page,
     request,
   }) => {
-    const uid = await openOrderingScreen(page, request, { builtInPrinter: true });
+    const uid = await openOrderingScreen(page, request, '7114', { builtInPrinter: true });
 
     const operationId = await pushEvent(request, uid, { action: 'PRINT' });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { logInWithPin } from './device';
 import { expect, test } from './fixtures';
 
 /** A device whose settings point at the demo back office, with a user logged in by PIN. */
@@ -40,7 +41,8 @@ test('a tap on an empty table opens a new order; a tap on a table with an order 
 }) => {
   const deviceId = 'e2e-table-tap';
   await loggedInDevice(page, deviceId, '6666');
-  await page.goto('/facilities');
+  await page.goto('/');
+  await logInWithPin(page, '6666');
   await page.getByRole('button', { name: 'Table 1', exact: true }).tap();
 
   await expect(page).toHaveURL(/\/menu$/);
@@ -57,7 +59,9 @@ test('a tap on an empty table opens a new order; a tap on a table with an order 
   const ordered = await (await page.request.get(`/orvo/pm?uid=${deviceId}&a=20&i=1101&c=1`)).json();
   expect(ordered.e).toBeUndefined();
 
-  await page.goto('/facilities');
+  await page.locator('page-menu ion-menu-button').tap();
+  await page.locator('ion-menu[menu-id="main-nav"] .facilities_nav').tap();
+  await expect(page).toHaveURL(/\/facilities$/);
   await page.getByRole('button', { name: 'Table 1', exact: true }).tap();
   await expect(page).toHaveURL(/\/menu$/);
   await expect(param('isNewOrder')).toHaveText('false');

@@ -12,8 +12,11 @@ import type { DemoState } from './state.ts';
  *   POST <server path>/demo/events {"uid", "action", ...} pushes one event to that device:
  *     PRINT (a short receipt), STOCK_UPDATE {"article", "stock"} (sets the stock first), TAPINFO,
  *     MENU_UPDATE {"menuRoots"} (default: the root of the menu), SERVER_MESSAGE {"message"}
- *   GET  <server path>/demo/events?uid=  the device's open channels, its operations with their
- *     outcome, and the action codes of its /pm requests in order
+ *   POST <server path>/demo/events {"uid", "action": "HEARTBEAT", "heartbeat": <seconds>} beats that
+ *     device's channels at that interval from now on (one heartbeat at once); with "stop": true
+ *     its channels, open and opened later, beat no more
+ *   GET  <server path>/demo/events?uid=  the device's open channels, how many it ever opened, its
+ *     operations with their outcome, and the action codes of its /pm requests in order
  */
 export const CHANNEL_PATH = '/SSEServlet';
 export const EVENTS_CONTROL_PATH = '/demo/events';
@@ -44,8 +47,16 @@ function receiptBytes(text: string): number[] {
   return [ESC, 64, ...Buffer.from(`${text}\n\n\n`, 'utf8'), GS, 86, 66, 0];
 }
 
+interface HeartbeatSetting {
+  seconds?: number;
+  stopped?: boolean;
+}
+
 export class ServerEvents {
   private readonly channels = new Map<string, Set<ServerResponse>>();
+  private readonly opened = new Map<string, number>();
+  private readonly heartbeats = new Map<string, HeartbeatSetting>();
+  private readonly beatTimers = new Map<ServerResponse, ReturnType<typeof setInterval>>();
   private readonly operations = new Map<string, Operation>();
   private readonly requestLog = new Map<string, string[]>();
   private nextOperation = 1;
@@ -63,17 +74,49 @@ export class ServerEvents {
     const open = this.channels.get(uid) ?? new Set<ServerResponse>();
     open.add(res);
     this.channels.set(uid, open);
-    const seconds = this.state.venue.heartbeatSeconds;
-    const heartbeat = () => this.write(res, { action: 'HEARTBEAT', heartbeat: seconds });
-    heartbeat();
-    const timer = setInterval(heartbeat, seconds * 1000);
+    this.opened.set(uid, (this.opened.get(uid) ?? 0) + 1);
+    this.beat(uid, res);
     req.on('close', () => {
-      clearInterval(timer);
+      clearInterval(this.beatTimers.get(res));
+      this.beatTimers.delete(res);
       open.delete(res);
     });
   }
 
+  /** One heartbeat now, then one at the device's interval, unless its heartbeats are stopped. */
+  private beat(uid: string, res: ServerResponse): void {
+    clearInterval(this.beatTimers.get(res));
+    this.beatTimers.delete(res);
+    const setting = this.heartbeats.get(uid) ?? {};
+    if (setting.stopped) {
+      return;
+    }
+    const seconds = setting.seconds ?? this.state.venue.heartbeatSeconds;
+    const heartbeat = () => this.write(res, { action: 'HEARTBEAT', heartbeat: seconds });
+    heartbeat();
+    this.beatTimers.set(res, setInterval(heartbeat, seconds * 1000));
+  }
+
+  private controlHeartbeat(uid: string, body: Record<string, unknown>): Reply {
+    const seconds = Number(body['heartbeat']);
+    if (body['stop'] === true) {
+      this.heartbeats.set(uid, { stopped: true });
+    } else if (Number.isFinite(seconds) && seconds > 0) {
+      this.heartbeats.set(uid, { seconds });
+    } else {
+      return json({ error: 'HEARTBEAT needs a positive "heartbeat" or "stop": true' }, 400);
+    }
+    for (const res of this.channels.get(uid) ?? []) {
+      this.beat(uid, res);
+    }
+    return json({ channels: this.channels.get(uid)?.size ?? 0 });
+  }
+
   closeAll(): void {
+    for (const timer of this.beatTimers.values()) {
+      clearInterval(timer);
+    }
+    this.beatTimers.clear();
     for (const open of this.channels.values()) {
       for (const res of open) {
         res.end();
@@ -118,6 +161,7 @@ export class ServerEvents {
       const uid = request.query.get('uid') ?? '';
       return json({
         channels: this.channels.get(uid)?.size ?? 0,
+        opened: this.opened.get(uid) ?? 0,
         operations: [...this.operations.values()].filter((operation) => operation.uid === uid),
         requests: this.requestLog.get(uid) ?? [],
       });
@@ -131,6 +175,9 @@ export class ServerEvents {
       return json({ error: 'the body must be JSON' }, 400);
     }
     const uid = typeof body['uid'] === 'string' ? body['uid'] : '';
+    if (request.method === 'POST' && uid !== '' && body['action'] === 'HEARTBEAT') {
+      return this.controlHeartbeat(uid, body);
+    }
     const action = ON_DEMAND.find((name) => name === body['action']);
     if (request.method !== 'POST' || uid === '' || !action) {
       return json({ error: `POST {"uid", "action"}, action one of ${ON_DEMAND.join(', ')}` }, 400);
