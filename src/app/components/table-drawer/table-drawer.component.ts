@@ -22,6 +22,7 @@ const MAX_TABLE_NUMBER_LENGTH = 9;
     <div class="table-drawer">
       <div class="table-drawer__number" data-testid="table-drawer-number">{{ tableNumber() }}</div>
       <digit-keyboard
+        keypadType="normal"
         [leftActionOptions]="leftKey"
         [rightActionOptions]="rightKey"
         (buttonClick)="typeKey($event)"

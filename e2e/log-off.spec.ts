@@ -1,0 +1,74 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { logInWithPin, openDevice } from './device';
+import { expect, test } from './fixtures';
+
+const deviceId = (name: string) => `e2e-logoff-${name}-${test.info().workerIndex}-${Date.now()}`;
+
+const storedUser = (page: Page) => page.evaluate(() => localStorage.getItem('user_id'));
+
+/** The action codes of the device's /pm requests, as the demo back office noted them. */
+async function actionCodes(request: APIRequestContext, uid: string): Promise<string[]> {
+  const record = await (await request.get(`/orvo/demo/events?uid=${uid}`)).json();
+  return (record as { requests: string[] }).requests;
+}
+
+test.describe('logging off', () => {
+  test('the log-off button returns to the login page and forgets the user', async ({ page }) => {
+    await openDevice(page, deviceId('button'));
+    await logInWithPin(page, '7103');
+    await expect(page).toHaveURL(/\/facilities$/);
+    expect(await storedUser(page)).not.toBeNull();
+
+    await page.locator('header-navbar-component ion-menu-button').tap();
+    await page.locator('ion-menu[menu-id="main-nav"] .side-menu__log-out').tap();
+
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('page-login login-keyboard-component')).toBeVisible();
+    expect(await storedUser(page)).toBeNull();
+  });
+
+  test('with inactivity log-off on, an idle user is logged off and told why', async ({ page }) => {
+    await openDevice(
+      page,
+      deviceId('idle'),
+      {},
+      { inactivity_login: true, inactivity_login_seconds: 2 },
+    );
+    await logInWithPin(page, '7104');
+    await expect(page).toHaveURL(/\/facilities$/);
+
+    await expect(page).toHaveURL(/\/login$/, { timeout: 8_000 });
+    await expect(page.locator('ion-toast.confirmable-toast .toast-message')).toHaveText(
+      'Logged out due to inactivity',
+    );
+    expect(await storedUser(page)).toBeNull();
+  });
+
+  test('an order with unsaved lines keeps an idle user logged in', async ({ page, request }) => {
+    const uid = deviceId('unsaved');
+    await openDevice(page, uid);
+    await logInWithPin(page, '7105');
+    await expect(page).toHaveURL(/\/menu$/);
+    // A line ordered on the new order and not saved yet.
+    const ordered = await (await request.get(`/orvo/pm?uid=${uid}&a=20&i=1101&c=1`)).json();
+    expect(ordered.e).toBeUndefined();
+
+    // From the next load on, inactivity logs off after two seconds.
+    await page.addInitScript(() => {
+      const settings = JSON.parse(localStorage.getItem('settings') ?? '{}');
+      settings.appearanceSettings.login.inactivity_login = true;
+      settings.appearanceSettings.login.inactivity_login_seconds = 2;
+      localStorage.setItem('settings', JSON.stringify(settings));
+    });
+    await page.reload();
+    await logInWithPin(page, '7105');
+    await expect(page).toHaveURL(/\/menu$/);
+
+    await page.waitForTimeout(5_000);
+
+    await expect(page).toHaveURL(/\/menu$/);
+    expect(await storedUser(page)).not.toBeNull();
+    expect(await actionCodes(request, uid)).not.toContain('4');
+  });
+});

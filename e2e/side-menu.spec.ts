@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+
+import { logInWithPin, openDevice } from './device';
+import { expect, test } from './fixtures';
+
+const deviceId = (name: string) => `e2e-menu-${name}-${test.info().workerIndex}-${Date.now()}`;
+
+const sideMenu = (page: Page) => page.locator('ion-menu[menu-id="main-nav"]');
+
+async function openSideMenu(page: Page): Promise<void> {
+  await page.locator('header-navbar-component ion-menu-button').tap();
+  await expect(sideMenu(page).locator('.side-menu__log-out')).toBeVisible();
+}
+
+async function visibleEntries(page: Page): Promise<string[]> {
+  return sideMenu(page).locator('.side-menu__entry:visible .side-menu__title').allInnerTexts();
+}
+
+test.describe('the side menu', () => {
+  test('a table-service user with every right sees all sixteen entries and their name', async ({
+    page,
+  }) => {
+    await openDevice(page, deviceId('all'));
+    await logInWithPin(page, '7101');
+    await expect(page).toHaveURL(/\/facilities$/);
+
+    await openSideMenu(page);
+
+    await expect(sideMenu(page).locator('.side-menu__user-name')).toHaveText('Mia Menu');
+    expect(await visibleEntries(page)).toEqual([
+      'Area',
+      'Inventory',
+      'Search order',
+      'Shifts management',
+      'Web links',
+      'Print report',
+      'Payment terminal',
+      'Unexpected payments',
+      'VELTO POS tutorials',
+      'Self-service status',
+      'Disable ticket printing',
+      'Reprint/Reopen order',
+      'Reprint order',
+      'Reopen order',
+      'Settings',
+      'End current shift',
+    ]);
+  });
+
+  test('a POS-mode user without stock, shift, reprint and back-office rights sees only the rest', async ({
+    page,
+  }) => {
+    await openDevice(page, deviceId('restricted'));
+    await logInWithPin(page, '7102');
+    await expect(page).toHaveURL(/\/menu$/);
+
+    await openSideMenu(page);
+
+    expect(await visibleEntries(page)).toEqual([
+      'Search order',
+      'Web links',
+      'Print report',
+      'Payment terminal',
+      'VELTO POS tutorials',
+      'Disable ticket printing',
+      'Reopen order',
+      'Settings',
+    ]);
+  });
+
+  test('a tap on an entry closes the menu and opens its page', async ({ page }) => {
+    await openDevice(page, deviceId('open'));
+    await logInWithPin(page, '7108');
+    await expect(page).toHaveURL(/\/facilities$/);
+
+    await openSideMenu(page);
+    await sideMenu(page).locator('.search_order_nav').tap();
+
+    await expect(page).toHaveURL(/\/search-orders$/);
+    await expect(page.locator('page-search-orders .page-placeholder-name')).toHaveText(
+      'SearchOrdersPage',
+    );
+    await expect(sideMenu(page)).not.toBeVisible();
+  });
+});
