@@ -472,9 +472,9 @@ export class RootComponent implements OnInit {
       case 'isUserLoggedIn':
         this.hasLoggedInUser = message.value;
         if (message.value) {
-          void this.paymentProvider().then((payments) =>
-            payments.initializeEFTDevices(this.deviceId),
-          );
+          this.paymentProvider()
+            .then((payments) => payments.initializeEFTDevices(this.deviceId))
+            .catch((error: unknown) => this.errHandler.handleError(error));
         }
         break;
       default:
@@ -751,7 +751,9 @@ export class RootComponent implements OnInit {
   private registerSessionEndSteps(): void {
     this.sessionEnd.registerStep('stopWatchdog', () => this.sseWatchdogTimer.stop());
     this.sessionEnd.registerStep('resetEftDevices', () => {
-      void this.paymentProvider().then((payments) => payments.resetEFTDevices());
+      this.paymentProvider()
+        .then((payments) => payments.resetEFTDevices())
+        .catch((error: unknown) => this.errHandler.handleError(error));
     });
     this.sessionEnd.registerStep('enableTicketPrinting', () =>
       this.sideMenuActions.resetTicketPrinting(),

@@ -271,7 +271,9 @@ export class SideMenuActions {
   closeDialogs(): void {
     this.listDialog?.unsubscribe();
     this.listDialog = undefined;
-    void this.managerPincodeDialog().then((dialog) => dialog.dismiss());
+    this.managerPincodeDialog()
+      .then((dialog) => dialog.dismiss())
+      .catch(() => undefined);
     this.confirmationDialog.dismiss();
   }
 
