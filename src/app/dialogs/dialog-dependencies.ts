@@ -1,6 +1,6 @@
-import { InjectionToken, inject } from '@angular/core';
+import { InjectionToken, Injector, inject } from '@angular/core';
 
-import { KeyboardService } from '../services/keyboard-service';
+import type { KeyboardService } from '../services/keyboard-service';
 import { ThemesProvider } from '../services/themes-provider';
 import { UserPermissions } from '../services/user-permissions';
 
@@ -65,11 +65,17 @@ export interface OnScreenKeyboardHooks {
 export const ON_SCREEN_KEYBOARD = new InjectionToken<OnScreenKeyboardHooks>('OnScreenKeyboard', {
   providedIn: 'root',
   factory: () => {
-    const keyboard = inject(KeyboardService);
+    const injector = inject(Injector);
+    // Loaded on demand; creating and removing wait for the same load, so they keep their order.
+    let keyboard: Promise<KeyboardService> | undefined;
+    const service = () =>
+      (keyboard ??= import('../services/keyboard-service').then((m) =>
+        injector.get(m.KeyboardService),
+      ));
     return {
       createKeyboardIn: (container, fieldClass) =>
-        void keyboard.createOnScreenKeyboard(container.localName, fieldClass),
-      removeKeyboard: () => void keyboard.destroyOnScreenKeyboard(),
+        void service().then((k) => k.createOnScreenKeyboard(container.localName, fieldClass)),
+      removeKeyboard: () => void service().then((k) => k.destroyOnScreenKeyboard()),
     };
   },
 });

@@ -212,6 +212,15 @@ describe('KeyboardService', () => {
     expect(keyboards()).toHaveLength(1);
   });
 
+  it('a destroy asked right after a create, without waiting, still removes its keyboard', async () => {
+    storeKeyboardSetting(true);
+    addField('<input class="target">');
+    const created = service.createOnScreenKeyboard('body', 'target');
+    await service.destroyOnScreenKeyboard();
+    await created;
+    expect(keyboards()).toHaveLength(0);
+  });
+
   it('destroy leaves the keyboard while the setting is off', async () => {
     storeKeyboardSetting(true);
     addField('<input class="target">');

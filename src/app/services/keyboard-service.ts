@@ -6,13 +6,14 @@ import {
   EnvironmentInjector,
   inject,
   Injectable,
+  type Type,
 } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject } from 'rxjs';
 
-import {
+import type {
+  KeyboardLayouts,
   OnScreenKeyboardComponent,
-  type KeyboardLayouts,
 } from '../components/on-screen-keyboard/on-screen-keyboard.component';
 import { KeyValueStorage } from './key-value-storage';
 import { SETTINGS_KEY, type Settings } from './settings';
@@ -87,12 +88,17 @@ export class KeyboardService {
   readonly receiveKeypress: Observable<string> = this.keypresses.asObservable();
 
   private widget: ComponentRef<OnScreenKeyboardComponent> | undefined;
+  private widgetType: Promise<Type<OnScreenKeyboardComponent>> | undefined;
   private targetClass = '';
   private shift = false;
   private lock = false;
 
   async createOnScreenKeyboard(containerSelector: string, targetClass: string): Promise<void> {
-    if (!(await this.isSwitchedOn()) || this.findKeyboardElement()) {
+    if (!(await this.isSwitchedOn())) {
+      return;
+    }
+    const widgetType = await this.loadWidgetType();
+    if (this.findKeyboardElement()) {
       return;
     }
     const containers = this.document.querySelectorAll(containerSelector);
@@ -110,7 +116,7 @@ export class KeyboardService {
     this.shift = false;
     this.lock = false;
     this.targetClass = targetClass;
-    const widget = createComponent(OnScreenKeyboardComponent, {
+    const widget = createComponent(widgetType, {
       environmentInjector: this.injector,
       hostElement: element,
     });
@@ -131,6 +137,8 @@ export class KeyboardService {
     if (!(await this.isSwitchedOn())) {
       return;
     }
+    // Waits as creating does, so a removal never overtakes the keyboard it follows.
+    await this.loadWidgetType();
     this.releaseWidget();
     this.findKeyboardElement()?.remove();
   }
@@ -192,6 +200,15 @@ export class KeyboardService {
       return;
     }
     field.value = String(field.value ?? '') + text;
+  }
+
+  /** Loaded on demand: most terminals never switch the keyboard on. */
+  private loadWidgetType(): Promise<Type<OnScreenKeyboardComponent>> {
+    this.widgetType ??=
+      import('../components/on-screen-keyboard/on-screen-keyboard.component').then(
+        (m) => m.OnScreenKeyboardComponent,
+      );
+    return this.widgetType;
   }
 
   private findKeyboardElement(): Element | null {

@@ -1,12 +1,9 @@
 import { inject, Injectable, type Type } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import type { Subscription } from 'rxjs';
+import { from, of, switchMap, type Subscription } from 'rxjs';
 
 import type { ManagerPinEntry, ManagerPinResult } from '../dialogs/dialog-dependencies';
-import {
-  KeyboardModalComponent,
-  type KeyboardModalResult,
-} from '../dialogs/keyboard-modal/keyboard-modal.component';
+import type { KeyboardModalResult } from '../dialogs/keyboard-modal/keyboard-modal.component';
 import { isRecord } from '../models/readers';
 import { ErrHandler } from './err-handler';
 import { MenuProvider } from './menu-provider';
@@ -24,6 +21,12 @@ export const ASK_CODE = 'ASK_CODE';
 
 type CheckVerdict = 'granted' | 'refused' | 'retry';
 
+// Loaded on demand: the dialog and its keypad are not needed to start the client.
+const loadKeyboardModal = (): Promise<Type<unknown>> =>
+  import('../dialogs/keyboard-modal/keyboard-modal.component').then(
+    (m) => m.KeyboardModalComponent,
+  );
+
 /** Asks a manager PIN, checks it with the server for a right, and hands it back. */
 @Injectable({ providedIn: 'root' })
 export class ManagerPincodeDialog implements ManagerPinEntry {
@@ -35,8 +38,8 @@ export class ManagerPincodeDialog implements ManagerPinEntry {
   private readonly translate = inject(TranslateService);
   private readonly userPermissions = inject(UserPermissions);
 
-  /** The numeric-entry dialog; replaceable in tests. */
-  dialogComponent: Type<unknown> = KeyboardModalComponent;
+  /** Replaces the numeric-entry dialog (tests); by default it is loaded when first asked for. */
+  dialogComponent: Type<unknown> | undefined;
 
   private showings = 0;
   private entries = 0;
@@ -129,11 +132,16 @@ export class ManagerPincodeDialog implements ManagerPinEntry {
         resolve(pin);
       };
       this.closeShown = close;
-      this.shown = this.modalProvider
-        .initRXModal<KeyboardModalResult>(
-          this.dialogComponent,
-          { modalHeaderTitle: title, modalHeaderSubTitle: title, type: 'password' },
-          this.userPermissions.theme,
+      const dialog = this.dialogComponent ? of(this.dialogComponent) : from(loadKeyboardModal());
+      this.shown = dialog
+        .pipe(
+          switchMap((component) =>
+            this.modalProvider.initRXModal<KeyboardModalResult>(
+              component,
+              { modalHeaderTitle: title, modalHeaderSubTitle: title, type: 'password' },
+              this.userPermissions.theme,
+            ),
+          ),
         )
         .subscribe({
           next: (result) => {

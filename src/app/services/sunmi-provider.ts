@@ -1,5 +1,4 @@
-import { inject, Injectable, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { inject, Injectable, Injector, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { RECEIPT_PRINTER, type PrinterStatusReport } from '../platform/receipt-printer';
@@ -35,7 +34,7 @@ export function serializeFailure(error: unknown): string {
 @Injectable({ providedIn: 'root' })
 export class SunmiProvider {
   private readonly printer = inject(RECEIPT_PRINTER);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
 
   private readonly state = signal('');
@@ -95,7 +94,9 @@ export class SunmiProvider {
   }
 
   private async showPrintFailure(error: unknown): Promise<void> {
-    const alert = await this.alerts.create({
+    // Loaded on demand: the service starts with the client, its alert is seldom shown.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: PRINT_FAILURE_TITLE + serializeFailure(error),
       cssClass: 'alert--full_width',
       buttons: [this.translate.instant('COMMON.OK')],
