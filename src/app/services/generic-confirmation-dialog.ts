@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, AlertInput, AlertOptions, Platform } from '@ionic/angular';
+import type { AlertInput, AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
 
 import { CURRENT_THEME } from '../dialogs/dialog-dependencies';
 import { DIALOG_BACK_BUTTON_PRIORITY, LIGHT_THEME } from './modal-provider';

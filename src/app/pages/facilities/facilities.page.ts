@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 
 import { PagePlaceholderComponent } from '../../components/page-placeholder/page-placeholder.component';
 import { FacilityArea } from '../../models/facility-area';
