@@ -40,7 +40,7 @@ test.describe('the side menu', () => {
       'Self-service status',
       'Disable ticket printing',
       'Reprint/Reopen order',
-      'Reprint order',
+      'Print duplicate',
       'Reopen order',
       'Settings',
       'End current shift',

@@ -156,7 +156,13 @@ export class SideMenuActions {
         this.listDialog = from(loadListModal())
           .pipe(
             switchMap((dialog) =>
-              this.modalProvider.initRXModal<WebLinkChoice>(dialog, params, this.theme),
+              this.modalProvider.initRXModal<WebLinkChoice>(
+                dialog,
+                params,
+                this.theme,
+                false,
+                false,
+              ),
             ),
           )
           .subscribe({

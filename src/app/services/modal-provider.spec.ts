@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { firstValueFrom, Subscriber } from 'rxjs';
+import { dismissAllModals, pressHardwareBack } from '../../testing/dialogs';
 import { ModalProvider } from './modal-provider';
 
 @Component({
@@ -89,5 +90,22 @@ describe('ModalProvider.initRXModal', () => {
     await modal.dismiss('ignored');
     await settle();
     expect(values).toEqual(['paid']);
+  });
+});
+
+describe('the hardware back button on a dialog', () => {
+  afterEach(() => dismissAllModals());
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('with backButtonDismisses %s leaves %s dialogs open', async (dismisses, open) => {
+    const provider = TestBed.inject(ModalProvider);
+    provider.initRXModal(TestDialogComponent, {}, undefined, false, dismisses).subscribe();
+    await waitForTopModal();
+    await pressHardwareBack();
+    await settle();
+    const top = await TestBed.inject(ModalController).getTop();
+    expect(top ? 1 : 0).toBe(open);
   });
 });

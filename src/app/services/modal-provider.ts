@@ -21,6 +21,7 @@ export class ModalProvider {
     params: Record<string, unknown> = {},
     theme?: string,
     passObserver = false,
+    backButtonDismisses = true,
   ): Observable<T | undefined> {
     return new Observable<T | undefined>((subscriber) => {
       let modal: HTMLIonModalElement | undefined;
@@ -51,10 +52,14 @@ export class ModalProvider {
             }
           });
           if (!dismissed) {
+            // A dialog that the back button must not close still takes the press, so Ionic's own
+            // overlay handler below does not close it either.
             backButton = this.platform.backButton.subscribeWithPriority(
               DIALOG_BACK_BUTTON_PRIORITY,
               () => {
-                void created.dismiss();
+                if (backButtonDismisses) {
+                  void created.dismiss();
+                }
               },
             );
           }
