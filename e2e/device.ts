@@ -8,6 +8,7 @@ export async function openDevice(
   deviceId: string,
   connection: Record<string, unknown> = {},
   login: Record<string, unknown> = {},
+  { builtInPrinter = false } = {},
 ): Promise<void> {
   const port = new URL(test.info().project.use.baseURL ?? '').port;
   const settings = {
@@ -63,7 +64,7 @@ export async function openDevice(
       app_keyboard: false,
       hardware: {
         camera_scan: false,
-        printer: { built_in_printer: false, printer_info: null, print_test_page: null },
+        printer: { built_in_printer: builtInPrinter, printer_info: null, print_test_page: null },
         btmag: { card_reader: false, card_device: null },
         point_modile: { card_reader: false, card_device: null },
         hisense: { card_reader: false },

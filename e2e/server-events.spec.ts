@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { logInWithPin } from './device';
+import { logInWithPin, openDevice } from './device';
 import { expect, test } from './fixtures';
 
 interface Operation {
@@ -26,78 +26,7 @@ async function openOrderingScreen(
   { builtInPrinter = false } = {},
 ) {
   const uid = `e2e-events-${test.info().workerIndex}-${Date.now()}`;
-  const port = new URL(test.info().project.use.baseURL ?? '').port;
-  await page.addInitScript(
-    ([id, serverPort, printer]) => {
-      const settings = {
-        app_version: '1.76.0',
-        defaultConnectionSettings: { server_ip: '' },
-        connectionSettings: {
-          server_ip: '127.0.0.1',
-          server_port: serverPort,
-          server_path: 'orvo',
-          server_protocol: 'http:',
-          device_name: 'e2e',
-          device_id: id,
-          is_registered: true,
-          debug: false,
-          httpTimeout: 15,
-        },
-        appearanceSettings: {
-          theme: 'dark-theme',
-          login: {
-            automatic_login: false,
-            automatic_code: null,
-            automatic_logoff: 'backoffice_logoff',
-            automatic_logoff_seconds: 0,
-            inactivity_login: false,
-            inactivity_login_seconds: 60,
-          },
-          facilities: {
-            number_of_columns: 4,
-            items_big: 18,
-            items_small: 14,
-            show_table_section: false,
-          },
-          menu: {
-            product_font_size: 16,
-            product_presentation: 2,
-            order_big: 18,
-            order_small: 14,
-            menu_layout: 'tablet',
-            max_columns: 2,
-            calculator_buttons: 'small',
-            auto_expand_keyboard: true,
-            expansion_menu_functions: '1Row',
-            delivery_time_action: 'empty',
-            enable_product_images: false,
-          },
-          stocks: { max_columns: 2 },
-          payment: {
-            max_columns: 2,
-            list_font: 16,
-            payment_go: 'order',
-            goBackToAreaScreen: false,
-          },
-        },
-        miscellaneousSettings: {
-          input_mode: 'product_name',
-          app_keyboard: false,
-          hardware: {
-            camera_scan: false,
-            printer: { built_in_printer: printer, printer_info: null, print_test_page: null },
-            btmag: { card_reader: false, card_device: null },
-            point_modile: { card_reader: false, card_device: null },
-            hisense: { card_reader: false },
-          },
-        },
-      };
-      localStorage.setItem('settings', JSON.stringify(settings));
-      localStorage.setItem('device_id', JSON.stringify(id));
-    },
-    [uid, port, builtInPrinter] as const,
-  );
-  await page.goto('/');
+  await openDevice(page, uid, {}, {}, { builtInPrinter });
   await logInWithPin(page, pin);
   await expect(page.locator('.page-placeholder-name')).toHaveText('MenuPage');
   await expect.poll(async () => (await channelRecord(request, uid)).channels).toBe(1);

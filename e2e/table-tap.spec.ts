@@ -1,47 +1,11 @@
-import type { Page } from '@playwright/test';
-
-import { logInWithPin } from './device';
+import { logInWithPin, openDevice } from './device';
 import { expect, test } from './fixtures';
-
-/** A device whose settings point at the demo back office, with a user logged in by PIN. */
-async function loggedInDevice(page: Page, deviceId: string, pin: string) {
-  const port = new URL(test.info().project.use.baseURL ?? '').port;
-  const reply = await (
-    await page.request.get(`/orvo/pa?uid=${deviceId}&a=3&version=1.76.0&p=${pin}`)
-  ).json();
-  expect(reply.s?.s, 'the demo accepts the PIN').toBeTruthy();
-  const settings = {
-    app_version: '1.76.0',
-    defaultConnectionSettings: { server_ip: '' },
-    connectionSettings: {
-      server_ip: '127.0.0.1',
-      server_port: port,
-      server_path: 'orvo',
-      server_protocol: 'http:',
-      device_name: 'e2e',
-      device_id: deviceId,
-      is_registered: true,
-      debug: false,
-      httpTimeout: 15,
-    },
-    appearanceSettings: { theme: 'dark-theme', menu: { max_columns: 2 } },
-  };
-  await page.addInitScript(
-    ([tree, id, login]) => {
-      localStorage.setItem('settings', JSON.stringify(tree));
-      localStorage.setItem('device_id', JSON.stringify(id));
-      localStorage.setItem('user_id', JSON.stringify(login));
-    },
-    [settings, deviceId, reply] as const,
-  );
-}
 
 test('a tap on an empty table opens a new order; a tap on a table with an order opens it', async ({
   page,
 }) => {
   const deviceId = 'e2e-table-tap';
-  await loggedInDevice(page, deviceId, '6666');
-  await page.goto('/');
+  await openDevice(page, deviceId);
   await logInWithPin(page, '6666');
   await page.getByRole('button', { name: 'Table 1', exact: true }).tap();
 
