@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Input,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -77,6 +84,7 @@ export class MultipleOrdersModal {
   readonly busy = signal(false);
 
   private readonly modalController = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly modalProvider = inject(ModalProvider);
   private readonly menuProvider = inject(MenuProvider);
   private readonly sseProvider = inject(SseProvider);
@@ -115,7 +123,7 @@ export class MultipleOrdersModal {
         orderId: row.raw['id'],
         orderAreaId: row.raw['fid'] ?? this.tableId,
       };
-      void this.modalController.dismiss(choice);
+      this.close(choice);
       return;
     }
     this.chosen.set(row);
@@ -174,7 +182,7 @@ export class MultipleOrdersModal {
         settings: this.settings,
       });
       if (outcome.kind === 'reopened') {
-        void this.modalController.dismiss({ ...outcome.params });
+        this.close({ ...outcome.params });
       } else if (outcome.kind === 'refused') {
         this.closeModal();
       }
@@ -184,7 +192,16 @@ export class MultipleOrdersModal {
   }
 
   closeModal(): void {
-    void this.modalController.dismiss();
+    this.close();
+  }
+
+  /**
+   * Closes this dialog, not the top one: right after the printer list was closed that list may
+   * still be the top dialog.
+   */
+  private close(data?: unknown): void {
+    const own = this.host.nativeElement.closest('ion-modal');
+    void (own ? own.dismiss(data) : this.modalController.dismiss(data));
   }
 
   private async loadPreview(row: OrderRow): Promise<void> {
