@@ -14,9 +14,10 @@ import {
 } from '../models/attention-level';
 import { FacilityArea, POS_TABLE_AREA_TYPE } from '../models/facility-area';
 import type { MenuItem } from '../models/menu-item';
+import { Order } from '../models/order';
 import { PaymentMethod } from '../models/payment-method';
 import { PermissionGuards, userRightsOf } from '../models/permissions';
-import { isRecord, type ReplyRecord } from '../models/readers';
+import { isRecord, ReplyFormatError, type ReplyRecord } from '../models/readers';
 import { ErrHandler } from './err-handler';
 import { KeyValueStorage } from './key-value-storage';
 import { ManagerPincodeDialog } from './manager-pincode-dialog';
@@ -49,6 +50,7 @@ import {
   type TableTapInputs,
 } from './table-plan-decisions';
 import { TablePlanRequests, type AreaRequestCode } from './table-plan-requests';
+import type { Settings } from './settings';
 import { ThemesProvider } from './themes-provider';
 import { STORAGE_KEYS, UserPermissions } from './user-permissions';
 
@@ -236,6 +238,41 @@ export class TablePlanProvider implements OnDestroy {
         await this.runOrderFunction(inputs, orders[0]['fid'] as Id, orders[0]['id'] as Id);
       }
     });
+  }
+
+  /**
+   * The ordering page's record of an order opened away from the plan (a reopened order): its
+   * table, menu and payment methods are read first. Undefined when a step failed; that has been
+   * shown or reported.
+   */
+  async orderScreenParamsOf(
+    uid: string,
+    orderReply: unknown,
+    settings: Settings | undefined,
+  ): Promise<OrderScreenParams | undefined> {
+    let params: OrderScreenParams | undefined;
+    await this.guarded(async () => {
+      const tableId = Order.fromObject(orderReply).areaId;
+      if (tableId === undefined) {
+        throw new ReplyFormatError('o.fid: expected the table of the order');
+      }
+      const table = FacilityArea.fromReply(await this.passed(this.getFullArea(uid, tableId)));
+      const { paymentMethods, menuList } = await this.orderSources(uid, table.menuRootId);
+      params = {
+        activeOrder: orderReply,
+        menuRootId: table.menuRootId,
+        settings,
+        deviceId: uid,
+        facilityId: table.id,
+        isTablePOS: table.areaType,
+        menuList,
+        paymentMethods,
+        numberOfActiveOrders: table.orderCount,
+        activeTableName: tableNameOf(orderReply),
+        isNewOrder: false,
+      };
+    });
+    return params;
   }
 
   /** Makes the payment page the root; with `store`, the record is also kept as `postable_order`. */

@@ -1,15 +1,34 @@
-import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Input,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
 import { AreaOrder } from '../../models/area-order';
+import { Order } from '../../models/order';
 import { isRecord } from '../../models/readers';
+import { ErrHandler } from '../../services/err-handler';
+import { MenuProvider } from '../../services/menu-provider';
+import { ModalProvider } from '../../services/modal-provider';
+import type { Id } from '../../services/order-requests';
+import { ReopenOrderProvider } from '../../services/reopen-order-provider';
+import type { Settings } from '../../services/settings';
+import { isLargeScreen } from '../../services/sse-events';
+import { SseProvider } from '../../services/sse-provider';
+import { CURRENT_THEME } from '../dialog-dependencies';
 
 /** What the order picker closes with: the chosen order and the area it is on. */
 export interface OrderChoice {
@@ -17,40 +36,34 @@ export interface OrderChoice {
   orderAreaId: unknown;
 }
 
+/** The side-menu actions the picker serves in its reprint-and-reopen mode. */
+export type ReprintReopenAction = 'Reprint' | 'Reopen' | 'ReprintAndReopen';
+
 interface OrderRow {
   raw: Record<string, unknown>;
   order: AreaOrder;
 }
 
-/** The order picker: one row per order of the table; a tap closes with that order. */
+const loadListModal = () => import('../list-modal/list-modal.component').then((m) => m.ListModal);
+
+/**
+ * The order picker. A tap closes with the chosen order; in the side menu's reprint-and-reopen
+ * mode it previews the chosen order and reprints or reopens it itself.
+ */
 @Component({
   selector: 'multiple-orders-modal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ modalTitle }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="cancel" (click)="closeModal()">{{
-            'BUTTONS.CANCEL' | translate
-          }}</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      @for (row of rows; track $index) {
-        <ion-button
-          expand="block"
-          fill="outline"
-          class="multiple-orders__row"
-          (click)="chooseOrder(row)"
-        >
-          {{ row.order.orderNumber }} {{ row.order.areaName }} {{ row.order.waiter }}
-          {{ row.order.description }} {{ row.order.totalToPay }}
-        </ion-button>
-      }
-    </ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButtons,
+    IonButton,
+    TranslatePipe,
+  ],
+  templateUrl: './multiple-orders-modal.component.html',
+  styleUrl: './multiple-orders-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MultipleOrdersModal {
@@ -61,12 +74,24 @@ export class MultipleOrdersModal {
   @Input() tableId?: unknown;
   @Input() isReopenReprint = false;
   @Input() action?: string;
+  /** The held login reply. */
   @Input() userInfo?: unknown;
-  @Input() settings?: unknown;
+  @Input() settings?: Settings;
 
   rows: OrderRow[] = [];
+  readonly chosen = signal<OrderRow | undefined>(undefined);
+  readonly preview = signal<Order | undefined>(undefined);
+  readonly busy = signal(false);
 
   private readonly modalController = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly modalProvider = inject(ModalProvider);
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly sseProvider = inject(SseProvider);
+  private readonly errHandler = inject(ErrHandler);
+  private readonly reopenOrderProvider = inject(ReopenOrderProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly theme = inject(CURRENT_THEME);
 
   /** Entries that cannot be read as orders are left out rather than breaking the list. */
   @Input() set options(entries: unknown) {
@@ -79,15 +104,142 @@ export class MultipleOrdersModal {
     });
   }
 
+  /** The side menu's mode; the table's reprint only picks the order and prints it itself. */
+  get shReprintReopenMode(): boolean {
+    return this.isReopenReprint && !this.longPressModalReprint;
+  }
+
+  get shReprintButton(): boolean {
+    return this.shReprintReopenMode && this.action !== 'Reopen';
+  }
+
+  get shReopenButton(): boolean {
+    return this.shReprintReopenMode && this.action !== 'Reprint';
+  }
+
   chooseOrder(row: OrderRow): void {
-    const choice: OrderChoice = {
-      orderId: row.raw['id'],
-      orderAreaId: row.raw['fid'] ?? this.tableId,
-    };
-    void this.modalController.dismiss(choice);
+    if (!this.shReprintReopenMode) {
+      const choice: OrderChoice = {
+        orderId: row.raw['id'],
+        orderAreaId: row.raw['fid'] ?? this.tableId,
+      };
+      this.close(choice);
+      return;
+    }
+    this.chosen.set(row);
+    this.preview.set(undefined);
+    void this.loadPreview(row);
+    if (this.shRunsActionOnTap()) {
+      void (this.action === 'Reopen' ? this.reopenOrder() : this.reprintOrder());
+    }
+  }
+
+  /** Printer list, then the list dialog reprints to the printer tapped; the picker then closes. */
+  async reprintOrder(): Promise<void> {
+    const orderId = this.chosenOrderId();
+    if (orderId === undefined || this.busy()) {
+      return;
+    }
+    this.busy.set(true);
+    try {
+      const printers = await this.passed(this.menuProvider.getAvailablePrinters(this.deviceId));
+      if (printers === undefined) {
+        return;
+      }
+      const list = isRecord(printers) ? printers['printers'] : undefined;
+      await firstValueFrom(
+        this.modalProvider.initRXModal(
+          await loadListModal(),
+          {
+            modalTitle: this.translate.instant('MODALS.CHOOSE_PRINTER'),
+            options: Array.isArray(list) ? list.filter(isRecord) : [],
+            funcName: 'longPressReprintOrder',
+            deviceId: this.deviceId,
+            orderId,
+          },
+          this.theme(),
+        ),
+      );
+      this.closeModal();
+    } catch (failure) {
+      this.errHandler.handleError(failure);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  async reopenOrder(): Promise<void> {
+    const orderId = this.chosenOrderId();
+    if (orderId === undefined || this.busy()) {
+      return;
+    }
+    this.busy.set(true);
+    try {
+      const outcome = await this.reopenOrderProvider.reopenOrder({
+        deviceId: this.deviceId,
+        orderId,
+        userInfo: this.userInfo,
+        settings: this.settings,
+      });
+      if (outcome.kind === 'reopened') {
+        this.close({ ...outcome.params });
+      } else if (outcome.kind === 'refused') {
+        this.closeModal();
+      }
+    } finally {
+      this.busy.set(false);
+    }
   }
 
   closeModal(): void {
-    void this.modalController.dismiss();
+    this.close();
+  }
+
+  /**
+   * Closes this dialog, not the top one: right after the printer list was closed that list may
+   * still be the top dialog.
+   */
+  private close(data?: unknown): void {
+    const own = this.host.nativeElement.closest('ion-modal');
+    void (own ? own.dismiss(data) : this.modalController.dismiss(data));
+  }
+
+  private async loadPreview(row: OrderRow): Promise<void> {
+    const orderId = row.raw['id'] as Id;
+    try {
+      const reply = await this.passed(
+        this.menuProvider.previewClosedOrderForSearchScreen(this.deviceId, orderId),
+      );
+      // A slower preview of an order tapped before must not replace this one.
+      if (reply !== undefined && this.chosen() === row) {
+        this.preview.set(Order.fromObject(reply));
+      }
+    } catch (failure) {
+      this.errHandler.handleError(failure);
+    }
+  }
+
+  /** On a phone held upright there is no room for the preview: a tap runs the one action. */
+  private shRunsActionOnTap(): boolean {
+    const width = globalThis.innerWidth ?? 0;
+    const height = globalThis.innerHeight ?? 0;
+    return (
+      (this.action === 'Reprint' || this.action === 'Reopen') &&
+      height > width &&
+      !isLargeScreen(width, height)
+    );
+  }
+
+  private chosenOrderId(): Id | undefined {
+    const id = this.chosen()?.raw['id'];
+    return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined;
+  }
+
+  /** The reply when the reply handler lets it through; undefined when it has shown an error. */
+  private async passed(request: Promise<unknown>): Promise<unknown> {
+    const reply = await request;
+    let passed: unknown;
+    this.sseProvider.handleRequestCallback(reply, (value) => (passed = value));
+    return passed;
   }
 }

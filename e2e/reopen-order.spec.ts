@@ -1,0 +1,54 @@
+import type { APIRequestContext } from '@playwright/test';
+
+import { logInWithPin, openDevice } from './device';
+import { expect, test } from './fixtures';
+
+const TERRACE_4 = 204;
+const TOMATO_SOUP = 1101;
+const CASH = 1;
+
+/** What the till did earlier on this device: an order on a table, paid in cash and closed. */
+async function closedOrder(request: APIRequestContext, deviceId: string): Promise<number> {
+  const send = async (query: string) => {
+    const reply = await (await request.get(`/orvo/pm?uid=${deviceId}&${query}`)).json();
+    expect(reply.e, query).toBeUndefined();
+    return reply;
+  };
+  await send(`a=30&f=${TERRACE_4}&o=2`);
+  const ordered = await send(`a=20&i=${TOMATO_SOUP}&c=1`);
+  await send(`a=130&i=${CASH}&c=${ordered.t.p.bd}`);
+  const closed = await send('a=200');
+  return closed.co.o.id;
+}
+
+test('a closed order chosen under "Reopen order" opens again on the ordering page', async ({
+  page,
+}) => {
+  const deviceId = `e2e-reopen-${test.info().workerIndex}-${Date.now()}`;
+  await openDevice(page, deviceId);
+  await logInWithPin(page, '7115');
+  await expect(page).toHaveURL(/\/facilities$/);
+  const orderId = await closedOrder(page.request, deviceId);
+  const listed = await (
+    await page.request.get(`/orvo/pm?uid=${deviceId}&a=91&m=4&ro=false`)
+  ).json();
+  const entry = listed.oh.oh.find((order: { id: number }) => order.id === orderId);
+
+  await page.locator('header-navbar-component ion-menu-button').tap();
+  await page.locator('ion-menu[menu-id="main-nav"] .reopen_order_nav').tap();
+
+  const picker = page.locator('multiple-orders-modal');
+  await expect(picker.locator('ion-title')).toHaveText('Select an order');
+  await expect(picker.locator('ion-footer ion-button')).toHaveText(['Reopen']);
+  await picker.locator('.multiple-orders__row', { hasText: new RegExp(`#${entry.did}\\b`) }).tap();
+  await expect(picker.locator('.multiple-orders__line')).toContainText(['Tomato soup']);
+  await picker.getByRole('button', { name: 'Reopen', exact: true }).tap();
+
+  await expect(page).toHaveURL(/\/menu$/);
+  const params = page.locator('page-menu .page-placeholder-params');
+  const param = (key: string) => params.locator(`dt:text-is("${key}") + dd`);
+  await expect(param('activeOrder')).toContainText(`{"o":{"id":${orderId},`);
+  await expect(param('activeTableName')).toHaveText('"Terrace 4"');
+  await expect(param('facilityId')).toHaveText(String(TERRACE_4));
+  await expect(page.locator('multiple-orders-modal')).toHaveCount(0);
+});
