@@ -34,7 +34,9 @@ export class GenericConfirmationDialog {
     return new Promise<ConfirmationResult>((resolve, reject) => {
       const buttons: AlertOptions['buttons'] = [];
       if (cancelText) {
-        buttons.push({ text: cancelText, role: 'cancel', handler: () => reject() });
+        // Failed from the dismiss role: the alert also runs a cancel button's handler on a
+        // backdrop tap, which must leave the result pending.
+        buttons.push({ text: cancelText, role: 'cancel' });
       }
       buttons.push({
         text: okText ?? '',
@@ -53,7 +55,7 @@ export class GenericConfirmationDialog {
         options.backdropDismiss = !!extraOptions['enableBackdropDismiss'];
         delete options['enableBackdropDismiss'];
       }
-      void this.present(options);
+      void this.present(options, () => reject());
     });
   }
 
@@ -61,7 +63,7 @@ export class GenericConfirmationDialog {
     void this.alert?.dismiss();
   }
 
-  private async present(options: AlertOptions): Promise<void> {
+  private async present(options: AlertOptions, onCancelButton: () => void): Promise<void> {
     const alert = await this.alertController.create(options);
     this.alert = alert;
     await alert.present();
@@ -69,8 +71,11 @@ export class GenericConfirmationDialog {
       DIALOG_BACK_BUTTON_PRIORITY,
       () => void alert.dismiss(),
     );
-    void alert.onDidDismiss().then(() => {
+    void alert.onDidDismiss().then(({ role }) => {
       backButton.unsubscribe();
+      if (role === 'cancel') {
+        onCancelButton();
+      }
       if (this.alert === alert) {
         this.alert = undefined;
       }

@@ -152,6 +152,16 @@ describe('GenericConfirmationDialog', () => {
     expect(seen.state).toBe('pending');
   });
 
+  it('a tap outside an alert with a cancel button leaves the result pending', async () => {
+    const dialog = TestBed.inject(GenericConfirmationDialog);
+    const seen = outcome(dialog.initGenericConfirmationDialog('Theme', '', 'Cancel', 'OK'));
+    const alert = await topAlert();
+    // What the alert does on a backdrop tap.
+    await alert.dismiss(undefined, 'backdrop');
+    await settle(10);
+    expect(seen.state).toBe('pending');
+  });
+
   it('keeps the alert open on a tap outside when asked by the old option name', async () => {
     const dialog = TestBed.inject(GenericConfirmationDialog);
     void dialog.initGenericConfirmationDialog('Take over?', '', 'No', 'Yes', [], {
