@@ -58,6 +58,23 @@ describe('textarea-modal-controller', () => {
     expect(ok(modal).disabled).toBe(false);
   });
 
+  it('a required field typed on the on-screen keyboard enables OK', async () => {
+    const { modal, result } = await open(TextareaModalController, {
+      fieldRequired: true,
+      encode: false,
+    });
+    const field = modal.querySelector<HTMLTextAreaElement>('textarea.modaltextarea')!;
+    // Stands in for a key of the on-screen keyboard, which the dialog hosts.
+    const key = document.createElement('button');
+    key.addEventListener('click', () => (field.value += 'x'));
+    modal.querySelector('textarea-modal-controller')!.append(key);
+    key.click();
+    await settle();
+    expect(ok(modal).disabled).toBe(false);
+    ok(modal).click();
+    await expect(result).resolves.toEqual({ textAreaValue: 'x' });
+  });
+
   it('starts with the given text, shows description and label, and OK is enabled', async () => {
     const { modal, result } = await open(TextareaModalController, {
       modalDescription: 'Why is it reopened?',

@@ -97,6 +97,9 @@ export function urlFriendlyEncode(text: string): string {
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The on-screen keyboard sits inside this dialog and writes into the field without an input
+  // event; re-reading the field after each of its key taps keeps OK's state right.
+  host: { '(click)': 'syncText()' },
 })
 export class TextareaModalController implements OnInit, AfterViewInit, OnDestroy {
   @Input() modalHeaderTitle = '';
@@ -127,6 +130,10 @@ export class TextareaModalController implements OnInit, AfterViewInit, OnDestroy
 
   isDisabled(): boolean {
     return !!this.fieldRequired && this.text() === '';
+  }
+
+  syncText(): void {
+    this.text.set(this.field().nativeElement.value);
   }
 
   focusInput(): void {
