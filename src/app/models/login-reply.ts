@@ -18,7 +18,8 @@ export enum UserMode {
 /** The session block `s` of the login reply, also carried by order replies. */
 export class SessionInfo {
   private constructor(
-    readonly status: number,
+    /** Absent when the server sends none; only 0 means not logged in. */
+    readonly status: number | undefined,
     readonly userMode: number | undefined,
     /** `cs.a`: the resumed session has an active order. */
     readonly hasActiveOrder: boolean,
@@ -57,7 +58,8 @@ export class SessionInfo {
     const user = optionalRecord(r, 'u') ?? {};
     const shiftStart = r['shiftStartTime'];
     return new SessionInfo(
-      optionalNumber(r, 's', 0),
+      // An empty text counts as 0, like the text "0".
+      r['s'] === '' ? 0 : optionalNumber(r, 's'),
       optionalNumber(r, 'm'),
       optionalFlag(resumed, 'a'),
       optionalFlag(resumed, 'ps'),

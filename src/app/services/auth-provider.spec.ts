@@ -259,6 +259,11 @@ describe('LoginReply', () => {
   it.each([
     [{ e: { s: 'DENY', t: 'Wrong code' } }, { succeeded: false, drawerInUse: false }],
     [{ s: { s: 0 } }, { succeeded: false }],
+    [{ s: { s: '0' } }, { succeeded: false }],
+    [{ s: { s: '' } }, { succeeded: false }],
+    [{ s: { m: 1 } }, { succeeded: true }],
+    [{ s: { s: 3 } }, { succeeded: true }],
+    [{ s: null }, { succeeded: false }],
     [{ dl: true }, { sessionOpenElsewhere: true }],
     [
       { drw: 1, dnr: true, ndr: true },

@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders, type HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { defer, firstValueFrom, map, Observable, Subject, timeout } from 'rxjs';
+import { defer, firstValueFrom, map, Observable, Subject, throwError, timeout } from 'rxjs';
 
 import { ReplyError } from '../models/reply-error';
 import {
@@ -710,11 +710,11 @@ export class MenuProvider {
   // ---- REST calls ----
 
   getCustomerAccounts(uid: string, page: number, searchName?: string | null, size?: number) {
-    return this.deferRest(
-      RestRequests.getCustomerAccounts(uid, page, searchName, size),
+    return this.restCall(
+      () => RestRequests.getCustomerAccounts(uid, page, searchName, size),
       (response) =>
         new PagedList<unknown>(
-          response.headers.get('X-Total-Count'),
+          headerCount(response, 'X-Total-Count'),
           Array.isArray(response.body) ? response.body : [],
         ),
     );
@@ -722,28 +722,30 @@ export class MenuProvider {
 
   /** The account creation sees the body only. */
   createCustomerAccount(uid: string, relationId: Id): Observable<unknown> {
-    return this.deferRest(
-      RestRequests.createCustomerAccount(uid, relationId),
+    return this.restCall(
+      () => RestRequests.createCustomerAccount(uid, relationId),
       (response) => response.body,
     );
   }
 
   existsCustomerAccount(uid: string, relationId: Id): Observable<boolean> {
-    return this.deferRest(RestRequests.existsCustomerAccount(uid, relationId), (response) =>
-      isRecord(response.body) ? optionalFlag(response.body, 'result') : false,
+    return this.restCall(
+      () => RestRequests.existsCustomerAccount(uid, relationId),
+      (response) => (isRecord(response.body) ? optionalFlag(response.body, 'result') : false),
     );
   }
 
   searchCustomerTransactions(accountId: Id, filter: TransactionFilter, uid: string, page: number) {
-    return this.deferRest(
-      RestRequests.searchCustomerTransactions(accountId, filter, uid, page),
+    return this.restCall(
+      () => RestRequests.searchCustomerTransactions(accountId, filter, uid, page),
       (response) => CustomerAccountDetailsReader.createCustomerDetails(response),
     );
   }
 
   getCustomerAccountById(accountId: Id, uid: string) {
-    return this.deferRest(RestRequests.getCustomerAccountById(accountId, uid), (response) =>
-      CustomerAccountReader.createCustomerAccount(response.body),
+    return this.restCall(
+      () => RestRequests.getCustomerAccountById(accountId, uid),
+      (response) => CustomerAccountReader.createCustomerAccount(response.body),
     );
   }
 
@@ -753,8 +755,8 @@ export class MenuProvider {
     amount: Amount,
     pin?: string,
   ): Observable<Order> {
-    return this.deferRest(
-      RestRequests.addDepositCustomerAccount(uid, accountId, amount, pin),
+    return this.restCall(
+      () => RestRequests.addDepositCustomerAccount(uid, accountId, amount, pin),
       (response) => Order.fromObject(response.body),
     );
   }
@@ -765,43 +767,59 @@ export class MenuProvider {
     amount: Amount,
     pin?: string,
   ): Observable<Order> {
-    return this.deferRest(
-      RestRequests.recieveWithdrawalCustomerAccount(uid, accountId, amount, pin),
+    return this.restCall(
+      () => RestRequests.recieveWithdrawalCustomerAccount(uid, accountId, amount, pin),
       (response) => Order.fromObject(response.body),
     );
   }
 
   getCustomerAccountConsumptionDetails(uid: string, orderUuid: Id): Observable<unknown> {
-    return this.deferRest(
-      RestRequests.getCustomerAccountConsumptionDetails(uid, orderUuid),
+    return this.restCall(
+      () => RestRequests.getCustomerAccountConsumptionDetails(uid, orderUuid),
       (response) => response.body,
     );
   }
 
   getSalesChannels(uid: string, pin?: string) {
-    return this.deferRest(RestRequests.getSalesChannels(uid, pin), (response) =>
-      SalesChannelReader.createSalesChannelArray(response.body),
+    return this.restCall(
+      () => RestRequests.getSalesChannels(uid, pin),
+      (response) => SalesChannelReader.createSalesChannelArray(response.body),
     );
   }
 
   updateSalesChannelStatus(channel: SalesChannelRef, uid: string, pin?: string) {
-    return this.deferRest(RestRequests.updateSalesChannelStatus(channel, uid, pin), (response) =>
-      SalesChannelReader.createSalesChannel(response.body),
+    return this.restCall(
+      () => RestRequests.updateSalesChannelStatus(channel, uid, pin),
+      (response) => SalesChannelReader.createSalesChannel(response.body),
     );
   }
 
   interpretRawToken(uid: string, rawToken: string): Observable<unknown> {
-    return this.deferRest(
-      RestRequests.interpretRawToken(uid, rawToken),
+    return this.restCall(
+      () => RestRequests.interpretRawToken(uid, rawToken),
       (response) => response.body,
     );
   }
 
   processInterpretedToken(uid: string, token: string, type: string): Observable<unknown> {
-    return this.deferRest(
-      RestRequests.processInterpretedToken(uid, token, type),
+    return this.restCall(
+      () => RestRequests.processInterpretedToken(uid, token, type),
       (response) => response.body,
     );
+  }
+
+  /** A call that cannot be built (an id that is no path segment, an unreadable amount) fails its stream. */
+  private restCall<T>(
+    build: () => RestRequest,
+    read: (response: HttpResponse<unknown>) => T,
+  ): Observable<T> {
+    let request: RestRequest;
+    try {
+      request = build();
+    } catch (error: unknown) {
+      return throwError(() => error);
+    }
+    return this.deferRest(request, read);
   }
 }
 

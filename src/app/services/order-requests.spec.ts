@@ -351,6 +351,13 @@ const rows: CatalogueRow<MenuProvider>[] = [
     timeoutMs: T,
   },
   {
+    name: 'setDiscount with an entry id of 0 and an empty PIN',
+    call: (m) => m.setDiscount(UID, [], 5, 0, 3, '', 0),
+    url: '/pm?uid=dev-1&a=71&si=%5B%5D&d=5&p=0&dt=3',
+    label: 'Set discount',
+    timeoutMs: T,
+  },
+  {
     name: 'getDiscounts',
     call: (m) => m.getDiscounts(UID),
     url: '/pm?uid=dev-1&a=72',

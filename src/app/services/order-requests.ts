@@ -399,9 +399,7 @@ export const OrderRequests = {
         ['p', amountText(percentage)],
         ['dt', discountId],
         ...managerPinKey(pin),
-        ...(entryDiscountId === undefined || entryDiscountId === null || entryDiscountId === ''
-          ? []
-          : [['fd', entryDiscountId] as RequestKey]),
+        ...optionalKey('fd', entryDiscountId),
       ],
       'Set discount',
     ),

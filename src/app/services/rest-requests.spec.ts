@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { HttpTestingController } from '@angular/common/http/testing';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, type Observable } from 'rxjs';
 
 import { RecyclingDepositBuilder } from '../models/recycling-deposit';
 import { SalesChannelReader } from '../models/sales-channel';
@@ -196,6 +196,36 @@ describe('REST calls', () => {
     );
   });
 
+  it.each([
+    ['an id that is no path segment', (m: MenuProvider) => m.existsCustomerAccount(UID, '..')],
+    [
+      'an empty channel id',
+      (m: MenuProvider) => m.updateSalesChannelStatus({ id: '', status: 'OPEN' }, UID),
+    ],
+    ['an unreadable amount', (m: MenuProvider) => m.addDepositCustomerAccount(UID, 5, 'ten')],
+  ])('fails the stream, sending nothing, for %s', async (_what, call) => {
+    let stream: Observable<unknown> | undefined;
+    expect(() => (stream = call(menu))).not.toThrow();
+    await expect(firstValueFrom(stream as Observable<unknown>)).rejects.toBeInstanceOf(Error);
+    http.expectNone(() => true);
+  });
+
+  it('reads the account list page with its total', async () => {
+    const page = firstValueFrom(menu.getCustomerAccounts(UID, 0, null));
+    http.expectOne(() => true).flush([{ id: 1 }, { id: 2 }], { headers: { 'X-Total-Count': '2' } });
+    await expect(page).resolves.toMatchObject({ totalCount: 2, list: [{ id: 1 }, { id: 2 }] });
+  });
+
+  it.each([
+    ['many', 0],
+    [null, 0],
+  ])('reads the account list total %j as %i', async (total, count) => {
+    const page = firstValueFrom(menu.getCustomerAccounts(UID, 0, null));
+    const headers: Record<string, string> = total === null ? {} : { 'X-Total-Count': total };
+    http.expectOne(() => true).flush([{ id: 1 }], { headers });
+    await expect(page).resolves.toMatchObject({ totalCount: count, list: [{ id: 1 }] });
+  });
+
   it('reads a transaction page with its counts from the headers', async () => {
     const details = firstValueFrom(menu.searchCustomerTransactions(5, { filterTypes: [] }, UID, 0));
     http
@@ -218,12 +248,6 @@ describe('REST calls', () => {
       count: 50,
       totalCount: 120,
     });
-  });
-
-  it('reads the account list page with its total', async () => {
-    const page = firstValueFrom(menu.getCustomerAccounts(UID, 0, null));
-    http.expectOne(() => true).flush([{ id: 1 }, { id: 2 }], { headers: { 'X-Total-Count': '2' } });
-    await expect(page).resolves.toMatchObject({ totalCount: 2, list: [{ id: 1 }, { id: 2 }] });
   });
 
   it('completes a call whose body holds an error object with status 200', async () => {
