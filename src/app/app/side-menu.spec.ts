@@ -139,6 +139,11 @@ describe('hide classes from the rights of the login reply', () => {
       'self_service_status_element_hidden',
     );
     expect(classesFor({ sesest: 'ASK_CODE' }, true).selfServiceStatus).toBe('');
+    // An empty right counts as missing: hidden, even with sales channels.
+    expect(classesFor({ sesest: '' }, true).selfServiceStatus).toBe(
+      'self_service_status_element_hidden',
+    );
+    expect(classesFor({ rt: '' }).reprint).toBe('');
   });
 
   it('the next user with "rt" "YES" clears the reprint class of a user with "NO"', () => {

@@ -81,8 +81,8 @@ export function sideMenuPermissionMessages(rights: unknown): StreamMessage[] {
     { key: 'userPermissionShiftManagement', value: right('smng') === 'NO' },
     { key: 'userPermissionUnexpectedPayments', value: (right('unp') ?? 'NO') === 'NO' },
     { key: 'userPermissionEndCurrentShift', value: (right('eos') ?? 'NO') === 'NO' },
-    { key: 'userPermissionReprintOrder', value: right('rt') ?? 'YES' },
-    { key: 'userPermissionSelfServiceStatus', value: right('sesest') ?? 'NO' },
+    { key: 'userPermissionReprintOrder', value: right('rt') || 'YES' },
+    { key: 'userPermissionSelfServiceStatus', value: right('sesest') || 'NO' },
   ];
 }
 
