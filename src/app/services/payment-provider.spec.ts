@@ -2,6 +2,7 @@ import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Component } from '@angular/core';
 import { of } from 'rxjs';
+import Decimal from 'decimal.js';
 
 import { provideEnglishTexts, useEnglishTexts } from '../../testing/dialogs';
 import {
@@ -323,10 +324,24 @@ describe('PaymentProvider', () => {
       expect(outcomes).toEqual([{ closeOrder: false, menuData: openReply }]);
     });
 
-    it('takes the amount due as a number with two decimals', async () => {
-      const done = provider.invoicePaymentRequests(UID, 3, 9, 2, '', 0, false, null, 12.5);
-      http.expectOne(url('a=130&f=3&i=2&c=12.5&e=0&cs=true&r=0&tip=0')).flush(openReply);
+    it.each([
+      [12.5, 'c=12.5'],
+      [1.005, 'c=1.01'],
+      [new Decimal('7.255'), 'c=7.26'],
+    ])('takes the amount due %s as a number with two decimals: %s', async (due, amount) => {
+      const done = provider.invoicePaymentRequests(UID, 3, 9, 2, '', 0, false, null, due);
+      http.expectOne(url(`a=130&f=3&i=2&${amount}&e=0&cs=true&r=0&tip=0`)).flush(openReply);
       await done;
+    });
+
+    it('a null registration reply shows the null-reply text and hands nothing over', async () => {
+      const done = pay('');
+      http.expectOne((r) => r.urlWithParams.includes('a=130')).flush(null);
+      await done;
+      expect(toasts.toastControllerMessage).toHaveBeenCalledWith(
+        'The server returned no usable reply',
+      );
+      expect(outcomes).toEqual([]);
     });
 
     it('commits and closes an order that the payment completed, and shows the message', async () => {

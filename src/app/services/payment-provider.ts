@@ -84,10 +84,8 @@ export function returnDecimalAmount(text: string): Decimal {
 }
 
 function amountDueText(amountDue: Amount): string {
-  if (typeof amountDue === 'number') {
-    return amountDue.toFixed(2);
-  }
-  return amountDue instanceof Decimal ? amountDue.toFixed(2) : amountDue;
+  // Rounded as a decimal: a float's own toFixed turns 1.005 into "1.00".
+  return typeof amountDue === 'string' ? amountDue : new Decimal(amountDue).toFixed(2);
 }
 
 function severityOf(reply: unknown): string | undefined {
@@ -385,6 +383,11 @@ export class PaymentProvider {
         this.registerPaymentErrorResponse.next(true);
       }
       this.sse.handleRequestErrorResponse(reply);
+      return;
+    }
+    if (reply === null || reply === undefined) {
+      // Shows the null-reply message and calls nothing back.
+      this.sse.handleRequestCallback(reply, () => undefined);
       return;
     }
     let registered: unknown;

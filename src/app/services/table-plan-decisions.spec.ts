@@ -5,6 +5,7 @@ import {
   prefersSplitMovePage,
   tableLongPressMenu,
   tableTapDecision,
+  userModeOf,
 } from './table-plan-decisions';
 
 const functions = (entries: { functionName: string }[] | undefined) =>
@@ -99,6 +100,16 @@ describe('tap decisions', () => {
   });
 
   it.each([
+    [{ s: { m: 1 } }, 1],
+    [{ s: { m: '2' } }, 2],
+    [{ s: { m: '' } }, undefined],
+    [{ s: {} }, undefined],
+    [null, undefined],
+  ])('the user mode of the login reply %o is %s', (reply, mode) => {
+    expect(userModeOf(reply)).toBe(mode);
+  });
+
+  it.each([
     [{ iphone: true, android: false, largeScreen: true, portrait: false }, true],
     [{ iphone: false, android: true, largeScreen: false, portrait: false }, true],
     [{ iphone: false, android: true, largeScreen: true, portrait: false }, false],
@@ -110,6 +121,9 @@ describe('tap decisions', () => {
 
   it.each([
     [{ o: { cc: true } }, true, 'payment'],
+    [{ o: { cc: 'true' } }, false, 'payment'],
+    [{ o: { paying: 'true' } }, false, 'payment'],
+    [{ o: { cc: 'false' } }, false, 'ordering'],
     [{ o: { paying: true } }, false, 'payment'],
     [{ o: { paying: true } }, true, 'splitMove'],
     [{ o: {} }, false, 'ordering'],

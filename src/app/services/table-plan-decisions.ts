@@ -5,7 +5,7 @@ import { UserMode } from '../models/login-reply';
 import type { MenuItem } from '../models/menu-item';
 import type { PaymentMethod } from '../models/payment-method';
 import { PermissionGuards, type UserRights } from '../models/permissions';
-import { isRecord } from '../models/readers';
+import { isRecord, optionalFlag } from '../models/readers';
 import type { Id } from './order-requests';
 import type { PageNavigator } from './page-navigator';
 import type { Settings } from './settings';
@@ -162,10 +162,12 @@ export function tableTapDecision(
   return 'nothing';
 }
 
-/** The user mode `s.m` of a login reply. */
-export function userModeOf(loginReply: unknown): unknown {
+/** The user mode `s.m` of a login reply, read as the login reply's own reader reads it. */
+export function userModeOf(loginReply: unknown): number | undefined {
   const session = isRecord(loginReply) ? loginReply['s'] : undefined;
-  return isRecord(session) ? session['m'] : undefined;
+  const mode = isRecord(session) ? session['m'] : undefined;
+  const number = typeof mode === 'string' && mode.trim() !== '' ? Number(mode) : mode;
+  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
 }
 
 export interface DeviceShape {
@@ -189,10 +191,11 @@ export type OrderPage = 'payment' | 'splitMove' | 'ordering';
 /** `o.cc`: the order can be closed; `o.paying`: a payment is under way. */
 export function pageForOpenedOrder(orderReply: unknown, splitMovePreference: boolean): OrderPage {
   const order = isRecord(orderReply) && isRecord(orderReply['o']) ? orderReply['o'] : {};
-  if (order['cc'] === true) {
+  // The same flags the order record reads, so the page agrees with the order it is given.
+  if (optionalFlag(order, 'cc')) {
     return 'payment';
   }
-  if (order['paying'] === true && !splitMovePreference) {
+  if (optionalFlag(order, 'paying') && !splitMovePreference) {
     return 'payment';
   }
   return splitMovePreference ? 'splitMove' : 'ordering';
