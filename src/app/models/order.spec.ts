@@ -1,5 +1,6 @@
 import orderReply from '../../testing/fixtures/order-reply.json';
 import { deepCopy } from './deep-copy';
+import { SessionInfo } from './login-reply';
 import { Order, SalesType } from './order';
 import { FrenchMenuOrderItem, OrderItem, OrderItemType, PromotionOrderItem } from './order-item';
 import { ReplyFormatError } from './readers';
@@ -52,7 +53,9 @@ describe('Order.fromObject', () => {
       attributes: ['VIP', 'ALLERGY'],
     });
     expect(order.amountPayableValue.toString()).toBe('1279.38');
-    expect(order.userInfo?.['m']).toBe(1);
+    expect(order.userInfo).toBeInstanceOf(SessionInfo);
+    expect(order.userInfo).toMatchObject({ userMode: 1, facilityName: 'Velto Demo' });
+    expect(order.userInfo?.rights).toEqual({ rt: 'YES', mo: 'ASK_CODE' });
     expect(order.serviceLevels.map((level) => level.title)).toEqual([
       'Starters',
       'Mains',

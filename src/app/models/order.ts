@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 
 import { Converters } from './converters';
+import { SessionInfo } from './login-reply';
 import {
   Discount,
   FrenchMenuOrderItem,
@@ -167,8 +168,7 @@ export class Order {
   readonly shippingTime: number | undefined = undefined;
   readonly salesType: SalesType = SalesType.UNDEFINED;
   readonly discount: Discount | undefined = undefined;
-  /** The session block of the reply. */
-  readonly userInfo: ReplyRecord | undefined = undefined;
+  readonly userInfo: SessionInfo | undefined = undefined;
   readonly currentServiceLevel: number | undefined = undefined;
   readonly serviceLevels: readonly ServiceLevel[] = [];
   readonly roundings: readonly PaymentRounding[] = [];
@@ -325,7 +325,7 @@ export class Order {
       takeAwayId: takeAwayIdOf(header),
       shippingTime: optionalNumber(header, 'shippingtime'),
       salesType: Order.toSalesType(reply),
-      userInfo: optionalRecord(reply, 's'),
+      userInfo: sessionInfoOf(reply),
       currentServiceLevel: optionalNumber(reply, 'currentServiceLevel'),
       serviceLevels: ServiceLevel.fromOrderDataJson(reply),
       roundings: PaymentRounding.fromOrderDataJson(reply),
@@ -344,6 +344,11 @@ export class Order {
       attributes: textValues(header['attributes']),
     };
   }
+}
+
+function sessionInfoOf(reply: ReplyRecord): SessionInfo | undefined {
+  const session = optionalRecord(reply, 's');
+  return session ? SessionInfo.fromObject(session) : undefined;
 }
 
 function takeAwayIdOf(header: ReplyRecord): number | string | undefined {
