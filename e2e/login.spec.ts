@@ -30,7 +30,6 @@ test.describe('logging in by PIN', () => {
     expect(stored?.s?.u?.f).toBe('Anna Tafel');
   });
 
-  // Needs the POS-mode order flow of the table-plan service, which is not merged yet.
   test('a POS-mode user gets a new order on the ordering page', async ({ page }) => {
     await openDevice(page, deviceId('pos'));
     await typePin(page, '2222');
