@@ -30,7 +30,6 @@ test.describe('logging in by PIN', () => {
     expect(stored?.s?.u?.f).toBe('Anna Tafel');
   });
 
-  // Needs the POS-mode order flow of the table-plan service, which is not merged yet.
   test('a POS-mode user gets a new order on the ordering page', async ({ page }) => {
     await openDevice(page, deviceId('pos'));
     await typePin(page, '2222');
@@ -57,7 +56,8 @@ test.describe('logging in by PIN', () => {
 
   test('a session open elsewhere is taken over after "Yes"', async ({ page, request }) => {
     const elsewhere = deviceId('other-device');
-    const first = await request.get(`/orvo/pa?uid=${elsewhere}&a=3&p=5555&version=1.76.0`);
+    // hs=1: the other device holds the session even while a parallel test holds it too.
+    const first = await request.get(`/orvo/pa?uid=${elsewhere}&a=3&p=5555&version=1.76.0&hs=1`);
     expect((await first.json()).s?.s).toBe(1);
 
     await openDevice(page, deviceId('takeover'));
@@ -76,7 +76,7 @@ test.describe('logging in by PIN', () => {
     request,
   }) => {
     const elsewhere = deviceId('other-device-no');
-    await request.get(`/orvo/pa?uid=${elsewhere}&a=3&p=5555&version=1.76.0`);
+    await request.get(`/orvo/pa?uid=${elsewhere}&a=3&p=5555&version=1.76.0&hs=1`);
 
     await openDevice(page, deviceId('takeover-no'));
     await typePin(page, '5555');

@@ -12,7 +12,10 @@ import { AppUpdatesProvider } from '../../services/app-updates-provider';
 import { AuthProvider } from '../../services/auth-provider';
 import { ErrHandler } from '../../services/err-handler';
 import { KeyValueStorage } from '../../services/key-value-storage';
+import { MenuCachingProvider } from '../../services/menu-caching-provider';
+import { MenuProvider } from '../../services/menu-provider';
 import { PageNavigator } from '../../services/page-navigator';
+import { TablePlanProvider } from '../../services/table-plan-provider';
 import { ThemesProvider } from '../../services/themes-provider';
 import { UserPermissions, type StreamMessage } from '../../services/user-permissions';
 import { LoginPage } from './login.page';
@@ -276,6 +279,110 @@ describe('LoginPage', () => {
       expect(storage.remove).toHaveBeenCalledWith('user_id');
       expect(storage.remove).toHaveBeenCalledWith('manager_permissions');
       expect(toasts.toastControllerMessage).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('resuming the open session', () => {
+    const area = { fa: { f: { mroot: 7, ft: 512, t: 'Bar 1', oc: 2 } } };
+    const order = { o: { id: 41, fid: 30 }, s: { fd: { i: 3 } } };
+    const resumed = (ps: boolean, extra: Record<string, unknown> = {}) => ({
+      s: { s: 1, m: 1, cs: { a: true, ps }, fd: { i: 3 } },
+      ...extra,
+    });
+
+    function resumeSetUp() {
+      const context = setUp();
+      const menu = TestBed.inject(MenuProvider);
+      const tablePlan = TestBed.inject(TablePlanProvider);
+      const calls: string[] = [];
+      const spies = {
+        cancelOrder: vi.spyOn(menu, 'cancelOrder').mockImplementation(() => {
+          calls.push('cancel');
+          return Promise.resolve({});
+        }),
+        openOrder: vi.spyOn(menu, 'openOrderConsolidatedItemsRequest').mockImplementation(() => {
+          calls.push('open order');
+          return Promise.resolve(order);
+        }),
+        area: vi.spyOn(tablePlan, 'getAreaByTableDrawer').mockImplementation(() => {
+          calls.push('area');
+          return Promise.resolve(area);
+        }),
+        payment: vi
+          .spyOn(tablePlan, 'navigateToPaymentScreen')
+          .mockImplementation(() => Promise.resolve()),
+        menuTree: vi
+          .spyOn(TestBed.inject(MenuCachingProvider), 'getMenu')
+          .mockResolvedValue({ children: [] } as never),
+      };
+      return { ...context, calls, spies };
+    }
+
+    it.each([
+      [
+        'a payment with the order in the reply',
+        resumed(true, { o: { id: 41, fid: 30 } }),
+        ['area'],
+      ],
+      ['a payment without the order', resumed(true), ['cancel', 'open order', 'area']],
+    ])('%s reaches the payment screen after %j', async (_name, reply, calls) => {
+      const context = resumeSetUp();
+      await settle();
+      context.auth.requestLogin.mockResolvedValue(reply);
+      await context.page.login();
+      await settle();
+
+      expect(context.calls).toEqual(calls);
+      expect(context.spies.payment).toHaveBeenCalledWith(
+        expect.anything(),
+        'PaymentScreenPage',
+        expect.objectContaining({ menuRootId: 7, isTablePOS: 512, numberOfActiveOrders: 1 }),
+        false,
+      );
+    });
+
+    it('an active order in POS mode opens the ordering screen with the stored record', async () => {
+      const context = resumeSetUp();
+      await settle();
+      const reply = { s: { s: 1, m: 2, cs: { a: true, ps: false } } };
+      context.auth.requestLogin.mockResolvedValue(reply);
+      await context.page.login();
+      await settle();
+
+      expect(context.calls).toEqual(['open order', 'area']);
+      const [, params] = context.navigator.setRoot.mock.calls[0] as unknown as [string, object];
+      expect(context.navigator.setRoot).toHaveBeenCalledWith('MenuPage', params);
+      expect(params).toMatchObject({ facilityId: 3, activeTableName: 'Bar 1', paymentMethods: [] });
+      expect(context.stored.get('postable_order')).toBe(params);
+    });
+
+    it.each([
+      ['an area reply without fa', {}],
+      ['an area reply without the area record', { fa: {} }],
+    ])('%s stops the takeover with a toast', async (_name, areaReply) => {
+      const context = resumeSetUp();
+      await settle();
+      context.spies.area.mockResolvedValue(areaReply);
+      context.auth.requestLogin.mockResolvedValue(resumed(false));
+      await context.page.login();
+      await settle();
+
+      expect(context.spies.menuTree).not.toHaveBeenCalled();
+      expect(context.navigator.setRoot).not.toHaveBeenCalled();
+      expect(context.toasts.toastControllerMessage).toHaveBeenCalledOnce();
+      expect(context.stored.get('user_id')).toEqual(resumed(false));
+    });
+
+    it('an unreadable tender list of a resumed payment reaches the error handler', async () => {
+      const context = resumeSetUp();
+      await settle();
+      const reply = resumed(true, { o: { id: 41, fid: 30 }, te: { ti: [{ t: 'no id' }] } });
+      context.auth.requestLogin.mockResolvedValue(reply);
+      await context.page.login();
+      await settle();
+
+      expect(context.spies.payment).not.toHaveBeenCalled();
+      expect(context.errors.handleError).toHaveBeenCalledWith(expect.any(TypeError));
     });
   });
 });

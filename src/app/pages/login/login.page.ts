@@ -739,7 +739,9 @@ export class LoginPage implements OnInit, OnDestroy {
     const openSession = session['cs'] as ReplyRecord;
     switch (page) {
       case 'resumePaymentFromReply':
-        void this.overtakingSessionRequests(reply, openSession, reply);
+        this.overtakingSessionRequests(reply, openSession, reply).catch((error: unknown) =>
+          this.errHandler.handleError(error),
+        );
         break;
       case 'resumePaymentAfterCancel':
         void this.menuProvider
@@ -803,11 +805,11 @@ export class LoginPage implements OnInit, OnDestroy {
       return;
     }
     const fa = isRecord(area) && isRecord(area['fa']) ? area['fa'] : undefined;
-    if (!fa) {
+    const facilityArea = fa && isRecord(fa['f']) ? fa['f'] : undefined;
+    if (!facilityArea) {
       this.showTakeoverStopped(area, loginReply);
       return;
     }
-    const facilityArea: ReplyRecord = isRecord(fa['f']) ? fa['f'] : {};
     const menuRootId = facilityArea['mroot'];
     let menu: MenuItem | undefined;
     try {
