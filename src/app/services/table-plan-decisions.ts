@@ -53,7 +53,8 @@ export interface PaymentScreenParams {
   deviceId: string;
   facilityId: Id;
   isTablePOS: number;
-  paymentMethods: PaymentMethod[];
+  /** Absent when the login reply carried none: the payment screen then asks for them itself. */
+  paymentMethods: PaymentMethod[] | undefined;
   finishPayment: boolean;
   menuList: MenuItem | undefined;
   numberOfActiveOrders: number;

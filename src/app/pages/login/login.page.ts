@@ -866,7 +866,7 @@ export class LoginPage implements OnInit, OnDestroy {
         facilityId:
           typeof facilityId === 'string' || typeof facilityId === 'number' ? facilityId : '',
         isTablePOS: Number(area['ft']),
-        paymentMethods: hasTenders ? PaymentMethod.fromObject(loginReply) : [],
+        paymentMethods: hasTenders ? PaymentMethod.fromObject(loginReply) : undefined,
         finishPayment: false,
         menuList,
       };
