@@ -12,6 +12,7 @@ import { builtInSettings, type Settings } from '../services/settings';
 import { SunmiProvider } from '../services/sunmi-provider';
 import { UserPermissions, type StreamMessage } from '../services/user-permissions';
 import { DEVELOPMENT_ENV, ENV_RECORD, type EnvRecord } from './environment';
+import { ErrHandler } from '../services/err-handler';
 import { RootComponent } from './root.component';
 
 const BASE = 'http://pos.example:8080/orvo';
@@ -123,6 +124,25 @@ describe('start-up', () => {
     http.expectOne((r) => r.url.includes('a=5')).flush(null, { status: 500, statusText: 'Down' });
     await settle();
     expect(stored<Settings>('settings')?.connectionSettings.is_registered).not.toBe(true);
+  });
+  it('a device facility that fails is reported and the start goes on to the theme', async () => {
+    localStorage.setItem('orientation', JSON.stringify('portrait'));
+    const failure = new Error('orientation lock refused');
+    const reported = vi
+      .spyOn(ErrHandler.prototype, 'handleError')
+      .mockImplementation(() => undefined);
+    const { http } = await startApp(
+      {},
+      deviceInfo({
+        buildKind: 'tablet',
+        prepareNativeChrome: () => Promise.reject(failure),
+        lockOrientation: () => Promise.reject(failure),
+      }),
+    );
+    expect(reported).toHaveBeenCalledWith(failure);
+    expect(stored('theme')).toBe('dark-theme');
+    http.expectNone(() => true);
+    reported.mockRestore();
   });
 });
 

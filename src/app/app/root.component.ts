@@ -266,17 +266,26 @@ export class RootComponent implements OnInit {
 
   async initializeApp(): Promise<void> {
     await this.platform.ready();
-    await this.deviceInfo.prepareNativeChrome();
+    await this.startupStep(() => this.deviceInfo.prepareNativeChrome());
     if (this.desktopShell.available) {
       this.desktopShell.onWindowClose(() => this.onDesktopWindowClose());
     }
     await this.storage.ready();
 
     this.deviceId = await this.settleDeviceId();
-    await this.applySettings();
-    await this.applyStoredTheme();
-    await this.applyOrientation();
+    await this.startupStep(() => this.applySettings());
+    await this.startupStep(() => this.applyStoredTheme());
+    await this.startupStep(() => this.applyOrientation());
     this.wireServerEvents();
+  }
+
+  /** A failing device facility is reported, and the start goes on: the channel must still be wired. */
+  private async startupStep(run: () => Promise<void>): Promise<void> {
+    try {
+      await run();
+    } catch (error) {
+      this.errHandler.handleError(error);
+    }
   }
 
   /** The stored id is kept as it is; only a newly derived one is normalised. */
