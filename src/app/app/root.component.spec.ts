@@ -75,6 +75,7 @@ describe('start-up', () => {
 
     expect(stored('theme')).toBe('dark-theme');
     expect(document.body.classList.contains('dark-theme')).toBe(true);
+    expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(true);
     expect(stored('device_name')).toBe(root.getBrowserName());
 
     const welcome = await TestBed.inject(ModalController).getTop();

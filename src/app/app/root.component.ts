@@ -409,6 +409,11 @@ export class RootComponent implements OnInit {
     const body = this.document.body;
     body.classList.remove('dark-theme', 'light-theme');
     body.classList.add(this.selectedTheme());
+    // Ionic's own dark palette gives the dark theme its colours.
+    this.document.documentElement.classList.toggle(
+      'ion-palette-dark',
+      this.selectedTheme() === 'dark-theme',
+    );
   }
 
   private async applyOrientation(): Promise<void> {
