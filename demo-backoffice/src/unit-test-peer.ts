@@ -3,7 +3,7 @@ import type { TestProject } from 'vitest/node';
 
 import { createDemoServer, SERVER_PATH } from './server.ts';
 
-/** Vitest global setup: one demo back office on a free port for the specs that walk a road. */
+/** Vitest global setup: one demo back office on a free port for the tests that walk a road. */
 export default async function startDemoBackOffice(project: TestProject): Promise<() => void> {
   const { server } = createDemoServer({ port: 0, quiet: true });
   await new Promise<void>((resolve, reject) => {

@@ -289,7 +289,7 @@ export interface LongPressMenu {
   search: LongPressEntry[];
 }
 
-interface EntrySpec {
+interface EntryTemplate {
   key: string;
   functionName: LongPressFunctionName;
   light: string;
@@ -351,7 +351,7 @@ const ENTRY = {
     light: 'ic_menu_app_light.png',
     dark: 'ic_menu_app_dark.png',
   },
-} satisfies Record<string, EntrySpec>;
+} satisfies Record<string, EntryTemplate>;
 
 /** The long press menu of a table, by its order count, the reprint right and the theme. */
 export function tableLongPressMenu(
@@ -361,10 +361,10 @@ export function tableLongPressMenu(
   lightTheme: boolean,
   translate: (key: string) => string,
 ): LongPressMenu {
-  const entry = (spec: EntrySpec, extra: Partial<LongPressEntry> = {}): LongPressEntry => ({
-    imgName: lightTheme ? spec.light : spec.dark,
-    label: translate(spec.key),
-    functionName: spec.functionName,
+  const entry = (template: EntryTemplate, extra: Partial<LongPressEntry> = {}): LongPressEntry => ({
+    imgName: lightTheme ? template.light : template.dark,
+    label: translate(template.key),
+    functionName: template.functionName,
     ...extra,
   });
   const menu: LongPressMenu =
