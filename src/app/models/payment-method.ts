@@ -163,7 +163,7 @@ export class PaymentMethod {
 
 export function roundingTextForMethod(
   paymentMethodId: number | null | undefined,
-  roundings: readonly PaymentRounding[] | null | undefined,
+  roundings: readonly Pick<PaymentRounding, 'paymentMethodId' | 'amountText'>[] | null | undefined,
 ): string {
   if (!paymentMethodId || !roundings) {
     return '';

@@ -13,6 +13,8 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
+import { roundingTextForMethod } from '../../models/payment-method';
+
 /** What the keyboard reads of a payment method. */
 export interface KeypadPaymentMethod {
   readonly id: number;
@@ -117,16 +119,6 @@ export const t9KeypadSettings = {
 
 export const keyPressIntervalDuration = 750;
 const BASE_SCREEN_HEIGHT = 568;
-
-export function roundingTextForMethod(
-  methodId: number | undefined,
-  roundings: readonly KeypadPaymentRounding[] | null | undefined,
-): string {
-  if (!methodId || !roundings) {
-    return '';
-  }
-  return roundings.find((r) => r.paymentMethodId === methodId)?.amountText ?? '';
-}
 
 function paymentEntry(method: KeypadPaymentMethod): OrderKeyEntry {
   return {
