@@ -81,9 +81,6 @@ import { TableDrawerFlow } from './table-drawer-flow';
 export const DEFAULT_LANGUAGE = 'en';
 const DEFAULT_THEME: Theme = 'dark-theme';
 const TABLET_MIN_WIDTH_EXCLUSIVE = 767;
-const STORAGE_DEVICE_NAME = 'device_name';
-const STORAGE_ORIENTATION = 'orientation';
-const STORAGE_SERVER_TYPE = 'server_type';
 const INACTIVITY_CHECK_MS = 1000;
 const DEFAULT_INACTIVITY_SECONDS = 60;
 const DEFAULT_MENU_PICTURE = 'assets/imgs/brand.png';
@@ -327,7 +324,7 @@ export class RootComponent implements OnInit {
   }
 
   private async settleDeviceName(settings: Settings): Promise<void> {
-    const storedName = await this.storage.get<string>(STORAGE_DEVICE_NAME);
+    const storedName = await this.storage.get<string>(STORAGE_KEYS.deviceName);
     const connection = settings.connectionSettings;
     if (storedName || connection.device_name) {
       this.deviceName = connection.device_name ?? '';
@@ -336,7 +333,7 @@ export class RootComponent implements OnInit {
       connection.device_name = this.deviceName;
       await this.saveSettings(settings);
     }
-    await this.storage.set(STORAGE_DEVICE_NAME, this.deviceName);
+    await this.storage.set(STORAGE_KEYS.deviceName, this.deviceName);
   }
 
   /** Registration is retried at every start until the server has accepted it once. */
@@ -367,7 +364,7 @@ export class RootComponent implements OnInit {
         this.sseProvider.handleRequestCallback(reply, () => {
           const serverType = isRecord(reply) ? reply['servertype'] : undefined;
           if (serverType !== undefined) {
-            void this.storage.set(STORAGE_SERVER_TYPE, serverType);
+            void this.storage.set(STORAGE_KEYS.serverType, serverType);
           }
         }),
       )
@@ -422,17 +419,17 @@ export class RootComponent implements OnInit {
       this.document.body.classList.add('is-desktop');
       const type = this.document.defaultView?.screen?.orientation?.type ?? '';
       await this.storage.set(
-        STORAGE_ORIENTATION,
+        STORAGE_KEYS.orientation,
         type.includes('portrait') ? 'portrait' : 'landscape',
       );
       return;
     }
     if (kind === 'iphone' || kind === 'android-phone') {
       await this.deviceInfo.lockOrientation('portrait-primary');
-      await this.storage.set(STORAGE_ORIENTATION, 'portrait');
+      await this.storage.set(STORAGE_KEYS.orientation, 'portrait');
       return;
     }
-    const stored = await this.storage.get<string>(STORAGE_ORIENTATION);
+    const stored = await this.storage.get<string>(STORAGE_KEYS.orientation);
     if (stored === 'portrait') {
       await this.deviceInfo.lockOrientation('portrait-primary');
     } else if (stored === 'landscape') {

@@ -9,7 +9,7 @@ import { MenuProvider } from './menu-provider';
 import type { Id } from './order-requests';
 import { SessionRequests } from './session-requests';
 import { ThemesProvider } from './themes-provider';
-import { UserPermissions } from './user-permissions';
+import { STORAGE_KEYS, UserPermissions } from './user-permissions';
 
 /** Reloading the page restarts the client at the login page. */
 export const PAGE_RELOAD = new InjectionToken<() => void>('PageReload', {
@@ -21,14 +21,14 @@ export const PAGE_RELOAD = new InjectionToken<() => void>('PageReload', {
 export const CLEARING_GUARD_MS = 500;
 export const LOGIN_PAGE_DELAY_MS = 200;
 export const LOGIN_PAGE_ROUTE = 'login';
-export const UI_OPTIONS_KEY = 'ui_options';
+export const UI_OPTIONS_KEY = STORAGE_KEYS.uiOptions;
 
 /** The stored session keys, removed in this order. */
 export const SESSION_STORAGE_KEYS = [
-  'user_id',
-  'manager_permissions',
-  'stock_permissions',
-  'postable_order',
+  STORAGE_KEYS.userInfo,
+  STORAGE_KEYS.managerPermissions,
+  STORAGE_KEYS.stockPermissions,
+  STORAGE_KEYS.postableOrder,
 ] as const;
 
 /** What the clearing needs of a page's navigation. */

@@ -8,12 +8,13 @@ import { PermissionGuards, type UserRights } from '../models/permissions';
 import { isRecord, optionalFlag } from '../models/readers';
 import type { Id } from './order-requests';
 import type { PageNavigator } from './page-navigator';
+import { STORAGE_KEYS } from './user-permissions';
 import type { Settings } from './settings';
 
 /** What the flows need of the page navigation. */
 export type PageOpener = Pick<PageNavigator, 'setRoot'>;
 
-export const POSTABLE_ORDER_KEY = 'postable_order';
+export const POSTABLE_ORDER_KEY = STORAGE_KEYS.postableOrder;
 
 /** The functions that opening a table's orders runs on the chosen order. */
 export type OrderFunctionName =

@@ -42,6 +42,15 @@ export const STORAGE_KEYS = {
   userInfo: 'user_id',
   supportMail: 'support_mail',
   resellerLogo: 'reseller_logo',
+  deviceName: 'device_name',
+  orientation: 'orientation',
+  serverType: 'server_type',
+  uiOptions: 'ui_options',
+  managerPermissions: 'manager_permissions',
+  stockPermissions: 'stock_permissions',
+  postableOrder: 'postable_order',
+  aboutText: 'about_text',
+  autoLoginCode: 'keycode',
 } as const;
 
 export interface ServerAddress {

@@ -63,9 +63,9 @@ import {
   takeoverReplyStep,
 } from './login-decisions';
 
-export const AUTOLOGIN_CODE_KEY = 'keycode';
-export const ABOUT_TEXT_KEY = 'about_text';
-export const MANAGER_PERMISSIONS_KEY = 'manager_permissions';
+export const AUTOLOGIN_CODE_KEY = STORAGE_KEYS.autoLoginCode;
+export const ABOUT_TEXT_KEY = STORAGE_KEYS.aboutText;
+export const MANAGER_PERMISSIONS_KEY = STORAGE_KEYS.managerPermissions;
 export const APK_FILE_NAME = 'newVersion.apk';
 export const APK_MIME_TYPE = 'application/vnd.android.package-archive';
 export const AUTOMATIC_LOGIN_REFUSED_TEXT = 'Auto login not allowed';
