@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import { logInWithPin, openDevice } from './device';
+import { logInWithPin, openDevice, venuePath } from './device';
 import { expect, test } from './fixtures';
 
 interface ChannelRecord {
@@ -9,11 +9,13 @@ interface ChannelRecord {
 }
 
 async function channelRecord(request: APIRequestContext, uid: string): Promise<ChannelRecord> {
-  return (await (await request.get(`/orvo/demo/events?uid=${uid}`)).json()) as ChannelRecord;
+  return (await (
+    await request.get(`${venuePath(uid)}/demo/events?uid=${uid}`)
+  ).json()) as ChannelRecord;
 }
 
 async function heartbeats(request: APIRequestContext, uid: string, body: Record<string, unknown>) {
-  const response = await request.post('/orvo/demo/events', {
+  const response = await request.post(`${venuePath(uid)}/demo/events`, {
     data: { uid, action: 'HEARTBEAT', ...body },
   });
   expect(response.ok()).toBe(true);

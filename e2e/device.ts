@@ -2,22 +2,49 @@ import type { Page } from '@playwright/test';
 
 import { test } from './fixtures';
 
-/** A device set up earlier: its settings point at the demo back office that served the page. */
+const venueOfPage = new WeakMap<Page, string>();
+
+/**
+ * The demo back office's path for a venue: each test gets a venue of its own (its tables, orders
+ * and sessions), so that parallel tests never meet; `null` is the shared venue of `npm start`.
+ */
+export function venuePath(venue: string | null): string {
+  return venue === null ? '/orvo' : `/venue/${venue}/orvo`;
+}
+
+/** The server path the page's device talks to, for requests a test sends itself. */
+export function demoPath(page: Page): string {
+  const path = venueOfPage.get(page);
+  if (path === undefined) {
+    throw new Error('openDevice has not set up this page');
+  }
+  return path;
+}
+
+/**
+ * A device set up earlier: its settings point at the demo back office that served the page, in a
+ * venue named after the device unless `venue` names one (devices that must meet share a name).
+ */
 export async function openDevice(
   page: Page,
   deviceId: string,
   connection: Record<string, unknown> = {},
   login: Record<string, unknown> = {},
-  { builtInPrinter = false } = {},
-): Promise<void> {
+  {
+    builtInPrinter = false,
+    venue = deviceId,
+  }: { builtInPrinter?: boolean; venue?: string | null } = {},
+): Promise<string> {
   const port = new URL(test.info().project.use.baseURL ?? '').port;
+  const path = venuePath(venue);
+  venueOfPage.set(page, path);
   const settings = {
     app_version: '1.76.0',
     defaultConnectionSettings: { server_ip: '' },
     connectionSettings: {
       server_ip: '127.0.0.1',
       server_port: port,
-      server_path: 'orvo',
+      server_path: path.slice(1),
       server_protocol: 'http:',
       device_name: 'e2e',
       device_id: deviceId,
@@ -79,6 +106,7 @@ export async function openDevice(
     [settings, deviceId] as const,
   );
   await page.goto('/');
+  return path;
 }
 
 /** Logs in on the login page as a user would: the PIN on the keypad, then the login button. */

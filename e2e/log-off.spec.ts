@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { logInWithPin, openDevice } from './device';
+import { logInWithPin, openDevice, venuePath } from './device';
 import { expect, test } from './fixtures';
 
 const deviceId = (name: string) => `e2e-logoff-${name}-${test.info().workerIndex}-${Date.now()}`;
@@ -9,7 +9,7 @@ const storedUser = (page: Page) => page.evaluate(() => localStorage.getItem('use
 
 /** The action codes of the device's /pm requests, as the demo back office noted them. */
 async function actionCodes(request: APIRequestContext, uid: string): Promise<string[]> {
-  const record = await (await request.get(`/orvo/demo/events?uid=${uid}`)).json();
+  const record = await (await request.get(`${venuePath(uid)}/demo/events?uid=${uid}`)).json();
   return (record as { requests: string[] }).requests;
 }
 
@@ -51,7 +51,9 @@ test.describe('logging off', () => {
     await logInWithPin(page, '7105');
     await expect(page).toHaveURL(/\/menu$/);
     // A line ordered on the new order and not saved yet.
-    const ordered = await (await request.get(`/orvo/pm?uid=${uid}&a=20&i=1101&c=1`)).json();
+    const ordered = await (
+      await request.get(`${venuePath(uid)}/pm?uid=${uid}&a=20&i=1101&c=1`)
+    ).json();
     expect(ordered.e).toBeUndefined();
 
     // From the next load on, inactivity logs off after two seconds.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { openDevice } from './device';
+import { openDevice, venuePath } from './device';
 import { expect, test } from './fixtures';
 
 const deviceId = (name: string) => `e2e-login-${name}-${test.info().workerIndex}-${Date.now()}`;
@@ -56,11 +56,14 @@ test.describe('logging in by PIN', () => {
 
   test('a session open elsewhere is taken over after "Yes"', async ({ page, request }) => {
     const elsewhere = deviceId('other-device');
+    const own = deviceId('takeover');
     // hs=1: the other device holds the session even while a parallel test holds it too.
-    const first = await request.get(`/orvo/pa?uid=${elsewhere}&a=3&p=5555&version=1.76.0&hs=1`);
+    const first = await request.get(
+      `${venuePath(own)}/pa?uid=${elsewhere}&a=3&p=5555&version=1.76.0&hs=1`,
+    );
     expect((await first.json()).s?.s).toBe(1);
 
-    await openDevice(page, deviceId('takeover'));
+    await openDevice(page, own);
     await typePin(page, '5555');
     await loginButton(page).tap();
 
@@ -76,9 +79,10 @@ test.describe('logging in by PIN', () => {
     request,
   }) => {
     const elsewhere = deviceId('other-device-no');
-    await request.get(`/orvo/pa?uid=${elsewhere}&a=3&p=5555&version=1.76.0&hs=1`);
+    const own = deviceId('takeover-no');
+    await request.get(`${venuePath(own)}/pa?uid=${elsewhere}&a=3&p=5555&version=1.76.0&hs=1`);
 
-    await openDevice(page, deviceId('takeover-no'));
+    await openDevice(page, own);
     await typePin(page, '5555');
     await loginButton(page).tap();
     await alertButton(page, 'No').tap();

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import { logInWithPin, openDevice } from './device';
+import { logInWithPin, openDevice, venuePath } from './device';
 import { expect, test } from './fixtures';
 
 const TERRACE_4 = 204;
@@ -10,7 +10,9 @@ const CASH = 1;
 /** What the till did earlier on this device: an order on a table, paid in cash and closed. */
 async function closedOrder(request: APIRequestContext, deviceId: string): Promise<number> {
   const send = async (query: string) => {
-    const reply = await (await request.get(`/orvo/pm?uid=${deviceId}&${query}`)).json();
+    const reply = await (
+      await request.get(`${venuePath(deviceId)}/pm?uid=${deviceId}&${query}`)
+    ).json();
     expect(reply.e, query).toBeUndefined();
     return reply;
   };
@@ -30,7 +32,7 @@ test('a closed order chosen under "Reopen order" opens again on the ordering pag
   await expect(page).toHaveURL(/\/facilities$/);
   const orderId = await closedOrder(page.request, deviceId);
   const listed = await (
-    await page.request.get(`/orvo/pm?uid=${deviceId}&a=91&m=4&ro=false`)
+    await page.request.get(`${venuePath(deviceId)}/pm?uid=${deviceId}&a=91&m=4&ro=false`)
   ).json();
   const entry = listed.oh.oh.find((order: { id: number }) => order.id === orderId);
 

@@ -1,12 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { openDevice } from './device';
+import { openDevice, venuePath } from './device';
 import { expect, test } from './fixtures';
 
 type Fault = 'null-body' | 'not-json' | 'http-500' | 'slow';
 
 async function armFault(request: APIRequestContext, uid: string, fault: Fault, delayMs?: number) {
-  const response = await request.post('/orvo/demo/faults', { data: { uid, fault, delayMs } });
+  const response = await request.post(`${venuePath(uid)}/demo/faults`, {
+    data: { uid, fault, delayMs },
+  });
   expect(response.ok()).toBe(true);
 }
 
@@ -80,10 +82,10 @@ test.describe('a failing server reply shows one toast and breaks nothing', () =>
     await expect(dialog).toContainText('The error details');
     await expect(dialog).toContainText(`Request{method=GET, url=http://127.0.0.1:`);
     // The login page sends its version checks side by side: the record names the last one sent.
-    await expect(dialog).toContainText(`/orvo/app?uid=${uid}&`);
+    await expect(dialog).toContainText(`${venuePath(uid)}/app?uid=${uid}&`);
     await expect(dialog).toContainText(/The application task '[^']+' is failed\./);
     await expect(dialog).toContainText(
-      `Http failure response for http://127.0.0.1:${new URL(page.url()).port}/orvo/app?uid=${uid}&request=getServerType: 500`,
+      `Http failure response for http://127.0.0.1:${new URL(page.url()).port}${venuePath(uid)}/app?uid=${uid}&request=getServerType: 500`,
     );
     await expect(dialog.locator('ion-button')).toHaveText(['Copy', 'Done']);
 

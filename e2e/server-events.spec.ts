@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { logInWithPin, openDevice } from './device';
+import { logInWithPin, openDevice, venuePath } from './device';
 import { expect, test } from './fixtures';
 
 interface Operation {
@@ -34,11 +34,13 @@ async function openOrderingScreen(
 }
 
 async function channelRecord(request: APIRequestContext, uid: string): Promise<ChannelRecord> {
-  return (await (await request.get(`/orvo/demo/events?uid=${uid}`)).json()) as ChannelRecord;
+  return (await (
+    await request.get(`${venuePath(uid)}/demo/events?uid=${uid}`)
+  ).json()) as ChannelRecord;
 }
 
 async function pushEvent(request: APIRequestContext, uid: string, event: Record<string, unknown>) {
-  const response = await request.post('/orvo/demo/events', { data: { uid, ...event } });
+  const response = await request.post(`${venuePath(uid)}/demo/events`, { data: { uid, ...event } });
   expect(response.ok()).toBe(true);
   return ((await response.json()) as { operation_id: string }).operation_id;
 }
@@ -80,7 +82,7 @@ test.describe('the server-event channel of the ordering screen', () => {
       })
       .toEqual(['13', '14', '9001']);
     expect((await reread).status()).toBe(200);
-    const stockList = await request.get(`/orvo/pm?uid=${uid}&i=0&a=13&d=0`);
+    const stockList = await request.get(`${venuePath(uid)}/pm?uid=${uid}&i=0&a=13&d=0`);
     expect(((await stockList.json()) as { data: unknown[] }).data).toContainEqual(
       expect.objectContaining({ i: STOCKED_ARTICLE, stock: 3 }),
     );

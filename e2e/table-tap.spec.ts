@@ -1,4 +1,4 @@
-import { logInWithPin, openDevice } from './device';
+import { logInWithPin, openDevice, venuePath } from './device';
 import { expect, test } from './fixtures';
 
 test('a tap on an empty table opens a new order; a tap on a table with an order opens it', async ({
@@ -20,7 +20,9 @@ test('a tap on an empty table opens a new order; a tap on a table with an order 
   expect(newOrderId).toBeDefined();
 
   // An order without lines is not listed on its table: order a tomato soup on it first.
-  const ordered = await (await page.request.get(`/orvo/pm?uid=${deviceId}&a=20&i=1101&c=1`)).json();
+  const ordered = await (
+    await page.request.get(`${venuePath(deviceId)}/pm?uid=${deviceId}&a=20&i=1101&c=1`)
+  ).json();
   expect(ordered.e).toBeUndefined();
 
   await page.locator('page-menu ion-menu-button').tap();

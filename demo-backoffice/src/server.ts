@@ -39,15 +39,67 @@ const ROUTES: Record<string, Route> = {
   '/resources': (_state, request) => handleResourceRequest(request),
 };
 
-export function createDemoServer(options: DemoOptions): { server: Server; state: DemoState } {
-  const siteDir = options.siteDir ?? join(import.meta.dirname, '..', '..', 'dist', 'www');
-  const state = new DemoState();
-  const faults = new FaultModes();
-  const events = new ServerEvents(state);
-  const routes: Record<string, Route> = {
+/** Separate venues for tests that must not see each other's tables, orders and sessions. */
+export const VENUE_PREFIX = '/venue/';
+const VENUE_NAME = /^[A-Za-z0-9_-]{1,64}$/;
+/** Venues kept at once; the one used longest ago goes first. */
+export const MAX_VENUES = 500;
+
+/** One venue: its state, its event channels and its fault modes. */
+class DemoVenue {
+  readonly state = new DemoState();
+  readonly faults = new FaultModes();
+  readonly events = new ServerEvents(this.state);
+  readonly routes: Record<string, Route> = {
     ...ROUTES,
     '/pm': (current, request) =>
-      events.handleAction(request) ?? handleActionRequest(current, request),
+      this.events.handleAction(request) ?? handleActionRequest(current, request),
+  };
+}
+
+/**
+ * The demo back office. `/orvo/...` is the venue that `npm start` shows; `/venue/<name>/orvo/...`
+ * is a venue of its own, made fresh on first use, so that parallel browser tests each get one.
+ */
+export function createDemoServer(options: DemoOptions): { server: Server; state: DemoState } {
+  const siteDir = options.siteDir ?? join(import.meta.dirname, '..', '..', 'dist', 'www');
+  const shared = new DemoVenue();
+  const venues = new Map<string, DemoVenue>();
+
+  const venueOf = (name: string): DemoVenue => {
+    let venue = venues.get(name);
+    if (venue) {
+      venues.delete(name);
+    } else {
+      venue = new DemoVenue();
+      if (venues.size >= MAX_VENUES) {
+        const oldest = venues.keys().next().value as string;
+        venues.get(oldest)?.events.closeAll();
+        venues.delete(oldest);
+      }
+    }
+    venues.set(name, venue);
+    return venue;
+  };
+
+  /** The venue and the path below its server path; none for the client's own files. */
+  const route = (pathname: string): { venue: DemoVenue; path: string } | undefined => {
+    let venue = shared;
+    let rest = pathname;
+    if (pathname.startsWith(VENUE_PREFIX)) {
+      const slash = pathname.indexOf('/', VENUE_PREFIX.length);
+      const name = pathname.slice(VENUE_PREFIX.length, slash < 0 ? undefined : slash);
+      if (!VENUE_NAME.test(name)) {
+        return undefined;
+      }
+      venue = venueOf(name);
+      rest = slash < 0 ? '' : pathname.slice(slash);
+    }
+    const prefix = `/${SERVER_PATH}`;
+    if (rest !== prefix && !rest.startsWith(prefix + '/')) {
+      return undefined;
+    }
+    return { venue, path: rest.slice(prefix.length) || '/' };
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -56,8 +108,8 @@ export function createDemoServer(options: DemoOptions): { server: Server; state:
       send(res, { status: 204 });
       return;
     }
-    const prefix = `/${SERVER_PATH}`;
-    if (url.pathname !== prefix && !url.pathname.startsWith(prefix + '/')) {
+    const target = route(url.pathname);
+    if (!target) {
       if (url.pathname === '/env.js') {
         const host = (req.headers.host ?? '127.0.0.1').replace(/:\d+$/, '');
         send(res, {
@@ -69,9 +121,9 @@ export function createDemoServer(options: DemoOptions): { server: Server; state:
       }
       return;
     }
-    const path = url.pathname.slice(prefix.length) || '/';
+    const { venue, path } = target;
     if (path === CHANNEL_PATH) {
-      events.openChannel(req, res, url.searchParams.get('uid') ?? '');
+      venue.events.openChannel(req, res, url.searchParams.get('uid') ?? '');
       return;
     }
     const request: DemoRequest = {
@@ -85,14 +137,16 @@ export function createDemoServer(options: DemoOptions): { server: Server; state:
       console.log(`${request.method} ${path}?${maskedQuery(url.searchParams)}`);
     }
     if (path === EVENTS_CONTROL_PATH) {
-      send(res, events.control(request));
+      send(res, venue.events.control(request));
       return;
     }
-    const route = path.startsWith('/pos/api/') ? handleRestRequest : routes[path];
+    const handler = path.startsWith('/pos/api/') ? handleRestRequest : venue.routes[path];
     send(
       res,
-      await faults.intercept(request, async () =>
-        route ? await route(state, request) : replyError('WARNING', `No such endpoint ${path}`),
+      await venue.faults.intercept(request, async () =>
+        handler
+          ? await handler(venue.state, request)
+          : replyError('WARNING', `No such endpoint ${path}`),
       ),
     );
   };
@@ -105,5 +159,5 @@ export function createDemoServer(options: DemoOptions): { server: Server; state:
       }
     });
   });
-  return { server, state };
+  return { server, state: shared.state };
 }

@@ -3,6 +3,7 @@ import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { ReplyError } from '../models/reply-error';
+import { ReportedFailure } from './reported-failure';
 import { ThemesProvider } from './themes-provider';
 import { UserPermissions } from './user-permissions';
 
@@ -32,6 +33,9 @@ export class ErrHandler implements ErrorHandler {
 
   private report(error: unknown): void {
     const debug = this.userPermissions.settings?.connectionSettings?.debug === true;
+    if (error instanceof ReportedFailure) {
+      return;
+    }
     if (error instanceof HttpErrorResponse) {
       this.showFailure('ERRORS.NETWORK_ERROR', debug, error);
     } else if (error instanceof ReplyError) {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
 import { themesStub } from '../../testing/themes-stub';
+import { ReportedFailure } from './reported-failure';
 import { SseProvider } from './sse-provider';
 
 describe('SseProvider reply handler', () => {
@@ -113,5 +114,28 @@ describe('SseProvider reply handler', () => {
   it('works without a failure callback', () => {
     expect(() => sse.handleRequestCallback({ e: { s: 'DENY', t: 'No' } }, vi.fn())).not.toThrow();
     expect(shown()).toEqual(['No']);
+  });
+
+  describe('outcome', () => {
+    it.each([
+      [null, undefined],
+      [{ e: { s: 'WARNING', t: 'Locked' } }, undefined],
+      [{ e: { s: 'ERROR', t: 'Gone' } }, undefined],
+      [{ umexception: { message: 'Printer offline' } }, undefined],
+      [{ o: { id: 1 } }, { reply: { o: { id: 1 } } }],
+      [false, { reply: false }],
+    ])('of %j is %j', async (reply, outcome) => {
+      expect(sse.handleRequestCallback(reply)).toEqual(outcome);
+      await expect(sse.passes(Promise.resolve(reply))).resolves.toEqual(outcome);
+    });
+
+    it('accepted: a refusal stops a sequence with a failure the error handler shows nothing for', async () => {
+      await expect(sse.accepted(Promise.resolve({ o: 1 }))).resolves.toEqual({ o: 1 });
+      await expect(sse.accepted(Promise.resolve({ e: { t: 'No' } }))).rejects.toBeInstanceOf(
+        ReportedFailure,
+      );
+      const transport = new Error('offline');
+      await expect(sse.accepted(Promise.reject(transport))).rejects.toBe(transport);
+    });
   });
 });

@@ -17,6 +17,7 @@ import {
   type PinPaymentStart,
   type SseEventMessage,
 } from './sse-events';
+import { ReportedFailure } from './reported-failure';
 import { PORTABLE_EVENT_SOURCE } from './sse-http-event-stream';
 import { channelUrl, SseRequests, STATUS_OK } from './sse-requests';
 import { ThemesProvider } from './themes-provider';
@@ -27,6 +28,12 @@ export const SESSION_END_DELAY_MS = 3000;
 
 /** Receives the whole reply, still unread: its readers decide what it holds. */
 export type ReplyCallback = (reply: unknown) => void;
+
+/**
+ * What the reply handler made of a reply: the reply it let through, or nothing once it has shown
+ * (or acted on) the refusal. Callers act on this and never read the envelope again.
+ */
+export type ReplyOutcome = { readonly reply: unknown } | undefined;
 
 /** The refusal reason of a print job while the built-in printer is switched off. */
 export const PRINTER_NOT_READY = 'PRINTER_NOT_READY.';
@@ -251,17 +258,41 @@ export class SseProvider {
     });
   }
 
-  handleRequestCallback(reply: unknown, onSuccess: ReplyCallback, onFailure?: () => void): void {
+  handleRequestCallback(
+    reply: unknown,
+    onSuccess?: ReplyCallback,
+    onFailure?: () => void,
+  ): ReplyOutcome {
     if (reply === null || reply === undefined) {
       this.showServerReturnsNull();
-      return;
+      return undefined;
     }
     if (isRecord(reply) && 'e' in reply) {
       onFailure?.();
       this.handleRequestErrorResponse(reply);
-      return;
+      return undefined;
     }
-    this.handleRequestSuccessResponse(reply, onSuccess);
+    return this.handleRequestSuccessResponse(reply, onSuccess);
+  }
+
+  /**
+   * The outcome of a request's reply. A transport failure or time-out rejects, for the caller's
+   * error handler.
+   */
+  async passes(request: PromiseLike<unknown>): Promise<ReplyOutcome> {
+    return this.handleRequestCallback(await request);
+  }
+
+  /**
+   * The accepted reply of one step of a sequence. A refusal rejects with a `ReportedFailure`, which
+   * the error handler does not show again, so the sequence stops at the first refusal.
+   */
+  async accepted(request: PromiseLike<unknown>): Promise<unknown> {
+    const outcome = await this.passes(request);
+    if (!outcome) {
+      throw new ReportedFailure('refused reply');
+    }
+    return outcome.reply;
   }
 
   handleRequestErrorResponse(reply: unknown): void {
@@ -286,7 +317,7 @@ export class SseProvider {
     void this.themes.toastControllerMessage(String(text));
   }
 
-  handleRequestSuccessResponse(reply: unknown, onSuccess: ReplyCallback): void {
+  handleRequestSuccessResponse(reply: unknown, onSuccess?: ReplyCallback): ReplyOutcome {
     const warning = isRecord(reply) ? reply['umexception'] : undefined;
     if (isRecord(warning) ? Object.keys(warning).length > 0 : !!warning) {
       const message = isRecord(warning) ? warning['message'] : warning;
@@ -295,9 +326,10 @@ export class SseProvider {
       } else {
         void this.themes.toastControllerMessage(String(message));
       }
-      return;
+      return undefined;
     }
-    onSuccess(reply);
+    onSuccess?.(reply);
+    return { reply };
   }
 
   private showServerReturnsNull(): void {
