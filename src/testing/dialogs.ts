@@ -57,16 +57,17 @@ export async function tap(element: HTMLElement): Promise<void> {
 
 /** What a device's back button does: Ionic asks for handlers and runs the highest priority one. */
 export async function pressHardwareBack(): Promise<void> {
-  const handlers: { priority: number; handler: () => unknown }[] = [];
+  const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
   document.dispatchEvent(
     new CustomEvent('ionBackButton', {
       detail: {
-        register: (priority: number, handler: () => unknown) =>
+        register: (priority: number, handler: (next: () => void) => unknown) =>
           handlers.push({ priority, handler }),
       },
     }),
   );
   handlers.sort((a, b) => b.priority - a.priority);
-  await handlers[0]?.handler();
+  // The router's own handler asks for the next one; here there is none.
+  await handlers[0]?.handler(() => undefined);
   await settle();
 }
