@@ -83,6 +83,8 @@ export class AreaNumberHit {
     if (!Array.isArray(raw)) {
       throw new ReplyFormatError('area number reply: expected a list');
     }
-    return raw.map((entry) => new AreaNumberHit(FacilityArea.fromObject(requireRecord(entry, 'hit')['f'])));
+    return raw.map(
+      (entry) => new AreaNumberHit(FacilityArea.fromObject(requireRecord(entry, 'hit')['f'])),
+    );
   }
 }
