@@ -1,71 +1,141 @@
-import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import type { LongPressEntry, LongPressMenu } from '../../services/table-plan-decisions';
+import type {
+  LongPressEntry,
+  LongPressFunctionName,
+  LongPressMenu,
+} from '../../services/table-plan-decisions';
 
-/** The long press menu of a table; a tap closes with the entry's function name. */
+/** Where the pictures of the entries live, under the names the entries carry. */
+export const LONG_PRESS_ICON_PATH = 'assets/imgs/long-press/';
+
+/** What the menu closes with when an entry is tapped. */
+export interface LongPressChoice {
+  funcName: LongPressFunctionName;
+}
+
+/**
+ * The long press menu of a table, in three sections: orders, services and search. It only shows
+ * the entries it is given; a tap closes it with the entry's function name, a tap beside it
+ * closes it without one.
+ */
 @Component({
   selector: 'table-long-press-modal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton, TranslatePipe],
-  styles: '.table-long-press__group { margin-bottom: 16px; }',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-title>{{ modalTitle }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="cancel" (click)="closeModal()">{{
-            'BUTTONS.CANCEL' | translate
-          }}</ion-button>
-        </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
-      @for (group of groups; track $index) {
-        <div class="table-long-press__group">
-          @for (entry of group; track entry.functionName) {
-            <ion-button
-              expand="block"
-              fill="outline"
-              class="table-long-press__entry"
-              (click)="choose(entry)"
+    <ion-content>
+      <ion-list class="table-long-press__section table-long-press__section--orders">
+        <ion-list-header>{{ 'MODALS.ORDERS' | translate }}</ion-list-header>
+        @for (entry of orders; track entry.functionName) {
+          <ion-item
+            button
+            [detail]="false"
+            class="table-long-press__entry"
+            (click)="executeLongTapFunction($event, entry.functionName)"
+          >
+            <img slot="start" class="table-long-press__icon" [src]="iconOf(entry)" alt="" />
+            <ion-label
+              >{{ entry.label
+              }}{{
+                entry.activeOrders !== undefined ? ' (' + entry.activeOrders + ')' : ''
+              }}</ion-label
             >
-              {{ entry.label }} {{ entry.areaName ?? '' }}
-              @if (entry.activeOrders) {
-                ({{ entry.activeOrders }})
-              }
-            </ion-button>
+          </ion-item>
+        }
+      </ion-list>
+      @if (services) {
+        <ion-list class="table-long-press__section table-long-press__section--services">
+          <ion-list-header>{{ 'MODALS.SERVICED' | translate }}</ion-list-header>
+          @for (entry of services; track entry.functionName) {
+            <ion-item
+              button
+              [detail]="false"
+              class="table-long-press__entry"
+              (click)="executeLongTapFunction($event, entry.functionName)"
+            >
+              <img slot="start" class="table-long-press__icon" [src]="iconOf(entry)" alt="" />
+              <ion-label
+                >{{ entry.areaName !== undefined ? entry.areaName + ' ' : ''
+                }}{{ entry.label }}</ion-label
+              >
+            </ion-item>
           }
-        </div>
+        </ion-list>
+      }
+      @if (search) {
+        <ion-list class="table-long-press__section table-long-press__section--search">
+          <ion-list-header>{{ 'COMMON.SEARCH' | translate }}</ion-list-header>
+          @for (entry of search; track entry.functionName) {
+            <ion-item
+              button
+              [detail]="false"
+              class="table-long-press__entry"
+              (click)="executeLongTapFunction($event, entry.functionName)"
+            >
+              <img slot="start" class="table-long-press__icon" [src]="iconOf(entry)" alt="" />
+              <ion-label>{{ entry.label }}</ion-label>
+            </ion-item>
+          }
+        </ion-list>
       }
     </ion-content>
+  `,
+  styles: `
+    .table-long-press__icon {
+      width: 28px;
+      height: 28px;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TableLongPressModal {
   @Input() modalTitle = '';
 
-  groups: LongPressEntry[][] = [];
+  orders: readonly LongPressEntry[] = [];
+  services: readonly LongPressEntry[] | undefined;
+  search: readonly LongPressEntry[] | undefined;
 
   private readonly modalController = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  @Input() set options(menu: LongPressMenu | undefined) {
-    this.groups = [menu?.orders, menu?.services, menu?.search].filter(
-      (group): group is LongPressEntry[] => Array.isArray(group) && group.length > 0,
-    );
+  @Input() set options(menu: LongPressMenu | null | undefined) {
+    this.orders = Array.isArray(menu?.orders) ? menu.orders : [];
+    this.services = Array.isArray(menu?.services) ? menu.services : undefined;
+    this.search = Array.isArray(menu?.search) ? menu.search : undefined;
   }
 
-  choose(entry: LongPressEntry): void {
-    void this.modalController.dismiss({ funcName: entry.functionName });
+  iconOf(entry: LongPressEntry): string {
+    return LONG_PRESS_ICON_PATH + entry.imgName;
   }
 
-  closeModal(): void {
-    void this.modalController.dismiss();
+  executeLongTapFunction(_event: unknown, functionName: LongPressFunctionName): void {
+    const choice: LongPressChoice = { funcName: functionName };
+    const own = this.host.nativeElement.closest('ion-modal');
+    void (own ? own.dismiss(choice) : this.modalController.dismiss(choice));
   }
 }
