@@ -42,10 +42,10 @@ describe('page registry', () => {
   });
 
   it.each(
-    // The login and settings pages have screens of their own.
-    PAGE_REGISTRY.filter((entry) => !['LoginPage', 'SettingsPage'].includes(entry.name)).map(
-      (entry) => [entry.name, entry] as const,
-    ),
+    // The login, settings and facilities pages have screens of their own.
+    PAGE_REGISTRY.filter(
+      (entry) => !['LoginPage', 'SettingsPage', 'FacilitiesPage'].includes(entry.name),
+    ).map((entry) => [entry.name, entry] as const),
   )('%s opens a page that shows its name', async (name, entry) => {
     TestBed.configureTestingModule({
       providers: [provideRouter(routes), provideTranslateService({ lang: 'en' })],
