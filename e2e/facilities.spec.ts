@@ -43,9 +43,8 @@ test('the user lands on their area, walks into a room and a section, and Back re
   await expect(sofa.locator('.facility-area__course')).toHaveText('23');
   await expect(sofa.locator('.facility-area__orders')).toHaveText('2');
   await expect(sofa).toHaveClass(/hasOrder/);
-  await expect(tile(page, 'Window').locator('.facility-area__timer ion-icon')).toHaveAttribute(
-    'name',
-    'tile-qr',
+  await expect(tile(page, 'Window').locator('.facility-area__timer .tile-icon')).toHaveClass(
+    /tile-icon--qr/,
   );
   await expect(tile(page, 'Sofa 2')).not.toHaveClass(/hasOrder/);
 

@@ -96,10 +96,16 @@ describe('facility-areas', () => {
       '',
     ]);
     expect(lineTexts('.facility-area__info')).toEqual(['2 3 ∞ 2', '', '7 1', '3']);
-    const timerIcons = tiles().map((tile) =>
-      tile.querySelector('.facility-area__timer ion-icon')?.getAttribute('name'),
-    );
-    expect(timerIcons).toEqual(['tile-timer', 'tile-qr', 'tile-timer', undefined]);
+    const timerIcons = tiles().map((tile) => {
+      const timer = tile.querySelector<HTMLElement>('.facility-area__timer')!;
+      return timer.hidden ? undefined : timer.querySelector('.tile-icon')!.className;
+    });
+    expect(timerIcons).toEqual([
+      'tile-icon tile-icon--timer',
+      'tile-icon tile-icon--qr',
+      'tile-icon tile-icon--timer',
+      undefined,
+    ]);
   });
 
   it('marks attention and orders on the tiles and lays them out in the set columns', () => {
@@ -125,9 +131,9 @@ describe('facility-areas', () => {
       } as never),
     );
     await render();
-    const first = tiles()[0];
-    expect(first.querySelector<HTMLElement>('.facility-area__name')!.style.fontSize).toBe('24px');
-    expect(first.querySelector<HTMLElement>('.facility-area__seats')!.style.fontSize).toBe('11px');
+    const grid = root.querySelector<HTMLElement>('.facility-areas')!;
+    expect(grid.style.getPropertyValue('--facility-title-size')).toBe('24px');
+    expect(grid.style.getPropertyValue('--facility-subtitle-size')).toBe('11px');
   });
 
   it('keeps its tiles when a refresh brings a list of the same length, and shows the new values', async () => {

@@ -5,29 +5,27 @@ import {
   Input,
   Output,
   computed,
+  inject,
   signal,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
 
 import type { AttentionLevel } from '../../models/attention-level';
 import { tableAttentionLevel } from '../../models/attention-level';
 import type { FacilityArea } from '../../models/facility-area';
 import { Styler } from '../../models/styler';
 import { areaTapEventOf, areaTileOf, type AreaTapEvent } from './area-tiles';
-import { TILE_ICONS } from './tile-icons';
 
 export type { AreaTapEvent } from './area-tiles';
 
 /**
  * The children of one area as tiles in a fixed number of columns. A tap or a press on a tile is
- * reported with the child's fields; the host page decides what it does.
+ * reported with the child's fields; the host page decides what it does. Tiles are plain elements
+ * (their pictures and ripple are CSS), so an area of some hundred tables paints at once.
  */
 @Component({
   selector: 'facility-areas',
-  imports: [IonIcon, IonRippleEffect, TranslatePipe],
   templateUrl: './facility-areas.component.html',
   styleUrl: './facility-areas.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -42,6 +40,12 @@ export class FacilityAreasComponent {
 
   readonly tiles = computed(() => this.facilities().map(areaTileOf));
   readonly titleStyle = computed(() => this.stylerValue().areaItemTitle());
+  // Read once for all tiles: a refresh of a big area repaints only the values.
+  private readonly translate = inject(TranslateService);
+  readonly seatsLabel = toSignal(this.translate.stream('COMMON.SEATS'), { initialValue: '' });
+  readonly occupiedLabel = toSignal(this.translate.stream('COMMON.OCCUPIED'), {
+    initialValue: '',
+  });
   readonly subtitleStyle = computed(() => this.stylerValue().areaItemSubtitle());
 
   @Input() set _columnsNumber(columns: number | null | undefined) {
@@ -56,10 +60,6 @@ export class FacilityAreasComponent {
 
   @Input() set styler(styler: Styler | null | undefined) {
     this.stylerValue.set(styler ?? new Styler(undefined));
-  }
-
-  constructor() {
-    addIcons(TILE_ICONS);
   }
 
   shortTapRequests(event: unknown, position: number): void {

@@ -472,9 +472,11 @@ describe('FacilitiesPage', () => {
       });
       await settle();
       expect(root().querySelector('.facility-areas')!.classList).toContain('columns_number_5');
-      expect(root().querySelector<HTMLElement>('.facility-area__name')!.style.fontSize).toBe(
-        '30px',
-      );
+      expect(
+        root()
+          .querySelector<HTMLElement>('.facility-areas')!
+          .style.getPropertyValue('--facility-title-size'),
+      ).toBe('30px');
       expect(page.requestLink()).toBe('http://other.test:8080/orvo/resources?name=');
     });
 
