@@ -33,7 +33,11 @@ const deviceInfo: DeviceInfo = {
 
 const entry = (param: string) => SIDE_MENU_ENTRIES.find((e) => e.param === param)!;
 
-async function start(rights: Record<string, string>, extra: Record<string, unknown> = {}) {
+async function start(
+  rights: Record<string, string>,
+  extra: Record<string, unknown> = {},
+  { publishLogin = true } = {},
+) {
   localStorage.setItem('device_id', JSON.stringify(DEVICE));
   TestBed.configureTestingModule({
     providers: [
@@ -53,10 +57,12 @@ async function start(rights: Record<string, string>, extra: Record<string, unkno
   await settle();
   const bus = TestBed.inject(UserPermissions).streamDataSubject;
   bus.next({ key: 'isUserLoggedIn', value: true });
-  bus.next({
-    key: 'userinfo',
-    value: { s: { m: 1, u: { f: 'Mia', ur: rights }, li: { l: 'en' }, ...extra } },
-  });
+  if (publishLogin) {
+    bus.next({
+      key: 'userinfo',
+      value: { s: { m: 1, u: { f: 'Mia', ur: rights }, li: { l: 'en' }, ...extra } },
+    });
+  }
   const navigator = TestBed.inject(PageNavigator);
   const setRoot = vi.spyOn(navigator, 'setRoot').mockResolvedValue(true);
   const push = vi.spyOn(navigator, 'push').mockResolvedValue(true);
@@ -168,6 +174,30 @@ describe('the drawer road of the root', () => {
       }),
     );
     expect(root.tableDrawerFlow.tableDrawerTableNumber).toBe('');
+  });
+
+  it('after a reload the stored login reply gives the side menu its user and rights', async () => {
+    localStorage.setItem(
+      'user_id',
+      JSON.stringify({ s: { m: 1, u: { f: 'Lou Uit', ur: { se: 'NO' } }, li: { l: 'en' } } }),
+    );
+    const { root, http } = await start({}, {}, { publishLogin: false });
+    vi.spyOn(TablePlanProvider.prototype, 'tableShortTapRequests').mockResolvedValue();
+    expect(root.userName()).toBe('');
+
+    TestBed.inject(UserPermissions).streamDataSubject.next({
+      key: 'menuTableDrawerRequest',
+      value: '12',
+    });
+    await settle(100);
+    http
+      .expectOne(`${BASE}/pm?uid=${DEVICE}&a=32&fn=12`)
+      .flush([{ f: { i: 5, t: 'T12', oc: 0, ol: 2, p: 9, op: false } }]);
+    await settle(100);
+
+    expect(root.userName()).toBe('Lou Uit');
+    expect(root.hideClasses().stock).toBe('stock_element_hidden');
+    http.expectOne(`${BASE}/pm?uid=${DEVICE}&f=9&a=1`).flush({ fa: { f: { i: 9, mroot: 3 } } });
   });
 
   it('with the ordering page on top the number goes to that page first', async () => {

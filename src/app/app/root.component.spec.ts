@@ -76,7 +76,7 @@ describe('start-up', () => {
     expect(stored('theme')).toBe('dark-theme');
     expect(document.body.classList.contains('dark-theme')).toBe(true);
     expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(true);
-    expect(stored('device_name')).toBe(root.getBrowserName());
+    expect(stored('device_name')).toBe(root.startup.getBrowserName());
 
     const welcome = await TestBed.inject(ModalController).getTop();
     expect(welcome?.querySelector('welcome-modal-component')).not.toBeNull();
@@ -167,7 +167,7 @@ describe('the built-in printer at start', () => {
         .spyOn(SunmiProvider.prototype, 'startListener')
         .mockResolvedValue(false);
       const { root } = await startApp();
-      await root.checkSunmiPrinter();
+      await root.startup.checkSunmiPrinter();
       expect(startListener).toHaveBeenCalledTimes(starts * 2);
       startListener.mockRestore();
     },

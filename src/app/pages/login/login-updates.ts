@@ -14,6 +14,7 @@ import { ErrHandler } from '../../services/err-handler';
 import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
 import { KeyValueStorage } from '../../services/key-value-storage';
 import { APP_CONFIG } from '../../services/settings';
+import { reportedOutcome } from '../../services/reported-outcome';
 import { SseProvider, type ReplyOutcome } from '../../services/sse-provider';
 import { ThemesProvider } from '../../services/themes-provider';
 import {
@@ -268,13 +269,7 @@ export class LoginUpdates {
     this.desktopShell.send('update-check');
   }
 
-  /** The reply handler's outcome; a failed request reaches the error handler and gives none. */
-  private async passes(request: Promise<unknown>): Promise<ReplyOutcome> {
-    try {
-      return await this.sse.passes(request);
-    } catch (error: unknown) {
-      this.errHandler.handleError(error);
-      return undefined;
-    }
+  private passes(request: Promise<unknown>): Promise<ReplyOutcome> {
+    return reportedOutcome(this.sse, this.errHandler, () => request);
   }
 }
