@@ -40,6 +40,7 @@ async function start(
 ) {
   localStorage.setItem('device_id', JSON.stringify(DEVICE));
   TestBed.configureTestingModule({
+    imports: [RootComponent],
     providers: [
       provideRouter([{ path: '**', children: [] }]),
       provideHttpClient(),
@@ -50,6 +51,8 @@ async function start(
     ],
   });
   useEnglishTexts();
+  // The side menu's contents are deferred.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(RootComponent);
   fixture.detectChanges();
   const root = fixture.componentInstance;

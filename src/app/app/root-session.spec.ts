@@ -45,6 +45,7 @@ function desktopShell() {
 async function startLoggedIn(shell: DesktopShell = desktopShell()) {
   localStorage.setItem('device_id', JSON.stringify(DEVICE));
   TestBed.configureTestingModule({
+    imports: [RootComponent],
     providers: [
       provideRouter([{ path: '**', children: [] }]),
       provideHttpClient(),
@@ -59,6 +60,8 @@ async function startLoggedIn(shell: DesktopShell = desktopShell()) {
   const bus: StreamMessage[] = [];
   const userPermissions = TestBed.inject(UserPermissions);
   userPermissions.streamDataSubject.subscribe((m) => bus.push(m));
+  // The side menu's contents are deferred.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(RootComponent);
   fixture.detectChanges();
   const root = fixture.componentInstance;

@@ -35,6 +35,7 @@ function stored<T>(key: string): T | null {
 
 async function startApp(env: Partial<EnvRecord> = {}, device = deviceInfo()) {
   TestBed.configureTestingModule({
+    imports: [RootComponent],
     providers: [
       provideRouter([]),
       provideHttpClient(),
@@ -46,6 +47,8 @@ async function startApp(env: Partial<EnvRecord> = {}, device = deviceInfo()) {
   });
   const bus: StreamMessage[] = [];
   TestBed.inject(UserPermissions).streamDataSubject.subscribe((m) => bus.push(m));
+  // The side menu's contents are deferred.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(RootComponent);
   const root = fixture.componentInstance;
   await root.started;

@@ -15,14 +15,11 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmark } from 'ionicons/icons';
 
 import { TableDrawerComponent } from '../components/table-drawer/table-drawer.component';
 import { SessionInfo } from '../models/login-reply';
@@ -54,6 +51,7 @@ import {
   asksOrderPageFirst,
   MAIN_MENU_ID,
   navigationStep,
+  TABLE_DRAWER_MENU_ID,
   NO_HIDE_CLASSES,
   posModeClass,
   SIDE_MENU_ENTRIES,
@@ -108,7 +106,6 @@ function sessionOf(reply: UserInfo | undefined): SessionInfo | undefined {
     IonMenu,
     IonHeader,
     IonContent,
-    IonIcon,
     IonButton,
     TranslatePipe,
     TableDrawerComponent,
@@ -139,7 +136,11 @@ export class RootComponent implements OnInit, RootState, LoginReplyHolder {
 
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
 
+  @ViewChild('menuContent') private menuContent?: { scrollToTop(duration?: number): Promise<void> };
+
   readonly rootPage = 'LoginPage';
+  readonly mainMenuId = MAIN_MENU_ID;
+  readonly tableDrawerMenuId = TABLE_DRAWER_MENU_ID;
   readonly viewportClass = signal<ViewportClass>(viewportClassOf(this.windowWidth()));
   readonly selectedTheme = signal<Theme>(DEFAULT_THEME);
   readonly rootClasses = () => `${this.selectedTheme()} ${this.viewportClass()}`;
@@ -190,7 +191,6 @@ export class RootComponent implements OnInit, RootState, LoginReplyHolder {
   }
 
   constructor() {
-    addIcons({ checkmark });
     this.started = this.startup.initializeApp();
     this.navigationService
       .receiveNavigateToPage()
@@ -428,8 +428,8 @@ export class RootComponent implements OnInit, RootState, LoginReplyHolder {
     this.menuImgUrl.set(logo ? this.menuProvider.getNamedResourceUrl(logo) : DEFAULT_MENU_PICTURE);
   }
 
-  closingNavCallback(content: IonContent): void {
-    void content.scrollToTop(0);
+  closingNavCallback(): void {
+    void this.menuContent?.scrollToTop(0);
     this.themesProvider.isMenuClosing.next(true);
   }
 

@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import type { ToastOptions } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
+import { injectLazy } from '../app/lazy-service';
 import { buildErrorDetails } from '../dialogs/error-details/error-details';
 import { MenuProvider } from './menu-provider';
 import { UserPermissions } from './user-permissions';
@@ -19,7 +19,10 @@ const DETAILS_ROLE = 'details';
  */
 @Injectable({ providedIn: 'root' })
 export class ThemesProvider {
-  private readonly toasts = inject(ToastController);
+  /** Fetched with the first toast: a login page without a message shows none. */
+  private readonly toasts = injectLazy(() =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly menuProvider = inject(MenuProvider);
@@ -29,7 +32,7 @@ export class ThemesProvider {
   readonly isMenuClosing = new Subject<true>();
 
   async toastControllerMessage(message: string, options: ToastOptions = {}): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await (await this.toasts()).create({
       message,
       duration: TOAST_DURATION_MS,
       position: 'bottom',
@@ -49,7 +52,7 @@ export class ThemesProvider {
     detailMessage = '',
   ): Promise<void> {
     if (!details) {
-      const toast = await this.toasts.create({
+      const toast = await (await this.toasts()).create({
         message,
         position: 'middle',
         cssClass: 'confirmable-toast',
@@ -65,7 +68,7 @@ export class ThemesProvider {
       detailName,
       detailMessage,
     );
-    const toast = await this.toasts.create({
+    const toast = await (await this.toasts()).create({
       message,
       duration: TOAST_DURATION_MS,
       position: 'bottom',
