@@ -32,7 +32,9 @@ export class ThemesProvider {
   readonly isMenuClosing = new Subject<true>();
 
   async toastControllerMessage(message: string, options: ToastOptions = {}): Promise<void> {
-    const toast = await (await this.toasts()).create({
+    const toast = await (
+      await this.toasts()
+    ).create({
       message,
       duration: TOAST_DURATION_MS,
       position: 'bottom',
@@ -52,7 +54,9 @@ export class ThemesProvider {
     detailMessage = '',
   ): Promise<void> {
     if (!details) {
-      const toast = await (await this.toasts()).create({
+      const toast = await (
+        await this.toasts()
+      ).create({
         message,
         position: 'middle',
         cssClass: 'confirmable-toast',
@@ -68,7 +72,9 @@ export class ThemesProvider {
       detailName,
       detailMessage,
     );
-    const toast = await (await this.toasts()).create({
+    const toast = await (
+      await this.toasts()
+    ).create({
       message,
       duration: TOAST_DURATION_MS,
       position: 'bottom',
