@@ -1,10 +1,10 @@
 import { DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
 
+import { injectLazy } from '../../app/lazy-service';
 import { CAMERA_SCANNER } from '../../platform/camera-scanner';
 import { NFC_READER } from '../../platform/nfc-reader';
 import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
@@ -26,7 +26,10 @@ export class LoginCodeSources {
   private readonly nfcReader = inject(NFC_READER);
   private readonly nfc = inject(NfcProvider);
   private readonly errHandler = inject(ErrHandler);
-  private readonly alerts = inject(AlertController);
+  /** Fetched with the automatic-login offer, the only alert of a login page. */
+  private readonly alerts = injectLazy(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(Platform);
   private readonly destroyRef = inject(DestroyRef);
@@ -104,7 +107,9 @@ export class LoginCodeSources {
       return;
     }
     this.page.keycode.set(this.page.autologinCode ?? '');
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: this.translate.instant('AUTHENTICATION.AUTOMATIC_LOGIN'),
       message: this.translate.instant('AUTHENTICATION.AUTOMATIC_LOGIN_TEXT'),
       cssClass: [

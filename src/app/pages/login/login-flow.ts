@@ -1,15 +1,14 @@
 import { inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { DiscountModalComponent } from '../../dialogs/discount-modal-component/discount-modal.component';
 import { appVersion } from '../../models/app-version';
 import { deepCopy } from '../../models/deep-copy';
 import type { MenuItem } from '../../models/menu-item';
 import { PaymentMethod } from '../../models/payment-method';
 import { isRecord, ReplyFormatError, type ReplyRecord } from '../../models/readers';
+import { injectLazy } from '../../app/lazy-service';
 import { APP_INSTALLER } from '../../platform/app-installer';
 import { AuthProvider } from '../../services/auth-provider';
 import { ErrHandler } from '../../services/err-handler';
@@ -20,8 +19,7 @@ import { MenuProvider } from '../../services/menu-provider';
 import { ModalProvider } from '../../services/modal-provider';
 import { PageNavigator, type PageParams } from '../../services/page-navigator';
 import { SseProvider } from '../../services/sse-provider';
-import { POSTABLE_ORDER_KEY } from '../../services/table-plan-decisions';
-import { TablePlanProvider, type PaymentScreenRoute } from '../../services/table-plan-provider';
+import type { PaymentScreenRoute } from '../../services/table-plan-provider';
 import { ThemesProvider } from '../../services/themes-provider';
 import { STORAGE_KEYS, UserPermissions } from '../../services/user-permissions';
 import {
@@ -35,6 +33,12 @@ import type { LoginUpdates } from './login-updates';
 
 export const AUTOMATIC_LOGIN_REFUSED_TEXT = 'Auto login not allowed';
 
+/** Shown only when the server asks for a drawer. */
+const loadDrawerChooser = () =>
+  import('../../dialogs/discount-modal-component/discount-modal.component').then(
+    (m) => m.DiscountModalComponent,
+  );
+
 /**
  * The road from a PIN to the first working page: the login attempt and its reply checks, the
  * takeover of a session open elsewhere, the drawer choice, the UI options and the first page.
@@ -43,7 +47,13 @@ export const AUTOMATIC_LOGIN_REFUSED_TEXT = 'Auto login not allowed';
 export class LoginFlow {
   private readonly auth = inject(AuthProvider);
   private readonly menuProvider = inject(MenuProvider);
-  private readonly tablePlan = inject(TablePlanProvider);
+  // What only a login reply needs is fetched with it, so the keypad shows sooner.
+  private readonly tablePlan = injectLazy(() =>
+    import('../../services/table-plan-provider').then((m) => m.TablePlanProvider),
+  );
+  private readonly loadings = injectLazy(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
   private readonly menuCache = inject(MenuCachingProvider);
   private readonly sse = inject(SseProvider);
   private readonly themes = inject(ThemesProvider);
@@ -51,7 +61,6 @@ export class LoginFlow {
   private readonly confirmation = inject(GenericConfirmationDialog);
   private readonly navigator = inject(PageNavigator);
   private readonly navController = inject(NavController);
-  private readonly loadings = inject(LoadingController);
   private readonly modalProvider = inject(ModalProvider);
   private readonly translate = inject(TranslateService);
   private readonly storage = inject(KeyValueStorage);
@@ -74,7 +83,7 @@ export class LoginFlow {
       await this.updates.askNewVersion();
       return;
     }
-    const loading = await this.loadings.create({ spinner: 'bubbles' });
+    const loading = await (await this.loadings()).create({ spinner: 'bubbles' });
     void loading.present();
     let reply: unknown;
     try {
@@ -240,19 +249,17 @@ export class LoginFlow {
   }
 
   private openPosOrder(session: ReplyRecord): void {
-    try {
-      void Promise.resolve(
-        this.tablePlan.posModeCreatingOrder(
+    this.tablePlan()
+      .then((tablePlan) =>
+        tablePlan.posModeCreatingOrder(
           this.page.deviceId,
           this.navigator,
           'MenuPage',
           session,
           true,
         ),
-      ).catch((error: unknown) => this.errHandler.handleError(error));
-    } catch (error: unknown) {
-      this.errHandler.handleError(error);
-    }
+      )
+      .catch((error: unknown) => this.errHandler.handleError(error));
   }
 
   async overtakingSessionRequests(
@@ -268,7 +275,9 @@ export class LoginFlow {
     }
     let area: unknown;
     try {
-      area = await this.tablePlan.getAreaByTableDrawer(this.page.deviceId, order['fid'] as number);
+      area = await (
+        await this.tablePlan()
+      ).getAreaByTableDrawer(this.page.deviceId, order['fid'] as number);
     } catch (error: unknown) {
       this.errHandler.handleError(error);
       return;
@@ -339,9 +348,11 @@ export class LoginFlow {
         finishPayment: false,
         menuList,
       };
-      void Promise.resolve(
-        this.tablePlan.navigateToPaymentScreen(this.navigator, 'PaymentScreenPage', route, posMode),
-      ).catch((error: unknown) => this.errHandler.handleError(error));
+      this.tablePlan()
+        .then((tablePlan) =>
+          tablePlan.navigateToPaymentScreen(this.navigator, 'PaymentScreenPage', route, posMode),
+        )
+        .catch((error: unknown) => this.errHandler.handleError(error));
       return;
     }
     const params: PageParams = {
@@ -357,7 +368,7 @@ export class LoginFlow {
       numberOfActiveOrders: area['oc'],
     };
     if (posMode) {
-      void this.storage.set(POSTABLE_ORDER_KEY, params);
+      void this.storage.set(STORAGE_KEYS.postableOrder, params);
     }
     void this.navigator.setRoot('MenuPage', params);
   }
@@ -392,9 +403,16 @@ export class LoginFlow {
   }
 
   async renderDrawersList(drawers: unknown[], automatic = this.automaticMark): Promise<void> {
+    let chooser;
+    try {
+      chooser = await loadDrawerChooser();
+    } catch (error: unknown) {
+      this.errHandler.handleError(error);
+      return;
+    }
     const chosen = await firstValueFrom(
       this.modalProvider.initRXModal<Record<string, unknown>>(
-        DiscountModalComponent,
+        chooser,
         {
           options: drawers,
           deviceId: this.page.deviceId,

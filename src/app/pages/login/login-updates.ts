@@ -1,9 +1,9 @@
 import { DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 
+import { injectLazy } from '../../app/lazy-service';
 import { appVersion } from '../../models/app-version';
 import { isRecord, type ReplyRecord } from '../../models/readers';
 import { APP_INSTALLER, type InstallerFile } from '../../platform/app-installer';
@@ -48,7 +48,9 @@ export class LoginUpdates {
   private readonly userPermissions = inject(UserPermissions);
   private readonly brand = inject(BrandTranslationService);
   private readonly platform = inject(Platform);
-  private readonly loadings = inject(LoadingController);
+  private readonly loadings = injectLazy(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
   private readonly installer = inject(APP_INSTALLER);
   private readonly desktopShell = inject(DESKTOP_SHELL);
   private readonly config = inject(APP_CONFIG);
@@ -222,7 +224,7 @@ export class LoginUpdates {
   }
 
   async downloadNewVersion(): Promise<void> {
-    const loading = await this.loadings.create({ spinner: 'bubbles' });
+    const loading = await (await this.loadings()).create({ spinner: 'bubbles' });
     await loading.present();
     try {
       const data = await this.appUpdates.downloadNewVersion(this.page.deviceId);
