@@ -3,7 +3,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { from, switchMap, type Subscription } from 'rxjs';
 
 import { isRecord } from '../models/readers';
-import { userRightsOf } from '../models/permissions';
 import { DESKTOP_SHELL } from '../platform/desktop-shell';
 import { IN_APP_BROWSER, IN_APP_BROWSER_OPTIONS } from '../platform/in-app-browser';
 import { BrandTranslationService } from '../services/brand-translation-service';
@@ -223,7 +222,7 @@ export class SideMenuActions {
 
   /** The flag flips only when the server took the change: a refused request changed nothing. */
   async toggleTicketPrinting(pin?: string): Promise<void> {
-    if (userRightsOf(this.userPermissions.userInfo)['rt'] === 'ASK_CODE' && pin === undefined) {
+    if (this.userPermissions.rights['rt'] === 'ASK_CODE' && pin === undefined) {
       await this.getReprintOrderPin();
       return;
     }

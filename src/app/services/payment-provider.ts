@@ -6,7 +6,7 @@ import { firstValueFrom, forkJoin, Subject, type Observable } from 'rxjs';
 import { isRecord, type ReplyRecord } from '../models/readers';
 import { ErrHandler } from './err-handler';
 import { ManagerPincodeDialog } from './manager-pincode-dialog';
-import { MenuProvider } from './menu-provider';
+import { RequestSender } from './request-sender';
 import { ModalProvider } from './modal-provider';
 import { OrderRequests, type Amount, type Id } from './order-requests';
 import {
@@ -107,7 +107,7 @@ function completesOrder(reply: unknown): boolean {
 /** Registers payments, runs the invoice payment, and keeps the terminal per EFT method. */
 @Injectable({ providedIn: 'root' })
 export class PaymentProvider {
-  private readonly menuProvider = inject(MenuProvider);
+  private readonly sender = inject(RequestSender);
   private readonly sse = inject(SseProvider);
   private readonly errHandler = inject(ErrHandler);
   private readonly themes = inject(ThemesProvider);
@@ -134,31 +134,31 @@ export class PaymentProvider {
   }
 
   requestPaymentMethods(uid: string): Observable<unknown> {
-    return this.menuProvider.deferAction(PaymentRequests.requestPaymentMethods(uid));
+    return this.sender.deferAction(PaymentRequests.requestPaymentMethods(uid));
   }
 
   getCashActions(uid: string): Promise<unknown> {
-    return this.menuProvider.sendAction(PaymentRequests.getCashActions(uid));
+    return this.sender.sendAction(PaymentRequests.getCashActions(uid));
   }
 
   selectOrder(uid: string, areaId: Id, orderId: Id): Promise<unknown> {
-    return this.menuProvider.sendAction(OrderRequests.selectOrder(uid, areaId, orderId));
+    return this.sender.sendAction(OrderRequests.selectOrder(uid, areaId, orderId));
   }
 
   openOrder(uid: string): Promise<unknown> {
-    return this.menuProvider.sendAction(OrderRequests.openOrder(uid));
+    return this.sender.sendAction(OrderRequests.openOrder(uid));
   }
 
   saveOrder(uid: string, directPay = false): Promise<unknown> {
-    return this.menuProvider.sendAction(OrderRequests.saveOrderRequest(uid, true, directPay));
+    return this.sender.sendAction(OrderRequests.saveOrderRequest(uid, true, directPay));
   }
 
   closeOrderAfterPayment(uid: string): Promise<unknown> {
-    return this.menuProvider.sendAction(PaymentRequests.closeOrderAfterPayment(uid));
+    return this.sender.sendAction(PaymentRequests.closeOrderAfterPayment(uid));
   }
 
   requestEFTDevices(uid: string): Observable<unknown> {
-    return this.menuProvider.deferAction(PaymentRequests.requestEFTDevices(uid));
+    return this.sender.deferAction(PaymentRequests.requestEFTDevices(uid));
   }
 
   registerPayment(
@@ -173,7 +173,7 @@ export class PaymentProvider {
     isOpenOrder?: boolean | null,
   ): Promise<unknown> {
     const registration = { areaId, paymentMethodId, amount, typedAmount, relationId, tip, pin };
-    return this.menuProvider.sendAction(
+    return this.sender.sendAction(
       PaymentRequests.registerPayment(uid, { ...registration, isOpenOrder }),
     );
   }
@@ -189,7 +189,7 @@ export class PaymentProvider {
     isOpenOrder?: boolean | null,
     pin?: string | null,
   ): Promise<unknown> {
-    return this.menuProvider.sendAction(
+    return this.sender.sendAction(
       PaymentRequests.registerPaymentActionWithRelation(uid, {
         areaId,
         paymentMethodId,
@@ -215,7 +215,7 @@ export class PaymentProvider {
     pin?: string | null,
     isOpenOrder?: boolean | null,
   ): Observable<unknown> {
-    return this.menuProvider.deferAction(
+    return this.sender.deferAction(
       PaymentRequests.registerPaymentDeferred(
         uid,
         {
@@ -242,7 +242,7 @@ export class PaymentProvider {
     relationId: Id | null | undefined,
     pin: EnteredPinRecord,
   ): Promise<unknown> {
-    return this.menuProvider.sendAction(
+    return this.sender.sendAction(
       PaymentRequests.registerPaymentWithModalForPinCode(
         uid,
         { areaId, paymentMethodId, amount, typedAmount, relationId },
@@ -364,9 +364,7 @@ export class PaymentProvider {
     };
     let reply: unknown;
     try {
-      reply = await this.menuProvider.sendAction(
-        PaymentRequests.registerPayment(uid, registration),
-      );
+      reply = await this.sender.sendAction(PaymentRequests.registerPayment(uid, registration));
     } catch (error) {
       this.failRegistration(error);
       return;
@@ -422,7 +420,7 @@ export class PaymentProvider {
       }
       let reply: unknown;
       try {
-        reply = await this.menuProvider.sendAction(
+        reply = await this.sender.sendAction(
           PaymentRequests.registerPaymentWithModalForPinCode(uid, registration, pin),
         );
       } catch (error) {

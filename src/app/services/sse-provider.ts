@@ -1,13 +1,11 @@
-import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import { defer, firstValueFrom, Observable, Subject, timeout } from 'rxjs';
+import { firstValueFrom, Observable, Subject } from 'rxjs';
 
 import { isRecord } from '../models/readers';
 import { BUILT_IN_EVENT_SOURCE, type EventStream } from '../platform/event-source';
-import { actionRequestUrls, type ActionRequest } from './action-request';
-import { MenuProvider } from './menu-provider';
+import type { ActionRequest } from './action-request';
 import { PRINT_JOB_PRINTER, UPDATED_MENUS } from './sse-dependencies';
 import {
   isLargeScreen,
@@ -18,6 +16,7 @@ import {
   type SseEventMessage,
 } from './sse-events';
 import { ReportedFailure } from './reported-failure';
+import { RequestSender } from './request-sender';
 import { PORTABLE_EVENT_SOURCE } from './sse-http-event-stream';
 import { channelUrl, SseRequests, STATUS_OK } from './sse-requests';
 import { ThemesProvider } from './themes-provider';
@@ -48,9 +47,8 @@ export const PRINT_FAILED = 'PRINT_FAILED';
 export class SseProvider {
   private readonly themes = inject(ThemesProvider);
   private readonly translate = inject(TranslateService);
-  private readonly http = inject(HttpClient);
   private readonly platform = inject(Platform);
-  private readonly menuProvider = inject(MenuProvider);
+  private readonly sender = inject(RequestSender);
   private readonly userPermissions = inject(UserPermissions);
   private readonly printer = inject(PRINT_JOB_PRINTER);
   private readonly updatedMenus = inject(UPDATED_MENUS);
@@ -103,7 +101,7 @@ export class SseProvider {
       server_port: port,
       server_path: path,
     });
-    return this.deferProtocolRequest(
+    return this.sender.deferUnrecorded(
       SseRequests.confirmation(deviceId, String(operationId), action, status),
       base,
     );
@@ -245,17 +243,9 @@ export class SseProvider {
     this.sendProtocolRequest(request).catch(() => undefined);
   }
 
-  private sendProtocolRequest(request: ActionRequest): Promise<unknown> {
-    return firstValueFrom(this.deferProtocolRequest(request, this.userPermissions.requestsPath));
-  }
-
   /** Not recorded as the current request: these run beside whatever the user is doing. */
-  private deferProtocolRequest(request: ActionRequest, base: string): Observable<unknown> {
-    return defer(() => {
-      const reply$ = this.http.get<unknown>(actionRequestUrls(base, request).encoded);
-      const ms = this.menuProvider.timeoutMs(request.timeout);
-      return ms === undefined ? reply$ : reply$.pipe(timeout({ first: ms }));
-    });
+  private sendProtocolRequest(request: ActionRequest): Promise<unknown> {
+    return firstValueFrom(this.sender.deferUnrecorded(request));
   }
 
   handleRequestCallback(

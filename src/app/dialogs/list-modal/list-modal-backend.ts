@@ -1,6 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
 
-import { userRightsOf } from '../../models/permissions';
 import { ErrHandler } from '../../services/err-handler';
 import { MenuProvider } from '../../services/menu-provider';
 import type { Id } from '../../services/order-requests';
@@ -67,8 +66,7 @@ export const LIST_MODAL_BACKEND = new InjectionToken<ListModalBackend>('ListModa
       },
       handleError: (error) => errHandler.handleError(error),
       getRightValue: (rightCode) => {
-        const value = userRightsOf(userPermissions.userInfo)[rightCode];
-        return typeof value === 'string' ? value : undefined;
+        return userPermissions.rights[rightCode];
       },
     } satisfies ListModalBackend;
   },
