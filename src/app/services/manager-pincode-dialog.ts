@@ -166,10 +166,10 @@ export class ManagerPincodeDialog implements ManagerPinEntry {
       return 'retry';
     }
     // An error reply, a null reply or a warning has been shown by the reply handler: try again.
-    let verdict: CheckVerdict = 'retry';
-    this.sse.handleRequestCallback(reply, (checked) => {
-      verdict = isRecord(checked) && checked['result'] === true ? 'granted' : 'refused';
-    });
-    return verdict;
+    const checked = this.sse.handleRequestCallback(reply);
+    if (!checked) {
+      return 'retry';
+    }
+    return isRecord(checked.reply) && checked.reply['result'] === true ? 'granted' : 'refused';
   }
 }

@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Observable, Subject } from 'rxjs';
 
 import { isRecord } from '../models/readers';
+import { endsSession, errorObjectOf, replySeverity } from '../models/reply-error';
 import { BUILT_IN_EVENT_SOURCE, type EventStream } from '../platform/event-source';
 import type { ActionRequest } from './action-request';
 import { PRINT_JOB_PRINTER, UPDATED_MENUS } from './sse-dependencies';
@@ -155,9 +156,7 @@ export class SseProvider {
     if (reply === null || reply === undefined || reply === '') {
       return;
     }
-    const error = isRecord(reply) ? reply['e'] : undefined;
-    const severity = isRecord(error) ? error['s'] : undefined;
-    if (typeof severity === 'string' && ['critical', 'error'].includes(severity.toLowerCase())) {
+    if (endsSession(replySeverity(reply))) {
       this.closeEventSource();
       this.SSE_SESSION_TAKEN.next(true);
       return;
@@ -286,20 +285,15 @@ export class SseProvider {
   }
 
   handleRequestErrorResponse(reply: unknown): void {
-    const e = isRecord(reply) ? reply['e'] : undefined;
-    if (e === null || e === undefined || e === false) {
+    const error = errorObjectOf(reply);
+    if (!error) {
       return;
     }
-    const error = isRecord(e) ? e : {};
-    const severity = error['s'];
-    const text = error['t'];
-    if (typeof severity === 'string' && severity !== '') {
-      const lower = severity.toLowerCase();
-      if (lower === 'critical' || lower === 'error') {
-        setTimeout(() => this.SSE_SESSION_TAKEN.next(true), SESSION_END_DELAY_MS);
-        return;
-      }
+    if (endsSession(replySeverity(reply))) {
+      setTimeout(() => this.SSE_SESSION_TAKEN.next(true), SESSION_END_DELAY_MS);
+      return;
     }
+    const text = error['t'];
     if (text === null || text === undefined) {
       this.showServerReturnsNull();
       return;

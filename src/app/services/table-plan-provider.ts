@@ -27,6 +27,7 @@ import { RequestSender } from './request-sender';
 import { ORDER_OPENING_SOURCES } from './order-opening-sources';
 import type { Id } from './order-requests';
 import { isLargeScreen } from './sse-events';
+import { ReportedFailure } from './reported-failure';
 import { SseProvider } from './sse-provider';
 import {
   orderCountOf,
@@ -61,10 +62,6 @@ export type ScreenOrientation = 'Portrait' | 'Landscape';
 export const MULTIPLE_ORDERS_MODAL_CLASS = 'multiple--orders_modal';
 export const LIGHT_THEME_CLASS = 'light-theme';
 export const POS_TABLE_ORDER_TYPE = POS_TABLE_AREA_TYPE;
-
-/** An error reply that the reply handler has already shown: the flow ends without a report. */
-class FlowStopped {}
-const STOPPED = new FlowStopped();
 
 /** The payment-page record as its callers give it; the session block is added here. */
 export type PaymentScreenRoute = Omit<PaymentScreenParams, 'userInfo'>;
@@ -712,26 +709,20 @@ export class TablePlanProvider implements OnDestroy {
 
   // ---- Flow plumbing ----
 
-  /** Runs a flow; a failure other than an already-shown error reply goes to the error handler. */
+  /** Runs a flow; a failure that was not shown already goes to the error handler. */
   private async guarded(flow: () => Promise<void>): Promise<void> {
     try {
       await flow();
     } catch (failure) {
-      if (failure !== STOPPED) {
+      if (!(failure instanceof ReportedFailure)) {
         this.errHandler.handleError(failure);
       }
     }
   }
 
-  /** The reply, when the reply handler lets it through; otherwise the flow stops here. */
-  private async passed(request: Promise<unknown>): Promise<unknown> {
-    const reply = await request;
-    let passed = false;
-    this.sseProvider.handleRequestCallback(reply, () => (passed = true));
-    if (!passed) {
-      throw STOPPED;
-    }
-    return reply;
+  /** The accepted reply; a refusal stops the flow here. */
+  private passed(request: Promise<unknown>): Promise<unknown> {
+    return this.sseProvider.accepted(request);
   }
 
   private async orderSources(
@@ -743,9 +734,9 @@ export class TablePlanProvider implements OnDestroy {
     let menuList: MenuItem | undefined;
     try {
       menuList = await this.sources.getMenu(menuRootId);
-    } catch {
+    } catch (failure) {
       // the menu cache has reported it
-      throw STOPPED;
+      throw new ReportedFailure(failure);
     }
     return { paymentMethods, menuList };
   }

@@ -59,11 +59,7 @@ export const LIST_MODAL_BACKEND = new InjectionToken<ListModalBackend>('ListModa
         menuProvider.printOrderWithSpecificPrinter(uid, printerChoice(printer)),
       reprintOrderTo: (uid, orderId, printer, pin) =>
         menuProvider.reprintOrderTo(uid, orderId as Id, printerText(printer), pin),
-      handleReply: (reply) => {
-        let succeeded = false;
-        sseProvider.handleRequestCallback(reply, () => (succeeded = true));
-        return succeeded;
-      },
+      handleReply: (reply) => sseProvider.handleRequestCallback(reply) !== undefined,
       handleError: (error) => errHandler.handleError(error),
       getRightValue: (rightCode) => {
         return userPermissions.rights[rightCode];

@@ -113,13 +113,15 @@ export class NavigateFacilitiesModal {
   private async send(destinationId: Id): Promise<void> {
     this.sending.set(true);
     try {
-      const reply = await this.sender.sendAction(this.request(destinationId));
-      this.sseProvider.handleRequestCallback(reply, () => {
+      const sent = await this.sseProvider.passes(
+        this.sender.sendAction(this.request(destinationId)),
+      );
+      if (sent) {
         const key =
           this.action === 'merge' ? 'MODALS.MERGED_ORDER_SUCCESS' : 'MODALS.MOVED_ORDER_SUCCESS';
         void this.themes.toastControllerMessage(this.translate.instant(key));
-        void this.modalController.dismiss(isRecord(reply) ? reply : {});
-      });
+        void this.modalController.dismiss(isRecord(sent.reply) ? sent.reply : {});
+      }
     } catch (failure) {
       this.errHandler.handleError(failure);
     } finally {
