@@ -3,9 +3,10 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Observable, Subject } from 'rxjs';
 
-import { isRecord } from '../models/readers';
+import { isRecord, ReplyFormatError } from '../models/readers';
 import { endsSession, errorObjectOf, replySeverity } from '../models/reply-error';
 import { BUILT_IN_EVENT_SOURCE, type EventStream } from '../platform/event-source';
+import { ErrHandler } from './err-handler';
 import type { ActionRequest } from './action-request';
 import { PRINT_JOB_PRINTER, UPDATED_MENUS } from './sse-dependencies';
 import {
@@ -47,6 +48,7 @@ export const PRINT_FAILED = 'PRINT_FAILED';
 @Injectable({ providedIn: 'root' })
 export class SseProvider {
   private readonly themes = inject(ThemesProvider);
+  private readonly errHandler = inject(ErrHandler);
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(Platform);
   private readonly sender = inject(RequestSender);
@@ -196,21 +198,24 @@ export class SseProvider {
     this.sendAndForget(SseRequests.confirmation(uid, id, 'PRINT', STATUS_OK));
   }
 
-  /** Confirmed only once the updated roots are out of the cache, so no pane keeps an old menu. */
+  /**
+   * Confirmed first, then the changed roots are fetched, in the order the server expects. When the
+   * roots cannot be learnt the whole cache goes, so no pane shows an old menu as current.
+   */
   private async handleMenuUpdate(uid: string, event: SseEventMessage): Promise<void> {
     const id = operationIdOf(event);
-    let reply: unknown;
     try {
-      reply = await this.sendProtocolRequest(SseRequests.payload(uid, id, 'MENU_UPDATE'));
-    } catch {
-      return;
+      await this.sendProtocolRequest(SseRequests.confirmation(uid, id, 'MENU_UPDATE', STATUS_OK));
+      const reply = await this.sendProtocolRequest(SseRequests.payload(uid, id, 'MENU_UPDATE'));
+      const rootIds = menuRootIdsOf(payloadOf(reply));
+      if (!rootIds) {
+        throw new ReplyFormatError('MENU_UPDATE: expected the list of changed menu roots');
+      }
+      this.updatedMenus.removeMenus(rootIds);
+    } catch (failure) {
+      this.updatedMenus.clearCache();
+      this.errHandler.handleError(failure);
     }
-    const rootIds = menuRootIdsOf(payloadOf(reply));
-    if (!rootIds) {
-      return;
-    }
-    this.updatedMenus.removeMenus(rootIds);
-    this.sendAndForget(SseRequests.confirmation(uid, id, 'MENU_UPDATE', STATUS_OK));
     this.SSE_EVENT_SUBJECT.next(event);
   }
 
@@ -321,12 +326,12 @@ export class SseProvider {
   }
 }
 
-/** Print data is a list of byte values; anything else cannot be printed. */
+/** Print data is a list of byte values 0 to 255; one other value makes the whole job unusable. */
 function printBytesOf(data: unknown): number[] | undefined {
   if (!Array.isArray(data) || data.length === 0) {
     return undefined;
   }
-  return data.every((value) => typeof value === 'number' && Number.isInteger(value))
+  return data.every((value) => Number.isInteger(value) && value >= 0 && value <= 255)
     ? (data as number[])
     : undefined;
 }
