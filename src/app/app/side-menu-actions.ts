@@ -41,6 +41,15 @@ const loadTutorialsModal = () =>
 
 export const CHILD_WINDOW_SIZE = { width: 1200, height: 800 } as const;
 
+/** Named so that the error handler shows it as an invalid address. */
+class RefusedWebLinkError extends Error {
+  override readonly name = 'RefusedWebLinkError';
+
+  constructor() {
+    super('Invalid URL: only http and https links open');
+  }
+}
+
 interface WebLinkChoice {
   webLinks?: { url?: unknown };
 }
@@ -180,6 +189,7 @@ export class SideMenuActions {
   /** Only web addresses leave the client; any other scheme could run code or reach the device. */
   openWebLink(address: string): boolean {
     if (!isWebAddress(address)) {
+      this.errHandler.handleError(new RefusedWebLinkError());
       return false;
     }
     this.webLinksProvider.setIFrameUrl(address);
