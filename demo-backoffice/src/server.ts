@@ -138,6 +138,11 @@ export function createDemoServer(options: DemoOptions): { server: Server; state:
       return;
     }
     const { venue, path } = target;
+    if (path === CHANNEL_PATH) {
+      // The channel's request stays unread: its end would count as the channel closing.
+      venue.events.openChannel(req, res, url.searchParams.get('uid') ?? '');
+      return;
+    }
     const body = await readBody(req);
     if (body === undefined) {
       send(res, json({ error: 'The request body is larger than 1 MB' }, 413));
@@ -149,10 +154,6 @@ export function createDemoServer(options: DemoOptions): { server: Server; state:
     }
     if (ACTION_ENDPOINTS.has(path) && !url.searchParams.get('uid')) {
       send(res, refused(path, 'The request names no device: uid is missing'));
-      return;
-    }
-    if (path === CHANNEL_PATH) {
-      venue.events.openChannel(req, res, url.searchParams.get('uid') ?? '');
       return;
     }
     const request: DemoRequest = {
