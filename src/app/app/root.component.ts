@@ -22,7 +22,7 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { TableDrawerComponent } from '../components/table-drawer/table-drawer.component';
-import { SessionInfo } from '../models/login-reply';
+import { sessionInfoOf } from '../models/login-reply';
 import { PermissionGuards } from '../models/permissions';
 import { isRecord } from '../models/readers';
 import { BrandTranslationService } from '../services/brand-translation-service';
@@ -79,18 +79,6 @@ export function viewportClassOf(width: number): ViewportClass {
 
 function isPageName(name: unknown): name is PageName {
   return PAGE_REGISTRY.some((entry) => entry.name === name);
-}
-
-/** The session block of a held login reply; none when it holds no readable one. */
-function sessionOf(reply: UserInfo | undefined): SessionInfo | undefined {
-  if (!isRecord(reply?.['s'])) {
-    return undefined;
-  }
-  try {
-    return SessionInfo.fromObject(reply['s']);
-  } catch {
-    return undefined;
-  }
 }
 
 /**
@@ -156,7 +144,7 @@ export class RootComponent implements OnInit, RootState, LoginReplyHolder {
   readonly menuImgUrl = signal(DEFAULT_MENU_PICTURE);
   /** The login reply last published as `userinfo`, or read from storage by the drawer road. */
   private readonly heldLoginReply = signal<UserInfo | undefined>(undefined);
-  private readonly session = computed(() => sessionOf(this.heldLoginReply()));
+  private readonly session = computed(() => sessionInfoOf(this.heldLoginReply()));
   readonly userName = computed(() => this.session()?.userFullName ?? '');
   readonly userIcon: string;
   readonly mainNavClasses = computed(() =>
