@@ -102,8 +102,9 @@ describe('side-menu entries that check a right', () => {
 
     if (opened) {
       const [page, pincode] = opened;
+      // The request service that carries the flag is fetched on first use.
+      await vi.waitFor(() => expect(leaving).toEqual([true]));
       expect(setRoot).toHaveBeenCalledWith(page, { param: page, pincode });
-      expect(leaving).toEqual([true]);
     } else {
       expect(setRoot).not.toHaveBeenCalled();
       expect(leaving).toEqual([]);
@@ -123,12 +124,11 @@ describe('side-menu entries that check a right', () => {
       vi.spyOn(ManagerPincodeDialog.prototype, 'initManagerPinDialog').mockResolvedValue(pin);
     }
     root.handleNavigation(entry('SettingsPage'));
-    await settle(10);
+    await vi.waitFor(() => expect(leaving).toEqual([false]));
     expect(push).toHaveBeenCalledWith('SettingsPage', {
       param: 'SettingsPage',
       shShowAdditionalSettings: additional,
     });
-    expect(leaving).toEqual([false]);
   });
 
   it('settings with a right that is not set opens nothing', async () => {

@@ -203,7 +203,7 @@ describe('log-off', () => {
 
     root.logOut();
 
-    expect(handed).toEqual(['logout']);
+    await vi.waitFor(() => expect(handed).toEqual(['logout']));
     expect(logOffs()).toHaveLength(0);
   });
 
@@ -254,19 +254,21 @@ describe('side-menu actions', () => {
       `${BASE}/pm?uid=${DEVICE}&a=423&printTicketDisable=${disable}`;
 
     let done = actions.toggleTicketPrinting();
-    http.expectOne(url(true)).flush({ e: { s: 'WARNING', t: 'Printer offline' } });
+    (await vi.waitFor(() => http.expectOne(url(true)))).flush({
+      e: { s: 'WARNING', t: 'Printer offline' },
+    });
     await done;
     expect(actions.isTicketPrintingDisabled()).toBe(false);
     expect(toast).toHaveBeenCalledWith('Printer offline');
 
     done = actions.toggleTicketPrinting();
-    http.expectOne(url(true)).flush({});
+    (await vi.waitFor(() => http.expectOne(url(true)))).flush({});
     await done;
     expect(actions.isTicketPrintingDisabled()).toBe(true);
     expect(toast).toHaveBeenLastCalledWith('Invoice printing disabled');
 
     done = actions.toggleTicketPrinting();
-    http.expectOne(url(false)).error(new ProgressEvent('error'));
+    (await vi.waitFor(() => http.expectOne(url(false)))).error(new ProgressEvent('error'));
     await done;
     expect(actions.isTicketPrintingDisabled()).toBe(true);
   });
@@ -280,14 +282,14 @@ describe('side-menu actions', () => {
     const url = `${BASE}/pm?uid=${DEVICE}&a=1021`;
 
     let done = actions.endCurrentShiftCallback();
-    await settle();
-    http.expectOne(url).flush({ e: { s: 'WARNING', t: 'Shift already closed' } });
+    (await vi.waitFor(() => http.expectOne(url))).flush({
+      e: { s: 'WARNING', t: 'Shift already closed' },
+    });
     await done;
     expect(toast).toHaveBeenCalledWith('Shift already closed');
 
     done = actions.endCurrentShiftCallback();
-    await settle();
-    http.expectOne(url).error(new ProgressEvent('error'));
+    (await vi.waitFor(() => http.expectOne(url))).error(new ProgressEvent('error'));
     await done;
     await settle();
     expect(toast).toHaveBeenLastCalledWith('The operation failed, check your network connection');

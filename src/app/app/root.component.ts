@@ -24,11 +24,9 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { TableDrawerComponent } from '../components/table-drawer/table-drawer.component';
 import { sessionInfoOf } from '../models/login-reply';
 import { PermissionGuards } from '../models/permissions';
-import { isRecord } from '../models/readers';
 import { BrandTranslationService } from '../services/brand-translation-service';
 import { ErrHandler } from '../services/err-handler';
 import { KeyValueStorage } from '../services/key-value-storage';
-import { MenuProvider } from '../services/menu-provider';
 import { NavigationService, type SideMenuEntry } from '../services/navigation-service';
 import { PageNavigator } from '../services/page-navigator';
 import type { Settings } from '../services/settings';
@@ -42,7 +40,7 @@ import {
   type UserInfo,
 } from '../services/user-permissions';
 import { PAGE_REGISTRY, type PageName } from './app.routes';
-import { injectLazy } from './lazy-service';
+import { injectLazy, injectLazyMenuProvider } from './lazy-service';
 import { registerLocaleFor } from './locale-data';
 import type { OrderHoldingPage, RootState } from './root-state';
 import { SessionWatch } from './session-watch';
@@ -115,7 +113,7 @@ export class RootComponent implements OnInit, RootState, LoginReplyHolder {
   private readonly navigationService = inject(NavigationService);
   private readonly pageNavigator = inject(PageNavigator);
   private readonly menuController = inject(MenuController);
-  private readonly menuProvider = inject(MenuProvider);
+  private readonly menuProvider = injectLazyMenuProvider();
   private readonly managerPincodeDialog = injectLazy(() =>
     import('../services/manager-pincode-dialog').then((m) => m.ManagerPincodeDialog),
   );
@@ -390,7 +388,7 @@ export class RootComponent implements OnInit, RootState, LoginReplyHolder {
     }
     if (RIGHT_PAGES.includes(String(entry.param)) && isPageName(entry.component)) {
       await this.pageNavigator.setRoot(entry.component, { param: entry.param, pincode: pin });
-      this.menuProvider.leavingToPageSubject.next(true);
+      (await this.menuProvider()).leavingToPageSubject.next(true);
     }
   }
 
@@ -399,7 +397,7 @@ export class RootComponent implements OnInit, RootState, LoginReplyHolder {
       param: entry.param,
       shShowAdditionalSettings: this.shShowAdditionalSettings,
     });
-    this.menuProvider.leavingToPageSubject.next(false);
+    (await this.menuProvider()).leavingToPageSubject.next(false);
   }
 
   navigateToSpecificPage(entry: SideMenuEntry): void {
@@ -413,7 +411,13 @@ export class RootComponent implements OnInit, RootState, LoginReplyHolder {
 
   openingNavCallback(): void {
     const logo = this.userPermissions.resellerLogo;
-    this.menuImgUrl.set(logo ? this.menuProvider.getNamedResourceUrl(logo) : DEFAULT_MENU_PICTURE);
+    if (!logo) {
+      this.menuImgUrl.set(DEFAULT_MENU_PICTURE);
+      return;
+    }
+    this.menuProvider()
+      .then((menuProvider) => this.menuImgUrl.set(menuProvider.getNamedResourceUrl(logo)))
+      .catch((error: unknown) => this.errHandler.handleError(error));
   }
 
   closingNavCallback(): void {

@@ -7,14 +7,13 @@ import { filter } from 'rxjs';
 
 import { DESKTOP_SHELL } from '../platform/desktop-shell';
 import { ErrHandler } from '../services/err-handler';
-import { MenuProvider } from '../services/menu-provider';
 import { PageNavigator } from '../services/page-navigator';
 import { SessionEnd } from '../services/session-end';
 import { heartbeatWatchdogSeconds } from '../services/sse-events';
 import { SseProvider } from '../services/sse-provider';
 import { SseWatchdogTimer } from '../services/sse-watchdog-timer';
 import type { PageName } from './app.routes';
-import { injectLazy } from './lazy-service';
+import { injectLazy, injectLazyMenuProvider } from './lazy-service';
 import type { RootState } from './root-state';
 import { SideMenuActions } from './side-menu-actions';
 
@@ -38,7 +37,7 @@ export function inactivityLimitMs(seconds: unknown): number {
 export class SessionWatch {
   private readonly sessionEnd = inject(SessionEnd);
   private readonly sseProvider = inject(SseProvider);
-  private readonly menuProvider = inject(MenuProvider);
+  private readonly menuProvider = injectLazyMenuProvider();
   private readonly pageNavigator = inject(PageNavigator);
   private readonly navController = inject(NavController);
   private readonly sideMenuActions = inject(SideMenuActions);
@@ -93,7 +92,9 @@ export class SessionWatch {
   logOut(): void {
     const top = this.pageNavigator.activePageName();
     if (top !== undefined && LOG_OFF_PAGES.includes(top)) {
-      this.menuProvider.leavingToPageSubject.next('logout');
+      this.menuProvider()
+        .then((menuProvider) => menuProvider.leavingToPageSubject.next('logout'))
+        .catch((error: unknown) => this.errHandler.handleError(error));
       // That page leaves the window open: a close that started this has not completed.
       this.appIsClosing = false;
       return;

@@ -8,7 +8,6 @@ import { IN_APP_BROWSER, IN_APP_BROWSER_OPTIONS } from '../platform/in-app-brows
 import { BrandTranslationService } from '../services/brand-translation-service';
 import { ErrHandler } from '../services/err-handler';
 import { GenericConfirmationDialog } from '../services/generic-confirmation-dialog';
-import { MenuProvider } from '../services/menu-provider';
 import { ModalProvider } from '../services/modal-provider';
 import { PageNavigator } from '../services/page-navigator';
 import { reportedOutcome } from '../services/reported-outcome';
@@ -17,7 +16,7 @@ import { ThemesProvider } from '../services/themes-provider';
 import { UserPermissions } from '../services/user-permissions';
 import { isWebAddress, WebLinksProvider } from '../services/web-links-provider';
 import type { SideMenuEntry } from '../services/navigation-service';
-import { injectLazy } from './lazy-service';
+import { injectLazy, injectLazyMenuProvider } from './lazy-service';
 import { webLinkAddress } from './side-menu';
 
 /** The order picker in its reprint-and-reopen mode; it closes with the ordering page's record. */
@@ -58,7 +57,7 @@ interface WebLinkChoice {
 /** The actions of the side menu that open no page: reports, reprints, links, terminals, tickets, shift. */
 @Injectable({ providedIn: 'root' })
 export class SideMenuActions {
-  private readonly menuProvider = inject(MenuProvider);
+  private readonly menuProvider = injectLazyMenuProvider();
   private readonly sse = inject(SseProvider);
   private readonly errHandler = inject(ErrHandler);
   private readonly themes = inject(ThemesProvider);
@@ -94,7 +93,9 @@ export class SideMenuActions {
   }
 
   async printReport(): Promise<void> {
-    const outcome = await this.passes(() => this.menuProvider.getPrintableReports(this.deviceId));
+    const outcome = await this.passes(async () =>
+      (await this.menuProvider()).getPrintableReports(this.deviceId),
+    );
     if (!outcome) {
       return;
     }
@@ -113,7 +114,9 @@ export class SideMenuActions {
   }
 
   async reprintReopenOrder(entry: SideMenuEntry): Promise<void> {
-    const outcome = await this.passes(() => this.menuProvider.getOrdersToReopen(this.deviceId));
+    const outcome = await this.passes(async () =>
+      (await this.menuProvider()).getOrdersToReopen(this.deviceId),
+    );
     if (!outcome) {
       return;
     }
@@ -151,7 +154,9 @@ export class SideMenuActions {
   }
 
   async redirectToWebPageFromHamburgerMenu(): Promise<void> {
-    const outcome = await this.passes(() => this.menuProvider.getWebLinks(this.deviceId));
+    const outcome = await this.passes(async () =>
+      (await this.menuProvider()).getWebLinks(this.deviceId),
+    );
     if (!outcome) {
       return;
     }
@@ -232,8 +237,8 @@ export class SideMenuActions {
       return;
     }
     const disable = !this.isTicketPrintingDisabled();
-    const outcome = await this.passes(() =>
-      this.menuProvider.togglePrintingRequest(this.deviceId, disable, pin),
+    const outcome = await this.passes(async () =>
+      (await this.menuProvider()).togglePrintingRequest(this.deviceId, disable, pin),
     );
     if (!outcome) {
       return;
@@ -269,7 +274,7 @@ export class SideMenuActions {
     } catch {
       return;
     }
-    await this.passes(() => this.menuProvider.endCurrentShift(this.deviceId));
+    await this.passes(async () => (await this.menuProvider()).endCurrentShift(this.deviceId));
   }
 
   resetTicketPrinting(): void {

@@ -8,12 +8,11 @@ import { isRecord, type ReplyRecord } from '../models/readers';
 import { ErrHandler } from '../services/err-handler';
 import { GenericConfirmationDialog } from '../services/generic-confirmation-dialog';
 import { KeyValueStorage } from '../services/key-value-storage';
-import { MenuProvider } from '../services/menu-provider';
 import { ModalProvider } from '../services/modal-provider';
 import { PageNavigator } from '../services/page-navigator';
 import { reportedOutcome } from '../services/reported-outcome';
 import { SseProvider, type ReplyOutcome } from '../services/sse-provider';
-import { injectLazy } from './lazy-service';
+import { injectLazy, injectLazyMenuProvider } from './lazy-service';
 import { STORAGE_KEYS, UserPermissions, type UserInfo } from '../services/user-permissions';
 
 /** The alert title of the drawer's refusals, a fixed English text. */
@@ -37,7 +36,7 @@ export class TableDrawerFlow {
   private readonly tablePlanProvider = injectLazy(() =>
     import('../services/table-plan-provider').then((m) => m.TablePlanProvider),
   );
-  private readonly menuProvider = inject(MenuProvider);
+  private readonly menuProvider = injectLazyMenuProvider();
   private readonly sse = inject(SseProvider);
   private readonly errHandler = inject(ErrHandler);
   private readonly translate = inject(TranslateService);
@@ -67,10 +66,14 @@ export class TableDrawerFlow {
     }
     if (this.pageNavigator.activePageName() === 'MenuPage') {
       // The ordering page saves its order first, then publishes SwitchTableDrawer on the bus.
-      this.menuProvider.checkForUnconfirmedItems.next({
-        action: 'SwitchTableDrawer',
-        value: tableNumber,
-      });
+      this.menuProvider()
+        .then((menuProvider) =>
+          menuProvider.checkForUnconfirmedItems.next({
+            action: 'SwitchTableDrawer',
+            value: tableNumber,
+          }),
+        )
+        .catch((error: unknown) => this.errHandler.handleError(error));
       return;
     }
     void this.switchTableRequest(tableNumber);

@@ -6,7 +6,7 @@ import { Subject } from 'rxjs';
 
 import { injectLazy } from '../app/lazy-service';
 import { buildErrorDetails } from '../dialogs/error-details/error-details';
-import { MenuProvider } from './menu-provider';
+import { RequestSender } from './request-sender';
 import { UserPermissions } from './user-permissions';
 
 export const TOAST_DURATION_MS = 3000;
@@ -25,7 +25,7 @@ export class ThemesProvider {
   );
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
-  private readonly menuProvider = inject(MenuProvider);
+  private readonly sender = inject(RequestSender);
   private readonly userPermissions = inject(UserPermissions);
 
   readonly isMenuOpening = new Subject<true>();
@@ -67,11 +67,7 @@ export class ThemesProvider {
       return;
     }
     // Recorded now: by the time the button is tapped another request may have been announced.
-    const errorDetails = buildErrorDetails(
-      this.menuProvider.currentRequest,
-      detailName,
-      detailMessage,
-    );
+    const errorDetails = buildErrorDetails(this.sender.currentRequest, detailName, detailMessage);
     const toast = await (
       await this.toasts()
     ).create({

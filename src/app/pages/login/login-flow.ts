@@ -8,14 +8,13 @@ import { deepCopy } from '../../models/deep-copy';
 import type { MenuItem } from '../../models/menu-item';
 import { PaymentMethod } from '../../models/payment-method';
 import { isRecord, ReplyFormatError, type ReplyRecord } from '../../models/readers';
-import { injectLazy } from '../../app/lazy-service';
+import { injectLazy, injectLazyMenuProvider } from '../../app/lazy-service';
 import { APP_INSTALLER } from '../../platform/app-installer';
 import { AuthProvider } from '../../services/auth-provider';
 import { ErrHandler } from '../../services/err-handler';
 import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
 import { KeyValueStorage } from '../../services/key-value-storage';
 import { MenuCachingProvider } from '../../services/menu-caching-provider';
-import { MenuProvider } from '../../services/menu-provider';
 import { ModalProvider } from '../../services/modal-provider';
 import { PageNavigator, type PageParams } from '../../services/page-navigator';
 import { SseProvider } from '../../services/sse-provider';
@@ -46,7 +45,7 @@ const loadDrawerChooser = () =>
  */
 export class LoginFlow {
   private readonly auth = inject(AuthProvider);
-  private readonly menuProvider = inject(MenuProvider);
+  private readonly menuProvider = injectLazyMenuProvider();
   // What only a login reply needs is fetched with it, so the keypad shows sooner.
   private readonly tablePlan = injectLazy(() =>
     import('../../services/table-plan-provider').then((m) => m.TablePlanProvider),
@@ -222,15 +221,17 @@ export class LoginFlow {
         );
         break;
       case 'resumePaymentAfterCancel':
-        void this.menuProvider
-          .cancelOrder(deviceId)
-          .then(() => this.menuProvider.openOrderConsolidatedItemsRequest(deviceId))
+        void this.menuProvider()
+          .then(async (menuProvider) => {
+            await menuProvider.cancelOrder(deviceId);
+            return menuProvider.openOrderConsolidatedItemsRequest(deviceId);
+          })
           .then((order) => this.overtakingSessionRequests(order, openSession, reply))
           .catch((error: unknown) => this.errHandler.handleError(error));
         break;
       case 'resumeOrder':
-        void this.menuProvider
-          .openOrderConsolidatedItemsRequest(deviceId)
+        void this.menuProvider()
+          .then((menuProvider) => menuProvider.openOrderConsolidatedItemsRequest(deviceId))
           .then((order) => this.overtakingSessionRequests(order, openSession, reply))
           .catch((error: unknown) => this.errHandler.handleError(error));
         break;

@@ -369,7 +369,8 @@ describe('LoginPage', () => {
       await settle();
       context.auth.requestLogin.mockResolvedValue(reply);
       await context.page.login();
-      await settle();
+      // The takeover fetches its services on first use.
+      await vi.waitFor(() => expect(context.spies.payment).toHaveBeenCalled());
 
       expect(context.calls).toEqual(calls);
       expect(context.spies.payment).toHaveBeenCalledWith(
