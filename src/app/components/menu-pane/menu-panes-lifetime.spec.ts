@@ -87,6 +87,8 @@ describe('menu panes over a long shift', () => {
         fixture.destroy();
       }
 
+      // Lets the framework's own scheduling of a view refresh run; a pane's timers are longer.
+      await vi.advanceTimersByTimeAsync(20);
       expect(listenerCounts()).toEqual(before);
       expect(pending.observed).toBe(false);
     },
