@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { of, Subject } from 'rxjs';
 import { vi } from 'vitest';
@@ -105,9 +106,10 @@ export class MenuPaneHarness {
   readonly menuLoads: { menuRootId: number; reload: boolean; reply: Deferred<MenuItem> }[] = [];
   cachedRoots = new Set<number>();
 
-  constructor() {
+  constructor(extraProviders: Provider[] = []) {
     TestBed.configureTestingModule({
       providers: [
+        ...extraProviders,
         provideHttpClient(),
         provideHttpClientTesting(),
         provideEnglishTexts(),

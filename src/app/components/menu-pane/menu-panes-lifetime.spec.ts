@@ -4,6 +4,7 @@ import { Subject, type Observable } from 'rxjs';
 import { toRows } from '../../services/menu-caching-provider';
 import { article, menu, MenuPaneHarness, settingsWith } from '../../../testing/menu-pane-harness';
 import { PhoneMenuComponent } from '../phone-menu/phone-menu.component';
+import { SearchMenuItemsComponent } from '../search-menu-items/search-menu-items.component';
 import { TabletMenuComponent } from '../tablet-menu/tablet-menu.component';
 
 /** A stand-in for the platform's orientation object, counting its listeners. */
@@ -19,7 +20,7 @@ class FakeOrientation extends EventTarget {
   }
 }
 
-describe('menu panes over a long shift', () => {
+describe('menu panes and search results over a long shift', () => {
   let harness: MenuPaneHarness;
   const orientation = new FakeOrientation();
   let originalOrientation: PropertyDescriptor | undefined;
@@ -47,6 +48,7 @@ describe('menu panes over a long shift', () => {
       settings: harness.session.streamDataSubject as Subject<unknown>,
       slideChange: menuProvider.slideChangeSubject as Subject<unknown>,
       resetStocks: menuProvider.stockScreenResetStocks as Subject<unknown>,
+      scrollTo: menuProvider.virtualScrollToIndex as Subject<unknown>,
     };
     return {
       ...Object.fromEntries(
@@ -93,4 +95,25 @@ describe('menu panes over a long shift', () => {
       expect(pending.observed).toBe(false);
     },
   );
+
+  it('search results made and destroyed 100 times leave no listener or confirmation behind', async () => {
+    const pending = new Subject<unknown>();
+    harness.confirmSSEMessage.mockImplementation(() => pending as Observable<object>);
+    const hits = Array.from({ length: 50 }, (_, i) => article(`Hit ${i}`, { id: 900 + i }));
+    const before = listenerCounts();
+
+    for (let i = 0; i < 100; i++) {
+      const fixture = TestBed.createComponent(SearchMenuItemsComponent);
+      fixture.componentRef.setInput('_searchItems', hits);
+      fixture.componentRef.setInput('_searchMenuArticleMode', 'product_name');
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
+      harness.channel.next({ action: 'STOCK_UPDATE', operation_id: `op-${i}` });
+      fixture.destroy();
+    }
+
+    await vi.advanceTimersByTimeAsync(20);
+    expect(listenerCounts()).toEqual(before);
+    expect(pending.observed).toBe(false);
+  });
 });
