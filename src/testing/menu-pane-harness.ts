@@ -1,11 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import type { Provider } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import type { OutputRef, Provider, Type } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { of, Subject } from 'rxjs';
 import { vi } from 'vitest';
 
 import { MenuItem, MenuItemBuilder, MenuItemType, menuItemTypesOf } from '../app/models/menu-item';
+import type { MenuPaneAction } from '../app/models/menu-pane-action';
 import { StockData, StockDataBuilder } from '../app/models/stock-data';
 import { ErrHandler } from '../app/services/err-handler';
 import { MenuCachingProvider } from '../app/services/menu-caching-provider';
@@ -137,6 +138,24 @@ export class MenuPaneHarness {
       return reply.promise;
     });
     vi.spyOn(cache, 'hasMenuCached').mockImplementation((id) => this.cachedRoots.has(id));
+  }
+
+  /** A pane with its inputs, its view ready and the actions it emits recorded. */
+  async createPane<C>(
+    component: Type<C>,
+    inputs: Record<string, unknown>,
+    actionsOf: (pane: C) => OutputRef<MenuPaneAction>,
+  ): Promise<{ fixture: ComponentFixture<C>; pane: C; actions: MenuPaneAction[] }> {
+    const fixture = TestBed.createComponent(component);
+    for (const [name, value] of Object.entries(inputs)) {
+      fixture.componentRef.setInput(name, value);
+    }
+    const actions: MenuPaneAction[] = [];
+    actionsOf(fixture.componentInstance).subscribe((action) => actions.push(action));
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    return { fixture, pane: fixture.componentInstance, actions };
   }
 
   get menuProvider(): MenuProvider {

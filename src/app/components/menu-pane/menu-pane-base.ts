@@ -107,6 +107,8 @@ export abstract class MenuPaneBase implements OnChanges {
   protected abstract emitAction(action: MenuPaneAction): void;
   /** Runs after `currentSettings` took a settings change. */
   protected abstract settingsUpdated(): void;
+  /** The most lines of a tile name and of a sub-menu title. */
+  abstract lines(): number;
 
   ngOnChanges(changes: SimpleChanges): void {
     // A host that hands over other pages after the start gets them shown.

@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 
 import type { MenuItem } from '../../models/menu-item';
-import type { MenuPaneScreen } from '../../models/menu-pane-action';
-import type { StockData } from '../../models/stock-data';
+import type { MenuPaneBase } from '../menu-pane/menu-pane-base';
 import { tileBadges, type BadgeOrder } from '../menu-pane/menu-pane-decisions';
 
 /**
- * One article tile of the menu panes: colour bar, picture, name and stock badges. The pane
- * listens to taps and presses on the element itself.
+ * One article tile of the menu panes: colour bar, picture, name and stock badges, as its pane
+ * has them. The pane listens to taps and presses on the element itself.
  */
 @Component({
   selector: 'menu-tile-component',
@@ -19,22 +18,25 @@ import { tileBadges, type BadgeOrder } from '../menu-pane/menu-pane-decisions';
     '[class.menu-tile--coloured]': 'colour() !== undefined',
     '[class.menu-tile--picture]': 'pictureUrl() !== undefined',
     '[attr.data-article]': 'article().id',
+    '[style.--menu-tile-lines]': 'pane().lines()',
   },
 })
 export class MenuTileComponent {
   readonly article = input.required<MenuItem>();
-  readonly stock = input<StockData | undefined>();
-  readonly screen = input<MenuPaneScreen | undefined>();
+  readonly pane = input.required<MenuPaneBase>();
   readonly badgeOrder = input<BadgeOrder>('resetFirst');
-  /** The picture's address; none when pictures are off or the article has none. */
-  readonly pictureUrl = input<string | undefined>();
-  /** The colour bar; none for an article without a colour. */
-  readonly colour = input<string | undefined>();
-  /** The most lines of the name. */
-  readonly lines = input<number>(2);
 
   readonly pictureLoaded = output<void>();
 
   readonly name = computed(() => this.article().shortTitle || this.article().title);
-  readonly badges = computed(() => tileBadges(this.stock(), this.screen(), this.badgeOrder()));
+  /** None when pictures are off or the article has none. */
+  readonly pictureUrl = computed(() => this.pane().pictureUrlOf(this.article()));
+  readonly colour = computed(() => this.pane().colourOf(this.article()));
+  readonly badges = computed(() =>
+    tileBadges(
+      this.pane().stockMap().get(this.article().id),
+      this.pane().activeScreen(),
+      this.badgeOrder(),
+    ),
+  );
 }

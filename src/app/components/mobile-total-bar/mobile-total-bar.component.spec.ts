@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { provideGestures } from '../../services/gesture-recognizers';
 import { provideEnglishTexts } from '../../../testing/dialogs';
+import { touchGesture } from '../../../testing/gestures';
 import { OrderHeaderControllersComponent } from '../order-header-controllers/order-header-controllers.component';
 import { MobileTotalBarComponent } from './mobile-total-bar.component';
 
@@ -109,26 +110,8 @@ describe('MobileTotalBarComponent', () => {
   it('a tap on the total asks the host to save, a long press to pay', () => {
     const { fixture, find } = render({ view: 'menu', total: '4,00' });
     const total = find('.mobile-total-bar__total')!;
-    const touch = (type: string, target: EventTarget) =>
-      target.dispatchEvent(
-        new PointerEvent(type, {
-          pointerId: 3,
-          clientX: 5,
-          clientY: 5,
-          pointerType: 'touch',
-          bubbles: true,
-        }),
-      );
-    vi.useFakeTimers();
-    try {
-      touch('pointerdown', total);
-      touch('pointerup', document);
-      touch('pointerdown', total);
-      vi.advanceTimersByTime(600);
-      touch('pointerup', document);
-    } finally {
-      vi.useRealTimers();
-    }
+    touchGesture(total, 'tap');
+    touchGesture(total, 'press');
     expect(fixture.componentInstance.actions).toEqual(['save', 'pay']);
   });
 });

@@ -30,16 +30,11 @@ describe('PhoneMenuComponent', () => {
   let actions: MenuPaneAction[];
 
   async function create(inputs: Record<string, unknown> = {}): Promise<void> {
-    fixture = TestBed.createComponent(PhoneMenuComponent);
-    pane = fixture.componentInstance;
-    for (const [name, value] of Object.entries({ menuListItems: pages, ...inputs })) {
-      fixture.componentRef.setInput(name, value);
-    }
-    actions = [];
-    pane._executeFuncName.subscribe((action) => actions.push(action));
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
+    ({ fixture, pane, actions } = await harness.createPane(
+      PhoneMenuComponent,
+      { menuListItems: pages, ...inputs },
+      (created) => created._executeFuncName,
+    ));
   }
 
   const firstPage = () => fixture.nativeElement.querySelector('.phone-menu__page') as HTMLElement;

@@ -7,6 +7,7 @@ import type { MenuSearchHit, SearchAddEvent, SearchHit } from '../../models/menu
 import { provideGestures } from '../../services/gesture-recognizers';
 import { StockProvider } from '../../services/stock-provider';
 import { settle } from '../../../testing/dialogs';
+import { touchGesture } from '../../../testing/gestures';
 import { article, MenuPaneHarness, stock } from '../../../testing/menu-pane-harness';
 import { createStockMap, SearchMenuItemsComponent } from './search-menu-items.component';
 
@@ -185,25 +186,7 @@ describe('SearchMenuItemsComponent', () => {
     ],
   ] as const)('%s raises %s', async (_, gesture, hit, output, fields) => {
     await create({ _searchItems: [hit as SearchHit], _searchQuantity: '3' });
-    const tile = tiles()[0];
-    const touch = (type: string, target: EventTarget) =>
-      target.dispatchEvent(
-        new PointerEvent(type, {
-          pointerId: 4,
-          clientX: 5,
-          clientY: 5,
-          pointerType: 'touch',
-          bubbles: true,
-        }),
-      );
-    vi.useFakeTimers();
-    try {
-      touch('pointerdown', tile);
-      vi.advanceTimersByTime(gesture === 'press' ? 600 : 10);
-      touch('pointerup', document);
-    } finally {
-      vi.useRealTimers();
-    }
+    touchGesture(tiles()[0], gesture);
     expect(added).toEqual([
       {
         output,

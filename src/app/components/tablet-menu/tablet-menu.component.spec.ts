@@ -35,16 +35,11 @@ describe('TabletMenuComponent', () => {
   let actions: MenuPaneAction[];
 
   async function create(inputs: Record<string, unknown>): Promise<void> {
-    fixture = TestBed.createComponent(TabletMenuComponent);
-    pane = fixture.componentInstance;
-    for (const [name, value] of Object.entries({ menuListItems: [food(), drinks()], ...inputs })) {
-      fixture.componentRef.setInput(name, value);
-    }
-    actions = [];
-    pane.executeFuncName.subscribe((action) => actions.push(action));
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
+    ({ fixture, pane, actions } = await harness.createPane(
+      TabletMenuComponent,
+      { menuListItems: [food(), drinks()], ...inputs },
+      (created) => created.executeFuncName,
+    ));
   }
 
   const tiles = () =>
