@@ -174,6 +174,16 @@ describe('TabletMenuComponent', () => {
       expect(tiles().map((tile) => tile.dataset['article'])).toEqual(['100', '101', '102']);
     });
 
+    it('a page that comes without rows is cut into rows of 2', async () => {
+      await create({
+        menuListItems: [menu('Page', [menu('A', [soup]), menu('B', [cheese]), menu('C', [water])])],
+      });
+      const rows = [...fixture.nativeElement.querySelectorAll('.tablet-menu__row')] as Element[];
+      expect(rows.map((row) => row.querySelectorAll('.tablet-menu__submenu').length)).toEqual([
+        2, 1,
+      ]);
+    });
+
     it('a title in a collapsed row expands it; in the expanded row it toggles full screen', async () => {
       const page = withRows(
         menu('Page', [menu('A', [soup], 1), menu('B', [cheese], 2), menu('C', [water], 3)]),

@@ -15,6 +15,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import type { MenuItem } from '../../models/menu-item';
 import type { MenuPaneAction } from '../../models/menu-pane-action';
+import { DEFAULT_MENU_COLUMNS, toRows } from '../../services/menu-caching-provider';
 import { MenuPaneBase } from '../menu-pane/menu-pane-base';
 import { contrastTextColour } from '../menu-pane/menu-pane-decisions';
 import { MenuTileComponent } from '../menu-tile/menu-tile.component';
@@ -125,6 +126,11 @@ export class TabletMenuComponent extends MenuPaneBase implements OnInit, AfterVi
 
   lines(): number {
     return this.productPresentation() === 1 ? 1 : 2;
+  }
+
+  /** The page's rows as the menu cache or the stock page cut them; a page without gets rows of 2. */
+  rowsOf(page: MenuItem): MenuItem[][] {
+    return page.sortedArray ?? toRows(page.children ?? [], DEFAULT_MENU_COLUMNS);
   }
 
   menuItemClick(event: unknown, article: MenuItem): void {
