@@ -5,13 +5,14 @@ import { firstValueFrom } from 'rxjs';
 import type { KeyboardModalResult } from '../../dialogs/keyboard-modal/keyboard-modal.component';
 import { Converters } from '../../models/converters';
 import type { ChangeStockAmountEvent, ClearStockValueEvent } from '../../models/menu-pane-action';
-import { PermissionGuards, userRightsOf } from '../../models/permissions';
+import { PermissionGuards } from '../../models/permissions';
 import { ErrHandler } from '../../services/err-handler';
 import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
 import { ManagerPincodeDialog } from '../../services/manager-pincode-dialog';
 import { MenuProvider } from '../../services/menu-provider';
 import { ModalProvider } from '../../services/modal-provider';
 import { OtherRequests } from '../../services/other-requests';
+import { RequestSender } from '../../services/request-sender';
 import { SseProvider } from '../../services/sse-provider';
 import { UserPermissions } from '../../services/user-permissions';
 
@@ -49,6 +50,7 @@ export class StockEditing {
   private readonly confirmation = inject(GenericConfirmationDialog);
   private readonly managerPincodeDialog = inject(ManagerPincodeDialog);
   private readonly menuProvider = inject(MenuProvider);
+  private readonly sender = inject(RequestSender);
   private readonly sse = inject(SseProvider);
   private readonly errHandler = inject(ErrHandler);
   private readonly translate = inject(TranslateService);
@@ -124,7 +126,7 @@ export class StockEditing {
       return;
     }
     try {
-      const outcome = await this.sse.passes(this.menuProvider.sendAction(request(pin)));
+      const outcome = await this.sse.passes(this.sender.sendAction(request(pin)));
       if (outcome && !this.closed) {
         this.menuProvider.stockScreenResetStocks.next(true);
       }
@@ -135,7 +137,7 @@ export class StockEditing {
 
   /** The PIN to send (none with the right itself), or null when nothing may be sent. */
   private async editPin(): Promise<string | undefined | null> {
-    const decision = PermissionGuards.editStock(userRightsOf(this.userPermissions.userInfo));
+    const decision = PermissionGuards.editStock(this.userPermissions.rights);
     if (decision.kind === 'allow') {
       return undefined;
     }
