@@ -13,6 +13,8 @@ module.exports = tseslint.config(
       'test-results/',
       'playwright-report/',
       'public/',
+      // The bench's empty reference app is measured, not part of the client.
+      'bench/',
     ],
   },
   {
@@ -30,7 +32,10 @@ module.exports = tseslint.config(
         'error',
         { type: 'element', style: 'kebab-case', prefix: [] },
       ],
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', style: 'camelCase' }],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', style: 'camelCase', prefix: [] },
+      ],
       // Outputs carry the names of the system (_executePayment, _searchOrders).
       '@angular-eslint/no-output-native': 'off',
       '@typescript-eslint/no-unused-vars': [

@@ -3,21 +3,20 @@ import { TranslateService } from '@ngx-translate/core';
 import { from, switchMap, type Subscription } from 'rxjs';
 
 import { isRecord } from '../models/readers';
-import { userRightsOf } from '../models/permissions';
 import { DESKTOP_SHELL } from '../platform/desktop-shell';
 import { IN_APP_BROWSER, IN_APP_BROWSER_OPTIONS } from '../platform/in-app-browser';
 import { BrandTranslationService } from '../services/brand-translation-service';
 import { ErrHandler } from '../services/err-handler';
 import { GenericConfirmationDialog } from '../services/generic-confirmation-dialog';
-import { MenuProvider } from '../services/menu-provider';
 import { ModalProvider } from '../services/modal-provider';
 import { PageNavigator } from '../services/page-navigator';
-import { SseProvider, type ReplyCallback } from '../services/sse-provider';
+import { reportedOutcome } from '../services/reported-outcome';
+import { SseProvider, type ReplyOutcome } from '../services/sse-provider';
 import { ThemesProvider } from '../services/themes-provider';
 import { UserPermissions } from '../services/user-permissions';
 import { isWebAddress, WebLinksProvider } from '../services/web-links-provider';
 import type { SideMenuEntry } from '../services/navigation-service';
-import { injectLazy } from './lazy-service';
+import { injectLazy, injectLazyMenuProvider } from './lazy-service';
 import { webLinkAddress } from './side-menu';
 
 /** The order picker in its reprint-and-reopen mode; it closes with the ordering page's record. */
@@ -42,6 +41,15 @@ const loadTutorialsModal = () =>
 
 export const CHILD_WINDOW_SIZE = { width: 1200, height: 800 } as const;
 
+/** Named so that the error handler shows it as an invalid address. */
+class RefusedWebLinkError extends Error {
+  override readonly name = 'RefusedWebLinkError';
+
+  constructor() {
+    super('Invalid URL: only http and https links open');
+  }
+}
+
 interface WebLinkChoice {
   webLinks?: { url?: unknown };
 }
@@ -49,7 +57,7 @@ interface WebLinkChoice {
 /** The actions of the side menu that open no page: reports, reprints, links, terminals, tickets, shift. */
 @Injectable({ providedIn: 'root' })
 export class SideMenuActions {
-  private readonly menuProvider = inject(MenuProvider);
+  private readonly menuProvider = injectLazyMenuProvider();
   private readonly sse = inject(SseProvider);
   private readonly errHandler = inject(ErrHandler);
   private readonly themes = inject(ThemesProvider);
@@ -85,32 +93,36 @@ export class SideMenuActions {
   }
 
   async printReport(): Promise<void> {
-    await this.request(
-      () => this.menuProvider.getPrintableReports(this.deviceId),
-      (reports) => {
-        const list = Array.isArray(reports) ? reports.filter(isRecord) : [];
-        if (list.length === 0) {
-          void this.themes.toastControllerMessage(this.translate.instant('ERRORS.EMPTY_REPORTS'));
-          return;
-        }
-        this.openDialog(loadListModal, {
-          options: list,
-          modalTitle: this.translate.instant('COMMON.SELECT_REPORT'),
-          deviceId: this.deviceId,
-          funcName: 'stockReport',
-        });
-      },
+    const outcome = await this.passes(async () =>
+      (await this.menuProvider()).getPrintableReports(this.deviceId),
     );
+    if (!outcome) {
+      return;
+    }
+    const reports = outcome.reply;
+    const list = Array.isArray(reports) ? reports.filter(isRecord) : [];
+    if (list.length === 0) {
+      void this.themes.toastControllerMessage(this.translate.instant('ERRORS.EMPTY_REPORTS'));
+      return;
+    }
+    this.openDialog(loadListModal, {
+      options: list,
+      modalTitle: this.translate.instant('COMMON.SELECT_REPORT'),
+      deviceId: this.deviceId,
+      funcName: 'stockReport',
+    });
   }
 
   async reprintReopenOrder(entry: SideMenuEntry): Promise<void> {
-    await this.request(
-      () => this.menuProvider.getOrdersToReopen(this.deviceId),
-      (orders) => {
-        const list = isRecord(orders) && isRecord(orders['oh']) ? orders['oh']['oh'] : undefined;
-        void this.openReprintReopenDialog(Array.isArray(list) ? list : [], entry);
-      },
+    const outcome = await this.passes(async () =>
+      (await this.menuProvider()).getOrdersToReopen(this.deviceId),
     );
+    if (!outcome) {
+      return;
+    }
+    const orders = outcome.reply;
+    const list = isRecord(orders) && isRecord(orders['oh']) ? orders['oh']['oh'] : undefined;
+    void this.openReprintReopenDialog(Array.isArray(list) ? list : [], entry);
   }
 
   private async openReprintReopenDialog(orders: unknown[], entry: SideMenuEntry): Promise<void> {
@@ -142,45 +154,42 @@ export class SideMenuActions {
   }
 
   async redirectToWebPageFromHamburgerMenu(): Promise<void> {
-    await this.request(
-      () => this.menuProvider.getWebLinks(this.deviceId),
-      (links) => {
-        const data = isRecord(links) ? links['data'] : undefined;
-        this.listDialog?.unsubscribe();
-        const params = {
-          options: Array.isArray(data) ? data.filter(isRecord) : [],
-          modalTitle: this.translate.instant('COMMON.SELECT_LINK'),
-          deviceId: this.deviceId,
-          funcName: 'webLinks',
-        };
-        this.listDialog = from(loadListModal())
-          .pipe(
-            switchMap((dialog) =>
-              this.modalProvider.initRXModal<WebLinkChoice>(
-                dialog,
-                params,
-                this.theme,
-                false,
-                false,
-              ),
-            ),
-          )
-          .subscribe({
-            next: (choice) => {
-              const url = choice?.webLinks?.url;
-              if (typeof url === 'string' && url !== '') {
-                this.openWebLink(webLinkAddress(url));
-              }
-            },
-            error: (error: unknown) => this.errHandler.handleError(error),
-          });
-      },
+    const outcome = await this.passes(async () =>
+      (await this.menuProvider()).getWebLinks(this.deviceId),
     );
+    if (!outcome) {
+      return;
+    }
+    const links = outcome.reply;
+    const data = isRecord(links) ? links['data'] : undefined;
+    this.listDialog?.unsubscribe();
+    const params = {
+      options: Array.isArray(data) ? data.filter(isRecord) : [],
+      modalTitle: this.translate.instant('COMMON.SELECT_LINK'),
+      deviceId: this.deviceId,
+      funcName: 'webLinks',
+    };
+    this.listDialog = from(loadListModal())
+      .pipe(
+        switchMap((dialog) =>
+          this.modalProvider.initRXModal<WebLinkChoice>(dialog, params, this.theme, false, false),
+        ),
+      )
+      .subscribe({
+        next: (choice) => {
+          const url = choice?.webLinks?.url;
+          if (typeof url === 'string' && url !== '') {
+            this.openWebLink(webLinkAddress(url));
+          }
+        },
+        error: (error: unknown) => this.errHandler.handleError(error),
+      });
   }
 
   /** Only web addresses leave the client; any other scheme could run code or reach the device. */
   openWebLink(address: string): boolean {
     if (!isWebAddress(address)) {
+      this.errHandler.handleError(new RefusedWebLinkError());
       return false;
     }
     this.webLinksProvider.setIFrameUrl(address);
@@ -223,23 +232,24 @@ export class SideMenuActions {
 
   /** The flag flips only when the server took the change: a refused request changed nothing. */
   async toggleTicketPrinting(pin?: string): Promise<void> {
-    if (userRightsOf(this.userPermissions.userInfo)['rt'] === 'ASK_CODE' && pin === undefined) {
+    if (this.userPermissions.rights['rt'] === 'ASK_CODE' && pin === undefined) {
       await this.getReprintOrderPin();
       return;
     }
     const disable = !this.isTicketPrintingDisabled();
-    await this.request(
-      () => this.menuProvider.togglePrintingRequest(this.deviceId, disable, pin),
-      () => {
-        this.isTicketPrintingDisabled.set(disable);
-        void this.themes.toastControllerMessage(
-          this.translate.instant(
-            disable
-              ? 'NAVIGATION.DISABLED_TICKET_PRINTING_TOAST'
-              : 'NAVIGATION.ENABLED_TICKET_PRINTING_TOAST',
-          ),
-        );
-      },
+    const outcome = await this.passes(async () =>
+      (await this.menuProvider()).togglePrintingRequest(this.deviceId, disable, pin),
+    );
+    if (!outcome) {
+      return;
+    }
+    this.isTicketPrintingDisabled.set(disable);
+    void this.themes.toastControllerMessage(
+      this.translate.instant(
+        disable
+          ? 'NAVIGATION.DISABLED_TICKET_PRINTING_TOAST'
+          : 'NAVIGATION.ENABLED_TICKET_PRINTING_TOAST',
+      ),
     );
   }
 
@@ -264,10 +274,7 @@ export class SideMenuActions {
     } catch {
       return;
     }
-    await this.request(
-      () => this.menuProvider.endCurrentShift(this.deviceId),
-      () => undefined,
-    );
+    await this.passes(async () => (await this.menuProvider()).endCurrentShift(this.deviceId));
   }
 
   resetTicketPrinting(): void {
@@ -290,15 +297,7 @@ export class SideMenuActions {
       .subscribe({ error: (error: unknown) => this.errHandler.handleError(error) });
   }
 
-  /** The reply passes the reply handler; a failed request goes to the error handler instead. */
-  private async request(send: () => Promise<unknown>, onSuccess: ReplyCallback): Promise<void> {
-    let reply: unknown;
-    try {
-      reply = await send();
-    } catch (error) {
-      this.errHandler.handleError(error);
-      return;
-    }
-    this.sse.handleRequestCallback(reply, onSuccess);
+  private passes(send: () => Promise<unknown>): Promise<ReplyOutcome> {
+    return reportedOutcome(this.sse, this.errHandler, send);
   }
 }

@@ -2,6 +2,11 @@ import type { PageName } from './app.routes';
 import type { SideMenuEntry } from '../services/navigation-service';
 import type { StreamMessage } from '../services/user-permissions';
 
+/** The ids of the root's two menus: the side menu and the right-hand table drawer. */
+export const MAIN_MENU_ID = 'main-nav';
+export const TABLE_DRAWER_MENU_ID = 'tabledrawer-nav';
+export const SIDE_MENU_IDS = [MAIN_MENU_ID, TABLE_DRAWER_MENU_ID] as const;
+
 const entry = (
   title: string,
   component: string,
@@ -214,7 +219,10 @@ export function posModeClass(current: string, userMode: unknown): string {
   return current;
 }
 
-/** "http://" in front of a link that does not begin with "http". */
+/** A scheme ("https:", "javascript:"), not a host followed by its port ("intranet:8080/"). */
+const SCHEME = /^[a-z][a-z\d+.-]*:(?!\d+(?:[/?#]|$))/i;
+
+/** "http://" in front of a link written without any scheme; a link with one stays as it is. */
 export function webLinkAddress(url: string): string {
-  return url.startsWith('http') ? url : `http://${url}`;
+  return SCHEME.test(url) ? url : `http://${url}`;
 }

@@ -5,7 +5,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ENV_RECORD, shouldRefreshAfterLogout } from '../app/environment';
 import { UiOption } from '../models/login-reply';
 import { KeyValueStorage } from './key-value-storage';
-import { MenuProvider } from './menu-provider';
+import { PageNavigator } from './page-navigator';
+import { RequestSender } from './request-sender';
 import type { Id } from './order-requests';
 import { SessionRequests } from './session-requests';
 import { ThemesProvider } from './themes-provider';
@@ -20,7 +21,6 @@ export const PAGE_RELOAD = new InjectionToken<() => void>('PageReload', {
 /** A second clearing this soon after the first does nothing. */
 export const CLEARING_GUARD_MS = 500;
 export const LOGIN_PAGE_DELAY_MS = 200;
-export const LOGIN_PAGE_ROUTE = 'login';
 export const UI_OPTIONS_KEY = STORAGE_KEYS.uiOptions;
 
 /** The stored session keys, removed in this order. */
@@ -37,22 +37,21 @@ export type RootNavigation = Pick<NavController, 'navigateRoot'>;
 /** Opens and closes a user's session on the server and clears it on the device. */
 @Injectable({ providedIn: 'root' })
 export class AuthProvider {
-  private readonly menuProvider = inject(MenuProvider);
+  private readonly sender = inject(RequestSender);
   private readonly storage = inject(KeyValueStorage);
   private readonly menu = inject(MenuController);
   private readonly themes = inject(ThemesProvider);
   private readonly userPermissions = inject(UserPermissions);
   private readonly env = inject(ENV_RECORD);
   private readonly reloadPage = inject(PAGE_RELOAD);
+  private readonly pageNavigator = inject(PageNavigator);
 
   /** True for 500 ms after a clearing started. */
   executeInAction = false;
   private guardTimer: ReturnType<typeof setTimeout> | undefined;
 
   requestLogin(version: string, code: string, uid: string, automatic = false): Promise<unknown> {
-    return this.menuProvider.sendAction(
-      SessionRequests.requestLogin(version, code, uid, automatic),
-    );
+    return this.sender.sendAction(SessionRequests.requestLogin(version, code, uid, automatic));
   }
 
   requestLoginWithDrawer(
@@ -62,7 +61,7 @@ export class AuthProvider {
     drawerId: Id,
     automatic = false,
   ): Promise<unknown> {
-    return this.menuProvider.sendAction(
+    return this.sender.sendAction(
       SessionRequests.requestLoginWithDrawer(version, code, uid, drawerId, automatic),
     );
   }
@@ -73,14 +72,14 @@ export class AuthProvider {
     uid: string,
     automatic = false,
   ): Promise<unknown> {
-    return this.menuProvider.sendAction(
+    return this.sender.sendAction(
       SessionRequests.requestLoginWithAlreadyLoggedIn(version, code, uid, automatic),
     );
   }
 
   /** Whatever the reply holds, a deployment that asks for it reloads the page on it. */
   async requestLogOut(uid: string): Promise<unknown> {
-    const reply = await this.menuProvider.sendAction(SessionRequests.requestLogOut(uid));
+    const reply = await this.sender.sendAction(SessionRequests.requestLogOut(uid));
     if (shouldRefreshAfterLogout(this.env)) {
       this.reloadPage();
     }
@@ -88,15 +87,15 @@ export class AuthProvider {
   }
 
   requestRegisterUser(uid: string, deviceName: string): Promise<unknown> {
-    return this.menuProvider.sendAction(SessionRequests.requestRegisterUser(uid, deviceName));
+    return this.sender.sendAction(SessionRequests.requestRegisterUser(uid, deviceName));
   }
 
   requestDrawer(uid: string, code: string, automatic = false): Promise<unknown> {
-    return this.menuProvider.sendAction(SessionRequests.requestDrawer(uid, code, automatic));
+    return this.sender.sendAction(SessionRequests.requestDrawer(uid, code, automatic));
   }
 
   requestUiOptions(uid: string): Promise<unknown> {
-    return this.menuProvider.sendAction(SessionRequests.requestUiOptions(uid));
+    return this.sender.sendAction(SessionRequests.requestUiOptions(uid));
   }
 
   /** Stores the reply's list; an empty or missing one keeps what an earlier login stored. */
@@ -128,7 +127,10 @@ export class AuthProvider {
       void this.storage.remove(key);
     }
     setTimeout(() => {
-      void navigation.navigateRoot(LOGIN_PAGE_ROUTE, { animated: true });
+      // A new login page also when the login page is showing: it runs its whole start again.
+      void navigation.navigateRoot(this.pageNavigator.rootCommands('LoginPage'), {
+        animated: true,
+      });
       if (reason) {
         void this.themes.confirmableToastMessage(reason);
       }

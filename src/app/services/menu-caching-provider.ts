@@ -3,9 +3,9 @@ import { inject, Injectable } from '@angular/core';
 import { MenuItem, MenuItemType } from '../models/menu-item';
 import { MenuTreeReader } from '../models/menu-tree-reader';
 import { isRecord, ReplyFormatError } from '../models/readers';
-import type { ActionRequest } from './action-request';
+import { productPictureUrl, type ActionRequest } from './action-request';
 import { ErrHandler } from './err-handler';
-import { MenuProvider } from './menu-provider';
+import { RequestSender } from './request-sender';
 import type { Id } from './order-requests';
 import { ReportedFailure } from './reported-failure';
 import { orderedKeysRequest } from './request-builders';
@@ -58,7 +58,7 @@ export function toRows<T>(items: readonly T[], columns: number): T[][] {
 /** Menu trees by menu root, each fetched once for the run, or until a menu update drops it. */
 @Injectable({ providedIn: 'root' })
 export class MenuCachingProvider {
-  private readonly menuProvider = inject(MenuProvider);
+  private readonly sender = inject(RequestSender);
   private readonly userPermissions = inject(UserPermissions);
   private readonly errHandler = inject(ErrHandler);
   private readonly reader = new MenuTreeReader();
@@ -116,7 +116,11 @@ export class MenuCachingProvider {
   }
 
   getProductImageUrl(imageName: string): string {
-    return this.menuProvider.getProductPictureUrl(imageName);
+    return productPictureUrl(
+      this.userPermissions.requestsPath,
+      this.userPermissions.deviceId ?? '',
+      imageName,
+    );
   }
 
   calculateAttribute(node: MenuItem): boolean {
@@ -125,7 +129,7 @@ export class MenuCachingProvider {
 
   private async fetchMenu(request: ActionRequest): Promise<MenuItem | undefined> {
     try {
-      const reply = await this.menuProvider.sendAction(request);
+      const reply = await this.sender.sendAction(request);
       const menu = isRecord(reply) ? reply['m'] : undefined;
       if (!isRecord(menu)) {
         throw new ReplyFormatError('menu reply: expected a record m');

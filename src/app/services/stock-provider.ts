@@ -1,35 +1,21 @@
 import { inject, Injectable } from '@angular/core';
 
 import type { MenuItem } from '../models/menu-item';
+import type { StockEditEvent } from '../models/menu-pane-action';
 import { isRecord, ReplyFormatError } from '../models/readers';
-import {
-  StockDataReader,
-  type StockAmount,
-  type StockData,
-  type StockMap,
-} from '../models/stock-data';
+import { StockDataReader, type StockData, type StockMap } from '../models/stock-data';
 import type { ActionRequest } from './action-request';
 import { ErrHandler } from './err-handler';
-import { MenuProvider } from './menu-provider';
+import { RequestSender } from './request-sender';
 import { OtherRequests } from './other-requests';
 import { ReportedFailure } from './reported-failure';
 import { UserPermissions } from './user-permissions';
 
-export interface ChangeStockAmountEvent {
-  funcName: 'changeStockAmount';
-  menuItemId: number;
-  menuItemStockAmount: StockAmount;
-  menuItemName: string;
-  isStockDailyReset: boolean;
-}
-
-export interface ClearStockValueEvent {
-  funcName: 'clearStockValue';
-  event: unknown;
-  menuItemId: number;
-}
-
-export type StockEditEvent = ChangeStockAmountEvent | ClearStockValueEvent;
+export type {
+  ChangeStockAmountEvent,
+  ClearStockValueEvent,
+  StockEditEvent,
+} from '../models/menu-pane-action';
 
 /** An Angular EventEmitter, or anything else that takes the events. */
 export interface StockEditEmitter {
@@ -48,7 +34,7 @@ export function stockEntriesOf(reply: unknown): unknown[] {
 /** The stock list, indexed for the menu that is shown, and taps on stock tiles. */
 @Injectable({ providedIn: 'root' })
 export class StockProvider {
-  protected readonly menuProvider = inject(MenuProvider);
+  protected readonly sender = inject(RequestSender);
   protected readonly userPermissions = inject(UserPermissions);
   protected readonly errHandler = inject(ErrHandler);
 
@@ -61,7 +47,7 @@ export class StockProvider {
 
   getTableStockData(): Promise<StockData[]> {
     return this.reported(
-      this.menuProvider.sendAction(OtherRequests.requestTableStockData(this.uid())),
+      this.sender.sendAction(OtherRequests.requestTableStockData(this.uid())),
       (reply) => StockDataReader.createStockDataArray(stockEntriesOf(reply)),
     );
   }
@@ -112,7 +98,7 @@ export class StockProvider {
   }
 
   protected sendReported(request: ActionRequest): Promise<unknown> {
-    return this.reported(this.menuProvider.sendAction(request), (reply) => reply);
+    return this.reported(this.sender.sendAction(request), (reply) => reply);
   }
 
   /** A failed request or an unreadable reply is shown once, then fails the caller. */
