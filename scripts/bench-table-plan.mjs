@@ -1,15 +1,20 @@
 #!/usr/bin/env node
-/* global fetch, URL, MutationObserver, setTimeout, localStorage, performance, document, window, requestAnimationFrame, PerformanceObserver */
+/* global URL, MutationObserver, setTimeout, localStorage, performance, document, window, requestAnimationFrame, PerformanceObserver */
 // npm run bench: the facilities page against a demo back office on loopback.
 //  1. An area of 200 tables: from the plan view's reply to its tiles painted, median over runs.
 //  2. Eight hours of 30-second refreshes on a fake clock: DOM nodes, live timers, window and
 //     document listeners and the JS heap at the start, after four hours and after eight.
 // Builds the client first unless BENCH_SKIP_BUILD=1. Prints figures; not a test.
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
-const root = join(import.meta.dirname, '..');
+import {
+  benchSettings,
+  buildUnlessBuilt,
+  chromiumPath,
+  startDemoBackOffice,
+  summary,
+} from './benchmark-support.mjs';
+
 const port = Number(process.env['BENCH_PORT'] ?? 8342);
 const runs = Number(process.env['BENCH_RUNS'] ?? 20);
 const hours = Number(process.env['BENCH_HOURS'] ?? 8);
@@ -18,61 +23,22 @@ const TABLES = 200;
 const BIG_AREA = 9000;
 const REFRESH_MS = 30_000;
 
-function chromiumPath() {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('No chromium found on PATH; set CHROMIUM_PATH');
-}
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const response = await fetch(`${base}/orvo/app?uid=probe&request=getServerType`);
-      if (response.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the demo back office did not start');
-}
-
-const settingsFor = (deviceId) => ({
-  app_version: '1.76.0',
-  defaultConnectionSettings: { server_ip: '' },
-  connectionSettings: {
-    server_ip: '127.0.0.1',
-    server_port: String(port),
-    server_path: `venue/${deviceId}/orvo`,
-    server_protocol: 'http:',
-    device_name: 'bench',
-    device_id: deviceId,
-    is_registered: true,
-    debug: false,
-    httpTimeout: 15,
-  },
-  appearanceSettings: {
-    theme: 'dark-theme',
-    login: { automatic_login: false, automatic_code: null, automatic_logoff: 'backoffice_logoff' },
-    facilities: { number_of_columns: 6, items_big: 18, items_small: 14, show_table_section: false },
-  },
-  miscellaneousSettings: { hardware: { camera_scan: false } },
-});
-
-/** A device logged in with PIN 1111 on the facilities page; `prepare` runs before the first load. */
+/**
+ * A device logged in with PIN 1111 on the facilities page, in a venue of its own so that the
+ * user's session on one device is not open elsewhere for the next; `prepare` runs before the
+ * first load.
+ */
 async function loggedIn(context, deviceId, prepare = async () => undefined) {
+  const tree = benchSettings(port, deviceId, {
+    facilities: { number_of_columns: 6, items_big: 18, items_small: 14, show_table_section: false },
+  });
+  tree.connectionSettings.server_path = `venue/${deviceId}/orvo`;
   await context.addInitScript(
-    ([tree, id]) => {
-      localStorage.setItem('settings', JSON.stringify(tree));
+    ([settings, id]) => {
+      localStorage.setItem('settings', JSON.stringify(settings));
       localStorage.setItem('device_id', JSON.stringify(id));
     },
-    [settingsFor(deviceId), deviceId],
+    [tree, deviceId],
   );
   const page = await context.newPage();
   await prepare(page);
@@ -111,11 +77,6 @@ const BIG_REPLY = JSON.stringify({
     },
   },
 });
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** 1: the big area is entered again and again; each time from its reply to its tiles painted. */
 async function benchTiles(browser) {
@@ -192,10 +153,8 @@ async function benchTiles(browser) {
     await page.locator('page-facilities ion-button.facilities__back').tap();
   }
   await context.close();
-  timings.sort((a, b) => a - b);
   console.log(
-    `${TABLES} tables, plan reply to tiles painted: median ${median(timings).toFixed(0)} ms ` +
-      `(min ${timings[0].toFixed(0)}, max ${timings.at(-1).toFixed(0)}; ${runs} entries; target <= 100 ms)`,
+    `${TABLES} tables, plan reply to tiles painted: ${summary(timings, 'entries')}; target <= 100 ms`,
   );
 }
 
@@ -298,26 +257,13 @@ async function benchLongShift(browser) {
   await context.close();
 }
 
-if (process.env['BENCH_SKIP_BUILD'] !== '1') {
-  const build = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
-
-// In a process group of its own, so that stopping it stops the server under npx as well.
-const server = spawn('npx', ['tsx', 'demo-backoffice/src/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), DEMO_QUIET: '1' },
-  stdio: 'ignore',
-  detached: true,
-});
-
+buildUnlessBuilt();
+const server = await startDemoBackOffice(port);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic'] });
 try {
-  await waitForServer();
   await benchTiles(browser);
   await benchLongShift(browser);
 } finally {
   await browser.close();
-  process.kill(-server.pid, 'SIGTERM');
+  server.stop();
 }
-process.exit(0);
