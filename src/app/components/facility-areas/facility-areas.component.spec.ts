@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { provideEnglishTexts, useEnglishTexts } from '../../../testing/dialogs';
+import { touchGesture } from '../../../testing/gestures';
 import { FacilityArea } from '../../models/facility-area';
 import { Styler } from '../../models/styler';
 import { provideGestures } from '../../services/gesture-recognizers';
@@ -39,18 +40,6 @@ const TABLES = children(
   { i: 40, t: 'Lounge', cc: 1, oc: 3, mroot: 2, ft: 0, aul: true },
 );
 
-function pointer(type: string, target: EventTarget) {
-  target.dispatchEvent(
-    new PointerEvent(type, {
-      pointerId: 3,
-      clientX: 5,
-      clientY: 5,
-      pointerType: 'touch',
-      bubbles: true,
-    }),
-  );
-}
-
 describe('facility-areas', () => {
   let host: GridHostComponent;
   let root: HTMLElement;
@@ -79,8 +68,6 @@ describe('facility-areas', () => {
     host.children.set(TABLES);
     await render();
   });
-
-  afterEach(() => vi.useRealTimers());
 
   it('shows per tile the name, the seats and the information lines', () => {
     expect(lineTexts('.facility-area__name')).toEqual([
@@ -165,13 +152,9 @@ describe('facility-areas', () => {
   });
 
   it('reports a tap and a press with the fields of the child, areas and tables alike', () => {
-    vi.useFakeTimers();
     const [table, , , area] = tiles();
-    pointer('pointerdown', area);
-    pointer('pointerup', area);
-    pointer('pointerdown', table);
-    vi.advanceTimersByTime(300);
-    pointer('pointerup', table);
+    touchGesture(area, 'tap');
+    touchGesture(table, 'press');
     expect(host.taps.map(({ event: _event, ...fields }) => fields)).toEqual([
       {
         areaChildrenid: 40,

@@ -11,6 +11,7 @@ import {
   waitForTopModal,
 } from '../../../testing/dialogs';
 import { NETWORK_FAILURE, serveFlow, type ServedStep } from '../../../testing/flow-harness';
+import { touch } from '../../../testing/gestures';
 import previewReply from '../../../testing/fixtures/order-preview-reply.json';
 import { BASE, setUpRequestTesting } from '../../../testing/request-harness';
 import { MenuItem } from '../../models/menu-item';
@@ -72,26 +73,19 @@ const loginReply = (rights: Record<string, string>, session: Record<string, unkn
   s: { m: 1, u: { f: 'Anna', ur: rights }, ...session },
 });
 
-/** A touch that lifts at once: the gesture layer's tap. */
+// Real time, not the shared fake-clock gesture: the view's refresh must not wait on a fake timer.
+/** The gesture layer's tap on a row, then the view catches up. */
 async function tapRow(row: HTMLElement): Promise<void> {
-  const touch = (type: string) =>
-    row.dispatchEvent(
-      new PointerEvent(type, { pointerId: 9, pointerType: 'touch', bubbles: true }),
-    );
-  touch('pointerdown');
-  touch('pointerup');
+  touch('pointerdown', row);
+  touch('pointerup', row);
   await settle();
 }
 
-/** A touch held past the press time. */
+/** A finger held on a row past the press time. */
 async function pressRow(row: HTMLElement): Promise<void> {
-  row.dispatchEvent(
-    new PointerEvent('pointerdown', { pointerId: 9, pointerType: 'touch', bubbles: true }),
-  );
+  touch('pointerdown', row);
   await settle(300);
-  row.dispatchEvent(
-    new PointerEvent('pointerup', { pointerId: 9, pointerType: 'touch', bubbles: true }),
-  );
+  touch('pointerup', row);
   await settle();
 }
 

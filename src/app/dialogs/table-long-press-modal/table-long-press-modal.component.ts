@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, Input, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -40,6 +41,7 @@ export interface LongPressChoice {
     IonListHeader,
     IonItem,
     IonLabel,
+    NgTemplateOutlet,
     TranslatePipe,
   ],
   template: `
@@ -49,9 +51,34 @@ export interface LongPressChoice {
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-list class="table-long-press__section table-long-press__section--orders">
-        <ion-list-header>{{ 'MODALS.ORDERS' | translate }}</ion-list-header>
-        @for (entry of orders; track entry.functionName) {
+      <ng-container
+        *ngTemplateOutlet="
+          section;
+          context: { kind: 'orders', heading: 'MODALS.ORDERS', entries: orders }
+        "
+      />
+      @if (services) {
+        <ng-container
+          *ngTemplateOutlet="
+            section;
+            context: { kind: 'services', heading: 'MODALS.SERVICED', entries: services }
+          "
+        />
+      }
+      @if (search) {
+        <ng-container
+          *ngTemplateOutlet="
+            section;
+            context: { kind: 'search', heading: 'COMMON.SEARCH', entries: search }
+          "
+        />
+      }
+    </ion-content>
+
+    <ng-template #section let-kind="kind" let-heading="heading" let-entries="entries">
+      <ion-list class="table-long-press__section" [class]="'table-long-press__section--' + kind">
+        <ion-list-header>{{ heading | translate }}</ion-list-header>
+        @for (entry of asEntries(entries); track entry.functionName) {
           <ion-item
             button
             [detail]="false"
@@ -59,51 +86,11 @@ export interface LongPressChoice {
             (click)="executeLongTapFunction($event, entry.functionName)"
           >
             <img slot="start" class="table-long-press__icon" [src]="iconOf(entry)" alt="" />
-            <ion-label
-              >{{ entry.label
-              }}{{
-                entry.activeOrders !== undefined ? ' (' + entry.activeOrders + ')' : ''
-              }}</ion-label
-            >
+            <ion-label>{{ labelOf(entry) }}</ion-label>
           </ion-item>
         }
       </ion-list>
-      @if (services) {
-        <ion-list class="table-long-press__section table-long-press__section--services">
-          <ion-list-header>{{ 'MODALS.SERVICED' | translate }}</ion-list-header>
-          @for (entry of services; track entry.functionName) {
-            <ion-item
-              button
-              [detail]="false"
-              class="table-long-press__entry"
-              (click)="executeLongTapFunction($event, entry.functionName)"
-            >
-              <img slot="start" class="table-long-press__icon" [src]="iconOf(entry)" alt="" />
-              <ion-label
-                >{{ entry.areaName !== undefined ? entry.areaName + ' ' : ''
-                }}{{ entry.label }}</ion-label
-              >
-            </ion-item>
-          }
-        </ion-list>
-      }
-      @if (search) {
-        <ion-list class="table-long-press__section table-long-press__section--search">
-          <ion-list-header>{{ 'COMMON.SEARCH' | translate }}</ion-list-header>
-          @for (entry of search; track entry.functionName) {
-            <ion-item
-              button
-              [detail]="false"
-              class="table-long-press__entry"
-              (click)="executeLongTapFunction($event, entry.functionName)"
-            >
-              <img slot="start" class="table-long-press__icon" [src]="iconOf(entry)" alt="" />
-              <ion-label>{{ entry.label }}</ion-label>
-            </ion-item>
-          }
-        </ion-list>
-      }
-    </ion-content>
+    </ng-template>
   `,
   styles: `
     .table-long-press__icon {
@@ -131,6 +118,17 @@ export class TableLongPressModal {
 
   iconOf(entry: LongPressEntry): string {
     return LONG_PRESS_ICON_PATH + entry.imgName;
+  }
+
+  /** The open-orders entry ends with its count, the waited-on entry starts with the table. */
+  labelOf(entry: LongPressEntry): string {
+    const count = entry.activeOrders !== undefined ? ` (${entry.activeOrders})` : '';
+    const table = entry.areaName !== undefined ? `${entry.areaName} ` : '';
+    return `${table}${entry.label}${count}`;
+  }
+
+  asEntries(entries: unknown): readonly LongPressEntry[] {
+    return entries as readonly LongPressEntry[];
   }
 
   executeLongTapFunction(_event: unknown, functionName: LongPressFunctionName): void {

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { provideEnglishTexts, useEnglishTexts } from '../../../testing/dialogs';
@@ -24,8 +23,10 @@ describe('CustomerAccountsPage', () => {
       TestBed.configureTestingModule({
         providers: [
           provideEnglishTexts(),
-          { provide: NavParams, useValue: new NavParams({ facilityId: 10, navigateToTablePlan }) },
-          { provide: PageNavigator, useValue: { setRoot } },
+          {
+            provide: PageNavigator,
+            useValue: { setRoot, navParams: () => ({ facilityId: 10, navigateToTablePlan }) },
+          },
         ],
       });
       useEnglishTexts();

@@ -2,7 +2,6 @@ import type { HttpTestingController, TestRequest } from '@angular/common/http/te
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { NavParams } from '@ionic/angular/nav-params';
 import { NEVER, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 
@@ -84,8 +83,10 @@ describe('FacilitiesPage', () => {
     ({ http } = setUpRequestTesting([
       provideRouter([]),
       provideGestures(),
-      { provide: NavParams, useValue: new NavParams(params) },
-      { provide: PageNavigator, useValue: { setRoot, activePageName: () => 'FacilitiesPage' } },
+      {
+        provide: PageNavigator,
+        useValue: { setRoot, activePageName: () => 'FacilitiesPage', navParams: () => params },
+      },
       { provide: SessionEnd, useValue: { logOffAndEnd: logOff } },
     ]));
     useEnglishTexts();
