@@ -66,8 +66,8 @@ export function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-/** Query values that carry PINs; they never reach the log. */
-const SECRET_KEYS = new Set(['p', 'idtxt']);
+/** Query values that carry PINs and card numbers; they never reach the log. */
+const SECRET_KEYS = new Set(['p', 'idtxt', 'cardNumber', 'cardid']);
 
 export function maskedQuery(query: URLSearchParams): string {
   const parts: string[] = [];
