@@ -12,6 +12,7 @@ import {
 } from 'rxjs';
 
 import type { MenuProvider } from '../../services/menu-provider';
+import type { PinPaymentStart } from '../../services/sse-events';
 import type { Amount, Id } from '../../services/order-requests';
 import type { PaymentProvider } from '../../services/payment-provider';
 import type { SseProvider } from '../../services/sse-provider';
@@ -47,6 +48,33 @@ export interface PaymentAttempt {
   readonly tip: Amount | null;
   readonly pin: string | null;
   readonly isOpenOrder: boolean;
+}
+
+const amountOrNone = (value: unknown): Amount | null =>
+  typeof value === 'string' || typeof value === 'number' ? value : null;
+
+/** A relation id given as a number is sent as well: the registration names a relation as text. */
+function relationOf(value: unknown): string | null {
+  if (typeof value === 'number') {
+    return String(value);
+  }
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** The attempt of a start message, with what the component holds for it. */
+export function paymentAttemptOf(
+  request: PinPaymentStart,
+  held: Omit<PaymentAttempt, 'relationId' | 'tip' | 'pin' | 'isOpenOrder'> & {
+    readonly relationId: unknown;
+  },
+): PaymentAttempt {
+  return {
+    ...held,
+    relationId: relationOf(held.relationId),
+    tip: amountOrNone(request.tip),
+    pin: typeof request.idtxt === 'string' && request.idtxt !== '' ? request.idtxt : null,
+    isOpenOrder: request.isOpenOrder === true,
+  };
 }
 
 export interface AttemptServices {

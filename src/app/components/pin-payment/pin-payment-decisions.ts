@@ -2,6 +2,7 @@ import Decimal from 'decimal.js';
 
 import { AmountHelpers } from '../../models/amount-helpers';
 import { isRecord } from '../../models/readers';
+import type { PaymentMethod } from '../../models/payment-method';
 import type { FinishedPayment } from '../../services/payment-provider';
 
 /** The statuses of a client message that end a payment. */
@@ -11,6 +12,16 @@ export const PAYMENT_CANCELLED = 128;
 
 /** The button a camera-scanned card is sent with, when the message offers it. */
 export const SCAN_BUTTON_ID = 1;
+
+export const idOrZero = (value: unknown): number | string =>
+  typeof value === 'string' || typeof value === 'number' ? value : 0;
+
+/** The method of a start message; the pages send a `PaymentMethod`. */
+export function paymentMethodOf(value: unknown): PaymentMethod | undefined {
+  return isRecord(value) && (typeof value['id'] === 'number' || typeof value['id'] === 'string')
+    ? (value as unknown as PaymentMethod)
+    : undefined;
+}
 
 export type PaymentOutcome = 'paid' | 'notPaid' | 'running';
 

@@ -448,8 +448,9 @@ describe('PinPaymentComponent', () => {
       mount();
       await shown('op-1', reply);
       scan.mockResolvedValueOnce('CUST-503').mockResolvedValueOnce(undefined);
-      await component.scanCardId();
+      const scanned = component.scanCardId();
       await answer(`/pm?uid=dev-1&a=313&mid=41&cardNumber=CUST-503${aid}`, {});
+      await scanned;
       await component.scanCardId();
       http.expectNone(() => true, 'a cancelled scan sends nothing');
     });

@@ -26,14 +26,12 @@ import type { Subscription } from 'rxjs';
 import { ON_SCREEN_KEYBOARD } from '../../dialogs/dialog-dependencies';
 import type { Order } from '../../models/order';
 import type { PaymentMethod } from '../../models/payment-method';
-import { isRecord } from '../../models/readers';
-import { CAMERA_SCANNER } from '../../platform/camera-scanner';
 import { DEVICE_INFO } from '../../platform/device-info';
 import { actionRequestUrls } from '../../services/action-request';
 import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
 import { ErrHandler } from '../../services/err-handler';
 import { MenuProvider } from '../../services/menu-provider';
-import type { Amount, Id } from '../../services/order-requests';
+import type { Id } from '../../services/order-requests';
 import { PaymentProvider } from '../../services/payment-provider';
 import { SessionEnd } from '../../services/session-end';
 import {
@@ -45,16 +43,19 @@ import { SseProvider } from '../../services/sse-provider';
 import { SseRequests, STATUS_OK } from '../../services/sse-requests';
 import { ThemesProvider } from '../../services/themes-provider';
 import { UserPermissions } from '../../services/user-permissions';
+import { CardIdField } from '../card-id-field/card-id-field';
 import { PaymentIdleTimer } from './payment-idle-timer';
-import { runPaymentAttempt, SilentChannelError } from './pin-payment-attempt';
+import { PaymentClientActions } from './pin-payment-client-actions';
+import { paymentAttemptOf, runPaymentAttempt, SilentChannelError } from './pin-payment-attempt';
 import {
   amountsToRegister,
   finishedPaymentEvent,
+  idOrZero,
   inputType,
   outcomeOf,
+  paymentMethodOf,
   readClientMessage,
   returnDecimalAmount,
-  scanButtonId,
   type MessageButton,
   type RegisteredAmounts,
   type StepMessage,
@@ -63,26 +64,6 @@ import {
 /** The card field is focused this long after a message asks for a card. */
 export const CARD_FIELD_FOCUS_DELAY_MS = 300;
 export const CARD_FIELD_CLASS = 'xafaxCardId-field';
-
-const amountOrNone = (value: unknown): Amount | null =>
-  typeof value === 'string' || typeof value === 'number' ? value : null;
-
-const idOrZero = (value: unknown): Id =>
-  typeof value === 'string' || typeof value === 'number' ? value : 0;
-
-function paymentMethodOf(value: unknown): PaymentMethod | undefined {
-  return isRecord(value) && (typeof value['id'] === 'number' || typeof value['id'] === 'string')
-    ? (value as unknown as PaymentMethod)
-    : undefined;
-}
-
-/** A relation id given as a number is sent as well: the registration names a relation as text. */
-function relationOf(value: unknown): string | null {
-  if (typeof value === 'number') {
-    return String(value);
-  }
-  return typeof value === 'string' && value !== '' ? value : null;
-}
 
 /**
  * The overlay of the payments that the server runs with a terminal, a card system or a dialog of
@@ -110,7 +91,6 @@ export class PinPaymentComponent implements OnInit {
   private readonly platform = inject(Platform);
   private readonly http = inject(HttpClient);
   private readonly barcode = inject(BarcodeEventsSniffer);
-  private readonly camera = inject(CAMERA_SCANNER);
   private readonly onScreenKeyboard = inject(ON_SCREEN_KEYBOARD);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
@@ -133,8 +113,10 @@ export class PinPaymentComponent implements OnInit {
   readonly paymentMessage = signal('');
   readonly pinPaymentActionButtons = signal<readonly MessageButton[]>([]);
   readonly shShowNFCCardPayment = signal(false);
-  readonly xafaxCardId = signal('');
-  readonly cardIdFieldType = signal<'text' | 'password'>('password');
+  private readonly cardField = viewChild<ElementRef<HTMLInputElement>>('cardField');
+  readonly card = new CardIdField(() => this.cardField()?.nativeElement);
+  readonly xafaxCardId = this.card.value;
+  readonly cardIdFieldType = this.card.type;
   readonly timer = new PaymentIdleTimer(() => this.serverLost());
 
   pinPaymentActionMessageId: Id | undefined;
@@ -153,7 +135,12 @@ export class PinPaymentComponent implements OnInit {
     this.userPermissions.settings?.miscellaneousSettings?.hardware?.camera_scan === true;
   readonly isNativeDevice = !['browser', 'desktop-shell'].includes(inject(DEVICE_INFO).buildKind);
 
-  private readonly cardField = viewChild<ElementRef<HTMLInputElement>>('cardField');
+  private readonly clientActions = new PaymentClientActions({
+    deviceId: () => this.deviceId,
+    messageId: () => this.pinPaymentActionMessageId ?? '',
+    buttons: () => this.pinPaymentActionButtons(),
+    card: this.card,
+  });
   /** The start gate and registration of the payment being started; one at a time. */
   private attempt: Subscription | undefined;
   /** The newest client-message request, which a finished payment drops. */
@@ -255,19 +242,16 @@ export class PinPaymentComponent implements OnInit {
   private register(method: PaymentMethod, amounts: RegisteredAmounts, request: PinPaymentStart) {
     const attempt = runPaymentAttempt(
       { sse: this.sse, menuProvider: this.menuProvider, paymentProvider: this.paymentProvider },
-      {
+      paymentAttemptOf(request, {
         uid: this.deviceId,
         areaId: this.areaId,
         selectedAreaId: this.activeOrder?.areaId ?? this.areaId,
         orderId: this.orderId,
         paymentMethodId: method.id,
         amounts,
-        relationId: relationOf(this.relationId),
+        relationId: this.relationId,
         eftDeviceId: this.paymentProvider.getEftDeviceId(Number(method.id)),
-        tip: amountOrNone(request.tip),
-        pin: typeof request.idtxt === 'string' && request.idtxt !== '' ? request.idtxt : null,
-        isOpenOrder: request.isOpenOrder === true,
-      },
+      }),
     );
     this.attempt = attempt.subscribe({
       next: (registered) => {
@@ -419,7 +403,7 @@ export class PinPaymentComponent implements OnInit {
     this.paymentTitle.set('');
     this.paymentMessage.set('');
     this.paymentDialogActive.set(false);
-    this.setCardField('');
+    this.card.set('');
     this.timer.shShowTimeoutTimer.set(false);
   }
 
@@ -440,101 +424,35 @@ export class PinPaymentComponent implements OnInit {
   }
 
   executePinPaymentActions(button: MessageButton): void {
-    void this.send(() =>
-      this.menuProvider.pinPaymentActions(this.deviceId, this.messageId(), button.i),
-    );
+    this.clientActions.sendButton(button);
   }
 
-  executeXafaxCardIDActions(button?: MessageButton, cardNumber = this.typedCardId()): void {
-    void this.send(() =>
-      this.menuProvider.xafaxPaymentCardIDActions(
-        this.deviceId,
-        this.messageId(),
-        cardNumber,
-        button?.i,
-      ),
-    ).then((accepted) => {
-      if (accepted) {
-        this.setCardField('');
-      }
-    });
+  executeXafaxCardIDActions(button?: MessageButton): void {
+    void this.clientActions.sendCardId(button?.i);
   }
 
-  async scanCardId(): Promise<void> {
-    let code: string | undefined;
-    try {
-      code = await this.camera.scan();
-    } catch (error) {
-      this.errHandler.handleError(error);
-      return;
-    }
-    if (!code) {
-      return;
-    }
-    this.setCardField(code);
-    const buttonId = scanButtonId(this.pinPaymentActionButtons());
-    this.executeXafaxCardIDActions(
-      buttonId === undefined ? undefined : { i: buttonId, t: '' },
-      code,
-    );
+  scanCardId(): Promise<void> {
+    return this.clientActions.scanCard();
   }
 
   private onWedgeScan(code: string): void {
-    if (!this.shShowNFCCardPayment()) {
-      return;
-    }
-    void this.send(() =>
-      this.menuProvider.xafaxPaymentCardIDActions(this.deviceId, this.messageId(), code),
-    );
-  }
-
-  private messageId(): Id {
-    return this.pinPaymentActionMessageId ?? '';
-  }
-
-  /** Whether the server took it; a refusal is shown, a failure reported. */
-  private async send(request: () => Promise<unknown>): Promise<boolean> {
-    try {
-      return (await this.sse.passes(request())) !== undefined;
-    } catch (error) {
-      this.errHandler.handleError(error);
-      return false;
+    if (this.shShowNFCCardPayment()) {
+      this.clientActions.sendScannedCode(code);
     }
   }
 
   // ---- The card field ----
-
-  onCardInput(event: Event): void {
-    this.xafaxCardId.set((event.target as HTMLInputElement).value);
-  }
-
-  /** The on-screen keyboard types into the field without input events; the field holds the text. */
-  private typedCardId(): string {
-    const field = this.cardField()?.nativeElement;
-    if (field) {
-      this.xafaxCardId.set(field.value);
-    }
-    return this.xafaxCardId();
-  }
-
-  private setCardField(text: string): void {
-    this.xafaxCardId.set(text);
-    const field = this.cardField()?.nativeElement;
-    if (field) {
-      field.value = text;
-    }
-  }
 
   inputType(showPlain: unknown): 'text' | 'password' {
     return inputType(showPlain);
   }
 
   showKeyPass(): void {
-    this.cardIdFieldType.update((type) => (type === 'password' ? 'text' : 'password'));
+    this.card.toggleMask();
   }
 
   shShowPassword(): boolean {
-    return this.cardIdFieldType() === 'text';
+    return this.card.isPlain();
   }
 
   focusInput(): void {
@@ -549,10 +467,7 @@ export class PinPaymentComponent implements OnInit {
 
   autoFocusInputField(): void {
     clearTimeout(this.focusTimer);
-    this.focusTimer = setTimeout(
-      () => this.cardField()?.nativeElement.focus(),
-      CARD_FIELD_FOCUS_DELAY_MS,
-    );
+    this.focusTimer = setTimeout(() => this.card.focus(), CARD_FIELD_FOCUS_DELAY_MS);
   }
 
   // ---- G: idle timer and countdown ----
