@@ -74,13 +74,18 @@ export class DemoSession {
     permissions.deviceId = uid;
   }
 
-  /** Registers the device, logs the waiter in and opens an order with two soups on the table. */
-  async openOrder(pin = '1111'): Promise<Order> {
+  /** Registers the device and logs the waiter in. */
+  async logIn(pin = '1111'): Promise<void> {
     const auth = TestBed.inject(AuthProvider);
-    const tablePlan = TestBed.inject(TablePlanProvider);
-    const menu = TestBed.inject(MenuProvider);
     checked(await auth.requestRegisterUser(this.uid, 'Integration tablet'));
     checked(await auth.requestLogin(appVersion, pin, this.uid));
+  }
+
+  /** Logs in and opens an order with two soups on the table. */
+  async openOrder(pin = '1111'): Promise<Order> {
+    const tablePlan = TestBed.inject(TablePlanProvider);
+    const menu = TestBed.inject(MenuProvider);
+    await this.logIn(pin);
     checked(await tablePlan.selectAreaReq(this.uid, DEMO_TABLE, 2));
     checked(await tablePlan.createNewOrderReq(this.uid, DEMO_TABLE, 2));
     checked(await tablePlan.getIdForNewOrderReq(this.uid));
