@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-/* global fetch, setTimeout, localStorage, performance, */
+/* global fetch, setTimeout, localStorage, performance */
 // npm run bench: the time from the tap on the side menu's "Payment terminal" to the terminal picker
 // shown with the stored terminal, the first time (its code loaded on demand) and again, against a
 // demo back office on loopback. Builds the client first unless BENCH_SKIP_BUILD=1. Prints the
