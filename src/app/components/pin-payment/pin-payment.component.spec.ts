@@ -2,12 +2,14 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 
 import { BASE, UID } from '../../../testing/request-harness';
 import { provideEnglishTexts, settle, useEnglishTexts } from '../../../testing/dialogs';
 import { themesStub } from '../../../testing/themes-stub';
 import { ON_SCREEN_KEYBOARD } from '../../dialogs/dialog-dependencies';
 import { CAMERA_SCANNER } from '../../platform/camera-scanner';
+import { DEVICE_INFO } from '../../platform/device-info';
 import { ErrHandler } from '../../services/err-handler';
 import { IntersolveService } from '../../services/intersolve-service';
 import { PaymentProvider, type FinishedPayment } from '../../services/payment-provider';
@@ -48,10 +50,12 @@ describe('PinPaymentComponent', () => {
   const endSession = vi.fn();
   const scan = vi.fn<() => Promise<string | undefined>>();
   const keyboard = { createKeyboardIn: vi.fn(), removeKeyboard: vi.fn() };
+  const device = { buildKind: 'browser' };
 
   beforeEach(() => {
     handleError.mockReset();
     endSession.mockReset();
+    device.buildKind = 'browser';
     scan.mockReset();
     const themes = themesStub();
     toasts = themes.stub;
@@ -66,6 +70,7 @@ describe('PinPaymentComponent', () => {
         { provide: NavController, useValue: { navigateRoot: vi.fn() } },
         { provide: CAMERA_SCANNER, useValue: { available: true, scan } },
         { provide: ON_SCREEN_KEYBOARD, useValue: keyboard },
+        { provide: DEVICE_INFO, useValue: device },
       ],
     });
     useEnglishTexts();
@@ -327,12 +332,55 @@ describe('PinPaymentComponent', () => {
       expect(component.pinPaymentActionButtons()).toEqual([]);
     });
 
+    it('a payment of the split and move page pays its own order and reports its parts', async () => {
+      mount();
+      const part = { o: { id: 6001 } };
+      start({
+        isSplitMoveScreenPayment: true,
+        isPartialPayment: true,
+        partialPaymentData: part,
+        orderId: 6001,
+        orderTotalamount: '4,50',
+        targetOrderId: 7,
+      });
+      await answer(PING, {});
+      ping();
+      await answer(`/pm?uid=dev-1&a=40&f=${AREA}&i=6001`, {});
+      await answer(register('4.5', '0'), {});
+      await shown('op-1', step(['Paid'], {}, 32));
+      expect(finished).toEqual([
+        {
+          isPaymentSuccessBoolean: true,
+          isPartialPayment: true,
+          partialPaymentData: part,
+          targetOrderId: 7,
+        },
+      ]);
+    });
+
     it('a failed top-up still tells the top-up, then forgets it', async () => {
       mount();
       sse.executePinPaymentSubject.next({ shExecuteXafaxTopUp: true });
       await shown('op-1', step(['Declined'], {}, 64));
       expect(finished).toEqual([{ isXafaxTopUp: true, isPaymentSuccessBoolean: false }]);
       expect(component.isXafaxTopUp).toBe(false);
+    });
+
+    it('on a device, a return to the foreground reads the shown message again', async () => {
+      device.buildKind = 'android-pos';
+      mount();
+      await TestBed.inject(Platform).ready();
+      const methods: unknown[] = [];
+      component.payment.subscribe((method) => methods.push(method));
+      const resume = () => TestBed.inject(Platform).resume.next();
+      resume();
+      await settle();
+      http.expectNone(() => true, 'no message is shown yet');
+      await shown('op-1', step(['Insert card']));
+      resume();
+      await answer(clientMessage(), step(['Enter PIN']));
+      expect(component.paymentMessage()).toBe('Enter PIN');
+      expect(methods).toEqual([undefined, undefined]);
     });
 
     it('an empty message reply changes nothing and is reported', async () => {
