@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -27,12 +26,12 @@ import { ON_SCREEN_KEYBOARD } from '../../dialogs/dialog-dependencies';
 import type { Order } from '../../models/order';
 import type { PaymentMethod } from '../../models/payment-method';
 import { DEVICE_INFO } from '../../platform/device-info';
-import { actionRequestUrls } from '../../services/action-request';
 import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
 import { ErrHandler } from '../../services/err-handler';
 import { MenuProvider } from '../../services/menu-provider';
 import type { Id } from '../../services/order-requests';
 import { PaymentProvider } from '../../services/payment-provider';
+import { RequestSender } from '../../services/request-sender';
 import { SessionEnd } from '../../services/session-end';
 import {
   operationIdOf,
@@ -89,7 +88,7 @@ export class PinPaymentComponent implements OnInit {
   private readonly sessionEnd = inject(SessionEnd);
   private readonly navController = inject(NavController);
   private readonly platform = inject(Platform);
-  private readonly http = inject(HttpClient);
+  private readonly sender = inject(RequestSender);
   private readonly barcode = inject(BarcodeEventsSniffer);
   private readonly onScreenKeyboard = inject(ON_SCREEN_KEYBOARD);
   private readonly document = inject(DOCUMENT);
@@ -298,7 +297,7 @@ export class PinPaymentComponent implements OnInit {
     this.pendingMessage = request;
   }
 
-  /** Sent beside the HTTP frame: no time-out, not the current request, reply and failure ignored. */
+  /** Not the current request, no time-out; its reply and failure are ignored. */
   private confirmPaymentEvent(event: SseEventMessage): void {
     const request = SseRequests.confirmation(
       this.deviceId,
@@ -306,8 +305,9 @@ export class PinPaymentComponent implements OnInit {
       event.action,
       STATUS_OK,
     );
-    const url = actionRequestUrls(this.userPermissions.requestsPath, request).encoded;
-    this.http.get(url).subscribe({ error: () => undefined });
+    this.sender
+      .deferUnrecorded({ ...request, timeout: 'none' })
+      .subscribe({ error: () => undefined });
   }
 
   private onClientMessage(reply: unknown): void {
