@@ -43,3 +43,22 @@ export class CardIdField {
     this.element()?.focus();
   }
 }
+
+/** What a camera scan needs: the scanner and the one error handler. */
+export interface CardScanning {
+  readonly camera: { scan(): Promise<string | undefined> };
+  readonly errHandler: { handleError(error: unknown): void };
+}
+
+/** The scanned card number; none for a cancelled scan, and for a failed one after reporting it. */
+export async function scanCardNumber({
+  camera,
+  errHandler,
+}: CardScanning): Promise<string | undefined> {
+  try {
+    return (await camera.scan()) || undefined;
+  } catch (error) {
+    errHandler.handleError(error);
+    return undefined;
+  }
+}

@@ -10,6 +10,7 @@ import {
   useEnglishTexts,
   waitForTopModal,
 } from '../../../testing/dialogs';
+import { answerRequest, tick } from '../../../testing/flow-harness';
 import { BASE, UID } from '../../../testing/request-harness';
 import { themesStub } from '../../../testing/themes-stub';
 import { CAMERA_SCANNER } from '../../platform/camera-scanner';
@@ -73,17 +74,8 @@ describe('CardbalanceComponent', () => {
     }
   });
 
-  const tick = () => (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : settle());
-
   async function answer(url: string, reply: unknown): Promise<void> {
-    await tick();
-    const request = http.expectOne(BASE + url);
-    if (reply instanceof Error) {
-      request.error(new ProgressEvent('error'));
-    } else {
-      request.flush(reply as object);
-    }
-    await tick();
+    await answerRequest(http, url, reply);
     fixture.detectChanges();
   }
 
@@ -230,7 +222,7 @@ describe('CardbalanceComponent', () => {
     });
     await openWithOneMethod();
     scan.mockResolvedValueOnce('GIFT-7').mockResolvedValueOnce(undefined);
-    await tap(root().querySelector('.card-balance__scan') as HTMLElement);
+    await tap(root().querySelector('.card-id-field__scan') as HTMLElement);
     await answer(balance('GIFT-7'), { balanceString: '€ 1,00' });
     await component.scanCardId();
     http.expectNone(() => true);

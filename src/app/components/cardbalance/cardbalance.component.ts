@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   Input,
   inject,
   signal,
@@ -11,7 +10,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { barcodeOutline, checkmark, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { checkmark } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { CAMERA_SCANNER } from '../../platform/camera-scanner';
@@ -22,7 +21,8 @@ import { ModalProvider } from '../../services/modal-provider';
 import type { Settings } from '../../services/settings';
 import { SseProvider } from '../../services/sse-provider';
 import { UserPermissions, type UserInfo } from '../../services/user-permissions';
-import { CardIdField } from '../card-id-field/card-id-field';
+import { CardIdField, scanCardNumber } from '../card-id-field/card-id-field';
+import { CardIdFieldComponent } from '../card-id-field/card-id-field.component';
 import { CustomLoaderComponent } from '../custom-loader/custom-loader.component';
 import {
   chosenMethodOf,
@@ -43,7 +43,7 @@ const loadChooser = () =>
  */
 @Component({
   selector: 'cardbalance-component',
-  imports: [IonButton, IonIcon, TranslatePipe, CustomLoaderComponent],
+  imports: [IonButton, IonIcon, TranslatePipe, CustomLoaderComponent, CardIdFieldComponent],
   templateUrl: './cardbalance.component.html',
   styleUrl: './cardbalance.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,10 +52,10 @@ export class CardbalanceComponent {
   private readonly sse = inject(SseProvider);
   private readonly menuProvider = inject(MenuProvider);
   private readonly modalProvider = inject(ModalProvider);
-  private readonly errHandler = inject(ErrHandler);
+  readonly errHandler = inject(ErrHandler);
   private readonly translate = inject(TranslateService);
   private readonly userPermissions = inject(UserPermissions);
-  private readonly camera = inject(CAMERA_SCANNER);
+  readonly camera = inject(CAMERA_SCANNER);
 
   @Input() deviceId = '';
   @Input() userInfo: UserInfo | undefined;
@@ -83,15 +83,15 @@ export class CardbalanceComponent {
   readonly isScanEnabled = signal(false);
   readonly isNativeDevice = !['browser', 'desktop-shell'].includes(inject(DEVICE_INFO).buildKind);
 
-  private readonly cardField = viewChild<ElementRef<HTMLInputElement>>('cardField');
-  readonly card = new CardIdField(() => this.cardField()?.nativeElement);
+  private readonly cardField = viewChild(CardIdFieldComponent);
+  readonly card = new CardIdField(() => this.cardField()?.element());
   readonly cardId = this.card.value;
   readonly cardIdFieldType = this.card.type;
   /** Counts the balance reads: only the newest one's reply is shown, and none after Close. */
   private balanceRead = 0;
 
   constructor() {
-    addIcons({ barcodeOutline, checkmark, eyeOutline, eyeOffOutline });
+    addIcons({ checkmark });
   }
 
   get shScanButton(): boolean {
@@ -195,14 +195,7 @@ export class CardbalanceComponent {
   }
 
   async scanCardId(): Promise<void> {
-    let code: string | undefined;
-    try {
-      code = await this.camera.scan();
-    } catch (error) {
-      this.errHandler.handleError(error);
-      return;
-    }
-    this.evaluateBarcode(code);
+    this.evaluateBarcode(await scanCardNumber(this));
   }
 
   async printBalance(): Promise<void> {

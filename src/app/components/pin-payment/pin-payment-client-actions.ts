@@ -5,7 +5,7 @@ import { ErrHandler } from '../../services/err-handler';
 import { MenuProvider } from '../../services/menu-provider';
 import type { Id } from '../../services/order-requests';
 import { SseProvider } from '../../services/sse-provider';
-import type { CardIdField } from '../card-id-field/card-id-field';
+import { scanCardNumber, type CardIdField } from '../card-id-field/card-id-field';
 import { scanButtonId, type MessageButton } from './pin-payment-decisions';
 
 /** What the actions need of the message on screen. */
@@ -24,8 +24,8 @@ export interface ClientActionContext {
 export class PaymentClientActions {
   private readonly sse = inject(SseProvider);
   private readonly menuProvider = inject(MenuProvider);
-  private readonly errHandler = inject(ErrHandler);
-  private readonly camera = inject(CAMERA_SCANNER);
+  readonly errHandler = inject(ErrHandler);
+  readonly camera = inject(CAMERA_SCANNER);
 
   constructor(private readonly context: ClientActionContext) {}
 
@@ -55,13 +55,7 @@ export class PaymentClientActions {
 
   /** A camera scan is sent with the message's button 1; a cancelled scan sends nothing. */
   async scanCard(): Promise<void> {
-    let code: string | undefined;
-    try {
-      code = await this.camera.scan();
-    } catch (error) {
-      this.errHandler.handleError(error);
-      return;
-    }
+    const code = await scanCardNumber(this);
     if (!code) {
       return;
     }

@@ -4,6 +4,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
+import { answerRequest, tick } from '../../../testing/flow-harness';
 import { BASE, UID } from '../../../testing/request-harness';
 import { provideEnglishTexts, settle, useEnglishTexts } from '../../../testing/dialogs';
 import { themesStub } from '../../../testing/themes-stub';
@@ -119,19 +120,7 @@ describe('PinPaymentComponent', () => {
       ...request,
     });
 
-  const tick = () => (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : settle());
-
-  /** Answers the one open request, which must have this address. */
-  async function answer(url: string, reply: unknown): Promise<void> {
-    await tick();
-    const request = http.expectOne(BASE + url);
-    if (reply instanceof Error) {
-      request.error(new ProgressEvent('error'));
-    } else {
-      request.flush(reply as object);
-    }
-    await tick();
-  }
+  const answer = (url: string, reply: unknown) => answerRequest(http, url, reply);
 
   const ping = () => sse.SSE_EVENT_SUBJECT.next({ action: 'SSE_PING' });
   const paymentEvent = (op: string) =>

@@ -3,7 +3,6 @@ import {
   Component,
   DestroyRef,
   DOCUMENT,
-  ElementRef,
   EventEmitter,
   Input,
   OnInit,
@@ -14,12 +13,9 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { barcodeOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
 import { ON_SCREEN_KEYBOARD } from '../../dialogs/dialog-dependencies';
@@ -43,6 +39,7 @@ import { SseRequests, STATUS_OK } from '../../services/sse-requests';
 import { ThemesProvider } from '../../services/themes-provider';
 import { UserPermissions } from '../../services/user-permissions';
 import { CardIdField } from '../card-id-field/card-id-field';
+import { CardIdFieldComponent } from '../card-id-field/card-id-field.component';
 import { PaymentIdleTimer } from './payment-idle-timer';
 import { PaymentClientActions } from './pin-payment-client-actions';
 import { paymentAttemptOf, runPaymentAttempt, SilentChannelError } from './pin-payment-attempt';
@@ -71,7 +68,7 @@ export const CARD_FIELD_CLASS = 'xafaxCardId-field';
  */
 @Component({
   selector: 'pin-payment-component',
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonButton, TranslatePipe, CardIdFieldComponent],
   templateUrl: './pin-payment.component.html',
   styleUrl: './pin-payment.component.scss',
   providers: [BarcodeEventsSniffer],
@@ -112,8 +109,8 @@ export class PinPaymentComponent implements OnInit {
   readonly paymentMessage = signal('');
   readonly pinPaymentActionButtons = signal<readonly MessageButton[]>([]);
   readonly shShowNFCCardPayment = signal(false);
-  private readonly cardField = viewChild<ElementRef<HTMLInputElement>>('cardField');
-  readonly card = new CardIdField(() => this.cardField()?.nativeElement);
+  private readonly cardField = viewChild(CardIdFieldComponent);
+  readonly card = new CardIdField(() => this.cardField()?.element());
   readonly xafaxCardId = this.card.value;
   readonly cardIdFieldType = this.card.type;
   readonly timer = new PaymentIdleTimer(() => this.serverLost());
@@ -150,7 +147,6 @@ export class PinPaymentComponent implements OnInit {
   private destroyed = false;
 
   constructor() {
-    addIcons({ barcodeOutline, eyeOutline, eyeOffOutline });
     this.sse.executePinPaymentSubject
       .pipe(takeUntilDestroyed())
       .subscribe((request) => this.onPinPaymentRequest(request));
