@@ -18,9 +18,11 @@ import { ErrHandler } from '../../services/err-handler';
 import { ModalProvider } from '../../services/modal-provider';
 import { UserPermissions } from '../../services/user-permissions';
 import {
+  orderAfterPaymentQr,
   ORDER_STATUS_POLL_MS,
   ORDER_STATUS_POLLS,
   PaymentQrModalComponent,
+  paymentQrStatus,
 } from './payment-qr-modal.component';
 
 const STATUS = BASE + '/pm?uid=dev-1&a=82';
@@ -75,6 +77,27 @@ describe('PaymentQrModalComponent', () => {
     vi.advanceTimersByTime(3 * ORDER_STATUS_POLL_MS);
     http.expectNone(STATUS);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['PAYING', 'close'],
+    ['CLOSED', 'close'],
+    ['PAID', 'reopen'],
+    ['CONFIRMED', 'reopen'],
+    [undefined, 'reopen'],
+  ] as const)('the ordering screen after %s: %s the order', (status, next) => {
+    expect(orderAfterPaymentQr(status)).toBe(next);
+  });
+
+  it('gives its opener the status it closed with', async () => {
+    const polls = new Subject<void>();
+    setUp([{ provide: ORDER_STATUS_POLLS, useValue: () => polls }]);
+    const status = paymentQrStatus(TestBed.inject(ModalProvider), QR_URL, UID);
+    const dialog = await waitForTopModal();
+    polls.next();
+    http.expectOne(STATUS).flush({ status: 'PAYING' });
+    await tap(dialog.querySelector('.payment-qr__ok') as HTMLElement);
+    await expect(status).resolves.toBe('PAYING');
   });
 
   describe('opened by its opener in observer mode', () => {

@@ -22,7 +22,7 @@ import { interval, mergeMap, type Observable, type Subscription } from 'rxjs';
 
 import { ErrHandler } from '../../services/err-handler';
 import { MenuProvider } from '../../services/menu-provider';
-import type { DialogObserver } from '../../services/modal-provider';
+import type { DialogObserver, ModalProvider } from '../../services/modal-provider';
 
 export const ORDER_STATUS_POLL_MS = 5000;
 
@@ -34,6 +34,33 @@ export const ORDER_STATUS_POLLS = new InjectionToken<() => Observable<unknown>>(
 /** The statuses after which the order needs no more watching. */
 export const FINAL_ORDER_STATUSES: readonly string[] = ['PAID', 'CLOSED'];
 export const INITIAL_ORDER_STATUS = 'CONFIRMED';
+
+/**
+ * What the ordering screen does with the status the dialog closed with: "PAYING" and "CLOSED"
+ * end the order there, any other status ("PAID" too) opens it again.
+ */
+export function orderAfterPaymentQr(status: string | undefined): 'close' | 'reopen' {
+  return status === 'PAYING' || status === 'CLOSED' ? 'close' : 'reopen';
+}
+
+/** Opens the dialog in observer mode; gives the status it closed with. */
+export function paymentQrStatus(
+  modalProvider: ModalProvider,
+  url: string,
+  deviceId: string,
+  theme?: string,
+): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let status = INITIAL_ORDER_STATUS;
+    modalProvider
+      .initRXModal<string>(PaymentQrModalComponent, { url, deviceId }, theme, true)
+      .subscribe({
+        next: (closedWith) => (status = closedWith ?? status),
+        complete: () => resolve(status),
+        error: reject,
+      });
+  });
+}
 
 /**
  * Shows the QR code by which a guest pays the order on a phone, watches the order's status and
