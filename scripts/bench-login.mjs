@@ -1,14 +1,37 @@
 #!/usr/bin/env node
-/* global performance, document */
+/* global localStorage, performance, document */
 // npm run bench: the time from the tap on the login button to the facilities page shown, over
 // repeated logins of PIN 1111 against a demo back office on loopback. Builds the client first
 // unless BENCH_SKIP_BUILD=1. Prints the median and the spread; not a test.
-import { spread, withDemoBrowser } from './demo-browser.mjs';
+import { chromium } from '@playwright/test';
+
+import {
+  benchSettings,
+  buildUnlessBuilt,
+  chromiumPath,
+  startDemoBackOffice,
+  summary,
+} from './benchmark-support.mjs';
 
 const port = Number(process.env['BENCH_PORT'] ?? 8341);
 const runs = Number(process.env['BENCH_RUNS'] ?? 25);
+const base = `http://127.0.0.1:${port}`;
 
-await withDemoBrowser(port, 'bench-device', async (page, base) => {
+buildUnlessBuilt();
+const server = await startDemoBackOffice(port);
+const settings = benchSettings(port, 'bench-device');
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic'] });
+try {
+  const context = await browser.newContext({
+    hasTouch: true,
+    viewport: { width: 1024, height: 768 },
+  });
+  await context.addInitScript((tree) => {
+    localStorage.setItem('settings', JSON.stringify(tree));
+    localStorage.setItem('device_id', JSON.stringify('bench-device'));
+  }, settings);
+  const page = await context.newPage();
   const timings = [];
   for (let run = 0; run < runs; run++) {
     await page.goto(`${base}/login`);
@@ -30,5 +53,8 @@ await withDemoBrowser(port, 'bench-device', async (page, base) => {
     });
     timings.push((await landed) - tapped);
   }
-  console.log(`login, OK tap to facilities page: ${spread(timings)}; ${runs} logins)`);
-});
+  console.log(`login, OK tap to facilities page: ${summary(timings, 'logins')}`);
+} finally {
+  await browser.close();
+  server.stop();
+}

@@ -1,15 +1,41 @@
 #!/usr/bin/env node
-/* global performance */
+/* global localStorage, performance */
 // npm run bench: the time from the tap on the side menu's "Payment terminal" to the terminal picker
 // shown with the stored terminal, the first time (its code loaded on demand) and again, against a
 // demo back office on loopback. Builds the client first unless BENCH_SKIP_BUILD=1. Prints the
 // median and the spread; not a test.
-import { spread, withDemoBrowser } from './demo-browser.mjs';
+import { chromium } from '@playwright/test';
+
+import {
+  benchSettings,
+  buildUnlessBuilt,
+  chromiumPath,
+  startDemoBackOffice,
+  summary,
+} from './benchmark-support.mjs';
 
 const port = Number(process.env['BENCH_PORT'] ?? 8342);
 const runs = Number(process.env['BENCH_RUNS'] ?? 25);
+const base = `http://127.0.0.1:${port}`;
+const deviceId = 'bench-terminal-picker';
 
-await withDemoBrowser(port, 'bench-terminal-picker', async (page, base) => {
+buildUnlessBuilt();
+const server = await startDemoBackOffice(port);
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic'] });
+try {
+  const context = await browser.newContext({
+    hasTouch: true,
+    viewport: { width: 1024, height: 768 },
+  });
+  await context.addInitScript(
+    ([tree, id]) => {
+      localStorage.setItem('settings', JSON.stringify(tree));
+      localStorage.setItem('device_id', JSON.stringify(id));
+    },
+    [benchSettings(port, deviceId), deviceId],
+  );
+  const page = await context.newPage();
   await page.goto(`${base}/login`);
   const keypad = page.locator('login-keyboard-component');
   for (const digit of '1111') {
@@ -43,7 +69,8 @@ await withDemoBrowser(port, 'bench-terminal-picker', async (page, base) => {
   }
   const [first, ...again] = timings;
   console.log(`terminal picker, entry tap to picker shown, first time: ${first.toFixed(0)} ms`);
-  console.log(
-    `terminal picker, entry tap to picker shown, again: ${spread(again)}; ${runs} opens)`,
-  );
-});
+  console.log(`terminal picker, entry tap to picker shown, again: ${summary(again, 'opens')}`);
+} finally {
+  await browser.close();
+  server.stop();
+}
