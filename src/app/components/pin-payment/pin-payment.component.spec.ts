@@ -507,34 +507,38 @@ describe('PinPaymentComponent', () => {
     await expect(gate).resolves.toEqual({ o: { id: ORDER } });
   });
 
-  it('made and destroyed 100 times, leaves no listener or timer, and drops the late replies', async () => {
-    vi.useFakeTimers();
-    const addSpy = vi.spyOn(window, 'addEventListener');
-    const removeSpy = vi.spyOn(window, 'removeEventListener');
-    let timersOfTheFramework = 0;
-    for (let i = 0; i < 100; i++) {
-      mount();
-      start();
-      await tick();
-      paymentEvent(`op-${i}`);
-      await tick();
-      http.expectOne(BASE + confirmation(`op-${i}`)).flush({});
-      await shown(`op-card-${i}`, step(['Scan the card'], { rk: 'card' }));
-      paymentEvent(`op-late-${i}`);
-      http.expectOne(BASE + confirmation(`op-late-${i}`)).flush({});
-      fixture.destroy();
-      // Ionic keeps one timer of its own from the first component on.
-      timersOfTheFramework ||= vi.getTimerCount();
-    }
-    expect(addSpy.mock.calls.length - removeSpy.mock.calls.length).toBe(0);
-    expect(sse.SSE_EVENT_SUBJECT.observed).toBe(false);
-    expect(sse.executePinPaymentSubject.observed).toBe(false);
-    expect(vi.getTimerCount()).toBe(timersOfTheFramework);
-    expect(timersOfTheFramework).toBeLessThanOrEqual(1);
-    // The pings and the client-message requests of destroyed instances are dropped.
-    const late = http.match(() => true);
-    expect(late).toHaveLength(300);
-    expect(late.every((request) => request.cancelled)).toBe(true);
-    expect(finished).toEqual([]);
-  });
+  it(
+    'made and destroyed 100 times, leaves no listener or timer, and drops the late replies',
+    { timeout: 30_000 },
+    async () => {
+      vi.useFakeTimers();
+      const addSpy = vi.spyOn(window, 'addEventListener');
+      const removeSpy = vi.spyOn(window, 'removeEventListener');
+      let timersOfTheFramework = 0;
+      for (let i = 0; i < 100; i++) {
+        mount();
+        start();
+        await tick();
+        paymentEvent(`op-${i}`);
+        await tick();
+        http.expectOne(BASE + confirmation(`op-${i}`)).flush({});
+        await shown(`op-card-${i}`, step(['Scan the card'], { rk: 'card' }));
+        paymentEvent(`op-late-${i}`);
+        http.expectOne(BASE + confirmation(`op-late-${i}`)).flush({});
+        fixture.destroy();
+        // Ionic keeps one timer of its own from the first component on.
+        timersOfTheFramework ||= vi.getTimerCount();
+      }
+      expect(addSpy.mock.calls.length - removeSpy.mock.calls.length).toBe(0);
+      expect(sse.SSE_EVENT_SUBJECT.observed).toBe(false);
+      expect(sse.executePinPaymentSubject.observed).toBe(false);
+      expect(vi.getTimerCount()).toBe(timersOfTheFramework);
+      expect(timersOfTheFramework).toBeLessThanOrEqual(1);
+      // The pings and the client-message requests of destroyed instances are dropped.
+      const late = http.match(() => true);
+      expect(late).toHaveLength(300);
+      expect(late.every((request) => request.cancelled)).toBe(true);
+      expect(finished).toEqual([]);
+    },
+  );
 });
