@@ -19,6 +19,7 @@ import { ErrHandler } from '../../services/err-handler';
 import { MenuProvider } from '../../services/menu-provider';
 import { ModalProvider } from '../../services/modal-provider';
 import type { Settings } from '../../services/settings';
+import { reportedOutcome } from '../../services/reported-outcome';
 import { SseProvider } from '../../services/sse-provider';
 import { UserPermissions, type UserInfo } from '../../services/user-permissions';
 import { CardIdField, scanCardNumber } from '../card-id-field/card-id-field';
@@ -205,13 +206,9 @@ export class CardbalanceComponent {
       return;
     }
     this.shShowLoadingSpinner.set(true);
-    try {
-      this.sse.handleRequestCallback(
-        await this.menuProvider.printCardBalance(this.deviceId, method.id, card),
-      );
-    } catch (error) {
-      this.errHandler.handleError(error);
-    }
+    await reportedOutcome(this.sse, this.errHandler, () =>
+      this.menuProvider.printCardBalance(this.deviceId, method.id, card),
+    );
     this.resetBalanceInfo();
   }
 

@@ -4,6 +4,7 @@ import { CAMERA_SCANNER } from '../../platform/camera-scanner';
 import { ErrHandler } from '../../services/err-handler';
 import { MenuProvider } from '../../services/menu-provider';
 import type { Id } from '../../services/order-requests';
+import { reportedOutcome } from '../../services/reported-outcome';
 import { SseProvider } from '../../services/sse-provider';
 import { scanCardNumber, type CardIdField } from '../card-id-field/card-id-field';
 import { scanButtonId, type MessageButton } from './pin-payment-decisions';
@@ -65,11 +66,6 @@ export class PaymentClientActions {
 
   /** Whether the server took it; a refusal is shown, a failure reported. */
   private async send(request: () => Promise<unknown>): Promise<boolean> {
-    try {
-      return (await this.sse.passes(request())) !== undefined;
-    } catch (error) {
-      this.errHandler.handleError(error);
-      return false;
-    }
+    return (await reportedOutcome(this.sse, this.errHandler, request)) !== undefined;
   }
 }
