@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import en from '../assets/i18n/en.json';
+import { ModalProvider } from '../app/services/modal-provider';
 
 export const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -69,4 +70,33 @@ export async function pressHardwareBack(): Promise<void> {
   handlers.sort((a, b) => b.priority - a.priority);
   await handlers[0]?.handler();
   await settle();
+}
+
+/** A dialog opened the way its openers open it; `values` holds what it closed with. */
+export interface OpenedDialog {
+  modal: HTMLIonModalElement;
+  values: unknown[];
+  /** Settles with the close value, or with "open" when the dialog is still shown. */
+  outcome(): Promise<unknown>;
+}
+
+export const STILL_OPEN = 'open';
+
+export async function openThroughModalProvider(
+  component: unknown,
+  params: Record<string, unknown>,
+): Promise<OpenedDialog> {
+  const values: unknown[] = [];
+  TestBed.inject(ModalProvider)
+    .initRXModal(component as never, params)
+    .subscribe((value) => values.push(value));
+  const modal = await waitForTopModal();
+  return {
+    modal,
+    values,
+    outcome: async () => {
+      await settle(5);
+      return values.length > 0 ? values[0] : STILL_OPEN;
+    },
+  };
 }
