@@ -40,7 +40,7 @@ export interface ExtraOptionGroup {
   readonly options: readonly ExtraOptionEntry[];
 }
 
-function isOptionId(value: unknown): value is OptionId {
+export function isOptionId(value: unknown): value is OptionId {
   return (
     (typeof value === 'number' && Number.isFinite(value)) ||
     (typeof value === 'string' && value !== '')
