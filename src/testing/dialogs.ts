@@ -56,7 +56,7 @@ export async function tap(element: HTMLElement): Promise<void> {
   await settle();
 }
 
-/** What a device's back button does: Ionic asks for handlers and runs the highest priority one. */
+/** What a device's back button does: Ionic asks for handlers and runs the one that wins. */
 export async function pressHardwareBack(): Promise<void> {
   const handlers: { priority: number; handler: () => unknown }[] = [];
   document.dispatchEvent(
@@ -67,8 +67,12 @@ export async function pressHardwareBack(): Promise<void> {
       },
     }),
   );
-  handlers.sort((a, b) => b.priority - a.priority);
-  await handlers[0]?.handler();
+  // As Ionic does: the highest priority, and among equals the one registered last.
+  const chosen = handlers.reduce<(typeof handlers)[number] | undefined>(
+    (best, next) => (!best || next.priority >= best.priority ? next : best),
+    undefined,
+  );
+  await chosen?.handler();
   await settle();
 }
 
