@@ -266,6 +266,8 @@ export class ExtraOption extends DisplayLine {
     option.id = requireNumber(entry, 'id');
     option.type = menuItemTypesOf(optionalNumber(entry, 's', 0));
     option.quantity = optionalNumber(entry, 'c', 1);
+    // Kept so that an extra sent back with its line (set-menu change, global extras) stays linked.
+    option.linkId = optionalNumberOrText(entry, 'o');
     option.workflow = optionalText(entry, 'workflow');
   }
 
