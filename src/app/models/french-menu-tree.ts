@@ -125,12 +125,15 @@ export class FrenchMenuTree {
   /** The tree of a set-menu reply (`m.m` is the root node), each node with its stock. */
   static fromReply(reply: unknown, stock: readonly StockData[]): FrenchMenuTree {
     const rawRoot = requireRecord(requireRecord(reply, 'set-menu reply')['m'], 'm')['m'];
+    const firstRecordOf = new Map<number, StockData>();
+    for (const entry of stock) {
+      if (!firstRecordOf.has(entry.id)) {
+        firstRecordOf.set(entry.id, entry);
+      }
+    }
     const stockNode = (raw: unknown) => {
       const node = FrenchMenuNode.fromObject(raw);
-      return new FrenchMenuStockNode(
-        node,
-        stock.find((entry) => entry.id === node.id),
-      );
+      return new FrenchMenuStockNode(node, firstRecordOf.get(node.id));
     };
     const root = TreeNode.root(stockNode(rawRoot));
     // Depth first, children in reply order; an explicit stack keeps deep trees off the call stack.
