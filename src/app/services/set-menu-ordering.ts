@@ -28,9 +28,8 @@ export class SetMenuOrdering {
     productId: Id | undefined,
     line?: FrenchMenuOrderItem,
   ): Promise<FrenchMenuInnerItem[] | undefined> {
-    const { FrenchMenuWizardModal } = await import(
-      '../dialogs/french-menu-wizard-modal/french-menu-wizard-modal.component'
-    );
+    const { FrenchMenuWizardModal } =
+      await import('../dialogs/french-menu-wizard-modal/french-menu-wizard-modal.component');
     const result = await firstValueFrom(
       this.modalProvider.initRXModal(
         FrenchMenuWizardModal,
