@@ -84,8 +84,9 @@ export class WizardDriver {
 }
 
 /** Waits for a dialog whose component has this selector, opened over the others. */
-export async function waitForDialog(selector: string, tries = 200): Promise<HTMLIonModalElement> {
-  for (let i = 0; i < tries; i++) {
+export async function waitForDialog(selector: string, waitMs = 5000): Promise<HTMLIonModalElement> {
+  const until = Date.now() + waitMs;
+  for (let i = 0; Date.now() < until; i++) {
     const found = [...document.querySelectorAll(selector)]
       .map((element) => element.closest('ion-modal'))
       .find((modal) => modal && !modal.classList.contains('overlay-hidden'));

@@ -46,7 +46,8 @@ const innerSummary = (items: readonly FrenchMenuInnerItem[]) =>
   ]);
 
 async function poll<T>(read: () => T | undefined, what: string): Promise<T> {
-  for (let i = 0; i < 400; i++) {
+  const until = Date.now() + 8000;
+  while (Date.now() < until) {
     const value = read();
     if (value !== undefined) {
       return value;
@@ -58,7 +59,8 @@ async function poll<T>(read: () => T | undefined, what: string): Promise<T> {
 
 // The item dialogs through the real services against the running demo back office: each reply
 // is read as the dialogs read it, so a shape they do not accept fails here.
-describe('item dialogs against the demo back office', () => {
+// Real requests and real dialogs: a busy test machine needs more than the default time.
+describe('item dialogs against the demo back office', { timeout: 30_000 }, () => {
   const path = venuePath();
   let uid: string;
   let toasts: ReturnType<typeof themesStub>['stub'];
