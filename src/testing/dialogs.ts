@@ -104,3 +104,14 @@ export async function openThroughModalProvider(
     },
   };
 }
+
+/** Waits until the view shows what `ready` looks for; fails after `waitMs`. */
+export async function waitUntil(ready: () => boolean, what = 'the view', waitMs = 5000) {
+  const until = Date.now() + waitMs;
+  while (!ready()) {
+    if (Date.now() > until) {
+      throw new Error(`${what} did not come`);
+    }
+    await settle(5);
+  }
+}

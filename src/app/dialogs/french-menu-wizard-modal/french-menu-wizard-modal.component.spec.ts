@@ -9,6 +9,7 @@ import {
   settle,
   STILL_OPEN,
   useEnglishTexts,
+  waitUntil,
 } from '../../../testing/dialogs';
 import { BASE, setUpRequestTesting, UID } from '../../../testing/request-harness';
 import { typeNote, waitForDialog, WizardDriver } from '../../../testing/set-menu-wizard-driver';
@@ -135,7 +136,9 @@ describe('french-menu-wizard-modal', () => {
       http.expectOne(treeUrl).flush(tree);
       await settle();
       http.expectOne(STOCK_URL).flush(STOCK);
-      await settle(5);
+      await waitUntil(
+        () => wizard.footer().length > 0 && !!dialog.modal.querySelector('page-markers-component'),
+      );
     }
     return { dialog, wizard };
   }
@@ -157,7 +160,7 @@ describe('french-menu-wizard-modal', () => {
     await settle();
     expect(wizard.markers()).toHaveLength(0);
     http.expectOne(STOCK_URL).flush(STOCK);
-    await settle(5);
+    await waitUntil(() => wizard.markers().length > 0, 'the pages');
     expect(menu.currentRequest.requestName).not.toBe('Get french menu tree');
     expect(wizard.pageTitles()).toEqual(['Starter', 'Main course', 'Dessert']);
     const where = () => [wizard.activePage(), ...wizard.footer()];
@@ -234,7 +237,7 @@ describe('french-menu-wizard-modal', () => {
       await settle();
       http.expectOne(STOCK_URL).error(new ProgressEvent('error'));
     }
-    await settle(5);
+    await waitUntil(() => toasts.toastControllerMessage.mock.calls.length > 0, 'the message');
     expect(toasts.toastControllerMessage).toHaveBeenCalledWith(text);
     expect(wizard.markers()).toHaveLength(0);
     await wizard.button('Cancel');
@@ -340,6 +343,7 @@ describe('french-menu-wizard-modal', () => {
     await wizard.tap('Salad');
     await wizard.extras('Salad');
     await answer(GLOBAL_URL, { e: { s: 'WARNING', t: 'No extras today' } });
+    await waitUntil(() => toasts.toastControllerMessage.mock.calls.length > 0, 'the message');
     expect(toasts.toastControllerMessage).toHaveBeenCalledWith('No extras today');
     await wizard.extras('Salad');
     await answer(GLOBAL_URL, {

@@ -21,6 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { PageMarkersComponent } from '../../components/slide-pager/page-markers.component';
 import { SlidePagerDirective } from '../../components/slide-pager/slide-pager.directive';
 import { tableAttentionLevel, type AttentionLevel } from '../../models/attention-level';
 import { deepCopy } from '../../models/deep-copy';
@@ -85,6 +86,7 @@ function readProductId(value: unknown): number | undefined {
     IonButton,
     TranslatePipe,
     SlidePagerDirective,
+    PageMarkersComponent,
   ],
   templateUrl: './french-menu-wizard-modal.component.html',
   styleUrl: './french-menu-wizard-modal.component.scss',
@@ -112,6 +114,7 @@ export class FrenchMenuWizardModal implements OnInit {
   readonly activePage = signal(0);
   readonly pagesCount = computed(() => this.menuData()?.groups.length ?? 0);
   readonly isLastPage = computed(() => this.activePage() === this.pagesCount() - 1);
+  readonly pageTitles = computed(() => this.groups().map((group) => group.data.title));
   /** At most one choice per group; the inner items change in place, so each change is set again. */
   readonly choiceData = signal<FrenchMenuInnerItem[]>([], { equal: () => false });
 

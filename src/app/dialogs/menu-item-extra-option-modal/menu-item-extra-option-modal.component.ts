@@ -1,5 +1,13 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +20,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { PageMarkersComponent } from '../../components/slide-pager/page-markers.component';
 import { SlidePagerDirective } from '../../components/slide-pager/slide-pager.directive';
 import { DIALOG_TOASTS } from '../dialog-dependencies';
 import { injectOwnDialogClose } from '../own-dialog';
@@ -37,6 +46,7 @@ import { ExtraOptionSelection, type SelectionOutcome } from './extra-option-sele
     IonButton,
     TranslatePipe,
     SlidePagerDirective,
+    PageMarkersComponent,
   ],
   templateUrl: './menu-item-extra-option-modal.component.html',
   styleUrl: './menu-item-extra-option-modal.component.scss',
@@ -56,6 +66,7 @@ export class MenuItemExtraOptionModal implements OnInit {
 
   /** Changed in place; every change is set again so that the view follows. */
   readonly selection = signal(new ExtraOptionSelection({}), { equal: () => false });
+  readonly pageTitles = computed(() => this.selection().pages.map((page) => page.title));
 
   ngOnInit(): void {
     this.selection.set(
