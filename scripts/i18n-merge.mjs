@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Git merge driver for the dictionaries: the union of both sides' keys. A text only one side
-// changed takes that side's change; when both changed it, ours wins.
+// Git merge driver for the dictionaries: a three-way merge key by key. A text that only one side
+// changed (or added, or removed) takes that side's change; when both changed it, ours wins.
 // Set up once per clone: git config merge.i18n.driver "node scripts/i18n-merge.mjs %O %A %B"
 import { readFileSync, writeFileSync } from 'node:fs';
 
@@ -16,28 +16,28 @@ const read = (path) => {
 };
 
 const isTree = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
+const same = (a, b) => JSON.stringify(a) === JSON.stringify(b);
 
-export function merge(base, ours, theirs) {
+function mergeTexts(base, ours, theirs) {
   const result = {};
-  for (const key of new Set([...Object.keys(theirs), ...Object.keys(ours)])) {
-    const [o, b, t] = [ours[key], base?.[key], theirs[key]];
-    if (isTree(o) && isTree(t)) {
-      result[key] = merge(isTree(b) ? b : {}, o, t);
-    } else if (o === undefined) {
-      result[key] = t;
-    } else if (t === undefined) {
-      result[key] = o;
-    } else {
-      result[key] = JSON.stringify(o) === JSON.stringify(b) ? t : o;
+  const keys = new Set([...Object.keys(ours), ...Object.keys(theirs)]);
+  for (const key of keys) {
+    const [b, a, t] = [base?.[key], ours[key], theirs[key]];
+    if (isTree(a) && isTree(t)) {
+      result[key] = mergeTexts(isTree(b) ? b : {}, a, t);
+      continue;
+    }
+    // The side that left the base value as it was takes the other side's change.
+    const chosen = same(a, b) ? t : a;
+    if (chosen !== undefined) {
+      result[key] = chosen;
     }
   }
   return result;
 }
 
-if (oursPath && theirsPath) {
-  writeFileSync(
-    oursPath,
-    JSON.stringify(sortDeep(merge(read(basePath), read(oursPath), read(theirsPath))), null, 2) +
-      '\n',
-  );
-}
+writeFileSync(
+  oursPath,
+  JSON.stringify(sortDeep(mergeTexts(read(basePath), read(oursPath), read(theirsPath))), null, 2) +
+    '\n',
+);
