@@ -101,7 +101,7 @@ export class FrenchMenuNode {
 /** A set-menu node with the stock of its article, when the stock list has an entry for it. */
 export class FrenchMenuStockNode extends FrenchMenuNode {
   readonly hasStock: boolean;
-  readonly stock: StockAmount | undefined;
+  readonly stock: StockAmount | null | undefined;
   readonly attentionLevel: number | undefined;
 
   constructor(node: FrenchMenuNode, stock: StockData | undefined) {

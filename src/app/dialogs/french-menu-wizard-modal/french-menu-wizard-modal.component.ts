@@ -5,8 +5,10 @@ import {
   Input,
   OnInit,
   computed,
+  effect,
   inject,
   signal,
+  viewChild,
   type Type,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -21,8 +23,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { PageMarkersComponent } from '../../components/slide-pager/page-markers.component';
-import { SlidePagerDirective } from '../../components/slide-pager/slide-pager.directive';
+import { PageMarkersComponent } from '../../components/page-markers/page-markers.component';
+import { SlideViewDirective } from '../../components/slide-view/slide-view.directive';
 import { tableAttentionLevel, type AttentionLevel } from '../../models/attention-level';
 import { deepCopy } from '../../models/deep-copy';
 import { readExtraOptionsBlock } from '../../models/extra-option-choice';
@@ -85,7 +87,7 @@ function readProductId(value: unknown): number | undefined {
     IonButtons,
     IonButton,
     TranslatePipe,
-    SlidePagerDirective,
+    SlideViewDirective,
     PageMarkersComponent,
   ],
   templateUrl: './french-menu-wizard-modal.component.html',
@@ -122,8 +124,11 @@ export class FrenchMenuWizardModal implements OnInit {
   /** The line's own articles, never touched: the wizard works on a copy. */
   private lineInnerItems: readonly FrenchMenuInnerItem[] = [];
 
+  private readonly slides = viewChild(SlideViewDirective);
+
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.closed = true));
+    effect(() => this.slides()?.slideTo(this.activePage()));
   }
 
   ngOnInit(): void {

@@ -5,8 +5,10 @@ import {
   Input,
   OnInit,
   computed,
+  effect,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,8 +22,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { PageMarkersComponent } from '../../components/slide-pager/page-markers.component';
-import { SlidePagerDirective } from '../../components/slide-pager/slide-pager.directive';
+import { PageMarkersComponent } from '../../components/page-markers/page-markers.component';
+import { SlideViewDirective } from '../../components/slide-view/slide-view.directive';
 import { DIALOG_TOASTS } from '../dialog-dependencies';
 import { injectOwnDialogClose } from '../own-dialog';
 import { ExtraOptionSelection, type SelectionOutcome } from './extra-option-selection';
@@ -45,7 +47,7 @@ import { ExtraOptionSelection, type SelectionOutcome } from './extra-option-sele
     IonButtons,
     IonButton,
     TranslatePipe,
-    SlidePagerDirective,
+    SlideViewDirective,
     PageMarkersComponent,
   ],
   templateUrl: './menu-item-extra-option-modal.component.html',
@@ -67,6 +69,12 @@ export class MenuItemExtraOptionModal implements OnInit {
   /** Changed in place; every change is set again so that the view follows. */
   readonly selection = signal(new ExtraOptionSelection({}), { equal: () => false });
   readonly pageTitles = computed(() => this.selection().pages.map((page) => page.title));
+  private readonly slides = viewChild(SlideViewDirective);
+
+  constructor() {
+    // The view follows Next, Back, the markers and the automatic advance.
+    effect(() => this.slides()?.slideTo(this.selection().activeSlide));
+  }
 
   ngOnInit(): void {
     this.selection.set(
