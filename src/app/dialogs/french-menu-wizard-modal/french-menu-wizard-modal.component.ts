@@ -33,9 +33,9 @@ import { MenuItemType } from '../../models/menu-item';
 import { FrenchMenuInnerItem } from '../../models/order-item';
 import { isRecord } from '../../models/readers';
 import { ErrHandler } from '../../services/err-handler';
-import { MenuProvider } from '../../services/menu-provider';
 import { ModalProvider } from '../../services/modal-provider';
 import { OrderRequests } from '../../services/order-requests';
+import { RequestSender } from '../../services/request-sender';
 import { SetMenuRequests } from '../../services/set-menu-requests';
 import { SseProvider } from '../../services/sse-provider';
 import { StockProvider } from '../../services/stock-provider';
@@ -100,7 +100,7 @@ export class FrenchMenuWizardModal implements OnInit {
   /** The set-menu line being changed; absent for a new set menu. */
   @Input() OrderItem: unknown;
 
-  private readonly menuProvider = inject(MenuProvider);
+  private readonly sender = inject(RequestSender);
   private readonly sse = inject(SseProvider);
   private readonly errHandler = inject(ErrHandler);
   private readonly stockProvider = inject(StockProvider);
@@ -149,10 +149,9 @@ export class FrenchMenuWizardModal implements OnInit {
   async loadFrenchMenuTree(productId: number, lineId: number | undefined): Promise<void> {
     try {
       const reply = await this.sse.accepted(
-        this.menuProvider.sendAction(
-          SetMenuRequests.getFrenchMenuTree(this.uid(), productId, lineId),
-          { record: false },
-        ),
+        this.sender.sendAction(SetMenuRequests.getFrenchMenuTree(this.uid(), productId, lineId), {
+          record: false,
+        }),
       );
       const stock = await this.stockProvider.getTableStockData();
       this.menuData.set(FrenchMenuTree.fromReply(reply, stock));
@@ -291,7 +290,7 @@ export class FrenchMenuWizardModal implements OnInit {
   ): Promise<void> {
     try {
       const reply = await this.sse.accepted(
-        this.menuProvider.sendAction(
+        this.sender.sendAction(
           global
             ? SetMenuRequests.getGlobalExtraOptions(this.uid())
             : OrderRequests.getExtraOptionsForMenuItem(this.uid(), choice.id),
