@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   Input,
   computed,
   inject,
@@ -16,7 +15,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { firstValueFrom } from 'rxjs';
@@ -34,6 +32,7 @@ import { SseProvider } from '../../services/sse-provider';
 import { TablePlanRequests } from '../../services/table-plan-requests';
 import { UserPermissions } from '../../services/user-permissions';
 import { CURRENT_THEME } from '../dialog-dependencies';
+import { injectOwnDialogClose } from '../own-dialog';
 import {
   isNarrowPicker,
   isSetFlag,
@@ -117,8 +116,6 @@ export class MultipleOrdersModal implements OnDestroy {
   readonly isMobilePortrait = signal(isNarrowPicker(globalThis.innerWidth ?? 0));
   readonly busy = signal(false);
 
-  private readonly modalController = inject(ModalController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly modalProvider = inject(ModalProvider);
   private readonly menuProvider = inject(MenuProvider);
   private readonly sse = inject(SseProvider);
@@ -366,14 +363,8 @@ export class MultipleOrdersModal implements OnDestroy {
     return this.styler.orderItemPreview(line)['color'];
   }
 
-  /**
-   * Closes this dialog, not the top one: right after the printer list was closed that list may
-   * still be the top dialog.
-   */
-  private close(data?: OrderChoice | Record<string, unknown>): void {
-    const own = this.host.nativeElement.closest('ion-modal');
-    void (own ? own.dismiss(data) : this.modalController.dismiss(data));
-  }
+  /** Right after the printer list was closed, that list may still be the top dialog. */
+  private readonly close = injectOwnDialogClose();
 }
 
 function isId(value: unknown): value is Id {

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, ElementRef, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,7 +8,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type {
@@ -16,6 +15,7 @@ import type {
   LongPressFunctionName,
   LongPressMenu,
 } from '../../services/table-plan-decisions';
+import { injectOwnDialogClose } from '../own-dialog';
 
 /** Where the pictures of the entries live, under the names the entries carry. */
 export const LONG_PRESS_ICON_PATH = 'assets/imgs/long-press/';
@@ -107,8 +107,7 @@ export class TableLongPressModal {
   services: readonly LongPressEntry[] | undefined;
   search: readonly LongPressEntry[] | undefined;
 
-  private readonly modalController = inject(ModalController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly close = injectOwnDialogClose();
 
   @Input() set options(menu: LongPressMenu | null | undefined) {
     this.orders = Array.isArray(menu?.orders) ? menu.orders : [];
@@ -133,7 +132,6 @@ export class TableLongPressModal {
 
   executeLongTapFunction(_event: unknown, functionName: LongPressFunctionName): void {
     const choice: LongPressChoice = { funcName: functionName };
-    const own = this.host.nativeElement.closest('ion-modal');
-    void (own ? own.dismiss(choice) : this.modalController.dismiss(choice));
+    this.close(choice);
   }
 }
