@@ -44,7 +44,6 @@ import {
   PREVIEW_VIEWS,
   previewFlags,
   previewRows,
-  type OrderChoice,
   type OrderRowText,
   type PreviewRow,
   type PreviewView,
