@@ -8,7 +8,7 @@ import {
   settle,
   tap,
   useEnglishTexts,
-  waitForTopModal,
+  waitUntil,
 } from '../../../testing/dialogs';
 import { NETWORK_FAILURE, serveFlow, type ServedStep } from '../../../testing/flow-harness';
 import { touch } from '../../../testing/gestures';
@@ -126,10 +126,18 @@ describe('multiple-orders-modal', () => {
   async function open(params: Record<string, unknown>) {
     const values: unknown[] = [];
     let closed = false;
+    const earlier = new Set(document.querySelectorAll('multiple-orders-modal'));
     TestBed.inject(ModalProvider)
       .initRXModal(MultipleOrdersModal, { deviceId: 'dev-1', options: closedOrders, ...params })
       .subscribe({ next: (v) => values.push(v), complete: () => (closed = true) });
-    const modal = await waitForTopModal();
+    // This picker once it is presented: not whatever dialog happens to be on top.
+    const ours = () =>
+      [...document.querySelectorAll('multiple-orders-modal')]
+        .find((picker) => !earlier.has(picker))
+        ?.closest('ion-modal');
+    await waitUntil(() => ours()?.classList.contains('overlay-hidden') === false, 'the picker');
+    const modal = ours()!;
+    await settle();
     const rows = () => [...modal.querySelectorAll<HTMLElement>('.multiple-orders__row')];
     // The property, which Ionic reflects to the attribute only at its next render.
     const buttons = () =>
@@ -429,6 +437,10 @@ describe('multiple-orders-modal', () => {
       const picker = await sideMenu(action);
       expect(picker.buttons()).toEqual(['Cancel']);
       await serveFlow(http, [step as unknown as ServedStep], tapRow(picker.rows()[0]));
+      if (action === 'Reprint') {
+        // The printer list follows; it must be up before the next test clears the dialogs.
+        await dialogOnTop('list-modal');
+      }
     });
 
     it('on a narrow screen "ReprintAndReopen" marks the tapped order for the footer to act on', async () => {

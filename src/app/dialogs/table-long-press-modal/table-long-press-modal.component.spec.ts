@@ -6,7 +6,7 @@ import {
   provideEnglishTexts,
   settle,
   useEnglishTexts,
-  waitForTopModal,
+  waitUntil,
 } from '../../../testing/dialogs';
 import { ModalProvider } from '../../services/modal-provider';
 import { tableLongPressMenu } from '../../services/table-plan-decisions';
@@ -29,7 +29,11 @@ describe('table-long-press-modal', () => {
     TestBed.inject(ModalProvider)
       .initRXModal(TableLongPressModal, { options: menu, modalTitle: 'Terrace 4' })
       .subscribe((result) => results.push(result));
-    const modal = await waitForTopModal();
+    // This menu once it is presented, whatever else is on top.
+    const ours = () => document.querySelector('table-long-press-modal')?.closest('ion-modal');
+    await waitUntil(() => ours()?.classList.contains('overlay-hidden') === false, 'the menu');
+    const modal = ours()!;
+    await settle();
     const sections = () =>
       [...modal.querySelectorAll('.table-long-press__section')].map((section) => ({
         heading: section.querySelector('ion-list-header')!.textContent!.trim(),
