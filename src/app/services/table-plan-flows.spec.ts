@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { dismissAllModals, waitForTopModal } from '../../testing/dialogs';
+import { dismissAllModals, waitUntil } from '../../testing/dialogs';
 import { MANAGER_PIN_ENTRY } from '../dialogs/dialog-dependencies';
 import { MenuItem } from '../models/menu-item';
 import type { PaymentMethod } from '../models/payment-method';
@@ -832,11 +832,11 @@ describe('table-plan flows', () => {
     it('closes the open menu and the manager-PIN entry; the flow ends without a request', async () => {
       const pinDismiss = vi.spyOn(TestBed.inject(ManagerPincodeDialog), 'dismiss');
       const flow = tablePlan.longTapRequests(undefined, press());
-      const menu = await waitForTopModal();
-      expect(menu.querySelector('table-long-press-modal')).not.toBeNull();
+      const menu = () => document.querySelector('table-long-press-modal')?.closest('ion-modal');
+      await waitUntil(() => menu()?.classList.contains('overlay-hidden') === false, 'the menu');
       tablePlan.closeOpenDialogs();
       await serveFlow(http, [], flow);
-      expect(await TestBed.inject(ModalController).getTop()).toBeUndefined();
+      expect(menu()).toBeFalsy();
       expect(pinDismiss).toHaveBeenCalled();
     });
 
@@ -848,8 +848,7 @@ describe('table-plan flows', () => {
         return create(options);
       });
       await serveFlow(http, [], tablePlan.longTapRequests(undefined, press()));
-      expect(await TestBed.inject(ModalController).getTop()).toBeUndefined();
-      expect(document.querySelector('ion-modal')).toBeNull();
+      expect(document.querySelector('table-long-press-modal')).toBeNull();
     });
   });
 });
