@@ -60,6 +60,13 @@ const SHAPES = {
   ],
   app: [frame(9, 9, 21, 21), frame(27, 9, 39, 21), frame(9, 27, 21, 39), frame(27, 27, 39, 39)],
   changecourse: [...chevron(11, 24, 11), ...chevron(24, 24, 11)],
+  // The picture that follows a dragged order: a ticket with its lines.
+  vieworder: [
+    frame(11, 6, 37, 42),
+    segment(17, 15, 31, 15),
+    segment(17, 22, 31, 22),
+    segment(17, 29, 26, 29),
+  ],
 };
 
 const FILES = [
@@ -148,4 +155,10 @@ writeFileSync(
   png(draw(SHAPES.changecourse, [255, 255, 255])),
 );
 written.push('ic_changecourse_white.png');
+const ICON_DIR = join(import.meta.dirname, '..', 'src', 'assets', 'icon');
+writeFileSync(
+  join(ICON_DIR, 'ic_menu_facility_vieworder_light.png'),
+  png(draw(SHAPES.vieworder, LIGHT_THEME_INK)),
+);
+written.push('../../icon/ic_menu_facility_vieworder_light.png');
 console.log(`${written.length} pictures written to ${OUT}`);

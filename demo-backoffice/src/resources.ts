@@ -15,11 +15,28 @@ function productPicture(name: string): string {
 font-size="11" fill="#fff" text-anchor="middle">${escapeXml(name)}</text></svg>`;
 }
 
+/** A floor of the given size: the rooms' plans place their tables in pixels of it. */
+function floorPicture(width: number, height: number, fill: string, name: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<defs><pattern id="tiles" width="40" height="40" patternUnits="userSpaceOnUse"><path d="M40 0H0V40" fill="none"
+stroke="rgba(0,0,0,0.12)" stroke-width="2"/></pattern></defs><rect width="${width}" height="${height}" fill="${fill}"/>
+<rect width="${width}" height="${height}" fill="url(#tiles)"/><rect x="4" y="4" width="${width - 8}" height="${height - 8}"
+fill="none" stroke="#555" stroke-width="8"/><text x="${width - 20}" y="${height - 20}" font-family="sans-serif"
+font-size="22" fill="rgba(0,0,0,0.35)" text-anchor="end">${escapeXml(name)}</text></svg>`;
+}
+
+/** The table-plan backgrounds the seeded rooms name, by their natural size. */
+const PLAN_BACKGROUNDS: Record<string, string> = {
+  'garden-plan.svg': floorPicture(800, 500, '#b9d7a8', 'Garden'),
+  'patio-plan.svg': floorPicture(600, 480, '#e3d2b4', 'Patio'),
+};
+
 export function handleResourceRequest(request: DemoRequest): Reply {
   if (request.query.get('imageType') === 'EXTERNAL') {
     // The client asks for the name with a height hint after it ("cola.svg?h=40").
     const name = (request.query.get('name') ?? '').split('?')[0];
     return { raw: productPicture(name), type: 'image/svg+xml' };
   }
-  return { raw: PICTURE, type: 'image/svg+xml' };
+  const background = PLAN_BACKGROUNDS[request.query.get('name') ?? ''];
+  return { raw: background ?? PICTURE, type: 'image/svg+xml' };
 }

@@ -9,6 +9,9 @@ const MINUTE_MS = 60_000;
 const SOFA_1 = 401;
 const WINDOW = 403;
 const BAR_1 = 411;
+const GARDEN_1 = 311;
+const GARDEN_3 = 313;
+const PATIO_1 = 501;
 const SET_MENU = 1204;
 const CASH = 1;
 
@@ -114,4 +117,20 @@ export function seedOrders(state: DemoState): void {
   addLine(state, paid, { kind: 'SALES', ...article(state, 2102), count: one, status: 'CONFIRMED' });
   registerPayment(state, paid, CASH, new Decimal('30.00'), new Decimal(0));
   closeOrder(state, paid);
+
+  // The drawn plans: one order on a table of each kind of room, to drag and to merge.
+  for (const [table, guests, articleId, minutes] of [
+    [GARDEN_1, 2, 2101, 20],
+    [GARDEN_3, 3, 1201, 12],
+    [PATIO_1, 2, 2102, 8],
+  ] as const) {
+    const order = earlierOrder(state, table, guests, minutes);
+    addLine(state, order, {
+      kind: 'SALES',
+      ...article(state, articleId),
+      count: one,
+      status: 'CONFIRMED',
+    });
+    commitOrder(order);
+  }
 }

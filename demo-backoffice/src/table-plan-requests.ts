@@ -168,6 +168,20 @@ const mergeOrders: ActionHandler = (state, request, device) => {
   return json({ msg: `${orders.length} orders merged into order #${target.number}` });
 };
 
+/** The plans' own ids, which the client passes along unread. */
+const PLAN_ID_BASE = 9000;
+
+/**
+ * The rooms with a drawn plan for an area: for a room that has one, itself and the other such
+ * rooms beside it; for any other area, those inside it.
+ */
+function roomsWithPlan(state: DemoState, area: AreaSeed): Record<string, unknown>[] {
+  const holder = area.tablePlan ? state.area(state.parentIdOf(area.i)) : area;
+  return (holder?.c ?? [])
+    .filter((room) => room.tablePlan)
+    .map((room) => ({ facilityId: room.i, name: room.t, id: PLAN_ID_BASE + room.i }));
+}
+
 /** The table-plan requests on /pm: areas, their orders, new orders, moving and merging. */
 export const TABLE_PLAN_ACTIONS: Record<string, ActionHandler> = {
   '1': areaReply,
@@ -226,11 +240,7 @@ export const TABLE_PLAN_ACTIONS: Record<string, ActionHandler> = {
   },
   '101': (state, request) => {
     const area = areaOf(state, request);
-    return area
-      ? json({
-          sp: area.c.filter((child) => child.cc > 0).map((child) => areaRecord(state, child)),
-        })
-      : unknownArea();
+    return area ? json(roomsWithPlan(state, area)) : unknownArea();
   },
   '90': (state, request) => {
     const area = areaOf(state, request);

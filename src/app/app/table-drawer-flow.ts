@@ -79,8 +79,16 @@ export class TableDrawerFlow {
     void this.switchTableRequest(tableNumber);
   }
 
-  /** `openTablePlan`: the table plan opens again after the order; the root's drawer asks the page on top. */
-  async switchTableRequest(tableNumber: string, openTablePlan?: boolean): Promise<void> {
+  /**
+   * `openTablePlan`: the table plan opens again after the order; the root's drawer asks the page
+   * on top. `clearNumber` empties the asking drawer's field once a table opened or its alert is
+   * confirmed.
+   */
+  async switchTableRequest(
+    tableNumber: string,
+    openTablePlan?: boolean,
+    clearNumber?: () => void,
+  ): Promise<void> {
     const shOpenTablePlan =
       openTablePlan ?? this.pageNavigator.activePageName() === 'FacilitiesAndOrdersPage';
     const outcome = await this.passes(async () =>
@@ -92,15 +100,19 @@ export class TableDrawerFlow {
     const matches = outcome.reply;
     const list: TableMatch[] = Array.isArray(matches) ? matches.filter(isRecord) : [];
     if (list.length === 1) {
-      void this.tableDrawerRequestMenuRootIdAndTable(list, shOpenTablePlan);
+      void this.tableDrawerRequestMenuRootIdAndTable(list, shOpenTablePlan, clearNumber);
     } else if (list.length > 1) {
-      this.showTableSelectionDialog(list, shOpenTablePlan);
+      this.showTableSelectionDialog(list, shOpenTablePlan, clearNumber);
     } else {
-      this.tableDrawerEmptyResponseHandler(list, tableNumber);
+      this.tableDrawerEmptyResponseHandler(list, tableNumber, clearNumber);
     }
   }
 
-  showTableSelectionDialog(matches: TableMatch[], shOpenTablePlan = false): void {
+  showTableSelectionDialog(
+    matches: TableMatch[],
+    shOpenTablePlan = false,
+    clearNumber?: () => void,
+  ): void {
     for (const match of matches) {
       const area = isRecord(match.f) ? match.f : {};
       match.title = typeof area['t'] === 'string' ? area['t'] : String(area['t'] ?? '');
@@ -123,7 +135,7 @@ export class TableDrawerFlow {
       .subscribe({
         next: (chosen) => {
           if (isRecord(chosen)) {
-            void this.tableDrawerRequestMenuRootIdAndTable([chosen], shOpenTablePlan);
+            void this.tableDrawerRequestMenuRootIdAndTable([chosen], shOpenTablePlan, clearNumber);
           }
         },
         error: (error: unknown) => this.errHandler.handleError(error),
@@ -133,6 +145,7 @@ export class TableDrawerFlow {
   async tableDrawerRequestMenuRootIdAndTable(
     matches: TableMatch[],
     shOpenTablePlan = false,
+    clearNumber?: () => void,
   ): Promise<void> {
     let table: FacilityArea;
     try {
@@ -142,8 +155,13 @@ export class TableDrawerFlow {
       return;
     }
     const currentAreaId = table.raw['p'];
-    if (this.loginReplyHolder && !this.loginReplyHolder.userInfo) {
-      void this.readStoredLoginReply(this.loginReplyHolder);
+    // The tap decides by the user mode of the login reply: without it a table with orders opens
+    // nothing, so the stored one is read first.
+    if (
+      !this.userPermissions.userInfo ||
+      (this.loginReplyHolder && !this.loginReplyHolder.userInfo)
+    ) {
+      await this.readStoredLoginReply();
     }
     const tablePlan = await this.tablePlanProvider();
     const outcome = await this.passes(() =>
@@ -178,32 +196,41 @@ export class TableDrawerFlow {
       shAutoLogOffUser: area.autoLogOff,
     });
     this.resetTableDrawerPassword();
+    clearNumber?.();
     void this.menu.close();
   }
 
-  tableDrawerEmptyResponseHandler(_matches: TableMatch[], tableNumber: string): void {
+  tableDrawerEmptyResponseHandler(
+    _matches: TableMatch[],
+    tableNumber: string,
+    clearNumber?: () => void,
+  ): void {
     this.tableDrawerResponsePopupHandler(
       DRAWER_ALERT_TITLE,
       this.translate.instant('ERRORS.TABLE_NOT_FOUND', { number: tableNumber }),
+      clearNumber,
     );
   }
 
   /** OK clears the number; the back button only closes the alert. */
-  tableDrawerResponsePopupHandler(title: string, message: string): void {
+  tableDrawerResponsePopupHandler(title: string, message: string, clearNumber?: () => void): void {
     this.confirmationDialog
       .initGenericConfirmationDialog(title, message, undefined, this.translate.instant('COMMON.OK'))
-      .then(() => this.resetTableDrawerPassword());
+      .then(() => {
+        this.resetTableDrawerPassword();
+        clearNumber?.();
+      });
   }
 
   resetTableDrawerPassword(): void {
     this.tableDrawerTableNumber = '';
   }
 
-  private async readStoredLoginReply(holder: LoginReplyHolder): Promise<void> {
+  private async readStoredLoginReply(): Promise<void> {
     const stored = await this.storage.get<UserInfo>(STORAGE_KEYS.userInfo);
     if (isRecord(stored)) {
       this.userPermissions.userInfo = stored;
-      holder.holdStoredLoginReply(stored);
+      this.loginReplyHolder?.holdStoredLoginReply(stored);
     }
   }
 

@@ -80,3 +80,9 @@ export class AreaOrder {
     return outer ? optionalList(outer, 'oh').map((entry) => AreaOrder.fromObject(entry)) : [];
   }
 }
+
+/** The raw entries of `oh.oh` that are records, for the dialogs that show them as they come. */
+export function areaOrderEntries(reply: unknown): ReplyRecord[] {
+  const oh = isRecord(reply) && isRecord(reply['oh']) ? reply['oh'] : {};
+  return Array.isArray(oh['oh']) ? oh['oh'].filter(isRecord) : [];
+}

@@ -6,7 +6,7 @@ import { firstValueFrom, Observable, Subject } from 'rxjs';
 
 import type { PageName } from '../app/app.routes';
 import { MANAGER_PIN_ENTRY, type ManagerPinResult } from '../dialogs/dialog-dependencies';
-import { AreaOrder } from '../models/area-order';
+import { AreaOrder, areaOrderEntries } from '../models/area-order';
 import {
   smartTapStockAttentionLevel,
   tableAttentionLevel,
@@ -313,6 +313,8 @@ export class TablePlanProvider implements OnDestroy {
       case 'select_service_level':
         return this.selectServiceLevel(uid, areaId, orderId);
       case 'move_order':
+        // The move acts on the session's current order: the chosen one is made current first.
+        await this.passed(this.selectOrderReq(uid, areaId, orderId));
         return this.moveOrderFunction({
           deviceId: uid,
           sourceAreaId: areaId,
@@ -831,11 +833,7 @@ export class TablePlanProvider implements OnDestroy {
   }
 }
 
-/** The raw entries of `oh.oh` that name an order. */
-function rawAreaOrders(reply: unknown): ReplyRecord[] {
-  const oh = isRecord(reply) && isRecord(reply['oh']) ? reply['oh'] : {};
-  return Array.isArray(oh['oh']) ? oh['oh'].filter(isRecord) : [];
-}
+const rawAreaOrders = areaOrderEntries;
 
 function isId(value: unknown): value is Id {
   return (typeof value === 'string' && value !== '') || typeof value === 'number';

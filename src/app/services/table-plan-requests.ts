@@ -1,4 +1,9 @@
-import { encodeQueryValue, managerPinKey, type ActionRequest } from './action-request';
+import {
+  encodeQueryValue,
+  managerPinKey,
+  type ActionRequest,
+  type RequestTimeout,
+} from './action-request';
 import type { Id } from './order-requests';
 import { actionCodeRequest, orderedKeysRequest } from './request-builders';
 
@@ -129,7 +134,8 @@ export const TablePlanRequests = {
 
   /**
    * Moves the order of the source area, or the selected lines, to the destination. The drag path
-   * sends it unrecorded and waits for the server however long it takes.
+   * sends it unrecorded and waits for the server however long it takes; the area picker sends it
+   * recorded, with the configured time-out.
    */
   moveOrderReq: (
     uid: string,
@@ -138,6 +144,7 @@ export const TablePlanRequests = {
     guests: number,
     selection: readonly { readonly i: Id }[],
     pin?: string,
+    timeout: RequestTimeout = 'none',
   ) =>
     actionCodeRequest(
       '/pm',
@@ -151,14 +158,21 @@ export const TablePlanRequests = {
         ...managerPinKey(pin),
       ],
       'Move order',
-      'none',
+      timeout,
     ),
 
   /**
-   * Merges the orders into the destination. The server decodes `sf` twice, so its JSON is encoded
-   * here once and again by the frame; sent unrecorded, without a time-out.
+   * Merges the orders of the listed tables into the destination. The server decodes `sf` twice, so
+   * its JSON is encoded here once and again by the frame. The drag path sends it unrecorded without
+   * a time-out; the area picker recorded, as "Merge orders", with the configured one.
    */
-  mergeOrdersReq: (uid: string, destinationAreaId: Id, orders: readonly { readonly i: Id }[]) =>
+  mergeOrdersReq: (
+    uid: string,
+    destinationAreaId: Id,
+    orders: readonly { readonly i: Id }[],
+    label = '',
+    timeout: RequestTimeout = 'none',
+  ) =>
     actionCodeRequest(
       '/pm',
       uid,
@@ -167,7 +181,7 @@ export const TablePlanRequests = {
         ['f', destinationAreaId],
         ['sf', encodeQueryValue(JSON.stringify(orders.map(({ i }) => ({ i }))))],
       ],
-      '',
-      'none',
+      label,
+      timeout,
     ),
 } satisfies Record<string, (...args: never[]) => ActionRequest>;

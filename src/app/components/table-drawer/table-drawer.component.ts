@@ -14,21 +14,46 @@ import {
 /** A table number is short; the field takes no more than this. */
 const MAX_TABLE_NUMBER_LENGTH = 9;
 
-/** The table-number keypad of the right-hand menu: type a number, open that table's order. */
+/** What a key of the drawer's keypad makes of the typed number; "left" is "00", "right" is "C". */
+export function tableNumberAfterKey(typed: string, key: KeyboardButtonClick['key']): string {
+  if (key === 'right') {
+    return '';
+  }
+  const digits = key === 'left' ? '00' : String(key);
+  return /^\d+$/.test(digits) ? (typed + digits).slice(0, MAX_TABLE_NUMBER_LENGTH) : typed;
+}
+
+/**
+ * The table-number keypad: type a number, open that table as a tap on its tile would. In the
+ * right-hand menu and docked on the facilities pages; on the ordering page the number is handed
+ * to that page, which saves its order first.
+ */
 @Component({
   selector: 'table-drawer',
   imports: [DigitKeyboardComponent, IonButton, TranslatePipe],
   template: `
     <div class="table-drawer">
-      <div class="table-drawer__number" data-testid="table-drawer-number">{{ tableNumber() }}</div>
+      <div class="table-drawer__heading">{{ 'MODALS.ENTER_TABLE_NUMBER' | translate }}</div>
+      <input
+        class="table-drawer__number"
+        data-testid="table-drawer-number"
+        type="text"
+        inputmode="none"
+        readonly
+        tabindex="-1"
+        [value]="tableNumber()"
+        [attr.aria-label]="'MODALS.ENTER_TABLE_NUMBER' | translate"
+      />
       <digit-keyboard
         keypadType="normal"
+        keyboardRowsDirection="keysRows"
+        [showLetters]="false"
         [leftActionOptions]="leftKey"
         [rightActionOptions]="rightKey"
-        (buttonClick)="typeKey($event)"
+        (buttonClick)="tableDrawerKeyboardInput($event)"
       />
-      <ion-button expand="block" class="table-drawer__request" (click)="requestTable()">
-        {{ 'FUNCTIONS_UI.SELECT_TABLE' | translate }}
+      <ion-button expand="block" class="table-drawer__request" (click)="tableDrawerRequestTable()">
+        {{ 'COMMON.OK' | translate }}
       </ion-button>
     </div>
   `,
@@ -39,6 +64,10 @@ const MAX_TABLE_NUMBER_LENGTH = 9;
       gap: 8px;
       padding: 8px;
     }
+    .table-drawer__heading {
+      font-weight: 600;
+      text-align: center;
+    }
     .table-drawer__number {
       min-height: 2.2em;
       font-size: 1.6em;
@@ -46,6 +75,10 @@ const MAX_TABLE_NUMBER_LENGTH = 9;
       padding: 4px 8px;
       border: 1px solid var(--ion-color-medium, #888);
       border-radius: 4px;
+      background: transparent;
+      color: inherit;
+      width: 100%;
+      box-sizing: border-box;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,42 +89,42 @@ export class TableDrawerComponent {
   private readonly pageNavigator = inject(PageNavigator);
   private readonly translate = inject(TranslateService);
 
-  /** The navigation root; the drawer opens pages through the page navigator. */
+  /** The host's navigation; the drawer opens pages through the page navigator. */
   @Input() nav: unknown;
 
   readonly tableNumber = signal('');
   readonly leftKey: SideKeyOptions = { text: '00', fontSize: '16px' };
   readonly rightKey: SideKeyOptions = { text: 'C', fontSize: '16px' };
 
-  typeKey({ key }: KeyboardButtonClick): void {
-    if (key === 'right') {
-      this.tableNumber.set('');
-      return;
-    }
-    const typed = key === 'left' ? '00' : String(key);
-    if (!/^\d+$/.test(typed)) {
-      return;
-    }
-    this.tableNumber.update((text) => (text + typed).slice(0, MAX_TABLE_NUMBER_LENGTH));
+  tableDrawerKeyboardInput({ key }: KeyboardButtonClick): void {
+    this.tableNumber.update((typed) => tableNumberAfterKey(typed, key));
   }
 
-  requestTable(): void {
+  /** The field empties at once, so the next number can be typed while the look-up runs. */
+  tableDrawerRequestTable(): void {
     const tableNumber = this.tableNumber();
     if (tableNumber === '') {
       this.flow.tableDrawerResponsePopupHandler(
         DRAWER_ALERT_TITLE,
         this.translate.instant('MODALS.PLEASE_ENTER_TABLE_NUMBER'),
+        () => this.resetTableDrawerPassword(),
       );
       return;
     }
+    this.resetTableDrawerPassword();
     if (this.pageNavigator.activePageName() === 'MenuPage') {
       this.menuProvider.checkForUnconfirmedItems.next({
         action: 'SwitchTableDrawer',
         value: tableNumber,
       });
-      this.tableNumber.set('');
       return;
     }
-    void this.flow.switchTableRequest(tableNumber, false);
+    void this.flow.switchTableRequest(tableNumber, undefined, () =>
+      this.resetTableDrawerPassword(),
+    );
+  }
+
+  resetTableDrawerPassword(): void {
+    this.tableNumber.set('');
   }
 }

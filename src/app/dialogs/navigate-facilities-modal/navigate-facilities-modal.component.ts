@@ -2,144 +2,321 @@ import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } f
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { TOP_AREA_ID } from '../../models/facility-area';
 import { isRecord, type ReplyRecord } from '../../models/readers';
+import type { ActionRequest } from '../../services/action-request';
 import { ErrHandler } from '../../services/err-handler';
-import { RequestSender } from '../../services/request-sender';
+import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
+import { LIGHT_THEME } from '../../services/modal-provider';
 import type { Id } from '../../services/order-requests';
+import { RequestSender } from '../../services/request-sender';
 import { SseProvider } from '../../services/sse-provider';
 import type { SelectionId } from '../../services/table-plan-decisions';
 import { TablePlanRequests } from '../../services/table-plan-requests';
 import { ThemesProvider } from '../../services/themes-provider';
+import { CURRENT_THEME } from '../dialog-dependencies';
+import { injectOwnDialogClose } from '../own-dialog';
+import { LONG_PRESS_ICON_PATH } from '../table-long-press-modal/table-long-press-modal.component';
+import {
+  isChosen,
+  mergeList,
+  pickerRows,
+  rowTap,
+  saveStep,
+  toggleMergeTable,
+  type AreaPickerAction,
+  type ChosenTable,
+} from './area-picker-decisions';
 
-export type AreaPickerAction = 'move' | 'merge';
+export type { AreaPickerAction } from './area-picker-decisions';
 
-const childrenOf = (area: ReplyRecord | undefined): ReplyRecord[] =>
-  area && Array.isArray(area['c']) ? area['c'].filter(isRecord) : [];
+/** The move target: its id and how many orders it holds already. */
+interface MoveTarget {
+  readonly id: Id;
+  readonly orders: number;
+}
 
 /**
- * The area picker: walks down the areas to a table, then moves the order there or merges the
- * source table's orders into it, and closes with the server's reply.
+ * The area picker: walks the areas to the table an order (or some of its lines) moves to, or to
+ * the tables whose orders are merged into a given one, then sends the move or merge itself and
+ * closes with the server's reply.
  */
 @Component({
   selector: 'navigate-facilities-modal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          @if (path().length > 1) {
-            <ion-button class="back" (click)="goUp()">&lsaquo;</ion-button>
-          }
-        </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="cancel" (click)="closeModal()">{{
-            'BUTTONS.CANCEL' | translate
-          }}</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      @for (area of areas(); track $index) {
-        <ion-button
-          expand="block"
-          fill="outline"
-          class="navigate-facilities__area"
-          [disabled]="sending() || isSource(area)"
-          (click)="chooseArea(area)"
-        >
-          {{ area['t'] }}
-        </ion-button>
-      }
-    </ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonFooter,
+    IonButtons,
+    IonButton,
+    TranslatePipe,
+  ],
+  templateUrl: './navigate-facilities-modal.component.html',
+  styleUrl: './navigate-facilities-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NavigateFacilitiesModal {
-  @Input() modalTitle = '';
-  @Input() deviceId = '';
-  @Input() orderId?: Id;
-  @Input() areaId?: Id;
-  @Input() action: AreaPickerAction = 'move';
-  @Input() moveNumberGuests = 0;
-  @Input() selectionItems: readonly SelectionId[] = [];
-  @Input() moveOrderManagersPinCode?: string;
-
-  readonly path = signal<ReplyRecord[]>([]);
-  readonly sending = signal(false);
-  readonly areas = computed(() => childrenOf(this.path().at(-1)));
-  readonly title = computed(() => {
-    const path = this.path();
-    return path.length > 1 ? String(path.at(-1)?.['t'] ?? '') : this.modalTitle;
-  });
-
-  private readonly modalController = inject(ModalController);
+  private readonly close = injectOwnDialogClose();
   private readonly sender = inject(RequestSender);
-  private readonly sseProvider = inject(SseProvider);
+  private readonly sse = inject(SseProvider);
   private readonly errHandler = inject(ErrHandler);
   private readonly themes = inject(ThemesProvider);
   private readonly translate = inject(TranslateService);
+  private readonly confirmation = inject(GenericConfirmationDialog);
+  private readonly currentTheme = inject(CURRENT_THEME);
 
+  @Input() deviceId = '';
+  /** Kept, not sent: the move acts on the order the server holds as current. */
+  @Input() orderId?: Id;
+  @Input() moveNumberGuests = 0;
+  @Input() selectionItems: readonly SelectionId[] = [];
+  @Input() moveOrderManagersPinCode?: string;
+  /** Set by the order search; it changes nothing here. */
+  @Input() isSearchOrderMove?: boolean;
+
+  readonly pickerAction = signal<AreaPickerAction>('move');
+  readonly listedArea = signal<ReplyRecord | undefined>(undefined);
+  readonly title = signal('');
+  readonly facilityParentId = signal<number | undefined>(undefined);
+  readonly selectedItems = signal<readonly ChosenTable[]>([]);
+  readonly moveTarget = signal<MoveTarget | undefined>(undefined);
+  readonly sending = signal(false);
+  /** The table of the order, or the merge's own table: marked as the current one. */
+  readonly currentTable = signal<Id | undefined>(undefined);
+
+  readonly rows = computed(() => pickerRows(this.listedArea()));
+  readonly listClass = computed(() => `${this.pickerAction()}_orders`);
+  readonly okDisabled = computed(
+    () => this.sending() || (this.pickerAction() === 'move' && this.moveTarget() === undefined),
+  );
+  private readonly iconShade = computed(() =>
+    this.currentTheme() === LIGHT_THEME ? 'light' : 'dark',
+  );
+  readonly rowIcon = computed(
+    () =>
+      `${LONG_PRESS_ICON_PATH}ic_menu_facility_${this.pickerAction() === 'merge' ? 'mergeorders' : 'moveorder'}_${this.iconShade()}.png`,
+  );
+
+  /** `areaId`: the order's table for a move; the merge's own table, and the target after a move. */
+  private targetAreaId: Id | undefined;
+  /** Counts the area loads, so that only the reply of the last one is listed. */
+  private areaLoads = 0;
+
+  // Dialog parameters are assigned as properties, so each setter carries the parameter's name.
+  @Input() set modalTitle(title: unknown) {
+    this.title.set(typeof title === 'string' ? title : String(title ?? ''));
+  }
+
+  /** The area whose children are listed first. */
   @Input() set options(area: unknown) {
-    this.path.set(isRecord(area) ? [area] : []);
+    const record = isRecord(area) ? area : undefined;
+    this.listedArea.set(record);
+    this.facilityParentId.set(parentOf(record));
   }
 
-  isSource(area: ReplyRecord): boolean {
-    return this.areaId !== undefined && String(area['i']) === String(this.areaId);
+  @Input() set action(action: unknown) {
+    this.pickerAction.set(action === 'merge' ? 'merge' : 'move');
   }
 
-  chooseArea(area: ReplyRecord): void {
-    if (childrenOf(area).length > 0) {
-      this.path.update((path) => [...path, area]);
-    } else {
-      void this.send(area['i'] as Id);
+  /** Move: the table of the order moved. Merge: the table the others join. */
+  @Input() set areaId(areaId: Id | undefined) {
+    this.targetAreaId = areaId;
+    this.currentTable.set(areaId);
+  }
+
+  isSelected(child: ReplyRecord): boolean {
+    return isChosen(this.selectedItems(), child);
+  }
+
+  isCurrent(child: ReplyRecord): boolean {
+    const current = this.currentTable();
+    return current !== undefined && String(child['i']) === String(current);
+  }
+
+  ordersOf(child: ReplyRecord): number {
+    const orders = Number(child['oc']);
+    return Number.isFinite(orders) && orders > 0 ? orders : 0;
+  }
+
+  isTable(child: ReplyRecord): boolean {
+    return child['cc'] === 0;
+  }
+
+  getChildrenArea(child: ReplyRecord): void {
+    switch (rowTap(child)) {
+      case 'open':
+        void this.getArea(child['i'] as Id);
+        return;
+      case 'choose':
+        if (this.pickerAction() === 'merge') {
+          this.mergeOrderSelection(child);
+        } else {
+          this.moveOrderSelection(child);
+        }
     }
   }
 
-  goUp(): void {
-    this.path.update((path) => (path.length > 1 ? path.slice(0, -1) : path));
+  mergeOrderSelection(child: ReplyRecord): void {
+    this.selectedItems.update((chosen) => toggleMergeTable(chosen, child));
+  }
+
+  /** The target takes the first place; a second tap elsewhere replaces it. */
+  moveOrderSelection(child: ReplyRecord): void {
+    this.selectedItems.set([child as ChosenTable]);
+    this.moveTarget.set({ id: child['i'] as Id, orders: this.ordersOf(child) });
+  }
+
+  getParentArea(): void {
+    const parent = this.facilityParentId();
+    if (parent !== undefined && parent > TOP_AREA_ID) {
+      void this.getArea(parent);
+    }
+  }
+
+  async getArea(areaId: Id): Promise<void> {
+    const load = ++this.areaLoads;
+    let reply: unknown;
+    try {
+      reply = await this.sender.sendAction(TablePlanRequests.getFullArea(this.deviceId, areaId));
+    } catch (failure) {
+      this.errHandler.handleError(failure);
+      return;
+    }
+    if (load !== this.areaLoads) {
+      return;
+    }
+    const outcome = this.sse.handleRequestCallback(reply);
+    const fa = outcome && isRecord(outcome.reply) ? outcome.reply['fa'] : undefined;
+    const area = isRecord(fa) && isRecord(fa['f']) ? fa['f'] : undefined;
+    if (area) {
+      this.listedArea.set(area);
+      this.title.set(String(area['t'] ?? ''));
+      this.facilityParentId.set(parentOf(area));
+    }
+  }
+
+  async saveModal(): Promise<void> {
+    if (this.sending()) {
+      return;
+    }
+    switch (saveStep(this.pickerAction(), this.moveTarget())) {
+      case 'merge':
+        return this.mergeOrders();
+      case 'move':
+        return this.moveOrder(false);
+      case 'askMerge':
+        return this.askMergeAll();
+    }
   }
 
   closeModal(): void {
-    void this.modalController.dismiss();
+    this.close();
   }
 
-  private async send(destinationId: Id): Promise<void> {
+  /**
+   * "Yes" moves, then merges all the orders on the target; a whole order is moved first too, so
+   * the other orders of its own table stay where they are. "No" only moves. Closed otherwise,
+   * the picker stays.
+   */
+  private async askMergeAll(): Promise<void> {
+    let merge: boolean;
+    try {
+      await this.confirmation.initGenericConfirmationDialog(
+        this.translate.instant('COMMON.PLEASE_CONFIRM'),
+        this.translate.instant('MODALS.MERGE_ALL_ORDERS'),
+        this.translate.instant('COMMON.NO'),
+        this.translate.instant('COMMON.YES'),
+      );
+      merge = true;
+    } catch {
+      merge = false;
+    }
+    await this.moveOrder(merge);
+  }
+
+  private async moveOrder(mergeAfterwards: boolean): Promise<void> {
+    const target = this.moveTarget();
+    if (!target) {
+      return;
+    }
+    const request = TablePlanRequests.moveOrderReq(
+      this.deviceId,
+      this.targetAreaId ?? '',
+      target.id,
+      this.moveNumberGuests || 0,
+      this.selectionItems ?? [],
+      this.moveOrderManagersPinCode,
+      'http',
+    );
+    const outcome = await this.send(request, () => this.close());
+    if (!outcome) {
+      return;
+    }
+    if (mergeAfterwards) {
+      this.targetAreaId = target.id;
+      this.selectedItems.update((chosen) => [...chosen, { i: target.id }]);
+      await this.mergeOrders();
+      return;
+    }
+    this.toast('MODALS.MOVED_ORDER_SUCCESS');
+    this.close(outcome.reply);
+  }
+
+  async mergeOrders(): Promise<void> {
+    const request = TablePlanRequests.mergeOrdersReq(
+      this.deviceId,
+      this.targetAreaId ?? '',
+      mergeList(this.selectedItems()),
+      'Merge orders',
+      'http',
+    );
+    const outcome = await this.send(request, () => this.close());
+    if (outcome) {
+      this.toast('MODALS.MERGED_ORDER_SUCCESS');
+      this.close(outcome.reply);
+    }
+  }
+
+  /**
+   * The request's accepted reply. An error reply closes the picker without a result (after the
+   * handler has shown it); a transport failure goes to the error handler and the picker stays.
+   */
+  private async send(
+    request: ActionRequest,
+    onErrorReply: () => void,
+  ): Promise<{ reply: unknown } | undefined> {
     this.sending.set(true);
     try {
-      const sent = await this.sseProvider.passes(
-        this.sender.sendAction(this.request(destinationId)),
-      );
-      if (sent) {
-        const key =
-          this.action === 'merge' ? 'MODALS.MERGED_ORDER_SUCCESS' : 'MODALS.MOVED_ORDER_SUCCESS';
-        void this.themes.toastControllerMessage(this.translate.instant(key));
-        void this.modalController.dismiss(isRecord(sent.reply) ? sent.reply : {});
-      }
+      const reply = await this.sender.sendAction(request);
+      return this.sse.handleRequestCallback(reply, undefined, onErrorReply);
     } catch (failure) {
       this.errHandler.handleError(failure);
+      return undefined;
     } finally {
       this.sending.set(false);
     }
   }
 
-  private request(destinationId: Id) {
-    const source = this.areaId ?? '';
-    return this.action === 'merge'
-      ? TablePlanRequests.mergeOrdersReq(this.deviceId, destinationId, [{ i: source }])
-      : TablePlanRequests.moveOrderReq(
-          this.deviceId,
-          source,
-          destinationId,
-          this.moveNumberGuests,
-          this.selectionItems,
-          this.moveOrderManagersPinCode,
-        );
+  private toast(key: string): void {
+    void this.themes.toastControllerMessage(this.translate.instant(key));
   }
+}
+
+function parentOf(area: ReplyRecord | undefined): number | undefined {
+  const parent = Number(area?.['p']);
+  return Number.isFinite(parent) && parent > 0 ? parent : undefined;
 }

@@ -44,6 +44,15 @@ export class FacilitiesTables {
     }
   }
 
+  /** A table of the drawn plan, which opens no areas: covers for a free table with seats. */
+  tableTapRequests(tap: AreaTapEvent): void {
+    if (shortTapAction({ ...tap, areaChildrencc: 0 }) === 'askCovers') {
+      void this.askGuestsNumber(tap);
+    } else {
+      this.handOver(tap, tap.areaChildrenol);
+    }
+  }
+
   longTapRequests(tap: AreaTapEvent): void {
     const context = this.deps.context();
     if (context) {

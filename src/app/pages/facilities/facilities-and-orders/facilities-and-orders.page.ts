@@ -1,14 +1,538 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { CdkScrollable } from '@angular/cdk/scrolling';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  type OnDestroy,
+  type OnInit,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { filter, first, type Subscription } from 'rxjs';
 
-import { PagePlaceholderComponent } from '../../../components/page-placeholder/page-placeholder.component';
-import { injectPageParams } from '../../../services/page-navigator';
+import { TABLE_DRAWER_MENU_ID } from '../../../app/side-menu';
+import { CustomLoaderComponent } from '../../../components/custom-loader/custom-loader.component';
+import type { AreaTapEvent } from '../../../components/facility-areas/area-tiles';
+import type { DragPointerEvent } from '../../../components/facility-tablemap/drag-pointer';
+import {
+  FacilityTablemapComponent,
+  type TablemapLongTapEvent,
+  type TablemapShortTapEvent,
+} from '../../../components/facility-tablemap/facility-tablemap.component';
+import { HeaderContentComponent } from '../../../components/header-content/header-content.component';
+import { HeaderNavbarComponent } from '../../../components/header-navbar/header-navbar.component';
+import { TableDrawerComponent } from '../../../components/table-drawer/table-drawer.component';
+import { isRecord } from '../../../models/readers';
+import { logoffDelayMs } from '../../../services/auto-logout';
+import { ErrHandler } from '../../../services/err-handler';
+import { ModalProvider } from '../../../services/modal-provider';
+import { injectPageParams, PageNavigator } from '../../../services/page-navigator';
+import { SessionEnd } from '../../../services/session-end';
+import type { Settings } from '../../../services/settings';
+import { SseProvider } from '../../../services/sse-provider';
+import { TablePlanProvider } from '../../../services/table-plan-provider';
+import { ThemesProvider } from '../../../services/themes-provider';
+import { UserPermissions } from '../../../services/user-permissions';
+import { logsOffAfterClosedOrder, type TableHandOverContext } from '../facilities-decisions';
+import { FacilitiesTables } from '../facilities-tables';
+import {
+  backgroundUrl,
+  closesRoomListOnClick,
+  closesRoomListOnDragLeave,
+  displayedSize,
+  drawerDocking,
+  planArrival,
+  type RoomEntry,
+} from './plan-decisions';
+import { PlanRooms } from './plan-rooms';
+import { PlanZoomDirective } from './plan-zoom.directive';
 
+export const PLAN_REFRESH_MS = 30_000;
+/** Below the dialogs and the side menus, above the router's own back navigation. */
+const PAGE_BACK_BUTTON_PRIORITY = 10;
+
+const loadCoversEntry = () =>
+  import('../../../dialogs/keyboard-modal/keyboard-modal.component').then(
+    (m) => m.KeyboardModalComponent,
+  );
+
+/** Natural size of a loaded background picture and its width-to-height ratio. */
+interface PictureSize {
+  readonly height: number;
+  readonly width: number;
+  readonly ratio: number;
+}
+
+const NO_PICTURE: PictureSize = { height: 0, width: 0, ratio: 0 };
+
+/** A drawn-map event as the area grid's tap record, which the table flows read. */
+function tapOfShortTap(tap: TablemapShortTapEvent): AreaTapEvent {
+  return {
+    event: tap.event,
+    areaChildrenid: tap.childrenId,
+    areaChildrent: tap.areaName,
+    areaChildrenoc: tap.activeOrders,
+    areaChildrenol: tap.occupiedSeats,
+    areaChildrencc: tap.hasChildrenAreas,
+    areaChildrensl: tap.seatsOnTable,
+    areaChildrenop: tap.setDescription,
+    areaChildrenmroot: tap.menuRootId,
+    areaChildrenft: tap.isTablePOS,
+    areaChildrenaul: tap.shAutoLogOffUser,
+  };
+}
+
+/** A long tap orders from the menu of the room on screen. */
+function tapOfLongTap(tap: TablemapLongTapEvent, roomMenuRootId: number): AreaTapEvent {
+  return {
+    event: tap.event,
+    areaChildrenid: tap.childrenId,
+    areaChildrent: tap.areaName,
+    areaChildrenoc: tap.activeOrders,
+    areaChildrenol: tap.occupiedSeats,
+    areaChildrencc: tap.hasChildrenAreas,
+    areaChildrensl: tap.guestsNumber,
+    areaChildrenop: tap.setDescription,
+    areaChildrenmroot: roomMenuRootId,
+    areaChildrenft: tap.isTablePOS,
+    areaChildrenaul: tap.shAutoLogOffUser,
+  };
+}
+
+/**
+ * The drawn table plan of a room: orders are opened, created and dragged from table to table
+ * here, also into another room of the area through the room switcher's twin map.
+ */
 @Component({
   selector: 'page-facilities-and-orders',
-  imports: [PagePlaceholderComponent],
-  template: `<page-placeholder pageName="FacilitiesAndOrdersPage" [params]="params" />`,
+  imports: [
+    HeaderContentComponent,
+    HeaderNavbarComponent,
+    FacilityTablemapComponent,
+    TableDrawerComponent,
+    CustomLoaderComponent,
+    PlanZoomDirective,
+    CdkScrollable,
+    IonButtons,
+    IonButton,
+    TranslatePipe,
+  ],
+  templateUrl: './facilities-and-orders.page.html',
+  styleUrl: './facilities-and-orders.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    '(click)': 'detectClickOut($event)',
+    '(touchend)': 'detectClickOut($event)',
+    '(window:resize)': 'onResize()',
+  },
 })
-export class FacilitiesAndOrdersPage {
-  readonly params = injectPageParams();
+export class FacilitiesAndOrdersPage implements OnInit, OnDestroy {
+  private readonly userPermissions = inject(UserPermissions);
+  private readonly tablePlan = inject(TablePlanProvider);
+  private readonly sse = inject(SseProvider);
+  private readonly errHandler = inject(ErrHandler);
+  readonly navigator = inject(PageNavigator);
+  private readonly navController = inject(NavController);
+  private readonly menuController = inject(MenuController);
+  private readonly platform = inject(Platform);
+  private readonly themes = inject(ThemesProvider);
+  private readonly sessionEnd = inject(SessionEnd);
+  private readonly modalProvider = inject(ModalProvider);
+  private readonly translate = inject(TranslateService);
+
+  private readonly arrival = planArrival(injectPageParams());
+
+  readonly shEnableLoading = signal(true);
+  readonly theme = this.userPermissions.theme;
+  readonly deviceId = this.arrival.deviceId;
+  readonly initFacilityId = this.arrival.room.facilityId;
+  readonly initialFacilityId = this.arrival.initialFacilityId;
+  readonly requestLink = this.arrival.requestLink;
+  readonly userInfo = this.arrival.userInfo;
+  readonly shOpenTableDrawer = this.arrival.shOpenTableDrawer;
+  readonly shAutoLogOffUser = this.arrival.shAutoLogOffUser;
+  readonly orderWasClosed = this.arrival.orderWasClosed;
+  settings: Settings | undefined = this.arrival.settings;
+
+  readonly rooms = new PlanRooms({
+    tablePlan: this.tablePlan,
+    sse: this.sse,
+    errHandler: this.errHandler,
+    deviceId: () => this.deviceId,
+    loading: (on) => this.shEnableLoading.set(on),
+    resized: () => this.resizeTableMap(this.rooms.shShowTwinDndTablemap()),
+  });
+  private readonly tables = new FacilitiesTables({
+    tablePlan: this.tablePlan,
+    modalProvider: this.modalProvider,
+    translate: this.translate,
+    context: () => this.handOverContext(),
+    theme: () => this.theme,
+    enterArea: () => undefined,
+    loadCoversEntry,
+  });
+
+  readonly room = this.rooms.onScreen;
+  readonly requestedAreaData = computed(() => this.room().requestedAreaData);
+  readonly tablePlanRecord = computed(() => this.room().tablePlan);
+  readonly drawableObjects = computed(() => this.room().drawableObjects);
+  readonly areaTitle = this.rooms.areaTitle;
+  readonly twin = this.rooms.twin;
+  readonly shShowTwinDndTablemap = this.rooms.shShowTwinDndTablemap;
+  readonly subTablePlanRooms = this.rooms.subTablePlanRooms;
+  readonly visibleDropDown = this.rooms.visibleDropDown;
+  readonly activeSwitchRoomControllerIndex = this.rooms.activeSwitchRoomControllerIndex;
+  readonly backgroundImageUrl = computed(() =>
+    backgroundUrl(this.requestLink, this.tablePlanRecord()),
+  );
+  readonly twinBackgroundImageUrl = computed(() =>
+    backgroundUrl(this.requestLink, this.twin().tablePlan),
+  );
+
+  readonly background = signal<PictureSize>(NO_PICTURE);
+  readonly dndBackground = signal<PictureSize>(NO_PICTURE);
+  readonly backgroundWidth = signal('100%');
+  readonly backgroundHeight = signal('auto');
+  readonly backgroundLoaded = signal(false);
+  readonly isMovingOrderWithDrag = signal(false);
+
+  readonly isTableDrawerAlwaysVisible = signal(false);
+  readonly screenOrientationVar = signal<string | null>(null);
+  readonly customerAccountsEnabled = signal(false);
+  readonly shShowTableDrawer = computed(
+    () => this.isTableDrawerAlwaysVisible() && this.screenOrientationVar() === 'Landscape',
+  );
+
+  private destroyed = false;
+  private leaving = false;
+  private updateAreaSubscription: ReturnType<typeof setInterval> | undefined;
+  private logOffTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly subscribers: Subscription[] = [];
+  private listenForMenuClosing: Subscription | undefined;
+  private backButton: Subscription | undefined;
+  private readonly onOrientationChange = () => this.orientationChanged();
+  // Lets a touch that drags an order keep the page from scrolling under it.
+  private readonly onTouchMove = () => undefined;
+
+  constructor() {
+    this.rooms.start(this.arrival.room);
+    this.isTableDrawerAlwaysVisible.set(this.dockedDrawerSetting());
+    this.screenOrientationVar.set(
+      this.themes.checkScreenOrientation(globalThis.screen?.orientation),
+    );
+    const session = isRecord(this.userInfo) ? this.userInfo['s'] : undefined;
+    this.customerAccountsEnabled.set(
+      isRecord(session) && session['customerAccountsEnabled'] === true,
+    );
+    this.updateSettingsLayout();
+    this.subscribers.push(
+      this.tablePlan.shUpdateFacility.subscribe(() => void this.updateArea()),
+      this.userPermissions.streamDataSubject.subscribe((message) => {
+        if ('key' in message && message.key === 'updateSettingsState') {
+          this.settings = message.value;
+          this.updateSettingsLayout();
+        }
+      }),
+    );
+    void this.rooms.switchRoom();
+    try {
+      globalThis.addEventListener?.('touchmove', this.onTouchMove, { passive: false });
+    } catch {
+      // a web view without it scrolls as it likes
+    }
+    this.checkAutoLogOffUser();
+  }
+
+  ngOnInit(): void {
+    this.initializeBackButtonCustomHandler();
+  }
+
+  ionViewDidEnter(): void {
+    this.initializeBackButtonCustomHandler();
+    if (!this.updateAreaSubscription && !this.destroyed) {
+      this.updateAreaSubscription = setInterval(() => {
+        if (!this.isMovingOrderWithDrag()) {
+          void this.updateArea();
+        }
+      }, PLAN_REFRESH_MS);
+      globalThis.screen?.orientation?.addEventListener?.('change', this.onOrientationChange);
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.leaving = true;
+    this.backButton?.unsubscribe();
+    this.backButton = undefined;
+    void this.menuController.enable(true, TABLE_DRAWER_MENU_ID);
+    void this.menuController.swipeGesture(true, TABLE_DRAWER_MENU_ID);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.rooms.stop();
+    this.tables.stop();
+    this.tablePlan.closeOpenDialogs();
+    clearInterval(this.updateAreaSubscription);
+    this.cancelAutoLogOffTimer();
+    for (const subscription of this.subscribers) {
+      subscription.unsubscribe();
+    }
+    this.listenForMenuClosing?.unsubscribe();
+    this.backButton?.unsubscribe();
+    globalThis.removeEventListener?.('touchmove', this.onTouchMove);
+    globalThis.screen?.orientation?.removeEventListener?.('change', this.onOrientationChange);
+  }
+
+  // ---- the room switcher
+
+  showDropdown(event: Event, toggle: boolean): void {
+    if (!toggle) {
+      event.preventDefault();
+    }
+    this.rooms.showDropdown(toggle);
+  }
+
+  closeDropdown(close: boolean): void {
+    this.rooms.closeDropdown(close);
+  }
+
+  detectClickOut(event: Event): void {
+    const target = event.target as { className?: unknown } | null;
+    if (closesRoomListOnClick(target?.className)) {
+      this.visibleDropDown.set(false);
+    }
+  }
+
+  switchRoomDragLeave(event: Event): void {
+    const entered = (event as DragPointerEvent).detail?.relatedTarget ?? null;
+    if (closesRoomListOnDragLeave(entered)) {
+      this.visibleDropDown.set(false);
+    }
+  }
+
+  requestSubTablePlan(room: RoomEntry): Promise<void> {
+    return this.rooms.requestSubTablePlan(room.facilityId);
+  }
+
+  showTwinDndTablemap(event: Event, room: RoomEntry, position: number): Promise<void> {
+    event.preventDefault();
+    return this.rooms.showTwinDndTablemap(room.facilityId, position);
+  }
+
+  updateLastActiveArea(): void {
+    this.rooms.updateLastActiveArea();
+    this.isMovingOrderWithDrag.set(false);
+  }
+
+  dragEndCallback(twinWasShown: boolean): void {
+    this.rooms.dragEndCallback(twinWasShown);
+  }
+
+  isMovingOrderWithDragDataCallback(moving: boolean): void {
+    this.isMovingOrderWithDrag.set(moving);
+  }
+
+  shShowTwinDndtableMapCallback(shown: boolean): void {
+    this.shShowTwinDndTablemap.set(shown);
+  }
+
+  updateArea(): Promise<void> {
+    return this.destroyed ? Promise.resolve() : this.rooms.updateArea();
+  }
+
+  // ---- sizes
+
+  setSizes(twin: boolean, event: Event): void {
+    const picture = event.target as HTMLImageElement | null;
+    const height = picture?.naturalHeight ?? 0;
+    const width = picture?.naturalWidth ?? 0;
+    const size = { height, width, ratio: height > 0 ? width / height : 0 };
+    (twin ? this.dndBackground : this.background).set(size);
+    this.backgroundLoaded.set(true);
+    this.resizeTableMap(twin);
+  }
+
+  resizeTableMap(twin: boolean): void {
+    const { ratio } = twin ? this.dndBackground() : this.background();
+    const size = displayedSize(ratio, globalThis.innerWidth ?? 0, globalThis.innerHeight ?? 0);
+    this.backgroundWidth.set(size.width);
+    this.backgroundHeight.set(size.height);
+    this.shEnableLoading.set(false);
+  }
+
+  getWindowWidthToHeightAspectRatio(): number {
+    const height = globalThis.innerHeight ?? 0;
+    return height > 0 ? (globalThis.innerWidth ?? 0) / height : 0;
+  }
+
+  onResize(): void {
+    this.resizeTableMap(this.shShowTwinDndTablemap());
+  }
+
+  // ---- taps on tables
+
+  tableMapShortTapActions(tap: TablemapShortTapEvent): void {
+    this.tables.tableTapRequests(tapOfShortTap(tap));
+  }
+
+  tableMapLongtapActions(tap: TablemapLongTapEvent): void {
+    this.tables.longTapRequests(tapOfLongTap(tap, this.requestedAreaData()?.menuRootId ?? 0));
+  }
+
+  private handOverContext(): TableHandOverContext | undefined {
+    return this.destroyed
+      ? undefined
+      : {
+          loginReply: this.userInfo,
+          deviceId: this.deviceId,
+          navigation: this.navigator,
+          settings: this.settings,
+          facilityId: this.rooms.facilityId,
+          shOpenTablePlan: true,
+        };
+  }
+
+  // ---- the docked table drawer
+
+  updateSettingsLayout(): void {
+    this.isTableDrawerAlwaysVisible.set(this.dockedDrawerSetting());
+    this.setAlwaysVisibleTableDrawer();
+  }
+
+  setAlwaysVisibleTableDrawer(): void {
+    if (this.destroyed || this.leaving) {
+      return;
+    }
+    switch (
+      drawerDocking(
+        this.isTableDrawerAlwaysVisible(),
+        this.screenOrientationVar(),
+        this.shOpenTableDrawer,
+      )
+    ) {
+      case 'openThroughSidebar':
+        void this.setAlwaysVisibleTableDrawerThroughSidebar();
+        return;
+      case 'menuOff':
+        void this.menuController.enable(false, TABLE_DRAWER_MENU_ID);
+        void this.menuController.swipeGesture(false, TABLE_DRAWER_MENU_ID);
+        return;
+      case 'menuOn':
+        void this.menuController.enable(true, TABLE_DRAWER_MENU_ID);
+        void this.menuController.swipeGesture(true, TABLE_DRAWER_MENU_ID);
+    }
+  }
+
+  /** An open side menu closes first; the drawer's menu opens once it has. */
+  async setAlwaysVisibleTableDrawerThroughSidebar(): Promise<void> {
+    const open = async () => {
+      if (!this.destroyed && (await this.menuController.open(TABLE_DRAWER_MENU_ID))) {
+        this.checkAutoLogOffUser();
+      }
+    };
+    if (await this.menuController.isOpen()) {
+      this.listenForMenuClosing?.unsubscribe();
+      this.listenForMenuClosing = this.themes.isMenuClosing
+        .pipe(filter(Boolean), first())
+        .subscribe(() => void open());
+      return;
+    }
+    await open();
+  }
+
+  private dockedDrawerSetting(): boolean {
+    return this.settings?.appearanceSettings?.facilities?.show_table_section === true;
+  }
+
+  private orientationChanged(): void {
+    if (this.destroyed) {
+      return;
+    }
+    this.screenOrientationVar.set(
+      this.themes.checkScreenOrientation(globalThis.screen?.orientation),
+    );
+    this.setAlwaysVisibleTableDrawer();
+  }
+
+  // ---- leaving
+
+  navigateToFacilitiesParent(): Promise<boolean> {
+    return this.navigator.setRoot('FacilitiesPage', {
+      facilityId: this.rooms.parentAreaId(),
+      deviceId: this.deviceId,
+      initialFacilityId: this.initialFacilityId,
+      shOpenTableDrawer: false,
+      shAutoLogOffUser: this.shAutoLogOffUser,
+    });
+  }
+
+  navigateToFacilities(): Promise<boolean> {
+    return this.navigator.setRoot('FacilitiesPage', {
+      facilityId: this.rooms.facilityId,
+      deviceId: this.deviceId,
+      initialFacilityId: this.initialFacilityId,
+      shOpenTablePlan: false,
+      shOpenTableDrawer: false,
+      shAutoLogOffUser: this.shAutoLogOffUser,
+    });
+  }
+
+  navigateToCustomerAccountsPage(): Promise<boolean> {
+    return this.navigator.setRoot('CustomerAccountsPage', {
+      facilityId: this.rooms.facilityId,
+      deviceId: this.deviceId,
+      initialFacilityId: this.initialFacilityId,
+      navigateToTablePlan: true,
+    });
+  }
+
+  initializeBackButtonCustomHandler(): void {
+    if (!this.backButton && !this.destroyed) {
+      this.backButton = this.platform.backButton.subscribeWithPriority(
+        PAGE_BACK_BUTTON_PRIORITY,
+        () => void this.navigateToFacilitiesParent(),
+      );
+    }
+  }
+
+  // ---- automatic log-off after a closed order
+
+  checkAutoLogOffUser(): void {
+    const login = this.settings?.appearanceSettings?.login;
+    if (
+      this.destroyed ||
+      !logsOffAfterClosedOrder(this.orderWasClosed, login?.automatic_logoff, this.shAutoLogOffUser)
+    ) {
+      return;
+    }
+    this.cancelAutoLogOffTimer();
+    this.logOffTimer = setTimeout(() => {
+      this.logOffTimer = undefined;
+      void this.logOffUser();
+    }, logoffDelayMs(login?.automatic_logoff_seconds));
+  }
+
+  cancelAutoLogOffTimer(): void {
+    clearTimeout(this.logOffTimer);
+    this.logOffTimer = undefined;
+  }
+
+  /** The root component calls it on every click and key press. */
+  onUserInteraction(): void {
+    this.cancelAutoLogOffTimer();
+  }
+
+  private async logOffUser(): Promise<void> {
+    try {
+      await this.sessionEnd.logOffAndEnd(this.deviceId, this.navController);
+    } catch (failure) {
+      this.errHandler.handleError(failure);
+    }
+  }
 }
