@@ -32,7 +32,7 @@ test('the user lands on their area, walks into a room and a section, and Back re
   await logInWithPin(page, '1111');
   await expect(page).toHaveURL(/\/facilities$/);
   await expectArea(page, 'Velto Demo');
-  await expect(tileNames(page)).toHaveText(['Restaurant', 'Terrace', 'Garden', 'Lounge']);
+  await expect(tileNames(page)).toHaveText(['Restaurant', 'Terrace', 'Garden', 'Patio', 'Lounge']);
   await expect(tile(page, 'Lounge').locator('.facility-area__orders')).toHaveText('3');
 
   await tile(page, 'Lounge').tap();
@@ -62,7 +62,7 @@ test('the user lands on their area, walks into a room and a section, and Back re
   await back.tap();
   await expectArea(page, 'Velto Demo');
   expect(await codesSince(page, uid, atTop)).toEqual([]);
-  await expect(tileNames(page)).toHaveText(['Restaurant', 'Terrace', 'Garden', 'Lounge']);
+  await expect(tileNames(page)).toHaveText(['Restaurant', 'Terrace', 'Garden', 'Patio', 'Lounge']);
 });
 
 test('the open orders tab shows the same area; a swipe leads between the tabs', async ({

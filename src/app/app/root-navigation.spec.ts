@@ -11,6 +11,7 @@ import {
 } from '../../testing/dialogs';
 import { DEVICE_INFO, type DeviceInfo } from '../platform/device-info';
 import { GenericConfirmationDialog } from '../services/generic-confirmation-dialog';
+import { KeyValueStorage } from '../services/key-value-storage';
 import { ManagerPincodeDialog } from '../services/manager-pincode-dialog';
 import { MenuProvider } from '../services/menu-provider';
 import { PageNavigator } from '../services/page-navigator';
@@ -201,6 +202,40 @@ describe('the drawer road of the root', () => {
     expect(root.userName()).toBe('Lou Uit');
     expect(root.hideClasses().stock).toBe('stock_element_hidden');
     http.expectOne(`${BASE}/pm?uid=${DEVICE}&f=9&a=1`).flush({ fa: { f: { i: 9, mroot: 3 } } });
+  });
+
+  it('without a login reply in the session the stored one is read before the table opens', async () => {
+    const stored = { s: { m: 1, u: { f: 'Lou Uit', ur: {} }, li: { l: 'en' } } };
+    localStorage.setItem('user_id', JSON.stringify(stored));
+    const { http } = await start({}, {}, { publishLogin: false });
+    TestBed.inject(UserPermissions).userInfo = undefined;
+    const storage = TestBed.inject(KeyValueStorage);
+    const read = storage.get.bind(storage);
+    let storedReplyRead: () => void = () => undefined;
+    vi.spyOn(storage, 'get').mockImplementation((key) =>
+      key === 'user_id'
+        ? new Promise((resolve) => (storedReplyRead = () => resolve(read(key))))
+        : read(key),
+    );
+    const tap = vi.spyOn(TablePlanProvider.prototype, 'tableShortTapRequests').mockResolvedValue();
+    TestBed.inject(UserPermissions).streamDataSubject.next({
+      key: 'menuTableDrawerRequest',
+      value: '12',
+    });
+    await settle(100);
+    http
+      .expectOne(`${BASE}/pm?uid=${DEVICE}&a=32&fn=12`)
+      .flush([{ f: { i: 5, t: 'T12', oc: 2, ol: 2, p: 9, op: false } }]);
+    await settle(100);
+    http.expectNone(`${BASE}/pm?uid=${DEVICE}&f=9&a=1`);
+    storedReplyRead();
+    await settle(100);
+    http.expectOne(`${BASE}/pm?uid=${DEVICE}&f=9&a=1`).flush({ fa: { f: { i: 9, mroot: 3 } } });
+    await settle(100);
+    // The user mode of that reply decides that the table's orders open.
+    expect(tap).toHaveBeenCalledWith(
+      expect.objectContaining({ userInfo: stored, numberOfActiveOrders: 2 }),
+    );
   });
 
   it('with the ordering page on top the number goes to that page first', async () => {

@@ -381,6 +381,38 @@ describe('table-plan flows', () => {
       expect(setRoot.mock.calls.map(([name]) => name)).toEqual(['PaymentScreenPage']);
     });
 
+    it('"move_order" makes the chosen order current before the area picker moves it', async () => {
+      dialogAnswers.push({ orderId: 'o-6', orderAreaId: 101 }, { newordid: 'o-6' });
+      await serveFlow(
+        http,
+        [
+          [URL.select(), area(2)],
+          [URL.orders, ordersInArea('o-5', 'o-6')],
+          [URL.selectOrder('o-6'), {}],
+          [URL.areaOf(10), { fa: { f: { i: 10, t: 'Restaurant', c: [] } } }],
+        ],
+        tablePlan.opensActiveOrder(active({ functionName: 'move_order' })),
+      );
+      expect(dialogs.map((d) => d.name)).toEqual([
+        'MultipleOrdersModal',
+        'NavigateFacilitiesModal',
+      ]);
+      expect(dialogs[1].params).toMatchObject({ orderId: 'o-6', areaId: 101, action: 'move' });
+    });
+
+    it('"move_order" opens no picker when the order cannot be made current', async () => {
+      await serveFlow(
+        http,
+        [
+          [URL.select(), area(1)],
+          [URL.orders, ordersInArea('o-5')],
+          [URL.selectOrder(), ERROR],
+        ],
+        tablePlan.opensActiveOrder(active({ functionName: 'move_order' })),
+      );
+      expect(dialogs).toEqual([]);
+    });
+
     it('"serviced_table" marks the table served and reads the plan again', async () => {
       const updates = vi.fn();
       tablePlan.shUpdateFacility.subscribe(updates);
