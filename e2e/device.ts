@@ -33,7 +33,8 @@ export async function openDevice(
   {
     builtInPrinter = false,
     venue = deviceId,
-  }: { builtInPrinter?: boolean; venue?: string | null } = {},
+    dockedTableDrawer = false,
+  }: { builtInPrinter?: boolean; venue?: string | null; dockedTableDrawer?: boolean } = {},
 ): Promise<string> {
   const port = new URL(test.info().project.use.baseURL ?? '').port;
   const path = venuePath(venue);
@@ -68,7 +69,7 @@ export async function openDevice(
         number_of_columns: 4,
         items_big: 18,
         items_small: 14,
-        show_table_section: false,
+        show_table_section: dockedTableDrawer,
       },
       menu: {
         product_font_size: 16,

@@ -52,3 +52,62 @@ export async function codesSince(page: Page, deviceId: string, from: number): Pr
     .slice(from)
     .filter((code) => !['1', '3', '12'].includes(code));
 }
+
+/** A table or object of the drawn plan on screen, by its label. */
+export function mapTile(page: Page, label: string): Locator {
+  return page
+    .locator('page-facilities-and-orders facility-tablemap:visible .tablemap__tile')
+    .filter({ has: page.locator('.tablemap__label', { hasText: new RegExp(`^${label}$`) }) });
+}
+
+/** The title of the drawn-plan page. */
+export async function expectPlan(page: Page, title: string): Promise<void> {
+  await expect(
+    page.locator('page-facilities-and-orders header-navbar-component ion-title'),
+  ).toHaveText(title);
+}
+
+/** From the user's area into the garden, whose drawn plan opens on its own page. */
+export async function openGardenPlan(page: Page): Promise<void> {
+  await tile(page, 'Garden').tap();
+  await expect(page).toHaveURL(/\/facilities-and-orders$/);
+  await expect(mapTile(page, 'Garden 1')).toBeVisible();
+}
+
+const centre = async (target: Locator) => {
+  const box = await target.boundingBox();
+  if (!box) {
+    throw new Error('nothing to point at');
+  }
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+/** A mouse held on a table of the plan for longer than a long tap takes, then let go. */
+export async function holdAndRelease(page: Page, target: Locator): Promise<void> {
+  const { x, y } = await centre(target);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** Picks up the order of a table with the mouse and carries it over `via`, in small steps. */
+export async function pickUpOrder(page: Page, from: Locator): Promise<void> {
+  const start = await centre(from);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(start.x + 15, start.y + 5, { steps: 4 });
+}
+
+export async function carryTo(page: Page, target: Locator): Promise<void> {
+  const { x, y } = await centre(target);
+  await page.mouse.move(x, y, { steps: 8 });
+}
+
+/** The ids of the open orders the demo back office has on a table. */
+export async function ordersOn(page: Page, deviceId: string, tableId: number): Promise<string[]> {
+  const reply = await (
+    await page.request.get(`${demoPath(page)}/pm?uid=${deviceId}&a=90&f=${tableId}&m=2`)
+  ).json();
+  return (reply as { oh: { oh: { id: string }[] } }).oh.oh.map((order) => String(order.id));
+}
