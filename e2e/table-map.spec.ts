@@ -5,12 +5,14 @@ import { expect, test } from './fixtures';
 import {
   carryTo,
   currentOrder,
+  expectArea,
   expectPlan,
   mapTile,
   openGardenPlan,
   ordersOn,
   pickUpOrder,
   requestCodes,
+  tile,
 } from './table-plan';
 
 const GARDEN_1 = 311;
@@ -121,4 +123,32 @@ test('an order carried to another room and let go over nothing goes back to its 
   await expectPlan(page, 'Garden');
   await expect(mapTile(page, 'Garden 1')).toHaveClass(/tablemap__tile--occupied/);
   expect(await ordersOn(page, uid, GARDEN_1)).toHaveLength(1);
+});
+
+test('the room list switches the plan to another room; the grid button and Back leave the plan', async ({
+  page,
+}) => {
+  await inTheGarden(page, 'rooms');
+  await page.locator('ion-button.switch--room_state').click();
+  await expect(page.locator('.switch-room-btn')).toHaveText(['Garden', 'Patio']);
+  await page.locator('.switch-room-btn', { hasText: 'Patio' }).click();
+  await expectPlan(page, 'Patio');
+  await expect(page.locator('.switch-room-btn')).toHaveCount(0);
+  await expect(page.locator('page-facilities-and-orders .tablemap__label')).toHaveText([
+    'Patio 1',
+    'Patio 2',
+    'Staff table',
+    'Parasol',
+  ]);
+
+  await page.locator('ion-button.plan__grid').click();
+  await expect(page).toHaveURL(/\/facilities$/);
+  await expectArea(page, 'Patio');
+  await expect(tile(page, 'Patio 2')).toBeVisible();
+  await tile(page, 'Patio 2').waitFor();
+  await page.locator('page-facilities ion-button.facilities__plan').click();
+  await expectPlan(page, 'Patio');
+  await page.locator('ion-button.plan__back').click();
+  await expect(page).toHaveURL(/\/facilities$/);
+  await expectArea(page, 'Velto Demo');
 });

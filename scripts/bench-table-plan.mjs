@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-/* global URL, MutationObserver, setTimeout, localStorage, performance, document, window, requestAnimationFrame, PerformanceObserver */
+/* global URL, MutationObserver, setTimeout, performance, document, window, requestAnimationFrame, PerformanceObserver */
 // npm run bench: the facilities page against a demo back office on loopback.
 //  1. An area of 200 tables: from the plan view's reply to its tiles painted, median over runs.
 //  2. Eight hours of 30-second refreshes on a fake clock: DOM nodes, live timers, window and
@@ -8,9 +8,11 @@
 import { chromium } from '@playwright/test';
 
 import {
-  benchSettings,
   buildUnlessBuilt,
   chromiumPath,
+  countLiveTimers,
+  loggedIn,
+  pageFigures,
   startDemoBackOffice,
   summary,
 } from './benchmark-support.mjs';
@@ -18,39 +20,9 @@ import {
 const port = Number(process.env['BENCH_PORT'] ?? 8342);
 const runs = Number(process.env['BENCH_RUNS'] ?? 20);
 const hours = Number(process.env['BENCH_HOURS'] ?? 8);
-const base = `http://127.0.0.1:${port}`;
 const TABLES = 200;
 const BIG_AREA = 9000;
 const REFRESH_MS = 30_000;
-
-/**
- * A device logged in with PIN 1111 on the facilities page, in a venue of its own so that the
- * user's session on one device is not open elsewhere for the next; `prepare` runs before the
- * first load.
- */
-async function loggedIn(context, deviceId, prepare = async () => undefined) {
-  const tree = benchSettings(port, deviceId, {
-    facilities: { number_of_columns: 6, items_big: 18, items_small: 14, show_table_section: false },
-  });
-  tree.connectionSettings.server_path = `venue/${deviceId}/orvo`;
-  await context.addInitScript(
-    ([settings, id]) => {
-      localStorage.setItem('settings', JSON.stringify(settings));
-      localStorage.setItem('device_id', JSON.stringify(id));
-    },
-    [tree, deviceId],
-  );
-  const page = await context.newPage();
-  await prepare(page);
-  await page.goto(`${base}/login`);
-  const keypad = page.locator('login-keyboard-component');
-  for (const digit of '1111') {
-    await keypad.locator('ion-button', { hasText: new RegExp(`^\\s*${digit}\\s*$`) }).tap();
-  }
-  await page.locator('page-login ion-button.login-button').tap();
-  await page.locator('page-facilities .facility-area').first().waitFor();
-  return page;
-}
 
 const table = (n) => ({
   i: 100_000 + n,
@@ -85,7 +57,7 @@ async function benchTiles(browser) {
     viewport: { width: 1280, height: 800 },
   });
   // The user's area gains a hall of 200 tables, answered here instead of by the demo.
-  const page = await loggedIn(context, 'bench-plan-tiles', (fresh) =>
+  const page = await loggedIn(context, port, 'bench-plan-tiles', (fresh) =>
     fresh.route('**/pm?*', async (route) => {
       const url = new URL(route.request().url());
       const code = url.searchParams.get('a');
@@ -158,78 +130,27 @@ async function benchTiles(browser) {
   );
 }
 
-/** Counts the timers that are set and neither fired nor cleared; runs after the fake clock. */
-function countLiveTimers() {
-  const live = new Set();
-  const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = window;
-  window.setTimeout = (fn, ms, ...args) => {
-    const id = st(
-      (...inner) => {
-        live.delete(id);
-        if (typeof fn === 'function') fn(...inner);
-      },
-      ms,
-      ...args,
-    );
-    live.add(id);
-    return id;
-  };
-  window.clearTimeout = (id) => {
-    live.delete(id);
-    ct(id);
-  };
-  window.setInterval = (fn, ms, ...args) => {
-    const id = si(fn, ms, ...args);
-    live.add(id);
-    return id;
-  };
-  window.clearInterval = (id) => {
-    live.delete(id);
-    ci(id);
-  };
-  window.__benchLiveTimers = () => live.size;
-}
-
 /** 2: the page left alone for hours on a fake clock, refreshing every 30 seconds. */
 async function benchLongShift(browser) {
   const context = await browser.newContext({
     hasTouch: true,
     viewport: { width: 1280, height: 800 },
   });
-  const page = await loggedIn(context, 'bench-plan-shift', async (fresh) => {
+  const page = await loggedIn(context, port, 'bench-plan-shift', async (fresh) => {
     await fresh.clock.install();
     await fresh.addInitScript(countLiveTimers);
   });
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  const cdp = await context.newCDPSession(page);
+  const figures = await pageFigures(context, page);
 
   let requests = 0;
   page.on('request', (request) => {
     if (/[?&]a=(1|3)(&|$)/.test(request.url())) requests++;
   });
-
-  const listenersOf = async (expression) => {
-    const { result } = await cdp.send('Runtime.evaluate', { expression });
-    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
-      objectId: result.objectId,
-    });
-    return listeners.length;
-  };
-  const snapshot = async (label, perTick) => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    const figures = await page.evaluate(() => ({
-      nodes: document.getElementsByTagName('*').length,
-      timers: window.__benchLiveTimers(),
-    }));
-    const windowListeners = await listenersOf('window');
-    const documentListeners = await listenersOf('document');
+  const snapshot = async (label, perTick) =>
     console.log(
-      `  ${label.padEnd(6)} DOM nodes ${figures.nodes}, live timers ${figures.timers}, ` +
-        `window/document listeners ${windowListeners}/${documentListeners}, ` +
-        `JS heap ${(usedSize / 1_048_576).toFixed(1)} MB, area requests in the last tick ${perTick}`,
+      `  ${label.padEnd(6)} ${await figures()}, area requests in the last tick ${perTick}`,
     );
-  };
 
   const ticks = Math.round((hours * 3600_000) / REFRESH_MS);
   const tick = async () => {

@@ -1,4 +1,4 @@
-/* global fetch, setTimeout */
+/* global fetch, setTimeout, localStorage, window, document */
 // Shared by the scripts/bench-*.mjs figures: the browser, the build and a demo back office of
 // their own on loopback.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
@@ -103,4 +103,99 @@ export function summary(timings, unit = 'runs') {
     `median ${at(0.5).toFixed(0)} ms (min ${sorted[0].toFixed(0)}, p90 ${at(0.9).toFixed(0)}, ` +
     `max ${sorted.at(-1).toFixed(0)}; ${sorted.length} ${unit})`
   );
+}
+
+/**
+ * A device logged in with PIN 1111 on the facilities page, in a venue of its own so that the
+ * user's session on one device is not open elsewhere for the next; `prepare` runs before the
+ * first load.
+ */
+export async function loggedIn(context, port, deviceId, prepare = async () => undefined) {
+  const tree = benchSettings(port, deviceId, {
+    facilities: { number_of_columns: 6, items_big: 18, items_small: 14, show_table_section: false },
+  });
+  tree.connectionSettings.server_path = `venue/${deviceId}/orvo`;
+  await context.addInitScript(
+    ([settings, id]) => {
+      localStorage.setItem('settings', JSON.stringify(settings));
+      localStorage.setItem('device_id', JSON.stringify(id));
+    },
+    [tree, deviceId],
+  );
+  const page = await context.newPage();
+  await prepare(page);
+  await page.goto(`http://127.0.0.1:${port}/login`);
+  const keypad = page.locator('login-keyboard-component');
+  for (const digit of '1111') {
+    await keypad.locator('ion-button', { hasText: new RegExp(`^\\s*${digit}\\s*$`) }).tap();
+  }
+  await page.locator('page-login ion-button.login-button').tap();
+  await page.locator('page-facilities .facility-area').first().waitFor();
+  return page;
+}
+
+/** Counts the timers that are set and neither fired nor cleared; runs after the fake clock. */
+export function countLiveTimers() {
+  const live = new Set();
+  const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = window;
+  window.setTimeout = (fn, ms, ...args) => {
+    const id = st(
+      (...inner) => {
+        live.delete(id);
+        if (typeof fn === 'function') fn(...inner);
+      },
+      ms,
+      ...args,
+    );
+    live.add(id);
+    return id;
+  };
+  window.clearTimeout = (id) => {
+    live.delete(id);
+    ct(id);
+  };
+  window.setInterval = (fn, ms, ...args) => {
+    const id = si(fn, ms, ...args);
+    live.add(id);
+    return id;
+  };
+  window.clearInterval = (id) => {
+    live.delete(id);
+    ci(id);
+  };
+  window.__benchLiveTimers = () => live.size;
+}
+
+/**
+ * What a long-running page holds, as one line: DOM nodes, live timers (with `countLiveTimers`
+ * installed), event listeners on the window, the document and all elements, and the JS heap after
+ * a collection, where leaked subscriptions would show.
+ */
+export async function pageFigures(context, page) {
+  const cdp = await context.newCDPSession(page);
+  const listenersOf = async (expression, depth = 0) => {
+    const { result } = await cdp.send('Runtime.evaluate', { expression });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+      objectId: result.objectId,
+      depth,
+      pierce: true,
+    });
+    return listeners.length;
+  };
+  return async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const { nodes, timers } = await page.evaluate(() => ({
+      nodes: document.getElementsByTagName('*').length,
+      timers: window.__benchLiveTimers?.() ?? 0,
+    }));
+    const windowListeners = await listenersOf('window');
+    const documentListeners = await listenersOf('document');
+    const elementListeners = await listenersOf('document.documentElement', -1);
+    return (
+      `DOM nodes ${nodes}, live timers ${timers}, window/document/element listeners ` +
+      `${windowListeners}/${documentListeners}/${elementListeners}, ` +
+      `JS heap ${(usedSize / 1_048_576).toFixed(1)} MB`
+    );
+  };
 }

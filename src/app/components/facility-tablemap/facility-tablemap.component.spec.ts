@@ -203,6 +203,25 @@ describe('facility-tablemap', () => {
     expect(host.taps).toHaveLength(1);
   });
 
+  it('keeps a press on a table with orders from the side menus, which would pull out from the edge', () => {
+    const reached: string[] = [];
+    const listener = (event: Event) =>
+      reached.push((event.target as Element).closest('[data-tile]')!.getAttribute('data-tile')!);
+    document.addEventListener('mousedown', listener);
+    try {
+      for (const tile of tiles().slice(0, 2)) {
+        tile
+          .querySelector('.tablemap__label')!
+          .dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+      }
+    } finally {
+      document.removeEventListener('mousedown', listener);
+    }
+    expect(reached).toEqual(['1']);
+    expect(tiles()[0].classList).toContain('panzoom-exclude');
+    expect(tiles()[1].classList).not.toContain('panzoom-exclude');
+  });
+
   describe('a drop', () => {
     const dragFrom = (table: FacilityArea) => {
       tablePlan.moveOrderDraggingSource = table.raw;

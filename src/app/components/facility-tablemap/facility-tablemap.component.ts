@@ -5,7 +5,7 @@ import {
   type CdkDragEnd,
   type CdkDragMove,
 } from '@angular/cdk/drag-drop';
-import { DOCUMENT } from '@angular/common';
+import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -132,7 +132,7 @@ export function longTapEventOf(event: unknown, table: FacilityArea): TablemapLon
  */
 @Component({
   selector: 'facility-tablemap',
-  imports: [CdkDropList, CdkDrag, CdkDragPreview],
+  imports: [CdkDropList, CdkDrag, CdkDragPreview, NgTemplateOutlet],
   templateUrl: './facility-tablemap.component.html',
   styleUrl: './facility-tablemap.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -202,7 +202,7 @@ export class FacilityTablemapComponent implements AfterViewInit, OnDestroy {
 
   /** The drag started here was accepted: a table with orders is its source. */
   private dragAccepted = false;
-  private dragSource: { position: number; rect: DOMRect } | undefined;
+  private dragSource: number | undefined;
   private readonly pointer = new DragPointer(this.document);
   private readonly subscribers: { updateMovingDragLocalVariable?: Subscription } = {};
   private destroyed = false;
@@ -272,9 +272,20 @@ export class FacilityTablemapComponent implements AfterViewInit, OnDestroy {
 
   // ---- taps and presses
 
-  pressed(position: number): void {
-    if (this.tiles()[position]?.table) {
+  pressed(event: Event): void {
+    if (this.tableOf(event)) {
       this.presses.press();
+    }
+  }
+
+  /**
+   * A press on a table with orders starts a drag of its order and nothing else: the side menus'
+   * swipes (which listen on the document) would otherwise pull a menu out from a table at the
+   * screen's edge.
+   */
+  keepDragToMap(event: Event): void {
+    if ((event.target as Element | null)?.closest?.('.tablemap__drag')) {
+      event.stopPropagation();
     }
   }
 
@@ -293,16 +304,16 @@ export class FacilityTablemapComponent implements AfterViewInit, OnDestroy {
     this.presses.press();
   }
 
-  released(event: Event, position: number): void {
-    const table = this.tiles()[position]?.table;
-    if (table && !this.dragSource && this.presses.release()) {
+  released(event: Event): void {
+    const table = this.tableOf(event);
+    if (table && this.dragSource === undefined && this.presses.release()) {
       this._longTapRequests.emit(longTapEventOf(event, table));
     }
   }
 
-  clicked(event: Event, position: number): void {
-    const table = this.tiles()[position]?.table;
-    if (table && !this.dragSource && this.presses.click()) {
+  clicked(event: Event): void {
+    const table = this.tableOf(event);
+    if (table && this.dragSource === undefined && this.presses.click()) {
       this._shortTapRequests.emit(shortTapEventOf(event, table));
     }
   }
@@ -321,9 +332,9 @@ export class FacilityTablemapComponent implements AfterViewInit, OnDestroy {
 
   // ---- dragging
 
-  onDragStart(position: number, element: HTMLElement): void {
+  onDragStart(position: number): void {
     const table = this.tiles()[position]?.table;
-    this.dragSource = { position, rect: element.getBoundingClientRect() };
+    this.dragSource = position;
     this.dragAccepted = canStartDrag(table);
     if (this.dragAccepted && table) {
       this.presses.setMoving(true);
@@ -354,30 +365,29 @@ export class FacilityTablemapComponent implements AfterViewInit, OnDestroy {
     }
   }
 
-  /**
-   * A drop lands on the element under the pointer, in whichever map holds it. The source tile
-   * lets the pointer through while it stands in for the dragged one, so its own place is
-   * checked here.
-   */
+  /** A drop lands on the element under the pointer, in whichever map holds it. */
   private dropAt(x: number, y: number): void {
-    const source = this.dragSource;
-    const under = this.document.elementFromPoint(x, y);
-    const onTile = under?.closest('[data-tile]');
-    if (!onTile && source && !this.shShowTwinDndTablemap() && within(source.rect, x, y)) {
-      this.pointer.reset();
-      this.tileDropped(source.position);
-      return;
-    }
     this.pointer.dropped(x, y);
   }
 
   /** The drop event of the drag pointer, on this map's container. */
   droppedHere(event: Event): void {
-    const tile = (event.target as Element | null)?.closest('[data-tile]');
-    const position = Number(tile?.getAttribute('data-tile'));
-    if (tile && Number.isInteger(position)) {
+    const position = this.positionOf(event);
+    if (position !== undefined) {
       this.tileDropped(position);
     }
+  }
+
+  /** The tile an event of the map's container happened on. */
+  private positionOf(event: Event): number | undefined {
+    const tile = (event.target as Element | null)?.closest?.('[data-tile]');
+    const position = Number(tile?.getAttribute('data-tile'));
+    return tile && Number.isInteger(position) ? position : undefined;
+  }
+
+  private tableOf(event: Event): FacilityArea | undefined {
+    const position = this.positionOf(event);
+    return position === undefined ? undefined : this.tiles()[position]?.table;
   }
 
   private tileDropped(position: number): void {
@@ -468,8 +478,4 @@ function readTable(raw: ReplyRecord | undefined): FacilityArea | undefined {
   } catch {
     return undefined;
   }
-}
-
-function within(rect: DOMRect, x: number, y: number): boolean {
-  return x >= rect.left && x <= rect.right && y >= rect.top && y <= rect.bottom;
 }

@@ -320,6 +320,27 @@ describe('FacilitiesPage', () => {
       expect(params.requestedAreaData.id).toBe(2);
     });
 
+    it('entering a room with a plan hands on that room, whichever of its replies comes first', async () => {
+      setUp();
+      await answer(2, VENUE);
+      page.emittedShortTapRequests(tap({ areaChildrenid: 30, areaChildrencc: 1 }));
+      await settle();
+      const [orders, plan] = take();
+      const garden = {
+        ...area(30, 'Garden', 2, [{ i: 311, t: 'Garden 1', cc: 0 }]),
+        tablePlan: PLAN,
+      };
+      orders.flush(garden);
+      await settle();
+      // The open-orders view came first: the plan view of the garden is still to come.
+      expect(setRoot).not.toHaveBeenCalled();
+      plan.flush(garden);
+      await settle();
+      expect(setRoot).toHaveBeenCalledTimes(1);
+      expect(setRoot.mock.calls[0][1].requestedAreaData.id).toBe(30);
+      expect(setRoot.mock.calls[0][1].requestedAreaData.children[0].title).toBe('Garden 1');
+    });
+
     it('with shOpenTablePlan false it stays, offering "Area" on the Facilities tab only', async () => {
       setUp({ facilityId: 30, deviceId: 'dev-1', shOpenTablePlan: false });
       await answer(30, { ...area(30, 'Garden', 2), tablePlan: PLAN }, area(30, 'Garden', 2));

@@ -346,7 +346,9 @@ export class FacilitiesPage implements OnInit, OnDestroy {
   openFacilitiesAndOrderScreen(): Promise<boolean> | undefined {
     const area = this.facilitiesArea();
     const plan = this.tablePlanRecord();
-    if (!area || !plan || this.replaced || this.destroyed) {
+    // The open-orders reply of an area just entered may come before its plan view: the record
+    // handed on must be that area's, not the one shown before.
+    if (!area || !plan || area.id !== this.facilityId() || this.replaced || this.destroyed) {
       return undefined;
     }
     this.replaced = true;
