@@ -202,7 +202,7 @@ describe('multiple-orders-modal', () => {
       printing,
     );
     const list = await dialogOnTop('list-modal');
-    expect(list.querySelector('ion-title')!.textContent).toBe('Choose a printer');
+    expect(list.querySelector('ion-title')!.textContent).toBe('Select a printer');
     await serveFlow(
       http,
       [[URL.reprint, { msg: 'Order #17 sent to printer Bar' }]],
