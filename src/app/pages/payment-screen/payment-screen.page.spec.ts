@@ -48,7 +48,7 @@ const TENDERS = {
   },
 };
 const METHODS = PaymentMethod.fromObject(TENDERS);
-const [CASH, CARD] = METHODS;
+const CARD = METHODS[1];
 const ORDER = orderReply({
   table: 'Table 1',
   payable: '12,48',
