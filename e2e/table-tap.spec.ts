@@ -1,23 +1,32 @@
 import { logInWithPin, openDevice, venuePath } from './device';
 import { expect, test } from './fixtures';
+import { codesSince, currentOrder, expectArea, requestCodes, tile } from './table-plan';
 
-test('a tap on an empty table opens a new order; a tap on a table with an order opens it', async ({
+test('a free table asks the covers from its seats and opens a new order; with an order, a tap opens it', async ({
   page,
 }) => {
-  const deviceId = 'e2e-table-tap';
+  const deviceId = `e2e-table-tap-${test.info().workerIndex}-${Date.now()}`;
   await openDevice(page, deviceId);
   await logInWithPin(page, '6666');
-  await page.getByRole('button', { name: 'Table 1', exact: true }).tap();
+  await expectArea(page, 'Velto Demo');
+  await tile(page, 'Restaurant').tap();
+  await expectArea(page, 'Restaurant');
+  await expect(tile(page, 'Table 1').locator('.facility-area__seats')).toHaveText('4 seats');
+
+  const beforeTap = (await requestCodes(page, deviceId)).length;
+  await tile(page, 'Table 1').tap();
+  const covers = page.locator('keyboard-modal-component');
+  await expect(covers.locator('ion-title')).toHaveText('Quantity');
+  await expect(covers.locator('.keyboard-modal__subtitle')).toHaveText('Number of covers');
+  await expect(covers.locator('.keyboard-modal__input')).toHaveValue('4');
+  await covers.locator('button[data-key="2"]').tap();
+  await covers.locator('ion-button.ok').tap();
 
   await expect(page).toHaveURL(/\/menu$/);
-  const params = page.locator('page-menu .page-placeholder-params');
-  const param = (key: string) => params.locator(`dt:text-is("${key}") + dd`);
-  await expect(param('isNewOrder')).toHaveText('true');
-  await expect(param('facilityId')).toHaveText('10');
-  await expect(param('activeTableName')).toHaveText('"Table 1"');
-  await expect(param('isTablePOS')).toHaveText('1');
-  const newOrderId = /"id":(\d+)/.exec((await param('activeOrder').textContent()) ?? '')?.[1];
-  expect(newOrderId).toBeDefined();
+  // Select area, create the order, its id, the payment methods.
+  expect(await codesSince(page, deviceId, beforeTap)).toEqual(['2', '30', '10', '121']);
+  const created = await currentOrder(page, deviceId);
+  expect(created.o).toMatchObject({ fid: 101, np: 2 });
 
   // An order without lines is not listed on its table: order a tomato soup on it first.
   const ordered = await (
@@ -28,9 +37,15 @@ test('a tap on an empty table opens a new order; a tap on a table with an order 
   await page.locator('page-menu ion-menu-button').tap();
   await page.locator('ion-menu[menu-id="main-nav"] .facilities_nav').tap();
   await expect(page).toHaveURL(/\/facilities$/);
-  await page.getByRole('button', { name: 'Table 1', exact: true }).tap();
+  await tile(page, 'Restaurant').tap();
+  await expect(tile(page, 'Table 1').locator('.facility-area__seats')).toHaveText(
+    '4 seats 2 occupied',
+  );
+  await expect(tile(page, 'Table 1')).toHaveClass(/hasOrder/);
+  const beforeSecondTap = (await requestCodes(page, deviceId)).length;
+  await tile(page, 'Table 1').tap();
   await expect(page).toHaveURL(/\/menu$/);
-  await expect(param('isNewOrder')).toHaveText('false');
-  await expect(param('numberOfActiveOrders')).toHaveText('1');
-  await expect(param('activeOrder')).toContainText(`{"o":{"id":${newOrderId},`);
+  // No covers this time: select area, the table's orders, select the one order, open it.
+  expect(await codesSince(page, deviceId, beforeSecondTap)).toEqual(['2', '90', '40', '80', '121']);
+  await expect(page.locator('keyboard-modal-component')).toHaveCount(0);
 });

@@ -42,9 +42,9 @@ describe('page registry', () => {
   });
 
   it.each(
-    // The login, settings and stock pages have screens of their own.
+    // The login, settings, stock and facilities pages have screens of their own.
     PAGE_REGISTRY.filter(
-      (entry) => !['LoginPage', 'SettingsPage', 'StockPage'].includes(entry.name),
+      (entry) => !['LoginPage', 'SettingsPage', 'StockPage', 'FacilitiesPage'].includes(entry.name),
     ).map((entry) => [entry.name, entry] as const),
   )('%s opens a page that shows its name', async (name, entry) => {
     TestBed.configureTestingModule({
