@@ -2,7 +2,7 @@ import type { ActionHandler } from './action-requests.ts';
 import { json, replyError, type DemoRequest, type Reply } from './http-util.ts';
 import { text, whole } from './request-values.ts';
 import { refusal } from './rights.ts';
-import type { DemoState } from './state.ts';
+import { DEFAULT_PRINTER, notePrint, type DemoState } from './state.ts';
 
 function printerTitle(state: DemoState, request: DemoRequest): string {
   const ldn = text(request, 'printer');
@@ -11,10 +11,18 @@ function printerTitle(state: DemoState, request: DemoRequest): string {
 
 /** Printing requests on /pm: orders, reprints, printers, ticket printing. */
 export const PRINT_ACTIONS: Record<string, ActionHandler> = {
-  '410': (state, _request, device) =>
-    state.currentOrder(device)
-      ? json({})
-      : replyError('WARNING', 'No order is selected on this device'),
+  '410': (state, request, device) => {
+    const order = state.currentOrder(device);
+    if (!order) {
+      return replyError('WARNING', 'No order is selected on this device');
+    }
+    const printer = request.query.get('printer') ?? DEFAULT_PRINTER;
+    if (!state.lists.printers.some((entry) => entry.ldn === printer)) {
+      return replyError('WARNING', `There is no printer ${printer}`);
+    }
+    notePrint(device, { action: '410', printer, orderId: order.id });
+    return json({});
+  },
   '405': (state) => json({ printers: state.lists.printers }),
   '420': (state, request, device) => {
     const order = state.orders.get(whole(request, 'i'));
