@@ -71,7 +71,9 @@ import { paymentHeaderButtons } from './payment-header-buttons';
       </ion-button>
     </ion-buttons>
   `,
-  styles: ':host { display: contents; } .payment-header-buttons--hidden { display: none; }',
+  // The host is the toolbar's end slot: a box of its own, so the slot's order places it last.
+  styles:
+    ':host { display: flex; align-items: center; } .payment-header-buttons--hidden { display: none; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaymentHeaderNavbarButtonsComponent {
