@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-/* global localStorage, performance, document, requestAnimationFrame, setTimeout, window, HTMLInputElement */
+/* global performance, document, requestAnimationFrame, setTimeout, window, HTMLInputElement */
 // npm run bench: on the payment screen, the time from a finger on a keypad key to the amount field
 // showing the new amount, painted. Table 1 is opened for payment from its long press menu against a
 // demo back office on loopback. Builds the client first unless BENCH_SKIP_BUILD=1. Prints the
@@ -10,7 +10,9 @@ import {
   benchSettings,
   buildUnlessBuilt,
   chromiumPath,
+  logInWithPin,
   startDemoBackOffice,
+  storeDevice,
 } from './benchmark-support.mjs';
 
 const port = Number(process.env['BENCH_PORT'] ?? 8342);
@@ -30,12 +32,7 @@ function spread(timings) {
 }
 
 async function openPaymentScreen(page) {
-  await page.goto(`${base}/login`);
-  const keypad = page.locator('login-keyboard-component');
-  for (const digit of '1111') {
-    await keypad.locator('ion-button', { hasText: new RegExp(`^\\s*${digit}\\s*$`) }).tap();
-  }
-  await page.locator('page-login ion-button.login-button').tap();
+  await logInWithPin(page, base);
   await page.locator('page-facilities .facility-area').first().waitFor();
   for (const query of [
     `a=2&f=${TABLE_1}&o=2`,
@@ -75,25 +72,22 @@ try {
     hasTouch: true,
     viewport: { width: 1024, height: 768 },
   });
-  await context.addInitScript(
-    ([tree, id]) => {
-      localStorage.setItem('settings', JSON.stringify(tree));
-      localStorage.setItem('device_id', JSON.stringify(id));
-      // Marks the frame callbacks, before the client takes the function.
-      const frame = window.requestAnimationFrame.bind(window);
-      window.requestAnimationFrame = (callback) =>
-        frame((time) => {
-          window.__benchInFrame = true;
-          window.__benchFrameStart = time;
-          try {
-            callback(time);
-          } finally {
-            window.__benchInFrame = false;
-          }
-        });
-    },
-    [benchSettings(port, deviceId), deviceId],
-  );
+  await storeDevice(context, benchSettings(port, deviceId), deviceId);
+  // Marks the frame callbacks, before the client takes the function.
+  await context.addInitScript(() => {
+    const frame = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) =>
+      frame((time) => {
+        window.__benchInFrame = true;
+        window.__benchFrameStart = time;
+        try {
+          callback(time);
+        } finally {
+          window.__benchInFrame = false;
+        }
+      });
+  });
+
   const page = await context.newPage();
   await openPaymentScreen(page);
 

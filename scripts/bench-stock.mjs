@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-/* global localStorage, performance, document, fetch, MutationObserver */
+/* global performance, document, fetch, MutationObserver */
 // npm run bench: on the stock page, the time from a "STOCK_UPDATE" pushed to the device until the
 // article's badge shows the new figure (confirmation, stock read and redraw included), over
 // repeated pushes against a demo back office on loopback. Prints the median; not a test.
@@ -9,7 +9,9 @@ import {
   benchSettings,
   buildUnlessBuilt,
   chromiumPath,
+  logInWithPin,
   startDemoBackOffice,
+  storeDevice,
   summary,
 } from './benchmark-support.mjs';
 
@@ -32,20 +34,9 @@ try {
     hasTouch: true,
     viewport: { width: 1024, height: 768 },
   });
-  await context.addInitScript(
-    ([tree, id]) => {
-      localStorage.setItem('settings', JSON.stringify(tree));
-      localStorage.setItem('device_id', JSON.stringify(id));
-    },
-    [settings, deviceId],
-  );
+  await storeDevice(context, settings, deviceId);
   const page = await context.newPage();
-  await page.goto(`${base}/login`);
-  const keypad = page.locator('login-keyboard-component');
-  for (const digit of '1111') {
-    await keypad.locator('ion-button', { hasText: new RegExp(`^\\s*${digit}\\s*$`) }).tap();
-  }
-  await page.locator('page-login ion-button.login-button').tap();
+  await logInWithPin(page, base);
   await page.locator('page-facilities').waitFor({ state: 'visible' });
   await page.locator('header-navbar-component ion-menu-button').tap();
   await page.locator('ion-menu .side-menu__entry', { hasText: 'Inventory' }).tap();

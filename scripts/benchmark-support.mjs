@@ -1,4 +1,4 @@
-/* global fetch, setTimeout */
+/* global fetch, setTimeout, localStorage */
 // Shared by the scripts/bench-*.mjs figures: the browser, the build and a demo back office of
 // their own on loopback.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
@@ -93,6 +93,27 @@ export function benchSettings(port, deviceId, appearance = {}) {
     },
     miscellaneousSettings: { hardware: { camera_scan: false } },
   };
+}
+
+/** A device of the bench, set up before its first page loads: its settings tree and its id. */
+export async function storeDevice(context, settings, deviceId) {
+  await context.addInitScript(
+    ([tree, id]) => {
+      localStorage.setItem('settings', JSON.stringify(tree));
+      localStorage.setItem('device_id', JSON.stringify(id));
+    },
+    [settings, deviceId],
+  );
+}
+
+/** Logs in from the login page as a user would: the PIN on the keypad, then the login button. */
+export async function logInWithPin(page, base, pin = '1111') {
+  await page.goto(`${base}/login`);
+  const keypad = page.locator('login-keyboard-component');
+  for (const digit of pin) {
+    await keypad.locator('ion-button', { hasText: new RegExp(`^\\s*${digit}\\s*$`) }).tap();
+  }
+  await page.locator('page-login ion-button.login-button').tap();
 }
 
 /** Median and spread of the timings, in one line. */

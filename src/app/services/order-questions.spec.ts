@@ -1,22 +1,17 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 
-import {
-  pressHardwareBack,
-  provideEnglishTexts,
-  settle,
-  useEnglishTexts,
-} from '../../testing/dialogs';
+import { pressHardwareBack, settle } from '../../testing/dialogs';
 import {
   answerRequest,
   NETWORK_FAILURE,
   serveFlow,
   type ServedStep,
+  setUpFlowTesting,
 } from '../../testing/flow-harness';
 import { line, orderReply } from '../../testing/order-replies';
-import { BASE, UID } from '../../testing/request-harness';
+import { BASE } from '../../testing/request-harness';
 import { themesStub } from '../../testing/themes-stub';
 import { CURRENT_THEME } from '../dialogs/dialog-dependencies';
 import { Order } from '../models/order';
@@ -29,7 +24,6 @@ import {
   type SaveQuestionKind,
   type SaveQuestionPrint,
 } from './save-order-confirmation-dialog';
-import { UserPermissions } from './user-permissions';
 
 const COMMIT = '/pm?uid=dev-1&a=50';
 const COMMIT_CS = '/pm?uid=dev-1&a=50&cs=true';
@@ -65,23 +59,10 @@ describe('save, cancel and park questions', () => {
   beforeEach(() => {
     theme = undefined;
     handleError.mockReset();
-    const themes = themesStub();
-    toasts = themes.stub;
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideEnglishTexts(),
-        themes.provider,
-        { provide: ErrHandler, useValue: { handleError } },
-        { provide: CURRENT_THEME, useValue: () => theme },
-      ],
-    });
-    useEnglishTexts();
-    const permissions = TestBed.inject(UserPermissions);
-    permissions.requestsPath = BASE;
-    permissions.deviceId = UID;
-    http = TestBed.inject(HttpTestingController);
+    ({ http, toasts } = setUpFlowTesting([
+      { provide: ErrHandler, useValue: { handleError } },
+      { provide: CURRENT_THEME, useValue: () => theme },
+    ]));
   });
 
   afterEach(async () => {

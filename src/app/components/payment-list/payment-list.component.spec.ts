@@ -1,26 +1,17 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import {
-  dismissAllModals,
-  provideEnglishTexts,
-  settle,
-  useEnglishTexts,
-  waitForTopModal,
-} from '../../../testing/dialogs';
-import { answerRequest, NETWORK_FAILURE } from '../../../testing/flow-harness';
+import { dismissAllModals, settle, waitForTopModal } from '../../../testing/dialogs';
+import { answerRequest, NETWORK_FAILURE, setUpFlowTesting } from '../../../testing/flow-harness';
 import { touchGesture } from '../../../testing/gestures';
 import { line, orderReply } from '../../../testing/order-replies';
-import { BASE, UID } from '../../../testing/request-harness';
 import { themesStub } from '../../../testing/themes-stub';
 import { Order } from '../../models/order';
 import type { OrderItem } from '../../models/order-item';
 import { ErrHandler } from '../../services/err-handler';
 import { provideGestures } from '../../services/gesture-recognizers';
 import { SaveOrderConfirmationDialog } from '../../services/save-order-confirmation-dialog';
-import { UserPermissions } from '../../services/user-permissions';
 import { PaymentListComponent } from './payment-list.component';
 
 const PROVISIONAL = line({
@@ -74,27 +65,14 @@ describe('PaymentListComponent', () => {
   beforeEach(() => {
     handleError.mockReset();
     initSaveOrderConfirmationDialog.mockReset();
-    const themes = themesStub();
-    toasts = themes.stub;
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideEnglishTexts(),
-        provideGestures(),
-        themes.provider,
-        { provide: ErrHandler, useValue: { handleError } },
-        {
-          provide: SaveOrderConfirmationDialog,
-          useValue: { initSaveOrderConfirmationDialog, dismiss: vi.fn() },
-        },
-      ],
-    });
-    useEnglishTexts();
-    const permissions = TestBed.inject(UserPermissions);
-    permissions.requestsPath = BASE;
-    permissions.deviceId = UID;
-    http = TestBed.inject(HttpTestingController);
+    ({ http, toasts } = setUpFlowTesting([
+      { provide: ErrHandler, useValue: { handleError } },
+      provideGestures(),
+      {
+        provide: SaveOrderConfirmationDialog,
+        useValue: { initSaveOrderConfirmationDialog, dismiss: vi.fn() },
+      },
+    ]));
   });
 
   afterEach(async () => {

@@ -1,20 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject, type Subscriber, Observable } from 'rxjs';
 
-import {
-  dismissAllModals,
-  provideEnglishTexts,
-  settle,
-  tap,
-  useEnglishTexts,
-  waitForTopModal,
-} from '../../../testing/dialogs';
-import { answerRequest } from '../../../testing/flow-harness';
+import { dismissAllModals, settle, tap, waitForTopModal } from '../../../testing/dialogs';
+import { answerRequest, setUpFlowTesting } from '../../../testing/flow-harness';
 import { line, orderReply } from '../../../testing/order-replies';
 import { BASE, UID } from '../../../testing/request-harness';
 import { themesStub } from '../../../testing/themes-stub';
@@ -31,7 +23,6 @@ import { PageNavigator } from '../../services/page-navigator';
 import { PaymentProvider } from '../../services/payment-provider';
 import { PORTABLE_EVENT_SOURCE } from '../../services/sse-http-event-stream';
 import { SseProvider } from '../../services/sse-provider';
-import { ThemesProvider } from '../../services/themes-provider';
 import { UserPermissions } from '../../services/user-permissions';
 import { PaymentScreenPage } from './payment-screen.page';
 
@@ -113,42 +104,26 @@ describe('PaymentScreenPage', () => {
   });
 
   function configure(params: Record<string, unknown>) {
-    const themes = themesStub();
-    toasts = themes.stub;
-    const themesWithOrientation = {
-      ...themes.stub,
-      checkScreenOrientation: ThemesProvider.prototype.checkScreenOrientation,
-    };
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideEnglishTexts(),
-        provideGestures(),
-        { provide: ThemesProvider, useValue: themesWithOrientation },
-        { provide: ErrHandler, useValue: { handleError } },
-        { provide: NavParams, useValue: { data: params } },
-        { provide: PageNavigator, useValue: { setRoot } },
-        { provide: NavController, useValue: { navigateRoot: vi.fn() } },
-        { provide: MenuController, useValue: { enable: enableMenu } },
-        { provide: SCREEN_ORIENTATION, useFactory: () => orientation },
-        {
-          provide: DEVICE_INFO,
-          useFactory: () => ({ buildKind, lockOrientation: vi.fn().mockResolvedValue(undefined) }),
-        },
-        { provide: DEVICE_MOTION_SENSOR, useFactory: () => motion },
-        { provide: BUILT_IN_EVENT_SOURCE, useValue: openChannel },
-        { provide: PORTABLE_EVENT_SOURCE, useValue: openChannel },
-        {
-          provide: ON_SCREEN_KEYBOARD,
-          useValue: { createKeyboardIn: vi.fn(), removeKeyboard: vi.fn() },
-        },
-      ],
-    });
-    useEnglishTexts();
-    const permissions = TestBed.inject(UserPermissions);
-    permissions.requestsPath = BASE;
-    http = TestBed.inject(HttpTestingController);
+    ({ http, toasts } = setUpFlowTesting([
+      provideGestures(),
+      { provide: ErrHandler, useValue: { handleError } },
+      { provide: NavParams, useValue: { data: params } },
+      { provide: PageNavigator, useValue: { setRoot } },
+      { provide: NavController, useValue: { navigateRoot: vi.fn() } },
+      { provide: MenuController, useValue: { enable: enableMenu } },
+      { provide: SCREEN_ORIENTATION, useFactory: () => orientation },
+      {
+        provide: DEVICE_INFO,
+        useFactory: () => ({ buildKind, lockOrientation: vi.fn().mockResolvedValue(undefined) }),
+      },
+      { provide: DEVICE_MOTION_SENSOR, useFactory: () => motion },
+      { provide: BUILT_IN_EVENT_SOURCE, useValue: openChannel },
+      { provide: PORTABLE_EVENT_SOURCE, useValue: openChannel },
+      {
+        provide: ON_SCREEN_KEYBOARD,
+        useValue: { createKeyboardIn: vi.fn(), removeKeyboard: vi.fn() },
+      },
+    ]));
   }
 
   afterEach(async () => {
