@@ -1,15 +1,16 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import {
   buttonByText,
+  dismissAllAlerts,
   dismissAllModals,
   pressHardwareBack,
   settle,
   tap,
   useEnglishTexts,
+  waitForTopAlert,
   waitUntil,
 } from '../../testing/dialogs';
 import { NETWORK_FAILURE, serveFlow, type ServedStep } from '../../testing/flow-harness';
@@ -90,10 +91,7 @@ describe('ReopenOrderProvider', () => {
   });
 
   afterEach(async () => {
-    const alerts = TestBed.inject(AlertController);
-    for (let top = await alerts.getTop(); top; top = await alerts.getTop()) {
-      await top.dismiss();
-    }
+    await dismissAllAlerts();
     await dismissAllModals();
     try {
       http.verify();
@@ -104,17 +102,6 @@ describe('ReopenOrderProvider', () => {
 
   const reopen = (ro: string | undefined, reasons: boolean, dialog?: DialogToClose) =>
     provider.reopenOrder({ orderId: 501, userInfo: loginReply(ro, reasons), dialog });
-
-  async function shownAlert(): Promise<HTMLIonAlertElement> {
-    const alerts = TestBed.inject(AlertController);
-    let alert: HTMLIonAlertElement | undefined;
-    await waitUntil(() => {
-      void alerts.getTop().then((top) => (alert = top));
-      return alert !== undefined && !alert.classList.contains('overlay-hidden');
-    }, 'the confirmation');
-    await settle();
-    return alert!;
-  }
 
   async function shownReasonDialog(): Promise<HTMLIonModalElement> {
     const modal = () => document.querySelector('textarea-modal-controller')?.closest('ion-modal');
@@ -127,7 +114,7 @@ describe('ReopenOrderProvider', () => {
   async function answer(steps: readonly Step[]): Promise<void> {
     for (const step of steps) {
       if (step === 'confirm') {
-        const alert = await shownAlert();
+        const alert = await waitForTopAlert();
         expect(alert.querySelector('.alert-title')!.textContent).toBe('Confirm');
         expect(alert.querySelector('.alert-message')!.textContent).toBe(
           'The order will be reopened, do you wish to continue?',
@@ -226,7 +213,7 @@ describe('ReopenOrderProvider', () => {
   ])('closing the confirmation by %s sends nothing, and the flow ends', async (_how, close) => {
     const dialog = { dismiss: vi.fn() };
     const flow = reopen('ASK_CODE', false, dialog);
-    await close(await shownAlert());
+    await close(await waitForTopAlert());
     await serveFlow(http, [], flow);
     expect(pinEntry).not.toHaveBeenCalled();
     expect(dialog.dismiss).not.toHaveBeenCalled();
