@@ -62,6 +62,8 @@ export class InvalidUrlError extends Error {
 export interface SendOptions {
   /** false for the few requests that must not replace the current-request record. */
   readonly record?: boolean;
+  /** Sent even while the page unloads; only the browser's fetch can do that. */
+  readonly keepalive?: boolean;
 }
 
 export interface DeferOptions<T> extends SendOptions {
@@ -139,7 +141,13 @@ export class MenuProvider {
       this.assignDataToCurrentRequest('GET', urls.readable, request.label);
     }
     const reply$ = defer(() =>
-      this.timed(this.http.get<unknown>(checkedUrl(urls.encoded)), request.timeout),
+      this.timed(
+        this.http.get<unknown>(
+          checkedUrl(urls.encoded),
+          options.keepalive ? { keepalive: true } : undefined,
+        ),
+        request.timeout,
+      ),
     );
     return reply$.pipe(
       map((reply) => (options.checked ? ReplyError.handleResponse(reply) : reply)),
@@ -266,8 +274,8 @@ export class MenuProvider {
     return this.deferAction(OrderRequests.saveOrderRequest(uid, consolidate, directPay));
   }
 
-  cancelOrder(uid: string): Promise<unknown> {
-    return this.sendAction(OrderRequests.cancelOrder(uid));
+  cancelOrder(uid: string, options: SendOptions = {}): Promise<unknown> {
+    return this.sendAction(OrderRequests.cancelOrder(uid), options);
   }
 
   /** "PAID", "CLOSED", "PAYING" or another status text. */
