@@ -47,10 +47,11 @@ test('a closed order chosen under "Reopen order" opens again on the ordering pag
   await picker.getByRole('button', { name: 'Reopen', exact: true }).tap();
 
   await expect(page).toHaveURL(/\/menu$/);
-  const params = page.locator('page-menu .page-placeholder-params');
-  const param = (key: string) => params.locator(`dt:text-is("${key}") + dd`);
-  await expect(param('activeOrder')).toContainText(`{"o":{"id":${orderId},`);
-  await expect(param('activeTableName')).toHaveText('"Terrace 4"');
-  await expect(param('facilityId')).toHaveText(String(TERRACE_4));
+  await expect(page.locator('page-menu .header-navbar-title')).toHaveText('Terrace 4');
   await expect(page.locator('multiple-orders-modal')).toHaveCount(0);
+  // The reopened order is the one the device now works on.
+  const current = await (
+    await page.request.get(`${venuePath(deviceId)}/pm?uid=${deviceId}&a=80&v=3&cs=false`)
+  ).json();
+  expect(current.o).toMatchObject({ id: orderId, fid: TERRACE_4, closed: false });
 });

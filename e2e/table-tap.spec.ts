@@ -10,14 +10,17 @@ test('a tap on an empty table opens a new order; a tap on a table with an order 
   await page.getByRole('button', { name: 'Table 1', exact: true }).tap();
 
   await expect(page).toHaveURL(/\/menu$/);
-  const params = page.locator('page-menu .page-placeholder-params');
-  const param = (key: string) => params.locator(`dt:text-is("${key}") + dd`);
-  await expect(param('isNewOrder')).toHaveText('true');
-  await expect(param('facilityId')).toHaveText('10');
-  await expect(param('activeTableName')).toHaveText('"Table 1"');
-  await expect(param('isTablePOS')).toHaveText('1');
-  const newOrderId = /"id":(\d+)/.exec((await param('activeOrder').textContent()) ?? '')?.[1];
-  expect(newOrderId).toBeDefined();
+  const title = page.locator('page-menu .header-navbar-title');
+  // A new order has nothing unsaved: no mark before its name.
+  await expect(title).toHaveText('Table 1');
+  const current = async () =>
+    (
+      await (
+        await page.request.get(`${venuePath(deviceId)}/pm?uid=${deviceId}&a=80&v=3&cs=false`)
+      ).json()
+    ).o;
+  const newOrder = await current();
+  expect(newOrder).toMatchObject({ fd: 'Table 1', fid: 101 });
 
   // An order without lines is not listed on its table: order a tomato soup on it first.
   const ordered = await (
@@ -30,7 +33,7 @@ test('a tap on an empty table opens a new order; a tap on a table with an order 
   await expect(page).toHaveURL(/\/facilities$/);
   await page.getByRole('button', { name: 'Table 1', exact: true }).tap();
   await expect(page).toHaveURL(/\/menu$/);
-  await expect(param('isNewOrder')).toHaveText('false');
-  await expect(param('numberOfActiveOrders')).toHaveText('1');
-  await expect(param('activeOrder')).toContainText(`{"o":{"id":${newOrderId},`);
+  // The order with the unsent soup opens again, marked as holding new lines.
+  await expect(title).toHaveText('*Table 1');
+  expect((await current()).id).toBe(newOrder.id);
 });
