@@ -4,7 +4,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavParams } from '@ionic/angular';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import orderReply from '../../../testing/fixtures/order-reply.json';
 import tendersReply from '../../../testing/fixtures/tenders-reply.json';
@@ -757,7 +757,6 @@ describe('MenuPage screen', () => {
     fixture.detectChanges();
     expect(texts('.functions-dropdown-entry')).toEqual([]);
     // A tap anywhere else closes it.
-    document.body.click();
     fixture.nativeElement.click();
     expect(page.visibleDropDown()).toBe(false);
   });
