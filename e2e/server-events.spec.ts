@@ -119,4 +119,36 @@ test.describe('the server-event channel of the ordering screen', () => {
     );
     expect(job?.fetched).toBe(1);
   });
+
+  test('a print job holding a value that is no byte is refused, not printed', async ({
+    page,
+    request,
+  }) => {
+    const uid = await openOrderingScreen(page, request, '7114', { builtInPrinter: true });
+
+    const operationId = await pushEvent(request, uid, { action: 'PRINT', bytes: [27, 64, 300] });
+
+    await expect
+      .poll(() => outcomesOf(request, uid, operationId))
+      .toEqual([{ status: 'ERROR', code: '201', reason: 'INVALID_PRINT_DATA' }]);
+  });
+
+  test('a menu update is confirmed before the changed menus are fetched', async ({
+    page,
+    request,
+  }) => {
+    const uid = await openOrderingScreen(page, request, '7111');
+
+    const operationId = await pushEvent(request, uid, { action: 'MENU_UPDATE', menuRoots: [1] });
+
+    await expect
+      .poll(async () => {
+        const { requests } = await channelRecord(request, uid);
+        return requests.filter((code) => code === '9000' || code === '9001');
+      })
+      .toEqual(['9001', '9000']);
+    expect(await outcomesOf(request, uid, operationId)).toEqual([
+      { status: 'OK', reason: 'confirmed' },
+    ]);
+  });
 });

@@ -57,13 +57,45 @@ export function send(res: ServerResponse, reply: Reply): void {
   res.writeHead(reply.status ?? 200, headers).end(reply.raw ?? '');
 }
 
-export function readBody(req: IncomingMessage): Promise<string> {
+/** The largest request body the demo reads; a bigger one is answered with 413. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+/**
+ * The request body as text, or undefined when it is larger than the limit. The rest of a large
+ * body is read and dropped, so the client still gets the reply.
+ */
+export function readBody(
+  req: IncomingMessage,
+  limit = MAX_BODY_BYTES,
+): Promise<string | undefined> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) {
+        chunks.push(chunk);
+      } else {
+        chunks.length = 0;
+      }
+    });
+    req.on('end', () => resolve(size > limit ? undefined : Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+/** Whether every part of the address decodes; a stray "%" or a broken UTF-8 sequence does not. */
+export function isDecodableAddress(rawUrl: string): boolean {
+  const [path, query = ''] = rawUrl.split('?', 2);
+  try {
+    decodeURIComponent(path);
+    for (const part of query.split('&')) {
+      decodeURIComponent(part.replace(/\+/g, ' '));
+    }
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Query values that carry PINs; they never reach the log. */

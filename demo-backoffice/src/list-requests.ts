@@ -218,10 +218,7 @@ export const LIST_ACTIONS: Record<string, ActionHandler> = {
     if (refused) {
       return refused;
     }
-    const chosen = jsonList(text(request, 'i') || '[]');
-    if (!chosen) {
-      return replyError('WARNING', 'The value of i cannot be read');
-    }
+    const chosen = jsonList(text(request, 'i') || '[]', 'i');
     const closing = flag(request, 'as')
       ? state.shifts.map((shift) => shift.id)
       : chosen.map((entry) => Number(entry['i']));

@@ -20,11 +20,12 @@ import {
   type SetMenuChoice,
 } from './orders.ts';
 import {
+  articleCount,
   decimal,
   entryDecimal,
   entryNumber,
   flag,
-  jsonList,
+  listValue,
   noteText,
   text,
   whole,
@@ -73,11 +74,8 @@ function pinRefusal(state: DemoState, request: DemoRequest): Reply | undefined {
     : undefined;
 }
 
-const malformed = (key: string) => replyError('WARNING', `The value of ${key} cannot be read`);
-
-function listValue(request: DemoRequest, key: string): ListEntry[] | undefined {
-  return jsonList(text(request, key) || '[]');
-}
+const malformed = (key: string) =>
+  replyError('WARNING', `The value of ${key} names an article or option that is not on the menu`);
 
 function findLine(order: DemoOrder, entry: ListEntry): DemoLine | undefined {
   const id = entryNumber(entry, 'i');
@@ -144,7 +142,7 @@ const orderArticle: OrderHandler = (state, request, device, order) => {
   if (!article || !(article.s & 2)) {
     return replyError('WARNING', 'This article is not on the menu');
   }
-  const count = decimal(request, 'c') ?? new Decimal(1);
+  const count = articleCount(request, 'c') ?? new Decimal(1);
   if (count.isZero()) {
     return replyError('WARNING', 'The count cannot be 0');
   }
@@ -154,9 +152,9 @@ const orderArticle: OrderHandler = (state, request, device, order) => {
   if (refused) {
     return refused;
   }
-  const options = readOptions(state, listValue(request, 's') ?? []);
+  const options = readOptions(state, listValue(request, 's'));
   const choices = request.query.has('fm')
-    ? readChoices(state, listValue(request, 'fm') ?? [])
+    ? readChoices(state, listValue(request, 'fm'))
     : undefined;
   if (!options || (request.query.has('fm') && !choices)) {
     return malformed(options ? 'fm' : 's');
@@ -232,13 +230,11 @@ function copyAsNew(state: DemoState, order: DemoOrder, line: DemoLine, count: De
 
 const changeRelatively = changingOrder((state, request, _device, order) => {
   const entries = listValue(request, 'si');
-  if (!entries) {
-    return malformed('si');
-  }
+  const byDefault = articleCount(request, 'd') ?? new Decimal(1);
   for (const entry of entries) {
     const line = findLine(order, entry);
     const count = entryDecimal(entry, 'c');
-    const added = count && !count.isZero() ? count : (decimal(request, 'd') ?? new Decimal(1));
+    const added = count && !count.isZero() ? count : byDefault;
     if (!line || line.kind !== 'SALES') {
       continue;
     }
@@ -253,10 +249,7 @@ const changeRelatively = changingOrder((state, request, _device, order) => {
 
 const changeAbsolutely = changingOrder((state, request, device, order) => {
   const entries = listValue(request, 'si');
-  if (!entries) {
-    return malformed('si');
-  }
-  const target = decimal(request, 'd') ?? ZERO;
+  const target = articleCount(request, 'd') ?? ZERO;
   const changes = entries.flatMap((entry) => {
     const line = findLine(order, entry);
     if (!line || line.status === 'DELETED') {
@@ -297,7 +290,7 @@ const setNote = changingOrder((_state, request, _device, order) => {
 
 const setLineOptions = changingOrder((state, request, _device, order) => {
   const line = lineByRequest(order, request);
-  const options = readOptions(state, listValue(request, 'os') ?? []);
+  const options = readOptions(state, listValue(request, 'os'));
   if (!line) {
     return replyError('WARNING', 'This line is not on the order');
   }
@@ -311,7 +304,7 @@ const setLineOptions = changingOrder((state, request, _device, order) => {
 const updateSetMenuChoice = changingOrder((state, request, _device, order) => {
   const line = lineByRequest(order, request);
   const article = state.menuItem(whole(request, 'o'));
-  const options = readOptions(state, listValue(request, 'options') ?? []);
+  const options = readOptions(state, listValue(request, 'options'));
   if (!line?.choices || !article) {
     return replyError('WARNING', 'This set-menu choice cannot be changed');
   }
@@ -364,9 +357,6 @@ const RIGHT_OF_DISCOUNT = { defined: 'gxd', free: 'gfd', other: 'gdor' } as cons
 
 const setDiscount = changingOrder((state, request, device, order) => {
   const entries = listValue(request, 'si');
-  if (!entries) {
-    return malformed('si');
-  }
   const entry = discountEntry(state, request);
   const refused = refusal(
     state,
@@ -417,9 +407,6 @@ function repriceNewLines(state: DemoState, order: DemoOrder): void {
 
 const setRecyclingDeposits = changingOrder((state, request, _device, order) => {
   const entries = listValue(request, 's');
-  if (!entries) {
-    return malformed('s');
-  }
   for (const entry of entries) {
     const deposit = state.lists.recyclingDeposits.find(
       (seed) => seed.id === entryNumber(entry, 'i'),
@@ -493,6 +480,12 @@ function orderStatus(state: DemoState, order: DemoOrder): string {
   return 'OPEN';
 }
 
+/** A room charge names its relation as a text; only a number is a relation of the demo venue. */
+function roomRelationOf(request: DemoRequest): number {
+  const relation = text(request, 'ir');
+  return /^\d+$/.test(relation) ? Number(relation) : 0;
+}
+
 const registerPaymentRequest = onOrder((state, request, device, order) => {
   const tender = state.tender(whole(request, 'i'));
   if (!tender) {
@@ -502,9 +495,10 @@ const registerPaymentRequest = onOrder((state, request, device, order) => {
   if (!amount || amount.isZero()) {
     return replyError('WARNING', 'There is no amount to pay');
   }
+  const tip = decimal(request, 'tip') ?? ZERO;
   const pin = text(request, 'idtxt');
   const keepOpen = flag(request, 'isOpenOrder');
-  const relationId = whole(request, 'r') || whole(request, 'ir') || order.relationId;
+  const relationId = whole(request, 'r') || roomRelationOf(request) || order.relationId;
   let refused = keepOpen ? refusal(state, device, 'kooaep', pin) : undefined;
   if (!refused && tender.s & 128) {
     refused = refusal(state, device, 'capay', pin);
@@ -523,7 +517,7 @@ const registerPaymentRequest = onOrder((state, request, device, order) => {
     order.relationId = relationId;
   }
   order.keepOpen = keepOpen;
-  registerPayment(state, order, tender.i, amount, decimal(request, 'tip') ?? ZERO);
+  registerPayment(state, order, tender.i, amount, tip);
   return json(orderReply(state, order, device));
 });
 
@@ -616,9 +610,6 @@ export const ORDER_ACTIONS: Record<string, ActionHandler> = {
   },
   '81': onOrder((state, request, device, order) => {
     const entries = listValue(request, 'si');
-    if (!entries) {
-      return malformed('si');
-    }
     const lines = entries.flatMap((entry) => {
       const line = findLine(order, entry);
       const count = entryDecimal(entry, 'c');
@@ -659,8 +650,10 @@ export const ORDER_ACTIONS: Record<string, ActionHandler> = {
   '71': setDiscount,
   '72': (state) => json(state.lists.discounts),
   '76': changingOrder((_state, request, _device, order) => {
-    order.shippingTime = Math.max(0, whole(request, 'time'));
-    order.salesType = order.shippingTime > 0 ? whole(request, 'type') : 0;
+    const time = Math.max(0, whole(request, 'time'));
+    const type = whole(request, 'type');
+    order.shippingTime = time;
+    order.salesType = time > 0 ? type : 0;
   }),
   '99': (state, request, device) => {
     const order = state.orders.get(whole(request, 's'));

@@ -1,6 +1,7 @@
 import { json, type DemoRequest, type Reply } from './http-util.ts';
 import { Decimal, formattedAmount, money, readDecimal } from './money.ts';
 import { addLine, createOrder, orderReply } from './orders.ts';
+import { BadRequestValue, whole } from './request-values.ts';
 import { restRefusal } from './rights.ts';
 import type { AccountTransaction, CustomerAccount, DemoState, DeviceSession } from './state.ts';
 
@@ -27,12 +28,20 @@ function body(request: DemoRequest): Record<string, unknown> | undefined {
 }
 
 function page(request: DemoRequest): { page: number; size: number } {
-  const number = Number(request.query.get('page') ?? 0);
-  const size = Number(request.query.get('size') ?? DEFAULT_PAGE_SIZE);
-  return {
-    page: Number.isInteger(number) && number >= 0 ? number : 0,
-    size: Number.isInteger(size) && size > 0 ? size : DEFAULT_PAGE_SIZE,
-  };
+  const number = request.query.has('page') ? whole(request, 'page') : 0;
+  const size = request.query.has('size') ? whole(request, 'size') : DEFAULT_PAGE_SIZE;
+  if (number < 0 || size <= 0) {
+    throw new BadRequestValue('page must be 0 or more and size more than 0');
+  }
+  return { page: number, size };
+}
+
+/** An id of the address: a whole number, or the call cannot be answered. */
+function pathId(segment: string | undefined): number {
+  if (segment === undefined || !/^\d+$/.test(segment)) {
+    throw new BadRequestValue(`The id "${segment ?? ''}" is not a whole number`);
+  }
+  return Number(segment);
 }
 
 const amountRecord = (value: Decimal) => ({
@@ -144,7 +153,7 @@ function customerAccounts(
       'X-Total-Count': String(found.length),
     });
   }
-  const key = Number(id);
+  const key = pathId(id);
   if (action === undefined && request.method === 'POST') {
     const relation = state.relation(key);
     if (!relation) {
@@ -256,7 +265,11 @@ function tokens(
 
 /** REST calls under /pos/api/: customer accounts, sales channels, customer recognition. */
 export function handleRestRequest(state: DemoState, request: DemoRequest): Reply {
-  const device = state.device(header(request, 'x-orvo-uuid') ?? '');
+  const uid = header(request, 'x-orvo-uuid');
+  if (!uid) {
+    return problem(400, 'The call names no device: X-Orvo-uuid is missing');
+  }
+  const device = state.device(uid);
   if (!device.user) {
     return problem(401, 'No user is logged in on this device');
   }

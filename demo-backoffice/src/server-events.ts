@@ -10,7 +10,7 @@ import type { DemoState } from './state.ts';
  *   these belong to the channel, not to a user: an operation is answered to its own device only
  * Test-only control, for the browser tests of the channel:
  *   POST <server path>/demo/events {"uid", "action", ...} pushes one event to that device:
- *     PRINT (a short receipt), STOCK_UPDATE {"article", "stock"} (sets the stock first), TAPINFO,
+ *     PRINT (a short receipt, or {"bytes"} as given), STOCK_UPDATE {"article", "stock"} (sets the stock first), TAPINFO,
  *     MENU_UPDATE {"menuRoots"} (default: the root of the menu), SERVER_MESSAGE {"message"}
  *   POST <server path>/demo/events {"uid", "action": "HEARTBEAT", "heartbeat": <seconds>} beats that
  *     device's channels at that interval from now on (one heartbeat at once); with "stop": true
@@ -38,6 +38,11 @@ interface Operation {
   fetched: number;
   outcomes: Outcome[];
 }
+
+/** Action codes kept per device for the tests that read them; older ones are dropped. */
+export const MAX_LOGGED_REQUESTS = 1000;
+/** Operations kept per venue; a device fetches and confirms its events within moments. */
+export const MAX_OPERATIONS = 1000;
 
 const ESC = 27;
 const GS = 29;
@@ -131,6 +136,9 @@ export class ServerEvents {
     const code = request.query.get('a') ?? '';
     const log = this.requestLog.get(uid) ?? [];
     log.push(code);
+    if (log.length > MAX_LOGGED_REQUESTS) {
+      log.splice(0, log.length - MAX_LOGGED_REQUESTS);
+    }
     this.requestLog.set(uid, log);
     if (code !== '9000' && code !== '9001' && code !== '9002') {
       return undefined;
@@ -196,6 +204,9 @@ export class ServerEvents {
   private prepare(action: OnDemandAction, body: Record<string, unknown>): unknown {
     switch (action) {
       case 'PRINT':
+        if (Array.isArray(body['bytes'])) {
+          return body['bytes'];
+        }
         return receiptBytes(typeof body['text'] === 'string' ? body['text'] : 'Velto demo receipt');
       case 'STOCK_UPDATE': {
         const article = this.state.menuItem(Number(body['article']));
@@ -226,6 +237,9 @@ export class ServerEvents {
       outcomes: [],
     };
     this.operations.set(operation.operation_id, operation);
+    if (this.operations.size > MAX_OPERATIONS) {
+      this.operations.delete(this.operations.keys().next().value as string);
+    }
     for (const res of this.channels.get(uid) ?? []) {
       this.write(res, { action, operation_id: operation.operation_id });
     }

@@ -5,6 +5,8 @@ import { handleActionRequest } from './action-requests.ts';
 import { handleAppRequest } from './app-requests.ts';
 import { FaultModes } from './fault-modes.ts';
 import {
+  isDecodableAddress,
+  json,
   maskedQuery,
   readBody,
   replyError,
@@ -16,6 +18,7 @@ import { handlePrintRequest } from './print-requests.ts';
 import { handleResourceRequest } from './resources.ts';
 import { handleRestRequest } from './rest-api.ts';
 import { CHANNEL_PATH, EVENTS_CONTROL_PATH, ServerEvents } from './server-events.ts';
+import { BadRequestValue } from './request-values.ts';
 import { handleSessionRequest } from './session-requests.ts';
 import { DemoState } from './state.ts';
 import { environmentScript, serveSite } from './static-site.ts';
@@ -38,6 +41,19 @@ const ROUTES: Record<string, Route> = {
   '/app': handleAppRequest,
   '/resources': (_state, request) => handleResourceRequest(request),
 };
+
+/** The endpoints of the action-code protocol: their refusals travel in the reply envelope. */
+const ACTION_ENDPOINTS = new Set(['/pm', '/pa', '/pr', '/app']);
+
+/** A refusal of input the demo cannot read: the envelope for actions, HTTP 400 otherwise. */
+function refused(path: string, text: string): Reply {
+  if (ACTION_ENDPOINTS.has(path)) {
+    return replyError('WARNING', text);
+  }
+  return path.startsWith('/pos/api/')
+    ? json({ e: { s: 'WARNING', t: text } }, 400)
+    : json({ error: text }, 400);
+}
 
 /** Separate venues for tests that must not see each other's tables, orders and sessions. */
 export const VENUE_PREFIX = '/venue/';
@@ -123,7 +139,21 @@ export function createDemoServer(options: DemoOptions): { server: Server; state:
     }
     const { venue, path } = target;
     if (path === CHANNEL_PATH) {
+      // The channel's request stays unread: its end would count as the channel closing.
       venue.events.openChannel(req, res, url.searchParams.get('uid') ?? '');
+      return;
+    }
+    const body = await readBody(req);
+    if (body === undefined) {
+      send(res, json({ error: 'The request body is larger than 1 MB' }, 413));
+      return;
+    }
+    if (!isDecodableAddress(req.url ?? '/')) {
+      send(res, refused(path, 'The address of the request cannot be decoded'));
+      return;
+    }
+    if (ACTION_ENDPOINTS.has(path) && !url.searchParams.get('uid')) {
+      send(res, refused(path, 'The request names no device: uid is missing'));
       return;
     }
     const request: DemoRequest = {
@@ -131,7 +161,7 @@ export function createDemoServer(options: DemoOptions): { server: Server; state:
       path,
       query: url.searchParams,
       headers: req.headers,
-      body: await readBody(req),
+      body,
     };
     if (!options.quiet) {
       console.log(`${request.method} ${path}?${maskedQuery(url.searchParams)}`);
@@ -143,11 +173,19 @@ export function createDemoServer(options: DemoOptions): { server: Server; state:
     const handler = path.startsWith('/pos/api/') ? handleRestRequest : venue.routes[path];
     send(
       res,
-      await venue.faults.intercept(request, async () =>
-        handler
-          ? await handler(venue.state, request)
-          : replyError('WARNING', `No such endpoint ${path}`),
-      ),
+      await venue.faults.intercept(request, async () => {
+        if (!handler) {
+          return replyError('WARNING', `No such endpoint ${path}`);
+        }
+        try {
+          return await handler(venue.state, request);
+        } catch (error) {
+          if (error instanceof BadRequestValue) {
+            return refused(path, error.message);
+          }
+          throw error;
+        }
+      }),
     );
   };
 

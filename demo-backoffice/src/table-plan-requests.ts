@@ -90,12 +90,9 @@ const moveOrder: ActionHandler = (state, request, device) => {
   }
   const from = whole(request, 'fm');
   const to = state.area(whole(request, 'f'));
-  const entries = jsonList(text(request, 'si') || '[]');
+  const entries = jsonList(text(request, 'si') || '[]', 'si');
   if (!to) {
     return unknownArea();
-  }
-  if (!entries) {
-    return replyError('WARNING', 'The value of si cannot be read');
   }
   const current = state.currentOrder(device);
   const guests = whole(request, 'np');
@@ -121,12 +118,9 @@ const moveOrder: ActionHandler = (state, request, device) => {
 /** Joins every open order of the listed tables and of the target into the target's first. */
 const mergeOrders: ActionHandler = (state, request, device) => {
   const to = state.area(whole(request, 'f'));
-  const entries = jsonList(noteText(text(request, 'sf')));
+  const entries = jsonList(noteText(text(request, 'sf')), 'sf');
   if (!to) {
     return unknownArea();
-  }
-  if (!entries) {
-    return replyError('WARNING', 'The value of sf cannot be read');
   }
   const tables = [to.i, ...entries.map((entry) => entryNumber(entry, 'i'))];
   const orders = openOrdersIn(state, tables).sort(

@@ -8,6 +8,7 @@ import { expect, vi } from 'vitest';
 
 import type { ActionRequest, RestRequest } from '../app/services/action-request';
 import { MenuProvider } from '../app/services/menu-provider';
+import { RequestSender } from '../app/services/request-sender';
 import { UserPermissions } from '../app/services/user-permissions';
 
 export const BASE = 'http://pos.test:8080/orvo';
@@ -57,10 +58,11 @@ export function expectCatalogueRow<P>(
   http: HttpTestingController,
   menu: MenuProvider,
 ): void {
+  const sender = TestBed.inject(RequestSender);
   const sent: (ActionRequest | RestRequest)[] = [];
   const spies = [
-    vi.spyOn(menu, 'deferAction').mockName('deferAction'),
-    vi.spyOn(menu, 'deferRest').mockName('deferRest'),
+    vi.spyOn(sender, 'deferAction').mockName('deferAction'),
+    vi.spyOn(sender, 'deferRest').mockName('deferRest'),
   ];
   const result = row.call(provider);
   for (const spy of spies) {
@@ -83,7 +85,7 @@ export function expectCatalogueRow<P>(
   expect(menu.currentRequest.requestName, `${row.name} label`).toBe(row.label);
   expect(menu.currentRequest.requestMethod).toBe(method);
   expect(sent, `${row.name} goes through one sender call`).toHaveLength(1);
-  expect(menu.timeoutMs(sent[0].timeout), `${row.name} time-out`).toBe(row.timeoutMs);
+  expect(sender.timeoutMs(sent[0].timeout), `${row.name} time-out`).toBe(row.timeoutMs);
   if ('body' in row) {
     expect(request.request.body, `${row.name} body`).toEqual(row.body);
   }

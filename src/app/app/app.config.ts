@@ -6,12 +6,12 @@ import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/rout
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { MANAGER_PIN_ENTRY } from '../dialogs/dialog-dependencies';
 import { ErrHandler } from '../services/err-handler';
 import { ManagerPincodeDialog } from '../services/manager-pincode-dialog';
 import { routes } from './app.routes';
+import { provideDictionaries } from './dictionary-loader';
 import { PagePriorityPreloading } from './page-preloading';
 import { provideGestures } from '../services/gesture-recognizers';
 
@@ -27,7 +27,7 @@ export const appConfig: ApplicationConfig = {
     provideGestures(),
     provideHttpClient(withFetch()),
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      loader: provideDictionaries(),
       fallbackLang: 'en',
       lang: 'en',
     }),

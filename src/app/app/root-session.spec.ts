@@ -295,12 +295,16 @@ describe('side-menu actions', () => {
     ['http://', false],
     ['https://intranet.example/menu', true],
   ])('the web link %s opens: %s', async (address, opens) => {
-    const { actions } = await startActions();
+    const { actions, toast } = await startActions();
     const open = vi.spyOn(TestBed.inject(IN_APP_BROWSER), 'open');
     const child = vi.spyOn(TestBed.inject(DESKTOP_SHELL), 'openChildWindow');
 
     expect(actions.openWebLink(address)).toBe(opens);
     expect(open.mock.calls.length + child.mock.calls.length).toBe(opens ? 1 : 0);
+    // A refused link says so instead of doing nothing.
+    expect(toast.mock.calls).toEqual(
+      opens ? [] : [['This address is not valid: check the link or the connection settings']],
+    );
   });
 
   it('the browser opens a web link in a tab that cannot reach back into the client', () => {

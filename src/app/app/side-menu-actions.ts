@@ -3,7 +3,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { from, switchMap, type Subscription } from 'rxjs';
 
 import { isRecord } from '../models/readers';
-import { userRightsOf } from '../models/permissions';
 import { DESKTOP_SHELL } from '../platform/desktop-shell';
 import { IN_APP_BROWSER, IN_APP_BROWSER_OPTIONS } from '../platform/in-app-browser';
 import { BrandTranslationService } from '../services/brand-translation-service';
@@ -41,6 +40,15 @@ const loadTutorialsModal = () =>
   );
 
 export const CHILD_WINDOW_SIZE = { width: 1200, height: 800 } as const;
+
+/** Named so that the error handler shows it as an invalid address. */
+class RefusedWebLinkError extends Error {
+  override readonly name = 'RefusedWebLinkError';
+
+  constructor() {
+    super('Invalid URL: only http and https links open');
+  }
+}
 
 interface WebLinkChoice {
   webLinks?: { url?: unknown };
@@ -181,6 +189,7 @@ export class SideMenuActions {
   /** Only web addresses leave the client; any other scheme could run code or reach the device. */
   openWebLink(address: string): boolean {
     if (!isWebAddress(address)) {
+      this.errHandler.handleError(new RefusedWebLinkError());
       return false;
     }
     this.webLinksProvider.setIFrameUrl(address);
@@ -223,7 +232,7 @@ export class SideMenuActions {
 
   /** The flag flips only when the server took the change: a refused request changed nothing. */
   async toggleTicketPrinting(pin?: string): Promise<void> {
-    if (userRightsOf(this.userPermissions.userInfo)['rt'] === 'ASK_CODE' && pin === undefined) {
+    if (this.userPermissions.rights['rt'] === 'ASK_CODE' && pin === undefined) {
       await this.getReprintOrderPin();
       return;
     }

@@ -168,8 +168,15 @@ describe('hide classes from the rights of the login reply', () => {
 describe('web link addresses', () => {
   it.each([
     ['intranet.example/menu', 'http://intranet.example/menu'],
+    ['intranet:8080/menu', 'http://intranet:8080/menu'],
+    ['httpbin.example/get', 'http://httpbin.example/get'],
     ['https://example.org', 'https://example.org'],
+    ['HTTPS://example.org', 'HTTPS://example.org'],
     ['http://example.org/a', 'http://example.org/a'],
+    ['javascript://x', 'javascript://x'],
+    ['javascript:alert(1)', 'javascript:alert(1)'],
+    ['file:///etc/passwd', 'file:///etc/passwd'],
+    ['mailto:help@velto.example', 'mailto:help@velto.example'],
   ])('%s opens as %s', (link, address) => {
     expect(webLinkAddress(link)).toBe(address);
   });

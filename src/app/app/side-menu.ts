@@ -214,7 +214,10 @@ export function posModeClass(current: string, userMode: unknown): string {
   return current;
 }
 
-/** "http://" in front of a link that does not begin with "http". */
+/** A scheme ("https:", "javascript:"), not a host followed by its port ("intranet:8080/"). */
+const SCHEME = /^[a-z][a-z\d+.-]*:(?!\d+(?:[/?#]|$))/i;
+
+/** "http://" in front of a link written without any scheme; a link with one stays as it is. */
 export function webLinkAddress(url: string): string {
-  return url.startsWith('http') ? url : `http://${url}`;
+  return SCHEME.test(url) ? url : `http://${url}`;
 }

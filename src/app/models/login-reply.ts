@@ -18,6 +18,8 @@ export enum UserMode {
 /** The session block `s` of the login reply, also carried by order replies. */
 export class SessionInfo {
   private constructor(
+    /** The block as the server sent it, for the records that carry it on (page records, storage). */
+    readonly raw: ReplyRecord,
     /** Absent when the server sends none; only 0 means not logged in. */
     readonly status: number | undefined,
     readonly userMode: number | undefined,
@@ -58,6 +60,7 @@ export class SessionInfo {
     const user = optionalRecord(r, 'u') ?? {};
     const shiftStart = r['shiftStartTime'];
     return new SessionInfo(
+      r,
       // An empty text counts as 0, like the text "0".
       r['s'] === '' ? 0 : optionalNumber(r, 's'),
       optionalNumber(r, 'm'),
@@ -79,6 +82,23 @@ export class SessionInfo {
       optionalFlag(r, 'scanServicesEnabled'),
       optionalFlag(r, 'tippingEnabled'),
     );
+  }
+}
+
+/** The session block of a login or order reply; none when it holds no readable one. Never fails. */
+export function sessionInfoOf(reply: unknown): SessionInfo | undefined {
+  return isRecord(reply) ? readSessionBlock(reply['s']) : undefined;
+}
+
+/** A session block as a page or service was handed it; none when it cannot be read. Never fails. */
+export function readSessionBlock(block: unknown): SessionInfo | undefined {
+  if (!isRecord(block)) {
+    return undefined;
+  }
+  try {
+    return SessionInfo.fromObject(block);
+  } catch {
+    return undefined;
   }
 }
 

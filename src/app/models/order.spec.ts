@@ -181,12 +181,44 @@ describe('Order.fromObject', () => {
       'a rounding without amount',
       (r: Reply) => delete (r['t']['vpm'] as Record<string, unknown>[])[0]['rvn'],
     ],
-    ['a covers count that is text', (r: Reply) => (r['o']['np'] = 'four')],
   ])('fails with a reply format error on %s', (_case, spoil) => {
     const base = reply();
     spoil(base);
     expect(() => Order.fromObject(base)).toThrow(ReplyFormatError);
     expect(() => Order.fromObject(base)).toThrow(TypeError);
+  });
+
+  it.each([
+    ['covers as text', 'o', 'np', '2', { numberOfPersons: 2 }],
+    ['covers that are no number', 'o', 'np', 'four', { numberOfPersons: undefined }],
+    ['a table id as text', 'o', 'fid', '12', { areaId: 12 }],
+    ['an order id as text', 'o', 'id', '5013', { orderId: 5013 }],
+    ['an order id of the wrong type', 'o', 'id', { n: 1 }, { orderId: 0 }],
+    ['a table name as a number', 'o', 'fd', 4, { activeTableName: '4' }],
+    ['a creation time as a record', 'o', 'created', {}, { orderCreatedTimestamp: undefined }],
+    ['a pager number as a list', 'o', 'tai', [17], { takeAwayId: undefined }],
+    ['attributes as a text', 'o', 'attributes', 'VIP', { attributes: [] }],
+    ['a price level as a number', '', 'pl', 2, { priceLevel: '2' }],
+    ['a customer name as a record', '', 'rn', { n: 'x' }, { customer: undefined }],
+    ['a relation as a text', '', 'r', '77', { customerRelation: undefined }],
+    ['a session block as a list', '', 's', [1], { userInfo: undefined }],
+    ['a session block with a mode of no number', '', 's', { m: 'two' }, { userInfo: undefined }],
+    ['service levels as a record', '', 'sl', { i: 1 }, { serviceLevels: [] }],
+    ['a current course as text', '', 'currentServiceLevel', '3', { currentServiceLevel: 3 }],
+    [
+      'provisional payments as a text',
+      't',
+      'provisionalPayments',
+      '10',
+      { provisionalPaymentTotal: '' },
+    ],
+    ['a discount as a list', 't', 'd', [1], { discount: undefined }],
+  ])('reads an order whose reply has %s', (_case, block, key, value, expected) => {
+    const base = reply();
+    (block === '' ? base : base[block])[key] = value as never;
+    const order = Order.fromObject(base);
+    expect(order).toMatchObject(expected);
+    expect(order.orderItems).toHaveLength(12);
   });
 
   it('leaves an order it fills untouched when the reply cannot be read', () => {

@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 
 import { Converters } from './converters';
-import { SessionInfo } from './login-reply';
+import { readSessionBlock, type SessionInfo } from './login-reply';
 import {
   Discount,
   FrenchMenuOrderItem,
@@ -12,10 +12,12 @@ import {
   ServiceLevel,
 } from './order-item';
 import {
+  looseNumber,
+  looseRecord,
+  looseText,
   optionalFlag,
-  optionalNumber,
   optionalRecord,
-  optionalText,
+  readLoosely,
   ReplyFormatError,
   requireList,
   requireNumber,
@@ -308,31 +310,31 @@ export class Order {
       }
     }
 
-    const provisionalPayments = optionalRecord(totals, 'provisionalPayments');
+    const provisionalPayments = looseRecord(totals, 'provisionalPayments');
     return {
-      areaId: optionalNumber(header, 'fid'),
-      activeTableName: optionalText(header, 'fd'),
-      orderCreatedDate: optionalText(header, 'cts'),
-      orderCreatedTimestamp: optionalNumber(header, 'created'),
-      orderClosedDate: optionalText(header, 'et'),
-      numberOfPersons: optionalNumber(header, 'np'),
+      areaId: looseNumber(header, 'fid'),
+      activeTableName: looseText(header, 'fd'),
+      orderCreatedDate: looseText(header, 'cts'),
+      orderCreatedTimestamp: looseNumber(header, 'created'),
+      orderClosedDate: looseText(header, 'et'),
+      numberOfPersons: looseNumber(header, 'np'),
       amountPayable,
       amountPayableValue: Converters.toNumber(amountPayable),
-      amountPayableLabel: optionalText(payable, 't'),
+      amountPayableLabel: looseText(payable, 't'),
       totalToPay,
       provisionalPaymentTotal: provisionalPayments
-        ? optionalText(provisionalPayments, 'a', '')
+        ? (looseText(provisionalPayments, 'a') ?? '')
         : '',
-      priceLevel: optionalText(reply, 'pl'),
-      orderDescription: optionalText(header, 'ot'),
-      customer: optionalText(reply, 'rn'),
-      customerRelation: optionalRecord(reply, 'r'),
+      priceLevel: looseText(reply, 'pl'),
+      orderDescription: looseText(header, 'ot'),
+      customer: looseText(reply, 'rn'),
+      customerRelation: looseRecord(reply, 'r'),
       takeAwayId: takeAwayIdOf(header),
-      shippingTime: optionalNumber(header, 'shippingtime'),
+      shippingTime: looseNumber(header, 'shippingtime'),
       salesType: Order.toSalesType(reply),
-      userInfo: sessionInfoOf(reply),
-      currentServiceLevel: optionalNumber(reply, 'currentServiceLevel'),
-      serviceLevels: ServiceLevel.fromOrderDataJson(reply),
+      userInfo: readSessionBlock(reply['s']),
+      currentServiceLevel: looseNumber(reply, 'currentServiceLevel'),
+      serviceLevels: readLoosely(() => ServiceLevel.fromOrderDataJson(reply), []),
       roundings: PaymentRounding.fromOrderDataJson(reply),
       selection: [],
       canCloseOrder: optionalFlag(header, 'cc'),
@@ -344,25 +346,15 @@ export class Order {
       isNegativeOrder: Converters.toNumber(totalToPay).lessThan(0),
       ...flags,
       orderItems: sortLines(orderItems),
-      discount: Discount.fromOrderDataObject(reply),
-      orderId: optionalNumber(header, 'id', 0),
-      attributes: textValues(header['attributes']),
+      discount: readLoosely(() => Discount.fromOrderDataObject(reply), undefined),
+      orderId: looseNumber(header, 'id') ?? 0,
+      attributes: readLoosely(() => textValues(header['attributes']), []),
     };
   }
 }
 
-function sessionInfoOf(reply: ReplyRecord): SessionInfo | undefined {
-  const session = optionalRecord(reply, 's');
-  return session ? SessionInfo.fromObject(session) : undefined;
-}
-
+/** The pager number as the server holds it, a number or a text. */
 function takeAwayIdOf(header: ReplyRecord): number | string | undefined {
   const value = header['tai'];
-  if (value === undefined || value === null) {
-    return undefined;
-  }
-  if (typeof value !== 'number' && typeof value !== 'string') {
-    throw new ReplyFormatError('tai: expected a number or a text');
-  }
-  return value;
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
 }

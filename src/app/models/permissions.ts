@@ -1,4 +1,4 @@
-import { isRecord } from './readers';
+import { sessionInfoOf } from './login-reply';
 
 export enum PermissionValue {
   YES = 'YES',
@@ -68,10 +68,7 @@ export function toPermissionCode(permission: unknown): string {
 
 /** The rights map of a login reply; an empty map when the reply holds none. */
 export function userRightsOf(loginReply: unknown): UserRights {
-  const session = isRecord(loginReply) ? loginReply['s'] : undefined;
-  const user = isRecord(session) ? session['u'] : undefined;
-  const rights = isRecord(user) ? user['ur'] : undefined;
-  return isRecord(rights) ? rights : {};
+  return sessionInfoOf(loginReply)?.rights ?? {};
 }
 
 function toPermissionValue(value: unknown): PermissionValue | undefined {

@@ -101,3 +101,41 @@ export function optionalFlag(record: ReplyRecord, key: string): boolean {
   const value = record[key];
   return value === true || value === 'true';
 }
+
+/*
+ * Loose readers, for optional keys whose value is shown or passed on as it is: a value of an
+ * unexpected type counts as absent instead of failing the whole record.
+ */
+
+/** A number, or a text holding one; anything else is absent. */
+export function looseNumber(record: ReplyRecord, key: string): number | undefined {
+  const value = record[key];
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
+}
+
+/** A text, or a number written as one; anything else is absent. */
+export function looseText(record: ReplyRecord, key: string): string | undefined {
+  const value = record[key];
+  if (typeof value === 'string') {
+    return value;
+  }
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
+export function looseRecord(record: ReplyRecord, key: string): ReplyRecord | undefined {
+  const value = record[key];
+  return isRecord(value) ? value : undefined;
+}
+
+/** What `read` makes of an optional part, or `absent` when the part cannot be read. */
+export function readLoosely<T>(read: () => T, absent: T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof ReplyFormatError) {
+      return absent;
+    }
+    throw error;
+  }
+}

@@ -1,19 +1,53 @@
-import { ReplyError, ReplySeverity } from './reply-error';
+import {
+  deniesExactly,
+  endsSession,
+  ReplyError,
+  replySeverity,
+  ReplySeverity,
+} from './reply-error';
 
-describe('ReplyError', () => {
+describe('reading the severity of an error envelope', () => {
   it.each([
-    ['CRITICAL', ReplySeverity.CRITICAL],
-    ['DENY', ReplySeverity.DENY],
-    ['INFO', ReplySeverity.INFO],
-    ['error', ReplySeverity.WARNING],
-    ['Error', ReplySeverity.WARNING],
-    ['', ReplySeverity.WARNING],
-    [undefined, ReplySeverity.WARNING],
-    [7, ReplySeverity.WARNING],
-  ])('toStatus(%j) is %s', (text, status) => {
-    expect(ReplyError.toStatus(text)).toBe(status);
+    ['CRITICAL', ReplySeverity.CRITICAL, true],
+    ['critical', ReplySeverity.CRITICAL, true],
+    ['ERROR', ReplySeverity.ERROR, true],
+    ['error', ReplySeverity.ERROR, true],
+    ['Error', ReplySeverity.ERROR, true],
+    ['Deny', ReplySeverity.DENY, false],
+    ['INFO', ReplySeverity.INFO, false],
+    ['warning', ReplySeverity.WARNING, false],
+    ['', undefined, false],
+    ['fatal', undefined, false],
+    [undefined, undefined, false],
+    [7, undefined, false],
+  ])('"%s" is %s, ending the session: %s', (text, severity, ends) => {
+    const reply = { e: { s: text, t: 'T' } };
+    expect(replySeverity(reply)).toBe(severity);
+    expect(endsSession(replySeverity(reply))).toBe(ends);
+    // The typed form agrees with the reply handler; what names no severity is a warning.
+    expect(ReplyError.toStatus(text)).toBe(severity ?? ReplySeverity.WARNING);
+    expect(ReplyError.fromObject(reply).status).toBe(severity ?? ReplySeverity.WARNING);
   });
 
+  it.each([[{ o: 1 }], [{ e: null }], [{ e: false }], [null], ['e']])(
+    '%j holds no severity',
+    (reply) => {
+      expect(replySeverity(reply)).toBeUndefined();
+    },
+  );
+
+  it.each([
+    [{ e: { s: 'DENY', t: 'T' } }, true],
+    [{ e: { s: 'deny', t: 'T' } }, false],
+    [{ e: { s: 'Deny' } }, false],
+    [{ e: { s: 'WARNING' } }, false],
+    [{ o: 1 }, false],
+  ])('deniesExactly(%j) is %s', (reply, denied) => {
+    expect(deniesExactly(reply)).toBe(denied);
+  });
+});
+
+describe('ReplyError', () => {
   it('raises the error envelope with its severity and text', () => {
     const reply = { e: { s: 'DENY', t: 'Not allowed' }, o: { id: 1 } };
     expect(() => ReplyError.handleResponse(reply)).toThrow(ReplyError);

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ENV_RECORD, shouldRefreshAfterLogout } from '../app/environment';
 import { UiOption } from '../models/login-reply';
 import { KeyValueStorage } from './key-value-storage';
-import { MenuProvider } from './menu-provider';
+import { RequestSender } from './request-sender';
 import type { Id } from './order-requests';
 import { SessionRequests } from './session-requests';
 import { ThemesProvider } from './themes-provider';
@@ -37,7 +37,7 @@ export type RootNavigation = Pick<NavController, 'navigateRoot'>;
 /** Opens and closes a user's session on the server and clears it on the device. */
 @Injectable({ providedIn: 'root' })
 export class AuthProvider {
-  private readonly menuProvider = inject(MenuProvider);
+  private readonly sender = inject(RequestSender);
   private readonly storage = inject(KeyValueStorage);
   private readonly menu = inject(MenuController);
   private readonly themes = inject(ThemesProvider);
@@ -50,9 +50,7 @@ export class AuthProvider {
   private guardTimer: ReturnType<typeof setTimeout> | undefined;
 
   requestLogin(version: string, code: string, uid: string, automatic = false): Promise<unknown> {
-    return this.menuProvider.sendAction(
-      SessionRequests.requestLogin(version, code, uid, automatic),
-    );
+    return this.sender.sendAction(SessionRequests.requestLogin(version, code, uid, automatic));
   }
 
   requestLoginWithDrawer(
@@ -62,7 +60,7 @@ export class AuthProvider {
     drawerId: Id,
     automatic = false,
   ): Promise<unknown> {
-    return this.menuProvider.sendAction(
+    return this.sender.sendAction(
       SessionRequests.requestLoginWithDrawer(version, code, uid, drawerId, automatic),
     );
   }
@@ -73,14 +71,14 @@ export class AuthProvider {
     uid: string,
     automatic = false,
   ): Promise<unknown> {
-    return this.menuProvider.sendAction(
+    return this.sender.sendAction(
       SessionRequests.requestLoginWithAlreadyLoggedIn(version, code, uid, automatic),
     );
   }
 
   /** Whatever the reply holds, a deployment that asks for it reloads the page on it. */
   async requestLogOut(uid: string): Promise<unknown> {
-    const reply = await this.menuProvider.sendAction(SessionRequests.requestLogOut(uid));
+    const reply = await this.sender.sendAction(SessionRequests.requestLogOut(uid));
     if (shouldRefreshAfterLogout(this.env)) {
       this.reloadPage();
     }
@@ -88,15 +86,15 @@ export class AuthProvider {
   }
 
   requestRegisterUser(uid: string, deviceName: string): Promise<unknown> {
-    return this.menuProvider.sendAction(SessionRequests.requestRegisterUser(uid, deviceName));
+    return this.sender.sendAction(SessionRequests.requestRegisterUser(uid, deviceName));
   }
 
   requestDrawer(uid: string, code: string, automatic = false): Promise<unknown> {
-    return this.menuProvider.sendAction(SessionRequests.requestDrawer(uid, code, automatic));
+    return this.sender.sendAction(SessionRequests.requestDrawer(uid, code, automatic));
   }
 
   requestUiOptions(uid: string): Promise<unknown> {
-    return this.menuProvider.sendAction(SessionRequests.requestUiOptions(uid));
+    return this.sender.sendAction(SessionRequests.requestUiOptions(uid));
   }
 
   /** Stores the reply's list; an empty or missing one keeps what an earlier login stored. */

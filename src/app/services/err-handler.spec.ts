@@ -9,7 +9,7 @@ import { DEVELOPMENT_ENV } from '../app/environment';
 import { ReplyFormatError } from '../models/readers';
 import { ReplyError, ReplySeverity } from '../models/reply-error';
 import { ErrHandler } from './err-handler';
-import { InvalidUrlError } from './menu-provider';
+import { InvalidUrlError } from './request-sender';
 import { builtInSettings } from './settings';
 import { UserPermissions } from './user-permissions';
 

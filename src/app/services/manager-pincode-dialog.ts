@@ -6,7 +6,7 @@ import type { ManagerPinEntry, ManagerPinResult } from '../dialogs/dialog-depend
 import type { KeyboardModalResult } from '../dialogs/keyboard-modal/keyboard-modal.component';
 import { isRecord } from '../models/readers';
 import { ErrHandler } from './err-handler';
-import { MenuProvider } from './menu-provider';
+import { RequestSender } from './request-sender';
 import { ModalProvider } from './modal-provider';
 import { OtherRequests } from './other-requests';
 import { SseProvider } from './sse-provider';
@@ -31,7 +31,7 @@ const loadKeyboardModal = (): Promise<Type<unknown>> =>
 @Injectable({ providedIn: 'root' })
 export class ManagerPincodeDialog implements ManagerPinEntry {
   private readonly modalProvider = inject(ModalProvider);
-  private readonly menuProvider = inject(MenuProvider);
+  private readonly sender = inject(RequestSender);
   private readonly sse = inject(SseProvider);
   private readonly errHandler = inject(ErrHandler);
   private readonly themes = inject(ThemesProvider);
@@ -158,7 +158,7 @@ export class ManagerPincodeDialog implements ManagerPinEntry {
     const uid = this.userPermissions.deviceId ?? '';
     let reply: unknown;
     try {
-      reply = await this.menuProvider.sendAction(
+      reply = await this.sender.sendAction(
         OtherRequests.checkPermissionByCode(uid, rightCode, pin),
       );
     } catch (error) {
@@ -166,10 +166,10 @@ export class ManagerPincodeDialog implements ManagerPinEntry {
       return 'retry';
     }
     // An error reply, a null reply or a warning has been shown by the reply handler: try again.
-    let verdict: CheckVerdict = 'retry';
-    this.sse.handleRequestCallback(reply, (checked) => {
-      verdict = isRecord(checked) && checked['result'] === true ? 'granted' : 'refused';
-    });
-    return verdict;
+    const checked = this.sse.handleRequestCallback(reply);
+    if (!checked) {
+      return 'retry';
+    }
+    return isRecord(checked.reply) && checked.reply['result'] === true ? 'granted' : 'refused';
   }
 }

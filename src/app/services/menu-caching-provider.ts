@@ -6,6 +6,7 @@ import { isRecord, ReplyFormatError } from '../models/readers';
 import type { ActionRequest } from './action-request';
 import { ErrHandler } from './err-handler';
 import { MenuProvider } from './menu-provider';
+import { RequestSender } from './request-sender';
 import type { Id } from './order-requests';
 import { ReportedFailure } from './reported-failure';
 import { orderedKeysRequest } from './request-builders';
@@ -59,6 +60,7 @@ export function toRows<T>(items: readonly T[], columns: number): T[][] {
 @Injectable({ providedIn: 'root' })
 export class MenuCachingProvider {
   private readonly menuProvider = inject(MenuProvider);
+  private readonly sender = inject(RequestSender);
   private readonly userPermissions = inject(UserPermissions);
   private readonly errHandler = inject(ErrHandler);
   private readonly reader = new MenuTreeReader();
@@ -125,7 +127,7 @@ export class MenuCachingProvider {
 
   private async fetchMenu(request: ActionRequest): Promise<MenuItem | undefined> {
     try {
-      const reply = await this.menuProvider.sendAction(request);
+      const reply = await this.sender.sendAction(request);
       const menu = isRecord(reply) ? reply['m'] : undefined;
       if (!isRecord(menu)) {
         throw new ReplyFormatError('menu reply: expected a record m');

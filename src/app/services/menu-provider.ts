@@ -1,18 +1,13 @@
-import { HttpClient, HttpHeaders, type HttpResponse } from '@angular/common/http';
+import { type HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { defer, firstValueFrom, map, Observable, Subject, throwError, timeout } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 
-import { ReplyError } from '../models/reply-error';
 import {
-  actionRequestUrls,
   CUSTOMER_ACCOUNTS_TIMEOUT_MS,
   namedResourceUrl,
   paymentQrUrl,
   productPictureUrl,
-  restRequestUrls,
   type ActionRequest,
-  type RequestTimeout,
-  type RequestUrls,
   type RestRequest,
 } from './action-request';
 import { CustomerAccountReader, PagedList } from '../models/customer-account';
@@ -40,38 +35,15 @@ import {
   type OrderSearchFilter,
   type UnexpectedPaymentsFilter,
 } from './other-requests';
+import {
+  headerCount,
+  RequestSender,
+  type CurrentRequest,
+  type DeferOptions,
+  type SendOptions,
+} from './request-sender';
 import { RestRequests, type SalesChannelRef, type TransactionFilter } from './rest-requests';
 import { joinRequestsPath, UserPermissions } from './user-permissions';
-
-export interface CurrentRequest {
-  requestMethod: string;
-  /** Readable, before encoding; may hold the device id and a PIN, so only the masked form is shown. */
-  requestUrl: string;
-  requestName: string;
-}
-
-/** Raised before sending when the request path gives no valid address (no server set). */
-export class InvalidUrlError extends Error {
-  override readonly name = 'InvalidUrlError';
-
-  constructor() {
-    super('Invalid URL: no valid server address is set');
-  }
-}
-
-export interface SendOptions {
-  /** false for the few requests that must not replace the current-request record. */
-  readonly record?: boolean;
-  /** Sent even while the page unloads; only the browser's fetch can do that. */
-  readonly keepalive?: boolean;
-}
-
-export interface DeferOptions<T> extends SendOptions {
-  /** Fail the stream with a ReplyError when the reply holds an error object `e`. */
-  readonly checked?: boolean;
-  /** Turns the (checked) reply into the record the caller wants. */
-  readonly read?: (reply: unknown) => T;
-}
 
 export interface SlideChange {
   slideTo: number;
@@ -87,24 +59,22 @@ export interface VirtualScrollRequest {
   scrollTo: number;
 }
 
-/** A count header of a REST response ("X-Total-Count", "X-Count"); 0 when absent or unreadable. */
-export function headerCount(response: HttpResponse<unknown>, name: string): number {
-  const count = Number(response.headers.get(name));
-  return Number.isFinite(count) ? count : 0;
-}
-
 /**
- * Sends the client's requests in the one frame: builds both addresses, records the readable one as
- * the current request, and sends the encoded one with the request's time-out.
+ * The request service: the order, list, stock, print, shift, cash, customer and REST requests of
+ * the working screens, sent through the one request sender, and the event streams through which
+ * the ordering, stock and payment screens talk to each other.
  */
 @Injectable({ providedIn: 'root' })
 export class MenuProvider {
-  private readonly http = inject(HttpClient);
+  private readonly sender = inject(RequestSender);
   private readonly userPermissions = inject(UserPermissions);
 
   readonly customerAccountsTimeout = CUSTOMER_ACCOUNTS_TIMEOUT_MS;
 
-  currentRequest: CurrentRequest = { requestMethod: '', requestUrl: '', requestName: '' };
+  /** The last announced request, kept by the sender for the error-details dialog. */
+  get currentRequest(): CurrentRequest {
+    return this.sender.currentRequest;
+  }
 
   readonly slideChangeSubject = new Subject<SlideChange>();
   readonly stockScreenResetStocks = new Subject<true>();
@@ -117,69 +87,18 @@ export class MenuProvider {
   readonly executeBarcodeScanSearch = new Subject<string>();
 
   assignDataToCurrentRequest(method: string, url: string, label: string): void {
-    this.currentRequest = { requestMethod: method, requestUrl: url, requestName: label };
+    this.sender.assignDataToCurrentRequest(method, url, label);
   }
 
-  actionUrls(request: ActionRequest): RequestUrls {
-    return actionRequestUrls(this.userPermissions.requestsPath, request);
-  }
-
-  /** Asynchronous result: sent at once; resolves once with the parsed reply or rejects. */
+  /** The catalogue methods below send through these; other services use the sender itself. */
   sendAction(request: ActionRequest, options: SendOptions = {}): Promise<unknown> {
-    return firstValueFrom(this.deferAction(request, options));
+    return this.sender.sendAction(request, options);
   }
 
-  /**
-   * Deferred request: recorded now, sent on every subscription (never when nobody subscribes).
-   * Yields one value and completes, or fails.
-   */
   deferAction(request: ActionRequest, options?: DeferOptions<unknown>): Observable<unknown>;
   deferAction<T>(request: ActionRequest, options: DeferOptions<T>): Observable<T>;
   deferAction<T>(request: ActionRequest, options: DeferOptions<T> = {}): Observable<T> {
-    const urls = this.actionUrls(request);
-    if (options.record !== false) {
-      this.assignDataToCurrentRequest('GET', urls.readable, request.label);
-    }
-    const reply$ = defer(() =>
-      this.timed(
-        this.http.get<unknown>(
-          checkedUrl(urls.encoded),
-          options.keepalive ? { keepalive: true } : undefined,
-        ),
-        request.timeout,
-      ),
-    );
-    return reply$.pipe(
-      map((reply) => (options.checked ? ReplyError.handleResponse(reply) : reply)),
-      map((reply) => (options.read ? options.read(reply) : (reply as T))),
-    );
-  }
-
-  /** Deferred REST call, judged by HTTP status alone; the whole response unless `read` is given. */
-  deferRest(request: RestRequest): Observable<HttpResponse<unknown>>;
-  deferRest<T>(request: RestRequest, read: (response: HttpResponse<unknown>) => T): Observable<T>;
-  deferRest<T>(
-    request: RestRequest,
-    read?: (response: HttpResponse<unknown>) => T,
-  ): Observable<T | HttpResponse<unknown>> {
-    const urls = restRequestUrls(this.userPermissions.requestsPath, request);
-    this.assignDataToCurrentRequest(request.method, urls.readable, request.label);
-    let headers = new HttpHeaders({ 'X-Orvo-uuid': request.uid });
-    if (typeof request.managerPin === 'string' && request.managerPin !== '') {
-      headers = headers.set('X-Orvo-manager', request.managerPin);
-    }
-    const response$ = defer(() =>
-      this.timed(
-        this.http.request<unknown>(request.method, checkedUrl(urls.encoded), {
-          body: request.body,
-          headers,
-          observe: 'response',
-          responseType: 'json',
-        }),
-        request.timeout,
-      ),
-    );
-    return read ? response$.pipe(map(read)) : response$;
+    return this.sender.deferAction<T>(request, options);
   }
 
   getProductPictureUrl(pictureName: string): string {
@@ -204,23 +123,6 @@ export class MenuProvider {
     const connection = this.userPermissions.settings?.connectionSettings;
     const path = connection ? joinRequestsPath(connection) : this.userPermissions.requestsPath;
     return namedResourceUrl(path, name);
-  }
-
-  timeoutMs(kind: RequestTimeout = 'http'): number | undefined {
-    switch (kind) {
-      case 'none':
-        return undefined;
-      case 'customerAccounts':
-        return this.customerAccountsTimeout;
-      default:
-        return this.userPermissions.httpTimeout;
-    }
-  }
-
-  private timed<T>(source: Observable<T>, kind: RequestTimeout | undefined): Observable<T> {
-    const ms = this.timeoutMs(kind);
-    // rxjs fails with its TimeoutError, which the error handler tells apart by name.
-    return ms === undefined ? source : source.pipe(timeout({ first: ms }));
   }
 
   // ---- Order requests ----
@@ -816,28 +718,10 @@ export class MenuProvider {
     );
   }
 
-  /** A call that cannot be built (an id that is no path segment, an unreadable amount) fails its stream. */
   private restCall<T>(
     build: () => RestRequest,
     read: (response: HttpResponse<unknown>) => T,
   ): Observable<T> {
-    let request: RestRequest;
-    try {
-      request = build();
-    } catch (error: unknown) {
-      return throwError(() => error);
-    }
-    return this.deferRest(request, read);
+    return this.sender.restCall(build, read);
   }
-}
-
-function checkedUrl(url: string): string {
-  try {
-    if (new URL(url).hostname !== '') {
-      return url;
-    }
-  } catch {
-    // reported below as an invalid address
-  }
-  throw new InvalidUrlError();
 }

@@ -68,14 +68,14 @@ const rows: CatalogueRow<PaymentProvider>[] = [
     call: (p) => p.saveOrder(UID),
     url: `/pm?uid=${UID}&a=50&cs=true`,
     label: 'Commit order',
-    timeoutMs: 31000,
+    timeoutMs: T,
   },
   {
     name: 'saveOrder with direct pay',
     call: (p) => p.saveOrder(UID, true),
     url: `/pm?uid=${UID}&a=50&cs=true&directpay=true`,
     label: 'Commit order',
-    timeoutMs: 31000,
+    timeoutMs: T,
   },
   {
     name: 'closeOrderAfterPayment',
@@ -334,14 +334,44 @@ describe('PaymentProvider', () => {
       await done;
     });
 
-    it('a null registration reply shows the null-reply text and hands nothing over', async () => {
+    it.each([
+      [null, 'The server returned no usable reply'],
+      [{ umexception: { message: 'Printer jammed' }, o: { ccps: true } }, 'Printer jammed'],
+    ])(
+      'a registration reply %j shows %s, hands nothing over and ends the payment',
+      async (reply, text) => {
+        const done = pay('');
+        http.expectOne((r) => r.urlWithParams.includes('a=130')).flush(reply);
+        await done;
+        expect(toasts.toastControllerMessage).toHaveBeenCalledWith(text);
+        expect(outcomes).toEqual([]);
+        expect(paymentErrors).toBe(1);
+      },
+    );
+
+    it.each([
+      ['the commit is refused', { e: { s: 'WARNING', t: 'Locked' } }, 'Locked'],
+      ['the commit fails', new ProgressEvent('error'), undefined],
+    ])('stops before closing when %s, and ends the payment', async (_, failure, text) => {
       const done = pay('');
-      http.expectOne((r) => r.urlWithParams.includes('a=130')).flush(null);
+      http.expectOne((r) => r.urlWithParams.includes('a=130')).flush(paidReply);
+      await vi.waitFor(() => {
+        const commit = http.expectOne(url('a=50&cs=true'));
+        if (failure instanceof ProgressEvent) {
+          commit.error(failure);
+        } else {
+          commit.flush(failure);
+        }
+      });
       await done;
-      expect(toasts.toastControllerMessage).toHaveBeenCalledWith(
-        'The server returned no usable reply',
-      );
+      http.expectNone(url('a=200'));
+      expect(paymentErrors).toBe(1);
       expect(outcomes).toEqual([]);
+      if (text) {
+        expect(toasts.toastControllerMessage).toHaveBeenCalledWith(text);
+      } else {
+        expect(handleError).toHaveBeenCalledTimes(1);
+      }
     });
 
     it('commits and closes an order that the payment completed, and shows the message', async () => {
@@ -417,6 +447,17 @@ describe('PaymentProvider', () => {
         await vi.waitFor(() => http.expectOne(repeatUrl('1111')).flush(openReply));
         await done;
         expect(initManagerPinDialog).toHaveBeenCalledWith('', false, true);
+        expect(outcomes).toEqual([{ closeOrder: false, menuData: openReply }]);
+      });
+
+      it('reads the severity in any letter case', async () => {
+        initManagerPinDialog.mockResolvedValue({ enteredPin: '1111' });
+        const done = pay('');
+        http
+          .expectOne((r) => r.urlWithParams.includes('a=130'))
+          .flush({ e: { s: 'Deny', t: 'Not allowed' } });
+        await vi.waitFor(() => http.expectOne(repeatUrl('1111')).flush(openReply));
+        await done;
         expect(outcomes).toEqual([{ closeOrder: false, menuData: openReply }]);
       });
 

@@ -4,9 +4,10 @@ import Decimal from 'decimal.js';
 import { firstValueFrom, forkJoin, Subject, type Observable } from 'rxjs';
 
 import { isRecord, type ReplyRecord } from '../models/readers';
+import { endsSession, ReplySeverity, replySeverity } from '../models/reply-error';
 import { ErrHandler } from './err-handler';
 import { ManagerPincodeDialog } from './manager-pincode-dialog';
-import { MenuProvider } from './menu-provider';
+import { RequestSender } from './request-sender';
 import { ModalProvider } from './modal-provider';
 import { OrderRequests, type Amount, type Id } from './order-requests';
 import {
@@ -88,17 +89,6 @@ function amountDueText(amountDue: Amount): string {
   return typeof amountDue === 'string' ? amountDue : new Decimal(amountDue).toFixed(2);
 }
 
-function severityOf(reply: unknown): string | undefined {
-  const e = isRecord(reply) ? reply['e'] : undefined;
-  if (e === undefined || e === null || e === false) {
-    return undefined;
-  }
-  const s = isRecord(e) ? e['s'] : undefined;
-  return typeof s === 'string' ? s.toLowerCase() : '';
-}
-
-const endsSession = (severity: string) => severity === 'critical' || severity === 'error';
-
 function completesOrder(reply: unknown): boolean {
   const header = isRecord(reply) ? reply['o'] : undefined;
   return isRecord(header) && (header['ccps'] === true || header['ccps'] === 'true');
@@ -107,7 +97,7 @@ function completesOrder(reply: unknown): boolean {
 /** Registers payments, runs the invoice payment, and keeps the terminal per EFT method. */
 @Injectable({ providedIn: 'root' })
 export class PaymentProvider {
-  private readonly menuProvider = inject(MenuProvider);
+  private readonly sender = inject(RequestSender);
   private readonly sse = inject(SseProvider);
   private readonly errHandler = inject(ErrHandler);
   private readonly themes = inject(ThemesProvider);
@@ -134,31 +124,31 @@ export class PaymentProvider {
   }
 
   requestPaymentMethods(uid: string): Observable<unknown> {
-    return this.menuProvider.deferAction(PaymentRequests.requestPaymentMethods(uid));
+    return this.sender.deferAction(PaymentRequests.requestPaymentMethods(uid));
   }
 
   getCashActions(uid: string): Promise<unknown> {
-    return this.menuProvider.sendAction(PaymentRequests.getCashActions(uid));
+    return this.sender.sendAction(PaymentRequests.getCashActions(uid));
   }
 
   selectOrder(uid: string, areaId: Id, orderId: Id): Promise<unknown> {
-    return this.menuProvider.sendAction(OrderRequests.selectOrder(uid, areaId, orderId));
+    return this.sender.sendAction(OrderRequests.selectOrder(uid, areaId, orderId));
   }
 
   openOrder(uid: string): Promise<unknown> {
-    return this.menuProvider.sendAction(OrderRequests.openOrder(uid));
+    return this.sender.sendAction(OrderRequests.openOrder(uid));
   }
 
   saveOrder(uid: string, directPay = false): Promise<unknown> {
-    return this.menuProvider.sendAction(OrderRequests.saveOrderRequest(uid, true, directPay));
+    return this.sender.sendAction(PaymentRequests.saveOrder(uid, directPay));
   }
 
   closeOrderAfterPayment(uid: string): Promise<unknown> {
-    return this.menuProvider.sendAction(PaymentRequests.closeOrderAfterPayment(uid));
+    return this.sender.sendAction(PaymentRequests.closeOrderAfterPayment(uid));
   }
 
   requestEFTDevices(uid: string): Observable<unknown> {
-    return this.menuProvider.deferAction(PaymentRequests.requestEFTDevices(uid));
+    return this.sender.deferAction(PaymentRequests.requestEFTDevices(uid));
   }
 
   registerPayment(
@@ -173,7 +163,7 @@ export class PaymentProvider {
     isOpenOrder?: boolean | null,
   ): Promise<unknown> {
     const registration = { areaId, paymentMethodId, amount, typedAmount, relationId, tip, pin };
-    return this.menuProvider.sendAction(
+    return this.sender.sendAction(
       PaymentRequests.registerPayment(uid, { ...registration, isOpenOrder }),
     );
   }
@@ -189,7 +179,7 @@ export class PaymentProvider {
     isOpenOrder?: boolean | null,
     pin?: string | null,
   ): Promise<unknown> {
-    return this.menuProvider.sendAction(
+    return this.sender.sendAction(
       PaymentRequests.registerPaymentActionWithRelation(uid, {
         areaId,
         paymentMethodId,
@@ -215,7 +205,7 @@ export class PaymentProvider {
     pin?: string | null,
     isOpenOrder?: boolean | null,
   ): Observable<unknown> {
-    return this.menuProvider.deferAction(
+    return this.sender.deferAction(
       PaymentRequests.registerPaymentDeferred(
         uid,
         {
@@ -242,7 +232,7 @@ export class PaymentProvider {
     relationId: Id | null | undefined,
     pin: EnteredPinRecord,
   ): Promise<unknown> {
-    return this.menuProvider.sendAction(
+    return this.sender.sendAction(
       PaymentRequests.registerPaymentWithModalForPinCode(
         uid,
         { areaId, paymentMethodId, amount, typedAmount, relationId },
@@ -267,18 +257,22 @@ export class PaymentProvider {
       this.errHandler.handleError(error);
       return;
     }
-    this.sse.handleRequestCallback(devicesReply, (reply) => {
-      this.eftDevicesGroups = this.groupTerminals(Array.isArray(reply) ? reply : []);
-    });
+    const devices = this.sse.handleRequestCallback(devicesReply);
+    if (devices) {
+      this.eftDevicesGroups = this.groupTerminals(
+        Array.isArray(devices.reply) ? devices.reply : [],
+      );
+    }
     if (!this.eftDevicesGroups) {
       return;
     }
-    this.sse.handleRequestCallback(methodsReply, (reply) => {
-      this.eftPaymentMethods = this.requestEFTPaymentMethods(reply);
+    const methods = this.sse.handleRequestCallback(methodsReply);
+    if (methods) {
+      this.eftPaymentMethods = this.requestEFTPaymentMethods(methods.reply);
       this.chosenEFTDevices = new Map(
         this.eftPaymentMethods.map((method) => [method.id, this.defaultEftDevice()]),
       );
-    });
+    }
   }
 
   /** The methods of a payment-methods reply whose terminal may be chosen. */
@@ -364,39 +358,27 @@ export class PaymentProvider {
     };
     let reply: unknown;
     try {
-      reply = await this.menuProvider.sendAction(
-        PaymentRequests.registerPayment(uid, registration),
-      );
+      reply = await this.sender.sendAction(PaymentRequests.registerPayment(uid, registration));
     } catch (error) {
       this.failRegistration(error);
       return;
     }
-    const severity = severityOf(reply);
-    if (severity === 'deny') {
+    if (replySeverity(reply) === ReplySeverity.DENY) {
       reply = await this.registerWithManagerPin(uid, registration, dialog);
       if (reply === undefined) {
         return;
       }
-    } else if (severity !== undefined) {
-      // ERROR and CRITICAL end the session a little later, without a toast.
-      if (!endsSession(severity)) {
+    }
+    const registered = this.sse.handleRequestCallback(reply);
+    if (!registered) {
+      // ERROR and CRITICAL end the session a little later; any other refusal ends the payment.
+      if (!endsSession(replySeverity(reply))) {
         this.registerPaymentErrorResponse.next(true);
       }
-      this.sse.handleRequestErrorResponse(reply);
       return;
     }
-    if (reply === null || reply === undefined) {
-      // Shows the null-reply message and calls nothing back.
-      this.sse.handleRequestCallback(reply, () => undefined);
-      return;
-    }
-    let registered: unknown;
-    this.sse.handleRequestSuccessResponse(reply, (accepted) => (registered = accepted));
-    if (registered === undefined) {
-      return;
-    }
-    if (!completesOrder(registered)) {
-      this.handOver({ closeOrder: false, menuData: registered }, dialog);
+    if (!completesOrder(registered.reply)) {
+      this.handOver({ closeOrder: false, menuData: registered.reply }, dialog);
       return;
     }
     await this.closeInvoicePayment(uid, areaId, orderId, isSplit, dialog);
@@ -422,18 +404,18 @@ export class PaymentProvider {
       }
       let reply: unknown;
       try {
-        reply = await this.menuProvider.sendAction(
+        reply = await this.sender.sendAction(
           PaymentRequests.registerPaymentWithModalForPinCode(uid, registration, pin),
         );
       } catch (error) {
         this.failRegistration(error);
         return undefined;
       }
-      const severity = severityOf(reply);
-      if (severity === undefined) {
+      if (!isRecord(reply) || !('e' in reply)) {
         return reply;
       }
-      if (severity !== 'deny') {
+      const severity = replySeverity(reply);
+      if (severity !== ReplySeverity.DENY) {
         dialog?.dismiss();
         this.sse.handleRequestErrorResponse(reply);
         if (!endsSession(severity)) {
@@ -447,6 +429,10 @@ export class PaymentProvider {
     return undefined;
   }
 
+  /**
+   * Commit, close and, for a split part, the order it came from again, each step only after the
+   * one before was accepted. A step that fails ends the payment for the page as well.
+   */
   private async closeInvoicePayment(
     uid: string,
     areaId: Id,
@@ -455,39 +441,23 @@ export class PaymentProvider {
     dialog: InvoicePaymentDialog | null | undefined,
   ): Promise<void> {
     try {
-      if (!(await this.passes(this.saveOrder(uid)))) {
-        return;
-      }
-      const closed = await this.passes(this.closeOrderAfterPayment(uid));
-      if (!closed) {
-        return;
-      }
-      const message = isRecord(closed.reply) ? closed.reply['msg'] : undefined;
+      await this.sse.accepted(this.saveOrder(uid));
+      const closed = await this.sse.accepted(this.closeOrderAfterPayment(uid));
+      const message = isRecord(closed) ? closed['msg'] : undefined;
       if (typeof message === 'string' && message !== '') {
         void this.themes.confirmableToastMessage(message);
       }
       if (!isSplit) {
-        this.handOver({ closeOrder: true, menuData: closed.reply }, dialog);
+        this.handOver({ closeOrder: true, menuData: closed }, dialog);
         return;
       }
-      if (!(await this.passes(this.selectOrder(uid, areaId, orderId)))) {
-        return;
-      }
-      const opened = await this.passes(this.openOrder(uid));
-      if (opened) {
-        this.handOver({ closeOrder: true, menuData: opened.reply }, dialog);
-      }
+      await this.sse.accepted(this.selectOrder(uid, areaId, orderId));
+      const opened = await this.sse.accepted(this.openOrder(uid));
+      this.handOver({ closeOrder: true, menuData: opened }, dialog);
     } catch (error) {
       this.errHandler.handleError(error);
+      this.registerPaymentErrorResponse.next(true);
     }
-  }
-
-  /** The reply once it passed the reply handler; none when the handler stopped it. */
-  private async passes(request: Promise<unknown>): Promise<{ reply: unknown } | undefined> {
-    const reply = await request;
-    let passed: { reply: unknown } | undefined;
-    this.sse.handleRequestCallback(reply, (accepted) => (passed = { reply: accepted }));
-    return passed;
   }
 
   private handOver(

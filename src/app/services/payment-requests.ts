@@ -44,6 +44,10 @@ export const PaymentRequests = {
 
   getCashActions: (uid: string) => pm(uid, 75, [], 'Get cash actions'),
 
+  /** The commit of the payment service waits the configured time-out, unlike the request service's. */
+  saveOrder: (uid: string, directPay = false) =>
+    pm(uid, 50, [['cs', true], ...optionalKey('directpay', directPay)], 'Commit order'),
+
   closeOrderAfterPayment: (uid: string) => pm(uid, 200, [], 'Close order'),
 
   requestEFTDevices: (uid: string) => pm(uid, 1170, [], 'Get EFT devices'),

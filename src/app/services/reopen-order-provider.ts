@@ -3,14 +3,15 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { CURRENT_THEME, DIALOG_TOASTS, MANAGER_PIN_ENTRY } from '../dialogs/dialog-dependencies';
-import { PermissionGuards, userRightsOf } from '../models/permissions';
+import { sessionInfoOf } from '../models/login-reply';
+import { PermissionGuards } from '../models/permissions';
 import { isRecord } from '../models/readers';
 import { ErrHandler } from './err-handler';
 import { MenuProvider } from './menu-provider';
 import { ModalProvider } from './modal-provider';
 import type { Id } from './order-requests';
 import type { Settings } from './settings';
-import { SseProvider } from './sse-provider';
+import { SseProvider, type ReplyOutcome } from './sse-provider';
 import type { OrderScreenParams } from './table-plan-decisions';
 import { TablePlanProvider } from './table-plan-provider';
 
@@ -51,9 +52,10 @@ export class ReopenOrderProvider {
   private readonly tablePlanProvider = inject(TablePlanProvider);
 
   async reopenOrder(request: ReopenRequest): Promise<ReopenOutcome> {
+    const session = sessionInfoOf(request.userInfo);
     const decision = PermissionGuards.reopenOrder(
-      userRightsOf(request.userInfo),
-      cancellationReasonEnabled(request.userInfo),
+      session?.rights ?? {},
+      session?.orderCancellationReasonEnabled === true,
     );
     if (decision.kind === 'refuse') {
       if (decision.message === undefined) {
@@ -77,26 +79,26 @@ export class ReopenOrderProvider {
         return STOPPED;
       }
     }
-    let reply: unknown;
+    let reopened: ReplyOutcome;
     try {
-      reply = await this.menuProvider.reopenOrder(
-        request.deviceId,
-        request.orderId,
-        pin,
-        reason === '' ? undefined : reason,
+      reopened = await this.sseProvider.passes(
+        this.menuProvider.reopenOrder(
+          request.deviceId,
+          request.orderId,
+          pin,
+          reason === '' ? undefined : reason,
+        ),
       );
     } catch (failure) {
       this.errHandler.handleError(failure);
       return STOPPED;
     }
-    let reopened = false;
-    this.sseProvider.handleRequestCallback(reply, () => (reopened = true));
     if (!reopened) {
       return STOPPED;
     }
     const params = await this.tablePlanProvider.orderScreenParamsOf(
       request.deviceId,
-      reply,
+      reopened.reply,
       request.settings,
     );
     return params ? { kind: 'reopened', params } : STOPPED;
@@ -123,9 +125,4 @@ export class ReopenOrderProvider {
     const text = isRecord(result) ? result['textAreaValue'] : undefined;
     return typeof text === 'string' ? text : undefined;
   }
-}
-
-function cancellationReasonEnabled(loginReply: unknown): boolean {
-  const session = isRecord(loginReply) ? loginReply['s'] : undefined;
-  return isRecord(session) && session['orderCancellationReasonEnabled'] === true;
 }

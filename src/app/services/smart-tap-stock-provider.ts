@@ -50,8 +50,8 @@ export class SmartTapStockProvider extends StockProvider {
   async getTableStockDataPageMenu(): Promise<StockData[]> {
     const uid = this.uid();
     const replies = Promise.all([
-      this.menuProvider.sendAction(OtherRequests.requestTableStockData(uid)),
-      this.menuProvider.sendAction(SmartTapRequests.requestSmartTapData(uid)),
+      this.sender.sendAction(OtherRequests.requestTableStockData(uid)),
+      this.sender.sendAction(SmartTapRequests.requestSmartTapData(uid)),
     ]);
     return this.reported(replies, ([stockReply, smartTapReply]) =>
       StockDataReader.createStockDataArray(

@@ -6,6 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { themesStub } from '../../testing/themes-stub';
 import { BUILT_IN_EVENT_SOURCE, type EventStreamHandlers } from '../platform/event-source';
+import { ErrHandler } from './err-handler';
 import { PRINT_JOB_PRINTER, UPDATED_MENUS, type PrintJobPrinter } from './sse-dependencies';
 import type { SseEventMessage } from './sse-events';
 import { PORTABLE_EVENT_SOURCE } from './sse-http-event-stream';
@@ -32,6 +33,8 @@ describe('SseProvider server-event channel', () => {
   let channels: FakeChannel[];
   let printer: { [K in keyof PrintJobPrinter]: ReturnType<typeof vi.fn> };
   let removeMenus: ReturnType<typeof vi.fn>;
+  let clearCache: ReturnType<typeof vi.fn>;
+  let handleError: ReturnType<typeof vi.fn>;
   let published: SseEventMessage[];
   let screen: { mobile: boolean; tablet: boolean; width: number; height: number };
   let calls: string[];
@@ -57,6 +60,8 @@ describe('SseProvider server-event channel', () => {
       }),
     };
     removeMenus = vi.fn(() => calls.push('removeMenus'));
+    clearCache = vi.fn();
+    handleError = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -66,7 +71,8 @@ describe('SseProvider server-event channel', () => {
         { provide: BUILT_IN_EVENT_SOURCE, useValue: opener('built-in') },
         { provide: PORTABLE_EVENT_SOURCE, useValue: opener('portable') },
         { provide: PRINT_JOB_PRINTER, useValue: printer },
-        { provide: UPDATED_MENUS, useValue: { removeMenus } },
+        { provide: UPDATED_MENUS, useValue: { removeMenus, clearCache } },
+        { provide: ErrHandler, useValue: { handleError } },
         {
           provide: Platform,
           useValue: {
@@ -198,6 +204,10 @@ describe('SseProvider server-event channel', () => {
       ['the printer fails', [27, 64], new Error('PRINTER_ABSENT'), 'PRINTER_ABSENT'],
       ['the printer fails without a text', [27, 64], {}, 'PRINT_FAILED'],
       ['the payload is no byte list', 'not bytes', undefined, 'INVALID_PRINT_DATA'],
+      ['a value is above 255', [27, 256, 10], undefined, 'INVALID_PRINT_DATA'],
+      ['a value is below 0', [27, -1], undefined, 'INVALID_PRINT_DATA'],
+      ['a value is no whole number', [27, 64.5], undefined, 'INVALID_PRINT_DATA'],
+      ['a value is a text', [27, '64'], undefined, 'INVALID_PRINT_DATA'],
       ['the payload is missing', undefined, undefined, 'INVALID_PRINT_DATA'],
     ])('refuses the job, never confirming it, when %s', async (_, data, failure, reason) => {
       setBuiltInPrinter(true);
@@ -212,6 +222,7 @@ describe('SseProvider server-event channel', () => {
         pm(`a=9001&operation_id=op-10&action=PRINT&status=ERROR&code=201&reason=${reason}`),
         {},
       );
+      expect(printer.printWithSunmi).toHaveBeenCalledTimes(failure === undefined ? 0 : 1);
     });
 
     it('sends nothing further when the payload cannot be fetched', async () => {
@@ -239,35 +250,54 @@ describe('SseProvider server-event channel', () => {
   });
 
   describe('MENU_UPDATE', () => {
-    it('fetches, drops the named roots, and only then confirms and publishes', async () => {
+    it('confirms, then fetches, drops the named roots, and only then publishes', async () => {
       open();
       const event = { action: 'MENU_UPDATE', operation_id: 'op-20' };
       deliver(event);
-      http.expectNone((request) => request.params.get('a') === '9001');
+      http.expectNone((request) => request.params.get('a') === '9000');
+      answer(pm('a=9001&operation_id=op-20&action=MENU_UPDATE&status=OK&reason=confirmed'), {});
+      await settle();
       answer(pm('a=9000&operation_id=op-20&action=MENU_UPDATE'), { data: { dataJson: [5, '7'] } });
       await settle();
       expect(removeMenus).toHaveBeenCalledWith([5, 7]);
-      expect(calls).toEqual(['request 9000', 'removeMenus', 'publish MENU_UPDATE']);
-      answer(pm('a=9001&operation_id=op-20&action=MENU_UPDATE&status=OK&reason=confirmed'), {});
+      expect(clearCache).not.toHaveBeenCalled();
+      expect(handleError).not.toHaveBeenCalled();
+      expect(calls).toEqual(['request 9001', 'request 9000', 'removeMenus', 'publish MENU_UPDATE']);
       expect(published).toEqual([event]);
     });
 
     it.each([
-      ['the fetch fails', undefined],
-      ['the payload is no list of ids', { data: { dataJson: { roots: [5] } } }],
-    ])('drops, confirms and publishes nothing when %s', async (_, reply) => {
-      open();
-      deliver({ action: 'MENU_UPDATE', operation_id: 'op-21' });
-      const fetch = http.expectOne(pm('a=9000&operation_id=op-21&action=MENU_UPDATE'));
-      if (reply === undefined) {
-        fetch.error(new ProgressEvent('error'));
-      } else {
-        fetch.flush(reply);
-      }
-      await settle();
-      expect(removeMenus).not.toHaveBeenCalled();
-      expect(published).toEqual([]);
-    });
+      ['the confirmation fails', 'confirmation', undefined],
+      ['the fetch fails', 'fetch', undefined],
+      ['the payload is no list of ids', 'fetch', { data: { dataJson: { roots: [5] } } }],
+      ['the fetch is refused', 'fetch', { e: { s: 'WARNING', t: 'No such operation' } }],
+    ])(
+      'drops the whole menu cache, reports once and publishes when %s',
+      async (_, failing, reply) => {
+        open();
+        deliver({ action: 'MENU_UPDATE', operation_id: 'op-21' });
+        const confirmation = http.expectOne(
+          pm('a=9001&operation_id=op-21&action=MENU_UPDATE&status=OK&reason=confirmed'),
+        );
+        if (failing === 'confirmation') {
+          confirmation.error(new ProgressEvent('error'));
+        } else {
+          confirmation.flush({});
+          await settle();
+          const fetch = http.expectOne(pm('a=9000&operation_id=op-21&action=MENU_UPDATE'));
+          if (reply === undefined) {
+            fetch.error(new ProgressEvent('error'));
+          } else {
+            fetch.flush(reply);
+          }
+        }
+        await settle();
+        expect(removeMenus).not.toHaveBeenCalled();
+        expect(clearCache).toHaveBeenCalledTimes(1);
+        expect(handleError).toHaveBeenCalledTimes(1);
+        expect(published.map((event) => event.operation_id)).toEqual(['op-21']);
+      },
+    );
   });
 
   describe('SERVER_MESSAGE', () => {

@@ -17,9 +17,10 @@ export const PRINT_JOB_PRINTER = new InjectionToken<PrintJobPrinter>('PrintJobPr
   factory: () => inject(SunmiProvider),
 });
 
-/** What the channel needs of the menu cache: dropping the roots that a menu update names. */
+/** What the channel needs of the menu cache: dropping the roots that a menu update names, or all. */
 export interface UpdatedMenus {
   removeMenus(rootIds: readonly number[]): void;
+  clearCache(): void;
 }
 
 export const UPDATED_MENUS = new InjectionToken<UpdatedMenus>('UpdatedMenus', {

@@ -1,13 +1,13 @@
-import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import { defer, firstValueFrom, Observable, Subject, timeout } from 'rxjs';
+import { firstValueFrom, Observable, Subject } from 'rxjs';
 
-import { isRecord } from '../models/readers';
+import { isRecord, ReplyFormatError } from '../models/readers';
+import { endsSession, errorObjectOf, replySeverity } from '../models/reply-error';
 import { BUILT_IN_EVENT_SOURCE, type EventStream } from '../platform/event-source';
-import { actionRequestUrls, type ActionRequest } from './action-request';
-import { MenuProvider } from './menu-provider';
+import { ErrHandler } from './err-handler';
+import type { ActionRequest } from './action-request';
 import { PRINT_JOB_PRINTER, UPDATED_MENUS } from './sse-dependencies';
 import {
   isLargeScreen,
@@ -18,6 +18,7 @@ import {
   type SseEventMessage,
 } from './sse-events';
 import { ReportedFailure } from './reported-failure';
+import { RequestSender } from './request-sender';
 import { PORTABLE_EVENT_SOURCE } from './sse-http-event-stream';
 import { channelUrl, SseRequests, STATUS_OK } from './sse-requests';
 import { ThemesProvider } from './themes-provider';
@@ -47,10 +48,10 @@ export const PRINT_FAILED = 'PRINT_FAILED';
 @Injectable({ providedIn: 'root' })
 export class SseProvider {
   private readonly themes = inject(ThemesProvider);
+  private readonly errHandler = inject(ErrHandler);
   private readonly translate = inject(TranslateService);
-  private readonly http = inject(HttpClient);
   private readonly platform = inject(Platform);
-  private readonly menuProvider = inject(MenuProvider);
+  private readonly sender = inject(RequestSender);
   private readonly userPermissions = inject(UserPermissions);
   private readonly printer = inject(PRINT_JOB_PRINTER);
   private readonly updatedMenus = inject(UPDATED_MENUS);
@@ -103,7 +104,7 @@ export class SseProvider {
       server_port: port,
       server_path: path,
     });
-    return this.deferProtocolRequest(
+    return this.sender.deferUnrecorded(
       SseRequests.confirmation(deviceId, String(operationId), action, status),
       base,
     );
@@ -157,9 +158,7 @@ export class SseProvider {
     if (reply === null || reply === undefined || reply === '') {
       return;
     }
-    const error = isRecord(reply) ? reply['e'] : undefined;
-    const severity = isRecord(error) ? error['s'] : undefined;
-    if (typeof severity === 'string' && ['critical', 'error'].includes(severity.toLowerCase())) {
+    if (endsSession(replySeverity(reply))) {
       this.closeEventSource();
       this.SSE_SESSION_TAKEN.next(true);
       return;
@@ -199,21 +198,24 @@ export class SseProvider {
     this.sendAndForget(SseRequests.confirmation(uid, id, 'PRINT', STATUS_OK));
   }
 
-  /** Confirmed only once the updated roots are out of the cache, so no pane keeps an old menu. */
+  /**
+   * Confirmed first, then the changed roots are fetched, in the order the server expects. When the
+   * roots cannot be learnt the whole cache goes, so no pane shows an old menu as current.
+   */
   private async handleMenuUpdate(uid: string, event: SseEventMessage): Promise<void> {
     const id = operationIdOf(event);
-    let reply: unknown;
     try {
-      reply = await this.sendProtocolRequest(SseRequests.payload(uid, id, 'MENU_UPDATE'));
-    } catch {
-      return;
+      await this.sendProtocolRequest(SseRequests.confirmation(uid, id, 'MENU_UPDATE', STATUS_OK));
+      const reply = await this.sendProtocolRequest(SseRequests.payload(uid, id, 'MENU_UPDATE'));
+      const rootIds = menuRootIdsOf(payloadOf(reply));
+      if (!rootIds) {
+        throw new ReplyFormatError('MENU_UPDATE: expected the list of changed menu roots');
+      }
+      this.updatedMenus.removeMenus(rootIds);
+    } catch (failure) {
+      this.updatedMenus.clearCache();
+      this.errHandler.handleError(failure);
     }
-    const rootIds = menuRootIdsOf(payloadOf(reply));
-    if (!rootIds) {
-      return;
-    }
-    this.updatedMenus.removeMenus(rootIds);
-    this.sendAndForget(SseRequests.confirmation(uid, id, 'MENU_UPDATE', STATUS_OK));
     this.SSE_EVENT_SUBJECT.next(event);
   }
 
@@ -245,17 +247,9 @@ export class SseProvider {
     this.sendProtocolRequest(request).catch(() => undefined);
   }
 
-  private sendProtocolRequest(request: ActionRequest): Promise<unknown> {
-    return firstValueFrom(this.deferProtocolRequest(request, this.userPermissions.requestsPath));
-  }
-
   /** Not recorded as the current request: these run beside whatever the user is doing. */
-  private deferProtocolRequest(request: ActionRequest, base: string): Observable<unknown> {
-    return defer(() => {
-      const reply$ = this.http.get<unknown>(actionRequestUrls(base, request).encoded);
-      const ms = this.menuProvider.timeoutMs(request.timeout);
-      return ms === undefined ? reply$ : reply$.pipe(timeout({ first: ms }));
-    });
+  private sendProtocolRequest(request: ActionRequest): Promise<unknown> {
+    return firstValueFrom(this.sender.deferUnrecorded(request));
   }
 
   handleRequestCallback(
@@ -296,20 +290,15 @@ export class SseProvider {
   }
 
   handleRequestErrorResponse(reply: unknown): void {
-    const e = isRecord(reply) ? reply['e'] : undefined;
-    if (e === null || e === undefined || e === false) {
+    const error = errorObjectOf(reply);
+    if (!error) {
       return;
     }
-    const error = isRecord(e) ? e : {};
-    const severity = error['s'];
-    const text = error['t'];
-    if (typeof severity === 'string' && severity !== '') {
-      const lower = severity.toLowerCase();
-      if (lower === 'critical' || lower === 'error') {
-        setTimeout(() => this.SSE_SESSION_TAKEN.next(true), SESSION_END_DELAY_MS);
-        return;
-      }
+    if (endsSession(replySeverity(reply))) {
+      setTimeout(() => this.SSE_SESSION_TAKEN.next(true), SESSION_END_DELAY_MS);
+      return;
     }
+    const text = error['t'];
     if (text === null || text === undefined) {
       this.showServerReturnsNull();
       return;
@@ -337,12 +326,12 @@ export class SseProvider {
   }
 }
 
-/** Print data is a list of byte values; anything else cannot be printed. */
+/** Print data is a list of byte values 0 to 255; one other value makes the whole job unusable. */
 function printBytesOf(data: unknown): number[] | undefined {
   if (!Array.isArray(data) || data.length === 0) {
     return undefined;
   }
-  return data.every((value) => typeof value === 'number' && Number.isInteger(value))
+  return data.every((value) => Number.isInteger(value) && value >= 0 && value <= 255)
     ? (data as number[])
     : undefined;
 }

@@ -10,7 +10,7 @@ import {
 } from '../models/stock-data';
 import type { ActionRequest } from './action-request';
 import { ErrHandler } from './err-handler';
-import { MenuProvider } from './menu-provider';
+import { RequestSender } from './request-sender';
 import { OtherRequests } from './other-requests';
 import { ReportedFailure } from './reported-failure';
 import { UserPermissions } from './user-permissions';
@@ -48,7 +48,7 @@ export function stockEntriesOf(reply: unknown): unknown[] {
 /** The stock list, indexed for the menu that is shown, and taps on stock tiles. */
 @Injectable({ providedIn: 'root' })
 export class StockProvider {
-  protected readonly menuProvider = inject(MenuProvider);
+  protected readonly sender = inject(RequestSender);
   protected readonly userPermissions = inject(UserPermissions);
   protected readonly errHandler = inject(ErrHandler);
 
@@ -61,7 +61,7 @@ export class StockProvider {
 
   getTableStockData(): Promise<StockData[]> {
     return this.reported(
-      this.menuProvider.sendAction(OtherRequests.requestTableStockData(this.uid())),
+      this.sender.sendAction(OtherRequests.requestTableStockData(this.uid())),
       (reply) => StockDataReader.createStockDataArray(stockEntriesOf(reply)),
     );
   }
@@ -112,7 +112,7 @@ export class StockProvider {
   }
 
   protected sendReported(request: ActionRequest): Promise<unknown> {
-    return this.reported(this.menuProvider.sendAction(request), (reply) => reply);
+    return this.reported(this.sender.sendAction(request), (reply) => reply);
   }
 
   /** A failed request or an unreadable reply is shown once, then fails the caller. */

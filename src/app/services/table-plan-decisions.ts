@@ -1,7 +1,7 @@
 import type { PageName } from '../app/app.routes';
 import { AreaOrderAttribute, type AreaOrder } from '../models/area-order';
 import { POS_TABLE_AREA_TYPE } from '../models/facility-area';
-import { UserMode } from '../models/login-reply';
+import { sessionInfoOf, UserMode } from '../models/login-reply';
 import type { MenuItem } from '../models/menu-item';
 import type { PaymentMethod } from '../models/payment-method';
 import { PermissionGuards, type UserRights } from '../models/permissions';
@@ -166,10 +166,7 @@ export function tableTapDecision(
 
 /** The user mode `s.m` of a login reply, read as the login reply's own reader reads it. */
 export function userModeOf(loginReply: unknown): number | undefined {
-  const session = isRecord(loginReply) ? loginReply['s'] : undefined;
-  const mode = isRecord(session) ? session['m'] : undefined;
-  const number = typeof mode === 'string' && mode.trim() !== '' ? Number(mode) : mode;
-  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
+  return sessionInfoOf(loginReply)?.userMode;
 }
 
 export interface DeviceShape {

@@ -16,15 +16,18 @@ import { FacilityArea, POS_TABLE_AREA_TYPE } from '../models/facility-area';
 import type { MenuItem } from '../models/menu-item';
 import { Order } from '../models/order';
 import { PaymentMethod } from '../models/payment-method';
-import { PermissionGuards, userRightsOf } from '../models/permissions';
+import { readSessionBlock } from '../models/login-reply';
+import { PermissionGuards } from '../models/permissions';
 import { isRecord, ReplyFormatError, type ReplyRecord } from '../models/readers';
 import { ErrHandler } from './err-handler';
 import { KeyValueStorage } from './key-value-storage';
 import { ManagerPincodeDialog } from './manager-pincode-dialog';
 import { MenuProvider } from './menu-provider';
+import { RequestSender } from './request-sender';
 import { ORDER_OPENING_SOURCES } from './order-opening-sources';
 import type { Id } from './order-requests';
 import { isLargeScreen } from './sse-events';
+import { ReportedFailure } from './reported-failure';
 import { SseProvider } from './sse-provider';
 import {
   orderCountOf,
@@ -60,10 +63,6 @@ export const MULTIPLE_ORDERS_MODAL_CLASS = 'multiple--orders_modal';
 export const LIGHT_THEME_CLASS = 'light-theme';
 export const POS_TABLE_ORDER_TYPE = POS_TABLE_AREA_TYPE;
 
-/** An error reply that the reply handler has already shown: the flow ends without a report. */
-class FlowStopped {}
-const STOPPED = new FlowStopped();
-
 /** The payment-page record as its callers give it; the session block is added here. */
 export type PaymentScreenRoute = Omit<PaymentScreenParams, 'userInfo'>;
 
@@ -71,6 +70,7 @@ export type PaymentScreenRoute = Omit<PaymentScreenParams, 'userInfo'>;
 @Injectable({ providedIn: 'root' })
 export class TablePlanProvider implements OnDestroy {
   private readonly menuProvider = inject(MenuProvider);
+  private readonly sender = inject(RequestSender);
   private readonly modals = inject(ModalController);
   private readonly storage = inject(KeyValueStorage);
   private readonly platform = inject(Platform);
@@ -103,59 +103,59 @@ export class TablePlanProvider implements OnDestroy {
   }
 
   getAreaByTableDrawer(uid: string, areaId: Id): Promise<unknown> {
-    return this.menuProvider.sendAction(TablePlanRequests.getFullArea(uid, areaId));
+    return this.sender.sendAction(TablePlanRequests.getFullArea(uid, areaId));
   }
 
   getFullArea(uid: string, areaId: Id): Promise<unknown> {
-    return this.menuProvider.sendAction(TablePlanRequests.getFullArea(uid, areaId));
+    return this.sender.sendAction(TablePlanRequests.getFullArea(uid, areaId));
   }
 
   requestMultipleAreas(uid: string, areaId: Id, code: AreaRequestCode): Promise<unknown> {
-    return this.menuProvider.sendAction(TablePlanRequests.requestMultipleAreas(uid, areaId, code));
+    return this.sender.sendAction(TablePlanRequests.requestMultipleAreas(uid, areaId, code));
   }
 
   selectAreaReq(uid: string, areaId: Id, guests: number): Promise<unknown> {
-    return this.menuProvider.sendAction(TablePlanRequests.selectAreaReq(uid, areaId, guests));
+    return this.sender.sendAction(TablePlanRequests.selectAreaReq(uid, areaId, guests));
   }
 
   createNewOrderReq(uid: string, areaId: Id, guests: number): Promise<unknown> {
-    return this.menuProvider.sendAction(TablePlanRequests.createNewOrderReq(uid, areaId, guests));
+    return this.sender.sendAction(TablePlanRequests.createNewOrderReq(uid, areaId, guests));
   }
 
   getIdForNewOrderReq(uid: string): Promise<unknown> {
-    return this.menuProvider.sendAction(TablePlanRequests.getIdForNewOrderReq(uid));
+    return this.sender.sendAction(TablePlanRequests.getIdForNewOrderReq(uid));
   }
 
   getAreasByAreaNumber(uid: string, tableNumber: Id): Promise<unknown> {
-    return this.menuProvider.sendAction(TablePlanRequests.getAreasByAreaNumber(uid, tableNumber));
+    return this.sender.sendAction(TablePlanRequests.getAreasByAreaNumber(uid, tableNumber));
   }
 
   getTableSubPlans(uid: string, areaId: Id): Promise<unknown> {
-    return this.menuProvider.sendAction(TablePlanRequests.getTableSubPlans(uid, areaId));
+    return this.sender.sendAction(TablePlanRequests.getTableSubPlans(uid, areaId));
   }
 
   getOrdersInAreaReq(uid: string, areaId: Id): Promise<unknown> {
-    return this.menuProvider.sendAction(TablePlanRequests.getOrdersInAreaReq(uid, areaId));
+    return this.sender.sendAction(TablePlanRequests.getOrdersInAreaReq(uid, areaId));
   }
 
   /** An error envelope fails the stream with a reply error. */
   getOrdersInArea(uid: string, areaId: Id): Observable<AreaOrder[]> {
-    return this.menuProvider.deferAction<AreaOrder[]>(
-      TablePlanRequests.getOrdersInAreaReq(uid, areaId),
-      { checked: true, read: (reply) => AreaOrder.fromObjects(reply) },
-    );
+    return this.sender.deferAction<AreaOrder[]>(TablePlanRequests.getOrdersInAreaReq(uid, areaId), {
+      checked: true,
+      read: (reply) => AreaOrder.fromObjects(reply),
+    });
   }
 
   selectOrderReq(uid: string, areaId: Id, orderId: Id): Promise<unknown> {
-    return this.menuProvider.sendAction(TablePlanRequests.selectOrderReq(uid, areaId, orderId));
+    return this.sender.sendAction(TablePlanRequests.selectOrderReq(uid, areaId, orderId));
   }
 
   openOrderReq(uid: string): Promise<unknown> {
-    return this.menuProvider.sendAction(TablePlanRequests.openOrderReq(uid));
+    return this.sender.sendAction(TablePlanRequests.openOrderReq(uid));
   }
 
   facilityWasServedReq(uid: string): Promise<unknown> {
-    return this.menuProvider.sendAction(TablePlanRequests.facilityWasServedReq(uid));
+    return this.sender.sendAction(TablePlanRequests.facilityWasServedReq(uid));
   }
 
   // ---- Table tap: new and existing orders ----
@@ -282,10 +282,9 @@ export class TablePlanProvider implements OnDestroy {
     route: PaymentScreenRoute,
     store = false,
   ): Promise<void> {
-    const userInfo = this.userPermissions.userInfo;
     const params: PaymentScreenParams = {
       ...route,
-      userInfo: isRecord(userInfo) ? userInfo['s'] : undefined,
+      userInfo: this.userPermissions.sessionInfo?.raw,
     };
     if (store) {
       void this.storage.set(POSTABLE_ORDER_KEY, params);
@@ -404,7 +403,7 @@ export class TablePlanProvider implements OnDestroy {
 
   /** The guarded entry of a move, by the user's right `mo`. */
   moveOrderFunction(inputs: MoveOrderInputs): Promise<void> {
-    const decision = PermissionGuards.moveOrder(userRightsOf(this.userPermissions.userInfo));
+    const decision = PermissionGuards.moveOrder(this.userPermissions.rights);
     switch (decision.kind) {
       case 'allow':
         return this.moveRequests(inputs);
@@ -472,7 +471,7 @@ export class TablePlanProvider implements OnDestroy {
       return;
     }
     await this.passed(
-      this.menuProvider.sendAction(
+      this.sender.sendAction(
         TablePlanRequests.moveOrderReq(
           inputs.deviceId,
           inputs.sourceAreaId,
@@ -486,7 +485,7 @@ export class TablePlanProvider implements OnDestroy {
     );
     if (merge) {
       await this.passed(
-        this.menuProvider.sendAction(
+        this.sender.sendAction(
           TablePlanRequests.mergeOrdersReq(inputs.deviceId, destinationId, [
             ...inputs.selection,
             { i: destinationId },
@@ -617,7 +616,7 @@ export class TablePlanProvider implements OnDestroy {
       const menu = tableLongPressMenu(
         inputs.numberOfActiveOrders,
         inputs.tableName,
-        userRightsOf(this.userPermissions.userInfo),
+        this.userPermissions.rights,
         (await this.storage.get<string>(STORAGE_KEYS.theme)) === LIGHT_THEME_CLASS,
         (key) => this.text(key),
       );
@@ -658,13 +657,11 @@ export class TablePlanProvider implements OnDestroy {
 
   private async findTableOrders(inputs: LongPressInputs): Promise<void> {
     const orders = await firstValueFrom(this.getOrdersInArea(inputs.deviceId, inputs.tableId));
-    const userInfo = this.userPermissions.userInfo;
-    const session = isRecord(userInfo) && isRecord(userInfo['s']) ? userInfo['s'] : {};
     await inputs.navigation.setRoot(inputs.searchPageName, {
       openOrders: true,
       closedOrders: true,
       areaId: inputs.tableId,
-      startDate: tableSearchStart(orders, session['shiftStartTime']),
+      startDate: tableSearchStart(orders, this.userPermissions.sessionInfo?.shiftStartTime),
       endDate: Date.now(),
     });
   }
@@ -681,9 +678,9 @@ export class TablePlanProvider implements OnDestroy {
     visiblePOSorderAction?: unknown,
   ): Promise<void> {
     return this.guarded(async () => {
-      const facility = isRecord(session) && isRecord(session['fd']) ? session['fd'] : {};
+      const facilityId = readSessionBlock(session)?.facilityId as Id;
       const area = FacilityArea.fromReply(
-        await this.passed(this.getFullArea(deviceId, facility['i'] as Id)),
+        await this.passed(this.getFullArea(deviceId, facilityId)),
       );
       const selected = await this.passed(this.selectAreaReq(deviceId, area.id, area.guests));
       await this.passed(this.createNewOrderReq(deviceId, area.id, area.guests));
@@ -712,26 +709,20 @@ export class TablePlanProvider implements OnDestroy {
 
   // ---- Flow plumbing ----
 
-  /** Runs a flow; a failure other than an already-shown error reply goes to the error handler. */
+  /** Runs a flow; a failure that was not shown already goes to the error handler. */
   private async guarded(flow: () => Promise<void>): Promise<void> {
     try {
       await flow();
     } catch (failure) {
-      if (failure !== STOPPED) {
+      if (!(failure instanceof ReportedFailure)) {
         this.errHandler.handleError(failure);
       }
     }
   }
 
-  /** The reply, when the reply handler lets it through; otherwise the flow stops here. */
-  private async passed(request: Promise<unknown>): Promise<unknown> {
-    const reply = await request;
-    let passed = false;
-    this.sseProvider.handleRequestCallback(reply, () => (passed = true));
-    if (!passed) {
-      throw STOPPED;
-    }
-    return reply;
+  /** The accepted reply; a refusal stops the flow here. */
+  private passed(request: Promise<unknown>): Promise<unknown> {
+    return this.sseProvider.accepted(request);
   }
 
   private async orderSources(
@@ -743,9 +734,9 @@ export class TablePlanProvider implements OnDestroy {
     let menuList: MenuItem | undefined;
     try {
       menuList = await this.sources.getMenu(menuRootId);
-    } catch {
+    } catch (failure) {
       // the menu cache has reported it
-      throw STOPPED;
+      throw new ReportedFailure(failure);
     }
     return { paymentMethods, menuList };
   }

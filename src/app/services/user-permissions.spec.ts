@@ -117,6 +117,27 @@ describe('UserPermissions', () => {
     expect(permissions.getUserLocale()).toBe(locale);
   });
 
+  it('keeps the session read from the stored login reply, from each userinfo and from any writer', async () => {
+    localStorage.setItem(
+      'user_id',
+      JSON.stringify({ s: { s: 1, m: 1, fd: { i: 12 }, u: { ur: { mo: 'ASK_CODE' } } } }),
+    );
+    const permissions = TestBed.inject(UserPermissions);
+    await permissions.ready();
+    expect(permissions.sessionInfo).toMatchObject({ userMode: 1, facilityId: 12 });
+    expect(permissions.rights).toEqual({ mo: 'ASK_CODE' });
+
+    permissions.streamDataSubject.next({ key: 'userinfo', value: { s: { m: '2', fd: { i: 7 } } } });
+    expect(permissions.sessionInfo).toMatchObject({ userMode: 2, facilityId: 7 });
+    expect(permissions.rights).toEqual({});
+
+    // A block the session reader refuses leaves no stale session behind.
+    permissions.userInfo = { s: { m: 'two' } };
+    expect(permissions.sessionInfo).toBeUndefined();
+    permissions.userInfo = { s: { fd: { i: 9 } } };
+    expect(permissions.sessionInfo?.facilityId).toBe(9);
+  });
+
   it('ignores stored values of the wrong form', async () => {
     localStorage.setItem('settings', '{not json');
     localStorage.setItem('device_id', JSON.stringify(12));

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
 
+import { sessionInfoOf, type SessionInfo } from '../models/login-reply';
 import { isRecord, type ReplyRecord } from '../models/readers';
 import { KeyValueStorage } from './key-value-storage';
 import { SETTINGS_KEY, type Settings } from './settings';
@@ -105,7 +106,8 @@ export class UserPermissions {
   settings: Settings | undefined;
   theme: Theme | undefined;
   deviceId: string | undefined;
-  userInfo: UserInfo | undefined;
+  /** The session block of `userInfo`, read once for every login reply it is given. */
+  sessionInfo: SessionInfo | undefined;
   supportMail = BUILT_IN_SUPPORT_MAIL;
   resellerLogo: string | undefined;
 
@@ -118,10 +120,26 @@ export class UserPermissions {
   httpTimeout = DEFAULT_REQUEST_TIMEOUT_MS;
 
   private readonly loaded: Promise<void>;
+  private loginReply: UserInfo | undefined;
 
   constructor() {
     this.streamDataSubject.subscribe((message) => this.apply(message));
     this.loaded = this.loadStored();
+  }
+
+  /** The login reply of the logged-in user; whoever sets it sets the session read from it. */
+  get userInfo(): UserInfo | undefined {
+    return this.loginReply;
+  }
+
+  set userInfo(reply: UserInfo | undefined) {
+    this.loginReply = reply;
+    this.sessionInfo = sessionInfoOf(reply);
+  }
+
+  /** The logged-in user's rights by right code; none before a login. */
+  get rights(): Readonly<Record<string, string>> {
+    return this.sessionInfo?.rights ?? {};
   }
 
   /** Resolves once the stored keys have been read. */
@@ -130,10 +148,7 @@ export class UserPermissions {
   }
 
   getUserLocale(): string {
-    const session = isRecord(this.userInfo?.['s']) ? this.userInfo['s'] : undefined;
-    const li = isRecord(session?.['li']) ? session['li'] : undefined;
-    const locale = li?.['l'];
-    return typeof locale === 'string' && locale !== '' ? locale : 'en';
+    return this.sessionInfo?.language ?? 'en';
   }
 
   automaticLoginLocalVarsUpdate(): void {

@@ -1,6 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
 
-import { userRightsOf } from '../../models/permissions';
 import { ErrHandler } from '../../services/err-handler';
 import { MenuProvider } from '../../services/menu-provider';
 import type { Id } from '../../services/order-requests';
@@ -60,15 +59,10 @@ export const LIST_MODAL_BACKEND = new InjectionToken<ListModalBackend>('ListModa
         menuProvider.printOrderWithSpecificPrinter(uid, printerChoice(printer)),
       reprintOrderTo: (uid, orderId, printer, pin) =>
         menuProvider.reprintOrderTo(uid, orderId as Id, printerText(printer), pin),
-      handleReply: (reply) => {
-        let succeeded = false;
-        sseProvider.handleRequestCallback(reply, () => (succeeded = true));
-        return succeeded;
-      },
+      handleReply: (reply) => sseProvider.handleRequestCallback(reply) !== undefined,
       handleError: (error) => errHandler.handleError(error),
       getRightValue: (rightCode) => {
-        const value = userRightsOf(userPermissions.userInfo)[rightCode];
-        return typeof value === 'string' ? value : undefined;
+        return userPermissions.rights[rightCode];
       },
     } satisfies ListModalBackend;
   },

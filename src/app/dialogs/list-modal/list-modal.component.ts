@@ -10,6 +10,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { isRecord } from '../../models/readers';
+import { errorObjectOf, ReplySeverity, replySeverity } from '../../models/reply-error';
 import { DIALOG_TOASTS, MANAGER_PIN_ENTRY } from '../dialog-dependencies';
 import { LIST_MODAL_BACKEND } from './list-modal-backend';
 
@@ -97,11 +98,11 @@ export class ListModal {
           option['id'],
           pin,
         );
-        const error = isRecord(reply) && isRecord(reply['e']) ? reply['e'] : undefined;
+        const error = errorObjectOf(reply);
         if (error && typeof error['t'] === 'string') {
           this.toasts.showToast(error['t']);
         }
-        const denied = String(error?.['s'] ?? '').toLowerCase() === 'deny';
+        const denied = replySeverity(reply) === ReplySeverity.DENY;
         if (!denied || attempt === REPORT_PIN_ATTEMPTS) {
           this.close();
           return;

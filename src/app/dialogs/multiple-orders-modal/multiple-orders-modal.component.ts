@@ -142,11 +142,13 @@ export class MultipleOrdersModal {
     }
     this.busy.set(true);
     try {
-      const printers = await this.passed(this.menuProvider.getAvailablePrinters(this.deviceId));
-      if (printers === undefined) {
+      const printers = await this.sseProvider.passes(
+        this.menuProvider.getAvailablePrinters(this.deviceId),
+      );
+      if (!printers) {
         return;
       }
-      const list = isRecord(printers) ? printers['printers'] : undefined;
+      const list = isRecord(printers.reply) ? printers.reply['printers'] : undefined;
       await firstValueFrom(
         this.modalProvider.initRXModal(
           await loadListModal(),
@@ -207,12 +209,12 @@ export class MultipleOrdersModal {
   private async loadPreview(row: OrderRow): Promise<void> {
     const orderId = row.raw['id'] as Id;
     try {
-      const reply = await this.passed(
+      const preview = await this.sseProvider.passes(
         this.menuProvider.previewClosedOrderForSearchScreen(this.deviceId, orderId),
       );
       // A slower preview of an order tapped before must not replace this one.
-      if (reply !== undefined && this.chosen() === row) {
-        this.preview.set(Order.fromObject(reply));
+      if (preview && this.chosen() === row) {
+        this.preview.set(Order.fromObject(preview.reply));
       }
     } catch (failure) {
       this.errHandler.handleError(failure);
@@ -233,13 +235,5 @@ export class MultipleOrdersModal {
   private chosenOrderId(): Id | undefined {
     const id = this.chosen()?.raw['id'];
     return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined;
-  }
-
-  /** The reply when the reply handler lets it through; undefined when it has shown an error. */
-  private async passed(request: Promise<unknown>): Promise<unknown> {
-    const reply = await request;
-    let passed: unknown;
-    this.sseProvider.handleRequestCallback(reply, (value) => (passed = value));
-    return passed;
   }
 }

@@ -10,7 +10,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { isRecord, type ReplyRecord } from '../../models/readers';
 import { ErrHandler } from '../../services/err-handler';
-import { MenuProvider } from '../../services/menu-provider';
+import { RequestSender } from '../../services/request-sender';
 import type { Id } from '../../services/order-requests';
 import { SseProvider } from '../../services/sse-provider';
 import type { SelectionId } from '../../services/table-plan-decisions';
@@ -80,7 +80,7 @@ export class NavigateFacilitiesModal {
   });
 
   private readonly modalController = inject(ModalController);
-  private readonly menuProvider = inject(MenuProvider);
+  private readonly sender = inject(RequestSender);
   private readonly sseProvider = inject(SseProvider);
   private readonly errHandler = inject(ErrHandler);
   private readonly themes = inject(ThemesProvider);
@@ -113,13 +113,15 @@ export class NavigateFacilitiesModal {
   private async send(destinationId: Id): Promise<void> {
     this.sending.set(true);
     try {
-      const reply = await this.menuProvider.sendAction(this.request(destinationId));
-      this.sseProvider.handleRequestCallback(reply, () => {
+      const sent = await this.sseProvider.passes(
+        this.sender.sendAction(this.request(destinationId)),
+      );
+      if (sent) {
         const key =
           this.action === 'merge' ? 'MODALS.MERGED_ORDER_SUCCESS' : 'MODALS.MOVED_ORDER_SUCCESS';
         void this.themes.toastControllerMessage(this.translate.instant(key));
-        void this.modalController.dismiss(isRecord(reply) ? reply : {});
-      });
+        void this.modalController.dismiss(isRecord(sent.reply) ? sent.reply : {});
+      }
     } catch (failure) {
       this.errHandler.handleError(failure);
     } finally {

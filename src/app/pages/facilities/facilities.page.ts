@@ -61,13 +61,12 @@ export class FacilitiesPage implements OnInit {
       return;
     }
     try {
-      const reply = await this.tablePlan.getFullArea(
-        this.userPermissions.deviceId ?? '',
-        facility['i'] as number,
+      const area = await this.sseProvider.passes(
+        this.tablePlan.getFullArea(this.userPermissions.deviceId ?? '', facility['i'] as number),
       );
-      this.sseProvider.handleRequestCallback(reply, () =>
-        this.tables.set(tablesOf(FacilityArea.fromReply(reply))),
-      );
+      if (area) {
+        this.tables.set(tablesOf(FacilityArea.fromReply(area.reply)));
+      }
     } catch (failure) {
       this.errHandler.handleError(failure);
     }

@@ -107,8 +107,9 @@ export class SettingsPage implements OnInit {
       return;
     }
     try {
-      const reply = await this.appUpdates.updateServerVersion(this.userPermissions.deviceId ?? '');
-      this.sse.handleRequestCallback(reply, () => undefined);
+      await this.sse.passes(
+        this.appUpdates.updateServerVersion(this.userPermissions.deviceId ?? ''),
+      );
     } catch (error: unknown) {
       this.errHandler.handleError(error);
     }
