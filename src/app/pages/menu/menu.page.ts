@@ -10,6 +10,7 @@ import {
   type OnInit,
   type Type,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Observable } from 'rxjs';
 
@@ -46,7 +47,13 @@ import { MenuPageState } from './menu-state';
  */
 @Component({
   selector: 'page-menu',
-  imports: [HeaderContentComponent, HeaderNavbarComponent, CustomLoaderComponent, TranslatePipe],
+  imports: [
+    HeaderContentComponent,
+    HeaderNavbarComponent,
+    CustomLoaderComponent,
+    NgTemplateOutlet,
+    TranslatePipe,
+  ],
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
   providers: [BarcodeEventsSniffer],
