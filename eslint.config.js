@@ -30,7 +30,10 @@ module.exports = tseslint.config(
         'error',
         { type: 'element', style: 'kebab-case', prefix: [] },
       ],
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', style: 'camelCase' }],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', style: 'camelCase', prefix: [] },
+      ],
       // Outputs carry the names of the system (_executePayment, _searchOrders).
       '@angular-eslint/no-output-native': 'off',
       '@typescript-eslint/no-unused-vars': [

@@ -1,78 +1,28 @@
 #!/usr/bin/env node
-/* global fetch, setTimeout, localStorage, performance, document */
+/* global localStorage, performance, document */
 // npm run bench: the time from the tap on the login button to the facilities page shown, over
 // repeated logins of PIN 1111 against a demo back office on loopback. Builds the client first
 // unless BENCH_SKIP_BUILD=1. Prints the median and the spread; not a test.
-import { spawn, spawnSync } from 'node:child_process';
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
-const root = join(import.meta.dirname, '..');
+import {
+  benchSettings,
+  buildUnlessBuilt,
+  chromiumPath,
+  startDemoBackOffice,
+  summary,
+} from './benchmark-support.mjs';
+
 const port = Number(process.env['BENCH_PORT'] ?? 8341);
 const runs = Number(process.env['BENCH_RUNS'] ?? 25);
 const base = `http://127.0.0.1:${port}`;
 
-function chromiumPath() {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('No chromium found on PATH; set CHROMIUM_PATH');
-}
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const response = await fetch(`${base}/orvo/app?uid=probe&request=getServerType`);
-      if (response.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the demo back office did not start');
-}
-
-if (process.env['BENCH_SKIP_BUILD'] !== '1') {
-  const build = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
-
-const server = spawn('npx', ['tsx', 'demo-backoffice/src/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), DEMO_QUIET: '1' },
-  stdio: 'ignore',
-});
-
-const settings = {
-  app_version: '1.76.0',
-  defaultConnectionSettings: { server_ip: '' },
-  connectionSettings: {
-    server_ip: '127.0.0.1',
-    server_port: String(port),
-    server_path: 'orvo',
-    server_protocol: 'http:',
-    device_name: 'bench',
-    device_id: 'bench-device',
-    is_registered: true,
-    debug: false,
-    httpTimeout: 15,
-  },
-  appearanceSettings: {
-    theme: 'dark-theme',
-    login: { automatic_login: false, automatic_code: null, automatic_logoff: 'backoffice_logoff' },
-  },
-  miscellaneousSettings: { hardware: { camera_scan: false } },
-};
+buildUnlessBuilt();
+const server = await startDemoBackOffice(port);
+const settings = benchSettings(port, 'bench-device');
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic'] });
 try {
-  await waitForServer();
   const context = await browser.newContext({
     hasTouch: true,
     viewport: { width: 1024, height: 768 },
@@ -103,13 +53,8 @@ try {
     });
     timings.push((await landed) - tapped);
   }
-  timings.sort((a, b) => a - b);
-  const at = (q) => timings[Math.min(timings.length - 1, Math.floor(q * timings.length))];
-  console.log(
-    `login, OK tap to facilities page: median ${at(0.5).toFixed(0)} ms ` +
-      `(min ${timings[0].toFixed(0)}, p90 ${at(0.9).toFixed(0)}, max ${timings.at(-1).toFixed(0)}; ${runs} logins)`,
-  );
+  console.log(`login, OK tap to facilities page: ${summary(timings, 'logins')}`);
 } finally {
   await browser.close();
-  server.kill('SIGTERM');
+  server.stop();
 }

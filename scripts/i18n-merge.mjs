@@ -1,24 +1,43 @@
 #!/usr/bin/env node
-// Git merge driver for the dictionaries: the union of both sides' keys, ours winning on a clash.
+// Git merge driver for the dictionaries: a three-way merge key by key. A text that only one side
+// changed (or added, or removed) takes that side's change; when both changed it, ours wins.
 // Set up once per clone: git config merge.i18n.driver "node scripts/i18n-merge.mjs %O %A %B"
 import { readFileSync, writeFileSync } from 'node:fs';
 
 import { sortDeep } from './i18n-add.mjs';
 
-const [, , , oursPath, theirsPath] = process.argv;
-const read = (path) => JSON.parse(readFileSync(path, 'utf8'));
+const [, , basePath, oursPath, theirsPath] = process.argv;
+const read = (path) => {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return {};
+  }
+};
 
-function union(ours, theirs) {
-  const result = { ...theirs, ...ours };
-  for (const key of Object.keys(result)) {
-    const a = ours[key];
-    const b = theirs[key];
-    if (a && b && typeof a === 'object' && typeof b === 'object') result[key] = union(a, b);
+const isTree = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
+const same = (a, b) => JSON.stringify(a) === JSON.stringify(b);
+
+function mergeTexts(base, ours, theirs) {
+  const result = {};
+  const keys = new Set([...Object.keys(ours), ...Object.keys(theirs)]);
+  for (const key of keys) {
+    const [b, a, t] = [base?.[key], ours[key], theirs[key]];
+    if (isTree(a) && isTree(t)) {
+      result[key] = mergeTexts(isTree(b) ? b : {}, a, t);
+      continue;
+    }
+    // The side that left the base value as it was takes the other side's change.
+    const chosen = same(a, b) ? t : a;
+    if (chosen !== undefined) {
+      result[key] = chosen;
+    }
   }
   return result;
 }
 
 writeFileSync(
   oursPath,
-  JSON.stringify(sortDeep(union(read(oursPath), read(theirsPath))), null, 2) + '\n',
+  JSON.stringify(sortDeep(mergeTexts(read(basePath), read(oursPath), read(theirsPath))), null, 2) +
+    '\n',
 );

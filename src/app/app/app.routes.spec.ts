@@ -44,9 +44,9 @@ describe('page registry', () => {
   });
 
   it.each(
-    // The login, settings and ordering pages have screens of their own.
+    // The login, settings, stock and ordering pages have screens of their own.
     PAGE_REGISTRY.filter(
-      (entry) => !['LoginPage', 'SettingsPage', 'MenuPage'].includes(entry.name),
+      (entry) => !['LoginPage', 'SettingsPage', 'StockPage', 'MenuPage'].includes(entry.name),
     ).map((entry) => [entry.name, entry] as const),
   )('%s opens a page that shows its name', async (name, entry) => {
     TestBed.configureTestingModule({
@@ -101,11 +101,11 @@ describe('PageNavigator', () => {
   it('a page reached through its address gets no parameters, not those of an earlier navigation', async () => {
     const harness = await RouterTestingHarness.create();
     const navigator = TestBed.inject(PageNavigator);
-    await navigator.push('StockPage', { param: 'StockPage' });
+    await navigator.push('UnexpectedPaymentsPage', { param: 'UnexpectedPaymentsPage' });
     await harness.navigateByUrl('/shifts');
-    await harness.navigateByUrl('/stock');
+    await harness.navigateByUrl('/unexpected-payments');
     await harness.fixture.whenStable();
-    expect(navigator.activePageName()).toBe('StockPage');
+    expect(navigator.activePageName()).toBe('UnexpectedPaymentsPage');
     expect(harness.routeNativeElement?.querySelectorAll('dt')).toHaveLength(0);
   });
 

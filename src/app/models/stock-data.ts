@@ -9,7 +9,8 @@ export class StockData {
   /** NaN when the server's smart-tap value holds no number. */
   attentionLevel = 0;
   dailyResetFlag = false;
-  stock: StockAmount | undefined = undefined;
+  /** Null when the server sends the key without a value: the badge then shows blank. */
+  stock: StockAmount | null | undefined = undefined;
   /** Present only after the smart-tap values were merged in. */
   smartTapStock: string | undefined = undefined;
 }
@@ -32,7 +33,7 @@ export class StockDataBuilder {
     return this;
   }
 
-  setStock(stock: StockAmount | undefined): this {
+  setStock(stock: StockAmount | null | undefined): this {
     this.data.stock = stock;
     return this;
   }
@@ -80,9 +81,9 @@ function attentionLevelOf(value: unknown): number {
   return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
 }
 
-function stockAmountOf(value: unknown): StockAmount | undefined {
+function stockAmountOf(value: unknown): StockAmount | null | undefined {
   if (value === undefined || value === null) {
-    return undefined;
+    return value;
   }
   if (typeof value !== 'number' && typeof value !== 'string') {
     throw new ReplyFormatError('stock: expected an amount');

@@ -93,4 +93,20 @@ describe('MenuPaneEvents', () => {
     channel.next({ action: 'STOCK_UPDATE', operation_id: 'op-8' });
     expect(confirmSSEMessage).not.toHaveBeenCalled();
   });
+
+  it('a listener that stops drops its confirmations in flight', () => {
+    const pending = new Subject<unknown>();
+    confirmSSEMessage.mockImplementationOnce(() => of({})).mockImplementation(() => pending);
+    const rereadStock = vi.fn();
+    const listening = events.listenAsMenuPane('dev-1', { rereadStock });
+    channel.next({ action: 'STOCK_UPDATE', operation_id: 'op-9' });
+    channel.next({ action: 'STOCK_UPDATE', operation_id: 'op-10' });
+    expect(pending.observed).toBe(true);
+
+    listening.unsubscribe();
+    pending.next({});
+
+    expect(pending.observed).toBe(false);
+    expect(rereadStock).toHaveBeenCalledTimes(1);
+  });
 });

@@ -45,13 +45,15 @@ export class MenuPaneEvents {
     stockActions: readonly SseAction[],
     pane: MenuPaneEventHandlers,
   ): Subscription {
-    return this.sse.SSE_EVENT_SUBJECT.subscribe((event) => {
+    const listening = this.sse.SSE_EVENT_SUBJECT.subscribe((event) => {
       if (stockActions.includes(event.action)) {
-        this.confirmThenReread(deviceId, event, pane);
+        // Held by the listening, so a listener that stops also drops its confirmations in flight.
+        listening.add(this.confirmThenReread(deviceId, event, pane));
       } else if (event.action === 'MENU_UPDATE') {
         pane.menuUpdated?.();
       }
     });
+    return listening;
   }
 
   /** A failed confirmation leaves the figures as they were. */
@@ -59,9 +61,9 @@ export class MenuPaneEvents {
     deviceId: string,
     event: SseEventMessage,
     pane: MenuPaneEventHandlers,
-  ): void {
+  ): Subscription {
     const session = this.userPermissions;
-    this.sse
+    return this.sse
       .confirmSSEMessage(
         session.server_protocol,
         session.server_ip ?? '',

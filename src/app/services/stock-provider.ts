@@ -1,13 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 
 import type { MenuItem } from '../models/menu-item';
+import type { StockEditEvent } from '../models/menu-pane-action';
 import { isRecord, ReplyFormatError } from '../models/readers';
-import {
-  StockDataReader,
-  type StockAmount,
-  type StockData,
-  type StockMap,
-} from '../models/stock-data';
+import { StockDataReader, type StockData, type StockMap } from '../models/stock-data';
 import type { ActionRequest } from './action-request';
 import { ErrHandler } from './err-handler';
 import { RequestSender } from './request-sender';
@@ -15,21 +11,11 @@ import { OtherRequests } from './other-requests';
 import { ReportedFailure } from './reported-failure';
 import { UserPermissions } from './user-permissions';
 
-export interface ChangeStockAmountEvent {
-  funcName: 'changeStockAmount';
-  menuItemId: number;
-  menuItemStockAmount: StockAmount;
-  menuItemName: string;
-  isStockDailyReset: boolean;
-}
-
-export interface ClearStockValueEvent {
-  funcName: 'clearStockValue';
-  event: unknown;
-  menuItemId: number;
-}
-
-export type StockEditEvent = ChangeStockAmountEvent | ClearStockValueEvent;
+export type {
+  ChangeStockAmountEvent,
+  ClearStockValueEvent,
+  StockEditEvent,
+} from '../models/menu-pane-action';
 
 /** An Angular EventEmitter, or anything else that takes the events. */
 export interface StockEditEmitter {

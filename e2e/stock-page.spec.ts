@@ -1,0 +1,193 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { demoPath, logInWithPin, openDevice } from './device';
+import { expect, test } from './fixtures';
+
+const BRUSCHETTA = 1102;
+const FISH = 1202;
+const SOUP_OF_THE_DAY = 1103;
+
+const deviceId = (name: string) => `e2e-stock-${name}-${test.info().workerIndex}-${Date.now()}`;
+
+/** Logs in as 1111 and opens "Inventory" from the side menu. */
+async function openStockPage(page: Page, name: string, menu: Record<string, unknown> = {}) {
+  await openDevice(page, deviceId(name), {}, {}, {});
+  if (Object.keys(menu).length > 0) {
+    // Runs after the device's own start script on every load, so the change stays.
+    await page.addInitScript((changes) => {
+      const tree = JSON.parse(localStorage.getItem('settings') ?? '{}');
+      Object.assign(tree.appearanceSettings.menu, changes);
+      localStorage.setItem('settings', JSON.stringify(tree));
+    }, menu);
+    await page.reload();
+  }
+  await logInWithPin(page, '1111');
+  await expect(page).toHaveURL(/\/facilities$/);
+  await page.locator('header-navbar-component ion-menu-button').tap();
+  await page.locator('ion-menu .side-menu__entry', { hasText: 'Inventory' }).tap();
+  await expect(page.locator('page-stock .stock-page__tab')).toHaveText([
+    'Food',
+    'Drinks',
+    'Desserts',
+  ]);
+}
+
+const tile = (page: Page, articleId: number) =>
+  page.locator(`page-stock menu-tile-component[data-article="${articleId}"]`);
+
+/** "text attention" per badge of a tile, in their order. */
+async function badges(tileLocator: Locator): Promise<string[]> {
+  return tileLocator.locator('.menu-tile__badge').evaluateAll((elements) =>
+    elements.map((element) => {
+      const attention = [...element.classList].find((name) => name.endsWith('-attention'));
+      return `${element.textContent?.trim()} ${attention ?? 'none'}`;
+    }),
+  );
+}
+
+interface Operation {
+  operation_id: string;
+  outcomes: { status: string; reason: string }[];
+}
+
+async function operations(request: APIRequestContext, page: Page, uid: string) {
+  const reply = await request.get(`${demoPath(page)}/demo/events?uid=${uid}`);
+  return ((await reply.json()) as { operations: Operation[] }).operations;
+}
+
+test.describe('the stock page', () => {
+  test('shows the menu pages as tabs, the first rows of sub-menus and the stock badges', async ({
+    page,
+  }) => {
+    await openStockPage(page, 'badges');
+
+    const firstPage = page.locator('page-stock .tablet-menu__page').first();
+    await expect(firstPage.locator('.tablet-menu__row')).toHaveCount(2);
+    await expect(firstPage.locator('.tablet-menu__row').first()).toHaveClass(/--expanded/);
+    await expect(firstPage.locator('.tablet-menu__submenu-title')).toHaveText([
+      'Starters',
+      'Mains',
+      '...',
+    ]);
+    await expect.poll(() => badges(tile(page, BRUSCHETTA))).toEqual(['12 none']);
+    expect(await badges(tile(page, FISH))).toEqual(['R high-attention', '4 medium-attention']);
+    expect(await badges(tile(page, SOUP_OF_THE_DAY))).toEqual([
+      'R high-attention',
+      '2 high-attention',
+    ]);
+
+    await page.locator('page-stock .tablet-menu__submenu-title', { hasText: '...' }).tap();
+    await expect(tile(page, 1301)).toBeVisible();
+    await expect(tile(page, BRUSCHETTA)).toHaveCount(0);
+
+    await page.locator('page-stock .stock-page__tab', { hasText: 'Desserts' }).tap();
+    await expect(tile(page, 3002)).toBeInViewport();
+    await expect(page.locator('page-stock .stock-page__tab.activeTab')).toHaveText('Desserts');
+  });
+
+  test('a tap opens the stock entry; 7 is sent and the badge reads 7', async ({ page }) => {
+    await openStockPage(page, 'change');
+    await expect.poll(() => badges(tile(page, BRUSCHETTA))).toEqual(['12 none']);
+
+    await tile(page, BRUSCHETTA).tap();
+    const dialog = page.locator('ion-modal');
+    await expect(dialog.locator('ion-title')).toHaveText('Bruschetta inventory');
+    await expect(dialog.locator('.keyboard-modal__input')).toHaveValue('12');
+    await dialog.locator('.key.clear').tap();
+    await dialog.locator('.key--digit[data-key="7"]').tap();
+    const sent = page.waitForRequest((request) => request.url().includes('&a=116&'));
+    await dialog.locator('ion-button.ok').tap();
+
+    expect(new URL((await sent).url()).searchParams.get('s')).toBe('7');
+    await expect.poll(() => badges(tile(page, BRUSCHETTA))).toEqual(['7 none']);
+  });
+
+  test('a long press and yes stop stock keeping: the badge goes', async ({ page }) => {
+    await openStockPage(page, 'clear');
+    await expect.poll(() => badges(tile(page, BRUSCHETTA))).toEqual(['12 none']);
+
+    const box = (await tile(page, BRUSCHETTA).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(600);
+    await page.mouse.up();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Do you want to stop inventory management for this item?');
+    const sent = page.waitForRequest((request) => request.url().includes('&a=117&'));
+    await alert.locator('button', { hasText: 'OK' }).tap();
+
+    await sent;
+    await expect.poll(() => badges(tile(page, BRUSCHETTA))).toEqual([]);
+  });
+
+  test('a press while the finger swipes the pages clears nothing', async ({ page }) => {
+    await openStockPage(page, 'swipe');
+    await expect.poll(() => badges(tile(page, BRUSCHETTA))).toEqual(['12 none']);
+    const cleared: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('&a=117&')) cleared.push(request.url());
+    });
+
+    const box = (await tile(page, BRUSCHETTA).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 6, box.y + box.height / 2);
+    await page.waitForTimeout(600);
+    await page.mouse.up();
+
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(cleared).toEqual([]);
+    await expect(tile(page, BRUSCHETTA)).toBeInViewport();
+  });
+
+  test('a stock update from the server is confirmed once and the badge follows', async ({
+    page,
+    request,
+  }) => {
+    const uid = deviceId('event');
+    await openDevice(page, uid);
+    await logInWithPin(page, '1111');
+    await expect(page).toHaveURL(/\/facilities$/);
+    await page.locator('header-navbar-component ion-menu-button').tap();
+    await page.locator('ion-menu .side-menu__entry', { hasText: 'Inventory' }).tap();
+    await expect.poll(() => badges(tile(page, BRUSCHETTA))).toEqual(['12 none']);
+
+    const pushed = await request.post(`${demoPath(page)}/demo/events`, {
+      data: { uid, action: 'STOCK_UPDATE', article: BRUSCHETTA, stock: 3 },
+    });
+    const { operation_id } = (await pushed.json()) as { operation_id: string };
+
+    await expect.poll(() => badges(tile(page, BRUSCHETTA))).toEqual(['3 medium-attention']);
+    const outcomes = (await operations(request, page, uid)).find(
+      (operation) => operation.operation_id === operation_id,
+    )?.outcomes;
+    expect(outcomes).toEqual([{ status: 'OK', reason: 'confirmed' }]);
+  });
+
+  test('in the phone layout a tap on the second sub-menu shows only its tiles', async ({
+    page,
+  }) => {
+    await openStockPage(page, 'phone', { menu_layout: 'phone' });
+    const firstPage = page.locator('page-stock .phone-menu__page').first();
+    await expect(firstPage.locator('.phone-menu__nav-entry')).toHaveText([
+      'Starters',
+      'Mains',
+      '...',
+    ]);
+    await expect(firstPage.locator('menu-tile-component')).toHaveCount(3);
+
+    await firstPage.locator('.phone-menu__nav-entry', { hasText: 'Mains' }).tap();
+
+    await expect(firstPage.locator('.phone-menu__section')).toHaveAttribute('id', 'submenu-1200');
+    await expect(firstPage.locator('menu-tile-component .menu-tile__name')).toHaveText([
+      'Steak',
+      'Fish of the day',
+      'Cheese by weight',
+      'Three-course menu',
+    ]);
+    await expect
+      .poll(() => badges(tile(page, FISH)))
+      .toEqual(['4 medium-attention', 'R high-attention']);
+  });
+});

@@ -1,0 +1,88 @@
+#!/usr/bin/env node
+/* global localStorage, performance, document, fetch, MutationObserver */
+// npm run bench: on the stock page, the time from a "STOCK_UPDATE" pushed to the device until the
+// article's badge shows the new figure (confirmation, stock read and redraw included), over
+// repeated pushes against a demo back office on loopback. Prints the median; not a test.
+import { chromium } from '@playwright/test';
+
+import {
+  benchSettings,
+  buildUnlessBuilt,
+  chromiumPath,
+  startDemoBackOffice,
+  summary,
+} from './benchmark-support.mjs';
+
+const port = Number(process.env['BENCH_PORT'] ?? 8342);
+const runs = Number(process.env['BENCH_RUNS'] ?? 25);
+const base = `http://127.0.0.1:${port}`;
+const deviceId = 'bench-stock-device';
+const ARTICLE = 1102;
+
+buildUnlessBuilt();
+const server = await startDemoBackOffice(port);
+const settings = benchSettings(port, deviceId, {
+  menu: { menu_layout: 'tablet', max_columns: 2, product_presentation: 2 },
+  stocks: { max_columns: 2 },
+});
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic'] });
+try {
+  const context = await browser.newContext({
+    hasTouch: true,
+    viewport: { width: 1024, height: 768 },
+  });
+  await context.addInitScript(
+    ([tree, id]) => {
+      localStorage.setItem('settings', JSON.stringify(tree));
+      localStorage.setItem('device_id', JSON.stringify(id));
+    },
+    [settings, deviceId],
+  );
+  const page = await context.newPage();
+  await page.goto(`${base}/login`);
+  const keypad = page.locator('login-keyboard-component');
+  for (const digit of '1111') {
+    await keypad.locator('ion-button', { hasText: new RegExp(`^\\s*${digit}\\s*$`) }).tap();
+  }
+  await page.locator('page-login ion-button.login-button').tap();
+  await page.locator('page-facilities').waitFor({ state: 'visible' });
+  await page.locator('header-navbar-component ion-menu-button').tap();
+  await page.locator('ion-menu .side-menu__entry', { hasText: 'Inventory' }).tap();
+  const badge = page.locator(
+    `page-stock menu-tile-component[data-article="${ARTICLE}"] .menu-tile__badge`,
+  );
+  await badge.first().waitFor({ state: 'visible' });
+
+  const timings = [];
+  for (let run = 0; run < runs; run++) {
+    const stock = 100 + run;
+    timings.push(
+      await page.evaluate(
+        ([uid, article, figure]) =>
+          new Promise((resolve, reject) => {
+            const tile = document.querySelector(`menu-tile-component[data-article="${article}"]`);
+            const shown = () => tile?.textContent?.includes(String(figure));
+            const start = performance.now();
+            const observer = new MutationObserver(() => {
+              if (shown()) {
+                observer.disconnect();
+                resolve(performance.now() - start);
+              }
+            });
+            observer.observe(tile, { subtree: true, childList: true, characterData: true });
+            fetch('/orvo/demo/events', {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json' },
+              body: JSON.stringify({ uid, action: 'STOCK_UPDATE', article, stock: figure }),
+            }).catch(reject);
+          }),
+        [deviceId, ARTICLE, stock],
+      ),
+    );
+  }
+  console.log(`stock page, pushed STOCK_UPDATE to the new badge: ${summary(timings, 'pushes')}`);
+} finally {
+  await browser.close();
+  server.stop();
+}

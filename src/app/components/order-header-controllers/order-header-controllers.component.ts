@@ -1,0 +1,86 @@
+import { ChangeDetectionStrategy, Component, Input, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline, peopleOutline } from 'ionicons/icons';
+
+type ShownValue = 'activeTableName' | 'orderDescription' | 'setCustomer' | 'guestsNumber';
+
+/**
+ * The order facts in the header of the order screens: covers, price level and a tooltip with
+ * the table, customer and description. Taps go to the host; a host that does not listen leaves
+ * the control inert.
+ */
+@Component({
+  selector: 'order-header-controllers-component',
+  imports: [IonButton, IonIcon, TranslatePipe],
+  templateUrl: './order-header-controllers.component.html',
+  styleUrl: './order-header-controllers.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OrderHeaderControllersComponent {
+  readonly activeTableName = signal<string | undefined>(undefined);
+  readonly orderDescription = signal<string | undefined>(undefined);
+  readonly setCustomer = signal<string | undefined>(undefined);
+  readonly guestsNumber = signal<number | string | undefined>(undefined);
+  readonly isPriceLevelSet = signal(false);
+  readonly priceLevel = signal<string | number | undefined>(undefined);
+  readonly hidePriceLevelButton = signal(false);
+  readonly showOrderDescriptionTooltip = signal(false);
+
+  readonly _setPriceLevel = output<void>();
+  readonly _showGuestNumber = output<void>();
+
+  @Input() set _activeTableName(value: string | undefined) {
+    this.activeTableName.set(value);
+  }
+  @Input() set _orderDescription(value: string | undefined) {
+    this.orderDescription.set(value);
+  }
+  @Input() set _setCustomer(value: string | undefined) {
+    this.setCustomer.set(value);
+  }
+  @Input() set _guestsNumber(value: number | string | undefined) {
+    this.guestsNumber.set(value);
+  }
+  @Input() set _isPriceLevelSet(value: boolean | undefined) {
+    this.isPriceLevelSet.set(value === true);
+  }
+  @Input() set _priceLevel(value: string | number | undefined) {
+    this.priceLevel.set(value);
+  }
+  @Input() set _hidePriceLevelButton(value: boolean | undefined) {
+    this.hidePriceLevelButton.set(value === true);
+  }
+
+  constructor() {
+    addIcons({ informationCircleOutline, peopleOutline });
+  }
+
+  /** The value is set and not empty. */
+  shRender(name: ShownValue): boolean {
+    const value = this[name]();
+    return value !== undefined && value !== null && value !== '';
+  }
+
+  shShowGuests(): boolean {
+    return this.shRender('guestsNumber') && Number(this.guestsNumber()) !== 0;
+  }
+
+  shShowDescriptionButton(): boolean {
+    return this.shRender('orderDescription') || this.shRender('setCustomer');
+  }
+
+  setPriceLevel(): void {
+    this._setPriceLevel.emit();
+  }
+
+  showGuestNumber(): void {
+    this._showGuestNumber.emit();
+  }
+
+  toggleOrderDescriptionTooltip(): void {
+    this.showOrderDescriptionTooltip.update((shown) => !shown);
+  }
+}
