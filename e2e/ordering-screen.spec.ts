@@ -31,8 +31,15 @@ test('a tap on Table 1 opens its order with the menu tabs, and a tab tap makes i
   await expect(title(page)).toHaveText('Table 1');
   await expect(visibleTabs(page)).toHaveText(['Food', 'Drinks', 'Desserts']);
   await expect(screen(page).locator('.menu-tab--active:visible')).toHaveText('Food');
+  const pane = screen(page).locator('tablet-menu-component');
+  const subMenu = (name: string) => pane.locator('.tablet-menu__submenu-title', { hasText: name });
+  await expect(subMenu('Starters')).toBeInViewport();
+  await expect(subMenu('Soft drinks')).not.toBeInViewport();
+
   await visibleTabs(page).filter({ hasText: 'Drinks' }).tap();
   await expect(screen(page).locator('.menu-tab--active:visible')).toHaveText('Drinks');
+  await expect(subMenu('Soft drinks')).toBeInViewport();
+  await expect(subMenu('Starters')).not.toBeInViewport();
 });
 
 test('a POS user lands on the Counter’s new order, which is kept as the POS order', async ({
@@ -80,7 +87,10 @@ test.describe('a wide landscape window', () => {
   test('shows the calculator region beside the order and no total bar', async ({ page }) => {
     await openTable(page, 'Table 2');
     await expect(screen(page).locator('.tablet-calculator')).toBeVisible();
-    await expect(screen(page).locator('.phone-bars')).toHaveCount(0);
+    await expect(screen(page).locator('mobile-total-bar-component')).toHaveCount(0);
+    await expect(
+      screen(page).locator('ion-header order-header-controllers-component'),
+    ).toBeVisible();
     await expect(screen(page).locator('#top-article-container .menu-tab')).toHaveText([
       'Food',
       'Drinks',
@@ -96,11 +106,16 @@ for (const viewport of [
   test.describe(`a ${viewport.width}×${viewport.height} portrait window`, () => {
     test.use({ viewport });
 
-    test('shows the phone bars with the tabs below the order, and no calculator', async ({
+    test('shows the total bar with the order header and the tabs, and no calculator', async ({
       page,
     }) => {
       await openTable(page, 'Table 3');
-      await expect(screen(page).locator('.phone-bars')).toBeVisible();
+      const totalBar = screen(page).locator('mobile-total-bar-component');
+      await expect(totalBar).toBeVisible();
+      await expect(totalBar.locator('order-header-controllers-component')).toBeVisible();
+      await expect(
+        screen(page).locator('ion-header order-header-controllers-component'),
+      ).toHaveCount(0);
       await expect(screen(page).locator('.tablet-calculator')).toHaveCount(0);
       await expect(screen(page).locator('#subcategory--controllers .menu-tab')).toHaveText([
         'Food',

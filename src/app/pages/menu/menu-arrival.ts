@@ -449,6 +449,31 @@ export class MenuArrival {
     }
   }
 
+  /** The page values that the record handed to the next order page is made of. */
+  handOnValues(): HandOnValues {
+    const page = this.page;
+    return {
+      deviceId: page.deviceId,
+      menuListId: page.menuListId(),
+      userInfo: page.userInfo,
+      orderLines: page.activeOrder()?.orderItems ?? [],
+      hasNewItem: page.hasNewItem(),
+      menuListItems: page.menuListItems(),
+      paymentMethods: page.paymentMethods(),
+      numberOfActiveOrders: page.numberOfActiveOrders,
+      tableAreaPropety: page.tableAreaPropety,
+      settings: page.settings(),
+      facilityId: page.facilityId,
+      shOpenTablePlan: page.shOpenTablePlan,
+      shAutoLogOffUser: page.shAutoLogOffUser,
+      tableNoteDescription: page.tableNoteDescription,
+      activeTableName: page.activeTableName(),
+      isNewOrder: page.isNewOrder,
+      isOrderUnCommited: page.isOrderUnCommited(),
+      needRedirectToMenuScreen: page.needRedirectToMenuScreen,
+    };
+  }
+
   /** Stands in for the stored values when the record is applied before they were read. */
   private currentValues(): StoredValues {
     const page = this.page;

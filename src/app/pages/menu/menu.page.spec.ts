@@ -121,8 +121,13 @@ async function open(): Promise<{ fixture: ComponentFixture<MenuPage>; page: Menu
   return { fixture, page };
 }
 
+/** The menu panes read the stock of the articles they show (requests 13 and 14). */
+const answerStockReads = (http: HttpTestingController) =>
+  http.match((request) => /&a=1[34]&/.test(request.url)).forEach((request) => request.flush({}));
+
 const verify = (http: HttpTestingController) => {
   try {
+    answerStockReads(http);
     http.verify();
   } finally {
     TestBed.resetTestingModule();
@@ -603,10 +608,21 @@ describe('MenuPage over a shift', () => {
     verify(http);
   });
 
+  /**
+   * Long enough for the framework's own short timers to end, too short for any of the page's
+   * (300 ms and more): one of those still pending after it is a timer the page left behind.
+   */
+  const SETTLE_MS = 150;
+
   it('100 openings, leavings and rotations leave listeners, subscribers and timers as they were', async () => {
     let rotations: Subject<void>;
     ({ http, rotations } = setUp({
-      params: { activeOrder: reply(), paymentMethods: [PaymentMethod.createDummy('Cash')] },
+      params: {
+        activeOrder: reply(),
+        paymentMethods: [PaymentMethod.createDummy('Cash')],
+        menuList: menu,
+        menuRootId: 1,
+      },
     }));
     const menuProvider = TestBed.inject(MenuProvider);
     const payments = TestBed.inject(PaymentProvider);
@@ -640,10 +656,13 @@ describe('MenuPage over a shift', () => {
       fixture.componentInstance.ionViewDidEnter();
       rotations.next();
       await vi.advanceTimersByTimeAsync(0);
+      answerStockReads(http);
+      await vi.advanceTimersByTimeAsync(0);
       fixture.destroy();
     };
     // The first visit creates the services that live for the whole run, with their listeners.
     await visitOnce();
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
     const startListeners = [...windowListeners.values()];
     const startSubscribers = subscribers();
     const startTimers = vi.getTimerCount();
@@ -651,19 +670,22 @@ describe('MenuPage over a shift', () => {
     for (let visit = 0; visit < 100; visit++) {
       await visitOnce();
     }
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
     expect(subscribers()).toEqual(startSubscribers);
     expect([...windowListeners.values()]).toEqual(startListeners);
     expect(vi.getTimerCount()).toBe(startTimers);
 
     const fixture = TestBed.createComponent(MenuPage);
     fixture.detectChanges();
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(0);
+    answerStockReads(http);
+    await vi.advanceTimersByTimeAsync(5000);
     const during = [subscribers(), windowListeners.size, vi.getTimerCount()];
     for (let rotation = 0; rotation < 100; rotation++) {
       rotations.next();
       await vi.advanceTimersByTimeAsync(rotation % 2 === 0 ? 0 : 900);
     }
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(5000);
     expect([subscribers(), windowListeners.size, vi.getTimerCount()]).toEqual(during);
     fixture.destroy();
     http.match(TENDERS_URL);

@@ -17,13 +17,16 @@ import type { Observable } from 'rxjs';
 import { CustomLoaderComponent } from '../../components/custom-loader/custom-loader.component';
 import { HeaderContentComponent } from '../../components/header-content/header-content.component';
 import { HeaderNavbarComponent } from '../../components/header-navbar/header-navbar.component';
+import { MobileTotalBarComponent } from '../../components/mobile-total-bar/mobile-total-bar.component';
+import { OrderHeaderControllersComponent } from '../../components/order-header-controllers/order-header-controllers.component';
+import { PhoneMenuComponent } from '../../components/phone-menu/phone-menu.component';
+import { TabletMenuComponent } from '../../components/tablet-menu/tablet-menu.component';
+import type { MenuPaneAction } from '../../models/menu-pane-action';
 import { getNavParam, type OrderScreenParams } from '../../models/order-screen-params';
 import type { AccelerationReading } from '../../platform/device-motion';
 import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
 import type { SwitchTableDrawerRequest } from '../../services/menu-provider';
 import type { InvoicePaymentOutcome } from '../../services/payment-provider';
-import { SmartTapStockProvider } from '../../services/smart-tap-stock-provider';
-import { listenAsMenuPaneWhileShown } from '../../services/sse-page-entry';
 import type { ReplyOutcome } from '../../services/sse-provider';
 import { handOnRecordOf, MenuArrival } from './menu-arrival';
 import { appModeOf, shShowDiscountOf, type AppMode, type FunctionName } from './menu-decisions';
@@ -51,6 +54,10 @@ import { MenuPageState } from './menu-state';
     HeaderContentComponent,
     HeaderNavbarComponent,
     CustomLoaderComponent,
+    MobileTotalBarComponent,
+    OrderHeaderControllersComponent,
+    TabletMenuComponent,
+    PhoneMenuComponent,
     NgTemplateOutlet,
     TranslatePipe,
   ],
@@ -62,7 +69,6 @@ import { MenuPageState } from './menu-state';
 })
 export class MenuPage extends MenuPageState implements OnInit, OnDestroy {
   private readonly document = inject(DOCUMENT);
-  private readonly smartTapStockProvider = inject(SmartTapStockProvider);
   private readonly arrival = new MenuArrival(this);
   private readonly refresh = new MenuRefresh(this);
   private readonly layout = new MenuLayout(this, this.document);
@@ -75,6 +81,8 @@ export class MenuPage extends MenuPageState implements OnInit, OnDestroy {
   readonly functionButtonsHolder = viewChild<ElementRef<HTMLElement>>('functionButtonsHolder');
   readonly digitKeyboardHolder = viewChild<ElementRef<HTMLElement>>('digitKeyboardHolder');
   readonly calculatorFieldsHolder = viewChild<ElementRef<HTMLElement>>('calculatorFieldsHolder');
+  readonly tabletMenuComponent = viewChild(TabletMenuComponent);
+  readonly phoneMenuComponent = viewChild(PhoneMenuComponent);
 
   /** The operations a function name may run: a fixed map, never a member looked up by name. */
   private readonly functionOperations: Partial<Record<FunctionName, () => void>> = {
@@ -102,11 +110,6 @@ export class MenuPage extends MenuPageState implements OnInit, OnDestroy {
     );
     this.barcodeEventsSniffer.enable(true);
     this.hooks.bindBeforeUnload();
-    // Until the menu pane is hosted, the page re-reads the stock that the pane would show.
-    listenAsMenuPaneWhileShown(
-      this.waitingForSettings.then(() => this.deviceId),
-      { rereadStock: () => void this.rereadStock() },
-    );
   }
 
   ngOnInit(): void {
@@ -248,31 +251,7 @@ export class MenuPage extends MenuPageState implements OnInit, OnDestroy {
     consolidatedItems: unknown,
     isCashAction: unknown,
   ): OrderScreenParams {
-    return handOnRecordOf(
-      {
-        deviceId: this.deviceId,
-        menuListId: this.menuListId(),
-        userInfo: this.userInfo,
-        orderLines: this.activeOrder()?.orderItems ?? [],
-        hasNewItem: this.hasNewItem(),
-        menuListItems: this.menuListItems(),
-        paymentMethods: this.paymentMethods(),
-        numberOfActiveOrders: this.numberOfActiveOrders,
-        tableAreaPropety: this.tableAreaPropety,
-        settings: this.settings(),
-        facilityId: this.facilityId,
-        shOpenTablePlan: this.shOpenTablePlan,
-        shAutoLogOffUser: this.shAutoLogOffUser,
-        tableNoteDescription: this.tableNoteDescription,
-        activeTableName: this.activeTableName(),
-        isNewOrder: this.isNewOrder,
-        isOrderUnCommited: this.isOrderUnCommited(),
-        needRedirectToMenuScreen: this.needRedirectToMenuScreen,
-      },
-      order,
-      consolidatedItems,
-      isCashAction,
-    );
+    return handOnRecordOf(this.arrival.handOnValues(), order, consolidatedItems, isCashAction);
   }
 
   /** Asked by the root component before an inactivity log-off. */
@@ -374,7 +353,11 @@ export class MenuPage extends MenuPageState implements OnInit, OnDestroy {
 
   /** The pane on screen reloads its menu tree from the server. */
   getTableMenuList(): void {
-    // The menu panes are hosted here once they exist; until then there is nothing to reload.
+    if (this.layoutView() === 'tablet') {
+      this.tabletMenuComponent()?.reloadMenu();
+    } else {
+      this.phoneMenuComponent()?.reloadMenu();
+    }
   }
 
   getContainersDimensions(): void {
@@ -400,13 +383,6 @@ export class MenuPage extends MenuPageState implements OnInit, OnDestroy {
       return;
     }
     this.handleBarcodeScanEvent(code);
-  }
-
-  private async rereadStock(): Promise<void> {
-    if (this.deviceId) {
-      // A failed read is already reported by the stock service.
-      await this.smartTapStockProvider.getTableStockDataPageMenu().catch(() => undefined);
-    }
   }
 
   // ---- Operations of the screen's other flows; each does nothing until its flow is built ----
@@ -461,6 +437,26 @@ export class MenuPage extends MenuPageState implements OnInit, OnDestroy {
 
   androidNFCInit(): void {
     // Customer tags are read once scanning is built.
+  }
+
+  executeFuncName(_event: MenuPaneAction): void {
+    // Article taps of the menu panes are ordered here once adding articles is built.
+  }
+
+  saveOrder(): void {
+    // The total bar's tap commits the order once saving is built.
+  }
+
+  payOrder(): void {
+    // The total bar's long press opens the payment once paying is built.
+  }
+
+  setPriceLevel(): void {
+    // The order header's price-level button asks for a price level once its function is built.
+  }
+
+  showGuestNumber(): void {
+    // The order header's covers button asks for the covers once its function is built.
   }
 
   newOrderAddItem(
