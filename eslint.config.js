@@ -13,6 +13,8 @@ module.exports = tseslint.config(
       'test-results/',
       'playwright-report/',
       'public/',
+      // The bench's empty reference app is measured, not part of the client.
+      'bench/',
     ],
   },
   {

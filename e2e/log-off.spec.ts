@@ -28,6 +28,37 @@ test.describe('logging off', () => {
     expect(await storedUser(page)).toBeNull();
   });
 
+  test('a POS-mode user whose first area request is refused with ERROR gets a new login page', async ({
+    page,
+    request,
+  }) => {
+    const uid = deviceId('refused-area');
+    // The server ends the session on the first area request that opens the POS-mode order.
+    const armed = await request.post(`${venuePath(uid)}/demo/faults`, {
+      data: { uid, fault: 'error-envelope', action: '1' },
+    });
+    expect(armed.ok()).toBe(true);
+    let serverTypeChecks = 0;
+    page.on('request', (sent) => {
+      if (sent.url().includes('request=getServerType')) serverTypeChecks++;
+    });
+    await openDevice(page, uid);
+    await expect(page.locator('page-login login-keyboard-component')).toBeVisible();
+    // The root component's check at start and the login page's own.
+    await expect.poll(() => serverTypeChecks).toBe(2);
+
+    await logInWithPin(page, '2222');
+    await expect(page.locator('login-input-code-component input')).toHaveValue('2222');
+
+    // The session ends 3 s after the refusal; the log-off returns to a login page of its own.
+    await expect.poll(() => serverTypeChecks, { timeout: 10_000 }).toBe(3);
+    await expect(page).toHaveURL(/\/login(;arrival=\d+)?$/);
+    await expect(page.locator('page-login')).toHaveCount(1);
+    await expect(page.locator('login-input-code-component input')).toHaveValue('');
+    await expect(page.locator('page-login ion-button.login-button')).toHaveCount(0);
+    expect(await storedUser(page)).toBeNull();
+  });
+
   test('with inactivity log-off on, an idle user is logged off and told why', async ({ page }) => {
     await openDevice(
       page,

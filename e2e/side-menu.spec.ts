@@ -12,11 +12,59 @@ async function openSideMenu(page: Page): Promise<void> {
   await expect(sideMenu(page).locator('.side-menu__log-out')).toBeVisible();
 }
 
+/** A finger dragged from the screen's edge into it, as a user opens a side menu. */
+async function swipeFromEdge(page: Page, edge: 'left' | 'right'): Promise<void> {
+  const width = page.viewportSize()?.width ?? 1024;
+  const y = 300;
+  const path =
+    edge === 'left' ? [5, 40, 80, 140, 200, 260] : [width - 5, width - 40, width - 80, width - 140];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: path[0], y }],
+  });
+  for (const x of path.slice(1)) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const tableDrawer = (page: Page) => page.locator('ion-menu[menu-id="tabledrawer-nav"]');
+
 async function visibleEntries(page: Page): Promise<string[]> {
   return sideMenu(page).locator('.side-menu__entry:visible .side-menu__title').allInnerTexts();
 }
 
 test.describe('the side menu', () => {
+  test('a swipe from the edge opens neither menu on the login page, and opens the menu once logged in', async ({
+    page,
+  }) => {
+    await openDevice(page, deviceId('swipe'));
+    await expect(page.locator('page-login login-keyboard-component')).toBeVisible();
+    await expect(sideMenu(page)).toHaveJSProperty('disabled', true);
+    await expect(tableDrawer(page)).toHaveJSProperty('disabled', true);
+
+    await swipeFromEdge(page, 'left');
+    await swipeFromEdge(page, 'right');
+    await page.waitForTimeout(500);
+    await expect(sideMenu(page)).not.toHaveClass(/show-menu/);
+    await expect(tableDrawer(page)).not.toHaveClass(/show-menu/);
+
+    // The settings page pushed and popped again leaves them off.
+    await page.locator('page-login .login-settings-link').tap();
+    await expect(page).toHaveURL(/\/settings$/);
+    await page.locator('page-settings .header-navbar-back-button').tap();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(sideMenu(page)).toHaveJSProperty('disabled', true);
+
+    await logInWithPin(page, '1111');
+    await expect(page).toHaveURL(/\/facilities$/);
+    await expect(sideMenu(page)).toHaveJSProperty('disabled', false);
+    await swipeFromEdge(page, 'left');
+    await expect(sideMenu(page)).toHaveClass(/show-menu/);
+  });
+
   test('a table-service user with every right sees all sixteen entries and their name', async ({
     page,
   }) => {

@@ -27,13 +27,19 @@ export function buildUnlessBuilt() {
 }
 
 /**
- * Starts a demo back office on the port and waits until it answers. `stop()` ends it with the
- * processes npx starts under it, so the next bench finds the port free.
+ * Starts a demo back office on the port and waits until it answers; it serves the client, or the
+ * built site in `siteDir`. `stop()` ends it with the processes npx starts under it, so the next
+ * bench finds the port free.
  */
-export async function startDemoBackOffice(port) {
+export async function startDemoBackOffice(port, siteDir) {
   const child = spawn('npx', ['tsx', 'demo-backoffice/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DEMO_QUIET: '1' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DEMO_QUIET: '1',
+      ...(siteDir ? { SITE_DIR: siteDir } : {}),
+    },
     stdio: 'ignore',
     detached: true,
   });

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 
-const dist = join(import.meta.dirname, '..', 'dist', 'www');
+const dist = process.env['BUNDLE_DIST'] ?? join(import.meta.dirname, '..', 'dist', 'www');
 const top = Number(process.env['BUNDLE_TOP'] ?? 20);
 const { outputs } = JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8'));
 

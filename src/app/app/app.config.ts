@@ -7,20 +7,31 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { MANAGER_PIN_ENTRY } from '../dialogs/dialog-dependencies';
+import { MANAGER_PIN_ENTRY, type ManagerPinEntry } from '../dialogs/dialog-dependencies';
 import { ErrHandler } from '../services/err-handler';
-import { ManagerPincodeDialog } from '../services/manager-pincode-dialog';
 import { routes } from './app.routes';
+import { injectLazy } from './lazy-service';
 import { provideDictionaries } from './dictionary-loader';
 import { PagePriorityPreloading } from './page-preloading';
 import { provideGestures } from '../services/gesture-recognizers';
+
+/** The PIN dialog and its requests are fetched with the first guarded choice. */
+function lazyManagerPinEntry(): ManagerPinEntry {
+  const dialog = injectLazy(() =>
+    import('../services/manager-pincode-dialog').then((m) => m.ManagerPincodeDialog),
+  );
+  return {
+    initManagerPinDialog: (...args) =>
+      dialog().then((service) => service.initManagerPinDialog(...args)),
+  };
+}
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     // A second ErrHandler of its own, so its repeat memory is apart from the service callers use.
     { provide: ErrorHandler, useClass: ErrHandler },
-    { provide: MANAGER_PIN_ENTRY, useExisting: ManagerPincodeDialog },
+    { provide: MANAGER_PIN_ENTRY, useFactory: lazyManagerPinEntry },
     provideIonicAngular({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(PagePriorityPreloading)),

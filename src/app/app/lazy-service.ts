@@ -1,5 +1,7 @@
 import { inject, Injector, type Type } from '@angular/core';
 
+import type { MenuProvider } from '../services/menu-provider';
+
 /**
  * A root service that the shell needs only after a user acts, fetched with its code on first use so
  * that it stays out of the start-up bundle. Call while the caller is being built.
@@ -8,4 +10,12 @@ export function injectLazy<T>(load: () => Promise<Type<T>>): () => Promise<T> {
   const injector = inject(Injector);
   let loaded: Promise<T> | undefined;
   return () => (loaded ??= load().then((service) => injector.get(service)));
+}
+
+/**
+ * The request service with its catalogues and the records they read: the shell uses it only once
+ * a user is working, so it stays out of what the login page waits for.
+ */
+export function injectLazyMenuProvider(): () => Promise<MenuProvider> {
+  return injectLazy(() => import('../services/menu-provider').then((m) => m.MenuProvider));
 }

@@ -2,10 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
 import { PAGE_REGISTRY } from './app.routes';
-import { PagePriorityPreloading } from './page-preloading';
+import { FIRST_IDLE, PagePriorityPreloading } from './page-preloading';
 
 describe('PagePriorityPreloading', () => {
-  it('prepares the ordering page first, the customer dialogs once it is ready, the rest on first use', () => {
+  it('prepares the ordering page once the browser is idle, the customer dialogs once it is ready, the rest on first use', () => {
+    const idle = new Subject<void>();
+    TestBed.configureTestingModule({ providers: [{ provide: FIRST_IDLE, useValue: () => idle }] });
     const strategy = TestBed.inject(PagePriorityPreloading);
     const started: string[] = [];
     const loads = new Map<string, Subject<unknown>>();
@@ -22,6 +24,9 @@ describe('PagePriorityPreloading', () => {
         )
         .subscribe();
     }
+    expect(started).toEqual([]);
+    idle.next();
+    idle.complete();
     expect(started).toEqual(['MenuPage']);
     loads.get('MenuPage')?.complete();
     expect(started).toEqual(['MenuPage', 'CustomersModal', 'ScanCustomersModal']);

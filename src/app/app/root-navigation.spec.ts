@@ -33,9 +33,14 @@ const deviceInfo: DeviceInfo = {
 
 const entry = (param: string) => SIDE_MENU_ENTRIES.find((e) => e.param === param)!;
 
-async function start(rights: Record<string, string>, extra: Record<string, unknown> = {}) {
+async function start(
+  rights: Record<string, string>,
+  extra: Record<string, unknown> = {},
+  { publishLogin = true } = {},
+) {
   localStorage.setItem('device_id', JSON.stringify(DEVICE));
   TestBed.configureTestingModule({
+    imports: [RootComponent],
     providers: [
       provideRouter([{ path: '**', children: [] }]),
       provideHttpClient(),
@@ -46,6 +51,8 @@ async function start(rights: Record<string, string>, extra: Record<string, unkno
     ],
   });
   useEnglishTexts();
+  // The side menu's contents are deferred.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(RootComponent);
   fixture.detectChanges();
   const root = fixture.componentInstance;
@@ -53,10 +60,12 @@ async function start(rights: Record<string, string>, extra: Record<string, unkno
   await settle();
   const bus = TestBed.inject(UserPermissions).streamDataSubject;
   bus.next({ key: 'isUserLoggedIn', value: true });
-  bus.next({
-    key: 'userinfo',
-    value: { s: { m: 1, u: { f: 'Mia', ur: rights }, li: { l: 'en' }, ...extra } },
-  });
+  if (publishLogin) {
+    bus.next({
+      key: 'userinfo',
+      value: { s: { m: 1, u: { f: 'Mia', ur: rights }, li: { l: 'en' }, ...extra } },
+    });
+  }
   const navigator = TestBed.inject(PageNavigator);
   const setRoot = vi.spyOn(navigator, 'setRoot').mockResolvedValue(true);
   const push = vi.spyOn(navigator, 'push').mockResolvedValue(true);
@@ -93,8 +102,9 @@ describe('side-menu entries that check a right', () => {
 
     if (opened) {
       const [page, pincode] = opened;
+      // The request service that carries the flag is fetched on first use.
+      await vi.waitFor(() => expect(leaving).toEqual([true]));
       expect(setRoot).toHaveBeenCalledWith(page, { param: page, pincode });
-      expect(leaving).toEqual([true]);
     } else {
       expect(setRoot).not.toHaveBeenCalled();
       expect(leaving).toEqual([]);
@@ -114,12 +124,11 @@ describe('side-menu entries that check a right', () => {
       vi.spyOn(ManagerPincodeDialog.prototype, 'initManagerPinDialog').mockResolvedValue(pin);
     }
     root.handleNavigation(entry('SettingsPage'));
-    await settle(10);
+    await vi.waitFor(() => expect(leaving).toEqual([false]));
     expect(push).toHaveBeenCalledWith('SettingsPage', {
       param: 'SettingsPage',
       shShowAdditionalSettings: additional,
     });
-    expect(leaving).toEqual([false]);
   });
 
   it('settings with a right that is not set opens nothing', async () => {
@@ -168,6 +177,30 @@ describe('the drawer road of the root', () => {
       }),
     );
     expect(root.tableDrawerFlow.tableDrawerTableNumber).toBe('');
+  });
+
+  it('after a reload the stored login reply gives the side menu its user and rights', async () => {
+    localStorage.setItem(
+      'user_id',
+      JSON.stringify({ s: { m: 1, u: { f: 'Lou Uit', ur: { se: 'NO' } }, li: { l: 'en' } } }),
+    );
+    const { root, http } = await start({}, {}, { publishLogin: false });
+    vi.spyOn(TablePlanProvider.prototype, 'tableShortTapRequests').mockResolvedValue();
+    expect(root.userName()).toBe('');
+
+    TestBed.inject(UserPermissions).streamDataSubject.next({
+      key: 'menuTableDrawerRequest',
+      value: '12',
+    });
+    await settle(100);
+    http
+      .expectOne(`${BASE}/pm?uid=${DEVICE}&a=32&fn=12`)
+      .flush([{ f: { i: 5, t: 'T12', oc: 0, ol: 2, p: 9, op: false } }]);
+    await settle(100);
+
+    expect(root.userName()).toBe('Lou Uit');
+    expect(root.hideClasses().stock).toBe('stock_element_hidden');
+    http.expectOne(`${BASE}/pm?uid=${DEVICE}&f=9&a=1`).flush({ fa: { f: { i: 9, mroot: 3 } } });
   });
 
   it('with the ordering page on top the number goes to that page first', async () => {

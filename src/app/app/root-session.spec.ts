@@ -14,7 +14,8 @@ import { SseProvider } from '../services/sse-provider';
 import { ThemesProvider } from '../services/themes-provider';
 import { UserPermissions, type StreamMessage } from '../services/user-permissions';
 import { DEVELOPMENT_ENV, ENV_RECORD } from './environment';
-import { inactivityLimitMs, RootComponent } from './root.component';
+import { RootComponent } from './root.component';
+import { inactivityLimitMs } from './session-watch';
 import { SideMenuActions } from './side-menu-actions';
 import { provideEnglishTexts, useEnglishTexts } from '../../testing/dialogs';
 
@@ -44,6 +45,7 @@ function desktopShell() {
 async function startLoggedIn(shell: DesktopShell = desktopShell()) {
   localStorage.setItem('device_id', JSON.stringify(DEVICE));
   TestBed.configureTestingModule({
+    imports: [RootComponent],
     providers: [
       provideRouter([{ path: '**', children: [] }]),
       provideHttpClient(),
@@ -58,6 +60,8 @@ async function startLoggedIn(shell: DesktopShell = desktopShell()) {
   const bus: StreamMessage[] = [];
   const userPermissions = TestBed.inject(UserPermissions);
   userPermissions.streamDataSubject.subscribe((m) => bus.push(m));
+  // The side menu's contents are deferred.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(RootComponent);
   fixture.detectChanges();
   const root = fixture.componentInstance;
@@ -95,19 +99,19 @@ describe('inactivity log-off', () => {
     login.inactivity_login = true;
     login.inactivity_login_seconds = 30;
     const now = Date.now();
-    started.root.lastUserInteractionTimestamp = now;
+    started.root.sessionWatch.lastUserInteractionTimestamp = now;
     vi.spyOn(Date, 'now').mockReturnValue(now + ms);
     return started;
   }
 
   it('logs off at the first tick after the idle time, with the reason on the login page', async () => {
     const { root, bus, logOffs } = await idleAfter(30_000);
-    root.checkInactivity();
+    root.sessionWatch.checkInactivity();
     expect(logOffs()).toHaveLength(0);
 
-    vi.spyOn(Date, 'now').mockReturnValue(root.lastUserInteractionTimestamp + 31_000);
+    vi.spyOn(Date, 'now').mockReturnValue(root.sessionWatch.lastUserInteractionTimestamp + 31_000);
     const toast = vi.spyOn(TestBed.inject(ThemesProvider), 'confirmableToastMessage');
-    root.checkInactivity();
+    root.sessionWatch.checkInactivity();
     const [request] = logOffs();
     expect(request).toBeDefined();
     request.flush({});
@@ -119,16 +123,16 @@ describe('inactivity log-off', () => {
 
   it('keeps one log-off request in flight while the server does not answer', async () => {
     const { root, logOffs } = await idleAfter(31_000);
-    root.checkInactivity();
-    root.checkInactivity();
-    root.checkInactivity();
+    root.sessionWatch.checkInactivity();
+    root.sessionWatch.checkInactivity();
+    root.sessionWatch.checkInactivity();
     const [first, ...more] = logOffs();
     expect(more).toHaveLength(0);
 
     first.error(new ProgressEvent('error'));
     await settle();
-    expect(root.hasLoggedInUser).toBe(true);
-    root.checkInactivity();
+    expect(root.sessionWatch.hasLoggedInUser).toBe(true);
+    root.sessionWatch.checkInactivity();
     expect(logOffs()).toHaveLength(1);
   });
 
@@ -137,7 +141,7 @@ describe('inactivity log-off', () => {
     vi.spyOn(root as unknown as { topPage(): unknown }, 'topPage').mockReturnValue({
       hasActiveOrder: () => true,
     });
-    root.checkInactivity();
+    root.sessionWatch.checkInactivity();
     expect(logOffs()).toHaveLength(0);
   });
 
@@ -147,9 +151,9 @@ describe('inactivity log-off', () => {
     vi.spyOn(root as unknown as { topPage(): unknown }, 'topPage').mockReturnValue({
       onUserInteraction,
     });
-    root.lastUserInteractionTimestamp = 0;
+    root.sessionWatch.lastUserInteractionTimestamp = 0;
     document.body.click();
-    expect(root.lastUserInteractionTimestamp).toBeGreaterThan(0);
+    expect(root.sessionWatch.lastUserInteractionTimestamp).toBeGreaterThan(0);
     expect(onUserInteraction).toHaveBeenCalledOnce();
   });
 });
@@ -162,7 +166,7 @@ describe('the channel watchdog', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 
     sse.SSE_EVENT_SUBJECT.next({ action: 'HEARTBEAT', heartbeat: 30 });
-    expect(root.sseWatchdogTimer.countdownInterval).toBe(35);
+    expect(root.sessionWatch.sseWatchdogTimer.countdownInterval).toBe(35);
     vi.advanceTimersByTime(34_000);
     expect(connect).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1_000);
@@ -171,7 +175,7 @@ describe('the channel watchdog', () => {
     TestBed.inject(UserPermissions).streamDataSubject.next({ key: 'isUserLoggedIn', value: false });
     expect(loggedOut(bus)).toBe(true);
     sse.SSE_EVENT_SUBJECT.next({ action: 'HEARTBEAT' });
-    expect(root.sseWatchdogTimer.countdownInterval).toBe(60);
+    expect(root.sessionWatch.sseWatchdogTimer.countdownInterval).toBe(60);
     vi.advanceTimersByTime(60_000);
     expect(connect).toHaveBeenCalledTimes(1);
   });
@@ -186,7 +190,7 @@ describe('the channel watchdog', () => {
     await settle();
 
     expect(loggedOut(bus)).toBe(true);
-    expect(root.sseWatchdogTimer.countdownInterval).toBe(-1);
+    expect(root.sessionWatch.sseWatchdogTimer.countdownInterval).toBe(-1);
   });
 });
 
@@ -199,7 +203,7 @@ describe('log-off', () => {
 
     root.logOut();
 
-    expect(handed).toEqual(['logout']);
+    await vi.waitFor(() => expect(handed).toEqual(['logout']));
     expect(logOffs()).toHaveLength(0);
   });
 
@@ -207,27 +211,27 @@ describe('log-off', () => {
     const shell = desktopShell();
     const { root, logOffs } = await startLoggedIn(shell);
 
-    expect(root.onDesktopWindowClose()).toBe(true);
+    expect(root.sessionWatch.onDesktopWindowClose()).toBe(true);
     expect(shell.destroyWindow).not.toHaveBeenCalled();
     logOffs()[0].flush({});
     await settle();
 
     expect(shell.destroyWindow).toHaveBeenCalledOnce();
-    expect(root.onDesktopWindowClose()).toBe(false);
+    expect(root.sessionWatch.onDesktopWindowClose()).toBe(false);
   });
 
   it('a close whose log-off fails, or is handed to the ordering page, does not destroy the window later', async () => {
     const shell = desktopShell();
     const { root, logOffs } = await startLoggedIn(shell);
 
-    root.onDesktopWindowClose();
+    root.sessionWatch.onDesktopWindowClose();
     logOffs()[0].error(new ProgressEvent('error'));
     await settle();
-    expect(root.appIsClosing).toBe(false);
+    expect(root.sessionWatch.appIsClosing).toBe(false);
 
     TestBed.inject(PageNavigator).activePageName.set('PaymentScreenPage');
-    root.onDesktopWindowClose();
-    expect(root.appIsClosing).toBe(false);
+    root.sessionWatch.onDesktopWindowClose();
+    expect(root.sessionWatch.appIsClosing).toBe(false);
 
     TestBed.inject(PageNavigator).activePageName.set('FacilitiesPage');
     root.logOut();
@@ -250,19 +254,21 @@ describe('side-menu actions', () => {
       `${BASE}/pm?uid=${DEVICE}&a=423&printTicketDisable=${disable}`;
 
     let done = actions.toggleTicketPrinting();
-    http.expectOne(url(true)).flush({ e: { s: 'WARNING', t: 'Printer offline' } });
+    (await vi.waitFor(() => http.expectOne(url(true)))).flush({
+      e: { s: 'WARNING', t: 'Printer offline' },
+    });
     await done;
     expect(actions.isTicketPrintingDisabled()).toBe(false);
     expect(toast).toHaveBeenCalledWith('Printer offline');
 
     done = actions.toggleTicketPrinting();
-    http.expectOne(url(true)).flush({});
+    (await vi.waitFor(() => http.expectOne(url(true)))).flush({});
     await done;
     expect(actions.isTicketPrintingDisabled()).toBe(true);
     expect(toast).toHaveBeenLastCalledWith('Invoice printing disabled');
 
     done = actions.toggleTicketPrinting();
-    http.expectOne(url(false)).error(new ProgressEvent('error'));
+    (await vi.waitFor(() => http.expectOne(url(false)))).error(new ProgressEvent('error'));
     await done;
     expect(actions.isTicketPrintingDisabled()).toBe(true);
   });
@@ -276,14 +282,14 @@ describe('side-menu actions', () => {
     const url = `${BASE}/pm?uid=${DEVICE}&a=1021`;
 
     let done = actions.endCurrentShiftCallback();
-    await settle();
-    http.expectOne(url).flush({ e: { s: 'WARNING', t: 'Shift already closed' } });
+    (await vi.waitFor(() => http.expectOne(url))).flush({
+      e: { s: 'WARNING', t: 'Shift already closed' },
+    });
     await done;
     expect(toast).toHaveBeenCalledWith('Shift already closed');
 
     done = actions.endCurrentShiftCallback();
-    await settle();
-    http.expectOne(url).error(new ProgressEvent('error'));
+    (await vi.waitFor(() => http.expectOne(url))).error(new ProgressEvent('error'));
     await done;
     await settle();
     expect(toast).toHaveBeenLastCalledWith('The operation failed, check your network connection');

@@ -35,6 +35,7 @@ function stored<T>(key: string): T | null {
 
 async function startApp(env: Partial<EnvRecord> = {}, device = deviceInfo()) {
   TestBed.configureTestingModule({
+    imports: [RootComponent],
     providers: [
       provideRouter([]),
       provideHttpClient(),
@@ -46,6 +47,8 @@ async function startApp(env: Partial<EnvRecord> = {}, device = deviceInfo()) {
   });
   const bus: StreamMessage[] = [];
   TestBed.inject(UserPermissions).streamDataSubject.subscribe((m) => bus.push(m));
+  // The side menu's contents are deferred.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(RootComponent);
   const root = fixture.componentInstance;
   await root.started;
@@ -76,7 +79,7 @@ describe('start-up', () => {
     expect(stored('theme')).toBe('dark-theme');
     expect(document.body.classList.contains('dark-theme')).toBe(true);
     expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(true);
-    expect(stored('device_name')).toBe(root.getBrowserName());
+    expect(stored('device_name')).toBe(root.startup.getBrowserName());
 
     const welcome = await TestBed.inject(ModalController).getTop();
     expect(welcome?.querySelector('welcome-modal-component')).not.toBeNull();
@@ -167,7 +170,7 @@ describe('the built-in printer at start', () => {
         .spyOn(SunmiProvider.prototype, 'startListener')
         .mockResolvedValue(false);
       const { root } = await startApp();
-      await root.checkSunmiPrinter();
+      await root.startup.checkSunmiPrinter();
       expect(startListener).toHaveBeenCalledTimes(starts * 2);
       startListener.mockRestore();
     },

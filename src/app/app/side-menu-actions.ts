@@ -8,15 +8,15 @@ import { IN_APP_BROWSER, IN_APP_BROWSER_OPTIONS } from '../platform/in-app-brows
 import { BrandTranslationService } from '../services/brand-translation-service';
 import { ErrHandler } from '../services/err-handler';
 import { GenericConfirmationDialog } from '../services/generic-confirmation-dialog';
-import { MenuProvider } from '../services/menu-provider';
 import { ModalProvider } from '../services/modal-provider';
 import { PageNavigator } from '../services/page-navigator';
-import { SseProvider, type ReplyCallback } from '../services/sse-provider';
+import { reportedOutcome } from '../services/reported-outcome';
+import { SseProvider, type ReplyOutcome } from '../services/sse-provider';
 import { ThemesProvider } from '../services/themes-provider';
 import { UserPermissions } from '../services/user-permissions';
 import { isWebAddress, WebLinksProvider } from '../services/web-links-provider';
 import type { SideMenuEntry } from '../services/navigation-service';
-import { injectLazy } from './lazy-service';
+import { injectLazy, injectLazyMenuProvider } from './lazy-service';
 import { webLinkAddress } from './side-menu';
 
 /** The order picker in its reprint-and-reopen mode; it closes with the ordering page's record. */
@@ -57,7 +57,7 @@ interface WebLinkChoice {
 /** The actions of the side menu that open no page: reports, reprints, links, terminals, tickets, shift. */
 @Injectable({ providedIn: 'root' })
 export class SideMenuActions {
-  private readonly menuProvider = inject(MenuProvider);
+  private readonly menuProvider = injectLazyMenuProvider();
   private readonly sse = inject(SseProvider);
   private readonly errHandler = inject(ErrHandler);
   private readonly themes = inject(ThemesProvider);
@@ -93,32 +93,36 @@ export class SideMenuActions {
   }
 
   async printReport(): Promise<void> {
-    await this.request(
-      () => this.menuProvider.getPrintableReports(this.deviceId),
-      (reports) => {
-        const list = Array.isArray(reports) ? reports.filter(isRecord) : [];
-        if (list.length === 0) {
-          void this.themes.toastControllerMessage(this.translate.instant('ERRORS.EMPTY_REPORTS'));
-          return;
-        }
-        this.openDialog(loadListModal, {
-          options: list,
-          modalTitle: this.translate.instant('COMMON.SELECT_REPORT'),
-          deviceId: this.deviceId,
-          funcName: 'stockReport',
-        });
-      },
+    const outcome = await this.passes(async () =>
+      (await this.menuProvider()).getPrintableReports(this.deviceId),
     );
+    if (!outcome) {
+      return;
+    }
+    const reports = outcome.reply;
+    const list = Array.isArray(reports) ? reports.filter(isRecord) : [];
+    if (list.length === 0) {
+      void this.themes.toastControllerMessage(this.translate.instant('ERRORS.EMPTY_REPORTS'));
+      return;
+    }
+    this.openDialog(loadListModal, {
+      options: list,
+      modalTitle: this.translate.instant('COMMON.SELECT_REPORT'),
+      deviceId: this.deviceId,
+      funcName: 'stockReport',
+    });
   }
 
   async reprintReopenOrder(entry: SideMenuEntry): Promise<void> {
-    await this.request(
-      () => this.menuProvider.getOrdersToReopen(this.deviceId),
-      (orders) => {
-        const list = isRecord(orders) && isRecord(orders['oh']) ? orders['oh']['oh'] : undefined;
-        void this.openReprintReopenDialog(Array.isArray(list) ? list : [], entry);
-      },
+    const outcome = await this.passes(async () =>
+      (await this.menuProvider()).getOrdersToReopen(this.deviceId),
     );
+    if (!outcome) {
+      return;
+    }
+    const orders = outcome.reply;
+    const list = isRecord(orders) && isRecord(orders['oh']) ? orders['oh']['oh'] : undefined;
+    void this.openReprintReopenDialog(Array.isArray(list) ? list : [], entry);
   }
 
   private async openReprintReopenDialog(orders: unknown[], entry: SideMenuEntry): Promise<void> {
@@ -150,40 +154,36 @@ export class SideMenuActions {
   }
 
   async redirectToWebPageFromHamburgerMenu(): Promise<void> {
-    await this.request(
-      () => this.menuProvider.getWebLinks(this.deviceId),
-      (links) => {
-        const data = isRecord(links) ? links['data'] : undefined;
-        this.listDialog?.unsubscribe();
-        const params = {
-          options: Array.isArray(data) ? data.filter(isRecord) : [],
-          modalTitle: this.translate.instant('COMMON.SELECT_LINK'),
-          deviceId: this.deviceId,
-          funcName: 'webLinks',
-        };
-        this.listDialog = from(loadListModal())
-          .pipe(
-            switchMap((dialog) =>
-              this.modalProvider.initRXModal<WebLinkChoice>(
-                dialog,
-                params,
-                this.theme,
-                false,
-                false,
-              ),
-            ),
-          )
-          .subscribe({
-            next: (choice) => {
-              const url = choice?.webLinks?.url;
-              if (typeof url === 'string' && url !== '') {
-                this.openWebLink(webLinkAddress(url));
-              }
-            },
-            error: (error: unknown) => this.errHandler.handleError(error),
-          });
-      },
+    const outcome = await this.passes(async () =>
+      (await this.menuProvider()).getWebLinks(this.deviceId),
     );
+    if (!outcome) {
+      return;
+    }
+    const links = outcome.reply;
+    const data = isRecord(links) ? links['data'] : undefined;
+    this.listDialog?.unsubscribe();
+    const params = {
+      options: Array.isArray(data) ? data.filter(isRecord) : [],
+      modalTitle: this.translate.instant('COMMON.SELECT_LINK'),
+      deviceId: this.deviceId,
+      funcName: 'webLinks',
+    };
+    this.listDialog = from(loadListModal())
+      .pipe(
+        switchMap((dialog) =>
+          this.modalProvider.initRXModal<WebLinkChoice>(dialog, params, this.theme, false, false),
+        ),
+      )
+      .subscribe({
+        next: (choice) => {
+          const url = choice?.webLinks?.url;
+          if (typeof url === 'string' && url !== '') {
+            this.openWebLink(webLinkAddress(url));
+          }
+        },
+        error: (error: unknown) => this.errHandler.handleError(error),
+      });
   }
 
   /** Only web addresses leave the client; any other scheme could run code or reach the device. */
@@ -237,18 +237,19 @@ export class SideMenuActions {
       return;
     }
     const disable = !this.isTicketPrintingDisabled();
-    await this.request(
-      () => this.menuProvider.togglePrintingRequest(this.deviceId, disable, pin),
-      () => {
-        this.isTicketPrintingDisabled.set(disable);
-        void this.themes.toastControllerMessage(
-          this.translate.instant(
-            disable
-              ? 'NAVIGATION.DISABLED_TICKET_PRINTING_TOAST'
-              : 'NAVIGATION.ENABLED_TICKET_PRINTING_TOAST',
-          ),
-        );
-      },
+    const outcome = await this.passes(async () =>
+      (await this.menuProvider()).togglePrintingRequest(this.deviceId, disable, pin),
+    );
+    if (!outcome) {
+      return;
+    }
+    this.isTicketPrintingDisabled.set(disable);
+    void this.themes.toastControllerMessage(
+      this.translate.instant(
+        disable
+          ? 'NAVIGATION.DISABLED_TICKET_PRINTING_TOAST'
+          : 'NAVIGATION.ENABLED_TICKET_PRINTING_TOAST',
+      ),
     );
   }
 
@@ -273,10 +274,7 @@ export class SideMenuActions {
     } catch {
       return;
     }
-    await this.request(
-      () => this.menuProvider.endCurrentShift(this.deviceId),
-      () => undefined,
-    );
+    await this.passes(async () => (await this.menuProvider()).endCurrentShift(this.deviceId));
   }
 
   resetTicketPrinting(): void {
@@ -299,15 +297,7 @@ export class SideMenuActions {
       .subscribe({ error: (error: unknown) => this.errHandler.handleError(error) });
   }
 
-  /** The reply passes the reply handler; a failed request goes to the error handler instead. */
-  private async request(send: () => Promise<unknown>, onSuccess: ReplyCallback): Promise<void> {
-    let reply: unknown;
-    try {
-      reply = await send();
-    } catch (error) {
-      this.errHandler.handleError(error);
-      return;
-    }
-    this.sse.handleRequestCallback(reply, onSuccess);
+  private passes(send: () => Promise<unknown>): Promise<ReplyOutcome> {
+    return reportedOutcome(this.sse, this.errHandler, send);
   }
 }

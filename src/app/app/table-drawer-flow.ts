@@ -8,15 +8,21 @@ import { isRecord, type ReplyRecord } from '../models/readers';
 import { ErrHandler } from '../services/err-handler';
 import { GenericConfirmationDialog } from '../services/generic-confirmation-dialog';
 import { KeyValueStorage } from '../services/key-value-storage';
-import { MenuProvider } from '../services/menu-provider';
 import { ModalProvider } from '../services/modal-provider';
 import { PageNavigator } from '../services/page-navigator';
-import { SseProvider } from '../services/sse-provider';
-import { injectLazy } from './lazy-service';
+import { reportedOutcome } from '../services/reported-outcome';
+import { SseProvider, type ReplyOutcome } from '../services/sse-provider';
+import { injectLazy, injectLazyMenuProvider } from './lazy-service';
 import { STORAGE_KEYS, UserPermissions, type UserInfo } from '../services/user-permissions';
 
 /** The alert title of the drawer's refusals, a fixed English text. */
 export const DRAWER_ALERT_TITLE = 'Error';
+
+/** The root's held login reply; the drawer road reads the stored one when the root holds none. */
+export interface LoginReplyHolder {
+  readonly userInfo: UserInfo | undefined;
+  holdStoredLoginReply(reply: UserInfo): void;
+}
 
 /** One match of "Get areas by area number": the table's area record under `f`. */
 export type TableMatch = ReplyRecord & { f?: unknown; title?: string };
@@ -30,7 +36,7 @@ export class TableDrawerFlow {
   private readonly tablePlanProvider = injectLazy(() =>
     import('../services/table-plan-provider').then((m) => m.TablePlanProvider),
   );
-  private readonly menuProvider = inject(MenuProvider);
+  private readonly menuProvider = injectLazyMenuProvider();
   private readonly sse = inject(SseProvider);
   private readonly errHandler = inject(ErrHandler);
   private readonly translate = inject(TranslateService);
@@ -42,8 +48,7 @@ export class TableDrawerFlow {
   private readonly menu = inject(MenuController);
 
   tableDrawerTableNumber = '';
-  /** Told when the login reply had to be read from storage; the root applies it. */
-  onStoredLoginReply: ((reply: UserInfo) => void) | undefined;
+  loginReplyHolder: LoginReplyHolder | undefined;
 
   private get deviceId(): string {
     return this.userPermissions.deviceId ?? '';
@@ -61,10 +66,14 @@ export class TableDrawerFlow {
     }
     if (this.pageNavigator.activePageName() === 'MenuPage') {
       // The ordering page saves its order first, then publishes SwitchTableDrawer on the bus.
-      this.menuProvider.checkForUnconfirmedItems.next({
-        action: 'SwitchTableDrawer',
-        value: tableNumber,
-      });
+      this.menuProvider()
+        .then((menuProvider) =>
+          menuProvider.checkForUnconfirmedItems.next({
+            action: 'SwitchTableDrawer',
+            value: tableNumber,
+          }),
+        )
+        .catch((error: unknown) => this.errHandler.handleError(error));
       return;
     }
     void this.switchTableRequest(tableNumber);
@@ -74,25 +83,21 @@ export class TableDrawerFlow {
   async switchTableRequest(tableNumber: string, openTablePlan?: boolean): Promise<void> {
     const shOpenTablePlan =
       openTablePlan ?? this.pageNavigator.activePageName() === 'FacilitiesAndOrdersPage';
-    let reply: unknown;
-    try {
-      reply = await (
-        await this.tablePlanProvider()
-      ).getAreasByAreaNumber(this.deviceId, tableNumber);
-    } catch (error) {
-      this.errHandler.handleError(error);
+    const outcome = await this.passes(async () =>
+      (await this.tablePlanProvider()).getAreasByAreaNumber(this.deviceId, tableNumber),
+    );
+    if (!outcome) {
       return;
     }
-    this.sse.handleRequestCallback(reply, (matches) => {
-      const list: TableMatch[] = Array.isArray(matches) ? matches.filter(isRecord) : [];
-      if (list.length === 1) {
-        void this.tableDrawerRequestMenuRootIdAndTable(list, shOpenTablePlan);
-      } else if (list.length > 1) {
-        this.showTableSelectionDialog(list, shOpenTablePlan);
-      } else {
-        this.tableDrawerEmptyResponseHandler(list, tableNumber);
-      }
-    });
+    const matches = outcome.reply;
+    const list: TableMatch[] = Array.isArray(matches) ? matches.filter(isRecord) : [];
+    if (list.length === 1) {
+      void this.tableDrawerRequestMenuRootIdAndTable(list, shOpenTablePlan);
+    } else if (list.length > 1) {
+      this.showTableSelectionDialog(list, shOpenTablePlan);
+    } else {
+      this.tableDrawerEmptyResponseHandler(list, tableNumber);
+    }
   }
 
   showTableSelectionDialog(matches: TableMatch[], shOpenTablePlan = false): void {
@@ -137,50 +142,43 @@ export class TableDrawerFlow {
       return;
     }
     const currentAreaId = table.raw['p'];
-    if (!this.userPermissions.userInfo) {
-      void this.readStoredLoginReply();
+    if (this.loginReplyHolder && !this.loginReplyHolder.userInfo) {
+      void this.readStoredLoginReply(this.loginReplyHolder);
     }
-    let reply: unknown;
+    const tablePlan = await this.tablePlanProvider();
+    const outcome = await this.passes(() =>
+      tablePlan.getAreaByTableDrawer(this.deviceId, currentAreaId as number),
+    );
+    const reply = outcome?.reply;
+    if (!isRecord(reply) || !isRecord(reply['fa'])) {
+      return;
+    }
+    let area: FacilityArea;
     try {
-      reply = await (
-        await this.tablePlanProvider()
-      ).getAreaByTableDrawer(this.deviceId, currentAreaId as number);
+      area = FacilityArea.fromReply(reply);
     } catch (error) {
       this.errHandler.handleError(error);
       return;
     }
-    const tablePlan = await this.tablePlanProvider();
-    this.sse.handleRequestCallback(reply, () => {
-      if (!isRecord(reply) || !isRecord(reply['fa'])) {
-        return;
-      }
-      let area: FacilityArea;
-      try {
-        area = FacilityArea.fromReply(reply);
-      } catch (error) {
-        this.errHandler.handleError(error);
-        return;
-      }
-      void tablePlan.tableShortTapRequests({
-        userInfo: this.userPermissions.userInfo,
-        numberOfActiveOrders: table.orderCount,
-        tableId: table.id,
-        numberOfGuests: table.guests,
-        deviceId: this.deviceId,
-        navigation: this.pageNavigator,
-        pageName: 'MenuPage',
-        settings: this.userPermissions.settings,
-        setDescription: table.asksOrderDescription,
-        currentAreaId: currentAreaId as number,
-        menuRootId: area.menuRootId,
-        tableType: area.areaType,
-        paymentPageName: 'PaymentScreenPage',
-        shOpenTablePlan,
-        shAutoLogOffUser: area.autoLogOff,
-      });
-      this.resetTableDrawerPassword();
-      void this.menu.close();
+    void tablePlan.tableShortTapRequests({
+      userInfo: this.userPermissions.userInfo,
+      numberOfActiveOrders: table.orderCount,
+      tableId: table.id,
+      numberOfGuests: table.guests,
+      deviceId: this.deviceId,
+      navigation: this.pageNavigator,
+      pageName: 'MenuPage',
+      settings: this.userPermissions.settings,
+      setDescription: table.asksOrderDescription,
+      currentAreaId: currentAreaId as number,
+      menuRootId: area.menuRootId,
+      tableType: area.areaType,
+      paymentPageName: 'PaymentScreenPage',
+      shOpenTablePlan,
+      shAutoLogOffUser: area.autoLogOff,
     });
+    this.resetTableDrawerPassword();
+    void this.menu.close();
   }
 
   tableDrawerEmptyResponseHandler(_matches: TableMatch[], tableNumber: string): void {
@@ -201,11 +199,15 @@ export class TableDrawerFlow {
     this.tableDrawerTableNumber = '';
   }
 
-  private async readStoredLoginReply(): Promise<void> {
+  private async readStoredLoginReply(holder: LoginReplyHolder): Promise<void> {
     const stored = await this.storage.get<UserInfo>(STORAGE_KEYS.userInfo);
     if (isRecord(stored)) {
       this.userPermissions.userInfo = stored;
-      this.onStoredLoginReply?.(stored);
+      holder.holdStoredLoginReply(stored);
     }
+  }
+
+  private passes(send: () => Promise<unknown>): Promise<ReplyOutcome> {
+    return reportedOutcome(this.sse, this.errHandler, send);
   }
 }

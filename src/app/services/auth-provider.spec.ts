@@ -14,6 +14,7 @@ import {
 } from '../../testing/request-harness';
 import { AuthProvider, PAGE_RELOAD, UI_OPTIONS_KEY } from './auth-provider';
 import { KeyValueStorage } from './key-value-storage';
+import { PageNavigator } from './page-navigator';
 import type { MenuProvider } from './menu-provider';
 import { ThemesProvider } from './themes-provider';
 import { UserPermissions } from './user-permissions';
@@ -187,8 +188,22 @@ describe('AuthProvider', () => {
       vi.advanceTimersByTime(199);
       expect(nav.navigateRoot).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
-      expect(nav.navigateRoot).toHaveBeenCalledWith('login', { animated: true });
+      expect(nav.navigateRoot).toHaveBeenCalledWith(['/', 'login'], { animated: true });
       expect(toast).toHaveBeenCalledWith('Logged out');
+    });
+
+    it('opens a new login page each time also while the login page is showing', () => {
+      TestBed.inject(PageNavigator).activePageName.set('LoginPage');
+      auth.logOffStorageClearing(nav as unknown as NavController);
+      vi.advanceTimersByTime(600);
+      auth.logOffStorageClearing(nav as unknown as NavController);
+      vi.advanceTimersByTime(200);
+
+      const addresses = nav.navigateRoot.mock.calls.map((call) => (call as unknown[])[0]);
+      expect(addresses).toEqual([
+        ['/', 'login', { arrival: 1 }],
+        ['/', 'login', { arrival: 2 }],
+      ]);
     });
 
     it('ignores a second clearing 300 ms later and clears again 600 ms after the first', () => {

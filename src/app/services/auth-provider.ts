@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ENV_RECORD, shouldRefreshAfterLogout } from '../app/environment';
 import { UiOption } from '../models/login-reply';
 import { KeyValueStorage } from './key-value-storage';
+import { PageNavigator } from './page-navigator';
 import { RequestSender } from './request-sender';
 import type { Id } from './order-requests';
 import { SessionRequests } from './session-requests';
@@ -20,7 +21,6 @@ export const PAGE_RELOAD = new InjectionToken<() => void>('PageReload', {
 /** A second clearing this soon after the first does nothing. */
 export const CLEARING_GUARD_MS = 500;
 export const LOGIN_PAGE_DELAY_MS = 200;
-export const LOGIN_PAGE_ROUTE = 'login';
 export const UI_OPTIONS_KEY = STORAGE_KEYS.uiOptions;
 
 /** The stored session keys, removed in this order. */
@@ -44,6 +44,7 @@ export class AuthProvider {
   private readonly userPermissions = inject(UserPermissions);
   private readonly env = inject(ENV_RECORD);
   private readonly reloadPage = inject(PAGE_RELOAD);
+  private readonly pageNavigator = inject(PageNavigator);
 
   /** True for 500 ms after a clearing started. */
   executeInAction = false;
@@ -126,7 +127,10 @@ export class AuthProvider {
       void this.storage.remove(key);
     }
     setTimeout(() => {
-      void navigation.navigateRoot(LOGIN_PAGE_ROUTE, { animated: true });
+      // A new login page also when the login page is showing: it runs its whole start again.
+      void navigation.navigateRoot(this.pageNavigator.rootCommands('LoginPage'), {
+        animated: true,
+      });
       if (reason) {
         void this.themes.confirmableToastMessage(reason);
       }

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { AlertInput, AlertOptions } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 
+import { injectLazy } from '../app/lazy-service';
 import { CURRENT_THEME } from '../dialogs/dialog-dependencies';
 import { DIALOG_BACK_BUTTON_PRIORITY, LIGHT_THEME } from './modal-provider';
 
@@ -14,7 +14,10 @@ export interface ConfirmationResult {
 /** Full-width alerts with an optional cancel button, an OK button and optional radio inputs. */
 @Injectable({ providedIn: 'root' })
 export class GenericConfirmationDialog {
-  private readonly alertController = inject(AlertController);
+  /** Fetched with the first alert: the login page shows none. */
+  private readonly alertController = injectLazy(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
   private readonly platform = inject(Platform);
   private readonly currentTheme = inject(CURRENT_THEME);
   private alert: HTMLIonAlertElement | undefined;
@@ -64,7 +67,7 @@ export class GenericConfirmationDialog {
   }
 
   private async present(options: AlertOptions, onCancelButton: () => void): Promise<void> {
-    const alert = await this.alertController.create(options);
+    const alert = await (await this.alertController()).create(options);
     this.alert = alert;
     await alert.present();
     const backButton = this.platform.backButton.subscribeWithPriority(

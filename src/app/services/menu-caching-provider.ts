@@ -3,9 +3,8 @@ import { inject, Injectable } from '@angular/core';
 import { MenuItem, MenuItemType } from '../models/menu-item';
 import { MenuTreeReader } from '../models/menu-tree-reader';
 import { isRecord, ReplyFormatError } from '../models/readers';
-import type { ActionRequest } from './action-request';
+import { productPictureUrl, type ActionRequest } from './action-request';
 import { ErrHandler } from './err-handler';
-import { MenuProvider } from './menu-provider';
 import { RequestSender } from './request-sender';
 import type { Id } from './order-requests';
 import { ReportedFailure } from './reported-failure';
@@ -59,7 +58,6 @@ export function toRows<T>(items: readonly T[], columns: number): T[][] {
 /** Menu trees by menu root, each fetched once for the run, or until a menu update drops it. */
 @Injectable({ providedIn: 'root' })
 export class MenuCachingProvider {
-  private readonly menuProvider = inject(MenuProvider);
   private readonly sender = inject(RequestSender);
   private readonly userPermissions = inject(UserPermissions);
   private readonly errHandler = inject(ErrHandler);
@@ -118,7 +116,11 @@ export class MenuCachingProvider {
   }
 
   getProductImageUrl(imageName: string): string {
-    return this.menuProvider.getProductPictureUrl(imageName);
+    return productPictureUrl(
+      this.userPermissions.requestsPath,
+      this.userPermissions.deviceId ?? '',
+      imageName,
+    );
   }
 
   calculateAttribute(node: MenuItem): boolean {

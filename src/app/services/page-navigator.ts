@@ -12,6 +12,9 @@ export type PageParams = Readonly<Record<string, unknown>>;
 
 const PARAMS_ID_KEY = 'pageParamsId';
 
+/** Pages that are built anew on every arrival, also when they are the page showing. */
+const NEW_ON_EVERY_ARRIVAL: readonly PageName[] = ['LoginPage'];
+
 /**
  * Opens the registered pages by name. Parameters stay in memory (they hold orders and other
  * records that history state cannot carry); a page reached through its address gets none.
@@ -23,6 +26,7 @@ export class PageNavigator {
   private readonly modalProvider = inject(ModalProvider);
   private lastParams: { id: number; params: PageParams } | undefined;
   private nextParamsId = 1;
+  private arrivals = 0;
 
   /** The registered page whose address is showing, if any. */
   readonly activePageName = signal<PageName | undefined>(pageNameOfUrl(this.router.url));
@@ -34,9 +38,19 @@ export class PageNavigator {
   }
 
   setRoot(name: PageName, params: PageParams = {}): Promise<boolean> {
-    return this.navController.navigateRoot(['/', pageByName(name).segment], {
-      state: this.keep(params),
-    });
+    return this.navController.navigateRoot(this.rootCommands(name), { state: this.keep(params) });
+  }
+
+  /**
+   * The address that sets the page as root. The router keeps the page that shows when its own
+   * address comes again, so a page that must start afresh gets an arrival number of its own.
+   */
+  rootCommands(name: PageName): unknown[] {
+    const commands: unknown[] = ['/', pageByName(name).segment];
+    if (NEW_ON_EVERY_ARRIVAL.includes(name) && this.activePageName() === name) {
+      commands.push({ arrival: ++this.arrivals });
+    }
+    return commands;
   }
 
   push(name: PageName, params: PageParams = {}): Promise<boolean> {

@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { ErrorDetailsComponent } from '../dialogs/error-details/error-details.component';
 import { PIN_MASK } from '../dialogs/error-details/error-details';
-import { MenuProvider } from './menu-provider';
+import { RequestSender } from './request-sender';
 import { ThemesProvider } from './themes-provider';
 import { UserPermissions } from './user-permissions';
 
@@ -26,7 +26,7 @@ describe('ThemesProvider', () => {
         { provide: ToastController, useValue: { create: toastCreate } },
         { provide: ModalController, useValue: { create: modalCreate } },
         { provide: TranslateService, useValue: { instant: (key: string) => `<${key}>` } },
-        { provide: MenuProvider, useValue: { currentRequest: loginRecord() } },
+        { provide: RequestSender, useValue: { currentRequest: loginRecord() } },
       ],
     });
     themes = TestBed.inject(ThemesProvider);

@@ -1,12 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import type { ToastOptions } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
+import { injectLazy } from '../app/lazy-service';
 import { buildErrorDetails } from '../dialogs/error-details/error-details';
-import { MenuProvider } from './menu-provider';
+import { RequestSender } from './request-sender';
 import { UserPermissions } from './user-permissions';
 
 export const TOAST_DURATION_MS = 3000;
@@ -19,17 +19,22 @@ const DETAILS_ROLE = 'details';
  */
 @Injectable({ providedIn: 'root' })
 export class ThemesProvider {
-  private readonly toasts = inject(ToastController);
+  /** Fetched with the first toast: a login page without a message shows none. */
+  private readonly toasts = injectLazy(() =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
-  private readonly menuProvider = inject(MenuProvider);
+  private readonly sender = inject(RequestSender);
   private readonly userPermissions = inject(UserPermissions);
 
   readonly isMenuOpening = new Subject<true>();
   readonly isMenuClosing = new Subject<true>();
 
   async toastControllerMessage(message: string, options: ToastOptions = {}): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await (
+      await this.toasts()
+    ).create({
       message,
       duration: TOAST_DURATION_MS,
       position: 'bottom',
@@ -49,7 +54,9 @@ export class ThemesProvider {
     detailMessage = '',
   ): Promise<void> {
     if (!details) {
-      const toast = await this.toasts.create({
+      const toast = await (
+        await this.toasts()
+      ).create({
         message,
         position: 'middle',
         cssClass: 'confirmable-toast',
@@ -60,12 +67,10 @@ export class ThemesProvider {
       return;
     }
     // Recorded now: by the time the button is tapped another request may have been announced.
-    const errorDetails = buildErrorDetails(
-      this.menuProvider.currentRequest,
-      detailName,
-      detailMessage,
-    );
-    const toast = await this.toasts.create({
+    const errorDetails = buildErrorDetails(this.sender.currentRequest, detailName, detailMessage);
+    const toast = await (
+      await this.toasts()
+    ).create({
       message,
       duration: TOAST_DURATION_MS,
       position: 'bottom',

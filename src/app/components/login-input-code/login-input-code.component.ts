@@ -7,15 +7,15 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { barcodeOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
-/** Shows the PIN buffer the page owns; codes arrive through the keypad, scanners and NFC only. */
+/**
+ * Shows the PIN buffer the page owns; codes arrive through the keypad, scanners and NFC only. Its
+ * icons are drawn inline, so the first screen needs no icon set.
+ */
 @Component({
   selector: 'login-input-code-component',
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonButton, TranslatePipe],
   templateUrl: './login-input-code.component.html',
   styleUrl: './login-input-code.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -36,10 +36,6 @@ export class LoginInputCodeComponent {
   }
 
   @Output() readonly _scanLoginCode = new EventEmitter<void>();
-
-  constructor() {
-    addIcons({ barcodeOutline, eyeOutline, eyeOffOutline });
-  }
 
   scanLoginCode(): void {
     this._scanLoginCode.emit();

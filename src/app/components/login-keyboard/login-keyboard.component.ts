@@ -1,19 +1,19 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { backspaceOutline } from 'ionicons/icons';
 
 export type LoginKeyboardAction =
   | { action: 'codeFill'; value: string }
   | { action: 'clearKeycode'; value?: undefined }
   | { action: 'sliceKeycode'; value?: undefined };
 
-/** The PIN keypad; it keeps nothing and reports every tap. */
+/**
+ * The PIN keypad; it keeps nothing and reports every tap. Its one icon is drawn inline: the icon
+ * set's runtime would slow down the first screen for a single mark.
+ */
 @Component({
   selector: 'login-keyboard-component',
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonButton, TranslatePipe],
   templateUrl: './login-keyboard.component.html',
   styleUrl: './login-keyboard.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -26,10 +26,6 @@ export class LoginKeyboardComponent {
   ] as const;
 
   @Output() readonly _keyboardActions = new EventEmitter<LoginKeyboardAction>();
-
-  constructor() {
-    addIcons({ backspaceOutline });
-  }
 
   showKeyPass(action: LoginKeyboardAction['action'], value?: string): void {
     this._keyboardActions.emit({ action, value } as LoginKeyboardAction);

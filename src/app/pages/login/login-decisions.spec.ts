@@ -49,6 +49,8 @@ describe('login reply checks', () => {
     ['a null reply', null],
     ['an error object without severity', { e: { t: 'no severity' } }],
     ['an error object with an empty severity', { e: { s: '', t: 'x' } }],
+    ['a reply with none of the keys the checks read', {}],
+    ['a reply with only keys the checks do not read', { msg: 'hello', te: { ti: [] } }],
   ])('%s cannot be read', (_name, reply) => {
     expect(() => loginReplySteps(reply)).toThrow(TypeError);
   });
@@ -126,6 +128,14 @@ describe('application version comparison, as numbers', () => {
     ['1.76.0', '1.75.9', false],
     ['1.76.0', '1.76.0.9', false],
     ['1.76.0', '1.76.1', true],
+    ['1.100.0', '2.0.0', true],
+    ['1.76.100', '1.77.0', true],
+    ['1.76.0', '1.75.1000', false],
+    ['1.75.1000', '1.76.0', true],
+    ['1.76', '1.76.1', true],
+    ['1.76.0', '1.77.0-beta.1', true],
+    ['1.76.0', 'next', false],
+    ['unknown', '1.77.0', false],
   ])('from %s, %s is newer: %s', (running, candidate, newer) => {
     expect(checkNewAppVersion(running, candidate)).toBe(newer);
   });

@@ -1,4 +1,3 @@
-import { AmountHelpers } from '../../models/amount-helpers';
 import { LoginReply, UserMode } from '../../models/login-reply';
 import { isRecord, ReplyFormatError } from '../../models/readers';
 import { MINI_SERVER_VERSION } from '../../services/settings';
@@ -18,9 +17,18 @@ export function isSessionEndingSeverity(severity: unknown): boolean {
   return lower === 'critical' || lower === 'error';
 }
 
-/** Fails on a reply the checks cannot read: no record, or an error object without a severity. */
+/** The keys of a login reply that its checks read; a reply with none of them is malformed. */
+const LOGIN_REPLY_KEYS = ['e', 'dl', 'ali', 'drw', 'dnr', 'ndr', 's'] as const;
+
+/**
+ * Fails on a reply the checks cannot read: no record, none of the keys they read, or an error
+ * object without a severity.
+ */
 export function loginReplySteps(raw: unknown): LoginReplyStep[] {
   const reply = LoginReply.fromObject(raw);
+  if (!LOGIN_REPLY_KEYS.some((key) => key in reply.raw)) {
+    throw new ReplyFormatError('login reply without any of its keys');
+  }
   const steps: LoginReplyStep[] = [];
   if ('e' in reply.raw) {
     const severity = reply.error?.['s'];
@@ -108,13 +116,33 @@ export function isValidServerVersion(version: string, minimum = MINI_SERVER_VERS
   return true;
 }
 
-/** Is `candidate` newer than `running`? Compared as numbers on the first three parts. */
+/**
+ * The first three parts of a version as numbers (the leading digits of each, so "0-beta" is 0), a
+ * missing part as 0; none when a part does not start with a digit.
+ */
+function releaseParts(version: string): number[] | undefined {
+  const parts = version.split('.').slice(0, 3);
+  while (parts.length < 3) parts.push('0');
+  const numbers = parts.map((part) => Number(/^\d+/.exec(part.trim())?.[0] ?? NaN));
+  return numbers.some(Number.isNaN) ? undefined : numbers;
+}
+
+/**
+ * Is `candidate` newer than `running`? The first three parts compare one by one, as numbers, so
+ * 1.100.0 is newer than 1.76.0. A version that cannot be read is never newer.
+ */
 export function checkNewAppVersion(running: string, candidate: string): boolean {
-  const firstThree = (version: string) => version.split('.').slice(0, 3).join('.');
-  return (
-    AmountHelpers.versionToNumber(firstThree(candidate)) >
-    AmountHelpers.versionToNumber(firstThree(running))
-  );
+  const have = releaseParts(running);
+  const offered = releaseParts(candidate);
+  if (!have || !offered) {
+    return false;
+  }
+  for (let index = 0; index < 3; index++) {
+    if (offered[index] !== have[index]) {
+      return offered[index] > have[index];
+    }
+  }
+  return false;
 }
 
 /** Whether the Android version asks for the install permission (7 and later). */

@@ -26,7 +26,10 @@ const SETTINGS = {
   miscellaneousSettings: { hardware: { camera_scan: false } },
 };
 
-function setUp(scan: () => Promise<string | undefined> = () => Promise.resolve(undefined)) {
+function setUp(
+  scan: () => Promise<string | undefined> = () => Promise.resolve(undefined),
+  appVersionReply: unknown = { at: 'About', se: 'help@x', img: 'logo.png' },
+) {
   const stored = new Map<string, unknown>([
     ['device_id', 'dev-1'],
     ['settings', SETTINGS],
@@ -76,7 +79,7 @@ function setUp(scan: () => Promise<string | undefined> = () => Promise.resolve(u
         useValue: {
           detectServerType: () => Promise.resolve({}),
           detectServerVersion: () => Promise.resolve({ serverversion: 'v3s7b0' }),
-          checkAppVersion: () => Promise.resolve({ at: 'About', se: 'help@x', img: 'logo.png' }),
+          checkAppVersion: () => Promise.resolve(appVersionReply),
         },
       },
       {
@@ -165,14 +168,21 @@ describe('LoginPage', () => {
       expect(navigator.setRoot).not.toHaveBeenCalled();
     });
 
-    it('a null reply is a failed attempt', async () => {
-      const { page, auth, errors } = setUp();
+    it.each([
+      ['a null reply', null],
+      ['a reply with none of the keys the road reads', {}],
+    ])('%s is a failed attempt', async (_name, reply) => {
+      const { page, auth, errors, navigator, toasts } = setUp();
       await settle();
-      auth.requestLogin.mockResolvedValue(null);
+      auth.requestLogin.mockResolvedValue(reply);
       page.keycode.set('1111');
+      page.shShowLoginButtonCheck();
       await page.login();
       expect(page.keycode()).toBe('');
+      expect(page.shShowLoginButton()).toBe(false);
       expect(errors.handleError).toHaveBeenCalledWith(expect.any(TypeError));
+      expect(navigator.setRoot).not.toHaveBeenCalled();
+      expect(toasts.toastControllerMessage).not.toHaveBeenCalled();
     });
   });
 
@@ -208,6 +218,33 @@ describe('LoginPage', () => {
       expect(storage.remove).toHaveBeenCalledWith('keycode');
       expect(toasts.toastControllerMessage).toHaveBeenCalledWith('Auto login not allowed');
     });
+  });
+
+  describe('application-version reply', () => {
+    it.each([
+      [
+        'with all three keys',
+        { at: 'About us', se: 'help@venue.example', img: 'reseller.png' },
+        ['About us', 'help@venue.example', 'reseller.png'],
+        'help@venue.example',
+      ],
+      ['without them', {}, [undefined, undefined, undefined], 'support@velto.example'],
+    ])(
+      '%s writes about_text, support_mail and reseller_logo',
+      async (_name, reply, [about, mail, logo], supportMail) => {
+        const permissions = { supportMail: 'old@server.example', resellerLogo: 'old.png' };
+        const { storage } = setUp(undefined, reply);
+        Object.assign(TestBed.inject(UserPermissions), permissions);
+        await settle();
+
+        expect(storage.set).toHaveBeenCalledWith('about_text', about);
+        expect(storage.set).toHaveBeenCalledWith('support_mail', mail);
+        expect(storage.set).toHaveBeenCalledWith('reseller_logo', logo);
+        const userPermissions = TestBed.inject(UserPermissions);
+        expect(userPermissions.supportMail).toBe(supportMail);
+        expect(userPermissions.resellerLogo).toBe(logo);
+      },
+    );
   });
 
   describe('camera scan', () => {
@@ -250,9 +287,10 @@ describe('LoginPage', () => {
       page.keycode.set('4444');
       auth.requestLoginWithDrawer.mockResolvedValue(tableUser);
       // Choose drawer 2 without the dialog: the chooser's result is what the road reads.
-      const modal = (page as unknown as { modalProvider: { initRXModal: unknown } }).modalProvider;
+      const modal = (page.flow as unknown as { modalProvider: { initRXModal: unknown } })
+        .modalProvider;
       modal.initRXModal = () => of({ i: 2, t: 'Drawer 2' });
-      await page.renderDrawersList([{ i: 2, t: 'Drawer 2' }], true);
+      await page.flow.renderDrawersList([{ i: 2, t: 'Drawer 2' }], true);
       await settle();
 
       expect(auth.requestLoginWithDrawer).toHaveBeenCalledWith('1.76.0', '4444', 'dev-1', 2, true);
@@ -264,9 +302,10 @@ describe('LoginPage', () => {
       const { page, auth } = setUp();
       await settle();
       page.keycode.set('4444');
-      const modal = (page as unknown as { modalProvider: { initRXModal: unknown } }).modalProvider;
+      const modal = (page.flow as unknown as { modalProvider: { initRXModal: unknown } })
+        .modalProvider;
       modal.initRXModal = () => of(undefined);
-      await page.renderDrawersList([]);
+      await page.flow.renderDrawersList([]);
       expect(page.keycode()).toBe('');
       expect(auth.requestLoginWithDrawer).not.toHaveBeenCalled();
     });
@@ -275,7 +314,7 @@ describe('LoginPage', () => {
       const { page, auth, storage, toasts } = setUp();
       await settle();
       auth.requestDrawer.mockResolvedValue({ e: { s: 'ERROR', t: 'x' } });
-      await page.getDrawers(false);
+      await page.flow.getDrawers(false);
       expect(storage.remove).toHaveBeenCalledWith('user_id');
       expect(storage.remove).toHaveBeenCalledWith('manager_permissions');
       expect(toasts.toastControllerMessage).not.toHaveBeenCalled();
@@ -330,7 +369,8 @@ describe('LoginPage', () => {
       await settle();
       context.auth.requestLogin.mockResolvedValue(reply);
       await context.page.login();
-      await settle();
+      // The takeover fetches its services on first use.
+      await vi.waitFor(() => expect(context.spies.payment).toHaveBeenCalled());
 
       expect(context.calls).toEqual(calls);
       expect(context.spies.payment).toHaveBeenCalledWith(

@@ -1,0 +1,475 @@
+import { inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { appVersion } from '../../models/app-version';
+import { deepCopy } from '../../models/deep-copy';
+import type { MenuItem } from '../../models/menu-item';
+import { PaymentMethod } from '../../models/payment-method';
+import { isRecord, ReplyFormatError, type ReplyRecord } from '../../models/readers';
+import { injectLazy, injectLazyMenuProvider } from '../../app/lazy-service';
+import { APP_INSTALLER } from '../../platform/app-installer';
+import { AuthProvider } from '../../services/auth-provider';
+import { ErrHandler } from '../../services/err-handler';
+import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
+import { KeyValueStorage } from '../../services/key-value-storage';
+import { MenuCachingProvider } from '../../services/menu-caching-provider';
+import { ModalProvider } from '../../services/modal-provider';
+import { PageNavigator, type PageParams } from '../../services/page-navigator';
+import { SseProvider } from '../../services/sse-provider';
+import type { PaymentScreenRoute } from '../../services/table-plan-provider';
+import { ThemesProvider } from '../../services/themes-provider';
+import { STORAGE_KEYS, UserPermissions } from '../../services/user-permissions';
+import {
+  drawerReplyStep,
+  firstPageOf,
+  loginReplySteps,
+  takeoverReplyStep,
+} from './login-decisions';
+import type { LoginPageState } from './login-page-state';
+import type { LoginUpdates } from './login-updates';
+
+export const AUTOMATIC_LOGIN_REFUSED_TEXT = 'Auto login not allowed';
+
+/** Shown only when the server asks for a drawer. */
+const loadDrawerChooser = () =>
+  import('../../dialogs/discount-modal-component/discount-modal.component').then(
+    (m) => m.DiscountModalComponent,
+  );
+
+/**
+ * The road from a PIN to the first working page: the login attempt and its reply checks, the
+ * takeover of a session open elsewhere, the drawer choice, the UI options and the first page.
+ * What each reply asks for is decided in login-decisions.ts; this class carries it out.
+ */
+export class LoginFlow {
+  private readonly auth = inject(AuthProvider);
+  private readonly menuProvider = injectLazyMenuProvider();
+  // What only a login reply needs is fetched with it, so the keypad shows sooner.
+  private readonly tablePlan = injectLazy(() =>
+    import('../../services/table-plan-provider').then((m) => m.TablePlanProvider),
+  );
+  private readonly loadings = injectLazy(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
+  private readonly menuCache = inject(MenuCachingProvider);
+  private readonly sse = inject(SseProvider);
+  private readonly themes = inject(ThemesProvider);
+  private readonly errHandler = inject(ErrHandler);
+  private readonly confirmation = inject(GenericConfirmationDialog);
+  private readonly navigator = inject(PageNavigator);
+  private readonly navController = inject(NavController);
+  private readonly modalProvider = inject(ModalProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly userPermissions = inject(UserPermissions);
+  private readonly installer = inject(APP_INSTALLER);
+
+  /** Whether the attempt whose reply is being handled was an automatic login. */
+  private automaticMark = false;
+
+  constructor(
+    private readonly page: LoginPageState,
+    private readonly updates: LoginUpdates,
+  ) {}
+
+  async login(automatic = false): Promise<void> {
+    if (this.page.isLoginDisabled()) {
+      return;
+    }
+    if (this.installer.available && this.page.newVersion) {
+      await this.updates.askNewVersion();
+      return;
+    }
+    const loading = await (await this.loadings()).create({ spinner: 'bubbles' });
+    void loading.present();
+    let reply: unknown;
+    try {
+      reply = await this.auth.requestLogin(
+        appVersion,
+        this.page.keycode(),
+        this.page.deviceId,
+        automatic,
+      );
+    } catch (error: unknown) {
+      this.failedAttempt(error);
+      void loading.dismiss();
+      return;
+    }
+    void loading.dismiss();
+    this.automaticMark = automatic;
+    if (automatic) {
+      void this.storage.remove(STORAGE_KEYS.autoLoginCode);
+    }
+    try {
+      this.loginResponseHandler(reply);
+    } catch (error: unknown) {
+      this.failedAttempt(error);
+    }
+  }
+
+  private failedAttempt(error: unknown): void {
+    this.page.clearKeyInput();
+    this.errHandler.handleError(error);
+  }
+
+  /** Fails on a reply the checks cannot read; the caller treats that as a failed attempt. */
+  loginResponseHandler(reply: unknown): void {
+    void this.storage.get<string>(STORAGE_KEYS.deviceId).then((id) => {
+      if (typeof id === 'string') this.page.deviceId = id;
+    });
+    const steps = loginReplySteps(reply);
+    const r = reply as ReplyRecord;
+    const errorText = isRecord(r['e']) ? String(r['e']['t'] ?? '') : '';
+    for (const step of steps) {
+      switch (step) {
+        case 'clearSession':
+          this.auth.logOffStorageClearing(this.navController);
+          void this.themes.toastControllerMessage(errorText);
+          break;
+        case 'showRefusal':
+          this.page.shShowLoginButton.set(false);
+          this.page.resetKeyCode();
+          void this.themes.toastControllerMessage(errorText);
+          break;
+        case 'askTakeover':
+          void this.askTakeover();
+          break;
+        case 'refuseAutomaticLogin':
+          void this.themes.toastControllerMessage(AUTOMATIC_LOGIN_REFUSED_TEXT);
+          this.page.shShowLoginButton.set(false);
+          this.page.clearKeyInput();
+          break;
+        case 'showDrawerInUse':
+          void this.themes.toastControllerMessage(this.translate.instant('ERRORS.DRAWER_IN_USE'));
+          break;
+        case 'chooseDrawer':
+          void this.getDrawers(this.automaticMark);
+          break;
+        case 'openFirstPage':
+          this.navigateToActivePage(r);
+          break;
+      }
+    }
+  }
+
+  private async askTakeover(): Promise<void> {
+    try {
+      await this.confirmation.initGenericConfirmationDialog(
+        this.translate.instant('AUTHENTICATION.LOGIN'),
+        this.translate.instant('ERRORS.TRANSFER_USER'),
+        this.translate.instant('COMMON.NO'),
+        this.translate.instant('COMMON.YES'),
+      );
+    } catch {
+      this.page.shShowLoginButton.set(false);
+      this.page.resetKeyCode();
+      return;
+    }
+    try {
+      const reply = await this.auth.requestLoginWithAlreadyLoggedIn(
+        appVersion,
+        this.page.keycode(),
+        this.page.deviceId,
+      );
+      switch (takeoverReplyStep(reply)) {
+        case 'chooseDrawer':
+          await this.getDrawers(this.automaticMark);
+          break;
+        case 'openFirstPage':
+          this.navigateToActivePage(reply as ReplyRecord);
+          break;
+        case 'showError':
+          this.showReplyErrorText(reply);
+          break;
+      }
+    } catch (error: unknown) {
+      this.errHandler.handleError(error);
+    }
+  }
+
+  private showReplyErrorText(reply: unknown): void {
+    const e = isRecord(reply) && isRecord(reply['e']) ? reply['e'] : {};
+    const text = e['t'];
+    if (text === undefined || text === null || text === '') {
+      this.errHandler.handleError(new ReplyFormatError('reply without the expected content'));
+      return;
+    }
+    void this.themes.toastControllerMessage(String(text));
+  }
+
+  // --- first page
+
+  navigateToActivePage(reply: ReplyRecord): void {
+    const page = firstPageOf(reply);
+    if (page === 'replyError') {
+      if (isRecord(reply['e'])) {
+        this.sse.handleRequestErrorResponse(reply);
+      } else {
+        this.failedAttempt(new ReplyFormatError('login reply without an open session'));
+      }
+      return;
+    }
+    const session = reply['s'] as ReplyRecord;
+    const openSession = session['cs'] as ReplyRecord;
+    const deviceId = this.page.deviceId;
+    switch (page) {
+      case 'resumePaymentFromReply':
+        this.overtakingSessionRequests(reply, openSession, reply).catch((error: unknown) =>
+          this.errHandler.handleError(error),
+        );
+        break;
+      case 'resumePaymentAfterCancel':
+        void this.menuProvider()
+          .then(async (menuProvider) => {
+            await menuProvider.cancelOrder(deviceId);
+            return menuProvider.openOrderConsolidatedItemsRequest(deviceId);
+          })
+          .then((order) => this.overtakingSessionRequests(order, openSession, reply))
+          .catch((error: unknown) => this.errHandler.handleError(error));
+        break;
+      case 'resumeOrder':
+        void this.menuProvider()
+          .then((menuProvider) => menuProvider.openOrderConsolidatedItemsRequest(deviceId))
+          .then((order) => this.overtakingSessionRequests(order, openSession, reply))
+          .catch((error: unknown) => this.errHandler.handleError(error));
+        break;
+      case 'posOrder':
+        this.openPosOrder(session);
+        break;
+      case 'facilities':
+        void this.navigator.setRoot('FacilitiesPage');
+        break;
+      case 'none':
+        break;
+    }
+    void this.storage.set(STORAGE_KEYS.userInfo, reply);
+    void this.setUiOptions(reply);
+    this.userPermissions.streamDataSubject.next({ key: 'isUserLoggedIn', value: true });
+  }
+
+  private openPosOrder(session: ReplyRecord): void {
+    this.tablePlan()
+      .then((tablePlan) =>
+        tablePlan.posModeCreatingOrder(
+          this.page.deviceId,
+          this.navigator,
+          'MenuPage',
+          session,
+          true,
+        ),
+      )
+      .catch((error: unknown) => this.errHandler.handleError(error));
+  }
+
+  async overtakingSessionRequests(
+    orderReply: unknown,
+    openSession: ReplyRecord,
+    loginReply: ReplyRecord,
+  ): Promise<void> {
+    const copy = deepCopy(orderReply);
+    const order = isRecord(copy) && isRecord(copy['o']) ? copy['o'] : undefined;
+    if (!copy || !order) {
+      this.showTakeoverStopped(copy, loginReply);
+      return;
+    }
+    let area: unknown;
+    try {
+      area = await (
+        await this.tablePlan()
+      ).getAreaByTableDrawer(this.page.deviceId, order['fid'] as number);
+    } catch (error: unknown) {
+      this.errHandler.handleError(error);
+      return;
+    }
+    const fa = isRecord(area) && isRecord(area['fa']) ? area['fa'] : undefined;
+    const facilityArea = fa && isRecord(fa['f']) ? fa['f'] : undefined;
+    if (!facilityArea) {
+      this.showTakeoverStopped(area, loginReply);
+      return;
+    }
+    const menuRootId = facilityArea['mroot'];
+    let menu: MenuItem | undefined;
+    try {
+      menu = await this.menuCache.getMenu(menuRootId as number, false);
+    } catch (error: unknown) {
+      this.errHandler.handleError(error);
+      return;
+    }
+    if (menu) {
+      this.navigateToMenuSession(
+        openSession,
+        copy as ReplyRecord,
+        loginReply,
+        menuRootId,
+        facilityArea,
+        menu,
+      );
+    }
+  }
+
+  /** The takeover stops; the first error text at hand is shown, else a general one. */
+  private showTakeoverStopped(reply: unknown, loginReply: ReplyRecord): void {
+    const texts = [reply, loginReply]
+      .map((r) => (isRecord(r) && isRecord(r['e']) ? r['e']['t'] : undefined))
+      .filter((t): t is string => typeof t === 'string' && t !== '');
+    void this.themes.toastControllerMessage(
+      texts[0] ?? this.translate.instant('ERRORS.SERVER_RETURNS_NULL'),
+    );
+  }
+
+  navigateToMenuSession(
+    openSession: ReplyRecord,
+    orderReply: ReplyRecord,
+    loginReply: ReplyRecord,
+    menuRootId: unknown,
+    area: ReplyRecord,
+    menuList: MenuItem,
+  ): void {
+    const orderSession = isRecord(orderReply['s']) ? orderReply['s'] : {};
+    const facilityId = isRecord(orderSession['fd']) ? orderSession['fd']['i'] : undefined;
+    const session = isRecord(loginReply['s']) ? loginReply['s'] : {};
+    const posMode = Number(session['m']) === 2;
+    const hasTenders = 'te' in loginReply;
+    if (openSession['ps'] === true) {
+      const sl = orderReply['sl'];
+      const route: PaymentScreenRoute = {
+        shOpenTablePlan: false,
+        shAutoLogOffUser: false,
+        numberOfActiveOrders: Array.isArray(sl) && sl.length > 0 ? sl.length : 1,
+        activeOrder: orderReply,
+        menuRootId: Number(menuRootId),
+        settings: this.page.settings,
+        deviceId: this.page.deviceId,
+        facilityId:
+          typeof facilityId === 'string' || typeof facilityId === 'number' ? facilityId : '',
+        isTablePOS: Number(area['ft']),
+        paymentMethods: hasTenders ? PaymentMethod.fromObject(loginReply) : undefined,
+        finishPayment: false,
+        menuList,
+      };
+      this.tablePlan()
+        .then((tablePlan) =>
+          tablePlan.navigateToPaymentScreen(this.navigator, 'PaymentScreenPage', route, posMode),
+        )
+        .catch((error: unknown) => this.errHandler.handleError(error));
+      return;
+    }
+    const params: PageParams = {
+      activeOrder: orderReply,
+      menuRootId,
+      settings: this.page.settings,
+      deviceId: this.page.deviceId,
+      facilityId,
+      isTablePOS: area['ft'],
+      menuList,
+      activeTableName: area['t'],
+      paymentMethods: hasTenders ? PaymentMethod.fromObject(loginReply) : [],
+      numberOfActiveOrders: area['oc'],
+    };
+    if (posMode) {
+      void this.storage.set(STORAGE_KEYS.postableOrder, params);
+    }
+    void this.navigator.setRoot('MenuPage', params);
+  }
+
+  // --- drawers and UI options
+
+  async getDrawers(automatic: boolean): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await this.auth.requestDrawer(this.page.deviceId, this.page.keycode(), automatic);
+    } catch (error: unknown) {
+      this.errHandler.handleError(error);
+      return;
+    }
+    if (reply === null || reply === undefined) {
+      this.errHandler.handleError(new ReplyFormatError('drawer list: no reply'));
+      return;
+    }
+    const r = isRecord(reply) ? reply : {};
+    switch (drawerReplyStep(reply)) {
+      case 'choose':
+        await this.renderDrawersList(Array.isArray(r['d']) ? r['d'] : [], automatic);
+        break;
+      case 'clearSession':
+        void this.storage.remove(STORAGE_KEYS.userInfo);
+        void this.storage.remove(STORAGE_KEYS.managerPermissions);
+        break;
+      case 'showError':
+        this.showReplyErrorText(reply);
+        break;
+    }
+  }
+
+  async renderDrawersList(drawers: unknown[], automatic = this.automaticMark): Promise<void> {
+    let chooser;
+    try {
+      chooser = await loadDrawerChooser();
+    } catch (error: unknown) {
+      this.errHandler.handleError(error);
+      return;
+    }
+    const chosen = await firstValueFrom(
+      this.modalProvider.initRXModal<Record<string, unknown>>(
+        chooser,
+        {
+          options: drawers,
+          deviceId: this.page.deviceId,
+          modalTitle: this.translate.instant('MODALS.CHOOSE_A_DRAWER'),
+          isChoosingDrawer: true,
+        },
+        this.userPermissions.theme,
+      ),
+      { defaultValue: undefined },
+    );
+    if (!isRecord(chosen) || Object.keys(chosen).length === 0) {
+      this.page.clearKeyInput();
+      return;
+    }
+    let reply: unknown;
+    try {
+      reply = await this.auth.requestLoginWithDrawer(
+        appVersion,
+        this.page.keycode(),
+        this.page.deviceId,
+        chosen['i'] as number,
+        automatic,
+      );
+    } catch (error: unknown) {
+      this.errHandler.handleError(error);
+      return;
+    }
+    const session = isRecord(reply) && isRecord(reply['s']) ? reply['s'] : undefined;
+    if (!session || Number(session['s'] ?? 0) === 0) {
+      if (isRecord(reply) && isRecord(reply['e'])) {
+        this.showReplyErrorText(reply);
+      }
+      return;
+    }
+    const loginReply = reply as ReplyRecord;
+    void this.storage.set(STORAGE_KEYS.userInfo, loginReply);
+    this.userPermissions.streamDataSubject.next({ key: 'userinfo', value: loginReply });
+    this.userPermissions.streamDataSubject.next({ key: 'isUserLoggedIn', value: true });
+    void this.setUiOptions(loginReply);
+    if (Number(session['m']) === 2) {
+      this.openPosOrder(session);
+    } else {
+      void this.navigator.setRoot('FacilitiesPage');
+    }
+  }
+
+  /** Publishes `userinfo` also when the options cannot be had: the new user's rights must apply. */
+  async setUiOptions(loginReply: ReplyRecord): Promise<void> {
+    try {
+      const reply = await this.auth.requestUiOptions(this.page.deviceId);
+      if (reply !== null && reply !== undefined) {
+        await this.auth.storeUiOptions(reply);
+      }
+    } catch (error: unknown) {
+      this.errHandler.handleError(error);
+    }
+    this.userPermissions.streamDataSubject.next({ key: 'userinfo', value: loginReply });
+  }
+}
