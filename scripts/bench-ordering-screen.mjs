@@ -1,37 +1,52 @@
 #!/usr/bin/env node
-/* global performance, document */
+/* global localStorage, performance, document */
 // npm run bench: the time from the tap on a free table to the ordering screen showing that table's
-// menu tabs (select area, new order, its id, the payment methods, then the screen's arrival), over
-// repeated taps of PIN 1111 on Table 1 against a demo back office on loopback. Builds the client
-// first unless BENCH_SKIP_BUILD=1. Prints the median and the spread; not a test.
-import { spawnSync } from 'node:child_process';
+// menu tabs (select area, new order, its id and the payment methods, then the screen's arrival),
+// over repeated taps of PIN 1111 on Table 1 against a demo back office on loopback. Prints the
+// median; not a test.
+import { chromium } from '@playwright/test';
 
 import {
-  deviceContext,
-  deviceSettings,
-  launchBrowser,
-  logIn,
-  printTimings,
-  root,
+  benchSettings,
+  buildUnlessBuilt,
+  chromiumPath,
   startDemoBackOffice,
-} from './benchmark-harness.mjs';
+  summary,
+} from './benchmark-support.mjs';
 
-const port = Number(process.env['BENCH_PORT'] ?? 8342);
+const port = Number(process.env['BENCH_PORT'] ?? 8343);
 const runs = Number(process.env['BENCH_RUNS'] ?? 25);
-const uid = 'bench-ordering-device';
+const base = `http://127.0.0.1:${port}`;
+const deviceId = 'bench-ordering-device';
 
-if (process.env['BENCH_SKIP_BUILD'] !== '1') {
-  const build = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+buildUnlessBuilt();
+const server = await startDemoBackOffice(port);
+const settings = benchSettings(port, deviceId, {
+  menu: { menu_layout: 'tablet', max_columns: 2, product_presentation: 2 },
+});
 
-const { base, stop } = await startDemoBackOffice(port);
-const browser = await launchBrowser();
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic'] });
 try {
-  const context = await deviceContext(browser, deviceSettings(port, uid), uid);
+  const context = await browser.newContext({
+    hasTouch: true,
+    viewport: { width: 1024, height: 768 },
+  });
+  await context.addInitScript(
+    ([tree, id]) => {
+      localStorage.setItem('settings', JSON.stringify(tree));
+      localStorage.setItem('device_id', JSON.stringify(id));
+    },
+    [settings, deviceId],
+  );
   const page = await context.newPage();
   await page.goto(`${base}/login`);
-  await logIn(page, '1111');
+  const keypad = page.locator('login-keyboard-component');
+  for (const digit of '1111') {
+    await keypad.locator('ion-button', { hasText: new RegExp(`^\\s*${digit}\\s*$`) }).tap();
+  }
+  await page.locator('page-login ion-button.login-button').tap();
+  await page.locator('page-facilities').waitFor({ state: 'visible' });
+
   const timings = [];
   for (let run = 0; run < runs; run++) {
     if (run > 0) {
@@ -58,8 +73,8 @@ try {
     });
     timings.push((await shown) - tapped);
   }
-  printTimings('table tap to the ordering screen with its menu tabs', timings, 'taps');
+  console.log(`table tap to the ordering screen with its menu tabs: ${summary(timings, 'taps')}`);
 } finally {
   await browser.close();
-  stop();
+  server.stop();
 }
