@@ -167,13 +167,29 @@ export const LIST_ACTIONS: Record<string, ActionHandler> = {
     return menuReply(root && root.s & 1 ? root : undefined);
   },
   '15': (state) => menuReply(state.menuTree),
+  '16': (state, request, device) => {
+    const setMenuId = whole(request, 'i');
+    const tree = state.setMenu(setMenuId);
+    if (!tree) {
+      return replyError('WARNING', 'This article is no set menu');
+    }
+    if (request.query.has('pi')) {
+      const line = state
+        .currentOrder(device)
+        ?.lines.find((other) => other.id === whole(request, 'pi'));
+      if (!line?.choices || line.articleId !== setMenuId) {
+        return replyError('WARNING', 'This set-menu line is not on the order');
+      }
+    }
+    return json({ m: { m: tree } });
+  },
   '13': (state) =>
     json({
       data: [...state.stock.values()].map((entry) => ({
         i: entry.i,
         stock: entry.stock,
         dsr: entry.dsr,
-        al: stockAttention(entry.stock),
+        al: entry.al ?? stockAttention(entry.stock),
       })),
     }),
   '14': (state) => json({ data: state.lists.smartTap }),

@@ -32,7 +32,7 @@ import {
   type ListEntry,
 } from './request-values.ts';
 import { refusal } from './rights.ts';
-import type { DemoState, DeviceSession } from './state.ts';
+import type { DemoState, DeviceSession, OptionGroupSeed, OptionSeed } from './state.ts';
 
 type OrderHandler = (
   state: DemoState,
@@ -110,21 +110,37 @@ function readOptions(state: DemoState, entries: ListEntry[]): LineOption[] | und
   return options;
 }
 
-function readChoices(state: DemoState, entries: ListEntry[]): SetMenuChoice[] | undefined {
+/** The article a set menu offers in a course group; any menu article for a set menu without tree. */
+function setMenuArticle(
+  state: DemoState,
+  setMenuId: number,
+  groupId: number,
+  articleId: number,
+): { i: number; t: string } | undefined {
+  return state.setMenu(setMenuId)
+    ? state.setMenuChoice(setMenuId, groupId, articleId)
+    : state.menuItem(articleId);
+}
+
+/** The set-menu choices of an order request; set-menu notes come as typed, encoded only once. */
+function readChoices(
+  state: DemoState,
+  entries: ListEntry[],
+  setMenuId: number,
+): SetMenuChoice[] | undefined {
   const choices: SetMenuChoice[] = [];
   for (const entry of entries) {
-    const article = state.menuItem(entryNumber(entry, 'i'));
+    const groupId = entryNumber(entry, 'l');
+    const article = setMenuArticle(state, setMenuId, groupId, entryNumber(entry, 'i'));
     const options = readOptions(state, Array.isArray(entry['opt']) ? entry['opt'] : []);
-    if (!article || !options) {
+    if (!article || !options || choices.some((choice) => choice.groupId === groupId)) {
       return undefined;
     }
     choices.push({
       articleId: article.i,
-      groupId: entryNumber(entry, 'l'),
+      groupId,
       title: article.t,
-      ...(typeof entry['note'] === 'string' && entry['note'] !== ''
-        ? { note: noteText(entry['note']) }
-        : {}),
+      ...(typeof entry['note'] === 'string' && entry['note'] !== '' ? { note: entry['note'] } : {}),
       options,
       status: 'NEW',
     });
@@ -154,7 +170,7 @@ const orderArticle: OrderHandler = (state, request, device, order) => {
   }
   const options = readOptions(state, listValue(request, 's'));
   const choices = request.query.has('fm')
-    ? readChoices(state, listValue(request, 'fm'))
+    ? readChoices(state, listValue(request, 'fm'), article.i)
     : undefined;
   if (!options || (request.query.has('fm') && !choices)) {
     return malformed(options ? 'fm' : 's');
@@ -303,7 +319,8 @@ const setLineOptions = changingOrder((state, request, _device, order) => {
 
 const updateSetMenuChoice = changingOrder((state, request, _device, order) => {
   const line = lineByRequest(order, request);
-  const article = state.menuItem(whole(request, 'o'));
+  const groupId = whole(request, 'l');
+  const article = line && setMenuArticle(state, line.articleId, groupId, whole(request, 'o'));
   const options = readOptions(state, listValue(request, 'options'));
   if (!line?.choices || !article) {
     return replyError('WARNING', 'This set-menu choice cannot be changed');
@@ -311,8 +328,7 @@ const updateSetMenuChoice = changingOrder((state, request, _device, order) => {
   if (!options) {
     return malformed('options');
   }
-  const groupId = whole(request, 'l');
-  const note = request.query.has('note') ? noteText(text(request, 'note')) : undefined;
+  const note = request.query.has('note') ? text(request, 'note') : undefined;
   const choice: SetMenuChoice = {
     articleId: article.i,
     groupId,
@@ -587,6 +603,60 @@ const setCashAction: ActionHandler = (state, request, device) => {
   return json(orderReply(state, order, device));
 };
 
+function optionEntry(option: OptionSeed): Record<string, unknown> {
+  return { item: option.i, title: option.t, s: 2, ...(option.o ? { o: option.o } : {}) };
+}
+
+function limits(group: OptionGroupSeed): Record<string, number> {
+  return { min: group.min ?? 0, max: group.max ?? 0 };
+}
+
+/**
+ * An article's options: one list with its limits, or groups each with their own; without `c`
+ * (or with 0) the options for every article, as groups whose options have `s` 2.
+ */
+const extraOptionsReply: ActionHandler = (state, request) => {
+  const articleId = whole(request, 'c');
+  if (articleId === 0) {
+    const global = state.extraOptions.global;
+    return json({
+      m: {
+        title: global.title,
+        options: (global.groups ?? []).map((group) => ({
+          title: group.title,
+          s: 1,
+          max: group.max ?? 0,
+          options: (group.options ?? []).map(optionEntry),
+        })),
+      },
+    });
+  }
+  const article = state.menuItem(articleId) ?? state.setMenuArticleById(articleId);
+  if (!article) {
+    return replyError('WARNING', 'This article is not on the menu');
+  }
+  const seed = state.extraOptions.articles[String(articleId)];
+  if (seed?.groups) {
+    return json({
+      m: {
+        title: seed.title,
+        options: seed.groups.map((group) => ({
+          title: group.title,
+          ...limits(group),
+          options: (group.options ?? []).map(optionEntry),
+        })),
+      },
+    });
+  }
+  return json({
+    m: {
+      title: seed?.title ?? article.t,
+      options: (seed?.options ?? []).map(optionEntry),
+      ...limits(seed ?? { title: '' }),
+    },
+  });
+};
+
 /** The order requests on /pm, with the payment service's requests. */
 export const ORDER_ACTIONS: Record<string, ActionHandler> = {
   '40': selectOrder,
@@ -723,28 +793,7 @@ export const ORDER_ACTIONS: Record<string, ActionHandler> = {
       ...orderReply(state, order, device),
     });
   }),
-  '26': (state, request) => {
-    const articleId = whole(request, 'c');
-    const group =
-      articleId === 0 ? state.extraOptions.global : state.extraOptions.articles[String(articleId)];
-    const toNode = (option: { i: number; t: string; tp: string }) => ({
-      i: option.i,
-      t: option.t,
-      dstxt: '',
-      clr: 4294967295,
-      tp: option.tp,
-      utp: '',
-      s: 1024,
-      c: [],
-    });
-    return json({
-      m: {
-        title: group?.title ?? state.menuItem(articleId)?.t ?? '',
-        options: (group?.options ?? []).map(toNode),
-        ...(articleId === 0 ? {} : { min: group?.min ?? 0, max: group?.max ?? 0 }),
-      },
-    });
-  },
+  '26': extraOptionsReply,
   '150': onOrder((state, _request, _device, order) =>
     json({
       packages: state.lists.recyclingDeposits.map((deposit) => ({

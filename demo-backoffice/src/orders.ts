@@ -327,7 +327,10 @@ function lineEntry(state: DemoState, line: DemoLine): Record<string, unknown> {
   }
   if (line.choices) {
     entry['fm'] = true;
-    entry['isfullyordered'] = line.choices.length > 0;
+    entry['isfullyordered'] = state.isFullyOrdered(
+      line.articleId,
+      line.choices.map((choice) => choice.groupId),
+    );
     entry['myPrice'] = money(unitPrice(line));
     entry['frenchMenuPrice'] = money(unitPrice(line));
     entry['frenchMenuTotalPrice'] = money(lineAmount(line));

@@ -74,13 +74,27 @@ export interface OptionSeed {
   i: number;
   t: string;
   tp: string;
+  /** The option's link id, sent back with the choice. */
+  o?: number;
 }
 
-interface OptionGroupSeed {
+/** A list of options with its limits; an article may offer its options as groups instead. */
+export interface OptionGroupSeed {
   title: string;
   min?: number;
   max?: number;
-  options: OptionSeed[];
+  options?: OptionSeed[];
+  groups?: OptionGroupSeed[];
+}
+
+/** A set menu's tree: the menu, its course groups, and the articles of each group. */
+export interface SetMenuNode {
+  i: number;
+  t: string;
+  clr: number;
+  s: number;
+  img: { intent: string; url: string }[];
+  c: SetMenuNode[];
 }
 
 export interface Relation {
@@ -138,7 +152,8 @@ interface VenueLists {
   webLinks: { title: string; url: string }[];
   salesChannels: { id: number; name: string; status: string }[];
   recyclingDeposits: { id: number; txt: string; price: string }[];
-  stock: { i: number; stock: number; dsr: boolean }[];
+  /** `al` overrides the attention level the stock amount gives. */
+  stock: { i: number; stock: number; dsr: boolean; al?: number }[];
   smartTap: { catid: number; v: string }[];
   unexpectedPayments: { minutesAgo: number; method: string; amount: string; ordid?: number }[];
 }
@@ -171,6 +186,7 @@ export class DemoState {
     articles: Record<string, OptionGroupSeed>;
     global: OptionGroupSeed;
   }>('extra-options');
+  readonly setMenus = loadSeed<Record<string, SetMenuNode>>('set-menus');
   readonly lists = loadSeed<VenueLists>('venue-lists');
   readonly relations: Relation[];
   readonly accounts: CustomerAccount[];
@@ -314,10 +330,39 @@ export class DemoState {
   }
 
   extraOption(id: number): OptionSeed | undefined {
-    return [
-      ...Object.values(this.extraOptions.articles).flatMap((group) => group.options),
-      ...this.extraOptions.global.options,
-    ].find((option) => option.i === id);
+    const optionsOf = (group: OptionGroupSeed): OptionSeed[] => [
+      ...(group.options ?? []),
+      ...(group.groups ?? []).flatMap(optionsOf),
+    ];
+    return [...Object.values(this.extraOptions.articles), this.extraOptions.global]
+      .flatMap(optionsOf)
+      .find((option) => option.i === id);
+  }
+
+  setMenu(articleId: number): SetMenuNode | undefined {
+    return Object.hasOwn(this.setMenus, String(articleId))
+      ? this.setMenus[String(articleId)]
+      : undefined;
+  }
+
+  /** An article that only set menus offer. */
+  setMenuArticleById(articleId: number): SetMenuNode | undefined {
+    return Object.values(this.setMenus)
+      .flatMap((menu) => menu.c.flatMap((group) => group.c))
+      .find((article) => article.i === articleId);
+  }
+
+  /** Every course group of the line's set menu holds a choice. */
+  isFullyOrdered(setMenuId: number, groupIds: readonly number[]): boolean {
+    const menu = this.setMenu(setMenuId);
+    return menu ? menu.c.every((group) => groupIds.includes(group.i)) : groupIds.length > 0;
+  }
+
+  /** The article offered in a course group of a set menu. */
+  setMenuChoice(setMenuId: number, groupId: number, articleId: number): SetMenuNode | undefined {
+    return this.setMenu(setMenuId)
+      ?.c.find((group) => group.i === groupId)
+      ?.c.find((article) => article.i === articleId);
   }
 
   tender(id: number): TenderSeed | undefined {

@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import en from '../assets/i18n/en.json';
+import { ModalProvider } from '../app/services/modal-provider';
 
 export const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -55,7 +56,7 @@ export async function tap(element: HTMLElement): Promise<void> {
   await settle();
 }
 
-/** What a device's back button does: Ionic asks for handlers and runs the highest priority one. */
+/** What a device's back button does: Ionic asks for handlers and runs the one that wins. */
 export async function pressHardwareBack(): Promise<void> {
   const handlers: { priority: number; handler: () => unknown }[] = [];
   document.dispatchEvent(
@@ -66,7 +67,51 @@ export async function pressHardwareBack(): Promise<void> {
       },
     }),
   );
-  handlers.sort((a, b) => b.priority - a.priority);
-  await handlers[0]?.handler();
+  // As Ionic does: the highest priority, and among equals the one registered last.
+  const chosen = handlers.reduce<(typeof handlers)[number] | undefined>(
+    (best, next) => (!best || next.priority >= best.priority ? next : best),
+    undefined,
+  );
+  await chosen?.handler();
   await settle();
+}
+
+/** A dialog opened the way its openers open it; `values` holds what it closed with. */
+export interface OpenedDialog {
+  modal: HTMLIonModalElement;
+  values: unknown[];
+  /** Settles with the close value, or with "open" when the dialog is still shown. */
+  outcome(): Promise<unknown>;
+}
+
+export const STILL_OPEN = 'open';
+
+export async function openThroughModalProvider(
+  component: unknown,
+  params: Record<string, unknown>,
+): Promise<OpenedDialog> {
+  const values: unknown[] = [];
+  TestBed.inject(ModalProvider)
+    .initRXModal(component as never, params)
+    .subscribe((value) => values.push(value));
+  const modal = await waitForTopModal();
+  return {
+    modal,
+    values,
+    outcome: async () => {
+      await settle(5);
+      return values.length > 0 ? values[0] : STILL_OPEN;
+    },
+  };
+}
+
+/** Waits until the view shows what `ready` looks for; fails after `waitMs`. */
+export async function waitUntil(ready: () => boolean, what = 'the view', waitMs = 5000) {
+  const until = Date.now() + waitMs;
+  while (!ready()) {
+    if (Date.now() > until) {
+      throw new Error(`${what} did not come`);
+    }
+    await settle(5);
+  }
 }

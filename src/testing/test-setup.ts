@@ -31,3 +31,7 @@ class NoopObserver {
 const globals = globalThis as Record<string, unknown>;
 globals['IntersectionObserver'] ??= NoopObserver;
 globals['ResizeObserver'] ??= NoopObserver;
+
+// Specs share a browser storage when they run in one worker: each file starts with none, so a
+// value one spec stored (a device id, settings) cannot reach another file's services.
+globalThis.localStorage?.clear();

@@ -16,6 +16,7 @@ import {
   OrderLineLookupVisitor,
   type OrderItemVisitor,
   PromotionOrderItem,
+  readOrderLine,
   ServiceLevel,
 } from './order-item';
 import { ReplyFormatError } from './readers';
@@ -256,13 +257,7 @@ describe('visitors', () => {
 
 describe('new-line and line look-up visitors', () => {
   const line = (type: string, status: string, extra: Record<string, unknown> = {}) =>
-    readLine({ i: 40, r: 1, type, status, c: '1', t: 'x', n: '1,00', a: '1,00', ...extra });
-  const readLine = (entry: Record<string, unknown>) =>
-    entry['fm']
-      ? FrenchMenuOrderItem.fromObject(entry)
-      : entry['type'] === 'PROMOTION'
-        ? PromotionOrderItem.fromObject(entry)
-        : OrderItem.fromObject(entry);
+    readOrderLine({ i: 40, r: 1, type, status, c: '1', t: 'x', n: '1,00', a: '1,00', ...extra });
   const inner = (productid: number, status: string) => ({ productid, status, t: 'course', c: '1' });
   const promoItem = (i: number, type: string, status: string) => ({
     i,

@@ -166,7 +166,7 @@ export class DisplayLine {
       entry['status'] === 'NEW' ? OrderItemHighlightType.NEW : OrderItemHighlightType.CONFIRMED;
   }
 
-  static fillFromMenuItem(line: DisplayLine, menuItem: MenuItem): void {
+  static fillFromMenuItem(line: DisplayLine, menuItem: Pick<MenuItem, 'title'>): void {
     line.order1 = menuItem.title;
   }
 }
@@ -266,6 +266,8 @@ export class ExtraOption extends DisplayLine {
     option.id = requireNumber(entry, 'id');
     option.type = menuItemTypesOf(optionalNumber(entry, 's', 0));
     option.quantity = optionalNumber(entry, 'c', 1);
+    // Kept so that an extra sent back with its line (set-menu change, global extras) stays linked.
+    option.linkId = optionalNumberOrText(entry, 'o');
     option.workflow = optionalText(entry, 'workflow');
   }
 
@@ -492,7 +494,10 @@ export class FrenchMenuInnerItem extends DisplayLine {
   }
 
   /** An inner item the set-menu dialog makes from a chosen article. */
-  static fromMenuItem(menuItem: MenuItem, groupId: number): FrenchMenuInnerItem {
+  static fromMenuItem(
+    menuItem: Pick<MenuItem, 'id' | 'title'>,
+    groupId: number,
+  ): FrenchMenuInnerItem {
     const inner = new FrenchMenuInnerItem();
     DisplayLine.fillFromMenuItem(inner, menuItem);
     inner.id = menuItem.id;
@@ -551,13 +556,26 @@ export class PromotionOrderItem extends OrderItem {
     const color = optionalNumberOrText(entry, 'clr');
     item.color = color === undefined || color === '' ? undefined : Converters.toHexColor(color);
     item.promotionType = optionalText(entry, 'promotionType');
-    item.promoItems = optionalList(entry, 'items').map((line) => OrderItem.fromObject(line));
+    // Read as order lines are, so that a set-menu article keeps its product id and inner articles.
+    item.promoItems = optionalList(entry, 'items').map((line) => readOrderLine(line));
     return item;
   }
 
   override accept(visitor: OrderItemVisitor): boolean {
     return visitor.acceptPromotionItem(this);
   }
+}
+
+/** One line by its kind: a set menu, a promotion, or a plain line. */
+export function readOrderLine(raw: unknown): OrderItem {
+  const entry = requireRecord(raw, 'order line');
+  if (optionalFlag(entry, 'fm')) {
+    return FrenchMenuOrderItem.fromObject(entry);
+  }
+  if (OrderItem.toType(entry) === OrderItemType.PROMOTION) {
+    return PromotionOrderItem.fromObject(entry);
+  }
+  return OrderItem.fromObject(entry);
 }
 
 /** Whether a line is new: a new sales line, or a set menu or promotion holding one. */

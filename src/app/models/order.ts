@@ -4,11 +4,11 @@ import { Converters } from './converters';
 import { readSessionBlock, type SessionInfo } from './login-reply';
 import {
   Discount,
-  FrenchMenuOrderItem,
   OrderItem,
   OrderItemStatus,
   OrderItemType,
   PromotionOrderItem,
+  readOrderLine,
   ServiceLevel,
 } from './order-item';
 import {
@@ -119,18 +119,13 @@ function sortLines(lines: readonly OrderItem[]): OrderItem[] {
   return lines.map((line) => (hasSortableId(line) ? sortable[next++] : line));
 }
 
+/** Lines of a kind the client does not know are left out. */
 function readLine(entry: ReplyRecord): OrderItem | undefined {
-  if (optionalFlag(entry, 'fm')) {
-    return FrenchMenuOrderItem.fromObject(entry);
-  }
   const type = OrderItem.toType(entry);
-  if (type === OrderItemType.PROMOTION) {
-    return PromotionOrderItem.fromObject(entry);
-  }
-  if (type === undefined || type === OrderItemType.FRENCH_MENU) {
+  if (type === undefined || (type === OrderItemType.FRENCH_MENU && !optionalFlag(entry, 'fm'))) {
     return undefined;
   }
-  return OrderItem.fromObject(entry);
+  return readOrderLine(entry);
 }
 
 function textValues(value: unknown): string[] {

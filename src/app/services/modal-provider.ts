@@ -40,8 +40,7 @@ export class ModalProvider {
           if (subscriber.closed) {
             return;
           }
-          await created.present();
-          // Listen before anything else can await, or a fast dismiss is missed.
+          // Listen before presenting: a dialog may close itself while it is being presented.
           void created.onWillDismiss<T>().then(({ data }) => {
             dismissed = true;
             backButton?.unsubscribe();
@@ -51,6 +50,7 @@ export class ModalProvider {
               subscriber.complete();
             }
           });
+          await created.present();
           if (!dismissed) {
             // A dialog that the back button must not close still takes the press, so Ionic's own
             // overlay handler below does not close it either.

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  Input,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,7 +6,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -29,6 +21,7 @@ import type { Settings } from '../../services/settings';
 import { isLargeScreen } from '../../services/sse-events';
 import { SseProvider } from '../../services/sse-provider';
 import { CURRENT_THEME } from '../dialog-dependencies';
+import { injectOwnDialogClose } from '../own-dialog';
 
 /** What the order picker closes with: the chosen order and the area it is on. */
 export interface OrderChoice {
@@ -83,8 +76,6 @@ export class MultipleOrdersModal {
   readonly preview = signal<Order | undefined>(undefined);
   readonly busy = signal(false);
 
-  private readonly modalController = inject(ModalController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly modalProvider = inject(ModalProvider);
   private readonly menuProvider = inject(MenuProvider);
   private readonly sseProvider = inject(SseProvider);
@@ -197,14 +188,8 @@ export class MultipleOrdersModal {
     this.close();
   }
 
-  /**
-   * Closes this dialog, not the top one: right after the printer list was closed that list may
-   * still be the top dialog.
-   */
-  private close(data?: unknown): void {
-    const own = this.host.nativeElement.closest('ion-modal');
-    void (own ? own.dismiss(data) : this.modalController.dismiss(data));
-  }
+  /** Right after the printer list was closed, that list may still be the top dialog. */
+  private readonly close = injectOwnDialogClose();
 
   private async loadPreview(row: OrderRow): Promise<void> {
     const orderId = row.raw['id'] as Id;
