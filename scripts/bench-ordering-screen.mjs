@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-/* global localStorage, performance, document */
+/* global performance, document */
 // npm run bench: the time from the tap on a free table to the ordering screen showing that table's
 // menu tabs (select area, new order, its id and the payment methods, then the screen's arrival),
 // over repeated taps of PIN 1111 on Table 1 against a demo back office on loopback. Prints the
@@ -7,11 +7,13 @@
 import { chromium } from '@playwright/test';
 
 import {
+  benchDevicePage,
   benchSettings,
   buildUnlessBuilt,
   chromiumPath,
   startDemoBackOffice,
   summary,
+  typePin,
 } from './benchmark-support.mjs';
 
 const port = Number(process.env['BENCH_PORT'] ?? 8343);
@@ -27,23 +29,9 @@ const settings = benchSettings(port, deviceId, {
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic'] });
 try {
-  const context = await browser.newContext({
-    hasTouch: true,
-    viewport: { width: 1024, height: 768 },
-  });
-  await context.addInitScript(
-    ([tree, id]) => {
-      localStorage.setItem('settings', JSON.stringify(tree));
-      localStorage.setItem('device_id', JSON.stringify(id));
-    },
-    [settings, deviceId],
-  );
-  const page = await context.newPage();
+  const page = await benchDevicePage(browser, settings, deviceId);
   await page.goto(`${base}/login`);
-  const keypad = page.locator('login-keyboard-component');
-  for (const digit of '1111') {
-    await keypad.locator('ion-button', { hasText: new RegExp(`^\\s*${digit}\\s*$`) }).tap();
-  }
+  await typePin(page, '1111');
   await page.locator('page-login ion-button.login-button').tap();
   await page.locator('page-facilities').waitFor({ state: 'visible' });
 
