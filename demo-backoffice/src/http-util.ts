@@ -98,8 +98,8 @@ export function isDecodableAddress(rawUrl: string): boolean {
   }
 }
 
-/** Query values that carry PINs; they never reach the log. */
-const SECRET_KEYS = new Set(['p', 'idtxt']);
+/** Query values that carry PINs and card numbers; they never reach the log. */
+const SECRET_KEYS = new Set(['p', 'idtxt', 'cardNumber', 'cardid']);
 
 export function maskedQuery(query: URLSearchParams): string {
   const parts: string[] = [];

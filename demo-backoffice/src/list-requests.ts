@@ -263,8 +263,6 @@ export const LIST_ACTIONS: Record<string, ActionHandler> = {
     const cents = [...card].reduce((sum, char) => sum + char.charCodeAt(0), 0) * 7;
     return json({ balanceString: formattedAmount(new Decimal(cents).div(100)) });
   },
-  '312': () => json({}),
-  '313': () => json({}),
   '4': (state, request) => json({ result: state.isManagerPin(request.query.get('idtxt')) }),
   '1523': (state) => json({ data: state.lists.webLinks }),
   '1522': (state) => json(state.uiOptions),

@@ -17,6 +17,7 @@ import type { DemoState } from './state.ts';
  *     its channels, open and opened later, beat no more
  *   GET  <server path>/demo/events?uid=  the device's open channels, how many it ever opened, its
  *     operations with their outcome, and the action codes of its /pm requests in order
+ * Other modules add their own control actions and report entries (the payment terminals).
  */
 export const CHANNEL_PATH = '/SSEServlet';
 export const EVENTS_CONTROL_PATH = '/demo/events';
@@ -57,7 +58,13 @@ interface HeartbeatSetting {
   stopped?: boolean;
 }
 
+/** A control action of another module: the device and the request body, answered as it says. */
+export type EventsControl = (uid: string, body: Record<string, unknown>) => Reply;
+
 export class ServerEvents {
+  private readonly controls = new Map<string, EventsControl>();
+  private readonly reports = new Map<string, (uid: string) => unknown>();
+  private readonly silentPings = new Set<string>();
   private readonly channels = new Map<string, Set<ServerResponse>>();
   private readonly opened = new Map<string, number>();
   private readonly heartbeats = new Map<string, HeartbeatSetting>();
@@ -67,6 +74,30 @@ export class ServerEvents {
   private nextOperation = 1;
 
   constructor(private readonly state: DemoState) {}
+
+  /** Another action of POST /demo/events, for the module that owns that behaviour. */
+  registerControl(action: string, control: EventsControl): void {
+    this.controls.set(action, control);
+  }
+
+  /** One more entry of the GET /demo/events report. */
+  registerReport(name: string, report: (uid: string) => unknown): void {
+    this.reports.set(name, report);
+  }
+
+  /** The device's pings are answered without an SSE_PING, as by a channel that lost its events. */
+  setPingSilenced(uid: string, silenced: boolean): void {
+    if (silenced) {
+      this.silentPings.add(uid);
+    } else {
+      this.silentPings.delete(uid);
+    }
+  }
+
+  /** Pushes one event to the device's channels as an operation it can fetch and confirm. */
+  pushEvent(uid: string, action: string, payload?: unknown): { operation_id: string } {
+    return this.push(uid, action, payload);
+  }
 
   openChannel(req: IncomingMessage, res: ServerResponse, uid: string): void {
     res.writeHead(200, {
@@ -144,7 +175,9 @@ export class ServerEvents {
       return undefined;
     }
     if (code === '9002') {
-      this.push(uid, 'SSE_PING');
+      if (!this.silentPings.has(uid)) {
+        this.push(uid, 'SSE_PING');
+      }
       return json({});
     }
     const operation = this.operations.get(request.query.get('operation_id') ?? '');
@@ -172,6 +205,7 @@ export class ServerEvents {
         opened: this.opened.get(uid) ?? 0,
         operations: [...this.operations.values()].filter((operation) => operation.uid === uid),
         requests: this.requestLog.get(uid) ?? [],
+        ...Object.fromEntries([...this.reports].map(([name, report]) => [name, report(uid)])),
       });
     }
     let body: Record<string, unknown>;
@@ -185,6 +219,10 @@ export class ServerEvents {
     const uid = typeof body['uid'] === 'string' ? body['uid'] : '';
     if (request.method === 'POST' && uid !== '' && body['action'] === 'HEARTBEAT') {
       return this.controlHeartbeat(uid, body);
+    }
+    const control = typeof body['action'] === 'string' && this.controls.get(body['action']);
+    if (request.method === 'POST' && uid !== '' && control) {
+      return control(uid, body);
     }
     const action = ON_DEMAND.find((name) => name === body['action']);
     if (request.method !== 'POST' || uid === '' || !action) {

@@ -22,6 +22,7 @@ import { BadRequestValue } from './request-values.ts';
 import { handleSessionRequest } from './session-requests.ts';
 import { DemoState } from './state.ts';
 import { environmentScript, serveSite } from './static-site.ts';
+import { TerminalPayments } from './terminal-payments.ts';
 
 export const SERVER_PATH = 'orvo';
 
@@ -66,11 +67,19 @@ class DemoVenue {
   readonly state = new DemoState();
   readonly faults = new FaultModes();
   readonly events = new ServerEvents(this.state);
+  readonly terminal = new TerminalPayments(this.state, this.events);
   readonly routes: Record<string, Route> = {
     ...ROUTES,
     '/pm': (current, request) =>
-      this.events.handleAction(request) ?? handleActionRequest(current, request),
+      this.events.handleAction(request) ??
+      this.terminal.handleAction(request) ??
+      handleActionRequest(current, request),
   };
+
+  close(): void {
+    this.events.closeAll();
+    this.terminal.closeAll();
+  }
 }
 
 /**
@@ -90,7 +99,7 @@ export function createDemoServer(options: DemoOptions): { server: Server; state:
       venue = new DemoVenue();
       if (venues.size >= MAX_VENUES) {
         const oldest = venues.keys().next().value as string;
-        venues.get(oldest)?.events.closeAll();
+        venues.get(oldest)?.close();
         venues.delete(oldest);
       }
     }

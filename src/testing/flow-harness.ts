@@ -1,5 +1,5 @@
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 
 import { BASE } from './request-harness';
 import { settle } from './dialogs';
@@ -51,3 +51,23 @@ export async function serveFlow(
 
 /** A transport failure instead of a reply. */
 export const NETWORK_FAILURE = new Error('network');
+
+/** Lets pending work run: a zero step of a fake clock, else one real macrotask. */
+export const tick = (): Promise<unknown> =>
+  vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : settle();
+
+/** Answers the one open request, which must have this address after the request path. */
+export async function answerRequest(
+  http: HttpTestingController,
+  url: string,
+  reply: unknown,
+): Promise<void> {
+  await tick();
+  const request = http.expectOne(BASE + url);
+  if (reply instanceof Error) {
+    request.error(new ProgressEvent('error'));
+  } else {
+    request.flush(reply as object);
+  }
+  await tick();
+}

@@ -178,7 +178,7 @@ describe('PaymentProvider', () => {
       { provide: ErrHandler, useValue: { handleError } },
       { provide: ManagerPincodeDialog, useValue: { initManagerPinDialog } },
       { provide: ModalProvider, useValue: { initRXModal } },
-      { provide: EFT_DEVICE_MODAL, useValue: EftDeviceModalStandIn },
+      { provide: EFT_DEVICE_MODAL, useValue: () => Promise.resolve(EftDeviceModalStandIn) },
     ]));
     useEnglishTexts();
     TestBed.inject(UserPermissions).deviceId = UID;

@@ -60,11 +60,17 @@ export interface InvoicePaymentDialog {
   dismiss(data?: unknown): unknown;
 }
 
-/** The terminal picker, given by the payment screens; without one the picker does not open. */
-export const EFT_DEVICE_MODAL = new InjectionToken<Type<unknown> | null>('EftDeviceModal', {
-  providedIn: 'root',
-  factory: () => null,
-});
+/** Loads the terminal picker on first use; without one the picker does not open. */
+export const EFT_DEVICE_MODAL = new InjectionToken<(() => Promise<Type<unknown>>) | null>(
+  'EftDeviceModal',
+  {
+    providedIn: 'root',
+    factory: () => () =>
+      import('../dialogs/eft-device-modal/eft-device-modal.component').then(
+        (m) => m.EftDeviceModalComponent,
+      ),
+  },
+);
 
 /** At most this many manager PINs are asked for one refused payment. */
 export const MAX_PAYMENT_PIN_ENTRIES = 2;
@@ -290,9 +296,10 @@ export class PaymentProvider {
     if (this.eftPaymentMethods.length === 0 || !this.eftDeviceModal) {
       return;
     }
+    const dialog = await this.eftDeviceModal();
     const choice = await firstValueFrom(
       this.modalProvider.initRXModal<EftDeviceChoice>(
-        this.eftDeviceModal,
+        dialog,
         {
           options: this.eftDevicesGroups,
           paymentMethods: this.eftPaymentMethods,

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
 import { themesStub } from '../../testing/themes-stub';
 import { BUILT_IN_EVENT_SOURCE, type EventStreamHandlers } from '../platform/event-source';
@@ -430,13 +431,13 @@ describe('SseProvider server-event channel', () => {
       [undefined, pm('a=310')],
       ['op-5', pm('a=310&operationId=op-5')],
     ])('requestClientMessage with operation id %s', async (id, url) => {
-      const reply = sse.requestClientMessage(UID, id);
+      const reply = firstValueFrom(sse.requestClientMessage(UID, id));
       http.expectOne(url).flush({ m: 'Insert card' });
       expect(await reply).toEqual({ m: 'Insert card' });
     });
 
     it('requestPing sends the ping', async () => {
-      const reply = sse.requestPing(UID);
+      const reply = firstValueFrom(sse.requestPing(UID));
       http.expectOne(pm('a=9002')).flush({});
       expect(await reply).toEqual({});
     });

@@ -110,13 +110,14 @@ export class SseProvider {
     );
   }
 
-  requestClientMessage(deviceId: string, operationId?: string | number): Promise<unknown> {
-    return this.sendProtocolRequest(SseRequests.clientMessage(deviceId, operationId));
+  /** Deferred: sent each time the caller listens; a listener that stops drops the request. */
+  requestClientMessage(deviceId: string, operationId?: string | number): Observable<unknown> {
+    return this.sender.deferUnrecorded(SseRequests.clientMessage(deviceId, operationId));
   }
 
-  /** The server answers on the channel with SSE_PING. */
-  requestPing(deviceId: string): Promise<unknown> {
-    return this.sendProtocolRequest(SseRequests.ping(deviceId));
+  /** The server answers on the channel with SSE_PING. Deferred as the client message is. */
+  requestPing(deviceId: string): Observable<unknown> {
+    return this.sender.deferUnrecorded(SseRequests.ping(deviceId));
   }
 
   /** Mobile devices and large windows use the portable client. */

@@ -28,7 +28,12 @@ describe('error details', () => {
       'failure for http://s/pa?a=3&p=****** 500 Error',
     ],
     ['http://s/pm?uid=d&ap=5&pin=7', 'http://s/pm?uid=d&ap=5&pin=7'],
-  ])('masks the PIN values of %s', (text, masked) => {
+    [
+      'http://s/pm?uid=d&a=313&mid=4&cardNumber=CUST-501&aid=1',
+      'http://s/pm?uid=d&a=313&mid=4&cardNumber=******&aid=1',
+    ],
+    ['http://s/pm?uid=d&a=23&bid=1&cardid=GIFT%2077', 'http://s/pm?uid=d&a=23&bid=1&cardid=******'],
+  ])('masks the PIN and card values of %s', (text, masked) => {
     expect(maskPins(text)).toBe(masked);
   });
 

@@ -16,8 +16,11 @@ export interface RequestRecord {
 /** Fixed length, so the mask tells nothing about the PIN. */
 export const PIN_MASK = '******';
 
-/** The login PIN `p` and the manager PIN `idtxt` as query values, wherever they appear in a text. */
-const PIN_VALUE = /([?&](?:p|idtxt)=)[^&#\s]*/g;
+/**
+ * The login PIN `p`, the manager PIN `idtxt` and the card numbers `cardNumber` and `cardid` as
+ * query values, wherever they appear in a text: a card number pays like a PIN does.
+ */
+const PIN_VALUE = /([?&](?:p|idtxt|cardNumber|cardid)=)[^&#\s]*/g;
 
 export function maskPins(text: string): string {
   return text.replace(PIN_VALUE, `$1${PIN_MASK}`);
