@@ -577,6 +577,25 @@ describe('MenuPage hooks', () => {
     http.expectNone(`${BASE}/pm?uid=dev-1&a=56`);
   });
 
+  it('a scan goes to the card-balance panel while it is active, else to the scan search', async () => {
+    ({ http } = setUp({ params }));
+    const { page } = await open();
+    const balance = vi
+      .spyOn(page.cardBalanceComponent()!, 'evaluateBarcode')
+      .mockImplementation(() => undefined);
+    const search = vi.spyOn(page, 'handleBarcodeScanEvent');
+    page.shExecuteCardBalance.set(true);
+    page.barcodeEventsSniffer.emitter.next('CARD-1');
+    page.shExecuteCardBalance.set(false);
+    page.barcodeEventsSniffer.emitter.next('8712345');
+    expect(balance.mock.calls).toEqual([['CARD-1']]);
+    expect(search.mock.calls).toEqual([['8712345']]);
+    // The panel's own close lowers the page's flag.
+    page.shExecuteCardBalance.set(true);
+    TestBed.inject(MenuProvider).shResetCardBalance.next(true);
+    expect(page.shExecuteCardBalance()).toBe(false);
+  });
+
   it('settings and theme changes of the app-wide stream reach the page', async () => {
     ({ http } = setUp({ params }));
     const { page } = await open();
@@ -689,7 +708,7 @@ describe('MenuPage over a shift', () => {
     expect([subscribers(), windowListeners.size, vi.getTimerCount()]).toEqual(during);
     fixture.destroy();
     http.match(TENDERS_URL);
-  });
+  }, 30_000); // a hundred visits of the whole screen take a few seconds
 });
 
 describe('MenuPage screen', () => {

@@ -14,12 +14,14 @@ import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Observable } from 'rxjs';
 
+import { CardbalanceComponent } from '../../components/cardbalance/cardbalance.component';
 import { CustomLoaderComponent } from '../../components/custom-loader/custom-loader.component';
 import { HeaderContentComponent } from '../../components/header-content/header-content.component';
 import { HeaderNavbarComponent } from '../../components/header-navbar/header-navbar.component';
 import { MobileTotalBarComponent } from '../../components/mobile-total-bar/mobile-total-bar.component';
 import { OrderHeaderControllersComponent } from '../../components/order-header-controllers/order-header-controllers.component';
 import { PhoneMenuComponent } from '../../components/phone-menu/phone-menu.component';
+import { PinPaymentComponent } from '../../components/pin-payment/pin-payment.component';
 import { TabletMenuComponent } from '../../components/tablet-menu/tablet-menu.component';
 import type { MenuPaneAction } from '../../models/menu-pane-action';
 import { getNavParam, type OrderScreenParams } from '../../models/order-screen-params';
@@ -58,6 +60,8 @@ import { MenuPageState } from './menu-state';
     OrderHeaderControllersComponent,
     TabletMenuComponent,
     PhoneMenuComponent,
+    PinPaymentComponent,
+    CardbalanceComponent,
     NgTemplateOutlet,
     TranslatePipe,
   ],
@@ -83,6 +87,8 @@ export class MenuPage extends MenuPageState implements OnInit, OnDestroy {
   readonly calculatorFieldsHolder = viewChild<ElementRef<HTMLElement>>('calculatorFieldsHolder');
   readonly tabletMenuComponent = viewChild(TabletMenuComponent);
   readonly phoneMenuComponent = viewChild(PhoneMenuComponent);
+  readonly pinPaymentComponent = viewChild(PinPaymentComponent);
+  readonly cardBalanceComponent = viewChild(CardbalanceComponent);
 
   /** The operations a function name may run: a fixed map, never a member looked up by name. */
   private readonly functionOperations: Partial<Record<FunctionName, () => void>> = {
@@ -377,12 +383,13 @@ export class MenuPage extends MenuPageState implements OnInit, OnDestroy {
     this.layout.clickout(event.target);
   }
 
+  /** While the card-balance panel is active it takes the scans. */
   private onScannedCode(code: string): void {
     if (this.shExecuteCardBalance()) {
-      // The card-balance panel takes the scans while it is active; it is hosted here once built.
-      return;
+      this.cardBalanceComponent()?.evaluateBarcode(code);
+    } else {
+      this.handleBarcodeScanEvent(code);
     }
-    this.handleBarcodeScanEvent(code);
   }
 
   // ---- Operations of the screen's other flows; each does nothing until its flow is built ----
