@@ -41,10 +41,10 @@ test('a closed order chosen under "Reopen order" opens again on the ordering pag
 
   const picker = page.locator('multiple-orders-modal');
   await expect(picker.locator('ion-title')).toHaveText('Select an order');
-  await expect(picker.locator('ion-footer ion-button')).toHaveText(['Reopen']);
+  await expect(picker.locator('ion-footer ion-button')).toHaveText(['Reopen order']);
   await picker.locator('.multiple-orders__row', { hasText: new RegExp(`#${entry.did}\\b`) }).tap();
   await expect(picker.locator('.multiple-orders__line')).toContainText(['Tomato soup']);
-  await picker.getByRole('button', { name: 'Reopen', exact: true }).tap();
+  await picker.getByRole('button', { name: 'Reopen order', exact: true }).tap();
 
   await expect(page).toHaveURL(/\/menu$/);
   await expect(page.locator('page-menu .header-navbar-title')).toHaveText('Terrace 4');

@@ -1,26 +1,35 @@
 import { logInWithPin, openDevice, venuePath } from './device';
 import { expect, test } from './fixtures';
+import { codesSince, currentOrder, expectArea, requestCodes, tile } from './table-plan';
 
-test('a tap on an empty table opens a new order; a tap on a table with an order opens it', async ({
+test('a free table asks the covers from its seats and opens a new order; with an order, a tap opens it', async ({
   page,
 }) => {
-  const deviceId = 'e2e-table-tap';
+  const deviceId = `e2e-table-tap-${test.info().workerIndex}-${Date.now()}`;
   await openDevice(page, deviceId);
   await logInWithPin(page, '6666');
-  await page.getByRole('button', { name: 'Table 1', exact: true }).tap();
+  await expectArea(page, 'Velto Demo');
+  await tile(page, 'Restaurant').tap();
+  await expectArea(page, 'Restaurant');
+  await expect(tile(page, 'Table 1').locator('.facility-area__seats')).toHaveText('4 seats');
+
+  const beforeTap = (await requestCodes(page, deviceId)).length;
+  await tile(page, 'Table 1').tap();
+  const covers = page.locator('keyboard-modal-component');
+  await expect(covers.locator('ion-title')).toHaveText('Quantity');
+  await expect(covers.locator('.keyboard-modal__subtitle')).toHaveText('Number of covers');
+  await expect(covers.locator('.keyboard-modal__input')).toHaveValue('4');
+  await covers.locator('button[data-key="2"]').tap();
+  await covers.locator('ion-button.ok').tap();
 
   await expect(page).toHaveURL(/\/menu$/);
   const title = page.locator('page-menu .header-navbar-title');
-  // A new order has nothing unsaved: no mark before its name.
+  // A new order has nothing unsaved: no mark before its table's name.
   await expect(title).toHaveText('Table 1');
-  const current = async () =>
-    (
-      await (
-        await page.request.get(`${venuePath(deviceId)}/pm?uid=${deviceId}&a=80&v=3&cs=false`)
-      ).json()
-    ).o;
-  const newOrder = await current();
-  expect(newOrder).toMatchObject({ fd: 'Table 1', fid: 101 });
+  // Select area, create the order, its id, the payment methods.
+  expect(await codesSince(page, deviceId, beforeTap)).toEqual(['2', '30', '10', '121']);
+  const created = await currentOrder(page, deviceId);
+  expect(created.o).toMatchObject({ fid: 101, np: 2 });
 
   // An order without lines is not listed on its table: order a tomato soup on it first.
   const ordered = await (
@@ -31,9 +40,18 @@ test('a tap on an empty table opens a new order; a tap on a table with an order 
   await page.locator('page-menu ion-menu-button').tap();
   await page.locator('ion-menu[menu-id="main-nav"] .facilities_nav').tap();
   await expect(page).toHaveURL(/\/facilities$/);
-  await page.getByRole('button', { name: 'Table 1', exact: true }).tap();
+  await tile(page, 'Restaurant').tap();
+  await expect(tile(page, 'Table 1').locator('.facility-area__seats')).toHaveText(
+    '4 seats 2 occupied',
+  );
+  await expect(tile(page, 'Table 1')).toHaveClass(/hasOrder/);
+  const beforeSecondTap = (await requestCodes(page, deviceId)).length;
+  await tile(page, 'Table 1').tap();
   await expect(page).toHaveURL(/\/menu$/);
+  // No covers this time: select area, the table's orders, select the one order, open it.
+  expect(await codesSince(page, deviceId, beforeSecondTap)).toEqual(['2', '90', '40', '80', '121']);
+  await expect(page.locator('keyboard-modal-component')).toHaveCount(0);
   // The order with the unsent soup opens again, marked as holding new lines.
   await expect(title).toHaveText('*Table 1');
-  expect((await current()).id).toBe(newOrder.id);
+  expect((await currentOrder(page, deviceId)).o['id']).toBe(created.o['id']);
 });

@@ -1,18 +1,11 @@
 import { randomUUID } from 'node:crypto';
 
-import {
-  Decimal,
-  formattedAmount,
-  money,
-  quantityText,
-  roundMoney,
-  roundToStep,
-  ZERO,
-} from './money.ts';
+import { Decimal, money, quantityText, roundMoney, roundToStep, ZERO } from './money.ts';
 import { sessionBlock } from './session-block.ts';
 import type { DemoState, DeviceSession } from './state.ts';
 
-export type LineKind = 'SALES' | 'TENDER' | 'AUX' | 'RECYCLING';
+/** `PROMOTION` groups the lines of a promotion; `PAYMENT` is a payment taken while the order stays open. */
+export type LineKind = 'SALES' | 'TENDER' | 'AUX' | 'RECYCLING' | 'PROMOTION' | 'PAYMENT';
 export type LineStatus = 'NEW' | 'CONFIRMED' | 'DELETED' | 'PAYED';
 
 export interface LineOption {
@@ -58,6 +51,10 @@ export interface DemoLine {
   depositId?: number;
   /** A payment already charged to a customer account. */
   booked?: boolean;
+  /** The lines a promotion groups; its own price is the promotion's. */
+  items?: DemoLine[];
+  /** The id of a provisional payment. */
+  uuid?: string;
 }
 
 export interface DemoOrder {
@@ -136,7 +133,14 @@ export function addLine(
 
 /** Lines that count for the order's total: not payments and not deleted. */
 export function chargedLines(order: DemoOrder): DemoLine[] {
-  return order.lines.filter((line) => line.kind !== 'TENDER' && line.status !== 'DELETED');
+  return order.lines.filter(
+    (line) => line.kind !== 'TENDER' && line.kind !== 'PAYMENT' && line.status !== 'DELETED',
+  );
+}
+
+/** Payments taken while the order stays open; they lower what is left to pay. */
+export function provisionalPayments(order: DemoOrder): DemoLine[] {
+  return order.lines.filter((line) => line.kind === 'PAYMENT' && line.status !== 'DELETED');
 }
 
 export function payments(order: DemoOrder): DemoLine[] {
@@ -187,7 +191,8 @@ export function amountPaid(order: DemoOrder): Decimal {
 }
 
 export function amountDue(order: DemoOrder): Decimal {
-  return orderTotal(order).minus(amountPaid(order));
+  const provisional = provisionalPayments(order).reduce((sum, line) => sum.plus(line.price), ZERO);
+  return orderTotal(order).minus(amountPaid(order)).minus(provisional);
 }
 
 function tenderStep(state: DemoState, tenderId: number | undefined): Decimal {
@@ -325,6 +330,14 @@ function lineEntry(state: DemoState, line: DemoLine): Record<string, unknown> {
     entry['sl'] = line.serviceLevel;
     entry['slc'] = state.lists.serviceLevels.find((level) => level.i === line.serviceLevel)?.t;
   }
+  if (line.kind === 'PROMOTION') {
+    entry['items'] = (line.items ?? []).map((item) => lineEntry(state, item));
+    entry['promotionType'] = 'ARTICLES';
+  }
+  if (line.kind === 'PAYMENT') {
+    entry['uuid'] = line.uuid;
+    delete entry['c'];
+  }
   if (line.choices) {
     entry['fm'] = true;
     entry['isfullyordered'] = state.isFullyOrdered(
@@ -366,6 +379,12 @@ export function orderReply(
           return { id: tender.i, rv: money(rounded), rvn: money(rounded) };
         }),
   };
+  const provisional = provisionalPayments(order);
+  if (provisional.length > 0) {
+    totals['provisionalPayments'] = {
+      a: money(provisional.reduce((sum, line) => sum.plus(line.price), ZERO)),
+    };
+  }
   if (order.discount) {
     totals['d'] = {
       p: order.discount.percent,
@@ -423,7 +442,8 @@ export function areaOrderEntry(state: DemoState, order: DemoOrder): Record<strin
     st: dateTimeText(order.createdAt),
     created: order.createdAt,
     np: order.guests,
-    gt: formattedAmount(order.closed ? orderTotal(order) : amountDue(order)),
+    // The amount alone: the client writes the currency before it.
+    gt: money(order.closed ? orderTotal(order) : amountDue(order)),
     stf: order.waiter,
     ot: order.description,
     rn: relation?.name ?? '',

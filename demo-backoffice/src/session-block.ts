@@ -22,7 +22,7 @@ export function sessionBlock(
     li: { l: user.language },
     u: { f: user.name, ur: user.rights },
     shiftStartTime: device.startedAt,
-    customerAccountsEnabled: true,
+    customerAccountsEnabled: user.customerAccountsEnabled ?? true,
     hasSalesChannels: true,
     orderCancellationReasonEnabled: false,
     availableTicketTypes: ['regular', 'justification'],

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { Decimal, readDecimal, ZERO } from './money.ts';
 import type { DemoOrder } from './orders.ts';
+import { seedOrders } from './seed-orders.ts';
 
 const DATA_DIR = join(import.meta.dirname, '..', 'data');
 
@@ -21,6 +22,8 @@ export interface DemoUser {
   language: string;
   rights: Record<string, RightValue>;
   needsDrawer?: boolean;
+  /** Whether the server offers customer accounts to this user; true when not set. */
+  customerAccountsEnabled?: boolean;
 }
 
 export interface Venue {
@@ -49,6 +52,10 @@ export interface AreaSeed {
   sl: number;
   aul: boolean;
   c: AreaSeed[];
+  /** A QR mark that the table shows whatever its orders. */
+  qr?: boolean;
+  /** The drawn plan of a room, carried by its "Get area" reply beside the record. */
+  tablePlan?: Record<string, unknown>;
 }
 
 export interface MenuNode {
@@ -237,6 +244,7 @@ export class DemoState {
       started: startOfShift,
       staff: user.name,
     }));
+    seedOrders(this);
   }
 
   device(deviceId: string): DeviceSession {
@@ -294,6 +302,20 @@ export class DemoState {
     const walk = (node: AreaSeed): AreaSeed | undefined =>
       node.i === id ? node : node.c.map(walk).find(Boolean);
     return walk(this.areaTree);
+  }
+
+  /** The id of the area that holds this one; 0 for the top of the tree. */
+  parentIdOf(id: number): number {
+    const walk = (node: AreaSeed): number | undefined => {
+      for (const child of node.c) {
+        const found = child.i === id ? node.i : walk(child);
+        if (found !== undefined) {
+          return found;
+        }
+      }
+      return undefined;
+    };
+    return walk(this.areaTree) ?? 0;
   }
 
   /** The ids of the area and of every area below it. */

@@ -13,21 +13,37 @@ import { refusal } from './rights.ts';
 import type { AreaSeed, DemoState, DeviceSession } from './state.ts';
 
 const MINUTES_PER_ATTENTION_STEP = 5;
+/** The table timer counts minutes; from this many on it shows as endless. */
+const ENDLESS_TIMER = 100;
+
+/** What a table with open orders shows beside its counts: its timer, course and description. */
+function tableMarks(state: DemoState, orders: DemoOrder[]): Record<string, unknown> {
+  const since = Math.min(...orders.map((order) => order.servedAt ?? order.createdAt));
+  const course = Math.max(...orders.map((order) => order.serviceLevel));
+  return {
+    dt: Math.min(ENDLESS_TIMER, Math.floor((Date.now() - since) / 60_000)),
+    ...(course > 0 ? { csl: course, nosl: state.lists.serviceLevels.length } : {}),
+    ot: orders.find((order) => order.description !== '')?.description ?? '',
+  };
+}
 
 /** The area record as the table plan reads it, with its live order and guest counts. */
 export function areaRecord(state: DemoState, area: AreaSeed): Record<string, unknown> {
+  const { tablePlan: _plan, ...seed } = area;
   const orders = openOrdersIn(state, state.areaIdsUnder(area.i));
   const waitingSince = Math.min(
     ...orders.map((order) => order.servedAt ?? order.createdAt),
     Date.now(),
   );
   return {
-    ...area,
+    ...seed,
+    p: state.parentIdOf(area.i),
     oc: orders.length,
     ol: orders.reduce((sum, order) => sum + order.guests, 0),
     al: orders.length
       ? Math.floor((Date.now() - waitingSince) / 60_000 / MINUTES_PER_ATTENTION_STEP)
       : 0,
+    ...(area.cc === 0 && orders.length > 0 ? tableMarks(state, orders) : {}),
     c: area.c.map((child) => areaRecord(state, child)),
   };
 }
@@ -38,9 +54,16 @@ function areaOf(state: DemoState, request: DemoRequest): AreaSeed | undefined {
 
 const unknownArea = () => replyError('WARNING', 'This area does not exist');
 
+/** The plan view of an area; a room with a drawn plan sends it along. */
 function areaReply(state: DemoState, request: DemoRequest): Reply {
   const area = areaOf(state, request);
-  return area ? json({ fa: { f: areaRecord(state, area) } }) : unknownArea();
+  if (!area) {
+    return unknownArea();
+  }
+  return json({
+    fa: { f: areaRecord(state, area) },
+    ...(area.tablePlan ? { tablePlan: area.tablePlan } : {}),
+  });
 }
 
 function ordersInArea(state: DemoState, area: AreaSeed, withClosed: boolean): DemoOrder[] {

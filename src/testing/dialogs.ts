@@ -58,11 +58,11 @@ export async function tap(element: HTMLElement): Promise<void> {
 
 /** What a device's back button does: Ionic asks for handlers and runs the one that wins. */
 export async function pressHardwareBack(): Promise<void> {
-  const handlers: { priority: number; handler: () => unknown }[] = [];
+  const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
   document.dispatchEvent(
     new CustomEvent('ionBackButton', {
       detail: {
-        register: (priority: number, handler: () => unknown) =>
+        register: (priority: number, handler: (next: () => void) => unknown) =>
           handlers.push({ priority, handler }),
       },
     }),
@@ -72,7 +72,8 @@ export async function pressHardwareBack(): Promise<void> {
     (best, next) => (!best || next.priority >= best.priority ? next : best),
     undefined,
   );
-  await chosen?.handler();
+  // The router's own handler asks for the next one; here there is none.
+  await chosen?.handler(() => undefined);
   await settle();
 }
 

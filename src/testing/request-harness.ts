@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import type { Provider } from '@angular/core';
+import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { isObservable, type Observable } from 'rxjs';
@@ -30,7 +30,7 @@ export interface CatalogueRow<P> {
   readonly headers?: Readonly<Record<string, string | null>>;
 }
 
-export function setUpRequestTesting(extraProviders: Provider[] = []): {
+export function setUpRequestTesting(extraProviders: (Provider | EnvironmentProviders)[] = []): {
   http: HttpTestingController;
   menu: MenuProvider;
 } {

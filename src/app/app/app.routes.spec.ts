@@ -44,9 +44,12 @@ describe('page registry', () => {
   });
 
   it.each(
-    // The login, settings, stock and ordering pages have screens of their own.
+    // These pages have screens of their own.
     PAGE_REGISTRY.filter(
-      (entry) => !['LoginPage', 'SettingsPage', 'StockPage', 'MenuPage'].includes(entry.name),
+      (entry) =>
+        !['LoginPage', 'SettingsPage', 'StockPage', 'FacilitiesPage', 'MenuPage'].includes(
+          entry.name,
+        ),
     ).map((entry) => [entry.name, entry] as const),
   )('%s opens a page that shows its name', async (name, entry) => {
     TestBed.configureTestingModule({

@@ -3,6 +3,7 @@ import {
   optionalList,
   optionalNumber,
   optionalText,
+  ReplyFormatError,
   requireNumber,
   requireRecord,
   type ReplyRecord,
@@ -10,6 +11,26 @@ import {
 
 /** The area type that marks a table worked like POS mode. */
 export const POS_TABLE_AREA_TYPE = 512;
+
+/** The area type that the move and merge picker does not offer as a target. */
+export const NO_MOVE_TARGET_AREA_TYPE = 148;
+
+/** A parent id of 1 is the top of the tree: no screen goes up to it. */
+export const TOP_AREA_ID = 1;
+
+/** A course counter (`csl`, `nosl`) as the server sends it: shown as it comes. */
+export type ServiceLevelValue = number | string;
+
+function optionalNumberOrText(record: ReplyRecord, key: string): ServiceLevelValue | undefined {
+  const value = record[key];
+  if (value === undefined || value === null || value === '') {
+    return undefined;
+  }
+  if (typeof value !== 'number' && typeof value !== 'string') {
+    throw new ReplyFormatError(`${key}: expected a number or a text`);
+  }
+  return value;
+}
 
 /** An area or table of the area replies (`fa.f`); `raw` is what the area pages show. */
 export class FacilityArea {
@@ -24,14 +45,32 @@ export class FacilityArea {
     readonly menuRootId: number,
     readonly areaType: number,
     readonly children: readonly FacilityArea[],
+    /** `cc`: 1 for an entry with child areas, 0 for a table. */
     readonly childCount: number,
     readonly seats: number,
     /** `aul`: log the user off after an order of this table is closed. */
     readonly autoLogOff: boolean,
+    /** `p`: 0 when the server sends none. */
+    readonly parentId: number,
+    /** `al`: undefined when absent, so that no highlight is given. */
+    readonly attentionLevel: number | undefined,
+    /** `dt`: the table timer. */
+    readonly timer: number,
+    /** `qr`: the timer slot shows the QR mark. */
+    readonly hasQrMark: boolean,
+    readonly currentServiceLevel: ServiceLevelValue | undefined,
+    readonly numberOfServiceLevels: ServiceLevelValue | undefined,
+    /** `ot`: the description of the table's order. */
+    readonly orderDescription: string,
   ) {}
 
   get isPosTable(): boolean {
     return this.areaType === POS_TABLE_AREA_TYPE;
+  }
+
+  /** A tap opens it as an area. */
+  get hasChildAreas(): boolean {
+    return this.childCount === 1;
   }
 
   static fromObject(raw: unknown): FacilityArea {
@@ -49,6 +88,13 @@ export class FacilityArea {
       optionalNumber(r, 'cc', 0),
       optionalNumber(r, 'sl', 0),
       optionalFlag(r, 'aul'),
+      optionalNumber(r, 'p', 0),
+      optionalNumber(r, 'al'),
+      optionalNumber(r, 'dt', 0),
+      optionalFlag(r, 'qr'),
+      optionalNumberOrText(r, 'csl'),
+      optionalNumberOrText(r, 'nosl'),
+      optionalText(r, 'ot', ''),
     );
   }
 

@@ -161,4 +161,30 @@ describe('GestureRecognizerSet', () => {
     );
     expect(types()).toEqual([]);
   });
+
+  it.each([
+    { name: 'a fast move to the left', dx: -80, dy: 5, ms: 100, seen: ['swipe', 'swipeleft'] },
+    { name: 'a fast move to the right', dx: 60, dy: -10, ms: 100, seen: ['swipe', 'swiperight'] },
+    { name: 'a slow move', dx: -80, dy: 0, ms: 400, seen: [] },
+    { name: 'a mostly vertical move', dx: -40, dy: 60, ms: 50, seen: [] },
+    { name: 'a small quick move', dx: -9, dy: 0, ms: 5, seen: ['tap'] },
+  ])('recognises $name as $seen', ({ dx, dy, ms, seen: expected }) => {
+    record(new GestureRecognizerSet(element), 'swipe', 'swipeleft', 'swiperight', 'tap');
+    pointer('pointerdown', 1, 200, 200, element);
+    vi.advanceTimersByTime(ms / 2);
+    pointer('pointermove', 1, 200 + dx / 2, 200 + dy / 2);
+    vi.advanceTimersByTime(ms / 2);
+    pointer('pointerup', 1, 200 + dx, 200 + dy);
+    expect(types()).toEqual(expected);
+    // Vertical scrolling stays with the browser.
+    expect(element.style.touchAction).toBe('pan-y');
+  });
+
+  it('a press held in place is no swipe and no tap', () => {
+    record(new GestureRecognizerSet(element), 'swipe', 'tap', 'press');
+    pointer('pointerdown', 1, 0, 0, element);
+    vi.advanceTimersByTime(300);
+    pointer('pointerup', 1, 0, 0);
+    expect(types()).toEqual(['press']);
+  });
 });

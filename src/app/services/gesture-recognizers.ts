@@ -15,6 +15,9 @@ export const GESTURE_NAMES = [
   'panright',
   'panup',
   'pandown',
+  'swipe',
+  'swipeleft',
+  'swiperight',
 ] as const;
 
 export type GestureName = (typeof GESTURE_NAMES)[number];
@@ -40,12 +43,15 @@ export interface RecognizerOptions {
   tap: { time: number; threshold: number; pointers: number };
   press: { time: number; threshold: number; pointers: number };
   pan: { threshold: number; pointers: number };
+  /** A horizontal release at least `velocity` pixels per millisecond fast. */
+  swipe: { threshold: number; velocity: number; pointers: number };
 }
 
 export const DEFAULT_RECOGNIZER_OPTIONS: Readonly<RecognizerOptions> = {
   tap: { time: 250, threshold: 9, pointers: 1 },
   press: { time: 251, threshold: 9, pointers: 1 },
   pan: { threshold: 10, pointers: 1 },
+  swipe: { threshold: 10, velocity: 0.3, pointers: 1 },
 };
 
 /** A pan starts at the first movement and is recognised with any number of fingers. */
@@ -84,6 +90,7 @@ export class GestureRecognizerSet {
   private tapPossible = false;
   private pressed = false;
   private panning = false;
+  private startedAt = 0;
   private tapTimer: ReturnType<typeof setTimeout> | undefined;
   private pressTimer: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
@@ -104,6 +111,9 @@ export class GestureRecognizerSet {
     if (name.startsWith('pan')) {
       // Without this the browser takes the touch for scrolling and cancels the pointers.
       this.element.style.touchAction = 'none';
+    } else if (name.startsWith('swipe') && this.element.style.touchAction !== 'none') {
+      // The browser keeps vertical scrolling; horizontal moves stay with the recogniser.
+      this.element.style.touchAction = 'pan-y';
     }
     let forName = this.handlers.get(name);
     if (!forName) {
@@ -205,6 +215,7 @@ export class GestureRecognizerSet {
       this.emitPan(cancelled ? 'pancancel' : 'panend', event);
     }
     if (!cancelled) {
+      this.recogniseSwipe(event);
       if (this.pressed) {
         this.emit('pressup', event);
       } else if (this.tapPossible && pointersMatch(this.options.tap.pointers, this.maxPointers)) {
@@ -215,7 +226,23 @@ export class GestureRecognizerSet {
     this.endSession();
   }
 
+  private recogniseSwipe(event: PointerEvent): void {
+    const { swipe } = this.options;
+    const { deltaX, deltaY } = this.delta();
+    const elapsed = Math.max(Date.now() - this.startedAt, 1);
+    if (
+      pointersMatch(swipe.pointers, this.maxPointers) &&
+      Math.abs(deltaX) > swipe.threshold &&
+      Math.abs(deltaX) >= Math.abs(deltaY) &&
+      Math.abs(deltaX) / elapsed >= swipe.velocity
+    ) {
+      const emitted = this.emit('swipe', event);
+      this.emit(deltaX < 0 ? 'swipeleft' : 'swiperight', event, emitted);
+    }
+  }
+
   private startSession(): void {
+    this.startedAt = Date.now();
     this.offset = { x: 0, y: 0 };
     this.maxPointers = 0;
     this.tapPossible = true;
@@ -325,7 +352,7 @@ export class GestureConfig {
   }
 }
 
-/** Lets templates listen to `(tap)`, `(press)`, `(pan)` and the pan phases and directions. */
+/** Lets templates listen to `(tap)`, `(press)`, `(pan)` with its phases and directions, and `(swipe)`. */
 @Injectable()
 export class GestureEventPlugin extends EventManagerPlugin {
   private readonly config = inject(GestureConfig);

@@ -244,21 +244,15 @@ export function serviceLevelChoices(previewReply: unknown): ServiceLevelEntry[] 
 export const ONE_HOUR_MS = 3_600_000;
 
 /**
- * Where the order search of a table starts: the earliest open order's creation time, an hour
- * earlier for each further open order; the shift's start when no order is open.
+ * Where the order search of a table starts: one hour before the earliest open order's creation
+ * time; the shift's start when no order is open.
  */
 export function tableSearchStart(orders: readonly AreaOrder[], shiftStartTime: unknown): unknown {
   const times = orders
     .filter((order) => !order.hasAttribute(AreaOrderAttribute.CLOSED))
     .map((order) => order.orderCreatedTimestamp)
     .filter((time): time is number => time !== undefined);
-  if (times.length === 0) {
-    return shiftStartTime;
-  }
-  return times.slice(1).reduce((running, time) => {
-    const smaller = Math.min(running, time);
-    return smaller > 0 ? smaller - ONE_HOUR_MS : smaller;
-  }, times[0]);
+  return times.length === 0 ? shiftStartTime : Math.min(...times) - ONE_HOUR_MS;
 }
 
 export type LongPressFunctionName =

@@ -2,6 +2,9 @@ import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 
+import { ModalController } from '@ionic/angular/modal-controller';
+
+import { dismissAllModals, waitUntil } from '../../testing/dialogs';
 import { MANAGER_PIN_ENTRY } from '../dialogs/dialog-dependencies';
 import { MenuItem } from '../models/menu-item';
 import type { PaymentMethod } from '../models/payment-method';
@@ -9,6 +12,7 @@ import { NETWORK_FAILURE, serveFlow, type ServedStep } from '../../testing/flow-
 import { setUpRequestTesting, UID } from '../../testing/request-harness';
 import { ErrHandler } from './err-handler';
 import { KeyValueStorage } from './key-value-storage';
+import { ManagerPincodeDialog } from './manager-pincode-dialog';
 import { MenuCachingProvider } from './menu-caching-provider';
 import type {
   ActiveOrderInputs,
@@ -729,32 +733,21 @@ describe('table-plan flows', () => {
       expect(setRoot.mock.calls.map(([name]) => name)).toEqual(['SplitMoveOrderPage']);
     });
 
-    it('"reprint_order" lists the orders for reprint, then the printers', async () => {
+    it('"reprint_order" lists the orders for reprint in the picker, which reprints by itself', async () => {
       dialogAnswers.push({ funcName: 'reprint_order' }, { orderId: 'o-5', orderAreaId: 101 });
       await serveFlow(
         http,
-        [
-          ['/pm?uid=dev-1&a=90&f=101&m=4', ordersInArea('o-5')],
-          ['/pm?uid=dev-1&a=405', { printers: [{ title: 'Bar', ldn: 'bar' }] }],
-        ],
+        [['/pm?uid=dev-1&a=90&f=101&m=4', ordersInArea('o-5')]],
         tablePlan.longTapRequests(undefined, press()),
       );
-      expect(dialogs.map((d) => d.name)).toEqual([
-        'TableLongPressModal',
-        'MultipleOrdersModal',
-        'ListModal',
-      ]);
+      // Whatever the picker closes with, nothing follows it.
+      expect(dialogs.map((d) => d.name)).toEqual(['TableLongPressModal', 'MultipleOrdersModal']);
       expect(dialogs[1].params).toMatchObject({
         longPressModalReprint: true,
         isReopenReprint: true,
         action: 'Reprint',
         tableId: 101,
-      });
-      expect(dialogs[2].params).toMatchObject({
-        funcName: 'longPressReprintOrder',
-        options: [{ title: 'Bar', ldn: 'bar' }],
-        orderId: 'o-5',
-        areaId: 101,
+        options: ordersInArea('o-5').oh.oh,
       });
     });
 
@@ -769,23 +762,27 @@ describe('table-plan flows', () => {
     });
 
     it.each([
-      { name: 'one open order created at T', created: [[100_000_000, false]], start: 100_000_000 },
       {
-        name: 'two open orders',
+        name: 'one open order created at T',
+        created: [[100_000_000, false]],
+        start: 100_000_000 - 3_600_000,
+      },
+      {
+        name: 'open orders in any order',
         created: [
+          [300_000_000, false],
           [100_000_000, false],
           [200_000_000, false],
         ],
         start: 100_000_000 - 3_600_000,
       },
       {
-        name: 'three open orders',
+        name: 'a closed order older than the open one',
         created: [
+          [50_000_000, true],
           [100_000_000, false],
-          [200_000_000, false],
-          [300_000_000, false],
         ],
-        start: 100_000_000 - 7_200_000,
+        start: 100_000_000 - 3_600_000,
       },
       { name: 'only closed orders', created: [[100_000_000, true]], start: 5000 },
     ])('"find_orders" with $name searches from the right time', async ({ created, start }) => {
@@ -816,6 +813,42 @@ describe('table-plan flows', () => {
       );
       expect(setRoot).not.toHaveBeenCalled();
       expect(reported).toHaveLength(1);
+    });
+  });
+
+  describe('the clean-up of a table-plan page', () => {
+    const press = (): LongPressInputs => ({
+      ...tap({ numberOfActiveOrders: 2 }),
+      tableName: 'Table 1',
+      childCount: 0,
+      seatCount: 4,
+      splitMovePageName: 'SplitMoveOrderPage',
+      searchPageName: 'SearchOrdersPage',
+    });
+
+    beforeEach(() => vi.mocked(tablePlan.initModal).mockRestore());
+    afterEach(() => dismissAllModals());
+
+    it('closes the open menu and the manager-PIN entry; the flow ends without a request', async () => {
+      const pinDismiss = vi.spyOn(TestBed.inject(ManagerPincodeDialog), 'dismiss');
+      const flow = tablePlan.longTapRequests(undefined, press());
+      const menu = () => document.querySelector('table-long-press-modal')?.closest('ion-modal');
+      await waitUntil(() => menu()?.classList.contains('overlay-hidden') === false, 'the menu');
+      tablePlan.closeOpenDialogs();
+      await serveFlow(http, [], flow);
+      expect(menu()).toBeFalsy();
+      expect(pinDismiss).toHaveBeenCalled();
+    });
+
+    it('never shows a dialog that was still being made when the page went', async () => {
+      const modals = TestBed.inject(ModalController);
+      const create = modals.create.bind(modals);
+      vi.spyOn(modals, 'create').mockImplementation((options) => {
+        tablePlan.closeOpenDialogs();
+        return create(options);
+      });
+      await serveFlow(http, [], tablePlan.longTapRequests(undefined, press()));
+      expect(document.querySelector('table-long-press-modal')).toBeNull();
     });
   });
 });

@@ -95,6 +95,8 @@ export class TablePlanProvider implements OnDestroy {
   screenOrientationVar: ScreenOrientation | undefined;
 
   private modal: HTMLIonModalElement | undefined;
+  /** Counts the clean-ups, so a dialog still being created when one ran is not shown. */
+  private dialogGeneration = 0;
   private readonly onOrientationChange = () => this.checkScreenOrientation();
 
   constructor() {
@@ -571,11 +573,11 @@ export class TablePlanProvider implements OnDestroy {
     });
   }
 
-  /** Reprint of an order of the table, through the order picker and the printer list. */
+  /** Reprint of an order of the table: the order picker reprints the order it is given itself. */
   reprintOrder(tableId: Id, deviceId: string): Promise<void> {
     return this.guarded(async () => {
       const reply = await this.passed(this.menuProvider.getOrdersForReprint(deviceId, tableId));
-      const choice = await this.openDialog(
+      await this.openDialog(
         await loadMultipleOrdersModal(),
         {
           modalTitle: this.text('MODALS.SELECT_AN_ORDER'),
@@ -588,28 +590,14 @@ export class TablePlanProvider implements OnDestroy {
         },
         true,
       );
-      const orderId = isRecord(choice) ? choice['orderId'] : undefined;
-      if (!isId(orderId)) {
-        return;
-      }
-      const printers = await this.passed(this.menuProvider.getAvailablePrinters(deviceId));
-      await this.openDialog(await loadListModal(), {
-        modalTitle: this.text('MODALS.CHOOSE_PRINTER'),
-        options:
-          isRecord(printers) && Array.isArray(printers['printers']) ? printers['printers'] : [],
-        funcName: 'longPressReprintOrder',
-        deviceId,
-        areaId: tableId,
-        orderId,
-      });
     });
   }
 
   // ---- Long press ----
 
-  /** A long press on a table opens its menu; an area with child areas has none. */
+  /** A long press on a table opens its menu; only a table (`cc` 0) has one. */
   longTapRequests(_event: unknown, inputs: LongPressInputs): Promise<void> {
-    if (inputs.childCount > 0) {
+    if (inputs.childCount !== 0) {
       return Promise.resolve();
     }
     return this.guarded(async () => {
@@ -790,15 +778,22 @@ export class TablePlanProvider implements OnDestroy {
     callback: (data: unknown) => void,
     multipleOrders = false,
   ): Promise<void> {
+    const generation = this.dialogGeneration;
     const theme = await this.storage.get<string>(STORAGE_KEYS.theme);
     const cssClass = [
       ...(multipleOrders ? [MULTIPLE_ORDERS_MODAL_CLASS] : []),
       ...(theme === LIGHT_THEME_CLASS ? [LIGHT_THEME_CLASS] : []),
     ];
     const modal = await this.modals.create({ component: dialog, componentProps: params, cssClass });
+    if (generation !== this.dialogGeneration) {
+      // The page that asked for it has gone meanwhile: it is never shown.
+      modal.remove();
+      return;
+    }
     this.modal = modal;
+    const dismissed = modal.onWillDismiss();
     await modal.present();
-    const { data } = await modal.onWillDismiss();
+    const { data } = await dismissed;
     if (this.modal === modal) {
       this.modal = undefined;
     }
@@ -816,11 +811,23 @@ export class TablePlanProvider implements OnDestroy {
     }
   }
 
+  // ---- Clean-up for the table-plan pages ----
+
+  /**
+   * Closes the dialog this service holds open (covers, order picker, long-press menu, area picker,
+   * courses) and the manager-PIN entry; the table-plan pages call it when they are destroyed.
+   */
+  closeOpenDialogs(): void {
+    this.dialogGeneration++;
+    const modal = this.modal;
+    this.modal = undefined;
+    void modal?.dismiss();
+    this.managerPincodeDialog.dismiss();
+  }
+
   ngOnDestroy(): void {
     globalThis.screen?.orientation?.removeEventListener?.('change', this.onOrientationChange);
-    void this.modal?.dismiss();
-    this.modal = undefined;
-    this.managerPincodeDialog.dismiss();
+    this.closeOpenDialogs();
   }
 }
 
@@ -858,5 +865,3 @@ const loadConfirmation = () =>
   import('../dialogs/generic-confirm-modal-component/generic-confirm-modal.component').then(
     (m) => m.GenericConfirmModalComponent,
   );
-const loadListModal = () =>
-  import('../dialogs/list-modal/list-modal.component').then((m) => m.ListModal);

@@ -100,6 +100,30 @@ export const TablePlanRequests = {
       'Open order',
     ),
 
+  /**
+   * The order picker's preview: a=422 (closed orders too) in its reprint/reopen mode, else a=41.
+   * Sent without a time-out.
+   */
+  orderPreviewReq: (
+    uid: string,
+    orderId: Id,
+    flags: { readonly cs: boolean; readonly col: boolean },
+    closedOrders: boolean,
+  ) =>
+    actionCodeRequest(
+      '/pm',
+      uid,
+      closedOrders ? 422 : 41,
+      [
+        ['i', orderId],
+        ['cs', flags.cs],
+        ['col', flags.col],
+        ...(closedOrders ? ([['v', true]] as const) : []),
+      ],
+      'Order preview',
+      'none',
+    ),
+
   facilityWasServedReq: (uid: string) =>
     actionCodeRequest('/pm', uid, 35, [], 'Facility was serviced'),
 

@@ -1,47 +1,78 @@
-import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  computed,
+  inject,
+  signal,
+  type OnDestroy,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
 import { firstValueFrom } from 'rxjs';
 
-import { AreaOrder } from '../../models/area-order';
 import { Order } from '../../models/order';
-import { isRecord } from '../../models/readers';
+import { isRecord, type ReplyRecord } from '../../models/readers';
+import { Styler } from '../../models/styler';
 import { ErrHandler } from '../../services/err-handler';
 import { MenuProvider } from '../../services/menu-provider';
 import { ModalProvider } from '../../services/modal-provider';
 import type { Id } from '../../services/order-requests';
 import { ReopenOrderProvider } from '../../services/reopen-order-provider';
 import type { Settings } from '../../services/settings';
-import { isLargeScreen } from '../../services/sse-events';
 import { SseProvider } from '../../services/sse-provider';
+import { TablePlanRequests } from '../../services/table-plan-requests';
+import { UserPermissions } from '../../services/user-permissions';
 import { CURRENT_THEME } from '../dialog-dependencies';
 import { injectOwnDialogClose } from '../own-dialog';
+import {
+  isNarrowPicker,
+  isSetFlag,
+  orderChoiceOf,
+  orderEntriesOf,
+  orderIdOf,
+  orderRowText,
+  pickerFooter,
+  PREVIEW_VIEWS,
+  previewFlags,
+  previewRows,
+  type OrderRowText,
+  type PreviewRow,
+  type PreviewView,
+} from './order-picker-decisions';
+import { PICKER_ICONS } from './picker-icons';
 
-/** What the order picker closes with: the chosen order and the area it is on. */
-export interface OrderChoice {
-  orderId: unknown;
-  orderAreaId: unknown;
-}
+export type { OrderChoice } from './order-picker-decisions';
 
 /** The side-menu actions the picker serves in its reprint-and-reopen mode. */
 export type ReprintReopenAction = 'Reprint' | 'Reopen' | 'ReprintAndReopen';
 
+export const PREVIEW_ICON_PATH = 'assets/imgs/order-preview-modal-icons/';
+
 interface OrderRow {
-  raw: Record<string, unknown>;
-  order: AreaOrder;
+  raw: ReplyRecord;
+  text: OrderRowText;
+}
+
+/** The preview and the order it belongs to. */
+interface Preview {
+  index: number;
+  order: Order;
 }
 
 const loadListModal = () => import('../list-modal/list-modal.component').then((m) => m.ListModal);
 
 /**
- * The order picker. A tap closes with the chosen order; in the side menu's reprint-and-reopen
- * mode it previews the chosen order and reprints or reopens it itself.
+ * The order picker: the orders of a table, an area or the closed orders, with a preview of the
+ * one tapped. It hands the chosen order back, or in its reprint/reopen mode reprints or reopens it.
  */
 @Component({
   selector: 'multiple-orders-modal',
@@ -53,17 +84,18 @@ const loadListModal = () => import('../list-modal/list-modal.component').then((m
     IonFooter,
     IonButtons,
     IonButton,
+    IonIcon,
     TranslatePipe,
   ],
   templateUrl: './multiple-orders-modal.component.html',
   styleUrl: './multiple-orders-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MultipleOrdersModal {
+export class MultipleOrdersModal implements OnDestroy {
   @Input() modalTitle = '';
   @Input() deviceId = '';
-  @Input() isTablePOS = false;
   @Input() longPressModalReprint = false;
+  @Input() isEmptyOrder = false;
   @Input() tableId?: unknown;
   @Input() isReopenReprint = false;
   @Input() action?: string;
@@ -72,74 +104,239 @@ export class MultipleOrdersModal {
   @Input() settings?: Settings;
 
   rows: OrderRow[] = [];
-  readonly chosen = signal<OrderRow | undefined>(undefined);
-  readonly preview = signal<Order | undefined>(undefined);
+  readonly views = PREVIEW_VIEWS;
+  readonly iconPath = PREVIEW_ICON_PATH;
+
+  readonly selectedOrderIndex = signal<number | undefined>(undefined);
+  selectedOrderId: unknown;
+  selectedAreaId: unknown;
+  private readonly preview = signal<Preview | undefined>(undefined);
+  readonly activePreviewController = signal<PreviewView>('1');
+  readonly isMobilePortrait = signal(isNarrowPicker(globalThis.innerWidth ?? 0));
   readonly busy = signal(false);
 
   private readonly modalProvider = inject(ModalProvider);
   private readonly menuProvider = inject(MenuProvider);
-  private readonly sseProvider = inject(SseProvider);
+  private readonly sse = inject(SseProvider);
   private readonly errHandler = inject(ErrHandler);
   private readonly reopenOrderProvider = inject(ReopenOrderProvider);
   private readonly translate = inject(TranslateService);
   private readonly theme = inject(CURRENT_THEME);
+  private readonly styler = new Styler(inject(UserPermissions).settings);
 
-  /** Entries that cannot be read as orders are left out rather than breaking the list. */
+  /** Counts the preview requests: only the reply to the latest one is shown. */
+  private previewRequests = 0;
+  private tablePos = false;
+  private closed = false;
+  private readonly onScreenChange = () =>
+    this.isMobilePortrait.set(isNarrowPicker(globalThis.innerWidth ?? 0));
+
+  /** The preview of the chosen order; another order's preview is never shown. */
+  readonly selectedOrderData = computed(() => {
+    const preview = this.preview();
+    return preview && preview.index === this.selectedOrderIndex() ? preview.order : undefined;
+  });
+
+  readonly previewLines = computed<PreviewRow[]>(() => {
+    const order = this.selectedOrderData();
+    return order
+      ? previewRows(order, this.activePreviewController(), (line) => this.colourOf(line), {
+          total: this.translate.instant('MODALS.TOTAL'),
+          provisionalTotal: this.translate.instant('MODALS.PROVISIONAL_PAYMENTS_TOTAL'),
+        })
+      : [];
+  });
+
+  /** Reprint and Reopen act only on a previewed order that has lines. */
+  readonly shPreviewReady = computed(() => (this.selectedOrderData()?.orderItems.length ?? 0) > 0);
+
+  readonly footer = computed(() =>
+    pickerFooter(this.isReopenReprint, this.action, this.isMobilePortrait()),
+  );
+
+  constructor() {
+    addIcons(PICKER_ICONS);
+    globalThis.screen?.orientation?.addEventListener?.('change', this.onScreenChange);
+    globalThis.addEventListener?.('resize', this.onScreenChange);
+  }
+
+  /** Entries that are not records are left out rather than breaking the list. */
   @Input() set options(entries: unknown) {
-    this.rows = (Array.isArray(entries) ? entries : []).flatMap((raw) => {
-      try {
-        return isRecord(raw) ? [{ raw, order: AreaOrder.fromObject(raw) }] : [];
-      } catch {
-        return [];
-      }
-    });
+    this.rows = orderEntriesOf(entries).map((raw) => ({ raw, text: orderRowText(raw) }));
   }
 
-  /** The side menu's mode; the table's reprint only picks the order and prints it itself. */
-  get shReprintReopenMode(): boolean {
-    return this.isReopenReprint && !this.longPressModalReprint;
+  @Input() set isTablePOS(value: unknown) {
+    this.tablePos = isSetFlag(value);
   }
 
-  get shReprintButton(): boolean {
-    return this.shReprintReopenMode && this.action !== 'Reopen';
+  get isTablePOS(): boolean {
+    return this.tablePos;
   }
 
-  get shReopenButton(): boolean {
-    return this.shReprintReopenMode && this.action !== 'Reprint';
+  ngOnDestroy(): void {
+    this.closed = true;
+    globalThis.screen?.orientation?.removeEventListener?.('change', this.onScreenChange);
+    globalThis.removeEventListener?.('resize', this.onScreenChange);
   }
 
-  chooseOrder(row: OrderRow): void {
-    if (!this.shReprintReopenMode) {
-      const choice: OrderChoice = {
-        orderId: row.raw['id'],
-        orderAreaId: row.raw['fid'] ?? this.tableId,
-      };
-      this.close(choice);
+  // ---- choosing and previewing
+
+  showOrderPreview(row: OrderRow, index: number): void {
+    if (this.selectedOrderIndex() !== index) {
+      this.preview.set(undefined);
+    }
+    this.selectedOrderIndex.set(index);
+    this.selectedOrderId = orderIdOf(row.raw);
+    this.selectedAreaId = row.raw['fid'];
+    this.showSelectedOrderPreview();
+  }
+
+  showSelectedOrderPreview(): void {
+    if (!this.isMobilePortrait()) {
+      void this.sendPreviewRequest();
       return;
     }
-    this.chosen.set(row);
-    this.preview.set(undefined);
-    void this.loadPreview(row);
-    if (this.shRunsActionOnTap()) {
-      void (this.action === 'Reopen' ? this.reopenOrder() : this.reprintOrder());
+    switch (this.action) {
+      case 'Reprint':
+        void this.reprintOrder();
+        return;
+      case 'Reopen':
+        void this.reopenOrder();
+        return;
+      case 'ReprintAndReopen':
+        if (this.isReopenReprint) {
+          // The footer's buttons act on the marked order.
+          return;
+        }
+    }
+    this.confirmModal();
+  }
+
+  toggleControllerPreview(view: PreviewView): void {
+    this.activePreviewController.set(view);
+    if (!this.isMobilePortrait() && this.selectedOrderIndex() !== undefined) {
+      void this.sendPreviewRequest();
     }
   }
 
-  /** Printer list, then the list dialog reprints to the printer tapped; the picker then closes. */
+  private async sendPreviewRequest(): Promise<void> {
+    const index = this.selectedOrderIndex();
+    const orderId = this.selectedOrderId;
+    if (index === undefined || !isId(orderId)) {
+      return;
+    }
+    const request = ++this.previewRequests;
+    const closedOrders = this.isReopenReprint || this.longPressModalReprint;
+    let reply: unknown;
+    try {
+      reply = await this.menuProvider.sendAction(
+        TablePlanRequests.orderPreviewReq(
+          this.deviceId,
+          orderId,
+          previewFlags(this.activePreviewController()),
+          closedOrders,
+        ),
+      );
+    } catch (failure) {
+      this.errHandler.handleError(failure);
+      return;
+    }
+    // A reply to an earlier choice of order or view stays out of the preview.
+    if (request === this.previewRequests && !this.closed) {
+      this.fetchOrderPreviewSuccessCallback(reply, index);
+    }
+  }
+
+  fetchOrderPreviewSuccessCallback(reply: unknown, index: number): void {
+    const outcome = this.sse.handleRequestCallback(reply);
+    if (!outcome) {
+      return;
+    }
+    try {
+      this.preview.set({ index, order: Order.fromObject(outcome.reply) });
+    } catch (failure) {
+      this.errHandler.handleError(failure);
+    }
+  }
+
+  // ---- leaving
+
+  confirmModal(): void {
+    this.close(orderChoiceOf(this.selectedOrderId, this.selectedAreaId, this.tableId));
+  }
+
+  closeModal(): void {
+    this.close();
+  }
+
+  shExecuteLongPress(row: OrderRow): void {
+    if (this.isReopenReprint || this.isEmptyOrder) {
+      void this.reprintReopenLongPressPrint(row);
+    } else if (this.isTablePOS) {
+      this.selectedOrderId = row.raw['id'];
+      this.selectedAreaId = row.raw['fid'];
+      this.confirmModal();
+    }
+  }
+
+  // ---- reprint and reopen
+
+  /** The reprint of the chosen order, once its preview is there (on a phone, at once). */
   async reprintOrder(): Promise<void> {
-    const orderId = this.chosenOrderId();
-    if (orderId === undefined || this.busy()) {
+    if (!this.mayActOnChosenOrder()) {
+      return;
+    }
+    await this.reprintOnChosenPrinter(this.selectedOrderId as Id);
+  }
+
+  /** A long press reprints that order on a printer the user picks. */
+  reprintReopenLongPressPrint(row: OrderRow): Promise<void> {
+    const orderId = row.raw['id'];
+    return isId(orderId) ? this.reprintOnChosenPrinter(orderId) : Promise.resolve();
+  }
+
+  async reopenOrder(): Promise<void> {
+    if (!this.mayActOnChosenOrder()) {
       return;
     }
     this.busy.set(true);
     try {
-      const printers = await this.sseProvider.passes(
-        this.menuProvider.getAvailablePrinters(this.deviceId),
-      );
-      if (!printers) {
+      const outcome = await this.reopenOrderProvider.reopenOrder({
+        deviceId: this.deviceId,
+        orderId: this.selectedOrderId as Id,
+        userInfo: this.userInfo,
+        settings: this.settings,
+      });
+      if (outcome.kind === 'reopened') {
+        this.close({ ...outcome.params });
+      } else if (outcome.kind === 'refused') {
+        this.closeModal();
+      }
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private mayActOnChosenOrder(): boolean {
+    return (
+      isId(this.selectedOrderId) &&
+      !this.busy() &&
+      (this.isMobilePortrait() || this.shPreviewReady())
+    );
+  }
+
+  /** The printer list reprints the order on the printer tapped; the picker then closes. */
+  private async reprintOnChosenPrinter(orderId: Id): Promise<void> {
+    if (this.busy()) {
+      return;
+    }
+    this.busy.set(true);
+    try {
+      const outcome = await this.sse.passes(this.menuProvider.getAvailablePrinters(this.deviceId));
+      if (!outcome) {
         return;
       }
-      const list = isRecord(printers.reply) ? printers.reply['printers'] : undefined;
+      const list = isRecord(outcome.reply) ? outcome.reply['printers'] : undefined;
       await firstValueFrom(
         this.modalProvider.initRXModal(
           await loadListModal(),
@@ -161,64 +358,14 @@ export class MultipleOrdersModal {
     }
   }
 
-  async reopenOrder(): Promise<void> {
-    const orderId = this.chosenOrderId();
-    if (orderId === undefined || this.busy()) {
-      return;
-    }
-    this.busy.set(true);
-    try {
-      const outcome = await this.reopenOrderProvider.reopenOrder({
-        deviceId: this.deviceId,
-        orderId,
-        userInfo: this.userInfo,
-        settings: this.settings,
-      });
-      if (outcome.kind === 'reopened') {
-        this.close({ ...outcome.params });
-      } else if (outcome.kind === 'refused') {
-        this.closeModal();
-      }
-    } finally {
-      this.busy.set(false);
-    }
-  }
-
-  closeModal(): void {
-    this.close();
+  private colourOf(line: Parameters<Styler['orderItemPreview']>[0]): string {
+    return this.styler.orderItemPreview(line)['color'];
   }
 
   /** Right after the printer list was closed, that list may still be the top dialog. */
   private readonly close = injectOwnDialogClose();
+}
 
-  private async loadPreview(row: OrderRow): Promise<void> {
-    const orderId = row.raw['id'] as Id;
-    try {
-      const preview = await this.sseProvider.passes(
-        this.menuProvider.previewClosedOrderForSearchScreen(this.deviceId, orderId),
-      );
-      // A slower preview of an order tapped before must not replace this one.
-      if (preview && this.chosen() === row) {
-        this.preview.set(Order.fromObject(preview.reply));
-      }
-    } catch (failure) {
-      this.errHandler.handleError(failure);
-    }
-  }
-
-  /** On a phone held upright there is no room for the preview: a tap runs the one action. */
-  private shRunsActionOnTap(): boolean {
-    const width = globalThis.innerWidth ?? 0;
-    const height = globalThis.innerHeight ?? 0;
-    return (
-      (this.action === 'Reprint' || this.action === 'Reopen') &&
-      height > width &&
-      !isLargeScreen(width, height)
-    );
-  }
-
-  private chosenOrderId(): Id | undefined {
-    const id = this.chosen()?.raw['id'];
-    return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined;
-  }
+function isId(value: unknown): value is Id {
+  return typeof value === 'number' || (typeof value === 'string' && value !== '');
 }

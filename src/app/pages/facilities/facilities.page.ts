@@ -1,94 +1,427 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  type OnDestroy,
+  type OnInit,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import type { Subscription } from 'rxjs';
 
-import { PagePlaceholderComponent } from '../../components/page-placeholder/page-placeholder.component';
-import { FacilityArea } from '../../models/facility-area';
+import type { AreaTapEvent } from '../../components/facility-areas/area-tiles';
+import { FacilityAreasComponent } from '../../components/facility-areas/facility-areas.component';
+import { HeaderContentComponent } from '../../components/header-content/header-content.component';
+import { HeaderNavbarComponent } from '../../components/header-navbar/header-navbar.component';
+import { TableDrawerComponent } from '../../components/table-drawer/table-drawer.component';
+import type { AreaReply } from '../../models/area-reply';
 import { isRecord } from '../../models/readers';
+import { Styler } from '../../models/styler';
+import { logoffDelayMs } from '../../services/auto-logout';
 import { ErrHandler } from '../../services/err-handler';
+import { ModalProvider } from '../../services/modal-provider';
 import { injectPageParams, PageNavigator } from '../../services/page-navigator';
-import { openChannelOnEntry } from '../../services/sse-page-entry';
+import { SessionEnd } from '../../services/session-end';
+import type { Settings } from '../../services/settings';
 import { SseProvider } from '../../services/sse-provider';
 import { TablePlanProvider } from '../../services/table-plan-provider';
-import { UserPermissions } from '../../services/user-permissions';
+import { ThemesProvider } from '../../services/themes-provider';
+import { requestsPathOf, UserPermissions } from '../../services/user-permissions';
+import { FacilitiesAreas } from './facilities-areas';
+import {
+  facilitiesArrival,
+  logsOffAfterClosedOrder,
+  rightMenuSwipeEnabled,
+  type AreaRequestCode,
+  type FacilitiesTab,
+  type SwipeTarget,
+  type TableHandOverContext,
+} from './facilities-decisions';
+import { FacilitiesTables } from './facilities-tables';
 
-/** A table of the plan with the area it is shown in. */
-interface PlanTable {
-  table: FacilityArea;
-  area: FacilityArea;
-}
+export const FACILITIES_REFRESH_MS = 30_000;
+/** Longer than the pane's leave animation, for when the browser reports no animation end. */
+const LEAVE_ANIMATION_FALLBACK_MS = 600;
+/** Below the dialogs and the side menus, above the router's own back navigation. */
+const PAGE_BACK_BUTTON_PRIORITY = 10;
+const RIGHT_MENU_ID = 'tabledrawer-nav';
 
-function tablesOf(area: FacilityArea): PlanTable[] {
-  return area.children.flatMap((child) =>
-    child.children.length > 0 ? tablesOf(child) : [{ table: child, area }],
+const loadCoversEntry = () =>
+  import('../../dialogs/keyboard-modal/keyboard-modal.component').then(
+    (m) => m.KeyboardModalComponent,
   );
-}
 
-/** Until the table plan is drawn: the tables of the session's facility as plain buttons. */
+/**
+ * The home screen of table service: the children of one area in two tabs (the plan view and the
+ * open orders), kept fresh every 30 seconds and whenever the plan changes.
+ */
 @Component({
   selector: 'page-facilities',
-  imports: [PagePlaceholderComponent, IonButton],
-  template: `
-    <page-placeholder pageName="FacilitiesPage" [params]="params">
-      <div class="facilities-tables">
-        @for (entry of tables(); track entry.table.id) {
-          <ion-button class="facilities-table" (click)="tapTable(entry)">{{
-            entry.table.title
-          }}</ion-button>
-        }
-      </div>
-    </page-placeholder>
-  `,
+  imports: [
+    HeaderContentComponent,
+    HeaderNavbarComponent,
+    FacilityAreasComponent,
+    TableDrawerComponent,
+    IonButtons,
+    IonButton,
+    NgTemplateOutlet,
+    TranslatePipe,
+  ],
+  templateUrl: './facilities.page.html',
+  styleUrl: './facilities.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FacilitiesPage implements OnInit {
-  readonly params = injectPageParams();
-  protected readonly deviceId = openChannelOnEntry();
-  readonly tables = signal<PlanTable[]>([]);
-
-  private readonly tablePlan = inject(TablePlanProvider);
+export class FacilitiesPage implements OnInit, OnDestroy {
+  private readonly params = injectPageParams();
   private readonly userPermissions = inject(UserPermissions);
-  private readonly navigator = inject(PageNavigator);
-  private readonly sseProvider = inject(SseProvider);
+  private readonly tablePlan = inject(TablePlanProvider);
+  private readonly sse = inject(SseProvider);
   private readonly errHandler = inject(ErrHandler);
+  readonly navigator = inject(PageNavigator);
+  private readonly navController = inject(NavController);
+  private readonly menuController = inject(MenuController);
+  private readonly platform = inject(Platform);
+  private readonly themes = inject(ThemesProvider);
+  private readonly sessionEnd = inject(SessionEnd);
+  private readonly modalProvider = inject(ModalProvider);
+  private readonly translate = inject(TranslateService);
 
-  async ngOnInit(): Promise<void> {
+  private readonly arrival = facilitiesArrival(this.params, undefined, undefined);
+
+  readonly areas = new FacilitiesAreas({
+    tablePlan: this.tablePlan,
+    sse: this.sse,
+    errHandler: this.errHandler,
+    deviceId: () => this.deviceId,
+    applied: (code, reply) => this.areaReplyApplied(code, reply),
+  });
+  private readonly tables = new FacilitiesTables({
+    tablePlan: this.tablePlan,
+    modalProvider: this.modalProvider,
+    translate: this.translate,
+    context: () => this.handOverContext(),
+    theme: () => this.theme,
+    enterArea: (areaId) => this.areas.enterArea(areaId),
+    loadCoversEntry,
+  });
+
+  readonly facilityId = this.areas.facilityId;
+  readonly facilitiesArea = computed(() => this.areas.view().facilitiesArea);
+  readonly facilitiesOpenOrdersArea = computed(() => this.areas.view().facilitiesOpenOrdersArea);
+  readonly areaTitle = computed(() => this.areas.view().areaTitle);
+  readonly hasDrawableElements = computed(() => this.areas.view().hasDrawableElements);
+  readonly tablePlanRecord = computed(() => this.areas.view().tablePlan);
+
+  readonly activeTab = signal<FacilitiesTab>(this.arrival.activeTab);
+  readonly isFirstActive = computed(() => this.activeTab() === 'facilities');
+  readonly customerAccountsEnabled = signal(false);
+  readonly columnsNumber = signal(2);
+  readonly isTableDrawerAlwaysVisible = signal(false);
+  readonly styler = signal(new Styler(undefined));
+  readonly requestLink = signal('');
+  readonly screenOrientationVar = signal<string | null>(null);
+  readonly shShowTableDrawer = computed(
+    () => this.isTableDrawerAlwaysVisible() && this.screenOrientationVar() === 'Landscape',
+  );
+  /** The active pane is playing its leave animation before the customer accounts page. */
+  readonly leaving = signal(false);
+
+  deviceId = '';
+  initialFacilityId: unknown;
+  settings: Settings | undefined;
+  loginReply: unknown;
+  theme: string | undefined;
+  readonly shOpenTablePlan = this.arrival.shOpenTablePlan;
+  readonly shAutoLogOffUser = this.arrival.shAutoLogOffUser;
+  readonly orderWasClosed = this.arrival.orderWasClosed;
+
+  private readonly arrived: Promise<boolean>;
+  private destroyed = false;
+  private replaced = false;
+  private readonly refreshTimer: ReturnType<typeof setInterval>;
+  private logOffTimer: ReturnType<typeof setTimeout> | undefined;
+  private leaveFallback: ReturnType<typeof setTimeout> | undefined;
+  private readonly subscriptions: Subscription[] = [];
+  private backButton: Subscription | undefined;
+  private readonly onOrientationChange = () => this.orientationChanged();
+
+  constructor() {
+    this.refreshTimer = setInterval(() => this.updateAreaRquests(), FACILITIES_REFRESH_MS);
+    this.screenOrientationVar.set(
+      this.themes.checkScreenOrientation(globalThis.screen?.orientation),
+    );
+    this.arrived = this.arrive();
+  }
+
+  ngOnInit(): void {
+    this.registerBackButton();
+    globalThis.screen?.orientation?.addEventListener?.('change', this.onOrientationChange);
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    this.registerBackButton();
+    if ((await this.arrived) && !this.destroyed && this.deviceId && !this.sse.eventSource) {
+      this.sse.connectEventSource(this.deviceId);
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.backButton?.unsubscribe();
+    this.backButton = undefined;
+    void this.menuController.swipeGesture(true, RIGHT_MENU_ID);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.areas.stop();
+    this.tables.stop();
+    this.tablePlan.closeOpenDialogs();
+    clearInterval(this.refreshTimer);
+    this.cancelAutoLogOffTimer();
+    clearTimeout(this.leaveFallback);
+    for (const subscription of this.subscriptions) {
+      subscription.unsubscribe();
+    }
+    this.backButton?.unsubscribe();
+    globalThis.screen?.orientation?.removeEventListener?.('change', this.onOrientationChange);
+  }
+
+  // ---- arrival and refresh
+
+  /** Resolves true once the stored values are read and the first requests are out. */
+  private async arrive(): Promise<boolean> {
     await this.userPermissions.ready();
-    const session = isRecord(this.userPermissions.userInfo?.['s'])
-      ? this.userPermissions.userInfo['s']
-      : {};
-    const facility = isRecord(session['fd']) ? session['fd'] : {};
-    if (facility['i'] === undefined) {
+    if (this.destroyed) {
+      return false;
+    }
+    this.settings = this.userPermissions.settings;
+    this.loginReply = this.userPermissions.userInfo;
+    this.theme = this.userPermissions.theme;
+    this.updateSettingsLayout();
+    this.setBackgroundRequestLink();
+    const session = isRecord(this.loginReply) ? this.loginReply['s'] : undefined;
+    this.customerAccountsEnabled.set(
+      isRecord(session) && session['customerAccountsEnabled'] === true,
+    );
+    this.subscriptions.push(
+      this.userPermissions.streamDataSubject.subscribe((message) => {
+        if ('key' in message && message.key === 'updateSettingsState') {
+          this.settings = message.value;
+          this.setBackgroundRequestLink();
+          this.updateSettingsLayout();
+        }
+      }),
+    );
+    const facility = isRecord(session) && isRecord(session['fd']) ? session['fd']['i'] : undefined;
+    const start = facilitiesArrival(
+      this.params,
+      typeof facility === 'number' ? facility : Number(facility) || undefined,
+      this.userPermissions.deviceId,
+    );
+    this.initialFacilityId = start.initialFacilityId;
+    this.deviceId = start.deviceId;
+    this.areas.facilityId.set(start.facilityId);
+    this.updateAreaRquests();
+    this.subscriptions.push(
+      this.tablePlan.shUpdateFacility.subscribe(() => this.updateAreaRquests()),
+    );
+    this.checkAutoLogOffUser();
+    return true;
+  }
+
+  updateAreaRquests(): void {
+    if (!this.destroyed) {
+      this.areas.updateAreaRquests();
+    }
+  }
+
+  requestArea(code: AreaRequestCode, areaId: number): Promise<void> {
+    return this.areas.requestArea(code, areaId);
+  }
+
+  private areaReplyApplied(_code: AreaRequestCode, reply: AreaReply): void {
+    if (reply.tablePlan && this.shOpenTablePlan && this.facilitiesArea()) {
+      void this.openFacilitiesAndOrderScreen();
+    }
+  }
+
+  setBackgroundRequestLink(): void {
+    this.requestLink.set(
+      this.settings?.connectionSettings ? `${requestsPathOf(this.settings)}/resources?name=` : '',
+    );
+  }
+
+  updateSettingsLayout(): void {
+    const facilities = this.settings?.appearanceSettings?.facilities;
+    const columns = Number(facilities?.number_of_columns);
+    this.columnsNumber.set(Number.isInteger(columns) && columns > 0 ? columns : 2);
+    this.isTableDrawerAlwaysVisible.set(facilities?.show_table_section === true);
+    this.styler.set(new Styler(this.settings));
+    this.setAlwaysVisibleTableDrawer();
+  }
+
+  setAlwaysVisibleTableDrawer(): void {
+    const enabled = rightMenuSwipeEnabled(
+      this.isTableDrawerAlwaysVisible(),
+      this.screenOrientationVar(),
+    );
+    if (enabled !== undefined && !this.destroyed) {
+      void this.menuController.swipeGesture(enabled, RIGHT_MENU_ID);
+    }
+  }
+
+  private orientationChanged(): void {
+    if (this.destroyed) {
       return;
     }
-    try {
-      const area = await this.sseProvider.passes(
-        this.tablePlan.getFullArea(this.userPermissions.deviceId ?? '', facility['i'] as number),
-      );
-      if (area) {
-        this.tables.set(tablesOf(FacilityArea.fromReply(area.reply)));
+    this.screenOrientationVar.set(
+      this.themes.checkScreenOrientation(globalThis.screen?.orientation),
+    );
+    this.setAlwaysVisibleTableDrawer();
+  }
+
+  // ---- tabs, areas and tiles
+
+  showFacilitiesScreen(): void {
+    this.activeTab.set('facilities');
+  }
+
+  showOpenOrdersScreen(): void {
+    this.activeTab.set('orders');
+  }
+
+  /** The active pane plays its leave animation; the customer accounts page follows at its end. */
+  showCustomerAccountsScreen(): void {
+    if (this.leaving() || this.destroyed) {
+      return;
+    }
+    this.leaving.set(true);
+    this.leaveFallback = setTimeout(() => this.leaveAnimationEnded(), LEAVE_ANIMATION_FALLBACK_MS);
+  }
+
+  leaveAnimationEnded(): void {
+    clearTimeout(this.leaveFallback);
+    if (!this.leaving() || this.destroyed || this.replaced) {
+      return;
+    }
+    this.replaced = true;
+    void this.navigator.setRoot('CustomerAccountsPage', {
+      facilityId: this.facilityId(),
+      navigateToTablePlan: false,
+    });
+  }
+
+  async swipe(target: SwipeTarget): Promise<void> {
+    if (await this.menuController.isAnimating()) {
+      return;
+    }
+    if (target === 'customeraccounts') {
+      if (this.customerAccountsEnabled()) {
+        this.showCustomerAccountsScreen();
       }
+      return;
+    }
+    this.activeTab.set(target);
+  }
+
+  getPreviousArea(): void {
+    this.areas.getPreviousArea();
+  }
+
+  emittedShortTapRequests(tap: AreaTapEvent): void {
+    this.tables.shortTapRequests(tap);
+  }
+
+  emittedLongTapRequests(tap: AreaTapEvent): void {
+    this.tables.longTapRequests(tap);
+  }
+
+  openFacilitiesAndOrderScreen(): Promise<boolean> | undefined {
+    const area = this.facilitiesArea();
+    const plan = this.tablePlanRecord();
+    if (!area || !plan || this.replaced || this.destroyed) {
+      return undefined;
+    }
+    this.replaced = true;
+    return this.navigator.setRoot('FacilitiesAndOrdersPage', {
+      parentAreaId: area.parentId,
+      initialFacilityId: this.initialFacilityId,
+      tablePlan: plan,
+      drawableObjects: plan.drawables,
+      requestedAreaData: area,
+      requestLink: this.requestLink(),
+      areaTitle: this.areaTitle(),
+      userInfo: this.loginReply,
+      deviceId: this.deviceId,
+      facilityId: this.facilityId(),
+      settings: this.settings,
+      shOpenTableDrawer: false,
+      shAutoLogOffUser: this.shAutoLogOffUser,
+      orderWasClosed: this.orderWasClosed,
+    });
+  }
+
+  private handOverContext(): TableHandOverContext | undefined {
+    const facilityId = this.facilityId();
+    return facilityId === undefined || this.destroyed
+      ? undefined
+      : {
+          loginReply: this.loginReply,
+          deviceId: this.deviceId,
+          navigation: this.navigator,
+          settings: this.settings,
+          facilityId,
+          shOpenTablePlan: this.shOpenTablePlan,
+        };
+  }
+
+  // ---- automatic log-off after a closed order
+
+  checkAutoLogOffUser(): void {
+    const login = this.settings?.appearanceSettings?.login;
+    if (
+      !logsOffAfterClosedOrder(this.orderWasClosed, login?.automatic_logoff, this.shAutoLogOffUser)
+    ) {
+      return;
+    }
+    this.cancelAutoLogOffTimer();
+    this.logOffTimer = setTimeout(() => {
+      this.logOffTimer = undefined;
+      void this.logOffUser();
+    }, logoffDelayMs(login?.automatic_logoff_seconds));
+  }
+
+  cancelAutoLogOffTimer(): void {
+    clearTimeout(this.logOffTimer);
+    this.logOffTimer = undefined;
+  }
+
+  /** The root component calls it on every click and key press. */
+  onUserInteraction(): void {
+    this.cancelAutoLogOffTimer();
+  }
+
+  async logOffUser(): Promise<void> {
+    try {
+      await this.sessionEnd.logOffAndEnd(this.deviceId, this.navController);
     } catch (failure) {
       this.errHandler.handleError(failure);
     }
   }
 
-  tapTable({ table, area }: PlanTable): void {
-    void this.tablePlan.tableShortTapRequests({
-      userInfo: this.userPermissions.userInfo,
-      numberOfActiveOrders: table.orderCount,
-      tableId: table.id,
-      numberOfGuests: table.guests,
-      deviceId: this.userPermissions.deviceId ?? '',
-      navigation: this.navigator,
-      pageName: 'MenuPage',
-      paymentPageName: 'PaymentScreenPage',
-      settings: this.userPermissions.settings,
-      setDescription: table.asksOrderDescription,
-      currentAreaId: area.id,
-      menuRootId: table.menuRootId,
-      tableType: table.areaType,
-      shOpenTablePlan: true,
-      shAutoLogOffUser: area.autoLogOff,
-    });
+  private registerBackButton(): void {
+    if (!this.backButton && !this.destroyed) {
+      this.backButton = this.platform.backButton.subscribeWithPriority(
+        PAGE_BACK_BUTTON_PRIORITY,
+        () => this.getPreviousArea(),
+      );
+    }
   }
 }

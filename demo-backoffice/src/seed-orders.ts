@@ -1,0 +1,117 @@
+import { randomUUID } from 'node:crypto';
+
+import { Decimal } from './money.ts';
+import { addLine, closeOrder, commitOrder, createOrder, registerPayment } from './orders.ts';
+import type { DemoState } from './state.ts';
+
+const MINUTE_MS = 60_000;
+
+const SOFA_1 = 401;
+const WINDOW = 403;
+const BAR_1 = 411;
+const SET_MENU = 1204;
+const CASH = 1;
+
+/** An order the venue had going before the client started: placed minutes ago, sent. */
+function earlierOrder(
+  state: DemoState,
+  areaId: number,
+  guests: number,
+  minutesAgo: number,
+  waiter = 'Anna Tafel',
+) {
+  const order = createOrder(state, areaId, guests, waiter);
+  order.createdAt = Date.now() - minutesAgo * MINUTE_MS;
+  return order;
+}
+
+const article = (state: DemoState, id: number) => {
+  const item = state.menuItem(id);
+  return { articleId: id, title: item?.t ?? String(id), price: new Decimal(item?.tp ?? 0) };
+};
+
+/**
+ * The orders the lounge is busy with: a table with two orders (one with a set menu, a promotion,
+ * an order discount and an early payment), a long wait at the bar, and a closed order by the window.
+ */
+export function seedOrders(state: DemoState): void {
+  const one = new Decimal(1);
+
+  const birthday = earlierOrder(state, SOFA_1, 4, 25);
+  birthday.description = 'Birthday';
+  birthday.serviceLevel = state.lists.serviceLevels[1]?.i ?? 0;
+  addLine(state, birthday, {
+    kind: 'SALES',
+    ...article(state, 1101),
+    count: new Decimal(2),
+    status: 'CONFIRMED',
+    options: [],
+  });
+  addLine(state, birthday, {
+    kind: 'SALES',
+    ...article(state, SET_MENU),
+    count: one,
+    status: 'CONFIRMED',
+    choices: [
+      { articleId: 1102, groupId: 1, title: 'Bruschetta', options: [], status: 'CONFIRMED' },
+      { articleId: 1202, groupId: 2, title: 'Fish of the day', options: [], status: 'CONFIRMED' },
+      { articleId: 3002, groupId: 3, title: 'Apple pie', options: [], status: 'NEW' },
+    ],
+  });
+  addLine(state, birthday, {
+    kind: 'PROMOTION',
+    articleId: 0,
+    title: 'Two beers for 6.00',
+    price: new Decimal('6.00'),
+    count: one,
+    status: 'CONFIRMED',
+    items: [
+      { ...article(state, 2201), price: new Decimal(0), count: one },
+      { ...article(state, 2202), price: new Decimal(0), count: one },
+    ].map((item, index) => ({
+      ...item,
+      id: state.newLineId(),
+      sequence: 100 + index,
+      kind: 'SALES' as const,
+      status: 'CONFIRMED' as const,
+      createdAt: birthday.createdAt,
+      options: [],
+    })),
+  });
+  birthday.discount = { percent: true, value: new Decimal(10), text: 'Regular guest 10%' };
+  addLine(state, birthday, {
+    kind: 'PAYMENT',
+    articleId: 0,
+    title: 'Cash (early payment)',
+    price: new Decimal('20.00'),
+    count: one,
+    status: 'PAYED',
+    uuid: randomUUID(),
+  });
+  commitOrder(birthday);
+  birthday.servedAt = Date.now() - 5 * MINUTE_MS;
+
+  const drinks = earlierOrder(state, SOFA_1, 2, 10, 'Tom Tafel');
+  addLine(state, drinks, {
+    kind: 'SALES',
+    ...article(state, 2101),
+    count: new Decimal(2),
+    status: 'CONFIRMED',
+  });
+  commitOrder(drinks);
+
+  const waiting = earlierOrder(state, BAR_1, 2, 150);
+  addLine(state, waiting, {
+    kind: 'SALES',
+    ...article(state, 2301),
+    count: one,
+    status: 'CONFIRMED',
+  });
+  commitOrder(waiting);
+
+  const paid = earlierOrder(state, WINDOW, 2, 90);
+  addLine(state, paid, { kind: 'SALES', ...article(state, 1201), count: one, status: 'CONFIRMED' });
+  addLine(state, paid, { kind: 'SALES', ...article(state, 2102), count: one, status: 'CONFIRMED' });
+  registerPayment(state, paid, CASH, new Decimal('30.00'), new Decimal(0));
+  closeOrder(state, paid);
+}

@@ -1,0 +1,54 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { demoPath } from './device';
+import { expect } from './fixtures';
+
+/** A tile of the area grid on the facilities page's visible tab, by the name it shows. */
+export function tile(page: Page, name: string): Locator {
+  return page
+    .locator('page-facilities .facilities__pane--active .facility-area')
+    .filter({ has: page.locator('.facility-area__title', { hasText: new RegExp(`^${name}$`) }) });
+}
+
+/** The area the facilities page shows, by its title. */
+export async function expectArea(page: Page, title: string): Promise<void> {
+  await expect(page.locator('page-facilities header-navbar-component ion-title')).toHaveText(title);
+}
+
+/** A finger held on the element until the long press is recognised, then lifted. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) {
+    throw new Error('nothing to press');
+  }
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect.poll(() => page.locator('ion-modal').count(), { timeout: 3000 }).toBeGreaterThan(0);
+  await page.mouse.up();
+}
+
+/** The action codes of the device's /pm requests so far, as the demo back office noted them. */
+export async function requestCodes(page: Page, deviceId: string): Promise<string[]> {
+  const record = await (
+    await page.request.get(`${demoPath(page)}/demo/events?uid=${deviceId}`)
+  ).json();
+  return (record as { requests: string[] }).requests;
+}
+
+/** The device's current order as the demo back office holds it. */
+export async function currentOrder(
+  page: Page,
+  deviceId: string,
+): Promise<{ o: Record<string, unknown> }> {
+  return (await page.request.get(`${demoPath(page)}/pm?uid=${deviceId}&a=10`)).json();
+}
+
+/**
+ * The codes sent since `from` requests, leaving out the plan's own refreshes (1 and 3) and the
+ * menu tree, whose sending depends on the cache.
+ */
+export async function codesSince(page: Page, deviceId: string, from: number): Promise<string[]> {
+  return (await requestCodes(page, deviceId))
+    .slice(from)
+    .filter((code) => !['1', '3', '12'].includes(code));
+}
