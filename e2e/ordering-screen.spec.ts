@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { demoPath, logInWithPin, openDevice } from './device';
 import { expect, test } from './fixtures';
+import { tile } from './table-plan';
 
 const deviceId = (name: string) => `e2e-ordering-${name}-${test.info().workerIndex}-${Date.now()}`;
 
@@ -9,11 +10,18 @@ const screen = (page: Page) => page.locator('page-menu');
 const title = (page: Page) => screen(page).locator('.header-navbar-title');
 const visibleTabs = (page: Page) => screen(page).locator('.menu-tab:visible');
 
-async function openTable(page: Page, name: string, pin = '1111'): Promise<void> {
-  await openDevice(page, deviceId(name.replace(' ', '-').toLowerCase()));
-  await logInWithPin(page, pin);
+/** A tap on a free table of the restaurant, its seats taken as the covers. */
+async function tapFreeTable(page: Page, name: string): Promise<void> {
   await expect(page).toHaveURL(/\/facilities$/);
-  await page.getByRole('button', { name, exact: true }).tap();
+  await tile(page, 'Restaurant').tap();
+  await tile(page, name).tap();
+  await page.locator('keyboard-modal-component ion-button.ok').tap();
+}
+
+async function openTable(page: Page, name: string): Promise<void> {
+  await openDevice(page, deviceId(name.replace(' ', '-').toLowerCase()));
+  await logInWithPin(page, '1111');
+  await tapFreeTable(page, name);
   await expect(page).toHaveURL(/\/menu$/);
 }
 
@@ -65,7 +73,7 @@ test('a table that asks for a note opens the note dialog, and the note is set on
   const uid = deviceId('note');
   await openDevice(page, uid);
   await logInWithPin(page, '1111');
-  await page.getByRole('button', { name: 'Table 8', exact: true }).tap();
+  await tapFreeTable(page, 'Table 8');
 
   const dialog = page.locator('textarea-modal-controller');
   await expect(dialog.locator('ion-title')).toHaveText('Table 8');
