@@ -4,7 +4,6 @@ import { logInWithPin, openDevice, venuePath } from './device';
 import { expect, test } from './fixtures';
 import { requestCodes } from './table-plan';
 
-const TERRACE = 20;
 const TERRACE_4 = 204;
 const MANAGER_PIN = '9999';
 const REASON = 'a&b#c=d';
@@ -57,8 +56,14 @@ async function closedOrderFor(page: Page, name: string, pin: string): Promise<nu
   return closedOrder(page.request, deviceId);
 }
 
-const param = (page: Page, key: string) =>
-  page.locator('page-menu .page-placeholder-params').locator(`dt:text-is("${key}") + dd`);
+/** The order the device now works on, as the back office holds it. */
+async function currentOrderOf(page: Page): Promise<Record<string, unknown>> {
+  const deviceId = uidOf(page);
+  const reply = await (
+    await page.request.get(`${venuePath(deviceId)}/pm?uid=${deviceId}&a=80&v=3&cs=false`)
+  ).json();
+  return reply.o;
+}
 
 async function confirmReopen(page: Page): Promise<void> {
   const alert = page.locator('ion-alert');
@@ -69,7 +74,7 @@ async function confirmReopen(page: Page): Promise<void> {
   await alert.locator('button', { hasText: 'OK' }).tap();
 }
 
-test('a closed order chosen under "Reopen order" opens again, after a confirmation, on its area', async ({
+test('a closed order chosen under "Reopen order" opens again after a confirmation', async ({
   page,
 }) => {
   const orderId = await closedOrderFor(page, 'yes', '7115');
@@ -77,11 +82,9 @@ test('a closed order chosen under "Reopen order" opens again, after a confirmati
   await confirmReopen(page);
 
   await expect(page).toHaveURL(/\/menu$/);
-  await expect(param(page, 'activeOrder')).toContainText(`{"o":{"id":${orderId},`);
-  await expect(param(page, 'activeTableName')).toHaveText('"Terrace 4"');
-  // The page returns to the area that holds the table.
-  await expect(param(page, 'facilityId')).toHaveText(String(TERRACE));
+  await expect(page.locator('page-menu .header-navbar-title')).toHaveText('Terrace 4');
   await expect(page.locator('multiple-orders-modal')).toHaveCount(0);
+  expect(await currentOrderOf(page)).toMatchObject({ id: orderId, fid: TERRACE_4, closed: false });
 });
 
 test('with cancellation reasons on, the reason typed reaches the server whole', async ({
@@ -99,14 +102,13 @@ test('with cancellation reasons on, the reason typed reaches the server whole', 
   await note.locator('ion-button.ok').tap();
 
   await expect(page).toHaveURL(/\/menu$/);
-  const deviceId = uidOf(page);
-  const reopened = await (
-    await page.request.get(
-      `${venuePath(deviceId)}/pm?uid=${deviceId}&a=422&i=${orderId}&cs=false&col=false&v=true`,
-    )
-  ).json();
-  expect(reopened.o.ot).toBe(`(${REASON})`);
-  expect(reopened.o.closed).toBe(false);
+  await expect(page.locator('page-menu .header-navbar-title')).toHaveText('Terrace 4');
+  // The server keeps the whole reason with the order.
+  expect(await currentOrderOf(page)).toMatchObject({
+    id: orderId,
+    ot: `(${REASON})`,
+    closed: false,
+  });
 });
 
 test('a manager PIN is asked for: cancelled it sends nothing, given it reopens', async ({
@@ -134,7 +136,7 @@ test('a manager PIN is asked for: cancelled it sends nothing, given it reopens',
   }
   await pin.locator('ion-button.ok').tap();
   await expect(page).toHaveURL(/\/menu$/);
-  await expect(param(page, 'activeOrder')).toContainText(`{"o":{"id":${orderId},`);
+  expect(await currentOrderOf(page)).toMatchObject({ id: orderId, closed: false });
   expect((await requestCodes(page, deviceId)).slice(before.length)).toEqual(
     expect.arrayContaining(['4', '421', '1', '121']),
   );

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-/* global localStorage, performance */
+/* global performance */
 // npm run bench: the reprint of a closed order from the side menu's "Print duplicate", against a
 // demo back office on loopback.
 //  1. The tap on the picker's "Print duplicate" to the ticket-type list shown.
@@ -9,11 +9,13 @@
 import { chromium } from '@playwright/test';
 
 import {
+  benchDevicePage,
   benchSettings,
   buildUnlessBuilt,
   chromiumPath,
   startDemoBackOffice,
   summary,
+  typePin,
 } from './benchmark-support.mjs';
 
 const port = Number(process.env['BENCH_PORT'] ?? 8342);
@@ -38,25 +40,11 @@ buildUnlessBuilt();
 const server = await startDemoBackOffice(port);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic'] });
 try {
-  const context = await browser.newContext({
-    hasTouch: true,
-    viewport: { width: 1024, height: 768 },
-  });
-  const tree = benchSettings(port, deviceId);
-  tree.connectionSettings.server_path = `venue/${deviceId}/orvo`;
-  await context.addInitScript(
-    ([settings, id]) => {
-      localStorage.setItem('settings', JSON.stringify(settings));
-      localStorage.setItem('device_id', JSON.stringify(id));
-    },
-    [tree, deviceId],
-  );
-  const page = await context.newPage();
+  const settings = benchSettings(port, deviceId);
+  settings.connectionSettings.server_path = `venue/${deviceId}/orvo`;
+  const page = await benchDevicePage(browser, settings, deviceId);
   await page.goto(`${base}/login`);
-  const keypad = page.locator('login-keyboard-component');
-  for (const digit of '1111') {
-    await keypad.locator('ion-button', { hasText: new RegExp(`^\\s*${digit}\\s*$`) }).tap();
-  }
+  await typePin(page, '1111');
   await page.locator('page-login ion-button.login-button').tap();
   await page.locator('page-facilities').waitFor({ state: 'visible' });
 

@@ -1,4 +1,4 @@
-/* global fetch, setTimeout */
+/* global fetch, setTimeout, localStorage */
 // Shared by the scripts/bench-*.mjs figures: the browser, the build and a demo back office of
 // their own on loopback.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
@@ -103,4 +103,28 @@ export function summary(timings, unit = 'runs') {
     `median ${at(0.5).toFixed(0)} ms (min ${sorted[0].toFixed(0)}, p90 ${at(0.9).toFixed(0)}, ` +
     `max ${sorted.at(-1).toFixed(0)}; ${sorted.length} ${unit})`
   );
+}
+
+/** A browser page of a bench device: its settings and id are in storage before the client loads. */
+export async function benchDevicePage(browser, settings, deviceId) {
+  const context = await browser.newContext({
+    hasTouch: true,
+    viewport: { width: 1024, height: 768 },
+  });
+  await context.addInitScript(
+    ([tree, id]) => {
+      localStorage.setItem('settings', JSON.stringify(tree));
+      localStorage.setItem('device_id', JSON.stringify(id));
+    },
+    [settings, deviceId],
+  );
+  return context.newPage();
+}
+
+/** Types the PIN on the login page's keypad; the caller taps the login button. */
+export async function typePin(page, pin) {
+  const keypad = page.locator('login-keyboard-component');
+  for (const digit of pin) {
+    await keypad.locator('ion-button', { hasText: new RegExp(`^\\s*${digit}\\s*$`) }).tap();
+  }
 }

@@ -177,8 +177,8 @@ export class MenuProvider {
     return this.deferAction(OrderRequests.saveOrderRequest(uid, consolidate, directPay));
   }
 
-  cancelOrder(uid: string): Promise<unknown> {
-    return this.sendAction(OrderRequests.cancelOrder(uid));
+  cancelOrder(uid: string, options: SendOptions = {}): Promise<unknown> {
+    return this.sendAction(OrderRequests.cancelOrder(uid), options);
   }
 
   /** "PAID", "CLOSED", "PAYING" or another status text. */
