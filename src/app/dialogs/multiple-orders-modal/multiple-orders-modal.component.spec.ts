@@ -6,8 +6,10 @@ import {
   buttonByText,
   dismissAllAlerts,
   dismissAllModals,
+  openThroughModalProvider,
   pressHardwareBack,
   settle,
+  STILL_OPEN,
   tap,
   useEnglishTexts,
   waitForTopAlert,
@@ -26,6 +28,7 @@ import { ModalProvider } from '../../services/modal-provider';
 import { ThemesProvider } from '../../services/themes-provider';
 import { UserPermissions } from '../../services/user-permissions';
 import { MANAGER_PIN_ENTRY } from '../dialog-dependencies';
+import { TextareaModalController } from '../textarea-modal-controller/textarea-modal-controller.component';
 import { MultipleOrdersModal } from './multiple-orders-modal.component';
 
 const MENU = new MenuItem();
@@ -682,6 +685,17 @@ describe('multiple-orders-modal', () => {
       await settle(10);
       expect(reported).toHaveLength(1);
       expect(picker.values).toEqual([undefined]);
+    });
+
+    it('a picker its opener closed meanwhile leaves the dialog now on top alone', async () => {
+      const picker = await chooseFirst('Reopen');
+      await tap(buttonByText(picker.modal, 'Reopen order'));
+      const alert = await waitForTopAlert();
+      await picker.modal.dismiss();
+      const other = await openThroughModalProvider(TextareaModalController, {});
+      await tap(buttonByText(alert, 'OK'));
+      await serveFlow(http, [[URL.reopen(), orderReply(501, false)], ...REOPEN_STEPS], settle());
+      expect(await other.outcome()).toBe(STILL_OPEN);
     });
 
     it('on a narrow screen a tap with "Reopen" starts it; an error reply keeps the picker', async () => {

@@ -145,8 +145,8 @@ export class MultipleOrdersModal implements OnDestroy {
   /** Counts the preview requests: only the reply to the latest one is shown. */
   private previewRequests = 0;
   private tablePos = false;
+  /** Closed by a flow or by its opener: nothing shows in it or closes it any more. */
   private closed = false;
-  private dismissed = false;
   private readonly onScreenChange = () =>
     this.isMobilePortrait.set(isNarrowPicker(globalThis.innerWidth ?? 0));
 
@@ -298,12 +298,15 @@ export class MultipleOrdersModal implements OnDestroy {
     }
   }
 
-  /** Closes the picker once; flows that go on after it closed call this again at their end. */
+  /**
+   * Closes the picker once. Flows that go on after it closed call this again at their end; the
+   * close of a picker already gone would otherwise close whatever dialog is on top.
+   */
   private finish(data?: unknown): void {
-    if (this.dismissed) {
+    if (this.closed) {
       return;
     }
-    this.dismissed = true;
+    this.closed = true;
     this.close(data);
   }
 
