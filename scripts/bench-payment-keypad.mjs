@@ -7,12 +7,12 @@
 import { chromium } from '@playwright/test';
 
 import {
+  benchDevicePage,
   benchSettings,
   buildUnlessBuilt,
   chromiumPath,
-  logInWithPin,
   startDemoBackOffice,
-  storeDevice,
+  typePin,
 } from './benchmark-support.mjs';
 
 const port = Number(process.env['BENCH_PORT'] ?? 8342);
@@ -32,7 +32,9 @@ function spread(timings) {
 }
 
 async function openPaymentScreen(page) {
-  await logInWithPin(page, base);
+  await page.goto(`${base}/login`);
+  await typePin(page, '1111');
+  await page.locator('page-login ion-button.login-button').tap();
   await page.locator('page-facilities .facility-area').first().waitFor();
   for (const query of [
     `a=2&f=${TABLE_1}&o=2`,
@@ -68,13 +70,9 @@ buildUnlessBuilt();
 const server = await startDemoBackOffice(port);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic'] });
 try {
-  const context = await browser.newContext({
-    hasTouch: true,
-    viewport: { width: 1024, height: 768 },
-  });
-  await storeDevice(context, benchSettings(port, deviceId), deviceId);
+  const page = await benchDevicePage(browser, benchSettings(port, deviceId), deviceId);
   // Marks the frame callbacks, before the client takes the function.
-  await context.addInitScript(() => {
+  await page.context().addInitScript(() => {
     const frame = window.requestAnimationFrame.bind(window);
     window.requestAnimationFrame = (callback) =>
       frame((time) => {
@@ -87,8 +85,6 @@ try {
         }
       });
   });
-
-  const page = await context.newPage();
   await openPaymentScreen(page);
 
   // The finger's first event starts the clock. The field's new value stops it once painted: a
@@ -185,7 +181,7 @@ try {
   console.log(
     `  the same with a bare button and field outside the client: ${spread(floor.timings)}`,
   );
-  await context.close();
+  await page.context().close();
 } finally {
   await browser.close();
   server.stop();

@@ -6,13 +6,13 @@
 import { chromium } from '@playwright/test';
 
 import {
+  benchDevicePage,
   benchSettings,
   buildUnlessBuilt,
   chromiumPath,
-  logInWithPin,
   startDemoBackOffice,
-  storeDevice,
   summary,
+  typePin,
 } from './benchmark-support.mjs';
 
 const port = Number(process.env['BENCH_PORT'] ?? 8342);
@@ -30,13 +30,10 @@ const settings = benchSettings(port, deviceId, {
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic'] });
 try {
-  const context = await browser.newContext({
-    hasTouch: true,
-    viewport: { width: 1024, height: 768 },
-  });
-  await storeDevice(context, settings, deviceId);
-  const page = await context.newPage();
-  await logInWithPin(page, base);
+  const page = await benchDevicePage(browser, settings, deviceId);
+  await page.goto(`${base}/login`);
+  await typePin(page, '1111');
+  await page.locator('page-login ion-button.login-button').tap();
   await page.locator('page-facilities').waitFor({ state: 'visible' });
   await page.locator('header-navbar-component ion-menu-button').tap();
   await page.locator('ion-menu .side-menu__entry', { hasText: 'Inventory' }).tap();

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-/* global URL, MutationObserver, setTimeout, performance, document, window, requestAnimationFrame, PerformanceObserver */
+/* global URL, MutationObserver, setTimeout, localStorage, performance, document, window, requestAnimationFrame, PerformanceObserver */
 // npm run bench: the facilities page against a demo back office on loopback.
 //  1. An area of 200 tables: from the plan view's reply to its tiles painted, median over runs.
 //  2. Eight hours of 30-second refreshes on a fake clock: DOM nodes, live timers, window and
@@ -11,9 +11,7 @@ import {
   benchSettings,
   buildUnlessBuilt,
   chromiumPath,
-  logInWithPin,
   startDemoBackOffice,
-  storeDevice,
   summary,
 } from './benchmark-support.mjs';
 
@@ -35,10 +33,21 @@ async function loggedIn(context, deviceId, prepare = async () => undefined) {
     facilities: { number_of_columns: 6, items_big: 18, items_small: 14, show_table_section: false },
   });
   tree.connectionSettings.server_path = `venue/${deviceId}/orvo`;
-  await storeDevice(context, tree, deviceId);
+  await context.addInitScript(
+    ([settings, id]) => {
+      localStorage.setItem('settings', JSON.stringify(settings));
+      localStorage.setItem('device_id', JSON.stringify(id));
+    },
+    [tree, deviceId],
+  );
   const page = await context.newPage();
   await prepare(page);
-  await logInWithPin(page, base);
+  await page.goto(`${base}/login`);
+  const keypad = page.locator('login-keyboard-component');
+  for (const digit of '1111') {
+    await keypad.locator('ion-button', { hasText: new RegExp(`^\\s*${digit}\\s*$`) }).tap();
+  }
+  await page.locator('page-login ion-button.login-button').tap();
   await page.locator('page-facilities .facility-area').first().waitFor();
   return page;
 }

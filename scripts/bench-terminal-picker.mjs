@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-/* global performance */
+/* global localStorage, performance */
 // npm run bench: the time from the tap on the side menu's "Payment terminal" to the terminal picker
 // shown with the stored terminal, the first time (its code loaded on demand) and again, against a
 // demo back office on loopback. Builds the client first unless BENCH_SKIP_BUILD=1. Prints the
@@ -10,9 +10,7 @@ import {
   benchSettings,
   buildUnlessBuilt,
   chromiumPath,
-  logInWithPin,
   startDemoBackOffice,
-  storeDevice,
   summary,
 } from './benchmark-support.mjs';
 
@@ -30,9 +28,20 @@ try {
     hasTouch: true,
     viewport: { width: 1024, height: 768 },
   });
-  await storeDevice(context, benchSettings(port, deviceId), deviceId);
+  await context.addInitScript(
+    ([tree, id]) => {
+      localStorage.setItem('settings', JSON.stringify(tree));
+      localStorage.setItem('device_id', JSON.stringify(id));
+    },
+    [benchSettings(port, deviceId), deviceId],
+  );
   const page = await context.newPage();
-  await logInWithPin(page, base);
+  await page.goto(`${base}/login`);
+  const keypad = page.locator('login-keyboard-component');
+  for (const digit of '1111') {
+    await keypad.locator('ion-button', { hasText: new RegExp(`^\\s*${digit}\\s*$`) }).tap();
+  }
+  await page.locator('page-login ion-button.login-button').tap();
   await page.locator('page-facilities').waitFor({ state: 'visible' });
 
   const sideMenu = page.locator('ion-menu[menu-id="main-nav"]');

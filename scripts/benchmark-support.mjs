@@ -95,27 +95,6 @@ export function benchSettings(port, deviceId, appearance = {}) {
   };
 }
 
-/** A device of the bench, set up before its first page loads: its settings tree and its id. */
-export async function storeDevice(context, settings, deviceId) {
-  await context.addInitScript(
-    ([tree, id]) => {
-      localStorage.setItem('settings', JSON.stringify(tree));
-      localStorage.setItem('device_id', JSON.stringify(id));
-    },
-    [settings, deviceId],
-  );
-}
-
-/** Logs in from the login page as a user would: the PIN on the keypad, then the login button. */
-export async function logInWithPin(page, base, pin = '1111') {
-  await page.goto(`${base}/login`);
-  const keypad = page.locator('login-keyboard-component');
-  for (const digit of pin) {
-    await keypad.locator('ion-button', { hasText: new RegExp(`^\\s*${digit}\\s*$`) }).tap();
-  }
-  await page.locator('page-login ion-button.login-button').tap();
-}
-
 /** Median and spread of the timings, in one line. */
 export function summary(timings, unit = 'runs') {
   const sorted = [...timings].sort((a, b) => a - b);
@@ -124,4 +103,28 @@ export function summary(timings, unit = 'runs') {
     `median ${at(0.5).toFixed(0)} ms (min ${sorted[0].toFixed(0)}, p90 ${at(0.9).toFixed(0)}, ` +
     `max ${sorted.at(-1).toFixed(0)}; ${sorted.length} ${unit})`
   );
+}
+
+/** A browser page of a bench device: its settings and id are in storage before the client loads. */
+export async function benchDevicePage(browser, settings, deviceId) {
+  const context = await browser.newContext({
+    hasTouch: true,
+    viewport: { width: 1024, height: 768 },
+  });
+  await context.addInitScript(
+    ([tree, id]) => {
+      localStorage.setItem('settings', JSON.stringify(tree));
+      localStorage.setItem('device_id', JSON.stringify(id));
+    },
+    [settings, deviceId],
+  );
+  return context.newPage();
+}
+
+/** Types the PIN on the login page's keypad; the caller taps the login button. */
+export async function typePin(page, pin) {
+  const keypad = page.locator('login-keyboard-component');
+  for (const digit of pin) {
+    await keypad.locator('ion-button', { hasText: new RegExp(`^\\s*${digit}\\s*$`) }).tap();
+  }
 }

@@ -726,8 +726,11 @@ export const ORDER_ACTIONS: Record<string, ActionHandler> = {
     notePrint(device, { action: '414', printer: DEFAULT_PRINTER, orderId: order.id, uuid });
     return json({});
   }),
-  '67': changingOrder((_state, request, _device, order) => {
+  // The reply carries the new description at its top level as well.
+  '67': onOrder((state, request, device, order) => {
     order.description = noteText(text(request, 's'));
+    order.needsCommit = true;
+    return json({ ...orderReply(state, order, device), ot: order.description });
   }),
   '68': changingOrder((_state, request, _device, order) => {
     order.guests = Math.max(0, whole(request, 'o'));
