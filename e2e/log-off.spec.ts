@@ -78,25 +78,30 @@ test.describe('logging off', () => {
 
   test('an order with unsaved lines keeps an idle user logged in', async ({ page, request }) => {
     const uid = deviceId('unsaved');
-    await openDevice(page, uid);
-    await logInWithPin(page, '7105');
-    await expect(page).toHaveURL(/\/menu$/);
-    // A line ordered on the new order and not saved yet.
+    // The device's first tab: a line ordered on the new order and not saved yet.
+    const first = await page.context().newPage();
+    await openDevice(first, uid);
+    await logInWithPin(first, '7105');
+    await expect(first).toHaveURL(/\/menu$/);
     const ordered = await (
       await request.get(`${venuePath(uid)}/pm?uid=${uid}&a=20&i=1101&c=1`)
     ).json();
     expect(ordered.e).toBeUndefined();
+    // Gone without unloading, as a crashed tab goes: an unloading ordering screen would cancel
+    // the unsaved line.
+    await first.close();
 
-    // From the next load on, inactivity logs off after two seconds.
+    // The next tab, on which inactivity logs off after two seconds, resumes the order.
     await page.addInitScript(() => {
       const settings = JSON.parse(localStorage.getItem('settings') ?? '{}');
       settings.appearanceSettings.login.inactivity_login = true;
       settings.appearanceSettings.login.inactivity_login_seconds = 2;
       localStorage.setItem('settings', JSON.stringify(settings));
     });
-    await page.reload();
+    await page.goto('/');
     await logInWithPin(page, '7105');
     await expect(page).toHaveURL(/\/menu$/);
+    await expect(page.locator('page-menu .header-navbar-title')).toHaveText('*Counter');
 
     await page.waitForTimeout(5_000);
 

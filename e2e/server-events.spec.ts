@@ -28,7 +28,7 @@ async function openOrderingScreen(
   const uid = `e2e-events-${test.info().workerIndex}-${Date.now()}`;
   await openDevice(page, uid, {}, {}, { builtInPrinter });
   await logInWithPin(page, pin);
-  await expect(page.locator('.page-placeholder-name')).toHaveText('MenuPage');
+  await expect(page.locator('page-menu .header-navbar-title')).toHaveText(/Counter$/);
   await expect.poll(async () => (await channelRecord(request, uid)).channels).toBe(1);
   return uid;
 }

@@ -40,9 +40,8 @@ test('a table number typed in the drawer opens that table; an unknown one is nam
   await drawer(page).locator('.table-drawer__request').tap();
 
   await expect(page).toHaveURL(/\/menu$/);
-  const params = page.locator('page-menu .page-placeholder-params');
-  await expect(params.locator('dt:text-is("activeTableName") + dd')).toHaveText('"Table 3"');
-  await expect(params.locator('dt:text-is("isNewOrder") + dd')).toHaveText('true');
+  // A new order: its title carries no mark of unsaved lines.
+  await expect(page.locator('page-menu .header-navbar-title')).toHaveText('Table 3');
   await expect(drawer(page)).not.toBeVisible();
 });
 

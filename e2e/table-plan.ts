@@ -44,13 +44,14 @@ export async function currentOrder(
 }
 
 /**
- * The codes sent since `from` requests, leaving out the plan's own refreshes (1 and 3) and the
- * menu tree, whose sending depends on the cache.
+ * The codes sent since `from` requests, leaving out the plan's own refreshes (1 and 3), the menu
+ * tree, whose sending depends on the cache, and the stock reads of the ordering screen's menu
+ * pane (13 and 14).
  */
 export async function codesSince(page: Page, deviceId: string, from: number): Promise<string[]> {
   return (await requestCodes(page, deviceId))
     .slice(from)
-    .filter((code) => !['1', '3', '12'].includes(code));
+    .filter((code) => !['1', '3', '12', '13', '14'].includes(code));
 }
 
 /** A table or object of the drawn plan on screen, by its label. */

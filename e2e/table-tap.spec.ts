@@ -23,6 +23,9 @@ test('a free table asks the covers from its seats and opens a new order; with an
   await covers.locator('ion-button.ok').tap();
 
   await expect(page).toHaveURL(/\/menu$/);
+  const title = page.locator('page-menu .header-navbar-title');
+  // A new order has nothing unsaved: no mark before its table's name.
+  await expect(title).toHaveText('Table 1');
   // Select area, create the order, its id, the payment methods.
   expect(await codesSince(page, deviceId, beforeTap)).toEqual(['2', '30', '10', '121']);
   const created = await currentOrder(page, deviceId);
@@ -48,4 +51,7 @@ test('a free table asks the covers from its seats and opens a new order; with an
   // No covers this time: select area, the table's orders, select the one order, open it.
   expect(await codesSince(page, deviceId, beforeSecondTap)).toEqual(['2', '90', '40', '80', '121']);
   await expect(page.locator('keyboard-modal-component')).toHaveCount(0);
+  // The order with the unsent soup opens again, marked as holding new lines.
+  await expect(title).toHaveText('*Table 1');
+  expect((await currentOrder(page, deviceId)).o['id']).toBe(created.o['id']);
 });

@@ -1,16 +1,18 @@
 #!/usr/bin/env node
-/* global localStorage, performance, document */
+/* global performance, document */
 // npm run bench: the time from the tap on the login button to the facilities page shown, over
 // repeated logins of PIN 1111 against a demo back office on loopback. Builds the client first
 // unless BENCH_SKIP_BUILD=1. Prints the median and the spread; not a test.
 import { chromium } from '@playwright/test';
 
 import {
+  benchDevicePage,
   benchSettings,
   buildUnlessBuilt,
   chromiumPath,
   startDemoBackOffice,
   summary,
+  typePin,
 } from './benchmark-support.mjs';
 
 const port = Number(process.env['BENCH_PORT'] ?? 8341);
@@ -23,22 +25,11 @@ const settings = benchSettings(port, 'bench-device');
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic'] });
 try {
-  const context = await browser.newContext({
-    hasTouch: true,
-    viewport: { width: 1024, height: 768 },
-  });
-  await context.addInitScript((tree) => {
-    localStorage.setItem('settings', JSON.stringify(tree));
-    localStorage.setItem('device_id', JSON.stringify('bench-device'));
-  }, settings);
-  const page = await context.newPage();
+  const page = await benchDevicePage(browser, settings, 'bench-device');
   const timings = [];
   for (let run = 0; run < runs; run++) {
     await page.goto(`${base}/login`);
-    const keypad = page.locator('login-keyboard-component');
-    for (const digit of '1111') {
-      await keypad.locator('ion-button', { hasText: new RegExp(`^\\s*${digit}\\s*$`) }).tap();
-    }
+    await typePin(page, '1111');
     const button = page.locator('page-login ion-button.login-button');
     await button.waitFor();
     const landed = page

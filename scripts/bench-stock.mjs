@@ -1,16 +1,18 @@
 #!/usr/bin/env node
-/* global localStorage, performance, document, fetch, MutationObserver */
+/* global performance, document, fetch, MutationObserver */
 // npm run bench: on the stock page, the time from a "STOCK_UPDATE" pushed to the device until the
 // article's badge shows the new figure (confirmation, stock read and redraw included), over
 // repeated pushes against a demo back office on loopback. Prints the median; not a test.
 import { chromium } from '@playwright/test';
 
 import {
+  benchDevicePage,
   benchSettings,
   buildUnlessBuilt,
   chromiumPath,
   startDemoBackOffice,
   summary,
+  typePin,
 } from './benchmark-support.mjs';
 
 const port = Number(process.env['BENCH_PORT'] ?? 8342);
@@ -28,23 +30,9 @@ const settings = benchSettings(port, deviceId, {
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic'] });
 try {
-  const context = await browser.newContext({
-    hasTouch: true,
-    viewport: { width: 1024, height: 768 },
-  });
-  await context.addInitScript(
-    ([tree, id]) => {
-      localStorage.setItem('settings', JSON.stringify(tree));
-      localStorage.setItem('device_id', JSON.stringify(id));
-    },
-    [settings, deviceId],
-  );
-  const page = await context.newPage();
+  const page = await benchDevicePage(browser, settings, deviceId);
   await page.goto(`${base}/login`);
-  const keypad = page.locator('login-keyboard-component');
-  for (const digit of '1111') {
-    await keypad.locator('ion-button', { hasText: new RegExp(`^\\s*${digit}\\s*$`) }).tap();
-  }
+  await typePin(page, '1111');
   await page.locator('page-login ion-button.login-button').tap();
   await page.locator('page-facilities').waitFor({ state: 'visible' });
   await page.locator('header-navbar-component ion-menu-button').tap();

@@ -125,10 +125,7 @@ export async function loggedIn(context, port, deviceId, prepare = async () => un
   const page = await context.newPage();
   await prepare(page);
   await page.goto(`http://127.0.0.1:${port}/login`);
-  const keypad = page.locator('login-keyboard-component');
-  for (const digit of '1111') {
-    await keypad.locator('ion-button', { hasText: new RegExp(`^\\s*${digit}\\s*$`) }).tap();
-  }
+  await typePin(page, '1111');
   await page.locator('page-login ion-button.login-button').tap();
   await page.locator('page-facilities .facility-area').first().waitFor();
   return page;
@@ -198,4 +195,28 @@ export async function pageFigures(context, page) {
       `JS heap ${(usedSize / 1_048_576).toFixed(1)} MB`
     );
   };
+}
+
+/** A browser page of a bench device: its settings and id are in storage before the client loads. */
+export async function benchDevicePage(browser, settings, deviceId) {
+  const context = await browser.newContext({
+    hasTouch: true,
+    viewport: { width: 1024, height: 768 },
+  });
+  await context.addInitScript(
+    ([tree, id]) => {
+      localStorage.setItem('settings', JSON.stringify(tree));
+      localStorage.setItem('device_id', JSON.stringify(id));
+    },
+    [settings, deviceId],
+  );
+  return context.newPage();
+}
+
+/** Types the PIN on the login page's keypad; the caller taps the login button. */
+export async function typePin(page, pin) {
+  const keypad = page.locator('login-keyboard-component');
+  for (const digit of pin) {
+    await keypad.locator('ion-button', { hasText: new RegExp(`^\\s*${digit}\\s*$`) }).tap();
+  }
 }

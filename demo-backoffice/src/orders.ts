@@ -424,7 +424,8 @@ export function orderReply(
     s: sessionBlock(state, device.user, device),
     sl: state.lists.serviceLevels,
     currentServiceLevel: order.serviceLevel,
-    pl: state.lists.priceLevels.find((level) => level.id === order.priceLevelId)?.name ?? '',
+    // The active price level's number; 0 for the default prices.
+    pl: state.lists.priceLevels.find((level) => level.id === order.priceLevelId)?.number ?? 0,
     rn: relation?.name ?? '',
     ...(relation ? { r: { id: relation.i, name: relation.name } } : {}),
   };

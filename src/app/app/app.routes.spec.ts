@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -42,7 +44,7 @@ describe('page registry', () => {
   });
 
   it.each(
-    // The login, settings, stock and both facilities pages have screens of their own.
+    // These pages have screens of their own.
     PAGE_REGISTRY.filter(
       (entry) =>
         ![
@@ -51,6 +53,8 @@ describe('page registry', () => {
           'StockPage',
           'FacilitiesPage',
           'FacilitiesAndOrdersPage',
+          'MenuPage',
+          'PaymentScreenPage',
         ].includes(entry.name),
     ).map((entry) => [entry.name, entry] as const),
   )('%s opens a page that shows its name', async (name, entry) => {
@@ -73,7 +77,12 @@ describe('page registry', () => {
 describe('PageNavigator', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideRouter(routes), provideTranslateService({ lang: 'en' })],
+      providers: [
+        provideRouter(routes),
+        provideTranslateService({ lang: 'en' }),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+      ],
     });
   });
 
@@ -89,11 +98,13 @@ describe('PageNavigator', () => {
     expect(TestBed.inject(Router).url).toBe('/menu');
     expect(navigator.activePageName()).toBe('MenuPage');
     const page = harness.routeNativeElement as HTMLElement;
-    expect(page.querySelector('.page-placeholder-name')?.textContent).toBe('MenuPage');
-    expect(page.querySelector('ion-header ion-title')?.textContent?.trim()).toBe('MenuPage');
-    expect(page.querySelector('ion-content .page-placeholder-params')?.textContent).toContain(
-      'activeTableName"Table 5"',
-    );
+    // The page has read its record: the table it was given is its title.
+    await vi.waitFor(() => {
+      harness.detectChanges();
+      expect(page.querySelector('ion-header .header-navbar-title')?.textContent?.trim()).toBe(
+        'Table 5',
+      );
+    });
   });
 
   it('a page reached through its address gets no parameters, not those of an earlier navigation', async () => {

@@ -8,12 +8,15 @@ import {
   ExtraOption,
   FrenchMenuInnerItem,
   FrenchMenuOrderItem,
+  NewItemVisitor,
   OrderItem,
   OrderItemHighlightType,
   OrderItemStatus,
   OrderItemType,
+  OrderLineLookupVisitor,
   type OrderItemVisitor,
   PromotionOrderItem,
+  readOrderLine,
   ServiceLevel,
 } from './order-item';
 import { ReplyFormatError } from './readers';
@@ -249,6 +252,91 @@ describe('visitors', () => {
     expect(OrderItem.fromObject(lineOf(14)).accept(visitor)).toBe(false);
     expect(FrenchMenuOrderItem.fromObject(lineOf(12)).accept(visitor)).toBe(true);
     expect(PromotionOrderItem.fromObject(lineOf(13)).accept(visitor)).toBe(true);
+  });
+});
+
+describe('new-line and line look-up visitors', () => {
+  const line = (type: string, status: string, extra: Record<string, unknown> = {}) =>
+    readOrderLine({ i: 40, r: 1, type, status, c: '1', t: 'x', n: '1,00', a: '1,00', ...extra });
+  const inner = (productid: number, status: string) => ({ productid, status, t: 'course', c: '1' });
+  const promoItem = (i: number, type: string, status: string) => ({
+    i,
+    type,
+    status,
+    c: '1',
+    t: 'item',
+    n: '1,00',
+  });
+
+  it.each([
+    ['a new sales line', line('SALES', 'NEW'), true],
+    ['a confirmed sales line', line('SALES', 'CONFIRMED'), false],
+    ['a new deposit line alone', line('RECYCLING', 'NEW'), false],
+    ['a new tip line', line('AUX', 'NEW'), false],
+    [
+      'a confirmed set menu with a new course',
+      line('SALES', 'CONFIRMED', {
+        fm: true,
+        frenchMenuItems: [inner(1, 'CONFIRMED'), inner(2, 'NEW')],
+      }),
+      true,
+    ],
+    [
+      'a new set menu whose courses are all sent',
+      line('SALES', 'NEW', { fm: true, frenchMenuItems: [inner(1, 'CONFIRMED')] }),
+      false,
+    ],
+    [
+      'a promotion with a new sales item',
+      line('PROMOTION', 'CONFIRMED', {
+        items: [promoItem(1, 'SALES', 'CONFIRMED'), promoItem(2, 'SALES', 'NEW')],
+      }),
+      true,
+    ],
+    [
+      'a new promotion whose only new item is a deposit',
+      line('PROMOTION', 'NEW', { items: [promoItem(1, 'RECYCLING', 'NEW')] }),
+      false,
+    ],
+  ])('%s is new: %s', (_, orderLine, isNew) => {
+    expect(orderLine.accept(NewItemVisitor.instance)).toBe(isNew);
+  });
+
+  it.each([
+    ['the plain line itself', line('SALES', 'NEW'), 40, true],
+    ['another plain line', line('SALES', 'NEW'), 41, false],
+    [
+      'a set menu by its own id',
+      line('SALES', 'NEW', { fm: true, frenchMenuItems: [inner(7, 'NEW')] }),
+      40,
+      true,
+    ],
+    [
+      'a set menu by a course',
+      line('SALES', 'NEW', { fm: true, frenchMenuItems: [inner(7, 'NEW')] }),
+      7,
+      true,
+    ],
+    [
+      'a set menu without that course',
+      line('SALES', 'NEW', { fm: true, frenchMenuItems: [inner(7, 'NEW')] }),
+      8,
+      false,
+    ],
+    [
+      'a promotion by an item',
+      line('PROMOTION', 'NEW', { items: [promoItem(9, 'SALES', 'NEW')] }),
+      9,
+      true,
+    ],
+    [
+      'a promotion without that item',
+      line('PROMOTION', 'NEW', { items: [promoItem(9, 'SALES', 'NEW')] }),
+      10,
+      false,
+    ],
+  ])('looking up %s', (_, orderLine, id, found) => {
+    expect(orderLine.accept(new OrderLineLookupVisitor(id))).toBe(found);
   });
 });
 

@@ -577,3 +577,44 @@ export function readOrderLine(raw: unknown): OrderItem {
   }
   return OrderItem.fromObject(entry);
 }
+
+/** Whether a line is new: a new sales line, or a set menu or promotion holding one. */
+export class NewItemVisitor implements OrderItemVisitor {
+  static readonly instance = new NewItemVisitor();
+
+  acceptOrderItem(item: OrderItem): boolean {
+    return item.status === OrderItemStatus.NEW && item.type === OrderItemType.SALES;
+  }
+
+  /** The set menu's own status is not looked at: its inner items carry the news. */
+  acceptFrenchItem(item: FrenchMenuOrderItem): boolean {
+    return item.innerItems.some((inner) => inner.status === OrderItemStatus.NEW);
+  }
+
+  acceptPromotionItem(item: PromotionOrderItem): boolean {
+    return item.promoItems.some((promoItem) => this.acceptOrderItem(promoItem));
+  }
+}
+
+/** Whether a line is, or holds, the line with the looked-up id. */
+export class OrderLineLookupVisitor implements OrderItemVisitor {
+  constructor(readonly lookupItemId: number) {}
+
+  acceptOrderItem(item: OrderItem): boolean {
+    return item.id === this.lookupItemId;
+  }
+
+  acceptFrenchItem(item: FrenchMenuOrderItem): boolean {
+    return (
+      item.id === this.lookupItemId ||
+      item.innerItems.some((inner) => inner.id === this.lookupItemId)
+    );
+  }
+
+  acceptPromotionItem(item: PromotionOrderItem): boolean {
+    return (
+      item.id === this.lookupItemId ||
+      item.promoItems.some((promoItem) => promoItem.id === this.lookupItemId)
+    );
+  }
+}

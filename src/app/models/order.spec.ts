@@ -53,6 +53,7 @@ describe('Order.fromObject', () => {
       attributes: ['VIP', 'ALLERGY'],
     });
     expect(order.amountPayableValue.toString()).toBe('1279.38');
+    expect([order.hasAttribute('VIP'), order.hasAttribute('QR_ORDERS')]).toEqual([true, false]);
     expect(order.userInfo).toBeInstanceOf(SessionInfo);
     expect(order.userInfo).toMatchObject({ userMode: 1, facilityName: 'Velto Demo' });
     expect(order.userInfo?.rights).toEqual({ rt: 'YES', mo: 'ASK_CODE' });
@@ -141,6 +142,7 @@ describe('Order.fromObject', () => {
     const order = Order.fromObject(base);
     expect(order.orderId).toBe(0);
     expect(order.attributes).toEqual([]);
+    expect(order.hasAttribute('QR_ORDERS')).toBe(false);
     expect(order.provisionalPaymentTotal).toBe('');
     expect(order.discount).toBeUndefined();
     expect(order.serviceLevels).toEqual([]);

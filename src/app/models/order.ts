@@ -189,6 +189,11 @@ export class Order {
     return this.selection.length > 0;
   }
 
+  /** True when the order record's `attributes` list holds the name. */
+  hasAttribute(name: string): boolean {
+    return this.attributes.includes(name);
+  }
+
   static fromObject(raw: unknown): Order {
     return Order.fillFromObject(new Order(), raw);
   }

@@ -33,6 +33,8 @@ export class InvalidUrlError extends Error {
 export interface SendOptions {
   /** false for the few requests that must not replace the current-request record. */
   readonly record?: boolean;
+  /** Sent even while the page unloads; only the browser's fetch can do that. */
+  readonly keepalive?: boolean;
 }
 
 export interface DeferOptions<T> extends SendOptions {
@@ -85,7 +87,13 @@ export class RequestSender {
       this.assignDataToCurrentRequest('GET', urls.readable, request.label);
     }
     const reply$ = defer(() =>
-      this.timed(this.http.get<unknown>(checkedUrl(urls.encoded)), request.timeout),
+      this.timed(
+        this.http.get<unknown>(
+          checkedUrl(urls.encoded),
+          options.keepalive ? { keepalive: true } : undefined,
+        ),
+        request.timeout,
+      ),
     );
     return reply$.pipe(
       map((reply) => (options.checked ? ReplyError.handleResponse(reply) : reply)),

@@ -13,11 +13,16 @@ export function openChannelOnEntry(): Promise<string | undefined> {
   const session = inject(UserPermissions);
   return session.ready().then(() => {
     const uid = session.deviceId;
-    if (uid && !sse.eventSource) {
-      sse.connectEventSource(uid);
-    }
+    openChannelIfNone(sse, uid);
     return uid;
   });
+}
+
+/** Opens the device's channel unless one is open; a device without an id has none to open. */
+export function openChannelIfNone(sse: SseProvider, deviceId: string | undefined): void {
+  if (deviceId && !sse.eventSource) {
+    sse.connectEventSource(deviceId);
+  }
 }
 
 /** A menu pane's event listening, in its injection context, for as long as it is shown. */

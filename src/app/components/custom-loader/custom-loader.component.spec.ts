@@ -82,8 +82,17 @@ describe('custom-loader', () => {
     expect(timeline(switches, samples)).toEqual(expected);
   });
 
+  it('ends its waits with it', () => {
+    const timers = vi.getTimerCount();
+    fixture.componentInstance.loading.set(true);
+    fixture.detectChanges();
+    expect(vi.getTimerCount()).toBe(timers + 1);
+    fixture.destroy();
+    expect(vi.getTimerCount()).toBe(timers);
+  });
+
   it('draws nine bubbles on a ring of radius 9 with negative delays', () => {
-    const loader = new CustomLoaderComponent();
+    const loader = TestBed.runInInjectionContext(() => new CustomLoaderComponent());
     expect(loader.bubbles).toHaveLength(9);
     expect(loader.bubbles[0]).toEqual({ top: 0, left: 9, delayMs: -1000 });
     expect(loader.bubbles[8].delayMs).toBeCloseTo(-1000 / 9);

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, Input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  Input,
+  signal,
+} from '@angular/core';
 
 export const LOADER_DELAY_MS = 500;
 const BUBBLES = 9;
@@ -62,12 +69,22 @@ export class CustomLoaderComponent {
   readonly bubbles = buildBubbles();
   readonly shown = signal(false);
   private loadingWanted = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+  }
 
   @Input() set _shEnableLoading(on: boolean | null | undefined) {
     if (on) {
       this.loadingWanted = true;
-      // Not cancelled on purpose: each switch-on decides by the state when its own timer ends.
-      setTimeout(() => this.shown.set(this.loadingWanted), LOADER_DELAY_MS);
+      // Not cancelled by a switch-off: each switch-on decides by the state when its own timer
+      // ends. Only the loader's end cancels them.
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        this.shown.set(this.loadingWanted);
+      }, LOADER_DELAY_MS);
+      this.timers.add(timer);
     } else {
       this.loadingWanted = false;
       this.shown.set(false);

@@ -1,50 +1,492 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DOCUMENT,
+  ElementRef,
+  inject,
+  viewChild,
+  type OnDestroy,
+  type OnInit,
+  type Type,
+} from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { Observable } from 'rxjs';
 
-import { Order } from '../../models/order';
-import { PagePlaceholderComponent } from '../../components/page-placeholder/page-placeholder.component';
-import { SmartTapStockProvider } from '../../services/smart-tap-stock-provider';
-import { injectPageParams } from '../../services/page-navigator';
-import { listenAsMenuPaneWhileShown, openChannelOnEntry } from '../../services/sse-page-entry';
-import { ExitOrderHandshake } from '../exit-order-handshake';
+import { CardbalanceComponent } from '../../components/cardbalance/cardbalance.component';
+import { CustomLoaderComponent } from '../../components/custom-loader/custom-loader.component';
+import { HeaderContentComponent } from '../../components/header-content/header-content.component';
+import { HeaderNavbarComponent } from '../../components/header-navbar/header-navbar.component';
+import { MobileTotalBarComponent } from '../../components/mobile-total-bar/mobile-total-bar.component';
+import { OrderHeaderControllersComponent } from '../../components/order-header-controllers/order-header-controllers.component';
+import { PhoneMenuComponent } from '../../components/phone-menu/phone-menu.component';
+import { PinPaymentComponent } from '../../components/pin-payment/pin-payment.component';
+import { TabletMenuComponent } from '../../components/tablet-menu/tablet-menu.component';
+import type { MenuPaneAction } from '../../models/menu-pane-action';
+import { getNavParam, type OrderScreenParams } from '../../models/order-screen-params';
+import type { AccelerationReading } from '../../platform/device-motion';
+import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
+import type { SwitchTableDrawerRequest } from '../../services/menu-provider';
+import type { InvoicePaymentOutcome } from '../../services/payment-provider';
+import type { ReplyOutcome } from '../../services/sse-provider';
+import { handOnRecordOf, MenuArrival } from './menu-arrival';
+import { appModeOf, shShowDiscountOf, type AppMode, type FunctionName } from './menu-decisions';
+import { MenuDialogs } from './menu-dialogs';
+import { MenuHooks } from './menu-hooks';
+import {
+  isLandscape,
+  MenuLayout,
+  shRenderLandscapeButtons,
+  shRenderMobileTotalBar,
+  shRenderSearchButton,
+  shRenderTabletCalculator,
+  type LayoutState,
+} from './menu-layout';
+import { hasNewItemIn, MenuRefresh } from './menu-refresh';
+import { MenuPageState } from './menu-state';
 
+/**
+ * The ordering screen: the working copy of one order and the menu to add to it. The page holds
+ * the state and the template bindings; each duty lives in a flow beside it.
+ */
 @Component({
   selector: 'page-menu',
-  imports: [PagePlaceholderComponent],
-  template: `<page-placeholder pageName="MenuPage" [params]="params" />`,
+  imports: [
+    HeaderContentComponent,
+    HeaderNavbarComponent,
+    CustomLoaderComponent,
+    MobileTotalBarComponent,
+    OrderHeaderControllersComponent,
+    TabletMenuComponent,
+    PhoneMenuComponent,
+    PinPaymentComponent,
+    CardbalanceComponent,
+    NgTemplateOutlet,
+    TranslatePipe,
+  ],
+  templateUrl: './menu.page.html',
+  styleUrl: './menu.page.scss',
+  providers: [BarcodeEventsSniffer],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(click)': 'clickout($event)', '(touchend)': 'clickout($event)' },
 })
-export class MenuPage extends ExitOrderHandshake {
-  private readonly smartTapStockProvider = inject(SmartTapStockProvider);
-  readonly params = injectPageParams();
-  private readonly deviceId = openChannelOnEntry();
-  /** Until the order lines are shown, the order the page was opened with tells it. */
-  private readonly openedWithNewLines = hasNewLines(this.params['activeOrder']);
+export class MenuPage extends MenuPageState implements OnInit, OnDestroy {
+  private readonly document = inject(DOCUMENT);
+  private readonly arrival = new MenuArrival(this);
+  private readonly refresh = new MenuRefresh(this);
+  private readonly layout = new MenuLayout(this, this.document);
+  private readonly dialogs = new MenuDialogs(this);
+  private readonly hooks = new MenuHooks(this);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private destroyed = false;
+
+  readonly ordersCont = viewChild<ElementRef<HTMLElement>>('ordersCont');
+  readonly functionButtonsHolder = viewChild<ElementRef<HTMLElement>>('functionButtonsHolder');
+  readonly digitKeyboardHolder = viewChild<ElementRef<HTMLElement>>('digitKeyboardHolder');
+  readonly calculatorFieldsHolder = viewChild<ElementRef<HTMLElement>>('calculatorFieldsHolder');
+  readonly tabletMenuComponent = viewChild(TabletMenuComponent);
+  readonly phoneMenuComponent = viewChild(PhoneMenuComponent);
+  readonly pinPaymentComponent = viewChild(PinPaymentComponent);
+  readonly cardBalanceComponent = viewChild(CardbalanceComponent);
+
+  /** The operations a function name may run: a fixed map, never a member looked up by name. */
+  private readonly functionOperations: Partial<Record<FunctionName, () => void>> = {
+    setDescription: () => void this.setNewOrderTableDescription(),
+    reloadMenu: () => this.reloadMenu(),
+  };
+
+  // ---- Render predicates ----
+  private readonly layoutState = computed<LayoutState>(() => ({
+    layoutView: this.layoutView(),
+    screenOrientationVar: this.screenOrientationVar(),
+    windowScreenSize: this.windowScreenSize(),
+  }));
+  readonly isScreenOrientationLandscape = computed(() => isLandscape(this.layoutState()));
+  readonly shRenderMobileTotalBar = computed(() => shRenderMobileTotalBar(this.layoutState()));
+  readonly shRenderTabletCalculator = computed(() => shRenderTabletCalculator(this.layoutState()));
+  readonly shRenderLandscapeButtons = computed(() => shRenderLandscapeButtons(this.layoutState()));
+  readonly orderLinesCount = computed(() => this.activeOrder()?.orderItems.length ?? 0);
 
   constructor() {
     super();
-    // Until the menu pane is built, the page re-reads the stock that the pane would show.
-    listenAsMenuPaneWhileShown(this.deviceId, { rereadStock: () => void this.rereadStock() });
+    this.setWaitingForSettings();
+    this.compositeSubscription.add(
+      this.barcodeEventsSniffer.emitter.subscribe((code) => this.onScannedCode(code)),
+    );
+    this.barcodeEventsSniffer.enable(true);
+    this.hooks.bindBeforeUnload();
   }
 
+  ngOnInit(): void {
+    this.hooks.load();
+  }
+
+  ionViewDidEnter(): void {
+    this.hooks.enter();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.hooks.destroy();
+    for (const timer of this.timers) {
+      clearTimeout(timer);
+    }
+    this.timers.clear();
+  }
+
+  get isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  /** A timer that ends with the page. */
+  later(run: () => void, ms: number): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+    return timer;
+  }
+
+  cancelLater(timer: ReturnType<typeof setTimeout>): void {
+    clearTimeout(timer);
+    this.timers.delete(timer);
+  }
+
+  windowWidth(): number {
+    return this.document.defaultView?.innerWidth ?? 0;
+  }
+
+  /** Runs a function button's operation by its name, when the screen has it. */
+  runFunction(funcName: FunctionName): void {
+    this.functionOperations[funcName]?.();
+  }
+
+  // ---- Arrival ----
+
+  /** Reads the stored values, then runs the arrival; the enter hook waits on its completion. */
+  setWaitingForSettings(): Promise<void> {
+    this.waitingForSettings = this.readStoredValues()
+      .then(() => this.arrival.arrive())
+      .catch((error: unknown) => this.errHandler.handleError(error));
+    return this.waitingForSettings;
+  }
+
+  readStoredValues(onArrival = true): Promise<void> {
+    return this.arrival.readStoredValues(onArrival);
+  }
+
+  setOptions(): void {
+    this.arrival.setOptions();
+  }
+
+  getNavParam<T>(params: OrderScreenParams, key: keyof OrderScreenParams, fallback: T): T {
+    return getNavParam(params, key, fallback);
+  }
+
+  setNavParamsVariables(params: OrderScreenParams): void {
+    this.arrival.setNavParamsVariables(params);
+  }
+
+  setOrderRelatedVariables(): void {
+    this.arrival.setOrderRelatedVariables();
+  }
+
+  setTakeAwayAndDelivery(): void {
+    this.arrival.setTakeAwayAndDelivery();
+  }
+
+  isWorkingInPOSMode(): void {
+    this.arrival.isWorkingInPOSMode();
+  }
+
+  getAppMode(): AppMode {
+    return appModeOf(this.isWorkingInPosMode, this.isTablePOS);
+  }
+
+  setUserPermissionsVariables(): void {
+    this.shShowDiscount = shShowDiscountOf(this.userInfo?.rights ?? {});
+  }
+
+  listenToAppStream(): void {
+    this.hooks.listenToAppStream();
+  }
+
+  /** The note dialog for the order's description (also the function "setDescription"). */
+  setNewOrderTableDescription(): Promise<void> {
+    return this.dialogs.setNewOrderTableDescription();
+  }
+
+  // ---- Order refresh ----
+
+  /**
+   * Rebuilds the working copy from an order reply; true when it was applied. A reply that cannot
+   * be read, or one to a request older than the one whose reply is shown, changes nothing.
+   */
+  updateOrder(reply: unknown, scrollToEnd = false, ticket?: number): boolean {
+    return this.refresh.updateOrder(reply, scrollToEnd, ticket);
+  }
+
+  /**
+   * Sends an order request and refreshes the working copy from its reply. The outcome is none
+   * when the reply was refused, could not be read or was overtaken; a failure is reported.
+   */
+  sendOrderRequest(send: () => PromiseLike<unknown>, scrollToEnd = false): Promise<ReplyOutcome> {
+    return this.refresh.sendOrderRequest(send, scrollToEnd);
+  }
+
+  handleOrderItemsResponse(reply: unknown): void {
+    this.refresh.handleOrderItemsResponse(reply);
+  }
+
+  updateDataWhenOrdering(reply: unknown): void {
+    this.refresh.updateDataWhenOrdering(reply);
+  }
+
+  checkIfThereAreNewItems(): void {
+    this.hasNewItem.set(hasNewItemIn(this.activeOrder()));
+  }
+
+  commitOrderByFlag(reply: unknown): void {
+    this.refresh.commitOrderByFlag(reply);
+  }
+
+  returnNavParamsData(
+    order: unknown,
+    consolidatedItems: unknown,
+    isCashAction: unknown,
+  ): OrderScreenParams {
+    return handOnRecordOf(this.arrival.handOnValues(), order, consolidatedItems, isCashAction);
+  }
+
+  /** Asked by the root component before an inactivity log-off. */
   override hasActiveOrder(): boolean {
-    return this.openedWithNewLines;
+    const order = this.activeOrder();
+    return order !== undefined && (order.hasModified || order.isPaymentOngoing);
   }
 
-  private async rereadStock(): Promise<void> {
-    if (await this.deviceId) {
-      // A failed read is already reported by the stock service.
-      await this.smartTapStockProvider.getTableStockDataPageMenu().catch(() => undefined);
+  /** Every click and key press anywhere in the application. */
+  onUserInteraction(): void {
+    this.autoLogout.disableUserAutoLogOff();
+  }
+
+  /** The window unloads: the order or payment is cancelled, without waiting for the reply. */
+  cancelOrderOnPageRefresh(): void {
+    this.menuProvider.cancelOrder(this.deviceId, { keepalive: true }).catch(() => undefined);
+  }
+
+  // ---- Dialogs ----
+
+  /**
+   * Opens a dialog of the page: the scanner pauses and the back button closes it while it is
+   * open. Data runs the result step; a close without data runs the other step, when given.
+   */
+  initModal(
+    dialog: Type<unknown>,
+    params: Record<string, unknown>,
+    onResult?: (data: unknown) => void,
+    orderPickerClass = false,
+    onClosedWithoutResult?: () => void,
+  ): Promise<void> {
+    return this.dialogs.initModal(
+      dialog,
+      params,
+      onResult,
+      orderPickerClass,
+      onClosedWithoutResult,
+    );
+  }
+
+  initRXModal<T = unknown>(
+    dialog: Type<unknown>,
+    params: Record<string, unknown>,
+    passObserver = false,
+  ): Observable<T | undefined> {
+    return this.dialogs.initRXModal<T>(dialog, params, passObserver);
+  }
+
+  // ---- Layout ----
+
+  checkScreenOrientation(orientation: string): boolean {
+    return this.screenOrientationVar() === orientation;
+  }
+
+  shRenderMobileOrTabletMenu(layout: string): boolean {
+    return this.layoutView() === layout;
+  }
+
+  shRenderSearchButton(orientation: string): boolean {
+    return shRenderSearchButton(orientation, this.layoutState(), {
+      isSearchActive: this.isSearchActive(),
+      searchMenuArticleMode: this.searchMenuArticleMode(),
+      productNameSearch: this.productNameSearch(),
+    });
+  }
+
+  isHeaderTabActive(index: number): boolean {
+    return index === this.menuRootIndex();
+  }
+
+  trackByFn<T>(entry: T): T {
+    return entry;
+  }
+
+  changeRootMenuList(_event: unknown, index: number): void {
+    this.layout.changeRootMenuList(index);
+  }
+
+  getActiveSlide(slide: { activeSlide: number }): void {
+    this.layout.getActiveSlide(slide.activeSlide);
+  }
+
+  slideChanged(index: number): void {
+    this.layout.slideChanged(index);
+  }
+
+  srollToActiveTab(elementId: string): void {
+    this.layout.srollToActiveTab(elementId);
+  }
+
+  collapseMobileMenu(): void {
+    this.layout.collapseMobileMenu();
+  }
+
+  reloadMenu(): void {
+    this.getTableMenuList();
+    this.visibleDropDown.set(false);
+  }
+
+  /** The pane on screen reloads its menu tree from the server. */
+  getTableMenuList(): void {
+    if (this.layoutView() === 'tablet') {
+      this.tabletMenuComponent()?.reloadMenu();
+    } else {
+      this.phoneMenuComponent()?.reloadMenu();
     }
   }
-}
 
-function hasNewLines(activeOrder: unknown): boolean {
-  if (activeOrder instanceof Order) {
-    return activeOrder.hasNewItems;
+  getContainersDimensions(): void {
+    this.layout.getContainersDimensions();
   }
-  try {
-    return Order.fromObject(activeOrder).hasNewItems;
-  } catch {
-    return false;
+
+  setCalculatorButtonsVisibility(): void {
+    this.layout.setCalculatorButtonsVisibility();
+  }
+
+  calcOrderContainerHeight(): string {
+    return this.layout.calcOrderContainerHeight();
+  }
+
+  /** Every click and touch end on the page closes the popups it is not aimed at. */
+  clickout(event: Event): void {
+    this.layout.clickout(event.target);
+  }
+
+  /** While the card-balance panel is active it takes the scans. */
+  private onScannedCode(code: string): void {
+    if (this.shExecuteCardBalance()) {
+      this.cardBalanceComponent()?.evaluateBarcode(code);
+    } else {
+      this.handleBarcodeScanEvent(code);
+    }
+  }
+
+  // ---- Operations of the screen's other flows; each does nothing until its flow is built ----
+
+  initializeBackButtonCustomHandler(): void {
+    // The back button asks to leave the order once leaving the screen is built.
+  }
+
+  askForTableSwitchDialog(_request: SwitchTableDrawerRequest): void {
+    // A table typed in the table drawer is switched to once leaving the screen is built.
+  }
+
+  listenForLoggingOut(_paymentOngoing?: boolean, _terminalPaymentOngoing?: boolean): void {
+    // The side menu's log-off is taken over once leaving the screen is built.
+  }
+
+  followDeviceMotion(_reading: AccelerationReading): void {
+    // Turning a phone over shows the receipt once leaving the screen is built.
+  }
+
+  searchOrdersByCriteria(): void {
+    // The QR-orders link opens the order search once leaving the screen is built.
+  }
+
+  successPinPaymentCallback(_isTopUp?: boolean): void {
+    // A finished terminal payment closes the order once paying is built.
+  }
+
+  _closingOrderCallbacks(_reply: unknown): void {
+    // The closing step runs once paying is built.
+  }
+
+  invoicePaymentCallbacks(_outcome: InvoicePaymentOutcome): void {
+    // Invoice payments end here once paying is built.
+  }
+
+  filterUIActions(): void {
+    // The function buttons are offered here once built.
+  }
+
+  assignSearchMenuMode(): void {
+    // The search mode follows the input setting once the search is built.
+  }
+
+  fillSearchProductList(): void {
+    // The product-name search list is filled once the search is built.
+  }
+
+  handleBarcodeScanEvent(_code: string): void {
+    // Scans are searched once the search is built.
+  }
+
+  androidNFCInit(): void {
+    // Customer tags are read once scanning is built.
+  }
+
+  executeFuncName(_event: MenuPaneAction): void {
+    // Article taps of the menu panes are ordered here once adding articles is built.
+  }
+
+  saveOrder(): void {
+    // The total bar's tap commits the order once saving is built.
+  }
+
+  payOrder(): void {
+    // The total bar's long press opens the payment once paying is built.
+  }
+
+  setPriceLevel(): void {
+    // The order header's price-level button asks for a price level once its function is built.
+  }
+
+  showGuestNumber(): void {
+    // The order header's covers button asks for the covers once its function is built.
+  }
+
+  newOrderAddItem(
+    _event: unknown,
+    _menuItemId: number,
+    _menuItemPrice: unknown,
+    _menuItemName: string,
+    _itemQuantity: unknown,
+    _itemOptions: number,
+    _upt: string | undefined,
+  ): void {
+    // Articles are ordered here once adding articles is built.
+  }
+
+  setCalculatorKeyboardVisibility(): void {
+    // The keypad's starting shift is set here once the keypad is built.
+  }
+
+  clearDeliveryTime(): void {
+    // The time functions clear the delivery time once built.
+  }
+
+  clearTakeawayTime(): void {
+    // The time functions clear the pick-up time once built.
   }
 }

@@ -1,0 +1,804 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavParams } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import orderReply from '../../../testing/fixtures/order-reply.json';
+import tendersReply from '../../../testing/fixtures/tenders-reply.json';
+import {
+  dismissAllModals,
+  provideEnglishTexts,
+  settle,
+  useEnglishTexts,
+  waitForTopModal,
+} from '../../../testing/dialogs';
+import { themesStub } from '../../../testing/themes-stub';
+import { deepCopy } from '../../models/deep-copy';
+import { MenuItemBuilder } from '../../models/menu-item';
+import { Order } from '../../models/order';
+import type { OrderScreenParams } from '../../models/order-screen-params';
+import { PaymentMethod } from '../../models/payment-method';
+import { SCREEN_ORIENTATION } from '../../platform/screen-orientation';
+import { ErrHandler } from '../../services/err-handler';
+import { KeyValueStorage } from '../../services/key-value-storage';
+import { MenuProvider } from '../../services/menu-provider';
+import { PaymentProvider } from '../../services/payment-provider';
+import { SseProvider } from '../../services/sse-provider';
+import { ThemesProvider } from '../../services/themes-provider';
+import { UserPermissions } from '../../services/user-permissions';
+import { FunctionsMenuMode } from './menu-decisions';
+import { MenuPage } from './menu.page';
+
+const BASE = 'http://pos.test:8080/orvo';
+const TENDERS_URL = `${BASE}/pm?uid=dev-1&a=121`;
+
+type RawReply = typeof orderReply & Record<string, unknown>;
+
+function reply(header: Record<string, unknown> = {}, top: Record<string, unknown> = {}): RawReply {
+  const copy = deepCopy(orderReply) as RawReply;
+  Object.assign(copy.o, header);
+  return Object.assign(copy, top);
+}
+
+const session = (mode: number) => ({ s: { m: mode, u: { ur: { pl: 'YES' } } } });
+const menu = new MenuItemBuilder()
+  .setId(1)
+  .addChildren(
+    ['Food', 'Drinks', 'Desserts'].map((title, i) =>
+      new MenuItemBuilder().setId(i).setTitle(title).build(),
+    ),
+  )
+  .build();
+
+interface SetUp {
+  params?: OrderScreenParams;
+  stored?: Record<string, unknown>;
+  orientation?: string;
+}
+
+function setUp({ params = {}, stored = {}, orientation = 'landscape-primary' }: SetUp = {}) {
+  const store = new Map<string, unknown>(
+    Object.entries({ device_id: 'dev-1', user_id: session(1), ...stored }),
+  );
+  const storage = {
+    ready: () => Promise.resolve(),
+    get: vi.fn((key: string) => Promise.resolve(deepCopy(store.get(key)) ?? null)),
+    set: vi.fn((key: string, value: unknown) => {
+      store.set(key, JSON.parse(JSON.stringify(value)));
+      return Promise.resolve();
+    }),
+    remove: vi.fn(),
+  };
+  const rotations = new Subject<void>();
+  const screen = { type: orientation, changes: () => rotations.asObservable() };
+  const themes = themesStub();
+  const errors = { handleError: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideEnglishTexts(),
+      { provide: KeyValueStorage, useValue: storage },
+      { provide: SCREEN_ORIENTATION, useValue: screen },
+      {
+        provide: ThemesProvider,
+        useValue: {
+          ...themes.stub,
+          checkScreenOrientation: ThemesProvider.prototype.checkScreenOrientation,
+        },
+      },
+      { provide: ErrHandler, useValue: errors },
+      { provide: NavParams, useValue: { data: params } },
+    ],
+  });
+  useEnglishTexts();
+  const permissions = TestBed.inject(UserPermissions);
+  permissions.requestsPath = BASE;
+  const sse = TestBed.inject(SseProvider);
+  vi.spyOn(sse, 'connectEventSource').mockImplementation(() => undefined);
+  return {
+    http: TestBed.inject(HttpTestingController),
+    store,
+    storage,
+    screen,
+    rotations,
+    toasts: themes.stub.toastControllerMessage,
+    errors: errors.handleError,
+    sse,
+  };
+}
+
+async function open(): Promise<{ fixture: ComponentFixture<MenuPage>; page: MenuPage }> {
+  const fixture = TestBed.createComponent(MenuPage);
+  const page = fixture.componentInstance;
+  fixture.detectChanges();
+  await page.waitingForSettings;
+  await fixture.whenStable();
+  return { fixture, page };
+}
+
+/** The menu panes read the stock of the articles they show (requests 13 and 14). */
+const answerStockReads = (http: HttpTestingController) =>
+  http.match((request) => /&a=1[34]&/.test(request.url)).forEach((request) => request.flush({}));
+
+const verify = (http: HttpTestingController) => {
+  try {
+    answerStockReads(http);
+    http.verify();
+  } finally {
+    TestBed.resetTestingModule();
+  }
+};
+
+describe('MenuPage arrival', () => {
+  let http: HttpTestingController;
+  afterEach(() => verify(http));
+
+  it.each([
+    ['an empty list', true, []],
+    ['one method', false, [PaymentMethod.createDummy('Cash')]],
+  ])('with %s of payment methods asks the server: %s', async (_, asks, paymentMethods) => {
+    ({ http } = setUp({ params: { activeOrder: reply(), paymentMethods } }));
+    const { page } = await open();
+    const requests = http.match(TENDERS_URL);
+    expect(requests.length).toBe(asks ? 1 : 0);
+    requests.forEach((request) => request.flush(tendersReply));
+    await settle();
+    expect(page.paymentMethods().length).toBe(asks ? tendersReply.te.ti.length : 1);
+  });
+
+  it('without a record restores the stored POS order and asks for the payment methods', async () => {
+    ({ http } = setUp({
+      stored: {
+        postable_order: {
+          activeOrder: reply({ id: 7001 }),
+          deviceId: 'dev-1',
+          menuRootId: 3,
+          menuList: JSON.parse(JSON.stringify(menu)),
+          isTablePOS: 512,
+          activeTableName: 'Counter',
+          numberOfActiveOrders: 2,
+          facilityId: 300,
+          paymentMethods: tendersReply.te.ti,
+        },
+      },
+    }));
+    const { page } = await open();
+    http.expectOne(TENDERS_URL).flush(tendersReply);
+    expect(page.activeOrder()?.orderId).toBe(7001);
+    expect(page.activeTableName()).toBe('Counter');
+    expect(page.menuListItems().map((entry) => entry.title)).toEqual([
+      'Food',
+      'Drinks',
+      'Desserts',
+    ]);
+    expect([page.menuListId(), page.facilityId, page.tableAreaPropety, page.isTablePOS]).toEqual([
+      3,
+      300,
+      512,
+      true,
+    ]);
+  });
+
+  it('with neither an order nor a stored record shows no order and fails nowhere', async () => {
+    let errors;
+    ({ http, errors } = setUp());
+    const { fixture, page } = await open();
+    http.expectOne(TENDERS_URL).flush(tendersReply);
+    expect(page.activeOrder()).toBeUndefined();
+    expect(page.hasActiveOrder()).toBe(false);
+    expect(errors).not.toHaveBeenCalled();
+    expect(fixture.nativeElement.querySelector('.order-list')).not.toBeNull();
+  });
+
+  it('an order record that cannot be read reaches the error handler and the page still arrives', async () => {
+    let errors;
+    ({ http, errors } = setUp({
+      params: { activeOrder: { o: { id: 1 } }, activeTableName: 'T1' },
+    }));
+    const { page } = await open();
+    http.expectOne(TENDERS_URL).flush(tendersReply);
+    expect(errors).toHaveBeenCalledWith(expect.any(TypeError));
+    expect(page.activeOrder()).toBeUndefined();
+    expect(page.activeTableName()).toBe('T1');
+  });
+
+  it('copies the order into the header fields and reads the mode and rights', async () => {
+    ({ http } = setUp({
+      params: {
+        activeOrder: reply({ np: 3, ot: 'Birthday' }, { pl: 2 }),
+        userInfo: { m: 2, u: { ur: { pl: 'ASK_CODE', gdor: 'NO', gxd: 'NO', gfd: 'NO' } } },
+        isTablePOS: 512,
+        paymentMethods: [PaymentMethod.createDummy('Cash')],
+      },
+    }));
+    const { page } = await open();
+    expect({
+      description: page.orderDescription(),
+      guests: page.guestsNumber(),
+      priceLevelSet: page.isPriceLevelSet(),
+      newItem: page.hasNewItem(),
+      posMode: page.isWorkingInPosMode,
+      appMode: page.getAppMode(),
+      discount: page.shShowDiscount,
+      priceLevelRight: page.canUserSetPriceLevel,
+    }).toEqual({
+      description: 'Birthday',
+      guests: 3,
+      priceLevelSet: true,
+      newItem: true,
+      posMode: true,
+      appMode: 2,
+      discount: false,
+      priceLevelRight: 'ASK_CODE',
+    });
+  });
+
+  it('the function buttons follow the orientation read when their builder is made', async () => {
+    ({ http } = setUp({
+      orientation: 'portrait-primary',
+      params: { paymentMethods: [PaymentMethod.createDummy('Cash')] },
+      stored: { ui_options: [{ id: 8, position: 3 }, { id: 2 }, { id: 8, position: 1 }] },
+    }));
+    const fixture = TestBed.createComponent(MenuPage);
+    // Stored values read before the load hook has looked at the screen.
+    await fixture.componentInstance.waitingForSettings;
+    const helper = fixture.componentInstance.appFunctionsHelper;
+    expect(helper?.mode).toBe(FunctionsMenuMode.DROPDOWN_MENU);
+    expect([...(helper?.uiOptions ?? [])]).toEqual([
+      [8, 1],
+      [2, -1],
+    ]);
+    fixture.destroy();
+  });
+});
+
+describe('MenuPage carried-over actions', () => {
+  let http: HttpTestingController;
+  afterEach(async () => {
+    await dismissAllModals();
+    vi.restoreAllMocks();
+    verify(http);
+  });
+
+  const cash = [PaymentMethod.createDummy('Cash')];
+
+  it('replays an article tap once, with its keypad input, and not again after a rotation', async () => {
+    let rotations: Subject<void>;
+    ({ http, rotations } = setUp({
+      params: {
+        activeOrder: reply(),
+        paymentMethods: cash,
+        visiblePOSorderAction: {
+          funcName: 'newOrderAddItem',
+          funcProps: {
+            event: null,
+            menuItemId: 1101,
+            menuItemPrice: 6.5,
+            menuItemName: 'Soup',
+            itemOptions: 2,
+            upt: '',
+          },
+          calculatorInputValue: '3',
+        },
+      },
+    }));
+    const replayed: unknown[] = [];
+    vi.spyOn(MenuPage.prototype, 'newOrderAddItem').mockImplementation(function (
+      this: MenuPage,
+      ...args
+    ) {
+      replayed.push([this.calculatorInputValue(), ...args]);
+    });
+    await open();
+    rotations.next();
+    await settle(10);
+    expect(replayed).toEqual([['3', null, 1101, 6.5, 'Soup', undefined, 2, '']]);
+  });
+
+  it.each(['updateOrder', 'constructor', 'ngOnDestroy', 'unknownFunction'])(
+    'a stored name %s that is no function of the table runs nothing',
+    async (funcProps) => {
+      ({ http } = setUp({
+        params: {
+          activeOrder: reply(),
+          paymentMethods: cash,
+          visiblePOSorderAction: { funcName: 'executeCalculatorFunction', funcProps },
+        },
+      }));
+      const ran = vi.spyOn(MenuPage.prototype, 'updateOrder');
+      const { page } = await open();
+      expect(ran).not.toHaveBeenCalled();
+      expect(page.activeOrder()?.orderId).toBe(5012);
+    },
+  );
+
+  it('a function of the table runs: "setDescription" opens the note dialog', async () => {
+    ({ http } = setUp({
+      params: {
+        activeOrder: reply(),
+        paymentMethods: cash,
+        activeTableName: 'Table 4',
+        visiblePOSorderAction: {
+          funcName: 'executeCalculatorFunction',
+          funcProps: 'setDescription',
+        },
+      },
+    }));
+    await open();
+    const dialog = await waitForTopModal();
+    expect(dialog.textContent).toContain('Table 4');
+  });
+});
+
+describe('MenuPage description dialog', () => {
+  let http: HttpTestingController;
+  afterEach(async () => {
+    await dismissAllModals();
+    verify(http);
+  });
+
+  async function openWithNote(description: string) {
+    ({ http } = setUp({
+      params: {
+        activeOrder: reply({ ot: description }),
+        paymentMethods: [PaymentMethod.createDummy('Cash')],
+        activeTableName: 'Table 8',
+        setDescription: true,
+      },
+    }));
+    const opened = await open();
+    const dialog = await waitForTopModal();
+    return { ...opened, dialog };
+  }
+
+  async function type(dialog: HTMLElement, text: string): Promise<void> {
+    const field = dialog.querySelector('textarea') as HTMLTextAreaElement;
+    field.value = text;
+    field.dispatchEvent(new Event('input'));
+    await settle();
+  }
+
+  const press = async (dialog: HTMLElement, cls: string) => {
+    (dialog.querySelector(`ion-button.${cls}`) as HTMLElement).click();
+    await settle(20);
+  };
+
+  it('opens with the table name and the description, and sends a typed note as the dialog encoded it', async () => {
+    const { page, dialog } = await openWithNote('');
+    expect(dialog.textContent).toContain('Table 8');
+    expect(dialog.textContent).toContain('Add a note');
+    await type(dialog, 'By the window & quiet');
+    await press(dialog, 'ok');
+    // Encoded by the dialog, then the whole address once more by the request frame.
+    const request = http.expectOne(
+      `${BASE}/pm?uid=dev-1&a=67&s=${encodeURIComponent(encodeURIComponent('By the window & quiet'))}`,
+    );
+    request.flush({ ...reply({ needscommit: true, paying: false }), ot: 'By the window & quiet' });
+    await settle();
+    expect(page.orderDescription()).toBe('By the window & quiet');
+    expect(page.isOrderUnCommited()).toBe(true);
+  });
+
+  it.each([
+    ['closed without a result', '', 'cancel', '', false],
+    ['an empty note on an order without one', '', 'ok', '', false],
+    ['an empty note that clears the description', 'Birthday', 'ok', '', true],
+  ])('%s', async (_, description, button, text, sent) => {
+    const { dialog } = await openWithNote(description);
+    await type(dialog, text);
+    await press(dialog, button);
+    const requests = http.match((request) => request.url.includes('a=67'));
+    expect(requests.length).toBe(sent ? 1 : 0);
+    expect(requests[0]?.request.url).toBe(sent ? `${BASE}/pm?uid=dev-1&a=67&s=` : undefined);
+    requests.forEach((request) => request.flush({ ...reply(), ot: '' }));
+  });
+});
+
+describe('MenuPage order refresh', () => {
+  let http: HttpTestingController;
+  afterEach(() => verify(http));
+
+  async function arrived(userMode: number, isTablePOS: number) {
+    const context = setUp({
+      params: {
+        activeOrder: reply(),
+        paymentMethods: [PaymentMethod.createDummy('Cash')],
+        isTablePOS,
+        userInfo: { m: userMode },
+        menuList: menu,
+      },
+    });
+    http = context.http;
+    const opened = await open();
+    return { ...context, ...opened };
+  }
+
+  it.each([
+    ['permanent POS mode', true, 2, 0],
+    ['a POS table', false, 1, 512],
+    ['table service', false, 1, 1],
+  ])('in %s a reply is stored as the POS order: %s', async (_, storedIt, mode, table) => {
+    const { page, storage, store } = await arrived(mode, table);
+    storage.set.mockClear();
+    page.calculatorInputValue.set('12');
+    expect(page.updateOrder(reply({ id: 6001 }))).toBe(true);
+    await settle();
+    expect(page.activeOrder()?.orderId).toBe(6001);
+    expect(page.calculatorInputValue()).toBe('');
+    expect(storage.set.mock.calls.some(([key]) => key === 'postable_order')).toBe(storedIt);
+    if (storedIt) {
+      // The stored form rebuilds the same order from the raw reply it keeps.
+      const stored = store.get('postable_order') as OrderScreenParams;
+      expect(Order.fromObject(stored.activeOrder).orderId).toBe(6001);
+      expect(stored).toMatchObject({ isTablePOS: 0, rootPage: 'MenuPage', menuListId: 0 });
+    }
+  });
+
+  it('a reply that cannot be read leaves the working copy and reaches the error handler', async () => {
+    const { page, errors } = await arrived(1, 1);
+    const before = page.activeOrder();
+    expect(page.updateOrder({ o: { id: 9 }, t: {} })).toBe(false);
+    expect(page.activeOrder()).toBe(before);
+    expect(errors).toHaveBeenCalledWith(expect.any(TypeError));
+  });
+
+  it('a late reply to an older request never steps the screen back', async () => {
+    const { page } = await arrived(1, 1);
+    const first = page.sendOrderRequest(() => page.menuProvider.setPagerNumber('dev-1', 1));
+    const second = page.sendOrderRequest(() => page.menuProvider.setPagerNumber('dev-1', 2));
+    http.expectOne(`${BASE}/pm?uid=dev-1&a=69&i=2`).flush(reply({ id: 2 }));
+    expect(await second).toBeDefined();
+    http.expectOne(`${BASE}/pm?uid=dev-1&a=69&i=1`).flush(reply({ id: 1 }));
+    expect(await first).toBeUndefined();
+    expect(page.activeOrder()?.orderId).toBe(2);
+  });
+
+  it('a refused reply or a failed request changes nothing', async () => {
+    const { page, toasts, errors } = await arrived(1, 1);
+    const refused = page.sendOrderRequest(() => page.menuProvider.setPagerNumber('dev-1', 1));
+    http.expectOne(`${BASE}/pm?uid=dev-1&a=69&i=1`).flush({ e: { s: 'WARNING', t: 'No pager' } });
+    expect(await refused).toBeUndefined();
+    const failed = page.sendOrderRequest(() => page.menuProvider.setPagerNumber('dev-1', 2));
+    http.expectOne(`${BASE}/pm?uid=dev-1&a=69&i=2`).error(new ProgressEvent('error'));
+    expect(await failed).toBeUndefined();
+    expect(page.activeOrder()?.orderId).toBe(5012);
+    expect(toasts).toHaveBeenCalledWith('No pager');
+    expect(errors).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{ needscommit: true, paying: false }, true],
+    [{ needscommit: true, paying: true }, false],
+    [{ needscommit: false, paying: false }, false],
+  ])('after a reply with %j the order needs a commit: %s', async (header, uncommitted) => {
+    const { page } = await arrived(1, 1);
+    page.updateOrder(reply(header));
+    expect(page.isOrderUnCommited()).toBe(uncommitted);
+  });
+
+  it.each([
+    ['no order', undefined, false],
+    ['an order with unsaved changes', { needscommit: true, paying: false }, true],
+    ['an order with a payment in progress', { needscommit: false, paying: true }, true],
+    ['an order with neither', { needscommit: false, paying: false }, false],
+  ])('with %s the page holds an active order', async (_, header, active) => {
+    const { page } = await arrived(1, 1);
+    if (header) {
+      page.updateOrder(reply(header));
+    } else {
+      page.activeOrder.set(undefined);
+    }
+    expect(page.hasActiveOrder()).toBe(active);
+  });
+
+  it('an article reply without lines shows its error text and keeps the order', async () => {
+    const { page, toasts } = await arrived(1, 1);
+    page.handleOrderItemsResponse({ e: { t: 'Sold out' } });
+    expect(toasts).toHaveBeenCalledWith('Sold out');
+    expect(page.activeOrder()?.orderId).toBe(5012);
+  });
+});
+
+describe('MenuPage hooks', () => {
+  let http: HttpTestingController;
+  afterEach(() => {
+    vi.useRealTimers();
+    verify(http);
+  });
+
+  const params = { activeOrder: reply(), paymentMethods: [PaymentMethod.createDummy('Cash')] };
+
+  it.each(['landscape-primary', 'portrait-primary'])(
+    'entering in %s opens the channel once the stored values are read, and only when none is open',
+    async (orientation) => {
+      let sse: SseProvider;
+      ({ http, sse } = setUp({ params, orientation }));
+      const { page } = await open();
+      page.ionViewDidEnter();
+      await settle();
+      expect(sse.connectEventSource).toHaveBeenCalledWith('dev-1');
+      (sse as { eventSource: unknown }).eventSource = { close: () => undefined };
+      page.ionViewDidEnter();
+      await settle();
+      expect(sse.connectEventSource).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['landscape-primary', 300, 1],
+    ['portrait-primary', 0, 0],
+  ])(
+    'entering in %s hides the loader after %i ms, measuring the landscape blocks %i times',
+    async (orientation, ms, measured) => {
+      ({ http } = setUp({ params, orientation }));
+      const { page } = await open();
+      page.shEnableLoading.set(true);
+      const measure = vi.spyOn(page, 'getContainersDimensions');
+      vi.useFakeTimers();
+      page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(Math.max(0, ms - 1));
+      expect([page.shEnableLoading(), measure.mock.calls.length]).toEqual([ms !== 0, 0]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([page.shEnableLoading(), measure.mock.calls.length]).toEqual([false, measured]);
+    },
+  );
+
+  it('unloading the window cancels the order without waiting; a destroyed page sends nothing', async () => {
+    ({ http } = setUp({ params }));
+    const { fixture } = await open();
+    window.dispatchEvent(new Event('beforeunload'));
+    const cancel = http.expectOne(`${BASE}/pm?uid=dev-1&a=55`);
+    expect(cancel.request.keepalive).toBe(true);
+    cancel.flush({});
+    fixture.destroy();
+    window.dispatchEvent(new Event('beforeunload'));
+    http.expectNone(`${BASE}/pm?uid=dev-1&a=55`);
+  });
+
+  it('a failed top-up cancels the cash action; every finished payment ends the terminal payment', async () => {
+    ({ http } = setUp({ params }));
+    const { page } = await open();
+    const closing = vi.spyOn(page, '_closingOrderCallbacks');
+    const payments = TestBed.inject(PaymentProvider);
+    page.isPinPaymentOngoing.set(true);
+    payments.indicateFinishedPayment.next({ isPaymentSuccessBoolean: false, isXafaxTopUp: true });
+    expect(page.isPinPaymentOngoing()).toBe(false);
+    http.expectOne(`${BASE}/pm?uid=dev-1&a=56`).flush({ ok: true });
+    await settle();
+    expect(closing).toHaveBeenCalledWith({ ok: true });
+    page.isPinPaymentOngoing.set(true);
+    payments.indicateFinishedPayment.next({ isPaymentSuccessBoolean: false });
+    expect(page.isPinPaymentOngoing()).toBe(false);
+    http.expectNone(`${BASE}/pm?uid=dev-1&a=56`);
+  });
+
+  it('a scan goes to the card-balance panel while it is active, else to the scan search', async () => {
+    ({ http } = setUp({ params }));
+    const { page } = await open();
+    const balance = vi
+      .spyOn(page.cardBalanceComponent()!, 'evaluateBarcode')
+      .mockImplementation(() => undefined);
+    const search = vi.spyOn(page, 'handleBarcodeScanEvent');
+    page.shExecuteCardBalance.set(true);
+    page.barcodeEventsSniffer.emitter.next('CARD-1');
+    page.shExecuteCardBalance.set(false);
+    page.barcodeEventsSniffer.emitter.next('8712345');
+    expect(balance.mock.calls).toEqual([['CARD-1']]);
+    expect(search.mock.calls).toEqual([['8712345']]);
+    // The panel's own close lowers the page's flag.
+    page.shExecuteCardBalance.set(true);
+    TestBed.inject(MenuProvider).shResetCardBalance.next(true);
+    expect(page.shExecuteCardBalance()).toBe(false);
+  });
+
+  it('settings and theme changes of the app-wide stream reach the page', async () => {
+    ({ http } = setUp({ params }));
+    const { page } = await open();
+    const stream = TestBed.inject(UserPermissions).streamDataSubject;
+    stream.next({ key: 'theme', value: 'light-theme' });
+    stream.next({
+      key: 'updateSettingsState',
+      value: { appearanceSettings: { menu: { menu_layout: 'phone' } } } as never,
+    });
+    expect([page.theme, page.layoutView()]).toEqual(['light-theme', 'phone']);
+  });
+
+  it('the side menu tells whether leaving needs a confirmation', async () => {
+    ({ http } = setUp({ params }));
+    const { page } = await open();
+    const menuProvider = TestBed.inject(MenuProvider);
+    menuProvider.leavingToPageSubject.next(true);
+    expect(page.shShowLeaveConfirmation).toBe(true);
+    menuProvider.leavingToPageSubject.next(false);
+    expect(page.shShowLeaveConfirmation).toBe(false);
+  });
+});
+
+describe('MenuPage over a shift', () => {
+  let http: HttpTestingController;
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    verify(http);
+  });
+
+  /**
+   * Long enough for the framework's own short timers to end, too short for any of the page's
+   * (300 ms and more): one of those still pending after it is a timer the page left behind.
+   */
+  const SETTLE_MS = 150;
+
+  it('100 openings, leavings and rotations leave listeners, subscribers and timers as they were', async () => {
+    let rotations: Subject<void>;
+    ({ http, rotations } = setUp({
+      params: {
+        activeOrder: reply(),
+        paymentMethods: [PaymentMethod.createDummy('Cash')],
+        menuList: menu,
+        menuRootId: 1,
+      },
+    }));
+    const menuProvider = TestBed.inject(MenuProvider);
+    const payments = TestBed.inject(PaymentProvider);
+    const subjects = [
+      menuProvider.shResetCardBalance,
+      menuProvider.checkForUnconfirmedItems,
+      menuProvider.leavingToPageSubject,
+      payments.registerPaymentErrorResponse,
+      payments.indicateFinishedPayment,
+      payments.updateOrderInvoicePayment,
+      TestBed.inject(UserPermissions).streamDataSubject,
+      rotations,
+    ] as Subject<unknown>[];
+    const subscribers = () => subjects.map((subject) => subject.observers.length);
+    const windowListeners = new Map<unknown, string>();
+    const add = window.addEventListener.bind(window);
+    const remove = window.removeEventListener.bind(window);
+    vi.spyOn(window, 'addEventListener').mockImplementation((type, listener, options) => {
+      windowListeners.set(listener, type);
+      add(type, listener, options);
+    });
+    vi.spyOn(window, 'removeEventListener').mockImplementation((type, listener, options) => {
+      windowListeners.delete(listener);
+      remove(type, listener, options);
+    });
+    vi.useFakeTimers();
+    const visitOnce = async () => {
+      const fixture = TestBed.createComponent(MenuPage);
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.componentInstance.ionViewDidEnter();
+      rotations.next();
+      await vi.advanceTimersByTimeAsync(0);
+      answerStockReads(http);
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.destroy();
+    };
+    // The first visit creates the services that live for the whole run, with their listeners.
+    await visitOnce();
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    const startListeners = [...windowListeners.values()];
+    const startSubscribers = subscribers();
+    const startTimers = vi.getTimerCount();
+
+    for (let visit = 0; visit < 100; visit++) {
+      await visitOnce();
+    }
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    expect(subscribers()).toEqual(startSubscribers);
+    expect([...windowListeners.values()]).toEqual(startListeners);
+    expect(vi.getTimerCount()).toBe(startTimers);
+
+    const fixture = TestBed.createComponent(MenuPage);
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
+    answerStockReads(http);
+    await vi.advanceTimersByTimeAsync(5000);
+    const during = [subscribers(), windowListeners.size, vi.getTimerCount()];
+    for (let rotation = 0; rotation < 100; rotation++) {
+      rotations.next();
+      await vi.advanceTimersByTimeAsync(rotation % 2 === 0 ? 0 : 900);
+    }
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([subscribers(), windowListeners.size, vi.getTimerCount()]).toEqual(during);
+    fixture.destroy();
+    http.match(TENDERS_URL);
+  }, 30_000); // a hundred visits of the whole screen take a few seconds
+});
+
+describe('MenuPage screen', () => {
+  let http: HttpTestingController;
+  afterEach(() => verify(http));
+
+  async function shown(activeOrder: unknown, orientation = 'landscape-primary') {
+    ({ http } = setUp({
+      orientation,
+      params: { activeOrder, menuList: menu, paymentMethods: [PaymentMethod.createDummy('Cash')] },
+    }));
+    const { fixture, page } = await open();
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    const texts = (selector: string) =>
+      [...element.querySelectorAll(selector)].map((node) => node.textContent?.trim());
+    return { fixture, page, element, texts };
+  }
+
+  it('shows the take-away id, the delivery time and the QR-orders link above the lines', async () => {
+    const now = new Date();
+    const delivery = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59).getTime();
+    const { texts } = await shown(
+      reply({ tai: 17, shippingtime: delivery, salestype: 3, attributes: ['QR_ORDERS'] }),
+    );
+    expect(texts('.order-info')).toEqual([
+      'Takeaway ID #17',
+      'Delivery time 23:59',
+      'View QR-orders for this table',
+    ]);
+  });
+
+  it('an order without those shows none of them', async () => {
+    const { texts } = await shown(
+      reply({ tai: null, shippingtime: 0, salestype: 0, attributes: [] }),
+    );
+    expect(texts('.order-info')).toEqual([]);
+  });
+
+  it.each([
+    ['landscape-primary', true, false, ['Food', 'Drinks', 'Desserts'], []],
+    ['portrait-primary', false, true, [], ['Food', 'Drinks', 'Desserts']],
+  ])(
+    'a tablet layout in %s shows the calculator %s, the phone bars %s',
+    async (orientation, calculator, phoneBars, topTabs, phoneTabs) => {
+      const { element, texts } = await shown(reply(), orientation);
+      expect(element.querySelector('.tablet-calculator') !== null).toBe(calculator);
+      expect(element.querySelector('.phone-bars') !== null).toBe(phoneBars);
+      expect(texts('#top-article-container .menu-tab')).toEqual(topTabs);
+      expect(texts('#subcategory--controllers .menu-tab')).toEqual(phoneTabs);
+    },
+  );
+
+  it('a tab tap moves the panes to its root; a swipe of the pane moves the tab without publishing', async () => {
+    const { fixture, page, element } = await shown(reply());
+    const published: unknown[] = [];
+    TestBed.inject(MenuProvider).slideChangeSubject.subscribe((slide) => published.push(slide));
+    page.subCategoryMenuIndex.set(3);
+    (element.querySelector('#top-tab2') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(published).toEqual([{ slideTo: 2 }]);
+    expect(page.subCategoryMenuIndex()).toBe(0);
+    expect(element.querySelector('.menu-tab--active')?.textContent?.trim()).toBe('Desserts');
+    page.getActiveSlide({ activeSlide: 1 });
+    fixture.detectChanges();
+    expect(published).toEqual([{ slideTo: 2 }]);
+    expect(element.querySelector('.menu-tab--active')?.textContent?.trim()).toBe('Drinks');
+  });
+
+  it('in portrait there is nothing to measure, and the collapse toggle folds the menu away', async () => {
+    const { fixture, page, element } = await shown(reply(), 'portrait-primary');
+    page.functionButtonsContainerHeight.set(7);
+    page.getContainersDimensions();
+    expect(page.functionButtonsContainerHeight()).toBe(7);
+    (element.querySelector('.phone-segment__collapse') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(element.querySelector('.menu-region--collapsed')).not.toBeNull();
+    expect(page.shShowMobileTotalForProductSearch()).toBe(false);
+  });
+
+  it('the drop-down offers "Reload menu" in a wide landscape window while the order can close', async () => {
+    const { fixture, page, texts } = await shown(reply());
+    page.visibleDropDown.set(true);
+    fixture.detectChanges();
+    expect(texts('.functions-dropdown-entry')).toEqual(['Reload menu']);
+    page.canOrderBeClosed.set(false);
+    fixture.detectChanges();
+    expect(texts('.functions-dropdown-entry')).toEqual([]);
+    // A tap anywhere else closes it.
+    fixture.nativeElement.click();
+    expect(page.visibleDropDown()).toBe(false);
+  });
+});
