@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-/* global URL, MutationObserver, setTimeout, performance, document, window, requestAnimationFrame, PerformanceObserver */
+/* global document */
 // npm run bench: the drawn table plan against a demo back office on loopback.
 //  1. A room of 200 drawables: from its "Get area" reply (a tap in the room list) to its tiles
 //     painted, median over runs.
@@ -15,8 +15,10 @@ import {
   countLiveTimers,
   loggedIn,
   pageFigures,
+  routeBenchAreas,
   startDemoBackOffice,
   summary,
+  timeReplyToPaint,
 } from './benchmark-support.mjs';
 
 const port = Number(process.env['BENCH_PORT'] ?? 8343);
@@ -70,32 +72,16 @@ const ROOM_LIST = JSON.stringify([
 ]);
 
 /** The user's area gains the two rooms, answered here instead of by the demo. */
-async function withBenchRooms(page) {
-  await page.route('**/pm?*', async (route) => {
-    const url = new URL(route.request().url());
-    const code = url.searchParams.get('a');
-    const area = Number(url.searchParams.get('f'));
-    if ((code === '1' || code === '3') && ROOMS[area]) {
-      await route.fulfill({ contentType: 'application/json', body: ROOMS[area] });
-      return;
-    }
-    if (code === '101' && ROOMS[area]) {
-      await route.fulfill({ contentType: 'application/json', body: ROOM_LIST });
-      return;
-    }
-    try {
-      if ((code === '1' || code === '3') && area === 2) {
-        const reply = await (await route.fetch()).json();
-        reply.fa.f.c.unshift({ i: SMALL_ROOM, t: 'Alcove', p: 2, cc: 1 });
-        await route.fulfill({ contentType: 'application/json', body: JSON.stringify(reply) });
-        return;
-      }
-      await route.continue();
-    } catch {
-      // the page went while the request was on its way
-    }
-  });
-}
+const withBenchRooms = (page) =>
+  routeBenchAreas(
+    page,
+    ROOMS,
+    { i: SMALL_ROOM, t: 'Alcove', p: 2, cc: 1 },
+    {
+      [SMALL_ROOM]: ROOM_LIST,
+      [BIG_ROOM]: ROOM_LIST,
+    },
+  );
 
 /** Opens the small room's drawn plan from the facilities page. */
 async function openAlcove(page) {
@@ -114,42 +100,15 @@ async function benchPlan(browser) {
   await openAlcove(page);
   const timings = [];
   for (let run = 0; run < runs; run++) {
-    await page.evaluate((big) => {
-      window.__benchReplyEnd = undefined;
-      const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          if (entry.name.includes(`f=${big}&a=1`)) window.__benchReplyEnd = entry.responseEnd;
-        }
-      });
-      observer.observe({ type: 'resource' });
-      window.__benchObserver = observer;
-    }, BIG_ROOM);
-    const painted = page.evaluate(
-      (count) =>
-        new Promise((resolve) => {
-          const shown = () =>
-            document.querySelectorAll('page-facilities-and-orders .tablemap__tile').length ===
-            count;
-          const whenPainted = () =>
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
-          const observer = new MutationObserver(() => {
-            if (shown()) {
-              observer.disconnect();
-              whenPainted();
-            }
-          });
-          observer.observe(document.body, { childList: true, subtree: true });
-        }),
+    const timed = await timeReplyToPaint(
+      page,
+      `f=${BIG_ROOM}&a=1`,
+      'page-facilities-and-orders .tablemap__tile',
       DRAWABLES,
     );
     await page.locator('ion-button.switch--room_state').click();
     await roomEntry(page, 'Banquet').click();
-    const paintedAt = await painted;
-    const replyEnd = await page.evaluate(() => {
-      window.__benchObserver.disconnect();
-      return window.__benchReplyEnd;
-    });
-    timings.push(paintedAt - replyEnd);
+    timings.push(await timed());
     await page.locator('ion-button.switch--room_state').click();
     await roomEntry(page, 'Alcove').click();
     await page.waitForFunction(

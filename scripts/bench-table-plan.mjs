@@ -1,5 +1,4 @@
 #!/usr/bin/env node
-/* global URL, MutationObserver, setTimeout, performance, document, window, requestAnimationFrame, PerformanceObserver */
 // npm run bench: the facilities page against a demo back office on loopback.
 //  1. An area of 200 tables: from the plan view's reply to its tiles painted, median over runs.
 //  2. Eight hours of 30-second refreshes on a fake clock: DOM nodes, live timers, window and
@@ -13,8 +12,10 @@ import {
   countLiveTimers,
   loggedIn,
   pageFigures,
+  routeBenchAreas,
   startDemoBackOffice,
   summary,
+  timeReplyToPaint,
 } from './benchmark-support.mjs';
 
 const port = Number(process.env['BENCH_PORT'] ?? 8342);
@@ -58,26 +59,11 @@ async function benchTiles(browser) {
   });
   // The user's area gains a hall of 200 tables, answered here instead of by the demo.
   const page = await loggedIn(context, port, 'bench-plan-tiles', (fresh) =>
-    fresh.route('**/pm?*', async (route) => {
-      const url = new URL(route.request().url());
-      const code = url.searchParams.get('a');
-      const area = Number(url.searchParams.get('f'));
-      if ((code === '1' || code === '3') && area === BIG_AREA) {
-        await route.fulfill({ contentType: 'application/json', body: BIG_REPLY });
-        return;
-      }
-      try {
-        if ((code === '1' || code === '3') && area === 2) {
-          const reply = await (await route.fetch()).json();
-          reply.fa.f.c.unshift({ i: BIG_AREA, t: 'Banquet hall', p: 2, cc: 1 });
-          await route.fulfill({ contentType: 'application/json', body: JSON.stringify(reply) });
-          return;
-        }
-        await route.continue();
-      } catch {
-        // the page went while the request was on its way
-      }
-    }),
+    routeBenchAreas(
+      fresh,
+      { [BIG_AREA]: BIG_REPLY },
+      { i: BIG_AREA, t: 'Banquet hall', p: 2, cc: 1 },
+    ),
   );
   const hall = page.locator('page-facilities .facilities__pane--active .facility-area', {
     hasText: 'Banquet hall',
@@ -85,43 +71,14 @@ async function benchTiles(browser) {
   const timings = [];
   for (let run = 0; run < runs; run++) {
     await hall.waitFor();
-    await page.evaluate((big) => {
-      window.__benchReplyEnd = undefined;
-      const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          if (entry.name.includes(`f=${big}&a=1`)) window.__benchReplyEnd = entry.responseEnd;
-        }
-      });
-      observer.observe({ type: 'resource' });
-      window.__benchObserver = observer;
-    }, BIG_AREA);
-    const painted = page.evaluate(
-      (count) =>
-        new Promise((resolve) => {
-          const shown = () =>
-            document.querySelectorAll('page-facilities .facilities__pane--active .facility-area')
-              .length === count;
-          // Once the tiles are in the page: the frame that lays them out, then the moment after
-          // it was painted (a task queued from the frame runs after the paint).
-          const whenPainted = () =>
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
-          const observer = new MutationObserver(() => {
-            if (shown()) {
-              observer.disconnect();
-              whenPainted();
-            }
-          });
-          observer.observe(document.body, { childList: true, subtree: true });
-        }),
+    const timed = await timeReplyToPaint(
+      page,
+      `f=${BIG_AREA}&a=1`,
+      'page-facilities .facilities__pane--active .facility-area',
       TABLES,
     );
     await hall.tap();
-    await painted;
-    const replyEnd = await page.evaluate(() => {
-      window.__benchObserver.disconnect();
-      return window.__benchReplyEnd;
-    });
-    timings.push((await painted) - replyEnd);
+    timings.push(await timed());
     await page.locator('page-facilities ion-button.facilities__back').tap();
   }
   await context.close();

@@ -1,4 +1,4 @@
-/* global fetch, setTimeout, localStorage, window, document */
+/* global fetch, setTimeout, localStorage, window, document, URL, MutationObserver, performance, requestAnimationFrame, PerformanceObserver */
 // Shared by the scripts/bench-*.mjs figures: the browser, the build and a demo back office of
 // their own on loopback.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
@@ -219,4 +219,76 @@ export async function typePin(page, pin) {
   for (const digit of pin) {
     await keypad.locator('ion-button', { hasText: new RegExp(`^\\s*${digit}\\s*$`) }).tap();
   }
+}
+
+/**
+ * Answers the area requests (codes 1 and 3, and 101 where `rooms` has a list) for the areas of
+ * `replies` itself, and adds `child` to the user's area (2) in the demo's own replies.
+ */
+export function routeBenchAreas(page, replies, child, rooms = {}) {
+  return page.route('**/pm?*', async (route) => {
+    const url = new URL(route.request().url());
+    const code = url.searchParams.get('a');
+    const area = Number(url.searchParams.get('f'));
+    const own =
+      code === '101' ? rooms[area] : code === '1' || code === '3' ? replies[area] : undefined;
+    if (own !== undefined) {
+      await route.fulfill({ contentType: 'application/json', body: own });
+      return;
+    }
+    try {
+      if ((code === '1' || code === '3') && area === 2) {
+        const reply = await (await route.fetch()).json();
+        reply.fa.f.c.unshift(child);
+        await route.fulfill({ contentType: 'application/json', body: JSON.stringify(reply) });
+        return;
+      }
+      await route.continue();
+    } catch {
+      // the page went while the request was on its way
+    }
+  });
+}
+
+/**
+ * Starts timing one road: resolves with the time from the end of the reply whose address holds
+ * `replyPart` to the paint after `count` elements matching `selector` are in the page.
+ */
+export async function timeReplyToPaint(page, replyPart, selector, count) {
+  await page.evaluate((part) => {
+    window.__benchReplyEnd = undefined;
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name.includes(part)) window.__benchReplyEnd = entry.responseEnd;
+      }
+    });
+    observer.observe({ type: 'resource' });
+    window.__benchObserver = observer;
+  }, replyPart);
+  const painted = page.evaluate(
+    ([wanted, expected]) =>
+      new Promise((resolve) => {
+        const shown = () => document.querySelectorAll(wanted).length === expected;
+        // Once the elements are in the page: the frame that lays them out, then the moment after
+        // it was painted (a task queued from the frame runs after the paint).
+        const whenPainted = () =>
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+        const observer = new MutationObserver(() => {
+          if (shown()) {
+            observer.disconnect();
+            whenPainted();
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+    [selector, count],
+  );
+  return async () => {
+    const paintedAt = await painted;
+    const replyEnd = await page.evaluate(() => {
+      window.__benchObserver.disconnect();
+      return window.__benchReplyEnd;
+    });
+    return paintedAt - replyEnd;
+  };
 }

@@ -24,7 +24,6 @@ import { TableDrawerComponent } from '../../components/table-drawer/table-drawer
 import type { AreaReply } from '../../models/area-reply';
 import { isRecord } from '../../models/readers';
 import { Styler } from '../../models/styler';
-import { logoffDelayMs } from '../../services/auto-logout';
 import { ErrHandler } from '../../services/err-handler';
 import { ModalProvider } from '../../services/modal-provider';
 import { injectPageParams, PageNavigator } from '../../services/page-navigator';
@@ -37,13 +36,13 @@ import { requestsPathOf, UserPermissions } from '../../services/user-permissions
 import { FacilitiesAreas } from './facilities-areas';
 import {
   facilitiesArrival,
-  logsOffAfterClosedOrder,
   rightMenuSwipeEnabled,
   type AreaRequestCode,
   type FacilitiesTab,
   type SwipeTarget,
   type TableHandOverContext,
 } from './facilities-decisions';
+import { ClosedOrderLogOff } from './closed-order-log-off';
 import { FacilitiesTables } from './facilities-tables';
 
 export const FACILITIES_REFRESH_MS = 30_000;
@@ -142,11 +141,19 @@ export class FacilitiesPage implements OnInit, OnDestroy {
   readonly shAutoLogOffUser = this.arrival.shAutoLogOffUser;
   readonly orderWasClosed = this.arrival.orderWasClosed;
 
+  private readonly closedOrderLogOff = new ClosedOrderLogOff({
+    sessionEnd: this.sessionEnd,
+    errHandler: this.errHandler,
+    navigation: this.navController,
+    orderWasClosed: this.orderWasClosed,
+    shAutoLogOffUser: this.shAutoLogOffUser,
+    deviceId: () => this.deviceId,
+    settings: () => this.settings,
+  });
   private readonly arrived: Promise<boolean>;
   private destroyed = false;
   private replaced = false;
   private readonly refreshTimer: ReturnType<typeof setInterval>;
-  private logOffTimer: ReturnType<typeof setTimeout> | undefined;
   private leaveFallback: ReturnType<typeof setTimeout> | undefined;
   private readonly subscriptions: Subscription[] = [];
   private backButton: Subscription | undefined;
@@ -387,22 +394,13 @@ export class FacilitiesPage implements OnInit, OnDestroy {
   // ---- automatic log-off after a closed order
 
   checkAutoLogOffUser(): void {
-    const login = this.settings?.appearanceSettings?.login;
-    if (
-      !logsOffAfterClosedOrder(this.orderWasClosed, login?.automatic_logoff, this.shAutoLogOffUser)
-    ) {
-      return;
+    if (!this.destroyed) {
+      this.closedOrderLogOff.check();
     }
-    this.cancelAutoLogOffTimer();
-    this.logOffTimer = setTimeout(() => {
-      this.logOffTimer = undefined;
-      void this.logOffUser();
-    }, logoffDelayMs(login?.automatic_logoff_seconds));
   }
 
   cancelAutoLogOffTimer(): void {
-    clearTimeout(this.logOffTimer);
-    this.logOffTimer = undefined;
+    this.closedOrderLogOff.cancel();
   }
 
   /** The root component calls it on every click and key press. */
@@ -410,12 +408,8 @@ export class FacilitiesPage implements OnInit, OnDestroy {
     this.cancelAutoLogOffTimer();
   }
 
-  async logOffUser(): Promise<void> {
-    try {
-      await this.sessionEnd.logOffAndEnd(this.deviceId, this.navController);
-    } catch (failure) {
-      this.errHandler.handleError(failure);
-    }
+  logOffUser(): Promise<void> {
+    return this.closedOrderLogOff.logOff();
   }
 
   private registerBackButton(): void {

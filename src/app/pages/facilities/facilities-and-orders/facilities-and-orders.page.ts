@@ -1,4 +1,5 @@
 import { CdkScrollable } from '@angular/cdk/scrolling';
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -29,7 +30,6 @@ import { HeaderContentComponent } from '../../../components/header-content/heade
 import { HeaderNavbarComponent } from '../../../components/header-navbar/header-navbar.component';
 import { TableDrawerComponent } from '../../../components/table-drawer/table-drawer.component';
 import { isRecord } from '../../../models/readers';
-import { logoffDelayMs } from '../../../services/auto-logout';
 import { ErrHandler } from '../../../services/err-handler';
 import { ModalProvider } from '../../../services/modal-provider';
 import { injectPageParams, PageNavigator } from '../../../services/page-navigator';
@@ -39,7 +39,8 @@ import { SseProvider } from '../../../services/sse-provider';
 import { TablePlanProvider } from '../../../services/table-plan-provider';
 import { ThemesProvider } from '../../../services/themes-provider';
 import { UserPermissions } from '../../../services/user-permissions';
-import { logsOffAfterClosedOrder, type TableHandOverContext } from '../facilities-decisions';
+import { ClosedOrderLogOff } from '../closed-order-log-off';
+import type { TableHandOverContext } from '../facilities-decisions';
 import { FacilitiesTables } from '../facilities-tables';
 import {
   backgroundUrl,
@@ -119,6 +120,7 @@ function tapOfLongTap(tap: TablemapLongTapEvent, roomMenuRootId: number): AreaTa
     CustomLoaderComponent,
     PlanZoomDirective,
     CdkScrollable,
+    NgTemplateOutlet,
     IonButtons,
     IonButton,
     TranslatePipe,
@@ -209,10 +211,18 @@ export class FacilitiesAndOrdersPage implements OnInit, OnDestroy {
     () => this.isTableDrawerAlwaysVisible() && this.screenOrientationVar() === 'Landscape',
   );
 
+  private readonly closedOrderLogOff = new ClosedOrderLogOff({
+    sessionEnd: this.sessionEnd,
+    errHandler: this.errHandler,
+    navigation: this.navController,
+    orderWasClosed: this.orderWasClosed,
+    shAutoLogOffUser: this.shAutoLogOffUser,
+    deviceId: () => this.deviceId,
+    settings: () => this.settings,
+  });
   private destroyed = false;
   private leaving = false;
   private updateAreaSubscription: ReturnType<typeof setInterval> | undefined;
-  private logOffTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly subscribers: Subscription[] = [];
   private listenForMenuClosing: Subscription | undefined;
   private backButton: Subscription | undefined;
@@ -504,35 +514,17 @@ export class FacilitiesAndOrdersPage implements OnInit, OnDestroy {
   // ---- automatic log-off after a closed order
 
   checkAutoLogOffUser(): void {
-    const login = this.settings?.appearanceSettings?.login;
-    if (
-      this.destroyed ||
-      !logsOffAfterClosedOrder(this.orderWasClosed, login?.automatic_logoff, this.shAutoLogOffUser)
-    ) {
-      return;
+    if (!this.destroyed) {
+      this.closedOrderLogOff.check();
     }
-    this.cancelAutoLogOffTimer();
-    this.logOffTimer = setTimeout(() => {
-      this.logOffTimer = undefined;
-      void this.logOffUser();
-    }, logoffDelayMs(login?.automatic_logoff_seconds));
   }
 
   cancelAutoLogOffTimer(): void {
-    clearTimeout(this.logOffTimer);
-    this.logOffTimer = undefined;
+    this.closedOrderLogOff.cancel();
   }
 
   /** The root component calls it on every click and key press. */
   onUserInteraction(): void {
     this.cancelAutoLogOffTimer();
-  }
-
-  private async logOffUser(): Promise<void> {
-    try {
-      await this.sessionEnd.logOffAndEnd(this.deviceId, this.navController);
-    } catch (failure) {
-      this.errHandler.handleError(failure);
-    }
   }
 }
