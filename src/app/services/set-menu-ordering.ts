@@ -1,17 +1,68 @@
 import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 
+import { CURRENT_THEME } from '../dialogs/dialog-dependencies';
 import { Converters } from '../models/converters';
 import type { FrenchMenuInnerItem, FrenchMenuOrderItem } from '../models/order-item';
 import { ErrHandler } from './err-handler';
 import { MenuProvider } from './menu-provider';
+import { ModalProvider } from './modal-provider';
+import type { Amount, Id } from './order-requests';
 import { SseProvider } from './sse-provider';
 
-/** The change of a set-menu line on the ordering screen: one change request per changed choice. */
+/**
+ * The set-menu roads of the ordering screen: the wizard, then one order request for a new set
+ * menu, or one change request per changed choice of a line. The answers are the accepted order
+ * replies, which the screen rebuilds its order from.
+ */
 @Injectable({ providedIn: 'root' })
 export class SetMenuOrdering {
   private readonly menuProvider = inject(MenuProvider);
   private readonly sse = inject(SseProvider);
   private readonly errHandler = inject(ErrHandler);
+  private readonly modalProvider = inject(ModalProvider);
+  private readonly theme = inject(CURRENT_THEME);
+
+  /** The wizard's choices; undefined when it closed without (Cancel, back button). */
+  async chooseSetMenu(
+    productId: Id | undefined,
+    line?: FrenchMenuOrderItem,
+  ): Promise<FrenchMenuInnerItem[] | undefined> {
+    const { FrenchMenuWizardModal } =
+      await import('../dialogs/french-menu-wizard-modal/french-menu-wizard-modal.component');
+    const result = await firstValueFrom(
+      this.modalProvider.initRXModal(
+        FrenchMenuWizardModal,
+        { ProductID: productId, ...(line ? { OrderItem: line } : {}) },
+        this.theme(),
+      ),
+    );
+    return Array.isArray(result) ? (result as FrenchMenuInnerItem[]) : undefined;
+  }
+
+  /** A new set menu (action 20 with the choices as `fm`); the accepted reply, else none. */
+  async orderNewSetMenu(
+    uid: string,
+    articleId: Id,
+    count: Amount,
+    choices: readonly FrenchMenuInnerItem[],
+    pin?: string,
+  ): Promise<unknown> {
+    try {
+      return await this.sse.accepted(
+        this.menuProvider.orderFrenchMenuItem(
+          uid,
+          articleId,
+          count,
+          Converters.newFrenchMenuData(choices),
+          pin,
+        ),
+      );
+    } catch (failure) {
+      this.errHandler.handleError(failure);
+      return undefined;
+    }
+  }
 
   /**
    * The changed choices of a line, one action 24 after the other, each once the previous reply

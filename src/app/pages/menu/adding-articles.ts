@@ -2,7 +2,6 @@
 import type { Type } from '@angular/core';
 import type Decimal from 'decimal.js';
 
-import { Converters } from '../../models/converters';
 import type { ArticleEvent } from '../../models/menu-pane-action';
 import {
   FrenchMenuInnerItem,
@@ -381,18 +380,9 @@ export class AddingArticles {
       return;
     }
     const count = setMenuCountOf(itemQuantity, page.calculatorInputValue());
-    const outcome = await page.sendOrderRequest(() =>
-      page.menuProvider.orderFrenchMenuItem(
-        page.deviceId,
-        articleId,
-        count,
-        Converters.newFrenchMenuData(choices),
-        pin,
-      ),
+    this.showSetMenuReply(
+      await this.setMenuOrdering.orderNewSetMenu(page.deviceId, articleId, count, choices, pin),
     );
-    if (outcome) {
-      page.filterUIActions();
-    }
   }
 
   private async sendSetMenuChanges(
@@ -400,7 +390,12 @@ export class AddingArticles {
     choices: readonly FrenchMenuInnerItem[],
   ): Promise<void> {
     const page = this.page;
-    const reply = await this.setMenuOrdering.sendLineChanges(page.deviceId, line, choices);
+    this.showSetMenuReply(await this.setMenuOrdering.sendLineChanges(page.deviceId, line, choices));
+  }
+
+  /** The order of an accepted set-menu reply, rebuilt without scrolling. */
+  private showSetMenuReply(reply: unknown): void {
+    const page = this.page;
     if (reply !== undefined && !page.isDestroyed && page.updateOrder(reply)) {
       page.filterUIActions();
     }
