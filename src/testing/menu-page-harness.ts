@@ -13,6 +13,7 @@ import type { OrderScreenParams } from '../app/models/order-screen-params';
 import { MenuPage } from '../app/pages/menu/menu.page';
 import { SCREEN_ORIENTATION } from '../app/platform/screen-orientation';
 import { ErrHandler } from '../app/services/err-handler';
+import { provideGestures } from '../app/services/gesture-recognizers';
 import { KeyValueStorage } from '../app/services/key-value-storage';
 import { SseProvider } from '../app/services/sse-provider';
 import { ThemesProvider } from '../app/services/themes-provider';
@@ -81,6 +82,7 @@ export function setUp({ params = {}, stored = {}, orientation = 'landscape-prima
       provideHttpClient(),
       provideHttpClientTesting(),
       provideEnglishTexts(),
+      provideGestures(),
       { provide: KeyValueStorage, useValue: storage },
       { provide: SCREEN_ORIENTATION, useValue: screen },
       {
@@ -133,3 +135,29 @@ export const verify = (http: HttpTestingController) => {
     TestBed.resetTestingModule();
   }
 };
+
+/** One dialog the page opened through its opener: which one, and with what. */
+export interface OpenedDialog {
+  dialog: unknown;
+  params: Record<string, unknown>;
+}
+
+/**
+ * Answers the page's dialogs in turn without showing them: each answer is what the next dialog
+ * closes with, `undefined` for a close without a result. The dialogs opened are recorded.
+ */
+export function scriptDialogs(page: MenuPage, answers: unknown[]): OpenedDialog[] {
+  const opened: OpenedDialog[] = [];
+  vi.spyOn(page, 'initModal').mockImplementation(
+    async (dialog, params, onResult, _orderPicker, onClosedWithoutResult) => {
+      opened.push({ dialog, params });
+      const answer = answers.shift();
+      if (answer === undefined) {
+        onClosedWithoutResult?.();
+      } else {
+        onResult?.(answer);
+      }
+    },
+  );
+  return opened;
+}

@@ -4,11 +4,7 @@ import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import tendersReply from '../../../testing/fixtures/tenders-reply.json';
-import {
-  dismissAllModals,
-  settle,
-  waitForTopModal,
-} from '../../../testing/dialogs';
+import { dismissAllModals, settle, waitForTopModal } from '../../../testing/dialogs';
 import { Order } from '../../models/order';
 import type { OrderScreenParams } from '../../models/order-screen-params';
 import { PaymentMethod } from '../../models/payment-method';
