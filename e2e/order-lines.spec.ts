@@ -109,3 +109,27 @@ for (const { layout, viewport } of LAYOUTS) {
     });
   });
 }
+
+test("Sofa 1's order shows its promotion with the beers and its voucher; only the promotion opens a bar", async ({
+  page,
+}) => {
+  await openFloor(page, 'tablet', 'promotion');
+  await tile(page, 'Lounge').tap();
+  await tile(page, 'Sofa 1').tap();
+  const picker = page.locator('multiple-orders-modal');
+  await picker.locator('.multiple-orders__row').first().tap();
+  await picker.getByRole('button', { name: 'Select' }).tap();
+  await expect(page).toHaveURL(/\/menu$/);
+
+  const promotion = line(page, 'Two beers for 6.00');
+  await expect(promotion.locator('.order-line__text')).toContainText(['Pilsner', 'Wheat beer']);
+  const voucher = line(page, 'Lunch voucher');
+  await expect(voucher.locator('.order-line__numbers')).toHaveText(['-5.00']);
+  await expect(page.locator('page-menu .order-discount')).toContainText('Regular guest 10%');
+
+  await voucher.locator('.order-line__left').tap();
+  await expect(page.locator('page-menu .order-line__bar')).toHaveCount(0);
+  await promotion.locator('.order-line__right').tap();
+  await expect(bars(promotion)).toHaveClass(/order-line__bar--promotion/);
+  await expect(buttonsOf(promotion)).toHaveText(['Edit']);
+});
