@@ -9,14 +9,9 @@ import {
   articleTile,
   expectTotal,
   typeOnKeypad,
-  type MenuLayout,
+  LAYOUTS,
 } from './order-screen';
 import { longPress } from './table-plan';
-
-const LAYOUTS: { layout: MenuLayout; viewport: { width: number; height: number } }[] = [
-  { layout: 'tablet', viewport: { width: 1280, height: 800 } },
-  { layout: 'phone', viewport: { width: 390, height: 844 } },
-];
 
 /** The count, unit price and amount a line shows on its right. */
 const numbersOf = (row: ReturnType<typeof line>) => row.locator('.order-line__numbers').nth(1);

@@ -2,21 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { demoPath } from './device';
 import { expect, test } from './fixtures';
-import {
-  dialog,
-  line,
-  lines,
-  openFloor,
-  openTable,
-  tapArticle,
-  type MenuLayout,
-} from './order-screen';
+import { dialog, line, lines, openFloor, openTable, tapArticle, LAYOUTS } from './order-screen';
 import { codesSince, requestCodes, tile } from './table-plan';
-
-const LAYOUTS: { layout: MenuLayout; viewport: { width: number; height: number } }[] = [
-  { layout: 'tablet', viewport: { width: 1280, height: 800 } },
-  { layout: 'phone', viewport: { width: 390, height: 844 } },
-];
 
 const TABLE_1 = 101;
 const COLA = 2101;

@@ -20,6 +20,12 @@ export const ARTICLES = {
 export type ArticleName = keyof typeof ARTICLES;
 export type MenuLayout = 'tablet' | 'phone';
 
+/** A tablet held in landscape, and a phone held in portrait with the phone menu pane. */
+export const LAYOUTS: { layout: MenuLayout; viewport: { width: number; height: number } }[] = [
+  { layout: 'tablet', viewport: { width: 1280, height: 800 } },
+  { layout: 'phone', viewport: { width: 390, height: 844 } },
+];
+
 export const screen = (page: Page) => page.locator('page-menu');
 export const lines = (page: Page) => screen(page).locator('order-line-row-component');
 export const line = (page: Page, title: string) =>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { readOrderLine, type DisplayLine, type OrderItem } from '../../models/order-item';
+import { orderLine } from '../../../testing/order-lines';
+import type { DisplayLine } from '../../models/order-item';
 import { lineMarksOf, lineRowsOf, type LineRows } from './order-line-view';
 
 const display = (order1: string, columns: string[] = [], highlight = 0) => ({
@@ -11,19 +12,7 @@ const display = (order1: string, columns: string[] = [], highlight = 0) => ({
   highlight,
 });
 
-function line(changes: Record<string, unknown>): OrderItem {
-  return readOrderLine({
-    i: 7,
-    r: 3,
-    type: 'SALES',
-    status: 'NEW',
-    c: 1,
-    t: 'x',
-    n: '0.00',
-    a: '0.00',
-    ...changes,
-  });
-}
+const line = orderLine;
 
 /** Each sub-row as its text or its columns, and the title of the record whose highlight it takes. */
 function describeRows(rows: LineRows) {

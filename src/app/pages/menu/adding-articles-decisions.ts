@@ -5,6 +5,7 @@ import { readPlainDecimal } from '../../models/converters';
 import { isRecord } from '../../models/readers';
 import type { OrderItem } from '../../models/order-item';
 import { PermissionGuards, type GuardDecision, type UserRights } from '../../models/permissions';
+import type { PendingArticle } from './menu-decisions';
 
 /** The bits of an article's attribute number that the ordering screen knows. */
 export enum ArticleFlag {
@@ -167,15 +168,6 @@ export function mixOptionsOf(line: Pick<OrderItem, 'extraOptions'>, articleId: n
 /** The action handed on when the order can take no more articles; the next order replays it. */
 export interface PendingArticleAction {
   funcName: 'newOrderAddItem';
-  funcProps: {
-    /** The input event does not outlive the tap. */
-    event: null;
-    menuItemId: number;
-    menuItemPrice: unknown;
-    menuItemName: string;
-    itemQuantity: unknown;
-    itemOptions: number;
-    upt: string | undefined;
-  };
+  funcProps: PendingArticle;
   calculatorInputValue: string;
 }

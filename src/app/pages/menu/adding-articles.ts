@@ -105,6 +105,7 @@ export class AddingArticles {
       const action: PendingArticleAction = {
         funcName: 'newOrderAddItem',
         funcProps: {
+          // The input event does not outlive the tap.
           event: null,
           menuItemId,
           menuItemPrice,

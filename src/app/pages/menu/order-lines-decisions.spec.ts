@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { readOrderLine, type OrderItem } from '../../models/order-item';
+import { orderLine } from '../../../testing/order-lines';
+import type { OrderItem } from '../../models/order-item';
 import {
   lineBarsOf,
   tapActionOf,
@@ -9,20 +10,7 @@ import {
   type LineListView,
 } from './order-lines-decisions';
 
-/** An order line as the server sends it, with only what the case changes. */
-function line(changes: Record<string, unknown> = {}): OrderItem {
-  return readOrderLine({
-    i: 7,
-    r: 3,
-    type: 'SALES',
-    status: 'NEW',
-    c: 1,
-    t: 'Tomato soup',
-    n: '6.50',
-    a: '6.50',
-    ...changes,
-  });
-}
+const line = orderLine;
 
 const setMenu = (changes: Record<string, unknown> = {}) =>
   line({ fm: true, frenchMenuItems: [], isfullyordered: false, ...changes });
