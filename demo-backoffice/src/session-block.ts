@@ -1,5 +1,7 @@
 import type { DemoState, DemoUser, DeviceSession } from './state.ts';
 
+export const DEFAULT_TICKET_TYPES = ['regular', 'justification'];
+
 /** The session block `s` of the login reply; order replies carry it too. */
 export function sessionBlock(
   state: DemoState,
@@ -24,9 +26,11 @@ export function sessionBlock(
     shiftStartTime: device.startedAt,
     customerAccountsEnabled: user.customerAccountsEnabled ?? true,
     hasSalesChannels: true,
-    orderCancellationReasonEnabled: false,
-    availableTicketTypes: ['regular', 'justification'],
-    simplifiedTicketEnabled: true,
+    orderCancellationReasonEnabled: user.orderCancellationReasonEnabled ?? false,
+    ...(user.availableTicketTypes === null
+      ? {}
+      : { availableTicketTypes: user.availableTicketTypes ?? DEFAULT_TICKET_TYPES }),
+    simplifiedTicketEnabled: user.simplifiedTicketEnabled ?? true,
     scanServicesEnabled: false,
     tippingEnabled: true,
   };

@@ -24,6 +24,12 @@ export interface DemoUser {
   needsDrawer?: boolean;
   /** Whether the server offers customer accounts to this user; true when not set. */
   customerAccountsEnabled?: boolean;
+  /** The ticket types a reprint may take; "regular" and "justification" when not set, none sent for null. */
+  availableTicketTypes?: string[] | null;
+  /** Simplified tickets (justification tickets among them); on when not set. */
+  simplifiedTicketEnabled?: boolean;
+  /** A reopen asks the reason for cancelling the payment; off when not set. */
+  orderCancellationReasonEnabled?: boolean;
 }
 
 export interface Venue {

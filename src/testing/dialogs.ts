@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { AlertController, ModalController } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import en from '../assets/i18n/en.json';
@@ -28,6 +28,27 @@ export async function waitForTopModal(): Promise<HTMLIonModalElement> {
     await settle();
   }
   throw new Error('no dialog was opened');
+}
+
+/** The alert on top once it is presented. */
+export async function waitForTopAlert(): Promise<HTMLIonAlertElement> {
+  const controller = TestBed.inject(AlertController);
+  for (let i = 0; i < 100; i++) {
+    const top = await controller.getTop();
+    if (top && !top.classList.contains('overlay-hidden')) {
+      await settle();
+      return top;
+    }
+    await settle(i < 20 ? 0 : 5);
+  }
+  throw new Error('no alert was opened');
+}
+
+export async function dismissAllAlerts(): Promise<void> {
+  const controller = TestBed.inject(AlertController);
+  for (let top = await controller.getTop(); top; top = await controller.getTop()) {
+    await top.dismiss();
+  }
 }
 
 export async function dismissAllModals(): Promise<void> {

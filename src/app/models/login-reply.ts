@@ -38,7 +38,8 @@ export class SessionInfo {
     readonly customerAccountsEnabled: boolean,
     readonly hasSalesChannels: boolean,
     readonly orderCancellationReasonEnabled: boolean,
-    readonly availableTicketTypes: readonly string[],
+    /** Undefined when the server sends no list: that differs from an empty one. */
+    readonly availableTicketTypes: readonly string[] | undefined,
     readonly simplifiedTicketEnabled: boolean,
     readonly scanServicesEnabled: boolean,
     readonly tippingEnabled: boolean,
@@ -75,9 +76,7 @@ export class SessionInfo {
       optionalFlag(r, 'customerAccountsEnabled'),
       optionalFlag(r, 'hasSalesChannels'),
       optionalFlag(r, 'orderCancellationReasonEnabled'),
-      optionalList(r, 'availableTicketTypes').filter(
-        (type): type is string => typeof type === 'string',
-      ),
+      ticketTypesOf(r['availableTicketTypes']),
       optionalFlag(r, 'simplifiedTicketEnabled'),
       optionalFlag(r, 'scanServicesEnabled'),
       optionalFlag(r, 'tippingEnabled'),
@@ -100,6 +99,13 @@ export function readSessionBlock(block: unknown): SessionInfo | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** A value that is no list counts as none sent: it must not make the whole session unreadable. */
+function ticketTypesOf(raw: unknown): readonly string[] | undefined {
+  return Array.isArray(raw)
+    ? raw.filter((type): type is string => typeof type === 'string')
+    : undefined;
 }
 
 function rightsOf(raw: unknown): Readonly<Record<string, string>> {

@@ -240,8 +240,8 @@ describe('action guards', () => {
     ['YES', true, { kind: 'allow', askReason: true }],
     ['ASK_CODE', true, { kind: 'askPin', code: 'ro', askReason: true }],
     ['NO', true, { kind: 'refuse', message: 'Reopen order is not allowed.', askReason: false }],
-    [undefined, true, { kind: 'allow', askReason: true }],
-    ['later', true, { kind: 'allow', askReason: true }],
+    [undefined, true, { kind: 'refuse', askReason: false }],
+    ['later', true, { kind: 'refuse', askReason: false }],
   ])('reopening with ro %j and reasons %s', (value, reasons, expected) => {
     expect(Guards.reopenOrder(rightsWith('ro', value), reasons)).toEqual(expected);
   });

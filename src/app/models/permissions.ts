@@ -193,24 +193,24 @@ export const PermissionGuards = {
   openCashDrawer: (rights: UserRights) => guardAction(rights, 'ocd', { otherwise: 'refuse' }),
 
   /**
-   * Reopening a closed order. With cancellation reasons on, every value but "NO" asks the reason
-   * first, and only "ASK_CODE" asks the PIN after it.
+   * Reopening a closed order. With cancellation reasons on, the reason is asked first, and only
+   * "ASK_CODE" asks the PIN after it. A missing or unknown value reopens nothing, reasons or not:
+   * reopening undoes a payment, so it fails closed.
    */
   reopenOrder(
     rights: UserRights,
     cancellationReasonEnabled: boolean,
   ): GuardDecision & { readonly askReason: boolean } {
-    const value = toPermissionValue(rights['ro']);
-    if (value === PermissionValue.NO) {
-      return { kind: 'refuse', message: REOPEN_NOT_ALLOWED, askReason: false };
+    switch (toPermissionValue(rights['ro'])) {
+      case PermissionValue.NO:
+        return { kind: 'refuse', message: REOPEN_NOT_ALLOWED, askReason: false };
+      case PermissionValue.ASK_CODE:
+        return { kind: 'askPin', code: 'ro', askReason: cancellationReasonEnabled };
+      case PermissionValue.YES:
+        return { kind: 'allow', askReason: cancellationReasonEnabled };
+      default:
+        return { kind: 'refuse', askReason: false };
     }
-    if (value === PermissionValue.ASK_CODE) {
-      return { kind: 'askPin', code: 'ro', askReason: cancellationReasonEnabled };
-    }
-    if (value === PermissionValue.YES || cancellationReasonEnabled) {
-      return { kind: 'allow', askReason: cancellationReasonEnabled };
-    }
-    return { kind: 'refuse', askReason: false };
   },
 
   showReprintEntry: (rights: UserRights) => shownUnlessNo(rights, 'rt'),

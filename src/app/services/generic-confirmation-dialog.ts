@@ -6,6 +6,8 @@ import { injectLazy } from '../app/lazy-service';
 import { CURRENT_THEME } from '../dialogs/dialog-dependencies';
 import { DIALOG_BACK_BUTTON_PRIORITY, LIGHT_THEME } from './modal-provider';
 
+const CONFIRM_ROLE = 'confirm';
+
 export interface ConfirmationResult {
   shAllowUserToEdit: true;
   data: unknown;
@@ -58,7 +60,31 @@ export class GenericConfirmationDialog {
         options.backdropDismiss = !!extraOptions['enableBackdropDismiss'];
         delete options['enableBackdropDismiss'];
       }
-      void this.present(options, () => reject());
+      void this.present(options, (role) => role === 'cancel' && reject());
+    });
+  }
+
+  /**
+   * A question with a cancel and an OK button: true on OK, false when the alert closes any other
+   * way (cancel, back button, backdrop), so that no flow is left waiting.
+   */
+  askConfirmation(
+    title: string,
+    message: string,
+    cancelText: string,
+    okText: string,
+  ): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      const options: AlertOptions = {
+        header: title,
+        message,
+        cssClass: 'alert--full_width ' + (this.currentTheme() === LIGHT_THEME ? LIGHT_THEME : ''),
+        buttons: [
+          { text: cancelText, role: 'cancel' },
+          { text: okText, role: CONFIRM_ROLE },
+        ],
+      };
+      this.present(options, (role) => resolve(role === CONFIRM_ROLE)).catch(() => resolve(false));
     });
   }
 
@@ -66,7 +92,7 @@ export class GenericConfirmationDialog {
     void this.alert?.dismiss();
   }
 
-  private async present(options: AlertOptions, onCancelButton: () => void): Promise<void> {
+  private async present(options: AlertOptions, onDismiss: (role?: string) => void): Promise<void> {
     const alert = await (await this.alertController()).create(options);
     this.alert = alert;
     await alert.present();
@@ -76,9 +102,7 @@ export class GenericConfirmationDialog {
     );
     void alert.onDidDismiss().then(({ role }) => {
       backButton.unsubscribe();
-      if (role === 'cancel') {
-        onCancelButton();
-      }
+      onDismiss(role);
       if (this.alert === alert) {
         this.alert = undefined;
       }

@@ -33,6 +33,7 @@ import {
   type EnteredPin,
   type FindMenuItemsMode,
   type OrderSearchFilter,
+  type TicketChoice,
   type UnexpectedPaymentsFilter,
 } from './other-requests';
 import {
@@ -487,6 +488,10 @@ export class MenuProvider {
     printer: PrinterChoice,
   ): Promise<unknown> {
     return this.sendAction(OtherRequests.reprintOrderWithSpecificPrinter(uid, orderId, printer));
+  }
+
+  reprintOrderWithTicketType(uid: string, orderId: Id, choice: TicketChoice): Promise<unknown> {
+    return this.sendAction(OtherRequests.reprintOrderWithTicketType(uid, orderId, choice));
   }
 
   reprintOrderTo(uid: string, orderId: Id, printer?: string, pin?: string): Promise<unknown> {

@@ -10,10 +10,25 @@ import {
   type CatalogueRow,
 } from '../../testing/request-harness';
 import { MenuProvider } from './menu-provider';
+import type { TicketChoice } from './other-requests';
 
 const T = HTTP_TIMEOUT_MS;
 const chosenEnd = 1767261600000;
 const openOnly = { openedOrders: true, closedOrders: false };
+
+function ticketTypeRow(
+  name: string,
+  choice: TicketChoice,
+  tail: string,
+): CatalogueRow<MenuProvider> {
+  return {
+    name: `reprintOrderWithTicketType, ${name}`,
+    call: (m) => m.reprintOrderWithTicketType(UID, 345, choice),
+    url: `/pm?uid=dev-1&a=420&i=345&tickettype=${choice.type}${tail}`,
+    label: 'Reprint order',
+    timeoutMs: T,
+  };
+}
 
 const rows: CatalogueRow<MenuProvider>[] = [
   {
@@ -103,6 +118,29 @@ const rows: CatalogueRow<MenuProvider>[] = [
     label: 'Reprint order',
     timeoutMs: T,
   },
+  ticketTypeRow('regular', { title: 'Regular', simplified: false, type: 'regular' }, ''),
+  ticketTypeRow(
+    'simplified, without tickets',
+    { title: 'Hospitality', simplified: true, type: 'hospitality' },
+    '&simplified=true',
+  ),
+  ticketTypeRow(
+    // Justification tickets travel only with a simplified ticket.
+    'not simplified: the tickets stay behind',
+    { title: 'Regular', simplified: false, type: 'regular', justifications: '{"a":1}' },
+    '',
+  ),
+  ticketTypeRow(
+    // The dialog's JSON text, encoded once by the frame.
+    'justification tickets',
+    {
+      title: 'Justification',
+      simplified: true,
+      type: 'justification',
+      justifications: '{"justifications":[{"covers":2,"amount":12.5}]}',
+    },
+    '&simplified=true&data=' + json({ justifications: [{ covers: 2, amount: 12.5 }] }),
+  ),
   {
     name: 'getAvailablePrinters',
     call: (m) => m.getAvailablePrinters(UID),

@@ -24,6 +24,15 @@ export interface OrderSearchFilter {
   readonly areaId?: Id | null;
 }
 
+/** A ticket type to reprint an order as; a simplified one may carry justification tickets. */
+export interface TicketChoice {
+  readonly title: string;
+  readonly simplified: boolean;
+  readonly type: string;
+  /** The justification tickets as the JSON text their dialog returns. */
+  readonly justifications?: string;
+}
+
 export interface UnexpectedPaymentsFilter {
   readonly startingTime?: number | null;
   readonly endingTime?: number | null;
@@ -146,6 +155,20 @@ export const OtherRequests = {
       [
         ['i', orderId],
         ['printer', printer.ldn],
+      ],
+      'Reprint order',
+    ),
+
+  /** `data` goes as it is given: only the frame's encoding applies to it. */
+  reprintOrderWithTicketType: (uid: string, orderId: Id, choice: TicketChoice) =>
+    pm(
+      uid,
+      420,
+      [
+        ['i', orderId],
+        ['tickettype', choice.type],
+        ...(choice.simplified ? ([['simplified', true]] as const) : []),
+        ...(choice.simplified ? optionalKey('data', choice.justifications) : []),
       ],
       'Reprint order',
     ),

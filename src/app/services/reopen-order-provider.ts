@@ -1,12 +1,13 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, type Type } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom, from, map, Subject, switchMap, type Observable } from 'rxjs';
 
 import { CURRENT_THEME, DIALOG_TOASTS, MANAGER_PIN_ENTRY } from '../dialogs/dialog-dependencies';
 import { sessionInfoOf } from '../models/login-reply';
-import { PermissionGuards } from '../models/permissions';
+import { PermissionGuards, PermissionValue } from '../models/permissions';
 import { isRecord } from '../models/readers';
 import { ErrHandler } from './err-handler';
+import { GenericConfirmationDialog } from './generic-confirmation-dialog';
 import { MenuProvider } from './menu-provider';
 import { ModalProvider } from './modal-provider';
 import type { Id } from './order-requests';
@@ -14,23 +15,25 @@ import type { Settings } from './settings';
 import { SseProvider, type ReplyOutcome } from './sse-provider';
 import type { OrderScreenParams } from './table-plan-decisions';
 import { TablePlanProvider } from './table-plan-provider';
+import { UserPermissions } from './user-permissions';
 
 export const REOPEN_ORDER_RIGHT = 'ro';
 
-/** How a reopen ended: with the ordering page's record, refused (the picker closes), or stopped. */
-export type ReopenOutcome =
-  | { readonly kind: 'reopened'; readonly params: OrderScreenParams }
-  | { readonly kind: 'refused' }
-  | { readonly kind: 'stopped' };
-
-const STOPPED: ReopenOutcome = { kind: 'stopped' };
+/** The dialog a reopen closes when it ends: with the ordering page's record, or without. */
+export interface DialogToClose {
+  dismiss(data?: unknown): void;
+}
 
 export interface ReopenRequest {
-  deviceId: string;
   orderId: Id;
-  /** The held login reply: its rights and its session's cancellation-reason flag decide. */
+  /** The held login reply: its right `ro` and its session's cancellation-reason flag decide. */
   userInfo: unknown;
-  settings: Settings | undefined;
+  /** The session's device id when not given. */
+  deviceId?: string;
+  /** The session's settings when not given. */
+  settings?: Settings;
+  /** Without one, the ordering page's record goes out on `reopenOrderDataSubject`. */
+  dialog?: DialogToClose;
 }
 
 const loadNoteDialog = () =>
@@ -38,7 +41,10 @@ const loadNoteDialog = () =>
     (m) => m.TextareaModalController,
   );
 
-/** Reopens a closed order after the right check, the cancellation reason and the manager PIN. */
+/**
+ * Reopens a closed order: the right check, then a confirmation and the manager PIN, or the
+ * cancellation reason, then the reopen and the requests the ordering page needs, in sequence.
+ */
 @Injectable({ providedIn: 'root' })
 export class ReopenOrderProvider {
   private readonly menuProvider = inject(MenuProvider);
@@ -46,83 +52,179 @@ export class ReopenOrderProvider {
   private readonly errHandler = inject(ErrHandler);
   private readonly modalProvider = inject(ModalProvider);
   private readonly managerPinDialog = inject(MANAGER_PIN_ENTRY);
+  private readonly confirmation = inject(GenericConfirmationDialog);
   private readonly toasts = inject(DIALOG_TOASTS);
   private readonly theme = inject(CURRENT_THEME);
   private readonly translate = inject(TranslateService);
   private readonly tablePlanProvider = inject(TablePlanProvider);
+  private readonly userPermissions = inject(UserPermissions);
 
-  async reopenOrder(request: ReopenRequest): Promise<ReopenOutcome> {
+  /** The ordering page's records of orders reopened for callers that named no dialog. */
+  readonly reopenOrderDataSubject = new Subject<OrderScreenParams>();
+
+  async reopenOrder(request: ReopenRequest): Promise<void> {
     const session = sessionInfoOf(request.userInfo);
+    const rights = session?.rights ?? {};
     const decision = PermissionGuards.reopenOrder(
-      session?.rights ?? {},
+      rights,
       session?.orderCancellationReasonEnabled === true,
     );
     if (decision.kind === 'refuse') {
-      if (decision.message === undefined) {
-        return STOPPED;
+      if (decision.message !== undefined) {
+        request.dialog?.dismiss();
+        this.toasts.showToast(decision.message);
       }
-      this.toasts.showToast(this.translate.instant(decision.message));
-      return { kind: 'refused' };
+      return;
     }
-    let reason: string | undefined;
     if (decision.askReason) {
-      reason = await this.askCancellationReason();
-      if (reason === undefined) {
-        return STOPPED;
-      }
+      await this.reopenOrderWithReason(rights[REOPEN_ORDER_RIGHT], request);
+    } else {
+      await this.reopenOrderCallback(decision.kind === 'askPin', request);
     }
-    let pin: string | undefined;
-    if (decision.kind === 'askPin') {
-      try {
-        pin = (await this.managerPinDialog.initManagerPinDialog(decision.code)).enteredPin;
-      } catch {
-        return STOPPED;
-      }
-    }
-    let reopened: ReplyOutcome;
-    try {
-      reopened = await this.sseProvider.passes(
-        this.menuProvider.reopenOrder(
-          request.deviceId,
-          request.orderId,
-          pin,
-          reason === '' ? undefined : reason,
-        ),
-      );
-    } catch (failure) {
-      this.errHandler.handleError(failure);
-      return STOPPED;
-    }
-    if (!reopened) {
-      return STOPPED;
-    }
-    const params = await this.tablePlanProvider.orderScreenParamsOf(
-      request.deviceId,
-      reopened.reply,
-      request.settings,
-    );
-    return params ? { kind: 'reopened', params } : STOPPED;
   }
 
-  /** The typed reason as the note dialog returns it (encoded), or undefined when cancelled. */
-  private async askCancellationReason(): Promise<string | undefined> {
-    let result: unknown;
+  /** The confirmation, then the reopen with the manager PIN when one is needed. */
+  async reopenOrderCallback(needsPin: boolean, request: ReopenRequest): Promise<void> {
+    const confirmed = await this.confirmation.askConfirmation(
+      this.text('COMMON.PLEASE_CONFIRM'),
+      this.text('MODALS.ORDER_WILL_REOPEN'),
+      this.text('BUTTONS.CANCEL'),
+      this.text('COMMON.OK'),
+    );
+    if (!confirmed) {
+      return;
+    }
+    if (needsPin) {
+      await this.askUserForPermissionToReopenOrder(request);
+      return;
+    }
+    const reopened = await this.sendReopen(request);
+    if (reopened) {
+      await this.reopenOrderCallbackRequests(reopened.reply, request);
+    }
+  }
+
+  /** A cancelled or refused PIN sends nothing. */
+  async askUserForPermissionToReopenOrder(request: ReopenRequest): Promise<void> {
+    let pin: string;
     try {
-      result = await firstValueFrom(
-        this.modalProvider.initRXModal(
-          await loadNoteDialog(),
-          {
-            modalHeaderTitle: this.translate.instant('NAVIGATION.REOPEN_ORDER'),
-            textAreaTitle: this.translate.instant('MODALS.CANCELLATION_TEXTAREA_TITLE'),
-          },
-          this.theme(),
-        ),
+      const result = await this.managerPinDialog.initManagerPinDialog(REOPEN_ORDER_RIGHT);
+      if (result.shAlloweUserPermission !== true) {
+        return;
+      }
+      pin = result.enteredPin;
+    } catch {
+      return;
+    }
+    const reopened = await this.sendReopen(request, pin);
+    if (reopened) {
+      await this.reopenOrderCallbackRequests(reopened.reply, request);
+    }
+  }
+
+  /**
+   * The reason, then the PIN when the right asks one. An error reply closes the dialog, since the
+   * reason typed for this order is gone with it.
+   */
+  async reopenOrderWithReason(rightValue: unknown, request: ReopenRequest): Promise<void> {
+    let reason: string | undefined;
+    try {
+      reason = await firstValueFrom(this.textAreaRxModal(), { defaultValue: undefined });
+    } catch (failure) {
+      this.errHandler.handleError(failure);
+      return;
+    }
+    if (reason === undefined) {
+      return;
+    }
+    const pin = await this.pinFor(rightValue);
+    if (pin === null) {
+      // A cancelled or twice refused manager PIN stops here: the server would only refuse.
+      return;
+    }
+    const reopened = await this.sendReopen(request, pin, reason, () => request.dialog?.dismiss());
+    if (reopened) {
+      await this.reopenOrderCallbackRequests(reopened.reply, request);
+    }
+  }
+
+  /**
+   * The order is open again on the server: its table, menu and payment methods are read for the
+   * ordering page. When one of them fails the dialog closes anyway, so that the order is not
+   * reopened a second time from it.
+   */
+  async reopenOrderCallbackRequests(reply: unknown, request: ReopenRequest): Promise<void> {
+    const params = await this.tablePlanProvider.orderScreenParamsOf(
+      this.deviceIdOf(request),
+      reply,
+      request.settings ?? this.userPermissions.settings,
+    );
+    if (request.dialog) {
+      request.dialog.dismiss(params);
+    } else if (params) {
+      this.reopenOrderDataSubject.next(params);
+    }
+  }
+
+  /** The reason as the note dialog returns it (percent-encoded), once; nothing when closed without. */
+  textAreaRxModal(): Observable<string> {
+    return from(loadNoteDialog()).pipe(
+      switchMap((dialog) =>
+        this.initRXModal(dialog, {
+          modalHeaderTitle: this.text('COMMON.PLEASE_CONFIRM'),
+          modalDescription: this.text('MODALS.CANCELLATION_DESCRIPTION'),
+          textAreaTitle: this.text('MODALS.CANCELLATION_TEXTAREA_TITLE'),
+          fieldRequired: true,
+        }),
+      ),
+      map((result) => (isRecord(result) ? result['textAreaValue'] : undefined)),
+      filter((text): text is string => typeof text === 'string'),
+    );
+  }
+
+  initRXModal(dialog: Type<unknown>, params: Record<string, unknown>): Observable<unknown> {
+    return this.modalProvider.initRXModal(dialog, params, this.theme());
+  }
+
+  /** The PIN for "ASK_CODE" (null when cancelled or refused twice); "" for any other value. */
+  private async pinFor(rightValue: unknown): Promise<string | null> {
+    if (rightValue !== PermissionValue.ASK_CODE) {
+      return '';
+    }
+    try {
+      return (await this.managerPinDialog.initManagerPinDialog(REOPEN_ORDER_RIGHT)).enteredPin;
+    } catch {
+      return null;
+    }
+  }
+
+  /** "Reopen order" through the reply handler; a failed request goes to the error handler. */
+  private async sendReopen(
+    request: ReopenRequest,
+    pin?: string,
+    reason?: string,
+    onRefusal?: () => void,
+  ): Promise<ReplyOutcome> {
+    let reply: unknown;
+    try {
+      reply = await this.menuProvider.reopenOrder(
+        this.deviceIdOf(request),
+        request.orderId,
+        pin,
+        reason === '' ? undefined : reason,
       );
     } catch (failure) {
       this.errHandler.handleError(failure);
       return undefined;
     }
-    const text = isRecord(result) ? result['textAreaValue'] : undefined;
-    return typeof text === 'string' ? text : undefined;
+    return this.sseProvider.handleRequestCallback(reply, undefined, onRefusal);
+  }
+
+  private deviceIdOf(request: ReopenRequest): string {
+    return request.deviceId ?? this.userPermissions.deviceId ?? '';
+  }
+
+  private text(key: string): string {
+    return this.translate.instant(key);
   }
 }

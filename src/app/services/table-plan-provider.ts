@@ -242,9 +242,12 @@ export class TablePlanProvider implements OnDestroy {
     });
   }
 
+  // ---- Reopened orders ----
+
   /**
    * The ordering page's record of an order opened away from the plan (a reopened order): its
-   * table, menu and payment methods are read first. Undefined when a step failed; that has been
+   * table, the table's menu and the payment methods are read first, one after the other. The
+   * page returns to the area that holds the table. Undefined when a step failed; that has been
    * shown or reported.
    */
   async orderScreenParamsOf(
@@ -259,23 +262,26 @@ export class TablePlanProvider implements OnDestroy {
         throw new ReplyFormatError('o.fid: expected the table of the order');
       }
       const table = FacilityArea.fromReply(await this.passed(this.getFullArea(uid, tableId)));
-      const { paymentMethods, menuList } = await this.orderSources(uid, table.menuRootId);
+      const menuList = await this.menuOf(table.menuRootId);
+      const tenders = await this.passed(this.sources.requestPaymentMethods(uid));
       params = {
         activeOrder: orderReply,
         menuRootId: table.menuRootId,
         settings,
         deviceId: uid,
-        facilityId: table.id,
+        facilityId: table.parentId,
         isTablePOS: table.areaType,
         menuList,
-        paymentMethods,
+        paymentMethods: PaymentMethod.fromObject(tenders),
         numberOfActiveOrders: table.orderCount,
-        activeTableName: tableNameOf(orderReply),
+        activeTableName: table.title,
         isNewOrder: false,
       };
     });
     return params;
   }
+
+  // ---- Reopened orders end ----
 
   /** Makes the payment page the root; with `store`, the record is also kept as `postable_order`. */
   async navigateToPaymentScreen(
@@ -719,14 +725,16 @@ export class TablePlanProvider implements OnDestroy {
   ): Promise<{ paymentMethods: PaymentMethod[]; menuList: MenuItem | undefined }> {
     const tenders = await this.passed(this.sources.requestPaymentMethods(uid));
     const paymentMethods = PaymentMethod.fromObject(tenders);
-    let menuList: MenuItem | undefined;
+    return { paymentMethods, menuList: await this.menuOf(menuRootId) };
+  }
+
+  private async menuOf(menuRootId: number): Promise<MenuItem | undefined> {
     try {
-      menuList = await this.sources.getMenu(menuRootId);
+      return await this.sources.getMenu(menuRootId);
     } catch (failure) {
       // the menu cache has reported it
       throw new ReportedFailure(failure);
     }
-    return { paymentMethods, menuList };
   }
 
   /** The dialog's data, or undefined when it closed without. */

@@ -4,11 +4,13 @@ import { firstValueFrom } from 'rxjs';
 
 import {
   buttonByText,
+  dismissAllAlerts,
   dismissAllModals,
   pressHardwareBack,
   provideEnglishTexts,
   settle,
   useEnglishTexts,
+  waitForTopAlert,
   waitForTopModal,
 } from '../../../testing/dialogs';
 import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
@@ -62,23 +64,7 @@ describe('GenericConfirmationDialog', () => {
     });
   });
 
-  afterEach(async () => {
-    const alerts = TestBed.inject(AlertController);
-    let top = await alerts.getTop();
-    while (top) {
-      await top.dismiss();
-      top = await alerts.getTop();
-    }
-  });
-
-  async function topAlert(): Promise<HTMLIonAlertElement> {
-    for (let i = 0; i < 50; i++) {
-      const top = await TestBed.inject(AlertController).getTop();
-      if (top) return top;
-      await settle();
-    }
-    throw new Error('no alert');
-  }
+  afterEach(() => dismissAllAlerts());
 
   const buttonTexts = (alert: HTMLElement) =>
     [...alert.querySelectorAll('.alert-button')].map((b) => b.textContent!.trim());
@@ -97,7 +83,7 @@ describe('GenericConfirmationDialog', () => {
     const seen = outcome(
       dialog.initGenericConfirmationDialog('Server too old', 'Update it', '', 'OK'),
     );
-    const alert = await topAlert();
+    const alert = await waitForTopAlert();
     expect(buttonTexts(alert)).toEqual(['OK']);
     expect(alert.classList).toContain('alert--full_width');
     (alert.querySelector('.alert-button') as HTMLElement).click();
@@ -118,7 +104,7 @@ describe('GenericConfirmationDialog', () => {
     const picked = outcome(
       dialog.initGenericConfirmationDialog('Theme', '', 'Cancel', 'OK', inputs),
     );
-    let alert = await topAlert();
+    let alert = await waitForTopAlert();
     expect(alert.classList).toContain('light-theme');
     expect(buttonTexts(alert)).toEqual(['Cancel', 'OK']);
     buttonByText(alert, 'OK').click();
@@ -131,7 +117,7 @@ describe('GenericConfirmationDialog', () => {
     const cancelled = outcome(
       dialog.initGenericConfirmationDialog('Theme', '', 'Cancel', 'OK', inputs),
     );
-    alert = await topAlert();
+    alert = await waitForTopAlert();
     buttonByText(alert, 'Cancel').click();
     await settle(10);
     expect(cancelled).toEqual({ state: 'failed', value: undefined });
@@ -140,12 +126,12 @@ describe('GenericConfirmationDialog', () => {
   it('closed by the back button or dismiss, the result stays pending for good', async () => {
     const dialog = TestBed.inject(GenericConfirmationDialog);
     const seen = outcome(dialog.initGenericConfirmationDialog('End shift?', '', 'No', 'Yes'));
-    await topAlert();
+    await waitForTopAlert();
     await pressHardwareBack();
     await settle(10);
     expect(await TestBed.inject(AlertController).getTop()).toBeUndefined();
     void dialog.initGenericConfirmationDialog('Again?', '', 'No', 'Yes');
-    await topAlert();
+    await waitForTopAlert();
     dialog.dismiss();
     await settle(10);
     expect(await TestBed.inject(AlertController).getTop()).toBeUndefined();
@@ -155,7 +141,7 @@ describe('GenericConfirmationDialog', () => {
   it('a tap outside an alert with a cancel button leaves the result pending', async () => {
     const dialog = TestBed.inject(GenericConfirmationDialog);
     const seen = outcome(dialog.initGenericConfirmationDialog('Theme', '', 'Cancel', 'OK'));
-    const alert = await topAlert();
+    const alert = await waitForTopAlert();
     // What the alert does on a backdrop tap.
     await alert.dismiss(undefined, 'backdrop');
     await settle(10);
@@ -167,7 +153,22 @@ describe('GenericConfirmationDialog', () => {
     void dialog.initGenericConfirmationDialog('Take over?', '', 'No', 'Yes', [], {
       enableBackdropDismiss: false,
     });
-    const alert = await topAlert();
+    const alert = await waitForTopAlert();
     expect(alert.backdropDismiss).toBe(false);
+  });
+
+  it.each<[string, (alert: HTMLIonAlertElement) => Promise<unknown>, boolean]>([
+    ['OK', (alert) => Promise.resolve(buttonByText(alert, 'OK').click()), true],
+    ['Cancel', (alert) => Promise.resolve(buttonByText(alert, 'Cancel').click()), false],
+    ['the back button', () => pressHardwareBack(), false],
+    ['a tap outside', (alert) => alert.dismiss(undefined, 'backdrop'), false],
+  ])('a question closed by %s answers %s', async (_how, close, answer) => {
+    const dialog = TestBed.inject(GenericConfirmationDialog);
+    const seen = outcome(dialog.askConfirmation('Confirm', 'Reopen?', 'Cancel', 'OK'));
+    const alert = await waitForTopAlert();
+    expect(buttonTexts(alert)).toEqual(['Cancel', 'OK']);
+    await close(alert);
+    await settle(10);
+    expect(seen).toEqual({ state: 'completed', value: answer });
   });
 });

@@ -4,16 +4,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import {
   buttonByText,
+  dismissAllAlerts,
   dismissAllModals,
+  openThroughModalProvider,
+  pressHardwareBack,
   settle,
+  STILL_OPEN,
   tap,
   useEnglishTexts,
+  waitForTopAlert,
   waitUntil,
 } from '../../../testing/dialogs';
 import { NETWORK_FAILURE, serveFlow, type ServedStep } from '../../../testing/flow-harness';
 import { touch } from '../../../testing/gestures';
 import previewReply from '../../../testing/fixtures/order-preview-reply.json';
-import { BASE, setUpRequestTesting } from '../../../testing/request-harness';
+import { BASE, json, setUpRequestTesting } from '../../../testing/request-harness';
 import { MenuItem } from '../../models/menu-item';
 import { ErrHandler } from '../../services/err-handler';
 import { provideGestures } from '../../services/gesture-recognizers';
@@ -21,14 +26,16 @@ import { MenuCachingProvider } from '../../services/menu-caching-provider';
 import { MenuProvider } from '../../services/menu-provider';
 import { ModalProvider } from '../../services/modal-provider';
 import { ThemesProvider } from '../../services/themes-provider';
+import { UserPermissions } from '../../services/user-permissions';
 import { MANAGER_PIN_ENTRY } from '../dialog-dependencies';
+import { TextareaModalController } from '../textarea-modal-controller/textarea-modal-controller.component';
 import { MultipleOrdersModal } from './multiple-orders-modal.component';
 
 const MENU = new MenuItem();
 MENU.id = 1;
 
 const closedOrders = [
-  { id: 501, fid: 104, fs: 'Table 4', did: '17', stf: 'Anna', gt: '12,50', closed: true },
+  { id: 501, fid: 104, fs: 'Table 4', did: '17', stf: 'Anna', gt: '12,50', np: 2, closed: true },
   { id: 502, fid: 201, fs: 'Terrace 1', did: '18', stf: 'Anna', gt: '4,00', closed: true },
 ];
 const openOrders = [
@@ -48,7 +55,7 @@ const orderReply = (id: number, closed = true) => ({
 });
 const EMPTY_ORDER = { ...orderReply(502), v: { order: [] } };
 
-const TABLE = { fa: { f: { i: 104, t: 'Table 4', oc: 1, mroot: 1, ft: 1 } } };
+const TABLE = { fa: { f: { i: 104, t: 'Table 4', p: 10, oc: 1, mroot: 1, ft: 1 } } };
 const TENDERS = { te: { ti: [{ i: 1, t: 'Cash' }] } };
 const ERROR = { e: { s: 'WARNING', t: 'Not now' } };
 
@@ -59,6 +66,7 @@ const URL = {
     `/pm?uid=dev-1&a=41&i=${id}&cs=${cs}&col=${col}`,
   printers: '/pm?uid=dev-1&a=405',
   reprint: '/pm?uid=dev-1&a=420&i=501&printer=bar-1',
+  ticket: (type: string, tail = '') => `/pm?uid=dev-1&a=420&i=501&tickettype=${type}${tail}`,
   reopen: (keys = '') => `/pm?uid=dev-1&a=421&i=501${keys}`,
   table: '/pm?uid=dev-1&f=104&a=1',
   tenders: '/pm?uid=dev-1&a=121',
@@ -115,6 +123,7 @@ describe('multiple-orders-modal', () => {
 
   afterEach(async () => {
     vi.unstubAllGlobals();
+    await dismissAllAlerts();
     await dismissAllModals();
     try {
       http.verify();
@@ -174,6 +183,15 @@ describe('multiple-orders-modal', () => {
     open({ options: openOrders, tableId: 104, modalTitle: 'Select an order', ...extra });
   const sideMenu = (action: string, userInfo: unknown = loginReply({ ro: 'YES' })) =>
     open({ isReopenReprint: true, action, userInfo, modalTitle: 'Select an order' });
+
+  /** OK on the reopen confirmation. */
+  async function confirmReopen(): Promise<void> {
+    const alert = await waitForTopAlert();
+    expect(alert.querySelector('.alert-message')!.textContent).toBe(
+      'The order will be reopened, do you wish to continue?',
+    );
+    await tap(buttonByText(alert, 'OK'));
+  }
 
   /** Opens the side-menu picker and chooses the first order, answering its preview. */
   async function chooseFirst(action: string, userInfo?: unknown) {
@@ -377,7 +395,173 @@ describe('multiple-orders-modal', () => {
       pending[0].flush(EMPTY_ORDER);
     });
 
-    it("the table's reprint picker previews closed orders and prints the chosen one", async () => {
+    it('on a narrow screen "ReprintAndReopen" marks the tapped order for the footer to act on', async () => {
+      vi.stubGlobal('innerWidth', 390);
+      const picker = await sideMenu('ReprintAndReopen');
+      expect(picker.buttons()).toEqual(['Cancel', 'Reopen order (off)', 'Print duplicate (off)']);
+      await serveFlow(http, [], tapRow(picker.rows()[0]));
+      expect(picker.rows()[0].classList).toContain('active');
+      expect(picker.isClosed()).toBe(false);
+      await tap(buttonByText(picker.modal, 'Reopen order'));
+      await confirmReopen();
+      await serveFlow(http, [[URL.reopen(), orderReply(501, false)], ...REOPEN_STEPS], settle());
+      await settle(10);
+      expect(picker.values).toHaveLength(1);
+    });
+  });
+
+  describe('reprint by ticket type', () => {
+    /** The session's ticket types as the login reply held them; absent keys stay absent. */
+    const ticketTypes = (session: Record<string, unknown>) =>
+      (TestBed.inject(UserPermissions).userInfo = { s: { m: 1, ...session } });
+
+    /** Chooses the first order, taps "Print duplicate" and returns the ticket-type list. */
+    async function ticketTypeList(action = 'Reprint') {
+      const picker = await chooseFirst(action);
+      await serveFlow(http, [], tap(buttonByText(picker.modal, 'Print duplicate')));
+      const list = await dialogOnTop('list-modal');
+      return {
+        picker,
+        list,
+        options: () => [...list.querySelectorAll<HTMLElement>('.list-modal__row')],
+      };
+    }
+
+    it.each<[string, Record<string, unknown>, string[] | null]>([
+      [
+        'two types',
+        { availableTicketTypes: ['regular', 'justification'], simplifiedTicketEnabled: true },
+        ['Regular ticket', 'Justification ticket (Justectf)'],
+      ],
+      [
+        'three types, one without a text',
+        { availableTicketTypes: ['regular', 'hospitality', 'takeaway'] },
+        ['Regular ticket', 'Hospitality receipt', 'MODALS.TAKEAWAY_TICKET'],
+      ],
+      [
+        'no types named, simplified tickets on',
+        { simplifiedTicketEnabled: true },
+        ['Regular ticket', 'Justification ticket (Justectf)'],
+      ],
+      ['one type', { availableTicketTypes: ['hospitality'], simplifiedTicketEnabled: true }, null],
+      ['an empty list', { availableTicketTypes: [], simplifiedTicketEnabled: true }, null],
+      ['no types named, simplified tickets off', {}, null],
+    ])('%s: the list %j, else the regular ticket at once', async (_case, session, titles) => {
+      ticketTypes(session);
+      const picker = await chooseFirst('Reprint');
+      const reprint = tap(buttonByText(picker.modal, 'Print duplicate'));
+      if (titles === null) {
+        await serveFlow(http, [[URL.ticket('regular'), { msg: 'Printed' }]], reprint);
+        expect(toasts).toEqual(['Printed']);
+        return;
+      }
+      await serveFlow(http, [], reprint);
+      const list = await dialogOnTop('list-modal');
+      expect(picker.isClosed()).toBe(true);
+      expect(list.querySelector('ion-title')!.textContent).toBe('Select ticket type');
+      expect(
+        [...list.querySelectorAll('.list-modal__row')].map((row) => row.textContent!.trim()),
+      ).toEqual(titles);
+    });
+
+    it.each([
+      [['regular', 'justification'], 0, URL.ticket('regular')],
+      [['regular', 'hospitality'], 1, URL.ticket('hospitality', '&simplified=true')],
+    ])('from %j the choice %i sends %s and shows its message', async (types, index, url) => {
+      ticketTypes({ availableTicketTypes: types });
+      const { picker, options } = await ticketTypeList();
+      await serveFlow(http, [[url, { msg: 'Order #17 printed' }]], tap(options()[index]));
+      expect(toasts).toEqual(['Order #17 printed']);
+      // Closed before the list opened, the picker gave no result.
+      expect(picker.values).toEqual([undefined]);
+    });
+
+    it('a justification ticket: the tickets of the dialog travel as data, encoded once', async () => {
+      ticketTypes({ availableTicketTypes: ['regular', 'justification'] });
+      const { options } = await ticketTypeList();
+      await tap(options()[1]);
+      const tickets = await dialogOnTop('justification-ticket-modal-component');
+      // The dialog reads the chosen row: 2 covers, 12.50 in all.
+      expect(tickets.querySelector('.justification__max-amount')!.textContent!.trim()).toBe(
+        'max 12.50',
+      );
+      const press = (key: string) =>
+        tap(tickets.querySelector<HTMLElement>(`digit-keyboard button[data-key="${key}"]`)!);
+      await press('1');
+      await press('0');
+      await tap(tickets.querySelector<HTMLElement>('.justification__add')!);
+      await press('2');
+      await press('right');
+      await press('5');
+      const data = {
+        justifications: [
+          { covers: 1, amount: 10 },
+          { covers: 1, amount: 2.5 },
+        ],
+      };
+      await serveFlow(
+        http,
+        [
+          [
+            URL.ticket('justification', `&simplified=true&data=${json(data)}`),
+            { msg: 'Two tickets' },
+          ],
+        ],
+        tap(buttonByText(tickets, 'PRINT ALL')),
+      );
+      expect(toasts).toEqual(['Two tickets']);
+    });
+
+    it.each([
+      ['the back button closes the list', 'list-modal', () => pressHardwareBack()],
+      [
+        'the justification dialog is cancelled',
+        'justification-ticket-modal-component',
+        (modal: HTMLElement) => tap(buttonByText(modal, 'Cancel')),
+      ],
+    ])('nothing is sent when %s', async (_case, selector, close) => {
+      ticketTypes({ simplifiedTicketEnabled: true });
+      const { options } = await ticketTypeList();
+      if (selector !== 'list-modal') {
+        await tap(options()[1]);
+      }
+      const dialog = await dialogOnTop(selector);
+      await serveFlow(http, [], close(dialog));
+      await settle(10);
+      expect(document.querySelector(selector)).toBeNull();
+      // The back action went with the list: a second press finds nothing to close.
+      await serveFlow(http, [], pressHardwareBack());
+    });
+
+    it.each<[string, unknown, string[], number]>([
+      ['a reply without a message', {}, [], 0],
+      ['an error reply', ERROR, ['Not now'], 0],
+      ['a failed request', NETWORK_FAILURE, [], 1],
+    ])(
+      'the regular ticket at once: %s leaves the picker open',
+      async (_case, reply, shown, failures) => {
+        const picker = await chooseFirst('Reprint');
+        await serveFlow(
+          http,
+          [[URL.ticket('regular'), reply]],
+          tap(buttonByText(picker.modal, 'Print duplicate')),
+        );
+        expect(toasts).toEqual(shown);
+        expect(reported).toHaveLength(failures);
+        expect(picker.isClosed()).toBe(false);
+        // And it can be tried again.
+        await serveFlow(
+          http,
+          [[URL.ticket('regular'), { msg: 'Printed' }]],
+          tap(buttonByText(picker.modal, 'Print duplicate')),
+        );
+        await settle(10);
+        expect(picker.isClosed()).toBe(true);
+      },
+    );
+
+    it("the table's reprint picker previews closed orders and offers the ticket types", async () => {
+      ticketTypes({ availableTicketTypes: ['regular', 'justification'] });
       const picker = await open({
         isReopenReprint: true,
         longPressModalReprint: true,
@@ -386,24 +570,35 @@ describe('multiple-orders-modal', () => {
       });
       expect(picker.buttons()).toEqual(['Print duplicate (off)']);
       await serveFlow(http, [[URL.preview(), orderReply(501)]], tapRow(picker.rows()[0]));
-      await serveFlow(
-        http,
-        [[URL.printers, { printers: [{ title: 'Bar', ldn: 'bar-1' }] }]],
-        tap(buttonByText(picker.modal, 'Print duplicate')),
-      );
+      await serveFlow(http, [], tap(buttonByText(picker.modal, 'Print duplicate')));
       await dialogOnTop('list-modal');
     });
 
-    it('reprint: the printers, then the printer list reprints the order and the picker closes', async () => {
-      const picker = await chooseFirst('Reprint');
-      const printing = tap(buttonByText(picker.modal, 'Print duplicate'));
+    it('on a narrow screen a tap with "Reprint" starts it at once', async () => {
+      vi.stubGlobal('innerWidth', 390);
+      const picker = await sideMenu('Reprint');
+      expect(picker.buttons()).toEqual(['Cancel']);
+      await serveFlow(
+        http,
+        [[URL.ticket('regular'), { msg: 'Printed' }]],
+        tapRow(picker.rows()[0]),
+      );
+      expect(toasts).toEqual(['Printed']);
+    });
+  });
+
+  describe('reprint on a chosen printer', () => {
+    it('a long press closes the picker, then the printer list reprints the order', async () => {
+      const picker = await sideMenu('Reopen');
+      const pressing = pressRow(picker.rows()[0]);
+      await waitUntil(() => picker.isClosed(), 'the picker to close');
       await serveFlow(
         http,
         [[URL.printers, { printers: [{ title: 'Bar', ldn: 'bar-1' }] }]],
-        printing,
+        pressing,
       );
       const list = await dialogOnTop('list-modal');
-      expect(list.querySelector('ion-title')!.textContent).toBe('Choose a printer');
+      expect(list.querySelector('ion-title')!.textContent).toBe('Select a printer');
       await serveFlow(
         http,
         [[URL.reprint, { msg: 'Order #17 sent to printer Bar' }]],
@@ -411,64 +606,32 @@ describe('multiple-orders-modal', () => {
       );
       await settle(10);
       expect(toasts).toEqual(['Order #17 sent to printer Bar']);
-      expect(picker.values).toEqual([undefined]);
+      expect(document.querySelector('list-modal')).toBeNull();
     });
 
-    it('a long press reprints that order on a chosen printer, whatever the action', async () => {
-      const picker = await sideMenu('Reopen');
-      await serveFlow(
-        http,
-        [[URL.printers, { printers: [{ title: 'Bar', ldn: 'bar-1' }] }]],
-        pressRow(picker.rows()[0]),
-      );
-      const list = await dialogOnTop('list-modal');
-      await serveFlow(
-        http,
-        [[URL.reprint, { msg: 'Reprinted' }]],
-        tap(list.querySelector<HTMLElement>('.list-modal__row')!),
-      );
-    });
-
-    it.each([
-      ['Reprint', [URL.printers, { printers: [] }]],
-      ['Reopen', [URL.reopen(), ERROR]],
-    ] as const)('on a narrow screen a tap with "%s" starts it at once', async (action, step) => {
-      vi.stubGlobal('innerWidth', 390);
-      const picker = await sideMenu(action);
-      expect(picker.buttons()).toEqual(['Cancel']);
-      await serveFlow(http, [step as unknown as ServedStep], tapRow(picker.rows()[0]));
-      if (action === 'Reprint') {
-        // The printer list follows; it must be up before the next test clears the dialogs.
-        await dialogOnTop('list-modal');
-      }
-    });
-
-    it('on a narrow screen "ReprintAndReopen" marks the tapped order for the footer to act on', async () => {
-      vi.stubGlobal('innerWidth', 390);
-      const picker = await sideMenu('ReprintAndReopen');
-      expect(picker.buttons()).toEqual(['Cancel', 'Reopen order (off)', 'Print duplicate (off)']);
-      await serveFlow(http, [], tapRow(picker.rows()[0]));
-      expect(picker.rows()[0].classList).toContain('active');
-      expect(picker.isClosed()).toBe(false);
-      await serveFlow(
-        http,
-        [[URL.reopen(), orderReply(501, false)], ...REOPEN_STEPS],
-        tap(buttonByText(picker.modal, 'Reopen order')),
-      );
+    it('an error reply to "Get printers" is shown and opens no list', async () => {
+      const picker = await sideMenu('Reprint');
+      await serveFlow(http, [[URL.printers, ERROR]], pressRow(picker.rows()[1]));
       await settle(10);
-      expect(picker.values).toHaveLength(1);
+      expect(toasts).toEqual(['Not now']);
+      expect(document.querySelector('list-modal')).toBeNull();
     });
   });
 
   describe('reopen', () => {
-    const expectOrderingRecord = (values: unknown[]) =>
-      expect(values).toEqual([
+    it('with the right YES: after the confirmation, closes with the ordering page record', async () => {
+      const picker = await chooseFirst('Reopen');
+      await tap(buttonByText(picker.modal, 'Reopen order'));
+      await confirmReopen();
+      await serveFlow(http, [[URL.reopen(), orderReply(501, false)], ...REOPEN_STEPS], settle());
+      await settle(10);
+      expect(picker.values).toEqual([
         {
           activeOrder: orderReply(501, false),
           menuRootId: 1,
           settings: undefined,
           deviceId: 'dev-1',
-          facilityId: 104,
+          facilityId: 10,
           isTablePOS: 1,
           menuList: MENU,
           paymentMethods: [expect.objectContaining({ id: 1, title: 'Cash' })],
@@ -477,101 +640,74 @@ describe('multiple-orders-modal', () => {
           isNewOrder: false,
         },
       ]);
-
-    it('with the right YES: reopens and closes with the ordering page record', async () => {
-      const picker = await chooseFirst('Reopen');
-      await serveFlow(
-        http,
-        [[URL.reopen(), orderReply(501, false)], ...REOPEN_STEPS],
-        tap(buttonByText(picker.modal, 'Reopen order')),
-      );
-      await settle(10);
-      expect(pinEntry).not.toHaveBeenCalled();
-      expectOrderingRecord(picker.values);
     });
 
-    it('with ASK_CODE: a manager PIN for "ro" is sent with the reopen', async () => {
-      pinEntry.mockResolvedValue({ shAlloweUserPermission: true, enteredPin: '4321' });
-      const picker = await chooseFirst('ReprintAndReopen', loginReply({ ro: 'ASK_CODE' }));
-      await serveFlow(
-        http,
-        [[URL.reopen('&idtxt=4321'), orderReply(501, false)], ...REOPEN_STEPS],
-        tap(buttonByText(picker.modal, 'Reopen order')),
-      );
-      await settle(10);
-      expect(pinEntry).toHaveBeenCalledWith('ro');
-      expectOrderingRecord(picker.values);
-    });
-
-    it('with ASK_CODE and the PIN cancelled: nothing is sent and the picker stays', async () => {
-      pinEntry.mockRejectedValue(undefined);
-      const picker = await chooseFirst('Reopen', loginReply({ ro: 'ASK_CODE' }));
+    it('with the right NO: the picker closes with the refusal and sends nothing', async () => {
+      const picker = await chooseFirst('Reopen', loginReply({ ro: 'NO' }));
       await serveFlow(http, [], tap(buttonByText(picker.modal, 'Reopen order')));
-      expect(picker.isClosed()).toBe(false);
+      await settle(10);
+      expect(toasts).toEqual(['Reopen order is not allowed.']);
+      expect(picker.values).toEqual([undefined]);
     });
 
-    it.each([
-      ['NO', ['Reopen order is not allowed.'], true],
-      ['missing', [], false],
-    ])(
-      'with the right %s: nothing is sent; toasts %j, closes: %s',
-      async (value, shown, closes) => {
-        const rights: Record<string, string> = value === 'missing' ? {} : { ro: value };
-        const picker = await chooseFirst('Reopen', loginReply(rights));
-        await serveFlow(http, [], tap(buttonByText(picker.modal, 'Reopen order')));
-        await settle(10);
-        expect(toasts).toEqual(shown);
-        expect(picker.isClosed()).toBe(closes);
-        expect(picker.values).toEqual(closes ? [undefined] : []);
-      },
-    );
-
-    it('asks the cancellation reason in the note dialog when the session wants one', async () => {
-      pinEntry.mockResolvedValue({ shAlloweUserPermission: true, enteredPin: '4321' });
-      const userInfo = loginReply({ ro: 'ASK_CODE' }, { orderCancellationReasonEnabled: true });
+    it('on the reason path an error reply closes the picker', async () => {
+      const userInfo = loginReply({ ro: 'YES' }, { orderCancellationReasonEnabled: true });
       const picker = await chooseFirst('Reopen', userInfo);
       await tap(buttonByText(picker.modal, 'Reopen order'));
       const note = await dialogOnTop('textarea-modal-controller');
-      expect(note.querySelector('.textarea-modal__label')!.textContent).toBe('Cancellation reason');
       const field = note.querySelector<HTMLTextAreaElement>('.modaltextarea')!;
       field.value = 'wrong table';
       field.dispatchEvent(new Event('input'));
       await settle();
       await serveFlow(
         http,
-        [
-          [URL.reopen('&idtxt=4321&cancellationReason=wrong%2520table'), orderReply(501, false)],
-          ...REOPEN_STEPS,
-        ],
+        [[URL.reopen('&cancellationReason=wrong%2520table'), ERROR]],
         tap(buttonByText(note, 'OK')),
       );
       await settle(10);
-      expectOrderingRecord(picker.values);
+      expect(toasts).toEqual(['Not now']);
+      expect(picker.values).toEqual([undefined]);
     });
 
-    it('a cancelled reason sends nothing and asks no PIN', async () => {
-      const userInfo = loginReply({ ro: 'ASK_CODE' }, { orderCancellationReasonEnabled: true });
-      const picker = await chooseFirst('Reopen', userInfo);
-      await tap(buttonByText(picker.modal, 'Reopen order'));
-      const note = await dialogOnTop('textarea-modal-controller');
-      await serveFlow(http, [], tap(buttonByText(note, 'Cancel')));
-      expect(pinEntry).not.toHaveBeenCalled();
-      expect(picker.isClosed()).toBe(false);
-    });
-
-    it.each<[string, unknown, number, string[]]>([
-      ['an error reply', ERROR, 0, ['Not now']],
-      ['a failed request', NETWORK_FAILURE, 1, []],
-    ])('%s keeps the picker open', async (_case, reply, failures, shown) => {
+    it('once reopened, a failed follow-up closes the picker so that nothing is reopened twice', async () => {
       const picker = await chooseFirst('Reopen');
+      await tap(buttonByText(picker.modal, 'Reopen order'));
+      await confirmReopen();
       await serveFlow(
         http,
-        [[URL.reopen(), reply]],
-        tap(buttonByText(picker.modal, 'Reopen order')),
+        [
+          [URL.reopen(), orderReply(501, false)],
+          [URL.table, TABLE],
+          [URL.tenders, NETWORK_FAILURE],
+        ],
+        settle(),
       );
-      expect(reported).toHaveLength(failures);
-      expect(toasts).toEqual(shown);
+      await settle(10);
+      expect(reported).toHaveLength(1);
+      expect(picker.values).toEqual([undefined]);
+    });
+
+    it('a picker its opener closed meanwhile leaves the dialog now on top alone', async () => {
+      const picker = await chooseFirst('Reopen');
+      await tap(buttonByText(picker.modal, 'Reopen order'));
+      const alert = await waitForTopAlert();
+      await picker.modal.dismiss();
+      const other = await openThroughModalProvider(TextareaModalController, {});
+      await tap(buttonByText(alert, 'OK'));
+      await serveFlow(http, [[URL.reopen(), orderReply(501, false)], ...REOPEN_STEPS], settle());
+      expect(await other.outcome()).toBe(STILL_OPEN);
+    });
+
+    it('on a narrow screen a tap with "Reopen" starts it; an error reply keeps the picker', async () => {
+      vi.stubGlobal('innerWidth', 390);
+      const picker = await sideMenu('Reopen');
+      await tapRow(picker.rows()[0]);
+      await confirmReopen();
+      await serveFlow(http, [[URL.reopen(), ERROR]], settle());
+      expect(toasts).toEqual(['Not now']);
       expect(picker.isClosed()).toBe(false);
+      // The footer's buttons act again once the flow has ended.
+      expect(picker.buttons()).toEqual(['Cancel']);
     });
   });
 });

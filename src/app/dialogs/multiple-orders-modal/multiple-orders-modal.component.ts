@@ -6,6 +6,7 @@ import {
   inject,
   signal,
   type OnDestroy,
+  type Type,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -31,7 +32,9 @@ import type { Settings } from '../../services/settings';
 import { SseProvider } from '../../services/sse-provider';
 import { TablePlanRequests } from '../../services/table-plan-requests';
 import { UserPermissions } from '../../services/user-permissions';
-import { CURRENT_THEME } from '../dialog-dependencies';
+import { reportedOutcome } from '../../services/reported-outcome';
+import type { TicketChoice } from '../../services/other-requests';
+import { CURRENT_THEME, DIALOG_TOASTS } from '../dialog-dependencies';
 import { injectOwnDialogClose } from '../own-dialog';
 import {
   isNarrowPicker,
@@ -49,6 +52,15 @@ import {
   type PreviewView,
 } from './order-picker-decisions';
 import { PICKER_ICONS } from './picker-icons';
+import {
+  isTicketChoice,
+  JUSTIFICATION_TICKET,
+  justificationChoice,
+  REGULAR_REPRINT,
+  showsTicketTypeList,
+  ticketChoices,
+  ticketListNames,
+} from './reprint-decisions';
 
 export type { OrderChoice } from './order-picker-decisions';
 
@@ -69,6 +81,10 @@ interface Preview {
 }
 
 const loadListModal = () => import('../list-modal/list-modal.component').then((m) => m.ListModal);
+const loadJustificationTicketModal = () =>
+  import('../justification-ticket-modal-component/justification-ticket-modal.component').then(
+    (m) => m.JustificationTicketModalComponent,
+  );
 
 /**
  * The order picker: the orders of a table, an area or the closed orders, with a preview of the
@@ -122,11 +138,14 @@ export class MultipleOrdersModal implements OnDestroy {
   private readonly reopenOrderProvider = inject(ReopenOrderProvider);
   private readonly translate = inject(TranslateService);
   private readonly theme = inject(CURRENT_THEME);
-  private readonly styler = new Styler(inject(UserPermissions).settings);
+  private readonly toasts = inject(DIALOG_TOASTS);
+  private readonly userPermissions = inject(UserPermissions);
+  private readonly styler = new Styler(this.userPermissions.settings);
 
   /** Counts the preview requests: only the reply to the latest one is shown. */
   private previewRequests = 0;
   private tablePos = false;
+  /** Closed by a flow or by its opener: nothing shows in it or closes it any more. */
   private closed = false;
   private readonly onScreenChange = () =>
     this.isMobilePortrait.set(isNarrowPicker(globalThis.innerWidth ?? 0));
@@ -262,11 +281,11 @@ export class MultipleOrdersModal implements OnDestroy {
   // ---- leaving
 
   confirmModal(): void {
-    this.close(orderChoiceOf(this.selectedOrderId, this.selectedAreaId, this.tableId));
+    this.finish(orderChoiceOf(this.selectedOrderId, this.selectedAreaId, this.tableId));
   }
 
   closeModal(): void {
-    this.close();
+    this.finish();
   }
 
   shExecuteLongPress(row: OrderRow): void {
@@ -279,21 +298,129 @@ export class MultipleOrdersModal implements OnDestroy {
     }
   }
 
-  // ---- reprint and reopen
+  /**
+   * Closes the picker once. Flows that go on after it closed call this again at their end; the
+   * close of a picker already gone would otherwise close whatever dialog is on top.
+   */
+  private finish(data?: unknown): void {
+    if (this.closed) {
+      return;
+    }
+    this.closed = true;
+    this.close(data);
+  }
+
+  // ---- reprint
 
   /** The reprint of the chosen order, once its preview is there (on a phone, at once). */
   async reprintOrder(): Promise<void> {
     if (!this.mayActOnChosenOrder()) {
       return;
     }
-    await this.reprintOnChosenPrinter(this.selectedOrderId as Id);
+    const session = this.userPermissions.sessionInfo;
+    if (
+      showsTicketTypeList(session?.availableTicketTypes, session?.simplifiedTicketEnabled === true)
+    ) {
+      await this.reprintOrderTicketTypeModal();
+    } else {
+      await this.reprintOrderRequest();
+    }
   }
 
-  /** A long press reprints that order on a printer the user picks. */
-  reprintReopenLongPressPrint(row: OrderRow): Promise<void> {
-    const orderId = row.raw['id'];
-    return isId(orderId) ? this.reprintOnChosenPrinter(orderId) : Promise.resolve();
+  /** The picker closes; the flow goes on with the order it had chosen. */
+  async reprintOrderTicketTypeModal(): Promise<void> {
+    const session = this.userPermissions.sessionInfo;
+    const names = ticketListNames(
+      session?.availableTicketTypes,
+      session?.simplifiedTicketEnabled === true,
+    );
+    this.finish();
+    const choice = await this.dialogResult(await loadListModal(), {
+      modalTitle: this.translate.instant('MODALS.SELECT_TICKET_TYPE'),
+      options: ticketChoices(names, (key) => this.translate.instant(key)),
+      funcName: 'useExternalDismissFunction',
+    });
+    if (!isTicketChoice(choice)) {
+      return;
+    }
+    if (choice.type === JUSTIFICATION_TICKET) {
+      await this.justificationTicketModal();
+    } else {
+      await this.reprintOrderRequest(choice);
+    }
   }
+
+  async justificationTicketModal(): Promise<void> {
+    const index = this.selectedOrderIndex();
+    const tickets = await this.dialogResult(await loadJustificationTicketModal(), {
+      selectedOrder: index === undefined ? undefined : this.rows[index]?.raw,
+    });
+    if (typeof tickets === 'string' && tickets !== '') {
+      await this.reprintOrderRequest(justificationChoice(tickets));
+    }
+  }
+
+  /** A reply with a message shows it and closes the picker; anything else leaves it as it is. */
+  async reprintOrderRequest(choice: TicketChoice = REGULAR_REPRINT): Promise<void> {
+    const orderId = this.selectedOrderId;
+    if (!isId(orderId) || this.busy()) {
+      return;
+    }
+    this.busy.set(true);
+    try {
+      const outcome = await reportedOutcome(this.sse, this.errHandler, () =>
+        this.menuProvider.reprintOrderWithTicketType(this.deviceId, orderId, choice),
+      );
+      const message = isRecord(outcome?.reply) ? outcome.reply['msg'] : undefined;
+      if (message) {
+        this.toasts.showToast(String(message));
+        this.finish();
+      }
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  /** A long press reprints that order on a printer the user picks; the picker closes first. */
+  async reprintReopenLongPressPrint(row: OrderRow): Promise<void> {
+    const orderId = row.raw['id'];
+    if (!isId(orderId)) {
+      return;
+    }
+    this.finish();
+    const outcome = await reportedOutcome(this.sse, this.errHandler, () =>
+      this.menuProvider.getAvailablePrinters(this.deviceId),
+    );
+    if (!outcome) {
+      return;
+    }
+    const list = isRecord(outcome.reply) ? outcome.reply['printers'] : undefined;
+    // The printer list reprints on the printer tapped and closes itself.
+    await this.dialogResult(await loadListModal(), {
+      modalTitle: this.translate.instant('MODALS.CHOOSE_PRINTER'),
+      options: Array.isArray(list) ? list.filter(isRecord) : [],
+      funcName: 'longPressReprintOrder',
+      deviceId: this.deviceId,
+      orderId,
+    });
+  }
+
+  /** A dialog of the reprint under the session's theme; its result, none when closed without. */
+  private async dialogResult(
+    dialog: Type<unknown>,
+    params: Record<string, unknown>,
+  ): Promise<unknown> {
+    try {
+      return await firstValueFrom(this.modalProvider.initRXModal(dialog, params, this.theme()), {
+        defaultValue: undefined,
+      });
+    } catch (failure) {
+      this.errHandler.handleError(failure);
+      return undefined;
+    }
+  }
+
+  // ---- reopen
 
   async reopenOrder(): Promise<void> {
     if (!this.mayActOnChosenOrder()) {
@@ -301,17 +428,13 @@ export class MultipleOrdersModal implements OnDestroy {
     }
     this.busy.set(true);
     try {
-      const outcome = await this.reopenOrderProvider.reopenOrder({
+      await this.reopenOrderProvider.reopenOrder({
         deviceId: this.deviceId,
         orderId: this.selectedOrderId as Id,
         userInfo: this.userInfo,
         settings: this.settings,
+        dialog: { dismiss: (data) => this.finish(data) },
       });
-      if (outcome.kind === 'reopened') {
-        this.close({ ...outcome.params });
-      } else if (outcome.kind === 'refused') {
-        this.closeModal();
-      }
     } finally {
       this.busy.set(false);
     }
@@ -325,44 +448,11 @@ export class MultipleOrdersModal implements OnDestroy {
     );
   }
 
-  /** The printer list reprints the order on the printer tapped; the picker then closes. */
-  private async reprintOnChosenPrinter(orderId: Id): Promise<void> {
-    if (this.busy()) {
-      return;
-    }
-    this.busy.set(true);
-    try {
-      const outcome = await this.sse.passes(this.menuProvider.getAvailablePrinters(this.deviceId));
-      if (!outcome) {
-        return;
-      }
-      const list = isRecord(outcome.reply) ? outcome.reply['printers'] : undefined;
-      await firstValueFrom(
-        this.modalProvider.initRXModal(
-          await loadListModal(),
-          {
-            modalTitle: this.translate.instant('MODALS.CHOOSE_PRINTER'),
-            options: Array.isArray(list) ? list.filter(isRecord) : [],
-            funcName: 'longPressReprintOrder',
-            deviceId: this.deviceId,
-            orderId,
-          },
-          this.theme(),
-        ),
-      );
-      this.closeModal();
-    } catch (failure) {
-      this.errHandler.handleError(failure);
-    } finally {
-      this.busy.set(false);
-    }
-  }
-
   private colourOf(line: Parameters<Styler['orderItemPreview']>[0]): string {
     return this.styler.orderItemPreview(line)['color'];
   }
 
-  /** Right after the printer list was closed, that list may still be the top dialog. */
+  /** Right after another dialog was closed, that one may still be the top dialog. */
   private readonly close = injectOwnDialogClose();
 }
 
