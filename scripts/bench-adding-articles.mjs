@@ -65,7 +65,9 @@ try {
           }
         });
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-        const target = document.querySelector(`page-menu menu-tile-component[data-article="${id}"]`);
+        const target = document.querySelector(
+          `page-menu menu-tile-component[data-article="${id}"]`,
+        );
         const box = target.getBoundingClientRect();
         const at = { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 };
         const pointer = { pointerId: 7, pointerType: 'touch', bubbles: true, ...at };
