@@ -1,49 +1,32 @@
 /** From a tap on an article to its order line: the prompts its flags ask for, then the request. */
-import type { Type } from '@angular/core';
 import type Decimal from 'decimal.js';
 
-import type { ArticleEvent } from '../../models/menu-pane-action';
+import type { MenuPaneAction } from '../../models/menu-pane-action';
 import {
   FrenchMenuInnerItem,
   OrderLineLookupVisitor,
   type FrenchMenuOrderItem,
   type OrderItem,
 } from '../../models/order-item';
-import { requireRecord } from '../../models/readers';
 import type { Amount, Id } from '../../services/order-requests';
 import type { SetMenuOrdering } from '../../services/set-menu-ordering';
 import {
   ArticleFlag,
   articleChainOf,
   checkIfInputIsFilled,
-  keyboardValueOf,
   longPressQuantityOf,
   mixOptionsOf,
   negativeQuantityDecision,
   refusesFraction,
   renderMenuItemAttributes,
   setMenuCountOf,
-  typedNumberText,
   type PendingArticleAction,
 } from './adding-articles-decisions';
+import { ArticlePrompts } from './article-prompts';
 import type { MenuPage } from './menu.page';
 
 export const FRACTIONAL_VALUE = 'ERRORS.FRACTIONAL_VALUE';
 export const INVALID_INPUT = 'MODALS.INVALID_INPUT';
-
-// The prompt dialogs load with the first article that needs one.
-const keyboardDialog = () =>
-  import('../../dialogs/keyboard-modal/keyboard-modal.component').then(
-    (m) => m.KeyboardModalComponent as Type<unknown>,
-  );
-const optionDialog = () =>
-  import('../../dialogs/menu-item-extra-option-modal/menu-item-extra-option-modal.component').then(
-    (m) => m.MenuItemExtraOptionModal as Type<unknown>,
-  );
-const setMenuWizard = () =>
-  import('../../dialogs/french-menu-wizard-modal/french-menu-wizard-modal.component').then(
-    (m) => m.FrenchMenuWizardModal as Type<unknown>,
-  );
 
 /** The article of one tap, as the steps of its chain hand it on. */
 export interface ArticleTap {
@@ -56,15 +39,18 @@ export interface ArticleTap {
   flags: readonly ArticleFlag[];
 }
 
-type NumberPrompt = Record<string, unknown>;
-
 export class AddingArticles {
+  private readonly prompts: ArticlePrompts;
+
   constructor(
     private readonly page: MenuPage,
     private readonly setMenuOrdering: SetMenuOrdering,
-  ) {}
+  ) {
+    this.prompts = new ArticlePrompts(page);
+  }
 
-  executeFuncName(event: ArticleEvent): void {
+  /** The stock page's events are none of the ordering screen's: they do nothing here. */
+  executeFuncName(event: MenuPaneAction): void {
     switch (event.funcName) {
       case 'newOrderAddItem':
         this.newOrderAddItem(
@@ -192,7 +178,7 @@ export class AddingArticles {
   // ---- The unit-prompt chain: weight, then a price and options when the flags ask ----
 
   async stepOrder_UnitPrompt(tap: ArticleTap, pin?: string): Promise<void> {
-    const weight = await this.askNumber({
+    const weight = await this.prompts.askNumber({
       modalHeaderTitle: tap.menuItemName,
       modalHeaderSubTitle: tap.upt || undefined,
       modalInputValue: '0.000',
@@ -207,7 +193,7 @@ export class AddingArticles {
   async stepOrder_OpenPrice(tap: ArticleTap, weight: string, pin?: string): Promise<void> {
     let price: string | undefined;
     if (tap.flags.includes(ArticleFlag.OPEN_PRICE)) {
-      price = await this.askPrice(tap.menuItemName, '0.00');
+      price = await this.prompts.askPrice(tap.menuItemName, '0.00');
       if (price === undefined) {
         return;
       }
@@ -223,7 +209,7 @@ export class AddingArticles {
   ): Promise<void> {
     let options: unknown[] | undefined;
     if (tap.flags.includes(ArticleFlag.EXTRA_OPTIONS)) {
-      options = await this.chooseExtraOptions(tap.menuItemId);
+      options = await this.prompts.chooseExtraOptions(tap.menuItemId);
       if (options === undefined) {
         return;
       }
@@ -259,7 +245,7 @@ export class AddingArticles {
     withOptions: boolean,
     pin?: string,
   ): Promise<void> {
-    const price = await this.askPrice(tap.menuItemName, '0,00');
+    const price = await this.prompts.askPrice(tap.menuItemName, '0,00');
     if (price === undefined) {
       return;
     }
@@ -291,7 +277,7 @@ export class AddingArticles {
     price: string,
     pin?: string,
   ): Promise<void> {
-    const options = await this.chooseExtraOptions(articleId);
+    const options = await this.prompts.chooseExtraOptions(articleId);
     if (options === undefined) {
       return;
     }
@@ -311,7 +297,7 @@ export class AddingArticles {
   // ---- Options, and the plain article ----
 
   private async orderWithOptions(tap: ArticleTap, quantity: Decimal, pin?: string): Promise<void> {
-    const options = await this.chooseExtraOptions(tap.menuItemId);
+    const options = await this.prompts.chooseExtraOptions(tap.menuItemId);
     if (options === undefined) {
       return;
     }
@@ -368,7 +354,7 @@ export class AddingArticles {
   ): Promise<void> {
     const page = this.page;
     const params = line ? { ProductID: line.productId, OrderItem: line } : { ProductID: articleId };
-    const result = await this.askDialog(await setMenuWizard(), params);
+    const result = await this.prompts.chooseSetMenu(params);
     if (!Array.isArray(result)) {
       return;
     }
@@ -420,18 +406,26 @@ export class AddingArticles {
       return;
     }
     if (flags.includes(ArticleFlag.UNIT_PROMPT)) {
-      this.newOrderAddItem(menuItemId, menuItemPrice, menuItemName, undefined, itemOptions, '');
+      this.newOrderAddItem(
+        menuItemId,
+        menuItemPrice,
+        menuItemName,
+        undefined,
+        itemOptions,
+        undefined,
+      );
       return;
     }
-    const result = await this.askDialog(await keyboardDialog(), {
-      modalHeaderTitle: menuItemName,
-      modalHeaderSubTitle: page.translate.instant('COMMON.ENTER_QUANTITY'),
-      modalInputValue: '',
-      isMenuQty: true,
-    });
-    const quantity = longPressQuantityOf(result);
+    const quantity = longPressQuantityOf(await this.prompts.askCount(menuItemName));
     if (quantity !== undefined) {
-      this.newOrderAddItem(menuItemId, menuItemPrice, menuItemName, quantity, itemOptions, '');
+      this.newOrderAddItem(
+        menuItemId,
+        menuItemPrice,
+        menuItemName,
+        quantity,
+        itemOptions,
+        undefined,
+      );
     }
   }
 
@@ -472,58 +466,6 @@ export class AddingArticles {
       page.mixingItem.set(null);
       page.filterUIActions();
     }
-  }
-
-  // ---- Dialogs ----
-
-  private askPrice(title: string, initial: string): Promise<string | undefined> {
-    return this.askNumber({
-      modalHeaderTitle: title,
-      modalHeaderSubTitle: this.page.translate.instant('COMMON.ENTER_PRICE'),
-      modalInputValue: initial,
-      orderMenuItemWithPrice: true,
-    });
-  }
-
-  /** The number typed in the numeric-entry dialog, its decimal comma a point; none when closed. */
-  private async askNumber(params: NumberPrompt): Promise<string | undefined> {
-    const value = keyboardValueOf(await this.askDialog(await keyboardDialog(), params));
-    return value === undefined ? undefined : typedNumberText(value);
-  }
-
-  /** The article's option list (a=26), then the option dialog's choice; none when either fails. */
-  private async chooseExtraOptions(articleId: Id): Promise<unknown[] | undefined> {
-    const page = this.page;
-    let dialogParams: Record<string, unknown>;
-    try {
-      const outcome = await page.sse.passes(
-        page.menuProvider.getExtraOptionsForMenuItem(page.deviceId, articleId),
-      );
-      if (!outcome) {
-        return undefined;
-      }
-      const options = requireRecord(requireRecord(outcome.reply, 'options reply')['m'], 'm');
-      dialogParams = {
-        options: options['options'],
-        modalTitle: options['title'],
-        extraMenuOptionMin: options['min'],
-        extraMenuOptionMax: options['max'],
-      };
-    } catch (error) {
-      page.errHandler.handleError(error);
-      return undefined;
-    }
-    const result = await this.askDialog(await optionDialog(), dialogParams);
-    return Array.isArray(result) ? result : undefined;
-  }
-
-  /** What the dialog closed with; none when it closed without a result or the page went away. */
-  private askDialog(dialog: Type<unknown>, params: Record<string, unknown>): Promise<unknown> {
-    return new Promise((resolve) => {
-      void this.page
-        .initModal(dialog, params, resolve, false, () => resolve(undefined))
-        .finally(() => resolve(undefined));
-    });
   }
 
   private toast(key: string): void {

@@ -26,11 +26,7 @@ import { OrderHeaderControllersComponent } from '../../components/order-header-c
 import { PhoneMenuComponent } from '../../components/phone-menu/phone-menu.component';
 import { PinPaymentComponent } from '../../components/pin-payment/pin-payment.component';
 import { TabletMenuComponent } from '../../components/tablet-menu/tablet-menu.component';
-import {
-  OrderLineRowComponent,
-  type HalfTap,
-} from '../../components/order-line-row/order-line-row.component';
-import type { BarAction, OrderLineView } from '../../components/order-line-row/order-line-view';
+import { OrderLineRowComponent } from '../../components/order-line-row/order-line-row.component';
 import type { MenuPaneAction } from '../../models/menu-pane-action';
 import type { FrenchMenuOrderItem, OrderItem } from '../../models/order-item';
 import { getNavParam, type OrderScreenParams } from '../../models/order-screen-params';
@@ -92,7 +88,8 @@ export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
   private readonly dialogs = new MenuDialogs(this);
   private readonly hooks = new MenuHooks(this);
   private readonly addingArticles = new AddingArticles(this, inject(SetMenuOrdering));
-  private readonly orderLines = new OrderLines(this);
+  /** The line list's gestures and bar buttons, bound by the template. */
+  readonly orderLines = new OrderLines(this);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 
@@ -417,13 +414,7 @@ export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
 
   /** The menu panes' article taps and long presses. */
   executeFuncName(event: MenuPaneAction): void {
-    if (
-      event.funcName === 'newOrderAddItem' ||
-      event.funcName === 'newOrderAddMultipleItems' ||
-      event.funcName === 'mixArticleItem'
-    ) {
-      this.addingArticles.executeFuncName(event);
-    }
+    this.addingArticles.executeFuncName(event);
   }
 
   /** A short tap on an article; also the search, the scans and a carried-over tap. */
@@ -482,23 +473,6 @@ export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
   }
 
   // ---- Order lines ----
-
-  onOrderLineTap(view: OrderLineView, tap: HalfTap): void {
-    this.orderLines.tapHalf(view, tap);
-  }
-
-  onOrderLinePress(view: OrderLineView, event: unknown): void {
-    this.orderItemLongClick(event, view.position, view.line);
-  }
-
-  onOrderLineAction(view: OrderLineView, action: BarAction): void {
-    this.orderLines.runBarAction(view, action);
-  }
-
-  /** A tap on the order's discount row: the discount of the whole order. */
-  orderDiscountTap(): void {
-    this.loadAndApplyDiscount('0');
-  }
 
   shortClickHandler(
     _event: unknown,

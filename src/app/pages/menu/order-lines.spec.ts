@@ -234,7 +234,7 @@ describe('the order-line list', () => {
   ])('the button %s on %s runs %s', async (action, title, operation, args) => {
     const screen = await arrive();
     const run = vi.spyOn(screen.page, operation as keyof MenuPage & string as never);
-    screen.page.onOrderLineAction(screen.view(title), action);
+    screen.page.orderLines.runBarAction(screen.view(title), action);
     expect(run).toHaveBeenCalledWith(...args(screen.view(title)));
   });
 
