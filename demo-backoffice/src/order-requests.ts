@@ -32,7 +32,14 @@ import {
   type ListEntry,
 } from './request-values.ts';
 import { refusal } from './rights.ts';
-import type { DemoState, DeviceSession, OptionGroupSeed, OptionSeed } from './state.ts';
+import {
+  DEFAULT_PRINTER,
+  notePrint,
+  type DemoState,
+  type DeviceSession,
+  type OptionGroupSeed,
+  type OptionSeed,
+} from './state.ts';
 
 type OrderHandler = (
   state: DemoState,
@@ -704,7 +711,21 @@ export const ORDER_ACTIONS: Record<string, ActionHandler> = {
     return undefined;
   }),
   '64': removePayment,
-  '414': onOrder(() => json({})),
+  '414': onOrder((_state, request, device, order) => {
+    const uuid = text(request, 'uuid');
+    const payment = order.lines.find(
+      (entry) =>
+        entry.kind === 'PAYMENT' &&
+        entry.status !== 'DELETED' &&
+        entry.uuid === uuid &&
+        entry.sequence === whole(request, 's'),
+    );
+    if (!uuid || !payment) {
+      return replyError('WARNING', 'This provisional payment is not on the order');
+    }
+    notePrint(device, { action: '414', printer: DEFAULT_PRINTER, orderId: order.id, uuid });
+    return json({});
+  }),
   // The reply carries the new description at its top level as well.
   '67': onOrder((state, request, device, order) => {
     order.description = noteText(text(request, 's'));

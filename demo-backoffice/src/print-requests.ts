@@ -5,7 +5,7 @@ import { orderTotal, type DemoOrder } from './orders.ts';
 import { BadRequestValue, flag, text, whole } from './request-values.ts';
 import { refusal } from './rights.ts';
 import { DEFAULT_TICKET_TYPES } from './session-block.ts';
-import type { DemoState, DemoUser } from './state.ts';
+import { DEFAULT_PRINTER, notePrint, type DemoState, type DemoUser } from './state.ts';
 
 const REGULAR = 'regular';
 const JUSTIFICATION = 'justification';
@@ -104,10 +104,18 @@ function isRecordValue(value: unknown): value is Record<string, unknown> {
 
 /** Printing requests on /pm: orders, reprints, printers, ticket printing. */
 export const PRINT_ACTIONS: Record<string, ActionHandler> = {
-  '410': (state, _request, device) =>
-    state.currentOrder(device)
-      ? json({})
-      : replyError('WARNING', 'No order is selected on this device'),
+  '410': (state, request, device) => {
+    const order = state.currentOrder(device);
+    if (!order) {
+      return replyError('WARNING', 'No order is selected on this device');
+    }
+    const printer = request.query.get('printer') ?? DEFAULT_PRINTER;
+    if (!state.lists.printers.some((entry) => entry.ldn === printer)) {
+      return replyError('WARNING', `There is no printer ${printer}`);
+    }
+    notePrint(device, { action: '410', printer, orderId: order.id });
+    return json({});
+  },
   '405': (state) => json({ printers: state.lists.printers }),
   '420': (state, request, device) => {
     const order = state.orders.get(whole(request, 'i'));

@@ -14,6 +14,7 @@ import {
   type DemoRequest,
   type Reply,
 } from './http-util.ts';
+import { registerOrderControls } from './order-controls.ts';
 import { handlePrintRequest } from './print-requests.ts';
 import { handleResourceRequest } from './resources.ts';
 import { handleRestRequest } from './rest-api.ts';
@@ -68,6 +69,11 @@ class DemoVenue {
   readonly faults = new FaultModes();
   readonly events = new ServerEvents(this.state);
   readonly terminal = new TerminalPayments(this.state, this.events);
+
+  constructor() {
+    registerOrderControls(this.state, this.events);
+  }
+
   readonly routes: Record<string, Route> = {
     ...ROUTES,
     '/pm': (current, request) =>

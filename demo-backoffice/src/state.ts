@@ -184,6 +184,31 @@ export interface DeviceSession {
   currentAreaId?: number;
   currentOrderId?: number;
   ticketPrintingDisabled?: boolean;
+  /** The orders and provisional payments this device printed, oldest first, for the tests. */
+  prints?: PrintNote[];
+}
+
+/** One print request as the demo took it: the action code and the printer it went to. */
+export interface PrintNote {
+  action: string;
+  printer: string;
+  orderId: number;
+  /** The provisional payment printed (action 414). */
+  uuid?: string;
+}
+
+/** Print notes kept per device; older ones are dropped. */
+export const MAX_PRINT_NOTES = 200;
+
+/** The printer of a print request that names none. */
+export const DEFAULT_PRINTER = 'receipt';
+
+export function notePrint(device: DeviceSession, note: PrintNote): void {
+  const prints = (device.prints ??= []);
+  prints.push(note);
+  if (prints.length > MAX_PRINT_NOTES) {
+    prints.splice(0, prints.length - MAX_PRINT_NOTES);
+  }
 }
 
 /** The whole in-memory state of the demo back office; a fresh one per server start. */

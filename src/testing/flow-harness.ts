@@ -1,8 +1,18 @@
-import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { expect, vi } from 'vitest';
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  type TestRequest,
+} from '@angular/common/http/testing';
+import type { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { expect, vi, type Mock } from 'vitest';
 
-import { BASE } from './request-harness';
-import { settle } from './dialogs';
+import { ErrHandler } from '../app/services/err-handler';
+import { UserPermissions } from '../app/services/user-permissions';
+import { BASE, UID } from './request-harness';
+import { provideEnglishTexts, settle, useEnglishTexts } from './dialogs';
+import { themesStub } from './themes-stub';
 
 /** One expected request of a flow: its address after the request path and the reply it gets. */
 export type ServedStep = readonly [url: string, reply: unknown];
@@ -70,4 +80,36 @@ export async function answerRequest(
     request.flush(reply as object);
   }
   await tick();
+}
+
+/** What a spec of a flow that sends requests and shows messages works with. */
+export interface FlowTesting {
+  http: HttpTestingController;
+  toasts: ReturnType<typeof themesStub>['stub'];
+  /** The error handler's reports, unless the spec gave an error handler of its own. */
+  handleError: Mock;
+}
+
+/**
+ * The HTTP test peer, English texts, recorded toasts and error reports, and a session whose
+ * requests go to BASE for UID. Providers given later replace these.
+ */
+export function setUpFlowTesting(extraProviders: Provider[] = []): FlowTesting {
+  const themes = themesStub();
+  const handleError = vi.fn();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideEnglishTexts(),
+      themes.provider,
+      { provide: ErrHandler, useValue: { handleError } },
+      ...extraProviders,
+    ],
+  });
+  useEnglishTexts();
+  const permissions = TestBed.inject(UserPermissions);
+  permissions.requestsPath = BASE;
+  permissions.deviceId = UID;
+  return { http: TestBed.inject(HttpTestingController), toasts: themes.stub, handleError };
 }

@@ -47,9 +47,14 @@ describe('page registry', () => {
     // These pages have screens of their own.
     PAGE_REGISTRY.filter(
       (entry) =>
-        !['LoginPage', 'SettingsPage', 'StockPage', 'FacilitiesPage', 'MenuPage'].includes(
-          entry.name,
-        ),
+        ![
+          'LoginPage',
+          'SettingsPage',
+          'StockPage',
+          'FacilitiesPage',
+          'MenuPage',
+          'PaymentScreenPage',
+        ].includes(entry.name),
     ).map((entry) => [entry.name, entry] as const),
   )('%s opens a page that shows its name', async (name, entry) => {
     TestBed.configureTestingModule({

@@ -1,23 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 
-import {
-  dismissAllModals,
-  provideEnglishTexts,
-  settle,
-  tap,
-  useEnglishTexts,
-  waitForTopModal,
-} from '../../../testing/dialogs';
-import { answerRequest, tick } from '../../../testing/flow-harness';
+import { dismissAllModals, settle, tap, waitForTopModal } from '../../../testing/dialogs';
+import { answerRequest, tick, setUpFlowTesting } from '../../../testing/flow-harness';
 import { BASE, UID } from '../../../testing/request-harness';
 import { themesStub } from '../../../testing/themes-stub';
 import { CAMERA_SCANNER } from '../../platform/camera-scanner';
 import { DEVICE_INFO } from '../../platform/device-info';
 import { ErrHandler } from '../../services/err-handler';
 import { MenuProvider } from '../../services/menu-provider';
-import { UserPermissions } from '../../services/user-permissions';
 import { CardbalanceComponent } from './cardbalance.component';
 
 const METHODS = '/pm?uid=dev-1&a=22';
@@ -38,24 +29,11 @@ describe('CardbalanceComponent', () => {
   beforeEach(() => {
     handleError.mockReset();
     scan.mockReset();
-    const themes = themesStub();
-    toasts = themes.stub;
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideEnglishTexts(),
-        themes.provider,
-        { provide: ErrHandler, useValue: { handleError } },
-        { provide: CAMERA_SCANNER, useValue: { available: true, scan } },
-        { provide: DEVICE_INFO, useValue: { buildKind: 'android-pos' } },
-      ],
-    });
-    useEnglishTexts();
-    const permissions = TestBed.inject(UserPermissions);
-    permissions.requestsPath = BASE;
-    permissions.deviceId = UID;
-    http = TestBed.inject(HttpTestingController);
+    ({ http, toasts } = setUpFlowTesting([
+      { provide: ErrHandler, useValue: { handleError } },
+      { provide: CAMERA_SCANNER, useValue: { available: true, scan } },
+      { provide: DEVICE_INFO, useValue: { buildKind: 'android-pos' } },
+    ]));
     flagsLowered = 0;
     TestBed.inject(MenuProvider).shResetCardBalance.subscribe(() => flagsLowered++);
     fixture = TestBed.createComponent(CardbalanceComponent);

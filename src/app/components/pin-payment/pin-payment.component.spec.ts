@@ -1,12 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
-import { answerRequest, tick } from '../../../testing/flow-harness';
+import { answerRequest, tick, setUpFlowTesting } from '../../../testing/flow-harness';
 import { BASE, UID } from '../../../testing/request-harness';
-import { provideEnglishTexts, settle, useEnglishTexts } from '../../../testing/dialogs';
+import { settle } from '../../../testing/dialogs';
 import { themesStub } from '../../../testing/themes-stub';
 import { ON_SCREEN_KEYBOARD } from '../../dialogs/dialog-dependencies';
 import { CAMERA_SCANNER } from '../../platform/camera-scanner';
@@ -17,7 +16,6 @@ import { PaymentProvider, type FinishedPayment } from '../../services/payment-pr
 import { SessionEnd } from '../../services/session-end';
 import type { PinPaymentStart } from '../../services/sse-events';
 import { SseProvider } from '../../services/sse-provider';
-import { UserPermissions } from '../../services/user-permissions';
 import { COUNTDOWN_SECONDS, IDLE_WAIT_MS } from './payment-idle-timer';
 import { GATE_WAIT_MS } from './pin-payment-attempt';
 import { PinPaymentComponent } from './pin-payment.component';
@@ -58,27 +56,14 @@ describe('PinPaymentComponent', () => {
     endSession.mockReset();
     device.buildKind = 'browser';
     scan.mockReset();
-    const themes = themesStub();
-    toasts = themes.stub;
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideEnglishTexts(),
-        themes.provider,
-        { provide: ErrHandler, useValue: { handleError } },
-        { provide: SessionEnd, useValue: { endSession } },
-        { provide: NavController, useValue: { navigateRoot: vi.fn() } },
-        { provide: CAMERA_SCANNER, useValue: { available: true, scan } },
-        { provide: ON_SCREEN_KEYBOARD, useValue: keyboard },
-        { provide: DEVICE_INFO, useValue: device },
-      ],
-    });
-    useEnglishTexts();
-    const permissions = TestBed.inject(UserPermissions);
-    permissions.requestsPath = BASE;
-    permissions.deviceId = UID;
-    http = TestBed.inject(HttpTestingController);
+    ({ http, toasts } = setUpFlowTesting([
+      { provide: ErrHandler, useValue: { handleError } },
+      { provide: SessionEnd, useValue: { endSession } },
+      { provide: NavController, useValue: { navigateRoot: vi.fn() } },
+      { provide: CAMERA_SCANNER, useValue: { available: true, scan } },
+      { provide: ON_SCREEN_KEYBOARD, useValue: keyboard },
+      { provide: DEVICE_INFO, useValue: device },
+    ]));
     sse = TestBed.inject(SseProvider);
     payments = TestBed.inject(PaymentProvider);
     finished = [];

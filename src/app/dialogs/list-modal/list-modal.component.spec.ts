@@ -94,7 +94,7 @@ describe('list-modal', () => {
       const d = await open({ funcName: 'receiptPrint', options: printers });
       await d.tapRow(1);
       expect(backend.printOrderWithSpecificPrinter).toHaveBeenCalledWith('dev-1', 'bar-1');
-      expect(toasts).toEqual(['The order was sent to the printer']);
+      expect(toasts).toEqual(['Order sent to the printer']);
       expect(d.values).toEqual([undefined]);
     });
 

@@ -1,17 +1,295 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  viewChild,
+  type OnDestroy,
+  type OnInit,
+  type Type,
+  inject,
+} from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
+import type { Observable } from 'rxjs';
 
-import { PagePlaceholderComponent } from '../../components/page-placeholder/page-placeholder.component';
-import { injectPageParams } from '../../services/page-navigator';
-import { openChannelOnEntry } from '../../services/sse-page-entry';
-import { ExitOrderHandshake } from '../exit-order-handshake';
+import { CustomLoaderComponent } from '../../components/custom-loader/custom-loader.component';
+import { CustomPaymentLoaderComponent } from '../../components/custom-payment-loader/custom-payment-loader.component';
+import type { KeyboardButtonClick } from '../../components/digit-keyboard/digit-keyboard.component';
+import { HeaderContentComponent } from '../../components/header-content/header-content.component';
+import { HeaderNavbarComponent } from '../../components/header-navbar/header-navbar.component';
+import { MobileTotalBarComponent } from '../../components/mobile-total-bar/mobile-total-bar.component';
+import { OrderHeaderControllersComponent } from '../../components/order-header-controllers/order-header-controllers.component';
+import { PaymentCalculatorComponent } from '../../components/payment-calculator/payment-calculator.component';
+import { PaymentHeaderNavbarButtonsComponent } from '../../components/payment-header-navbar-buttons/payment-header-navbar-buttons.component';
+import { PaymentListComponent } from '../../components/payment-list/payment-list.component';
+import { PaymentMethodsComponent } from '../../components/payment-methods/payment-methods.component';
+import { PinPaymentComponent } from '../../components/pin-payment/pin-payment.component';
+import { Order } from '../../models/order';
+import { PaymentMethodType, type PaymentMethod } from '../../models/payment-method';
+import type { SideMenuEntry } from '../../services/navigation-service';
+import type { InvoicePaymentOutcome } from '../../services/payment-provider';
+import { PaymentScreenArrival } from './payment-screen-arrival';
+import {
+  applyCalculatorKey,
+  deleteLastChar,
+  hasActiveOrder,
+  plusMinus,
+} from './payment-screen-decisions';
+import { PaymentDialogs } from './payment-dialogs';
+import { PaymentScreenHooks } from './payment-screen-hooks';
+import { PaymentLeaving } from './payment-leaving';
+import { PaymentPrinting } from './payment-printing';
+import { PaymentScreenState } from './payment-screen-state';
 
+/**
+ * The payment screen: one order's lines and payments beside the payment methods and the amount
+ * keypad. The page holds the state and the bindings; each duty lives in a flow beside it.
+ */
 @Component({
   selector: 'page-payment-screen',
-  imports: [PagePlaceholderComponent],
-  template: `<page-placeholder pageName="PaymentScreenPage" [params]="params" />`,
+  imports: [
+    HeaderContentComponent,
+    HeaderNavbarComponent,
+    OrderHeaderControllersComponent,
+    MobileTotalBarComponent,
+    PaymentHeaderNavbarButtonsComponent,
+    PaymentListComponent,
+    PaymentMethodsComponent,
+    PaymentCalculatorComponent,
+    PinPaymentComponent,
+    CustomLoaderComponent,
+    CustomPaymentLoaderComponent,
+    IonIcon,
+    TranslatePipe,
+  ],
+  templateUrl: './payment-screen.page.html',
+  styleUrl: './payment-screen.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PaymentScreenPage extends ExitOrderHandshake {
-  readonly params = injectPageParams();
-  protected readonly deviceId = openChannelOnEntry();
+export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnDestroy {
+  private readonly navController = inject(NavController);
+  private readonly arrival = new PaymentScreenArrival(this, () => this.destroyed);
+  private readonly hooks = new PaymentScreenHooks(this);
+  private readonly printing = new PaymentPrinting(this);
+  private readonly dialogs = new PaymentDialogs(this);
+  private readonly leaving = new PaymentLeaving(this);
+  private readonly paymentList = viewChild(PaymentListComponent);
+  private destroyed = false;
+  private loggingOut = false;
+
+  /** Settles once the stored values and then the parameters are applied. */
+  readonly ready: Promise<void>;
+
+  constructor() {
+    super();
+    addIcons({ chevronDownOutline, chevronUpOutline });
+    this.hooks.create();
+    this.ready = this.arrival
+      .arrive()
+      .catch((error: unknown) => this.errHandler.handleError(error));
+  }
+
+  ngOnInit(): void {
+    this.hooks.load();
+  }
+
+  ionViewDidEnter(): void {
+    this.hooks.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.hooks.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.hooks.destroy();
+    this.dialogs.close();
+    this.cancelOrderOrPaymentDialog.dismiss();
+    this.genericConfirmationDialog.dismiss();
+    this.managerPinDialog.dismiss();
+  }
+
+  get isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  override hasActiveOrder(): boolean {
+    return hasActiveOrder(this.activeOrder());
+  }
+
+  /** The side-menu entry waits in `navDestination` until the order may be left. */
+  protected override leaveFor(destination: SideMenuEntry): void {
+    this.navDestination = destination;
+    super.leaveFor(destination);
+  }
+
+  setOptions(): void {
+    this.arrival.setOptions();
+  }
+
+  // ---- Order refresh ----
+
+  /** Every order reply the page receives is shown through here. */
+  updateOrder(record: unknown): void {
+    let order: Order;
+    try {
+      order = record instanceof Order ? record : Order.fromObject(record);
+    } catch (failure) {
+      this.errHandler.handleError(failure);
+      return;
+    }
+    this.activeOrder.set(order);
+    this.menuOrderedItems.set(order.orderItems);
+    this.orderTotalAmount.set(order.amountPayable);
+    this.calculatorInputValue.set('');
+    this.customerRelation = order.customerRelation ?? {};
+    this.paymentList()?.scrollReceiptContToBottom();
+  }
+
+  paymentRemovedCallback(reply: unknown): void {
+    this.updateOrder(reply);
+  }
+
+  // ---- Amount entry ----
+
+  inputNum(event: KeyboardButtonClick): void {
+    this.calculatorInputValue.update((text) =>
+      applyCalculatorKey(text, event.key, this.cashActionPayment()),
+    );
+  }
+
+  deleteInputValueChar(): void {
+    this.calculatorInputValue.update(deleteLastChar);
+  }
+
+  resetInputValue(): void {
+    this.calculatorInputValue.set('');
+  }
+
+  plusMinus(): void {
+    this.calculatorInputValue.update(plusMinus);
+  }
+
+  toggleExpandMobile(): void {
+    this.expandMobile.update((expanded) => !expanded);
+  }
+
+  // ---- Printing ----
+
+  printWithDefaultPrinter(): Promise<void> {
+    return this.printing.printWithDefaultPrinter();
+  }
+
+  showDropdown(): void {
+    this.visibleDropDown.update((visible) => !visible);
+  }
+
+  printOrderTo(): Promise<void> {
+    return this.printing.printOrderTo();
+  }
+
+  // ---- Payment entry points ----
+
+  shExecuteShortPressPayment(method: PaymentMethod): void {
+    if (!this.finishPayment) {
+      this.executePayment(method, false);
+    }
+  }
+
+  /** Pay and close: only cash, and never for a cash action. */
+  shExecuteLongPressPayment(method: PaymentMethod): void {
+    if (method.type === PaymentMethodType.CASH && !this.cashActionPayment()) {
+      this.executePayment(method, true);
+    }
+  }
+
+  executePaymentFromList(method: PaymentMethod): void {
+    this.executePayment(method, false);
+  }
+
+  /**
+   * Starts a payment with the method: `closeAfterPayment` also closes the order, `valueToPay`
+   * is an amount handed in with the page. Payments are not taken on this screen yet.
+   */
+  executePayment(_method: PaymentMethod, _closeAfterPayment: boolean, _valueToPay?: number): void {
+    // The payment flows start here.
+  }
+
+  /** The result of an invoice payment started without a dialog. */
+  invoicePaymentCallbacks(_result: InvoicePaymentOutcome): void {
+    // Taken with the payment flows.
+  }
+
+  /** A terminal, room or account payment ended well. */
+  successPinPaymentCallback(): void {
+    // Closing after a payment is not built yet.
+  }
+
+  // ---- Closing and leaving ----
+
+  /** The header's back button and the hardware back button. */
+  cancelCashActions(): void {
+    // The leave flow is not built yet; the screen stays.
+  }
+
+  finishCashActionPayment(): void {
+    // Finishing a paid order is not built yet.
+  }
+
+  closingOrder(): void {
+    // Closing the order is not built yet.
+  }
+
+  goToReceipt(): Promise<void> {
+    return this.leaving.goToReceipt();
+  }
+
+  /** The shell leaves for the side menu (true), the settings (false) or logs the user out. */
+  onLeavingSignal(leaving: boolean | 'logout'): void {
+    if (leaving === 'logout') {
+      void this.logOut();
+    } else {
+      this.shShowLeaveConfirmation = leaving;
+    }
+  }
+
+  /** An accepted log-off ends the session; a refused or failed one keeps the user here. */
+  private async logOut(): Promise<void> {
+    if (this.loggingOut) {
+      return;
+    }
+    this.loggingOut = true;
+    try {
+      const outcome = await this.sse.passes(this.authProvider.requestLogOut(this.deviceId));
+      if (outcome) {
+        this.sessionEnd.endSession(this.navController);
+      }
+    } catch (failure) {
+      this.errHandler.handleError(failure);
+    } finally {
+      this.loggingOut = false;
+    }
+  }
+
+  // ---- Dialogs ----
+
+  initModal(
+    dialog: Type<unknown>,
+    params: Record<string, unknown>,
+    onResult?: (value: unknown) => void,
+    onNoResult?: () => void,
+  ): void {
+    this.dialogs.initModal(dialog, params, onResult, onNoResult);
+  }
+
+  initRXModal<T = unknown>(
+    dialog: Type<unknown>,
+    params: Record<string, unknown> = {},
+    passObserver = false,
+  ): Observable<T | undefined> {
+    return this.dialogs.initRXModal<T>(dialog, params, passObserver);
+  }
 }

@@ -1,0 +1,54 @@
+/** The dialogs the payment screen and its flows open: one tracked at a time, closed with the page. */
+import type { Type } from '@angular/core';
+import type { Observable, Subscription } from 'rxjs';
+
+import type { PaymentScreenPage } from './payment-screen.page';
+
+export class PaymentDialogs {
+  private bindModal: Subscription | undefined;
+
+  constructor(private readonly page: PaymentScreenPage) {}
+
+  /** The back button closes it; a close value runs `onResult`, none runs `onNoResult`. */
+  initModal(
+    dialog: Type<unknown>,
+    params: Record<string, unknown>,
+    onResult?: (value: unknown) => void,
+    onNoResult?: () => void,
+  ): void {
+    const page = this.page;
+    const subscription = page.modalProvider.initRXModal(dialog, params, page.theme).subscribe({
+      next: (value) => {
+        if (value !== undefined && value !== null) {
+          onResult?.(value);
+        } else {
+          onNoResult?.();
+        }
+      },
+      error: (error: unknown) => page.errHandler.handleError(error),
+      complete: () => {
+        if (this.bindModal === subscription) {
+          this.bindModal = undefined;
+        }
+      },
+    });
+    if (!subscription.closed) {
+      this.bindModal = subscription;
+    }
+  }
+
+  /** For the tip step: the page's theme, and the dialog's result channel in observer mode. */
+  initRXModal<T = unknown>(
+    dialog: Type<unknown>,
+    params: Record<string, unknown> = {},
+    passObserver = false,
+  ): Observable<T | undefined> {
+    return this.page.modalProvider.initRXModal<T>(dialog, params, this.page.theme, passObserver);
+  }
+
+  /** An open dialog closes with the page. */
+  close(): void {
+    this.bindModal?.unsubscribe();
+    this.bindModal = undefined;
+  }
+}

@@ -1,0 +1,573 @@
+import type { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { NavParams } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Subject, type Subscriber, Observable } from 'rxjs';
+
+import { dismissAllModals, settle, tap, waitForTopModal } from '../../../testing/dialogs';
+import { answerRequest, setUpFlowTesting } from '../../../testing/flow-harness';
+import { line, orderReply } from '../../../testing/order-replies';
+import { BASE, UID } from '../../../testing/request-harness';
+import { themesStub } from '../../../testing/themes-stub';
+import { ON_SCREEN_KEYBOARD } from '../../dialogs/dialog-dependencies';
+import { PaymentMethod } from '../../models/payment-method';
+import { DEVICE_INFO, type BuildKind } from '../../platform/device-info';
+import { DEVICE_MOTION_SENSOR, type AccelerationReading } from '../../platform/device-motion';
+import { BUILT_IN_EVENT_SOURCE } from '../../platform/event-source';
+import { SCREEN_ORIENTATION } from '../../platform/screen-orientation';
+import { ErrHandler } from '../../services/err-handler';
+import { provideGestures } from '../../services/gesture-recognizers';
+import { MenuProvider } from '../../services/menu-provider';
+import { PageNavigator } from '../../services/page-navigator';
+import { PaymentProvider } from '../../services/payment-provider';
+import { PORTABLE_EVENT_SOURCE } from '../../services/sse-http-event-stream';
+import { SseProvider } from '../../services/sse-provider';
+import { UserPermissions } from '../../services/user-permissions';
+import { PaymentScreenPage } from './payment-screen.page';
+
+const TENDERS = {
+  te: {
+    ti: [
+      { i: 1, t: 'Cash', s: 1, cs: '€', tp: 'tender_cash', cu: '0.05' },
+      { i: 2, t: 'Card', s: 514, cs: '€', tp: 'tender_eft' },
+      { i: 3, t: 'Voucher', s: 4, cs: '€', tp: 'tender_voucher' },
+      { i: 4, t: 'Invoice', s: 16, cs: '€', tp: 'tender_invoice' },
+      { i: 5, t: 'Room', s: 32, cs: '€', tp: 'tender_room' },
+      { i: 6, t: 'Customer account', s: 128, cs: '€', tp: 'tender_customer_account' },
+    ],
+  },
+};
+const METHODS = PaymentMethod.fromObject(TENDERS);
+const CARD = METHODS[1];
+const ORDER = orderReply({
+  table: 'Table 1',
+  payable: '12,48',
+  lines: [line({ i: 11, t: 'Soup', c: 2, a: '13,00' })],
+  header: { np: 2, ot: 'Birthday' },
+  totals: {
+    vpm: [
+      { id: 1, rv: '12,50', rvn: '12.50' },
+      { id: 2, rv: '12,48', rvn: '12.48' },
+    ],
+  },
+  top: { rn: 'Jansen' },
+});
+const STORED_SESSION = { s: { m: 1, u: { ur: {} } } };
+const PRINTERS = '/pm?uid=dev-1&a=405';
+
+/** A fake sensor whose readings the spec pushes, counting who listens. */
+class FakeMotion {
+  readonly available = true;
+  readonly listeners = new Set<Subscriber<AccelerationReading>>();
+  watchAcceleration(): Observable<AccelerationReading> {
+    return new Observable((subscriber) => {
+      this.listeners.add(subscriber);
+      return () => this.listeners.delete(subscriber);
+    });
+  }
+  push(y: number): void {
+    for (const listener of [...this.listeners]) {
+      listener.next({ x: 0, y, z: 0, timestamp: Date.now() });
+    }
+  }
+}
+
+describe('PaymentScreenPage', () => {
+  let http: HttpTestingController;
+  let toasts: ReturnType<typeof themesStub>['stub'];
+  let motion: FakeMotion;
+  let orientationChanges: Subject<void>;
+  let orientation: { type: string; changes: () => Observable<void> };
+  let buildKind: BuildKind;
+  const setRoot = vi.fn();
+  const enableMenu = vi.fn();
+  const handleError = vi.fn();
+  /** Channels the page opens go nowhere. */
+  const openChannel = vi.fn((_url: string, _handlers: unknown) => ({ close: vi.fn() }));
+  const fixtures: ComponentFixture<PaymentScreenPage>[] = [];
+
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem('device_id', JSON.stringify(UID));
+    localStorage.setItem('user_id', JSON.stringify(STORED_SESSION));
+    localStorage.setItem('ui_options', JSON.stringify([{ id: 1 }, { id: 8 }]));
+    setRoot.mockReset();
+    openChannel.mockClear();
+    enableMenu.mockReset();
+    handleError.mockReset();
+    buildKind = 'browser';
+    motion = new FakeMotion();
+    orientationChanges = new Subject<void>();
+    orientation = { type: 'portrait-primary', changes: () => orientationChanges.asObservable() };
+    setWindowWidth(390);
+  });
+
+  function configure(params: Record<string, unknown>) {
+    ({ http, toasts } = setUpFlowTesting([
+      provideGestures(),
+      { provide: ErrHandler, useValue: { handleError } },
+      { provide: NavParams, useValue: { data: params } },
+      { provide: PageNavigator, useValue: { setRoot } },
+      { provide: NavController, useValue: { navigateRoot: vi.fn() } },
+      { provide: MenuController, useValue: { enable: enableMenu } },
+      { provide: SCREEN_ORIENTATION, useFactory: () => orientation },
+      {
+        provide: DEVICE_INFO,
+        useFactory: () => ({ buildKind, lockOrientation: vi.fn().mockResolvedValue(undefined) }),
+      },
+      { provide: DEVICE_MOTION_SENSOR, useFactory: () => motion },
+      { provide: BUILT_IN_EVENT_SOURCE, useValue: openChannel },
+      { provide: PORTABLE_EVENT_SOURCE, useValue: openChannel },
+      {
+        provide: ON_SCREEN_KEYBOARD,
+        useValue: { createKeyboardIn: vi.fn(), removeKeyboard: vi.fn() },
+      },
+    ]));
+  }
+
+  afterEach(async () => {
+    await dismissAllModals();
+    fixtures.splice(0).forEach((fixture) => fixture.destroy());
+    try {
+      http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+      localStorage.clear();
+    }
+  });
+
+  function setWindowWidth(width: number): void {
+    Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+  }
+
+  /** Builds, loads and enters the page as the router outlet does. */
+  async function open(params: Record<string, unknown> = {}, enter = true) {
+    configure({ activeOrder: ORDER, paymentMethods: METHODS, ...params });
+    const fixture = TestBed.createComponent(PaymentScreenPage);
+    fixtures.push(fixture);
+    const page = fixture.componentInstance;
+    fixture.detectChanges();
+    if (enter) {
+      page.ionViewDidEnter();
+    }
+    await page.ready;
+    await settle();
+    fixture.detectChanges();
+    await settle();
+    const root = fixture.nativeElement as HTMLElement;
+    const redraw = async () => {
+      await settle();
+      fixture.detectChanges();
+      await settle();
+    };
+    const text = (selector: string) => root.querySelector(selector)?.textContent?.trim();
+    const key = (name: string) => root.querySelector<HTMLElement>(`[data-key="${name}"]`)!;
+    const amount = () => root.querySelector<HTMLInputElement>('.payment-screen__amount')!.value;
+    return { fixture, page, root, redraw, text, key, amount };
+  }
+
+  const toastTexts = () => toasts.toastControllerMessage.mock.calls.map(([t]) => t);
+
+  describe('arrival', () => {
+    it('shows the table, the lines, the amount to pay and three tiles and "Other payment method" in portrait', async () => {
+      const { root, text } = await open();
+      expect(text('header-navbar-component .header-navbar-title')).toBe('Table 1');
+      expect(text('payment-list .ordered-line__name')).toBe('Soup');
+      expect(text('.payment-list__total-amount')).toBe('12,48');
+      const tiles = [...root.querySelectorAll('button.payment-method')];
+      expect(
+        tiles.map((tile) => tile.querySelector('.payment-method__title')!.textContent),
+      ).toEqual(['CASH', 'CARD', 'VOUCHER']);
+      expect(tiles[0].querySelector('.payment-method__rounding')!.textContent).toBe('12,50');
+      expect(text('.payment-method__other-toggle')).toBe('Other payment method');
+    });
+
+    it('without methods asks for them and shows the tiles when the reply comes', async () => {
+      const { root, redraw } = await open({ paymentMethods: undefined });
+      expect(root.querySelectorAll('button.payment-method')).toHaveLength(0);
+      await answerRequest(http, '/pm?uid=dev-1&a=121', TENDERS);
+      await redraw();
+      expect(root.querySelectorAll('button.payment-method')).toHaveLength(3);
+    });
+
+    it('a refused method request shows its text and leaves the grid empty', async () => {
+      const { root, redraw } = await open({ paymentMethods: undefined });
+      await answerRequest(http, '/pm?uid=dev-1&a=121', { e: { s: 'WARNING', t: 'No tenders' } });
+      await redraw();
+      expect(toastTexts()).toEqual(['No tenders']);
+      expect(root.querySelectorAll('.payment-method')).toHaveLength(0);
+    });
+
+    it('takes the defaults for absent parameters', async () => {
+      const { page } = await open();
+      expect(page.menuListId).toBe(0);
+      expect(page.facilityId).toBe(0);
+      expect(page.numberOfActiveOrders).toBe(0);
+      expect(page.cashActionPayment()).toBe(false);
+      expect(page.isCustomerAccountsPayment).toBe(false);
+      expect(page.finishPayment).toBe(false);
+      expect(page.tableAreaPropety).toBeUndefined();
+      expect(page.isTablePOS).toBe(false);
+      expect(page.deviceId).toBe(UID);
+      expect(page.paymentColumns()).toBe(2);
+      expect(page.guestsNumber()).toBe(2);
+      expect(page.setCustomer()).toBe('Jansen');
+      expect(page.canOrderBeClosed).toBe(true);
+    });
+
+    it.each([
+      ['a POS table', { isTablePOS: 512 }, 'isTablePOS', true],
+      ['a table of the plan', { isTablePOS: 1 }, 'isTablePOS', false],
+      ['an area', { facilityId: 10 }, 'facilityId', 10],
+      ['a menu root', { menuRootId: 4 }, 'menuListId', 4],
+      ['a customer-account deposit', { customerAccounts: true }, 'isCustomerAccountsPayment', true],
+      ['a device id', { deviceId: 'dev-9' }, 'deviceId', 'dev-9'],
+      ['finishing only', { finishPayment: true }, 'finishPayment', true],
+    ])('with %s: %s', async (_, params, field, expected) => {
+      const { page } = await open(params);
+      expect(page[field as keyof PaymentScreenPage]).toBe(expected);
+    });
+
+    it.each([
+      [1, undefined, false],
+      [2, undefined, true],
+      [3, undefined, undefined],
+      // The stored session decides; a session block handed in does not.
+      [1, { m: 2 }, false],
+    ])(
+      'a stored session mode %s (handed in %j) works in POS mode: %s',
+      async (mode, userInfo, expected) => {
+        localStorage.setItem('user_id', JSON.stringify({ s: { m: mode } }));
+        const { page } = await open({ userInfo });
+        expect(page.isWorkingInPosMode).toBe(expected);
+      },
+    );
+
+    it('settings handed in replace the stored ones; a settings change reads the options again', async () => {
+      const settings = (columns: number) => ({
+        connectionSettings: {},
+        appearanceSettings: { payment: { max_columns: columns } },
+      });
+      localStorage.setItem('settings', JSON.stringify(settings(1)));
+      const { page, root, redraw } = await open({ settings: settings(3) });
+      expect(root.querySelectorAll('button.payment-method')).toHaveLength(5);
+      TestBed.inject(UserPermissions).streamDataSubject.next({
+        key: 'updateSettingsState',
+        value: settings(2) as never,
+      });
+      await redraw();
+      expect(page.paymentColumns()).toBe(2);
+      expect(root.querySelectorAll('button.payment-method')).toHaveLength(3);
+    });
+
+    it('an order reply it cannot read reaches the error handler and shows no order', async () => {
+      const { root } = await open({ activeOrder: { o: { id: 1 } } });
+      expect(handleError).toHaveBeenCalledWith(expect.any(TypeError));
+      expect(root.querySelector('.payment-list__lines')).toBeNull();
+    });
+
+    it('keeps the table drawer shut while shown, and gives it back when left', async () => {
+      const { page } = await open();
+      expect(enableMenu).toHaveBeenCalledWith(false, 'tabledrawer-nav');
+      expect(enableMenu).not.toHaveBeenCalledWith(true, 'tabledrawer-nav');
+      page.ionViewWillLeave();
+      expect(enableMenu).toHaveBeenLastCalledWith(true, 'tabledrawer-nav');
+    });
+  });
+
+  describe('entry', () => {
+    it('opens the channel when none is open, and leaves an open one alone', async () => {
+      const { page } = await open();
+      expect(openChannel).toHaveBeenCalledTimes(1);
+      expect(openChannel.mock.calls[0][0]).toBe(`${BASE}/SSEServlet?uid=${UID}`);
+      page.ionViewDidEnter();
+      await settle();
+      expect(openChannel).toHaveBeenCalledTimes(1);
+      expect(TestBed.inject(SseProvider).eventSource).toBeDefined();
+    });
+
+    it('an amount handed in is entered and paid at once, on the first entry only', async () => {
+      configure({
+        activeOrder: ORDER,
+        paymentMethods: METHODS,
+        valueToPay: 12.5,
+        paymentMethod: CARD,
+      });
+      const fixture = TestBed.createComponent(PaymentScreenPage);
+      fixtures.push(fixture);
+      const page = fixture.componentInstance;
+      const start = vi.spyOn(page, 'executePayment');
+      fixture.detectChanges();
+      page.ionViewDidEnter();
+      page.ionViewDidEnter();
+      await page.ready;
+      await settle();
+      page.ionViewWillLeave();
+      page.ionViewDidEnter();
+      await settle();
+      expect(start).toHaveBeenCalledExactlyOnceWith(CARD, false, 12.5);
+      expect(page.calculatorInputValue()).toBe('12.5');
+    });
+
+    it.each([
+      ['no amount', { valueToPay: 0, paymentMethod: CARD }],
+      ['no method', { valueToPay: 12.5 }],
+      ['a method that is no payment method', { valueToPay: 12.5, paymentMethod: { i: 2 } }],
+    ])('with %s nothing starts', async (_, params) => {
+      configure({ activeOrder: ORDER, paymentMethods: METHODS, ...params });
+      const fixture = TestBed.createComponent(PaymentScreenPage);
+      fixtures.push(fixture);
+      const start = vi.spyOn(fixture.componentInstance, 'executePayment');
+      fixture.detectChanges();
+      fixture.componentInstance.ionViewDidEnter();
+      await fixture.componentInstance.ready;
+      await settle();
+      expect(start).not.toHaveBeenCalled();
+      expect(fixture.componentInstance.calculatorInputValue()).toBe('');
+    });
+
+    it('re-entries never handle an invoice result twice', async () => {
+      const { page } = await open();
+      const handled = vi.spyOn(page, 'invoicePaymentCallbacks');
+      page.ionViewWillLeave();
+      page.ionViewDidEnter();
+      page.ionViewDidEnter();
+      TestBed.inject(PaymentProvider).updateOrderInvoicePayment.next({
+        closeOrder: true,
+        menuData: { o: { id: 7 } },
+      });
+      expect(handled).toHaveBeenCalledExactlyOnceWith({
+        closeOrder: true,
+        menuData: { o: { id: 7 } },
+      });
+    });
+
+    it('a payment attempt that is over clears both payment guards', async () => {
+      const { page } = await open();
+      page.paymentStarted = true;
+      page.isPinPaymentOngoing.set(true);
+      TestBed.inject(PaymentProvider).registerPaymentErrorResponse.next(true);
+      expect(page.paymentStarted).toBe(false);
+      expect(page.isPinPaymentOngoing()).toBe(false);
+    });
+
+    it.each([
+      [false, '', 0],
+      [true, '5', 1],
+    ])(
+      'a finished terminal payment (success %s) leaves the amount %j and reports success %i times',
+      async (success, left, successes) => {
+        const { page } = await open();
+        const succeeded = vi.spyOn(page, 'successPinPaymentCallback');
+        page.calculatorInputValue.set('5');
+        page.isPinPaymentOngoing.set(true);
+        TestBed.inject(PaymentProvider).indicateFinishedPayment.next({
+          isPaymentSuccessBoolean: success,
+        });
+        expect(page.calculatorInputValue()).toBe(left);
+        expect(page.isPinPaymentOngoing()).toBe(false);
+        expect(succeeded).toHaveBeenCalledTimes(successes);
+      },
+    );
+  });
+
+  describe('layout', () => {
+    it.each([
+      ['landscape, 1024 wide: side by side', 'landscape-primary', 1024, true, 6],
+      ['landscape, 700 wide: stacked', 'landscape-primary', 700, false, 6],
+      ['portrait, 1024 wide: stacked', 'portrait-primary', 1024, false, 3],
+    ])('%s', async (_, type, width, sideBySide, tiles) => {
+      orientation.type = type;
+      setWindowWidth(width);
+      const { root } = await open();
+      const row = root.querySelector('.payment-screen__row')!;
+      expect(row.classList.contains('payment-screen__row--landscape')).toBe(sideBySide);
+      expect(row.classList).toContain('expand-payment');
+      expect(root.querySelectorAll('button.payment-method')).toHaveLength(tiles);
+    });
+
+    it('turning the device reads the orientation at once and the width after the window resized', async () => {
+      const { page, root, redraw } = await open();
+      orientation.type = 'landscape-primary';
+      setWindowWidth(1024);
+      orientationChanges.next();
+      expect(page.screenOrientationVar()).toBe('Landscape');
+      await redraw();
+      expect(page.windowSize()).toBe(1024);
+      expect(root.querySelector('.payment-screen__row--landscape')).not.toBeNull();
+    });
+
+    it('the arrow folds the keypad away and back', async () => {
+      const { root, redraw } = await open();
+      await tap(root.querySelector<HTMLElement>('.payment-screen__expand')!);
+      await redraw();
+      expect(root.querySelector('.payment-screen__row')!.classList).not.toContain('expand-payment');
+    });
+  });
+
+  describe('amount entry', () => {
+    it('1, 2, ".", 5, 0 show 12.50; 5 changes nothing; "+/-" gives -12.50; "C" empties', async () => {
+      const { key, amount, redraw } = await open();
+      for (const name of ['1', '2', 'right', '5', '0']) {
+        key(name).click();
+      }
+      await redraw();
+      expect(amount()).toBe('12.50');
+      key('5').click();
+      key('+/-').click();
+      await redraw();
+      expect(amount()).toBe('-12.50');
+      key('backspace').click();
+      await redraw();
+      expect(amount()).toBe('-12.5');
+      key('C').click();
+      await redraw();
+      expect(amount()).toBe('');
+    });
+
+    it('a cash action takes no keys, and its keypad is marked disabled', async () => {
+      const { key, amount, redraw, root } = await open({ isCashAction: true });
+      key('7').click();
+      await redraw();
+      expect(amount()).toBe('');
+      expect(root.querySelector('.disabled-keyboard')).not.toBeNull();
+    });
+
+    it('an order refresh empties the entry and shows the new lines and amount', async () => {
+      const { page, key, amount, redraw, text } = await open();
+      key('3').click();
+      page.updateOrder(
+        orderReply({
+          payable: '2,48',
+          lines: [line({ t: 'Soup' }), line({ i: 9, type: 'TENDER', t: 'Cash', status: 'PAYED' })],
+        }),
+      );
+      await redraw();
+      expect(amount()).toBe('');
+      expect(text('.payment-list__total-amount')).toBe('2,48');
+      expect(page.checkIfPaymentIsOngoing()).toBe(true);
+    });
+  });
+
+  describe('printing', () => {
+    it('without printing in the stored options, reprint and functions stay hidden and the drop-down never shows', async () => {
+      localStorage.setItem('ui_options', JSON.stringify([{ id: 1 }]));
+      const { page, root, redraw } = await open();
+      const hidden = (name: string) =>
+        root
+          .querySelector(`.payment-header-buttons__${name}`)!
+          .classList.contains('payment-header-buttons--hidden');
+      expect(hidden('reprint')).toBe(true);
+      expect(hidden('functions')).toBe(true);
+      page.showDropdown();
+      await redraw();
+      expect(root.querySelector('.payment-screen__dropdown')).toBeNull();
+    });
+
+    it('reprint prints on the default printer and says so', async () => {
+      const { root } = await open();
+      root.querySelector<HTMLElement>('.payment-header-buttons__reprint')!.click();
+      await answerRequest(http, '/pm?uid=dev-1&a=410', {});
+      expect(toastTexts()).toEqual(['Order sent to the printer']);
+    });
+
+    it('functions opens "Print on…", which asks the printers, closes and offers them in the list dialog', async () => {
+      const { root, redraw } = await open();
+      root.querySelector<HTMLElement>('.payment-header-buttons__functions')!.click();
+      await redraw();
+      const entry = root.querySelector<HTMLElement>('.payment-screen__dropdown-entry')!;
+      expect(entry.textContent!.trim()).toBe('Print on…');
+      entry.click();
+      await answerRequest(http, PRINTERS, { printers: [{ title: 'Bar', ldn: 'bar' }] });
+      await redraw();
+      expect(root.querySelector('.payment-screen__dropdown')).toBeNull();
+      const modal = await waitForTopModal();
+      expect(modal.querySelector('ion-title')!.textContent).toBe('Select a printer');
+      expect(modal.querySelector('ion-label')!.textContent).toBe('Bar');
+    });
+
+    it('a refused printer list closes the drop-down and opens nothing', async () => {
+      const { root, redraw, page } = await open();
+      page.showDropdown();
+      await redraw();
+      root.querySelector<HTMLElement>('.payment-screen__dropdown-entry')!.click();
+      await answerRequest(http, PRINTERS, { e: { s: 'WARNING', t: 'No printers' } });
+      await redraw();
+      expect(page.visibleDropDown()).toBe(false);
+      expect(toastTexts()).toEqual(['No printers']);
+    });
+  });
+
+  describe('the tilt to the receipt view', () => {
+    it('a phone turned to the guest opens the receipt view once per turn', async () => {
+      buildKind = 'iphone';
+      const { page } = await open({ facilityId: 10 });
+      motion.push(-9);
+      motion.push(-9);
+      const consolidated = orderReply({ lines: [line({ t: 'Soup', c: 2 })] });
+      await answerRequest(http, '/pm?uid=dev-1&a=80&v=3&cs=true', consolidated);
+      motion.push(-9);
+      await settle();
+      http.expectNone(() => true);
+      expect(setRoot).toHaveBeenCalledExactlyOnceWith(
+        'ReceiptPage',
+        expect.objectContaining({
+          activeOrder: page.activeOrder(),
+          rootPage: 'PaymentScreen',
+          hasNewItem: false,
+          facilityId: 10,
+          deviceId: UID,
+        }),
+      );
+      const params = setRoot.mock.calls[0][1] as { consolidatedItems: { order1: string }[] };
+      expect(params.consolidatedItems.map((item) => item.order1)).toEqual(['Soup']);
+      // Turned back and over again: a new turn opens it again.
+      motion.push(9);
+      motion.push(-6);
+      await answerRequest(http, '/pm?uid=dev-1&a=80&v=3&cs=true', consolidated);
+      expect(setRoot).toHaveBeenCalledTimes(2);
+    });
+
+    it.each(['tablet', 'browser'] as const)('a %s never follows the tilt', async (kind) => {
+      buildKind = kind;
+      await open();
+      expect(motion.listeners.size).toBe(0);
+    });
+  });
+
+  it('entered and left 50 times, it leaves no listener on the payment, leave, settings and motion streams', async () => {
+    buildKind = 'iphone';
+    configure({ activeOrder: ORDER, paymentMethods: METHODS });
+    const payments = TestBed.inject(PaymentProvider);
+    const menu = TestBed.inject(MenuProvider);
+    const permissions = TestBed.inject(UserPermissions);
+    const streams = {
+      finished: payments.indicateFinishedPayment,
+      refused: payments.registerPaymentErrorResponse,
+      invoice: payments.updateOrderInvoicePayment,
+      leaving: menu.leavingToPageSubject,
+      settings: permissions.streamDataSubject,
+      orientation: orientationChanges,
+    };
+    const count = () => ({
+      ...Object.fromEntries(Object.entries(streams).map(([name, s]) => [name, s.observers.length])),
+      motion: motion.listeners.size,
+    });
+    const before = count();
+    for (let i = 0; i < 50; i++) {
+      const fixture = TestBed.createComponent(PaymentScreenPage);
+      fixture.detectChanges();
+      fixture.componentInstance.ionViewDidEnter();
+      await fixture.componentInstance.ready;
+      fixture.componentInstance.ionViewWillLeave();
+      fixture.componentInstance.ionViewDidEnter();
+      if (i === 0) {
+        expect(count()).not.toEqual(before);
+      }
+      fixture.destroy();
+    }
+    await settle();
+    expect(count()).toEqual(before);
+  });
+});

@@ -1,0 +1,75 @@
+import { inject } from '@angular/core';
+import type { AlertOptions } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import { TranslateService } from '@ngx-translate/core';
+import type { Subscription } from 'rxjs';
+
+import { injectLazy } from '../app/lazy-service';
+import { CURRENT_THEME } from '../dialogs/dialog-dependencies';
+import { DIALOG_BACK_BUTTON_PRIORITY, LIGHT_THEME } from './modal-provider';
+
+/** What the user did with a question; `closed` is a back button or `dismiss`. */
+export type QuestionAnswer = 'yes' | 'no' | 'closed';
+
+/**
+ * A full-width yes-or-no alert about the current order. The alert is kept while it is shown, so
+ * that `dismiss` and the back button reach it; a tap on either button closes it at once and the
+ * answer's work goes on after it.
+ */
+export class OrderQuestion {
+  private readonly alertController = injectLazy(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
+  private readonly platform = inject(Platform);
+  private readonly translate = inject(TranslateService);
+  private readonly currentTheme = inject(CURRENT_THEME);
+  private alert: HTMLIonAlertElement | undefined;
+  private backButton: Subscription | undefined;
+
+  /** Reports the answer once, as soon as a button is tapped or the alert closes without one. */
+  async ask(
+    titleKey: string,
+    messageKey: string,
+    onAnswer: (answer: QuestionAnswer) => void,
+  ): Promise<void> {
+    let answered = false;
+    const answer = (value: QuestionAnswer) => {
+      if (!answered) {
+        answered = true;
+        onAnswer(value);
+      }
+    };
+    const options: AlertOptions = {
+      header: this.translate.instant(titleKey),
+      message: this.translate.instant(messageKey),
+      cssClass: 'alert--full_width ' + (this.currentTheme() === LIGHT_THEME ? LIGHT_THEME : ''),
+      backdropDismiss: false,
+      buttons: [
+        { text: this.translate.instant('COMMON.NO'), handler: () => answer('no') },
+        { text: this.translate.instant('COMMON.YES'), handler: () => answer('yes') },
+      ],
+    };
+    const alert = await (await this.alertController()).create(options);
+    this.alert = alert;
+    void alert.onDidDismiss().then(() => {
+      this.backButton?.unsubscribe();
+      this.backButton = undefined;
+      if (this.alert === alert) {
+        this.alert = undefined;
+      }
+      answer('closed');
+    });
+    await alert.present();
+    if (this.alert === alert) {
+      this.backButton = this.platform.backButton.subscribeWithPriority(
+        DIALOG_BACK_BUTTON_PRIORITY,
+        () => void alert.dismiss(),
+      );
+    }
+  }
+
+  /** Closes the question without an answer; nothing happens when none is shown. */
+  dismiss(): void {
+    void this.alert?.dismiss();
+  }
+}
