@@ -53,6 +53,8 @@ export interface DemoLine {
   booked?: boolean;
   /** The lines a promotion groups; its own price is the promotion's. */
   items?: DemoLine[];
+  /** A promotion's kind; "TICKETDISCOUNT" takes an amount off the whole ticket. */
+  promotionType?: string;
   /** The id of a provisional payment. */
   uuid?: string;
 }
@@ -332,7 +334,7 @@ function lineEntry(state: DemoState, line: DemoLine): Record<string, unknown> {
   }
   if (line.kind === 'PROMOTION') {
     entry['items'] = (line.items ?? []).map((item) => lineEntry(state, item));
-    entry['promotionType'] = 'ARTICLES';
+    entry['promotionType'] = line.promotionType ?? 'ARTICLES';
   }
   if (line.kind === 'PAYMENT') {
     entry['uuid'] = line.uuid;

@@ -35,7 +35,8 @@ const article = (state: DemoState, id: number) => {
 
 /**
  * The orders the lounge is busy with: a table with two orders (one with a set menu, a promotion,
- * an order discount and an early payment), a long wait at the bar, and a closed order by the window.
+ * a ticket discount, an order discount and an early payment), a long wait at the bar, and a
+ * closed order by the window.
  */
 export function seedOrders(state: DemoState): void {
   const one = new Decimal(1);
@@ -80,6 +81,16 @@ export function seedOrders(state: DemoState): void {
       createdAt: birthday.createdAt,
       options: [],
     })),
+  });
+  addLine(state, birthday, {
+    kind: 'PROMOTION',
+    articleId: 0,
+    title: 'Lunch voucher',
+    price: new Decimal('-5.00'),
+    count: one,
+    status: 'CONFIRMED',
+    promotionType: 'TICKETDISCOUNT',
+    items: [],
   });
   birthday.discount = { percent: true, value: new Decimal(10), text: 'Regular guest 10%' };
   addLine(state, birthday, {

@@ -13,7 +13,7 @@ import { themesStub } from '../../testing/themes-stub';
 import { DEVELOPMENT_ENV, ENV_RECORD } from '../app/environment';
 import { appVersion } from '../models/app-version';
 import { ExtraOption, FrenchMenuOrderItem, type FrenchMenuInnerItem } from '../models/order-item';
-import type { Order } from '../models/order';
+import { Order } from '../models/order';
 import type { RecyclingDeposit } from '../models/recycling-deposit';
 import { ReplyError } from '../models/reply-error';
 import { AuthProvider } from '../services/auth-provider';
@@ -31,8 +31,9 @@ const TABLE_ID = 101;
 const venuePath = () =>
   injectProvided('demoBackOfficePath').replace(/\/orvo$/, `/venue/item-dialogs-${Date.now()}/orvo`);
 
-const setMenuLine = (order: Order | undefined) =>
-  order?.orderItems.find(
+/** The set-menu line of an order reply. */
+const setMenuLine = (reply: unknown) =>
+  (reply === undefined ? undefined : Order.fromObject(reply))?.orderItems.find(
     (line): line is FrenchMenuOrderItem => line instanceof FrenchMenuOrderItem,
   );
 

@@ -116,7 +116,7 @@ describe('action guards', () => {
       Guards.removeNegativeConfirmedLine,
       [allow, ask('dp'), refuse, refuse, refuse],
     ],
-    ['negative count', 'dp', Guards.orderNegativeCount, [allow, ask('dp'), refuse, allow, allow]],
+    ['negative count', 'dp', Guards.orderNegativeCount, [allow, ask('dp'), refuse, refuse, refuse]],
     [
       'fixed discount',
       'gxd',

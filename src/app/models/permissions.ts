@@ -174,7 +174,8 @@ export const PermissionGuards = {
   /** Removing a confirmed line whose quantity is negative with the line's remove button. */
   removeNegativeConfirmedLine: (rights: UserRights) =>
     guardAction(rights, 'dp', { otherwise: 'refuse' }),
-  orderNegativeCount: (rights: UserRights) => guardAction(rights, 'dp', { otherwise: 'allow' }),
+  /** Ordering a negative count; a missing right refuses, as deleting a sent line does. */
+  orderNegativeCount: (rights: UserRights) => guardAction(rights, 'dp', { otherwise: 'refuse' }),
 
   showEndOfShift: (rights: UserRights) => shownWhenPresentAndNotNo(rights, 'eos'),
 

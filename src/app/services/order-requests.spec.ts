@@ -190,9 +190,16 @@ const rows: CatalogueRow<MenuProvider>[] = [
     timeoutMs: T,
   },
   {
-    name: 'orderMenuItemWithExtraOptionsAndAttribute, price 0 and no options',
-    call: (m) => m.orderMenuItemWithExtraOptionsAndAttribute(UID, 501, 1, 0, []),
+    name: 'orderMenuItemWithExtraOptionsAndAttribute, price 0 and no option list',
+    call: (m) => m.orderMenuItemWithExtraOptionsAndAttribute(UID, 501, 1, 0, undefined),
     url: '/pm?uid=dev-1&a=20&i=501&c=1',
+    label: 'Order a menu item',
+    timeoutMs: T,
+  },
+  {
+    name: 'orderMenuItemWithExtraOptionsAndAttribute, nothing chosen in the option dialog',
+    call: (m) => m.orderMenuItemWithExtraOptionsAndAttribute(UID, 501, 1, null, []),
+    url: `/pm?uid=dev-1&a=20&i=501&c=1&s=${json([])}`,
     label: 'Order a menu item',
     timeoutMs: T,
   },

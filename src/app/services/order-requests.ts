@@ -217,7 +217,8 @@ export const OrderRequests = {
         ['i', articleId],
         ['c', amountText(count)],
         ...(isZeroAmount(price) ? [] : [['p', amountText(price as Amount)] as RequestKey]),
-        ...optionalKey('s', options),
+        // The option dialog ran: its list goes even when nothing was chosen.
+        ...(options ? [['s', options] as RequestKey] : []),
         ...managerPinKey(pin),
       ],
       ORDER_A_MENU_ITEM,

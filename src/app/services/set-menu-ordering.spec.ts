@@ -7,7 +7,7 @@ import { themesStub } from '../../testing/themes-stub';
 import orderReply from '../../testing/fixtures/order-reply.json';
 import { MenuItemType } from '../models/menu-item';
 import { ExtraOption, FrenchMenuInnerItem, FrenchMenuOrderItem } from '../models/order-item';
-import type { Order } from '../models/order';
+import { Order } from '../models/order';
 import { SetMenuOrdering } from './set-menu-ordering';
 
 /** A reply whose order can be told apart by its description. */
@@ -57,7 +57,7 @@ describe('SetMenuOrdering.sendLineChanges', () => {
 
   it.each<[string, ServedStep[], string | undefined, string[]]>([
     [
-      'both accepted: the order of the last reply',
+      'both accepted: the last reply',
       [
         [first, replyNamed('one')],
         [second, replyNamed('two')],
@@ -66,13 +66,13 @@ describe('SetMenuOrdering.sendLineChanges', () => {
       [],
     ],
     [
-      'the first refused: nothing more is sent, no order',
+      'the first refused: nothing more is sent, no reply',
       [[first, refusal]],
       undefined,
       ['This choice is sold out'],
     ],
     [
-      'the second refused: the order of the first reply',
+      'the second refused: the first reply',
       [
         [first, replyNamed('one')],
         [second, refusal],
@@ -87,10 +87,12 @@ describe('SetMenuOrdering.sendLineChanges', () => {
       ['ERRORS.NETWORK_ERROR'],
     ],
   ])('%s', async (_, steps, description, shown) => {
-    let order: Order | undefined;
-    const done = ordering.sendLineChanges(UID, line, choices).then((result) => (order = result));
+    let reply: unknown;
+    const done = ordering.sendLineChanges(UID, line, choices).then((result) => (reply = result));
     await serveFlow(http, steps, done);
-    expect(order?.orderDescription).toBe(description);
+    expect(reply === undefined ? undefined : Order.fromObject(reply).orderDescription).toBe(
+      description,
+    );
     expect(toasts.toastControllerMessage.mock.calls.map((call) => call[0])).toEqual(shown);
   });
 

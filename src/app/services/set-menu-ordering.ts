@@ -3,7 +3,6 @@ import { firstValueFrom } from 'rxjs';
 
 import { CURRENT_THEME } from '../dialogs/dialog-dependencies';
 import { Converters } from '../models/converters';
-import { Order } from '../models/order';
 import type { FrenchMenuInnerItem, FrenchMenuOrderItem } from '../models/order-item';
 import { ErrHandler } from './err-handler';
 import { MenuProvider } from './menu-provider';
@@ -13,7 +12,8 @@ import { SseProvider } from './sse-provider';
 
 /**
  * The set-menu roads of the ordering screen: the wizard, then one order request for a new set
- * menu, or one change request per changed choice of a line.
+ * menu, or one change request per changed choice of a line. The answers are the accepted order
+ * replies, which the screen rebuilds its order from.
  */
 @Injectable({ providedIn: 'root' })
 export class SetMenuOrdering {
@@ -40,16 +40,16 @@ export class SetMenuOrdering {
     return Array.isArray(result) ? (result as FrenchMenuInnerItem[]) : undefined;
   }
 
-  /** A new set menu (action 20 with the choices as `fm`); the order of the reply. */
+  /** A new set menu (action 20 with the choices as `fm`); the accepted reply, else none. */
   async orderNewSetMenu(
     uid: string,
     articleId: Id,
     count: Amount,
     choices: readonly FrenchMenuInnerItem[],
     pin?: string,
-  ): Promise<Order | undefined> {
+  ): Promise<unknown> {
     try {
-      const reply = await this.sse.accepted(
+      return await this.sse.accepted(
         this.menuProvider.orderFrenchMenuItem(
           uid,
           articleId,
@@ -58,7 +58,6 @@ export class SetMenuOrdering {
           pin,
         ),
       );
-      return Order.fromObject(reply);
     } catch (failure) {
       this.errHandler.handleError(failure);
       return undefined;
@@ -67,14 +66,15 @@ export class SetMenuOrdering {
 
   /**
    * The changed choices of a line, one action 24 after the other, each once the previous reply
-   * was accepted; the first refusal or failure stops the rest. The order is rebuilt from the last
-   * accepted reply, since the server has kept every change it accepted.
+   * was accepted; the first refusal or failure is shown and stops the rest. The answer is the
+   * last accepted reply, since the server has kept every change it accepted; none when the first
+   * was not accepted.
    */
   async sendLineChanges(
     uid: string,
     line: Pick<FrenchMenuOrderItem, 'id' | 'orderSequence'>,
     choices: readonly FrenchMenuInnerItem[],
-  ): Promise<Order | undefined> {
+  ): Promise<unknown> {
     if (line.id === undefined || line.orderSequence === undefined) {
       return undefined;
     }
@@ -88,14 +88,6 @@ export class SetMenuOrdering {
     } catch (failure) {
       this.errHandler.handleError(failure);
     }
-    if (lastAccepted === undefined) {
-      return undefined;
-    }
-    try {
-      return Order.fromObject(lastAccepted);
-    } catch (failure) {
-      this.errHandler.handleError(failure);
-      return undefined;
-    }
+    return lastAccepted;
   }
 }

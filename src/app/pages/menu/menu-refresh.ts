@@ -80,14 +80,16 @@ export class MenuRefresh {
     if (scrollToEnd) {
       page.later(() => this.scrollOrderListToEnd(), 0);
     }
-    page.rightShortClick = null;
+    page.rightShortClick.set(null);
     page.commitOrderByFlag(reply);
     return true;
   }
 
+  /** With `afterOrdering` the reply refreshes as an article reply does (`updateDataWhenOrdering`). */
   async sendOrderRequest(
     send: () => PromiseLike<unknown>,
     scrollToEnd: boolean,
+    afterOrdering = false,
   ): Promise<ReplyOutcome> {
     const ticket = this.recency.issue();
     let outcome: ReplyOutcome;
@@ -97,13 +99,19 @@ export class MenuRefresh {
       this.page.errHandler.handleError(error);
       return undefined;
     }
-    return outcome && this.updateOrder(outcome.reply, scrollToEnd, ticket) ? outcome : undefined;
+    if (!outcome || this.page.isDestroyed) {
+      return undefined;
+    }
+    const applied = afterOrdering
+      ? this.updateDataWhenOrdering(outcome.reply, ticket)
+      : this.updateOrder(outcome.reply, scrollToEnd, ticket);
+    return applied ? outcome : undefined;
   }
 
   handleOrderItemsResponse(reply: unknown): void {
     const page = this.page;
     if (isRecord(reply) && 'v' in reply) {
-      page.rightShortClick = null;
+      page.rightShortClick.set(null);
       page.shShowDeletePartialPaymentButton.set(false);
       page.checkIfThereAreNewItems();
       return;
@@ -114,12 +122,15 @@ export class MenuRefresh {
     }
   }
 
-  updateDataWhenOrdering(reply: unknown): void {
+  updateDataWhenOrdering(reply: unknown, ticket?: number): boolean {
     const page = this.page;
     this.handleOrderItemsResponse(reply);
-    this.updateOrder(reply, true);
+    if (!this.updateOrder(reply, true, ticket)) {
+      return false;
+    }
     const posOrdering = page.isTablePOS || page.isWorkingInPosMode;
     page.later(() => page.filterUIActions(), posOrdering ? REFILTER_AFTER_POS_ORDERING_MS : 0);
+    return true;
   }
 
   commitOrderByFlag(reply: unknown): void {

@@ -179,10 +179,17 @@ export abstract class MenuPageState extends ExitOrderHandshake {
   appFunctionsHelper: AppFunctionsHelper | undefined;
 
   // ---- Lines ----
-  rightShortClick: boolean | null = false;
+  /** The list position of the row whose bars may show; -1 for none. */
+  readonly orderIndex = signal(-1);
+  /** The half of a line tapped last: true for the right; null after a reset. */
+  readonly rightShortClick = signal<boolean | null>(false);
   shNextOrderItemClickEventBeSkipped = false;
   readonly shShowDeletePartialPaymentButton = signal(false);
+  readonly shPrintProvisionalPaymentButton = signal(false);
   readonly mixingItem = signal<OrderItem | null>(null);
+  /** The list position of the line being mixed into, for its mark. */
+  readonly mixingItemIndex = signal<number | undefined>(undefined);
+  orderItemPrevEventType: 'press' | 'click' | 'mouseup' | undefined;
 
   // ---- Payments ----
   paymentStarted = false;

@@ -1,138 +1,29 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavParams } from '@ionic/angular';
+import type { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import orderReply from '../../../testing/fixtures/order-reply.json';
 import tendersReply from '../../../testing/fixtures/tenders-reply.json';
-import {
-  dismissAllModals,
-  provideEnglishTexts,
-  settle,
-  useEnglishTexts,
-  waitForTopModal,
-} from '../../../testing/dialogs';
-import { themesStub } from '../../../testing/themes-stub';
-import { deepCopy } from '../../models/deep-copy';
-import { MenuItemBuilder } from '../../models/menu-item';
+import { dismissAllModals, settle, waitForTopModal } from '../../../testing/dialogs';
 import { Order } from '../../models/order';
 import type { OrderScreenParams } from '../../models/order-screen-params';
 import { PaymentMethod } from '../../models/payment-method';
-import { SCREEN_ORIENTATION } from '../../platform/screen-orientation';
-import { ErrHandler } from '../../services/err-handler';
-import { KeyValueStorage } from '../../services/key-value-storage';
 import { MenuProvider } from '../../services/menu-provider';
 import { PaymentProvider } from '../../services/payment-provider';
 import { SseProvider } from '../../services/sse-provider';
-import { ThemesProvider } from '../../services/themes-provider';
 import { UserPermissions } from '../../services/user-permissions';
+import {
+  BASE,
+  TENDERS_URL,
+  answerStockReads,
+  menu,
+  open,
+  reply,
+  setUp,
+  verify,
+} from '../../../testing/menu-page-harness';
 import { FunctionsMenuMode } from './menu-decisions';
 import { MenuPage } from './menu.page';
-
-const BASE = 'http://pos.test:8080/orvo';
-const TENDERS_URL = `${BASE}/pm?uid=dev-1&a=121`;
-
-type RawReply = typeof orderReply & Record<string, unknown>;
-
-function reply(header: Record<string, unknown> = {}, top: Record<string, unknown> = {}): RawReply {
-  const copy = deepCopy(orderReply) as RawReply;
-  Object.assign(copy.o, header);
-  return Object.assign(copy, top);
-}
-
-const session = (mode: number) => ({ s: { m: mode, u: { ur: { pl: 'YES' } } } });
-const menu = new MenuItemBuilder()
-  .setId(1)
-  .addChildren(
-    ['Food', 'Drinks', 'Desserts'].map((title, i) =>
-      new MenuItemBuilder().setId(i).setTitle(title).build(),
-    ),
-  )
-  .build();
-
-interface SetUp {
-  params?: OrderScreenParams;
-  stored?: Record<string, unknown>;
-  orientation?: string;
-}
-
-function setUp({ params = {}, stored = {}, orientation = 'landscape-primary' }: SetUp = {}) {
-  const store = new Map<string, unknown>(
-    Object.entries({ device_id: 'dev-1', user_id: session(1), ...stored }),
-  );
-  const storage = {
-    ready: () => Promise.resolve(),
-    get: vi.fn((key: string) => Promise.resolve(deepCopy(store.get(key)) ?? null)),
-    set: vi.fn((key: string, value: unknown) => {
-      store.set(key, JSON.parse(JSON.stringify(value)));
-      return Promise.resolve();
-    }),
-    remove: vi.fn(),
-  };
-  const rotations = new Subject<void>();
-  const screen = { type: orientation, changes: () => rotations.asObservable() };
-  const themes = themesStub();
-  const errors = { handleError: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      provideRouter([]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideEnglishTexts(),
-      { provide: KeyValueStorage, useValue: storage },
-      { provide: SCREEN_ORIENTATION, useValue: screen },
-      {
-        provide: ThemesProvider,
-        useValue: {
-          ...themes.stub,
-          checkScreenOrientation: ThemesProvider.prototype.checkScreenOrientation,
-        },
-      },
-      { provide: ErrHandler, useValue: errors },
-      { provide: NavParams, useValue: { data: params } },
-    ],
-  });
-  useEnglishTexts();
-  const permissions = TestBed.inject(UserPermissions);
-  permissions.requestsPath = BASE;
-  const sse = TestBed.inject(SseProvider);
-  vi.spyOn(sse, 'connectEventSource').mockImplementation(() => undefined);
-  return {
-    http: TestBed.inject(HttpTestingController),
-    store,
-    storage,
-    screen,
-    rotations,
-    toasts: themes.stub.toastControllerMessage,
-    errors: errors.handleError,
-    sse,
-  };
-}
-
-async function open(): Promise<{ fixture: ComponentFixture<MenuPage>; page: MenuPage }> {
-  const fixture = TestBed.createComponent(MenuPage);
-  const page = fixture.componentInstance;
-  fixture.detectChanges();
-  await page.waitingForSettings;
-  await fixture.whenStable();
-  return { fixture, page };
-}
-
-/** The menu panes read the stock of the articles they show (requests 13 and 14). */
-const answerStockReads = (http: HttpTestingController) =>
-  http.match((request) => /&a=1[34]&/.test(request.url)).forEach((request) => request.flush({}));
-
-const verify = (http: HttpTestingController) => {
-  try {
-    answerStockReads(http);
-    http.verify();
-  } finally {
-    TestBed.resetTestingModule();
-  }
-};
 
 describe('MenuPage arrival', () => {
   let http: HttpTestingController;

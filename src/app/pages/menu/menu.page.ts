@@ -11,7 +11,10 @@ import {
   type Type,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cartOutline } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 
 import { CardbalanceComponent } from '../../components/cardbalance/cardbalance.component';
@@ -23,13 +26,15 @@ import { OrderHeaderControllersComponent } from '../../components/order-header-c
 import { PhoneMenuComponent } from '../../components/phone-menu/phone-menu.component';
 import { PinPaymentComponent } from '../../components/pin-payment/pin-payment.component';
 import { TabletMenuComponent } from '../../components/tablet-menu/tablet-menu.component';
+import { OrderLineRowComponent } from '../../components/order-line-row/order-line-row.component';
 import type { MenuPaneAction } from '../../models/menu-pane-action';
+import type { FrenchMenuOrderItem, OrderItem } from '../../models/order-item';
 import { getNavParam, type OrderScreenParams } from '../../models/order-screen-params';
-import type { AccelerationReading } from '../../platform/device-motion';
 import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
-import type { SwitchTableDrawerRequest } from '../../services/menu-provider';
-import type { InvoicePaymentOutcome } from '../../services/payment-provider';
+import type { Id } from '../../services/order-requests';
+import { SetMenuOrdering } from '../../services/set-menu-ordering';
 import type { ReplyOutcome } from '../../services/sse-provider';
+import { AddingArticles } from './adding-articles';
 import { handOnRecordOf, MenuArrival } from './menu-arrival';
 import { appModeOf, shShowDiscountOf, type AppMode, type FunctionName } from './menu-decisions';
 import { MenuDialogs } from './menu-dialogs';
@@ -43,8 +48,10 @@ import {
   shRenderTabletCalculator,
   type LayoutState,
 } from './menu-layout';
+import { MenuOperationHooks } from './menu-operation-hooks';
 import { hasNewItemIn, MenuRefresh } from './menu-refresh';
-import { MenuPageState } from './menu-state';
+import { OrderLines } from './order-lines';
+import type { LineSide } from './order-lines-decisions';
 
 /**
  * The ordering screen: the working copy of one order and the menu to add to it. The page holds
@@ -62,7 +69,9 @@ import { MenuPageState } from './menu-state';
     PhoneMenuComponent,
     PinPaymentComponent,
     CardbalanceComponent,
+    OrderLineRowComponent,
     NgTemplateOutlet,
+    IonIcon,
     TranslatePipe,
   ],
   templateUrl: './menu.page.html',
@@ -71,13 +80,16 @@ import { MenuPageState } from './menu-state';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(click)': 'clickout($event)', '(touchend)': 'clickout($event)' },
 })
-export class MenuPage extends MenuPageState implements OnInit, OnDestroy {
+export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly arrival = new MenuArrival(this);
   private readonly refresh = new MenuRefresh(this);
   private readonly layout = new MenuLayout(this, this.document);
   private readonly dialogs = new MenuDialogs(this);
   private readonly hooks = new MenuHooks(this);
+  private readonly addingArticles = new AddingArticles(this, inject(SetMenuOrdering));
+  /** The line list's gestures and bar buttons, bound by the template. */
+  readonly orderLines = new OrderLines(this);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 
@@ -107,9 +119,11 @@ export class MenuPage extends MenuPageState implements OnInit, OnDestroy {
   readonly shRenderTabletCalculator = computed(() => shRenderTabletCalculator(this.layoutState()));
   readonly shRenderLandscapeButtons = computed(() => shRenderLandscapeButtons(this.layoutState()));
   readonly orderLinesCount = computed(() => this.activeOrder()?.orderItems.length ?? 0);
+  readonly orderLineViews = this.orderLines.views;
 
   constructor() {
     super();
+    addIcons({ cartOutline });
     this.setWaitingForSettings();
     this.compositeSubscription.add(
       this.barcodeEventsSniffer.emitter.subscribe((code) => this.onScannedCode(code)),
@@ -232,8 +246,12 @@ export class MenuPage extends MenuPageState implements OnInit, OnDestroy {
    * Sends an order request and refreshes the working copy from its reply. The outcome is none
    * when the reply was refused, could not be read or was overtaken; a failure is reported.
    */
-  sendOrderRequest(send: () => PromiseLike<unknown>, scrollToEnd = false): Promise<ReplyOutcome> {
-    return this.refresh.sendOrderRequest(send, scrollToEnd);
+  sendOrderRequest(
+    send: () => PromiseLike<unknown>,
+    scrollToEnd = false,
+    afterOrdering = false,
+  ): Promise<ReplyOutcome> {
+    return this.refresh.sendOrderRequest(send, scrollToEnd, afterOrdering);
   }
 
   handleOrderItemsResponse(reply: unknown): void {
@@ -392,101 +410,94 @@ export class MenuPage extends MenuPageState implements OnInit, OnDestroy {
     }
   }
 
-  // ---- Operations of the screen's other flows; each does nothing until its flow is built ----
+  // ---- Adding articles ----
 
-  initializeBackButtonCustomHandler(): void {
-    // The back button asks to leave the order once leaving the screen is built.
+  /** The menu panes' article taps and long presses. */
+  executeFuncName(event: MenuPaneAction): void {
+    this.addingArticles.executeFuncName(event);
   }
 
-  askForTableSwitchDialog(_request: SwitchTableDrawerRequest): void {
-    // A table typed in the table drawer is switched to once leaving the screen is built.
-  }
-
-  listenForLoggingOut(_paymentOngoing?: boolean, _terminalPaymentOngoing?: boolean): void {
-    // The side menu's log-off is taken over once leaving the screen is built.
-  }
-
-  followDeviceMotion(_reading: AccelerationReading): void {
-    // Turning a phone over shows the receipt once leaving the screen is built.
-  }
-
-  searchOrdersByCriteria(): void {
-    // The QR-orders link opens the order search once leaving the screen is built.
-  }
-
-  successPinPaymentCallback(_isTopUp?: boolean): void {
-    // A finished terminal payment closes the order once paying is built.
-  }
-
-  _closingOrderCallbacks(_reply: unknown): void {
-    // The closing step runs once paying is built.
-  }
-
-  invoicePaymentCallbacks(_outcome: InvoicePaymentOutcome): void {
-    // Invoice payments end here once paying is built.
-  }
-
-  filterUIActions(): void {
-    // The function buttons are offered here once built.
-  }
-
-  assignSearchMenuMode(): void {
-    // The search mode follows the input setting once the search is built.
-  }
-
-  fillSearchProductList(): void {
-    // The product-name search list is filled once the search is built.
-  }
-
-  handleBarcodeScanEvent(_code: string): void {
-    // Scans are searched once the search is built.
-  }
-
-  androidNFCInit(): void {
-    // Customer tags are read once scanning is built.
-  }
-
-  executeFuncName(_event: MenuPaneAction): void {
-    // Article taps of the menu panes are ordered here once adding articles is built.
-  }
-
-  saveOrder(): void {
-    // The total bar's tap commits the order once saving is built.
-  }
-
-  payOrder(): void {
-    // The total bar's long press opens the payment once paying is built.
-  }
-
-  setPriceLevel(): void {
-    // The order header's price-level button asks for a price level once its function is built.
-  }
-
-  showGuestNumber(): void {
-    // The order header's covers button asks for the covers once its function is built.
-  }
-
+  /** A short tap on an article; also the search, the scans and a carried-over tap. */
   newOrderAddItem(
     _event: unknown,
-    _menuItemId: number,
-    _menuItemPrice: unknown,
-    _menuItemName: string,
-    _itemQuantity: unknown,
-    _itemOptions: number,
-    _upt: string | undefined,
+    menuItemId: number,
+    menuItemPrice: unknown,
+    menuItemName: string,
+    itemQuantity: unknown,
+    itemOptions: number,
+    upt: string | undefined,
   ): void {
-    // Articles are ordered here once adding articles is built.
+    this.addingArticles.newOrderAddItem(
+      menuItemId,
+      menuItemPrice,
+      menuItemName,
+      itemQuantity,
+      itemOptions,
+      upt,
+    );
   }
 
-  setCalculatorKeyboardVisibility(): void {
-    // The keypad's starting shift is set here once the keypad is built.
+  /** A long press on an article: the count is asked first. */
+  newOrderAddMultipleItems(
+    _event: unknown,
+    menuItemId: number,
+    menuItemPrice: unknown,
+    menuItemName: string,
+    itemOptions: number,
+  ): Promise<void> {
+    return this.addingArticles.newOrderAddMultipleItems(
+      menuItemId,
+      menuItemPrice,
+      menuItemName,
+      itemOptions,
+    );
   }
 
-  clearDeliveryTime(): void {
-    // The time functions clear the delivery time once built.
+  /** A new set menu through the wizard, or the changed choices of a set-menu line. */
+  frenchMenuCreateFlow(
+    articleId: Id | undefined,
+    itemQuantity: unknown,
+    line?: FrenchMenuOrderItem,
+    pin?: string,
+  ): Promise<void> {
+    return this.addingArticles.frenchMenuCreateFlow(articleId, itemQuantity, line, pin);
   }
 
-  clearTakeawayTime(): void {
-    // The time functions clear the pick-up time once built.
+  /** From now on an article tap goes into this line as an option. */
+  mixItems(line?: OrderItem): void {
+    this.addingArticles.mixItems(line);
+  }
+
+  mixArticleItem(articleId: number): Promise<void> {
+    return this.addingArticles.mixArticleItem(articleId);
+  }
+
+  // ---- Order lines ----
+
+  shortClickHandler(
+    _event: unknown,
+    position: number,
+    _isConfirmed: boolean,
+    side: LineSide,
+    line: OrderItem,
+  ): void {
+    this.orderLines.shortClickHandler(position, side, line);
+  }
+
+  articleShortClickHandler(position: number, right: boolean): void {
+    this.orderLines.articleShortClickHandler(position, right);
+  }
+
+  adjustScroll(event: Event): void {
+    this.orderLines.adjustScroll(event);
+  }
+
+  canUserRemoveItems(): boolean {
+    return this.orderLines.canUserRemoveItems();
+  }
+
+  /** A change of the lines in place, such as a selection, shows in the rows. */
+  markLinesChanged(): void {
+    this.orderLines.markLinesChanged();
   }
 }

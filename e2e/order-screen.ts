@@ -1,0 +1,109 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { logInWithPin, openDevice } from './device';
+import { expect, test } from './fixtures';
+import { tile } from './table-plan';
+
+/** Where the articles are in the demo menu: the tab, the sub-menu and the article's id. */
+export const ARTICLES = {
+  'Tomato soup': ['Food', 'Starters', 1101],
+  Bruschetta: ['Food', 'Starters', 1102],
+  'Soup of the day': ['Food', 'Starters', 1103],
+  Steak: ['Food', 'Mains', 1201],
+  'Cheese by weight': ['Food', 'Mains', 1203],
+  'Three-course menu': ['Food', 'Mains', 1204],
+  Cola: ['Drinks', 'Soft drinks', 2101],
+  Coffee: ['Drinks', 'Hot drinks', 2301],
+  'Barista special': ['Drinks', 'Hot drinks', 2303],
+} as const;
+
+export type ArticleName = keyof typeof ARTICLES;
+export type MenuLayout = 'tablet' | 'phone';
+
+/** A tablet held in landscape, and a phone held in portrait with the phone menu pane. */
+export const LAYOUTS: { layout: MenuLayout; viewport: { width: number; height: number } }[] = [
+  { layout: 'tablet', viewport: { width: 1280, height: 800 } },
+  { layout: 'phone', viewport: { width: 390, height: 844 } },
+];
+
+export const screen = (page: Page) => page.locator('page-menu');
+export const lines = (page: Page) => screen(page).locator('order-line-row-component');
+export const line = (page: Page, title: string) =>
+  lines(page).filter({ has: page.locator('.order-line__title', { hasText: title }) });
+export const dialog = (page: Page, selector: string) => page.locator(selector);
+
+/** The total as the layout shows it: the calculator's total field, or the phone's total bar. */
+export async function expectTotal(page: Page, layout: MenuLayout, amount: string): Promise<void> {
+  if (layout === 'tablet') {
+    await expect(screen(page).locator('.calculator-total__amount')).toHaveText(amount);
+  } else {
+    await expect(
+      screen(page).locator('mobile-total-bar-component .mobile-total-bar__amount'),
+    ).toHaveValue(amount);
+  }
+}
+
+/** A device in a venue of its own, logged in as 1111, with the menu pane of the layout. */
+export async function openFloor(page: Page, layout: MenuLayout, name: string): Promise<string> {
+  const uid = `e2e-lines-${name}-${layout}-${test.info().workerIndex}-${Date.now()}`;
+  await openDevice(page, uid);
+  if (layout === 'phone') {
+    // Runs after the device's own start script on every load, so the setting stays.
+    await page.addInitScript(() => {
+      const tree = JSON.parse(localStorage.getItem('settings') ?? '{}');
+      tree.appearanceSettings.menu.menu_layout = 'phone';
+      localStorage.setItem('settings', JSON.stringify(tree));
+    });
+    await page.reload();
+  }
+  await logInWithPin(page, '1111');
+  await expect(page).toHaveURL(/\/facilities$/);
+  return uid;
+}
+
+/** A tap on a free table of the restaurant; its seats are taken as the covers. */
+export async function openTable(page: Page, name: string): Promise<void> {
+  await tile(page, 'Restaurant').tap();
+  await tile(page, name).tap();
+  await page.locator('keyboard-modal-component ion-button.ok').tap();
+  await expect(page).toHaveURL(/\/menu$/);
+}
+
+/** Brings the article's tile on screen as a user would: its tab, then its sub-menu. */
+export async function articleTile(
+  page: Page,
+  layout: MenuLayout,
+  name: ArticleName,
+): Promise<Locator> {
+  const [tab, subMenu, id] = ARTICLES[name];
+  const strip = layout === 'tablet' ? '#top-article-container' : '#subcategory--controllers';
+  const tabButton = screen(page).locator(`${strip} .menu-tab`, { hasText: tab });
+  if (!(await tabButton.evaluate((element) => element.classList.contains('menu-tab--active')))) {
+    await tabButton.tap();
+  }
+  const found = screen(page).locator(`menu-tile-component[data-article="${id}"]`);
+  if (layout === 'phone') {
+    const entry = screen(page).locator('.phone-menu__nav-entry', { hasText: subMenu });
+    if (!(await found.isVisible())) {
+      await entry.filter({ visible: true }).tap();
+    }
+  } else if (!(await found.isVisible())) {
+    await screen(page).locator('.tablet-menu__submenu-title', { hasText: subMenu }).tap();
+  }
+  await expect(found).toBeInViewport();
+  return found;
+}
+
+export async function tapArticle(page: Page, layout: MenuLayout, name: ArticleName) {
+  await (await articleTile(page, layout, name)).tap();
+}
+
+/** Types on the numeric-entry dialog's keys (digits, "." for its decimal key), then OK. */
+export async function typeOnKeypad(page: Page, keys: string): Promise<void> {
+  const keypad = page.locator('keyboard-modal-component');
+  for (const key of keys) {
+    await keypad.locator(`button[data-key="${key === '.' ? 'right' : key}"]`).tap();
+  }
+  await keypad.locator('ion-button.ok').tap();
+  await expect(keypad).toHaveCount(0);
+}
