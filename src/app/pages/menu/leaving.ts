@@ -62,6 +62,11 @@ export class MenuLeaving {
   /** A side-menu entry waits in `navDestination` until the order may be left. */
   leaveFor(destination: SideMenuEntry): void {
     this.page.navDestination = destination;
+    if (!holdsOrder(this.page)) {
+      // No working copy (the page has none yet, or its record held none): nothing to ask about.
+      this.navigateToPage();
+      return;
+    }
     void this.cancelOrderQuestion();
   }
 
@@ -239,8 +244,8 @@ export class MenuLeaving {
       isPaymentOngoing: paymentOngoing,
       isEFTPaymentOngoing: terminalPaymentOngoing,
     };
-    if (logOffAsks(await this.isSideMenuOpen(), state)) {
-      await page.menuController.close(MAIN_MENU_ID);
+    if (logOffAsks(await this.isSideMenuOpen(true), state)) {
+      await page.menuController.close();
       await this.logOutConfirmationDialog();
       return;
     }
@@ -417,9 +422,11 @@ export class MenuLeaving {
     );
   }
 
-  private async isSideMenuOpen(): Promise<boolean> {
+  /** The side menu, or with `anyMenu` either of the two (the table drawer too). */
+  private async isSideMenuOpen(anyMenu = false): Promise<boolean> {
+    const menus = this.page.menuController;
     try {
-      return await this.page.menuController.isOpen(MAIN_MENU_ID);
+      return await (anyMenu ? menus.isOpen() : menus.isOpen(MAIN_MENU_ID));
     } catch {
       return false;
     }
