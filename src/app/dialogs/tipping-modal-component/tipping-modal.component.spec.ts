@@ -8,6 +8,7 @@ import {
   openThroughModalProvider,
   pressHardwareBack,
   provideEnglishTexts,
+  settle,
   tap,
   useEnglishTexts,
   waitForTopModal,
@@ -92,7 +93,7 @@ describe('tipping-modal-component', () => {
     expect(await opened.outcome()).toBeUndefined();
   });
 
-  it('runs a cash tip through the real dialogs: 50 on 42.50, Tip', async () => {
+  const cashTip = () => {
     const modalProvider = TestBed.inject(ModalProvider);
     const host = {
       initRXModal: <T>(dialog: never, params?: Record<string, unknown>) =>
@@ -100,19 +101,47 @@ describe('tipping-modal-component', () => {
     };
     const session = SessionInfo.fromObject({ tippingEnabled: true, u: { ur: {} } });
     const method = { rateForCoins: new Decimal(1), blockPartialPayment: false, fraction: 2 };
-    const result = firstValueFrom(
-      TipStep.tipModal(
-        host,
-        session,
-        method,
-        42.5,
-        '50',
-        { getPinValue: () => Promise.resolve('') },
-        { instant: (key: string) => key },
-        false,
-        false,
-      ),
+    return TipStep.tipModal(
+      host,
+      session,
+      method,
+      42.5,
+      '50',
+      { getPinValue: () => Promise.resolve('') },
+      { instant: (key: string) => key },
+      false,
+      false,
     );
+  };
+
+  /** How many back-button handlers answer a press: one per open dialog and page. */
+  const backButtonHandlers = () => {
+    let count = 0;
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', { detail: { register: () => (count += 1) } }),
+    );
+    return count;
+  };
+
+  it('leaves no dialog or back-button handler behind after many payments', async () => {
+    const before = backButtonHandlers();
+    for (let run = 0; run < 30; run++) {
+      const result = firstValueFrom(cashTip());
+      const modal = await waitForTopModal();
+      await tap(modal.querySelector<HTMLElement>('.tip-choice--change')!);
+      expect((await result).canceled).toBe(false);
+    }
+    // A payment abandoned with its page closes its dialog too.
+    const abandoned = cashTip().subscribe();
+    await waitForTopModal();
+    abandoned.unsubscribe();
+    await settle(5);
+    expect(document.querySelectorAll('ion-modal')).toHaveLength(0);
+    expect(backButtonHandlers()).toBe(before);
+  });
+
+  it('runs a cash tip through the real dialogs: 50 on 42.50, Tip', async () => {
+    const result = firstValueFrom(cashTip());
     const modal = await waitForTopModal();
     expect(rowTexts(modal)[1]).toBe('Tip € 7,50');
     await tap(modal.querySelector<HTMLElement>('.tip-choice--tip')!);
