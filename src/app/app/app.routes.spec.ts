@@ -130,9 +130,9 @@ describe('PageNavigator', () => {
       navigator.openAsDialog<string>('CustomersModal', { modalTitle: 'Choose a customer' }),
     );
     const modal = await waitForTopModal();
-    expect(modal.querySelector('.page-placeholder-name')?.textContent).toBe('CustomersModal');
-    expect(modal.querySelector('dl')?.textContent).toContain('modalTitle"Choose a customer"');
-    expect(modal.querySelector('dl')?.textContent).not.toContain('modal"');
+    expect(modal.querySelector('customers-modal-component ion-title')?.textContent?.trim()).toBe(
+      'Choose a customer',
+    );
     await modal.dismiss('customer 7');
     await expect(result).resolves.toBe('customer 7');
   });
