@@ -55,6 +55,8 @@ describe('page registry', () => {
           'FacilitiesAndOrdersPage',
           'MenuPage',
           'PaymentScreenPage',
+          'CustomersModal',
+          'ScanCustomersModal',
         ].includes(entry.name),
     ).map((entry) => [entry.name, entry] as const),
   )('%s opens a page that shows its name', async (name, entry) => {

@@ -16,7 +16,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Subscription, type Observable } from 'rxjs';
+import { Subscription, take, type Observable } from 'rxjs';
 
 import { ON_SCREEN_KEYBOARD } from '../../dialogs/dialog-dependencies';
 import { injectOwnDialogClose } from '../../dialogs/own-dialog';
@@ -303,27 +303,24 @@ export class CustomersModal implements AfterViewInit {
   /** The first value of a dialog or tip step, or undefined when it ends without one or fails. */
   whileOpen<T>(stream: Observable<T>): Promise<T | undefined> {
     return new Promise((resolve) => {
-      let settled = false;
-      const done = (value: T | undefined) => {
-        if (!settled) {
-          settled = true;
-          resolve(value);
-        }
-      };
-      const subscription = stream.subscribe({
-        next: (value) => {
-          done(value);
-          subscription?.unsubscribe();
-        },
-        error: (error: unknown) => {
-          this.errHandler.handleError(error);
-          done(undefined);
-        },
-        complete: () => done(undefined),
-      });
-      if (!settled) {
-        this.running.add(subscription);
-      }
+      const run = new Subscription();
+      this.running.add(run);
+      run.add(() => this.running.remove(run));
+      run.add(
+        stream.pipe(take(1)).subscribe({
+          next: (value) => resolve(value),
+          error: (error: unknown) => {
+            this.errHandler.handleError(error);
+            resolve(undefined);
+            run.unsubscribe();
+          },
+          // After a value this changes nothing: a promise settles once.
+          complete: () => {
+            resolve(undefined);
+            run.unsubscribe();
+          },
+        }),
+      );
     });
   }
 

@@ -1,14 +1,11 @@
-import { InjectionToken, type Type } from '@angular/core';
-import type { TranslateService } from '@ngx-translate/core';
+import { InjectionToken } from '@angular/core';
 import Decimal from 'decimal.js';
-import { of, type Observable } from 'rxjs';
 
-import type { SessionInfo } from '../../models/login-reply';
 import { ReplyFormatError } from '../../models/readers';
-import type { ManagerPincodeDialog } from '../../services/manager-pincode-dialog';
 import type { Id } from '../../services/order-requests';
 import type { InvoicePaymentDialog } from '../../services/payment-provider';
 import { reportedOutcome } from '../../services/reported-outcome';
+import { TipStep, type TipMethod, type TipStepResult } from '../../services/tip-step';
 import {
   amountPayableTextOf,
   needsCommitOf,
@@ -23,38 +20,10 @@ export interface InvoicePaymentMethod {
   readonly showCalculatorDialog?: boolean;
 }
 
-/** What the dialog reads of the tip step's outcome. */
-export interface InvoiceTipOutcome {
-  readonly canceled: boolean;
-  readonly tipStr?: string;
-  readonly pin?: string;
-  readonly isOpenOrder?: boolean;
-}
-
-export interface TipStepHost {
-  initRXModal<T = unknown>(
-    page: Type<unknown>,
-    params?: Record<string, unknown>,
-    passObserver?: boolean,
-  ): Observable<T | undefined>;
-}
-
-/** The tip step with its nine arguments, in their order. */
-export type InvoiceTipStep = (
-  host: TipStepHost,
-  session: SessionInfo | undefined,
-  method: InvoicePaymentMethod,
-  totalPayable: number | undefined,
-  enteredAmount: string,
-  pinDialog: ManagerPincodeDialog,
-  translator: TranslateService,
-  isCashAction: boolean,
-  isNegativeOrder: boolean,
-) => Observable<InvoiceTipOutcome>;
-
-export const INVOICE_TIP_STEP = new InjectionToken<InvoiceTipStep>('InvoiceTipStep', {
+/** The tip step; specs put a stand-in in its place. */
+export const INVOICE_TIP_STEP = new InjectionToken<typeof TipStep.tipModal>('InvoiceTipStep', {
   providedIn: 'root',
-  factory: () => () => of({ canceled: false, tipStr: '0', pin: '', isOpenOrder: false }),
+  factory: () => TipStep.tipModal,
 });
 
 const loadAmountDialog = () =>
@@ -80,7 +49,7 @@ export class InvoiceFlow {
     if (!tip || tip.canceled || this.modal.isClosed) {
       return;
     }
-    const { tipStr = '0', pin = '', isOpenOrder = false } = tip;
+    const { tipStr, pin, isOpenOrder } = tip;
     if (this.modal.partialPayment) {
       await this.invoicePartialPaymentRequests(relationId, tipStr, pin, isOpenOrder);
     } else {
@@ -112,7 +81,7 @@ export class InvoiceFlow {
     return true;
   }
 
-  initTipModal(method: InvoicePaymentMethod): Promise<InvoiceTipOutcome | undefined> {
+  initTipModal(method: InvoicePaymentMethod): Promise<TipStepResult | undefined> {
     const modal = this.modal;
     const selected = modal.selectedTotal;
     const payable = selected && !selected.isZero() ? selected : modal.totalPaymentAmount;
@@ -120,8 +89,8 @@ export class InvoiceFlow {
       modal.tipStep(
         modal,
         modal.userPermissions.sessionInfo,
-        method,
-        payable?.toNumber(),
+        method as InvoicePaymentMethod & TipMethod,
+        payable ? payable.toNumber() : NaN,
         modal.enteredAmount(),
         modal.managerPincodeDialog,
         modal.translate,
