@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
 
 import { DemoSession, until } from '../../../testing/demo-session';
 import {
@@ -113,6 +114,25 @@ describe('the customers dialogs against the demo back office', () => {
     expect(await dialog.outcome()).toBeUndefined();
   });
 
+  /** What a keyboard-wedge scanner sends: its keys, then Enter, on the focused element. */
+  function wedgeScan(code: string, target: EventTarget = document.body) {
+    for (const key of [...code, 'Enter']) {
+      target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    }
+  }
+
+  it('a wedge scan once the field lost the focus is searched at once and shown in it', async () => {
+    const start = (await session.report()).requests.length;
+    const dialog = await open(CustomersModal);
+    const field = dialog.modal.querySelector<HTMLInputElement>('.search-customers-input')!;
+    field.focus();
+    field.blur();
+    wedgeScan('Rossi');
+    await until(() => rows(dialog).includes('Maria Rossi'), 700, 'the list before the delay');
+    expect(field.value).toBe('Rossi');
+    expect(await requestsSince(start)).toEqual(['800']);
+  });
+
   describe('the scan-customers dialog', () => {
     async function enterCode(dialog: OpenedDialog, code: string) {
       const field = type(dialog, '.manual-input', code);
@@ -133,6 +153,33 @@ describe('the customers dialogs against the demo back office', () => {
       expect(session.toasts.toastControllerMessage).toHaveBeenCalledWith(
         'Maria Rossi is on the order',
       );
+    });
+
+    it('a wedge scan in the scan view is recognised without a typed Enter', async () => {
+      const dialog = await open(ScanCustomersModal);
+      wedgeScan('CUST-501');
+      await until(() => dialog.values.length > 0, 5000, 'the result');
+      expect(dialog.values[0]).toMatchObject({ orderData: { rn: 'Jansen Catering' } });
+    });
+
+    it('while the manual field has the focus a wedge scan is sent once, by its Enter', async () => {
+      const interpret = vi.spyOn(TestBed.inject(MenuProvider), 'interpretRawToken');
+      const dialog = await open(ScanCustomersModal);
+      const field = dialog.modal.querySelector<HTMLInputElement>('.manual-input')!;
+      field.focus();
+      wedgeScan('CUST-502', field);
+      await enterCode(dialog, 'CUST-502');
+      await until(() => dialog.values.length > 0, 5000, 'the result');
+      expect(interpret.mock.calls.map(([, raw]) => raw)).toEqual(['CUST-502']);
+    });
+
+    it('Enter in an empty field sends nothing and gives the field the focus again', async () => {
+      const interpret = vi.spyOn(TestBed.inject(MenuProvider), 'interpretRawToken');
+      const dialog = await open(ScanCustomersModal);
+      const field = await enterCode(dialog, '');
+      field.blur();
+      await until(() => document.activeElement === field, 2000, 'the focus');
+      expect(interpret).not.toHaveBeenCalled();
     });
 
     it('an unknown code shows the not-recognised toast and the dialog stays', async () => {
