@@ -6,7 +6,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { dismissAllModals, waitForTopModal } from '../../testing/dialogs';
+import { dismissAllModals, waitForTopModal, waitUntil } from '../../testing/dialogs';
 import { PageNavigator } from '../services/page-navigator';
 import { PAGE_REGISTRY, pageBySegment, routes } from './app.routes';
 
@@ -131,6 +131,8 @@ describe('PageNavigator', () => {
     const result = firstValueFrom(
       navigator.openAsDialog<string>('CustomersModal', { modalTitle: 'Choose a customer' }),
     );
+    // The dialog's chunk is loaded first, which takes a while on a busy machine.
+    await waitUntil(() => document.querySelector('customers-modal-component') !== null);
     const modal = await waitForTopModal();
     expect(modal.querySelector('customers-modal-component ion-title')?.textContent?.trim()).toBe(
       'Choose a customer',

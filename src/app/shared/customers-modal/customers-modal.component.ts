@@ -167,7 +167,14 @@ export class CustomersModal implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.running.add(this.barcodeEventsSniffer.emitter.subscribe((code) => this.onWedgeScan(code)));
-    this.running.add(this.onScreenKeyboard.keypresses.subscribe((key) => this.onScreenKey(key)));
+    this.running.add(
+      this.onScreenKeyboard.keypresses.subscribe((key) => {
+        // The keyboard service is shared: only the keys of this dialog's own keyboard count.
+        if (this.keyboardShown) {
+          this.onScreenKey(key);
+        }
+      }),
+    );
     this.afterViewReady();
   }
 
