@@ -297,7 +297,8 @@ describe('PaymentScreenPage', () => {
       const fixture = TestBed.createComponent(PaymentScreenPage);
       fixtures.push(fixture);
       const page = fixture.componentInstance;
-      const start = vi.spyOn(page, 'executePayment');
+      // Only the hand-over is looked at here; the payment itself has tests of its own.
+      const start = vi.spyOn(page, 'executePayment').mockImplementation(() => undefined);
       fixture.detectChanges();
       page.ionViewDidEnter();
       page.ionViewDidEnter();
