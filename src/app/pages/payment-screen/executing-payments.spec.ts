@@ -20,7 +20,9 @@ import { PaymentProvider } from '../../services/payment-provider';
 import type { PinPaymentStart } from '../../services/sse-events';
 import { SseProvider } from '../../services/sse-provider';
 import type { TipStepResult } from '../../services/tip-step';
-import { ExecutingPayments, PAYMENT_LOADER_DELAY_MS, TIP_STEP } from './executing-payments';
+import { PAYMENT_LOADER_DELAY_MS } from './cash-payment';
+import { ExecutingPayments } from './executing-payments';
+import { TIP_STEP } from './payment-flow-steps';
 import type { PaymentScreenPage } from './payment-screen.page';
 
 const [CASH, CARD, INVOICE, ACCOUNT, VOUCHER] = PaymentMethod.fromObject({
@@ -234,7 +236,7 @@ describe('ExecutingPayments', () => {
       flow.http.expectOne((r) => r.urlWithParams.includes('a=50')).flush(PAID);
       await vi.advanceTimersByTimeAsync(0);
       expect(page.showPaymentLoader()).toBe(false);
-      expect(payments.loaderScheduled).toBe(false);
+      expect(payments.cash.loaderScheduled).toBe(false);
       expect(page.closingOrder).toHaveBeenCalledTimes(1);
     });
 
@@ -411,13 +413,13 @@ describe('ExecutingPayments', () => {
       tipStep.runs[0].next({ canceled: true });
       tipStep.runs[0]?.complete();
     }
-    expect(payments.runningTipSteps).toBe(0);
+    expect(payments.steps.runningTipSteps).toBe(0);
     payments.executePayment(CARD, false);
-    expect(payments.runningTipSteps).toBe(1);
+    expect(payments.steps.runningTipSteps).toBe(1);
     payments.destroy();
-    expect(payments.runningTipSteps).toBe(0);
+    expect(payments.steps.runningTipSteps).toBe(0);
     expect(tipStep.runs).toHaveLength(0);
-    expect(payments.loaderScheduled).toBe(false);
+    expect(payments.cash.loaderScheduled).toBe(false);
     expect(page.sse.executePinPaymentSubject.observers).toHaveLength(1);
   });
 });

@@ -2,17 +2,14 @@
  * A press on a payment method becomes a payment: the amount check, the flow by method, its
  * dialogs and requests. Only one payment runs at a time; every way out lowers the guards.
  */
-import { inject, InjectionToken, type Type } from '@angular/core';
-import { firstValueFrom, from, Subscription, timeout } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import type { KeyboardModalResult } from '../../dialogs/keyboard-modal/keyboard-modal.component';
 import { isRecord, type ReplyRecord } from '../../models/readers';
 import { PaymentMethodType, type PaymentMethod } from '../../models/payment-method';
-import { CUSTOMER_ACCOUNTS_TIMEOUT_MS } from '../../services/action-request';
 import type { Id } from '../../services/order-requests';
 import { reportedOutcome } from '../../services/reported-outcome';
-import type { ReplyOutcome } from '../../services/sse-provider';
-import { TipStep, type TipStepResult } from '../../services/tip-step';
+import { CashPayment } from './cash-payment';
 import {
   ACCOUNT_PAYMENT_RIGHT,
   accountRightStep,
@@ -25,26 +22,8 @@ import {
   pinPaymentStartOf,
   type TipChoice,
 } from './executing-payments-decisions';
+import { loadKeyboardModal, PaymentFlowSteps } from './payment-flow-steps';
 import type { PaymentScreenPage } from './payment-screen.page';
-
-/** The tip step every payment runs first; tests hand in their own. */
-export const TIP_STEP = new InjectionToken<typeof TipStep.tipModal>('TipStep', {
-  providedIn: 'root',
-  factory: () => TipStep.tipModal.bind(TipStep),
-});
-
-/** The payment loader shows only for a registration that takes longer than this. */
-export const PAYMENT_LOADER_DELAY_MS = 500;
-
-const loadKeyboardModal = (): Promise<Type<unknown>> =>
-  import('../../dialogs/keyboard-modal/keyboard-modal.component').then(
-    (m) => m.KeyboardModalComponent,
-  );
-
-const loadCustomersModal = (): Promise<Type<unknown>> =>
-  import('../../shared/customers-modal/customers-modal.component').then((m) => m.CustomersModal);
-
-type AcceptedTip = Extract<TipStepResult, { canceled: false }>;
 
 interface AccountRelation {
   readonly id: Id;
@@ -73,20 +52,16 @@ function pickedRelationOf(value: unknown): AccountRelation | undefined {
 }
 
 export class ExecutingPayments {
-  private readonly tipStep = inject(TIP_STEP);
-  /** Tip steps still running; each leaves the set when it ends, all end with the page. */
-  private readonly tipRuns = new Set<Subscription>();
-  private loaderTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly steps: PaymentFlowSteps;
+  readonly cash: CashPayment;
 
-  constructor(private readonly page: PaymentScreenPage) {}
-
-  /** For the checks that nothing grows over a shift. */
-  get runningTipSteps(): number {
-    return this.tipRuns.size;
+  constructor(private readonly page: PaymentScreenPage) {
+    this.steps = new PaymentFlowSteps(page);
+    this.cash = new CashPayment(page, this.steps);
   }
 
-  get loaderScheduled(): boolean {
-    return this.loaderTimer !== undefined;
+  executeContantPayment(method: PaymentMethod, closeAfterPayment: boolean): void {
+    this.cash.executeContantPayment(method, closeAfterPayment);
   }
 
   executePayment(method: PaymentMethod, closeAfterPayment: boolean, valueToPay?: number): void {
@@ -97,7 +72,7 @@ export class ExecutingPayments {
     const entered = page.calculatorInputValue();
     if (!isRoundedToScale(entered, method.scale)) {
       page.calculatorInputValue.set('');
-      this.toast(
+      this.steps.toast(
         page.translate.instant('ERRORS.INPUT_NOT_ROUNDED', { value: String(method.scale) }),
       );
       return;
@@ -132,109 +107,6 @@ export class ExecutingPayments {
     }
   }
 
-  // ---- Cash ----
-
-  executeContantPayment(method: PaymentMethod, closeAfterPayment: boolean): void {
-    const page = this.page;
-    const amountDue = amountDueWith(method, page.orderTotalAmount(), page.activeOrder());
-    const entered = page.calculatorInputValue() || '0';
-    this.runTipStep(
-      method,
-      amountDue,
-      entered,
-      (tip) => void this.registerCashPayment(method, closeAfterPayment, entered, tip),
-      () => this.endPayment(),
-    );
-  }
-
-  private async registerCashPayment(
-    method: PaymentMethod,
-    closeAfterPayment: boolean,
-    entered: string,
-    tip: AcceptedTip,
-  ): Promise<void> {
-    const page = this.page;
-    const uid = page.deviceId;
-    const { areaId, orderId } = this.orderKeys();
-    const selected = await reportedOutcome(page.sse, page.errHandler, () =>
-      page.menuProvider.selectOrder(uid, areaId, orderId),
-    );
-    if (!selected) {
-      this.endPayment();
-      return;
-    }
-    const accountMove = page.isCustomerAccountsPayment;
-    if (accountMove) {
-      this.scheduleLoader();
-    }
-    const committed = await this.cashRegistrationAndCommit(method, entered, tip);
-    this.endPayment();
-    this.hideLoader();
-    if (!committed || page.isDestroyed) {
-      return;
-    }
-    page.updateOrder(committed.reply);
-    if (accountMove) {
-      page.closingOrder();
-    } else if (!page.cashActionPayment() && closeAfterPayment) {
-      await this.closeAfterPayment();
-    }
-  }
-
-  /**
-   * Registration and commit, the pair done within the registration's own time-out. A refused
-   * registration stops the pair; the commit's outcome decides what the screen shows.
-   */
-  private async cashRegistrationAndCommit(
-    method: PaymentMethod,
-    entered: string,
-    tip: AcceptedTip,
-  ): Promise<ReplyOutcome> {
-    const page = this.page;
-    const uid = page.deviceId;
-    const { areaId } = this.orderKeys();
-    const pair = async (): Promise<ReplyOutcome> => {
-      const registered = await page.sse.passes(
-        page.paymentProvider.registerPaymentActionWithRelation(
-          uid,
-          areaId,
-          method.id,
-          tip.providedAmount,
-          entered,
-          0,
-          tip.tipStr,
-          tip.isOpenOrder,
-          tip.pin || null,
-        ),
-      );
-      if (!registered) {
-        return undefined;
-      }
-      return page.sse.passes(firstValueFrom(page.menuProvider.saveOrderRequest(uid)));
-    };
-    try {
-      return await firstValueFrom(from(pair()).pipe(timeout(CUSTOMER_ACCOUNTS_TIMEOUT_MS)));
-    } catch (failure) {
-      page.errHandler.handleError(failure);
-      return undefined;
-    }
-  }
-
-  private async closeAfterPayment(): Promise<void> {
-    const page = this.page;
-    const closed = await reportedOutcome(page.sse, page.errHandler, () =>
-      page.paymentProvider.closeOrderAfterPayment(page.deviceId),
-    );
-    if (!closed || page.isDestroyed) {
-      return;
-    }
-    const message = isRecord(closed.reply) ? closed.reply['msg'] : undefined;
-    if (typeof message === 'string' && message !== '') {
-      void page.themesProvider.confirmableToastMessage(message);
-    }
-    page.closingOrderCallbacks(closed.reply);
-  }
-
   // ---- Invoice ----
 
   invoicePayment(method: PaymentMethod): void {
@@ -247,12 +119,12 @@ export class ExecutingPayments {
       }
       return;
     }
-    void this.openCustomers(
+    void this.steps.openCustomers(
       {
         modalTitle: 'MODALS.SEARCH_CUSTOMER',
         deviceId: page.deviceId,
         isInvoicePayment: true,
-        areaId: this.orderKeys().areaId,
+        areaId: this.steps.orderKeys().areaId,
         paymentId: method.id,
         totalAmount: page.orderTotalAmount(),
         inputValue: page.calculatorInputValue(),
@@ -269,12 +141,12 @@ export class ExecutingPayments {
     const page = this.page;
     const entered = page.calculatorInputValue();
     const relationId = relationIdOf(page.customerRelation);
-    this.runTipStep(
+    this.steps.runTipStep(
       method,
       amountPayableOf(page.orderTotalAmount()),
       entered,
       (tip) => {
-        const { areaId, orderId } = this.orderKeys();
+        const { areaId, orderId } = this.steps.orderKeys();
         // Every end of it reaches the page: the outcome stream or the payment error stream.
         void page.paymentProvider.invoicePaymentRequests(
           page.deviceId,
@@ -291,7 +163,7 @@ export class ExecutingPayments {
           tip.isOpenOrder,
         );
       },
-      () => this.endPayment(),
+      () => this.steps.endPayment(),
     );
   }
 
@@ -301,7 +173,7 @@ export class ExecutingPayments {
    */
   invoicePaymentCallbacks(result: unknown): void {
     const page = this.page;
-    this.endPayment();
+    this.steps.endPayment();
     if (!isRecord(result) || page.isDestroyed) {
       return;
     }
@@ -327,7 +199,7 @@ export class ExecutingPayments {
 
   private async roomPayment(method: PaymentMethod): Promise<void> {
     const page = this.page;
-    await this.openCustomers(
+    await this.steps.openCustomers(
       {
         modalTitle: 'MODALS.SEARCH_CUSTOMER',
         deviceId: page.deviceId,
@@ -338,7 +210,7 @@ export class ExecutingPayments {
       (picked) => {
         const relation = isRecord(picked) ? idOf(picked['itessoPaymentRelation']) : undefined;
         if (relation === undefined) {
-          this.endPayment();
+          this.steps.endPayment();
           return;
         }
         // A room charge leaves the pin-payment guard down.
@@ -357,15 +229,15 @@ export class ExecutingPayments {
     let managerPin = '';
     switch (accountRightStep(page.userInfo?.rights[ACCOUNT_PAYMENT_RIGHT])) {
       case 'refuse':
-        this.toast(page.translate.instant('ERRORS.INSUFFICIENT_RIGHTS'));
-        this.endPayment();
+        this.steps.toast(page.translate.instant('ERRORS.INSUFFICIENT_RIGHTS'));
+        this.steps.endPayment();
         return;
       case 'ask-pin':
         try {
           const entry = await page.managerPinDialog.initManagerPinDialog(ACCOUNT_PAYMENT_RIGHT);
           managerPin = entry.enteredPin;
         } catch {
-          this.endPayment();
+          this.steps.endPayment();
           return;
         }
         break;
@@ -384,7 +256,7 @@ export class ExecutingPayments {
       check({ id: onOrder, name: typeof name === 'string' ? name : '' });
       return;
     }
-    await this.openCustomers(
+    await this.steps.openCustomers(
       { modalTitle: 'MODALS.SEARCH_CUSTOMER', deviceId: page.deviceId, isForAccounts: true },
       (picked) => void this.setRelationThen(picked, check),
     );
@@ -397,14 +269,14 @@ export class ExecutingPayments {
     const page = this.page;
     const relation = pickedRelationOf(picked);
     if (!relation) {
-      this.endPayment();
+      this.steps.endPayment();
       return;
     }
     const set = await reportedOutcome(page.sse, page.errHandler, () =>
       page.menuProvider.setRelation(page.deviceId, relation.id),
     );
     if (!set || page.isDestroyed) {
-      this.endPayment();
+      this.steps.endPayment();
       return;
     }
     page.updateOrder(set.reply);
@@ -418,7 +290,7 @@ export class ExecutingPayments {
     valueToPay: number | undefined,
   ): Promise<void> {
     const page = this.page;
-    this.toast(page.translate.instant('CUSTOMER_ACCOUNTS_ADD.TOAST_PLEASE_WAIT'));
+    this.steps.toast(page.translate.instant('CUSTOMER_ACCOUNTS_ADD.TOAST_PLEASE_WAIT'));
     let exists: boolean | undefined;
     try {
       exists = await firstValueFrom(
@@ -428,22 +300,22 @@ export class ExecutingPayments {
     } catch (failure) {
       // An error envelope in the body comes here too, with the server's text.
       page.errHandler.handleError(failure);
-      this.endPayment();
+      this.steps.endPayment();
       return;
     }
     if (page.isDestroyed) {
       return;
     }
     if (exists === undefined) {
-      this.toast(page.translate.instant('ERRORS.SERVER_RETURNS_NULL'));
-      this.endPayment();
+      this.steps.toast(page.translate.instant('ERRORS.SERVER_RETURNS_NULL'));
+      this.steps.endPayment();
       return;
     }
     if (!exists) {
       void page.themesProvider.confirmableToastMessage(
         page.translate.instant('CUSTOMER_ACCOUNTS_PAYMENT.NO_ACCOUNT', { name: relation.name }),
       );
-      this.endPayment();
+      this.steps.endPayment();
       return;
     }
     if (page.isPinPaymentOngoing()) {
@@ -457,13 +329,13 @@ export class ExecutingPayments {
 
   private runPinPaymentTip(method: PaymentMethod, onAccepted: (tip: TipChoice) => void): void {
     const page = this.page;
-    this.runTipStep(
+    this.steps.runTipStep(
       method,
       amountPayableOf(page.orderTotalAmount()),
       page.calculatorInputValue(),
       onAccepted,
       () => {
-        this.endPayment();
+        this.steps.endPayment();
         page.isPinPaymentOngoing.set(false);
       },
     );
@@ -495,7 +367,7 @@ export class ExecutingPayments {
       isCalculatorPayment: true,
       menuScreenCalculatorInput: amountDue,
     };
-    const dialog = await this.load(loadKeyboardModal);
+    const dialog = await this.steps.load(loadKeyboardModal);
     if (!dialog) {
       return;
     }
@@ -505,7 +377,7 @@ export class ExecutingPayments {
       (value) => {
         const typed = isRecord(value) ? (value as Partial<KeyboardModalResult>).keyboardVal : '';
         if (typeof typed !== 'string' || typed === '') {
-          this.endPayment();
+          this.steps.endPayment();
           return;
         }
         page.calculatorInputValue.set(typed);
@@ -514,115 +386,17 @@ export class ExecutingPayments {
         } else if (method.type === PaymentMethodType.INVOICE && isInvoice) {
           this.invoiceWithRelation(method);
         } else {
-          this.endPayment();
+          this.steps.endPayment();
         }
       },
-      () => this.endPayment(),
+      () => this.steps.endPayment(),
     );
     page.calculatorInputValue.set('');
   }
 
-  // ---- Shared steps ----
-
-  /** Runs the tip step once; a failure of the step counts as cancelled. */
-  private runTipStep(
-    method: PaymentMethod,
-    totalPayable: number,
-    entered: string,
-    onAccepted: (tip: AcceptedTip) => void,
-    onCanceled: () => void,
-  ): void {
-    const page = this.page;
-    const run = new Subscription(() => this.tipRuns.delete(run));
-    this.tipRuns.add(run);
-    run.add(
-      this.tipStep(
-        page,
-        page.userInfo,
-        method,
-        totalPayable,
-        entered,
-        page.managerPinDialog,
-        page.translate,
-        page.cashActionPayment(),
-        page.activeOrder()?.isNegativeOrder ?? false,
-      ).subscribe({
-        next: (result) => (result.canceled ? onCanceled() : onAccepted(result)),
-        error: (failure: unknown) => {
-          run.unsubscribe();
-          page.errHandler.handleError(failure);
-          onCanceled();
-        },
-        complete: () => run.unsubscribe(),
-      }),
-    );
-  }
-
-  /** The customers dialog in one of its modes; closed without a value, the payment ends. */
-  private async openCustomers(
-    params: Record<string, unknown>,
-    onResult: (value: unknown) => void,
-  ): Promise<void> {
-    const dialog = await this.load(loadCustomersModal);
-    if (dialog) {
-      this.page.initModal(dialog, params, onResult, () => this.endPayment());
-    }
-  }
-
-  private async load(loader: () => Promise<Type<unknown>>): Promise<Type<unknown> | undefined> {
-    try {
-      const dialog = await loader();
-      if (!this.page.isDestroyed) {
-        return dialog;
-      }
-    } catch (failure) {
-      this.page.errHandler.handleError(failure);
-      this.endPayment();
-    }
-    return undefined;
-  }
-
-  private orderKeys(): { areaId: Id; orderId: Id } {
-    const page = this.page;
-    const order = page.activeOrder();
-    return {
-      areaId: order?.areaId ?? page.areaId ?? 0,
-      orderId: order?.orderId ?? page.orderId ?? 0,
-    };
-  }
-
-  private scheduleLoader(): void {
-    const page = this.page;
-    clearTimeout(this.loaderTimer);
-    this.loaderTimer = setTimeout(() => {
-      this.loaderTimer = undefined;
-      page.paymentLoaderTitle.set(page.translate.instant('MODALS.PAYMENT_LOADING_TITLE'));
-      page.paymentLoaderMessage.set(page.translate.instant('MODALS.PAYMENT_LOADING_MESSAGE'));
-      page.showPaymentLoader.set(true);
-    }, PAYMENT_LOADER_DELAY_MS);
-  }
-
-  private hideLoader(): void {
-    clearTimeout(this.loaderTimer);
-    this.loaderTimer = undefined;
-    this.page.showPaymentLoader.set(false);
-  }
-
-  private endPayment(): void {
-    this.page.paymentStarted = false;
-  }
-
-  private toast(text: unknown): void {
-    void this.page.themesProvider.toastControllerMessage(String(text));
-  }
-
   /** The page is left: pending tip steps close their dialogs, the loader stays away. */
   destroy(): void {
-    for (const run of [...this.tipRuns]) {
-      run.unsubscribe();
-    }
-    this.tipRuns.clear();
-    clearTimeout(this.loaderTimer);
-    this.loaderTimer = undefined;
+    this.steps.destroy();
+    this.cash.destroy();
   }
 }
