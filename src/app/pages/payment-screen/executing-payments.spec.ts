@@ -405,6 +405,27 @@ describe('ExecutingPayments', () => {
     });
   });
 
+  it('after 200 deposits no loader timer is left and the loader is hidden', async () => {
+    vi.useFakeTimers();
+    start();
+    page.isCustomerAccountsPayment = true;
+    for (let i = 0; i < 200; i++) {
+      payments.executePayment(CASH, false);
+      await vi.advanceTimersByTimeAsync(0);
+      flow.http.expectOne((r) => r.urlWithParams.includes('a=40')).flush({});
+      await vi.advanceTimersByTimeAsync(i % 2 === 0 ? 0 : PAYMENT_LOADER_DELAY_MS);
+      flow.http.expectOne((r) => r.urlWithParams.includes('a=130')).flush(PAID);
+      await vi.advanceTimersByTimeAsync(0);
+      flow.http.expectOne((r) => r.urlWithParams.includes('a=50')).flush(PAID);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(vi.getTimerCount()).toBe(0);
+    expect(payments.cash.loaderScheduled).toBe(false);
+    expect(page.showPaymentLoader()).toBe(false);
+    expect(page.closingOrder).toHaveBeenCalledTimes(200);
+    expect(payments.steps.runningTipSteps).toBe(0);
+  });
+
   it('after 200 payments no tip step, loader timer or dialog is left behind', async () => {
     start();
     tipStep.result = undefined;
