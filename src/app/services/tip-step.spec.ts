@@ -5,14 +5,27 @@ import { firstValueFrom, Observable } from 'rxjs';
 import { GenericConfirmModalComponent } from '../dialogs/generic-confirm-modal-component/generic-confirm-modal.component';
 import { TippingAmountModalComponent } from '../dialogs/tipping-amount-modal-component/tipping-amount-modal.component';
 import { TippingModalComponent } from '../dialogs/tipping-modal-component/tipping-modal.component';
+import type { TranslateService } from '@ngx-translate/core';
+
 import { SessionInfo } from '../models/login-reply';
+import type { PaymentScreenPage } from '../pages/payment-screen/payment-screen.page';
+import type { ManagerPincodeDialog } from './manager-pincode-dialog';
 import {
   TipStatus,
   TipStep,
   type TipDialogHost,
   type TipPinEntry,
   type TipStepResult,
+  type TipTranslator,
 } from './tip-step';
+
+// The callers hand their own services to the step as they are.
+type CallersFit = [
+  PaymentScreenPage extends TipDialogHost ? true : never,
+  ManagerPincodeDialog extends TipPinEntry ? true : never,
+  TranslateService extends TipTranslator ? true : never,
+];
+const callersFit: CallersFit = [true, true, true];
 
 const STAYS_OPEN = Symbol('stays open');
 
@@ -129,6 +142,10 @@ const tipRecord = (status: TipStatus.CHANGE | TipStatus.TIP, tip: string) => ({
 });
 
 describe('TipStep.tipModal', () => {
+  it('takes the payment screen, the PIN service and the translator as they are', () => {
+    expect(callersFit).toEqual([true, true, true]);
+  });
+
   describe('rules that open no dialog', () => {
     it.each<[string, Run, TipStepResult]>([
       [
