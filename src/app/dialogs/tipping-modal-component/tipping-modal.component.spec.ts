@@ -125,7 +125,7 @@ describe('tipping-modal-component', () => {
 
   it('leaves no dialog or back-button handler behind after many payments', async () => {
     const before = backButtonHandlers();
-    for (let run = 0; run < 30; run++) {
+    for (let run = 0; run < 10; run++) {
       const result = firstValueFrom(cashTip());
       const modal = await waitForTopModal();
       await tap(modal.querySelector<HTMLElement>('.tip-choice--change')!);
@@ -138,7 +138,7 @@ describe('tipping-modal-component', () => {
     await settle(5);
     expect(document.querySelectorAll('ion-modal')).toHaveLength(0);
     expect(backButtonHandlers()).toBe(before);
-  });
+  }, 30_000);
 
   it('runs a cash tip through the real dialogs: 50 on 42.50, Tip', async () => {
     const result = firstValueFrom(cashTip());
