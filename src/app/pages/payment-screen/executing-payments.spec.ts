@@ -370,6 +370,70 @@ describe('ExecutingPayments', () => {
     });
   });
 
+  describe('the customers dialog', () => {
+    const ROOM = PaymentMethod.fromObject({ te: { ti: [{ i: 5, t: 'Room', s: 32, tp: 'x' }] } })[0];
+    const opened = async () => {
+      await vi.waitFor(() => expect(page.initModal).toHaveBeenCalledTimes(1));
+      const [dialog, params, onResult, onNoResult] = page.initModal.mock.calls[0];
+      return { dialog: (dialog as { name: string }).name, params, onResult, onNoResult };
+    };
+
+    it('an invoice without a customer opens it in invoice mode; closed empty, the payment ends', async () => {
+      start();
+      page.calculatorInputValue.set('20');
+      payments.executePayment(INVOICE, false);
+      const { dialog, params, onNoResult } = await opened();
+      expect(dialog).toMatch(/CustomersModal$/);
+      expect(params).toMatchObject({
+        modalTitle: 'MODALS.SEARCH_CUSTOMER',
+        isInvoicePayment: true,
+        areaId: 3,
+        paymentId: 4,
+        totalAmount: '42,00',
+        inputValue: '20',
+        shShowCalculatorPayment: false,
+        paymentMethod: INVOICE,
+      });
+      onNoResult();
+      expect(page.paymentStarted).toBe(false);
+      expect(tipStep.args).toEqual([]);
+    });
+
+    it('a room charge takes the relation picked and leaves the pin-payment guard down', async () => {
+      start();
+      payments.executePayment(ROOM, false);
+      const { params, onResult } = await opened();
+      expect(params).toMatchObject({ isItessoPayment: true, paymentMethodId: 5 });
+      onResult({ itessoPaymentRelation: 'R-12' });
+      expect(pinStarts).toEqual([
+        expect.objectContaining({ isItessoPayment: true, itessoPaymentRelationId: 'R-12' }),
+      ]);
+      expect(pinStarts[0]).not.toHaveProperty('valueToPay');
+      expect(page.isPinPaymentOngoing()).toBe(false);
+    });
+
+    it('an account picked is set on the order before its check', async () => {
+      start();
+      payments.executePayment(ACCOUNT, false);
+      const { params, onResult } = await opened();
+      expect(params).toMatchObject({ isForAccounts: true });
+      onResult({ i: 504, n: { n: 'Tom Berger' } });
+      await serveFlow(
+        flow.http,
+        [
+          [`/pm?uid=${UID}&a=1120&r=504`, ORDER],
+          ['/pos/api/customer-account/504/exists', { result: false }],
+        ],
+        Promise.resolve(),
+      );
+      expect(page.updateOrder).toHaveBeenCalledWith(ORDER);
+      expect(flow.toasts.confirmableToastMessage).toHaveBeenCalledWith(
+        'Tom Berger does not have an active customer account',
+      );
+      expect(page.paymentStarted).toBe(false);
+    });
+  });
+
   describe('invoice results', () => {
     it.each([
       ['closed', { closeOrder: true, menuData: { msg: 'closed' } }, 'close'],
