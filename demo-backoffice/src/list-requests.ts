@@ -250,7 +250,14 @@ export const LIST_ACTIONS: Record<string, ActionHandler> = {
     return refused ?? json({ msg: 'The cash drawer is open' });
   },
   '800': customerSearch,
-  '801': customerSearch,
+  '801': (state, request) => {
+    // The hotel system answers only for a room-charge method.
+    const tender = state.tender(whole(request, 'tenderId'));
+    if (!tender || (tender.s & ROOM_TENDER_BIT) === 0) {
+      return replyError('WARNING', 'This payment method does not charge rooms');
+    }
+    return customerSearch(state, request);
+  },
   '22': (state) => json(state.lists.cardBalanceMethods),
   '23': (state, request) => {
     const method = state.lists.cardBalanceMethods.find(
@@ -267,6 +274,8 @@ export const LIST_ACTIONS: Record<string, ActionHandler> = {
   '1523': (state) => json({ data: state.lists.webLinks }),
   '1522': (state) => json(state.uiOptions),
 };
+
+const ROOM_TENDER_BIT = 32;
 
 function customerSearch(state: DemoState, request: DemoRequest) {
   const key = text(request, 'key').trim().toLowerCase();
