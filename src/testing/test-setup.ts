@@ -32,6 +32,7 @@ const globals = globalThis as Record<string, unknown>;
 globals['IntersectionObserver'] ??= NoopObserver;
 globals['ResizeObserver'] ??= NoopObserver;
 
-// Specs share a browser storage when they run in one worker: each file starts with none, so a
-// value one spec stored (a device id, settings) cannot reach another file's services.
+// Specs share a browser storage when they run in one worker: each file and each test starts with
+// none, so a value one spec stored (a device id, settings) cannot reach another test's services.
 globalThis.localStorage?.clear();
+beforeEach(() => globalThis.localStorage?.clear());

@@ -569,5 +569,5 @@ describe('PaymentScreenPage', () => {
     }
     await settle();
     expect(count()).toEqual(before);
-  });
+  }, 30_000); // fifty visits of the whole screen take a few seconds
 });
