@@ -1,3 +1,5 @@
+import { beforeEach } from 'vitest';
+
 // jsdom lacks these browser features; Ionic calls them and fails the run without stand-ins.
 if (!window.matchMedia) {
   window.matchMedia = (query: string) =>
