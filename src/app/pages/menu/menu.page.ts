@@ -49,6 +49,7 @@ import {
   type LayoutState,
 } from './menu-layout';
 import { MenuOperationHooks } from './menu-operation-hooks';
+import { MenuQuestions } from './menu-questions';
 import { hasNewItemIn, MenuRefresh } from './menu-refresh';
 import { OrderLines } from './order-lines';
 import type { LineSide } from './order-lines-decisions';
@@ -87,6 +88,8 @@ export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
   private readonly layout = new MenuLayout(this, this.document);
   private readonly dialogs = new MenuDialogs(this);
   private readonly hooks = new MenuHooks(this);
+  /** The save, cancel and park questions and the price-list dialog; closed with the page. */
+  readonly questions = new MenuQuestions(this);
   private readonly addingArticles = new AddingArticles(this, inject(SetMenuOrdering));
   /** The line list's gestures and bar buttons, bound by the template. */
   readonly orderLines = new OrderLines(this);
@@ -143,6 +146,7 @@ export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.hooks.destroy();
+    this.questions.destroy();
     for (const timer of this.timers) {
       clearTimeout(timer);
     }
@@ -225,6 +229,11 @@ export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
 
   listenToAppStream(): void {
     this.hooks.listenToAppStream();
+  }
+
+  /** The order header's price-list button. */
+  override setPriceLevel(): void {
+    this.questions.setPriceLevel();
   }
 
   /** The note dialog for the order's description (also the function "setDescription"). */
