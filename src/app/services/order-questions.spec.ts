@@ -299,7 +299,7 @@ describe('save, cancel and park questions', () => {
       await answer('No');
       expect(first.state).toBe('completed');
       const second = outcomeOf(ask());
-      await shownAlert();
+      await waitForTopAlert();
       await pressHardwareBack();
       await settle(10);
       expect(await TestBed.inject(AlertController).getTop()).toBeUndefined();
