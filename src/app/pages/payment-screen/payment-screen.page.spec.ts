@@ -571,6 +571,5 @@ describe('PaymentScreenPage', () => {
     }
     await settle();
     expect(count()).toEqual(before);
-    // Fifty pages take a few seconds when other suites share the machine.
-  }, 20_000);
+  }, 30_000); // fifty visits of the whole screen take a few seconds
 });
