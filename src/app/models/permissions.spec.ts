@@ -111,9 +111,9 @@ describe('action guards', () => {
     // code, guard, [YES, ASK_CODE, NO, missing, other value]
     ['cash action', 'ca', Guards.performCashAction, [allow, ask('ca'), refuse, allow, allow]],
     [
-      'negative confirmed line',
+      'sent line to 0',
       'dp',
-      Guards.removeNegativeConfirmedLine,
+      Guards.removeSentLine,
       [allow, ask('dp'), refuse, refuse, refuse],
     ],
     ['negative count', 'dp', Guards.orderNegativeCount, [allow, ask('dp'), refuse, refuse, refuse]],

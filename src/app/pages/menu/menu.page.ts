@@ -15,6 +15,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cartOutline } from 'ionicons/icons';
+import type Decimal from 'decimal.js';
 import type { Observable } from 'rxjs';
 
 import { CardbalanceComponent } from '../../components/cardbalance/cardbalance.component';
@@ -34,7 +35,7 @@ import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
 import type { Id } from '../../services/order-requests';
 import { SetMenuOrdering } from '../../services/set-menu-ordering';
 import type { ReplyOutcome } from '../../services/sse-provider';
-import { AddingArticles } from './adding-articles';
+import { AddingArticles, type ArticleTap } from './adding-articles';
 import { handOnRecordOf, MenuArrival } from './menu-arrival';
 import { appModeOf, shShowDiscountOf, type AppMode, type FunctionName } from './menu-decisions';
 import { MenuDialogs } from './menu-dialogs';
@@ -48,7 +49,10 @@ import {
   shRenderTabletCalculator,
   type LayoutState,
 } from './menu-layout';
-import { MenuOperationHooks } from './menu-operation-hooks';
+import { LineOperations } from './line-operations';
+import { LineSelection } from './line-selection';
+import { ManagerPinDispatch } from './manager-pin-dispatch';
+import { MenuLineHooks } from './menu-line-hooks';
 import { hasNewItemIn, MenuRefresh } from './menu-refresh';
 import { OrderLines } from './order-lines';
 import type { LineSide } from './order-lines-decisions';
@@ -80,7 +84,7 @@ import type { LineSide } from './order-lines-decisions';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(click)': 'clickout($event)', '(touchend)': 'clickout($event)' },
 })
-export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
+export class MenuPage extends MenuLineHooks implements OnInit, OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly arrival = new MenuArrival(this);
   private readonly refresh = new MenuRefresh(this);
@@ -90,6 +94,9 @@ export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
   private readonly addingArticles = new AddingArticles(this, inject(SetMenuOrdering));
   /** The line list's gestures and bar buttons, bound by the template. */
   readonly orderLines = new OrderLines(this);
+  protected readonly lineOperations = new LineOperations(this);
+  protected readonly lineSelection = new LineSelection(this);
+  protected readonly managerPinDispatch = new ManagerPinDispatch(this);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 
@@ -106,6 +113,7 @@ export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
   private readonly functionOperations: Partial<Record<FunctionName, () => void>> = {
     setDescription: () => void this.setNewOrderTableDescription(),
     reloadMenu: () => this.reloadMenu(),
+    removeLastNewOrderedItem: () => this.removeLastNewOrderedItem(),
   };
 
   // ---- Render predicates ----
@@ -461,6 +469,11 @@ export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
     pin?: string,
   ): Promise<void> {
     return this.addingArticles.frenchMenuCreateFlow(articleId, itemQuantity, line, pin);
+  }
+
+  /** A negative count needs a manager PIN before the adding steps go on with it. */
+  askCodeForDeletingItemFromKeyboard(quantity: Decimal, tap: ArticleTap): Promise<void> {
+    return this.addingArticles.askCodeForDeletingItemFromKeyboard(quantity, tap);
   }
 
   /** From now on an article tap goes into this line as an option. */

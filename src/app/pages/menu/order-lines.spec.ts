@@ -212,13 +212,18 @@ describe('the order-line list', () => {
   });
 
   it.each<[BarAction, string, string, (view: OrderLineView) => unknown[]]>([
-    ['increase', 'Soup', 'itemQuantityChange', (v) => [null, v.position, 1, 12, 2, 'increase']],
+    [
+      'increase',
+      'Soup',
+      'itemQuantityChange',
+      (v) => [null, v.position, 1, 12, 2, 'increase', false],
+    ],
     ['remove', 'Cola', 'itemQuantityChange', (v) => [null, v.position, 2, 11, 1, 'remove', true]],
     [
       'changeWithCalculator',
       'Soup',
       'itemQuantityChangeWithCalculator',
-      (v) => [null, v.position, 1, 12, 2, 'Soup', 1],
+      (v) => [null, v.position, 1, 12, 2, 'Soup', 1, false],
     ],
     [
       'lineDiscount',
@@ -233,7 +238,9 @@ describe('the order-line list', () => {
     ['selectionDiscount', 'Soup', 'loadAndApplyDiscount', () => ['2']],
   ])('the button %s on %s runs %s', async (action, title, operation, args) => {
     const screen = await arrive();
-    const run = vi.spyOn(screen.page, operation as keyof MenuPage & string as never);
+    const run = vi
+      .spyOn(screen.page, operation as keyof MenuPage & string as never)
+      .mockImplementation((() => undefined) as never);
     screen.page.orderLines.runBarAction(screen.view(title), action);
     expect(run).toHaveBeenCalledWith(...args(screen.view(title)));
   });
