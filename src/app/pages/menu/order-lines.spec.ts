@@ -238,9 +238,8 @@ describe('the order-line list', () => {
     ['selectionDiscount', 'Soup', 'loadAndApplyDiscount', () => ['2']],
   ])('the button %s on %s runs %s', async (action, title, operation, args) => {
     const screen = await arrive();
-    const run = vi
-      .spyOn(screen.page, operation as keyof MenuPage & string as never)
-      .mockImplementation((() => undefined) as never);
+    const run = vi.spyOn(screen.page as unknown as Record<string, () => void>, operation);
+    run.mockImplementation(() => undefined);
     screen.page.orderLines.runBarAction(screen.view(title), action);
     expect(run).toHaveBeenCalledWith(...args(screen.view(title)));
   });
