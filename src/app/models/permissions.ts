@@ -172,8 +172,7 @@ export const PermissionGuards = {
   deleteSelection: (rights: UserRights, holdsLineNotNew: boolean): GuardDecision =>
     holdsLineNotNew ? guardAction(rights, 'dp', { otherwise: 'refuse' }) : ALLOW,
   /** Bringing a sent line to 0: its remove button, "More" or "Less" to 0, a keypad 0. */
-  removeSentLine: (rights: UserRights) =>
-    guardAction(rights, 'dp', { otherwise: 'refuse' }),
+  removeSentLine: (rights: UserRights) => guardAction(rights, 'dp', { otherwise: 'refuse' }),
   /** Ordering a negative count; a missing right refuses, as deleting a sent line does. */
   orderNegativeCount: (rights: UserRights) => guardAction(rights, 'dp', { otherwise: 'refuse' }),
 
