@@ -182,7 +182,7 @@ describe('the order-line list', () => {
 
   it('a ticket discount takes no tap on its right half, no long press and no release', async () => {
     const screen = await arrive();
-    const presses = vi.spyOn(screen.page, 'orderItemLongClick');
+    const presses = vi.spyOn(screen.page, 'orderItemLongClick').mockImplementation(() => undefined);
     const releases = vi.spyOn(screen.page, 'setMouseUpInterval');
     await tapHalf(screen, 'Lunch voucher', 'right');
     touchGesture(screen.row('Lunch voucher'), 'press');
@@ -202,7 +202,7 @@ describe('the order-line list', () => {
 
   it('while the order has a selection a tap goes to the selection', async () => {
     const screen = await arrive();
-    const select = vi.spyOn(screen.page, 'orderItemLongClick');
+    const select = vi.spyOn(screen.page, 'orderItemLongClick').mockImplementation(() => undefined);
     screen.page.activeOrder()!.selectItem(screen.view('Soup').line);
     screen.page.markLinesChanged();
     await tapHalf(screen, 'Cola', 'left');
