@@ -53,6 +53,7 @@ import { LineOperations } from './line-operations';
 import { LineSelection } from './line-selection';
 import { ManagerPinDispatch } from './manager-pin-dispatch';
 import { MenuLineHooks } from './menu-line-hooks';
+import { MenuQuestions } from './menu-questions';
 import { hasNewItemIn, MenuRefresh } from './menu-refresh';
 import { OrderLines } from './order-lines';
 import type { LineSide } from './order-lines-decisions';
@@ -91,6 +92,8 @@ export class MenuPage extends MenuLineHooks implements OnInit, OnDestroy {
   private readonly layout = new MenuLayout(this, this.document);
   private readonly dialogs = new MenuDialogs(this);
   private readonly hooks = new MenuHooks(this);
+  /** The save, cancel and park questions and the price-list dialog; closed with the page. */
+  readonly questions = new MenuQuestions(this);
   private readonly addingArticles = new AddingArticles(this, inject(SetMenuOrdering));
   /** The line list's gestures and bar buttons, bound by the template. */
   readonly orderLines = new OrderLines(this);
@@ -151,6 +154,7 @@ export class MenuPage extends MenuLineHooks implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.hooks.destroy();
+    this.questions.destroy();
     for (const timer of this.timers) {
       clearTimeout(timer);
     }
@@ -233,6 +237,11 @@ export class MenuPage extends MenuLineHooks implements OnInit, OnDestroy {
 
   listenToAppStream(): void {
     this.hooks.listenToAppStream();
+  }
+
+  /** The order header's price-list button. */
+  override setPriceLevel(): void {
+    this.questions.setPriceLevel();
   }
 
   /** The note dialog for the order's description (also the function "setDescription"). */
