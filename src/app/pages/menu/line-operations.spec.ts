@@ -1,5 +1,5 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { settle } from '../../../testing/dialogs';
 import { serveFlow, type ServedStep } from '../../../testing/flow-harness';
@@ -39,6 +39,16 @@ const LINES = [
 ];
 const orderReply = (id = 5012) => reply({ id, cc: true }, { v: { order: LINES } });
 const PIN = '9999';
+
+// The dialogs load on first use; loaded here, a busy machine cannot make a flow miss its step.
+beforeAll(() =>
+  Promise.all([
+    import('../../dialogs/keyboard-modal/keyboard-modal.component'),
+    import('../../dialogs/discount-modal-component/discount-modal.component'),
+    import('../../dialogs/promotion-actions-modal/promotion-actions-modal.component'),
+    import('../../dialogs/menu-item-extra-multiple-option-modal/menu-item-extra-multiple-option-modal.component'),
+  ]),
+);
 
 describe('the line operations', () => {
   let http: HttpTestingController;
@@ -183,7 +193,7 @@ describe('the line operations', () => {
     const dialogs = scriptDialogs(page, [answer]);
     page.setServiceLevelForArticle(lineOf(page, 'Soup'));
     // The chooser loads with its first use.
-    await vi.waitFor(() => expect(dialogs).toHaveLength(1));
+    await vi.waitFor(() => expect(dialogs).toHaveLength(1), { timeout: 5000 });
     await serveFlow(
       http,
       urls.map((url) => [url, orderReply(6001)] as const),
@@ -254,7 +264,7 @@ describe('the line operations', () => {
     run.mockImplementation(() => undefined);
     page.orderIndex.set(3);
     page.promotionActions(promotion);
-    await vi.waitFor(() => expect(run).toHaveBeenCalledWith(...args));
+    await vi.waitFor(() => expect(run).toHaveBeenCalledWith(...args), { timeout: 5000 });
     expect(page.orderIndex()).toBe(-1);
   });
 

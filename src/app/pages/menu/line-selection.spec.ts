@@ -1,5 +1,5 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { settle } from '../../../testing/dialogs';
 import { serveFlow, type ServedStep } from '../../../testing/flow-harness';
@@ -30,6 +30,16 @@ const LINES = [
 ];
 const orderReply = (id = 5012) => reply({ id, cc: true }, { v: { order: LINES } });
 const PRESS = { type: 'press', preventDefault: vi.fn() };
+
+// The dialogs load on first use; loaded here, a busy machine cannot make a flow miss its step.
+beforeAll(() =>
+  Promise.all([
+    import('../../dialogs/keyboard-modal/keyboard-modal.component'),
+    import('../../dialogs/discount-modal-component/discount-modal.component'),
+    import('../../dialogs/promotion-actions-modal/promotion-actions-modal.component'),
+    import('../../dialogs/menu-item-extra-multiple-option-modal/menu-item-extra-multiple-option-modal.component'),
+  ]),
+);
 
 describe('the line selection', () => {
   let http: HttpTestingController;
@@ -71,7 +81,7 @@ describe('the line selection', () => {
     const page = await arrive();
     const dialogs = scriptDialogs(page, [typed === undefined ? undefined : { keyboardVal: typed }]);
     press(page, 'Soup');
-    await vi.waitFor(() => expect(dialogs).toHaveLength(1));
+    await vi.waitFor(() => expect(dialogs).toHaveLength(1), { timeout: 5000 });
     await settle();
     expect(dialogs[0].params).toMatchObject({
       modalHeaderTitle: 'Desired quantity?',
