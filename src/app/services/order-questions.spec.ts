@@ -299,7 +299,10 @@ describe('save, cancel and park questions', () => {
     it('dismiss while the alert is still being made: never shown, the question fails', async () => {
       const seen = outcomeOf(ask(true, false));
       TestBed.inject(CancelOrderOrPaymentDialog).dismiss();
-      await settle(20);
+      // The alert is made (and dropped) when its lazy controller has loaded: under load that
+      // takes longer than any fixed wait.
+      await vi.waitFor(() => expect(seen.state).toBe('failed'));
+      await settle();
       expect(await TestBed.inject(AlertController).getTop()).toBeUndefined();
       expect(document.querySelectorAll('ion-alert')).toHaveLength(0);
       expect(seen.state).toBe('failed');
