@@ -15,6 +15,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cartOutline } from 'ionicons/icons';
+import type Decimal from 'decimal.js';
 import type { Observable } from 'rxjs';
 
 import { CardbalanceComponent } from '../../components/cardbalance/cardbalance.component';
@@ -39,7 +40,7 @@ import type { SideMenuEntry } from '../../services/navigation-service';
 import type { Id } from '../../services/order-requests';
 import { SetMenuOrdering } from '../../services/set-menu-ordering';
 import type { ReplyOutcome } from '../../services/sse-provider';
-import { AddingArticles } from './adding-articles';
+import { AddingArticles, type ArticleTap } from './adding-articles';
 import { FunctionButtons, functionOperationsOf } from './function-buttons';
 import { gridViewOf } from './function-buttons-decisions';
 import { MenuLeaving } from './leaving';
@@ -56,7 +57,10 @@ import {
   shRenderTabletCalculator,
   type LayoutState,
 } from './menu-layout';
-import { MenuOperationHooks } from './menu-operation-hooks';
+import { LineOperations } from './line-operations';
+import { LineSelection } from './line-selection';
+import { ManagerPinDispatch } from './manager-pin-dispatch';
+import { MenuLineHooks } from './menu-line-hooks';
 import { MenuQuestions } from './menu-questions';
 import { hasNewItemIn, MenuRefresh } from './menu-refresh';
 import { OrderLines } from './order-lines';
@@ -91,7 +95,7 @@ import type { LineSide } from './order-lines-decisions';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(click)': 'clickout($event)', '(touchend)': 'clickout($event)' },
 })
-export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
+export class MenuPage extends MenuLineHooks implements OnInit, OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly arrival = new MenuArrival(this);
   private readonly refresh = new MenuRefresh(this);
@@ -103,6 +107,9 @@ export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
   private readonly addingArticles = new AddingArticles(this, inject(SetMenuOrdering));
   /** The line list's gestures and bar buttons, bound by the template. */
   readonly orderLines = new OrderLines(this);
+  protected readonly lineOperations = new LineOperations(this);
+  protected readonly lineSelection = new LineSelection(this);
+  protected readonly managerPinDispatch = new ManagerPinDispatch(this);
   private readonly leaving = new MenuLeaving(this);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
@@ -598,6 +605,11 @@ export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
     pin?: string,
   ): Promise<void> {
     return this.addingArticles.frenchMenuCreateFlow(articleId, itemQuantity, line, pin);
+  }
+
+  /** A negative count needs a manager PIN before the adding steps go on with it. */
+  askCodeForDeletingItemFromKeyboard(quantity: Decimal, tap: ArticleTap): Promise<void> {
+    return this.addingArticles.askCodeForDeletingItemFromKeyboard(quantity, tap);
   }
 
   /** From now on an article tap goes into this line as an option. */
