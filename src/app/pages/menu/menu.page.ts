@@ -14,11 +14,18 @@ import { NgTemplateOutlet } from '@angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { cartOutline } from 'ionicons/icons';
+import {
+  cartOutline,
+  closeCircleOutline,
+  keypadOutline,
+  listOutline,
+  searchOutline,
+} from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 
 import { CardbalanceComponent } from '../../components/cardbalance/cardbalance.component';
 import { CustomLoaderComponent } from '../../components/custom-loader/custom-loader.component';
+import { MenuSearchComponent } from '../../components/menu-search/menu-search.component';
 import { HeaderContentComponent } from '../../components/header-content/header-content.component';
 import { HeaderNavbarComponent } from '../../components/header-navbar/header-navbar.component';
 import { MobileTotalBarComponent } from '../../components/mobile-total-bar/mobile-total-bar.component';
@@ -48,7 +55,7 @@ import {
   shRenderTabletCalculator,
   type LayoutState,
 } from './menu-layout';
-import { MenuOperationHooks } from './menu-operation-hooks';
+import { MenuSearchOperations } from './menu-search-operations';
 import { hasNewItemIn, MenuRefresh } from './menu-refresh';
 import { OrderLines } from './order-lines';
 import type { LineSide } from './order-lines-decisions';
@@ -70,6 +77,7 @@ import type { LineSide } from './order-lines-decisions';
     PinPaymentComponent,
     CardbalanceComponent,
     OrderLineRowComponent,
+    MenuSearchComponent,
     NgTemplateOutlet,
     IonIcon,
     TranslatePipe,
@@ -80,7 +88,7 @@ import type { LineSide } from './order-lines-decisions';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(click)': 'clickout($event)', '(touchend)': 'clickout($event)' },
 })
-export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
+export class MenuPage extends MenuSearchOperations implements OnInit, OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly arrival = new MenuArrival(this);
   private readonly refresh = new MenuRefresh(this);
@@ -106,6 +114,7 @@ export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
   private readonly functionOperations: Partial<Record<FunctionName, () => void>> = {
     setDescription: () => void this.setNewOrderTableDescription(),
     reloadMenu: () => this.reloadMenu(),
+    scanBarcode: () => void this.scanBarcode(),
   };
 
   // ---- Render predicates ----
@@ -123,12 +132,9 @@ export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
 
   constructor() {
     super();
-    addIcons({ cartOutline });
+    addIcons({ cartOutline, closeCircleOutline, keypadOutline, listOutline, searchOutline });
     this.setWaitingForSettings();
-    this.compositeSubscription.add(
-      this.barcodeEventsSniffer.emitter.subscribe((code) => this.onScannedCode(code)),
-    );
-    this.barcodeEventsSniffer.enable(true);
+    this.scanning.listen();
     this.hooks.bindBeforeUnload();
   }
 
@@ -143,6 +149,7 @@ export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.hooks.destroy();
+    this.releaseSearch();
     for (const timer of this.timers) {
       clearTimeout(timer);
     }
@@ -399,15 +406,6 @@ export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
   /** Every click and touch end on the page closes the popups it is not aimed at. */
   clickout(event: Event): void {
     this.layout.clickout(event.target);
-  }
-
-  /** While the card-balance panel is active it takes the scans. */
-  private onScannedCode(code: string): void {
-    if (this.shExecuteCardBalance()) {
-      this.cardBalanceComponent()?.evaluateBarcode(code);
-    } else {
-      this.handleBarcodeScanEvent(code);
-    }
   }
 
   // ---- Adding articles ----
