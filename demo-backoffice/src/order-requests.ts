@@ -764,7 +764,8 @@ export const ORDER_ACTIONS: Record<string, ActionHandler> = {
     return undefined;
   }),
   '1510': (state, _request, device) => {
-    const active = state.currentOrder(device)?.priceLevelId ?? state.lists.priceLevels[0]?.id;
+    // At the default price list no level is the order's own.
+    const active = state.currentOrder(device)?.priceLevelId;
     return json(
       state.lists.priceLevels.map(({ id, number, name }) => ({
         id,

@@ -6,6 +6,7 @@ import {
   createOrder,
   openOrdersIn,
   orderReply,
+  type DemoLine,
   type DemoOrder,
 } from './orders.ts';
 import { entryDecimal, entryNumber, jsonList, noteText, text, whole } from './request-values.ts';
@@ -88,8 +89,20 @@ function moveLines(
 ): DemoOrder {
   const target = createOrder(state, targetId, guests, device.user?.name ?? source.waiter);
   target.relationId = source.relationId;
+  const movedPromotions = new Set<DemoLine>();
   for (const entry of entries) {
-    const line = source.lines.find((other) => other.id === entryNumber(entry, 'i'));
+    const id = entryNumber(entry, 'i');
+    const promotion = source.lines.find((other) => other.items?.some((item) => item.id === id));
+    if (promotion) {
+      // A promotion is named by its articles and always moves whole.
+      if (!movedPromotions.has(promotion)) {
+        movedPromotions.add(promotion);
+        source.lines = source.lines.filter((other) => other !== promotion);
+        target.lines.push({ ...promotion, sequence: target.nextSequence++ });
+      }
+      continue;
+    }
+    const line = source.lines.find((other) => other.id === id);
     if (!line || line.kind === 'TENDER') {
       continue;
     }

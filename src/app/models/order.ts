@@ -136,7 +136,7 @@ function textValues(value: unknown): string[] {
   return values.map(String);
 }
 
-interface EncodedOrderLine {
+export interface EncodedOrderLine {
   i: number | undefined;
   c: number | string;
   s: number | undefined;
@@ -226,6 +226,14 @@ export class Order {
 
   /** The line list of a selection request: promotions by their items, other lines by themselves. */
   static encodeOrderItems(lines: readonly OrderItem[], useSelectionQuantity = true): string {
+    return JSON.stringify(Order.selectionEntries(lines, useSelectionQuantity));
+  }
+
+  /** The entries of a selection request: a promotion moves whole, by its items' full quantities. */
+  static selectionEntries(
+    lines: readonly OrderItem[],
+    useSelectionQuantity = true,
+  ): EncodedOrderLine[] {
     const entries: EncodedOrderLine[] = [];
     for (const line of lines) {
       if (line instanceof PromotionOrderItem) {
@@ -237,7 +245,7 @@ export class Order {
         entries.push({ i: line.id, c: quantity, s: line.orderSequence });
       }
     }
-    return JSON.stringify(entries);
+    return entries;
   }
 
   selectItem(line: OrderItem, quantity?: number): void {

@@ -24,7 +24,8 @@ export class OrderQuestion {
   private readonly translate = inject(TranslateService);
   private readonly currentTheme = inject(CURRENT_THEME);
   private alert: HTMLIonAlertElement | undefined;
-  private backButton: Subscription | undefined;
+  /** Counts the questions, so that one dismissed while its alert was being made is not shown. */
+  private questions = 0;
 
   /** Reports the answer once, as soon as a button is tapped or the alert closes without one. */
   async ask(
@@ -32,6 +33,7 @@ export class OrderQuestion {
     messageKey: string,
     onAnswer: (answer: QuestionAnswer) => void,
   ): Promise<void> {
+    const question = ++this.questions;
     let answered = false;
     const answer = (value: QuestionAnswer) => {
       if (!answered) {
@@ -49,11 +51,24 @@ export class OrderQuestion {
         { text: this.translate.instant('COMMON.YES'), handler: () => answer('yes') },
       ],
     };
-    const alert = await (await this.alertController()).create(options);
+    let alert: HTMLIonAlertElement;
+    try {
+      alert = await (await this.alertController()).create(options);
+    } catch {
+      // No alert could be made: the question counts as closed without an answer.
+      answer('closed');
+      return;
+    }
+    if (question !== this.questions) {
+      // Dismissed (or replaced) while the alert was being made: it is never shown.
+      alert.remove();
+      answer('closed');
+      return;
+    }
     this.alert = alert;
+    let backButton: Subscription | undefined;
     void alert.onDidDismiss().then(() => {
-      this.backButton?.unsubscribe();
-      this.backButton = undefined;
+      backButton?.unsubscribe();
       if (this.alert === alert) {
         this.alert = undefined;
       }
@@ -61,7 +76,7 @@ export class OrderQuestion {
     });
     await alert.present();
     if (this.alert === alert) {
-      this.backButton = this.platform.backButton.subscribeWithPriority(
+      backButton = this.platform.backButton.subscribeWithPriority(
         DIALOG_BACK_BUTTON_PRIORITY,
         () => void alert.dismiss(),
       );
@@ -70,6 +85,9 @@ export class OrderQuestion {
 
   /** Closes the question without an answer; nothing happens when none is shown. */
   dismiss(): void {
-    void this.alert?.dismiss();
+    this.questions++;
+    const alert = this.alert;
+    this.alert = undefined;
+    void alert?.dismiss();
   }
 }

@@ -296,6 +296,28 @@ describe('save, cancel and park questions', () => {
       expect(handleError).toHaveBeenCalledTimes(1);
     });
 
+    it('dismiss while the alert is still being made: never shown, the question fails', async () => {
+      const seen = outcomeOf(ask(true, false));
+      TestBed.inject(CancelOrderOrPaymentDialog).dismiss();
+      await settle(20);
+      expect(await TestBed.inject(AlertController).getTop()).toBeUndefined();
+      expect(document.querySelectorAll('ion-alert')).toHaveLength(0);
+      expect(seen.state).toBe('failed');
+      http.expectNone(() => true);
+    });
+
+    it('a second question after the first closed still closes on the back button', async () => {
+      const first = outcomeOf(ask());
+      await answer('No');
+      expect(first.state).toBe('completed');
+      const second = outcomeOf(ask());
+      await shownAlert();
+      await pressHardwareBack();
+      await settle(10);
+      expect(await TestBed.inject(AlertController).getTop()).toBeUndefined();
+      expect(second.state).toBe('failed');
+    });
+
     it.each([
       ['the back button', () => pressHardwareBack()],
       ['dismiss', () => TestBed.inject(CancelOrderOrPaymentDialog).dismiss()],

@@ -55,6 +55,7 @@ import {
   shRenderTabletCalculator,
   type LayoutState,
 } from './menu-layout';
+import { MenuQuestions } from './menu-questions';
 import { MenuSearchOperations } from './menu-search-operations';
 import { hasNewItemIn, MenuRefresh } from './menu-refresh';
 import { OrderLines } from './order-lines';
@@ -95,6 +96,8 @@ export class MenuPage extends MenuSearchOperations implements OnInit, OnDestroy 
   private readonly layout = new MenuLayout(this, this.document);
   private readonly dialogs = new MenuDialogs(this);
   private readonly hooks = new MenuHooks(this);
+  /** The save, cancel and park questions and the price-list dialog; closed with the page. */
+  readonly questions = new MenuQuestions(this);
   private readonly addingArticles = new AddingArticles(this, inject(SetMenuOrdering));
   /** The line list's gestures and bar buttons, bound by the template. */
   readonly orderLines = new OrderLines(this);
@@ -149,6 +152,7 @@ export class MenuPage extends MenuSearchOperations implements OnInit, OnDestroy 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.hooks.destroy();
+    this.questions.destroy();
     this.releaseSearch();
     for (const timer of this.timers) {
       clearTimeout(timer);
@@ -232,6 +236,11 @@ export class MenuPage extends MenuSearchOperations implements OnInit, OnDestroy 
 
   listenToAppStream(): void {
     this.hooks.listenToAppStream();
+  }
+
+  /** The order header's price-list button. */
+  override setPriceLevel(): void {
+    this.questions.setPriceLevel();
   }
 
   /** The note dialog for the order's description (also the function "setDescription"). */
