@@ -41,7 +41,7 @@ export class BarcodeEventsSniffer {
   readonly prematureEmitter = new Subject<string>();
 
   private enabled = false;
-  private skipEditableFields = false;
+  private skipEditableFields: () => boolean = () => false;
   private pausedWhile: () => boolean = () => false;
   private lastKeyDownTimestamp = 0;
   private keyDownBuffer = '';
@@ -60,9 +60,9 @@ export class BarcodeEventsSniffer {
     this.enabled = on;
   }
 
-  /** Keys typed into text fields are left to those fields, which handle Enter themselves. */
-  ignoreEditableFields(on: boolean): void {
-    this.skipEditableFields = on;
+  /** While this holds, keys typed into text fields are left to those fields. */
+  ignoreEditableFields(on: boolean | (() => boolean)): void {
+    this.skipEditableFields = typeof on === 'function' ? on : () => on;
   }
 
   /** Keys are dropped while this holds, as while the sniffer is off. */
@@ -75,7 +75,7 @@ export class BarcodeEventsSniffer {
     if (!this.enabled || (target?.id && DISABLED_TARGET_IDS.includes(target.id))) {
       return;
     }
-    if ((this.skipEditableFields && isEditableTarget(event)) || this.pausedWhile()) {
+    if ((this.skipEditableFields() && isEditableTarget(event)) || this.pausedWhile()) {
       this.keyDownBuffer = '';
       return;
     }

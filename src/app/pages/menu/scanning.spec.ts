@@ -125,6 +125,20 @@ describe('MenuPage scans', () => {
     http.expectNone((request) => request.url.includes('a=500'));
   });
 
+  it('while the card-balance panel is active a scan typed into its card field still reaches it', async () => {
+    const { page } = await openPage();
+    const balance = vi
+      .spyOn(page.cardBalanceComponent()!, 'evaluateBarcode')
+      .mockImplementation(() => undefined);
+    page.shExecuteCardBalance.set(true);
+    const field = document.createElement('input');
+    document.body.append(field);
+    wedge('CARD-7', field);
+    field.remove();
+    expect(balance.mock.calls).toEqual([['CARD-7']]);
+    http.expectNone((request) => request.url.includes('a=500'));
+  });
+
   it('a transport failure of a wedge search keeps the mode and reaches the error handler', async () => {
     const { page, errors } = await openPage('T9');
     wedge(COLA_EAN);

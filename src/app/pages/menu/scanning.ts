@@ -15,12 +15,13 @@ export class MenuScanning {
 
   /**
    * The wedge listener leaves keys in text fields to them (the code and name fields search by
-   * themselves) and takes none while any dialog is open, so a typed PIN never becomes a code.
+   * themselves), except the card field of the card-balance panel, which takes scans as before;
+   * it takes none while any dialog is open, so a typed PIN never becomes a code.
    */
   listen(): void {
     const page = this.page;
     const sniffer = page.barcodeEventsSniffer;
-    sniffer.ignoreEditableFields(true);
+    sniffer.ignoreEditableFields(() => !page.shExecuteCardBalance());
     sniffer.pauseWhile(() => anOverlayIsOpen());
     page.compositeSubscription.add(sniffer.emitter.subscribe((code) => this.onScannedCode(code)));
     sniffer.enable(true);
