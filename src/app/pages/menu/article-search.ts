@@ -185,7 +185,7 @@ export class ArticleSearch {
   private afterClosing(): void {
     const page = this.page;
     this.assignSearchMenuMode();
-    page.barcodeEventsSniffer.enable(true);
+    page.releaseWedgeListener();
     page.isScanning.set(false);
     // A field removed while focused sends no blur: its keyboard is let go here.
     if (this.keyboardKeys) {

@@ -158,6 +158,15 @@ export abstract class MenuSearchOperations extends MenuOperationHooks {
     this.scanning.updatePriceLevelOnCustomerChoosing(reply);
   }
 
+  releaseWedgeListener(): void {
+    this.scanning.releaseWedgeListener();
+  }
+
+  /** After a dialog: the wedge listener is on again, unless a scan's search holds it off. */
+  resumeWedgeListener(): void {
+    this.scanning.resumeWedgeListener();
+  }
+
   /** The typing timer and the on-screen keyboard end with the page. */
   protected releaseSearch(): void {
     this.articleSearch.release();

@@ -105,6 +105,9 @@ describe('MenuPage scans', () => {
     expect(ordered).toEqual([]);
 
     wedge(COLA_EAN);
+    // A dialog of the page closing in the meantime does not switch the listener back on.
+    page.resumeWedgeListener();
+    wedge(COLA_EAN);
     http.expectNone(findUrl(COLA_EAN));
     page.deactivateSearch();
     expect([page.isScanning(), page.searchMenuArticleMode()]).toEqual([false, 'T9']);
@@ -242,6 +245,27 @@ describe('MenuPage article search', () => {
     expect(page.shRenderMenuListWhenSearchIsActive()).toBe(true);
     page.clearProductNameSearch();
     expect(published).toEqual([['Cola'], []]);
+  });
+
+  it('the typing timer and the on-screen keyboard end with the page', async () => {
+    ({ http } = setUp({ params }));
+    const { page, fixture } = await open();
+    const keyboard = page.keyboardService;
+    const created = vi.spyOn(keyboard, 'createOnScreenKeyboard').mockResolvedValue(undefined);
+    const removed = vi.spyOn(keyboard, 'destroyOnScreenKeyboard').mockResolvedValue(undefined);
+    const published = vi.fn();
+    TestBed.inject(MenuProvider).searchArticleByProductName.subscribe(published);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    page.focusInput();
+    page.typeProductName('co');
+    fixture.destroy();
+    vi.advanceTimersByTime(1000);
+    keyboard.triggerKeypress('x');
+    expect(published).not.toHaveBeenCalled();
+    expect([created.mock.calls, removed.mock.calls.length]).toEqual([
+      [['body', 'productSearchInput']],
+      1,
+    ]);
   });
 
   it('closing by the toggle empties the name and assigns the mode again; the close button keeps the name', async () => {

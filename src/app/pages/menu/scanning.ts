@@ -11,7 +11,20 @@ import {
 import type { MenuPage } from './menu.page';
 
 export class MenuScanning {
+  /** A scan opened the search: wedge codes wait until it closes. */
+  private heldBySearch = false;
+
   constructor(private readonly page: MenuPage) {}
+
+  resumeWedgeListener(): void {
+    this.page.barcodeEventsSniffer.enable(!this.heldBySearch);
+  }
+
+  /** The search closed: wedge codes are taken again. */
+  releaseWedgeListener(): void {
+    this.heldBySearch = false;
+    this.page.barcodeEventsSniffer.enable(true);
+  }
 
   /**
    * The wedge listener leaves keys in text fields to them (the code and name fields search by
@@ -144,6 +157,7 @@ export class MenuScanning {
     page.isScanning.set(true);
     page.searchMenuArticleMode.set('EAN');
     page.isSearchActive.set(true);
+    this.heldBySearch = true;
     page.barcodeEventsSniffer.enable(false);
     // Drawn at once, so that the box exists for the hits.
     page.changeDetector.detectChanges();
