@@ -23,15 +23,20 @@ const numbersOf = (title: string, page: Page) =>
 async function openTableOne(
   page: Page,
   inputMode: 'T9' | 'barcode' | 'product_name' = 'product_name',
+  menuLayout: 'tablet' | 'phone' = 'tablet',
 ): Promise<string> {
   const uid = `e2e-search-${test.info().workerIndex}-${Date.now()}`;
   await openDevice(page, uid);
   // Runs after the device's own start script on every load, so the setting stays.
-  await page.addInitScript((mode) => {
-    const tree = JSON.parse(localStorage.getItem('settings') ?? '{}');
-    tree.miscellaneousSettings.input_mode = mode;
-    localStorage.setItem('settings', JSON.stringify(tree));
-  }, inputMode);
+  await page.addInitScript(
+    ([mode, layout]) => {
+      const tree = JSON.parse(localStorage.getItem('settings') ?? '{}');
+      tree.miscellaneousSettings.input_mode = mode;
+      tree.appearanceSettings.menu.menu_layout = layout;
+      localStorage.setItem('settings', JSON.stringify(tree));
+    },
+    [inputMode, menuLayout] as const,
+  );
   await page.reload();
   await logInWithPin(page, '1111');
   await expect(page).toHaveURL(/\/facilities$/);
@@ -46,8 +51,8 @@ async function wedgeScan(page: Page, code: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
-test.describe('article search on a tablet', () => {
-  test.describe('in portrait, T9 mode', () => {
+test.describe('article search', () => {
+  test.describe('on a tablet in portrait, T9 mode', () => {
     test.use({ viewport: TABLET_PORTRAIT });
 
     test('2 6 5 lists Cola with its T9 code selected, and the order key orders it', async ({
@@ -75,7 +80,7 @@ test.describe('article search on a tablet', () => {
     });
   });
 
-  test.describe('in landscape', () => {
+  test.describe('on a tablet in landscape', () => {
     test.use({ viewport: TABLET_LANDSCAPE });
 
     test('"cola" in the name field lists Cola, and a tap on it orders it', async ({ page }) => {
@@ -139,6 +144,22 @@ test.describe('article search on a tablet', () => {
       await expect(numbersOf('Cola', page)).toHaveText(/x 1\s*2\.80\s*2\.80/);
       await expect(searchBox(page)).toBeVisible();
       expect(await codesSince(page, uid, before)).toEqual(['500', '20']);
+    });
+  });
+
+  test.describe('on a phone', () => {
+    test.use({ viewport: { width: 390, height: 844 } });
+
+    test('"cola" in the name field of the menu area lists Cola, and a tap orders it', async ({
+      page,
+    }) => {
+      await openTableOne(page, 'product_name', 'phone');
+      await screen(page).locator('.phone-segment .menu-controls__search').tap();
+      await screen(page)
+        .locator('.phone-segment .product-name-search__field')
+        .pressSequentially('cola');
+      await hitTile(page, 'Cola').tap();
+      await expect(numbersOf('Cola', page)).toHaveText(/x 1\s*2\.80\s*2\.80/);
     });
   });
 });
