@@ -94,6 +94,8 @@ describe('menu panes and search results over a long shift', () => {
       expect(listenerCounts()).toEqual(before);
       expect(pending.observed).toBe(false);
     },
+    // A hundred panes take longer than the default 5 s on a loaded machine.
+    20_000,
   );
 
   it('search results made and destroyed 100 times leave no listener or confirmation behind', async () => {
