@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { logInWithPin, openDevice } from './device';
-import { line, lines, openTable, screen } from './order-screen';
-import { codesSince, requestCodes } from './table-plan';
+import { line, lines, screen } from './order-screen';
+import { codesSince, requestCodes, tile } from './table-plan';
 
 /** The EAN-13 code on Cola's bottle in the demo venue. */
 const COLA_EAN = '8712345021016';
@@ -40,7 +40,11 @@ async function openTableOne(
   await page.reload();
   await logInWithPin(page, '1111');
   await expect(page).toHaveURL(/\/facilities$/);
-  await openTable(page, 'Table 1');
+  // The table's covers, then the ordering screen; a loaded machine may take a while to open it.
+  await tile(page, 'Restaurant').tap();
+  await tile(page, 'Table 1').tap();
+  await page.locator('keyboard-modal-component ion-button.ok').tap();
+  await expect(page).toHaveURL(/\/menu$/, { timeout: 15_000 });
   return uid;
 }
 
