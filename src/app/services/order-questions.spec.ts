@@ -299,8 +299,10 @@ describe('save, cancel and park questions', () => {
     it('dismiss while the alert is still being made: never shown, the question fails', async () => {
       const seen = outcomeOf(ask(true, false));
       TestBed.inject(CancelOrderOrPaymentDialog).dismiss();
-      // Waits for the question to end rather than a fixed time: a loaded machine makes the alert late.
-      await vi.waitFor(() => expect(seen.state).toBe('failed'), { timeout: 3000 });
+      // The alert is made (and dropped) when its lazy controller has loaded: under load that
+      // takes longer than any fixed wait.
+      await vi.waitFor(() => expect(seen.state).toBe('failed'));
+      await settle();
       expect(await TestBed.inject(AlertController).getTop()).toBeUndefined();
       expect(document.querySelectorAll('ion-alert')).toHaveLength(0);
       expect(seen.state).toBe('failed');
