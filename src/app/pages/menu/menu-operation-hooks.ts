@@ -81,14 +81,6 @@ export abstract class MenuOperationHooks extends MenuPageState {
 
   // ---- Functions the buttons run (see the page's fixed function map) ----
 
-  activeSearch(): void {
-    // The article search opens once the search is built.
-  }
-
-  scanBarcode(): void {
-    // The camera scan starts once scanning is built.
-  }
-
   cardBalance(): void {
     // The card balance opens once paying is built.
   }
