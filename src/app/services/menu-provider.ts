@@ -15,6 +15,7 @@ import { CustomerAccountDetailsReader } from '../models/customer-account-details
 import { Order } from '../models/order';
 import { isRecord, optionalFlag, requireRecord, requireText } from '../models/readers';
 import { RecyclingDepositReader, type RecyclingDeposit } from '../models/recycling-deposit';
+import { ReplyError } from '../models/reply-error';
 import { SalesChannelReader } from '../models/sales-channel';
 import {
   OrderRequests,
@@ -646,7 +647,11 @@ export class MenuProvider {
   existsCustomerAccount(uid: string, relationId: Id): Observable<boolean> {
     return this.restCall(
       () => RestRequests.existsCustomerAccount(uid, relationId),
-      (response) => (isRecord(response.body) ? optionalFlag(response.body, 'result') : false),
+      // An error reply fails the check with its text; it must not read as "no account".
+      (response) =>
+        isRecord(response.body)
+          ? optionalFlag(ReplyError.handleResponse(response.body), 'result')
+          : false,
     );
   }
 

@@ -4,7 +4,6 @@ import type { OrderItem } from '../../models/order-item';
 import type { AccelerationReading } from '../../platform/device-motion';
 import type { SwitchTableDrawerRequest } from '../../services/menu-provider';
 import type { Id } from '../../services/order-requests';
-import type { InvoicePaymentOutcome } from '../../services/payment-provider';
 import { MenuPageState } from './menu-state';
 
 /** The quantity change of one line by a bar button. */
@@ -38,18 +37,33 @@ export abstract class MenuOperationHooks extends MenuPageState {
     // The QR-orders link opens the order search once leaving the screen is built.
   }
 
-  successPinPaymentCallback(_isTopUp?: boolean): void {
-    // A finished terminal payment closes the order once paying is built.
+  navigateToPage(): void {
+    // The pending side-menu entry or the table plan opens once leaving the screen is built.
   }
 
-  /** The closing step; an action record names what the next order runs again. */
-  _closingOrderCallbacks(_action?: unknown): void {
-    // The closing step runs once paying is built.
+  /** The next POS order; an action record names what it runs again. */
+  posModeNewOrder(_action?: unknown): void {
+    // A new POS order opens once leaving the screen is built.
   }
 
-  invoicePaymentCallbacks(_outcome: InvoicePaymentOutcome): void {
-    // Invoice payments end here once paying is built.
+  /** The next order on the same POS table; an action record names what it runs again. */
+  createNewOrderAfterPOSTablePayment(_action?: unknown): void {
+    // A new order on the POS table opens once leaving the screen is built.
   }
+
+  /** The save question before a flow that needs the order committed; true once committed. */
+  commitOrderRX(): Promise<boolean> {
+    // The save question is asked once the order functions are built; until then the flow ends.
+    return Promise.resolve(false);
+  }
+
+  /** A reply that set or removed the order's customer. */
+  updatePriceLevelOnCustomerChoosing(reply: unknown, _hasSetRelation?: boolean): void {
+    // The price list of the customer is taken over once the details functions are built.
+    this.updateOrder(reply);
+  }
+
+  abstract updateOrder(reply: unknown, scrollToEnd?: boolean, ticket?: number): boolean;
 
   filterUIActions(): void {
     // The function buttons are offered here once built.
@@ -69,14 +83,6 @@ export abstract class MenuOperationHooks extends MenuPageState {
 
   androidNFCInit(): void {
     // Customer tags are read once scanning is built.
-  }
-
-  saveOrder(): void {
-    // The total bar's tap commits the order once saving is built.
-  }
-
-  payOrder(): void {
-    // The total bar's long press opens the payment once paying is built.
   }
 
   setPriceLevel(): void {
