@@ -250,7 +250,14 @@ export const LIST_ACTIONS: Record<string, ActionHandler> = {
     return refused ?? json({ msg: 'The cash drawer is open' });
   },
   '800': customerSearch,
-  '801': customerSearch,
+  '801': (state, request) => {
+    // The hotel system answers only for a room-charge method.
+    const tender = state.tender(whole(request, 'tenderId'));
+    if (!tender || (tender.s & ROOM_TENDER_BIT) === 0) {
+      return replyError('WARNING', 'This payment method does not charge rooms');
+    }
+    return customerSearch(state, request);
+  },
   '22': (state) => json(state.lists.cardBalanceMethods),
   '23': (state, request) => {
     const method = state.lists.cardBalanceMethods.find(
@@ -265,8 +272,14 @@ export const LIST_ACTIONS: Record<string, ActionHandler> = {
   },
   '4': (state, request) => json({ result: state.isManagerPin(request.query.get('idtxt')) }),
   '1523': (state) => json({ data: state.lists.webLinks }),
-  '1522': (state) => json(state.uiOptions),
+  '1522': (state, _request, device) => {
+    const list = device.user?.uiOptions;
+    const lists = state.uiOptions.lists;
+    return json({ data: list && Object.hasOwn(lists, list) ? lists[list] : state.uiOptions.data });
+  },
 };
+
+const ROOM_TENDER_BIT = 32;
 
 function customerSearch(state: DemoState, request: DemoRequest) {
   const key = text(request, 'key').trim().toLowerCase();

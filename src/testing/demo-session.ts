@@ -1,7 +1,7 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, NEVER } from 'rxjs';
 import { inject as injectProvided, vi } from 'vitest';
 
 import { DEVELOPMENT_ENV, ENV_RECORD } from '../app/app/environment';
@@ -63,7 +63,7 @@ export class DemoSession {
         { provide: NavController, useValue: { navigateRoot: vi.fn() } },
         {
           provide: ON_SCREEN_KEYBOARD,
-          useValue: { createKeyboardIn: vi.fn(), removeKeyboard: vi.fn() },
+          useValue: { createKeyboardIn: vi.fn(), removeKeyboard: vi.fn(), keypresses: NEVER },
         },
         ...(extraProviders as never[]),
       ],

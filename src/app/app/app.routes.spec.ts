@@ -6,7 +6,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { dismissAllModals, waitForTopModal } from '../../testing/dialogs';
+import { dismissAllModals, waitForTopModal, waitUntil } from '../../testing/dialogs';
 import { PageNavigator } from '../services/page-navigator';
 import { PAGE_REGISTRY, pageBySegment, routes } from './app.routes';
 
@@ -55,6 +55,8 @@ describe('page registry', () => {
           'FacilitiesAndOrdersPage',
           'MenuPage',
           'PaymentScreenPage',
+          'CustomersModal',
+          'ScanCustomersModal',
         ].includes(entry.name),
     ).map((entry) => [entry.name, entry] as const),
   )('%s opens a page that shows its name', async (name, entry) => {
@@ -129,10 +131,12 @@ describe('PageNavigator', () => {
     const result = firstValueFrom(
       navigator.openAsDialog<string>('CustomersModal', { modalTitle: 'Choose a customer' }),
     );
+    // The dialog's chunk is loaded first, which takes a while on a busy machine.
+    await waitUntil(() => document.querySelector('customers-modal-component') !== null);
     const modal = await waitForTopModal();
-    expect(modal.querySelector('.page-placeholder-name')?.textContent).toBe('CustomersModal');
-    expect(modal.querySelector('dl')?.textContent).toContain('modalTitle"Choose a customer"');
-    expect(modal.querySelector('dl')?.textContent).not.toContain('modal"');
+    expect(modal.querySelector('customers-modal-component ion-title')?.textContent?.trim()).toBe(
+      'Choose a customer',
+    );
     await modal.dismiss('customer 7');
     await expect(result).resolves.toBe('customer 7');
   });

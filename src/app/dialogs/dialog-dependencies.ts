@@ -1,4 +1,5 @@
 import { InjectionToken, Injector, inject } from '@angular/core';
+import { defer, from, switchMap, type Observable } from 'rxjs';
 
 import type { KeyboardService } from '../services/keyboard-service';
 import { ThemesProvider } from '../services/themes-provider';
@@ -60,6 +61,8 @@ export interface OnScreenKeyboardHooks {
   /** `container` is the dialog's host element, `fieldClass` the class of the field typed into. */
   createKeyboardIn(container: HTMLElement, fieldClass: string): void;
   removeKeyboard(): void;
+  /** The names of the keys tapped on it ("a", "{enter}", ...); it types into the field itself. */
+  readonly keypresses: Observable<string>;
 }
 
 export const ON_SCREEN_KEYBOARD = new InjectionToken<OnScreenKeyboardHooks>('OnScreenKeyboard', {
@@ -76,6 +79,7 @@ export const ON_SCREEN_KEYBOARD = new InjectionToken<OnScreenKeyboardHooks>('OnS
       createKeyboardIn: (container, fieldClass) =>
         void service().then((k) => k.createOnScreenKeyboard(container.localName, fieldClass)),
       removeKeyboard: () => void service().then((k) => k.destroyOnScreenKeyboard()),
+      keypresses: defer(() => from(service())).pipe(switchMap((k) => k.receiveKeypress)),
     };
   },
 });

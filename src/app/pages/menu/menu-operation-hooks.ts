@@ -1,13 +1,9 @@
 import { Directive } from '@angular/core';
 
-import type { OrderItem } from '../../models/order-item';
 import type { AccelerationReading } from '../../platform/device-motion';
 import type { SwitchTableDrawerRequest } from '../../services/menu-provider';
 import type { Id } from '../../services/order-requests';
 import { MenuPageState } from './menu-state';
-
-/** The quantity change of one line by a bar button. */
-export type QuantityChange = 'increase' | 'decrease' | 'remove';
 
 /**
  * The operations of the ordering screen that other flows own. Each does nothing until its flow
@@ -105,80 +101,97 @@ export abstract class MenuOperationHooks extends MenuPageState {
     // The time functions clear the pick-up time once built.
   }
 
-  // ---- Line operations, selection, discounts and deposits, run from the line bars ----
+  // ---- Functions the buttons run (see the page's fixed function map) ----
 
-  itemQuantityChange(
-    _event: unknown,
-    _position: number,
-    _quantity: number | string,
-    _sequence: Id | undefined,
-    _id: Id | undefined,
-    _action: QuantityChange,
-    _confirmed = false,
-  ): void {
-    // "More", "Less" and "Delete" change the line once line operations are built.
+  cancelOrderQuestion(): void {
+    // The back button asks to leave the order once leaving the screen is built.
   }
 
-  itemQuantityChangeWithCalculator(
-    _event: unknown,
-    _position: number,
-    _quantity: number | string,
-    _sequence: Id | undefined,
-    _id: Id | undefined,
-    _title: string | undefined,
-    _shownQuantity: number | string,
-  ): void {
-    // "Modify" asks the new quantity once line operations are built.
+  navigateToCustomerAccounts(): void {
+    // The customer accounts open from here once leaving the screen is built.
   }
 
-  orderNote(_event: unknown, _position: number, _line: OrderItem): void {
-    // "Note" asks the line's note once line operations are built.
+  activeSearch(): void {
+    // The article search opens once the search is built.
   }
 
-  extraOrder(_event: unknown, _position: number, _line: OrderItem): void {
-    // "Extra" offers the global extra options once line operations are built.
+  scanBarcode(): void {
+    // The camera scan starts once scanning is built.
   }
 
-  setServiceLevelForArticle(_line: OrderItem): void {
-    // The course of a line is chosen once line operations are built.
+  printOrder(): void {
+    // The order is printed once the order functions are built.
   }
 
-  changeFrenchMenu(_event: unknown, _position: number, _line: OrderItem): void {
-    // "Edit" opens the set-menu wizard on the line once line operations are built.
+  printOrderTo(): void {
+    // A printer is chosen once the order functions are built.
   }
 
-  splitFrenchMenu(_event: unknown, _position: number, _lineId: Id | undefined): void {
-    // "Split" splits the set menu once line operations are built.
+  printOrderLongPress(): void {
+    // A long press on print chooses the printer once the order functions are built.
   }
 
-  promotionActions(_line: OrderItem): void {
-    // "Edit" offers the promotion's items once line operations are built.
+  parkOrder(): void {
+    // The order is put on hold once the order functions are built.
   }
 
-  printProvisionalPayment(_line: OrderItem): void {
-    // "Print" prints the provisional payment once line operations are built.
+  showParkedOrders(): void {
+    // The orders on hold are offered once the order functions are built.
   }
 
-  deletePartialPayment(_line: OrderItem): void {
-    // A partial payment is removed here once line operations are built.
+  viewOrder(): void {
+    // The split/move page opens once the order functions are built.
   }
 
-  orderItemLongClick(_event: unknown, _position: number, _line: OrderItem): void {
-    // A long press selects the line once selection is built.
+  cashActions(): void {
+    // Cash transactions open once the order functions are built.
   }
 
-  /** Every release over a line; the selection's guard comes first once selection is built. */
-  setMouseUpInterval(event: Event): void {
-    this.adjustScroll(event);
+  openCashDrawer(): void {
+    // The cash drawer opens once the order functions are built.
   }
 
-  selectionAdd(): void {
-    // "More" orders the selection again once selection is built.
+  selectTable(): void {
+    // The table drawer takes over once the order functions are built.
   }
 
-  selectionRemove(): void {
-    // "Delete" removes the selection once selection is built.
+  divideAmount(): void {
+    // The total is divided once the order functions are built.
   }
+
+  setDiscount(): void {
+    // The discount choice opens once discounts are built.
+  }
+
+  showCustomers(): void {
+    // The order's customer is chosen once its function is built.
+  }
+
+  selectServiceLevel(): void {
+    // The next course is chosen once its function is built.
+  }
+
+  resetCourse(): void {
+    // The courses are removed once their function is built.
+  }
+
+  pagerNumber(): void {
+    // The pager number is asked once its function is built.
+  }
+
+  setDeliveryTime(): void {
+    // The delivery or pick-up time is set once the time functions are built.
+  }
+
+  openDeliveryTimePicker(): void {
+    // The delivery time picker opens once the time functions are built.
+  }
+
+  openTakeawayTimePicker(): void {
+    // The pick-up time picker opens once the time functions are built.
+  }
+
+  // ---- Discounts and deposits, run from the line bars ----
 
   /** Target "0" the whole order, "1" one line, "2" the selection. */
   loadAndApplyDiscount(

@@ -15,12 +15,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cartOutline } from 'ionicons/icons';
+import type Decimal from 'decimal.js';
 import type { Observable } from 'rxjs';
 
 import { CardbalanceComponent } from '../../components/cardbalance/cardbalance.component';
 import { CustomLoaderComponent } from '../../components/custom-loader/custom-loader.component';
+import { FunctionButtonsGridComponent } from '../../components/function-buttons-grid/function-buttons-grid.component';
 import { HeaderContentComponent } from '../../components/header-content/header-content.component';
 import { HeaderNavbarComponent } from '../../components/header-navbar/header-navbar.component';
+import { MenuHeaderNavbarButtonsComponent } from '../../components/menu-header-navbar-buttons/menu-header-navbar-buttons.component';
 import { MobileTotalBarComponent } from '../../components/mobile-total-bar/mobile-total-bar.component';
 import { OrderHeaderControllersComponent } from '../../components/order-header-controllers/order-header-controllers.component';
 import { PhoneMenuComponent } from '../../components/phone-menu/phone-menu.component';
@@ -37,7 +40,9 @@ import type { InvoicePaymentOutcome } from '../../services/payment-provider';
 import { SetMenuOrdering } from '../../services/set-menu-ordering';
 import { SplitOrderProvider } from '../../services/split-order-provider';
 import type { ReplyOutcome } from '../../services/sse-provider';
-import { AddingArticles } from './adding-articles';
+import { AddingArticles, type ArticleTap } from './adding-articles';
+import { FunctionButtons, functionOperationsOf } from './function-buttons';
+import { gridViewOf } from './function-buttons-decisions';
 import { handOnRecordOf, MenuArrival } from './menu-arrival';
 import { appModeOf, shShowDiscountOf, type AppMode, type FunctionName } from './menu-decisions';
 import { MenuDialogs } from './menu-dialogs';
@@ -51,7 +56,10 @@ import {
   shRenderTabletCalculator,
   type LayoutState,
 } from './menu-layout';
-import { MenuOperationHooks } from './menu-operation-hooks';
+import { LineOperations } from './line-operations';
+import { LineSelection } from './line-selection';
+import { ManagerPinDispatch } from './manager-pin-dispatch';
+import { MenuLineHooks } from './menu-line-hooks';
 import { MenuQuestions } from './menu-questions';
 import { hasNewItemIn, MenuRefresh } from './menu-refresh';
 import { OrderLines } from './order-lines';
@@ -75,6 +83,8 @@ import type { LineSide } from './order-lines-decisions';
     PinPaymentComponent,
     CardbalanceComponent,
     OrderLineRowComponent,
+    MenuHeaderNavbarButtonsComponent,
+    FunctionButtonsGridComponent,
     NgTemplateOutlet,
     IonIcon,
     TranslatePipe,
@@ -85,7 +95,7 @@ import type { LineSide } from './order-lines-decisions';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(click)': 'clickout($event)', '(touchend)': 'clickout($event)' },
 })
-export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
+export class MenuPage extends MenuLineHooks implements OnInit, OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly arrival = new MenuArrival(this);
   private readonly refresh = new MenuRefresh(this);
@@ -97,6 +107,9 @@ export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
   private readonly addingArticles = new AddingArticles(this, inject(SetMenuOrdering));
   /** The line list's gestures and bar buttons, bound by the template. */
   readonly orderLines = new OrderLines(this);
+  protected readonly lineOperations = new LineOperations(this);
+  protected readonly lineSelection = new LineSelection(this);
+  protected readonly managerPinDispatch = new ManagerPinDispatch(this);
   /** The total field, the payment keys and the closing step. */
   private readonly paying = new MenuPaying(this);
   private readonly splitOrderProvider = inject(SplitOrderProvider);
@@ -112,15 +125,11 @@ export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
   readonly pinPaymentComponent = viewChild(PinPaymentComponent);
   readonly cardBalanceComponent = viewChild(CardbalanceComponent);
 
+  /** The function buttons: bound by the template for the grid, its toggle and its drag. */
+  readonly functionButtons = new FunctionButtons(this);
   /** The operations a function name may run: a fixed map, never a member looked up by name. */
-  private readonly functionOperations: Partial<Record<FunctionName, () => void>> = {
-    setDescription: () => void this.setNewOrderTableDescription(),
-    reloadMenu: () => this.reloadMenu(),
-    saveOrder: () => this.saveOrder(),
-    payOrder: () => this.payOrder(),
-    cardBalance: () => this.cardBalance(),
-    showPaymentQRCode: () => void this.showPaymentQRCode(),
-  };
+  private readonly functionOperations = functionOperationsOf(this);
+  readonly functionGrid = computed(() => gridViewOf(this.overflowUiActions()));
 
   // ---- Render predicates ----
   private readonly layoutState = computed<LayoutState>(() => ({
@@ -190,6 +199,33 @@ export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
   /** Runs a function button's operation by its name, when the screen has it. */
   runFunction(funcName: FunctionName): void {
     this.functionOperations[funcName]?.();
+  }
+
+  // ---- Function buttons ----
+
+  override filterUIActions(): void {
+    this.functionButtons.filterUIActions();
+  }
+
+  /** A tapped function; the header passes its entry as the event. */
+  executeCalculatorFunction(_event: unknown, funcName: unknown): void {
+    this.functionButtons.executeCalculatorFunction(funcName);
+  }
+
+  executeLongPressFunction(_event: unknown, funcName: unknown): void {
+    this.functionButtons.executeLongPressFunction(funcName);
+  }
+
+  showDropdown(): void {
+    this.functionButtons.showDropdown();
+  }
+
+  mapOverflowUiActions(): void {
+    this.functionButtons.mapOverflowUiActions();
+  }
+
+  moveCalculatorContainer(delta: number): void {
+    this.functionButtons.moveCalculatorContainer(delta);
   }
 
   // ---- Arrival ----
@@ -560,6 +596,11 @@ export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
     pin?: string,
   ): Promise<void> {
     return this.addingArticles.frenchMenuCreateFlow(articleId, itemQuantity, line, pin);
+  }
+
+  /** A negative count needs a manager PIN before the adding steps go on with it. */
+  askCodeForDeletingItemFromKeyboard(quantity: Decimal, tap: ArticleTap): Promise<void> {
+    return this.addingArticles.askCodeForDeletingItemFromKeyboard(quantity, tap);
   }
 
   /** From now on an article tap goes into this line as an option. */

@@ -1,32 +1,11 @@
-import Decimal from 'decimal.js';
-
 import {
   closingDecisionOf,
   commitBeforePaying,
-  fitsScale,
   nextOrderStepOf,
   totalStepOf,
   type CommitFlags,
   type CommitPath,
 } from './paying-decisions';
-
-describe('the scale check of a typed amount', () => {
-  it.each([
-    ['1.25', '0.05', true],
-    ['1.23', '0.05', false],
-    ['7', '1', true],
-    ['7.5', '1', false],
-    ['15', '5', true],
-    ['12', '5', false],
-    ['0.10', '0.05', true],
-    ['1,25', '0.05', true],
-    ['', '0.05', true],
-    ['12', undefined, true],
-    ['abc', '0.05', false],
-  ])('%s with scale %s passes: %s', (typed, scale, passes) => {
-    expect(fitsScale(typed, scale === undefined ? undefined : new Decimal(scale))).toBe(passes);
-  });
-});
 
 describe('the commit before paying', () => {
   const flags = (modified: boolean, newLines: boolean, payments: boolean): CommitFlags => ({

@@ -1,26 +1,7 @@
 /** The rules of paying and closing on the ordering screen, without Angular. */
-import Decimal from 'decimal.js';
-
 import type { Order } from '../../models/order';
 import { PaymentMethodType } from '../../models/payment-method';
 import { isRecord } from '../../models/readers';
-
-/**
- * Whether a typed amount fits the method's scale: it must be a whole multiple of it (scale 0.05:
- * 1.25 passes, 1.23 does not; scale 5: 15 passes, 12 does not). Nothing typed, or no scale, passes.
- */
-export function fitsScale(typed: string, scale: Decimal | undefined): boolean {
-  if (!scale || scale.isZero() || typed.trim() === '') {
-    return true;
-  }
-  let amount: Decimal;
-  try {
-    amount = new Decimal(typed.trim().replace(',', '.'));
-  } catch {
-    return false;
-  }
-  return amount.isFinite() && amount.mod(scale).isZero();
-}
 
 const isSet = (value: unknown) => value === true || value === 'true';
 

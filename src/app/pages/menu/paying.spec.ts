@@ -223,24 +223,27 @@ describe('paying and closing on the ordering screen', () => {
   });
 
   it.each([
-    ['12.33', true],
-    ['12.35', false],
-  ])('a typed %s with scale 0.05 is refused: %s', async (typed, refused) => {
+    ['1.23', '0.05', true],
+    ['1.25', '0.05', false],
+    ['7', '1', false],
+    ['15', '5', false],
+    ['12', '5', true],
+    ['', '5', false],
+  ])('the scale check: %s with scale %s is refused: %s', async (typed, scale, refused) => {
     let toasts: ReturnType<typeof vi.fn>;
     ({ http, toasts } = setUp({ params: { activeOrder: unpaid(), paymentMethods: [CASH] } }));
     const { page } = await open();
-    const cash = vi.spyOn(page, 'initTipModal');
+    const method = PaymentMethod.deserializePaymentMethod({ i: 1, t: 'Cash', s: 1, cu: scale });
     page.calculatorInputValue.set(typed);
 
-    page.performPayment(CASH);
+    page.performPayment(method);
 
     expect(page.paymentStarted).toBe(!refused);
     if (refused) {
-      expect(toasts).toHaveBeenCalledWith('The amount entered must be rounded to: 0.05');
+      expect(toasts).toHaveBeenCalledWith(`The amount entered must be rounded to: ${scale}`);
       expect(page.calculatorInputValue()).toBe('');
     }
     page.paymentStarted = false;
-    expect(cash).not.toHaveBeenCalled();
     await answerAll(http, {}, turn);
   });
 });

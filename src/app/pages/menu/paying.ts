@@ -13,12 +13,12 @@ import type { PaymentMethod } from '../../models/payment-method';
 import { TABLE_DRAWER_MENU_ID } from '../../app/side-menu';
 import type { Id } from '../../services/order-requests';
 import { TipStep, type TipStepResult } from '../../services/tip-step';
+import { isRoundedToScale } from '../payment-screen/executing-payments-decisions';
 import type { MenuPage } from './menu.page';
 import {
   closesAfterPayment,
   closingDecisionOf,
   commitBeforePaying,
-  fitsScale,
   messageOf,
   nextOrderStepOf,
   openOrderCountOf,
@@ -156,7 +156,7 @@ export class MenuPaying {
     if (page.paymentStarted || !order || (!order.canPayOrder && typed === '')) {
       return;
     }
-    if (!fitsScale(typed, method.scale)) {
+    if (!isRoundedToScale(typed, method.scale)) {
       page.calculatorInputValue.set('');
       void page.themesProvider.toastControllerMessage(
         page.translate.instant('ERRORS.INPUT_NOT_ROUNDED', { value: method.scale?.toString() }),

@@ -1,15 +1,141 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 
-import { PagePlaceholderComponent } from '../../components/page-placeholder/page-placeholder.component';
-import { injectPageParams } from '../../services/page-navigator';
+import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
+import { ThemesProvider } from '../../services/themes-provider';
+import { CustomersModal } from '../customers-modal/customers-modal.component';
+import {
+  CustomersSearchViewComponent,
+  SEARCH_FIELD_CLASS,
+} from '../customers-modal/customers-search-view.component';
+import { runScanToken } from './scan-token-run';
 
-/** Opened as a dialog with its inputs as navigation parameters, or as a page through its address. */
+export const MANUAL_INPUT_CLASS = 'manual-input';
+export const SCAN_FOCUS_DELAY_MS = 700;
+
+/**
+ * The customers dialog with a scan view in front: a scanned or typed customer code is recognised
+ * by the server's token service, which puts the customer on the order; the search view is the
+ * customers dialog's own.
+ */
 @Component({
   selector: 'scan-customers-modal-component',
-  imports: [PagePlaceholderComponent],
-  template: `<page-placeholder pageName="ScanCustomersModal" [params]="params" />`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButtons,
+    IonButton,
+    TranslatePipe,
+    CustomersSearchViewComponent,
+  ],
+  providers: [BarcodeEventsSniffer],
+  templateUrl: './scan-customers-modal.component.html',
+  styleUrl: './scan-customers-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ScanCustomersModal {
-  readonly params = injectPageParams();
+export class ScanCustomersModal extends CustomersModal {
+  private readonly themesProvider = inject(ThemesProvider);
+  private readonly document = inject(DOCUMENT);
+
+  readonly showScanService = signal(true);
+  readonly manualInput = signal('');
+  /** The manual-entry field has the focus: a scanner's keys land in it, and its Enter sends them. */
+  activeKeyboard = false;
+  readonly manualInputClass = MANUAL_INPUT_CLASS;
+
+  protected override afterViewReady(): void {
+    this.barcodeEventsSniffer.enable(true);
+    this.setAutoFocus();
+  }
+
+  toggleShowScanService(): void {
+    this.showScanService.update((shown) => !shown);
+    this.setAutoFocus();
+  }
+
+  setAutoFocus(): void {
+    this.later(
+      () => this.focusField(`.${this.showScanService() ? MANUAL_INPUT_CLASS : SEARCH_FIELD_CLASS}`),
+      SCAN_FOCUS_DELAY_MS,
+    );
+  }
+
+  focusManualInput(): void {
+    this.activeKeyboard = true;
+    this.showKeyboard(this.document.body, MANUAL_INPUT_CLASS);
+  }
+
+  blurManualInput(): void {
+    this.activeKeyboard = false;
+    this.hideKeyboard();
+  }
+
+  onManualInput(text: string): void {
+    this.manualInput.set(text);
+  }
+
+  onEnterKey(): void {
+    const text = this.manualInput();
+    if (text !== '') {
+      this.manualInput.set('');
+      const field = this.host.nativeElement.querySelector<HTMLInputElement>(
+        `.${MANUAL_INPUT_CLASS}`,
+      );
+      if (field) {
+        field.value = '';
+      }
+      void this.handleScanToken(text);
+    }
+    this.setAutoFocus();
+  }
+
+  async handleScanToken(rawToken: string): Promise<void> {
+    if (this.busy || this.closed) {
+      return;
+    }
+    await this.runExclusively(async () => {
+      const outcome = await runScanToken(
+        {
+          uid: this.uid,
+          requests: this.menuProvider,
+          errHandler: this.errHandler,
+          toast: (text) => void this.themesProvider.toastControllerMessage(text),
+          translate: (key) => this.translate.instant(key),
+        },
+        rawToken,
+      );
+      if (outcome && !this.closed) {
+        this.setAndRemoveRelationHandler(outcome.order, true);
+      }
+    });
+  }
+
+  protected override onWedgeScan(code: string): void {
+    if (!this.showScanService()) {
+      super.onWedgeScan(code);
+    } else if (!this.activeKeyboard) {
+      void this.handleScanToken(code);
+    }
+  }
+
+  protected override onScreenKey(key: string): void {
+    if (!this.showScanService()) {
+      super.onScreenKey(key);
+      return;
+    }
+    this.manualInput.set(this.fieldText(`.${MANUAL_INPUT_CLASS}`));
+    if (key === '{enter}' && this.manualInput() !== '') {
+      this.onEnterKey();
+    }
+  }
 }

@@ -1,0 +1,125 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import {
+  dismissAllModals,
+  openThroughModalProvider,
+  provideEnglishTexts,
+  settle,
+  tap,
+  useEnglishTexts,
+  waitUntil,
+} from '../../../testing/dialogs';
+import { KEYBOARD_MARKER_CLASS } from '../../services/keyboard-service';
+import { SETTINGS_KEY } from '../../services/settings';
+import { CustomersModal } from './customers-modal.component';
+
+const CYCLES = 200;
+
+/** Counts what outlives a dialog: window key listeners and timers not yet run or cleared. */
+function watchLeftovers() {
+  const keyListeners = new Set<unknown>();
+  const pendingTimers = new Set<unknown>();
+  const add = window.addEventListener.bind(window);
+  const remove = window.removeEventListener.bind(window);
+  const setTimer = globalThis.setTimeout;
+  const clearTimer = globalThis.clearTimeout;
+  window.addEventListener = ((type: string, listener: unknown, options?: unknown) => {
+    if (type === 'keydown' || type === 'keyup') {
+      keyListeners.add(listener);
+    }
+    add(type, listener as EventListener, options as AddEventListenerOptions);
+  }) as typeof window.addEventListener;
+  window.removeEventListener = ((type: string, listener: unknown, options?: unknown) => {
+    keyListeners.delete(listener);
+    remove(type, listener as EventListener, options as EventListenerOptions);
+  }) as typeof window.removeEventListener;
+  globalThis.setTimeout = ((run: () => void, ms?: number, ...args: unknown[]) => {
+    const id: ReturnType<typeof setTimeout> = setTimer(
+      () => {
+        pendingTimers.delete(id);
+        run();
+      },
+      ms,
+      ...args,
+    );
+    pendingTimers.add(id);
+    return id;
+  }) as typeof setTimeout;
+  globalThis.clearTimeout = ((id: ReturnType<typeof setTimeout>) => {
+    pendingTimers.delete(id);
+    clearTimer(id);
+  }) as typeof clearTimeout;
+  return {
+    keyListeners: () => keyListeners.size,
+    pendingTimers: () => pendingTimers.size,
+    restore: () => {
+      window.addEventListener = add;
+      window.removeEventListener = remove;
+      globalThis.setTimeout = setTimer;
+      globalThis.clearTimeout = clearTimer;
+    },
+  };
+}
+
+const keyboards = () => document.querySelectorAll(`.${KEYBOARD_MARKER_CLASS}`).length;
+
+describe('the customers dialog over a shift', () => {
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    localStorage.setItem(
+      SETTINGS_KEY,
+      JSON.stringify({ miscellaneousSettings: { app_keyboard: true } }),
+    );
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideEnglishTexts()],
+    });
+    useEnglishTexts();
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(async () => {
+    localStorage.removeItem(SETTINGS_KEY);
+    await dismissAllModals();
+    TestBed.resetTestingModule();
+  });
+
+  it(`opened and closed ${CYCLES} times leaves key listeners, keyboards and timers as they were`, async () => {
+    const watch = watchLeftovers();
+    try {
+      // One round first, so the lazily loaded parts are in place before counting.
+      const cycle = async () => {
+        const dialog = await openThroughModalProvider(CustomersModal, { deviceId: 'dev' });
+        const field = dialog.modal.querySelector<HTMLInputElement>('.search-customers-input')!;
+        // Closed with the keyboard showing, the focus timer and a search still pending.
+        field.focus();
+        await waitUntil(() => keyboards() === 1, 'the on-screen keyboard');
+        field.value = 'J';
+        field.dispatchEvent(new KeyboardEvent('keyup', { key: 'J' }));
+        await tap(dialog.modal.querySelector<HTMLElement>('.customers-modal__cancel')!);
+        await waitUntil(() => dialog.values.length === 1, 'the close');
+      };
+      await cycle();
+      await waitUntil(() => keyboards() === 0, 'the keyboard removed');
+      await settle(50);
+      const before = {
+        keyListeners: watch.keyListeners(),
+        pendingTimers: watch.pendingTimers(),
+      };
+      for (let round = 0; round < CYCLES; round++) {
+        await cycle();
+      }
+      await waitUntil(() => keyboards() === 0, 'the keyboard removed');
+      await settle(50);
+      expect({
+        keyListeners: watch.keyListeners(),
+        pendingTimers: watch.pendingTimers(),
+      }).toEqual(before);
+      http.expectNone(() => true);
+    } finally {
+      watch.restore();
+    }
+  }, 60000);
+});

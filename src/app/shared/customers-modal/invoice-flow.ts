@@ -1,0 +1,193 @@
+import { InjectionToken } from '@angular/core';
+import Decimal from 'decimal.js';
+
+import { ReplyFormatError } from '../../models/readers';
+import type { Id } from '../../services/order-requests';
+import type { InvoicePaymentDialog } from '../../services/payment-provider';
+import { reportedOutcome } from '../../services/reported-outcome';
+import { TipStep, type TipMethod, type TipStepResult } from '../../services/tip-step';
+import {
+  amountPayableTextOf,
+  needsCommitOf,
+  newOrderIdOf,
+  partialPaymentAmounts,
+} from './customers-decisions';
+import type { CustomersModal } from './customers-modal.component';
+
+/** The invoice method as the dialog and the tip step read it. */
+export interface InvoicePaymentMethod {
+  readonly title?: string;
+  readonly showCalculatorDialog?: boolean;
+}
+
+/** The tip step; specs put a stand-in in its place. */
+export const INVOICE_TIP_STEP = new InjectionToken<typeof TipStep.tipModal>('InvoiceTipStep', {
+  providedIn: 'root',
+  factory: () => TipStep.tipModal,
+});
+
+const loadAmountDialog = () =>
+  import('../../dialogs/keyboard-modal/keyboard-modal.component').then(
+    (m) => m.KeyboardModalComponent,
+  );
+
+const amountText = (amount: Decimal | null) => (amount ? amount.toFixed(2) : '');
+
+/**
+ * The invoice payment of the customers dialog once the relation is on the order: the amount
+ * dialog, the tip step, then the whole order or, for selected lines, their own new order.
+ */
+export class InvoiceFlow {
+  constructor(private readonly modal: CustomersModal) {}
+
+  async handleInvoiceAfterSetRelation(relationId: Id): Promise<void> {
+    const method = this.modal.invoiceMethod;
+    if (method.showCalculatorDialog === true && !(await this.showPaymentCalculator())) {
+      return;
+    }
+    const tip = await this.initTipModal(method);
+    if (!tip || tip.canceled || this.modal.isClosed) {
+      return;
+    }
+    const { tipStr, pin, isOpenOrder } = tip;
+    if (this.modal.partialPayment) {
+      await this.invoicePartialPaymentRequests(relationId, tipStr, pin, isOpenOrder);
+    } else {
+      await this.invoiceNonPartialPaymentRequests(relationId, tipStr, pin, isOpenOrder);
+    }
+  }
+
+  /** True once an amount was given; a cancelled amount dialog leaves the entered amount empty. */
+  async showPaymentCalculator(): Promise<boolean> {
+    const modal = this.modal;
+    const total = modal.totalPaymentAmount;
+    const params: Record<string, unknown> = {
+      modalHeaderTitle: modal.invoiceMethod.title ?? '',
+      modalInputValue: modal.enteredAmount() !== '' ? modal.enteredAmount() : amountText(total),
+      isCalculatorPayment: true,
+      menuScreenCalculatorInput: modal.totalText ?? amountText(total),
+      ...(modal.partialPayment ? { orderTotal: amountText(total) } : {}),
+    };
+    modal.enteredAmount.set('');
+    const dialog = await loadAmountDialog();
+    const result = await modal.whileOpen(
+      modal.initRXModal<{ keyboardVal?: unknown }>(dialog, params),
+    );
+    const value = result?.keyboardVal;
+    if (typeof value !== 'string' || value === '') {
+      return false;
+    }
+    modal.enteredAmount.set(value);
+    return true;
+  }
+
+  initTipModal(method: InvoicePaymentMethod): Promise<TipStepResult | undefined> {
+    const modal = this.modal;
+    const selected = modal.selectedTotal;
+    const payable = selected && !selected.isZero() ? selected : modal.totalPaymentAmount;
+    return modal.whileOpen(
+      modal.tipStep(
+        modal,
+        modal.userPermissions.sessionInfo,
+        method as InvoicePaymentMethod & TipMethod,
+        payable ? payable.toNumber() : NaN,
+        modal.enteredAmount(),
+        modal.managerPincodeDialog,
+        modal.translate,
+        false,
+        modal.openOrder?.isNegativeOrder === true,
+      ),
+    );
+  }
+
+  async invoiceNonPartialPaymentRequests(
+    relationId: Id,
+    tip: string,
+    pin: string,
+    isOpenOrder: boolean,
+  ): Promise<void> {
+    const modal = this.modal;
+    if (modal.orderNeedsCommit) {
+      const order = Array.isArray(modal.openOrder?.orderItems)
+        ? (modal.openOrder as Parameters<typeof modal.intersolveService.checkIntersolve>[0])
+        : { orderItems: [] };
+      const committed = await reportedOutcome(modal.sse, modal.errHandler, () =>
+        modal.intersolveService.checkIntersolve(order, modal.uid, true, true),
+      );
+      if (!committed || modal.isClosed) {
+        return;
+      }
+      modal.orderNeedsCommit = needsCommitOf(committed.reply);
+    }
+    await modal.paymentProvider.invoicePaymentRequests(
+      modal.uid,
+      modal.invoiceAreaId ?? '',
+      modal.invoiceOrderId ?? '',
+      modal.invoiceMethodId ?? '',
+      modal.enteredAmount(),
+      relationId,
+      false,
+      this.closingDialog(),
+      modal.totalPaymentAmount ?? new Decimal(0),
+      tip,
+      pin,
+      isOpenOrder,
+    );
+  }
+
+  /**
+   * The selected lines move into a new order of the same area, which is then paid. A chain that
+   * stops after the move leaves them there, as the server holds them.
+   */
+  async invoicePartialPaymentRequests(
+    relationId: Id,
+    tip: string,
+    pin: string,
+    isOpenOrder: boolean,
+  ): Promise<void> {
+    const modal = this.modal;
+    const { menuProvider: menu, sse, uid } = modal;
+    const areaId = modal.invoiceAreaId ?? '';
+    const orderId = modal.invoiceOrderId ?? '';
+    let opened: unknown;
+    try {
+      await sse.accepted(menu.selectOrder(uid, areaId, orderId));
+      const moved = await sse.accepted(
+        menu.moveOrderRequest(uid, areaId, areaId, modal.selectedLines),
+      );
+      const newOrderId = newOrderIdOf(moved);
+      if (newOrderId === undefined) {
+        throw new ReplyFormatError('Move order: the reply names no new order');
+      }
+      await sse.accepted(menu.selectOrder(uid, areaId, newOrderId));
+      opened = await sse.accepted(menu.openOrderRequest(uid));
+    } catch (error: unknown) {
+      modal.errHandler.handleError(error);
+      return;
+    }
+    if (modal.isClosed) {
+      return;
+    }
+    const amounts = partialPaymentAmounts(modal.enteredAmount(), amountPayableTextOf(opened));
+    modal.enteredAmount.set(amounts.entered);
+    await modal.paymentProvider.invoicePaymentRequests(
+      uid,
+      areaId,
+      orderId,
+      modal.invoiceMethodId ?? '',
+      amounts.entered,
+      relationId,
+      true,
+      this.closingDialog(),
+      amounts.total,
+      tip,
+      pin,
+      isOpenOrder,
+    );
+  }
+
+  /** The payment service closes the dialog with the invoice result. */
+  private closingDialog(): InvoicePaymentDialog {
+    return { dismiss: (data?: unknown) => this.modal.close(data) };
+  }
+}
