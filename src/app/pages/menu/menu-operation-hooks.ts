@@ -53,14 +53,6 @@ export abstract class MenuOperationHooks extends MenuPageState {
     return Promise.resolve(false);
   }
 
-  /** A reply that set or removed the order's customer. */
-  updatePriceLevelOnCustomerChoosing(reply: unknown, _hasSetRelation?: boolean): void {
-    // The price list of the customer is taken over once the details functions are built.
-    this.updateOrder(reply);
-  }
-
-  abstract updateOrder(reply: unknown, scrollToEnd?: boolean, ticket?: number): boolean;
-
   filterUIActions(): void {
     // The function buttons are offered here once built.
   }
@@ -109,14 +101,6 @@ export abstract class MenuOperationHooks extends MenuPageState {
 
   navigateToCustomerAccounts(): void {
     // The customer accounts open from here once leaving the screen is built.
-  }
-
-  activeSearch(): void {
-    // The article search opens once the search is built.
-  }
-
-  scanBarcode(): void {
-    // The camera scan starts once scanning is built.
   }
 
   printOrder(): void {

@@ -219,7 +219,9 @@ export class PaymentRoads {
         this.paying.endPayment();
         return;
       }
-      page.updatePriceLevelOnCustomerChoosing(outcome.reply, true);
+      if (page.updateOrder(outcome.reply)) {
+        page.updatePriceLevelOnCustomerChoosing(outcome.reply);
+      }
       await this.customerAccountPaymentFlow(method, pin);
     } catch (error) {
       this.paying.failPayment(error);
@@ -350,10 +352,9 @@ export class PaymentRoads {
     } else if (result.closeOrder) {
       void this.paying.closingOrderCallbacks(result.menuData);
     } else {
-      const hasSetRelation =
-        isRecord(result.menuData) && result.menuData['hasSetRelation'] === true;
-      page.updateOrder(result.menuData);
-      page.updatePriceLevelOnCustomerChoosing(result.menuData, hasSetRelation);
+      if (page.updateOrder(result.menuData)) {
+        page.updatePriceLevelOnCustomerChoosing(result.menuData);
+      }
       page.filterUIActions();
       this.paying.disableTableDrawer();
     }
