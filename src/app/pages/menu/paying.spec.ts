@@ -12,9 +12,11 @@ import {
   verify,
 } from '../../../testing/menu-page-harness';
 import { ORDER_STATUS_POLLS } from '../../dialogs/payment-qr-modal/payment-qr-modal.component';
+import { Order } from '../../models/order';
 import { PaymentMethod } from '../../models/payment-method';
 import { AutoLogout } from '../../services/auto-logout';
 import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
+import { IntersolveService } from '../../services/intersolve-service';
 import { MenuProvider } from '../../services/menu-provider';
 import { PageNavigator } from '../../services/page-navigator';
 import { PaymentProvider } from '../../services/payment-provider';
@@ -245,6 +247,46 @@ describe('paying and closing on the ordering screen', () => {
     }
     page.paymentStarted = false;
     await answerAll(http, {}, turn);
+  });
+});
+
+describe('the end of a server-dialog commit', () => {
+  let http: HttpTestingController;
+  afterEach(() => verify(http));
+
+  it('is not taken for the end of a terminal payment: no 80 and no 200 from the page', async () => {
+    ({ http } = setUp({ params: { activeOrder: unpaid(), paymentMethods: [CASH] } }));
+    const { page } = await open();
+    const finishedPayment = vi
+      .spyOn(page, 'successPinPaymentCallback')
+      .mockImplementation(() => undefined);
+    const payments = TestBed.inject(PaymentProvider);
+    page.paymentStarted = true;
+    page.isPinPaymentOngoing.set(true);
+
+    // The fixture holds a line whose commit needs a server dialog.
+    const committed = TestBed.inject(IntersolveService).checkIntersolve(
+      Order.fromObject(reply()),
+      'dev-1',
+      false,
+      true,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The terminal component hosted by the page commits with its dialog, then announces the end.
+    http.expectOne(`${BASE}/pm?uid=dev-1&a=50&cs=true`).flush(unpaid());
+    payments.indicateFinishedPayment.next({ isPaymentSuccessBoolean: true });
+    payments.registerPaymentErrorResponse.next(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    http.expectOne(`${BASE}/pm?uid=dev-1&a=80&v=3&cs=false`).flush(unpaid());
+    await committed;
+
+    expect(finishedPayment).not.toHaveBeenCalled();
+    expect([page.paymentStarted, page.isPinPaymentOngoing()]).toEqual([true, true]);
+
+    payments.indicateFinishedPayment.next({ isPaymentSuccessBoolean: true });
+    expect(finishedPayment).toHaveBeenCalledTimes(1);
+    finishedPayment.mockClear();
+    page.paymentStarted = false;
   });
 });
 

@@ -93,9 +93,11 @@ export class PaymentRoads {
       );
       if (outcome) {
         await page.redirectToPaymentScreen(outcome.reply, true, 0);
+      } else {
+        this.paying.endPayment();
       }
     } catch (error) {
-      page.errHandler.handleError(error);
+      this.paying.failPayment(error);
     }
   }
 
