@@ -575,7 +575,13 @@ const closeAfterPayment: ActionHandler = (state, _request, device) => {
     }
     closeOrder(state, order);
   }
-  return json({ msg: `Order #${order.number} is closed`, co: orderReply(state, order, device) });
+  // The close record says the order could close: the client leaves it.
+  const closed = orderReply(state, order, device);
+  const header = closed['o'] as Record<string, unknown>;
+  return json({
+    msg: `Order #${order.number} is closed`,
+    co: { ...closed, o: { ...header, cc: true } },
+  });
 };
 
 const cancelOrder = onOrder((state, _request, device, order) => {

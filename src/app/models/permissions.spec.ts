@@ -194,7 +194,13 @@ describe('action guards', () => {
       'pay with account',
       'capay',
       Guards.payWithCustomerAccount,
-      [allow, ask('capay'), refuse, allow, allow],
+      [
+        allow,
+        ask('capay'),
+        refuseWith('ERRORS.INSUFFICIENT_RIGHTS'),
+        refuseWith('ERRORS.INSUFFICIENT_RIGHTS'),
+        refuseWith('ERRORS.INSUFFICIENT_RIGHTS'),
+      ],
     ],
     [
       'keep order open',

@@ -245,8 +245,9 @@ export const PermissionGuards = {
   offerAccountDepositAndWithdrawal: (rights: UserRights) => shownUnlessNo(rights, 'cadep'),
   depositOrWithdraw: (rights: UserRights) => guardAction(rights, 'cadep', { otherwise: 'refuse' }),
   addCustomerAccount: (rights: UserRights) => guardAction(rights, 'caadd', { otherwise: 'allow' }),
+  // A missing or unknown value refuses: a payment from a customer's account needs the right.
   payWithCustomerAccount: (rights: UserRights) =>
-    guardAction(rights, 'capay', { otherwise: 'allow' }),
+    guardAction(rights, 'capay', { otherwise: 'refuse', message: 'ERRORS.INSUFFICIENT_RIGHTS' }),
 
   offerKeepOrderOpen: (rights: UserRights) => isPermissionAllowed(rights['kooaep']),
   keepOrderOpen(rights: UserRights): GuardDecision {

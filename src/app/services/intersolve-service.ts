@@ -32,6 +32,15 @@ export class IntersolveService {
   private readonly menuProvider = inject(MenuProvider);
   private readonly sse = inject(SseProvider);
   private readonly finishedPayments = inject(FINISHED_PAYMENTS);
+  private serverDialogs = 0;
+
+  /**
+   * A server-dialog commit is under way: the payment end it announces belongs to the commit, not
+   * to a terminal payment of the page.
+   */
+  get isServerDialogRunning(): boolean {
+    return this.serverDialogs > 0;
+  }
 
   /** Delivers the order reply that follows the commit; fails with the transport error. */
   async checkIntersolve(
@@ -45,9 +54,14 @@ export class IntersolveService {
     }
     // Listening before the start, so a payment that ends at once is not missed.
     const finished = firstValueFrom(this.finishedPayments);
-    this.sse.executePinPaymentSubject.next({ isIntersolve: true });
-    // An unsuccessful dialog is no failure here: the order is delivered as the server holds it.
-    await finished;
+    this.serverDialogs++;
+    try {
+      this.sse.executePinPaymentSubject.next({ isIntersolve: true });
+      // An unsuccessful dialog is no failure here: the order is delivered as the server holds it.
+      await finished;
+    } finally {
+      this.serverDialogs--;
+    }
     return firstValueFrom(this.menuProvider.openOrder(deviceId, false));
   }
 

@@ -34,6 +34,9 @@ export class MenuHooks {
     );
     subscriptions.add(
       page.paymentProvider.registerPaymentErrorResponse.subscribe(() => {
+        if (page.intersolveService.isServerDialogRunning) {
+          return;
+        }
         page.paymentStarted = false;
         page.isPinPaymentOngoing.set(false);
       }),
@@ -187,6 +190,10 @@ export class MenuHooks {
 
   private async onFinishedPayment(message: FinishedPayment): Promise<void> {
     const page = this.page;
+    // The end of a server-dialog commit: the flow that asked for the commit goes on by itself.
+    if (page.intersolveService.isServerDialogRunning) {
+      return;
+    }
     page.isPinPaymentOngoing.set(false);
     if (message.isPaymentSuccessBoolean) {
       page.successPinPaymentCallback(message.isXafaxTopUp);

@@ -2,7 +2,6 @@ import { Directive } from '@angular/core';
 import { EMPTY, type Observable } from 'rxjs';
 
 import type { Id } from '../../services/order-requests';
-import type { InvoicePaymentOutcome } from '../../services/payment-provider';
 import { MenuPageState } from './menu-state';
 
 /**
@@ -16,19 +15,6 @@ export abstract class MenuOperationHooks extends MenuPageState {
   /** The save question as a stream that emits the committed order; silent until it is built. */
   commitOrderRX(): Observable<unknown> {
     return EMPTY;
-  }
-
-  successPinPaymentCallback(_isTopUp?: boolean): void {
-    // A finished terminal payment closes the order once paying is built.
-  }
-
-  /** The closing step; an action record names what the next order runs again. */
-  _closingOrderCallbacks(_action?: unknown): void {
-    // The closing step runs once paying is built.
-  }
-
-  invoicePaymentCallbacks(_outcome: InvoicePaymentOutcome): void {
-    // Invoice payments end here once paying is built.
   }
 
   filterUIActions(): void {
@@ -49,14 +35,6 @@ export abstract class MenuOperationHooks extends MenuPageState {
 
   androidNFCInit(): void {
     // Customer tags are read once scanning is built.
-  }
-
-  saveOrder(): void {
-    // The total bar's tap commits the order once saving is built.
-  }
-
-  payOrder(): void {
-    // The total bar's long press opens the payment once paying is built.
   }
 
   setPriceLevel(): void {
@@ -80,14 +58,6 @@ export abstract class MenuOperationHooks extends MenuPageState {
   }
 
   // ---- Functions the buttons run (see the page's fixed function map) ----
-
-  cardBalance(): void {
-    // The card balance opens once paying is built.
-  }
-
-  showPaymentQRCode(): void {
-    // The payment QR code shows once paying is built.
-  }
 
   printOrder(): void {
     // The order is printed once the order functions are built.

@@ -40,12 +40,15 @@ import { OrderLineRowComponent } from '../../components/order-line-row/order-lin
 import type { MenuPaneAction } from '../../models/menu-pane-action';
 import type { AccelerationReading } from '../../platform/device-motion';
 import type { FrenchMenuOrderItem, OrderItem } from '../../models/order-item';
+import type { PaymentMethod } from '../../models/payment-method';
 import { getNavParam, type OrderScreenParams } from '../../models/order-screen-params';
 import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
 import type { SwitchTableDrawerRequest } from '../../services/menu-provider';
 import type { SideMenuEntry } from '../../services/navigation-service';
 import type { Id } from '../../services/order-requests';
+import type { InvoicePaymentOutcome } from '../../services/payment-provider';
 import { SetMenuOrdering } from '../../services/set-menu-ordering';
+import { SplitOrderProvider } from '../../services/split-order-provider';
 import type { ReplyOutcome } from '../../services/sse-provider';
 import { AddingArticles, type ArticleTap } from './adding-articles';
 import { FunctionButtons, functionOperationsOf } from './function-buttons';
@@ -71,6 +74,7 @@ import { MenuQuestions } from './menu-questions';
 import { MenuSearchOperations } from './menu-search-operations';
 import { hasNewItemIn, MenuRefresh } from './menu-refresh';
 import { OrderLines } from './order-lines';
+import { MenuPaying, type TipStepHandle } from './paying';
 import type { LineSide } from './order-lines-decisions';
 
 /**
@@ -119,6 +123,9 @@ export class MenuPage extends MenuSearchOperations implements OnInit, OnDestroy 
   protected readonly lineSelection = new LineSelection(this);
   protected readonly managerPinDispatch = new ManagerPinDispatch(this);
   private readonly leaving = new MenuLeaving(this);
+  /** The total field, the payment keys and the closing step. */
+  private readonly paying = new MenuPaying(this);
+  private readonly splitOrderProvider = inject(SplitOrderProvider);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 
@@ -442,6 +449,85 @@ export class MenuPage extends MenuSearchOperations implements OnInit, OnDestroy 
 
   goToReceipt(): Promise<void> {
     return this.leaving.goToReceipt();
+  }
+
+  // ---- Paying and closing ----
+
+  /** A tap on the total: commit and leave, or in POS pay at once. */
+  saveOrder(): void {
+    this.paying.saveOrder();
+  }
+
+  saveOrderRequestsFlow(): Promise<void> {
+    return this.paying.saveOrderRequestsFlow();
+  }
+
+  /** A long press on the total: the selection is split off first, when there is one. */
+  payOrder(): void {
+    void this.paying.payOrder();
+  }
+
+  menuTotalThatRedirectsToPayment(): Promise<void> {
+    return this.paying.menuTotalThatRedirectsToPayment();
+  }
+
+  redirectToPaymentScreen(order: unknown, isCashAction: boolean, targetOrderId: Id): Promise<void> {
+    return this.paying.redirectToPaymentScreen(order, isCashAction, targetOrderId);
+  }
+
+  /** The selection becomes a new order, paid on the payment screen with this one as target. */
+  async splitOrder(): Promise<void> {
+    const order = this.activeOrder();
+    if (!order) {
+      return;
+    }
+    const split = await this.splitOrderProvider.splitOrder(
+      order.areaId ?? 0,
+      order.orderId,
+      this.deviceId,
+      order.selection,
+    );
+    if (split && !this.isDestroyed) {
+      await this.redirectToPaymentScreen(split[0], false, split[1]);
+    }
+  }
+
+  /** A payment-method key of the keypad. */
+  performPayment(method: PaymentMethod): void {
+    this.paying.performPayment(method);
+  }
+
+  successPinPaymentCallback(isTopUp?: boolean): void {
+    void this.paying.roads.successPinPaymentCallback(isTopUp);
+  }
+
+  closeEFTPayment(): Promise<void> {
+    return this.paying.roads.closeEFTPayment();
+  }
+
+  invoicePaymentCallbacks(outcome: InvoicePaymentOutcome | undefined): void {
+    this.paying.roads.invoicePaymentCallbacks(outcome);
+  }
+
+  initTipModal(method: PaymentMethod, amount?: number): TipStepHandle {
+    return this.paying.initTipModal(method, amount);
+  }
+
+  showPaymentQRCode(): Promise<void> {
+    return this.paying.roads.showPaymentQRCode();
+  }
+
+  cardBalance(): void {
+    this.paying.roads.cardBalance();
+  }
+
+  /** After a close request: leave for the next order, or stay on an order that cannot close. */
+  closingOrderCallbacks(reply: unknown): Promise<void> {
+    return this.paying.closingOrderCallbacks(reply);
+  }
+
+  _closingOrderCallbacks(action?: unknown): void {
+    this.paying.closeAndContinue(action);
   }
 
   // ---- Dialogs ----
