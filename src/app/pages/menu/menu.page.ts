@@ -14,12 +14,19 @@ import { NgTemplateOutlet } from '@angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { cartOutline } from 'ionicons/icons';
 import type Decimal from 'decimal.js';
+import {
+  cartOutline,
+  closeCircleOutline,
+  keypadOutline,
+  listOutline,
+  searchOutline,
+} from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 
 import { CardbalanceComponent } from '../../components/cardbalance/cardbalance.component';
 import { CustomLoaderComponent } from '../../components/custom-loader/custom-loader.component';
+import { MenuSearchComponent } from '../../components/menu-search/menu-search.component';
 import { FunctionButtonsGridComponent } from '../../components/function-buttons-grid/function-buttons-grid.component';
 import { HeaderContentComponent } from '../../components/header-content/header-content.component';
 import { HeaderNavbarComponent } from '../../components/header-navbar/header-navbar.component';
@@ -56,8 +63,8 @@ import {
 import { LineOperations } from './line-operations';
 import { LineSelection } from './line-selection';
 import { ManagerPinDispatch } from './manager-pin-dispatch';
-import { MenuLineHooks } from './menu-line-hooks';
 import { MenuQuestions } from './menu-questions';
+import { MenuSearchOperations } from './menu-search-operations';
 import { hasNewItemIn, MenuRefresh } from './menu-refresh';
 import { OrderLines } from './order-lines';
 import type { LineSide } from './order-lines-decisions';
@@ -79,6 +86,7 @@ import type { LineSide } from './order-lines-decisions';
     PinPaymentComponent,
     CardbalanceComponent,
     OrderLineRowComponent,
+    MenuSearchComponent,
     MenuHeaderNavbarButtonsComponent,
     FunctionButtonsGridComponent,
     NgTemplateOutlet,
@@ -91,7 +99,7 @@ import type { LineSide } from './order-lines-decisions';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(click)': 'clickout($event)', '(touchend)': 'clickout($event)' },
 })
-export class MenuPage extends MenuLineHooks implements OnInit, OnDestroy {
+export class MenuPage extends MenuSearchOperations implements OnInit, OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly arrival = new MenuArrival(this);
   private readonly refresh = new MenuRefresh(this);
@@ -139,12 +147,9 @@ export class MenuPage extends MenuLineHooks implements OnInit, OnDestroy {
 
   constructor() {
     super();
-    addIcons({ cartOutline });
+    addIcons({ cartOutline, closeCircleOutline, keypadOutline, listOutline, searchOutline });
     this.setWaitingForSettings();
-    this.compositeSubscription.add(
-      this.barcodeEventsSniffer.emitter.subscribe((code) => this.onScannedCode(code)),
-    );
-    this.barcodeEventsSniffer.enable(true);
+    this.scanning.listen();
     this.hooks.bindBeforeUnload();
   }
 
@@ -160,6 +165,7 @@ export class MenuPage extends MenuLineHooks implements OnInit, OnDestroy {
     this.destroyed = true;
     this.hooks.destroy();
     this.questions.destroy();
+    this.releaseSearch();
     for (const timer of this.timers) {
       clearTimeout(timer);
     }
@@ -448,15 +454,6 @@ export class MenuPage extends MenuLineHooks implements OnInit, OnDestroy {
   /** Every click and touch end on the page closes the popups it is not aimed at. */
   clickout(event: Event): void {
     this.layout.clickout(event.target);
-  }
-
-  /** While the card-balance panel is active it takes the scans. */
-  private onScannedCode(code: string): void {
-    if (this.shExecuteCardBalance()) {
-      this.cardBalanceComponent()?.evaluateBarcode(code);
-    } else {
-      this.handleBarcodeScanEvent(code);
-    }
   }
 
   // ---- Adding articles ----
