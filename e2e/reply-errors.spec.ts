@@ -63,7 +63,9 @@ test.describe('a failing server reply shows one toast and breaks nothing', () =>
     await armFault(request, uid, 'slow', 2500);
     await openDevice(page, uid, { httpTimeout: 1 });
 
+    // Under load the requests sent beside it may time out as well: still one toast.
     await expect(toast(page)).toHaveText('The operation failed, check your network connection');
+    await expect(toast(page)).toHaveCount(1);
   });
 
   test('in debug mode the toast leads to the details of the failed request', async ({

@@ -130,4 +130,33 @@ test.describe('the side menu', () => {
     );
     await expect(sideMenu(page)).not.toBeVisible();
   });
+
+  test('an entry tapped while the menu still slides in closes the menu all the same', async ({
+    page,
+  }) => {
+    await openDevice(page, deviceId('sliding'));
+    await logInWithPin(page, '7108');
+    await expect(page).toHaveURL(/\/facilities$/);
+    await expect(sideMenu(page).locator('.search_order_nav')).toBeAttached();
+
+    // The tap lands as the slide starts, when the menu ignores a plain close.
+    await sideMenu(page).evaluate(
+      (menu: HTMLElement & { open(): Promise<boolean> }) =>
+        new Promise<void>((resolve) => {
+          menu.addEventListener(
+            'ionWillOpen',
+            () => {
+              menu.querySelector<HTMLElement>('.search_order_nav')?.click();
+              resolve();
+            },
+            { once: true },
+          );
+          void menu.open();
+        }),
+    );
+
+    await expect(page).toHaveURL(/\/search-orders$/);
+    await expect(sideMenu(page)).not.toHaveClass(/show-menu/);
+    await expect(sideMenu(page)).not.toBeVisible();
+  });
 });

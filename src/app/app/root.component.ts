@@ -42,6 +42,7 @@ import {
 import { PAGE_REGISTRY, type PageName } from './app.routes';
 import { injectLazy, injectLazyMenuProvider } from './lazy-service';
 import { registerLocaleFor } from './locale-data';
+import { closeMenuWhenSettled } from './menu-closing';
 import type { OrderHoldingPage, RootState } from './root-state';
 import { SessionWatch } from './session-watch';
 import {
@@ -276,7 +277,7 @@ export class RootComponent implements OnInit, RootState, LoginReplyHolder {
   }
 
   async tapEntry(entry: SideMenuEntry): Promise<void> {
-    await this.menuController.close(MAIN_MENU_ID);
+    await closeMenuWhenSettled(this.menuController, MAIN_MENU_ID);
     this.openPage(entry);
   }
 

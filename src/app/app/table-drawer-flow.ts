@@ -13,6 +13,8 @@ import { PageNavigator } from '../services/page-navigator';
 import { reportedOutcome } from '../services/reported-outcome';
 import { SseProvider, type ReplyOutcome } from '../services/sse-provider';
 import { injectLazy, injectLazyMenuProvider } from './lazy-service';
+import { closeMenuWhenSettled } from './menu-closing';
+import { TABLE_DRAWER_MENU_ID } from './side-menu';
 import { STORAGE_KEYS, UserPermissions, type UserInfo } from '../services/user-permissions';
 
 /** The alert title of the drawer's refusals, a fixed English text. */
@@ -197,7 +199,7 @@ export class TableDrawerFlow {
     });
     this.resetTableDrawerPassword();
     clearNumber?.();
-    void this.menu.close();
+    void closeMenuWhenSettled(this.menu, TABLE_DRAWER_MENU_ID);
   }
 
   tableDrawerEmptyResponseHandler(

@@ -8,7 +8,7 @@ import { themesStub } from '../../testing/themes-stub';
 import { DEVELOPMENT_ENV } from '../app/environment';
 import { ReplyFormatError } from '../models/readers';
 import { ReplyError, ReplySeverity } from '../models/reply-error';
-import { ErrHandler } from './err-handler';
+import { ErrHandler, NETWORK_FAILURE_QUIET_MS } from './err-handler';
 import { InvalidUrlError } from './request-sender';
 import { builtInSettings } from './settings';
 import { UserPermissions } from './user-permissions';
@@ -152,6 +152,30 @@ describe('ErrHandler', () => {
       expect(() => handler.handleError(error)).not.toThrow();
       expect(toasts.toastControllerMessage).not.toHaveBeenCalled();
       expect(toasts.confirmableToastMessage).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([false, true])(
+    'shows network failures of requests sent side by side once, with debug %s',
+    (debug) => {
+      setDebug(debug);
+      handler.handleError(timeout());
+      vi.advanceTimersByTime(400);
+      handler.handleError(httpFailure());
+      vi.advanceTimersByTime(NETWORK_FAILURE_QUIET_MS - 400 - 1);
+      handler.handleError(timeout());
+      const shown = debug ? toasts.confirmableToastMessage : toasts.toastControllerMessage;
+      expect(shown).toHaveBeenCalledTimes(1);
+
+      // Once the toast has gone, the next failure is shown again; another message at once.
+      vi.advanceTimersByTime(1);
+      handler.handleError(timeout());
+      handler.handleError(invalidUrl());
+      expect(vi.mocked(shown).mock.calls.map((call) => call[0])).toEqual([
+        '<ERRORS.NETWORK_ERROR>',
+        '<ERRORS.NETWORK_ERROR>',
+        '<ERRORS.INVALID_URL>',
+      ]);
     },
   );
 

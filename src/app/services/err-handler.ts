@@ -4,11 +4,17 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { ReplyError } from '../models/reply-error';
 import { ReportedFailure } from './reported-failure';
-import { ThemesProvider } from './themes-provider';
+import { ThemesProvider, TOAST_DURATION_MS } from './themes-provider';
 import { UserPermissions } from './user-permissions';
 
 /** Null-content errors closer together than this count as one burst. */
 export const NULL_CONTENT_QUIET_MS = 1000;
+
+/**
+ * A network failure repeated while its toast is still up is not shown again: requests sent side
+ * by side fail together, and each one stacked the same toast.
+ */
+export const NETWORK_FAILURE_QUIET_MS = TOAST_DURATION_MS;
 
 /**
  * Turns a failure into at most one message. Registered twice: as this service, which callers use,
@@ -22,6 +28,8 @@ export class ErrHandler implements ErrorHandler {
 
   lastErrorTimestamp = 0;
   lastErrorMessage = '';
+  private lastFailureMessage = '';
+  private lastFailureTimestamp = Number.NEGATIVE_INFINITY;
 
   handleError(error: unknown): void {
     try {
@@ -53,6 +61,15 @@ export class ErrHandler implements ErrorHandler {
 
   private showFailure(key: string, debug: boolean, error: unknown): void {
     const message = this.text(key);
+    const now = Date.now();
+    if (
+      message === this.lastFailureMessage &&
+      now - this.lastFailureTimestamp < NETWORK_FAILURE_QUIET_MS
+    ) {
+      return;
+    }
+    this.lastFailureMessage = message;
+    this.lastFailureTimestamp = now;
     if (debug) {
       void this.themes.confirmableToastMessage(message, true, kindOf(error), messageOf(error));
     } else {

@@ -20,7 +20,7 @@ import { MANAGER_PIN_ENTRY } from '../dialogs/dialog-dependencies';
 import { ErrHandler } from './err-handler';
 import { MenuCachingProvider } from './menu-caching-provider';
 import { ReopenOrderProvider, type DialogToClose } from './reopen-order-provider';
-import type { OrderScreenParams } from './table-plan-decisions';
+import type { OrderScreenParams } from '../models/order-screen-params';
 import { ThemesProvider } from './themes-provider';
 import { UserPermissions } from './user-permissions';
 

@@ -13,7 +13,7 @@ import { ModalProvider } from './modal-provider';
 import type { Id } from './order-requests';
 import type { Settings } from './settings';
 import { SseProvider, type ReplyOutcome } from './sse-provider';
-import type { OrderScreenParams } from './table-plan-decisions';
+import type { OrderScreenParams } from '../models/order-screen-params';
 import { TablePlanProvider } from './table-plan-provider';
 import { UserPermissions } from './user-permissions';
 

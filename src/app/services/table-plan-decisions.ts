@@ -26,26 +26,6 @@ export type OrderFunctionName =
   | 'merge_orders'
   | 'payment';
 
-/** The navigation record of the ordering page. */
-export interface OrderScreenParams {
-  activeOrder: unknown;
-  menuRootId: number;
-  settings: Settings | undefined;
-  deviceId: string;
-  facilityId: Id;
-  isTablePOS: number;
-  menuList: MenuItem | undefined;
-  paymentMethods: PaymentMethod[];
-  numberOfActiveOrders: number;
-  activeTableName: string;
-  isNewOrder: boolean;
-  setDescription?: boolean;
-  shOpenTablePlan?: boolean;
-  shAutoLogOffUser?: boolean;
-  creatingOrderOnLogin?: boolean;
-  visiblePOSorderAction?: unknown;
-}
-
 /** The navigation record of the payment page. */
 export interface PaymentScreenParams {
   activeOrder: unknown;

@@ -15,6 +15,7 @@ import {
 import { FacilityArea, POS_TABLE_AREA_TYPE } from '../models/facility-area';
 import type { MenuItem } from '../models/menu-item';
 import { Order } from '../models/order';
+import type { OrderScreenParams } from '../models/order-screen-params';
 import { PaymentMethod } from '../models/payment-method';
 import { readSessionBlock } from '../models/login-reply';
 import { PermissionGuards } from '../models/permissions';
@@ -46,7 +47,6 @@ import {
   type MoveOrderInputs,
   type NewOrderInputs,
   type OrderFunctionName,
-  type OrderScreenParams,
   type PageOpener,
   type PaymentScreenParams,
   type SplitMoveOrderParams,

@@ -1,4 +1,4 @@
-import type { Type } from '@angular/core';
+import { InjectionToken, type Type } from '@angular/core';
 import Decimal from 'decimal.js';
 import {
   catchError,
@@ -314,3 +314,9 @@ export class TipStep {
     });
   }
 }
+
+/** The tip step of every payment (payment screen and invoice dialog); tests hand in their own. */
+export const TIP_STEP = new InjectionToken<typeof TipStep.tipModal>('TipStep', {
+  providedIn: 'root',
+  factory: () => TipStep.tipModal.bind(TipStep),
+});

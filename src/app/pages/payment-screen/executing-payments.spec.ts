@@ -22,7 +22,7 @@ import { SseProvider } from '../../services/sse-provider';
 import type { TipStepResult } from '../../services/tip-step';
 import { PAYMENT_LOADER_DELAY_MS } from './cash-payment';
 import { ExecutingPayments } from './executing-payments';
-import { TIP_STEP } from './payment-flow-steps';
+import { TIP_STEP } from '../../services/tip-step';
 import type { PaymentScreenPage } from './payment-screen.page';
 
 const [CASH, CARD, INVOICE, ACCOUNT, VOUCHER] = PaymentMethod.fromObject({

@@ -1,17 +1,11 @@
 /** The steps every payment flow of the payment screen shares: the tip step, dialogs, the end. */
-import { inject, InjectionToken, type Type } from '@angular/core';
+import { inject, type Type } from '@angular/core';
 import { Subscription } from 'rxjs';
 
 import type { PaymentMethod } from '../../models/payment-method';
 import type { Id } from '../../services/order-requests';
-import { TipStep, type TipStepResult } from '../../services/tip-step';
+import { TIP_STEP, type TipStepResult } from '../../services/tip-step';
 import type { PaymentScreenPage } from './payment-screen.page';
-
-/** The tip step every payment runs first; tests hand in their own. */
-export const TIP_STEP = new InjectionToken<typeof TipStep.tipModal>('TipStep', {
-  providedIn: 'root',
-  factory: () => TipStep.tipModal.bind(TipStep),
-});
 
 export const loadKeyboardModal = (): Promise<Type<unknown>> =>
   import('../../dialogs/keyboard-modal/keyboard-modal.component').then(

@@ -35,6 +35,7 @@ import { PaymentProvider } from '../../services/payment-provider';
 import { reportedOutcome } from '../../services/reported-outcome';
 import { SETTINGS_KEY, type Settings } from '../../services/settings';
 import { SseProvider } from '../../services/sse-provider';
+import { TIP_STEP } from '../../services/tip-step';
 import { injectPageParams } from '../../services/page-navigator';
 import { UserPermissions } from '../../services/user-permissions';
 import {
@@ -48,7 +49,7 @@ import {
   CustomersSearchViewComponent,
   SEARCH_FIELD_CLASS,
 } from './customers-search-view.component';
-import { INVOICE_TIP_STEP, InvoiceFlow, type InvoicePaymentMethod } from './invoice-flow';
+import { InvoiceFlow, type InvoicePaymentMethod } from './invoice-flow';
 
 /** What the dialog closes with in plain mode (and the scan-customers dialog always). */
 export interface RelationChange {
@@ -96,7 +97,7 @@ export class CustomersModal implements AfterViewInit {
   readonly managerPincodeDialog = inject(ManagerPincodeDialog);
   readonly translate = inject(TranslateService);
   readonly userPermissions = inject(UserPermissions);
-  readonly tipStep = inject(INVOICE_TIP_STEP);
+  readonly tipStep = inject(TIP_STEP);
   protected readonly barcodeEventsSniffer = inject(BarcodeEventsSniffer);
   protected readonly onScreenKeyboard = inject(ON_SCREEN_KEYBOARD);
   protected readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

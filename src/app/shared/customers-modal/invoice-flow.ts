@@ -1,11 +1,10 @@
-import { InjectionToken } from '@angular/core';
 import Decimal from 'decimal.js';
 
 import { ReplyFormatError } from '../../models/readers';
 import type { Id } from '../../services/order-requests';
 import type { InvoicePaymentDialog } from '../../services/payment-provider';
 import { reportedOutcome } from '../../services/reported-outcome';
-import { TipStep, type TipMethod, type TipStepResult } from '../../services/tip-step';
+import type { TipMethod, TipStepResult } from '../../services/tip-step';
 import {
   amountPayableTextOf,
   needsCommitOf,
@@ -19,12 +18,6 @@ export interface InvoicePaymentMethod {
   readonly title?: string;
   readonly showCalculatorDialog?: boolean;
 }
-
-/** The tip step; specs put a stand-in in its place. */
-export const INVOICE_TIP_STEP = new InjectionToken<typeof TipStep.tipModal>('InvoiceTipStep', {
-  providedIn: 'root',
-  factory: () => TipStep.tipModal,
-});
 
 const loadAmountDialog = () =>
   import('../../dialogs/keyboard-modal/keyboard-modal.component').then(
