@@ -732,11 +732,23 @@ export const ORDER_ACTIONS: Record<string, ActionHandler> = {
     order.needsCommit = true;
     return json({ ...orderReply(state, order, device), ot: order.description });
   }),
-  '68': changingOrder((_state, request, _device, order) => {
-    order.guests = Math.max(0, whole(request, 'o'));
+  // The reply carries the new covers at its top level as well.
+  '68': onOrder((state, request, device, order) => {
+    const covers = Number(text(request, 'o'));
+    if (!Number.isInteger(covers) || covers < 0) {
+      return replyError('WARNING', 'The number of covers must be a whole number of 0 or more');
+    }
+    order.guests = covers;
+    order.needsCommit = true;
+    return json({ ...orderReply(state, order, device), np: order.guests });
   }),
   '69': changingOrder((_state, request, _device, order) => {
-    order.pagerNumber = text(request, 'i');
+    const pager = text(request, 'i');
+    if (!/^\d+$/.test(pager)) {
+      return replyError('WARNING', 'The pager number must be a whole number');
+    }
+    order.pagerNumber = pager;
+    return undefined;
   }),
   '71': setDiscount,
   '72': (state) => json(state.lists.discounts),

@@ -1,6 +1,7 @@
 import { Directive } from '@angular/core';
 
 import type { OrderItem } from '../../models/order-item';
+import type { PaymentMethod } from '../../models/payment-method';
 import type { AccelerationReading } from '../../platform/device-motion';
 import type { SwitchTableDrawerRequest } from '../../services/menu-provider';
 import type { Id } from '../../services/order-requests';
@@ -69,6 +70,16 @@ export abstract class MenuOperationHooks extends MenuPageState {
 
   androidNFCInit(): void {
     // Customer tags are read once scanning is built.
+  }
+
+  /** A payment key of the keypad, with the typed amount. */
+  performPayment(_method: PaymentMethod): void {
+    // A payment key starts its payment once paying is built.
+  }
+
+  /** A keypad key typed while the search is open. */
+  searchCalculatorInput(_key: string): void {
+    // The keypad feeds the search once the search is built.
   }
 
   saveOrder(): void {

@@ -113,6 +113,8 @@ export abstract class MenuPageState extends ExitOrderHandshake {
   readonly orderDescription = signal<string | undefined>(undefined);
   readonly customer = signal<string | undefined>('');
   customerRelation: ReplyRecord | undefined = {};
+  /** The order's customer was linked by a customer choice (dialog or tag). */
+  hasSetRelation = false;
   readonly guestsNumber = signal<number | undefined>(undefined);
   areaId: number | undefined;
   readonly isPriceLevelSet = signal(false);
@@ -209,12 +211,12 @@ export abstract class MenuPageState extends ExitOrderHandshake {
 
   // ---- Keypads ----
   readonly keyboardSettings = {
-    leftActionOptions: { text: '00', fontSize: '' },
-    rightActionOptions: { text: '.', fontSize: '' },
+    leftActionOptions: { text: '00', fontSize: '16px' },
+    rightActionOptions: { text: '.', fontSize: '16px' },
   };
   readonly searchKeyboardSettings = {
-    leftActionOptions: { text: '', fontSize: '' },
-    rightActionOptions: { text: '', fontSize: '' },
+    leftActionOptions: { text: '', fontSize: '0px' },
+    rightActionOptions: { text: '', fontSize: '0px' },
     showLetters: true,
     t9mode: true,
   };

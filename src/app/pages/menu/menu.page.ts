@@ -14,10 +14,11 @@ import { NgTemplateOutlet } from '@angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { cartOutline } from 'ionicons/icons';
+import { backspaceOutline, cartOutline } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 
 import { CardbalanceComponent } from '../../components/cardbalance/cardbalance.component';
+import { DigitKeyboardComponent } from '../../components/digit-keyboard/digit-keyboard.component';
 import { CustomLoaderComponent } from '../../components/custom-loader/custom-loader.component';
 import { FunctionButtonsGridComponent } from '../../components/function-buttons-grid/function-buttons-grid.component';
 import { HeaderContentComponent } from '../../components/header-content/header-content.component';
@@ -41,6 +42,7 @@ import { FunctionButtons, functionOperationsOf } from './function-buttons';
 import { gridViewOf } from './function-buttons-decisions';
 import { handOnRecordOf, MenuArrival } from './menu-arrival';
 import { appModeOf, shShowDiscountOf, type AppMode, type FunctionName } from './menu-decisions';
+import { MenuDetailsOperations } from './menu-details-operations';
 import { MenuDialogs } from './menu-dialogs';
 import { MenuHooks } from './menu-hooks';
 import {
@@ -52,7 +54,6 @@ import {
   shRenderTabletCalculator,
   type LayoutState,
 } from './menu-layout';
-import { MenuOperationHooks } from './menu-operation-hooks';
 import { MenuQuestions } from './menu-questions';
 import { hasNewItemIn, MenuRefresh } from './menu-refresh';
 import { OrderLines } from './order-lines';
@@ -77,6 +78,7 @@ import type { LineSide } from './order-lines-decisions';
     OrderLineRowComponent,
     MenuHeaderNavbarButtonsComponent,
     FunctionButtonsGridComponent,
+    DigitKeyboardComponent,
     NgTemplateOutlet,
     IonIcon,
     TranslatePipe,
@@ -87,7 +89,7 @@ import type { LineSide } from './order-lines-decisions';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(click)': 'clickout($event)', '(touchend)': 'clickout($event)' },
 })
-export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
+export class MenuPage extends MenuDetailsOperations implements OnInit, OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly arrival = new MenuArrival(this);
   private readonly refresh = new MenuRefresh(this);
@@ -116,6 +118,15 @@ export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
   /** The operations a function name may run: a fixed map, never a member looked up by name. */
   private readonly functionOperations = functionOperationsOf(this);
   readonly functionGrid = computed(() => gridViewOf(this.overflowUiActions()));
+  /** During a T9 or code search the keypad's "00" and "." keys are hidden. */
+  readonly keypadSideKeys = computed(() =>
+    this.isSearchActive() && this.searchMenuArticleMode() === 'T9'
+      ? this.searchKeyboardSettings
+      : this.keyboardSettings,
+  );
+  readonly keypadLetters = computed(
+    () => this.isSearchActive() && this.searchMenuArticleMode() === 'T9',
+  );
 
   // ---- Render predicates ----
   private readonly layoutState = computed<LayoutState>(() => ({
@@ -132,7 +143,7 @@ export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
 
   constructor() {
     super();
-    addIcons({ cartOutline });
+    addIcons({ backspaceOutline, cartOutline });
     this.setWaitingForSettings();
     this.compositeSubscription.add(
       this.barcodeEventsSniffer.emitter.subscribe((code) => this.onScannedCode(code)),
@@ -267,6 +278,10 @@ export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
   /** The order header's price-list button. */
   override setPriceLevel(): void {
     this.questions.setPriceLevel();
+  }
+
+  updatePriceLevelDataHandler(reply: unknown): void {
+    this.questions.updatePriceLevelDataHandler(reply);
   }
 
   /** The note dialog for the order's description (also the function "setDescription"). */
