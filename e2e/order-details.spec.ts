@@ -54,7 +54,7 @@ test('the pick-up picker confirmed at 18:30 shows "Pick-up time 18:30"', async (
   const picker = page.locator('time-picker-modal-component');
   await expect(picker.locator('ion-datetime')).toBeVisible();
   // The wheel is Ionic's own; the test sets it as a turn of both wheels would.
-  await picker.locator('ion-datetime').evaluate((wheel: HTMLIonDatetimeElement) => {
+  await picker.locator('ion-datetime').evaluate((wheel: HTMLElement & { value?: unknown }) => {
     const day = String(wheel.value ?? '').slice(0, 10);
     wheel.value = `${day}T18:30:00`;
   });

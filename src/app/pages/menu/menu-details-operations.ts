@@ -5,7 +5,7 @@ import type { OrderTimeType } from '../../services/order-requests';
 import type { ReplyOutcome } from '../../services/sse-provider';
 import { CalculatorKeypad } from './calculator-keypad';
 import type { KeypadEvent } from './calculator-keypad-decisions';
-import { MenuOperationHooks } from './menu-operation-hooks';
+import { MenuLineHooks } from './menu-line-hooks';
 import type { MenuPage } from './menu.page';
 import { OrderDetailsFunctions } from './order-details-functions';
 
@@ -14,7 +14,7 @@ import { OrderDetailsFunctions } from './order-details-functions';
  * parts call; each hands its duty to its flow.
  */
 @Directive()
-export abstract class MenuDetailsOperations extends MenuOperationHooks {
+export abstract class MenuDetailsOperations extends MenuLineHooks {
   // The page is the only subclass: the flows get it whole.
   private readonly keypad = new CalculatorKeypad(this as unknown as MenuPage);
   private readonly details = new OrderDetailsFunctions(this as unknown as MenuPage);

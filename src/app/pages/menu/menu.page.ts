@@ -14,12 +14,21 @@ import { NgTemplateOutlet } from '@angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { backspaceOutline, cartOutline } from 'ionicons/icons';
+import type Decimal from 'decimal.js';
+import {
+  backspaceOutline,
+  cartOutline,
+  closeCircleOutline,
+  keypadOutline,
+  listOutline,
+  searchOutline,
+} from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 
 import { CardbalanceComponent } from '../../components/cardbalance/cardbalance.component';
 import { DigitKeyboardComponent } from '../../components/digit-keyboard/digit-keyboard.component';
 import { CustomLoaderComponent } from '../../components/custom-loader/custom-loader.component';
+import { MenuSearchComponent } from '../../components/menu-search/menu-search.component';
 import { FunctionButtonsGridComponent } from '../../components/function-buttons-grid/function-buttons-grid.component';
 import { HeaderContentComponent } from '../../components/header-content/header-content.component';
 import { HeaderNavbarComponent } from '../../components/header-navbar/header-navbar.component';
@@ -37,12 +46,11 @@ import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
 import type { Id } from '../../services/order-requests';
 import { SetMenuOrdering } from '../../services/set-menu-ordering';
 import type { ReplyOutcome } from '../../services/sse-provider';
-import { AddingArticles } from './adding-articles';
+import { AddingArticles, type ArticleTap } from './adding-articles';
 import { FunctionButtons, functionOperationsOf } from './function-buttons';
 import { gridViewOf } from './function-buttons-decisions';
 import { handOnRecordOf, MenuArrival } from './menu-arrival';
 import { appModeOf, shShowDiscountOf, type AppMode, type FunctionName } from './menu-decisions';
-import { MenuDetailsOperations } from './menu-details-operations';
 import { MenuDialogs } from './menu-dialogs';
 import { MenuHooks } from './menu-hooks';
 import {
@@ -54,7 +62,11 @@ import {
   shRenderTabletCalculator,
   type LayoutState,
 } from './menu-layout';
+import { LineOperations } from './line-operations';
+import { LineSelection } from './line-selection';
+import { ManagerPinDispatch } from './manager-pin-dispatch';
 import { MenuQuestions } from './menu-questions';
+import { MenuSearchOperations } from './menu-search-operations';
 import { hasNewItemIn, MenuRefresh } from './menu-refresh';
 import { OrderLines } from './order-lines';
 import type { LineSide } from './order-lines-decisions';
@@ -76,6 +88,7 @@ import type { LineSide } from './order-lines-decisions';
     PinPaymentComponent,
     CardbalanceComponent,
     OrderLineRowComponent,
+    MenuSearchComponent,
     MenuHeaderNavbarButtonsComponent,
     FunctionButtonsGridComponent,
     DigitKeyboardComponent,
@@ -89,7 +102,7 @@ import type { LineSide } from './order-lines-decisions';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(click)': 'clickout($event)', '(touchend)': 'clickout($event)' },
 })
-export class MenuPage extends MenuDetailsOperations implements OnInit, OnDestroy {
+export class MenuPage extends MenuSearchOperations implements OnInit, OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly arrival = new MenuArrival(this);
   private readonly refresh = new MenuRefresh(this);
@@ -101,6 +114,9 @@ export class MenuPage extends MenuDetailsOperations implements OnInit, OnDestroy
   private readonly addingArticles = new AddingArticles(this, inject(SetMenuOrdering));
   /** The line list's gestures and bar buttons, bound by the template. */
   readonly orderLines = new OrderLines(this);
+  protected readonly lineOperations = new LineOperations(this);
+  protected readonly lineSelection = new LineSelection(this);
+  protected readonly managerPinDispatch = new ManagerPinDispatch(this);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 
@@ -125,7 +141,10 @@ export class MenuPage extends MenuDetailsOperations implements OnInit, OnDestroy
       : this.keyboardSettings,
   );
   readonly keypadLetters = computed(
-    () => this.isSearchActive() && this.searchMenuArticleMode() === 'T9',
+    () =>
+      this.isSearchActive() &&
+      this.searchMenuArticleMode() === 'T9' &&
+      !this.showEANControllersNow(),
   );
 
   // ---- Render predicates ----
@@ -143,12 +162,16 @@ export class MenuPage extends MenuDetailsOperations implements OnInit, OnDestroy
 
   constructor() {
     super();
-    addIcons({ backspaceOutline, cartOutline });
+    addIcons({
+      backspaceOutline,
+      cartOutline,
+      closeCircleOutline,
+      keypadOutline,
+      listOutline,
+      searchOutline,
+    });
     this.setWaitingForSettings();
-    this.compositeSubscription.add(
-      this.barcodeEventsSniffer.emitter.subscribe((code) => this.onScannedCode(code)),
-    );
-    this.barcodeEventsSniffer.enable(true);
+    this.scanning.listen();
     this.hooks.bindBeforeUnload();
   }
 
@@ -164,6 +187,7 @@ export class MenuPage extends MenuDetailsOperations implements OnInit, OnDestroy
     this.destroyed = true;
     this.hooks.destroy();
     this.questions.destroy();
+    this.releaseSearch();
     for (const timer of this.timers) {
       clearTimeout(timer);
     }
@@ -458,15 +482,6 @@ export class MenuPage extends MenuDetailsOperations implements OnInit, OnDestroy
     this.layout.clickout(event.target);
   }
 
-  /** While the card-balance panel is active it takes the scans. */
-  private onScannedCode(code: string): void {
-    if (this.shExecuteCardBalance()) {
-      this.cardBalanceComponent()?.evaluateBarcode(code);
-    } else {
-      this.handleBarcodeScanEvent(code);
-    }
-  }
-
   // ---- Adding articles ----
 
   /** The menu panes' article taps and long presses. */
@@ -518,6 +533,11 @@ export class MenuPage extends MenuDetailsOperations implements OnInit, OnDestroy
     pin?: string,
   ): Promise<void> {
     return this.addingArticles.frenchMenuCreateFlow(articleId, itemQuantity, line, pin);
+  }
+
+  /** A negative count needs a manager PIN before the adding steps go on with it. */
+  askCodeForDeletingItemFromKeyboard(quantity: Decimal, tap: ArticleTap): Promise<void> {
+    return this.addingArticles.askCodeForDeletingItemFromKeyboard(quantity, tap);
   }
 
   /** From now on an article tap goes into this line as an option. */

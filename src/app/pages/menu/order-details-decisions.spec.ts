@@ -11,7 +11,6 @@ import {
   epochMillisOf,
   pagerNumberOf,
   pickedTimeOnDay,
-  priceLevelSetAfterCustomerChoice,
   timePickerResultOf,
   typedCountOf,
 } from './order-details-decisions';
@@ -139,17 +138,7 @@ describe('the time pickers', () => {
   });
 });
 
-describe('the customer and price-list marks', () => {
-  it.each([
-    ['a linked customer brings a price list', true, 0, false, true],
-    ['a removed customer at the default prices clears the mark', false, 0, true, false],
-    ['the default prices as text clear it too', false, '0', true, false],
-    ['another price list leaves the mark', false, 2, true, true],
-    ['a reply without a price list leaves the mark', false, undefined, false, false],
-  ])('%s', (_case, hasSetRelation, pl, current, expected) => {
-    expect(priceLevelSetAfterCustomerChoice(hasSetRelation, pl, current)).toBe(expected);
-  });
-
+describe('the customer dialog answer', () => {
   it.each([
     [
       { orderData: { o: {} }, hasSetRelation: true },

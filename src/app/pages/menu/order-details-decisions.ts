@@ -123,18 +123,3 @@ export function customerChoiceOf(
   }
   return { orderData: result['orderData'], hasSetRelation: result['hasSetRelation'] === true };
 }
-
-/**
- * The price-list mark after a customer change: a linked customer brings its price list; without
- * one a reply at the default prices clears the mark, and any other leaves it.
- */
-export function priceLevelSetAfterCustomerChoice(
-  hasSetRelation: boolean,
-  replyPriceLevel: unknown,
-  current: boolean,
-): boolean {
-  if (hasSetRelation) {
-    return true;
-  }
-  return replyPriceLevel === 0 || replyPriceLevel === '0' ? false : current;
-}

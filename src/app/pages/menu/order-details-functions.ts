@@ -18,10 +18,10 @@ import {
   epochMillisOf,
   pagerNumberOf,
   pickedTimeOnDay,
-  priceLevelSetAfterCustomerChoice,
   timePickerResultOf,
   typedCountOf,
 } from './order-details-decisions';
+import { priceLevelSetAfterCustomerChoice } from './article-search-decisions';
 import { isOrderUnCommitedOf } from './menu-decisions';
 import { hasNewItemIn } from './menu-refresh';
 import type { MenuPage } from './menu.page';

@@ -29,7 +29,7 @@ import { PinPaymentComponent } from '../../components/pin-payment/pin-payment.co
 import { Order } from '../../models/order';
 import { PaymentMethodType, type PaymentMethod } from '../../models/payment-method';
 import type { SideMenuEntry } from '../../services/navigation-service';
-import type { InvoicePaymentOutcome } from '../../services/payment-provider';
+import { ExecutingPayments } from './executing-payments';
 import { PaymentScreenArrival } from './payment-screen-arrival';
 import {
   applyCalculatorKey,
@@ -75,6 +75,7 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
   private readonly printing = new PaymentPrinting(this);
   private readonly dialogs = new PaymentDialogs(this);
   private readonly leaving = new PaymentLeaving(this);
+  readonly payments = new ExecutingPayments(this);
   private readonly paymentList = viewChild(PaymentListComponent);
   private destroyed = false;
   private loggingOut = false;
@@ -106,6 +107,7 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
   ngOnDestroy(): void {
     this.destroyed = true;
     this.hooks.destroy();
+    this.payments.destroy();
     this.dialogs.close();
     this.cancelOrderOrPaymentDialog.dismiss();
     this.genericConfirmationDialog.dismiss();
@@ -212,15 +214,31 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
 
   /**
    * Starts a payment with the method: `closeAfterPayment` also closes the order, `valueToPay`
-   * is an amount handed in with the page. Payments are not taken on this screen yet.
+   * is an amount handed in with the page.
    */
-  executePayment(_method: PaymentMethod, _closeAfterPayment: boolean, _valueToPay?: number): void {
-    // The payment flows start here.
+  executePayment(method: PaymentMethod, closeAfterPayment: boolean, valueToPay?: number): void {
+    this.payments.executePayment(method, closeAfterPayment, valueToPay);
   }
 
-  /** The result of an invoice payment started without a dialog. */
-  invoicePaymentCallbacks(_result: InvoicePaymentOutcome): void {
-    // Taken with the payment flows.
+  executeContantPayment(method: PaymentMethod, closeAfterPayment: boolean): void {
+    this.payments.executeContantPayment(method, closeAfterPayment);
+  }
+
+  invoicePayment(method: PaymentMethod): void {
+    this.payments.invoicePayment(method);
+  }
+
+  showPaymentCalculator(
+    method: PaymentMethod,
+    closeAfterPayment: boolean,
+    isInvoice: boolean,
+  ): Promise<void> {
+    return this.payments.showPaymentCalculator(method, closeAfterPayment, isInvoice);
+  }
+
+  /** The result of an invoice payment: from the payment service or the customers dialog. */
+  invoicePaymentCallbacks(result: unknown): void {
+    this.payments.invoicePaymentCallbacks(result);
   }
 
   /** A terminal, room or account payment ended well. */
@@ -241,6 +259,11 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
 
   closingOrder(): void {
     // Closing the order is not built yet.
+  }
+
+  /** Every close reply, and an invoice result that closed the order. */
+  closingOrderCallbacks(_reply: unknown): void {
+    // Reading the close reply is not built yet.
   }
 
   goToReceipt(): Promise<void> {
