@@ -737,18 +737,14 @@ export const ORDER_ACTIONS: Record<string, ActionHandler> = {
   }),
   // The reply carries the new covers at its top level as well.
   '68': onOrder((state, request, device, order) => {
-    const covers = Number(text(request, 'o'));
-    if (!Number.isInteger(covers) || covers < 0) {
-      return replyError('WARNING', 'The number of covers must be a whole number of 0 or more');
-    }
-    order.guests = covers;
+    order.guests = Math.max(0, whole(request, 'o'));
     order.needsCommit = true;
     return json({ ...orderReply(state, order, device), np: order.guests });
   }),
   '69': changingOrder((_state, request, _device, order) => {
     const pager = text(request, 'i');
     if (!/^\d+$/.test(pager)) {
-      return replyError('WARNING', 'The pager number must be a whole number');
+      return replyError('WARNING', 'The pager number is not a whole number');
     }
     order.pagerNumber = pager;
     return undefined;
