@@ -741,11 +741,19 @@ export const ORDER_ACTIONS: Record<string, ActionHandler> = {
     order.needsCommit = true;
     return json({ ...orderReply(state, order, device), ot: order.description });
   }),
-  '68': changingOrder((_state, request, _device, order) => {
+  // The reply carries the new covers at its top level as well.
+  '68': onOrder((state, request, device, order) => {
     order.guests = Math.max(0, whole(request, 'o'));
+    order.needsCommit = true;
+    return json({ ...orderReply(state, order, device), np: order.guests });
   }),
   '69': changingOrder((_state, request, _device, order) => {
-    order.pagerNumber = text(request, 'i');
+    const pager = text(request, 'i');
+    if (!/^\d+$/.test(pager)) {
+      return replyError('WARNING', 'The pager number is not a whole number');
+    }
+    order.pagerNumber = pager;
+    return undefined;
   }),
   '71': setDiscount,
   '72': (state) => json(state.lists.discounts),

@@ -94,7 +94,11 @@ export const orderKeypadKeys: readonly Readonly<OrderKeyEntry>[] = [
   { keyName: 4, functionArg: 4, keyLetters: 'GHI' },
   { keyName: 5, functionArg: 5, keyLetters: 'JKL' },
   { keyName: 6, functionArg: 6, keyLetters: 'MNO' },
-  { keyName: '...', functionArg: 'ordersMoreOptions', className: 'key--function' },
+  {
+    keyName: '...',
+    functionArg: 'ordersMoreOptions',
+    className: 'key--function keypad-more-options',
+  },
   { keyName: 1, functionArg: 1, keyLetters: 'PQRS' },
   { keyName: 2, functionArg: 2, keyLetters: 'TUV' },
   { keyName: 3, functionArg: 3, keyLetters: 'WXYZ' },

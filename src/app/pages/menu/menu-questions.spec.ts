@@ -26,6 +26,7 @@ describe('MenuQuestions', () => {
     return {
       canOrderBeClosed: signal(canOrderBeClosed),
       canUserSetPriceLevel: right,
+      autoLogout: { disableUserAutoLogOff: vi.fn() },
       themesProvider: { toastControllerMessage },
       translate: TestBed.inject(TranslateService),
       isDestroyed: false,

@@ -19,16 +19,15 @@ export class MenuQuestions {
   private readonly priceLevelReplies: Subscription;
 
   constructor(private readonly page: MenuPage) {
-    this.priceLevelReplies = this.setPriceLevelDialog.orderDataSubject.subscribe((reply) => {
-      if (!page.isDestroyed && page.updateOrder(reply)) {
-        page.isPriceLevelSet.set(isPriceLevelSetOf(page.activeOrder()));
-      }
-    });
+    this.priceLevelReplies = this.setPriceLevelDialog.orderDataSubject.subscribe((reply) =>
+      this.updatePriceLevelDataHandler(reply),
+    );
   }
 
   /** Only "YES" and "ASK_CODE" open the dialog; any other right value is a refusal. */
   setPriceLevel(): void {
     const page = this.page;
+    page.autoLogout.disableUserAutoLogOff();
     if (!page.canOrderBeClosed()) {
       return;
     }
@@ -40,6 +39,14 @@ export class MenuQuestions {
       return;
     }
     void this.setPriceLevelDialog.initSetPriceLevelDialog(right);
+  }
+
+  /** A price-list change's reply: the order is rebuilt and the price-list mark follows it. */
+  updatePriceLevelDataHandler(reply: unknown): void {
+    const page = this.page;
+    if (!page.isDestroyed && page.updateOrder(reply)) {
+      page.isPriceLevelSet.set(isPriceLevelSetOf(page.activeOrder()));
+    }
   }
 
   /** The page is destroyed: no question of it stays on screen, and no reply reaches it. */

@@ -14,7 +14,7 @@ import {
   type SearchQuantity,
   type SearchScreenState,
 } from './article-search-decisions';
-import { MenuLineHooks } from './menu-line-hooks';
+import { MenuDetailsOperations } from './menu-details-operations';
 import type { MenuPage } from './menu.page';
 import { MenuScanning } from './scanning';
 
@@ -23,7 +23,7 @@ import { MenuScanning } from './scanning';
  * call; each hands its duty to the search or scanning flow.
  */
 @Directive()
-export abstract class MenuSearchOperations extends MenuLineHooks {
+export abstract class MenuSearchOperations extends MenuDetailsOperations {
   // The page is the only subclass: the flows get it whole.
   private readonly articleSearch = new ArticleSearch(this as unknown as MenuPage);
   protected readonly scanning = new MenuScanning(this as unknown as MenuPage);
@@ -151,11 +151,6 @@ export abstract class MenuSearchOperations extends MenuLineHooks {
 
   getCustomerWithNFC(tagId: string): Promise<void> {
     return this.scanning.getCustomerWithNFC(tagId);
-  }
-
-  /** The customer fields and the price-level mark after a customer choice. */
-  updatePriceLevelOnCustomerChoosing(reply: unknown): void {
-    this.scanning.updatePriceLevelOnCustomerChoosing(reply);
   }
 
   releaseWedgeListener(): void {

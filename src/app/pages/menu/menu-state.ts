@@ -214,12 +214,12 @@ export abstract class MenuPageState extends ExitOrderHandshake {
 
   // ---- Keypads ----
   readonly keyboardSettings = {
-    leftActionOptions: { text: '00', fontSize: '' },
-    rightActionOptions: { text: '.', fontSize: '' },
+    leftActionOptions: { text: '00', fontSize: '16px' },
+    rightActionOptions: { text: '.', fontSize: '16px' },
   };
   readonly searchKeyboardSettings = {
-    leftActionOptions: { text: '', fontSize: '' },
-    rightActionOptions: { text: '', fontSize: '' },
+    leftActionOptions: { text: '', fontSize: '0px' },
+    rightActionOptions: { text: '', fontSize: '0px' },
     showLetters: true,
     t9mode: true,
   };

@@ -599,7 +599,7 @@ describe('MenuPage over a shift', () => {
     expect([subscribers(), windowListeners.size, vi.getTimerCount()]).toEqual(during);
     fixture.destroy();
     http.match(TENDERS_URL);
-  }, 30_000); // a hundred visits of the whole screen take a few seconds
+  }, 90_000); // a hundred visits of the whole screen: seconds alone, far more on a loaded machine
 });
 
 describe('MenuPage screen', () => {

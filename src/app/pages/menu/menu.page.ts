@@ -16,6 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import type Decimal from 'decimal.js';
 import {
+  backspaceOutline,
   cartOutline,
   closeCircleOutline,
   keypadOutline,
@@ -25,6 +26,7 @@ import {
 import type { Observable } from 'rxjs';
 
 import { CardbalanceComponent } from '../../components/cardbalance/cardbalance.component';
+import { DigitKeyboardComponent } from '../../components/digit-keyboard/digit-keyboard.component';
 import { CustomLoaderComponent } from '../../components/custom-loader/custom-loader.component';
 import { MenuSearchComponent } from '../../components/menu-search/menu-search.component';
 import { FunctionButtonsGridComponent } from '../../components/function-buttons-grid/function-buttons-grid.component';
@@ -97,6 +99,7 @@ import type { LineSide } from './order-lines-decisions';
     MenuSearchComponent,
     MenuHeaderNavbarButtonsComponent,
     FunctionButtonsGridComponent,
+    DigitKeyboardComponent,
     NgTemplateOutlet,
     IonIcon,
     TranslatePipe,
@@ -143,6 +146,18 @@ export class MenuPage extends MenuSearchOperations implements OnInit, OnDestroy 
   /** The operations a function name may run: a fixed map, never a member looked up by name. */
   private readonly functionOperations = functionOperationsOf(this);
   readonly functionGrid = computed(() => gridViewOf(this.overflowUiActions()));
+  /** During a T9 or code search the keypad's "00" and "." keys are hidden. */
+  readonly keypadSideKeys = computed(() =>
+    this.isSearchActive() && this.searchMenuArticleMode() === 'T9'
+      ? this.searchKeyboardSettings
+      : this.keyboardSettings,
+  );
+  readonly keypadLetters = computed(
+    () =>
+      this.isSearchActive() &&
+      this.searchMenuArticleMode() === 'T9' &&
+      !this.showEANControllersNow(),
+  );
 
   // ---- Render predicates ----
   private readonly layoutState = computed<LayoutState>(() => ({
@@ -159,7 +174,14 @@ export class MenuPage extends MenuSearchOperations implements OnInit, OnDestroy 
 
   constructor() {
     super();
-    addIcons({ cartOutline, closeCircleOutline, keypadOutline, listOutline, searchOutline });
+    addIcons({
+      backspaceOutline,
+      cartOutline,
+      closeCircleOutline,
+      keypadOutline,
+      listOutline,
+      searchOutline,
+    });
     this.setWaitingForSettings();
     this.scanning.listen();
     this.hooks.bindBeforeUnload();
@@ -303,6 +325,10 @@ export class MenuPage extends MenuSearchOperations implements OnInit, OnDestroy 
   /** The order header's price-list button. */
   override setPriceLevel(): void {
     this.questions.setPriceLevel();
+  }
+
+  updatePriceLevelDataHandler(reply: unknown): void {
+    this.questions.updatePriceLevelDataHandler(reply);
   }
 
   /** The note dialog for the order's description (also the function "setDescription"). */

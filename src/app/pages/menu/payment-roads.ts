@@ -221,9 +221,7 @@ export class PaymentRoads {
         this.paying.endPayment();
         return;
       }
-      if (page.updateOrder(outcome.reply)) {
-        page.updatePriceLevelOnCustomerChoosing(outcome.reply);
-      }
+      page.updatePriceLevelOnCustomerChoosing(outcome.reply, true);
       await this.customerAccountPaymentFlow(method, pin);
     } catch (error) {
       this.paying.failPayment(error);
@@ -355,7 +353,11 @@ export class PaymentRoads {
       void this.paying.closingOrderCallbacks(result.menuData);
     } else {
       if (page.updateOrder(result.menuData)) {
-        page.updatePriceLevelOnCustomerChoosing(result.menuData);
+        const menuData = result.menuData;
+        page.updatePriceLevelOnCustomerChoosing(
+          menuData,
+          isRecord(menuData) && menuData['hasSetRelation'] === true,
+        );
       }
       page.filterUIActions();
       this.paying.disableTableDrawer();

@@ -125,20 +125,19 @@ export class MenuScanning {
     }
   }
 
-  /** The customer fields after a customer choice whose reply rebuilt the working copy. */
+  /** The customer the tag linked, and the price-list mark it brings. */
   updatePriceLevelOnCustomerChoosing(reply: unknown): void {
     const page = this.page;
-    const order = page.activeOrder();
-    page.customer.set(order?.customer);
-    page.customerRelation = order?.customerRelation ?? {};
-    page.hasSetRelation = isRecord(reply) && reply['hasSetRelation'] === true;
-    page.isPriceLevelSet.set(
-      priceLevelSetAfterCustomerChoice(
-        page.hasSetRelation,
-        isRecord(reply) ? reply['pl'] : undefined,
-        page.isPriceLevelSet(),
-      ),
-    );
+    const linked = isRecord(reply) && reply['hasSetRelation'] === true;
+    if (page.updatePriceLevelOnCustomerChoosing(reply, linked)) {
+      page.isPriceLevelSet.set(
+        priceLevelSetAfterCustomerChoice(
+          linked,
+          isRecord(reply) ? reply['pl'] : undefined,
+          page.isPriceLevelSet(),
+        ),
+      );
+    }
   }
 
   /** While the card-balance panel is active it takes the scans. */

@@ -1,0 +1,46 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { expectTotal, line, openFloor, openTable, screen, tapArticle } from './order-screen';
+
+test.use({ viewport: { width: 1280, height: 800 } });
+
+const key = (page: Page, name: string) =>
+  screen(page).locator(`digit-keyboard button[data-key="${name}"]`);
+const input = (page: Page) => screen(page).locator('.calculator-input__field');
+
+async function typeKeys(page: Page, keys: string[]): Promise<void> {
+  for (const name of keys) {
+    await key(page, name).tap();
+  }
+}
+
+test('3 on the keypad and a tap on Cola order three, and the input is empty again', async ({
+  page,
+}) => {
+  await openFloor(page, 'tablet', 'keypad-quantity');
+  await openTable(page, 'Table 1');
+  await typeKeys(page, ['3']);
+  await expect(input(page)).toHaveValue('3');
+
+  await tapArticle(page, 'tablet', 'Cola');
+  await expect(line(page, 'Cola').locator('.order-line__numbers').nth(1)).toHaveText(
+    /x 3\s*2\.80\s*8\.40/,
+  );
+  await expectTotal(page, 'tablet', '8.40');
+  await expect(input(page)).toHaveValue('');
+});
+
+test('".", 5, 5, 7 shows 0.55; the sign key and the clear key act on it', async ({ page }) => {
+  await openFloor(page, 'tablet', 'keypad-decimals');
+  await openTable(page, 'Table 1');
+  await typeKeys(page, ['.', '5', '5', '7']);
+  await expect(input(page)).toHaveValue('0.55');
+
+  await typeKeys(page, ['amountIncrease']);
+  await expect(input(page)).toHaveValue('-0.55');
+  await screen(page).locator('.calculator-input__clear').tap();
+  await expect(input(page)).toHaveValue('');
+  await typeKeys(page, ['amountIncrease', '5', '00']);
+  await expect(input(page)).toHaveValue('-500');
+});
