@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { Routes } from '@angular/router';
+import type { CanDeactivateFn, Routes } from '@angular/router';
 
 /** When a page is prepared ahead: `high` right after start, `low` after those, `off` on first use. */
 export type PagePriority = 'high' | 'low' | 'off';
@@ -134,11 +134,20 @@ export interface PageRouteData {
   priority: PagePriority;
 }
 
+/** A page with a leave check may hold the navigation until the user has answered its question. */
+interface WithLeaveCheck {
+  ionViewCanLeave?: () => boolean | Promise<boolean>;
+}
+
+const leaveCheck: CanDeactivateFn<WithLeaveCheck> = (page) =>
+  typeof page?.ionViewCanLeave === 'function' ? page.ionViewCanLeave() : true;
+
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   ...PAGE_REGISTRY.map((entry) => ({
     path: entry.segment,
     loadComponent: entry.load,
+    canDeactivate: [leaveCheck],
     data: { pageName: entry.name, priority: entry.priority } satisfies PageRouteData,
   })),
   { path: '**', redirectTo: 'login' },
