@@ -1,0 +1,131 @@
+import type { Page } from '@playwright/test';
+
+import { demoPath, logInWithPin, openDevice } from './device';
+import { expect, test } from './fixtures';
+import { currentOrder, expectArea, longPress, tile } from './table-plan';
+
+const deviceId = (name: string) => `e2e-close-${name}-${test.info().workerIndex}-${Date.now()}`;
+/** A tomato soup and a bruschetta: 13.75. */
+const SOUP_AND_BRUSCHETTA = ['a=20&i=1101&c=1', 'a=20&i=1102&c=1'];
+
+/** A request the test sends as the device `uid` would; it must pass. */
+async function demo(page: Page, uid: string, query: string, path = 'pm'): Promise<void> {
+  const reply = (await (
+    await page.request.get(`${demoPath(page)}/${path}?uid=${uid}&${query}`)
+  ).json()) as Record<string, unknown>;
+  expect(reply['e'], query).toBeUndefined();
+}
+
+/** The page's requests to the server, as their paths and query strings without the device. */
+function watchRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const endpoint = url.pathname.split('/').at(-1);
+    if (endpoint === 'pm' || endpoint === 'pa') {
+      url.searchParams.delete('uid');
+      sent.push(`${endpoint} ${url.searchParams.toString()}`);
+    }
+  });
+  return sent;
+}
+
+/** 1111 sends an order to Table 1; `before` runs the table's own requests, then its payment screen opens. */
+async function openPaymentOfTable1(page: Page, uid: string, before: string[] = []): Promise<void> {
+  await openDevice(page, uid);
+  await logInWithPin(page, '1111');
+  await expectArea(page, 'Velto Demo');
+  for (const query of [
+    'a=2&f=101&o=2',
+    'a=30&f=101&o=2',
+    ...SOUP_AND_BRUSCHETTA,
+    'a=50',
+    ...before,
+  ]) {
+    await demo(page, uid, query);
+  }
+  await tile(page, 'Restaurant').tap();
+  await longPress(page, tile(page, 'Table 1'));
+  await page
+    .locator('table-long-press-modal .table-long-press__section--orders ion-item', {
+      hasText: /^Payment$/,
+    })
+    .tap();
+  await expect(page).toHaveURL(/\/payment-screen$/);
+  await expect(screen(page).locator('.payment-list__total-amount')).toHaveText(/\d/);
+}
+
+const screen = (page: Page) => page.locator('page-payment-screen');
+const back = (page: Page) => screen(page).locator('.payment-header-buttons__back');
+const alertButton = (page: Page, text: string) =>
+  page.locator('ion-alert button', { hasText: new RegExp(`^${text}$`) });
+
+test('Back on an order paid in full lands on the table plan', async ({ page }) => {
+  const uid = deviceId('paid');
+  await openPaymentOfTable1(page, uid, ['a=130&f=101&i=1&c=13.75&e=13.75&cs=true&r=0&tip=0']);
+  const sent = watchRequests(page);
+  await back(page).tap();
+  await expect(page).toHaveURL(/\/facilities$/);
+  expect(sent.filter((query) => query.startsWith('pm a=8'))).toEqual([
+    'pm a=82',
+    'pm a=80&v=3&cs=false',
+  ]);
+});
+
+test('Back while a terminal on another device takes the payment: the toast, and the screen stays', async ({
+  page,
+}) => {
+  const uid = deviceId('terminal');
+  const handheld = `${uid}-handheld`;
+  await openDevice(page, uid);
+  await logInWithPin(page, '1111');
+  await expectArea(page, 'Velto Demo');
+  for (const query of ['a=2&f=101&o=2', 'a=30&f=101&o=2', ...SOUP_AND_BRUSCHETTA, 'a=50']) {
+    await demo(page, uid, query);
+  }
+  const orderId = (await currentOrder(page, uid)).o['id'];
+  // The handheld, in the same venue, starts a card payment on the order and leaves it running.
+  await page.request.post(`${demoPath(page)}/demo/events`, {
+    data: { uid: handheld, action: 'PAYMENT_SCRIPT', script: 'silence' },
+  });
+  await demo(page, handheld, 'a=3&p=2222', 'pa');
+  await demo(page, handheld, `a=40&f=101&i=${orderId}`);
+  await demo(page, handheld, 'a=130&f=101&i=2&c=13.75&e=13.75&cs=false&r=0&tip=0');
+
+  await tile(page, 'Restaurant').tap();
+  await longPress(page, tile(page, 'Table 1'));
+  await page
+    .locator('table-long-press-modal .table-long-press__section--orders ion-item', {
+      hasText: /^Payment$/,
+    })
+    .tap();
+  await expect(page).toHaveURL(/\/payment-screen$/);
+  await expect(screen(page).locator('.payment-list__total-amount')).toHaveText(/\d/);
+  await back(page).tap();
+  await expect(page.locator('ion-toast .toast-message')).toHaveText(
+    'The payment must be completed first',
+  );
+  await expect(page).toHaveURL(/\/payment-screen$/);
+  await expect(screen(page).locator('.payment-header-buttons__back')).toBeVisible();
+});
+
+test('Log-off from the open side menu with a payment taken asks "Cancel payment"; No keeps the user logged in', async ({
+  page,
+}) => {
+  const uid = deviceId('logoff');
+  await openPaymentOfTable1(page, uid, ['a=130&f=101&i=1&c=5&e=5&cs=true&r=0&tip=0']);
+  const sent = watchRequests(page);
+  await screen(page).locator('header-navbar-component ion-menu-button').tap();
+  const sideMenu = page.locator('ion-menu[menu-id="main-nav"]');
+  await expect(sideMenu.locator('.side-menu__log-out')).toBeVisible();
+  await sideMenu.locator('.side-menu__log-out').tap();
+
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Cancel payment');
+  await expect(page.locator('ion-alert .alert-message')).toHaveText(
+    'Do you want to cancel this payment?',
+  );
+  await alertButton(page, 'No').tap();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/payment-screen$/);
+  expect(sent.filter((query) => query.startsWith('pa ') || query === 'pm a=55')).toEqual([]);
+});
