@@ -39,6 +39,9 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // A finger swiped from the screen's edge is the app's menu gesture; the browser's own
+        // swipe back through its history would leave the app, which no device shell does.
+        '--disable-features=OverscrollHistoryNavigation',
       ],
     },
   },

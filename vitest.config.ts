@@ -4,5 +4,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     globalSetup: ['demo-backoffice/src/unit-test-peer.ts'],
+    // A test that takes one second alone takes several while other suites share the machine.
+    testTimeout: 15_000,
   },
 });

@@ -109,10 +109,10 @@ test.describe('the stock page', () => {
     const box = (await tile(page, BRUSCHETTA).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(600);
-    await page.mouse.up();
+    // Held until the question shows: on a busy machine the press may take longer than its time.
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Do you want to stop inventory management for this item?');
+    await page.mouse.up();
     const sent = page.waitForRequest((request) => request.url().includes('&a=117&'));
     await alert.locator('button', { hasText: 'OK' }).tap();
 

@@ -272,7 +272,11 @@ export const LIST_ACTIONS: Record<string, ActionHandler> = {
   },
   '4': (state, request) => json({ result: state.isManagerPin(request.query.get('idtxt')) }),
   '1523': (state) => json({ data: state.lists.webLinks }),
-  '1522': (state) => json(state.uiOptions),
+  '1522': (state, _request, device) => {
+    const list = device.user?.uiOptions;
+    const lists = state.uiOptions.lists;
+    return json({ data: list && Object.hasOwn(lists, list) ? lists[list] : state.uiOptions.data });
+  },
 };
 
 const ROOM_TENDER_BIT = 32;

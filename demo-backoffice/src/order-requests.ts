@@ -509,6 +509,9 @@ function roomRelationOf(request: DemoRequest): number {
   return /^\d+$/.test(relation) ? Number(relation) : 0;
 }
 
+/** The type bit of a cash method. */
+const CASH_BIT = 1;
+
 const registerPaymentRequest = onOrder((state, request, device, order) => {
   const tender = state.tender(whole(request, 'i'));
   if (!tender) {
@@ -540,7 +543,7 @@ const registerPaymentRequest = onOrder((state, request, device, order) => {
     order.relationId = relationId;
   }
   order.keepOpen = keepOpen;
-  registerPayment(state, order, tender.i, amount, tip);
+  registerPayment(state, order, tender.i, amount, tip, (tender.s & CASH_BIT) !== 0);
   return json(orderReply(state, order, device));
 });
 

@@ -217,7 +217,8 @@ export function isSettled(state: DemoState, order: DemoOrder): boolean {
 
 /**
  * Books a payment. When it settles the order, the overpaid part comes back as change in the
- * method's own step and what is left below that step becomes a rounding line.
+ * method's own step and what is left below that step becomes a rounding line. Cash handed over
+ * holds the tip (`tipInAmount`); a card is charged the amount and the tip on top.
  */
 export function registerPayment(
   state: DemoState,
@@ -225,6 +226,7 @@ export function registerPayment(
   tenderId: number,
   amount: Decimal,
   tip: Decimal,
+  tipInAmount = false,
 ): void {
   const tender = state.tender(tenderId);
   const title = tender?.t ?? 'Payment';
@@ -242,7 +244,7 @@ export function registerPayment(
     kind: 'TENDER',
     articleId: 0,
     title,
-    price: amount.plus(tip),
+    price: tipInAmount ? amount : amount.plus(tip),
     count: new Decimal(1),
     status: 'PAYED',
     tenderId,

@@ -22,6 +22,8 @@ export interface DemoUser {
   language: string;
   rights: Record<string, RightValue>;
   needsDrawer?: boolean;
+  /** The named list of function-button options this user gets; the venue's own when not set. */
+  uiOptions?: string;
   /** Whether the server offers customer accounts to this user; true when not set. */
   customerAccountsEnabled?: boolean;
   /** The ticket types a reprint may take; "regular" and "justification" when not set, none sent for null. */
@@ -217,7 +219,9 @@ export class DemoState {
   readonly users = loadSeed<DemoUser[]>('users');
   readonly tenders = loadSeed<{ te: { ti: TenderSeed[] } }>('tenders');
   readonly drawers = loadSeed<{ d: { i: number; t: string }[] }>('drawers');
-  readonly uiOptions = loadSeed<{ data: unknown[] }>('ui-options');
+  readonly uiOptions = loadSeed<{ data: unknown[]; lists: Record<string, unknown[]> }>(
+    'ui-options',
+  );
   readonly areaTree = loadSeed<AreaSeed>('areas');
   readonly menuTree = loadSeed<MenuNode>('menus');
   readonly extraOptions = loadSeed<{

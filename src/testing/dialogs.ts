@@ -17,31 +17,47 @@ export function useEnglishTexts(): void {
   translate.use('en');
 }
 
-export async function waitForTopModal(): Promise<HTMLIonModalElement> {
-  const controller = TestBed.inject(ModalController);
-  for (let i = 0; i < 50; i++) {
-    const top = await controller.getTop();
-    if (top) {
-      await settle();
-      return top;
+/**
+ * What `find` returns once it returns something, looked for until `waitMs` of real time have
+ * passed: a lazily loaded dialog takes longer on a busy machine, however many turns it is given.
+ */
+export async function waitFor<T>(
+  find: () => Promise<T | undefined> | T | undefined,
+  what: string,
+  waitMs = 5000,
+): Promise<T> {
+  const until = Date.now() + waitMs;
+  for (let turn = 0; ; turn++) {
+    const found = await find();
+    if (found) {
+      return found;
     }
-    await settle();
+    if (Date.now() > until) {
+      throw new Error(`${what} did not come`);
+    }
+    await settle(turn < 20 ? 0 : 5);
   }
-  throw new Error('no dialog was opened');
 }
 
-/** The alert on top once it is presented. */
-export async function waitForTopAlert(): Promise<HTMLIonAlertElement> {
-  const controller = TestBed.inject(AlertController);
-  for (let i = 0; i < 100; i++) {
-    const top = await controller.getTop();
-    if (top && !top.classList.contains('overlay-hidden')) {
-      await settle();
-      return top;
-    }
-    await settle(i < 20 ? 0 : 5);
-  }
-  throw new Error('no alert was opened');
+/** The overlay on top once it is presented: its opener's own steps after presenting have run. */
+async function waitForPresented<T extends HTMLElement>(
+  controller: { getTop(): Promise<T | undefined> },
+  what: string,
+): Promise<T> {
+  const top = await waitFor(async () => {
+    const overlay = await controller.getTop();
+    return overlay && !overlay.classList.contains('overlay-hidden') ? overlay : undefined;
+  }, what);
+  await settle();
+  return top;
+}
+
+export function waitForTopModal(): Promise<HTMLIonModalElement> {
+  return waitForPresented(TestBed.inject(ModalController), 'the dialog');
+}
+
+export function waitForTopAlert(): Promise<HTMLIonAlertElement> {
+  return waitForPresented(TestBed.inject(AlertController), 'the alert');
 }
 
 export async function dismissAllAlerts(): Promise<void> {
@@ -129,11 +145,5 @@ export async function openThroughModalProvider(
 
 /** Waits until the view shows what `ready` looks for; fails after `waitMs`. */
 export async function waitUntil(ready: () => boolean, what = 'the view', waitMs = 5000) {
-  const until = Date.now() + waitMs;
-  while (!ready()) {
-    if (Date.now() > until) {
-      throw new Error(`${what} did not come`);
-    }
-    await settle(5);
-  }
+  await waitFor(() => ready() || undefined, what, waitMs);
 }

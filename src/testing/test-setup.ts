@@ -1,3 +1,5 @@
+import { beforeEach } from 'vitest';
+
 // jsdom lacks these browser features; Ionic calls them and fails the run without stand-ins.
 if (!window.matchMedia) {
   window.matchMedia = (query: string) =>
@@ -32,6 +34,7 @@ const globals = globalThis as Record<string, unknown>;
 globals['IntersectionObserver'] ??= NoopObserver;
 globals['ResizeObserver'] ??= NoopObserver;
 
-// Specs share a browser storage when they run in one worker: each file starts with none, so a
-// value one spec stored (a device id, settings) cannot reach another file's services.
+// Specs share a browser storage when they run in one worker: each file and each test starts with
+// none, so a value one spec stored (a device id, settings) cannot reach another test's services.
 globalThis.localStorage?.clear();
+beforeEach(() => globalThis.localStorage?.clear());

@@ -1,6 +1,8 @@
 import { Type } from '@angular/core';
 import type { CanDeactivateFn, Routes } from '@angular/router';
 
+import { LoginPage } from '../pages/login/login.page';
+
 /** When a page is prepared ahead: `high` right after start, `low` after those, `off` on first use. */
 export type PagePriority = 'high' | 'low' | 'off';
 
@@ -35,9 +37,9 @@ export const PAGE_REGISTRY = [
   page('FacilitiesPage', 'facilities', 'off', () =>
     import('../pages/facilities/facilities.page').then((m) => m.FacilitiesPage),
   ),
-  page('LoginPage', 'login', 'off', () =>
-    import('../pages/login/login.page').then((m) => m.LoginPage),
-  ),
+  // In the start bundle: the keypad is what every start shows first, and a page fetched on demand
+  // would make it wait for its code, and that code for its own shared pieces, one after the other.
+  page('LoginPage', 'login', 'off', () => Promise.resolve(LoginPage)),
   page('MenuPage', 'menu', 'high', () => import('../pages/menu/menu.page').then((m) => m.MenuPage)),
   page('PaymentScreenPage', 'payment-screen', 'off', () =>
     import('../pages/payment-screen/payment-screen.page').then((m) => m.PaymentScreenPage),

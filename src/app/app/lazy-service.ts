@@ -1,4 +1,4 @@
-import { inject, Injector, type Type } from '@angular/core';
+import { EnvironmentInjector, inject, Injector, type Type } from '@angular/core';
 
 import type { MenuProvider } from '../services/menu-provider';
 
@@ -8,8 +8,14 @@ import type { MenuProvider } from '../services/menu-provider';
  */
 export function injectLazy<T>(load: () => Promise<Type<T>>): () => Promise<T> {
   const injector = inject(Injector);
+  const application = inject(EnvironmentInjector);
   let loaded: Promise<T> | undefined;
-  return () => (loaded ??= load().then((service) => injector.get(service)));
+  return () =>
+    (loaded ??= load().then((service) =>
+      // An application torn down while the code was on its way has no injector left to build the
+      // service in: the work that waited for it is dropped instead of failing on a dead injector.
+      application.destroyed ? new Promise<never>(() => undefined) : injector.get(service),
+    ));
 }
 
 /**

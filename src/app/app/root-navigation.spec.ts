@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -264,5 +265,22 @@ describe('the drawer road of the root', () => {
     await settle();
     expect(alert).toHaveBeenCalledWith('Error', 'Table no. 12 not found', undefined, 'OK');
     expect(root.tableDrawerFlow.tableDrawerTableNumber).toBe('12');
+  });
+});
+
+describe('a load of the application', () => {
+  it.each([
+    ['/', false],
+    ['/?lang=nl', false],
+    ['/login', false],
+    ['/login-settings', false],
+    ['/menu', true],
+    ['/facilities?x=1', true],
+  ])('at %s sets the login page as root: %s', async (path, sets) => {
+    const { root, setRoot } = await start({});
+    history.replaceState(null, '', path);
+    TestBed.inject(Location).go(path);
+    root.sessionWatch.redirectToLoginPageOnRefresh();
+    expect(setRoot.mock.calls.some(([name]) => name === 'LoginPage')).toBe(sets);
   });
 });

@@ -1,4 +1,4 @@
-import { DOCUMENT } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import { DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -45,6 +45,7 @@ export class SessionWatch {
   private readonly translate = inject(TranslateService);
   private readonly desktopShell = inject(DESKTOP_SHELL);
   private readonly document = inject(DOCUMENT);
+  private readonly location = inject(Location);
   private readonly destroyRef = inject(DestroyRef);
   private readonly paymentProvider = injectLazy(() =>
     import('../services/payment-provider').then((m) => m.PaymentProvider),
@@ -195,8 +196,10 @@ export class SessionWatch {
   }
 
   redirectToLoginPageOnRefresh(): void {
-    const address = this.document.defaultView?.location.href ?? '';
-    if (address.includes('login')) {
+    const address = this.location.path(true);
+    // The bare address is led to the login page by the route table: a second navigation there
+    // would only restart the first one while the keypad waits.
+    if (address.includes('login') || /^([?#]|$)/.test(address)) {
       return;
     }
     void this.logOutRequests();

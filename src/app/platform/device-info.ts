@@ -9,6 +9,10 @@ export type BuildKind =
   | 'tablet'
   | 'android-pos';
 
+/** A browser and the desktop shell have none of the native plug-ins (camera, NFC, printer). */
+export const hasNativePlugins = (kind: BuildKind): boolean =>
+  kind !== 'browser' && kind !== 'desktop-shell';
+
 /** The device facts start-up needs: its id, model, kind of build and the native chrome. */
 export interface DeviceInfo {
   readonly buildKind: BuildKind;

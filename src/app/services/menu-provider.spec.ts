@@ -11,9 +11,13 @@ describe('MenuProvider', () => {
   let provider: MenuProvider;
   let http: HttpTestingController;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     ({ http, menu: provider } = setUpRequestTesting());
-    TestBed.inject(UserPermissions).deviceId = UID;
+    // Set once the stored keys are read, so that a device id stored by an earlier test cannot
+    // overwrite it.
+    const permissions = TestBed.inject(UserPermissions);
+    await permissions.ready();
+    permissions.deviceId = UID;
   });
 
   afterEach(() => http.verify());

@@ -1,6 +1,6 @@
 import { type HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { filter, Observable, Subject } from 'rxjs';
 
 import {
   CUSTOMER_ACCOUNTS_TIMEOUT_MS,
@@ -13,7 +13,8 @@ import {
 import { CustomerAccountReader, PagedList } from '../models/customer-account';
 import { CustomerAccountDetailsReader } from '../models/customer-account-details';
 import { Order } from '../models/order';
-import { isRecord, optionalFlag, requireRecord, requireText } from '../models/readers';
+import { isRecord, requireRecord, requireText } from '../models/readers';
+import { ReplyError } from '../models/reply-error';
 import { RecyclingDepositReader, type RecyclingDeposit } from '../models/recycling-deposit';
 import { SalesChannelReader } from '../models/sales-channel';
 import {
@@ -643,11 +644,19 @@ export class MenuProvider {
     );
   }
 
+  /**
+   * The body's `result`; a body without one delivers nothing, and one with an error envelope
+   * fails with the server's text, so it is never read as "no account".
+   */
   existsCustomerAccount(uid: string, relationId: Id): Observable<boolean> {
     return this.restCall(
       () => RestRequests.existsCustomerAccount(uid, relationId),
-      (response) => (isRecord(response.body) ? optionalFlag(response.body, 'result') : false),
-    );
+      (response) => {
+        const body = ReplyError.handleResponse(response.body);
+        const result = isRecord(body) ? body['result'] : undefined;
+        return typeof result === 'boolean' ? result : undefined;
+      },
+    ).pipe(filter((result): result is boolean => result !== undefined));
   }
 
   searchCustomerTransactions(accountId: Id, filter: TransactionFilter, uid: string, page: number) {

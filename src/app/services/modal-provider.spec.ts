@@ -2,7 +2,12 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { firstValueFrom, Subscriber } from 'rxjs';
-import { dismissAllModals, pressHardwareBack } from '../../testing/dialogs';
+import {
+  dismissAllModals,
+  pressHardwareBack,
+  settle,
+  waitForTopModal,
+} from '../../testing/dialogs';
 import { ModalProvider } from './modal-provider';
 
 @Component({
@@ -15,20 +20,6 @@ class TestDialogComponent {
   @Input() observer?: Subscriber<string>;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-async function waitForTopModal(): Promise<HTMLIonModalElement> {
-  const controller = TestBed.inject(ModalController);
-  for (let i = 0; i < 50; i++) {
-    const top = await controller.getTop();
-    if (top) {
-      return top;
-    }
-    await settle();
-  }
-  throw new Error('no dialog was opened');
-}
-
 describe('ModalProvider.initRXModal', () => {
   let provider: ModalProvider;
 
@@ -36,14 +27,7 @@ describe('ModalProvider.initRXModal', () => {
     provider = TestBed.inject(ModalProvider);
   });
 
-  afterEach(async () => {
-    const controller = TestBed.inject(ModalController);
-    let top = await controller.getTop();
-    while (top) {
-      await top.dismiss();
-      top = await controller.getTop();
-    }
-  });
+  afterEach(() => dismissAllModals());
 
   it('opens the dialog with its parameters and publishes the dismiss data once', async () => {
     const result = firstValueFrom(

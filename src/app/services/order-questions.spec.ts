@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 
-import { pressHardwareBack, settle } from '../../testing/dialogs';
+import { pressHardwareBack, settle, waitForTopAlert } from '../../testing/dialogs';
 import {
   answerRequest,
   NETWORK_FAILURE,
@@ -77,20 +77,8 @@ describe('save, cancel and park questions', () => {
     }
   });
 
-  async function shownAlert(): Promise<HTMLIonAlertElement> {
-    for (let i = 0; i < 100; i++) {
-      const top = await TestBed.inject(AlertController).getTop();
-      if (top) {
-        await settle();
-        return top;
-      }
-      await settle();
-    }
-    throw new Error('no question was shown');
-  }
-
   async function answer(text: 'Yes' | 'No'): Promise<void> {
-    const alert = await shownAlert();
+    const alert = await waitForTopAlert();
     const button = [...alert.querySelectorAll<HTMLElement>('.alert-button')].find(
       (b) => b.textContent!.trim() === text,
     );
@@ -110,7 +98,7 @@ describe('save, cancel and park questions', () => {
     it('asks "Save order" with No and Yes, full width, light in the light theme', async () => {
       theme = 'light-theme';
       void ask('askForTableSwitchDialog');
-      const alert = await shownAlert();
+      const alert = await waitForTopAlert();
       expect(alert.querySelector('.alert-title')!.textContent).toBe('Save order');
       expect(alert.querySelector('.alert-message')!.textContent).toBe(
         'Do you want to confirm this order?',
@@ -222,7 +210,7 @@ describe('save, cancel and park questions', () => {
       ['dismiss', () => TestBed.inject(SaveOrderConfirmationDialog).dismiss()],
     ])('%s closes it without a completion and sends nothing', async (_, close) => {
       const seen = outcomeOf(ask('shortPrintOder'));
-      await shownAlert();
+      await waitForTopAlert();
       await close();
       await settle(10);
       expect(await TestBed.inject(AlertController).getTop()).toBeUndefined();
@@ -258,7 +246,7 @@ describe('save, cancel and park questions', () => {
       ['no flags', 'Cancel order', 'Do you want to cancel this order?', undefined, undefined],
     ])('%s asks "%s"', async (_, title, message, payment, eft) => {
       void ask(payment, eft).catch(() => undefined);
-      const alert = await shownAlert();
+      const alert = await waitForTopAlert();
       expect(alert.querySelector('.alert-title')!.textContent).toBe(title);
       expect(alert.querySelector('.alert-message')!.textContent).toBe(message);
     });
@@ -299,7 +287,10 @@ describe('save, cancel and park questions', () => {
     it('dismiss while the alert is still being made: never shown, the question fails', async () => {
       const seen = outcomeOf(ask(true, false));
       TestBed.inject(CancelOrderOrPaymentDialog).dismiss();
-      await settle(20);
+      // The alert is made (and dropped) when its lazy controller has loaded: under load that
+      // takes longer than any fixed wait.
+      await vi.waitFor(() => expect(seen.state).toBe('failed'));
+      await settle();
       expect(await TestBed.inject(AlertController).getTop()).toBeUndefined();
       expect(document.querySelectorAll('ion-alert')).toHaveLength(0);
       expect(seen.state).toBe('failed');
@@ -311,7 +302,7 @@ describe('save, cancel and park questions', () => {
       await answer('No');
       expect(first.state).toBe('completed');
       const second = outcomeOf(ask());
-      await shownAlert();
+      await waitForTopAlert();
       await pressHardwareBack();
       await settle(10);
       expect(await TestBed.inject(AlertController).getTop()).toBeUndefined();
@@ -323,7 +314,7 @@ describe('save, cancel and park questions', () => {
       ['dismiss', () => TestBed.inject(CancelOrderOrPaymentDialog).dismiss()],
     ])('%s fails the question', async (_, close) => {
       const seen = outcomeOf(ask(true, false));
-      await shownAlert();
+      await waitForTopAlert();
       await close();
       await settle(10);
       expect(seen.state).toBe('failed');
@@ -336,7 +327,7 @@ describe('save, cancel and park questions', () => {
 
     it('asks "Confirm" / "Do you want to put the order on hold?"; Yes commits and completes with true', async () => {
       const seen = outcomeOf(ask());
-      const alert = await shownAlert();
+      const alert = await waitForTopAlert();
       expect(alert.querySelector('.alert-title')!.textContent).toBe('Confirm');
       expect(alert.querySelector('.alert-message')!.textContent).toBe(
         'Do you want to put the order on hold?',
@@ -354,7 +345,7 @@ describe('save, cancel and park questions', () => {
       '%s: no completion',
       async (_, act, steps) => {
         const seen = outcomeOf(ask());
-        await shownAlert();
+        await waitForTopAlert();
         await act();
         await serveFlow(http, steps, Promise.resolve());
         expect(seen.state).toBe('pending');

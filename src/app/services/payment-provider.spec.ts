@@ -133,7 +133,7 @@ const rows: CatalogueRow<PaymentProvider>[] = [
     name: 'registerPaymentWithModalForPinCode',
     call: (p) =>
       p.registerPaymentWithModalForPinCode(UID, 3, 2, 12.5, 0, 0, { enteredPin: '1111' }),
-    url: `/pm?uid=${UID}&a=130&f=3&i=2&c=12.5&e=0&cs=true&r=0&idtxt=1111`,
+    url: `/pm?uid=${UID}&a=130&f=3&i=2&c=12.5&e=0&cs=true&r=0&tip=0&idtxt=1111`,
     label: 'Register payment',
     timeoutMs: T,
   },
@@ -433,7 +433,8 @@ describe('PaymentProvider', () => {
 
     describe('refused with DENY', () => {
       const deny = { e: { s: 'DENY', t: 'Not allowed' } };
-      const repeatUrl = (pin: string) => url(`a=130&f=3&i=2&c=12.5&e=0&cs=true&r=0&idtxt=${pin}`);
+      const repeatUrl = (pin: string) =>
+        url(`a=130&f=3&i=2&c=12.5&e=0&cs=true&r=0&tip=0&idtxt=${pin}`);
 
       function denied(): Promise<void> {
         const done = pay('');
@@ -447,6 +448,34 @@ describe('PaymentProvider', () => {
         await vi.waitFor(() => http.expectOne(repeatUrl('1111')).flush(openReply));
         await done;
         expect(initManagerPinDialog).toHaveBeenCalledWith('', false, true);
+        expect(outcomes).toEqual([{ closeOrder: false, menuData: openReply }]);
+      });
+
+      it('repeats the tip and the keep-open flag with the PIN', async () => {
+        initManagerPinDialog.mockResolvedValue({ enteredPin: '1111' });
+        const done = provider.invoicePaymentRequests(
+          UID,
+          3,
+          9,
+          2,
+          '',
+          0,
+          false,
+          null,
+          '12,50',
+          '2.5',
+          '',
+          true,
+        );
+        http.expectOne((r) => r.urlWithParams.includes('a=130')).flush(deny);
+        await vi.waitFor(() =>
+          http
+            .expectOne(
+              url('a=130&f=3&i=2&c=12.5&e=0&cs=true&r=0&tip=2.5&idtxt=1111&isOpenOrder=true'),
+            )
+            .flush(openReply),
+        );
+        await done;
         expect(outcomes).toEqual([{ closeOrder: false, menuData: openReply }]);
       });
 

@@ -237,11 +237,13 @@ export class PaymentProvider {
     typedAmount: Amount,
     relationId: Id | null | undefined,
     pin: EnteredPinRecord,
+    tip?: Amount | null,
+    isOpenOrder?: boolean | null,
   ): Promise<unknown> {
     return this.sender.sendAction(
       PaymentRequests.registerPaymentWithModalForPinCode(
         uid,
-        { areaId, paymentMethodId, amount, typedAmount, relationId },
+        { areaId, paymentMethodId, amount, typedAmount, relationId, tip, isOpenOrder },
         pin,
       ),
     );

@@ -98,7 +98,10 @@ export const PaymentRequests = {
       REGISTER_PAYMENT,
     ),
 
-  /** The repeat after a refusal: the manager's PIN, and neither tip nor keep-open. */
+  /**
+   * The repeat after a refusal, with the manager's PIN. The tip and keep-open go along again:
+   * without them the repeat would book the payment without its tip or close a kept-open order.
+   */
   registerPaymentWithModalForPinCode: (
     uid: string,
     p: PaymentRegistration,
@@ -111,7 +114,9 @@ export const PaymentRequests = {
         ...paymentKeys(p),
         ['cs', true],
         ['r', relationOrNone(p.relationId)],
+        ['tip', tipText(p.tip)],
         ['idtxt', pin.enteredPin],
+        ...optionalKey('isOpenOrder', p.isOpenOrder),
       ],
       REGISTER_PAYMENT,
     ),

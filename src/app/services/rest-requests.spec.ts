@@ -251,9 +251,29 @@ describe('REST calls', () => {
   });
 
   it('completes a call whose body holds an error object with status 200', async () => {
-    const exists = firstValueFrom(menu.existsCustomerAccount(UID, 7));
+    const created = firstValueFrom(menu.createCustomerAccount(UID, 7));
     http.expectOne(() => true).flush({ e: { s: 'ERROR', t: 'x' }, result: true });
-    await expect(exists).resolves.toBe(true);
+    await expect(created).resolves.toEqual({ e: { s: 'ERROR', t: 'x' }, result: true });
+  });
+
+  it.each([
+    ['true', { result: true }, { value: true }],
+    ['false', { result: false }, { value: false }],
+    ['no result', {}, { value: 'none' }],
+    [
+      'an error envelope',
+      { e: { s: 'WARNING', t: 'Unknown relation' } },
+      { error: 'Unknown relation' },
+    ],
+    ['an error beside a result', { e: { s: 'ERROR', t: 'x' }, result: false }, { error: 'x' }],
+  ])('the account check reads %s', async (_name, body, expected) => {
+    const exists = firstValueFrom(menu.existsCustomerAccount(UID, 7), { defaultValue: 'none' });
+    http.expectOne(() => true).flush(body);
+    if ('error' in expected) {
+      await expect(exists).rejects.toMatchObject({ name: 'ReplyError', message: expected.error });
+    } else {
+      await expect(exists).resolves.toBe(expected.value);
+    }
   });
 
   it('fails by HTTP status', async () => {

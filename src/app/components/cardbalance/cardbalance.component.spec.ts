@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 
-import { dismissAllModals, settle, tap, waitForTopModal } from '../../../testing/dialogs';
+import { dismissAllModals, tap, waitForTopModal, waitUntil } from '../../../testing/dialogs';
 import { answerRequest, tick, setUpFlowTesting } from '../../../testing/flow-harness';
 import { BASE, UID } from '../../../testing/request-harness';
 import { themesStub } from '../../../testing/themes-stub';
@@ -117,7 +117,8 @@ describe('CardbalanceComponent', () => {
       } else {
         await tap(chooser.querySelector('ion-button.cancel') as HTMLElement);
       }
-      await settle(10);
+      // The chooser's result opens the overlay, if at all, as soon as the flag is lowered.
+      await waitUntil(() => flagsLowered > 0, 'the lowered flag');
       fixture.detectChanges();
       expect(flagsLowered).toBe(1);
       expect(overlayOpen()).toBe(opens);

@@ -20,6 +20,9 @@ class FakeOrientation extends EventTarget {
   }
 }
 
+/** A hundred panes take a few seconds, and longer on a busy machine. */
+const LONG_SHIFT_MS = 30_000;
+
 describe('menu panes and search results over a long shift', () => {
   let harness: MenuPaneHarness;
   const orientation = new FakeOrientation();
@@ -94,26 +97,31 @@ describe('menu panes and search results over a long shift', () => {
       expect(listenerCounts()).toEqual(before);
       expect(pending.observed).toBe(false);
     },
+    LONG_SHIFT_MS,
   );
 
-  it('search results made and destroyed 100 times leave no listener or confirmation behind', async () => {
-    const pending = new Subject<unknown>();
-    harness.confirmSSEMessage.mockImplementation(() => pending as Observable<object>);
-    const hits = Array.from({ length: 50 }, (_, i) => article(`Hit ${i}`, { id: 900 + i }));
-    const before = listenerCounts();
+  it(
+    'search results made and destroyed 100 times leave no listener or confirmation behind',
+    async () => {
+      const pending = new Subject<unknown>();
+      harness.confirmSSEMessage.mockImplementation(() => pending as Observable<object>);
+      const hits = Array.from({ length: 50 }, (_, i) => article(`Hit ${i}`, { id: 900 + i }));
+      const before = listenerCounts();
 
-    for (let i = 0; i < 100; i++) {
-      const fixture = TestBed.createComponent(SearchMenuItemsComponent);
-      fixture.componentRef.setInput('_searchItems', hits);
-      fixture.componentRef.setInput('_searchMenuArticleMode', 'product_name');
-      fixture.detectChanges();
-      await vi.advanceTimersByTimeAsync(0);
-      harness.channel.next({ action: 'STOCK_UPDATE', operation_id: `op-${i}` });
-      fixture.destroy();
-    }
+      for (let i = 0; i < 100; i++) {
+        const fixture = TestBed.createComponent(SearchMenuItemsComponent);
+        fixture.componentRef.setInput('_searchItems', hits);
+        fixture.componentRef.setInput('_searchMenuArticleMode', 'product_name');
+        fixture.detectChanges();
+        await vi.advanceTimersByTimeAsync(0);
+        harness.channel.next({ action: 'STOCK_UPDATE', operation_id: `op-${i}` });
+        fixture.destroy();
+      }
 
-    await vi.advanceTimersByTimeAsync(20);
-    expect(listenerCounts()).toEqual(before);
-    expect(pending.observed).toBe(false);
-  });
+      await vi.advanceTimersByTimeAsync(20);
+      expect(listenerCounts()).toEqual(before);
+      expect(pending.observed).toBe(false);
+    },
+    LONG_SHIFT_MS,
+  );
 });

@@ -12,6 +12,7 @@ import {
   STILL_OPEN,
   tap,
   useEnglishTexts,
+  waitFor,
   waitForTopAlert,
   waitUntil,
 } from '../../../testing/dialogs';
@@ -168,15 +169,12 @@ describe('multiple-orders-modal', () => {
 
   /** The dialog opened over the picker, once its lazily loaded component is presented. */
   async function dialogOnTop(selector: string): Promise<HTMLIonModalElement> {
-    for (let i = 0; i < 100; i++) {
+    const shown = await waitFor(() => {
       const modal = document.querySelector(selector)?.closest('ion-modal');
-      if (modal && !modal.classList.contains('overlay-hidden')) {
-        await settle();
-        return modal;
-      }
-      await settle(i < 20 ? 0 : 5);
-    }
-    throw new Error(`no ${selector} was opened`);
+      return modal && !modal.classList.contains('overlay-hidden') ? modal : undefined;
+    }, selector);
+    await settle();
+    return shown;
   }
 
   const fromTable = (extra: Record<string, unknown> = {}) =>

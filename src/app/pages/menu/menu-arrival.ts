@@ -20,7 +20,7 @@ import type { KeyValueStorage } from '../../services/key-value-storage';
 import type { Id } from '../../services/order-requests';
 import type { Settings } from '../../services/settings';
 import { STORAGE_KEYS } from '../../services/user-permissions';
-import { AppFunctionsHelper, uiOptionsFromObjects } from './app-functions-helper';
+import { AppFunctionsHelper, UiOptions } from './app-functions-helper';
 import {
   formattedOrderTime,
   functionsMenuModeOf,
@@ -302,7 +302,7 @@ export class MenuArrival {
     const orientation = page.themesProvider.checkScreenOrientation(page.screenOrientation);
     page.appFunctionsHelper = new AppFunctionsHelper(
       functionsMenuModeOf(orientation),
-      uiOptionsFromObjects(stored.uiOptions),
+      UiOptions.fromObjects(stored.uiOptions),
     );
   }
 

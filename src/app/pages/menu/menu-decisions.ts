@@ -78,6 +78,8 @@ export const FUNCTION_NAMES = [
   'mixItems',
   'showPaymentQRCode',
   'recyclingDeposits',
+  'activeSearch',
+  'navigateToCustomerAccounts',
 ] as const;
 
 export type FunctionName = (typeof FUNCTION_NAMES)[number];

@@ -1,6 +1,6 @@
 /** The ordering screen's load, enter and destroy hooks: what it listens to, and for how long. */
 import { deepCopy } from '../../models/deep-copy';
-import type { BuildKind } from '../../platform/device-info';
+import { hasNativePlugins, type BuildKind } from '../../platform/device-info';
 import type { FinishedPayment } from '../../services/payment-provider';
 import { isLargeScreen } from '../../services/sse-events';
 import { openChannelIfNone } from '../../services/sse-page-entry';
@@ -9,7 +9,6 @@ import type { MenuPage } from './menu.page';
 export const LANDSCAPE_MEASURE_ON_ENTER_MS = 300;
 export const LANDSCAPE_MEASURE_AFTER_ROTATION_MS = 800;
 
-const isInstalledApp = (kind: BuildKind) => kind !== 'browser' && kind !== 'desktop-shell';
 const isPhoneApp = (kind: BuildKind) => kind === 'iphone' || kind === 'android-phone';
 
 export class MenuHooks {
@@ -74,7 +73,7 @@ export class MenuHooks {
   enter(): void {
     const page = this.page;
     const kind = page.deviceInfo.buildKind;
-    if (this.firstEnter && isInstalledApp(kind)) {
+    if (this.firstEnter && hasNativePlugins(kind)) {
       page.androidNFCInit();
     }
     this.firstEnter = false;

@@ -1,5 +1,6 @@
 /** The layout of the ordering screen as pure rules over the few values that choose it. */
 import { WIDE_WINDOW_PX } from '../../services/settings';
+import { EMPTY_SPACE_NAME } from './function-table';
 import type { MenuPage } from './menu.page';
 
 export type LayoutView = 'tablet' | 'phone';
@@ -148,7 +149,7 @@ export function orderContainerHeight(inputs: OrderContainerInputs): OrderContain
 
 /** The action list entries that are not the grid's empty cells. */
 export function visibleActionsCount(actions: readonly { readonly name?: string }[]): number {
-  return actions.filter((action) => action.name !== 'emptySpace').length;
+  return actions.filter((action) => action.name !== EMPTY_SPACE_NAME).length;
 }
 
 /**

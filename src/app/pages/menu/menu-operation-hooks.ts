@@ -99,6 +99,108 @@ export abstract class MenuOperationHooks extends MenuPageState {
     // The time functions clear the pick-up time once built.
   }
 
+  // ---- Functions the buttons run (see the page's fixed function map) ----
+
+  cancelOrderQuestion(): void {
+    // The back button asks to leave the order once leaving the screen is built.
+  }
+
+  navigateToCustomerAccounts(): void {
+    // The customer accounts open from here once leaving the screen is built.
+  }
+
+  activeSearch(): void {
+    // The article search opens once the search is built.
+  }
+
+  scanBarcode(): void {
+    // The camera scan starts once scanning is built.
+  }
+
+  removeLastNewOrderedItem(): void {
+    // The last new line is removed once line operations are built.
+  }
+
+  cardBalance(): void {
+    // The card balance opens once paying is built.
+  }
+
+  showPaymentQRCode(): void {
+    // The payment QR code shows once paying is built.
+  }
+
+  printOrder(): void {
+    // The order is printed once the order functions are built.
+  }
+
+  printOrderTo(): void {
+    // A printer is chosen once the order functions are built.
+  }
+
+  printOrderLongPress(): void {
+    // A long press on print chooses the printer once the order functions are built.
+  }
+
+  parkOrder(): void {
+    // The order is put on hold once the order functions are built.
+  }
+
+  showParkedOrders(): void {
+    // The orders on hold are offered once the order functions are built.
+  }
+
+  viewOrder(): void {
+    // The split/move page opens once the order functions are built.
+  }
+
+  cashActions(): void {
+    // Cash transactions open once the order functions are built.
+  }
+
+  openCashDrawer(): void {
+    // The cash drawer opens once the order functions are built.
+  }
+
+  selectTable(): void {
+    // The table drawer takes over once the order functions are built.
+  }
+
+  divideAmount(): void {
+    // The total is divided once the order functions are built.
+  }
+
+  setDiscount(): void {
+    // The discount choice opens once discounts are built.
+  }
+
+  showCustomers(): void {
+    // The order's customer is chosen once its function is built.
+  }
+
+  selectServiceLevel(): void {
+    // The next course is chosen once its function is built.
+  }
+
+  resetCourse(): void {
+    // The courses are removed once their function is built.
+  }
+
+  pagerNumber(): void {
+    // The pager number is asked once its function is built.
+  }
+
+  setDeliveryTime(): void {
+    // The delivery or pick-up time is set once the time functions are built.
+  }
+
+  openDeliveryTimePicker(): void {
+    // The delivery time picker opens once the time functions are built.
+  }
+
+  openTakeawayTimePicker(): void {
+    // The pick-up time picker opens once the time functions are built.
+  }
+
   // ---- Line operations, selection, discounts and deposits, run from the line bars ----
 
   itemQuantityChange(

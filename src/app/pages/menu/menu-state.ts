@@ -41,16 +41,12 @@ import { ThemesProvider } from '../../services/themes-provider';
 import { UserPermissions } from '../../services/user-permissions';
 import { ExitOrderHandshake } from '../exit-order-handshake';
 import type { AppFunctionsHelper } from './app-functions-helper';
+import type { FunctionButton } from './function-table';
 import { OrderAttribute } from './menu-decisions';
 import type { LayoutView } from './menu-layout';
 
 /** A function button record as the header and the grid show it. */
-export interface UiAction {
-  readonly id: number;
-  readonly name: string;
-  readonly text: string;
-  readonly funcName: string;
-}
+export type UiAction = FunctionButton;
 
 /**
  * The ordering screen's services and fields under the names its flows share. Fields the screen

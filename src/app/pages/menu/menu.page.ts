@@ -19,8 +19,10 @@ import type { Observable } from 'rxjs';
 
 import { CardbalanceComponent } from '../../components/cardbalance/cardbalance.component';
 import { CustomLoaderComponent } from '../../components/custom-loader/custom-loader.component';
+import { FunctionButtonsGridComponent } from '../../components/function-buttons-grid/function-buttons-grid.component';
 import { HeaderContentComponent } from '../../components/header-content/header-content.component';
 import { HeaderNavbarComponent } from '../../components/header-navbar/header-navbar.component';
+import { MenuHeaderNavbarButtonsComponent } from '../../components/menu-header-navbar-buttons/menu-header-navbar-buttons.component';
 import { MobileTotalBarComponent } from '../../components/mobile-total-bar/mobile-total-bar.component';
 import { OrderHeaderControllersComponent } from '../../components/order-header-controllers/order-header-controllers.component';
 import { PhoneMenuComponent } from '../../components/phone-menu/phone-menu.component';
@@ -35,6 +37,8 @@ import type { Id } from '../../services/order-requests';
 import { SetMenuOrdering } from '../../services/set-menu-ordering';
 import type { ReplyOutcome } from '../../services/sse-provider';
 import { AddingArticles } from './adding-articles';
+import { FunctionButtons, functionOperationsOf } from './function-buttons';
+import { gridViewOf } from './function-buttons-decisions';
 import { handOnRecordOf, MenuArrival } from './menu-arrival';
 import { appModeOf, shShowDiscountOf, type AppMode, type FunctionName } from './menu-decisions';
 import { MenuDialogs } from './menu-dialogs';
@@ -71,6 +75,8 @@ import type { LineSide } from './order-lines-decisions';
     PinPaymentComponent,
     CardbalanceComponent,
     OrderLineRowComponent,
+    MenuHeaderNavbarButtonsComponent,
+    FunctionButtonsGridComponent,
     NgTemplateOutlet,
     IonIcon,
     TranslatePipe,
@@ -105,11 +111,11 @@ export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
   readonly pinPaymentComponent = viewChild(PinPaymentComponent);
   readonly cardBalanceComponent = viewChild(CardbalanceComponent);
 
+  /** The function buttons: bound by the template for the grid, its toggle and its drag. */
+  readonly functionButtons = new FunctionButtons(this);
   /** The operations a function name may run: a fixed map, never a member looked up by name. */
-  private readonly functionOperations: Partial<Record<FunctionName, () => void>> = {
-    setDescription: () => void this.setNewOrderTableDescription(),
-    reloadMenu: () => this.reloadMenu(),
-  };
+  private readonly functionOperations = functionOperationsOf(this);
+  readonly functionGrid = computed(() => gridViewOf(this.overflowUiActions()));
 
   // ---- Render predicates ----
   private readonly layoutState = computed<LayoutState>(() => ({
@@ -179,6 +185,33 @@ export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
   /** Runs a function button's operation by its name, when the screen has it. */
   runFunction(funcName: FunctionName): void {
     this.functionOperations[funcName]?.();
+  }
+
+  // ---- Function buttons ----
+
+  override filterUIActions(): void {
+    this.functionButtons.filterUIActions();
+  }
+
+  /** A tapped function; the header passes its entry as the event. */
+  executeCalculatorFunction(_event: unknown, funcName: unknown): void {
+    this.functionButtons.executeCalculatorFunction(funcName);
+  }
+
+  executeLongPressFunction(_event: unknown, funcName: unknown): void {
+    this.functionButtons.executeLongPressFunction(funcName);
+  }
+
+  showDropdown(): void {
+    this.functionButtons.showDropdown();
+  }
+
+  mapOverflowUiActions(): void {
+    this.functionButtons.mapOverflowUiActions();
+  }
+
+  moveCalculatorContainer(delta: number): void {
+    this.functionButtons.moveCalculatorContainer(delta);
   }
 
   // ---- Arrival ----

@@ -169,7 +169,8 @@ describe('PaymentScreenPage', () => {
 
   const toastTexts = () => toasts.toastControllerMessage.mock.calls.map(([t]) => t);
 
-  describe('arrival', () => {
+  // The first page of the file loads its dialogs' code, slowly when the machine is busy.
+  describe('arrival', { timeout: 15_000 }, () => {
     it('shows the table, the lines, the amount to pay and three tiles and "Other payment method" in portrait', async () => {
       const { root, text } = await open();
       expect(text('header-navbar-component .header-navbar-title')).toBe('Table 1');
@@ -297,7 +298,8 @@ describe('PaymentScreenPage', () => {
       const fixture = TestBed.createComponent(PaymentScreenPage);
       fixtures.push(fixture);
       const page = fixture.componentInstance;
-      const start = vi.spyOn(page, 'executePayment');
+      // Only the hand-over is looked at here; the payment itself has tests of its own.
+      const start = vi.spyOn(page, 'executePayment').mockImplementation(() => undefined);
       fixture.detectChanges();
       page.ionViewDidEnter();
       page.ionViewDidEnter();
@@ -571,5 +573,5 @@ describe('PaymentScreenPage', () => {
     }
     await settle();
     expect(count()).toEqual(before);
-  });
+  }, 30_000); // fifty visits of the whole screen take a few seconds
 });

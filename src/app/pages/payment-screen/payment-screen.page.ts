@@ -27,7 +27,7 @@ import { PinPaymentComponent } from '../../components/pin-payment/pin-payment.co
 import { Order } from '../../models/order';
 import { PaymentMethodType, type PaymentMethod } from '../../models/payment-method';
 import type { SideMenuEntry } from '../../services/navigation-service';
-import type { InvoicePaymentOutcome } from '../../services/payment-provider';
+import { ExecutingPayments } from './executing-payments';
 import { PaymentScreenArrival } from './payment-screen-arrival';
 import {
   applyCalculatorKey,
@@ -74,6 +74,7 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
   private readonly dialogs = new PaymentDialogs(this);
   private readonly closing = new PaymentClosing(this);
   private readonly leaving = new PaymentLeaving(this, this.closing);
+  readonly payments = new ExecutingPayments(this);
   private readonly paymentList = viewChild(PaymentListComponent);
   private destroyed = false;
 
@@ -104,6 +105,7 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
   ngOnDestroy(): void {
     this.destroyed = true;
     this.hooks.destroy();
+    this.payments.destroy();
     this.dialogs.close();
     this.cancelOrderOrPaymentDialog.dismiss();
     this.genericConfirmationDialog.dismiss();
@@ -215,15 +217,31 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
 
   /**
    * Starts a payment with the method: `closeAfterPayment` also closes the order, `valueToPay`
-   * is an amount handed in with the page. Payments are not taken on this screen yet.
+   * is an amount handed in with the page.
    */
-  executePayment(_method: PaymentMethod, _closeAfterPayment: boolean, _valueToPay?: number): void {
-    // The payment flows start here.
+  executePayment(method: PaymentMethod, closeAfterPayment: boolean, valueToPay?: number): void {
+    this.payments.executePayment(method, closeAfterPayment, valueToPay);
   }
 
-  /** The result of an invoice payment started without a dialog. */
-  invoicePaymentCallbacks(_result: InvoicePaymentOutcome): void {
-    // Taken with the payment flows.
+  executeContantPayment(method: PaymentMethod, closeAfterPayment: boolean): void {
+    this.payments.executeContantPayment(method, closeAfterPayment);
+  }
+
+  invoicePayment(method: PaymentMethod): void {
+    this.payments.invoicePayment(method);
+  }
+
+  showPaymentCalculator(
+    method: PaymentMethod,
+    closeAfterPayment: boolean,
+    isInvoice: boolean,
+  ): Promise<void> {
+    return this.payments.showPaymentCalculator(method, closeAfterPayment, isInvoice);
+  }
+
+  /** The result of an invoice payment: from the payment service or the customers dialog. */
+  invoicePaymentCallbacks(result: unknown): void {
+    this.payments.invoicePaymentCallbacks(result);
   }
 
   /** A terminal, room or account payment ended well. */

@@ -1,0 +1,177 @@
+import type { Page } from '@playwright/test';
+
+import { demoPath, logInWithPin, openDevice } from './device';
+import { expect, test } from './fixtures';
+import { expectArea, longPress, tile } from './table-plan';
+
+const deviceId = (name: string) => `e2e-exec-${name}-${test.info().workerIndex}-${Date.now()}`;
+const MANAGER_PIN = '9999';
+/** 2 ice creams, a cheese platter, 2 tomato soups and 2 bread baskets: 42.00. */
+const ORDER_OF_42 = ['a=20&i=3001&c=2', 'a=20&i=3003&c=1', 'a=20&i=1101&c=2', 'a=20&i=1301&c=2'];
+const PAYMENT_CODES = new Set(['40', '130', '50', '200', '1120']);
+
+async function demo(page: Page, uid: string, query: string): Promise<void> {
+  const reply = (await (
+    await page.request.get(`${demoPath(page)}/pm?uid=${uid}&${query}`)
+  ).json()) as Record<string, unknown>;
+  expect(reply['e'], query).toBeUndefined();
+}
+
+/** The payment requests the page sends, as their query strings, in the order sent. */
+function watchPaymentRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/pm') && PAYMENT_CODES.has(url.searchParams.get('a') ?? '')) {
+      url.searchParams.delete('uid');
+      sent.push(url.searchParams.toString());
+    }
+  });
+  return sent;
+}
+
+/** Logs in, puts the order on Table 1 and sends it, then opens its payment screen. */
+async function openPaymentOfTable1(
+  page: Page,
+  uid: string,
+  { pin = '1111', queries = ORDER_OF_42 }: { pin?: string; queries?: string[] } = {},
+): Promise<void> {
+  await openDevice(page, uid);
+  await logInWithPin(page, pin);
+  await expectArea(page, 'Velto Demo');
+  for (const query of ['a=2&f=101&o=2', 'a=30&f=101&o=2', ...queries, 'a=50']) {
+    await demo(page, uid, query);
+  }
+  await tile(page, 'Restaurant').tap();
+  await expectArea(page, 'Restaurant');
+  await longPress(page, tile(page, 'Table 1'));
+  await page
+    .locator('table-long-press-modal .table-long-press__section--orders ion-item', {
+      hasText: /^Payment$/,
+    })
+    .tap();
+  await expect(page).toHaveURL(/\/payment-screen$/);
+  await expect(screen(page).locator('.payment-list__total-amount')).toHaveText(/\d/);
+}
+
+const screen = (page: Page) => page.locator('page-payment-screen');
+const method = (page: Page, title: string) =>
+  screen(page).locator('button.payment-method', { hasText: title });
+async function typeAmount(page: Page, text: string): Promise<void> {
+  for (const char of text) {
+    const key = char === '.' ? 'right' : char;
+    await screen(page).locator(`payment-calculator-component [data-key="${key}"]`).tap();
+  }
+  await expect(screen(page).locator('.payment-screen__amount')).toHaveValue(text);
+}
+
+test('a long press on Cash with 50 typed on 42.00: amount dialog, tip of 8,00, then 40, 130, 50 and 200', async ({
+  page,
+}) => {
+  const uid = deviceId('cash');
+  await openPaymentOfTable1(page, uid);
+  await expect(screen(page).locator('.payment-list__total-amount')).toHaveText('42.00');
+  const sent = watchPaymentRequests(page);
+  await typeAmount(page, '50');
+  await longPress(page, method(page, 'CASH'));
+
+  const amount = page.locator('keyboard-modal-component');
+  await expect(amount.locator('ion-title')).toHaveText('Cash');
+  await expect(amount.locator('.keyboard-modal__entered')).toHaveText(/^50([.,]00)?$/);
+  await expect(amount.locator('.keyboard-modal__amount-due')).toContainText('42');
+  await expect(screen(page).locator('.payment-screen__amount')).toHaveValue('');
+  await amount.locator('ion-button.ok').tap();
+
+  const tipping = page.locator('tipping-modal-component');
+  await expect(tipping.locator('.tip-choice--tip')).toHaveText('Tip € 8,00');
+  await expect(tipping.locator('.tip-choice--change')).toHaveText('Change € 8,00');
+  expect(sent).toEqual([]);
+  await tipping.locator('.tip-choice--tip').tap();
+
+  await expect
+    .poll(() => sent.map((query) => new URLSearchParams(query).get('a')))
+    .toEqual(['40', '130', '50', '200']);
+  const registration = new URLSearchParams(sent[1]);
+  expect(Object.fromEntries(registration)).toMatchObject({
+    c: '50',
+    e: '50',
+    cs: 'true',
+    r: '0',
+    tip: '8',
+  });
+  await expect(page.locator('ion-toast.confirmable-toast .toast-message')).toHaveText(
+    /Order #\d+ is closed/,
+  );
+});
+
+test('1.23 on Cash, which takes steps of 0.05: the toast names the step, the field empties, nothing is sent', async ({
+  page,
+}) => {
+  await openPaymentOfTable1(page, deviceId('scale'));
+  const sent = watchPaymentRequests(page);
+  await typeAmount(page, '1.23');
+  await method(page, 'CASH').tap();
+  await expect(page.locator('ion-toast')).toHaveText('The amount entered must be rounded to: 0.05');
+  await expect(screen(page).locator('.payment-screen__amount')).toHaveValue('');
+  await expect(page.locator('keyboard-modal-component')).toHaveCount(0);
+  expect(sent).toEqual([]);
+});
+
+test('Card starts the terminal overlay; a tap on Cash meanwhile starts nothing', async ({
+  page,
+}) => {
+  const uid = deviceId('card');
+  await openPaymentOfTable1(page, uid);
+  await page.request.post(`${demoPath(page)}/demo/events`, {
+    data: { uid, action: 'PAYMENT_SCRIPT', script: 'silence' },
+  });
+  await method(page, 'CARD').tap();
+  await expect(page.locator('pin-payment-component .pin-payment')).toHaveClass(/payment-ongoing/);
+  const sent = watchPaymentRequests(page);
+  await method(page, 'CASH').tap({ force: true });
+  await expect(page.locator('pin-payment-component .pin-payment')).toHaveClass(/payment-ongoing/);
+  await expect(page.locator('keyboard-modal-component')).toHaveCount(0);
+  expect(sent).toEqual([]);
+});
+
+test('PIN 3333, Customer account on an order of Maria Rossi: the manager PIN, then no active account', async ({
+  page,
+}) => {
+  await openPaymentOfTable1(page, deviceId('account'), {
+    pin: '3333',
+    queries: [...ORDER_OF_42, 'a=1120&r=503'],
+  });
+  await method(page, 'CUSTOMER ACCOUNT').tap();
+  const pin = page.locator('keyboard-modal-component');
+  await expect(pin.locator('ion-title')).toHaveText('Enter your PIN code');
+  for (const digit of MANAGER_PIN) {
+    await pin.locator(`button[data-key="${digit}"]`).tap();
+  }
+  await pin.locator('ion-button.ok').tap();
+  await expect(page.locator('ion-toast.confirmable-toast .toast-message')).toHaveText(
+    'Maria Rossi does not have an active customer account',
+  );
+  await expect(page.locator('pin-payment-component .pin-payment')).not.toHaveClass(
+    /payment-ongoing/,
+  );
+});
+
+test('Invoice on an order of Jansen Catering registers for the relation, then commits and closes', async ({
+  page,
+}) => {
+  await openPaymentOfTable1(page, deviceId('invoice'), {
+    queries: [...ORDER_OF_42, 'a=1120&r=501'],
+  });
+  const sent = watchPaymentRequests(page);
+  await method(page, 'INVOICE').tap();
+  await expect
+    .poll(() => sent.map((query) => new URLSearchParams(query).get('a')))
+    .toEqual(['130', '50', '200']);
+  expect(Object.fromEntries(new URLSearchParams(sent[0]))).toMatchObject({
+    i: '4',
+    c: '42',
+    cs: 'true',
+    r: '501',
+  });
+  expect(new URLSearchParams(sent[1]).get('cs')).toBe('true');
+});

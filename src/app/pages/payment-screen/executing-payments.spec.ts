@@ -1,0 +1,510 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, of, type Subscriber } from 'rxjs';
+
+import {
+  NETWORK_FAILURE,
+  serveFlow,
+  setUpFlowTesting,
+  type FlowTesting,
+} from '../../../testing/flow-harness';
+import { line, orderReply } from '../../../testing/order-replies';
+import { UID } from '../../../testing/request-harness';
+import { SessionInfo } from '../../models/login-reply';
+import { Order } from '../../models/order';
+import { PaymentMethod } from '../../models/payment-method';
+import { ErrHandler } from '../../services/err-handler';
+import { MenuProvider } from '../../services/menu-provider';
+import { PaymentProvider } from '../../services/payment-provider';
+import type { PinPaymentStart } from '../../services/sse-events';
+import { SseProvider } from '../../services/sse-provider';
+import type { TipStepResult } from '../../services/tip-step';
+import { PAYMENT_LOADER_DELAY_MS } from './cash-payment';
+import { ExecutingPayments } from './executing-payments';
+import { TIP_STEP } from './payment-flow-steps';
+import type { PaymentScreenPage } from './payment-screen.page';
+
+const [CASH, CARD, INVOICE, ACCOUNT, VOUCHER] = PaymentMethod.fromObject({
+  te: {
+    ti: [
+      { i: 1, t: 'Cash', s: 1, tp: 'tender_cash', cu: '0.05' },
+      { i: 2, t: 'Card', s: 2, tp: 'tender_eft' },
+      { i: 4, t: 'Invoice', s: 16, tp: 'tender_invoice' },
+      { i: 6, t: 'Customer account', s: 128, tp: 'tender_customer_account' },
+      { i: 3, t: 'Voucher', s: 4, tp: 'tender_voucher' },
+    ],
+  },
+});
+const ORDER = orderReply({ id: 9, areaId: 3, payable: '42,00', lines: [line({ a: '42,00' })] });
+const PAID = orderReply({ id: 9, areaId: 3, payable: '0,00' });
+const TIP: TipStepResult = {
+  canceled: false,
+  tipStr: '8',
+  providedAmount: 50,
+  isOpenOrder: false,
+  pin: '',
+};
+
+/** The tip step as a stream the spec ends; counts who listens. */
+class FakeTipStep {
+  readonly runs: Subscriber<TipStepResult>[] = [];
+  readonly args: unknown[][] = [];
+  result: TipStepResult | undefined = TIP;
+  readonly tipModal = (...args: unknown[]) => {
+    this.args.push(args);
+    if (this.result) {
+      return of(this.result);
+    }
+    return new Observable<TipStepResult>((subscriber) => {
+      this.runs.push(subscriber);
+      return () => this.runs.splice(this.runs.indexOf(subscriber), 1);
+    });
+  };
+}
+
+describe('ExecutingPayments', () => {
+  let flow: FlowTesting;
+  let tipStep: FakeTipStep;
+  let payments: ExecutingPayments;
+  let page: ReturnType<typeof fakePage>;
+  let pinStarts: PinPaymentStart[];
+
+  function fakePage(rights: Record<string, string> = {}) {
+    return {
+      paymentStarted: false,
+      isPinPaymentOngoing: signal(false),
+      calculatorInputValue: signal(''),
+      menuOrderedItems: signal(Order.fromObject(ORDER).orderItems),
+      orderTotalAmount: signal('42,00'),
+      activeOrder: signal<Order | undefined>(Order.fromObject(ORDER)),
+      customerRelation: {} as Record<string, unknown>,
+      deviceId: UID,
+      areaId: 3,
+      orderId: 9,
+      facilityId: 2,
+      userInfo: SessionInfo.fromObject({ u: { ur: rights }, tippingEnabled: true }),
+      isCustomerAccountsPayment: false,
+      cashActionPayment: signal(false),
+      isDestroyed: false,
+      showPaymentLoader: signal(false),
+      paymentLoaderTitle: signal(''),
+      paymentLoaderMessage: signal(''),
+      translate: TestBed.inject(TranslateService),
+      themesProvider: flow.toasts,
+      sse: TestBed.inject(SseProvider),
+      menuProvider: TestBed.inject(MenuProvider),
+      paymentProvider: TestBed.inject(PaymentProvider),
+      errHandler: TestBed.inject(ErrHandler),
+      managerPinDialog: { initManagerPinDialog: vi.fn(), getPinValue: vi.fn(), dismiss: vi.fn() },
+      updateOrder: vi.fn(),
+      closingOrder: vi.fn(),
+      closingOrderCallbacks: vi.fn(),
+      initModal: vi.fn(),
+      initRXModal: vi.fn(),
+    };
+  }
+
+  function start(rights: Record<string, string> = { vxuul: 'YES' }) {
+    page = fakePage(rights);
+    payments = TestBed.runInInjectionContext(
+      () => new ExecutingPayments(page as unknown as PaymentScreenPage),
+    );
+    pinStarts = [];
+    page.sse.executePinPaymentSubject.subscribe((s) => pinStarts.push(s));
+  }
+
+  beforeEach(() => {
+    tipStep = new FakeTipStep();
+    flow = setUpFlowTesting([{ provide: TIP_STEP, useValue: tipStep.tipModal }]);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    try {
+      flow.http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+    }
+  });
+
+  describe('cash', () => {
+    const register = (c: string, e: string, tip: string) =>
+      `/pm?uid=${UID}&a=130&f=3&i=1&c=${c}&e=${e}&cs=true&r=0&tip=${tip}`;
+
+    it('a long press with 50 typed: tip step, 40, 130, 50, then 200 with its message', async () => {
+      start();
+      page.calculatorInputValue.set('50');
+      payments.executePayment(CASH, true);
+      expect(page.paymentStarted).toBe(true);
+      const close = { msg: 'Order #12 is closed', co: PAID };
+      await serveFlow(
+        flow.http,
+        [
+          [`/pm?uid=${UID}&a=40&f=3&i=9`, {}],
+          [register('50', '50', '8'), PAID],
+          [`/pm?uid=${UID}&a=50`, PAID],
+          [`/pm?uid=${UID}&a=200`, close],
+        ],
+        Promise.resolve(),
+      );
+      expect(tipStep.args[0].slice(1, 5)).toEqual([page.userInfo, CASH, 42, '50']);
+      expect(page.updateOrder).toHaveBeenCalledExactlyOnceWith(PAID);
+      expect(flow.toasts.confirmableToastMessage).toHaveBeenCalledWith('Order #12 is closed');
+      expect(page.closingOrderCallbacks).toHaveBeenCalledWith(close);
+      expect(page.paymentStarted).toBe(false);
+    });
+
+    it('a tap with nothing typed sends "0" as the entry and keeps the order open', async () => {
+      start();
+      tipStep.result = { ...TIP, tipStr: '0', providedAmount: 42 };
+      payments.executePayment(CASH, false);
+      await serveFlow(
+        flow.http,
+        [
+          [`/pm?uid=${UID}&a=40&f=3&i=9`, {}],
+          [register('42', '0', '0'), PAID],
+          [`/pm?uid=${UID}&a=50`, PAID],
+        ],
+        Promise.resolve(),
+      );
+      expect(tipStep.args[0][4]).toBe('0');
+      expect(page.closingOrderCallbacks).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [
+        'a refused select',
+        [[`/pm?uid=${UID}&a=40&f=3&i=9`, { e: { s: 'WARNING', t: 'Busy' } }]],
+        'Busy',
+      ],
+      [
+        'a refused registration',
+        [
+          [`/pm?uid=${UID}&a=40&f=3&i=9`, {}],
+          [register('50', '0', '8'), { e: { s: 'WARNING', t: 'Drawer closed' } }],
+        ],
+        'Drawer closed',
+      ],
+      [
+        'a refused commit',
+        [
+          [`/pm?uid=${UID}&a=40&f=3&i=9`, {}],
+          [register('50', '0', '8'), PAID],
+          [`/pm?uid=${UID}&a=50`, { e: { s: 'WARNING', t: 'Printer offline' } }],
+        ],
+        'Printer offline',
+      ],
+    ] as const)('%s stops there, shows the text and ends the payment', async (_, steps, text) => {
+      start();
+      payments.executePayment(CASH, true);
+      await serveFlow(flow.http, steps, Promise.resolve());
+      expect(flow.toasts.toastControllerMessage).toHaveBeenCalledWith(text);
+      expect(page.updateOrder).not.toHaveBeenCalled();
+      expect(page.paymentStarted).toBe(false);
+    });
+
+    it('a failed registration goes to the error handler and ends the payment', async () => {
+      start();
+      payments.executePayment(CASH, false);
+      await serveFlow(
+        flow.http,
+        [
+          [`/pm?uid=${UID}&a=40&f=3&i=9`, {}],
+          [register('50', '0', '8'), NETWORK_FAILURE],
+        ],
+        Promise.resolve(),
+      );
+      expect(flow.handleError).toHaveBeenCalledTimes(1);
+      expect(page.paymentStarted).toBe(false);
+    });
+
+    it('a deposit shows the loader after 500 ms, hides it when the pair ends, then closes', async () => {
+      vi.useFakeTimers();
+      start();
+      page.isCustomerAccountsPayment = true;
+      payments.executePayment(CASH, false);
+      await vi.advanceTimersByTimeAsync(0);
+      flow.http.expectOne(() => true).flush({});
+      await vi.advanceTimersByTimeAsync(PAYMENT_LOADER_DELAY_MS - 1);
+      expect(page.showPaymentLoader()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(page.showPaymentLoader()).toBe(true);
+      expect(page.paymentLoaderTitle()).toBe('Please wait');
+      flow.http.expectOne((r) => r.urlWithParams.includes('a=130')).flush(PAID);
+      await vi.advanceTimersByTimeAsync(0);
+      flow.http.expectOne((r) => r.urlWithParams.includes('a=50')).flush(PAID);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(page.showPaymentLoader()).toBe(false);
+      expect(payments.cash.loaderScheduled).toBe(false);
+      expect(page.closingOrder).toHaveBeenCalledTimes(1);
+    });
+
+    it('a pair that takes longer than 31 s is abandoned with a network error', async () => {
+      vi.useFakeTimers();
+      start();
+      payments.executePayment(CASH, true);
+      await vi.advanceTimersByTimeAsync(0);
+      flow.http.expectOne(() => true).flush({});
+      await vi.advanceTimersByTimeAsync(20_000);
+      flow.http.expectOne((r) => r.urlWithParams.includes('a=130')).flush(PAID);
+      await vi.advanceTimersByTimeAsync(11_000);
+      expect(flow.handleError).toHaveBeenCalledWith(
+        expect.objectContaining({ name: 'TimeoutError' }),
+      );
+      expect(page.paymentStarted).toBe(false);
+      flow.http.match(() => true).forEach((request) => request.flush(PAID));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(page.updateOrder).not.toHaveBeenCalled();
+    });
+
+    it('a cancelled tip step sends nothing and ends the payment', async () => {
+      start();
+      tipStep.result = { canceled: true };
+      payments.executePayment(CASH, true);
+      await serveFlow(flow.http, [], Promise.resolve());
+      expect(page.paymentStarted).toBe(false);
+    });
+  });
+
+  describe('the start', () => {
+    it.each([
+      ['12.33', true],
+      ['abc', true],
+      ['12.35', false],
+      ['', false],
+    ])('%j on Cash (step 0.05) is refused: %s', (typed, refused) => {
+      start();
+      tipStep.result = undefined;
+      page.calculatorInputValue.set(typed);
+      payments.executePayment(CASH, false);
+      expect(page.paymentStarted).toBe(!refused);
+      if (refused) {
+        expect(page.calculatorInputValue()).toBe('');
+        expect(flow.toasts.toastControllerMessage).toHaveBeenCalledWith(
+          'The amount entered must be rounded to: 0.05',
+        );
+      }
+    });
+
+    it('while a payment runs, a press starts nothing; a voucher never starts one', () => {
+      start();
+      tipStep.result = undefined;
+      payments.executePayment(VOUCHER, false);
+      expect(page.paymentStarted).toBe(false);
+      payments.executePayment(CARD, false);
+      payments.executePayment(CASH, false);
+      expect(tipStep.args).toHaveLength(1);
+    });
+
+    it('a terminal payment raises both guards and hands the amount of the entry over', () => {
+      start();
+      tipStep.result = { ...TIP, pin: '1234', isOpenOrder: true };
+      payments.executePayment(CARD, false, 12.5);
+      expect(page.isPinPaymentOngoing()).toBe(true);
+      expect(pinStarts).toEqual([
+        expect.objectContaining({
+          pinPaymentMethod: CARD,
+          valueToPay: 12.5,
+          tip: '8',
+          idtxt: '1234',
+          isOpenOrder: true,
+        }),
+      ]);
+    });
+  });
+
+  describe('customer account', () => {
+    const withMaria = () => {
+      page.customerRelation = { id: 503, name: 'Maria Rossi' };
+    };
+    const exists = `/pos/api/customer-account/503/exists`;
+
+    it.each([[{ vxuul: 'NO' }], [{}], [{ vxuul: 'SOMETIMES' }]])(
+      'the right %o refuses without a request',
+      async (rights) => {
+        start(rights);
+        payments.executePayment(ACCOUNT, false);
+        await serveFlow(flow.http, [], Promise.resolve());
+        expect(flow.toasts.toastControllerMessage).toHaveBeenCalledWith(
+          'Insufficient rights for this operation',
+        );
+        expect(page.paymentStarted).toBe(false);
+      },
+    );
+
+    it.each([
+      ['result true', { result: true }, 'paid'],
+      ['result false', { result: false }, 'Maria Rossi does not have an active customer account'],
+      ['an error envelope', { e: { s: 'WARNING', t: 'Account blocked' } }, 'error'],
+    ])('a check with %s', async (_, body, outcome) => {
+      start({ vxuul: 'ASK_CODE' });
+      page.managerPinDialog.initManagerPinDialog.mockResolvedValue({ enteredPin: '9999' });
+      withMaria();
+      payments.executePayment(ACCOUNT, false);
+      await serveFlow(flow.http, [[exists, body]], Promise.resolve());
+      expect(page.managerPinDialog.initManagerPinDialog).toHaveBeenCalledWith('vxuul');
+      if (outcome === 'paid') {
+        expect(pinStarts).toEqual([expect.objectContaining({ idtxt: '9999', tip: '8' })]);
+        expect(page.isPinPaymentOngoing()).toBe(true);
+        return;
+      }
+      expect(pinStarts).toEqual([]);
+      expect(page.paymentStarted).toBe(false);
+      if (outcome === 'error') {
+        expect(flow.handleError).toHaveBeenCalledWith(
+          expect.objectContaining({ message: 'Account blocked' }),
+        );
+        expect(flow.toasts.confirmableToastMessage).not.toHaveBeenCalled();
+      } else {
+        expect(flow.toasts.confirmableToastMessage).toHaveBeenCalledWith(outcome);
+      }
+    });
+
+    it('a cancelled manager PIN ends the payment', async () => {
+      start({ vxuul: 'ASK_CODE' });
+      page.managerPinDialog.initManagerPinDialog.mockRejectedValue(undefined);
+      payments.executePayment(ACCOUNT, false);
+      await serveFlow(flow.http, [], Promise.resolve());
+      expect(page.paymentStarted).toBe(false);
+    });
+  });
+
+  describe('the customers dialog', () => {
+    const ROOM = PaymentMethod.fromObject({ te: { ti: [{ i: 5, t: 'Room', s: 32, tp: 'x' }] } })[0];
+    const opened = async () => {
+      await vi.waitFor(() => expect(page.initModal).toHaveBeenCalledTimes(1));
+      const [dialog, params, onResult, onNoResult] = page.initModal.mock.calls[0];
+      return { dialog: (dialog as { name: string }).name, params, onResult, onNoResult };
+    };
+
+    it('an invoice without a customer opens it in invoice mode; closed empty, the payment ends', async () => {
+      start();
+      page.calculatorInputValue.set('20');
+      payments.executePayment(INVOICE, false);
+      const { dialog, params, onNoResult } = await opened();
+      expect(dialog).toMatch(/CustomersModal$/);
+      expect(params).toMatchObject({
+        modalTitle: 'MODALS.SEARCH_CUSTOMER',
+        isInvoicePayment: true,
+        areaId: 3,
+        paymentId: 4,
+        totalAmount: '42,00',
+        inputValue: '20',
+        shShowCalculatorPayment: false,
+        paymentMethod: INVOICE,
+      });
+      onNoResult();
+      expect(page.paymentStarted).toBe(false);
+      expect(tipStep.args).toEqual([]);
+    });
+
+    it('a room charge takes the relation picked and leaves the pin-payment guard down', async () => {
+      start();
+      payments.executePayment(ROOM, false);
+      const { params, onResult } = await opened();
+      expect(params).toMatchObject({ isItessoPayment: true, paymentMethodId: 5 });
+      onResult({ itessoPaymentRelation: 'R-12' });
+      expect(pinStarts).toEqual([
+        expect.objectContaining({ isItessoPayment: true, itessoPaymentRelationId: 'R-12' }),
+      ]);
+      expect(pinStarts[0]).not.toHaveProperty('valueToPay');
+      expect(page.isPinPaymentOngoing()).toBe(false);
+    });
+
+    it('an account picked is set on the order before its check', async () => {
+      start();
+      payments.executePayment(ACCOUNT, false);
+      const { params, onResult } = await opened();
+      expect(params).toMatchObject({ isForAccounts: true });
+      onResult({ i: 504, n: { n: 'Tom Berger' } });
+      await serveFlow(
+        flow.http,
+        [
+          [`/pm?uid=${UID}&a=1120&r=504`, ORDER],
+          ['/pos/api/customer-account/504/exists', { result: false }],
+        ],
+        Promise.resolve(),
+      );
+      expect(page.updateOrder).toHaveBeenCalledWith(ORDER);
+      expect(flow.toasts.confirmableToastMessage).toHaveBeenCalledWith(
+        'Tom Berger does not have an active customer account',
+      );
+      expect(page.paymentStarted).toBe(false);
+    });
+  });
+
+  describe('invoice results', () => {
+    it.each([
+      ['closed', { closeOrder: true, menuData: { msg: 'closed' } }, 'close'],
+      ['open', { closeOrder: false, menuData: PAID }, 'refresh'],
+      ['an error', { e: { s: 'WARNING', t: 'No credit' } }, 'toast'],
+      ['nothing', undefined, 'none'],
+    ])('%s: the payment ends, and the result is handled once', (_, result, handling) => {
+      start();
+      page.customerRelation = { id: 501 };
+      page.paymentStarted = true;
+      payments.invoicePaymentCallbacks(result);
+      expect(page.paymentStarted).toBe(false);
+      expect(page.closingOrderCallbacks).toHaveBeenCalledTimes(handling === 'close' ? 1 : 0);
+      expect(page.updateOrder).toHaveBeenCalledTimes(handling === 'refresh' ? 1 : 0);
+      expect(flow.toasts.toastControllerMessage).toHaveBeenCalledTimes(
+        handling === 'toast' ? 1 : 0,
+      );
+    });
+
+    it('with a relation on the order the invoice is registered for it', async () => {
+      start();
+      tipStep.result = { ...TIP, tipStr: '0' };
+      page.customerRelation = { id: 501, name: 'Jansen Catering' };
+      const results: unknown[] = [];
+      page.paymentProvider.updateOrderInvoicePayment.subscribe((r) => results.push(r));
+      payments.executePayment(INVOICE, false);
+      await serveFlow(
+        flow.http,
+        [[`/pm?uid=${UID}&a=130&f=3&i=4&c=42&e=0&cs=true&r=501&tip=0`, ORDER]],
+        Promise.resolve(),
+      );
+      expect(results).toEqual([{ closeOrder: false, menuData: ORDER }]);
+    });
+  });
+
+  it('after 200 deposits no loader timer is left and the loader is hidden', async () => {
+    vi.useFakeTimers();
+    start();
+    page.isCustomerAccountsPayment = true;
+    for (let i = 0; i < 200; i++) {
+      payments.executePayment(CASH, false);
+      await vi.advanceTimersByTimeAsync(0);
+      flow.http.expectOne((r) => r.urlWithParams.includes('a=40')).flush({});
+      await vi.advanceTimersByTimeAsync(i % 2 === 0 ? 0 : PAYMENT_LOADER_DELAY_MS);
+      flow.http.expectOne((r) => r.urlWithParams.includes('a=130')).flush(PAID);
+      await vi.advanceTimersByTimeAsync(0);
+      flow.http.expectOne((r) => r.urlWithParams.includes('a=50')).flush(PAID);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(vi.getTimerCount()).toBe(0);
+    expect(payments.cash.loaderScheduled).toBe(false);
+    expect(page.showPaymentLoader()).toBe(false);
+    expect(page.closingOrder).toHaveBeenCalledTimes(200);
+    expect(payments.steps.runningTipSteps).toBe(0);
+  });
+
+  it('after 200 payments no tip step, loader timer or dialog is left behind', async () => {
+    start();
+    tipStep.result = undefined;
+    for (let i = 0; i < 200; i++) {
+      payments.executePayment(CARD, false);
+      tipStep.runs[0].next({ canceled: true });
+      tipStep.runs[0]?.complete();
+    }
+    expect(payments.steps.runningTipSteps).toBe(0);
+    payments.executePayment(CARD, false);
+    expect(payments.steps.runningTipSteps).toBe(1);
+    payments.destroy();
+    expect(payments.steps.runningTipSteps).toBe(0);
+    expect(tipStep.runs).toHaveLength(0);
+    expect(payments.cash.loaderScheduled).toBe(false);
+    expect(page.sse.executePinPaymentSubject.observers).toHaveLength(1);
+  });
+});
