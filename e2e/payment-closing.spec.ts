@@ -129,3 +129,114 @@ test('Log-off from the open side menu with a payment taken asks "Cancel payment"
   await expect(page).toHaveURL(/\/payment-screen$/);
   expect(sent.filter((query) => query.startsWith('pa ') || query === 'pm a=55')).toEqual([]);
 });
+
+/** The action codes among `codes` the page sent, in order, with the keys that tell them apart. */
+function sentCodes(sent: string[], codes: string[]): string[] {
+  return sent
+    .filter((query) => query.startsWith('pm '))
+    .map((query) => new URLSearchParams(query.slice(3)))
+    .filter((query) => codes.includes(query.get('a') ?? ''))
+    .map((query) => {
+      const code = query.get('a') ?? '';
+      if (code === '80') {
+        return `80 cs=${query.get('cs')}`;
+      }
+      if (code === '130' || code === '1120') {
+        return `${code} r=${query.get('r')}`;
+      }
+      return code;
+    });
+}
+
+const method = (page: Page, title: string) =>
+  screen(page).locator('button.payment-method', { hasText: title });
+const customers = (page: Page) => page.locator('customers-modal-component');
+
+test('Invoice on an order without customer: "Jans", Jansen Catering, then 1120, 130, 50, 200 and the table plan', async ({
+  page,
+}) => {
+  await openPaymentOfTable1(page, deviceId('invoice'));
+  const sent = watchRequests(page);
+  await method(page, 'INVOICE').tap();
+  await customers(page).locator('input').pressSequentially('Jans');
+  const row = customers(page).locator('.customers-list__row', { hasText: 'Jansen Catering' });
+  await expect(row).toBeVisible();
+  expect(sent.filter((query) => query.startsWith('pm a=800'))).toEqual(['pm a=800&key=Jans']);
+  await row.tap();
+
+  await expect(page).toHaveURL(/\/facilities$/);
+  expect(sentCodes(sent, ['800', '1120', '130', '50', '200'])).toEqual([
+    '800',
+    '1120 r=501',
+    '130 r=501',
+    '50',
+    '200',
+  ]);
+});
+
+test('Room: after the pick the terminal pays, then 80 with cs=true, 200 and the table plan', async ({
+  page,
+}) => {
+  await openPaymentOfTable1(page, deviceId('room'));
+  const sent = watchRequests(page);
+  await method(page, 'ROOM').tap();
+  // The dialog gives its field the focus a moment after it opens; typing starts there.
+  await expect(customers(page).locator('input')).toBeFocused();
+  await customers(page).locator('input').pressSequentially('Hotel');
+  const row = customers(page).locator('.customers-list__row', { hasText: 'Hotel De Linde' });
+  await expect(row).toBeVisible();
+  // Typed on a busy machine, the search may start before the last letter; the last one counts.
+  const searches = sent.filter((query) => query.startsWith('pm a=801'));
+  expect(searches.at(-1)).toBe('pm a=801&key=Hotel&tenderId=5');
+  expect(searches.every((query) => query.endsWith('&tenderId=5'))).toBe(true);
+  await row.tap();
+
+  await expect(page).toHaveURL(/\/facilities$/);
+  expect(sentCodes(sent, ['130', '80', '200'])).toEqual(['130 r=0', '80 cs=true', '200']);
+});
+
+test('On the Counter a long press on Cash for the whole amount opens a new order on the Counter', async ({
+  page,
+}) => {
+  const uid = deviceId('counter');
+  // The Counter logs its user off after a closed order; here only after ten minutes.
+  await openDevice(page, uid, {}, { automatic_logoff_seconds: 600 });
+  await logInWithPin(page, '1111');
+  await expectArea(page, 'Velto Demo');
+  for (const query of ['a=2&f=300&o=0', 'a=30&f=300&o=0', ...SOUP_AND_BRUSCHETTA, 'a=50']) {
+    await demo(page, uid, query);
+  }
+  const paidOrder = (await currentOrder(page, uid)).o['id'];
+  await tile(page, 'Restaurant').tap();
+  await longPress(page, tile(page, 'Counter'));
+  await page
+    .locator('table-long-press-modal .table-long-press__section--orders ion-item', {
+      hasText: /^Payment$/,
+    })
+    .tap();
+  const picker = page.locator('multiple-orders-modal');
+  await picker.locator('.multiple-orders__row').first().tap();
+  await picker.getByRole('button', { name: 'Select' }).tap();
+  await expect(page).toHaveURL(/\/payment-screen$/);
+  await expect(screen(page).locator('.payment-list__total-amount')).toHaveText('13.75');
+
+  const sent = watchRequests(page);
+  await longPress(page, method(page, 'CASH'));
+  await page.locator('keyboard-modal-component ion-button.ok').tap();
+  await expect(
+    page.getByText('Everything has been paid for, do you want to close the order?'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).tap();
+  await expect(page).toHaveURL(/\/menu$/);
+  await expect(page.locator('page-menu .header-navbar-title')).toHaveText(/Counter$/);
+  expect(sentCodes(sent, ['40', '130', '50', '200', '2', '30', '10'])).toEqual([
+    '40',
+    '130 r=0',
+    '50',
+    '200',
+    '2',
+    '30',
+    '10',
+  ]);
+  expect((await currentOrder(page, uid)).o['id']).not.toBe(paidOrder);
+});
