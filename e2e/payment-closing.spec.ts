@@ -30,29 +30,44 @@ function watchRequests(page: Page): string[] {
   return sent;
 }
 
-/** 1111 sends an order to Table 1; `before` runs the table's own requests, then its payment screen opens. */
-async function openPaymentOfTable1(page: Page, uid: string, before: string[] = []): Promise<void> {
-  await openDevice(page, uid);
+/** 1111 logs in and sends an order to the table; `after` are the table's own requests after it. */
+async function sendOrder(page: Page, uid: string, areaId: number, after: string[] = []) {
   await logInWithPin(page, '1111');
   await expectArea(page, 'Velto Demo');
+  const guests = areaId === 300 ? 0 : 2;
   for (const query of [
-    'a=2&f=101&o=2',
-    'a=30&f=101&o=2',
+    `a=2&f=${areaId}&o=${guests}`,
+    `a=30&f=${areaId}&o=${guests}`,
     ...SOUP_AND_BRUSCHETTA,
     'a=50',
-    ...before,
+    ...after,
   ]) {
     await demo(page, uid, query);
   }
+}
+
+/** The table's long press menu, "Payment"; a POS table first lists its orders to pick from. */
+async function openPaymentFromPlan(page: Page, table: string, pickOrder = false): Promise<void> {
   await tile(page, 'Restaurant').tap();
-  await longPress(page, tile(page, 'Table 1'));
+  await longPress(page, tile(page, table));
   await page
     .locator('table-long-press-modal .table-long-press__section--orders ion-item', {
       hasText: /^Payment$/,
     })
     .tap();
+  if (pickOrder) {
+    const picker = page.locator('multiple-orders-modal');
+    await picker.locator('.multiple-orders__row').first().tap();
+    await picker.getByRole('button', { name: 'Select' }).tap();
+  }
   await expect(page).toHaveURL(/\/payment-screen$/);
   await expect(screen(page).locator('.payment-list__total-amount')).toHaveText(/\d/);
+}
+
+async function openPaymentOfTable1(page: Page, uid: string, after: string[] = []): Promise<void> {
+  await openDevice(page, uid);
+  await sendOrder(page, uid, 101, after);
+  await openPaymentFromPlan(page, 'Table 1');
 }
 
 const screen = (page: Page) => page.locator('page-payment-screen');
@@ -78,11 +93,7 @@ test('Back while a terminal on another device takes the payment: the toast, and 
   const uid = deviceId('terminal');
   const handheld = `${uid}-handheld`;
   await openDevice(page, uid);
-  await logInWithPin(page, '1111');
-  await expectArea(page, 'Velto Demo');
-  for (const query of ['a=2&f=101&o=2', 'a=30&f=101&o=2', ...SOUP_AND_BRUSCHETTA, 'a=50']) {
-    await demo(page, uid, query);
-  }
+  await sendOrder(page, uid, 101);
   const orderId = (await currentOrder(page, uid)).o['id'];
   // The handheld, in the same venue, starts a card payment on the order and leaves it running.
   await page.request.post(`${demoPath(page)}/demo/events`, {
@@ -92,15 +103,7 @@ test('Back while a terminal on another device takes the payment: the toast, and 
   await demo(page, handheld, `a=40&f=101&i=${orderId}`);
   await demo(page, handheld, 'a=130&f=101&i=2&c=13.75&e=13.75&cs=false&r=0&tip=0');
 
-  await tile(page, 'Restaurant').tap();
-  await longPress(page, tile(page, 'Table 1'));
-  await page
-    .locator('table-long-press-modal .table-long-press__section--orders ion-item', {
-      hasText: /^Payment$/,
-    })
-    .tap();
-  await expect(page).toHaveURL(/\/payment-screen$/);
-  await expect(screen(page).locator('.payment-list__total-amount')).toHaveText(/\d/);
+  await openPaymentFromPlan(page, 'Table 1');
   await back(page).tap();
   await expect(page.locator('ion-toast .toast-message')).toHaveText(
     'The payment must be completed first',
@@ -201,23 +204,9 @@ test('On the Counter a long press on Cash for the whole amount opens a new order
   const uid = deviceId('counter');
   // The Counter logs its user off after a closed order; here only after ten minutes.
   await openDevice(page, uid, {}, { automatic_logoff_seconds: 600 });
-  await logInWithPin(page, '1111');
-  await expectArea(page, 'Velto Demo');
-  for (const query of ['a=2&f=300&o=0', 'a=30&f=300&o=0', ...SOUP_AND_BRUSCHETTA, 'a=50']) {
-    await demo(page, uid, query);
-  }
+  await sendOrder(page, uid, 300);
   const paidOrder = (await currentOrder(page, uid)).o['id'];
-  await tile(page, 'Restaurant').tap();
-  await longPress(page, tile(page, 'Counter'));
-  await page
-    .locator('table-long-press-modal .table-long-press__section--orders ion-item', {
-      hasText: /^Payment$/,
-    })
-    .tap();
-  const picker = page.locator('multiple-orders-modal');
-  await picker.locator('.multiple-orders__row').first().tap();
-  await picker.getByRole('button', { name: 'Select' }).tap();
-  await expect(page).toHaveURL(/\/payment-screen$/);
+  await openPaymentFromPlan(page, 'Counter', true);
   await expect(screen(page).locator('.payment-list__total-amount')).toHaveText('13.75');
 
   const sent = watchRequests(page);
