@@ -1,29 +1,20 @@
-import type { Page } from '@playwright/test';
-
-import { demoPath } from './device';
 import { expect, test } from './fixtures';
-import { dialog, line, lines, openFloor, openTable, tapArticle, LAYOUTS } from './order-screen';
+import {
+  dialog,
+  line,
+  lines,
+  openFloor,
+  openTable,
+  sentOrderOnTable1,
+  tapArticle,
+  LAYOUTS,
+} from './order-screen';
 import { codesSince, requestCodes, tile } from './table-plan';
 
-const TABLE_1 = 101;
 const COLA = 2101;
 
 const bars = (row: ReturnType<typeof line>) => row.locator('.order-line__bar');
 const buttonsOf = (row: ReturnType<typeof line>) => row.locator('.order-line__button');
-
-/** A sent order of one Cola on Table 1, made through the back office's own requests. */
-async function sentColaOnTable1(page: Page, uid: string): Promise<void> {
-  const base = `${demoPath(page)}/pm?uid=${uid}`;
-  for (const query of [
-    `a=2&f=${TABLE_1}&o=2`,
-    `a=30&f=${TABLE_1}&o=2`,
-    `a=20&i=${COLA}&c=1`,
-    'a=50',
-  ]) {
-    const reply = await (await page.request.get(`${base}&${query}`)).json();
-    expect(reply.e, query).toBeUndefined();
-  }
-}
 
 for (const { layout, viewport } of LAYOUTS) {
   test.describe(`order lines on a ${layout} (${viewport.width}×${viewport.height})`, () => {
@@ -79,7 +70,7 @@ for (const { layout, viewport } of LAYOUTS) {
       page,
     }) => {
       const uid = await openFloor(page, layout, 'reorder');
-      await sentColaOnTable1(page, uid);
+      await sentOrderOnTable1(page, uid, [[COLA, 1]]);
       await tile(page, 'Restaurant').tap();
       await tile(page, 'Table 1').tap();
       await expect(page).toHaveURL(/\/menu$/);

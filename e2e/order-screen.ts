@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { logInWithPin, openDevice } from './device';
+import { demoPath, logInWithPin, openDevice } from './device';
 import { expect, test } from './fixtures';
 import { tile } from './table-plan';
 
@@ -43,8 +43,13 @@ export async function expectTotal(page: Page, layout: MenuLayout, amount: string
   }
 }
 
-/** A device in a venue of its own, logged in as 1111, with the menu pane of the layout. */
-export async function openFloor(page: Page, layout: MenuLayout, name: string): Promise<string> {
+/** A device in a venue of its own, logged in (1111 unless told), with the layout's menu pane. */
+export async function openFloor(
+  page: Page,
+  layout: MenuLayout,
+  name: string,
+  pin = '1111',
+): Promise<string> {
   const uid = `e2e-lines-${name}-${layout}-${test.info().workerIndex}-${Date.now()}`;
   await openDevice(page, uid);
   if (layout === 'phone') {
@@ -56,9 +61,29 @@ export async function openFloor(page: Page, layout: MenuLayout, name: string): P
     });
     await page.reload();
   }
-  await logInWithPin(page, '1111');
+  await logInWithPin(page, pin);
   await expect(page).toHaveURL(/\/facilities$/);
   return uid;
+}
+
+const TABLE_1 = 101;
+
+/** A sent order on Table 1, made through the back office's own requests: articles by id and count. */
+export async function sentOrderOnTable1(
+  page: Page,
+  uid: string,
+  articles: readonly (readonly [id: number, count: number])[],
+): Promise<void> {
+  const base = `${demoPath(page)}/pm?uid=${uid}`;
+  for (const query of [
+    `a=2&f=${TABLE_1}&o=2`,
+    `a=30&f=${TABLE_1}&o=2`,
+    ...articles.map(([id, count]) => `a=20&i=${id}&c=${count}`),
+    'a=50',
+  ]) {
+    const reply = await (await page.request.get(`${base}&${query}`)).json();
+    expect(reply.e, query).toBeUndefined();
+  }
 }
 
 /** A tap on a free table of the restaurant; its seats are taken as the covers. */

@@ -110,12 +110,7 @@ describe('action guards', () => {
   const cases: [string, string, Action, GuardDecision[]][] = [
     // code, guard, [YES, ASK_CODE, NO, missing, other value]
     ['cash action', 'ca', Guards.performCashAction, [allow, ask('ca'), refuse, allow, allow]],
-    [
-      'negative confirmed line',
-      'dp',
-      Guards.removeNegativeConfirmedLine,
-      [allow, ask('dp'), refuse, refuse, refuse],
-    ],
+    ['sent line to 0', 'dp', Guards.removeSentLine, [allow, ask('dp'), refuse, refuse, refuse]],
     ['negative count', 'dp', Guards.orderNegativeCount, [allow, ask('dp'), refuse, refuse, refuse]],
     [
       'fixed discount',

@@ -171,9 +171,8 @@ export const PermissionGuards = {
   /** A selection of new lines only is deleted without a check. */
   deleteSelection: (rights: UserRights, holdsLineNotNew: boolean): GuardDecision =>
     holdsLineNotNew ? guardAction(rights, 'dp', { otherwise: 'refuse' }) : ALLOW,
-  /** Removing a confirmed line whose quantity is negative with the line's remove button. */
-  removeNegativeConfirmedLine: (rights: UserRights) =>
-    guardAction(rights, 'dp', { otherwise: 'refuse' }),
+  /** Bringing a sent line to 0: its remove button, "More" or "Less" to 0, a keypad 0. */
+  removeSentLine: (rights: UserRights) => guardAction(rights, 'dp', { otherwise: 'refuse' }),
   /** Ordering a negative count; a missing right refuses, as deleting a sent line does. */
   orderNegativeCount: (rights: UserRights) => guardAction(rights, 'dp', { otherwise: 'refuse' }),
 

@@ -81,7 +81,7 @@ export class ArticlePrompts {
   }
 
   /** Through the page's opener, which pauses the scanner and gives the back button to the dialog. */
-  private askDialog(dialog: Type<unknown>, params: Record<string, unknown>): Promise<unknown> {
+  askDialog(dialog: Type<unknown>, params: Record<string, unknown>): Promise<unknown> {
     return new Promise((resolve) => {
       void this.page
         .initModal(dialog, params, resolve, false, () => resolve(undefined))

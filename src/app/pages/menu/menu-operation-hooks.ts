@@ -1,14 +1,10 @@
 import { Directive } from '@angular/core';
 
-import type { OrderItem } from '../../models/order-item';
 import type { AccelerationReading } from '../../platform/device-motion';
 import type { SwitchTableDrawerRequest } from '../../services/menu-provider';
 import type { Id } from '../../services/order-requests';
 import type { InvoicePaymentOutcome } from '../../services/payment-provider';
 import { MenuPageState } from './menu-state';
-
-/** The quantity change of one line by a bar button. */
-export type QuantityChange = 'increase' | 'decrease' | 'remove';
 
 /**
  * The operations of the ordering screen that other flows own. Each does nothing until its flow
@@ -109,18 +105,6 @@ export abstract class MenuOperationHooks extends MenuPageState {
     // The customer accounts open from here once leaving the screen is built.
   }
 
-  activeSearch(): void {
-    // The article search opens once the search is built.
-  }
-
-  scanBarcode(): void {
-    // The camera scan starts once scanning is built.
-  }
-
-  removeLastNewOrderedItem(): void {
-    // The last new line is removed once line operations are built.
-  }
-
   cardBalance(): void {
     // The card balance opens once paying is built.
   }
@@ -201,80 +185,7 @@ export abstract class MenuOperationHooks extends MenuPageState {
     // The pick-up time picker opens once the time functions are built.
   }
 
-  // ---- Line operations, selection, discounts and deposits, run from the line bars ----
-
-  itemQuantityChange(
-    _event: unknown,
-    _position: number,
-    _quantity: number | string,
-    _sequence: Id | undefined,
-    _id: Id | undefined,
-    _action: QuantityChange,
-    _confirmed = false,
-  ): void {
-    // "More", "Less" and "Delete" change the line once line operations are built.
-  }
-
-  itemQuantityChangeWithCalculator(
-    _event: unknown,
-    _position: number,
-    _quantity: number | string,
-    _sequence: Id | undefined,
-    _id: Id | undefined,
-    _title: string | undefined,
-    _shownQuantity: number | string,
-  ): void {
-    // "Modify" asks the new quantity once line operations are built.
-  }
-
-  orderNote(_event: unknown, _position: number, _line: OrderItem): void {
-    // "Note" asks the line's note once line operations are built.
-  }
-
-  extraOrder(_event: unknown, _position: number, _line: OrderItem): void {
-    // "Extra" offers the global extra options once line operations are built.
-  }
-
-  setServiceLevelForArticle(_line: OrderItem): void {
-    // The course of a line is chosen once line operations are built.
-  }
-
-  changeFrenchMenu(_event: unknown, _position: number, _line: OrderItem): void {
-    // "Edit" opens the set-menu wizard on the line once line operations are built.
-  }
-
-  splitFrenchMenu(_event: unknown, _position: number, _lineId: Id | undefined): void {
-    // "Split" splits the set menu once line operations are built.
-  }
-
-  promotionActions(_line: OrderItem): void {
-    // "Edit" offers the promotion's items once line operations are built.
-  }
-
-  printProvisionalPayment(_line: OrderItem): void {
-    // "Print" prints the provisional payment once line operations are built.
-  }
-
-  deletePartialPayment(_line: OrderItem): void {
-    // A partial payment is removed here once line operations are built.
-  }
-
-  orderItemLongClick(_event: unknown, _position: number, _line: OrderItem): void {
-    // A long press selects the line once selection is built.
-  }
-
-  /** Every release over a line; the selection's guard comes first once selection is built. */
-  setMouseUpInterval(event: Event): void {
-    this.adjustScroll(event);
-  }
-
-  selectionAdd(): void {
-    // "More" orders the selection again once selection is built.
-  }
-
-  selectionRemove(): void {
-    // "Delete" removes the selection once selection is built.
-  }
+  // ---- Discounts and deposits, run from the line bars ----
 
   /** Target "0" the whole order, "1" one line, "2" the selection. */
   loadAndApplyDiscount(

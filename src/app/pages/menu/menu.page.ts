@@ -14,11 +14,19 @@ import { NgTemplateOutlet } from '@angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { cartOutline } from 'ionicons/icons';
+import type Decimal from 'decimal.js';
+import {
+  cartOutline,
+  closeCircleOutline,
+  keypadOutline,
+  listOutline,
+  searchOutline,
+} from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 
 import { CardbalanceComponent } from '../../components/cardbalance/cardbalance.component';
 import { CustomLoaderComponent } from '../../components/custom-loader/custom-loader.component';
+import { MenuSearchComponent } from '../../components/menu-search/menu-search.component';
 import { FunctionButtonsGridComponent } from '../../components/function-buttons-grid/function-buttons-grid.component';
 import { HeaderContentComponent } from '../../components/header-content/header-content.component';
 import { HeaderNavbarComponent } from '../../components/header-navbar/header-navbar.component';
@@ -36,7 +44,7 @@ import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
 import type { Id } from '../../services/order-requests';
 import { SetMenuOrdering } from '../../services/set-menu-ordering';
 import type { ReplyOutcome } from '../../services/sse-provider';
-import { AddingArticles } from './adding-articles';
+import { AddingArticles, type ArticleTap } from './adding-articles';
 import { FunctionButtons, functionOperationsOf } from './function-buttons';
 import { gridViewOf } from './function-buttons-decisions';
 import { handOnRecordOf, MenuArrival } from './menu-arrival';
@@ -52,8 +60,11 @@ import {
   shRenderTabletCalculator,
   type LayoutState,
 } from './menu-layout';
-import { MenuOperationHooks } from './menu-operation-hooks';
+import { LineOperations } from './line-operations';
+import { LineSelection } from './line-selection';
+import { ManagerPinDispatch } from './manager-pin-dispatch';
 import { MenuQuestions } from './menu-questions';
+import { MenuSearchOperations } from './menu-search-operations';
 import { hasNewItemIn, MenuRefresh } from './menu-refresh';
 import { OrderLines } from './order-lines';
 import type { LineSide } from './order-lines-decisions';
@@ -75,6 +86,7 @@ import type { LineSide } from './order-lines-decisions';
     PinPaymentComponent,
     CardbalanceComponent,
     OrderLineRowComponent,
+    MenuSearchComponent,
     MenuHeaderNavbarButtonsComponent,
     FunctionButtonsGridComponent,
     NgTemplateOutlet,
@@ -87,7 +99,7 @@ import type { LineSide } from './order-lines-decisions';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(click)': 'clickout($event)', '(touchend)': 'clickout($event)' },
 })
-export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
+export class MenuPage extends MenuSearchOperations implements OnInit, OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly arrival = new MenuArrival(this);
   private readonly refresh = new MenuRefresh(this);
@@ -99,6 +111,9 @@ export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
   private readonly addingArticles = new AddingArticles(this, inject(SetMenuOrdering));
   /** The line list's gestures and bar buttons, bound by the template. */
   readonly orderLines = new OrderLines(this);
+  protected readonly lineOperations = new LineOperations(this);
+  protected readonly lineSelection = new LineSelection(this);
+  protected readonly managerPinDispatch = new ManagerPinDispatch(this);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 
@@ -132,12 +147,9 @@ export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
 
   constructor() {
     super();
-    addIcons({ cartOutline });
+    addIcons({ cartOutline, closeCircleOutline, keypadOutline, listOutline, searchOutline });
     this.setWaitingForSettings();
-    this.compositeSubscription.add(
-      this.barcodeEventsSniffer.emitter.subscribe((code) => this.onScannedCode(code)),
-    );
-    this.barcodeEventsSniffer.enable(true);
+    this.scanning.listen();
     this.hooks.bindBeforeUnload();
   }
 
@@ -153,6 +165,7 @@ export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
     this.destroyed = true;
     this.hooks.destroy();
     this.questions.destroy();
+    this.releaseSearch();
     for (const timer of this.timers) {
       clearTimeout(timer);
     }
@@ -443,15 +456,6 @@ export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
     this.layout.clickout(event.target);
   }
 
-  /** While the card-balance panel is active it takes the scans. */
-  private onScannedCode(code: string): void {
-    if (this.shExecuteCardBalance()) {
-      this.cardBalanceComponent()?.evaluateBarcode(code);
-    } else {
-      this.handleBarcodeScanEvent(code);
-    }
-  }
-
   // ---- Adding articles ----
 
   /** The menu panes' article taps and long presses. */
@@ -503,6 +507,11 @@ export class MenuPage extends MenuOperationHooks implements OnInit, OnDestroy {
     pin?: string,
   ): Promise<void> {
     return this.addingArticles.frenchMenuCreateFlow(articleId, itemQuantity, line, pin);
+  }
+
+  /** A negative count needs a manager PIN before the adding steps go on with it. */
+  askCodeForDeletingItemFromKeyboard(quantity: Decimal, tap: ArticleTap): Promise<void> {
+    return this.addingArticles.askCodeForDeletingItemFromKeyboard(quantity, tap);
   }
 
   /** From now on an article tap goes into this line as an option. */

@@ -182,7 +182,7 @@ describe('the order-line list', () => {
 
   it('a ticket discount takes no tap on its right half, no long press and no release', async () => {
     const screen = await arrive();
-    const presses = vi.spyOn(screen.page, 'orderItemLongClick');
+    const presses = vi.spyOn(screen.page, 'orderItemLongClick').mockImplementation(() => undefined);
     const releases = vi.spyOn(screen.page, 'setMouseUpInterval');
     await tapHalf(screen, 'Lunch voucher', 'right');
     touchGesture(screen.row('Lunch voucher'), 'press');
@@ -202,7 +202,7 @@ describe('the order-line list', () => {
 
   it('while the order has a selection a tap goes to the selection', async () => {
     const screen = await arrive();
-    const select = vi.spyOn(screen.page, 'orderItemLongClick');
+    const select = vi.spyOn(screen.page, 'orderItemLongClick').mockImplementation(() => undefined);
     screen.page.activeOrder()!.selectItem(screen.view('Soup').line);
     screen.page.markLinesChanged();
     await tapHalf(screen, 'Cola', 'left');
@@ -212,13 +212,18 @@ describe('the order-line list', () => {
   });
 
   it.each<[BarAction, string, string, (view: OrderLineView) => unknown[]]>([
-    ['increase', 'Soup', 'itemQuantityChange', (v) => [null, v.position, 1, 12, 2, 'increase']],
+    [
+      'increase',
+      'Soup',
+      'itemQuantityChange',
+      (v) => [null, v.position, 1, 12, 2, 'increase', false],
+    ],
     ['remove', 'Cola', 'itemQuantityChange', (v) => [null, v.position, 2, 11, 1, 'remove', true]],
     [
       'changeWithCalculator',
       'Soup',
       'itemQuantityChangeWithCalculator',
-      (v) => [null, v.position, 1, 12, 2, 'Soup', 1],
+      (v) => [null, v.position, 1, 12, 2, 'Soup', 1, false],
     ],
     [
       'lineDiscount',
@@ -233,7 +238,8 @@ describe('the order-line list', () => {
     ['selectionDiscount', 'Soup', 'loadAndApplyDiscount', () => ['2']],
   ])('the button %s on %s runs %s', async (action, title, operation, args) => {
     const screen = await arrive();
-    const run = vi.spyOn(screen.page, operation as keyof MenuPage & string as never);
+    const run = vi.spyOn(screen.page as unknown as Record<string, () => void>, operation);
+    run.mockImplementation(() => undefined);
     screen.page.orderLines.runBarAction(screen.view(title), action);
     expect(run).toHaveBeenCalledWith(...args(screen.view(title)));
   });

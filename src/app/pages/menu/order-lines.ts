@@ -133,13 +133,12 @@ export class OrderLines {
     switch (action) {
       case 'increase':
       case 'decrease':
-        page.itemQuantityChange(...change, action);
-        return;
       case 'remove':
-        page.itemQuantityChange(...change, 'remove', confirmed);
+        // Whichever button takes a sent line to 0 asks for the right to delete it.
+        page.itemQuantityChange(...change, action, confirmed);
         return;
       case 'changeWithCalculator':
-        page.itemQuantityChangeWithCalculator(...change, line.order1, line.quantity);
+        page.itemQuantityChangeWithCalculator(...change, line.order1, line.quantity, confirmed);
         return;
       case 'lineDiscount':
         page.loadAndApplyDiscount('1', ...change, line.discount?.description);
