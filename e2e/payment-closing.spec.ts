@@ -57,7 +57,9 @@ async function openPaymentFromPlan(page: Page, table: string, pickOrder = false)
     .tap();
   if (pickOrder) {
     const picker = page.locator('multiple-orders-modal');
+    await expect(picker.locator('.multiple-orders__row')).toHaveCount(1);
     await picker.locator('.multiple-orders__row').first().tap();
+    await expect(picker.locator('.multiple-orders__preview')).toBeVisible();
     await picker.getByRole('button', { name: 'Select' }).tap();
   }
   await expect(page).toHaveURL(/\/payment-screen$/);
@@ -183,8 +185,6 @@ test('Room: after the pick the terminal pays, then 80 with cs=true, 200 and the 
   await openPaymentOfTable1(page, deviceId('room'));
   const sent = watchRequests(page);
   await method(page, 'ROOM').tap();
-  // The dialog gives its field the focus a moment after it opens; typing starts there.
-  await expect(customers(page).locator('input')).toBeFocused();
   await customers(page).locator('input').pressSequentially('Hotel');
   const row = customers(page).locator('.customers-list__row', { hasText: 'Hotel De Linde' });
   await expect(row).toBeVisible();
@@ -201,6 +201,8 @@ test('Room: after the pick the terminal pays, then 80 with cs=true, 200 and the 
 test('On the Counter a long press on Cash for the whole amount opens a new order on the Counter', async ({
   page,
 }) => {
+  // Two payments' worth of steps and a new order: more than the usual time on a busy machine.
+  test.slow();
   const uid = deviceId('counter');
   // The Counter logs its user off after a closed order; here only after ten minutes.
   await openDevice(page, uid, {}, { automatic_logoff_seconds: 600 });

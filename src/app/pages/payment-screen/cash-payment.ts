@@ -1,6 +1,7 @@
 /** A cash payment: the tip step, select, register, commit within 31 s, and close on a long press. */
 import { firstValueFrom, from, timeout } from 'rxjs';
 
+import { isRecord } from '../../models/readers';
 import type { PaymentMethod } from '../../models/payment-method';
 import { CUSTOMER_ACCOUNTS_TIMEOUT_MS } from '../../services/action-request';
 import { reportedOutcome } from '../../services/reported-outcome';
@@ -64,8 +65,10 @@ export class CashPayment {
       return;
     }
     page.updateOrder(committed.reply);
-    if (accountMove || (!page.cashActionPayment() && closeAfterPayment)) {
+    if (accountMove) {
       page.closingOrder();
+    } else if (!page.cashActionPayment() && closeAfterPayment) {
+      await this.closeAfterPayment();
     }
   }
 
@@ -106,6 +109,21 @@ export class CashPayment {
       page.errHandler.handleError(failure);
       return undefined;
     }
+  }
+
+  private async closeAfterPayment(): Promise<void> {
+    const page = this.page;
+    const closed = await reportedOutcome(page.sse, page.errHandler, () =>
+      page.paymentProvider.closeOrderAfterPayment(page.deviceId),
+    );
+    if (!closed || page.isDestroyed) {
+      return;
+    }
+    const message = isRecord(closed.reply) ? closed.reply['msg'] : undefined;
+    if (typeof message === 'string' && message !== '') {
+      void page.themesProvider.confirmableToastMessage(message);
+    }
+    page.closingOrderCallbacks(closed.reply);
   }
 
   private scheduleLoader(): void {

@@ -122,6 +122,11 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
 
   /** The side-menu entry waits in `navDestination` until the leave flow lets the order go. */
   protected override leaveFor(destination: SideMenuEntry): void {
+    if (!this.activeOrder()) {
+      // Without an order the leave flow has nothing to ask the server.
+      super.leaveFor(destination);
+      return;
+    }
     this.navDestination = destination;
     this.cancelCashActions();
   }
