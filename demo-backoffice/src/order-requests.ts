@@ -571,17 +571,15 @@ const closeAfterPayment: ActionHandler = (state, _request, device) => {
   }
   if (!order.closed) {
     if (!isSettled(state, order) && (chargedLines(order).length > 0 || amountDue(order).gt(0))) {
-      return replyError('WARNING', `Order #${order.number} is not paid in full`);
+      // Not refused: the order after the attempt says it may not be closed, and stays open.
+      return json({ co: orderReply(state, order, device) });
     }
     closeOrder(state, order);
   }
-  // The close record says the order could close: the client leaves it.
-  const closed = orderReply(state, order, device);
-  const header = closed['o'] as Record<string, unknown>;
-  return json({
-    msg: `Order #${order.number} is closed`,
-    co: { ...closed, o: { ...header, cc: true } },
-  });
+  const co = orderReply(state, order, device);
+  // The close reply says the order could be closed, unlike every later reply of a closed order.
+  (co['o'] as Record<string, unknown>)['cc'] = true;
+  return json({ msg: `Order #${order.number} is closed`, co });
 };
 
 const cancelOrder = onOrder((state, _request, device, order) => {

@@ -6,7 +6,7 @@ import type { DemoState, DeviceSession } from './state.ts';
 
 /** `PROMOTION` groups the lines of a promotion; `PAYMENT` is a payment taken while the order stays open. */
 export type LineKind = 'SALES' | 'TENDER' | 'AUX' | 'RECYCLING' | 'PROMOTION' | 'PAYMENT';
-export type LineStatus = 'NEW' | 'CONFIRMED' | 'DELETED' | 'PAYED';
+export type LineStatus = 'NEW' | 'CONFIRMED' | 'DELETED' | 'PAYED' | 'EFT_ONLINE';
 
 export interface LineOption {
   id: number;
@@ -85,6 +85,8 @@ export interface DemoOrder {
   cashActionId?: number;
   /** A deposit to or withdrawal from a customer account, booked when the order closes. */
   accountMove?: { accountId: number; amount: Decimal };
+  /** A terminal payment running on the order: shown as a line, booked only once approved. */
+  terminalPayment?: DemoLine;
 }
 
 export function createOrder(
@@ -399,7 +401,8 @@ export function orderReply(
       display: { order1: order.discount.text, order4: money(orderDiscountAmount(order).negated()) },
     };
   }
-  const paying = payments(order).length > 0 && !order.closed;
+  const paying =
+    (payments(order).length > 0 || order.terminalPayment !== undefined) && !order.closed;
   return {
     o: {
       id: order.id,
@@ -424,7 +427,11 @@ export function orderReply(
       attributes: [],
     },
     t: totals,
-    v: { order: order.lines.map((line) => lineEntry(state, line)) },
+    v: {
+      order: [...order.lines, ...(order.terminalPayment ? [order.terminalPayment] : [])].map(
+        (line) => lineEntry(state, line),
+      ),
+    },
     s: sessionBlock(state, device.user, device),
     sl: state.lists.serviceLevels,
     currentServiceLevel: order.serviceLevel,

@@ -1,6 +1,7 @@
 import { json, replyError, type DemoRequest, type Reply } from './http-util.ts';
-import { readDecimal } from './money.ts';
+import { Decimal, readDecimal } from './money.ts';
 import { ORDER_ACTIONS } from './order-requests.ts';
+import type { DemoOrder } from './orders.ts';
 import { text, whole } from './request-values.ts';
 import type { ServerEvents } from './server-events.ts';
 import type { DemoState, DeviceSession, TenderSeed } from './state.ts';
@@ -89,6 +90,8 @@ interface TerminalPayment {
   outcome?: number;
   cardNumbers: string[];
   buttons: number[];
+  /** The order it pays, which shows it as a line while it runs. */
+  order: DemoOrder;
 }
 
 /** The first type bit decides the kind of method; 512 only marks it online. */
@@ -216,6 +219,20 @@ export class TerminalPayments {
       messageId: 0,
       cardNumbers: [],
       buttons: [],
+      order,
+    };
+    order.terminalPayment = {
+      id: this.state.newLineId(),
+      sequence: order.nextSequence,
+      kind: 'TENDER',
+      articleId: 0,
+      title: tender.t,
+      price: amount,
+      count: new Decimal(1),
+      status: 'EFT_ONLINE',
+      createdAt: Date.now(),
+      options: [],
+      tenderId: tender.i,
     };
     this.running.set(device.deviceId, payment);
     const history = this.history.get(device.deviceId) ?? [];
@@ -343,6 +360,7 @@ export class TerminalPayments {
     if (payment.outcome !== undefined) {
       return;
     }
+    this.stopShowing(payment);
     const query = new URLSearchParams(payment.query);
     query.set('cs', 'true');
     query.delete('eftDeviceId');
@@ -365,8 +383,15 @@ export class TerminalPayments {
       return;
     }
     payment.outcome = status;
+    this.stopShowing(payment);
     this.running.delete(payment.uid);
     this.pushStep(payment, { m: this.message(payment, 'Card payment', [text], []), s: status });
+  }
+
+  private stopShowing(payment: TerminalPayment): void {
+    if (payment.order.terminalPayment?.status === 'EFT_ONLINE') {
+      payment.order.terminalPayment = undefined;
+    }
   }
 
   private latest(uid: string): TerminalPayment | undefined {

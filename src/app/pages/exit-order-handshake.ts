@@ -9,7 +9,7 @@ import { NavigationService, SideMenuEntry } from '../services/navigation-service
  */
 @Directive()
 export abstract class ExitOrderHandshake {
-  protected readonly navigationService = inject(NavigationService);
+  readonly navigationService = inject(NavigationService);
 
   constructor() {
     this.navigationService

@@ -1,11 +1,204 @@
-/** Where the payment screen goes when it is left without closing the order. */
+/** Leaving the payment screen without closing: back, the side menu, the leave check, log-off. */
+import { firstValueFrom } from 'rxjs';
+
+import { MAIN_MENU_ID } from '../../app/side-menu';
 import { Order } from '../../models/order';
+import {
+  CLOSED_STATUS,
+  confirmLeaveStep,
+  leaveCheckAsks,
+  leaveFlowStep,
+  logOffAsks,
+  type PaymentLines,
+} from './payment-closing-decisions';
+import type { PaymentClosing } from './payment-closing';
 import type { PaymentScreenPage } from './payment-screen.page';
 
 export class PaymentLeaving {
   private openingReceipt = false;
+  /** One leave flow at a time: a second back press while it runs starts nothing. */
+  private leaving = false;
+  private loggingOut = false;
 
-  constructor(private readonly page: PaymentScreenPage) {}
+  constructor(
+    private readonly page: PaymentScreenPage,
+    private readonly closing: PaymentClosing,
+  ) {}
+
+  /** The back buttons and the exit question: the server's status and the order decide. */
+  async cancelCashActions(): Promise<void> {
+    if (this.leaving || this.page.isDestroyed) {
+      return;
+    }
+    this.leaving = true;
+    try {
+      await this.leaveFlow();
+    } finally {
+      this.leaving = false;
+    }
+  }
+
+  private async leaveFlow(): Promise<void> {
+    const page = this.page;
+    let status: string;
+    let reply: unknown;
+    try {
+      status = await firstValueFrom(page.menuProvider.getOrderStatus(page.deviceId));
+      if (status === CLOSED_STATUS) {
+        await this.closing.afterClose();
+        return;
+      }
+      const opened = await page.sse.passes(
+        firstValueFrom(page.menuProvider.openOrder(page.deviceId)),
+      );
+      if (!opened || page.isDestroyed) {
+        return;
+      }
+      reply = opened.reply;
+    } catch (failure) {
+      page.errHandler.handleError(failure);
+      return;
+    }
+    page.updateOrder(reply);
+    const order = page.activeOrder();
+    switch (
+      leaveFlowStep({
+        terminalPaying: page.checkIfEFTPaymentIsOngoing(),
+        isPaymentOngoing: order?.isPaymentOngoing ?? false,
+        cashAction: page.cashActionPayment(),
+        canCloseOrder: order?.canCloseOrder ?? false,
+        isWorkingInPosMode: page.isWorkingInPosMode,
+      })
+    ) {
+      case 'terminalPaying':
+        this.showTerminalPaying();
+        return;
+      case 'askCancelCashAction':
+        if (await this.closing.askCancelPayment()) {
+          await this.closing.cancelCashAction();
+        }
+        return;
+      case 'leave':
+        await this.closing.redirectToPage();
+        return;
+      case 'askPark':
+        await this.askPark();
+        return;
+      case 'menuScreen':
+        await this.closing.redirectToMenuScreen();
+        return;
+    }
+  }
+
+  /** In POS mode the order may wait on the server while a new one starts in the same area. */
+  private async askPark(): Promise<void> {
+    const page = this.page;
+    const text = (key: string) => page.translate.instant(key) as string;
+    try {
+      await page.genericConfirmationDialog.initGenericConfirmationDialog(
+        text('COMMON.PLEASE_CONFIRM'),
+        text('FUNCTIONS_UI.PARK_ORDER_CONFIRM'),
+        text('COMMON.NO'),
+        text('COMMON.YES'),
+      );
+    } catch {
+      return;
+    }
+    if (!page.isDestroyed) {
+      await this.closing.newOrderInArea(page.tableAreaPropety);
+    }
+  }
+
+  // ---- Log-off and the leave check ----
+
+  /** Log-off from the side menu: a menu open over taken payments asks first. */
+  async logOut(): Promise<void> {
+    const lines = this.paymentLines();
+    if (logOffAsks(await this.isSideMenuOpen(true), lines) && !(await this.confirmLeave(lines))) {
+      return;
+    }
+    await this.logOffRequest();
+  }
+
+  /** An accepted log-off ends the session; a refused one is shown, a failed one too, and the user stays. */
+  private async logOffRequest(): Promise<void> {
+    const page = this.page;
+    if (this.loggingOut) {
+      return;
+    }
+    this.loggingOut = true;
+    try {
+      const outcome = await page.sse.passes(page.authProvider.requestLogOut(page.deviceId));
+      if (outcome) {
+        page.sessionEnd.endSession(page.navController);
+      }
+    } catch (failure) {
+      page.errHandler.handleError(failure);
+    } finally {
+      this.loggingOut = false;
+    }
+  }
+
+  /** Asked before the page is left: only a leave the side menu announced may ask. */
+  async canLeave(): Promise<boolean> {
+    const page = this.page;
+    const lines = this.paymentLines();
+    const asks = leaveCheckAsks(
+      page.shShowLeaveConfirmation,
+      await this.isSideMenuOpen(false),
+      page.menuOrderedItems().length,
+      lines,
+    );
+    return asks ? this.confirmLeave(lines) : true;
+  }
+
+  /** True to leave, false to stay; a running terminal payment refuses without a question. */
+  async confirmLeave(lines = this.paymentLines()): Promise<boolean> {
+    const page = this.page;
+    const dialog = page.cancelOrderOrPaymentDialog;
+    switch (confirmLeaveStep(lines.hasPaymentLine, lines.terminalPaying)) {
+      case 'refuseWhileTerminalPays':
+        await page.menuController.close().catch(() => false);
+        this.showTerminalPaying();
+        return false;
+      case 'askCancelPayment':
+        return this.answerOf(dialog.initCancelOrderOrPaymentDialog(true, false));
+      case 'askCancelOrder':
+        return this.answerOf(dialog.initCancelOrderOrPaymentDialog(false, lines.terminalPaying));
+    }
+  }
+
+  private async answerOf(question: Promise<{ shCancelOrderOrPayment: boolean }>): Promise<boolean> {
+    try {
+      return (await question).shCancelOrderOrPayment;
+    } catch {
+      return false;
+    }
+  }
+
+  private paymentLines(): PaymentLines {
+    return {
+      hasPaymentLine: this.page.checkIfPaymentIsOngoing(),
+      terminalPaying: this.page.checkIfEFTPaymentIsOngoing(),
+    };
+  }
+
+  private showTerminalPaying(): void {
+    const page = this.page;
+    void page.themesProvider.toastControllerMessage(
+      page.translate.instant('MODALS.CANCEL_PAYMENT_WHEN_EFT_STARTED'),
+    );
+  }
+
+  /** The main menu, or with `anyMenu` either side menu (the table drawer too). */
+  private async isSideMenuOpen(anyMenu: boolean): Promise<boolean> {
+    const menus = this.page.menuController;
+    try {
+      return await (anyMenu ? menus.isOpen() : menus.isOpen(MAIN_MENU_ID));
+    } catch {
+      return false;
+    }
+  }
 
   /** The guest's view of the order, opened once at a time; its lines come consolidated. */
   async goToReceipt(): Promise<void> {

@@ -1,5 +1,6 @@
 import { computed, Directive, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -49,6 +50,7 @@ import { DEFAULT_PAYMENT_COLUMNS } from '../../components/payment-methods/paymen
 export abstract class PaymentScreenState extends ExitOrderHandshake {
   // ---- Services ----
   readonly autoLogout = inject(AutoLogout);
+  readonly navController = inject(NavController);
   readonly navCtrl = inject(PageNavigator);
   readonly navParams = injectPageParams() as OrderScreenParams;
   readonly themesProvider = inject(ThemesProvider);

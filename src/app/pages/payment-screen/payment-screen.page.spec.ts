@@ -361,7 +361,9 @@ describe('PaymentScreenPage', () => {
       'a finished terminal payment (success %s) leaves the amount %j and reports success %i times',
       async (success, left, successes) => {
         const { page } = await open();
-        const succeeded = vi.spyOn(page, 'successPinPaymentCallback');
+        const succeeded = vi
+          .spyOn(page, 'successPinPaymentCallback')
+          .mockImplementation(() => undefined);
         page.calculatorInputValue.set('5');
         page.isPinPaymentOngoing.set(true);
         TestBed.inject(PaymentProvider).indicateFinishedPayment.next({

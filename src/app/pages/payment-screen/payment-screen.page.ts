@@ -5,10 +5,8 @@ import {
   type OnDestroy,
   type OnInit,
   type Type,
-  inject,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
@@ -39,6 +37,7 @@ import {
 } from './payment-screen-decisions';
 import { PaymentDialogs } from './payment-dialogs';
 import { PaymentScreenHooks } from './payment-screen-hooks';
+import { PaymentClosing } from './payment-closing';
 import { PaymentLeaving } from './payment-leaving';
 import { PaymentPrinting } from './payment-printing';
 import { PaymentScreenState } from './payment-screen-state';
@@ -69,16 +68,15 @@ import { PaymentScreenState } from './payment-screen-state';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnDestroy {
-  private readonly navController = inject(NavController);
   private readonly arrival = new PaymentScreenArrival(this, () => this.destroyed);
   private readonly hooks = new PaymentScreenHooks(this);
   private readonly printing = new PaymentPrinting(this);
   private readonly dialogs = new PaymentDialogs(this);
-  private readonly leaving = new PaymentLeaving(this);
+  private readonly closing = new PaymentClosing(this);
+  private readonly leaving = new PaymentLeaving(this, this.closing);
   readonly payments = new ExecutingPayments(this);
   private readonly paymentList = viewChild(PaymentListComponent);
   private destroyed = false;
-  private loggingOut = false;
 
   /** Settles once the stored values and then the parameters are applied. */
   readonly ready: Promise<void>;
@@ -122,10 +120,20 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
     return hasActiveOrder(this.activeOrder());
   }
 
-  /** The side-menu entry waits in `navDestination` until the order may be left. */
+  /** The side-menu entry waits in `navDestination` until the leave flow lets the order go. */
   protected override leaveFor(destination: SideMenuEntry): void {
+    if (!this.activeOrder()) {
+      // Without an order the leave flow has nothing to ask the server.
+      super.leaveFor(destination);
+      return;
+    }
     this.navDestination = destination;
-    super.leaveFor(destination);
+    this.cancelCashActions();
+  }
+
+  /** Asked before any navigation away; a question may hold it until answered. */
+  ionViewCanLeave(): Promise<boolean> {
+    return this.leaving.canLeave();
   }
 
   setOptions(): void {
@@ -243,27 +251,43 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
 
   /** A terminal, room or account payment ended well. */
   successPinPaymentCallback(): void {
-    // Closing after a payment is not built yet.
+    void this.closing.successPinPaymentCallback();
   }
 
   // ---- Closing and leaving ----
 
-  /** The header's back button and the hardware back button. */
+  /** The header's back button, the hardware back button and the exit question. */
   cancelCashActions(): void {
-    // The leave flow is not built yet; the screen stays.
+    void this.leaving.cancelCashActions();
   }
 
   finishCashActionPayment(): void {
-    // Finishing a paid order is not built yet.
+    void this.closing.finishCashActionPayment();
   }
 
   closingOrder(): void {
-    // Closing the order is not built yet.
+    void this.closing.closingOrder();
   }
 
   /** Every close reply, and an invoice result that closed the order. */
-  closingOrderCallbacks(_reply: unknown): void {
-    // Reading the close reply is not built yet.
+  closingOrderCallbacks(reply: unknown): void {
+    void this.closing.closingOrderCallbacks(reply);
+  }
+
+  redirectToMenuScreen(): Promise<void> {
+    return this.closing.redirectToMenuScreen();
+  }
+
+  selectAndCancelOrderReq(): Promise<void> {
+    return this.closing.selectAndCancelOrderReq();
+  }
+
+  redirectToPage(): Promise<void> {
+    return this.closing.redirectToPage();
+  }
+
+  confirmLeave(): Promise<boolean> {
+    return this.leaving.confirmLeave();
   }
 
   goToReceipt(): Promise<void> {
@@ -273,27 +297,9 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
   /** The shell leaves for the side menu (true), the settings (false) or logs the user out. */
   onLeavingSignal(leaving: boolean | 'logout'): void {
     if (leaving === 'logout') {
-      void this.logOut();
+      void this.leaving.logOut();
     } else {
       this.shShowLeaveConfirmation = leaving;
-    }
-  }
-
-  /** An accepted log-off ends the session; a refused or failed one keeps the user here. */
-  private async logOut(): Promise<void> {
-    if (this.loggingOut) {
-      return;
-    }
-    this.loggingOut = true;
-    try {
-      const outcome = await this.sse.passes(this.authProvider.requestLogOut(this.deviceId));
-      if (outcome) {
-        this.sessionEnd.endSession(this.navController);
-      }
-    } catch (failure) {
-      this.errHandler.handleError(failure);
-    } finally {
-      this.loggingOut = false;
     }
   }
 
