@@ -47,6 +47,20 @@ export abstract class MenuOperationHooks extends MenuPageState {
     // Invoice payments end here once paying is built.
   }
 
+  /** The payment screen on an order; a target order id other than 0 is returned to afterwards. */
+  redirectToPaymentScreen(
+    _order: unknown,
+    _isCashAction: boolean,
+    _targetOrderId: Id,
+  ): Promise<void> {
+    // The payment screen opens once paying is built.
+    return Promise.resolve();
+  }
+
+  navigateToPage(): void {
+    // The pending side-menu entry or the table plan opens once leaving the screen is built.
+  }
+
   filterUIActions(): void {
     // The function buttons are offered here once built.
   }

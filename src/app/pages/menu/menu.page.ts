@@ -56,7 +56,9 @@ import {
 import { LineOperations } from './line-operations';
 import { LineSelection } from './line-selection';
 import { ManagerPinDispatch } from './manager-pin-dispatch';
-import { MenuLineHooks } from './menu-line-hooks';
+import { Discounts } from './discounts';
+import { MenuFunctionHooks } from './menu-function-hooks';
+import { OrderFunctions } from './order-functions';
 import { MenuQuestions } from './menu-questions';
 import { hasNewItemIn, MenuRefresh } from './menu-refresh';
 import { OrderLines } from './order-lines';
@@ -91,7 +93,7 @@ import type { LineSide } from './order-lines-decisions';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(click)': 'clickout($event)', '(touchend)': 'clickout($event)' },
 })
-export class MenuPage extends MenuLineHooks implements OnInit, OnDestroy {
+export class MenuPage extends MenuFunctionHooks implements OnInit, OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly arrival = new MenuArrival(this);
   private readonly refresh = new MenuRefresh(this);
@@ -106,6 +108,8 @@ export class MenuPage extends MenuLineHooks implements OnInit, OnDestroy {
   protected readonly lineOperations = new LineOperations(this);
   protected readonly lineSelection = new LineSelection(this);
   protected readonly managerPinDispatch = new ManagerPinDispatch(this);
+  protected readonly orderFunctions = new OrderFunctions(this);
+  protected readonly discounts = new Discounts(this);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 
