@@ -33,20 +33,30 @@ export function articleEan(articleId: number): string {
   return digits + String((10 - (sum % 10)) % 10);
 }
 
+/** The code an article is found by in the mode: its EAN, its T9 digits, or its title. */
+function searchCodeOf(article: MenuNode, mode: string): string {
+  switch (mode) {
+    case 'EAN':
+      return articleEan(article.i);
+    case 'T9':
+      return t9(article.t);
+    default:
+      return article.t;
+  }
+}
+
+/**
+ * An EAN search finds the codes that start with the text, a T9 search the digit strings that
+ * hold it ("0" is the empty T9 entry), a name search the titles that hold it.
+ */
 function findMenuItems(state: DemoState, search: string, mode: string): MenuNode[] {
   const wanted = search.trim().toLowerCase();
-  if (!wanted) {
+  if (!wanted || (mode === 'T9' && wanted === '0')) {
     return [];
   }
   return state.articles().filter((article) => {
-    switch (mode) {
-      case 'EAN':
-        return articleEan(article.i) === wanted;
-      case 'T9':
-        return t9(article.t).includes(wanted);
-      default:
-        return article.t.toLowerCase().includes(wanted);
-    }
+    const code = searchCodeOf(article, mode).toLowerCase();
+    return mode === 'EAN' ? code.startsWith(wanted) : code.includes(wanted);
   });
 }
 
@@ -152,16 +162,19 @@ export const LIST_ACTIONS: Record<string, ActionHandler> = {
     device.currentAreaId = order.areaId;
     return json(orderReply(state, order, device));
   },
-  '500': (state, request) =>
-    json({
-      sr: findMenuItems(state, text(request, 's1'), text(request, 'st')).map((article) => ({
+  '500': (state, request) => {
+    const mode = text(request, 'st');
+    return json({
+      sr: findMenuItems(state, text(request, 's1'), mode).map((article) => ({
         i: article.i,
         t: article.t,
         tp: article.tp,
         s: article.s,
-        srch: text(request, 's1'),
+        srch: searchCodeOf(article, mode),
+        color: article.clr,
       })),
-    }),
+    });
+  },
   '12': (state, request) => {
     const root = state.menuItem(whole(request, 'i'));
     return menuReply(root && root.s & 1 ? root : undefined);

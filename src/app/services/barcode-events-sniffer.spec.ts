@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { BarcodeEventsSniffer } from './barcode-events-sniffer';
+import { anOverlayIsOpen, BarcodeEventsSniffer } from './barcode-events-sniffer';
 import { NfcProvider } from './nfc-provider';
 
 @Component({ selector: 'test-reader', template: '', providers: [BarcodeEventsSniffer] })
@@ -113,11 +113,48 @@ describe('BarcodeEventsSniffer', () => {
     expect(codes).toEqual(['13']);
   });
 
+  it('left to text fields, takes no key typed into one, and drops what it had', () => {
+    sniffer.ignoreEditableFields(true);
+    const field = document.createElement('input');
+    const note = document.createElement('textarea');
+    const button = document.createElement('button');
+    document.body.append(field, note, button);
+    press(['1', 0], ['2', 10, field], ['Enter', 10, field]);
+    press(['3', 10, note], ['Enter', 10, note]);
+    press(['4', 10, button], ['Enter', 10, button]);
+    expect(codes).toEqual(['4']);
+    field.remove();
+    note.remove();
+    button.remove();
+  });
+
+  it('takes no key while its pause holds, so a PIN typed in a dialog is no code', () => {
+    let dialogOpen = true;
+    sniffer.pauseWhile(() => dialogOpen);
+    press(...burst('9999'), ['Enter', 10]);
+    dialogOpen = false;
+    press(...burst('871'), ['Enter', 10]);
+    expect(codes).toEqual(['871']);
+  });
+
   it('stops listening when its component is destroyed', () => {
     destroy();
     press(['1', 0], ['Enter', 10]);
     expect(codes).toEqual([]);
     destroy = () => undefined;
+  });
+});
+
+describe('anOverlayIsOpen', () => {
+  it.each([
+    ['<ion-modal></ion-modal>', true],
+    ['<ion-alert></ion-alert>', true],
+    ['<ion-modal class="overlay-hidden"></ion-modal>', false],
+    ['<div></div>', false],
+  ])('%s is an open dialog: %s', (html, open) => {
+    const root = document.createElement('div');
+    root.innerHTML = html;
+    expect(anOverlayIsOpen(root)).toBe(open);
   });
 });
 

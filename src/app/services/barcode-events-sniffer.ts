@@ -12,6 +12,25 @@ export const DISABLED_TARGET_IDS: readonly string[] = [
 
 const withoutLineBreaks = (text: string) => text.replace(/[\r\n]/g, '');
 
+/** A field the user types into; a shadow root's inner field counts too. */
+export function isEditableTarget(event: Event): boolean {
+  const target = (event.composedPath?.()[0] ?? event.target) as Partial<HTMLElement> | null;
+  const tag = typeof target?.tagName === 'string' ? target.tagName.toUpperCase() : '';
+  return (
+    tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT' || target?.isContentEditable === true
+  );
+}
+
+/** Any dialog, question or popover of the screen framework that is on screen now. */
+export function anOverlayIsOpen(root: ParentNode | undefined = globalThis.document): boolean {
+  return (
+    root?.querySelector(
+      'ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ' +
+        'ion-action-sheet:not(.overlay-hidden), ion-popover:not(.overlay-hidden)',
+    ) != null
+  );
+}
+
 /**
  * Collects the key bursts of a keyboard-wedge scanner into codes. Not shared: provide it in the
  * component that reads codes, so it lives and dies with that component.
@@ -22,6 +41,8 @@ export class BarcodeEventsSniffer {
   readonly prematureEmitter = new Subject<string>();
 
   private enabled = false;
+  private skipEditableFields: () => boolean = () => false;
+  private pausedWhile: () => boolean = () => false;
   private lastKeyDownTimestamp = 0;
   private keyDownBuffer = '';
   private readonly listener = (event: KeyboardEvent) => this.onKeyDown(event);
@@ -39,9 +60,23 @@ export class BarcodeEventsSniffer {
     this.enabled = on;
   }
 
+  /** While this holds, keys typed into text fields are left to those fields. */
+  ignoreEditableFields(on: boolean | (() => boolean)): void {
+    this.skipEditableFields = typeof on === 'function' ? on : () => on;
+  }
+
+  /** Keys are dropped while this holds, as while the sniffer is off. */
+  pauseWhile(paused: () => boolean): void {
+    this.pausedWhile = paused;
+  }
+
   private onKeyDown(event: KeyboardEvent): void {
     const target = event.target as Partial<Element> | null;
     if (!this.enabled || (target?.id && DISABLED_TARGET_IDS.includes(target.id))) {
+      return;
+    }
+    if ((this.skipEditableFields() && isEditableTarget(event)) || this.pausedWhile()) {
+      this.keyDownBuffer = '';
       return;
     }
     const now = Date.now();

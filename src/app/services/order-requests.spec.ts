@@ -442,6 +442,13 @@ const rows: CatalogueRow<MenuProvider>[] = [
     timeoutMs: undefined,
   },
   {
+    name: 'evaluateScanCodeMenu keeps a tag with "&" and "=" one value',
+    call: (m) => m.evaluateScanCodeMenu(UID, '12&a=55'),
+    url: '/pm?uid=dev-1&a=1130&c=12%26a%3D55',
+    label: 'Get order data',
+    timeoutMs: undefined,
+  },
+  {
     name: 'getExtraOptionsForMenuItem',
     call: (m) => m.getExtraOptionsForMenuItem(UID, 501),
     url: '/pm?uid=dev-1&a=26&c=501',

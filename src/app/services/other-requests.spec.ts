@@ -156,6 +156,13 @@ const rows: CatalogueRow<MenuProvider>[] = [
     timeoutMs: T,
   },
   {
+    name: 'findMenuItems keeps a code with "&" and "=" one value',
+    call: (m) => m.findMenuItems(UID, '12&a=55', 'EAN'),
+    url: '/pm?uid=dev-1&a=500&i=1129&s1=12%26a%3D55&st=EAN',
+    label: 'Find menu items',
+    timeoutMs: T,
+  },
+  {
     name: 'requestTableStockData puts i before a',
     call: (m) => m.requestTableStockData(UID),
     url: '/pm?uid=dev-1&i=0&a=13&d=0',

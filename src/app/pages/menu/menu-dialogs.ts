@@ -34,7 +34,7 @@ export class MenuDialogs {
         cssClass,
       });
     } catch (error) {
-      page.barcodeEventsSniffer.enable(true);
+      page.resumeWedgeListener();
       page.errHandler.handleError(error);
       return;
     }
@@ -50,7 +50,7 @@ export class MenuDialogs {
     if (page._bindModal === modal) {
       page._bindModal = null;
     }
-    page.barcodeEventsSniffer.enable(true);
+    page.resumeWedgeListener();
     if (page.isDestroyed) {
       return;
     }

@@ -7,7 +7,7 @@ import { SplitOrderProvider } from '../../services/split-order-provider';
 import type { SaveQuestionPrint } from '../../services/save-order-confirmation-dialog';
 import type { Discounts } from './discounts';
 import type { DiscountTarget } from './discounts-decisions';
-import { MenuLineHooks } from './menu-line-hooks';
+import { MenuSearchOperations } from './menu-search-operations';
 import type { OrderFunctions } from './order-functions';
 
 /**
@@ -15,7 +15,7 @@ import type { OrderFunctions } from './order-functions';
  * the flow that owns it.
  */
 @Directive()
-export abstract class MenuFunctionHooks extends MenuLineHooks {
+export abstract class MenuFunctionHooks extends MenuSearchOperations {
   readonly splitOrderProvider = inject(SplitOrderProvider);
   protected abstract readonly orderFunctions: OrderFunctions;
   protected abstract readonly discounts: Discounts;

@@ -119,14 +119,6 @@ export abstract class MenuOperationHooks extends MenuPageState {
     // The customer accounts open from here once leaving the screen is built.
   }
 
-  activeSearch(): void {
-    // The article search opens once the search is built.
-  }
-
-  scanBarcode(): void {
-    // The camera scan starts once scanning is built.
-  }
-
   cardBalance(): void {
     // The card balance opens once paying is built.
   }

@@ -41,6 +41,7 @@ import { ThemesProvider } from '../../services/themes-provider';
 import { UserPermissions } from '../../services/user-permissions';
 import { ExitOrderHandshake } from '../exit-order-handshake';
 import type { AppFunctionsHelper } from './app-functions-helper';
+import type { SearchMode } from './article-search-decisions';
 import type { FunctionButton } from './function-table';
 import { OrderAttribute } from './menu-decisions';
 import type { LayoutView } from './menu-layout';
@@ -195,17 +196,21 @@ export abstract class MenuPageState extends ExitOrderHandshake {
 
   // ---- Search ----
   readonly isSearchActive = signal(false);
-  isScanning = false;
+  /** The open search shows the results of a scan: it keeps the EAN layout until it closes. */
+  readonly isScanning = signal(false);
   readonly visibleInput = signal(false);
   focus = '';
-  readonly searchMenuArticleMode = signal('');
+  readonly searchMenuArticleMode = signal<SearchMode>('');
   readonly productNameSearch = signal('');
-  readonly searchedMenuItemsByProductName = signal<readonly unknown[]>([]);
+  readonly searchedMenuItemsByProductName = signal<readonly MenuItem[]>([]);
   selectedSearchItem: unknown = {};
   typingTimer: ReturnType<typeof setTimeout> | null = null;
   readonly shShowMobileSearchKeyboard = signal(true);
   readonly shShowMobileTotalForProductSearch = signal(true);
-  landscapeViewCalculatorEmit = '';
+  /** What the tablet keypad typed into the search; only the clear and add keys empty it. */
+  readonly landscapeViewCalculatorEmit = signal('');
+  /** The order's customer came from a customer choice (dialog or tag) that linked one. */
+  hasSetRelation = false;
 
   // ---- Keypads ----
   readonly keyboardSettings = {

@@ -474,7 +474,7 @@ describe('MenuPage hooks', () => {
     const balance = vi
       .spyOn(page.cardBalanceComponent()!, 'evaluateBarcode')
       .mockImplementation(() => undefined);
-    const search = vi.spyOn(page, 'handleBarcodeScanEvent');
+    const search = vi.spyOn(page, 'handleBarcodeScanEvent').mockResolvedValue(undefined);
     page.shExecuteCardBalance.set(true);
     page.barcodeEventsSniffer.emitter.next('CARD-1');
     page.shExecuteCardBalance.set(false);

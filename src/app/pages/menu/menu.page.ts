@@ -14,12 +14,19 @@ import { NgTemplateOutlet } from '@angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { cartOutline } from 'ionicons/icons';
 import type Decimal from 'decimal.js';
+import {
+  cartOutline,
+  closeCircleOutline,
+  keypadOutline,
+  listOutline,
+  searchOutline,
+} from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 
 import { CardbalanceComponent } from '../../components/cardbalance/cardbalance.component';
 import { CustomLoaderComponent } from '../../components/custom-loader/custom-loader.component';
+import { MenuSearchComponent } from '../../components/menu-search/menu-search.component';
 import { FunctionButtonsGridComponent } from '../../components/function-buttons-grid/function-buttons-grid.component';
 import { HeaderContentComponent } from '../../components/header-content/header-content.component';
 import { HeaderNavbarComponent } from '../../components/header-navbar/header-navbar.component';
@@ -81,6 +88,7 @@ import type { LineSide } from './order-lines-decisions';
     PinPaymentComponent,
     CardbalanceComponent,
     OrderLineRowComponent,
+    MenuSearchComponent,
     MenuHeaderNavbarButtonsComponent,
     FunctionButtonsGridComponent,
     NgTemplateOutlet,
@@ -143,12 +151,9 @@ export class MenuPage extends MenuFunctionHooks implements OnInit, OnDestroy {
 
   constructor() {
     super();
-    addIcons({ cartOutline });
+    addIcons({ cartOutline, closeCircleOutline, keypadOutline, listOutline, searchOutline });
     this.setWaitingForSettings();
-    this.compositeSubscription.add(
-      this.barcodeEventsSniffer.emitter.subscribe((code) => this.onScannedCode(code)),
-    );
-    this.barcodeEventsSniffer.enable(true);
+    this.scanning.listen();
     this.hooks.bindBeforeUnload();
   }
 
@@ -164,6 +169,7 @@ export class MenuPage extends MenuFunctionHooks implements OnInit, OnDestroy {
     this.destroyed = true;
     this.hooks.destroy();
     this.questions.destroy();
+    this.releaseSearch();
     for (const timer of this.timers) {
       clearTimeout(timer);
     }
@@ -452,15 +458,6 @@ export class MenuPage extends MenuFunctionHooks implements OnInit, OnDestroy {
   /** Every click and touch end on the page closes the popups it is not aimed at. */
   clickout(event: Event): void {
     this.layout.clickout(event.target);
-  }
-
-  /** While the card-balance panel is active it takes the scans. */
-  private onScannedCode(code: string): void {
-    if (this.shExecuteCardBalance()) {
-      this.cardBalanceComponent()?.evaluateBarcode(code);
-    } else {
-      this.handleBarcodeScanEvent(code);
-    }
   }
 
   // ---- Adding articles ----

@@ -538,6 +538,7 @@ describe('PaymentScreenPage', () => {
     });
   });
 
+  // Fifty screens take longer than the default 5 s on a loaded machine.
   it('entered and left 50 times, it leaves no listener on the payment, leave, settings and motion streams', async () => {
     buildKind = 'iphone';
     configure({ activeOrder: ORDER, paymentMethods: METHODS });
