@@ -12,8 +12,11 @@ export type PageParams = Readonly<Record<string, unknown>>;
 
 const PARAMS_ID_KEY = 'pageParamsId';
 
-/** Pages that are built anew on every arrival, also when they are the page showing. */
-const NEW_ON_EVERY_ARRIVAL: readonly PageName[] = ['LoginPage'];
+/**
+ * Pages that are built anew on every arrival, also when they are the page showing: the ordering
+ * page opens the next order, or another table's, on a page of its own.
+ */
+const NEW_ON_EVERY_ARRIVAL: readonly PageName[] = ['LoginPage', 'MenuPage'];
 
 /**
  * Opens the registered pages by name. Parameters stay in memory (they hold orders and other
