@@ -31,11 +31,16 @@ test('a free table asks the covers from its seats and opens a new order; with an
   const created = await currentOrder(page, deviceId);
   expect(created.o).toMatchObject({ fid: 101, np: 2 });
 
-  // An order without lines is not listed on its table: order a tomato soup on it first.
+  // An order without lines is not listed on its table: order a tomato soup on it and send it
+  // first, so that leaving asks nothing.
   const ordered = await (
     await page.request.get(`${venuePath(deviceId)}/pm?uid=${deviceId}&a=20&i=1101&c=1`)
   ).json();
   expect(ordered.e).toBeUndefined();
+  const sent = await (
+    await page.request.get(`${venuePath(deviceId)}/pm?uid=${deviceId}&a=50`)
+  ).json();
+  expect(sent.e).toBeUndefined();
 
   await page.locator('page-menu ion-menu-button').tap();
   await page.locator('ion-menu[menu-id="main-nav"] .facilities_nav').tap();
@@ -51,7 +56,8 @@ test('a free table asks the covers from its seats and opens a new order; with an
   // No covers this time: select area, the table's orders, select the one order, open it.
   expect(await codesSince(page, deviceId, beforeSecondTap)).toEqual(['2', '90', '40', '80', '121']);
   await expect(page.locator('keyboard-modal-component')).toHaveCount(0);
-  // The order with the unsent soup opens again, marked as holding new lines.
-  await expect(title).toHaveText('*Table 1');
+  // The order with the sent soup opens again, with nothing unsaved.
+  await expect(title).toHaveText('Table 1');
+  await expect(page.locator('page-menu order-line-row-component')).toHaveCount(1);
   expect((await currentOrder(page, deviceId)).o['id']).toBe(created.o['id']);
 });

@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { Routes } from '@angular/router';
+import type { CanDeactivateFn, Routes } from '@angular/router';
 
 import { LoginPage } from '../pages/login/login.page';
 
@@ -136,11 +136,20 @@ export interface PageRouteData {
   priority: PagePriority;
 }
 
+/** A page with a leave check may hold the navigation until the user has answered its question. */
+interface WithLeaveCheck {
+  ionViewCanLeave?: () => boolean | Promise<boolean>;
+}
+
+const leaveCheck: CanDeactivateFn<WithLeaveCheck> = (page) =>
+  typeof page?.ionViewCanLeave === 'function' ? page.ionViewCanLeave() : true;
+
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   ...PAGE_REGISTRY.map((entry) => ({
     path: entry.segment,
     loadComponent: entry.load,
+    canDeactivate: [leaveCheck],
     data: { pageName: entry.name, priority: entry.priority } satisfies PageRouteData,
   })),
   { path: '**', redirectTo: 'login' },

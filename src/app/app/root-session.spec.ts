@@ -115,10 +115,15 @@ describe('inactivity log-off', () => {
     const [request] = logOffs();
     expect(request).toBeDefined();
     request.flush({});
-    await settle(250);
 
-    expect(loggedOut(bus)).toBe(true);
-    expect(toast).toHaveBeenCalledWith('Logged out due to inactivity');
+    // The log-off ends through lazily loaded steps: wait for them rather than for a fixed time.
+    await vi.waitFor(
+      () => {
+        expect(loggedOut(bus)).toBe(true);
+        expect(toast).toHaveBeenCalledWith('Logged out due to inactivity');
+      },
+      { timeout: 5_000 },
+    );
   });
 
   it('keeps one log-off request in flight while the server does not answer', async () => {

@@ -1,16 +1,16 @@
-import { AmountHelpers } from '../models/amount-helpers';
+import { versionToNumber } from '../models/app-version';
 import type { Settings } from '../services/settings';
 
 /** Trees written by 1.9.4 or older keep the inactivity time in minutes. */
-const LAST_VERSION_WITH_MINUTES = AmountHelpers.versionToNumber('1.9.4');
+const LAST_VERSION_WITH_MINUTES = versionToNumber('1.9.4');
 const MAX_INACTIVITY_SECONDS = 300;
 
 /**
  * Brings the tree up to the running version. Returns true when the tree changed and must be saved.
  */
 export function migrateSettingsVersion(settings: Settings, runningVersion: string): boolean {
-  const stored = AmountHelpers.versionToNumber(settings.app_version);
-  if (stored === AmountHelpers.versionToNumber(runningVersion)) {
+  const stored = versionToNumber(settings.app_version);
+  if (stored === versionToNumber(runningVersion)) {
     return false;
   }
   settings.app_version = runningVersion;

@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 
+import { versionToNumber } from './app-version';
 import { readPlainDecimal } from './converters';
 import type { Order } from './order';
 import { roundingTextForMethod } from './payment-method';
@@ -35,23 +36,7 @@ function escapeForRegExp(text: string): string {
 
 /** Amount readers for values typed by users or sent by the server. */
 export const AmountHelpers = {
-  /** "1.76.0" -> 17 600 000: major, minor and patch weigh 10^7, 10^5, 10^3; further parts 1. */
-  versionToNumber(version: string | null | undefined): number {
-    if (typeof version !== 'string') {
-      return 0;
-    }
-    const weights = [10_000_000, 100_000, 1_000];
-    let total = 0;
-    const parts = version.split('.');
-    for (let index = 0; index < parts.length; index++) {
-      const leading = /^\d+/.exec(parts[index]);
-      if (!leading) {
-        return 0;
-      }
-      total += Number(leading[0]) * (weights[index] ?? 1);
-    }
-    return total;
-  },
+  versionToNumber,
 
   /** A text whose digits are cents ("12,50", "1.234,56"), read as units; none stays none. */
   centsTextToAmount(text: string | number | null | undefined): Decimal | undefined {

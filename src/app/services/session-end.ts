@@ -46,6 +46,18 @@ export class SessionEnd {
     this.endSession(navigation, reason);
   }
 
+  /**
+   * A page's log-off: the session ends only when the reply passes the reply handler; a refused
+   * reply is shown and a failed request fails the result, and the user stays logged in.
+   */
+  async logOffWhenAccepted(uid: string, navigation: RootNavigation): Promise<boolean> {
+    const outcome = await this.sse.passes(this.auth.requestLogOut(uid));
+    if (outcome) {
+      this.endSession(navigation);
+    }
+    return outcome !== undefined;
+  }
+
   private run(step: SessionEndStep): void {
     this.steps.get(step)?.();
   }

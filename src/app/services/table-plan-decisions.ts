@@ -107,6 +107,8 @@ export interface TableTapInputs extends TableContext {
 export interface NewOrderInputs extends TableContext {
   /** Given by the long press only: the number of guests is asked, starting from it. */
   seatCount?: number;
+  /** What the new order runs again on arrival: the tap or function the last order could not take. */
+  visiblePOSorderAction?: unknown;
 }
 
 export interface ActiveOrderInputs extends TableContext {

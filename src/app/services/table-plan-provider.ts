@@ -187,29 +187,40 @@ export class TablePlanProvider implements OnDestroy {
         }
         guests = asked;
       }
-      const uid = inputs.deviceId;
-      const selected = await this.passed(this.selectAreaReq(uid, inputs.tableId, guests));
-      await this.passed(this.createNewOrderReq(uid, inputs.tableId, guests));
-      const order = await this.passed(this.getIdForNewOrderReq(uid));
-      const { paymentMethods, menuList } = await this.orderSources(uid, inputs.menuRootId);
-      const params: OrderScreenParams = {
-        activeOrder: order,
-        menuRootId: inputs.menuRootId,
-        settings: inputs.settings,
-        deviceId: uid,
-        facilityId: inputs.currentAreaId,
-        isTablePOS: inputs.tableType,
-        menuList,
-        paymentMethods,
-        numberOfActiveOrders: orderCountOf(selected),
-        activeTableName: tableNameOf(order),
-        isNewOrder: true,
-        setDescription: inputs.setDescription,
-        shOpenTablePlan: inputs.shOpenTablePlan,
-        shAutoLogOffUser: inputs.shAutoLogOffUser,
-      };
-      await inputs.navigation.setRoot(inputs.pageName, { ...params });
+      await this.newOrderSequence({ ...inputs, numberOfGuests: guests });
     });
+  }
+
+  /** Creates an order on the table for the given guests, without asking, and opens it. */
+  createNewOrderSequenceRequests(inputs: NewOrderInputs): Promise<void> {
+    return this.guarded(() => this.newOrderSequence(inputs));
+  }
+
+  private async newOrderSequence(inputs: NewOrderInputs): Promise<void> {
+    const guests = inputs.numberOfGuests;
+    const uid = inputs.deviceId;
+    const selected = await this.passed(this.selectAreaReq(uid, inputs.tableId, guests));
+    await this.passed(this.createNewOrderReq(uid, inputs.tableId, guests));
+    const order = await this.passed(this.getIdForNewOrderReq(uid));
+    const { paymentMethods, menuList } = await this.orderSources(uid, inputs.menuRootId);
+    const params: OrderScreenParams = {
+      activeOrder: order,
+      menuRootId: inputs.menuRootId,
+      settings: inputs.settings,
+      deviceId: uid,
+      facilityId: inputs.currentAreaId,
+      isTablePOS: inputs.tableType,
+      menuList,
+      paymentMethods,
+      numberOfActiveOrders: orderCountOf(selected),
+      activeTableName: tableNameOf(order),
+      isNewOrder: true,
+      setDescription: inputs.setDescription,
+      shOpenTablePlan: inputs.shOpenTablePlan,
+      shAutoLogOffUser: inputs.shAutoLogOffUser,
+      visiblePOSorderAction: inputs.visiblePOSorderAction,
+    };
+    await inputs.navigation.setRoot(inputs.pageName, { ...params });
   }
 
   /** Reads the table's orders and runs the function on the one chosen. */

@@ -43,7 +43,7 @@ export abstract class MenuFunctionHooks extends MenuSearchOperations {
   }
 
   /** The save question as a stream: the committed order after "YES", nothing otherwise. */
-  commitOrderRX(): Observable<Order> {
+  override commitOrderRX(): Observable<Order> {
     return this.orderFunctions.commitOrderRX();
   }
 

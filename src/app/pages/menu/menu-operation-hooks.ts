@@ -1,7 +1,6 @@
 import { Directive } from '@angular/core';
+import { EMPTY, type Observable } from 'rxjs';
 
-import type { AccelerationReading } from '../../platform/device-motion';
-import type { SwitchTableDrawerRequest } from '../../services/menu-provider';
 import type { Id } from '../../services/order-requests';
 import type { InvoicePaymentOutcome } from '../../services/payment-provider';
 import { MenuPageState } from './menu-state';
@@ -12,26 +11,11 @@ import { MenuPageState } from './menu-state';
  */
 @Directive()
 export abstract class MenuOperationHooks extends MenuPageState {
-  // ---- Leaving, paying, function buttons, search and scanning ----
+  // ---- Paying, function buttons, search and scanning ----
 
-  initializeBackButtonCustomHandler(): void {
-    // The back button asks to leave the order once leaving the screen is built.
-  }
-
-  askForTableSwitchDialog(_request: SwitchTableDrawerRequest): void {
-    // A table typed in the table drawer is switched to once leaving the screen is built.
-  }
-
-  listenForLoggingOut(_paymentOngoing?: boolean, _terminalPaymentOngoing?: boolean): void {
-    // The side menu's log-off is taken over once leaving the screen is built.
-  }
-
-  followDeviceMotion(_reading: AccelerationReading): void {
-    // Turning a phone over shows the receipt once leaving the screen is built.
-  }
-
-  searchOrdersByCriteria(): void {
-    // The QR-orders link opens the order search once leaving the screen is built.
+  /** The save question as a stream that emits the committed order; silent until it is built. */
+  commitOrderRX(): Observable<unknown> {
+    return EMPTY;
   }
 
   successPinPaymentCallback(_isTopUp?: boolean): void {
@@ -55,10 +39,6 @@ export abstract class MenuOperationHooks extends MenuPageState {
   ): Promise<void> {
     // The payment screen opens once paying is built.
     return Promise.resolve();
-  }
-
-  navigateToPage(): void {
-    // The pending side-menu entry or the table plan opens once leaving the screen is built.
   }
 
   filterUIActions(): void {
@@ -110,14 +90,6 @@ export abstract class MenuOperationHooks extends MenuPageState {
   }
 
   // ---- Functions the buttons run (see the page's fixed function map) ----
-
-  cancelOrderQuestion(): void {
-    // The back button asks to leave the order once leaving the screen is built.
-  }
-
-  navigateToCustomerAccounts(): void {
-    // The customer accounts open from here once leaving the screen is built.
-  }
 
   cardBalance(): void {
     // The card balance opens once paying is built.

@@ -38,15 +38,19 @@ import { PinPaymentComponent } from '../../components/pin-payment/pin-payment.co
 import { TabletMenuComponent } from '../../components/tablet-menu/tablet-menu.component';
 import { OrderLineRowComponent } from '../../components/order-line-row/order-line-row.component';
 import type { MenuPaneAction } from '../../models/menu-pane-action';
+import type { AccelerationReading } from '../../platform/device-motion';
 import type { FrenchMenuOrderItem, OrderItem } from '../../models/order-item';
 import { getNavParam, type OrderScreenParams } from '../../models/order-screen-params';
 import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
+import type { SwitchTableDrawerRequest } from '../../services/menu-provider';
+import type { SideMenuEntry } from '../../services/navigation-service';
 import type { Id } from '../../services/order-requests';
 import { SetMenuOrdering } from '../../services/set-menu-ordering';
 import type { ReplyOutcome } from '../../services/sse-provider';
 import { AddingArticles, type ArticleTap } from './adding-articles';
 import { FunctionButtons, functionOperationsOf } from './function-buttons';
 import { gridViewOf } from './function-buttons-decisions';
+import { MenuLeaving } from './leaving';
 import { handOnRecordOf, MenuArrival } from './menu-arrival';
 import { appModeOf, shShowDiscountOf, type AppMode, type FunctionName } from './menu-decisions';
 import { MenuDialogs } from './menu-dialogs';
@@ -118,6 +122,7 @@ export class MenuPage extends MenuFunctionHooks implements OnInit, OnDestroy {
   protected readonly managerPinDispatch = new ManagerPinDispatch(this);
   protected readonly orderFunctions = new OrderFunctions(this);
   protected readonly discounts = new Discounts(this);
+  private readonly leaving = new MenuLeaving(this);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 
@@ -162,11 +167,22 @@ export class MenuPage extends MenuFunctionHooks implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
+    this.leaving.restoreBackButton();
     this.hooks.enter();
+  }
+
+  /** The leave check: a leave the side menu announced may ask about unsaved work first. */
+  ionViewCanLeave(): Promise<boolean> {
+    return this.leaving.canLeave();
+  }
+
+  ionViewWillLeave(): void {
+    this.leaving.willLeave();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.leaving.destroy();
     this.hooks.destroy();
     this.questions.destroy();
     this.releaseSearch();
@@ -351,6 +367,85 @@ export class MenuPage extends MenuFunctionHooks implements OnInit, OnDestroy {
   /** The window unloads: the order or payment is cancelled, without waiting for the reply. */
   cancelOrderOnPageRefresh(): void {
     this.menuProvider.cancelOrder(this.deviceId, { keepalive: true }).catch(() => undefined);
+  }
+
+  // ---- Leaving ----
+
+  /** The side menu asks before it leaves the order for one of its pages. */
+  protected override leaveFor(destination: SideMenuEntry): void {
+    this.leaving.leaveFor(destination);
+  }
+
+  initializeBackButtonCustomHandler(): void {
+    this.leaving.initializeBackButtonCustomHandler();
+  }
+
+  /** The back button and the "back" function: leave, asking first about unsaved lines. */
+  cancelOrderQuestion(): void {
+    void this.leaving.cancelOrderQuestion();
+  }
+
+  cancelOrder(): Promise<void> {
+    return this.leaving.cancelOrder();
+  }
+
+  cancelOrderAndRedirectToFacilities(): Promise<void> {
+    return this.leaving.cancelOrderAndRedirectToFacilities();
+  }
+
+  removeNavDestination(): void {
+    this.leaving.removeNavDestination();
+  }
+
+  /** To the pending side-menu entry, or to the table plan. */
+  navigateToPage(): void {
+    this.leaving.navigateToPage();
+  }
+
+  confirmLeave(): Promise<boolean> {
+    return this.leaving.confirmLeave();
+  }
+
+  listenForLoggingOut(paymentOngoing?: boolean, terminalPaymentOngoing?: boolean): void {
+    void this.leaving.listenForLoggingOut(paymentOngoing, terminalPaymentOngoing);
+  }
+
+  logOutConfirmationDialog(): Promise<void> {
+    return this.leaving.logOutConfirmationDialog();
+  }
+
+  logOutRequests(): Promise<void> {
+    return this.leaving.logOutRequests();
+  }
+
+  askForTableSwitchDialog(request: SwitchTableDrawerRequest): void {
+    void this.leaving.askForTableSwitchDialog(request);
+  }
+
+  /** The next order after a closed one in POS mode. */
+  posModeNewOrder(action?: unknown): Promise<void> {
+    return this.leaving.posModeNewOrder(action);
+  }
+
+  /** The next order on a POS table after a closed one. */
+  createNewOrderAfterPOSTablePayment(action?: unknown): Promise<void> {
+    return this.leaving.createNewOrderAfterPOSTablePayment(action);
+  }
+
+  navigateToCustomerAccounts(): void {
+    this.leaving.navigateToCustomerAccounts(() => this.commitOrderRX());
+  }
+
+  searchOrdersByCriteria(): void {
+    this.leaving.searchOrdersByCriteria();
+  }
+
+  followDeviceMotion(reading: AccelerationReading): void {
+    this.leaving.followDeviceMotion(reading);
+  }
+
+  goToReceipt(): Promise<void> {
+    return this.leaving.goToReceipt();
   }
 
   // ---- Dialogs ----

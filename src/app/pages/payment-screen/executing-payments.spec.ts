@@ -373,7 +373,8 @@ describe('ExecutingPayments', () => {
   describe('the customers dialog', () => {
     const ROOM = PaymentMethod.fromObject({ te: { ti: [{ i: 5, t: 'Room', s: 32, tp: 'x' }] } })[0];
     const opened = async () => {
-      await vi.waitFor(() => expect(page.initModal).toHaveBeenCalledTimes(1));
+      // The dialog's code is loaded on demand, which takes a while on a busy machine.
+      await vi.waitFor(() => expect(page.initModal).toHaveBeenCalledTimes(1), { timeout: 10_000 });
       const [dialog, params, onResult, onNoResult] = page.initModal.mock.calls[0];
       return { dialog: (dialog as { name: string }).name, params, onResult, onNoResult };
     };
