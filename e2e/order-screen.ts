@@ -132,3 +132,20 @@ export async function typeOnKeypad(page: Page, keys: string): Promise<void> {
   await keypad.locator('ion-button.ok').tap();
   await expect(keypad).toHaveCount(0);
 }
+
+/** Runs a function from the header's drop-down, as a phone in portrait offers them. */
+export async function runFromDropDown(page: Page, label: string): Promise<void> {
+  await screen(page).locator('menu-header-navbar-buttons-component .header-functions-button').tap();
+  await screen(page)
+    .locator('.functions-dropdown-entry')
+    .filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) })
+    .click();
+}
+
+/** The query of the next /pm request with the action code, once it is sent. */
+export async function nextRequest(page: Page, code: number): Promise<URLSearchParams> {
+  const request = await page.waitForRequest(
+    (sent) => new URL(sent.url()).searchParams.get('a') === String(code),
+  );
+  return new URL(request.url()).searchParams;
+}

@@ -33,7 +33,7 @@ async function openPaymentOfTable1(
   await query('a=30&f=101&o=2');
   await query('a=20&i=1101&c=1');
   await query('a=20&i=1102&c=1');
-  await query(`a=71&si=${encodeURIComponent('[]')}&d=0&p=10&dt=0`);
+  await query(`a=71&si=${encodeURIComponent('[]')}&d=10&p=true&dt=0`);
   await query('a=50');
   await before(query);
   await tile(page, 'Restaurant').tap();

@@ -378,29 +378,25 @@ function discountEntry(state: DemoState, request: DemoRequest) {
 
 const RIGHT_OF_DISCOUNT = { defined: 'gxd', free: 'gfd', other: 'gdor' } as const;
 
+/**
+ * `d` is the value and `p` ("true" or "false") whether it is a percentage; 0 removes the discount
+ * of the order or of the listed lines, whatever `p` and `dt` say.
+ */
 const setDiscount = changingOrder((state, request, device, order) => {
   const entries = listValue(request, 'si');
   const entry = discountEntry(state, request);
-  const refused = refusal(
-    state,
-    device,
-    RIGHT_OF_DISCOUNT[entry?.type ?? 'free'],
-    text(request, 'idtxt'),
-  );
+  const pin = text(request, 'idtxt');
+  if (device.user?.discountsNeedManager && !pin) {
+    return replyError('DENY', 'A manager must allow this discount');
+  }
+  const value = decimal(request, 'd') ?? ZERO;
+  const refused = value.isZero()
+    ? pinRefusal(state, request)
+    : refusal(state, device, RIGHT_OF_DISCOUNT[entry?.type ?? 'free'], pin);
   if (refused) {
     return refused;
   }
-  const percentage = decimal(request, 'p') ?? ZERO;
-  const amount = decimal(request, 'd') ?? ZERO;
-  const fromEntry = entry?.type === 'defined' || entry?.type === 'other';
-  const percent = percentage.gt(0) || (fromEntry && (readDecimal(entry.percentage) ?? ZERO).gt(0));
-  const value = percentage.gt(0)
-    ? percentage
-    : amount.gt(0)
-      ? amount
-      : fromEntry
-        ? (readDecimal(percent ? entry.percentage : entry.amount) ?? ZERO)
-        : ZERO;
+  const percent = text(request, 'p') === 'true';
   if (value.lt(0) || (percent && value.gt(100))) {
     return replyError('WARNING', 'This discount cannot be given');
   }
@@ -602,13 +598,17 @@ const setCashAction: ActionHandler = (state, request, device) => {
   if (!action || !amount || amount.lte(0)) {
     return replyError('WARNING', 'This cash action cannot be done');
   }
+  const refused = refusal(state, device, 'ca', text(request, 'idtxt'));
+  if (refused) {
+    return refused;
+  }
   const areaId = device.currentAreaId ?? device.user?.facilityId ?? 0;
   const order = createOrder(state, areaId, 0, device.user?.name ?? '');
   order.cashActionId = action.id;
   addLine(state, order, {
     kind: 'AUX',
     articleId: 0,
-    title: action.title,
+    title: text(request, 'd') ? `${action.dtxt}: ${noteText(text(request, 'd'))}` : action.dtxt,
     price: action.type === 'out' ? amount.negated() : amount,
     count: new Decimal(1),
     status: 'NEW',

@@ -22,6 +22,8 @@ export interface DemoUser {
   language: string;
   rights: Record<string, RightValue>;
   needsDrawer?: boolean;
+  /** Every discount this user gives without a manager's PIN is refused with "DENY". */
+  discountsNeedManager?: boolean;
   /** The named list of function-button options this user gets; the venue's own when not set. */
   uiOptions?: string;
   /** Whether the server offers customer accounts to this user; true when not set. */
@@ -155,13 +157,14 @@ interface VenueLists {
     id: number;
     type: 'defined' | 'free' | 'other';
     dtxt: string;
+    /** The value: a percentage when `percentage` is set, else an amount. */
     amount: string;
-    percentage: string;
+    percentage: boolean;
     discountId: number;
   }[];
   priceLevels: { id: number; number: number; name: string; factor: string }[];
   serviceLevels: { i: number; t: string; a: boolean }[];
-  cashActions: { id: number; title: string; type: 'in' | 'out' | 'topup' }[];
+  cashActions: { id: number; dtxt: string; type: 'in' | 'out' | 'online' }[];
   eftDevices: Record<string, unknown>[];
   cardBalanceMethods: { id: number; name: string }[];
   webLinks: { title: string; url: string }[];

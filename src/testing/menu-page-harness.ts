@@ -78,7 +78,8 @@ export function setUp({ params = {}, stored = {}, orientation = 'landscape-prima
   const errors = { handleError: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([]),
+      // Any page the screen leaves for is a route without a view, so leaving it is no error.
+      provideRouter([{ path: '**', children: [] }]),
       provideHttpClient(),
       provideHttpClientTesting(),
       provideEnglishTexts(),

@@ -165,7 +165,8 @@ export const PermissionGuards = {
   },
 
   showCashActions: (rights: UserRights) => shownUnlessNo(rights, 'ca'),
-  performCashAction: (rights: UserRights) => guardAction(rights, 'ca', { otherwise: 'allow' }),
+  // Registering cash needs the right or a manager's PIN; a missing right refuses.
+  performCashAction: (rights: UserRights) => guardAction(rights, 'ca', { otherwise: 'refuse' }),
 
   showDeleteLine: (rights: UserRights) => shownUnlessNo(rights, 'dp'),
   /** A selection of new lines only is deleted without a check. */

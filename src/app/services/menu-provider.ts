@@ -367,13 +367,13 @@ export class MenuProvider {
     uid: string,
     lines: readonly SelectionEntry[],
     amount: Amount,
-    percentage: Amount,
+    isPercentage: boolean,
     discountId: Id,
     pin?: string,
     entryDiscountId?: Id | null,
   ): Promise<unknown> {
     return this.sendAction(
-      OrderRequests.setDiscount(uid, lines, amount, percentage, discountId, pin, entryDiscountId),
+      OrderRequests.setDiscount(uid, lines, amount, isPercentage, discountId, pin, entryDiscountId),
     );
   }
 
@@ -563,8 +563,14 @@ export class MenuProvider {
     return this.sendAction(OtherRequests.closeShifts(uid, shifts, allShifts, flag, pin));
   }
 
-  setCashAction(uid: string, cashActionId: Id, amount: Amount): Promise<unknown> {
-    return this.sendAction(OtherRequests.setCashAction(uid, cashActionId, amount));
+  setCashAction(
+    uid: string,
+    cashActionId: Id,
+    amount: Amount,
+    remark?: string,
+    pin?: string,
+  ): Promise<unknown> {
+    return this.sendAction(OtherRequests.setCashAction(uid, cashActionId, amount, remark, pin));
   }
 
   cancelCashAction(uid: string): Promise<unknown> {

@@ -386,7 +386,7 @@ export const OrderRequests = {
     uid: string,
     lines: readonly SelectionEntry[],
     amount: Amount,
-    percentage: Amount,
+    isPercentage: boolean,
     discountId: Id,
     pin?: string,
     entryDiscountId?: Id | null,
@@ -396,8 +396,9 @@ export const OrderRequests = {
       71,
       [
         ['si', lineListValue(lines)],
+        // `d` carries the value; `p` only says whether it is a percentage.
         ['d', amountText(amount)],
-        ['p', amountText(percentage)],
+        ['p', isPercentage === true],
         ['dt', discountId],
         ...managerPinKey(pin),
         ...optionalKey('fd', entryDiscountId),

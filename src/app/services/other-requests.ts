@@ -269,13 +269,16 @@ export const OtherRequests = {
       'Close shifts',
     ),
 
-  setCashAction: (uid: string, cashActionId: Id, amount: Amount) =>
+  /** The remark goes as typed; the frame encodes it with the rest of the address. */
+  setCashAction: (uid: string, cashActionId: Id, amount: Amount, remark?: string, pin?: string) =>
     pm(
       uid,
       21,
       [
         ['i', cashActionId],
         ['p', amountText(amount)],
+        ...(remark === undefined ? [] : [['d', remark] as RequestKey]),
+        ...managerPinKey(pin),
       ],
       'Cash action',
     ),

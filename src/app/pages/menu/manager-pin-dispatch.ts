@@ -1,5 +1,6 @@
 /** The manager-PIN step of the guarded line and discount actions, and what each right runs then. */
 import type { Amount, SelectionEntry } from '../../services/order-requests';
+import { isGuardedFreeDiscount } from './discounts';
 import type { MenuPage } from './menu.page';
 
 /** The line change a removal waits on while the manager PIN is asked. */
@@ -15,6 +16,22 @@ type KeyRequest = (line: GuardedLineChange | undefined, discount: unknown, pin: 
 export class ManagerPinDispatch {
   /** The action each right code runs with an accepted PIN; a code not listed runs nothing. */
   private readonly keyRequests = new Map<string, KeyRequest>([
+    ['ocd', (_line, _discount, pin) => void this.page.openCashDrawerRequest(pin)],
+    [
+      'gfd',
+      (_line, discount, pin) => {
+        if (isGuardedFreeDiscount(discount)) {
+          void this.page.freeDiscountPermissionModal(
+            true,
+            discount.itemsChange,
+            discount.discountAmount,
+            discount.isDiscountPercentage,
+            discount.discountId,
+            pin,
+          );
+        }
+      },
+    ],
     [
       'dp',
       (line, _discount, pin) => {

@@ -50,7 +50,6 @@ import type { SideMenuEntry } from '../../services/navigation-service';
 import type { Id } from '../../services/order-requests';
 import type { InvoicePaymentOutcome } from '../../services/payment-provider';
 import { SetMenuOrdering } from '../../services/set-menu-ordering';
-import { SplitOrderProvider } from '../../services/split-order-provider';
 import type { ReplyOutcome } from '../../services/sse-provider';
 import { AddingArticles, type ArticleTap } from './adding-articles';
 import { FunctionButtons, functionOperationsOf } from './function-buttons';
@@ -72,8 +71,10 @@ import {
 import { LineOperations } from './line-operations';
 import { LineSelection } from './line-selection';
 import { ManagerPinDispatch } from './manager-pin-dispatch';
+import { Discounts } from './discounts';
+import { MenuFunctionHooks } from './menu-function-hooks';
+import { OrderFunctions } from './order-functions';
 import { MenuQuestions } from './menu-questions';
-import { MenuSearchOperations } from './menu-search-operations';
 import { hasNewItemIn, MenuRefresh } from './menu-refresh';
 import { OrderLines } from './order-lines';
 import { MenuPaying, type TipStepHandle } from './paying';
@@ -110,7 +111,7 @@ import type { LineSide } from './order-lines-decisions';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(click)': 'clickout($event)', '(touchend)': 'clickout($event)' },
 })
-export class MenuPage extends MenuSearchOperations implements OnInit, OnDestroy {
+export class MenuPage extends MenuFunctionHooks implements OnInit, OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly arrival = new MenuArrival(this);
   private readonly refresh = new MenuRefresh(this);
@@ -125,10 +126,11 @@ export class MenuPage extends MenuSearchOperations implements OnInit, OnDestroy 
   protected readonly lineOperations = new LineOperations(this);
   protected readonly lineSelection = new LineSelection(this);
   protected readonly managerPinDispatch = new ManagerPinDispatch(this);
+  protected readonly orderFunctions = new OrderFunctions(this);
+  protected readonly discounts = new Discounts(this);
   private readonly leaving = new MenuLeaving(this);
   /** The total field, the payment keys and the closing step. */
   private readonly paying = new MenuPaying(this);
-  private readonly splitOrderProvider = inject(SplitOrderProvider);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 
@@ -499,23 +501,6 @@ export class MenuPage extends MenuSearchOperations implements OnInit, OnDestroy 
 
   redirectToPaymentScreen(order: unknown, isCashAction: boolean, targetOrderId: Id): Promise<void> {
     return this.paying.redirectToPaymentScreen(order, isCashAction, targetOrderId);
-  }
-
-  /** The selection becomes a new order, paid on the payment screen with this one as target. */
-  async splitOrder(): Promise<void> {
-    const order = this.activeOrder();
-    if (!order) {
-      return;
-    }
-    const split = await this.splitOrderProvider.splitOrder(
-      order.areaId ?? 0,
-      order.orderId,
-      this.deviceId,
-      order.selection,
-    );
-    if (split && !this.isDestroyed) {
-      await this.redirectToPaymentScreen(split[0], false, split[1]);
-    }
   }
 
   /** A payment-method key of the keypad. */

@@ -127,7 +127,9 @@ describe('the order-line list', () => {
     ]);
     const discount = root.querySelector<HTMLElement>('.order-discount')!;
     expect(discount.textContent).toContain('Staff 10%');
-    const discounts = vi.spyOn(screen.page, 'loadAndApplyDiscount');
+    const discounts = vi
+      .spyOn(screen.page, 'loadAndApplyDiscount')
+      .mockImplementation(() => undefined);
     touchGesture(discount, 'tap');
     expect(discounts).toHaveBeenCalledWith('0');
   });

@@ -357,7 +357,7 @@ describe('200 POS orders paid in a row', () => {
       await turnFake();
       if (showQr) {
         // Left open: the page's going must close it and end its polls.
-        vi.spyOn(page, 'commitOrderRX').mockReturnValue(of({}));
+        vi.spyOn(page, 'commitOrderRX').mockReturnValue(of(page.activeOrder()!));
         void page.showPaymentQRCode();
         for (let wait = 0; wait < 50 && polls.observers.length === 0; wait++) {
           await vi.advanceTimersByTimeAsync(10);
