@@ -4,6 +4,9 @@ import { demoPath } from './device';
 import { expect, test } from './fixtures';
 import { LAYOUTS, line, openFloor, openTable, screen, tapArticle } from './order-screen';
 
+/** The ordering screen's back-button priority, above the shell's own handlers. */
+const PAGE_BACK_PRIORITY = 100;
+
 const PHONE = LAYOUTS.find((entry) => entry.layout === 'phone')!;
 
 test.use({ viewport: PHONE.viewport });
@@ -26,24 +29,33 @@ function recordActions(page: Page): string[] {
   return actions;
 }
 
-/** What a device's back button does: Ionic asks for handlers and runs the one that wins. */
+/**
+ * What a device's back button does: Ionic asks for handlers and runs the one that wins. Pressed
+ * once the ordering screen has registered its own handler, so an early press is not lost.
+ */
 async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: {
-          register: (priority: number, handler: (next: () => void) => unknown) =>
-            handlers.push({ priority, handler }),
-        },
-      }),
-    );
-    const chosen = handlers.reduce<(typeof handlers)[number] | undefined>(
-      (best, next) => (!best || next.priority >= best.priority ? next : best),
-      undefined,
-    );
-    void chosen?.handler(() => undefined);
-  });
+  const pressedOnPage = () =>
+    page.evaluate((pagePriority) => {
+      const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: {
+            register: (priority: number, handler: (next: () => void) => unknown) =>
+              handlers.push({ priority, handler }),
+          },
+        }),
+      );
+      const chosen = handlers.reduce<(typeof handlers)[number] | undefined>(
+        (best, next) => (!best || next.priority >= best.priority ? next : best),
+        undefined,
+      );
+      if (!chosen || chosen.priority < pagePriority) {
+        return false;
+      }
+      void chosen.handler(() => undefined);
+      return true;
+    }, PAGE_BACK_PRIORITY);
+  await expect.poll(pressedOnPage).toBe(true);
 }
 
 async function openSideMenu(page: Page): Promise<void> {
@@ -95,7 +107,7 @@ test.describe('leaving the ordering screen', () => {
     await openTable(page, 'Table 1');
     const actions = recordActions(page);
 
-    await pressBack(page);
+    await screen(page).getByRole('button', { name: 'Back' }).tap();
     await expect(page).toHaveURL(/\/facilities$/);
     await expect(question(page)).toHaveCount(0);
     await expect.poll(() => actions.filter((action) => action === '55')).toHaveLength(1);

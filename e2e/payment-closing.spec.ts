@@ -163,6 +163,8 @@ test('Invoice on an order without customer: "Jans", Jansen Catering, then 1120, 
   await openPaymentOfTable1(page, deviceId('invoice'));
   const sent = watchRequests(page);
   await method(page, 'INVOICE').tap();
+  // Typed once the dialog has put the cursor in its search field, as a user sees it there.
+  await expect(customers(page).locator('input')).toBeFocused({ timeout: 10_000 });
   await customers(page).locator('input').pressSequentially('Jans');
   const row = customers(page).locator('.customers-list__row', { hasText: 'Jansen Catering' });
   await expect(row).toBeVisible();
@@ -185,6 +187,8 @@ test('Room: after the pick the terminal pays, then 80 with cs=true, 200 and the 
   await openPaymentOfTable1(page, deviceId('room'));
   const sent = watchRequests(page);
   await method(page, 'ROOM').tap();
+  // Typed once the dialog has put the cursor in its search field, as a user sees it there.
+  await expect(customers(page).locator('input')).toBeFocused({ timeout: 10_000 });
   await customers(page).locator('input').pressSequentially('Hotel');
   const row = customers(page).locator('.customers-list__row', { hasText: 'Hotel De Linde' });
   await expect(row).toBeVisible();
