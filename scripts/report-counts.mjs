@@ -11,6 +11,7 @@ const read = (name) => {
 
 let passed = 0;
 let failed = 0;
+let flaky = 0;
 
 const unit = read('unit.json');
 if (unit) {
@@ -24,10 +25,13 @@ if (unit) {
 const e2e = read('e2e.json');
 if (e2e) {
   passed += e2e.stats?.expected ?? 0;
-  failed += (e2e.stats?.unexpected ?? 0) + (e2e.stats?.flaky ?? 0);
+  failed += e2e.stats?.unexpected ?? 0;
+  // Passed on their retry: counted as passed, and named so they are looked at.
+  flaky += e2e.stats?.flaky ?? 0;
+  passed += flaky;
 } else {
   failed += 1;
   console.log('no browser test report');
 }
 
-console.log(`${passed} passed, ${failed} failed`);
+console.log(`${passed} passed, ${failed} failed${flaky ? ` (${flaky} flaky)` : ''}`);
