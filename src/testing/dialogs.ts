@@ -1,3 +1,4 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, ModalController } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
@@ -58,6 +59,20 @@ export function waitForTopModal(): Promise<HTMLIonModalElement> {
 
 export function waitForTopAlert(): Promise<HTMLIonAlertElement> {
   return waitForPresented(TestBed.inject(AlertController), 'the alert');
+}
+
+@Component({
+  selector: 'test-plain-dialog',
+  template: '<p>dialog</p>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class PlainDialog {}
+
+/** A dialog that no page opened, presented the way any opener presents one. */
+export async function presentPlainDialog(): Promise<HTMLIonModalElement> {
+  const modal = await TestBed.inject(ModalController).create({ component: PlainDialog });
+  await modal.present();
+  return modal;
 }
 
 export async function dismissAllAlerts(): Promise<void> {
