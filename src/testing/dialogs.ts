@@ -108,9 +108,12 @@ export async function tap(element: HTMLElement): Promise<void> {
   await settle();
 }
 
-/** What a device's back button does: Ionic asks for handlers and runs the one that wins. */
+/**
+ * What a device's back button does: Ionic asks for handlers and runs the one that wins, the
+ * highest priority and among equals the one registered last; a handler may pass the press on.
+ */
 export async function pressHardwareBack(): Promise<void> {
-  const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
+  let handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
   document.dispatchEvent(
     new CustomEvent('ionBackButton', {
       detail: {
@@ -119,13 +122,15 @@ export async function pressHardwareBack(): Promise<void> {
       },
     }),
   );
-  // As Ionic does: the highest priority, and among equals the one registered last.
-  const chosen = handlers.reduce<(typeof handlers)[number] | undefined>(
-    (best, next) => (!best || next.priority >= best.priority ? next : best),
-    undefined,
-  );
-  // The router's own handler asks for the next one; here there is none.
-  await chosen?.handler(() => undefined);
+  const runNext = async (): Promise<void> => {
+    const chosen = handlers.reduce<(typeof handlers)[number] | undefined>(
+      (best, next) => (!best || next.priority >= best.priority ? next : best),
+      undefined,
+    );
+    handlers = handlers.filter((entry) => entry !== chosen);
+    await chosen?.handler(() => void runNext());
+  };
+  await runNext();
   await settle();
 }
 

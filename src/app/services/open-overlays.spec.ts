@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
+import type { Subscription } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { dismissAllModals, presentPlainDialog } from '../../testing/dialogs';
-import { anOverlayIsOpen } from './open-overlays';
+import { dismissAllModals, presentPlainDialog, pressHardwareBack } from '../../testing/dialogs';
+import { anOverlayIsOpen, subscribePageBackButton } from './open-overlays';
 
 describe('anOverlayIsOpen', () => {
   afterEach(() => dismissAllModals());
@@ -33,5 +36,46 @@ describe('anOverlayIsOpen', () => {
     await modal.dismiss();
     expect(duringLeave).toEqual([false, false]);
     expect(anOverlayIsOpen()).toBe(false);
+  });
+});
+
+describe('subscribePageBackButton', () => {
+  let subscription: Subscription | undefined;
+
+  afterEach(async () => {
+    subscription?.unsubscribe();
+    await dismissAllModals();
+  });
+
+  const listen = () => {
+    const action = vi.fn();
+    subscription = subscribePageBackButton(TestBed.inject(Platform), action);
+    return action;
+  };
+
+  it('runs the page action when no dialog is open', async () => {
+    const action = listen();
+    await pressHardwareBack();
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets an open dialog take the press: the screen framework closes it', async () => {
+    const modal = await presentPlainDialog();
+    const action = listen();
+    const closed = modal.onDidDismiss();
+    await pressHardwareBack();
+    await closed;
+    expect(action).not.toHaveBeenCalled();
+  });
+
+  it('wins over the framework while the last dialog is on its way out', async () => {
+    const modal = await presentPlainDialog();
+    const action = listen();
+    const pressedWhileLeaving = new Promise<void>((resolve) =>
+      modal.addEventListener('ionModalWillDismiss', () => void pressHardwareBack().then(resolve)),
+    );
+    await modal.dismiss();
+    await pressedWhileLeaving;
+    expect(action).toHaveBeenCalledTimes(1);
   });
 });
