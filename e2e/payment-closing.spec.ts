@@ -64,6 +64,9 @@ async function openPaymentFromPlan(page: Page, table: string, pickOrder = false)
   }
   await expect(page).toHaveURL(/\/payment-screen$/);
   await expect(screen(page).locator('.payment-list__total-amount')).toHaveText(/\d/);
+  // The screen shows while the dialogs of the plan are still fading out over it, and a finger
+  // put down then lands on them: a user waits until they have gone.
+  await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
 async function openPaymentOfTable1(page: Page, uid: string, after: string[] = []): Promise<void> {
@@ -202,9 +205,7 @@ test('Room: after the pick the terminal pays, then 80 with cs=true, 200 and the 
   expect(sentCodes(sent, ['130', '80', '200'])).toEqual(['130 r=0', '80 cs=true', '200']);
 });
 
-// Parked: this road failed twice in a row on the last clean run (the amount dialog never opened);
-// the cause is still to be found.
-test.fixme('On the Counter a long press on Cash for the whole amount opens a new order on the Counter', async ({
+test('On the Counter a long press on Cash for the whole amount opens a new order on the Counter', async ({
   page,
 }) => {
   // Two payments' worth of steps and a new order: more than the usual time on a busy machine.
