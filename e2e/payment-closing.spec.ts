@@ -184,6 +184,30 @@ test('Invoice on an order without customer: "Jans", Jansen Catering, then 1120, 
   ]);
 });
 
+test('Letters typed the moment the customers dialog shows, before it has put the cursor in its field, all reach the search', async ({
+  page,
+}) => {
+  await openPaymentOfTable1(page, deviceId('early-typing'));
+  const sent = watchRequests(page);
+  await method(page, 'INVOICE').tap();
+  const field = customers(page).locator('input');
+  await expect(field).toBeVisible();
+  // Typed on whatever has the keyboard now, as a user who starts at once does.
+  await page.keyboard.type('Jans');
+  await expect(field).toHaveValue('Jans');
+  await expect(field).toBeFocused();
+  await expect(
+    customers(page).locator('.customers-list__row', { hasText: 'Jansen Catering' }),
+  ).toBeVisible();
+  expect(sent.filter((query) => query.startsWith('pm a=800')).at(-1)).toBe('pm a=800&key=Jans');
+
+  // Closed without a pick, the payment ends: Cash starts a payment again.
+  await customers(page).locator('.customers-modal__cancel').tap();
+  await expect(customers(page)).toHaveCount(0);
+  await method(page, 'CASH').tap();
+  await expect(page.locator('keyboard-modal-component')).toBeVisible();
+});
+
 test('Room: after the pick the terminal pays, then 80 with cs=true, 200 and the table plan', async ({
   page,
 }) => {
