@@ -75,6 +75,20 @@ export async function presentPlainDialog(): Promise<HTMLIonModalElement> {
   return modal;
 }
 
+/**
+ * Suites share one document, and a dialog another suite opened late may show up in the middle of
+ * this one: called right before a step that asks whether a dialog is open, all but `keep` go.
+ */
+export function removeStrayOverlays(keep?: Element): void {
+  for (const overlay of document.querySelectorAll(
+    'ion-modal, ion-alert, ion-action-sheet, ion-popover',
+  )) {
+    if (overlay !== keep) {
+      overlay.remove();
+    }
+  }
+}
+
 export async function dismissAllAlerts(): Promise<void> {
   const controller = TestBed.inject(AlertController);
   for (let top = await controller.getTop(); top; top = await controller.getTop()) {

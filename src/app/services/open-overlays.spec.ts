@@ -3,7 +3,12 @@ import { Platform } from '@ionic/angular/platform';
 import type { Subscription } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { dismissAllModals, presentPlainDialog, pressHardwareBack } from '../../testing/dialogs';
+import {
+  dismissAllModals,
+  presentPlainDialog,
+  pressHardwareBack,
+  removeStrayOverlays,
+} from '../../testing/dialogs';
 import { anOverlayIsOpen, subscribePageBackButton } from './open-overlays';
 
 describe('anOverlayIsOpen', () => {
@@ -28,9 +33,11 @@ describe('anOverlayIsOpen', () => {
 
   it('no longer counts a dialog from the start of its dismiss, before it is hidden', async () => {
     const modal = await presentPlainDialog();
+    removeStrayOverlays(modal);
     expect(anOverlayIsOpen()).toBe(true);
     let duringLeave: [hidden: boolean, open: boolean] | undefined;
     modal.addEventListener('ionModalWillDismiss', () => {
+      removeStrayOverlays(modal);
       duringLeave = [modal.classList.contains('overlay-hidden'), anOverlayIsOpen()];
     });
     await modal.dismiss();
@@ -55,6 +62,7 @@ describe('subscribePageBackButton', () => {
 
   it('runs the page action when no dialog is open', async () => {
     const action = listen();
+    removeStrayOverlays();
     await pressHardwareBack();
     expect(action).toHaveBeenCalledTimes(1);
   });
@@ -63,6 +71,7 @@ describe('subscribePageBackButton', () => {
     const modal = await presentPlainDialog();
     const action = listen();
     const closed = modal.onDidDismiss();
+    removeStrayOverlays(modal);
     await pressHardwareBack();
     await closed;
     expect(action).not.toHaveBeenCalled();
@@ -72,7 +81,10 @@ describe('subscribePageBackButton', () => {
     const modal = await presentPlainDialog();
     const action = listen();
     const pressedWhileLeaving = new Promise<void>((resolve) =>
-      modal.addEventListener('ionModalWillDismiss', () => void pressHardwareBack().then(resolve)),
+      modal.addEventListener('ionModalWillDismiss', () => {
+        removeStrayOverlays(modal);
+        void pressHardwareBack().then(resolve);
+      }),
     );
     await modal.dismiss();
     await pressedWhileLeaving;

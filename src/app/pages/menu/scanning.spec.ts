@@ -3,7 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { dismissAllModals, presentPlainDialog, settle } from '../../../testing/dialogs';
+import {
+  dismissAllModals,
+  presentPlainDialog,
+  removeStrayOverlays,
+  settle,
+} from '../../../testing/dialogs';
 import { BASE, open, reply, setUp, verify } from '../../../testing/menu-page-harness';
 import { MenuItemBuilder, MenuItemType } from '../../models/menu-item';
 import { PaymentMethod } from '../../models/payment-method';
@@ -131,7 +136,10 @@ describe('MenuPage scans', () => {
   it('a dialog on its way out, as the covers keypad is when the screen opens, holds no scan', async () => {
     await openPage();
     const covers = await presentPlainDialog();
-    covers.addEventListener('ionModalWillDismiss', () => wedge(COLA_EAN));
+    covers.addEventListener('ionModalWillDismiss', () => {
+      removeStrayOverlays(covers);
+      wedge(COLA_EAN);
+    });
     await covers.dismiss();
     http.expectOne(findUrl(COLA_EAN)).flush({ sr: [hit(2101, COLA_EAN)] });
     await settle();
