@@ -27,8 +27,10 @@ const siteDir = join(root, 'dist', 'bench');
 /** Median and spread with one decimal: the figures are a few milliseconds. */
 const spread = (timings) => summary(timings, 'taps', 1);
 
-// The client's own build is left alone: the bench build has an output folder of its own.
-const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production,bench'], {
+// The client's own build is left alone: the bench build has an output folder of its own. It is
+// optimised as the client's is, but without its start-bundle budget: the page hook adds to the
+// start bundle of a build that is never shipped.
+const build = spawnSync('npx', ['ng', 'build', '--configuration', 'bench'], {
   cwd: root,
   stdio: 'inherit',
 });
