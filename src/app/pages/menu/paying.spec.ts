@@ -250,6 +250,23 @@ describe('paying and closing on the ordering screen', () => {
     page.paymentStarted = false;
     await answerAll(http, {}, turn);
   });
+
+  it('an amount dialog that cannot open ends the payment: the keys work again', async () => {
+    let errors: ReturnType<typeof vi.fn>;
+    ({ http, errors } = setUp({ params: { activeOrder: unpaid(), paymentMethods: [CASH] } }));
+    const { page } = await open();
+    const failure = new Error('chunk not loaded');
+    vi.spyOn(page.modalController, 'create').mockRejectedValue(failure);
+    const method = PaymentMethod.deserializePaymentMethod({ i: 1, t: 'Cash', s: 1, scd: true });
+
+    page.performPayment(method);
+    expect(page.paymentStarted).toBe(true);
+
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith(failure));
+    expect(page.paymentStarted).toBe(false);
+    expect(page._bindModal).toBeNull();
+    await answerAll(http, {}, turn);
+  });
 });
 
 describe('the end of a server-dialog commit', () => {
