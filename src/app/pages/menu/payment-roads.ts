@@ -65,9 +65,6 @@ export class PaymentRoads {
           this.paying.endPayment();
           return;
         }
-        // A server dialog's end also reached the page's payment handlers; this payment still runs.
-        page.paymentStarted = true;
-        page.isPinPaymentOngoing.set(true);
         page.sse.executePinPaymentSubject.next(request);
         page.updateOrder(reply);
         page.filterUIActions();
