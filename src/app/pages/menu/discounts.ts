@@ -1,5 +1,6 @@
 /** Discounts on the whole order, one line or the selection: the choice, the amount, the rights. */
 import { isRecord } from '../../models/readers';
+import { deniesExactly } from '../../models/reply-error';
 import type { Amount, Id, SelectionEntry } from '../../services/order-requests';
 import { ArticlePrompts } from './article-prompts';
 import {
@@ -7,7 +8,6 @@ import {
   discountLinesOf,
   discountOptionsOf,
   freeDiscountStart,
-  isDenyReply,
   isPercentageFlag,
   MAX_DENY_PIN_ENTRIES,
   type DiscountLine,
@@ -183,7 +183,7 @@ export class Discounts {
       );
     try {
       let reply = await send(pin);
-      for (let entry = 1; isDenyReply(reply); entry++) {
+      for (let entry = 1; deniesExactly(reply); entry++) {
         if (entry > MAX_DENY_PIN_ENTRIES) {
           void page.themesProvider.toastControllerMessage(
             page.translate.instant('ERRORS.INSUFFICIENT_RIGHTS'),
