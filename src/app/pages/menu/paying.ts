@@ -12,7 +12,7 @@ import type { Order } from '../../models/order';
 import type { PaymentMethod } from '../../models/payment-method';
 import { TABLE_DRAWER_MENU_ID } from '../../app/side-menu';
 import type { Id } from '../../services/order-requests';
-import { TipStep, type TipStepResult } from '../../services/tip-step';
+import { TIP_STEP, type TipStepResult } from '../../services/tip-step';
 import { isRoundedToScale } from '../payment-screen/executing-payments-decisions';
 import type { MenuPage } from './menu.page';
 import {
@@ -38,6 +38,7 @@ export class MenuPaying {
   /** The terminal, room, customer-account, invoice, QR and card-balance roads. */
   readonly roads: PaymentRoads;
   private readonly navController = inject(NavController);
+  private readonly tipStep = inject(TIP_STEP);
 
   /** Made with the page, in its injection context. */
   constructor(private readonly page: MenuPage) {
@@ -309,7 +310,7 @@ export class MenuPaying {
     const page = this.page;
     const order = page.activeOrder();
     const due = amount ?? AmountHelpers.centsTextToAmount(order?.amountPayable)?.toNumber() ?? 0;
-    const step: Observable<TipStepResult> = TipStep.tipModal(
+    const step: Observable<TipStepResult> = this.tipStep(
       page,
       page.userPermissions.sessionInfo ?? page.userInfo,
       method,
