@@ -386,16 +386,27 @@ export class MenuPaying {
   // ---- Shared steps of the roads ----
 
   /**
-   * Commits the order as the path asks and rebuilds the working copy from the reply. False when
-   * the commit was refused (already shown), or a server dialog ended without committing.
+   * Commits the order as the path asks and rebuilds the working copy from the reply. True at once
+   * when the path needs no commit; false when the commit was refused (already shown), or a server
+   * dialog ended without committing.
    */
   async commitFirst(path: CommitPath, order: Order): Promise<boolean> {
     const commit = commitBeforePaying(path, order);
     if (!commit) {
       return true;
     }
-    const reply = await this.commitReply(order, commit.consolidate, commit.directPay);
+    const reply =
+      commit.through === 'paymentService'
+        ? await this.paymentServiceCommit(commit.directPay)
+        : await this.commitReply(order, commit.consolidate, commit.directPay);
     return reply !== undefined && this.page.updateOrder(reply);
+  }
+
+  /** The payment service's own commit (a=50 with `cs`); none after a refusal. */
+  private async paymentServiceCommit(directPay: boolean): Promise<unknown> {
+    const page = this.page;
+    const outcome = await page.sse.passes(page.paymentProvider.saveOrder(page.deviceId, directPay));
+    return outcome?.reply;
   }
 
   /** The accepted reply of the commit gate; none after a refusal or an unfinished server dialog. */

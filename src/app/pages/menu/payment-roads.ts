@@ -288,12 +288,9 @@ export class PaymentRoads {
       return;
     }
     try {
-      if (commitBeforePaying('invoiceKnownCustomer', order)) {
-        const outcome = await page.sse.passes(page.paymentProvider.saveOrder(page.deviceId, true));
-        if (!outcome || !page.updateOrder(outcome.reply)) {
-          this.paying.endPayment();
-          return;
-        }
+      if (!(await this.paying.commitFirst('invoiceKnownCustomer', order))) {
+        this.paying.endPayment();
+        return;
       }
       const current = page.activeOrder() ?? order;
       // The outcome arrives on the payment service's stream; a failure ends the payment there.
