@@ -173,6 +173,29 @@ describe('paying from the ordering screen against the demo back office', () => {
     expect(page.cashPaymentHasStarted).toBe(true);
   });
 
+  it('cash in part on new lines pays the typed part after the commit, not the whole', async () => {
+    await session.openOrder();
+    checked(
+      await TestBed.inject(MenuProvider).orderMenuItemWithoutExtraOptions(
+        session.uid,
+        TOMATO_SOUP,
+        1,
+      ),
+    );
+    const { page, paymentMethods, leaving } = await openPage();
+    answerDialogs(page, ['5.00']);
+    const before = (await session.report()).requests.length;
+
+    page.performPayment(methodOf(paymentMethods, PaymentMethodType.CASH));
+    await paymentDone(page);
+
+    // The commit's reply empties the keypad input; the amount typed for the payment still counts.
+    expect(await requestsSince(before)).toEqual(['50', '40', '130']);
+    expect(page.activeOrder()?.hasAnyPayments).toBe(true);
+    expect(page.activeOrder()?.amountPayable).toBe('14.50');
+    expect(leaving.navigateToPage).not.toHaveBeenCalled();
+  });
+
   it('a terminal payment on new lines is published only after the accepted commit', async () => {
     await session.openOrder();
     checked(

@@ -236,24 +236,29 @@ export class MenuPaying {
   async startingCashPaymentFlows(method: PaymentMethod, amount: number): Promise<void> {
     const page = this.page;
     const order = page.activeOrder();
+    // Taken now: the commit's reply empties the keypad input, and the typed part must still count.
+    const typed = page.calculatorInputValue();
     try {
-      if (order && commitBeforePaying('cash', order) && !(await this.commitFirst('cash', order))) {
+      if (order && !(await this.commitFirst('cash', order))) {
         this.endPayment();
         return;
       }
-      await this.cashPaymentRequest(method, amount);
+      await this.cashPaymentRequest(method, amount, typed);
     } catch (error) {
       this.failPayment(error);
     }
   }
 
-  async cashPaymentRequest(method: PaymentMethod, amount: number): Promise<void> {
+  async cashPaymentRequest(
+    method: PaymentMethod,
+    amount: number,
+    typed = this.page.calculatorInputValue(),
+  ): Promise<void> {
     const page = this.page;
-    const typed = page.calculatorInputValue() || '0';
     if (page.cashPaymentHasStarted) {
       page.filterUIActions();
     }
-    const tip = await this.tipResult(method, amount);
+    const tip = await this.tipResult(method, amount, typed);
     if (tip.canceled) {
       page.cashPaymentHasStarted = false;
       this.endPayment();
@@ -274,7 +279,7 @@ export class MenuPaying {
           order.areaId ?? 0,
           method.id,
           tip.providedAmount,
-          typed,
+          typed || '0',
           0,
           tip.tipStr || '0',
           tip.isOpenOrder || undefined,
@@ -306,7 +311,12 @@ export class MenuPaying {
 
   // ---- The tip step ----
 
-  initTipModal(method: PaymentMethod, amount?: number): TipStepHandle {
+  /** The entered amount is the keypad input unless the caller took it earlier. */
+  initTipModal(
+    method: PaymentMethod,
+    amount?: number,
+    entered = this.page.calculatorInputValue(),
+  ): TipStepHandle {
     const page = this.page;
     const order = page.activeOrder();
     const due = amount ?? AmountHelpers.centsTextToAmount(order?.amountPayable)?.toNumber() ?? 0;
@@ -315,7 +325,7 @@ export class MenuPaying {
       page.userPermissions.sessionInfo ?? page.userInfo,
       method,
       due,
-      page.calculatorInputValue(),
+      entered,
       page.managerPinDialog,
       page.translate,
       false,
@@ -330,8 +340,10 @@ export class MenuPaying {
   }
 
   /** The tip step's answer; a page that goes before it answers never answers. */
-  tipResult(method: PaymentMethod, amount?: number): Promise<TipStepResult> {
-    return new Promise((resolve) => this.initTipModal(method, amount).registerSubscribe(resolve));
+  tipResult(method: PaymentMethod, amount?: number, entered?: string): Promise<TipStepResult> {
+    return new Promise((resolve) =>
+      this.initTipModal(method, amount, entered).registerSubscribe(resolve),
+    );
   }
 
   // ---- Closing ----

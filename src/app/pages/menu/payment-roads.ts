@@ -277,7 +277,9 @@ export class PaymentRoads {
 
   async invoiceStartingFlowsId(method: PaymentMethod): Promise<void> {
     const page = this.page;
-    const tip = await this.paying.tipResult(method);
+    // Taken now: the commit's reply empties the keypad input, and the typed part must still count.
+    const typed = page.calculatorInputValue();
+    const tip = await this.paying.tipResult(method, undefined, typed);
     if (tip.canceled || page.isDestroyed) {
       this.paying.endPayment();
       return;
@@ -299,7 +301,7 @@ export class PaymentRoads {
         current.areaId ?? 0,
         current.orderId,
         method.id,
-        page.calculatorInputValue(),
+        typed,
         relationIdOf(this.relation(), 'id'),
         false,
         null,
