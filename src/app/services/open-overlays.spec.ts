@@ -6,6 +6,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   dismissAllModals,
   presentPlainDialog,
+  pressBackWhileADialogIsOpen,
+  pressBackWhileTheLastDialogLeaves,
   pressHardwareBack,
   removeStrayOverlays,
 } from '../../testing/dialogs';
@@ -68,26 +70,14 @@ describe('subscribePageBackButton', () => {
   });
 
   it('lets an open dialog take the press: the screen framework closes it', async () => {
-    const modal = await presentPlainDialog();
     const action = listen();
-    const closed = modal.onDidDismiss();
-    removeStrayOverlays(modal);
-    await pressHardwareBack();
-    await closed;
+    await pressBackWhileADialogIsOpen();
     expect(action).not.toHaveBeenCalled();
   });
 
   it('wins over the framework while the last dialog is on its way out', async () => {
-    const modal = await presentPlainDialog();
     const action = listen();
-    const pressedWhileLeaving = new Promise<void>((resolve) =>
-      modal.addEventListener('ionModalWillDismiss', () => {
-        removeStrayOverlays(modal);
-        void pressHardwareBack().then(resolve);
-      }),
-    );
-    await modal.dismiss();
-    await pressedWhileLeaving;
+    await pressBackWhileTheLastDialogLeaves();
     expect(action).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,7 +5,16 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject, type Subscriber, Observable } from 'rxjs';
 
-import { dismissAllModals, settle, tap, waitForTopModal } from '../../../testing/dialogs';
+import {
+  dismissAllModals,
+  pressBackWhileADialogIsOpen,
+  pressBackWhileTheLastDialogLeaves,
+  pressHardwareBack,
+  removeStrayOverlays,
+  settle,
+  tap,
+  waitForTopModal,
+} from '../../../testing/dialogs';
 import { answerRequest, setUpFlowTesting } from '../../../testing/flow-harness';
 import { line, orderReply } from '../../../testing/order-replies';
 import { BASE, UID } from '../../../testing/request-harness';
@@ -343,6 +352,19 @@ describe('PaymentScreenPage', () => {
         closeOrder: true,
         menuData: { o: { id: 7 } },
       });
+    });
+
+    it("the device's back button cancels the payment, even while the last dialog slides away; an open dialog takes it", async () => {
+      const { page } = await open();
+      const cancel = vi.spyOn(page, 'cancelCashActions').mockImplementation(() => undefined);
+      await pressBackWhileADialogIsOpen();
+      expect(cancel).not.toHaveBeenCalled();
+      await pressBackWhileTheLastDialogLeaves();
+      expect(cancel).toHaveBeenCalledOnce();
+      page.ionViewWillLeave();
+      removeStrayOverlays();
+      await pressHardwareBack();
+      expect(cancel).toHaveBeenCalledOnce();
     });
 
     it('a payment attempt that is over clears both payment guards', async () => {
