@@ -339,8 +339,8 @@ export class MenuPage extends MenuPayingHooks implements OnInit, OnDestroy {
    * Rebuilds the working copy from an order reply; true when it was applied. A reply that cannot
    * be read, or one to a request older than the one whose reply is shown, changes nothing.
    */
-  updateOrder(reply: unknown, scrollToEnd = false, ticket?: number): boolean {
-    return this.refresh.updateOrder(reply, scrollToEnd, ticket);
+  updateOrder(reply: unknown, scrollToEnd = false): boolean {
+    return this.refresh.updateOrder(reply, scrollToEnd);
   }
 
   /**
