@@ -143,11 +143,13 @@ describe('PaymentScreenPage', () => {
     } finally {
       TestBed.resetTestingModule();
       localStorage.clear();
+      vi.unstubAllGlobals();
     }
   });
 
+  // Stubbed, so the width goes back for the suites that share this window after this one.
   function setWindowWidth(width: number): void {
-    Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+    vi.stubGlobal('innerWidth', width);
   }
 
   /** Builds, loads and enters the page as the router outlet does. */
