@@ -148,6 +148,12 @@ export async function pressHardwareBack(): Promise<void> {
   await settle();
 }
 
+/** A back press meant for the page: dialogs another suite left in the shared document go first. */
+export async function pressHardwareBackOnPage(): Promise<void> {
+  removeStrayOverlays();
+  await pressHardwareBack();
+}
+
 /** A back press while a dialog no page opened is on screen; settles once the dialog is closed. */
 export async function pressBackWhileADialogIsOpen(): Promise<void> {
   const modal = await presentPlainDialog();

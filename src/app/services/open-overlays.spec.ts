@@ -8,7 +8,7 @@ import {
   presentPlainDialog,
   pressBackWhileADialogIsOpen,
   pressBackWhileTheLastDialogLeaves,
-  pressHardwareBack,
+  pressHardwareBackOnPage,
   removeStrayOverlays,
 } from '../../testing/dialogs';
 import { anOverlayIsOpen, subscribePageBackButton } from './open-overlays';
@@ -64,8 +64,7 @@ describe('subscribePageBackButton', () => {
 
   it('runs the page action when no dialog is open', async () => {
     const action = listen();
-    removeStrayOverlays();
-    await pressHardwareBack();
+    await pressHardwareBackOnPage();
     expect(action).toHaveBeenCalledTimes(1);
   });
 

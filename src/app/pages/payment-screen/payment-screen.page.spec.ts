@@ -9,8 +9,7 @@ import {
   dismissAllModals,
   pressBackWhileADialogIsOpen,
   pressBackWhileTheLastDialogLeaves,
-  pressHardwareBack,
-  removeStrayOverlays,
+  pressHardwareBackOnPage,
   settle,
   tap,
   waitForTopModal,
@@ -364,8 +363,7 @@ describe('PaymentScreenPage', () => {
       await pressBackWhileTheLastDialogLeaves();
       expect(cancel).toHaveBeenCalledOnce();
       page.ionViewWillLeave();
-      removeStrayOverlays();
-      await pressHardwareBack();
+      await pressHardwareBackOnPage();
       expect(cancel).toHaveBeenCalledOnce();
     });
 
