@@ -419,10 +419,12 @@ describe('LoginPage', () => {
       const reply = resumed(true, { o: { id: 41, fid: 30 }, te: { ti: [{ t: 'no id' }] } });
       context.auth.requestLogin.mockResolvedValue(reply);
       await context.page.login();
-      await settle();
 
+      // The tender reader is fetched on demand, so the failure comes a module load later.
+      await vi.waitFor(() =>
+        expect(context.errors.handleError).toHaveBeenCalledWith(expect.any(TypeError)),
+      );
       expect(context.spies.payment).not.toHaveBeenCalled();
-      expect(context.errors.handleError).toHaveBeenCalledWith(expect.any(TypeError));
     });
   });
 });
