@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { logInWithPin, openDevice } from './device';
-import { line, lines, screen } from './order-screen';
+import { line, lines, screen, tapTableAndConfirmCovers } from './order-screen';
 import { codesSince, requestCodes, tile } from './table-plan';
 
 /** The EAN-13 code on Cola's bottle in the demo venue. */
@@ -42,8 +42,7 @@ async function openTableOne(
   await expect(page).toHaveURL(/\/facilities$/);
   // The table's covers, then the ordering screen; a loaded machine may take a while to open it.
   await tile(page, 'Restaurant').tap();
-  await tile(page, 'Table 1').tap();
-  await page.locator('keyboard-modal-component ion-button.ok').tap();
+  await tapTableAndConfirmCovers(page, tile(page, 'Table 1'));
   await expect(page).toHaveURL(/\/menu$/, { timeout: 15_000 });
   return uid;
 }
@@ -106,9 +105,8 @@ test.describe('article search', () => {
       await expect(screen(page).locator('tablet-menu-component')).toBeVisible();
     });
 
-    // A scan sent the moment the tablet screen has opened is now and then not taken (its keys
-    // arrive before the screen listens); parked until that start-up race is mended.
-    test.fixme('a wedge scan of Cola orders one Cola, with the search closed', async ({ page }) => {
+    // Scanned the moment the screen shows, while the covers keypad is still on its way out.
+    test('a wedge scan of Cola orders one Cola, with the search closed', async ({ page }) => {
       const uid = await openTableOne(page);
       const before = (await requestCodes(page, uid)).length;
       await wedgeScan(page, COLA_EAN);
@@ -118,9 +116,7 @@ test.describe('article search', () => {
       expect(await codesSince(page, uid, before)).toEqual(['500', '20']);
     });
 
-    // A scan sent the moment the tablet screen has opened is now and then not taken (its keys
-    // arrive before the screen listens); parked until that start-up race is mended.
-    test.fixme('a wedge scan of a code with several articles opens the search on them', async ({
+    test('a wedge scan of a code with several articles opens the search on them', async ({
       page,
     }) => {
       const uid = await openTableOne(page);

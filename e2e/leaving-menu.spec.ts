@@ -4,8 +4,8 @@ import { demoPath } from './device';
 import { expect, test } from './fixtures';
 import { LAYOUTS, line, openFloor, openTable, screen, tapArticle } from './order-screen';
 
-/** The ordering screen's back-button priority, above the shell's own handlers. */
-const PAGE_BACK_PRIORITY = 100;
+/** The ordering screen's back-button priority, above the screen framework's own overlay handler. */
+const PAGE_BACK_PRIORITY = 101;
 
 const PHONE = LAYOUTS.find((entry) => entry.layout === 'phone')!;
 
@@ -30,29 +30,38 @@ function recordActions(page: Page): string[] {
 }
 
 /**
- * What a device's back button does: Ionic asks for handlers and runs the one that wins. Pressed
- * once the ordering screen has registered its own handler, so an early press is not lost.
+ * What a device's back button does: Ionic asks for handlers and runs the one that wins, the
+ * highest priority and among equals the one registered last; a handler may pass the press on.
+ * Pressed once the ordering screen has registered its own handler, so an early press is not lost.
  */
 async function pressBack(page: Page): Promise<void> {
   const pressedOnPage = () =>
     page.evaluate((pagePriority) => {
-      const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
+      interface Entry {
+        priority: number;
+        handler: (next: () => void) => unknown;
+      }
+      let handlers: Entry[] = [];
       document.dispatchEvent(
         new CustomEvent('ionBackButton', {
           detail: {
-            register: (priority: number, handler: (next: () => void) => unknown) =>
+            register: (priority: number, handler: Entry['handler']) =>
               handlers.push({ priority, handler }),
           },
         }),
       );
-      const chosen = handlers.reduce<(typeof handlers)[number] | undefined>(
-        (best, next) => (!best || next.priority >= best.priority ? next : best),
-        undefined,
-      );
-      if (!chosen || chosen.priority < pagePriority) {
+      if (!handlers.some((entry) => entry.priority >= pagePriority)) {
         return false;
       }
-      void chosen.handler(() => undefined);
+      const runNext = () => {
+        const chosen = handlers.reduce<Entry | undefined>(
+          (best, next) => (!best || next.priority >= best.priority ? next : best),
+          undefined,
+        );
+        handlers = handlers.filter((entry) => entry !== chosen);
+        void chosen?.handler(runNext);
+      };
+      runNext();
       return true;
     }, PAGE_BACK_PRIORITY);
   await expect.poll(pressedOnPage).toBe(true);
@@ -108,6 +117,20 @@ test.describe('leaving the ordering screen', () => {
     const actions = recordActions(page);
 
     await screen(page).getByRole('button', { name: 'Back' }).tap();
+    await expect(page).toHaveURL(/\/facilities$/);
+    await expect(question(page)).toHaveCount(0);
+    await expect.poll(() => actions.filter((action) => action === '55')).toHaveLength(1);
+    expect(await currentOrder(page, uid)).toHaveProperty('e');
+  });
+
+  test('the device’s back button on a new order without lines, pressed as the order opens, leaves at once', async ({
+    page,
+  }) => {
+    const uid = await openFloor(page, 'phone', 'empty-device-back');
+    await openTable(page, 'Table 1');
+    const actions = recordActions(page);
+    // At once: the table plan's covers keypad may still be on its way out.
+    await pressBack(page);
     await expect(page).toHaveURL(/\/facilities$/);
     await expect(question(page)).toHaveCount(0);
     await expect.poll(() => actions.filter((action) => action === '55')).toHaveLength(1);

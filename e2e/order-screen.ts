@@ -89,9 +89,27 @@ export async function sentOrderOnTable1(
 /** A tap on a free table of the restaurant; its seats are taken as the covers. */
 export async function openTable(page: Page, name: string): Promise<void> {
   await tile(page, 'Restaurant').tap();
-  await tile(page, name).tap();
-  await page.locator('keyboard-modal-component ion-button.ok').tap();
+  await tapTableAndConfirmCovers(page, tile(page, name));
   await expect(page).toHaveURL(/\/menu$/);
+}
+
+/**
+ * Taps a free table, then OK on its covers keypad once the keypad has slid in: the browser places
+ * the click of a tap where the finger is when it lifts, and a keypad still sliding up has moved its
+ * OK button away from there.
+ */
+export async function tapTableAndConfirmCovers(page: Page, table: Locator): Promise<void> {
+  await page.evaluate(() => {
+    const shown = new Promise<void>((resolve) =>
+      document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+    );
+    Object.assign(window, { coversKeypadShown: shown });
+  });
+  await table.tap();
+  await page.evaluate(
+    () => (window as unknown as { coversKeypadShown: Promise<void> }).coversKeypadShown,
+  );
+  await page.locator('keyboard-modal-component ion-button.ok').tap();
 }
 
 /** Brings the article's tile on screen as a user would: its tab, then its sub-menu. */

@@ -64,6 +64,9 @@ async function openPaymentFromPlan(page: Page, table: string, pickOrder = false)
   }
   await expect(page).toHaveURL(/\/payment-screen$/);
   await expect(screen(page).locator('.payment-list__total-amount')).toHaveText(/\d/);
+  // The screen shows while the dialogs of the plan are still fading out over it, and a finger
+  // put down then lands on them: a user waits until they have gone.
+  await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
 async function openPaymentOfTable1(page: Page, uid: string, after: string[] = []): Promise<void> {
@@ -181,6 +184,30 @@ test('Invoice on an order without customer: "Jans", Jansen Catering, then 1120, 
   ]);
 });
 
+test('Letters typed the moment the customers dialog shows, before it has put the cursor in its field, all reach the search', async ({
+  page,
+}) => {
+  await openPaymentOfTable1(page, deviceId('early-typing'));
+  const sent = watchRequests(page);
+  await method(page, 'INVOICE').tap();
+  const field = customers(page).locator('input');
+  await expect(field).toBeVisible();
+  // Typed on whatever has the keyboard now, as a user who starts at once does.
+  await page.keyboard.type('Jans');
+  await expect(field).toHaveValue('Jans');
+  await expect(field).toBeFocused();
+  await expect(
+    customers(page).locator('.customers-list__row', { hasText: 'Jansen Catering' }),
+  ).toBeVisible();
+  expect(sent.filter((query) => query.startsWith('pm a=800')).at(-1)).toBe('pm a=800&key=Jans');
+
+  // Closed without a pick, the payment ends: Cash starts a payment again.
+  await customers(page).locator('.customers-modal__cancel').tap();
+  await expect(customers(page)).toHaveCount(0);
+  await method(page, 'CASH').tap();
+  await expect(page.locator('keyboard-modal-component')).toBeVisible();
+});
+
 test('Room: after the pick the terminal pays, then 80 with cs=true, 200 and the table plan', async ({
   page,
 }) => {
@@ -202,9 +229,7 @@ test('Room: after the pick the terminal pays, then 80 with cs=true, 200 and the 
   expect(sentCodes(sent, ['130', '80', '200'])).toEqual(['130 r=0', '80 cs=true', '200']);
 });
 
-// Parked: this road failed twice in a row on the last clean run (the amount dialog never opened);
-// the cause is still to be found.
-test.fixme('On the Counter a long press on Cash for the whole amount opens a new order on the Counter', async ({
+test('On the Counter a long press on Cash for the whole amount opens a new order on the Counter', async ({
   page,
 }) => {
   // Two payments' worth of steps and a new order: more than the usual time on a busy machine.

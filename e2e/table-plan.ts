@@ -15,15 +15,35 @@ export async function expectArea(page: Page, title: string): Promise<void> {
   await expect(page.locator('page-facilities header-navbar-component ion-title')).toHaveText(title);
 }
 
-/** A finger held on the element until the long press is recognised, then lifted. */
+/**
+ * A finger held on the element until the long press is recognised, then lifted. The finger goes
+ * down once nothing covers the element (a dialog still fading out would take the press), and is
+ * lifted once a dialog opened that was not there before.
+ */
 export async function longPress(page: Page, target: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      target.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && (element.contains(hit) || hit.contains(element));
+      }),
+    )
+    .toBe(true);
   const box = await target.boundingBox();
   if (!box) {
     throw new Error('nothing to press');
   }
+  await page.locator('ion-modal').evaluateAll((dialogs) => {
+    for (const dialog of dialogs) {
+      dialog.setAttribute('data-before-press', '');
+    }
+  });
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await expect.poll(() => page.locator('ion-modal').count(), { timeout: 3000 }).toBeGreaterThan(0);
+  await expect
+    .poll(() => page.locator('ion-modal:not([data-before-press])').count(), { timeout: 3000 })
+    .toBeGreaterThan(0);
   await page.mouse.up();
 }
 

@@ -1,49 +1,37 @@
 #!/usr/bin/env node
-/* global performance, document, window, MutationObserver, PointerEvent */
+/* global performance, document, window, MutationObserver */
 // npm run bench: the time from a tap on an article tile to its order line showing the new count
 // (the tap, the "Order a menu item" request, the reply and the rebuilt line list), over repeated
 // taps on Tomato soup on a new order of Table 1, against a demo back office on loopback. Prints
 // the median; not a test.
-import { chromium } from '@playwright/test';
-
 import {
   benchDevicePage,
   benchSettings,
   buildUnlessBuilt,
-  chromiumPath,
-  startDemoBackOffice,
+  defineFingerTap,
+  logIn,
+  newOrderOnTable1,
+  runBench,
   summary,
-  typePin,
 } from './benchmark-support.mjs';
 
 const port = Number(process.env['BENCH_PORT'] ?? 8344);
 const runs = Number(process.env['BENCH_RUNS'] ?? 40);
-const base = `http://127.0.0.1:${port}`;
 const deviceId = 'bench-adding-articles-device';
 const TOMATO_SOUP = 1101;
 
 buildUnlessBuilt();
-const server = await startDemoBackOffice(port);
 const settings = benchSettings(port, deviceId, {
   menu: { menu_layout: 'tablet', max_columns: 2, product_presentation: 2 },
 });
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic'] });
-try {
+await runBench(port, async (browser) => {
   const page = await benchDevicePage(browser, settings, deviceId);
-  await page.goto(`${base}/login`);
-  await typePin(page, '1111');
-  await page.locator('page-login ion-button.login-button').tap();
-  await page.locator('page-facilities').waitFor({ state: 'visible' });
-  const tile = (name) =>
-    page
-      .locator('page-facilities .facilities__pane--active .facility-area')
-      .filter({ has: page.locator('.facility-area__title', { hasText: new RegExp(`^${name}$`) }) });
-  await tile('Restaurant').tap();
-  await tile('Table 1').tap();
-  await page.locator('keyboard-modal-component ion-button.ok').tap();
+  await logIn(page, port);
+  await newOrderOnTable1(page);
   const article = page.locator(`page-menu menu-tile-component[data-article="${TOMATO_SOUP}"]`);
   await article.waitFor({ state: 'visible' });
+  await defineFingerTap(page);
 
   const timings = [];
   for (let count = 1; count <= runs; count++) {
@@ -65,16 +53,9 @@ try {
           }
         });
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-        const target = document.querySelector(
-          `page-menu menu-tile-component[data-article="${id}"]`,
+        return window.__benchFingerTap(
+          document.querySelector(`page-menu menu-tile-component[data-article="${id}"]`),
         );
-        const box = target.getBoundingClientRect();
-        const at = { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 };
-        const pointer = { pointerId: 7, pointerType: 'touch', bubbles: true, ...at };
-        target.dispatchEvent(new PointerEvent('pointerdown', pointer));
-        const start = performance.now();
-        target.dispatchEvent(new PointerEvent('pointerup', pointer));
-        return start;
       },
       [TOMATO_SOUP, count],
     );
@@ -83,7 +64,4 @@ try {
     timings.push(marks.shown - tapped);
   }
   console.log(`tap on an article tile to its line on screen: ${summary(timings, 'taps')}`);
-} finally {
-  await browser.close();
-  server.stop();
-}
+});

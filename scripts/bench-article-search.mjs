@@ -5,15 +5,14 @@
 // and the run's own work. The demo back office on loopback generates the articles; the device
 // opens Table 1, the search, and types "ale 1" then "2" and Backspace in turn. Builds the client
 // first unless BENCH_SKIP_BUILD=1. Prints the medians; not a test.
-import { chromium } from '@playwright/test';
-
 import {
   benchDevicePage,
   benchSettings,
   buildUnlessBuilt,
-  chromiumPath,
-  startDemoBackOffice,
-  typePin,
+  logIn,
+  newOrderOnTable1,
+  runBench,
+  summary,
 } from './benchmark-support.mjs';
 
 const port = Number(process.env['BENCH_PORT'] ?? 8326);
@@ -24,19 +23,10 @@ const ARTICLES = 20_000;
 /** The pause after the last key before the name search runs. */
 const TYPING_PAUSE_MS = 200;
 
-function spread(timings) {
-  const sorted = [...timings].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return (
-    `median ${at(0.5).toFixed(1)} ms (min ${sorted[0].toFixed(1)}, p90 ${at(0.9).toFixed(1)}, ` +
-    `max ${sorted.at(-1).toFixed(1)}; ${sorted.length} keystrokes)`
-  );
-}
+const spread = (timings) => summary(timings, 'keystrokes', 1);
 
 buildUnlessBuilt();
-const server = await startDemoBackOffice(port);
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic'] });
-try {
+await runBench(port, async (browser) => {
   const generated = await fetch(`${base}/orvo/demo/events`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -69,17 +59,8 @@ try {
         : original(callback, ms, ...rest);
   }, TYPING_PAUSE_MS);
 
-  await page.goto(`${base}/login`);
-  await typePin(page, '1111');
-  await page.locator('page-login ion-button.login-button').tap();
-  await page.locator('page-facilities').waitFor({ state: 'visible' });
-  const tile = (name) =>
-    page
-      .locator('page-facilities .facilities__pane--active .facility-area')
-      .filter({ has: page.locator('.facility-area__title', { hasText: new RegExp(`^${name}$`) }) });
-  await tile('Restaurant').tap();
-  await tile('Table 1').tap();
-  await page.locator('keyboard-modal-component ion-button.ok').tap();
+  await logIn(page, port);
+  await newOrderOnTable1(page);
   await page.locator('page-menu .menu-controls__search').tap();
   const field = page.locator('page-menu .product-name-search__field').first();
   await field.pressSequentially('ale 1');
@@ -118,7 +99,4 @@ try {
   console.log(`  of which the search itself (matching and publishing the hits): ${spread(work)}`);
   console.log(`  (the typing pause of ${TYPING_PAUSE_MS} ms comes before; ${hits} tiles drawn)`);
   await page.context().close();
-} finally {
-  await browser.close();
-  server.stop();
-}
+});

@@ -4,43 +4,31 @@
 // that table's menu tabs (select area, new order, its id and the payment methods, then the
 // screen's arrival), over repeated new orders of PIN 1111 on Table 1 against a demo back office
 // on loopback. Prints the median; not a test.
-import { chromium } from '@playwright/test';
-
 import {
   benchDevicePage,
   benchSettings,
   buildUnlessBuilt,
-  chromiumPath,
-  startDemoBackOffice,
+  logIn,
+  runBench,
   summary,
-  typePin,
+  tapTable1,
 } from './benchmark-support.mjs';
 
 const port = Number(process.env['BENCH_PORT'] ?? 8343);
 const runs = Number(process.env['BENCH_RUNS'] ?? 25);
-const base = `http://127.0.0.1:${port}`;
 const deviceId = 'bench-ordering-device';
 
 buildUnlessBuilt();
-const server = await startDemoBackOffice(port);
 const settings = benchSettings(port, deviceId, {
   menu: { menu_layout: 'tablet', max_columns: 2, product_presentation: 2 },
 });
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic'] });
-try {
+await runBench(port, async (browser) => {
   const page = await benchDevicePage(browser, settings, deviceId);
-  await page.goto(`${base}/login`);
-  await typePin(page, '1111');
-  await page.locator('page-login ion-button.login-button').tap();
-  await page.locator('page-facilities').waitFor({ state: 'visible' });
+  await logIn(page, port);
 
   const timings = [];
   const arrivals = [];
-  const tile = (name) =>
-    page
-      .locator('page-facilities .facilities__pane--active .facility-area')
-      .filter({ has: page.locator('.facility-area__title', { hasText: new RegExp(`^${name}$`) }) });
   for (let run = 0; run < runs; run++) {
     if (run > 0) {
       // Back through the side menu: loading the address anew would end the session.
@@ -49,8 +37,7 @@ try {
     }
     // An order without lines is not listed, so each visit starts a new order on the free table.
     await page.locator('page-facilities').waitFor({ state: 'visible' });
-    await tile('Restaurant').tap();
-    await tile('Table 1').tap();
+    await tapTable1(page);
     const confirm = page.locator('keyboard-modal-component ion-button.ok');
     await confirm.waitFor();
     // Noted in the page: when the new ordering page is attached, and when its tabs show.
@@ -81,7 +68,4 @@ try {
   console.log(
     `of which the ordering screen itself, attached to its tabs: ${summary(arrivals, 'orders')}`,
   );
-} finally {
-  await browser.close();
-  server.stop();
-}
+});

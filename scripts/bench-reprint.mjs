@@ -1,52 +1,30 @@
 #!/usr/bin/env node
-/* global performance */
 // npm run bench: the reprint of a closed order from the side menu's "Print duplicate", against a
 // demo back office on loopback.
 //  1. The tap on the picker's "Print duplicate" to the ticket-type list shown.
 //  2. The tap on "Justification ticket" to the justification dialog's keypad shown.
 // Each the first time (code loaded on demand) and again. Builds the client first unless
 // BENCH_SKIP_BUILD=1. Prints the median and the spread; not a test.
-import { chromium } from '@playwright/test';
-
 import {
   benchDevicePage,
   benchSettings,
   buildUnlessBuilt,
-  chromiumPath,
-  startDemoBackOffice,
-  summary,
-  typePin,
+  logIn,
+  printFirstAndAgain,
+  runBench,
+  tapToShown,
 } from './benchmark-support.mjs';
 
 const port = Number(process.env['BENCH_PORT'] ?? 8342);
 const runs = Number(process.env['BENCH_RUNS'] ?? 20);
-const base = `http://127.0.0.1:${port}`;
 const deviceId = 'bench-reprint';
 
-/** The time from a click on `target` until `shown` is visible, in the page's clock. */
-async function tapToShown(page, target, shown) {
-  const visible = shown
-    .waitFor({ state: 'visible' })
-    .then(() => page.evaluate(() => performance.now()));
-  const tapped = await target.evaluate((element) => {
-    const start = performance.now();
-    element.click();
-    return start;
-  });
-  return (await visible) - tapped;
-}
-
 buildUnlessBuilt();
-const server = await startDemoBackOffice(port);
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic'] });
-try {
+await runBench(port, async (browser) => {
   const settings = benchSettings(port, deviceId);
   settings.connectionSettings.server_path = `venue/${deviceId}/orvo`;
   const page = await benchDevicePage(browser, settings, deviceId);
-  await page.goto(`${base}/login`);
-  await typePin(page, '1111');
-  await page.locator('page-login ion-button.login-button').tap();
-  await page.locator('page-facilities').waitFor({ state: 'visible' });
+  await logIn(page, port);
 
   const sideMenu = page.locator('ion-menu[menu-id="main-nav"]');
   const picker = page.locator('multiple-orders-modal');
@@ -72,13 +50,6 @@ try {
     await tickets.locator('ion-button.cancel').tap();
     await tickets.waitFor({ state: 'detached' });
   }
-  const report = (label, [first, ...again]) => {
-    console.log(`${label}, first time: ${first.toFixed(0)} ms`);
-    console.log(`${label}, again: ${summary(again, 'opens')}`);
-  };
-  report('"Print duplicate" to the ticket-type list', toList);
-  report('"Justification ticket" to its keypad', toTickets);
-} finally {
-  await browser.close();
-  server.stop();
-}
+  printFirstAndAgain('"Print duplicate" to the ticket-type list', toList);
+  printFirstAndAgain('"Justification ticket" to its keypad', toTickets);
+});

@@ -3,38 +3,29 @@
 // npm run bench: on the stock page, the time from a "STOCK_UPDATE" pushed to the device until the
 // article's badge shows the new figure (confirmation, stock read and redraw included), over
 // repeated pushes against a demo back office on loopback. Prints the median; not a test.
-import { chromium } from '@playwright/test';
-
 import {
   benchDevicePage,
   benchSettings,
   buildUnlessBuilt,
-  chromiumPath,
-  startDemoBackOffice,
+  logIn,
+  runBench,
   summary,
-  typePin,
 } from './benchmark-support.mjs';
 
 const port = Number(process.env['BENCH_PORT'] ?? 8342);
 const runs = Number(process.env['BENCH_RUNS'] ?? 25);
-const base = `http://127.0.0.1:${port}`;
 const deviceId = 'bench-stock-device';
 const ARTICLE = 1102;
 
 buildUnlessBuilt();
-const server = await startDemoBackOffice(port);
 const settings = benchSettings(port, deviceId, {
   menu: { menu_layout: 'tablet', max_columns: 2, product_presentation: 2 },
   stocks: { max_columns: 2 },
 });
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic'] });
-try {
+await runBench(port, async (browser) => {
   const page = await benchDevicePage(browser, settings, deviceId);
-  await page.goto(`${base}/login`);
-  await typePin(page, '1111');
-  await page.locator('page-login ion-button.login-button').tap();
-  await page.locator('page-facilities').waitFor({ state: 'visible' });
+  await logIn(page, port);
   await page.locator('header-navbar-component ion-menu-button').tap();
   await page.locator('ion-menu .side-menu__entry', { hasText: 'Inventory' }).tap();
   const badge = page.locator(
@@ -70,7 +61,4 @@ try {
     );
   }
   console.log(`stock page, pushed STOCK_UPDATE to the new badge: ${summary(timings, 'pushes')}`);
-} finally {
-  await browser.close();
-  server.stop();
-}
+});

@@ -7,16 +7,13 @@
 //     across the plan (one in ten through the room list into the twin map): DOM nodes, live timers,
 //     listeners and the JS heap at the start, halfway and at the end.
 // Builds the client first unless BENCH_SKIP_BUILD=1. Prints figures; not a test.
-import { chromium } from '@playwright/test';
-
 import {
   buildUnlessBuilt,
-  chromiumPath,
   countLiveTimers,
   loggedIn,
   pageFigures,
   routeBenchAreas,
-  startDemoBackOffice,
+  runBench,
   summary,
   timeReplyToPaint,
 } from './benchmark-support.mjs';
@@ -212,13 +209,8 @@ async function benchDrags(browser) {
 }
 
 buildUnlessBuilt();
-const server = await startDemoBackOffice(port);
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic'] });
-try {
+await runBench(port, async (browser) => {
   await benchPlan(browser);
   await benchLongShift(browser);
   await benchDrags(browser);
-} finally {
-  await browser.close();
-  server.stop();
-}
+});

@@ -4,16 +4,13 @@
 //  2. Eight hours of 30-second refreshes on a fake clock: DOM nodes, live timers, window and
 //     document listeners and the JS heap at the start, after four hours and after eight.
 // Builds the client first unless BENCH_SKIP_BUILD=1. Prints figures; not a test.
-import { chromium } from '@playwright/test';
-
 import {
   buildUnlessBuilt,
-  chromiumPath,
   countLiveTimers,
   loggedIn,
   pageFigures,
   routeBenchAreas,
-  startDemoBackOffice,
+  runBench,
   summary,
   timeReplyToPaint,
 } from './benchmark-support.mjs';
@@ -136,12 +133,7 @@ async function benchLongShift(browser) {
 }
 
 buildUnlessBuilt();
-const server = await startDemoBackOffice(port);
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic'] });
-try {
+await runBench(port, async (browser) => {
   await benchTiles(browser);
   await benchLongShift(browser);
-} finally {
-  await browser.close();
-  server.stop();
-}
+});

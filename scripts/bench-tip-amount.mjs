@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-/* global performance, document, requestAnimationFrame, setTimeout, window, Node */
+/* global document, window, Node */
 // npm run bench: in the tip amount dialog, the time from a finger on a keypad key to the three
 // amounts (order incl. tip, tip, change) showing the new split, painted. The dialog is opened on
 // the login page of a bench build (`ng build --configuration bench`, which adds a page hook for
@@ -7,16 +7,17 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { chromium } from '@playwright/test';
-
 import {
   benchDevicePage,
   benchSettings,
-  chromiumPath,
-  startDemoBackOffice,
+  clockFingerTaps,
+  markFrameCallbacks,
+  measureFingerTaps,
+  root,
+  runBench,
+  summary,
 } from './benchmark-support.mjs';
 
-const root = join(import.meta.dirname, '..');
 const port = Number(process.env['BENCH_PORT'] ?? 8343);
 const runs = Number(process.env['BENCH_RUNS'] ?? 60);
 const base = `http://127.0.0.1:${port}`;
@@ -24,40 +25,20 @@ const deviceId = 'bench-tip-amount';
 const siteDir = join(root, 'dist', 'bench');
 
 /** Median and spread with one decimal: the figures are a few milliseconds. */
-function spread(timings) {
-  const sorted = [...timings].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return (
-    `median ${at(0.5).toFixed(1)} ms (min ${sorted[0].toFixed(1)}, p90 ${at(0.9).toFixed(1)}, ` +
-    `max ${sorted.at(-1).toFixed(1)}; ${sorted.length} taps)`
-  );
-}
+const spread = (timings) => summary(timings, 'taps', 1);
 
-// The client's own build is left alone: the bench build has an output folder of its own.
-const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production,bench'], {
+// The client's own build is left alone: the bench build has an output folder of its own. It is
+// optimised as the client's is, but without its start-bundle budget: the page hook adds to the
+// start bundle of a build that is never shipped.
+const build = spawnSync('npx', ['ng', 'build', '--configuration', 'bench'], {
   cwd: root,
   stdio: 'inherit',
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = await startDemoBackOffice(port, siteDir);
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic'] });
-try {
+await runBench({ port, siteDir }, async (browser) => {
   const page = await benchDevicePage(browser, benchSettings(port, deviceId), deviceId);
-  // Marks the frame callbacks, before the client takes the function.
-  await page.context().addInitScript(() => {
-    const frame = window.requestAnimationFrame.bind(window);
-    window.requestAnimationFrame = (callback) =>
-      frame((time) => {
-        window.__benchInFrame = true;
-        window.__benchFrameStart = time;
-        try {
-          callback(time);
-        } finally {
-          window.__benchInFrame = false;
-        }
-      });
-  });
+  await markFrameCallbacks(page);
   await page.goto(`${base}/login`);
   await page.locator('page-login').waitFor();
   await page.waitForFunction(() => typeof window.__openTipAmountDialog === 'function');
@@ -67,17 +48,10 @@ try {
   await dialog.locator('.tip-amount--tip').tap();
   await dialog.locator('.tip-amount--tip.tip-amount--active').waitFor();
 
-  // The finger's first event starts the clock. The last of the three amounts written stops it once
-  // painted: a text set inside a frame's callbacks is painted with that frame, one set outside it
-  // with the next; a task queued after that frame runs once it has been painted.
+  // The finger's first event starts the clock; the last of the three amounts written stops it
+  // once painted.
+  await clockFingerTaps(page);
   await page.evaluate(() => {
-    document.addEventListener('touchstart', () => (window.__benchTouched = performance.now()), {
-      capture: true,
-    });
-    window.addEventListener('click', () => (window.__benchClickStart = performance.now()), {
-      capture: true,
-    });
-    window.addEventListener('click', () => (window.__benchClickEnd = performance.now()));
     const values = () =>
       [...document.querySelectorAll(window.__benchValues)].map((value) => value.textContent.trim());
     const native = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeValue');
@@ -92,14 +66,7 @@ try {
           return;
         }
         window.__benchWanted = undefined;
-        const setAt = performance.now();
-        window.__benchFrameWork = window.__benchInFrame ? setAt - window.__benchFrameStart : 0;
-        const painted = () => setTimeout(() => window.__benchPainted?.(performance.now()));
-        if (window.__benchInFrame) {
-          painted();
-        } else {
-          requestAnimationFrame(painted);
-        }
+        window.__benchValueSet();
       },
     });
   });
@@ -108,35 +75,9 @@ try {
   const shows = ['€ 47,50|€ 5|€ 2,50', '€ 42,50|€ 0|€ 7,50'];
   const measureTaps = async (valuesSelector, keySelectors) => {
     await page.evaluate((selector) => (window.__benchValues = selector), valuesSelector);
-    const centres = [];
-    for (const selector of keySelectors) {
-      const box = await page.locator(selector).boundingBox();
-      centres.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-    }
-    const timings = [];
-    const work = [];
-    for (let run = 0; run < runs; run++) {
-      const { x, y } = centres[run % centres.length];
-      await page.evaluate(
-        (wanted) => {
-          window.__benchWanted = wanted;
-          window.__benchShown = new Promise((resolve) => (window.__benchPainted = resolve));
-        },
-        shows[run % shows.length],
-      );
-      // A moment of the frame left to chance, as a finger's would be.
-      await new Promise((resolve) => setTimeout(resolve, Math.random() * 17));
-      await page.touchscreen.tap(x, y);
-      const painted = await page.evaluate(() => window.__benchShown);
-      const figures = await page.evaluate(() => ({
-        touched: window.__benchTouched,
-        handlers: window.__benchClickEnd - window.__benchClickStart,
-        frame: window.__benchFrameWork,
-      }));
-      timings.push(painted - figures.touched);
-      work.push(figures.handlers + figures.frame);
-    }
-    return { timings, work };
+    return measureFingerTaps(page, keySelectors, runs, (run) =>
+      page.evaluate((wanted) => (window.__benchWanted = wanted), shows[run % shows.length]),
+    );
   };
   const inDialog = (selector) => `tipping-amount-modal-component ${selector}`;
   const keypad = await measureTaps(inDialog('.tip-amount__value'), [
@@ -171,7 +112,4 @@ try {
     `  the same with bare buttons and amounts outside the client: ${spread(floor.timings)}`,
   );
   await page.context().close();
-} finally {
-  await browser.close();
-  server.stop();
-}
+});

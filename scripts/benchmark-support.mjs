@@ -1,8 +1,10 @@
-/* global fetch, setTimeout, localStorage, window, document, URL, MutationObserver, performance, requestAnimationFrame, PerformanceObserver */
+/* global fetch, setTimeout, localStorage, window, document, URL, MutationObserver, performance, requestAnimationFrame, PerformanceObserver, PointerEvent */
 // Shared by the scripts/bench-*.mjs figures: the browser, the build and a demo back office of
 // their own on loopback.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+
+import { chromium } from '@playwright/test';
 
 export const root = join(import.meta.dirname, '..');
 
@@ -95,14 +97,40 @@ export function benchSettings(port, deviceId, appearance = {}) {
   };
 }
 
-/** Median and spread of the timings, in one line. */
-export function summary(timings, unit = 'runs') {
+/** Median and spread of the timings, in one line; `digits` 1 for figures of a few milliseconds. */
+export function summary(timings, unit = 'runs', digits = 0) {
   const sorted = [...timings].sort((a, b) => a - b);
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  const ms = (value) => value.toFixed(digits);
   return (
-    `median ${at(0.5).toFixed(0)} ms (min ${sorted[0].toFixed(0)}, p90 ${at(0.9).toFixed(0)}, ` +
-    `max ${sorted.at(-1).toFixed(0)}; ${sorted.length} ${unit})`
+    `median ${ms(at(0.5))} ms (min ${ms(sorted[0])}, p90 ${ms(at(0.9))}, ` +
+    `max ${ms(sorted.at(-1))}; ${sorted.length} ${unit})`
   );
+}
+
+/** The first timing apart (code loaded on demand), then the spread of the others. */
+export function printFirstAndAgain(label, [first, ...again], unit = 'opens') {
+  console.log(`${label}, first time: ${first.toFixed(0)} ms`);
+  console.log(`${label}, again: ${summary(again, unit)}`);
+}
+
+/**
+ * Runs one bench: a demo back office on the port, `at`, and a browser, both ended whatever
+ * happens. With `at` = { port, siteDir } the back office serves that built site.
+ */
+export async function runBench(at, bench) {
+  const { port, siteDir } = typeof at === 'number' ? { port: at } : at;
+  const server = await startDemoBackOffice(port, siteDir);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-quic'],
+  });
+  try {
+    await bench(browser);
+  } finally {
+    await browser.close();
+    server.stop();
+  }
 }
 
 /**
@@ -124,9 +152,7 @@ export async function loggedIn(context, port, deviceId, prepare = async () => un
   );
   const page = await context.newPage();
   await prepare(page);
-  await page.goto(`http://127.0.0.1:${port}/login`);
-  await typePin(page, '1111');
-  await page.locator('page-login ion-button.login-button').tap();
+  await logIn(page, port);
   await page.locator('page-facilities .facility-area').first().waitFor();
   return page;
 }
@@ -221,6 +247,64 @@ export async function typePin(page, pin) {
   }
 }
 
+/** Logs in with PIN 1111 from the login page and waits for the facilities page. */
+export async function logIn(page, port) {
+  await page.goto(`http://127.0.0.1:${port}/login`);
+  await typePin(page, '1111');
+  await page.locator('page-login ion-button.login-button').tap();
+  await page.locator('page-facilities').waitFor({ state: 'visible' });
+}
+
+/** The tile of an area or a table on the facilities page's active pane, by its exact title. */
+export function facilityTile(page, title) {
+  return page
+    .locator('page-facilities .facilities__pane--active .facility-area')
+    .filter({ has: page.locator('.facility-area__title', { hasText: new RegExp(`^${title}$`) }) });
+}
+
+/** From the facilities page, a tap on Restaurant, then on Table 1: its covers entry opens. */
+export async function tapTable1(page) {
+  await facilityTile(page, 'Restaurant').tap();
+  await facilityTile(page, 'Table 1').tap();
+}
+
+/** A new order on Table 1, its covers confirmed: the ordering screen opens. */
+export async function newOrderOnTable1(page) {
+  await tapTable1(page);
+  await page.locator('keyboard-modal-component ion-button.ok').tap();
+}
+
+/** The time from a click on `target` until `shown` is visible, in the page's clock. */
+export async function tapToShown(page, target, shown) {
+  const visible = shown
+    .waitFor({ state: 'visible' })
+    .then(() => page.evaluate(() => performance.now()));
+  const tapped = await target.evaluate((element) => {
+    const start = performance.now();
+    element.click();
+    return start;
+  });
+  return (await visible) - tapped;
+}
+
+/**
+ * Gives the page `window.__benchFingerTap(element)`: a finger on the element's centre and off
+ * again, as the gesture layer reads it; returns the moment of the lift, where a tap's clock starts.
+ */
+export function defineFingerTap(page) {
+  return page.evaluate(() => {
+    window.__benchFingerTap = (target) => {
+      const box = target.getBoundingClientRect();
+      const at = { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 };
+      const pointer = { pointerId: 7, pointerType: 'touch', bubbles: true, ...at };
+      target.dispatchEvent(new PointerEvent('pointerdown', pointer));
+      const start = performance.now();
+      target.dispatchEvent(new PointerEvent('pointerup', pointer));
+      return start;
+    };
+  });
+}
+
 /**
  * Answers the area requests (codes 1 and 3, and 101 where `rooms` has a list) for the areas of
  * `replies` itself, and adds `child` to the user's area (2) in the demo's own replies.
@@ -291,4 +375,94 @@ export async function timeReplyToPaint(page, replyPart, selector, count) {
     });
     return paintedAt - replyEnd;
   };
+}
+
+/**
+ * Marks the frame callbacks, before the client takes the function: a value set inside one is
+ * painted with that frame.
+ */
+export function markFrameCallbacks(page) {
+  return page.context().addInitScript(() => {
+    const frame = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) =>
+      frame((time) => {
+        window.__benchInFrame = true;
+        window.__benchFrameStart = time;
+        try {
+          callback(time);
+        } finally {
+          window.__benchInFrame = false;
+        }
+      });
+  });
+}
+
+/**
+ * The clock of a finger's tap in the page: its first touch, its click handlers from the first
+ * listener to the last, and `window.__benchValueSet()`, for the watched value's setter, which
+ * notes the client's work in the frame and resolves the tap once the value is painted. A value
+ * set inside a frame's callbacks (see `markFrameCallbacks`) is painted with that frame, one set
+ * outside it with the next; a task queued after that frame runs once it has been painted.
+ */
+export function clockFingerTaps(page) {
+  return page.evaluate(() => {
+    document.addEventListener('touchstart', () => (window.__benchTouched = performance.now()), {
+      capture: true,
+    });
+    window.addEventListener('click', () => (window.__benchClickStart = performance.now()), {
+      capture: true,
+    });
+    window.addEventListener('click', () => (window.__benchClickEnd = performance.now()));
+    window.__benchValueSet = () => {
+      const setAt = performance.now();
+      // Inside a frame the client's work there runs from the frame's start to this value.
+      window.__benchFrameWork = window.__benchInFrame ? setAt - window.__benchFrameStart : 0;
+      const painted = () => setTimeout(() => window.__benchPainted?.(performance.now()));
+      if (window.__benchInFrame) {
+        painted();
+      } else {
+        requestAnimationFrame(painted);
+      }
+    };
+  });
+}
+
+/**
+ * Taps the keys in turn on the raw touchscreen `runs` times, at a moment of the frame left to
+ * chance as a finger's would be (the test driver's tap on a locator waits for a frame first, which
+ * always finds the worst moment). `beforeTap(run)` runs first. Gives the times from the touch to
+ * the watched value painted, and the client's own work: tap handlers, then the view update.
+ */
+export async function measureFingerTaps(
+  page,
+  keySelectors,
+  runs,
+  beforeTap = async () => undefined,
+) {
+  const centres = [];
+  for (const selector of keySelectors) {
+    const box = await page.locator(selector).boundingBox();
+    centres.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
+  const timings = [];
+  const work = [];
+  for (let run = 0; run < runs; run++) {
+    const { x, y } = centres[run % centres.length];
+    await beforeTap(run);
+    // Listening before the finger comes down.
+    await page.evaluate(() => {
+      window.__benchShown = new Promise((resolve) => (window.__benchPainted = resolve));
+    });
+    await new Promise((resolve) => setTimeout(resolve, Math.random() * 17));
+    await page.touchscreen.tap(x, y);
+    const painted = await page.evaluate(() => window.__benchShown);
+    const figures = await page.evaluate(() => ({
+      touched: window.__benchTouched,
+      handlers: window.__benchClickEnd - window.__benchClickStart,
+      frame: window.__benchFrameWork,
+    }));
+    timings.push(painted - figures.touched);
+    work.push(figures.handlers + figures.frame);
+  }
+  return { timings, work };
 }

@@ -1,3 +1,4 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, ModalController } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
@@ -60,6 +61,34 @@ export function waitForTopAlert(): Promise<HTMLIonAlertElement> {
   return waitForPresented(TestBed.inject(AlertController), 'the alert');
 }
 
+@Component({
+  selector: 'test-plain-dialog',
+  template: '<p>dialog</p>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class PlainDialog {}
+
+/** A dialog that no page opened, presented the way any opener presents one. */
+export async function presentPlainDialog(): Promise<HTMLIonModalElement> {
+  const modal = await TestBed.inject(ModalController).create({ component: PlainDialog });
+  await modal.present();
+  return modal;
+}
+
+/**
+ * Suites share one document, and a dialog another suite opened late may show up in the middle of
+ * this one: called right before a step that asks whether a dialog is open, all but `keep` go.
+ */
+export function removeStrayOverlays(keep?: Element): void {
+  for (const overlay of document.querySelectorAll(
+    'ion-modal, ion-alert, ion-action-sheet, ion-popover',
+  )) {
+    if (overlay !== keep) {
+      overlay.remove();
+    }
+  }
+}
+
 export async function dismissAllAlerts(): Promise<void> {
   const controller = TestBed.inject(AlertController);
   for (let top = await controller.getTop(); top; top = await controller.getTop()) {
@@ -93,9 +122,12 @@ export async function tap(element: HTMLElement): Promise<void> {
   await settle();
 }
 
-/** What a device's back button does: Ionic asks for handlers and runs the one that wins. */
+/**
+ * What a device's back button does: Ionic asks for handlers and runs the one that wins, the
+ * highest priority and among equals the one registered last; a handler may pass the press on.
+ */
 export async function pressHardwareBack(): Promise<void> {
-  const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
+  let handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
   document.dispatchEvent(
     new CustomEvent('ionBackButton', {
       detail: {
@@ -104,13 +136,15 @@ export async function pressHardwareBack(): Promise<void> {
       },
     }),
   );
-  // As Ionic does: the highest priority, and among equals the one registered last.
-  const chosen = handlers.reduce<(typeof handlers)[number] | undefined>(
-    (best, next) => (!best || next.priority >= best.priority ? next : best),
-    undefined,
-  );
-  // The router's own handler asks for the next one; here there is none.
-  await chosen?.handler(() => undefined);
+  const runNext = async (): Promise<void> => {
+    const chosen = handlers.reduce<(typeof handlers)[number] | undefined>(
+      (best, next) => (!best || next.priority >= best.priority ? next : best),
+      undefined,
+    );
+    handlers = handlers.filter((entry) => entry !== chosen);
+    await chosen?.handler(() => void runNext());
+  };
+  await runNext();
   await settle();
 }
 

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { anOverlayIsOpen, BarcodeEventsSniffer } from './barcode-events-sniffer';
+import { BarcodeEventsSniffer } from './barcode-events-sniffer';
 import { NfcProvider } from './nfc-provider';
 
 @Component({ selector: 'test-reader', template: '', providers: [BarcodeEventsSniffer] })
@@ -142,19 +142,6 @@ describe('BarcodeEventsSniffer', () => {
     press(['1', 0], ['Enter', 10]);
     expect(codes).toEqual([]);
     destroy = () => undefined;
-  });
-});
-
-describe('anOverlayIsOpen', () => {
-  it.each([
-    ['<ion-modal></ion-modal>', true],
-    ['<ion-alert></ion-alert>', true],
-    ['<ion-modal class="overlay-hidden"></ion-modal>', false],
-    ['<div></div>', false],
-  ])('%s is an open dialog: %s', (html, open) => {
-    const root = document.createElement('div');
-    root.innerHTML = html;
-    expect(anOverlayIsOpen(root)).toBe(open);
   });
 });
 

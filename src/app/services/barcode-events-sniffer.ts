@@ -21,16 +21,6 @@ export function isEditableTarget(event: Event): boolean {
   );
 }
 
-/** Any dialog, question or popover of the screen framework that is on screen now. */
-export function anOverlayIsOpen(root: ParentNode | undefined = globalThis.document): boolean {
-  return (
-    root?.querySelector(
-      'ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ' +
-        'ion-action-sheet:not(.overlay-hidden), ion-popover:not(.overlay-hidden)',
-    ) != null
-  );
-}
-
 /**
  * Collects the key bursts of a keyboard-wedge scanner into codes. Not shared: provide it in the
  * component that reads codes, so it lives and dies with that component.

@@ -86,6 +86,10 @@ describe('save, cancel and park questions', () => {
     await settle();
   }
 
+  /** Closing an alert takes animation frames: wait for it, however busy the machine. */
+  const waitForNoAlert = () =>
+    vi.waitFor(async () => expect(await TestBed.inject(AlertController).getTop()).toBeUndefined());
+
   const toastTexts = () => toasts.toastControllerMessage.mock.calls.map(([text]) => text);
 
   describe('SaveOrderConfirmationDialog', () => {
@@ -212,8 +216,8 @@ describe('save, cancel and park questions', () => {
       const seen = outcomeOf(ask('shortPrintOder'));
       await waitForTopAlert();
       await close();
-      await settle(10);
-      expect(await TestBed.inject(AlertController).getTop()).toBeUndefined();
+      await waitForNoAlert();
+      await settle();
       expect(seen.state).toBe('pending');
       http.expectNone(() => true);
     });
@@ -262,9 +266,9 @@ describe('save, cancel and park questions', () => {
       const seen = outcomeOf(ask(true, false));
       await answer('Yes');
       const request = http.expectOne(BASE + CANCEL);
-      await settle(20);
       // The alert has closed, which after Yes is no closing without an answer.
-      expect(await TestBed.inject(AlertController).getTop()).toBeUndefined();
+      await waitForNoAlert();
+      await settle();
       expect(seen.state).toBe('pending');
       request.flush({});
       await settle();
@@ -304,9 +308,8 @@ describe('save, cancel and park questions', () => {
       const second = outcomeOf(ask());
       await waitForTopAlert();
       await pressHardwareBack();
-      await settle(10);
-      expect(await TestBed.inject(AlertController).getTop()).toBeUndefined();
-      expect(second.state).toBe('failed');
+      await vi.waitFor(() => expect(second.state).toBe('failed'));
+      await waitForNoAlert();
     });
 
     it.each([
@@ -316,8 +319,7 @@ describe('save, cancel and park questions', () => {
       const seen = outcomeOf(ask(true, false));
       await waitForTopAlert();
       await close();
-      await settle(10);
-      expect(seen.state).toBe('failed');
+      await vi.waitFor(() => expect(seen.state).toBe('failed'));
       http.expectNone(() => true);
     });
   });

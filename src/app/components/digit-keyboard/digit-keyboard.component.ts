@@ -210,6 +210,14 @@ export class DigitKeyboardComponent implements OnDestroy {
   });
   readonly listedMethods = computed(() => this.methods().slice(2));
   readonly hasExtraKeys = computed(() => this.extraKeys().some((t) => t !== undefined));
+  /** The side keys beside 0, with the key each reports: the order keypad's are "00" and ".". */
+  readonly sideKeys = computed(() => {
+    const [left, right] = this.type() === 'orderItemsKeypad' ? ['00', '.'] : ['left', 'right'];
+    return [
+      { arg: left, key: this.leftKey() },
+      { arg: right, key: this.rightKey() },
+    ];
+  });
 
   @Input() set keypadType(value: string | undefined) {
     this.type.set(value);

@@ -139,6 +139,8 @@ describe('SetPriceLevelDialog', () => {
   }
 
   const isOpen = async () => (await TestBed.inject(AlertController).getTop()) !== undefined;
+  /** Closing takes the alert's animation frames: waited for, however busy the machine. */
+  const waitForClosed = () => vi.waitFor(async () => expect(await isOpen()).toBe(false));
 
   it('shows "Select price list" full width, with the levels, the active one checked, and no buttons', async () => {
     theme = 'light-theme';
@@ -187,8 +189,7 @@ describe('SetPriceLevelDialog', () => {
       http.expectNone(() => true);
       expect(published).toEqual([]);
     }
-    await settle(10);
-    expect(await isOpen()).toBe(false);
+    await waitForClosed();
   });
 
   it.each(['NO', '', 'MAYBE'])(
@@ -208,8 +209,7 @@ describe('SetPriceLevelDialog', () => {
     expect(alert.querySelector('.alert-message')!.textContent).toBe('Price lists not available');
     expect(radios(alert)).toEqual([]);
     await pressHardwareBack();
-    await settle(10);
-    expect(await isOpen()).toBe(false);
+    await waitForClosed();
   });
 
   it.each([
@@ -248,8 +248,7 @@ describe('SetPriceLevelDialog', () => {
   it('dismiss closes a shown dialog; with none shown it does nothing', async () => {
     await open('YES');
     dialog().dismiss();
-    await settle(10);
-    expect(await isOpen()).toBe(false);
+    await waitForClosed();
     expect(() => dialog().dismiss()).not.toThrow();
   });
 });

@@ -1,4 +1,3 @@
-import type { Type } from '@angular/core';
 import type { TranslateService } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
 
@@ -21,8 +20,12 @@ export interface TableTapDeps {
   context: () => TableHandOverContext | undefined;
   theme: () => string | undefined;
   enterArea: (areaId: number) => void;
-  loadCoversEntry: () => Promise<Type<unknown>>;
 }
+
+const loadCoversEntry = () =>
+  import('../../dialogs/keyboard-modal/keyboard-modal.component').then(
+    (m) => m.KeyboardModalComponent,
+  );
 
 /** What a tap or a press on a tile of the facilities page leads to. */
 export class FacilitiesTables {
@@ -62,7 +65,7 @@ export class FacilitiesTables {
 
   /** The covers of a free table, starting at its seats; closed without a value, nothing happens. */
   async askGuestsNumber(tap: AreaTapEvent): Promise<void> {
-    const entry = await this.deps.loadCoversEntry();
+    const entry = await loadCoversEntry();
     if (this.stopped) {
       return;
     }

@@ -11,8 +11,6 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
 
@@ -27,11 +25,9 @@ import { Styler } from '../../models/styler';
 import { ErrHandler } from '../../services/err-handler';
 import { ModalProvider } from '../../services/modal-provider';
 import { injectPageParams, PageNavigator } from '../../services/page-navigator';
-import { SessionEnd } from '../../services/session-end';
 import type { Settings } from '../../services/settings';
 import { SseProvider } from '../../services/sse-provider';
 import { TablePlanProvider } from '../../services/table-plan-provider';
-import { ThemesProvider } from '../../services/themes-provider';
 import { requestsPathOf, UserPermissions } from '../../services/user-permissions';
 import { FacilitiesAreas } from './facilities-areas';
 import {
@@ -42,20 +38,13 @@ import {
   type SwipeTarget,
   type TableHandOverContext,
 } from './facilities-decisions';
-import { ClosedOrderLogOff } from './closed-order-log-off';
+import { FacilitiesPageFrame } from './facilities-page-frame';
 import { FacilitiesTables } from './facilities-tables';
 
 export const FACILITIES_REFRESH_MS = 30_000;
 /** Longer than the pane's leave animation, for when the browser reports no animation end. */
 const LEAVE_ANIMATION_FALLBACK_MS = 600;
-/** Below the dialogs and the side menus, above the router's own back navigation. */
-const PAGE_BACK_BUTTON_PRIORITY = 10;
 const RIGHT_MENU_ID = 'tabledrawer-nav';
-
-const loadCoversEntry = () =>
-  import('../../dialogs/keyboard-modal/keyboard-modal.component').then(
-    (m) => m.KeyboardModalComponent,
-  );
 
 /**
  * The home screen of table service: the children of one area in two tabs (the plan view and the
@@ -84,11 +73,7 @@ export class FacilitiesPage implements OnInit, OnDestroy {
   private readonly sse = inject(SseProvider);
   private readonly errHandler = inject(ErrHandler);
   readonly navigator = inject(PageNavigator);
-  private readonly navController = inject(NavController);
   private readonly menuController = inject(MenuController);
-  private readonly platform = inject(Platform);
-  private readonly themes = inject(ThemesProvider);
-  private readonly sessionEnd = inject(SessionEnd);
   private readonly modalProvider = inject(ModalProvider);
   private readonly translate = inject(TranslateService);
 
@@ -108,7 +93,6 @@ export class FacilitiesPage implements OnInit, OnDestroy {
     context: () => this.handOverContext(),
     theme: () => this.theme,
     enterArea: (areaId) => this.areas.enterArea(areaId),
-    loadCoversEntry,
   });
 
   readonly facilityId = this.areas.facilityId;
@@ -120,15 +104,9 @@ export class FacilitiesPage implements OnInit, OnDestroy {
 
   readonly activeTab = signal<FacilitiesTab>(this.arrival.activeTab);
   readonly isFirstActive = computed(() => this.activeTab() === 'facilities');
-  readonly customerAccountsEnabled = signal(false);
   readonly columnsNumber = signal(2);
-  readonly isTableDrawerAlwaysVisible = signal(false);
   readonly styler = signal(new Styler(undefined));
   readonly requestLink = signal('');
-  readonly screenOrientationVar = signal<string | null>(null);
-  readonly shShowTableDrawer = computed(
-    () => this.isTableDrawerAlwaysVisible() && this.screenOrientationVar() === 'Landscape',
-  );
   /** The active pane is playing its leave animation before the customer accounts page. */
   readonly leaving = signal(false);
 
@@ -141,35 +119,33 @@ export class FacilitiesPage implements OnInit, OnDestroy {
   readonly shAutoLogOffUser = this.arrival.shAutoLogOffUser;
   readonly orderWasClosed = this.arrival.orderWasClosed;
 
-  private readonly closedOrderLogOff = new ClosedOrderLogOff({
-    sessionEnd: this.sessionEnd,
-    errHandler: this.errHandler,
-    navigation: this.navController,
+  private readonly frame = new FacilitiesPageFrame({
     orderWasClosed: this.orderWasClosed,
     shAutoLogOffUser: this.shAutoLogOffUser,
     deviceId: () => this.deviceId,
     settings: () => this.settings,
+    destroyed: () => this.destroyed,
+    dockDrawer: () => this.setAlwaysVisibleTableDrawer(),
   });
+  readonly customerAccountsEnabled = this.frame.customerAccountsEnabled;
+  readonly isTableDrawerAlwaysVisible = this.frame.isTableDrawerAlwaysVisible;
+  readonly screenOrientationVar = this.frame.screenOrientationVar;
+  readonly shShowTableDrawer = this.frame.shShowTableDrawer;
   private readonly arrived: Promise<boolean>;
   private destroyed = false;
   private replaced = false;
   private readonly refreshTimer: ReturnType<typeof setInterval>;
   private leaveFallback: ReturnType<typeof setTimeout> | undefined;
   private readonly subscriptions: Subscription[] = [];
-  private backButton: Subscription | undefined;
-  private readonly onOrientationChange = () => this.orientationChanged();
 
   constructor() {
     this.refreshTimer = setInterval(() => this.updateAreaRquests(), FACILITIES_REFRESH_MS);
-    this.screenOrientationVar.set(
-      this.themes.checkScreenOrientation(globalThis.screen?.orientation),
-    );
     this.arrived = this.arrive();
   }
 
   ngOnInit(): void {
     this.registerBackButton();
-    globalThis.screen?.orientation?.addEventListener?.('change', this.onOrientationChange);
+    this.frame.followOrientation();
   }
 
   async ionViewDidEnter(): Promise<void> {
@@ -180,8 +156,7 @@ export class FacilitiesPage implements OnInit, OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = undefined;
+    this.frame.releaseBackButton();
     void this.menuController.swipeGesture(true, RIGHT_MENU_ID);
   }
 
@@ -191,13 +166,11 @@ export class FacilitiesPage implements OnInit, OnDestroy {
     this.tables.stop();
     this.tablePlan.closeOpenDialogs();
     clearInterval(this.refreshTimer);
-    this.cancelAutoLogOffTimer();
+    this.frame.stop();
     clearTimeout(this.leaveFallback);
     for (const subscription of this.subscriptions) {
       subscription.unsubscribe();
     }
-    this.backButton?.unsubscribe();
-    globalThis.screen?.orientation?.removeEventListener?.('change', this.onOrientationChange);
   }
 
   // ---- arrival and refresh
@@ -213,10 +186,8 @@ export class FacilitiesPage implements OnInit, OnDestroy {
     this.theme = this.userPermissions.theme;
     this.updateSettingsLayout();
     this.setBackgroundRequestLink();
+    this.frame.readCustomerAccounts(this.loginReply);
     const session = isRecord(this.loginReply) ? this.loginReply['s'] : undefined;
-    this.customerAccountsEnabled.set(
-      isRecord(session) && session['customerAccountsEnabled'] === true,
-    );
     this.subscriptions.push(
       this.userPermissions.streamDataSubject.subscribe((message) => {
         if ('key' in message && message.key === 'updateSettingsState') {
@@ -269,7 +240,7 @@ export class FacilitiesPage implements OnInit, OnDestroy {
     const facilities = this.settings?.appearanceSettings?.facilities;
     const columns = Number(facilities?.number_of_columns);
     this.columnsNumber.set(Number.isInteger(columns) && columns > 0 ? columns : 2);
-    this.isTableDrawerAlwaysVisible.set(facilities?.show_table_section === true);
+    this.frame.readDrawerSetting(this.settings);
     this.styler.set(new Styler(this.settings));
     this.setAlwaysVisibleTableDrawer();
   }
@@ -282,16 +253,6 @@ export class FacilitiesPage implements OnInit, OnDestroy {
     if (enabled !== undefined && !this.destroyed) {
       void this.menuController.swipeGesture(enabled, RIGHT_MENU_ID);
     }
-  }
-
-  private orientationChanged(): void {
-    if (this.destroyed) {
-      return;
-    }
-    this.screenOrientationVar.set(
-      this.themes.checkScreenOrientation(globalThis.screen?.orientation),
-    );
-    this.setAlwaysVisibleTableDrawer();
   }
 
   // ---- tabs, areas and tiles
@@ -394,13 +355,11 @@ export class FacilitiesPage implements OnInit, OnDestroy {
   // ---- automatic log-off after a closed order
 
   checkAutoLogOffUser(): void {
-    if (!this.destroyed) {
-      this.closedOrderLogOff.check();
-    }
+    this.frame.checkAutoLogOffUser();
   }
 
   cancelAutoLogOffTimer(): void {
-    this.closedOrderLogOff.cancel();
+    this.frame.cancelAutoLogOffTimer();
   }
 
   /** The root component calls it on every click and key press. */
@@ -409,15 +368,10 @@ export class FacilitiesPage implements OnInit, OnDestroy {
   }
 
   logOffUser(): Promise<void> {
-    return this.closedOrderLogOff.logOff();
+    return this.frame.logOffUser();
   }
 
   private registerBackButton(): void {
-    if (!this.backButton && !this.destroyed) {
-      this.backButton = this.platform.backButton.subscribeWithPriority(
-        PAGE_BACK_BUTTON_PRIORITY,
-        () => this.getPreviousArea(),
-      );
-    }
+    this.frame.holdBackButton(() => this.getPreviousArea());
   }
 }

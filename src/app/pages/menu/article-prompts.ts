@@ -4,13 +4,10 @@ import type { Type } from '@angular/core';
 import { requireRecord } from '../../models/readers';
 import type { Id } from '../../services/order-requests';
 import { keyboardValueOf, typedNumberText } from './adding-articles-decisions';
+import { askDialog, keyboardDialog } from './flow-dialogs';
 import type { MenuPage } from './menu.page';
 
 // The prompt dialogs load with the first article that needs one.
-const keyboardDialog = () =>
-  import('../../dialogs/keyboard-modal/keyboard-modal.component').then(
-    (m) => m.KeyboardModalComponent as Type<unknown>,
-  );
 const optionDialog = () =>
   import('../../dialogs/menu-item-extra-option-modal/menu-item-extra-option-modal.component').then(
     (m) => m.MenuItemExtraOptionModal as Type<unknown>,
@@ -80,12 +77,7 @@ export class ArticlePrompts {
     return this.askDialog(await setMenuWizard(), params);
   }
 
-  /** Through the page's opener, which pauses the scanner and gives the back button to the dialog. */
   askDialog(dialog: Type<unknown>, params: Record<string, unknown>): Promise<unknown> {
-    return new Promise((resolve) => {
-      void this.page
-        .initModal(dialog, params, resolve, false, () => resolve(undefined))
-        .finally(() => resolve(undefined));
-    });
+    return askDialog(this.page, dialog, params);
   }
 }

@@ -1,5 +1,4 @@
 /** The tablet keypad of the ordering screen: its keys, its sign and clear keys, its position. */
-import type { PaymentMethod } from '../../models/payment-method';
 import {
   keypadActionOf,
   nextCalculatorInput,
@@ -56,11 +55,6 @@ export class CalculatorKeypad {
 
   ordersMoreOptions(): void {
     this.page.shownPayment.update((shown) => !shown);
-  }
-
-  /** A method tapped in the list of further payment methods. */
-  payWith(method: PaymentMethod): void {
-    this.page.performPayment(method);
   }
 
   /** The keypad starts shown, or pushed down by its own height when the setting says so. */

@@ -5,7 +5,6 @@ import {
   discountChoiceStep,
   discountLinesOf,
   freeDiscountStart,
-  isDenyReply,
   orderedDiscounts,
   type DiscountOption,
   type DiscountTarget,
@@ -151,14 +150,4 @@ describe('the free amount entry', () => {
   ])('starts from the order discount: %s', (_, order, expected) => {
     expect(freeDiscountStart(order)).toEqual(expected);
   });
-});
-
-it.each<[unknown, boolean]>([
-  [{ e: { s: 'DENY', t: 'Manager needed' } }, true],
-  [{ e: { s: 'deny', t: 'lower case' } }, false],
-  [{ e: { s: 'WARNING', t: 'No' } }, false],
-  [{ o: {} }, false],
-  [null, false],
-])('only the severity "DENY" asks a manager: %j', (reply, expected) => {
-  expect(isDenyReply(reply)).toBe(expected);
 });

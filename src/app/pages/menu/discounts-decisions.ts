@@ -2,7 +2,6 @@
 import type { Order } from '../../models/order';
 import type { OrderItem } from '../../models/order-item';
 import { isRecord } from '../../models/readers';
-import { errorObjectOf } from '../../models/reply-error';
 import type { Id, SelectionEntry } from '../../services/order-requests';
 
 /** "0" the whole order, "1" one line, "2" the selection. */
@@ -17,9 +16,6 @@ export interface DiscountLine {
   readonly quantity?: number | string;
   readonly description?: string;
 }
-
-/** A server refusal that a manager's PIN may overrule; no other severity, in no other case. */
-export const DENY_SEVERITY = 'DENY';
 
 /** The PIN is asked at most this often for one discount; then the refusal stands. */
 export const MAX_DENY_PIN_ENTRIES = 2;
@@ -99,8 +95,4 @@ export function freeDiscountStart(order: Order | undefined): {
 /** A chosen entry's percentage flag: true only for a flag or text that says so. */
 export function isPercentageFlag(value: unknown): boolean {
   return value === true || value === 'true';
-}
-
-export function isDenyReply(reply: unknown): boolean {
-  return errorObjectOf(reply)?.['s'] === DENY_SEVERITY;
 }

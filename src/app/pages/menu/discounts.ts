@@ -1,7 +1,6 @@
 /** Discounts on the whole order, one line or the selection: the choice, the amount, the rights. */
-import type { Type } from '@angular/core';
-
 import { isRecord } from '../../models/readers';
+import { deniesExactly } from '../../models/reply-error';
 import type { Amount, Id, SelectionEntry } from '../../services/order-requests';
 import { ArticlePrompts } from './article-prompts';
 import {
@@ -9,22 +8,13 @@ import {
   discountLinesOf,
   discountOptionsOf,
   freeDiscountStart,
-  isDenyReply,
   isPercentageFlag,
   MAX_DENY_PIN_ENTRIES,
   type DiscountLine,
   type DiscountTarget,
 } from './discounts-decisions';
+import { keyboardDialog, optionChooserDialog } from './flow-dialogs';
 import type { MenuPage } from './menu.page';
-
-const chooserDialog = () =>
-  import('../../dialogs/discount-modal-component/discount-modal.component').then(
-    (m) => m.DiscountModalComponent as Type<unknown>,
-  );
-const keyboardDialog = () =>
-  import('../../dialogs/keyboard-modal/keyboard-modal.component').then(
-    (m) => m.KeyboardModalComponent as Type<unknown>,
-  );
 
 /** The free discount waiting on a manager PIN for "gfd". */
 export interface GuardedFreeDiscount {
@@ -88,7 +78,7 @@ export class Discounts {
       return;
     }
     const rights = page.userInfo?.rights ?? {};
-    const chosen = await this.prompts.askDialog(await chooserDialog(), {
+    const chosen = await this.prompts.askDialog(await optionChooserDialog(), {
       options: step.options,
       deviceId: page.deviceId,
       canUserSetDamageDiscount: rights['gdor'],
@@ -193,7 +183,7 @@ export class Discounts {
       );
     try {
       let reply = await send(pin);
-      for (let entry = 1; isDenyReply(reply); entry++) {
+      for (let entry = 1; deniesExactly(reply); entry++) {
         if (entry > MAX_DENY_PIN_ENTRIES) {
           void page.themesProvider.toastControllerMessage(
             page.translate.instant('ERRORS.INSUFFICIENT_RIGHTS'),

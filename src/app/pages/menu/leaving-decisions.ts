@@ -87,20 +87,3 @@ export function cancelsEmptyOrderOnLeave(
 ): boolean {
   return entering === 'FacilitiesPage' && lineCount === 0;
 }
-
-/** What follows a closed order: a new POS order, a new order on the POS table, or leaving. */
-export type NextOrderStep = 'posModeNewOrder' | 'newOrderOnPosTable' | 'navigateToPage';
-
-export function nextOrderStepOf(
-  isTablePOS: boolean,
-  isWorkingInPosMode: boolean,
-  goBackToAreaScreen: boolean,
-): NextOrderStep {
-  if (!isTablePOS) {
-    return 'navigateToPage';
-  }
-  if (isWorkingInPosMode) {
-    return 'posModeNewOrder';
-  }
-  return goBackToAreaScreen ? 'navigateToPage' : 'newOrderOnPosTable';
-}

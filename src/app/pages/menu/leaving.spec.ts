@@ -45,6 +45,7 @@ function fakePage(order: Order | undefined, { newItem = false, sideMenuOpen = fa
     shShowLeaveConfirmation: undefined as boolean | undefined,
     blockFlipOverScreen: false,
     isDestroyed: false,
+    waitingForSettings: Promise.resolve(),
     activeOrder: signal(order),
     hasNewItem: signal(newItem),
     isOrderUnCommited: signal(false),
@@ -217,6 +218,21 @@ describe('MenuLeaving', () => {
       expect(handedBack).toHaveLength(leaves);
       expect(page.navDestination).toBe(pending);
       expect(page.menuProvider.cancelOrder).not.toHaveBeenCalled();
+    });
+
+    it('a press before the arrival has run asks about the order once the device is known', async () => {
+      const { page } = fakePage(orderWith());
+      let arrive = () => undefined as void;
+      page.deviceId = '';
+      page.waitingForSettings = new Promise<void>((resolve) => (arrive = resolve));
+      const asked = leavingOf(page).cancelOrderQuestion();
+      await Promise.resolve();
+      expect(page.menuProvider.getOrderStatus).not.toHaveBeenCalled();
+      page.deviceId = 'dev-1';
+      arrive();
+      await asked;
+      expect(page.menuProvider.getOrderStatus).toHaveBeenCalledWith('dev-1');
+      expect(page.navCtrl.setRoot).toHaveBeenCalledWith('FacilitiesPage', expect.anything());
     });
 
     it('a failed status request is reported and the page stays', async () => {

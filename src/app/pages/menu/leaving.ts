@@ -9,6 +9,7 @@ import type { AccelerationReading } from '../../platform/device-motion';
 import type { CancelQuestionResult } from '../../services/cancel-order-or-payment-dialog';
 import type { SwitchTableDrawerRequest } from '../../services/menu-provider';
 import { NavigationService, type SideMenuEntry } from '../../services/navigation-service';
+import { subscribePageBackButton } from '../../services/open-overlays';
 import { SessionEnd } from '../../services/session-end';
 import { POS_TABLE_AREA_TYPE } from '../../models/facility-area';
 import { tiltStep } from '../payment-screen/payment-screen-decisions';
@@ -23,9 +24,6 @@ import {
 } from './leaving-decisions';
 import { TABLE_DRAWER_MENU_ID } from './menu-arrival';
 import type { MenuPage } from './menu.page';
-
-/** Above the router's own back handling, below an open dialog's. */
-export const PAGE_BACK_BUTTON_PRIORITY = 100;
 
 export class MenuLeaving {
   private readonly navigationService = inject(NavigationService);
@@ -45,8 +43,8 @@ export class MenuLeaving {
   /** The back button asks to leave the order while the screen is the visible page. */
   initializeBackButtonCustomHandler(): void {
     this.removeBackButton();
-    this.backButton = this.page.platform.backButton.subscribeWithPriority(
-      PAGE_BACK_BUTTON_PRIORITY,
+    this.backButton = subscribePageBackButton(
+      this.page.platform,
       () => void this.cancelOrderQuestion(),
     );
     this.page.unsubscribeBackEvent = () => this.removeBackButton();
@@ -81,6 +79,8 @@ export class MenuLeaving {
     }
     this.askingToLeave = true;
     try {
+      // A press right after the screen opened: the order's device is known once the arrival ran.
+      await page.waitingForSettings;
       const status = await firstValueFrom(page.menuProvider.getOrderStatus(page.deviceId));
       if (page.isDestroyed) {
         return;

@@ -23,16 +23,13 @@ import {
   typedQuantityOf,
   type QuantityChange,
 } from './line-operations-decisions';
+import { optionChooserDialog } from './flow-dialogs';
 import type { MenuPage } from './menu.page';
 
 // The dialogs load with the first line operation that opens one.
 const optionTreeDialog = () =>
   import('../../dialogs/menu-item-extra-multiple-option-modal/menu-item-extra-multiple-option-modal.component').then(
     (m) => m.MenuItemExtraMultipleOptionModal as Type<unknown>,
-  );
-const chooserDialog = () =>
-  import('../../dialogs/discount-modal-component/discount-modal.component').then(
-    (m) => m.DiscountModalComponent as Type<unknown>,
   );
 const promotionDialog = () =>
   import('../../dialogs/promotion-actions-modal/promotion-actions-modal.component').then(
@@ -188,7 +185,7 @@ export class LineOperations {
     if (id === undefined || orderSequence === undefined) {
       return;
     }
-    const chosen = await this.prompts.askDialog(await chooserDialog(), {
+    const chosen = await this.prompts.askDialog(await optionChooserDialog(), {
       options: page.activeOrder()?.serviceLevels ?? [],
       deviceId: page.deviceId,
       modalTitle: line.order1,

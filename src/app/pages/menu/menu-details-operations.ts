@@ -1,6 +1,5 @@
 import { Directive } from '@angular/core';
 
-import type { PaymentMethod } from '../../models/payment-method';
 import type { OrderTimeType } from '../../services/order-requests';
 import type { ReplyOutcome } from '../../services/sse-provider';
 import { CalculatorKeypad } from './calculator-keypad';
@@ -35,11 +34,6 @@ export abstract class MenuDetailsOperations extends MenuLineHooks {
 
   ordersMoreOptions(): void {
     this.keypad.ordersMoreOptions();
-  }
-
-  /** A method of the keypad's list of further payment methods. */
-  payWithListedMethod(method: PaymentMethod): void {
-    this.keypad.payWith(method);
   }
 
   override setCalculatorKeyboardVisibility(): void {

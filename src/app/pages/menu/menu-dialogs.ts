@@ -26,20 +26,28 @@ export class MenuDialogs {
       ...(orderPickerClass ? [ORDER_PICKER_DIALOG_CLASS] : []),
       ...(page.theme === LIGHT_THEME ? [LIGHT_THEME] : []),
     ];
-    let modal: HTMLIonModalElement;
+    let modal: HTMLIonModalElement | undefined;
     try {
       modal = await page.modalController.create({
         component: dialog,
         componentProps: params,
         cssClass,
       });
+      page._bindModal = modal;
+      await modal.present();
     } catch (error) {
+      // A dialog that cannot open is closed without a result: a flow waiting on it (a payment
+      // that blocks the keys) ends as after a cancel instead of waiting for ever.
+      if (modal && page._bindModal === modal) {
+        page._bindModal = null;
+      }
       page.resumeWedgeListener();
       page.errHandler.handleError(error);
+      if (!page.isDestroyed) {
+        onClosedWithoutResult?.();
+      }
       return;
     }
-    page._bindModal = modal;
-    await modal.present();
     // Taken at once: a dialog closed before the next await would be missed for ever.
     const dismissed = modal.onWillDismiss();
     const back = page.platform.backButton.subscribeWithPriority(DIALOG_BACK_BUTTON_PRIORITY, () => {

@@ -187,8 +187,9 @@ describe('MenuPage carried-over actions', () => {
     });
     await open();
     rotations.next();
-    await settle(10);
-    expect(replayed).toEqual([['3', null, 1101, 6.5, 'Soup', undefined, 2, '']]);
+    await vi.waitFor(() =>
+      expect(replayed).toEqual([['3', null, 1101, 6.5, 'Soup', undefined, 2, '']]),
+    );
   });
 
   it.each(['updateOrder', 'constructor', 'ngOnDestroy', 'unknownFunction'])(
@@ -256,7 +257,9 @@ describe('MenuPage description dialog', () => {
 
   const press = async (dialog: HTMLElement, cls: string) => {
     (dialog.querySelector(`ion-button.${cls}`) as HTMLElement).click();
-    await settle(20);
+    // The note is sent, or not, once the dialog has gone.
+    await vi.waitFor(() => expect(dialog.isConnected).toBe(false));
+    await settle();
   };
 
   it('opens with the table name and the description, and sends a typed note as the dialog encoded it', async () => {

@@ -40,15 +40,10 @@ import { PinPaymentComponent } from '../../components/pin-payment/pin-payment.co
 import { TabletMenuComponent } from '../../components/tablet-menu/tablet-menu.component';
 import { OrderLineRowComponent } from '../../components/order-line-row/order-line-row.component';
 import type { MenuPaneAction } from '../../models/menu-pane-action';
-import type { AccelerationReading } from '../../platform/device-motion';
 import type { FrenchMenuOrderItem, OrderItem } from '../../models/order-item';
-import type { PaymentMethod } from '../../models/payment-method';
 import { getNavParam, type OrderScreenParams } from '../../models/order-screen-params';
 import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
-import type { SwitchTableDrawerRequest } from '../../services/menu-provider';
-import type { SideMenuEntry } from '../../services/navigation-service';
 import type { Id } from '../../services/order-requests';
-import type { InvoicePaymentOutcome } from '../../services/payment-provider';
 import { SetMenuOrdering } from '../../services/set-menu-ordering';
 import type { ReplyOutcome } from '../../services/sse-provider';
 import { AddingArticles, type ArticleTap } from './adding-articles';
@@ -72,12 +67,12 @@ import { LineOperations } from './line-operations';
 import { LineSelection } from './line-selection';
 import { ManagerPinDispatch } from './manager-pin-dispatch';
 import { Discounts } from './discounts';
-import { MenuFunctionHooks } from './menu-function-hooks';
 import { OrderFunctions } from './order-functions';
 import { MenuQuestions } from './menu-questions';
 import { hasNewItemIn, MenuRefresh } from './menu-refresh';
 import { OrderLines } from './order-lines';
-import { MenuPaying, type TipStepHandle } from './paying';
+import { MenuPaying } from './paying';
+import { MenuPayingHooks } from './menu-paying-hooks';
 import type { LineSide } from './order-lines-decisions';
 
 /**
@@ -111,7 +106,7 @@ import type { LineSide } from './order-lines-decisions';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(click)': 'clickout($event)', '(touchend)': 'clickout($event)' },
 })
-export class MenuPage extends MenuFunctionHooks implements OnInit, OnDestroy {
+export class MenuPage extends MenuPayingHooks implements OnInit, OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly arrival = new MenuArrival(this);
   private readonly refresh = new MenuRefresh(this);
@@ -128,9 +123,9 @@ export class MenuPage extends MenuFunctionHooks implements OnInit, OnDestroy {
   protected readonly managerPinDispatch = new ManagerPinDispatch(this);
   protected readonly orderFunctions = new OrderFunctions(this);
   protected readonly discounts = new Discounts(this);
-  private readonly leaving = new MenuLeaving(this);
+  protected readonly leaving = new MenuLeaving(this);
   /** The total field, the payment keys and the closing step. */
-  private readonly paying = new MenuPaying(this);
+  protected readonly paying = new MenuPaying(this);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 
@@ -344,8 +339,8 @@ export class MenuPage extends MenuFunctionHooks implements OnInit, OnDestroy {
    * Rebuilds the working copy from an order reply; true when it was applied. A reply that cannot
    * be read, or one to a request older than the one whose reply is shown, changes nothing.
    */
-  updateOrder(reply: unknown, scrollToEnd = false, ticket?: number): boolean {
-    return this.refresh.updateOrder(reply, scrollToEnd, ticket);
+  updateOrder(reply: unknown, scrollToEnd = false): boolean {
+    return this.refresh.updateOrder(reply, scrollToEnd);
   }
 
   /**
@@ -398,147 +393,6 @@ export class MenuPage extends MenuFunctionHooks implements OnInit, OnDestroy {
   /** The window unloads: the order or payment is cancelled, without waiting for the reply. */
   cancelOrderOnPageRefresh(): void {
     this.menuProvider.cancelOrder(this.deviceId, { keepalive: true }).catch(() => undefined);
-  }
-
-  // ---- Leaving ----
-
-  /** The side menu asks before it leaves the order for one of its pages. */
-  protected override leaveFor(destination: SideMenuEntry): void {
-    this.leaving.leaveFor(destination);
-  }
-
-  initializeBackButtonCustomHandler(): void {
-    this.leaving.initializeBackButtonCustomHandler();
-  }
-
-  /** The back button and the "back" function: leave, asking first about unsaved lines. */
-  cancelOrderQuestion(): void {
-    void this.leaving.cancelOrderQuestion();
-  }
-
-  cancelOrder(): Promise<void> {
-    return this.leaving.cancelOrder();
-  }
-
-  cancelOrderAndRedirectToFacilities(): Promise<void> {
-    return this.leaving.cancelOrderAndRedirectToFacilities();
-  }
-
-  removeNavDestination(): void {
-    this.leaving.removeNavDestination();
-  }
-
-  /** To the pending side-menu entry, or to the table plan. */
-  navigateToPage(): void {
-    this.leaving.navigateToPage();
-  }
-
-  confirmLeave(): Promise<boolean> {
-    return this.leaving.confirmLeave();
-  }
-
-  listenForLoggingOut(paymentOngoing?: boolean, terminalPaymentOngoing?: boolean): void {
-    void this.leaving.listenForLoggingOut(paymentOngoing, terminalPaymentOngoing);
-  }
-
-  logOutConfirmationDialog(): Promise<void> {
-    return this.leaving.logOutConfirmationDialog();
-  }
-
-  logOutRequests(): Promise<void> {
-    return this.leaving.logOutRequests();
-  }
-
-  askForTableSwitchDialog(request: SwitchTableDrawerRequest): void {
-    void this.leaving.askForTableSwitchDialog(request);
-  }
-
-  /** The next order after a closed one in POS mode. */
-  posModeNewOrder(action?: unknown): Promise<void> {
-    return this.leaving.posModeNewOrder(action);
-  }
-
-  /** The next order on a POS table after a closed one. */
-  createNewOrderAfterPOSTablePayment(action?: unknown): Promise<void> {
-    return this.leaving.createNewOrderAfterPOSTablePayment(action);
-  }
-
-  navigateToCustomerAccounts(): void {
-    this.leaving.navigateToCustomerAccounts(() => this.commitOrderRX());
-  }
-
-  searchOrdersByCriteria(): void {
-    this.leaving.searchOrdersByCriteria();
-  }
-
-  followDeviceMotion(reading: AccelerationReading): void {
-    this.leaving.followDeviceMotion(reading);
-  }
-
-  goToReceipt(): Promise<void> {
-    return this.leaving.goToReceipt();
-  }
-
-  // ---- Paying and closing ----
-
-  /** A tap on the total: commit and leave, or in POS pay at once. */
-  saveOrder(): void {
-    this.paying.saveOrder();
-  }
-
-  saveOrderRequestsFlow(): Promise<void> {
-    return this.paying.saveOrderRequestsFlow();
-  }
-
-  /** A long press on the total: the selection is split off first, when there is one. */
-  payOrder(): void {
-    void this.paying.payOrder();
-  }
-
-  menuTotalThatRedirectsToPayment(): Promise<void> {
-    return this.paying.menuTotalThatRedirectsToPayment();
-  }
-
-  redirectToPaymentScreen(order: unknown, isCashAction: boolean, targetOrderId: Id): Promise<void> {
-    return this.paying.redirectToPaymentScreen(order, isCashAction, targetOrderId);
-  }
-
-  /** A payment-method key of the keypad. */
-  performPayment(method: PaymentMethod): void {
-    this.paying.performPayment(method);
-  }
-
-  successPinPaymentCallback(isTopUp?: boolean): void {
-    void this.paying.roads.successPinPaymentCallback(isTopUp);
-  }
-
-  closeEFTPayment(): Promise<void> {
-    return this.paying.roads.closeEFTPayment();
-  }
-
-  invoicePaymentCallbacks(outcome: InvoicePaymentOutcome | undefined): void {
-    this.paying.roads.invoicePaymentCallbacks(outcome);
-  }
-
-  initTipModal(method: PaymentMethod, amount?: number): TipStepHandle {
-    return this.paying.initTipModal(method, amount);
-  }
-
-  showPaymentQRCode(): Promise<void> {
-    return this.paying.roads.showPaymentQRCode();
-  }
-
-  cardBalance(): void {
-    this.paying.roads.cardBalance();
-  }
-
-  /** After a close request: leave for the next order, or stay on an order that cannot close. */
-  closingOrderCallbacks(reply: unknown): Promise<void> {
-    return this.paying.closingOrderCallbacks(reply);
-  }
-
-  _closingOrderCallbacks(action?: unknown): void {
-    this.paying.closeAndContinue(action);
   }
 
   // ---- Dialogs ----

@@ -24,17 +24,10 @@ import {
 import { priceLevelSetAfterCustomerChoice } from './article-search-decisions';
 import { isOrderUnCommitedOf } from './menu-decisions';
 import { hasNewItemIn } from './menu-refresh';
+import { keyboardDialog, optionChooserDialog } from './flow-dialogs';
 import type { MenuPage } from './menu.page';
 
 // The dialogs load with the first function that needs one.
-const keyboardDialog = () =>
-  import('../../dialogs/keyboard-modal/keyboard-modal.component').then(
-    (m) => m.KeyboardModalComponent as Type<unknown>,
-  );
-const optionChooser = () =>
-  import('../../dialogs/discount-modal-component/discount-modal.component').then(
-    (m) => m.DiscountModalComponent as Type<unknown>,
-  );
 const timePicker = () =>
   import('../../dialogs/time-picker-modal/time-picker-modal.component').then(
     (m) => m.TimePickerModalComponent as Type<unknown>,
@@ -151,7 +144,7 @@ export class OrderDetailsFunctions {
   selectServiceLevel(): void {
     const page = this.page;
     void this.open(
-      optionChooser,
+      optionChooserDialog,
       {
         options: courseOptionsOf(page.activeOrder()),
         deviceId: page.deviceId,

@@ -12,6 +12,7 @@ import type {
 } from '../../services/save-order-confirmation-dialog';
 import type { NewOrderInputs } from '../../services/table-plan-decisions';
 import { cashActionFollowUp, drawerDecision, withoutDeposits } from './order-functions-decisions';
+import { askDialog, keyboardDialog } from './flow-dialogs';
 import type { MenuPage } from './menu.page';
 
 const load = <T>(loader: () => Promise<T>) => loader() as Promise<Type<unknown>>;
@@ -27,12 +28,6 @@ const confirmDialog = () =>
   load(() =>
     import('../../dialogs/generic-confirm-modal-component/generic-confirm-modal.component').then(
       (m) => m.GenericConfirmModalComponent,
-    ),
-  );
-const keyboardDialog = () =>
-  load(() =>
-    import('../../dialogs/keyboard-modal/keyboard-modal.component').then(
-      (m) => m.KeyboardModalComponent,
     ),
   );
 const cashActionsDialog = () =>
@@ -256,7 +251,7 @@ export class OrderFunctions {
       if (!outcome || page.isDestroyed) {
         return;
       }
-      const result = await this.askDialog(await cashActionsDialog(), {
+      const result = await askDialog(page, await cashActionsDialog(), {
         cashActions: outcome.reply,
         deviceId: page.deviceId,
         canUseCashActions: page.userInfo?.rights['ca'],
@@ -404,7 +399,7 @@ export class OrderFunctions {
     const page = this.page;
     page.rightShortClick.set(null);
     const dialog = await depositsDialog();
-    const chosen = await this.askDialog(dialog, { deviceId: page.deviceId });
+    const chosen = await askDialog(page, dialog, { deviceId: page.deviceId });
     if (Array.isArray(chosen) && !page.isDestroyed) {
       await this.saveDeposits(chosen as RecyclingDeposit[]);
     }
@@ -434,14 +429,6 @@ export class OrderFunctions {
   }
 
   // ---- Helpers ----
-
-  private askDialog(dialog: Type<unknown>, params: Record<string, unknown>): Promise<unknown> {
-    return new Promise((resolve) => {
-      void this.page
-        .initModal(dialog, params, resolve, false, () => resolve(undefined))
-        .finally(() => resolve(undefined));
-    });
-  }
 
   /** A refused step has been shown already; the error handler reports only the others. */
   private async guarded(flow: () => Promise<void>): Promise<void> {

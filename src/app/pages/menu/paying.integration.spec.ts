@@ -113,6 +113,15 @@ describe('paying from the ordering screen against the demo back office', () => {
     return { page, paymentMethods, leaving, fixture };
   }
 
+  /** One more soup on the device's order: a new line, not committed yet. */
+  const orderNewSoup = async () =>
+    checked(
+      await TestBed.inject(MenuProvider).orderMenuItemWithoutExtraOptions(
+        session.uid,
+        TOMATO_SOUP,
+        1,
+      ),
+    );
   const requestsSince = async (before: number) => (await session.report()).requests.slice(before);
   const paymentDone = (page: MenuPage) =>
     until(() => !page.paymentStarted, 5000, 'the payment end');
@@ -137,13 +146,7 @@ describe('paying from the ordering screen against the demo back office', () => {
     checked(await tablePlan.selectAreaReq(session.uid, COUNTER, 0));
     checked(await tablePlan.createNewOrderReq(session.uid, COUNTER, 0));
     checked(await tablePlan.getIdForNewOrderReq(session.uid));
-    checked(
-      await TestBed.inject(MenuProvider).orderMenuItemWithoutExtraOptions(
-        session.uid,
-        TOMATO_SOUP,
-        1,
-      ),
-    );
+    await orderNewSoup();
     const { page, paymentMethods, leaving } = await openPage({
       isTablePOS: 512,
       facilityId: COUNTER,
@@ -173,15 +176,26 @@ describe('paying from the ordering screen against the demo back office', () => {
     expect(page.cashPaymentHasStarted).toBe(true);
   });
 
+  it('cash in part on new lines pays the typed part after the commit, not the whole', async () => {
+    await session.openOrder();
+    await orderNewSoup();
+    const { page, paymentMethods, leaving } = await openPage();
+    answerDialogs(page, ['5.00']);
+    const before = (await session.report()).requests.length;
+
+    page.performPayment(methodOf(paymentMethods, PaymentMethodType.CASH));
+    await paymentDone(page);
+
+    // The commit's reply empties the keypad input; the amount typed for the payment still counts.
+    expect(await requestsSince(before)).toEqual(['50', '40', '130']);
+    expect(page.activeOrder()?.hasAnyPayments).toBe(true);
+    expect(page.activeOrder()?.amountPayable).toBe('14.50');
+    expect(leaving.navigateToPage).not.toHaveBeenCalled();
+  });
+
   it('a terminal payment on new lines is published only after the accepted commit', async () => {
     await session.openOrder();
-    checked(
-      await TestBed.inject(MenuProvider).orderMenuItemWithoutExtraOptions(
-        session.uid,
-        TOMATO_SOUP,
-        1,
-      ),
-    );
+    await orderNewSoup();
     const { page, paymentMethods } = await openPage();
     const sse = TestBed.inject(SseProvider);
     const atPublication: Promise<string[]>[] = [];
@@ -200,13 +214,7 @@ describe('paying from the ordering screen against the demo back office', () => {
 
   it('a refused commit before a terminal payment publishes nothing and frees the keys', async () => {
     await session.openOrder();
-    checked(
-      await TestBed.inject(MenuProvider).orderMenuItemWithoutExtraOptions(
-        session.uid,
-        TOMATO_SOUP,
-        1,
-      ),
-    );
+    await orderNewSoup();
     const { page, paymentMethods } = await openPage();
     const published = vi.spyOn(TestBed.inject(SseProvider).executePinPaymentSubject, 'next');
     await fetch(`${session.path}/demo/faults`, {

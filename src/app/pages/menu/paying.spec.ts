@@ -250,6 +250,51 @@ describe('paying and closing on the ordering screen', () => {
     page.paymentStarted = false;
     await answerAll(http, {}, turn);
   });
+
+  it('an invoice to the known customer on new lines registers the typed part after the commit', async () => {
+    const invoice = PaymentMethod.deserializePaymentMethod({ i: 4, t: 'Invoice', s: 16 });
+    ({ http } = setUp({
+      params: { activeOrder: unpaid({ needscommit: true }), paymentMethods: [invoice] },
+    }));
+    const { page } = await open();
+    page.calculatorInputValue.set('5.00');
+
+    page.performPayment(invoice);
+    await vi.waitFor(() =>
+      http.expectOne(`${BASE}/pm?uid=dev-1&a=50&cs=true&directpay=true`).flush(unpaid()),
+    );
+    const registration = await vi.waitFor(() =>
+      http.expectOne((request) => request.url.includes('&a=130&')),
+    );
+
+    const keys = new URL(registration.request.urlWithParams).searchParams;
+    // The commit's reply emptied the keypad input: the registration still names the typed part.
+    expect([keys.get('i'), keys.get('c'), keys.get('e'), keys.get('r')]).toEqual([
+      '4',
+      '5.00',
+      '5.00',
+      '77',
+    ]);
+    registration.flush(unpaid());
+    await answerAll(http, {}, turn);
+  });
+
+  it('an amount dialog that cannot open ends the payment: the keys work again', async () => {
+    let errors: ReturnType<typeof vi.fn>;
+    ({ http, errors } = setUp({ params: { activeOrder: unpaid(), paymentMethods: [CASH] } }));
+    const { page } = await open();
+    const failure = new Error('chunk not loaded');
+    vi.spyOn(page.modalController, 'create').mockRejectedValue(failure);
+    const method = PaymentMethod.deserializePaymentMethod({ i: 1, t: 'Cash', s: 1, scd: true });
+
+    page.performPayment(method);
+    expect(page.paymentStarted).toBe(true);
+
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith(failure));
+    expect(page.paymentStarted).toBe(false);
+    expect(page._bindModal).toBeNull();
+    await answerAll(http, {}, turn);
+  });
 });
 
 describe('the end of a server-dialog commit', () => {

@@ -12,7 +12,7 @@ import type { Order } from '../../models/order';
 import type { PaymentMethod } from '../../models/payment-method';
 import { TABLE_DRAWER_MENU_ID } from '../../app/side-menu';
 import type { Id } from '../../services/order-requests';
-import { TipStep, type TipStepResult } from '../../services/tip-step';
+import { TIP_STEP, type TipStepResult } from '../../services/tip-step';
 import { isRoundedToScale } from '../payment-screen/executing-payments-decisions';
 import type { MenuPage } from './menu.page';
 import {
@@ -38,6 +38,7 @@ export class MenuPaying {
   /** The terminal, room, customer-account, invoice, QR and card-balance roads. */
   readonly roads: PaymentRoads;
   private readonly navController = inject(NavController);
+  private readonly tipStep = inject(TIP_STEP);
 
   /** Made with the page, in its injection context. */
   constructor(private readonly page: MenuPage) {
@@ -235,24 +236,29 @@ export class MenuPaying {
   async startingCashPaymentFlows(method: PaymentMethod, amount: number): Promise<void> {
     const page = this.page;
     const order = page.activeOrder();
+    // Taken now: the commit's reply empties the keypad input, and the typed part must still count.
+    const typed = page.calculatorInputValue();
     try {
-      if (order && commitBeforePaying('cash', order) && !(await this.commitFirst('cash', order))) {
+      if (order && !(await this.commitFirst('cash', order))) {
         this.endPayment();
         return;
       }
-      await this.cashPaymentRequest(method, amount);
+      await this.cashPaymentRequest(method, amount, typed);
     } catch (error) {
       this.failPayment(error);
     }
   }
 
-  async cashPaymentRequest(method: PaymentMethod, amount: number): Promise<void> {
+  async cashPaymentRequest(
+    method: PaymentMethod,
+    amount: number,
+    typed = this.page.calculatorInputValue(),
+  ): Promise<void> {
     const page = this.page;
-    const typed = page.calculatorInputValue() || '0';
     if (page.cashPaymentHasStarted) {
       page.filterUIActions();
     }
-    const tip = await this.tipResult(method, amount);
+    const tip = await this.tipResult(method, amount, typed);
     if (tip.canceled) {
       page.cashPaymentHasStarted = false;
       this.endPayment();
@@ -273,7 +279,7 @@ export class MenuPaying {
           order.areaId ?? 0,
           method.id,
           tip.providedAmount,
-          typed,
+          typed || '0',
           0,
           tip.tipStr || '0',
           tip.isOpenOrder || undefined,
@@ -305,16 +311,21 @@ export class MenuPaying {
 
   // ---- The tip step ----
 
-  initTipModal(method: PaymentMethod, amount?: number): TipStepHandle {
+  /** The entered amount is the keypad input unless the caller took it earlier. */
+  initTipModal(
+    method: PaymentMethod,
+    amount?: number,
+    entered = this.page.calculatorInputValue(),
+  ): TipStepHandle {
     const page = this.page;
     const order = page.activeOrder();
     const due = amount ?? AmountHelpers.centsTextToAmount(order?.amountPayable)?.toNumber() ?? 0;
-    const step: Observable<TipStepResult> = TipStep.tipModal(
+    const step: Observable<TipStepResult> = this.tipStep(
       page,
       page.userPermissions.sessionInfo ?? page.userInfo,
       method,
       due,
-      page.calculatorInputValue(),
+      entered,
       page.managerPinDialog,
       page.translate,
       false,
@@ -329,8 +340,10 @@ export class MenuPaying {
   }
 
   /** The tip step's answer; a page that goes before it answers never answers. */
-  tipResult(method: PaymentMethod, amount?: number): Promise<TipStepResult> {
-    return new Promise((resolve) => this.initTipModal(method, amount).registerSubscribe(resolve));
+  tipResult(method: PaymentMethod, amount?: number, entered?: string): Promise<TipStepResult> {
+    return new Promise((resolve) =>
+      this.initTipModal(method, amount, entered).registerSubscribe(resolve),
+    );
   }
 
   // ---- Closing ----
@@ -385,16 +398,27 @@ export class MenuPaying {
   // ---- Shared steps of the roads ----
 
   /**
-   * Commits the order as the path asks and rebuilds the working copy from the reply. False when
-   * the commit was refused (already shown), or a server dialog ended without committing.
+   * Commits the order as the path asks and rebuilds the working copy from the reply. True at once
+   * when the path needs no commit; false when the commit was refused (already shown), or a server
+   * dialog ended without committing.
    */
   async commitFirst(path: CommitPath, order: Order): Promise<boolean> {
     const commit = commitBeforePaying(path, order);
     if (!commit) {
       return true;
     }
-    const reply = await this.commitReply(order, commit.consolidate, commit.directPay);
+    const reply =
+      commit.through === 'paymentService'
+        ? await this.paymentServiceCommit(commit.directPay)
+        : await this.commitReply(order, commit.consolidate, commit.directPay);
     return reply !== undefined && this.page.updateOrder(reply);
+  }
+
+  /** The payment service's own commit (a=50 with `cs`); none after a refusal. */
+  private async paymentServiceCommit(directPay: boolean): Promise<unknown> {
+    const page = this.page;
+    const outcome = await page.sse.passes(page.paymentProvider.saveOrder(page.deviceId, directPay));
+    return outcome?.reply;
   }
 
   /** The accepted reply of the commit gate; none after a refusal or an unfinished server dialog. */

@@ -65,9 +65,6 @@ export class PaymentRoads {
           this.paying.endPayment();
           return;
         }
-        // A server dialog's end also reached the page's payment handlers; this payment still runs.
-        page.paymentStarted = true;
-        page.isPinPaymentOngoing.set(true);
         page.sse.executePinPaymentSubject.next(request);
         page.updateOrder(reply);
         page.filterUIActions();
@@ -280,7 +277,9 @@ export class PaymentRoads {
 
   async invoiceStartingFlowsId(method: PaymentMethod): Promise<void> {
     const page = this.page;
-    const tip = await this.paying.tipResult(method);
+    // Taken now: the commit's reply empties the keypad input, and the typed part must still count.
+    const typed = page.calculatorInputValue();
+    const tip = await this.paying.tipResult(method, undefined, typed);
     if (tip.canceled || page.isDestroyed) {
       this.paying.endPayment();
       return;
@@ -291,12 +290,9 @@ export class PaymentRoads {
       return;
     }
     try {
-      if (commitBeforePaying('invoiceKnownCustomer', order)) {
-        const outcome = await page.sse.passes(page.paymentProvider.saveOrder(page.deviceId, true));
-        if (!outcome || !page.updateOrder(outcome.reply)) {
-          this.paying.endPayment();
-          return;
-        }
+      if (!(await this.paying.commitFirst('invoiceKnownCustomer', order))) {
+        this.paying.endPayment();
+        return;
       }
       const current = page.activeOrder() ?? order;
       // The outcome arrives on the payment service's stream; a failure ends the payment there.
@@ -305,7 +301,7 @@ export class PaymentRoads {
         current.areaId ?? 0,
         current.orderId,
         method.id,
-        page.calculatorInputValue(),
+        typed,
         relationIdOf(this.relation(), 'id'),
         false,
         null,

@@ -3,7 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { settle } from '../../../testing/dialogs';
+import {
+  dismissAllModals,
+  presentPlainDialog,
+  removeStrayOverlays,
+  settle,
+} from '../../../testing/dialogs';
 import { BASE, open, reply, setUp, verify } from '../../../testing/menu-page-harness';
 import { MenuItemBuilder, MenuItemType } from '../../models/menu-item';
 import { PaymentMethod } from '../../models/payment-method';
@@ -52,8 +57,9 @@ describe('MenuPage scans', () => {
   let http: HttpTestingController;
   let ordered: unknown[][];
 
-  afterEach(() => {
+  afterEach(async () => {
     vi.restoreAllMocks();
+    await dismissAllModals();
     verify(http);
   });
 
@@ -120,12 +126,24 @@ describe('MenuPage scans', () => {
     const field = document.createElement('input');
     document.body.append(field);
     wedge(COLA_EAN, field);
-    const dialog = document.createElement('ion-modal');
-    document.body.append(dialog);
+    const dialog = await presentPlainDialog();
     wedge('9999');
-    dialog.remove();
+    await dialog.dismiss();
     field.remove();
     http.expectNone((request) => request.url.includes('a=500'));
+  });
+
+  it('a dialog on its way out, as the covers keypad is when the screen opens, holds no scan', async () => {
+    await openPage();
+    const covers = await presentPlainDialog();
+    covers.addEventListener('ionModalWillDismiss', () => {
+      removeStrayOverlays(covers);
+      wedge(COLA_EAN);
+    });
+    await covers.dismiss();
+    http.expectOne(findUrl(COLA_EAN)).flush({ sr: [hit(2101, COLA_EAN)] });
+    await settle();
+    expect(ordered).toHaveLength(1);
   });
 
   it('while the card-balance panel is active a scan typed into its card field still reaches it', async () => {

@@ -1,7 +1,7 @@
 /** Scans on the ordering screen: keyboard-wedge codes, camera codes and customer tags. */
 import type { MenuSearchHit } from '../../models/menu-pane-action';
 import { isRecord } from '../../models/readers';
-import { anOverlayIsOpen } from '../../services/barcode-events-sniffer';
+import { anOverlayIsOpen } from '../../services/open-overlays';
 import { checkIfInputIsFilled } from './adding-articles-decisions';
 import {
   exactHitOf,

@@ -9,7 +9,10 @@ export class PaymentDialogs {
 
   constructor(private readonly page: PaymentScreenPage) {}
 
-  /** The back button closes it; a close value runs `onResult`, none runs `onNoResult`. */
+  /**
+   * The back button closes it; a close value runs `onResult`, none runs `onNoResult`. A dialog
+   * that fails to open counts as closed without a value, so the flow behind it ends.
+   */
   initModal(
     dialog: Type<unknown>,
     params: Record<string, unknown>,
@@ -17,7 +20,7 @@ export class PaymentDialogs {
     onNoResult?: () => void,
   ): void {
     const page = this.page;
-    const subscription = page.modalProvider.initRXModal(dialog, params, page.theme).subscribe({
+    const opened = page.modalProvider.initRXModal(dialog, params, page.theme).subscribe({
       next: (value) => {
         if (value !== undefined && value !== null) {
           onResult?.(value);
@@ -25,15 +28,18 @@ export class PaymentDialogs {
           onNoResult?.();
         }
       },
-      error: (error: unknown) => page.errHandler.handleError(error),
-      complete: () => {
-        if (this.bindModal === subscription) {
-          this.bindModal = undefined;
-        }
+      error: (error: unknown) => {
+        page.errHandler.handleError(error);
+        onNoResult?.();
       },
     });
-    if (!subscription.closed) {
-      this.bindModal = subscription;
+    if (!opened.closed) {
+      this.bindModal = opened;
+      opened.add(() => {
+        if (this.bindModal === opened) {
+          this.bindModal = undefined;
+        }
+      });
     }
   }
 

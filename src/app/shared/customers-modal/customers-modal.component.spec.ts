@@ -14,6 +14,7 @@ import { CAMERA_SCANNER } from '../../platform/camera-scanner';
 import { DEVICE_INFO, type BuildKind } from '../../platform/device-info';
 import { SETTINGS_KEY } from '../../services/settings';
 import { CustomersModal } from './customers-modal.component';
+import { SEARCH_DELAY_MS } from './customers-decisions';
 
 function setUp(buildKind: BuildKind, cameraScan: boolean, scanned?: string) {
   localStorage.setItem(
@@ -67,5 +68,35 @@ describe('the camera scan of the customers dialog', () => {
     );
     const field = dialog.modal.querySelector<HTMLInputElement>('.search-customers-input')!;
     expect(field.value).toBe(scanned ?? '');
+  });
+});
+
+describe('typing as the customers dialog opens', () => {
+  afterEach(async () => {
+    localStorage.removeItem(SETTINGS_KEY);
+    await dismissAllModals();
+    TestBed.resetTestingModule();
+  });
+
+  it('letters typed before the field has the cursor are kept and searched together', async () => {
+    const { http } = setUp('browser', false);
+    const dialog = await openThroughModalProvider(CustomersModal, { deviceId: UID });
+    // As a browser types: a key not taken by a handler goes into the field that has the cursor.
+    for (const letter of 'Jans') {
+      const target = document.activeElement!;
+      const key = new KeyboardEvent('keydown', { key: letter, bubbles: true, cancelable: true });
+      if (target.dispatchEvent(key) && target instanceof HTMLInputElement) {
+        target.value += letter;
+        target.dispatchEvent(new Event('input'));
+      }
+      target.dispatchEvent(new KeyboardEvent('keyup', { key: letter, bubbles: true }));
+    }
+    const field = dialog.modal.querySelector<HTMLInputElement>('.search-customers-input')!;
+    expect(field.value).toBe('Jans');
+    expect(document.activeElement).toBe(field);
+    await settle(SEARCH_DELAY_MS + 100);
+    expect(http.match(() => true).map((request) => request.request.url)).toEqual([
+      `${BASE}/pm?uid=${UID}&a=800&key=Jans`,
+    ]);
   });
 });

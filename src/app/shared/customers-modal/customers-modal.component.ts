@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  DOCUMENT,
   ElementRef,
   inject,
   signal,
@@ -49,6 +50,7 @@ import {
   CustomersSearchViewComponent,
   SEARCH_FIELD_CLASS,
 } from './customers-search-view.component';
+import { keepTypingBeforeFocus } from './early-typing';
 import { InvoiceFlow, type InvoicePaymentMethod } from './invoice-flow';
 
 /** What the dialog closes with in plain mode (and the scan-customers dialog always). */
@@ -104,6 +106,9 @@ export class CustomersModal implements AfterViewInit {
   private readonly storage = inject(KeyValueStorage);
   private readonly camera = inject(CAMERA_SCANNER);
   private readonly closeOwnDialog = injectOwnDialogClose();
+  private readonly pageDocument = inject(DOCUMENT);
+  /** Ends the keeping of what was typed before the search field had the focus. */
+  private stopEarlyTyping: () => void = () => undefined;
 
   protected readonly navParams = injectPageParams();
   readonly mode: CustomersMode = customersModeOf(this.navParams);
@@ -179,9 +184,18 @@ export class CustomersModal implements AfterViewInit {
     this.afterViewReady();
   }
 
-  /** The field gets the focus a moment after the dialog shows, once its animation is done. */
+  /**
+   * The field gets the focus a moment after the dialog shows, once its animation is done; a user
+   * who starts typing before that loses no letter.
+   */
   protected afterViewReady(): void {
-    this.later(() => this.focusField(`.${SEARCH_FIELD_CLASS}`), SEARCH_FIELD_FOCUS_DELAY_MS);
+    const selector = `.${SEARCH_FIELD_CLASS}`;
+    this.stopEarlyTyping = keepTypingBeforeFocus(
+      this.pageDocument,
+      () => this.host.nativeElement.querySelector<HTMLInputElement>(selector),
+      (text) => this.showCustomers(text),
+    );
+    this.later(() => this.focusField(selector), SEARCH_FIELD_FOCUS_DELAY_MS);
   }
 
   showCustomers(text: string): void {
@@ -203,6 +217,7 @@ export class CustomersModal implements AfterViewInit {
     // While the field has the focus the scanner's keys land in it like typing.
     this.barcodeEventsSniffer.enable(!focused);
     if (focused) {
+      this.stopEarlyTyping();
       this.showKeyboard(this.host.nativeElement, SEARCH_FIELD_CLASS);
     } else {
       this.hideKeyboard();
@@ -398,6 +413,7 @@ export class CustomersModal implements AfterViewInit {
   private release(): void {
     this.closed = true;
     this.search.stop();
+    this.stopEarlyTyping();
     this.running.unsubscribe();
     for (const timer of this.timers) {
       clearTimeout(timer);

@@ -17,24 +17,30 @@ import { CustomersModal } from './customers-modal.component';
 
 const CYCLES = 200;
 
-/** Counts what outlives a dialog: window key listeners and timers not yet run or cleared. */
+/** Counts what outlives a dialog: window and document key listeners, and timers not yet run or cleared. */
 function watchLeftovers() {
   const keyListeners = new Set<unknown>();
   const pendingTimers = new Set<unknown>();
-  const add = window.addEventListener.bind(window);
-  const remove = window.removeEventListener.bind(window);
+  const restores = [window, document].map((target) => {
+    const add = target.addEventListener.bind(target);
+    const remove = target.removeEventListener.bind(target);
+    target.addEventListener = ((type: string, listener: unknown, options?: unknown) => {
+      if (type === 'keydown' || type === 'keyup') {
+        keyListeners.add(listener);
+      }
+      add(type, listener as EventListener, options as AddEventListenerOptions);
+    }) as typeof target.addEventListener;
+    target.removeEventListener = ((type: string, listener: unknown, options?: unknown) => {
+      keyListeners.delete(listener);
+      remove(type, listener as EventListener, options as EventListenerOptions);
+    }) as typeof target.removeEventListener;
+    return () => {
+      target.addEventListener = add;
+      target.removeEventListener = remove;
+    };
+  });
   const setTimer = globalThis.setTimeout;
   const clearTimer = globalThis.clearTimeout;
-  window.addEventListener = ((type: string, listener: unknown, options?: unknown) => {
-    if (type === 'keydown' || type === 'keyup') {
-      keyListeners.add(listener);
-    }
-    add(type, listener as EventListener, options as AddEventListenerOptions);
-  }) as typeof window.addEventListener;
-  window.removeEventListener = ((type: string, listener: unknown, options?: unknown) => {
-    keyListeners.delete(listener);
-    remove(type, listener as EventListener, options as EventListenerOptions);
-  }) as typeof window.removeEventListener;
   globalThis.setTimeout = ((run: () => void, ms?: number, ...args: unknown[]) => {
     const id: ReturnType<typeof setTimeout> = setTimer(
       () => {
@@ -55,8 +61,7 @@ function watchLeftovers() {
     keyListeners: () => keyListeners.size,
     pendingTimers: () => pendingTimers.size,
     restore: () => {
-      window.addEventListener = add;
-      window.removeEventListener = remove;
+      restores.forEach((restore) => restore());
       globalThis.setTimeout = setTimer;
       globalThis.clearTimeout = clearTimer;
     },
@@ -90,12 +95,16 @@ describe('the customers dialog over a shift', () => {
     const watch = watchLeftovers();
     try {
       // One round first, so the lazily loaded parts are in place before counting.
+      let round = 0;
       const cycle = async () => {
         const dialog = await openThroughModalProvider(CustomersModal, { deviceId: 'dev' });
         const field = dialog.modal.querySelector<HTMLInputElement>('.search-customers-input')!;
-        // Closed with the keyboard showing, the focus timer and a search still pending.
-        field.focus();
-        await waitUntil(() => keyboards() === 1, 'the on-screen keyboard');
+        // Closed with the keyboard showing, the focus timer and a search still pending; every
+        // other round before the field ever had the cursor.
+        if (round++ % 2 === 0) {
+          field.focus();
+          await waitUntil(() => keyboards() === 1, 'the on-screen keyboard');
+        }
         field.value = 'J';
         field.dispatchEvent(new KeyboardEvent('keyup', { key: 'J' }));
         await tap(dialog.modal.querySelector<HTMLElement>('.customers-modal__cancel')!);
@@ -108,7 +117,7 @@ describe('the customers dialog over a shift', () => {
         keyListeners: watch.keyListeners(),
         pendingTimers: watch.pendingTimers(),
       };
-      for (let round = 0; round < CYCLES; round++) {
+      for (let cycles = 0; cycles < CYCLES; cycles++) {
         await cycle();
       }
       await waitUntil(() => keyboards() === 0, 'the keyboard removed');

@@ -12,8 +12,6 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, first, type Subscription } from 'rxjs';
 
@@ -29,18 +27,16 @@ import {
 import { HeaderContentComponent } from '../../../components/header-content/header-content.component';
 import { HeaderNavbarComponent } from '../../../components/header-navbar/header-navbar.component';
 import { TableDrawerComponent } from '../../../components/table-drawer/table-drawer.component';
-import { isRecord } from '../../../models/readers';
 import { ErrHandler } from '../../../services/err-handler';
 import { ModalProvider } from '../../../services/modal-provider';
 import { injectPageParams, PageNavigator } from '../../../services/page-navigator';
-import { SessionEnd } from '../../../services/session-end';
 import type { Settings } from '../../../services/settings';
 import { SseProvider } from '../../../services/sse-provider';
 import { TablePlanProvider } from '../../../services/table-plan-provider';
 import { ThemesProvider } from '../../../services/themes-provider';
 import { UserPermissions } from '../../../services/user-permissions';
-import { ClosedOrderLogOff } from '../closed-order-log-off';
 import type { TableHandOverContext } from '../facilities-decisions';
+import { FacilitiesPageFrame } from '../facilities-page-frame';
 import { FacilitiesTables } from '../facilities-tables';
 import {
   backgroundUrl,
@@ -55,13 +51,6 @@ import { PlanRooms } from './plan-rooms';
 import { PlanZoomDirective } from './plan-zoom.directive';
 
 export const PLAN_REFRESH_MS = 30_000;
-/** Below the dialogs and the side menus, above the router's own back navigation. */
-const PAGE_BACK_BUTTON_PRIORITY = 10;
-
-const loadCoversEntry = () =>
-  import('../../../dialogs/keyboard-modal/keyboard-modal.component').then(
-    (m) => m.KeyboardModalComponent,
-  );
 
 /** Natural size of a loaded background picture and its width-to-height ratio. */
 interface PictureSize {
@@ -140,11 +129,8 @@ export class FacilitiesAndOrdersPage implements OnInit, OnDestroy {
   private readonly sse = inject(SseProvider);
   private readonly errHandler = inject(ErrHandler);
   readonly navigator = inject(PageNavigator);
-  private readonly navController = inject(NavController);
   private readonly menuController = inject(MenuController);
-  private readonly platform = inject(Platform);
   private readonly themes = inject(ThemesProvider);
-  private readonly sessionEnd = inject(SessionEnd);
   private readonly modalProvider = inject(ModalProvider);
   private readonly translate = inject(TranslateService);
 
@@ -177,7 +163,6 @@ export class FacilitiesAndOrdersPage implements OnInit, OnDestroy {
     context: () => this.handOverContext(),
     theme: () => this.theme,
     enterArea: () => undefined,
-    loadCoversEntry,
   });
 
   readonly room = this.rooms.onScreen;
@@ -204,42 +189,31 @@ export class FacilitiesAndOrdersPage implements OnInit, OnDestroy {
   readonly backgroundLoaded = signal(false);
   readonly isMovingOrderWithDrag = signal(false);
 
-  readonly isTableDrawerAlwaysVisible = signal(false);
-  readonly screenOrientationVar = signal<string | null>(null);
-  readonly customerAccountsEnabled = signal(false);
-  readonly shShowTableDrawer = computed(
-    () => this.isTableDrawerAlwaysVisible() && this.screenOrientationVar() === 'Landscape',
-  );
-
-  private readonly closedOrderLogOff = new ClosedOrderLogOff({
-    sessionEnd: this.sessionEnd,
-    errHandler: this.errHandler,
-    navigation: this.navController,
+  private readonly frame = new FacilitiesPageFrame({
     orderWasClosed: this.orderWasClosed,
     shAutoLogOffUser: this.shAutoLogOffUser,
     deviceId: () => this.deviceId,
     settings: () => this.settings,
+    destroyed: () => this.destroyed,
+    dockDrawer: () => this.setAlwaysVisibleTableDrawer(),
   });
+  readonly isTableDrawerAlwaysVisible = this.frame.isTableDrawerAlwaysVisible;
+  readonly screenOrientationVar = this.frame.screenOrientationVar;
+  readonly customerAccountsEnabled = this.frame.customerAccountsEnabled;
+  readonly shShowTableDrawer = this.frame.shShowTableDrawer;
+
   private destroyed = false;
   private leaving = false;
   private updateAreaSubscription: ReturnType<typeof setInterval> | undefined;
   private readonly subscribers: Subscription[] = [];
   private listenForMenuClosing: Subscription | undefined;
-  private backButton: Subscription | undefined;
-  private readonly onOrientationChange = () => this.orientationChanged();
   // Lets a touch that drags an order keep the page from scrolling under it.
   private readonly onTouchMove = () => undefined;
 
   constructor() {
     this.rooms.start(this.arrival.room);
-    this.isTableDrawerAlwaysVisible.set(this.dockedDrawerSetting());
-    this.screenOrientationVar.set(
-      this.themes.checkScreenOrientation(globalThis.screen?.orientation),
-    );
-    const session = isRecord(this.userInfo) ? this.userInfo['s'] : undefined;
-    this.customerAccountsEnabled.set(
-      isRecord(session) && session['customerAccountsEnabled'] === true,
-    );
+    this.frame.readDrawerSetting(this.settings);
+    this.frame.readCustomerAccounts(this.userInfo);
     this.updateSettingsLayout();
     this.subscribers.push(
       this.tablePlan.shUpdateFacility.subscribe(() => void this.updateArea()),
@@ -271,14 +245,13 @@ export class FacilitiesAndOrdersPage implements OnInit, OnDestroy {
           void this.updateArea();
         }
       }, PLAN_REFRESH_MS);
-      globalThis.screen?.orientation?.addEventListener?.('change', this.onOrientationChange);
+      this.frame.followOrientation();
     }
   }
 
   ionViewWillLeave(): void {
     this.leaving = true;
-    this.backButton?.unsubscribe();
-    this.backButton = undefined;
+    this.frame.releaseBackButton();
     void this.menuController.enable(true, TABLE_DRAWER_MENU_ID);
     void this.menuController.swipeGesture(true, TABLE_DRAWER_MENU_ID);
   }
@@ -289,14 +262,12 @@ export class FacilitiesAndOrdersPage implements OnInit, OnDestroy {
     this.tables.stop();
     this.tablePlan.closeOpenDialogs();
     clearInterval(this.updateAreaSubscription);
-    this.cancelAutoLogOffTimer();
+    this.frame.stop();
     for (const subscription of this.subscribers) {
       subscription.unsubscribe();
     }
     this.listenForMenuClosing?.unsubscribe();
-    this.backButton?.unsubscribe();
     globalThis.removeEventListener?.('touchmove', this.onTouchMove);
-    globalThis.screen?.orientation?.removeEventListener?.('change', this.onOrientationChange);
   }
 
   // ---- the room switcher
@@ -411,7 +382,7 @@ export class FacilitiesAndOrdersPage implements OnInit, OnDestroy {
   // ---- the docked table drawer
 
   updateSettingsLayout(): void {
-    this.isTableDrawerAlwaysVisible.set(this.dockedDrawerSetting());
+    this.frame.readDrawerSetting(this.settings);
     this.setAlwaysVisibleTableDrawer();
   }
 
@@ -456,20 +427,6 @@ export class FacilitiesAndOrdersPage implements OnInit, OnDestroy {
     await open();
   }
 
-  private dockedDrawerSetting(): boolean {
-    return this.settings?.appearanceSettings?.facilities?.show_table_section === true;
-  }
-
-  private orientationChanged(): void {
-    if (this.destroyed) {
-      return;
-    }
-    this.screenOrientationVar.set(
-      this.themes.checkScreenOrientation(globalThis.screen?.orientation),
-    );
-    this.setAlwaysVisibleTableDrawer();
-  }
-
   // ---- leaving
 
   navigateToFacilitiesParent(): Promise<boolean> {
@@ -503,24 +460,17 @@ export class FacilitiesAndOrdersPage implements OnInit, OnDestroy {
   }
 
   initializeBackButtonCustomHandler(): void {
-    if (!this.backButton && !this.destroyed) {
-      this.backButton = this.platform.backButton.subscribeWithPriority(
-        PAGE_BACK_BUTTON_PRIORITY,
-        () => void this.navigateToFacilitiesParent(),
-      );
-    }
+    this.frame.holdBackButton(() => void this.navigateToFacilitiesParent());
   }
 
   // ---- automatic log-off after a closed order
 
   checkAutoLogOffUser(): void {
-    if (!this.destroyed) {
-      this.closedOrderLogOff.check();
-    }
+    this.frame.checkAutoLogOffUser();
   }
 
   cancelAutoLogOffTimer(): void {
-    this.closedOrderLogOff.cancel();
+    this.frame.cancelAutoLogOffTimer();
   }
 
   /** The root component calls it on every click and key press. */

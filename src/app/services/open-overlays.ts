@@ -1,0 +1,42 @@
+/** Which overlays of the screen framework are on screen and still take input. */
+import type { Platform } from '@ionic/angular/platform';
+import type { Subscription } from 'rxjs';
+
+const INPUT_OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover';
+
+/**
+ * Ionic marks an overlay hidden only when its leave animation has ended, but from the start of its
+ * dismiss it is no longer presented. The table plan's covers keypad is still leaving when the
+ * ordering screen shows: neither a scan nor the back button may wait for it.
+ */
+export function overlayTakesInput(overlay: Element): boolean {
+  return (
+    !overlay.classList.contains('overlay-hidden') &&
+    (overlay as Element & { presented?: unknown }).presented !== false
+  );
+}
+
+/** Any dialog, question or popover that is on screen now, other than one on its way out. */
+export function anOverlayIsOpen(root: ParentNode | undefined = globalThis.document): boolean {
+  return Array.from(root?.querySelectorAll(INPUT_OVERLAYS) ?? []).some(overlayTakesInput);
+}
+
+/**
+ * Above Ionic's own overlay handler (100), which wins a tie and also takes the press for an
+ * overlay that is already leaving, and then does nothing; below the dialogs' own (150).
+ */
+export const PAGE_BACK_BUTTON_PRIORITY = 101;
+
+/** The page's back action; while a dialog is open the press goes on to the dialog instead. */
+export function subscribePageBackButton(platform: Platform, action: () => void): Subscription {
+  return platform.backButton.subscribeWithPriority(
+    PAGE_BACK_BUTTON_PRIORITY,
+    (processNextHandler) => {
+      if (anOverlayIsOpen()) {
+        processNextHandler();
+      } else {
+        action();
+      }
+    },
+  );
+}
