@@ -17,9 +17,10 @@ import { addIcons } from 'ionicons';
 import { cartOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
+import { loadListModal } from '../../dialogs/list-modal/list-modal-loader';
+import { availablePrinters } from '../../dialogs/list-modal/printer-choice';
 import { Order } from '../../models/order';
 import type { OrderItem } from '../../models/order-item';
-import { requireList, requireRecord } from '../../models/readers';
 import { Styler, type StyleRecord } from '../../models/styler';
 import { ErrHandler } from '../../services/err-handler';
 import { MenuProvider } from '../../services/menu-provider';
@@ -31,9 +32,6 @@ import { ThemesProvider } from '../../services/themes-provider';
 import { OrderedMenuListComponent } from '../ordered-menu-list/ordered-menu-list.component';
 import { HideDeletedItemsPipe } from '../pipes/hide-deleted-items.pipe';
 import { isLineConfirmed, selectedRowButtons } from './payment-list-rows';
-
-const loadListModal = () =>
-  import('../../dialogs/list-modal/list-modal.component').then((m) => m.ListModal);
 
 /**
  * The lines, payments, discount and amount still to pay of the order being paid. On the payment
@@ -184,14 +182,14 @@ export class PaymentListComponent {
   }
 
   async longPrintOrder(): Promise<void> {
-    const outcome = await reportedOutcome(this.sse, this.errHandler, () =>
-      this.menuProvider.getAvailablePrinters(this.deviceId),
+    const printers = await availablePrinters(
+      { menuProvider: this.menuProvider, sse: this.sse, errHandler: this.errHandler },
+      this.deviceId,
     );
-    if (!outcome || this.destroyed) {
+    if (!printers || this.destroyed) {
       return;
     }
     try {
-      const printers = requireList(requireRecord(outcome.reply, 'printers reply'), 'printers');
       const listModal = await loadListModal();
       if (this.destroyed) {
         return;

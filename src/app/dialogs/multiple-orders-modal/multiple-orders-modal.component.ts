@@ -35,6 +35,8 @@ import { UserPermissions } from '../../services/user-permissions';
 import { reportedOutcome } from '../../services/reported-outcome';
 import type { TicketChoice } from '../../services/other-requests';
 import { CURRENT_THEME, DIALOG_TOASTS } from '../dialog-dependencies';
+import { loadListModal } from '../list-modal/list-modal-loader';
+import { availablePrinters } from '../list-modal/printer-choice';
 import { injectOwnDialogClose } from '../own-dialog';
 import {
   isNarrowPicker,
@@ -80,7 +82,6 @@ interface Preview {
   order: Order;
 }
 
-const loadListModal = () => import('../list-modal/list-modal.component').then((m) => m.ListModal);
 const loadJustificationTicketModal = () =>
   import('../justification-ticket-modal-component/justification-ticket-modal.component').then(
     (m) => m.JustificationTicketModalComponent,
@@ -388,17 +389,17 @@ export class MultipleOrdersModal implements OnDestroy {
       return;
     }
     this.finish();
-    const outcome = await reportedOutcome(this.sse, this.errHandler, () =>
-      this.menuProvider.getAvailablePrinters(this.deviceId),
+    const printers = await availablePrinters(
+      { menuProvider: this.menuProvider, sse: this.sse, errHandler: this.errHandler },
+      this.deviceId,
     );
-    if (!outcome) {
+    if (!printers) {
       return;
     }
-    const list = isRecord(outcome.reply) ? outcome.reply['printers'] : undefined;
     // The printer list reprints on the printer tapped and closes itself.
     await this.dialogResult(await loadListModal(), {
       modalTitle: this.translate.instant('MODALS.CHOOSE_PRINTER'),
-      options: Array.isArray(list) ? list.filter(isRecord) : [],
+      options: printers,
       funcName: 'longPressReprintOrder',
       deviceId: this.deviceId,
       orderId,

@@ -2,6 +2,8 @@
 import type { Type } from '@angular/core';
 import { defer, EMPTY, firstValueFrom, from, Observable, switchMap } from 'rxjs';
 
+import { loadListModal } from '../../dialogs/list-modal/list-modal-loader';
+import { availablePrinters } from '../../dialogs/list-modal/printer-choice';
 import type { Order } from '../../models/order';
 import type { RecyclingDeposit } from '../../models/recycling-deposit';
 import { isRecord } from '../../models/readers';
@@ -22,8 +24,6 @@ const orderPicker = () =>
       (m) => m.MultipleOrdersModal,
     ),
   );
-const listDialog = () =>
-  load(() => import('../../dialogs/list-modal/list-modal.component').then((m) => m.ListModal));
 const confirmDialog = () =>
   load(() =>
     import('../../dialogs/generic-confirm-modal-component/generic-confirm-modal.component').then(
@@ -116,17 +116,16 @@ export class OrderFunctions {
   printOrderLongModal(closeDropDown = false): Promise<void> {
     const page = this.page;
     return this.guarded(async () => {
-      const outcome = await page.sse.passes(page.menuProvider.getAvailablePrinters(page.deviceId));
-      if (!outcome || page.isDestroyed) {
+      const printers = await availablePrinters(page, page.deviceId);
+      if (!printers || page.isDestroyed) {
         return;
       }
       if (closeDropDown) {
         page.visibleDropDown.set(false);
       }
-      const printers = isRecord(outcome.reply) ? outcome.reply['printers'] : undefined;
-      await page.initModal(await listDialog(), {
+      await page.initModal(await loadListModal(), {
         modalTitle: page.translate.instant('MODALS.CHOOSE_PRINTER'),
-        options: Array.isArray(printers) ? printers : [],
+        options: printers,
         funcName: 'receiptPrint',
         deviceId: page.deviceId,
       });

@@ -1,10 +1,8 @@
 /** Printing from the payment screen: the order on the default printer, or on a printer chosen. */
-import { requireList, requireRecord } from '../../models/readers';
+import { loadListModal } from '../../dialogs/list-modal/list-modal-loader';
+import { availablePrinters } from '../../dialogs/list-modal/printer-choice';
 import { reportedOutcome } from '../../services/reported-outcome';
 import type { PaymentScreenPage } from './payment-screen.page';
-
-const loadListModal = () =>
-  import('../../dialogs/list-modal/list-modal.component').then((m) => m.ListModal);
 
 export class PaymentPrinting {
   constructor(private readonly page: PaymentScreenPage) {}
@@ -24,20 +22,14 @@ export class PaymentPrinting {
   /** The drop-down's one entry: the printers, then the list dialog that prints on the one tapped. */
   async printOrderTo(): Promise<void> {
     const page = this.page;
-    let reply: unknown;
-    try {
-      reply = await page.menuProvider.getAvailablePrinters(page.deviceId);
-    } catch (failure) {
-      page.errHandler.handleError(failure);
-      return;
-    }
-    page.visibleDropDown.set(false);
-    const outcome = page.sse.handleRequestCallback(reply);
-    if (!outcome || page.isDestroyed) {
+    // The drop-down closes once the server has answered, refusal or not.
+    const printers = await availablePrinters(page, page.deviceId, () =>
+      page.visibleDropDown.set(false),
+    );
+    if (!printers || page.isDestroyed) {
       return;
     }
     try {
-      const printers = requireList(requireRecord(outcome.reply, 'printers reply'), 'printers');
       const listModal = await loadListModal();
       if (page.isDestroyed) {
         return;
