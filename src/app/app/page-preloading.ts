@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import {
   BehaviorSubject,
@@ -12,25 +12,9 @@ import {
 } from 'rxjs';
 
 import { PAGE_REGISTRY, PageRouteData } from './app.routes';
+import { FIRST_IDLE } from './first-idle';
 
-/** Resolves when the browser first has nothing else to do: the first page is drawn by then. */
-export const FIRST_IDLE = new InjectionToken<() => Observable<void>>('FirstIdle', {
-  providedIn: 'root',
-  factory: () => () =>
-    new Observable<void>((subscriber) => {
-      const done = () => {
-        subscriber.next();
-        subscriber.complete();
-      };
-      const view = globalThis.window;
-      if (typeof view?.requestIdleCallback === 'function') {
-        const handle = view.requestIdleCallback(done, { timeout: 3000 });
-        return () => view.cancelIdleCallback(handle);
-      }
-      const timer = setTimeout(done, 0);
-      return () => clearTimeout(timer);
-    }),
-});
+export { FIRST_IDLE } from './first-idle';
 
 /**
  * Prepares the `high` pages once the first page is up and the browser is idle, the `low` ones once

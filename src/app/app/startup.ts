@@ -20,6 +20,7 @@ import { SunmiProvider } from '../services/sunmi-provider';
 import { ThemesProvider } from '../services/themes-provider';
 import { STORAGE_KEYS, UserPermissions, type Theme } from '../services/user-permissions';
 import { getBrowserName, normalizeDeviceId } from './device-identity';
+import { FIRST_IDLE } from './first-idle';
 import type { RootState } from './root-state';
 import type { SessionWatch } from './session-watch';
 import { applyOnScreenKeyboardDefault, migrateSettingsVersion } from './startup-steps';
@@ -52,6 +53,7 @@ export class Startup {
   private readonly appConfig = inject(APP_CONFIG);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly firstIdle = inject(FIRST_IDLE);
 
   constructor(
     private readonly root: RootState,
@@ -110,14 +112,24 @@ export class Startup {
     }
 
     if (settings.connectionSettings.server_ip) {
-      void this.detectServerType();
+      this.onceFirstPageIsUp(() => this.detectServerType());
     } else {
       this.showWelcomeToOrvoModal();
     }
 
     applyOnScreenKeyboardDefault(settings, this.document.defaultView?.navigator.userAgent ?? '');
     await this.settleDeviceName(settings);
-    void this.registerDevice(settings);
+    this.onceFirstPageIsUp(() => this.registerDevice(settings));
+  }
+
+  /**
+   * The server-type check and the registration leave once the first page is drawn: nothing waits
+   * for their replies, and on a slow terminal their work would hold up the PIN keypad.
+   */
+  private onceFirstPageIsUp(send: () => Promise<void>): void {
+    this.firstIdle()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void send());
   }
 
   private async settleDeviceName(settings: Settings): Promise<void> {

@@ -3,10 +3,12 @@ import Decimal from 'decimal.js';
 import {
   actionRequestUrls,
   encodeQueryValue,
+  isDecimal,
   managerPinKey,
   namedResourceUrl,
   optionalKey,
   paymentQrUrl,
+  plainNumberText,
   productPictureUrl,
   restRequestUrls,
   valueText,
@@ -69,6 +71,37 @@ describe('request addresses', () => {
     ['a list of records as compact JSON', [{ i: 1, c: 2, s: 'x' }], '[{"i":1,"c":2,"s":"x"}]'],
   ])('writes %s in its wire text', (_case, value, text) => {
     expect(valueText(value as never)).toBe(text);
+  });
+
+  it.each([
+    0,
+    -0,
+    7,
+    -12.5,
+    0.000001,
+    1e-7,
+    -1.5e-7,
+    1.25e-300,
+    2 ** -70,
+    Number.MIN_VALUE,
+    1e21,
+    -1.25e21,
+    2 ** 70,
+    1.7976931348623157e308,
+    Number.MAX_SAFE_INTEGER,
+  ])('writes the number %s exactly as decimal.js writes it', (value) => {
+    expect(valueText(value)).toBe(new Decimal(value).toFixed());
+    expect(plainNumberText(value)).not.toMatch(/e/i);
+  });
+
+  it.each([
+    ['an amount', new Decimal('-0.10'), '-0.1'],
+    ['a zero amount', new Decimal(0), '0'],
+    ['an amount of another Decimal clone', new (Decimal.clone())('3.456'), '3.456'],
+    ['a record that is no amount', { toFixed: () => 'x' }, '{}'],
+  ])('tells %s apart without the library', (_case, value, text) => {
+    expect(valueText(value as never)).toBe(text);
+    expect(isDecimal(value)).toBe(text !== '{}');
   });
 
   it('adds no idtxt for an empty PIN and one for a given PIN', () => {

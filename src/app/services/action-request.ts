@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import type Decimal from 'decimal.js';
 
 /** The GET endpoints of the action-code protocol under the request path. */
 export type ActionEndpoint = '/pm' | '/pa' | '/pr' | '/app';
@@ -65,7 +65,7 @@ export function optionalKey(key: string, value: RequestValue | null | undefined)
   if (Array.isArray(value) && value.length === 0) {
     return [];
   }
-  if (value instanceof Decimal && value.isZero()) {
+  if (isDecimal(value) && value.isZero()) {
     return [];
   }
   return [[key, value]];
@@ -85,15 +85,45 @@ export function valueText(value: RequestValue): string {
     return value ? 'true' : 'false';
   }
   if (typeof value === 'number') {
-    // Plain decimal form: String() would write very large or small numbers with an exponent.
-    return Number.isFinite(value) && /e/i.test(String(value))
-      ? new Decimal(value).toFixed()
-      : String(value);
+    return plainNumberText(value);
   }
-  if (value instanceof Decimal) {
+  if (isDecimal(value)) {
     return value.toFixed();
   }
   return JSON.stringify(value);
+}
+
+/**
+ * Told apart by the mark decimal.js gives its values (as its own `isDecimal` does), so that the
+ * request frame works without the library's code, which the login page never needs.
+ */
+export function isDecimal(value: unknown): value is Decimal {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { readonly toStringTag?: unknown }).toStringTag === '[object Decimal]'
+  );
+}
+
+const EXPONENT_FORM = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/;
+
+/** A number in plain decimal form: String() writes very large or small ones with an exponent. */
+export function plainNumberText(value: number): string {
+  const text = String(value);
+  const parts = EXPONENT_FORM.exec(text);
+  if (!parts) {
+    return text;
+  }
+  const [, sign, lead, fraction = '', exponent] = parts;
+  const digits = lead + fraction;
+  const point = 1 + Number(exponent);
+  if (point <= 0) {
+    return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  }
+  if (point >= digits.length) {
+    return sign + digits + '0'.repeat(point - digits.length);
+  }
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { MenuItem, MenuItemType } from '../models/menu-item';
-import { MenuTreeReader } from '../models/menu-tree-reader';
+import type { MenuTreeReader } from '../models/menu-tree-reader';
 import { isRecord, ReplyFormatError } from '../models/readers';
 import { productPictureUrl, type ActionRequest } from './action-request';
 import { ErrHandler } from './err-handler';
@@ -41,6 +41,10 @@ export const MenuRequests = {
     ),
 };
 
+/** The reader brings the amount library along; the login page, which empties the cache, needs neither. */
+const loadMenuTreeReader = () =>
+  import('../models/menu-tree-reader').then((m) => new m.MenuTreeReader());
+
 interface CacheEntry {
   readonly menuRootId: number;
   readonly root: MenuItem;
@@ -61,7 +65,7 @@ export class MenuCachingProvider {
   private readonly sender = inject(RequestSender);
   private readonly userPermissions = inject(UserPermissions);
   private readonly errHandler = inject(ErrHandler);
-  private readonly reader = new MenuTreeReader();
+  private reader: Promise<MenuTreeReader> | undefined;
 
   private cache: CacheEntry[] = [];
 
@@ -134,7 +138,10 @@ export class MenuCachingProvider {
       if (!isRecord(menu)) {
         throw new ReplyFormatError('menu reply: expected a record m');
       }
-      return 'm' in menu ? this.reader.readMenuItem(menu['m']) : undefined;
+      if (!('m' in menu)) {
+        return undefined;
+      }
+      return (await (this.reader ??= loadMenuTreeReader())).readMenuItem(menu['m']);
     } catch (error) {
       this.errHandler.handleError(error);
       throw new ReportedFailure(error);

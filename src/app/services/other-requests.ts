@@ -3,6 +3,7 @@ import Decimal from 'decimal.js';
 import { managerPinKey, optionalKey, type ActionRequest, type RequestKey } from './action-request';
 import { amountText, type Amount, type Id, type PrinterChoice } from './order-requests';
 import { actionCodeRequest, orderedKeysRequest } from './request-builders';
+import { WebLinksRequests } from './web-links-requests';
 
 /** The end time is sent one minute later, so that the chosen minute is included. */
 export const END_TIME_INCLUSION_MS = 60000;
@@ -368,5 +369,5 @@ export const OtherRequests = {
       'Check user permission',
     ),
 
-  getWebLinks: (uid: string) => pm(uid, 1523, [], 'Get web links'),
+  getWebLinks: WebLinksRequests.getWebLinks,
 } satisfies Record<string, (...args: never[]) => ActionRequest>;

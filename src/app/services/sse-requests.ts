@@ -1,6 +1,6 @@
 import { encodeQueryValue, type ActionRequest } from './action-request';
-import { OtherRequests } from './other-requests';
 import type { SseAction } from './sse-events';
+import { WebLinksRequests } from './web-links-requests';
 
 /** The code that marks a refused operation. */
 export const REFUSAL_CODE = 201;
@@ -73,7 +73,7 @@ export const SseRequests = {
   }),
 
   /** The web-links request: only its envelope tells whether the session is still alive. */
-  sessionProbe: (uid: string): ActionRequest => OtherRequests.getWebLinks(uid),
+  sessionProbe: (uid: string): ActionRequest => WebLinksRequests.getWebLinks(uid),
 
   ping: (uid: string): ActionRequest => ({
     endpoint: '/pm',

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -32,7 +31,6 @@ import {
 @Component({
   selector: 'cash-actions-modal',
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -158,6 +156,11 @@ export class CashActionsModal {
     } catch (error) {
       this.errHandler.handleError(error);
     }
+  }
+
+  /** The field's text after a key; an emptied field reports none. */
+  typedText(event: Event): string {
+    return (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
   }
 
   isChosen(action: CashAction): boolean {

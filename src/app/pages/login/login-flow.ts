@@ -6,7 +6,6 @@ import { firstValueFrom } from 'rxjs';
 import { appVersion } from '../../models/app-version';
 import { deepCopy } from '../../models/deep-copy';
 import type { MenuItem } from '../../models/menu-item';
-import { PaymentMethod } from '../../models/payment-method';
 import { isRecord, ReplyFormatError, type ReplyRecord } from '../../models/readers';
 import { injectLazy, injectLazyMenuProvider } from '../../app/lazy-service';
 import { APP_INSTALLER } from '../../platform/app-installer';
@@ -37,6 +36,9 @@ const loadDrawerChooser = () =>
   import('../../dialogs/discount-modal-component/discount-modal.component').then(
     (m) => m.DiscountModalComponent,
   );
+
+/** Read only when a taken-over session goes on with its order. */
+const loadPaymentMethod = () => import('../../models/payment-method').then((m) => m.PaymentMethod);
 
 /**
  * The road from a PIN to the first working page: the login attempt and its reply checks, the
@@ -298,7 +300,7 @@ export class LoginFlow {
       return;
     }
     if (menu) {
-      this.navigateToMenuSession(
+      await this.navigateToMenuSession(
         openSession,
         copy as ReplyRecord,
         loginReply,
@@ -319,19 +321,20 @@ export class LoginFlow {
     );
   }
 
-  navigateToMenuSession(
+  async navigateToMenuSession(
     openSession: ReplyRecord,
     orderReply: ReplyRecord,
     loginReply: ReplyRecord,
     menuRootId: unknown,
     area: ReplyRecord,
     menuList: MenuItem,
-  ): void {
+  ): Promise<void> {
     const orderSession = isRecord(orderReply['s']) ? orderReply['s'] : {};
     const facilityId = isRecord(orderSession['fd']) ? orderSession['fd']['i'] : undefined;
     const session = isRecord(loginReply['s']) ? loginReply['s'] : {};
     const posMode = Number(session['m']) === 2;
-    const hasTenders = 'te' in loginReply;
+    const tenders =
+      'te' in loginReply ? (await loadPaymentMethod()).fromObject(loginReply) : undefined;
     if (openSession['ps'] === true) {
       const sl = orderReply['sl'];
       const route: PaymentScreenRoute = {
@@ -345,7 +348,7 @@ export class LoginFlow {
         facilityId:
           typeof facilityId === 'string' || typeof facilityId === 'number' ? facilityId : '',
         isTablePOS: Number(area['ft']),
-        paymentMethods: hasTenders ? PaymentMethod.fromObject(loginReply) : undefined,
+        paymentMethods: tenders,
         finishPayment: false,
         menuList,
       };
@@ -365,7 +368,7 @@ export class LoginFlow {
       isTablePOS: area['ft'],
       menuList,
       activeTableName: area['t'],
-      paymentMethods: hasTenders ? PaymentMethod.fromObject(loginReply) : [],
+      paymentMethods: tenders ?? [],
       numberOfActiveOrders: area['oc'],
     };
     if (posMode) {

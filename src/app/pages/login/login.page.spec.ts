@@ -306,10 +306,10 @@ describe('LoginPage', () => {
       page.keycode.set('4444');
       auth.requestLoginWithDrawer.mockResolvedValue(tableUser);
       // Choose drawer 2 without the dialog: the chooser's result is what the road reads.
-      const modal = (page.flow as unknown as { modalProvider: { initRXModal: unknown } })
-        .modalProvider;
+      const flow = await page.loginFlow();
+      const modal = (flow as unknown as { modalProvider: { initRXModal: unknown } }).modalProvider;
       modal.initRXModal = () => of({ i: 2, t: 'Drawer 2' });
-      await page.flow.renderDrawersList([{ i: 2, t: 'Drawer 2' }], true);
+      await flow.renderDrawersList([{ i: 2, t: 'Drawer 2' }], true);
       await settle();
 
       expect(auth.requestLoginWithDrawer).toHaveBeenCalledWith('1.76.0', '4444', 'dev-1', 2, true);
@@ -321,10 +321,10 @@ describe('LoginPage', () => {
       const { page, auth } = setUp();
       await settle();
       page.keycode.set('4444');
-      const modal = (page.flow as unknown as { modalProvider: { initRXModal: unknown } })
-        .modalProvider;
+      const flow = await page.loginFlow();
+      const modal = (flow as unknown as { modalProvider: { initRXModal: unknown } }).modalProvider;
       modal.initRXModal = () => of(undefined);
-      await page.flow.renderDrawersList([]);
+      await flow.renderDrawersList([]);
       expect(page.keycode()).toBe('');
       expect(auth.requestLoginWithDrawer).not.toHaveBeenCalled();
     });
@@ -333,7 +333,7 @@ describe('LoginPage', () => {
       const { page, auth, storage, toasts } = setUp();
       await settle();
       auth.requestDrawer.mockResolvedValue({ e: { s: 'ERROR', t: 'x' } });
-      await page.flow.getDrawers(false);
+      await (await page.loginFlow()).getDrawers(false);
       expect(storage.remove).toHaveBeenCalledWith('user_id');
       expect(storage.remove).toHaveBeenCalledWith('manager_permissions');
       expect(toasts.toastControllerMessage).not.toHaveBeenCalled();
@@ -438,10 +438,12 @@ describe('LoginPage', () => {
       const reply = resumed(true, { o: { id: 41, fid: 30 }, te: { ti: [{ t: 'no id' }] } });
       context.auth.requestLogin.mockResolvedValue(reply);
       await context.page.login();
-      await settle();
 
+      // The tender reader is fetched on demand, so the failure comes a module load later.
+      await vi.waitFor(() =>
+        expect(context.errors.handleError).toHaveBeenCalledWith(expect.any(TypeError)),
+      );
       expect(context.spies.payment).not.toHaveBeenCalled();
-      expect(context.errors.handleError).toHaveBeenCalledWith(expect.any(TypeError));
     });
   });
 });

@@ -2,8 +2,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   inject,
+  Injector,
   OnDestroy,
   OnInit,
+  runInInjectionContext,
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -31,10 +33,11 @@ import { subscribePageBackButton } from '../../services/open-overlays';
 import { PageNavigator } from '../../services/page-navigator';
 import { pickByFlavour, type Settings } from '../../services/settings';
 import { STORAGE_KEYS, UserPermissions } from '../../services/user-permissions';
+import { FIRST_IDLE } from '../../app/first-idle';
 import { SIDE_MENU_IDS } from '../../app/side-menu';
 import { checkNewAppVersion } from './login-decisions';
 import { LoginCodeSources } from './login-code-sources';
-import { LoginFlow } from './login-flow';
+import type { LoginFlow } from './login-flow';
 import type { LoginPageState } from './login-page-state';
 import { LoginUpdates } from './login-updates';
 
@@ -78,6 +81,8 @@ export class LoginPage implements OnInit, OnDestroy, LoginPageState {
   private readonly menuController = inject(MenuController);
   private readonly platform = inject(Platform);
   private readonly exitApp = inject(APP_EXIT);
+  private readonly injector = inject(Injector);
+  private readonly firstIdle = inject(FIRST_IDLE);
 
   readonly keycode = signal('');
   readonly shShowLoginButton = signal(false);
@@ -96,7 +101,7 @@ export class LoginPage implements OnInit, OnDestroy, LoginPageState {
 
   readonly updates = new LoginUpdates(this, this.isDeviceBuild);
   readonly sources = new LoginCodeSources(this);
-  readonly flow = new LoginFlow(this, this.updates);
+  private flow: Promise<LoginFlow> | undefined;
 
   private readonly subscriptions: Subscription[] = [];
   private backButton: Subscription | undefined;
@@ -111,6 +116,7 @@ export class LoginPage implements OnInit, OnDestroy, LoginPageState {
     this.menuCache.clearCache();
     this.registerBackButton();
     void this.start();
+    this.subscriptions.push(this.firstIdle().subscribe(() => void this.loginFlow()));
   }
 
   ionViewDidEnter(): void {
@@ -269,7 +275,23 @@ export class LoginPage implements OnInit, OnDestroy, LoginPageState {
     return this.sources.checkAutoLogin();
   }
 
-  login(automatic = false): Promise<void> {
-    return this.flow.login(automatic);
+  async login(automatic = false): Promise<void> {
+    const flow = await this.loginFlow();
+    if (!this.destroyed) {
+      await flow.login(automatic);
+    }
+  }
+
+  /**
+   * The login road with the requests and dialogs of a login reply, fetched with the first attempt
+   * (or once the page is up): the keypad does not wait for it.
+   */
+  loginFlow(): Promise<LoginFlow> {
+    return (this.flow ??= import('./login-flow').then(({ LoginFlow }) =>
+      // A page left while the code was on its way builds nothing on its ended injector.
+      this.destroyed
+        ? new Promise<never>(() => undefined)
+        : runInInjectionContext(this.injector, () => new LoginFlow(this, this.updates)),
+    ));
   }
 }
