@@ -94,21 +94,24 @@ export async function openTable(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Taps a free table, then OK on its covers keypad once the keypad has slid in: the browser places
- * the click of a tap where the finger is when it lifts, and a keypad still sliding up has moved its
- * OK button away from there.
+ * Runs the gesture that opens a dialog, then waits until the dialog has slid in: the browser
+ * places the click of a tap where the finger is when it lifts, and a dialog still sliding up has
+ * moved its buttons away from there.
  */
-export async function tapTableAndConfirmCovers(page: Page, table: Locator): Promise<void> {
-  await page.evaluate(() => {
-    const shown = new Promise<void>((resolve) =>
+export async function openDialogWith(page: Page, gesture: () => Promise<void>): Promise<void> {
+  const presented = await page.evaluateHandle(() => ({
+    shown: new Promise<void>((resolve) =>
       document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
-    );
-    Object.assign(window, { coversKeypadShown: shown });
-  });
-  await table.tap();
-  await page.evaluate(
-    () => (window as unknown as { coversKeypadShown: Promise<void> }).coversKeypadShown,
-  );
+    ),
+  }));
+  await gesture();
+  await presented.evaluate((dialog) => dialog.shown);
+  await presented.dispose();
+}
+
+/** Taps a free table, then OK on its covers keypad once the keypad has slid in. */
+export async function tapTableAndConfirmCovers(page: Page, table: Locator): Promise<void> {
+  await openDialogWith(page, () => table.tap());
   await page.locator('keyboard-modal-component ion-button.ok').tap();
 }
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { demoPath, logInWithPin, openDevice } from './device';
 import { expect, test } from './fixtures';
+import { tapTableAndConfirmCovers } from './order-screen';
 import { tile } from './table-plan';
 
 const deviceId = (name: string) => `e2e-ordering-${name}-${test.info().workerIndex}-${Date.now()}`;
@@ -14,8 +15,7 @@ const visibleTabs = (page: Page) => screen(page).locator('.menu-tab:visible');
 async function tapFreeTable(page: Page, name: string): Promise<void> {
   await expect(page).toHaveURL(/\/facilities$/);
   await tile(page, 'Restaurant').tap();
-  await tile(page, name).tap();
-  await page.locator('keyboard-modal-component ion-button.ok').tap();
+  await tapTableAndConfirmCovers(page, tile(page, name));
 }
 
 async function openTable(page: Page, name: string): Promise<void> {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { demoPath, logInWithPin, openDevice } from './device';
 import { expect, test } from './fixtures';
+import { openDialogWith } from './order-screen';
 import { currentOrder, expectArea, longPress, tile } from './table-plan';
 
 const deviceId = (name: string) => `e2e-close-${name}-${test.info().workerIndex}-${Date.now()}`;
@@ -243,7 +244,7 @@ test('On the Counter a long press on Cash for the whole amount opens a new order
   await expect(screen(page).locator('.payment-list__total-amount')).toHaveText('13.75');
 
   const sent = watchRequests(page);
-  await longPress(page, method(page, 'CASH'));
+  await openDialogWith(page, () => longPress(page, method(page, 'CASH')));
   await page.locator('keyboard-modal-component ion-button.ok').tap();
   await expect(
     page.getByText('Everything has been paid for, do you want to close the order?'),

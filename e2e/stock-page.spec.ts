@@ -132,13 +132,18 @@ test.describe('the stock page', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2 - 6, box.y + box.height / 2);
+    // Held past the press time, as a finger that rests on the tile mid-swipe.
     await page.waitForTimeout(600);
     await page.mouse.up();
 
-    await page.waitForTimeout(300);
+    // The release ends the swipe and the page slides back under the finger.
+    await expect(page.locator('page-stock .slide-view--dragging')).toHaveCount(0);
+    await expect(tile(page, BRUSCHETTA)).toBeInViewport();
+    // A tap after it opens the stock entry: had the press been taken, its question would be up.
+    await tile(page, BRUSCHETTA).tap();
+    await expect(page.locator('ion-modal ion-title')).toHaveText('Bruschetta inventory');
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(cleared).toEqual([]);
-    await expect(tile(page, BRUSCHETTA)).toBeInViewport();
   });
 
   test('a stock update from the server is confirmed once and the badge follows', async ({

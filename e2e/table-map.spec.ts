@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { logInWithPin, openDevice } from './device';
 import { expect, test } from './fixtures';
+import { openDialogWith } from './order-screen';
 import {
   carryTo,
   currentOrder,
@@ -47,7 +48,7 @@ test('the garden plan shows its tables; a free table asks the covers, then opens
   );
   await expect(mapTile(page, 'Olive tree')).toHaveClass(/tablemap__tile--no-drop/);
 
-  await mapTile(page, 'Garden 2').click();
+  await openDialogWith(page, () => mapTile(page, 'Garden 2').click());
   const covers = page.locator('keyboard-modal-component');
   await expect(covers.locator('.keyboard-modal__input')).toHaveValue('4');
   await covers.locator('button[data-key="2"]').tap();

@@ -1,5 +1,6 @@
 import { logInWithPin, openDevice, venuePath } from './device';
 import { expect, test } from './fixtures';
+import { openDialogWith } from './order-screen';
 import { codesSince, currentOrder, expectArea, requestCodes, tile } from './table-plan';
 
 test('a free table asks the covers from its seats and opens a new order; with an order, a tap opens it', async ({
@@ -14,7 +15,7 @@ test('a free table asks the covers from its seats and opens a new order; with an
   await expect(tile(page, 'Table 1').locator('.facility-area__seats')).toHaveText('4 seats');
 
   const beforeTap = (await requestCodes(page, deviceId)).length;
-  await tile(page, 'Table 1').tap();
+  await openDialogWith(page, () => tile(page, 'Table 1').tap());
   const covers = page.locator('keyboard-modal-component');
   await expect(covers.locator('ion-title')).toHaveText('Quantity');
   await expect(covers.locator('.keyboard-modal__subtitle')).toHaveText('Number of covers');

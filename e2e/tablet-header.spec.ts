@@ -1,5 +1,6 @@
 import { logInWithPin, openDevice } from './device';
 import { expect, test } from './fixtures';
+import { tapTableAndConfirmCovers } from './order-screen';
 import { expectArea, tile } from './table-plan';
 
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -9,8 +10,7 @@ test("on a tablet the ordering screen's header shows the table's name whole", as
   await logInWithPin(page, '6666');
   await expectArea(page, 'Velto Demo');
   await tile(page, 'Restaurant').tap();
-  await tile(page, 'Table 1').tap();
-  await page.locator('keyboard-modal-component ion-button.ok').tap();
+  await tapTableAndConfirmCovers(page, tile(page, 'Table 1'));
   await expect(page).toHaveURL(/\/menu$/);
 
   const title = page.locator('page-menu .header-navbar-title');

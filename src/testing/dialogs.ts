@@ -148,6 +148,37 @@ export async function pressHardwareBack(): Promise<void> {
   await settle();
 }
 
+/** A back press meant for the page: dialogs another suite left in the shared document go first. */
+export async function pressHardwareBackOnPage(): Promise<void> {
+  removeStrayOverlays();
+  await pressHardwareBack();
+}
+
+/** A back press while a dialog no page opened is on screen; settles once the dialog is closed. */
+export async function pressBackWhileADialogIsOpen(): Promise<void> {
+  const modal = await presentPlainDialog();
+  const closed = modal.onDidDismiss();
+  removeStrayOverlays(modal);
+  await pressHardwareBack();
+  await closed;
+}
+
+/**
+ * A back press from the start of the last dialog's dismiss, while it slides away: the screen
+ * framework still offers to close it then, and does nothing.
+ */
+export async function pressBackWhileTheLastDialogLeaves(): Promise<void> {
+  const modal = await presentPlainDialog();
+  const pressedWhileLeaving = new Promise<void>((resolve) =>
+    modal.addEventListener('ionModalWillDismiss', () => {
+      removeStrayOverlays(modal);
+      void pressHardwareBack().then(resolve);
+    }),
+  );
+  await modal.dismiss();
+  await pressedWhileLeaving;
+}
+
 /** A dialog opened the way its openers open it; `values` holds what it closed with. */
 export interface OpenedDialog {
   modal: HTMLIonModalElement;

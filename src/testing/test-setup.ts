@@ -38,3 +38,12 @@ globals['ResizeObserver'] ??= NoopObserver;
 // none, so a value one spec stored (a device id, settings) cannot reach another test's services.
 globalThis.localStorage?.clear();
 beforeEach(() => globalThis.localStorage?.clear());
+
+// Suites share one document too: a dialog, question or toast a test left behind would take the
+// next test's back button presses, or sit on top of its own dialog. Each test starts with none.
+const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading, ion-toast';
+beforeEach(() => {
+  for (const overlay of document.querySelectorAll(OVERLAYS)) {
+    overlay.remove();
+  }
+});

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { firstValueFrom, Subscriber } from 'rxjs';
+import { vi } from 'vitest';
 import {
   dismissAllModals,
   pressHardwareBack,
@@ -60,6 +61,15 @@ describe('ModalProvider.initRXModal', () => {
     subscription.unsubscribe();
     await closed;
     expect(await TestBed.inject(ModalController).getTop()).toBeUndefined();
+  });
+
+  it('a listener gone before the dialog was made leaves no dialog in the page', async () => {
+    const made = vi.spyOn(TestBed.inject(ModalController), 'create');
+    const subscription = provider.initRXModal(TestDialogComponent, { text: 'late' }).subscribe();
+    subscription.unsubscribe();
+    const modal = await made.mock.results[0].value;
+    await settle();
+    expect(modal.isConnected).toBe(false);
   });
 
   it('with passObserver only what the dialog itself publishes reaches the listener', async () => {

@@ -38,6 +38,8 @@ export class ModalProvider {
         .then(async (created) => {
           modal = created;
           if (subscriber.closed) {
+            // Never presented, so a dismiss would leave it in the page.
+            created.remove();
             return;
           }
           // Listen before presenting: a dialog may close itself while it is being presented.

@@ -6,7 +6,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   dismissAllModals,
   presentPlainDialog,
-  pressHardwareBack,
+  pressBackWhileADialogIsOpen,
+  pressBackWhileTheLastDialogLeaves,
+  pressHardwareBackOnPage,
   removeStrayOverlays,
 } from '../../testing/dialogs';
 import { anOverlayIsOpen, subscribePageBackButton } from './open-overlays';
@@ -62,32 +64,19 @@ describe('subscribePageBackButton', () => {
 
   it('runs the page action when no dialog is open', async () => {
     const action = listen();
-    removeStrayOverlays();
-    await pressHardwareBack();
+    await pressHardwareBackOnPage();
     expect(action).toHaveBeenCalledTimes(1);
   });
 
   it('lets an open dialog take the press: the screen framework closes it', async () => {
-    const modal = await presentPlainDialog();
     const action = listen();
-    const closed = modal.onDidDismiss();
-    removeStrayOverlays(modal);
-    await pressHardwareBack();
-    await closed;
+    await pressBackWhileADialogIsOpen();
     expect(action).not.toHaveBeenCalled();
   });
 
   it('wins over the framework while the last dialog is on its way out', async () => {
-    const modal = await presentPlainDialog();
     const action = listen();
-    const pressedWhileLeaving = new Promise<void>((resolve) =>
-      modal.addEventListener('ionModalWillDismiss', () => {
-        removeStrayOverlays(modal);
-        void pressHardwareBack().then(resolve);
-      }),
-    );
-    await modal.dismiss();
-    await pressedWhileLeaving;
+    await pressBackWhileTheLastDialogLeaves();
     expect(action).toHaveBeenCalledTimes(1);
   });
 });

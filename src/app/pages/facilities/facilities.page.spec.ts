@@ -5,7 +5,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NEVER, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 
-import { pressHardwareBack, useEnglishTexts } from '../../../testing/dialogs';
+import { pressHardwareBackOnPage, useEnglishTexts } from '../../../testing/dialogs';
 import { BASE, setUpRequestTesting } from '../../../testing/request-harness';
 import type { AreaTapEvent } from '../../components/facility-areas/area-tiles';
 import { ErrHandler } from '../../services/err-handler';
@@ -241,12 +241,12 @@ describe('FacilitiesPage', () => {
     it('the hardware back button goes back while the page is shown, not once it is left', async () => {
       page.emittedShortTapRequests(tap({ areaChildrenid: 10, areaChildrencc: 1 }));
       await answer(10, RESTAURANT);
-      await pressHardwareBack();
+      await pressHardwareBackOnPage();
       await answer(2, VENUE);
       page.emittedShortTapRequests(tap({ areaChildrenid: 10, areaChildrencc: 1 }));
       await answer(10, RESTAURANT);
       page.ionViewWillLeave();
-      await pressHardwareBack();
+      await pressHardwareBackOnPage();
       await settle();
       expect(sent()).toEqual([]);
     });

@@ -6,7 +6,14 @@ import { LoadingController } from '@ionic/angular';
 import { of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { provideEnglishTexts, settle, useEnglishTexts } from '../../../testing/dialogs';
+import {
+  pressBackWhileADialogIsOpen,
+  pressBackWhileTheLastDialogLeaves,
+  provideEnglishTexts,
+  settle,
+  useEnglishTexts,
+} from '../../../testing/dialogs';
+import { APP_EXIT } from '../../platform/app-exit';
 import { CAMERA_SCANNER } from '../../platform/camera-scanner';
 import { AppUpdatesProvider } from '../../services/app-updates-provider';
 import { AuthProvider } from '../../services/auth-provider';
@@ -62,6 +69,7 @@ function setUp(
   };
   const toasts = { toastControllerMessage: vi.fn(), confirmableToastMessage: vi.fn() };
   const errors = { handleError: vi.fn() };
+  const exitApp = vi.fn();
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -74,6 +82,7 @@ function setUp(
       { provide: ThemesProvider, useValue: toasts },
       { provide: ErrHandler, useValue: errors },
       { provide: CAMERA_SCANNER, useValue: { available: true, scan } },
+      { provide: APP_EXIT, useValue: exitApp },
       {
         provide: AppUpdatesProvider,
         useValue: {
@@ -103,6 +112,7 @@ function setUp(
     toasts,
     errors,
     messages,
+    exitApp,
   };
 }
 
@@ -128,6 +138,15 @@ describe('LoginPage', () => {
       expect(page.keycode()).toBe('');
       expect(page.shShowLoginButton()).toBe(false);
     });
+  });
+
+  it("the device's back button leaves the application, even while the last dialog slides away; an open dialog takes it", async () => {
+    const { exitApp } = setUp();
+    await settle();
+    await pressBackWhileADialogIsOpen();
+    expect(exitApp).not.toHaveBeenCalled();
+    await pressBackWhileTheLastDialogLeaves();
+    expect(exitApp).toHaveBeenCalledOnce();
   });
 
   describe('successful login', () => {

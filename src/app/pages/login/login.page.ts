@@ -29,6 +29,7 @@ import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
 import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
 import { KeyValueStorage } from '../../services/key-value-storage';
 import { MenuCachingProvider } from '../../services/menu-caching-provider';
+import { subscribePageBackButton } from '../../services/open-overlays';
 import { PageNavigator } from '../../services/page-navigator';
 import { pickByFlavour, type Settings } from '../../services/settings';
 import { STORAGE_KEYS, UserPermissions } from '../../services/user-permissions';
@@ -39,9 +40,6 @@ import { LoginCodeSources } from './login-code-sources';
 import type { LoginFlow } from './login-flow';
 import type { LoginPageState } from './login-page-state';
 import { LoginUpdates } from './login-updates';
-
-/** The page leaves the application on the back button, below any open dialog. */
-const PAGE_BACK_BUTTON_PRIORITY = 100;
 
 const LOGOS: Record<'velto' | 'vorevudorize' | 'orvo', { light: string; other: string }> = {
   velto: { light: 'logo_color.svg', other: 'logo.svg' },
@@ -220,10 +218,7 @@ export class LoginPage implements OnInit, OnDestroy, LoginPageState {
   }
 
   private registerBackButton(): void {
-    this.backButton = this.platform.backButton.subscribeWithPriority(
-      PAGE_BACK_BUTTON_PRIORITY,
-      () => this.exitApp(),
-    );
+    this.backButton = subscribePageBackButton(this.platform, () => this.exitApp());
   }
 
   // --- PIN buffer and login button

@@ -6,14 +6,12 @@ import { deepCopy } from '../../models/deep-copy';
 import { getNavParam } from '../../models/order-screen-params';
 import type { PaymentMethod } from '../../models/payment-method';
 import type { AccelerationReading } from '../../platform/device-motion';
+import { subscribePageBackButton } from '../../services/open-overlays';
 import type { FinishedPayment } from '../../services/payment-provider';
 import { openChannelIfNone } from '../../services/sse-page-entry';
 import { paymentMethodsOf } from './payment-screen-arrival';
 import { followsTilt, printingOffered, tiltStep } from './payment-screen-decisions';
 import type { PaymentScreenPage } from './payment-screen.page';
-
-/** Above the shell's own handlers, below the dialogs' (which close first). */
-export const PAGE_BACK_BUTTON_PRIORITY = 100;
 
 export class PaymentScreenHooks {
   /** Every listener of the page, ended with it. */
@@ -164,9 +162,8 @@ export class PaymentScreenHooks {
   }
 
   private registerBackButton(): void {
-    this.backButton = this.page.platform.backButton.subscribeWithPriority(
-      PAGE_BACK_BUTTON_PRIORITY,
-      () => this.page.cancelCashActions(),
+    this.backButton = subscribePageBackButton(this.page.platform, () =>
+      this.page.cancelCashActions(),
     );
   }
 

@@ -5,7 +5,15 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject, type Subscriber, Observable } from 'rxjs';
 
-import { dismissAllModals, settle, tap, waitForTopModal } from '../../../testing/dialogs';
+import {
+  dismissAllModals,
+  pressBackWhileADialogIsOpen,
+  pressBackWhileTheLastDialogLeaves,
+  pressHardwareBackOnPage,
+  settle,
+  tap,
+  waitForTopModal,
+} from '../../../testing/dialogs';
 import { answerRequest, setUpFlowTesting } from '../../../testing/flow-harness';
 import { line, orderReply } from '../../../testing/order-replies';
 import { BASE, UID } from '../../../testing/request-harness';
@@ -134,11 +142,13 @@ describe('PaymentScreenPage', () => {
     } finally {
       TestBed.resetTestingModule();
       localStorage.clear();
+      vi.unstubAllGlobals();
     }
   });
 
+  // Stubbed, so the width goes back for the suites that share this window after this one.
   function setWindowWidth(width: number): void {
-    Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+    vi.stubGlobal('innerWidth', width);
   }
 
   /** Builds, loads and enters the page as the router outlet does. */
@@ -343,6 +353,18 @@ describe('PaymentScreenPage', () => {
         closeOrder: true,
         menuData: { o: { id: 7 } },
       });
+    });
+
+    it("the device's back button cancels the payment, even while the last dialog slides away; an open dialog takes it", async () => {
+      const { page } = await open();
+      const cancel = vi.spyOn(page, 'cancelCashActions').mockImplementation(() => undefined);
+      await pressBackWhileADialogIsOpen();
+      expect(cancel).not.toHaveBeenCalled();
+      await pressBackWhileTheLastDialogLeaves();
+      expect(cancel).toHaveBeenCalledOnce();
+      page.ionViewWillLeave();
+      await pressHardwareBackOnPage();
+      expect(cancel).toHaveBeenCalledOnce();
     });
 
     it('a payment attempt that is over clears both payment guards', async () => {

@@ -14,6 +14,7 @@ import {
 import { KEYBOARD_MARKER_CLASS } from '../../services/keyboard-service';
 import { SETTINGS_KEY } from '../../services/settings';
 import { CustomersModal } from './customers-modal.component';
+import { SEARCH_DELAY_MS } from './customers-decisions';
 
 const CYCLES = 200;
 
@@ -121,7 +122,14 @@ describe('the customers dialog over a shift', () => {
         await cycle();
       }
       await waitUntil(() => keyboards() === 0, 'the keyboard removed');
-      await settle(50);
+      // The screen framework's short timers of the last rounds end later on a busy machine. Not
+      // waited for as long as the dialog's own shortest, the search delay: one of those still
+      // pending has outlived its dialog.
+      await waitUntil(
+        () => watch.pendingTimers() <= before.pendingTimers,
+        "the last rounds' timers",
+        SEARCH_DELAY_MS - 100,
+      ).catch(() => undefined);
       expect({
         keyListeners: watch.keyListeners(),
         pendingTimers: watch.pendingTimers(),

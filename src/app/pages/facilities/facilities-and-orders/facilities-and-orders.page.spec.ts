@@ -5,7 +5,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 
-import { pressHardwareBack, useEnglishTexts, waitUntil } from '../../../../testing/dialogs';
+import { pressHardwareBackOnPage, useEnglishTexts, waitUntil } from '../../../../testing/dialogs';
 import { NETWORK_FAILURE } from '../../../../testing/flow-harness';
 import { BASE, setUpRequestTesting } from '../../../../testing/request-harness';
 import type {
@@ -397,7 +397,7 @@ describe('FacilitiesAndOrdersPage', () => {
     it.each([
       [
         'Back, and the hardware back button, go to the parent area',
-        () => pressHardwareBack(),
+        () => pressHardwareBackOnPage(),
         'FacilitiesPage',
         {
           facilityId: 2,
