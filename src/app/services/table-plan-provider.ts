@@ -11,7 +11,6 @@ import {
   tableAttentionLevel,
   type AttentionLevel,
 } from '../models/attention-level';
-import { POS_TABLE_AREA_TYPE } from '../models/facility-area';
 import type { OrderScreenParams } from '../models/order-screen-params';
 import type { ReplyRecord } from '../models/readers';
 import { KeyValueStorage } from './key-value-storage';
@@ -42,8 +41,6 @@ export { LIGHT_THEME_CLASS, MULTIPLE_ORDERS_MODAL_CLASS } from './table-plan-flo
 export type { PaymentScreenRoute } from './table-plan-opening';
 
 export type ScreenOrientation = 'Portrait' | 'Landscape';
-
-export const POS_TABLE_ORDER_TYPE = POS_TABLE_AREA_TYPE;
 
 /**
  * Everything that starts from a table: its requests and the state the table-plan pages share.

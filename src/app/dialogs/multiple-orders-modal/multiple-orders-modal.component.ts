@@ -66,9 +66,6 @@ import {
 
 export type { OrderChoice } from './order-picker-decisions';
 
-/** The side-menu actions the picker serves in its reprint-and-reopen mode. */
-export type ReprintReopenAction = 'Reprint' | 'Reopen' | 'ReprintAndReopen';
-
 export const PREVIEW_ICON_PATH = 'assets/imgs/order-preview-modal-icons/';
 
 interface OrderRow {

@@ -35,8 +35,6 @@ export enum FunctionsMenuMode {
   GRID_MENU = 1,
 }
 
-export type Orientation = 'Portrait' | 'Landscape';
-
 export function functionsMenuModeOf(orientation: string | null | undefined): FunctionsMenuMode {
   return orientation === 'Portrait' ? FunctionsMenuMode.DROPDOWN_MENU : FunctionsMenuMode.GRID_MENU;
 }
