@@ -79,3 +79,12 @@ test('"Open cash drawer" with a right that asks a code: the manager PIN opens it
   expect((await opened).get('idtxt')).toBe('9999');
   await expect(toast(page)).toContainText('The cash drawer is open');
 });
+
+test('"Select table" with nothing typed opens the table drawer', async ({ page }) => {
+  await openFloor(page, 'phone', 'select-table', '2552');
+  await openTable(page, 'Table 1');
+  await runFromDropDown(page, 'Select table');
+  const drawer = page.locator('ion-menu[menu-id="tabledrawer-nav"]');
+  await expect(drawer).toHaveClass(/show-menu/);
+  await expect(drawer.locator('table-drawer .table-drawer__number')).toBeVisible();
+});
