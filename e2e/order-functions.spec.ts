@@ -97,6 +97,7 @@ test('"Open cash drawer" with a right that asks a code: the manager PIN opens it
   await typeOnKeypad(page, '9999');
   expect((await opened).get('idtxt')).toBe('9999');
   await expect(toast(page)).toContainText('The cash drawer is open');
+  await expect(page).toHaveURL(/\/facilities$/);
 });
 
 test('"Select table" with nothing typed opens the table drawer', async ({ page }) => {
