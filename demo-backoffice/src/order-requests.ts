@@ -407,9 +407,12 @@ const setDiscount = changingOrder((state, request, device, order) => {
     order.discount = discount;
     return undefined;
   }
-  for (const selected of entries) {
-    const line = findLine(order, selected);
-    if (line && line.kind === 'SALES') {
+  const lines = entries.map((selected) => findLine(order, selected));
+  if (lines.some((line) => line === undefined)) {
+    return replyError('WARNING', 'This line is not on the order');
+  }
+  for (const line of lines) {
+    if (line?.kind === 'SALES') {
       line.discount = discount;
     }
   }
