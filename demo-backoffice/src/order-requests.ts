@@ -758,9 +758,13 @@ export const ORDER_ACTIONS: Record<string, ActionHandler> = {
   }),
   '71': setDiscount,
   '72': (state) => json(state.lists.discounts),
+  // Type 3 is a delivery time, 4 a pick-up time.
   '76': changingOrder((_state, request, _device, order) => {
     const time = Math.max(0, whole(request, 'time'));
     const type = whole(request, 'type');
+    if (type !== 3 && type !== 4) {
+      return replyError('WARNING', 'The time type is neither 3 nor 4');
+    }
     order.shippingTime = time;
     order.salesType = time > 0 ? type : 0;
   }),

@@ -89,10 +89,15 @@ describe('the demo back office, given input it cannot read', () => {
     expect(await order()).toEqual(before);
   });
 
-  it('refuses a discount on a line that is not on the order and leaves the order as it was', async () => {
+  it.each([
+    [
+      'a discount on a line that is not on the order',
+      `a=71&si=${enc([{ i: 9999, s: 99, c: 1 }])}&d=10&p=true&dt=1`,
+    ],
+    ['a time of a type that is neither delivery nor pick-up', `a=76&time=1798830000000&type=7`],
+  ])('refuses %s and leaves the order as it was', async (_, query) => {
     const before = await order();
-    const lines = enc([{ i: 9999, s: 99, c: 1 }]);
-    const { body } = await getJson(pm(`a=71&si=${lines}&d=10&p=true&dt=1`));
+    const { body } = await getJson(pm(query));
     expect((body as Envelope).e?.s).toBe('WARNING');
     expect(await order()).toEqual(before);
   });
