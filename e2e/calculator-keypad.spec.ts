@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { logInWithPin, openDevice } from './device';
 import { expect, test } from './fixtures';
 import { expectTotal, line, openFloor, openTable, screen, tapArticle } from './order-screen';
 
@@ -43,4 +44,40 @@ test('".", 5, 5, 7 shows 0.55; the sign key and the clear key act on it', async 
   await expect(input(page)).toHaveValue('');
   await typeKeys(page, ['amountIncrease', '5', '00']);
   await expect(input(page)).toHaveValue('-500');
+});
+
+async function boxOf(page: Page, selector: string) {
+  const box = await screen(page).locator(selector).boundingBox();
+  if (!box) {
+    throw new Error(`${selector} is not shown`);
+  }
+  return box;
+}
+
+test('with the keypad folded away the function area sits at the foot of the screen', async ({
+  page,
+}) => {
+  await openDevice(page, `e2e-keypad-folded-${test.info().workerIndex}-${Date.now()}`);
+  await page.addInitScript(() => {
+    const tree = JSON.parse(localStorage.getItem('settings') ?? '{}');
+    tree.appearanceSettings.menu.auto_expand_keyboard = false;
+    localStorage.setItem('settings', JSON.stringify(tree));
+  });
+  await page.reload();
+  // 2501's grid is full enough to be folded to one row.
+  await logInWithPin(page, '2501');
+  await openTable(page, 'Table 1');
+  await tapArticle(page, 'tablet', 'Cola');
+  await expect(line(page, 'Cola')).toHaveCount(1);
+
+  await expect(key(page, '7')).not.toBeInViewport();
+  // The input and total, then one row of functions: the rest of the panel is below the screen.
+  await expect
+    .poll(async () => {
+      const fields = await boxOf(page, '.calculator-fields');
+      return Math.round(fields.y + fields.height + 50);
+    })
+    .toBe(800);
+  const list = await boxOf(page, '.order-list');
+  expect(list.y + list.height).toBeLessThanOrEqual((await boxOf(page, '.calculator-fields')).y);
 });
