@@ -2,7 +2,17 @@ import type { Page } from '@playwright/test';
 
 import { logInWithPin, openDevice } from './device';
 import { expect, test } from './fixtures';
-import { expectTotal, line, openFloor, openTable, screen, tapArticle } from './order-screen';
+import {
+  expectTotal,
+  line,
+  lines,
+  openFloor,
+  openTable,
+  screen,
+  sentOrderOnTable1,
+  tapArticle,
+} from './order-screen';
+import { tile } from './table-plan';
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -53,6 +63,33 @@ async function boxOf(page: Page, selector: string) {
   }
   return box;
 }
+
+test('a long order scrolled to its end shows its last line above the panel', async ({ page }) => {
+  // 2501 fills the grid: the function area is folded to one row above the keypad.
+  const uid = await openFloor(page, 'tablet', 'keypad-long-order', '2501');
+  const articles = [1101, 1103, 1201, 1202, 2101, 2102, 2103, 2201, 2202, 2203, 2301, 2302];
+  await sentOrderOnTable1(
+    page,
+    uid,
+    articles.map((id) => [id, 1] as const),
+  );
+  await tile(page, 'Restaurant').tap();
+  await tile(page, 'Table 1').tap();
+  await expect(lines(page)).toHaveCount(articles.length);
+
+  await screen(page)
+    .locator('.order-list')
+    .evaluate((list) => (list.scrollTop = list.scrollHeight));
+  const last = lines(page).last();
+  await expect(last).toBeInViewport();
+  const panelTop = (await boxOf(page, '.calculator-fields')).y;
+  await expect
+    .poll(async () => {
+      const box = await last.boundingBox();
+      return box ? box.y + box.height : Infinity;
+    })
+    .toBeLessThanOrEqual(panelTop);
+});
 
 test('with the keypad folded away the function area sits at the foot of the screen', async ({
   page,
