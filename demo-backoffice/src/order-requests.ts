@@ -426,14 +426,25 @@ function repriceNewLines(state: DemoState, order: DemoOrder): void {
 
 const setRecyclingDeposits = changingOrder((state, request, _device, order) => {
   const entries = listValue(request, 's');
+  const counted = [];
+  // Every entry is checked before any count changes: a package count is a whole number from 0.
   for (const entry of entries) {
     const deposit = state.lists.recyclingDeposits.find(
       (seed) => seed.id === entryNumber(entry, 'i'),
     );
+    const count = entryDecimal(entry, 'c') ?? ZERO;
     if (!deposit) {
-      continue;
+      return replyError('WARNING', `There is no deposit ${entryNumber(entry, 'i')}`);
     }
-    const count = new Decimal(entryNumber(entry, 'c'));
+    if (!count.isInteger() || count.isNegative()) {
+      return replyError(
+        'WARNING',
+        `${count.toFixed()} packages of "${deposit.txt}" cannot be kept`,
+      );
+    }
+    counted.push({ deposit, count });
+  }
+  for (const { deposit, count } of counted) {
     const line = order.lines.find(
       (other) => other.kind === 'RECYCLING' && other.depositId === deposit.id,
     );

@@ -260,4 +260,52 @@ describe('item dialogs against the demo back office', { timeout: 30_000 }, () =>
       '3 | Total |  | 0.75',
     ]);
   });
+
+  it.each([
+    [
+      'a negative count',
+      [
+        { i: 1, c: 2 },
+        { i: 2, c: -1 },
+      ],
+    ],
+    [
+      'a count that is no whole number',
+      [
+        { i: 1, c: 2 },
+        { i: 2, c: 1.5 },
+      ],
+    ],
+    [
+      'a deposit the venue does not have',
+      [
+        { i: 1, c: 2 },
+        { i: 99, c: 1 },
+      ],
+    ],
+  ])('refuses deposits with %s and keeps every count as it was', async (_, counts) => {
+    const menu = TestBed.inject(MenuProvider);
+    const save = (s: unknown) =>
+      menu.sendAction({
+        endpoint: '/pm',
+        keys: [
+          ['uid', uid],
+          ['a', 155],
+          ['s', s as never],
+        ],
+        label: 'Save',
+      });
+    ReplyError.handleResponse(await save([{ i: 1, c: 3 }]));
+
+    const refused = (await save(counts)) as { e?: { s?: string; t?: string } };
+
+    expect(refused.e?.s).toBe('WARNING');
+    const held = await new Promise<RecyclingDeposit[]>((resolve, reject) =>
+      menu.getRecyclingDeposits(uid).subscribe({ next: resolve, error: reject }),
+    );
+    expect(held.map((deposit) => [deposit.id, deposit.selected])).toEqual([
+      [1, 3],
+      [2, 0],
+    ]);
+  });
 });
