@@ -21,6 +21,7 @@ import {
 } from './orders.ts';
 import {
   articleCount,
+  BadRequestValue,
   decimal,
   entryDecimal,
   entryNumber,
@@ -106,10 +107,15 @@ function readOptions(state: DemoState, entries: ListEntry[]): LineOption[] | und
     if (!seed) {
       return undefined;
     }
+    const count = entryDecimal(entry, 'c') ?? new Decimal(1);
+    if (count.lte(0)) {
+      // A chosen option is there at least once; a count below would take money off the line.
+      throw new BadRequestValue(`The option "${seed.t}" cannot be chosen ${count.toFixed()} times`);
+    }
     options.push({
       id,
       title: seed.t,
-      count: entryDecimal(entry, 'c') ?? new Decimal(1),
+      count,
       price: readDecimal(seed.tp) ?? ZERO,
       ...(entryNumber(entry, 'o') ? { linkId: entryNumber(entry, 'o') } : {}),
     });
