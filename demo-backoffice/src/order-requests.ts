@@ -824,6 +824,7 @@ export const ORDER_ACTIONS: Record<string, ActionHandler> = {
     }
     order.shippingTime = time;
     order.salesType = time > 0 ? type : 0;
+    return undefined;
   }),
   '99': (state, request, device) => {
     const order = state.orders.get(whole(request, 's'));
