@@ -5,7 +5,13 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 
-import { pressHardwareBackOnPage, useEnglishTexts, waitUntil } from '../../../../testing/dialogs';
+import {
+  pressBackWhileADialogIsOpen,
+  pressBackWhileTheLastDialogLeaves,
+  pressHardwareBackOnPage,
+  useEnglishTexts,
+  waitUntil,
+} from '../../../../testing/dialogs';
 import { NETWORK_FAILURE } from '../../../../testing/flow-harness';
 import { BASE, setUpRequestTesting } from '../../../../testing/request-harness';
 import type {
@@ -429,6 +435,35 @@ describe('FacilitiesAndOrdersPage', () => {
     ] as const)('%s', async (_name, leave, pageName, params) => {
       await leave();
       expect(setRoot).toHaveBeenCalledWith(pageName, params);
+    });
+
+    it("the device's back button leaves even while the last dialog slides away; an open dialog or side menu takes it first", async () => {
+      await pressBackWhileADialogIsOpen();
+      expect(setRoot).not.toHaveBeenCalled();
+
+      // The screen framework's menu handler, as it registers while a menu is open.
+      const closeMenu = vi.fn();
+      const menuHandler = (event: Event) =>
+        (
+          event as CustomEvent<{ register(priority: number, run: () => void): void }>
+        ).detail.register(99, closeMenu);
+      document.addEventListener('ionBackButton', menuHandler);
+      menu.isOpen.mockResolvedValue(true);
+      try {
+        await pressHardwareBackOnPage();
+      } finally {
+        document.removeEventListener('ionBackButton', menuHandler);
+      }
+      expect(closeMenu).toHaveBeenCalledOnce();
+      expect(setRoot).not.toHaveBeenCalled();
+
+      menu.isOpen.mockResolvedValue(false);
+      await pressBackWhileTheLastDialogLeaves();
+      expect(setRoot).toHaveBeenCalledOnce();
+      expect(setRoot).toHaveBeenCalledWith(
+        'FacilitiesPage',
+        expect.objectContaining({ facilityId: 2 }),
+      );
     });
   });
 
