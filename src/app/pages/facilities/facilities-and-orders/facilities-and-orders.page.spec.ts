@@ -25,6 +25,8 @@ import { PageNavigator } from '../../../services/page-navigator';
 import { SessionEnd } from '../../../services/session-end';
 import { TablePlanProvider } from '../../../services/table-plan-provider';
 import { ThemesProvider } from '../../../services/themes-provider';
+import { UserPermissions } from '../../../services/user-permissions';
+import type { Settings } from '../../../services/settings';
 import { FacilitiesAndOrdersPage, PLAN_REFRESH_MS } from './facilities-and-orders.page';
 
 type Raw = Record<string, unknown>;
@@ -484,6 +486,34 @@ describe('FacilitiesAndOrdersPage', () => {
         expect(menu.enable).toHaveBeenCalledWith(on, 'tabledrawer-nav');
         expect(menu.swipeGesture).toHaveBeenCalledWith(on, 'tabledrawer-nav');
       }
+    });
+
+    it('back from a page pushed over the plan, the docking holds again and follows the settings changed meanwhile', async () => {
+      vi.stubGlobal('screen', {
+        orientation: {
+          type: 'landscape-primary',
+          addEventListener: vi.fn(),
+          removeEventListener: vi.fn(),
+        },
+      });
+      await arrive({ settings: settingsTree({}, { show_table_section: true }) });
+      vi.unstubAllGlobals();
+      expect(menu.enable).toHaveBeenLastCalledWith(false, 'tabledrawer-nav');
+      page.ionViewWillLeave();
+      expect(menu.enable).toHaveBeenLastCalledWith(true, 'tabledrawer-nav');
+      page.ionViewDidEnter();
+      expect(menu.enable).toHaveBeenLastCalledWith(false, 'tabledrawer-nav');
+      expect(menu.swipeGesture).toHaveBeenLastCalledWith(false, 'tabledrawer-nav');
+
+      page.ionViewWillLeave();
+      page.ionViewDidEnter();
+      TestBed.inject(UserPermissions).streamDataSubject.next({
+        key: 'updateSettingsState',
+        value: settingsTree({}, { show_table_section: false }) as unknown as Settings,
+      });
+      expect(page.shShowTableDrawer()).toBe(false);
+      expect(menu.enable).toHaveBeenLastCalledWith(true, 'tabledrawer-nav');
+      page.ngOnDestroy();
     });
 
     it('in portrait with the drawer asked for opens the right-hand menu, once the side menu closed', async () => {

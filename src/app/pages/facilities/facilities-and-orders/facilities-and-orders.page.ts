@@ -239,6 +239,11 @@ export class FacilitiesAndOrdersPage implements OnInit, OnDestroy {
 
   ionViewDidEnter(): void {
     this.initializeBackButtonCustomHandler();
+    if (this.leaving) {
+      // Back from a page pushed over the plan (the settings): its docking of the drawer holds again.
+      this.leaving = false;
+      this.setAlwaysVisibleTableDrawer();
+    }
     if (!this.updateAreaSubscription && !this.destroyed) {
       this.updateAreaSubscription = setInterval(() => {
         if (!this.isMovingOrderWithDrag()) {
