@@ -262,6 +262,18 @@ describe('FacilitiesAndOrdersPage', () => {
       await answer(URL.area(50), PATIO);
     });
 
+    it('a room that answers after the drag ended stays out of the twin; the loader goes off', async () => {
+      void page.showTwinDndTablemap(new Event('tablemapdragenter'), ROOMS[1], 1);
+      await settle();
+      expect(page.shEnableLoading()).toBe(true);
+      page.dragEndCallback(false);
+      await answer(URL.area(50), PATIO);
+      expect(page.shShowTwinDndTablemap()).toBe(false);
+      expect(page.twin().requestedAreaData?.id).toBe(30);
+      expect(page.areaTitle()).toBe('Garden');
+      expect(page.shEnableLoading()).toBe(false);
+    });
+
     it('a click beside the switcher closes the list; a drag leaving it for the plan too', async () => {
       page.showDropdown(new Event('click'), true);
       const plan = document.createElement('div');
