@@ -262,6 +262,27 @@ describe('FacilitiesAndOrdersPage', () => {
       await answer(URL.area(50), PATIO);
     });
 
+    it('a drag that showed a room of another shape and ended outside it gives the room on screen its own size back', async () => {
+      const loaded = (naturalWidth: number, naturalHeight: number) =>
+        ({ target: { naturalWidth, naturalHeight } }) as unknown as Event;
+      const size = () => [page.backgroundWidth(), page.backgroundHeight()];
+      vi.stubGlobal('innerWidth', 1200);
+      vi.stubGlobal('innerHeight', 800);
+      try {
+        page.setSizes(false, loaded(2000, 1000));
+        expect(size()).toEqual(['100%', 'auto']);
+        void page.showTwinDndTablemap(new Event('tablemapdragenter'), ROOMS[1], 1);
+        await answer(URL.area(50), PATIO);
+        page.setSizes(true, loaded(1000, 2000));
+        expect(size()).toEqual(['372px', '744px']);
+        page.dragEndCallback(true);
+        page.shShowTwinDndtableMapCallback(false);
+        expect(size()).toEqual(['100%', 'auto']);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
     it('a room that answers after the drag ended stays out of the twin; the loader goes off', async () => {
       void page.showTwinDndTablemap(new Event('tablemapdragenter'), ROOMS[1], 1);
       await settle();

@@ -318,6 +318,10 @@ export class FacilitiesAndOrdersPage implements OnInit, OnDestroy {
 
   dragEndCallback(twinWasShown: boolean): void {
     this.rooms.dragEndCallback(twinWasShown);
+    if (twinWasShown) {
+      // Both pictures share one displayed size, which the twin's picture had set.
+      this.resizeTableMap(false);
+    }
   }
 
   isMovingOrderWithDragDataCallback(moving: boolean): void {
