@@ -183,6 +183,16 @@ describe('FacilitiesAndOrdersPage', () => {
     expect(page.backgroundImageUrl()).toBe('http://pos.test:8080/orvo/resources?name=garden.svg');
   });
 
+  it('a plan picture that does not load stops the loader and says the operation failed', async () => {
+    await arrive();
+    const picture = fixture.nativeElement.querySelector('.plan__background') as HTMLImageElement;
+    expect(page.shEnableLoading()).toBe(true);
+    picture.dispatchEvent(new Event('error'));
+    await settle();
+    expect(page.shEnableLoading()).toBe(false);
+    expect(reported).toEqual([expect.objectContaining({ url: page.backgroundImageUrl() })]);
+  });
+
   describe('rooms', () => {
     beforeEach(() => arrive());
 

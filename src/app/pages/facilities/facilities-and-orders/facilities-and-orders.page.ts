@@ -1,4 +1,5 @@
 import { CdkScrollable } from '@angular/cdk/scrolling';
+import { HttpErrorResponse } from '@angular/common/http';
 import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -346,6 +347,15 @@ export class FacilitiesAndOrdersPage implements OnInit, OnDestroy {
     (twin ? this.dndBackground : this.background).set(size);
     this.backgroundLoaded.set(true);
     this.resizeTableMap(twin);
+  }
+
+  /** Without its picture a plan cannot be drawn: the wait ends and the failure is shown. */
+  pictureFailed(event: Event): void {
+    this.shEnableLoading.set(false);
+    const url = (event.target as HTMLImageElement | null)?.src;
+    this.errHandler.handleError(
+      new HttpErrorResponse({ url, status: 0, statusText: 'The plan picture did not load' }),
+    );
   }
 
   resizeTableMap(twin: boolean): void {
