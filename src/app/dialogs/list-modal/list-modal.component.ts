@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject, type OnDestroy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -6,12 +6,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { isRecord } from '../../models/readers';
 import { errorObjectOf, ReplySeverity, replySeverity } from '../../models/reply-error';
 import { DIALOG_TOASTS, MANAGER_PIN_ENTRY } from '../dialog-dependencies';
+import { injectOwnDialogClose } from '../own-dialog';
 import { LIST_MODAL_BACKEND } from './list-modal-backend';
 
 export type ListOption = Record<string, unknown>;
@@ -41,14 +41,15 @@ const REPORT_PIN_ATTEMPTS = 2;
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ListModal {
+export class ListModal implements OnDestroy {
   @Input() modalTitle = '';
   @Input() options: ListOption[] = [];
   @Input() funcName = '';
   @Input() deviceId = '';
   @Input() orderId?: unknown;
 
-  private readonly modalController = inject(ModalController);
+  private readonly closeOwnDialog = injectOwnDialogClose();
+  private closed = false;
   private readonly backend = inject(LIST_MODAL_BACKEND);
   private readonly managerPinDialog = inject(MANAGER_PIN_ENTRY);
   private readonly toasts = inject(DIALOG_TOASTS);
@@ -172,7 +173,15 @@ export class ListModal {
     }
   }
 
+  ngOnDestroy(): void {
+    this.closed = true;
+  }
+
+  /** A print reply may come after the list was closed: then it closes nothing else. */
   private close(data?: unknown): void {
-    void this.modalController.dismiss(data);
+    if (!this.closed) {
+      this.closed = true;
+      this.closeOwnDialog(data);
+    }
   }
 }

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  computed,
+  inject,
+  signal,
+  type OnDestroy,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -69,8 +77,9 @@ interface MoveTarget {
   styleUrl: './navigate-facilities-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NavigateFacilitiesModal {
-  private readonly close = injectOwnDialogClose();
+export class NavigateFacilitiesModal implements OnDestroy {
+  private readonly closeOwnDialog = injectOwnDialogClose();
+  private closed = false;
   private readonly sender = inject(RequestSender);
   private readonly sse = inject(SseProvider);
   private readonly errHandler = inject(ErrHandler);
@@ -225,6 +234,18 @@ export class NavigateFacilitiesModal {
 
   closeModal(): void {
     this.close();
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+  }
+
+  /** A reply may come after Cancel: then it closes nothing else. */
+  private close(data?: unknown): void {
+    if (!this.closed) {
+      this.closed = true;
+      this.closeOwnDialog(data);
+    }
   }
 
   /**
