@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, inject, type OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -41,15 +41,14 @@ const REPORT_PIN_ATTEMPTS = 2;
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ListModal implements OnDestroy {
+export class ListModal {
   @Input() modalTitle = '';
   @Input() options: ListOption[] = [];
   @Input() funcName = '';
   @Input() deviceId = '';
   @Input() orderId?: unknown;
 
-  private readonly closeOwnDialog = injectOwnDialogClose();
-  private closed = false;
+  private readonly close = injectOwnDialogClose();
   private readonly backend = inject(LIST_MODAL_BACKEND);
   private readonly managerPinDialog = inject(MANAGER_PIN_ENTRY);
   private readonly toasts = inject(DIALOG_TOASTS);
@@ -170,18 +169,6 @@ export class ListModal implements OnDestroy {
       }
     } catch (failure) {
       this.backend.handleError(failure);
-    }
-  }
-
-  ngOnDestroy(): void {
-    this.closed = true;
-  }
-
-  /** A print reply may come after the list was closed: then it closes nothing else. */
-  private close(data?: unknown): void {
-    if (!this.closed) {
-      this.closed = true;
-      this.closeOwnDialog(data);
     }
   }
 }

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  Input,
-  computed,
-  inject,
-  signal,
-  type OnDestroy,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -77,9 +69,8 @@ interface MoveTarget {
   styleUrl: './navigate-facilities-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NavigateFacilitiesModal implements OnDestroy {
-  private readonly closeOwnDialog = injectOwnDialogClose();
-  private closed = false;
+export class NavigateFacilitiesModal {
+  private readonly close = injectOwnDialogClose();
   private readonly sender = inject(RequestSender);
   private readonly sse = inject(SseProvider);
   private readonly errHandler = inject(ErrHandler);
@@ -234,18 +225,6 @@ export class NavigateFacilitiesModal implements OnDestroy {
 
   closeModal(): void {
     this.close();
-  }
-
-  ngOnDestroy(): void {
-    this.closed = true;
-  }
-
-  /** A reply may come after Cancel: then it closes nothing else. */
-  private close(data?: unknown): void {
-    if (!this.closed) {
-      this.closed = true;
-      this.closeOwnDialog(data);
-    }
   }
 
   /**
