@@ -374,6 +374,33 @@ describe('TabletMenuComponent', () => {
     });
   });
 
+  describe('the page in view', () => {
+    it('follows the host: its tab choices and a page index it resets without one', async () => {
+      await create({ slideTo: 0 });
+      const slides = fixture.debugElement
+        .query(By.directive(SlideViewDirective))
+        .injector.get(SlideViewDirective);
+      const slideTo = vi.spyOn(slides, 'slideTo');
+
+      harness.menuProvider.slideChangeSubject.next({ slideTo: 1 });
+      fixture.componentRef.setInput('slideTo', 1);
+      fixture.detectChanges();
+      expect(slideTo.mock.calls).toEqual([[1]]);
+
+      // Closing the article search puts the host back on its first tab, publishing nothing.
+      fixture.componentRef.setInput('slideTo', 0);
+      fixture.detectChanges();
+      expect(slideTo.mock.calls).toEqual([[1], [0]]);
+      expect(pane.activeSlide).toBe(0);
+
+      // A swipe that the host echoes back moves nothing.
+      pane.slideChanged(1);
+      fixture.componentRef.setInput('slideTo', 1);
+      fixture.detectChanges();
+      expect(slideTo).toHaveBeenCalledTimes(2);
+    });
+  });
+
   describe('timers', () => {
     afterEach(() => vi.useRealTimers());
 
