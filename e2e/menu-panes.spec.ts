@@ -1,12 +1,45 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { demoPath } from './device';
 import { expect, test } from './fixtures';
 import { LAYOUTS, openFloor, openTable, screen } from './order-screen';
 
 const TABLET = LAYOUTS.find((entry) => entry.layout === 'tablet')!;
+const SOUP_OF_THE_DAY = 1103;
+const TAP_BEER = 2203;
 
-const tab = (page: Parameters<typeof screen>[0], title: string) =>
+const tab = (page: Page, title: string) =>
   screen(page).locator('#top-article-container .menu-tab', { hasText: title });
-const articleTile = (page: Parameters<typeof screen>[0], id: number) =>
+const articleTile = (page: Page, id: number) =>
   screen(page).locator(`tablet-menu-component menu-tile-component[data-article="${id}"]`);
+
+/** "text attention" per badge of a tile, in their order. */
+function badges(tile: Locator): Promise<string[]> {
+  return tile.locator('.menu-tile__badge').evaluateAll((elements) =>
+    elements.map((element) => {
+      const attention = [...element.classList].find((name) => name.endsWith('-attention'));
+      return `${element.textContent?.trim()} ${attention ?? 'none'}`;
+    }),
+  );
+}
+
+interface ChannelRecord {
+  channels: number;
+  operations: { operation_id: string; outcomes: { status: string }[] }[];
+}
+
+async function channelRecord(page: Page, uid: string): Promise<ChannelRecord> {
+  const reply = await page.request.get(`${demoPath(page)}/demo/events?uid=${uid}`);
+  return (await reply.json()) as ChannelRecord;
+}
+
+async function pushEvent(page: Page, uid: string, event: Record<string, unknown>) {
+  const reply = await page.request.post(`${demoPath(page)}/demo/events`, {
+    data: { uid, ...event },
+  });
+  expect(reply.status()).toBe(200);
+  return ((await reply.json()) as { operation_id: string }).operation_id;
+}
 
 test.describe('browsing the menu on a tablet', () => {
   test.use({ viewport: TABLET.viewport });
@@ -27,5 +60,39 @@ test.describe('browsing the menu on a tablet', () => {
     await expect(tab(page, 'Food')).toHaveClass(/menu-tab--active/);
     await expect(articleTile(page, 1101)).toBeInViewport();
     await expect(articleTile(page, 2101)).not.toBeInViewport();
+  });
+
+  test('the stock and tap badges follow the server’s stock and tap events', async ({ page }) => {
+    const uid = await openFloor(page, 'tablet', 'panes-badges');
+    await openTable(page, 'Table 1');
+    await expect.poll(async () => (await channelRecord(page, uid)).channels).toBe(1);
+    await expect
+      .poll(() => badges(articleTile(page, SOUP_OF_THE_DAY)))
+      .toEqual(['2 high-attention']);
+
+    const cases: [Record<string, unknown>, number, string[]][] = [
+      [
+        { action: 'STOCK_UPDATE', article: SOUP_OF_THE_DAY, stock: 5 },
+        SOUP_OF_THE_DAY,
+        ['5 medium-attention'],
+      ],
+      [{ action: 'TAPINFO', article: TAP_BEER, value: '-2' }, TAP_BEER, ['-2 high-attention']],
+      // A tap that holds nothing shows no badge at all.
+      [{ action: 'TAPINFO', article: TAP_BEER, value: '0' }, TAP_BEER, []],
+    ];
+    for (const [event, article, shown] of cases) {
+      if (article === TAP_BEER) {
+        await tab(page, 'Drinks').tap();
+      }
+      const operationId = await pushEvent(page, uid, event);
+      await expect
+        .poll(async () => {
+          const record = await channelRecord(page, uid);
+          const operation = record.operations.find((entry) => entry.operation_id === operationId);
+          return operation?.outcomes.map((outcome) => outcome.status);
+        })
+        .toEqual(['OK']);
+      await expect.poll(() => badges(articleTile(page, article))).toEqual(shown);
+    }
   });
 });
