@@ -95,4 +95,33 @@ test.describe('browsing the menu on a tablet', () => {
       await expect.poll(() => badges(articleTile(page, article))).toEqual(shown);
     }
   });
+
+  test('a name search shows the hits’ stock, which follows the server’s stock events', async ({
+    page,
+  }) => {
+    const uid = await openFloor(page, 'tablet', 'panes-search-stock');
+    await openTable(page, 'Table 1');
+    await expect.poll(async () => (await channelRecord(page, uid)).channels).toBe(1);
+    await screen(page).locator('.menu-controls__search').tap();
+    await screen(page).locator('.product-name-search__field').first().pressSequentially('soup');
+
+    const hit = (title: string) =>
+      screen(page).locator('menu-search-component .search-tile', { hasText: title });
+    const stockOf = (title: string) =>
+      hit(title)
+        .locator('.search-tile__stock')
+        .evaluateAll((elements) =>
+          elements.map((element) => `${element.textContent?.trim()} ${element.className}`),
+        );
+    await expect(hit('Tomato soup')).toBeVisible();
+    // No code is shown in a name search, and an article without stock keeping has no badge.
+    await expect(hit('Tomato soup').locator('.search-tile__code')).toHaveCount(0);
+    expect(await stockOf('Tomato soup')).toEqual([]);
+    expect(await stockOf('Soup of the day')).toEqual(['2 search-tile__stock high-attention']);
+
+    await pushEvent(page, uid, { action: 'STOCK_UPDATE', article: SOUP_OF_THE_DAY, stock: 5 });
+    await expect
+      .poll(() => stockOf('Soup of the day'))
+      .toEqual(['5 search-tile__stock medium-attention']);
+  });
 });
