@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { demoPath } from './device';
 import { expect, test } from './fixtures';
+import { badges } from './menu-tiles';
 import { LAYOUTS, openFloor, openTable, screen } from './order-screen';
 
 const TABLET = LAYOUTS.find((entry) => entry.layout === 'tablet')!;
@@ -12,16 +13,6 @@ const tab = (page: Page, title: string) =>
   screen(page).locator('#top-article-container .menu-tab', { hasText: title });
 const articleTile = (page: Page, id: number) =>
   screen(page).locator(`tablet-menu-component menu-tile-component[data-article="${id}"]`);
-
-/** "text attention" per badge of a tile, in their order. */
-function badges(tile: Locator): Promise<string[]> {
-  return tile.locator('.menu-tile__badge').evaluateAll((elements) =>
-    elements.map((element) => {
-      const attention = [...element.classList].find((name) => name.endsWith('-attention'));
-      return `${element.textContent?.trim()} ${attention ?? 'none'}`;
-    }),
-  );
-}
 
 interface ChannelRecord {
   channels: number;
