@@ -107,8 +107,8 @@ export class CustomersModal implements AfterViewInit {
   private readonly camera = inject(CAMERA_SCANNER);
   private readonly closeOwnDialog = injectOwnDialogClose();
   private readonly pageDocument = inject(DOCUMENT);
-  /** Ends the keeping of what was typed before the search field had the focus. */
-  private stopEarlyTyping: () => void = () => undefined;
+  /** Ends the keeping of what was typed before a field had the focus. */
+  protected stopEarlyTyping: () => void = () => undefined;
 
   protected readonly navParams = injectPageParams();
   readonly mode: CustomersMode = customersModeOf(this.navParams);
@@ -190,12 +190,21 @@ export class CustomersModal implements AfterViewInit {
    */
   protected afterViewReady(): void {
     const selector = `.${SEARCH_FIELD_CLASS}`;
+    this.keepEarlyTyping(selector, (text) => this.showCustomers(text));
+    this.later(() => this.focusField(selector), SEARCH_FIELD_FOCUS_DELAY_MS);
+  }
+
+  /** Until the field has the focus, letters typed elsewhere go into it (replacing an earlier keeper). */
+  protected keepEarlyTyping(selector: string, typed: (text: string) => void): void {
+    this.stopEarlyTyping();
+    if (this.closed) {
+      return;
+    }
     this.stopEarlyTyping = keepTypingBeforeFocus(
       this.pageDocument,
       () => this.host.nativeElement.querySelector<HTMLInputElement>(selector),
-      (text) => this.showCustomers(text),
+      typed,
     );
-    this.later(() => this.focusField(selector), SEARCH_FIELD_FOCUS_DELAY_MS);
   }
 
   showCustomers(text: string): void {

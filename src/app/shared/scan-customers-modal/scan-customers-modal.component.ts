@@ -63,14 +63,21 @@ export class ScanCustomersModal extends CustomersModal {
     this.setAutoFocus();
   }
 
+  /**
+   * The field of the view takes the cursor a moment later; what the user types meanwhile goes
+   * into it. A wedge scan then lands in the manual-entry field too, whose Enter sends it once.
+   */
   setAutoFocus(): void {
-    this.later(
-      () => this.focusField(`.${this.showScanService() ? MANUAL_INPUT_CLASS : SEARCH_FIELD_CLASS}`),
-      SCAN_FOCUS_DELAY_MS,
+    const scanView = this.showScanService();
+    const selector = `.${scanView ? MANUAL_INPUT_CLASS : SEARCH_FIELD_CLASS}`;
+    this.keepEarlyTyping(selector, (text) =>
+      scanView ? this.manualInput.set(text) : this.showCustomers(text),
     );
+    this.later(() => this.focusField(selector), SCAN_FOCUS_DELAY_MS);
   }
 
   focusManualInput(): void {
+    this.stopEarlyTyping();
     this.activeKeyboard = true;
     this.showKeyboard(this.document.body, MANUAL_INPUT_CLASS);
   }
