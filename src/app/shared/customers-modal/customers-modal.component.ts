@@ -157,8 +157,8 @@ export class CustomersModal implements AfterViewInit {
   protected readonly running = new Subscription();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private keyboardShown = false;
-  /** A pick or token run whose requests are still under way: a second one starts nothing. */
-  protected busy = false;
+  /** A pick or remove whose requests are still under way: a second one starts nothing. */
+  private busy = false;
   protected closed = false;
   private readonly invoice = new InvoiceFlow(this);
 
@@ -372,7 +372,7 @@ export class CustomersModal implements AfterViewInit {
     this.showCustomers(this.fieldText(`.${SEARCH_FIELD_CLASS}`));
   }
 
-  protected async runExclusively(run: () => Promise<void>): Promise<void> {
+  private async runExclusively(run: () => Promise<void>): Promise<void> {
     this.busy = true;
     try {
       await run();

@@ -225,6 +225,17 @@ describe('the customers dialogs against the demo back office', () => {
       expect(await requestsSince(start)).toEqual(['800']);
     });
 
+    it('a second code entered while the first is still being recognised is recognised too', async () => {
+      const dialog = await open(ScanCustomersModal);
+      await enterCode(dialog, 'NOBODY-1');
+      await enterCode(dialog, 'CUST-501');
+      await until(() => dialog.values.length > 0, 5000, 'the result');
+      expect(dialog.values[0]).toMatchObject({ orderData: { rn: 'Jansen Catering' } });
+      expect(session.toasts.toastControllerMessage).toHaveBeenCalledWith(
+        'Customer ID not recognised. Scan again or enter customer ID manually.',
+      );
+    });
+
     it('Enter in an empty field sends nothing and gives the field the focus again', async () => {
       const interpret = vi.spyOn(TestBed.inject(MenuProvider), 'interpretRawToken');
       const dialog = await open(ScanCustomersModal);

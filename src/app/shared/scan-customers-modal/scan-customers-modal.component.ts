@@ -106,25 +106,27 @@ export class ScanCustomersModal extends CustomersModal {
     this.setAutoFocus();
   }
 
+  /**
+   * Each scan or Enter runs on its own: a second card scanned while the first is still being
+   * recognised is not dropped, and the first run that recognises a customer closes the dialog.
+   */
   async handleScanToken(rawToken: string): Promise<void> {
-    if (this.busy || this.closed) {
+    if (this.closed) {
       return;
     }
-    await this.runExclusively(async () => {
-      const outcome = await runScanToken(
-        {
-          uid: this.uid,
-          requests: this.menuProvider,
-          errHandler: this.errHandler,
-          toast: (text) => void this.themesProvider.toastControllerMessage(text),
-          translate: (key) => this.translate.instant(key),
-        },
-        rawToken,
-      );
-      if (outcome && !this.closed) {
-        this.setAndRemoveRelationHandler(outcome.order, true);
-      }
-    });
+    const outcome = await runScanToken(
+      {
+        uid: this.uid,
+        requests: this.menuProvider,
+        errHandler: this.errHandler,
+        toast: (text) => void this.themesProvider.toastControllerMessage(text),
+        translate: (key) => this.translate.instant(key),
+      },
+      rawToken,
+    );
+    if (outcome && !this.closed) {
+      this.setAndRemoveRelationHandler(outcome.order, true);
+    }
   }
 
   protected override onWedgeScan(code: string): void {
