@@ -22,6 +22,7 @@ import { Subscription, take, type Observable } from 'rxjs';
 import { ON_SCREEN_KEYBOARD } from '../../dialogs/dialog-dependencies';
 import { injectOwnDialogClose } from '../../dialogs/own-dialog';
 import { AmountHelpers } from '../../models/amount-helpers';
+import { isRecord } from '../../models/readers';
 import { CAMERA_SCANNER } from '../../platform/camera-scanner';
 import { DEVICE_INFO } from '../../platform/device-info';
 import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
@@ -287,9 +288,10 @@ export class CustomersModal implements AfterViewInit {
     });
   }
 
+  /** A reply with an error, or none at all, is reported by the reply handler and the dialog stays. */
   setAndRemoveRelationHandler(reply: unknown, hasSetRelation: boolean): void {
-    if (typeof reply === 'object' && reply !== null && 'e' in reply) {
-      this.sse.handleRequestErrorResponse(reply);
+    if (reply === null || reply === undefined || (isRecord(reply) && 'e' in reply)) {
+      this.sse.handleRequestCallback(reply);
       return;
     }
     this.close({ orderData: reply, hasSetRelation } satisfies RelationChange);

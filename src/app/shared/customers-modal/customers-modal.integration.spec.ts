@@ -236,6 +236,22 @@ describe('the customers dialogs against the demo back office', () => {
       );
     });
 
+    it('a recognised code whose order comes back empty is reported and the dialog stays', async () => {
+      const dialog = await open(ScanCustomersModal);
+      await fetch(`${session.path}/demo/faults`, {
+        method: 'POST',
+        body: JSON.stringify({ uid: session.uid, fault: 'null-body', action: '80' }),
+      });
+      await enterCode(dialog, 'CUST-501');
+      const toasts = session.toasts.toastControllerMessage;
+      await until(
+        () => toasts.mock.calls.some(([text]) => text === 'The server returned no usable reply'),
+        5000,
+        'the message',
+      );
+      expect(await dialog.outcome()).toBe(STILL_OPEN);
+    });
+
     it('Enter in an empty field sends nothing and gives the field the focus again', async () => {
       const interpret = vi.spyOn(TestBed.inject(MenuProvider), 'interpretRawToken');
       const dialog = await open(ScanCustomersModal);
