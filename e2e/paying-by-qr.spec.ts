@@ -36,6 +36,8 @@ test('Show order QR code: the guest pays on a phone, the dialog says so, and OK 
   const address = await picture.getAttribute('src');
   expect(new URL(address ?? '', page.url()).searchParams.get('imageType')).toBe('QR');
   await expect(qr.locator('.payment-qr__success')).toHaveCount(0);
+  const shown = () => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth);
+  await expect.poll(shown).toBeGreaterThan(0);
 
   // The guest pays outside the client: the back office books it on the order.
   const paid = await page.request.get(`${demoPath(page)}/pm?uid=${uid}&a=130&i=${CASH}&c=50.00`);
@@ -45,6 +47,7 @@ test('Show order QR code: the guest pays on a phone, the dialog says so, and OK 
   });
   // The picture is fetched again from the changed address.
   await expect(picture).toHaveAttribute('src', `${address}&0`);
+  await expect.poll(shown).toBeGreaterThan(0);
 
   const reopened = nextRequest(page, 80);
   await qr.locator('ion-button.payment-qr__ok').tap();
