@@ -21,6 +21,7 @@ import {
 } from './orders.ts';
 import {
   articleCount,
+  BadRequestValue,
   decimal,
   entryDecimal,
   entryNumber,
@@ -89,8 +90,39 @@ function findLine(order: DemoOrder, entry: ListEntry): DemoLine | undefined {
   const sequence = entryNumber(entry, 's');
   return (
     order.lines.find((line) => line.id === id && line.kind !== 'TENDER') ??
-    order.lines.find((line) => id === 0 && line.sequence === sequence)
+    order.lines.find((line) => id === 0 && line.sequence === sequence) ??
+    promotionArticle(order, id)
   );
+}
+
+/** An article that a promotion line of the order groups; the client names it by its own id. */
+function promotionArticle(order: DemoOrder, id: number): DemoLine | undefined {
+  for (const line of order.lines) {
+    const article = id === 0 ? undefined : line.items?.find((item) => item.id === id);
+    if (article) {
+      return article;
+    }
+  }
+  return undefined;
+}
+
+const inPromotion = (order: DemoOrder, line: DemoLine) => !order.lines.includes(line);
+
+/** More of a promotion's article is ordered beside the promotion, at the article's own price. */
+function orderBesidePromotion(
+  state: DemoState,
+  order: DemoOrder,
+  article: DemoLine,
+  count: Decimal,
+): void {
+  addLine(state, order, {
+    kind: 'SALES',
+    articleId: article.articleId,
+    title: article.title,
+    price: menuPrice(state, order, article.articleId),
+    count,
+    status: 'NEW',
+  });
 }
 
 function lineByRequest(order: DemoOrder, request: DemoRequest): DemoLine | undefined {
@@ -106,10 +138,15 @@ function readOptions(state: DemoState, entries: ListEntry[]): LineOption[] | und
     if (!seed) {
       return undefined;
     }
+    const count = entryDecimal(entry, 'c') ?? new Decimal(1);
+    if (count.lte(0)) {
+      // A chosen option is there at least once; a count below would take money off the line.
+      throw new BadRequestValue(`The option "${seed.t}" cannot be chosen ${count.toFixed()} times`);
+    }
     options.push({
       id,
       title: seed.t,
-      count: entryDecimal(entry, 'c') ?? new Decimal(1),
+      count,
       price: readDecimal(seed.tp) ?? ZERO,
       ...(entryNumber(entry, 'o') ? { linkId: entryNumber(entry, 'o') } : {}),
     });
@@ -261,7 +298,9 @@ const changeRelatively = changingOrder((state, request, _device, order) => {
     if (!line || line.kind !== 'SALES') {
       continue;
     }
-    if (line.status === 'NEW') {
+    if (inPromotion(order, line)) {
+      orderBesidePromotion(state, order, line, added);
+    } else if (line.status === 'NEW') {
       line.count = line.count.plus(added);
     } else {
       copyAsNew(state, order, line, added);
@@ -282,6 +321,9 @@ const changeAbsolutely = changingOrder((state, request, device, order) => {
     return [{ line, by }];
   });
   const lowers = (by: Decimal) => target.isZero() || by.gt(0);
+  if (changes.some(({ line, by }) => inPromotion(order, line) && lowers(by))) {
+    return replyError('WARNING', 'The articles of a promotion leave only with the whole promotion');
+  }
   const lowersConfirmed = changes.some(({ line, by }) => line.status !== 'NEW' && lowers(by));
   const refused = lowersConfirmed
     ? refusal(state, device, 'dp', text(request, 'idtxt'))
@@ -290,7 +332,11 @@ const changeAbsolutely = changingOrder((state, request, device, order) => {
     return refused;
   }
   for (const { line, by } of changes) {
-    if (lowers(by)) {
+    if (inPromotion(order, line)) {
+      if (by.lt(0)) {
+        orderBesidePromotion(state, order, line, by.negated());
+      }
+    } else if (lowers(by)) {
       reduceLine(state, order, line, by);
     } else if (by.lt(0) && line.status === 'NEW') {
       line.count = target;
@@ -426,14 +472,25 @@ function repriceNewLines(state: DemoState, order: DemoOrder): void {
 
 const setRecyclingDeposits = changingOrder((state, request, _device, order) => {
   const entries = listValue(request, 's');
+  const counted = [];
+  // Every entry is checked before any count changes: a package count is a whole number from 0.
   for (const entry of entries) {
     const deposit = state.lists.recyclingDeposits.find(
       (seed) => seed.id === entryNumber(entry, 'i'),
     );
+    const count = entryDecimal(entry, 'c') ?? ZERO;
     if (!deposit) {
-      continue;
+      return replyError('WARNING', `There is no deposit ${entryNumber(entry, 'i')}`);
     }
-    const count = new Decimal(entryNumber(entry, 'c'));
+    if (!count.isInteger() || count.isNegative()) {
+      return replyError(
+        'WARNING',
+        `${count.toFixed()} packages of "${deposit.txt}" cannot be kept`,
+      );
+    }
+    counted.push({ deposit, count });
+  }
+  for (const { deposit, count } of counted) {
     const line = order.lines.find(
       (other) => other.kind === 'RECYCLING' && other.depositId === deposit.id,
     );

@@ -79,6 +79,32 @@ const areaOrders = (state: DemoState, orders: DemoOrder[]) =>
   json({ oh: { oh: orders.map((order) => areaOrderEntry(state, order)) } });
 
 /** Moves lines (all of them, or the counts listed) of one order into a new order on the target. */
+/**
+ * Why the selection cannot be moved, before anything moves: a line that is not on the order, or
+ * a count of 0 or of the other sign than the line's, would leave both orders wrong.
+ */
+function selectionRefusal(
+  source: DemoOrder,
+  entries: Record<string, unknown>[],
+): Reply | undefined {
+  for (const entry of entries) {
+    const id = entryNumber(entry, 'i');
+    if (source.lines.some((other) => other.items?.some((item) => item.id === id))) {
+      // A promotion moves whole, whatever count is sent for its articles.
+      continue;
+    }
+    const line = source.lines.find((other) => other.id === id && other.kind !== 'TENDER');
+    if (!line) {
+      return replyError('WARNING', `Line ${id} is not on order #${source.number}`);
+    }
+    const count = entryDecimal(entry, 'c');
+    if (count && (count.isZero() || count.isNegative() !== line.count.isNegative())) {
+      return replyError('WARNING', `${count.toFixed()} of "${line.title}" cannot be moved`);
+    }
+  }
+  return undefined;
+}
+
 function moveLines(
   state: DemoState,
   device: DeviceSession,
@@ -135,6 +161,10 @@ const moveOrder: ActionHandler = (state, request, device) => {
   if (entries.length > 0) {
     if (!current || current.closed || current.areaId !== from) {
       return replyError('WARNING', 'Select the order to move lines from first');
+    }
+    const refusedSelection = selectionRefusal(current, entries);
+    if (refusedSelection) {
+      return refusedSelection;
     }
     const target = moveLines(state, device, current, to.i, guests, entries);
     return json({ newordid: target.id });

@@ -1,5 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
 import { inject as injectProvided } from 'vitest';
 
 import {
@@ -25,6 +26,9 @@ import { UserPermissions } from '../services/user-permissions';
 import { RecyclingDepositsModalComponent } from './recycling-deposits-modal-component/recycling-deposits-modal.component';
 
 const THREE_COURSE_MENU = 1204;
+/** An article with its own options, one of which costs extra. */
+const STEAK = 1201;
+const PEPPER_SAUCE = 9104;
 const TABLE_ID = 101;
 
 /** A venue of this file's own in the demo back office, so no other road meets its orders. */
@@ -259,5 +263,115 @@ describe('item dialogs against the demo back office', { timeout: 30_000 }, () =>
       '0 | Crate deposit | 3.90 | 0.00',
       '3 | Total |  | 0.75',
     ]);
+  });
+
+  it.each([
+    [
+      'a negative count',
+      [
+        { i: 1, c: 2 },
+        { i: 2, c: -1 },
+      ],
+    ],
+    [
+      'a count that is no whole number',
+      [
+        { i: 1, c: 2 },
+        { i: 2, c: 1.5 },
+      ],
+    ],
+    [
+      'a deposit the venue does not have',
+      [
+        { i: 1, c: 2 },
+        { i: 99, c: 1 },
+      ],
+    ],
+  ])('refuses deposits with %s and keeps every count as it was', async (_, counts) => {
+    const menu = TestBed.inject(MenuProvider);
+    const save = (s: unknown) =>
+      menu.sendAction({
+        endpoint: '/pm',
+        keys: [
+          ['uid', uid],
+          ['a', 155],
+          ['s', s as never],
+        ],
+        label: 'Save',
+      });
+    ReplyError.handleResponse(await save([{ i: 1, c: 3 }]));
+
+    const refused = (await save(counts)) as { e?: { s?: string; t?: string } };
+
+    expect(refused.e?.s).toBe('WARNING');
+    const held = await new Promise<RecyclingDeposit[]>((resolve, reject) =>
+      menu.getRecyclingDeposits(uid).subscribe({ next: resolve, error: reject }),
+    );
+    expect(held.map((deposit) => [deposit.id, deposit.selected])).toEqual([
+      [1, 3],
+      [2, 0],
+    ]);
+  });
+
+  it.each([
+    [
+      'ordered with an option chosen -2 times',
+      20,
+      [
+        ['i', STEAK],
+        ['c', 1],
+        ['s', [{ i: PEPPER_SAUCE, c: -2, s: 2, o: 77 }]],
+      ],
+    ],
+    [
+      'ordered with an option chosen 0 times',
+      20,
+      [
+        ['i', STEAK],
+        ['c', 1],
+        ['s', [{ i: PEPPER_SAUCE, c: 0, s: 2 }]],
+      ],
+    ],
+    [
+      'given global extras of which one is chosen 0 times',
+      28,
+      [
+        ['s', 1],
+        ['os', [{ i: PEPPER_SAUCE, c: 0, s: 0 }]],
+      ],
+    ],
+  ] as const)('refuses an article %s and keeps the order as it was', async (_, action, keys) => {
+    const menu = TestBed.inject(MenuProvider);
+    const send = (code: number, values: readonly (readonly [string, unknown])[]) =>
+      menu.sendAction({
+        endpoint: '/pm',
+        keys: [['uid', uid], ['a', code], ...(values as [string, never][])],
+        label: 'Order',
+      });
+    const first = Order.fromObject(
+      ReplyError.handleResponse(
+        await send(20, [
+          ['i', STEAK],
+          ['c', 1],
+        ]),
+      ),
+    );
+    const line = first.orderItems[0];
+    const lineKeys =
+      action === 28 ? [['s', line.orderSequence] as const, ['i', line.id] as const] : [];
+
+    const refused = (await send(action, [...lineKeys, ...keys])) as { e?: { s?: string } };
+
+    expect(refused.e?.s).toBe('WARNING');
+    const after = Order.fromObject(
+      ReplyError.handleResponse(await firstValueFrom(menu.openOrder(uid))),
+    );
+    expect(
+      after.orderItems.map((line) => [
+        line.order1,
+        String(line.quantity),
+        line.extraOptions.length,
+      ]),
+    ).toEqual([['Steak', '1', 0]]);
   });
 });

@@ -92,4 +92,25 @@ describe('splitting a selection off against the demo back office', () => {
       ),
     ).toBe(false);
   });
+
+  it.each([
+    ['a negative count', (id: number) => ({ i: id, c: -1, s: 1 })],
+    ['a count of 0', (id: number) => ({ i: id, c: 0, s: 1 })],
+    ['a line that is not on the order', () => ({ i: 999_999, c: 1, s: 1 })],
+  ])('refuses a selection with %s and moves nothing', async (_, entryOf) => {
+    await session.openOrder();
+    ReplyError.handleResponse(await firstValueFrom(menu.saveOrderRequest(session.uid)));
+    const source = await currentOrder();
+    const soup = source.orderItems.find((line) => line.order1 === 'Tomato soup')!;
+
+    const refused = (await menu.moveOrderRequest(session.uid, DEMO_TABLE, DEMO_TABLE, [
+      entryOf(Number(soup.id)),
+    ])) as { e?: { s?: string }; newordid?: unknown };
+
+    expect(refused.e?.s).toBe('WARNING');
+    expect(refused.newordid).toBeUndefined();
+    const after = await currentOrder();
+    expect(after.orderId).toBe(source.orderId);
+    expect(contents(after)).toEqual(contents(source));
+  });
 });
