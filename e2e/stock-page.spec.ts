@@ -1,7 +1,8 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { demoPath, logInWithPin, openDevice } from './device';
 import { expect, test } from './fixtures';
+import { badges } from './menu-tiles';
 
 const BRUSCHETTA = 1102;
 const FISH = 1202;
@@ -34,16 +35,6 @@ async function openStockPage(page: Page, name: string, menu: Record<string, unkn
 
 const tile = (page: Page, articleId: number) =>
   page.locator(`page-stock menu-tile-component[data-article="${articleId}"]`);
-
-/** "text attention" per badge of a tile, in their order. */
-async function badges(tileLocator: Locator): Promise<string[]> {
-  return tileLocator.locator('.menu-tile__badge').evaluateAll((elements) =>
-    elements.map((element) => {
-      const attention = [...element.classList].find((name) => name.endsWith('-attention'));
-      return `${element.textContent?.trim()} ${attention ?? 'none'}`;
-    }),
-  );
-}
 
 interface Operation {
   operation_id: string;

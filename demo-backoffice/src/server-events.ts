@@ -10,7 +10,8 @@ import type { DemoState } from './state.ts';
  *   these belong to the channel, not to a user: an operation is answered to its own device only
  * Test-only control, for the browser tests of the channel:
  *   POST <server path>/demo/events {"uid", "action", ...} pushes one event to that device:
- *     PRINT (a short receipt, or {"bytes"} as given), STOCK_UPDATE {"article", "stock"} (sets the stock first), TAPINFO,
+ *     PRINT (a short receipt, or {"bytes"} as given), STOCK_UPDATE {"article", "stock"} (sets the stock first),
+ *     TAPINFO (with {"article", "value"} it sets that tap's value first),
  *     MENU_UPDATE {"menuRoots"} (default: the root of the menu), SERVER_MESSAGE {"message"}
  *   POST <server path>/demo/events {"uid", "action": "HEARTBEAT", "heartbeat": <seconds>} beats that
  *     device's channels at that interval from now on (one heartbeat at once); with "stop": true
@@ -260,8 +261,19 @@ export class ServerEvents {
         return Array.isArray(body['menuRoots']) ? body['menuRoots'] : [this.state.menuTree.i];
       case 'SERVER_MESSAGE':
         return { message: typeof body['message'] === 'string' ? body['message'] : '' };
-      case 'TAPINFO':
+      case 'TAPINFO': {
+        if (body['article'] === undefined) {
+          return undefined;
+        }
+        const article = this.state.menuItem(Number(body['article']));
+        const value = body['value'];
+        if (!article || typeof value !== 'string') {
+          return new Error('TAPINFO needs a known "article" and a "value" text');
+        }
+        const taps = this.state.lists.smartTap.filter((entry) => entry.catid !== article.i);
+        this.state.lists.smartTap = [...taps, { catid: article.i, v: value }];
         return undefined;
+      }
     }
   }
 

@@ -2,9 +2,11 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import type { OutputRef, Provider, Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { of, Subject } from 'rxjs';
 import { vi } from 'vitest';
 
+import { SlideViewDirective } from '../app/components/slide-view/slide-view.directive';
 import { MenuItem, MenuItemBuilder, MenuItemType, menuItemTypesOf } from '../app/models/menu-item';
 import type { MenuPaneAction } from '../app/models/menu-pane-action';
 import { StockData, StockDataBuilder } from '../app/models/stock-data';
@@ -171,4 +173,11 @@ export class MenuPaneHarness {
   settingsChanged(settings: Settings): void {
     this.session.streamDataSubject.next({ key: 'updateSettingsState', value: settings });
   }
+}
+
+/** The slide view of a pane's fixture, to spy on how the pane moves it. */
+export function slideViewOf(fixture: ComponentFixture<unknown>): SlideViewDirective {
+  return fixture.debugElement
+    .query(By.directive(SlideViewDirective))
+    .injector.get(SlideViewDirective);
 }

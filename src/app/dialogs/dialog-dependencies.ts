@@ -1,6 +1,7 @@
 import { InjectionToken, Injector, inject } from '@angular/core';
 import { defer, from, switchMap, type Observable } from 'rxjs';
 
+import { PermissionValue } from '../models/permissions';
 import type { KeyboardService } from '../services/keyboard-service';
 import { ThemesProvider } from '../services/themes-provider';
 import { UserPermissions } from '../services/user-permissions';
@@ -35,6 +36,22 @@ export interface ManagerPinEntry {
     resolveOnRefusal?: boolean,
     skipCheck?: boolean,
   ): Promise<ManagerPinResult>;
+}
+
+/** The PIN entered for the right when its value is "ASK_CODE", null when that failed, else "". */
+export async function pinForRight(
+  entry: ManagerPinEntry,
+  rightValue: unknown,
+  rightCode: string,
+): Promise<string | null> {
+  if (rightValue !== PermissionValue.ASK_CODE) {
+    return '';
+  }
+  try {
+    return (await entry.initManagerPinDialog(rightCode)).enteredPin;
+  } catch {
+    return null;
+  }
 }
 
 export const MANAGER_PIN_ENTRY = new InjectionToken<ManagerPinEntry>('ManagerPinEntry', {

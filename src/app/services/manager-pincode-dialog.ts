@@ -2,7 +2,11 @@ import { inject, Injectable, type Type } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { from, of, switchMap, type Subscription } from 'rxjs';
 
-import type { ManagerPinEntry, ManagerPinResult } from '../dialogs/dialog-dependencies';
+import {
+  pinForRight,
+  type ManagerPinEntry,
+  type ManagerPinResult,
+} from '../dialogs/dialog-dependencies';
 import type { KeyboardModalResult } from '../dialogs/keyboard-modal/keyboard-modal.component';
 import { isRecord } from '../models/readers';
 import { ErrHandler } from './err-handler';
@@ -66,15 +70,8 @@ export class ManagerPincodeDialog implements ManagerPinEntry {
   }
 
   /** The PIN entered for the right when its value is "ASK_CODE", null when that failed, else "". */
-  async getPinValue(rightValue: unknown, rightCode: string): Promise<string | null> {
-    if (rightValue !== ASK_CODE) {
-      return '';
-    }
-    try {
-      return (await this.initManagerPinDialog(rightCode)).enteredPin;
-    } catch {
-      return null;
-    }
+  getPinValue(rightValue: unknown, rightCode: string): Promise<string | null> {
+    return pinForRight(this, rightValue, rightCode);
   }
 
   /** Closes the dialog that is open, which fails its entry. */

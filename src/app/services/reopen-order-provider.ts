@@ -2,9 +2,14 @@ import { inject, Injectable, type Type } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom, from, map, Subject, switchMap, type Observable } from 'rxjs';
 
-import { CURRENT_THEME, DIALOG_TOASTS, MANAGER_PIN_ENTRY } from '../dialogs/dialog-dependencies';
+import {
+  CURRENT_THEME,
+  DIALOG_TOASTS,
+  MANAGER_PIN_ENTRY,
+  pinForRight,
+} from '../dialogs/dialog-dependencies';
 import { sessionInfoOf } from '../models/login-reply';
-import { PermissionGuards, PermissionValue } from '../models/permissions';
+import { PermissionGuards } from '../models/permissions';
 import { isRecord } from '../models/readers';
 import { ErrHandler } from './err-handler';
 import { GenericConfirmationDialog } from './generic-confirmation-dialog';
@@ -137,7 +142,7 @@ export class ReopenOrderProvider {
     if (reason === undefined) {
       return;
     }
-    const pin = await this.pinFor(rightValue);
+    const pin = await pinForRight(this.managerPinDialog, rightValue, REOPEN_ORDER_RIGHT);
     if (pin === null) {
       // A cancelled or twice refused manager PIN stops here: the server would only refuse.
       return;
@@ -184,18 +189,6 @@ export class ReopenOrderProvider {
 
   initRXModal(dialog: Type<unknown>, params: Record<string, unknown>): Observable<unknown> {
     return this.modalProvider.initRXModal(dialog, params, this.theme());
-  }
-
-  /** The PIN for "ASK_CODE" (null when cancelled or refused twice); "" for any other value. */
-  private async pinFor(rightValue: unknown): Promise<string | null> {
-    if (rightValue !== PermissionValue.ASK_CODE) {
-      return '';
-    }
-    try {
-      return (await this.managerPinDialog.initManagerPinDialog(REOPEN_ORDER_RIGHT)).enteredPin;
-    } catch {
-      return null;
-    }
   }
 
   /** "Reopen order" through the reply handler; a failed request goes to the error handler. */

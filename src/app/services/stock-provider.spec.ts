@@ -154,6 +154,11 @@ describe('StockProvider and SmartTapStockProvider', () => {
     expect(provider.getStockMap(undefined, [stockOf(11)]).size).toBe(0);
   });
 
+  it('takes the first stock record of an article listed twice', () => {
+    const map = provider.getStockMap([node(11)], [stockOf(11, 4), stockOf(11, 9)]);
+    expect(map.get(11)?.stock).toBe(4);
+  });
+
   it('turns taps on stock tiles into stock-edit events', () => {
     const events: StockEditEvent[] = [];
     const emitter = { emit: (event: StockEditEvent) => events.push(event) };

@@ -55,8 +55,15 @@ export class StockProvider {
   /** Looks up the first three levels below the root; deeper articles are not in the map. */
   getStockMap(firstLevel: readonly MenuItem[] | null | undefined, stock: readonly StockData[]) {
     const map: StockMap = new Map();
+    // Indexed once: a big menu against a long stock list is read at every stock event.
+    const byId = new Map<StockData['id'], StockData>();
+    for (const data of stock) {
+      if (!byId.has(data.id)) {
+        byId.set(data.id, data);
+      }
+    }
     const lookUp = (node: MenuItem) => {
-      const entry = stock.find((data) => data.id === node.id);
+      const entry = byId.get(node.id);
       if (entry) {
         map.set(node.id, entry);
       }

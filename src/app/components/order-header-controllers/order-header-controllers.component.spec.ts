@@ -114,13 +114,15 @@ describe('OrderHeaderControllersComponent', () => {
     [{ customer: 'J. Jansen', description: 'Birthday' }, ['Table 4', 'J. Jansen', 'Birthday']],
   ])('the tooltip of %o holds %o and closes on a tap', (inputs, texts) => {
     const { fixture, find } = render(inputs);
-    expect(find('.order-header__tooltip')).toBeNull();
+    // The tooltip stands above the page, outside the header that holds its button.
+    const tooltipOf = () => document.querySelector<HTMLElement>('.order-header__tooltip');
+    expect(tooltipOf()).toBeNull();
     find('.order-header__description-button')!.click();
     fixture.detectChanges();
-    const tooltip = find('.order-header__tooltip')!;
+    const tooltip = tooltipOf()!;
     expect([...tooltip.children].map((part) => part.textContent?.trim())).toEqual(texts);
     tooltip.click();
     fixture.detectChanges();
-    expect(find('.order-header__tooltip')).toBeNull();
+    expect(tooltipOf()).toBeNull();
   });
 });

@@ -1,3 +1,8 @@
+import {
+  CdkConnectedOverlay,
+  CdkOverlayOrigin,
+  type ConnectedPosition,
+} from '@angular/cdk/overlay';
 import { ChangeDetectionStrategy, Component, Input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -7,6 +12,14 @@ import { informationCircleOutline, peopleOutline } from 'ionicons/icons';
 
 type ShownValue = 'activeTableName' | 'orderDescription' | 'setCustomer' | 'guestsNumber';
 
+/** Under the button, ending at its right edge, else starting at its left; above when low. */
+const TOOLTIP_POSITIONS: ConnectedPosition[] = [
+  { originX: 'end', originY: 'bottom', overlayX: 'end', overlayY: 'top' },
+  { originX: 'start', originY: 'bottom', overlayX: 'start', overlayY: 'top' },
+  { originX: 'end', originY: 'top', overlayX: 'end', overlayY: 'bottom' },
+  { originX: 'start', originY: 'top', overlayX: 'start', overlayY: 'bottom' },
+];
+
 /**
  * The order facts in the header of the order screens: covers, price level and a tooltip with
  * the table, customer and description. Taps go to the host; a host that does not listen leaves
@@ -14,7 +27,7 @@ type ShownValue = 'activeTableName' | 'orderDescription' | 'setCustomer' | 'gues
  */
 @Component({
   selector: 'order-header-controllers-component',
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [CdkConnectedOverlay, CdkOverlayOrigin, IonButton, IonIcon, TranslatePipe],
   templateUrl: './order-header-controllers.component.html',
   styleUrl: './order-header-controllers.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -28,6 +41,8 @@ export class OrderHeaderControllersComponent {
   readonly priceLevel = signal<string | number | undefined>(undefined);
   readonly hidePriceLevelButton = signal(false);
   readonly showOrderDescriptionTooltip = signal(false);
+
+  readonly tooltipPositions = TOOLTIP_POSITIONS;
 
   readonly _setPriceLevel = output<void>();
   readonly _showGuestNumber = output<void>();

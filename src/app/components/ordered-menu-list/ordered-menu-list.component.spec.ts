@@ -127,7 +127,11 @@ describe('OrderedMenuListComponent', () => {
     [3, 3, ''],
     [1, 1, ''],
     [3, 0, undefined],
-  ])('quantity %s with %s selected: selection %o', (quantity, selected, text) => {
+    // Weighed and counted quantities may come as texts, with either decimal sign.
+    ['3', 2, '2 of 3 selected'],
+    ['2,5', 1, '1 of 2,5 selected'],
+    ['2,5', 2.5, ''],
+  ])('quantity %o with %s selected: selection %o', (quantity, selected, text) => {
     show(sales({ quantity, selectionQuantity: selected }));
     expect(texts('.ordered-line__selection')).toEqual(text === undefined ? [] : [text]);
   });

@@ -11,6 +11,7 @@ import {
   type FrenchMenuInnerItem,
 } from '../../models/order-item';
 import { Styler, type StyleRecord } from '../../models/styler';
+import { parseQuantity } from '../order-line-row/order-line-view';
 
 /** The order3 column of an empty text; the server leaves it empty for a price of nothing. */
 export const EMPTY_UNIT_PRICE = '0,00';
@@ -72,9 +73,9 @@ export class OrderedMenuListComponent {
   }
 
   selectionText(): string {
-    const quantity = Number(this.line.quantity);
+    const quantity = parseQuantity(this.line);
     const selected = this.line.selectionQuantity;
-    if (quantity === 1 || !(selected < quantity)) {
+    if (quantity.eq(1) || !quantity.gt(selected)) {
       return '';
     }
     return (this.translateService ?? this.defaultTranslate).instant('COMMON.SELECTED_X_OF_Y', {

@@ -1,5 +1,4 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
 
 import type { MenuPaneAction } from '../../models/menu-pane-action';
 import { settle } from '../../../testing/dialogs';
@@ -7,10 +6,10 @@ import {
   article,
   menu,
   MenuPaneHarness,
+  slideViewOf,
   settingsWith,
   stock,
 } from '../../../testing/menu-pane-harness';
-import { SlideViewDirective } from '../slide-view/slide-view.directive';
 import { PhoneMenuComponent } from './phone-menu.component';
 
 const cheese = article('Cheese by weight', { id: 12, s: 4098, unitPrompt: 'kg' });
@@ -80,9 +79,7 @@ describe('PhoneMenuComponent', () => {
 
   it('shows the host page index and reports swipes as a plain index', async () => {
     await create({ _menuRootIndex: 0 });
-    const slides = fixture.debugElement
-      .query(By.directive(SlideViewDirective))
-      .injector.get(SlideViewDirective);
+    const slides = slideViewOf(fixture);
     const slideTo = vi.spyOn(slides, 'slideTo');
     const swipes: number[] = [];
     pane._slideChanged.subscribe((index) => swipes.push(index));

@@ -1,5 +1,4 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
 
 import { MenuItem } from '../../models/menu-item';
 import type { MenuPaneAction } from '../../models/menu-pane-action';
@@ -10,10 +9,10 @@ import {
   article,
   menu,
   MenuPaneHarness,
+  slideViewOf,
   settingsWith,
   stock,
 } from '../../../testing/menu-pane-harness';
-import { SlideViewDirective } from '../slide-view/slide-view.directive';
 import { TabletMenuComponent } from './tablet-menu.component';
 
 const soup = article('Tomato soup', { id: 11, s: 2 });
@@ -374,14 +373,37 @@ describe('TabletMenuComponent', () => {
     });
   });
 
+  describe('the page in view', () => {
+    it('follows the host: its tab choices and a page index it resets without one', async () => {
+      await create({ slideTo: 0 });
+      const slides = slideViewOf(fixture);
+      const slideTo = vi.spyOn(slides, 'slideTo');
+
+      harness.menuProvider.slideChangeSubject.next({ slideTo: 1 });
+      fixture.componentRef.setInput('slideTo', 1);
+      fixture.detectChanges();
+      expect(slideTo.mock.calls).toEqual([[1]]);
+
+      // Closing the article search puts the host back on its first tab, publishing nothing.
+      fixture.componentRef.setInput('slideTo', 0);
+      fixture.detectChanges();
+      expect(slideTo.mock.calls).toEqual([[1], [0]]);
+      expect(pane.activeSlide).toBe(0);
+
+      // A swipe that the host echoes back moves nothing.
+      pane.slideChanged(1);
+      fixture.componentRef.setInput('slideTo', 1);
+      fixture.detectChanges();
+      expect(slideTo).toHaveBeenCalledTimes(2);
+    });
+  });
+
   describe('timers', () => {
     afterEach(() => vi.useRealTimers());
 
     it('lays the slide view out once, 500 ms after page turns and orientation changes', async () => {
       await create({});
-      const slides = fixture.debugElement
-        .query(By.directive(SlideViewDirective))
-        .injector.get(SlideViewDirective);
+      const slides = slideViewOf(fixture);
       const update = vi.spyOn(slides, 'update');
       const turns: unknown[] = [];
       pane.getActiveSlide.subscribe((turn) => turns.push(turn));

@@ -9,7 +9,9 @@ import {
   signal,
   viewChild,
   type AfterViewInit,
+  type OnChanges,
   type OnInit,
+  type SimpleChanges,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
@@ -47,13 +49,16 @@ const FIRST_ROW_EXPANDED: PageView = { expandedRow: 0, fullScreenMenu: undefined
   styleUrl: './tablet-menu.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TabletMenuComponent extends MenuPaneBase implements OnInit, AfterViewInit {
+export class TabletMenuComponent extends MenuPaneBase implements OnChanges, OnInit, AfterViewInit {
   private readonly document = inject(ElementRef<HTMLElement>).nativeElement
     .ownerDocument as Document;
 
   readonly mixingItemsMode = input<boolean | undefined>();
   readonly productPresentation = input<number | undefined>();
-  /** Passed by the hosts; the page in view follows the request service's slide changes. */
+  /**
+   * The host's current page. The page in view follows the request service's slide changes, and
+   * also this index, which a host may reset without publishing one (closing the article search).
+   */
   readonly slideTo = input<number | undefined>();
   readonly screenOrientation = input<string | undefined>();
 
@@ -73,10 +78,9 @@ export class TabletMenuComponent extends MenuPaneBase implements OnInit, AfterVi
 
   constructor() {
     super();
-    this.menuProvider.slideChangeSubject.pipe(takeUntilDestroyed()).subscribe(({ slideTo }) => {
-      this.activeSlide = slideTo;
-      this.slides()?.slideTo(slideTo);
-    });
+    this.menuProvider.slideChangeSubject
+      .pipe(takeUntilDestroyed())
+      .subscribe(({ slideTo }) => this.turnTo(slideTo));
     const orientation = globalThis.screen?.orientation;
     orientation?.addEventListener?.('change', this.onOrientationChange);
     this.destroyRef.onDestroy(() => {
@@ -89,6 +93,20 @@ export class TabletMenuComponent extends MenuPaneBase implements OnInit, AfterVi
   /** The pages shown. */
   get tabletMenuListItems(): MenuItem[] {
     return this.pages();
+  }
+
+  override ngOnChanges(changes: SimpleChanges): void {
+    super.ngOnChanges(changes);
+    const hostPage = this.slideTo();
+    // A swipe comes back here as the host's new index: the view is on that page already.
+    if (
+      changes['slideTo'] &&
+      this.viewReady &&
+      hostPage !== undefined &&
+      hostPage !== this.activeSlide
+    ) {
+      this.turnTo(hostPage);
+    }
   }
 
   ngOnInit(): void {
@@ -172,6 +190,11 @@ export class TabletMenuComponent extends MenuPaneBase implements OnInit, AfterVi
     this.activeSlide = index;
     this.getActiveSlide.emit({ activeSlide: index });
     this.requestRelayout();
+  }
+
+  private turnTo(index: number): void {
+    this.activeSlide = index;
+    this.slides()?.slideTo(index);
   }
 
   /** One layout 500 ms later; a request while one is pending adds none. */

@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
+import { ModalController } from '@ionic/angular/modal-controller';
+
 import {
   dismissAllModals,
+  presentPlainDialog,
   provideEnglishTexts,
   settle,
   useEnglishTexts,
@@ -113,6 +116,24 @@ describe('list-modal', () => {
       expect(toasts).toEqual(['Reprinted']);
       expect(d.isClosed()).toBe(true);
     });
+
+    it.each(['receiptPrint', 'longPressReprintOrder'])(
+      '%s: a reply that comes after the list was closed leaves the dialog opened since alone',
+      async (funcName) => {
+        let answer: (reply: unknown) => void = () => undefined;
+        const late = new Promise((resolve) => (answer = resolve));
+        backend.printOrderWithSpecificPrinter.mockReturnValueOnce(late);
+        backend.reprintOrderWithSpecificPrinter.mockReturnValueOnce(late);
+        const d = await open({ funcName, options: printers });
+        await d.tapRow(0);
+        await (await waitForTopModal()).dismiss();
+        const other = await presentPlainDialog();
+        answer({ msg: 'Reprinted' });
+        await settle(10);
+        expect(d.isClosed()).toBe(true);
+        expect(await TestBed.inject(ModalController).getTop()).toBe(other);
+      },
+    );
 
     it.each(['receiptPrint', 'longPressReprintOrder'])(
       '%s: an error reply or a failed request keeps the list open',

@@ -6,12 +6,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { isRecord } from '../../models/readers';
 import { errorObjectOf, ReplySeverity, replySeverity } from '../../models/reply-error';
 import { DIALOG_TOASTS, MANAGER_PIN_ENTRY } from '../dialog-dependencies';
+import { injectOwnDialogClose } from '../own-dialog';
 import { LIST_MODAL_BACKEND } from './list-modal-backend';
 
 export type ListOption = Record<string, unknown>;
@@ -48,7 +48,7 @@ export class ListModal {
   @Input() deviceId = '';
   @Input() orderId?: unknown;
 
-  private readonly modalController = inject(ModalController);
+  private readonly close = injectOwnDialogClose();
   private readonly backend = inject(LIST_MODAL_BACKEND);
   private readonly managerPinDialog = inject(MANAGER_PIN_ENTRY);
   private readonly toasts = inject(DIALOG_TOASTS);
@@ -170,9 +170,5 @@ export class ListModal {
     } catch (failure) {
       this.backend.handleError(failure);
     }
-  }
-
-  private close(data?: unknown): void {
-    void this.modalController.dismiss(data);
   }
 }

@@ -2,9 +2,12 @@ import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 
+import { ModalController } from '@ionic/angular/modal-controller';
+
 import {
   dismissAllModals,
   openThroughModalProvider,
+  presentPlainDialog,
   STILL_OPEN,
   tap,
   useEnglishTexts,
@@ -320,4 +323,21 @@ describe('navigate-facilities-modal', () => {
     await tap(dialog.modal.querySelector<HTMLElement>('.navigate-facilities__cancel')!);
     expect(await dialog.outcome()).toBeUndefined();
   });
+
+  it.each<{ name: string; open: () => Promise<void>; target: string; url: string }>([
+    { name: 'a move', open: () => openMove(), target: 'Garden 2', url: MOVE(12) },
+    { name: 'a merge', open: () => openMerge(), target: 'Garden 2', url: MERGE(311, sf(12)) },
+  ])(
+    'cancelled while $name is under way, its reply closes no dialog opened since',
+    async ({ open: openPicker, target, url }) => {
+      await openPicker();
+      await tap(row(target));
+      await tap(ok());
+      await tap(dialog.modal.querySelector<HTMLElement>('.navigate-facilities__cancel')!);
+      expect(await dialog.outcome()).toBeUndefined();
+      const other = await presentPlainDialog();
+      await serveFlow(http, [[url, {}]], Promise.resolve());
+      expect(await TestBed.inject(ModalController).getTop()).toBe(other);
+    },
+  );
 });

@@ -1,17 +1,16 @@
 import { computed, inject, signal } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { Subscription } from 'rxjs';
 
 import { isRecord } from '../../models/readers';
 import { ErrHandler } from '../../services/err-handler';
+import { anOverlayIsOpen, PAGE_BACK_BUTTON_PRIORITY } from '../../services/open-overlays';
 import { SessionEnd } from '../../services/session-end';
 import type { Settings } from '../../services/settings';
 import { ThemesProvider } from '../../services/themes-provider';
 import { ClosedOrderLogOff, type ClosedOrderLogOffDeps } from './closed-order-log-off';
-
-/** Below the dialogs and the side menus, above the router's own back navigation. */
-const PAGE_BACK_BUTTON_PRIORITY = 10;
 
 export interface FacilitiesPageFrameDeps extends Omit<
   ClosedOrderLogOffDeps,
@@ -38,6 +37,7 @@ export class FacilitiesPageFrame {
 
   private readonly themes = inject(ThemesProvider);
   private readonly platform = inject(Platform);
+  private readonly menuController = inject(MenuController);
   private readonly closedOrderLogOff: ClosedOrderLogOff;
   private backButton: Subscription | undefined;
   private readonly onOrientationChange = () => this.orientationChanged();
@@ -70,12 +70,22 @@ export class FacilitiesPageFrame {
     globalThis.screen?.orientation?.addEventListener?.('change', this.onOrientationChange);
   }
 
-  /** Registers the page's hardware back action once; `releaseBackButton` removes it. */
+  /**
+   * Registers the page's hardware back action once; `releaseBackButton` removes it. It sits above
+   * the screen framework's overlay handler, which would take the press for a dialog that is
+   * already sliding away and do nothing; an open dialog or side menu is handed the press instead.
+   */
   holdBackButton(action: () => void): void {
     if (!this.backButton && !this.deps.destroyed()) {
       this.backButton = this.platform.backButton.subscribeWithPriority(
         PAGE_BACK_BUTTON_PRIORITY,
-        action,
+        async (processNextHandler) => {
+          if (anOverlayIsOpen() || (await this.aMenuIsOpen())) {
+            processNextHandler();
+          } else {
+            action();
+          }
+        },
       );
     }
   }
@@ -104,6 +114,14 @@ export class FacilitiesPageFrame {
     this.cancelAutoLogOffTimer();
     this.releaseBackButton();
     globalThis.screen?.orientation?.removeEventListener?.('change', this.onOrientationChange);
+  }
+
+  private async aMenuIsOpen(): Promise<boolean> {
+    try {
+      return await this.menuController.isOpen();
+    } catch {
+      return false;
+    }
   }
 
   private readOrientation(): void {

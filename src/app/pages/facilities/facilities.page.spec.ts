@@ -528,6 +528,20 @@ describe('FacilitiesPage', () => {
         vi.unstubAllGlobals();
       }
     });
+
+    it('docked in landscape, back from a page pushed over it, the right-hand menu swipe is stopped again', async () => {
+      vi.stubGlobal('screen', { orientation: { type: 'landscape-primary' } });
+      try {
+        setUp({}, { settings: settingsTree({}, { show_table_section: true }) });
+        await answer(2, VENUE);
+        page.ionViewWillLeave();
+        expect(swipeGesture).toHaveBeenLastCalledWith(true, 'tabledrawer-nav');
+        await page.ionViewDidEnter();
+        expect(swipeGesture).toHaveBeenLastCalledWith(false, 'tabledrawer-nav');
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
   });
 
   describe('with a fake clock', () => {

@@ -150,7 +150,12 @@ export class FacilitiesPage implements OnInit, OnDestroy {
 
   async ionViewDidEnter(): Promise<void> {
     this.registerBackButton();
-    if ((await this.arrived) && !this.destroyed && this.deviceId && !this.sse.eventSource) {
+    if (!(await this.arrived) || this.destroyed) {
+      return;
+    }
+    // Back from a page pushed over the grid (the settings), which had the menu swipe on again.
+    this.setAlwaysVisibleTableDrawer();
+    if (this.deviceId && !this.sse.eventSource) {
       this.sse.connectEventSource(this.deviceId);
     }
   }

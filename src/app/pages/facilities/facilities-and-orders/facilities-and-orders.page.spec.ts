@@ -5,7 +5,13 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 
-import { pressHardwareBackOnPage, useEnglishTexts, waitUntil } from '../../../../testing/dialogs';
+import {
+  pressBackWhileADialogIsOpen,
+  pressBackWhileTheLastDialogLeaves,
+  pressHardwareBackOnPage,
+  useEnglishTexts,
+  waitUntil,
+} from '../../../../testing/dialogs';
 import { NETWORK_FAILURE } from '../../../../testing/flow-harness';
 import { BASE, setUpRequestTesting } from '../../../../testing/request-harness';
 import type {
@@ -19,6 +25,8 @@ import { PageNavigator } from '../../../services/page-navigator';
 import { SessionEnd } from '../../../services/session-end';
 import { TablePlanProvider } from '../../../services/table-plan-provider';
 import { ThemesProvider } from '../../../services/themes-provider';
+import { UserPermissions } from '../../../services/user-permissions';
+import type { Settings } from '../../../services/settings';
 import { FacilitiesAndOrdersPage, PLAN_REFRESH_MS } from './facilities-and-orders.page';
 
 type Raw = Record<string, unknown>;
@@ -175,6 +183,16 @@ describe('FacilitiesAndOrdersPage', () => {
     expect(page.backgroundImageUrl()).toBe('http://pos.test:8080/orvo/resources?name=garden.svg');
   });
 
+  it('a plan picture that does not load stops the loader and says the operation failed', async () => {
+    await arrive();
+    const picture = fixture.nativeElement.querySelector('.plan__background') as HTMLImageElement;
+    expect(page.shEnableLoading()).toBe(true);
+    picture.dispatchEvent(new Event('error'));
+    await settle();
+    expect(page.shEnableLoading()).toBe(false);
+    expect(reported).toEqual([expect.objectContaining({ url: page.backgroundImageUrl() })]);
+  });
+
   describe('rooms', () => {
     beforeEach(() => arrive());
 
@@ -252,6 +270,39 @@ describe('FacilitiesAndOrdersPage', () => {
       // The room is asked for again on the next drag.
       void page.showTwinDndTablemap(new Event('tablemapdragenter'), ROOMS[1], 1);
       await answer(URL.area(50), PATIO);
+    });
+
+    it('a drag that showed a room of another shape and ended outside it gives the room on screen its own size back', async () => {
+      const loaded = (naturalWidth: number, naturalHeight: number) =>
+        ({ target: { naturalWidth, naturalHeight } }) as unknown as Event;
+      const size = () => [page.backgroundWidth(), page.backgroundHeight()];
+      vi.stubGlobal('innerWidth', 1200);
+      vi.stubGlobal('innerHeight', 800);
+      try {
+        page.setSizes(false, loaded(2000, 1000));
+        expect(size()).toEqual(['100%', 'auto']);
+        void page.showTwinDndTablemap(new Event('tablemapdragenter'), ROOMS[1], 1);
+        await answer(URL.area(50), PATIO);
+        page.setSizes(true, loaded(1000, 2000));
+        expect(size()).toEqual(['372px', '744px']);
+        page.dragEndCallback(true);
+        page.shShowTwinDndtableMapCallback(false);
+        expect(size()).toEqual(['100%', 'auto']);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
+    it('a room that answers after the drag ended stays out of the twin; the loader goes off', async () => {
+      void page.showTwinDndTablemap(new Event('tablemapdragenter'), ROOMS[1], 1);
+      await settle();
+      expect(page.shEnableLoading()).toBe(true);
+      page.dragEndCallback(false);
+      await answer(URL.area(50), PATIO);
+      expect(page.shShowTwinDndTablemap()).toBe(false);
+      expect(page.twin().requestedAreaData?.id).toBe(30);
+      expect(page.areaTitle()).toBe('Garden');
+      expect(page.shEnableLoading()).toBe(false);
     });
 
     it('a click beside the switcher closes the list; a drag leaving it for the plan too', async () => {
@@ -430,6 +481,35 @@ describe('FacilitiesAndOrdersPage', () => {
       await leave();
       expect(setRoot).toHaveBeenCalledWith(pageName, params);
     });
+
+    it("the device's back button leaves even while the last dialog slides away; an open dialog or side menu takes it first", async () => {
+      await pressBackWhileADialogIsOpen();
+      expect(setRoot).not.toHaveBeenCalled();
+
+      // The screen framework's menu handler, as it registers while a menu is open.
+      const closeMenu = vi.fn();
+      const menuHandler = (event: Event) =>
+        (
+          event as CustomEvent<{ register(priority: number, run: () => void): void }>
+        ).detail.register(99, closeMenu);
+      document.addEventListener('ionBackButton', menuHandler);
+      menu.isOpen.mockResolvedValue(true);
+      try {
+        await pressHardwareBackOnPage();
+      } finally {
+        document.removeEventListener('ionBackButton', menuHandler);
+      }
+      expect(closeMenu).toHaveBeenCalledOnce();
+      expect(setRoot).not.toHaveBeenCalled();
+
+      menu.isOpen.mockResolvedValue(false);
+      await pressBackWhileTheLastDialogLeaves();
+      expect(setRoot).toHaveBeenCalledOnce();
+      expect(setRoot).toHaveBeenCalledWith(
+        'FacilitiesPage',
+        expect.objectContaining({ facilityId: 2 }),
+      );
+    });
   });
 
   describe('the docked table drawer and the log-off', () => {
@@ -449,6 +529,34 @@ describe('FacilitiesAndOrdersPage', () => {
         expect(menu.enable).toHaveBeenCalledWith(on, 'tabledrawer-nav');
         expect(menu.swipeGesture).toHaveBeenCalledWith(on, 'tabledrawer-nav');
       }
+    });
+
+    it('back from a page pushed over the plan, the docking holds again and follows the settings changed meanwhile', async () => {
+      vi.stubGlobal('screen', {
+        orientation: {
+          type: 'landscape-primary',
+          addEventListener: vi.fn(),
+          removeEventListener: vi.fn(),
+        },
+      });
+      await arrive({ settings: settingsTree({}, { show_table_section: true }) });
+      vi.unstubAllGlobals();
+      expect(menu.enable).toHaveBeenLastCalledWith(false, 'tabledrawer-nav');
+      page.ionViewWillLeave();
+      expect(menu.enable).toHaveBeenLastCalledWith(true, 'tabledrawer-nav');
+      page.ionViewDidEnter();
+      expect(menu.enable).toHaveBeenLastCalledWith(false, 'tabledrawer-nav');
+      expect(menu.swipeGesture).toHaveBeenLastCalledWith(false, 'tabledrawer-nav');
+
+      page.ionViewWillLeave();
+      page.ionViewDidEnter();
+      TestBed.inject(UserPermissions).streamDataSubject.next({
+        key: 'updateSettingsState',
+        value: settingsTree({}, { show_table_section: false }) as unknown as Settings,
+      });
+      expect(page.shShowTableDrawer()).toBe(false);
+      expect(menu.enable).toHaveBeenLastCalledWith(true, 'tabledrawer-nav');
+      page.ngOnDestroy();
     });
 
     it('in portrait with the drawer asked for opens the right-hand menu, once the side menu closed', async () => {

@@ -1,4 +1,5 @@
 import { CdkScrollable } from '@angular/cdk/scrolling';
+import { HttpErrorResponse } from '@angular/common/http';
 import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -239,6 +240,11 @@ export class FacilitiesAndOrdersPage implements OnInit, OnDestroy {
 
   ionViewDidEnter(): void {
     this.initializeBackButtonCustomHandler();
+    if (this.leaving) {
+      // Back from a page pushed over the plan (the settings): its docking of the drawer holds again.
+      this.leaving = false;
+      this.setAlwaysVisibleTableDrawer();
+    }
     if (!this.updateAreaSubscription && !this.destroyed) {
       this.updateAreaSubscription = setInterval(() => {
         if (!this.isMovingOrderWithDrag()) {
@@ -313,6 +319,10 @@ export class FacilitiesAndOrdersPage implements OnInit, OnDestroy {
 
   dragEndCallback(twinWasShown: boolean): void {
     this.rooms.dragEndCallback(twinWasShown);
+    if (twinWasShown) {
+      // Both pictures share one displayed size, which the twin's picture had set.
+      this.resizeTableMap(false);
+    }
   }
 
   isMovingOrderWithDragDataCallback(moving: boolean): void {
@@ -337,6 +347,15 @@ export class FacilitiesAndOrdersPage implements OnInit, OnDestroy {
     (twin ? this.dndBackground : this.background).set(size);
     this.backgroundLoaded.set(true);
     this.resizeTableMap(twin);
+  }
+
+  /** Without its picture a plan cannot be drawn: the wait ends and the failure is shown. */
+  pictureFailed(event: Event): void {
+    this.shEnableLoading.set(false);
+    const url = (event.target as HTMLImageElement | null)?.src;
+    this.errHandler.handleError(
+      new HttpErrorResponse({ url, status: 0, statusText: 'The plan picture did not load' }),
+    );
   }
 
   resizeTableMap(twin: boolean): void {

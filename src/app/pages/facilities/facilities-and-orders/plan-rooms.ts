@@ -57,6 +57,8 @@ export class PlanRooms {
   latestActiveArea: PlanRoom | undefined;
 
   private roomLoads = 0;
+  /** The last room asked for has not answered yet. */
+  private roomLoading = false;
   private refreshes = 0;
   private stopped = false;
 
@@ -170,6 +172,12 @@ export class PlanRooms {
     if (twinWasShown) {
       this.twin.update((twin) => ({ ...twin, drawableObjects: [] }));
     }
+    if (this.roomLoading) {
+      // A room that answers now would show in a twin no drag can drop into, and stay there.
+      this.roomLoads++;
+      this.roomLoading = false;
+      this.deps.loading(false);
+    }
     this.visibleDropDown.set(false);
     const room = this.onScreen();
     this.facilityId = room.facilityId;
@@ -222,11 +230,13 @@ export class PlanRooms {
     const load = ++this.roomLoads;
     this.facilityId = areaId;
     this.deps.loading(true);
+    this.roomLoading = true;
     let reply: unknown;
     try {
       reply = await this.deps.tablePlan.getFullArea(this.deps.deviceId(), areaId);
     } catch (failure) {
       if (load === this.roomLoads && !this.stopped) {
+        this.roomLoading = false;
         this.deps.errHandler.handleError(failure);
         this.failed(onScreen);
       }
@@ -235,6 +245,7 @@ export class PlanRooms {
     if (load !== this.roomLoads || this.stopped) {
       return undefined;
     }
+    this.roomLoading = false;
     const read = this.readReply(reply);
     if (!read?.area) {
       this.failed(onScreen);
