@@ -550,6 +550,7 @@ describe('MenuPage over a shift', () => {
       rotations,
     ] as Subject<unknown>[];
     const subscribers = () => subjects.map((subject) => subject.observers.length);
+    // Listener types, sorted: a service created on first use may add its own earlier in the list.
     const windowListeners = new Map<unknown, string>();
     const add = window.addEventListener.bind(window);
     const remove = window.removeEventListener.bind(window);
@@ -576,7 +577,7 @@ describe('MenuPage over a shift', () => {
     // The first visit creates the services that live for the whole run, with their listeners.
     await visitOnce();
     await vi.advanceTimersByTimeAsync(SETTLE_MS);
-    const startListeners = [...windowListeners.values()];
+    const startListeners = [...windowListeners.values()].sort();
     const startSubscribers = subscribers();
     const startTimers = vi.getTimerCount();
 
@@ -585,7 +586,7 @@ describe('MenuPage over a shift', () => {
     }
     await vi.advanceTimersByTimeAsync(SETTLE_MS);
     expect(subscribers()).toEqual(startSubscribers);
-    expect([...windowListeners.values()]).toEqual(startListeners);
+    expect([...windowListeners.values()].sort()).toEqual(startListeners);
     expect(vi.getTimerCount()).toBe(startTimers);
 
     const fixture = TestBed.createComponent(MenuPage);

@@ -417,7 +417,7 @@ describe('200 POS orders paid in a row', () => {
     };
     await payOnce(false);
     await vi.advanceTimersByTimeAsync(150);
-    const start = [subscribers(), [...windowListeners.values()], vi.getTimerCount()];
+    const start = [subscribers(), [...windowListeners.values()].sort(), vi.getTimerCount()];
 
     for (let order = 1; order < 200; order++) {
       await payOnce(order % 20 === 0);
@@ -427,6 +427,6 @@ describe('200 POS orders paid in a row', () => {
     expect(nextOrders).toBe(200);
     expect(qrPolled).toBe(9);
     expect(document.querySelectorAll('ion-modal').length).toBe(0);
-    expect([subscribers(), [...windowListeners.values()], vi.getTimerCount()]).toEqual(start);
+    expect([subscribers(), [...windowListeners.values()].sort(), vi.getTimerCount()]).toEqual(start);
   });
 });
