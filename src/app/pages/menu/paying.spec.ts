@@ -427,6 +427,8 @@ describe('200 POS orders paid in a row', () => {
     expect(nextOrders).toBe(200);
     expect(qrPolled).toBe(9);
     expect(document.querySelectorAll('ion-modal').length).toBe(0);
-    expect([subscribers(), [...windowListeners.values()].sort(), vi.getTimerCount()]).toEqual(start);
+    expect([subscribers(), [...windowListeners.values()].sort(), vi.getTimerCount()]).toEqual(
+      start,
+    );
   });
 });
