@@ -273,11 +273,8 @@ export const LIST_ACTIONS: Record<string, ActionHandler> = {
   },
   '22': (state) => json(state.lists.cardBalanceMethods),
   '23': (state, request) => {
-    const method = state.lists.cardBalanceMethods.find(
-      (entry) => entry.id === whole(request, 'bid'),
-    );
-    const card = text(request, 'cardid');
-    if (!method || !card) {
+    const card = balanceCardOf(state, request);
+    if (!card) {
       return replyError('WARNING', 'This card is not known');
     }
     const cents = [...card].reduce((sum, char) => sum + char.charCodeAt(0), 0) * 7;
@@ -293,6 +290,13 @@ export const LIST_ACTIONS: Record<string, ActionHandler> = {
 };
 
 const ROOM_TENDER_BIT = 32;
+
+/** The card of a balance or balance-print request, when its balance method is known. */
+export function balanceCardOf(state: DemoState, request: DemoRequest): string | undefined {
+  const method = state.lists.cardBalanceMethods.find((entry) => entry.id === whole(request, 'bid'));
+  const card = text(request, 'cardid');
+  return method && card ? card : undefined;
+}
 
 function customerSearch(state: DemoState, request: DemoRequest) {
   const key = text(request, 'key').trim().toLowerCase();

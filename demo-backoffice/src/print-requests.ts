@@ -1,5 +1,6 @@
 import type { ActionHandler } from './action-requests.ts';
 import { json, replyError, type DemoRequest, type Reply } from './http-util.ts';
+import { balanceCardOf } from './list-requests.ts';
 import { Decimal, money, readDecimal } from './money.ts';
 import { orderTotal, type DemoOrder } from './orders.ts';
 import { BadRequestValue, flag, text, whole } from './request-values.ts';
@@ -136,7 +137,10 @@ export const PRINT_ACTIONS: Record<string, ActionHandler> = {
       ? json({ msg: `Order #${order.number} printed as ${ticket}` })
       : ticket;
   },
-  '413': () => json({}),
+  '413': (state, request) =>
+    balanceCardOf(state, request)
+      ? json({})
+      : replyError('WARNING', 'There is no balance of this card to print'),
   '423': (state, request, device) => {
     // Switching ticket printing asks a PIN only from users who must ask for reprints.
     const pin = text(request, 'idtxt');

@@ -1,4 +1,5 @@
 import type { DemoRequest, Reply } from './http-util.ts';
+import type { DemoState } from './state.ts';
 
 // A small neutral picture stands for every logo and table-plan background.
 const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="40" viewBox="0 0 120 40">
@@ -31,7 +32,33 @@ const PLAN_BACKGROUNDS: Record<string, string> = {
   'patio-plan.svg': floorPicture(600, 480, '#e3d2b4', 'Patio'),
 };
 
-export function handleResourceRequest(request: DemoRequest): Reply {
+/**
+ * The code a guest scans to pay an order: a grid drawn from the order's own id, for the order and
+ * creation time the address names, so a stale or wrong address gets no code.
+ */
+function orderQrPicture(state: DemoState, request: DemoRequest): Reply {
+  const order = state.orders.get(Number(request.query.get('orderId')));
+  if (!order || String(order.createdAt) !== request.query.get('orderCreatedTimestamp')) {
+    return { status: 404, type: 'text/plain', raw: 'No such order' };
+  }
+  const cells = [...order.uuid.replace(/-/g, '')].flatMap((digit, index) =>
+    parseInt(digit, 16) % 2 === 1
+      ? [
+          `<rect x="${(index % 8) * 10 + 10}" y="${Math.floor(index / 8) * 10 + 10}" width="10" height="10"/>`,
+        ]
+      : [],
+  );
+  return {
+    raw: `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">
+<rect width="100" height="100" fill="#fff"/><g fill="#000">${cells.join('')}</g></svg>`,
+    type: 'image/svg+xml',
+  };
+}
+
+export function handleResourceRequest(state: DemoState, request: DemoRequest): Reply {
+  if (request.query.get('imageType') === 'QR') {
+    return orderQrPicture(state, request);
+  }
   if (request.query.get('imageType') === 'EXTERNAL') {
     // The client asks for the name with a height hint after it ("cola.svg?h=40").
     const name = (request.query.get('name') ?? '').split('?')[0];

@@ -42,7 +42,7 @@ const ROUTES: Record<string, Route> = {
   '/pa': handleSessionRequest,
   '/pr': handlePrintRequest,
   '/app': handleAppRequest,
-  '/resources': (_state, request) => handleResourceRequest(request),
+  '/resources': handleResourceRequest,
 };
 
 /** The endpoints of the action-code protocol: their refusals travel in the reply envelope. */

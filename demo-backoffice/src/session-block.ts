@@ -31,7 +31,7 @@ export function sessionBlock(
       ? {}
       : { availableTicketTypes: user.availableTicketTypes ?? DEFAULT_TICKET_TYPES }),
     simplifiedTicketEnabled: user.simplifiedTicketEnabled ?? true,
-    scanServicesEnabled: false,
+    scanServicesEnabled: user.scanServicesEnabled ?? false,
     tippingEnabled: true,
   };
 }

@@ -34,6 +34,8 @@ export interface DemoUser {
   simplifiedTicketEnabled?: boolean;
   /** A reopen asks the reason for cancelling the payment; off when not set. */
   orderCancellationReasonEnabled?: boolean;
+  /** The server recognises customers from scanned codes for this user; off when not set. */
+  scanServicesEnabled?: boolean;
 }
 
 export interface Venue {

@@ -566,6 +566,11 @@ describe('order requests', () => {
     const commit = menu.saveOrderRequest(UID);
     commit.subscribe();
     commit.subscribe();
-    expect(http.match(`${BASE}/pm?uid=dev-1&a=50`)).toHaveLength(2);
+    const sent = http.match(`${BASE}/pm?uid=dev-1&a=50`);
+    expect(sent).toHaveLength(2);
+    // Answered, so that no time-out of theirs lands in a later test.
+    for (const request of sent) {
+      request.flush({});
+    }
   });
 });

@@ -59,6 +59,14 @@ describe('card balances against the demo back office', () => {
     expect(requests.slice(requests.indexOf('22'))).toEqual(['22', '23', '23', '413']);
   });
 
+  it.each([
+    ['an unknown balance method', 99, 'GIFT-1001'],
+    ['no card', 1, ''],
+  ])('printing the balance of %s is refused', async (_case, method, card) => {
+    const reply = await TestBed.inject(MenuProvider).printCardBalance(session.uid, method, card);
+    expect(reply).toMatchObject({ e: { s: 'WARNING' } });
+  });
+
   it('a second balance method is chosen in the chooser', async () => {
     await session.control({ action: 'ADD_BALANCE_METHOD' });
     fixture.componentRef.setInput('shExecuteCardBalance', true);

@@ -32,6 +32,17 @@ describe('the payment QR dialog against the demo back office', () => {
   const statusPolls = async () =>
     (await session.report()).requests.filter((code) => code === '82').length;
 
+  it("the code is the order's own: an address with another creation time gets none", async () => {
+    const order = await session.openOrder();
+    const menu = TestBed.inject(MenuProvider);
+    const created = order.orderCreatedTimestamp ?? 0;
+    const pictures = await Promise.all(
+      [created, created + 1].map((time) => fetch(menu.getPaymentQrUrl(order.orderId, time))),
+    );
+    expect(pictures.map((reply) => reply.status)).toEqual([200, 404]);
+    expect(pictures[0].headers.get('content-type')).toContain('image/svg+xml');
+  });
+
   it('shows the success line once the order is paid and then polls no more', async () => {
     const order = await session.openOrder();
     const url = TestBed.inject(MenuProvider).getPaymentQrUrl(

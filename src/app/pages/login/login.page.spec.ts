@@ -299,6 +299,30 @@ describe('LoginPage', () => {
     });
   });
 
+  describe('the login code on demand', () => {
+    it('code that failed to arrive is reported and fetched again at the next attempt', async () => {
+      const { page, auth, errors } = setUp();
+      await settle();
+      const seam = page as unknown as { loadFlowCode: () => Promise<unknown> };
+      const load = vi
+        .fn()
+        .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+        .mockImplementation(() => import('./login-flow'));
+      Object.defineProperty(seam, 'loadFlowCode', { value: load });
+      (page as unknown as { flow: unknown }).flow = undefined;
+      page.keycode.set('4444');
+      auth.requestLogin.mockResolvedValue({ s: { s: 0 } });
+
+      await page.login();
+      expect(errors.handleError).toHaveBeenCalledOnce();
+      expect(auth.requestLogin).not.toHaveBeenCalled();
+
+      await page.login();
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(auth.requestLogin).toHaveBeenCalledOnce();
+    });
+  });
+
   describe('drawer road', () => {
     it('a chosen drawer logs in, publishing userinfo at once and after the UI options', async () => {
       const { page, auth, navigator, messages } = setUp();

@@ -34,6 +34,7 @@ import { PageNavigator } from '../../services/page-navigator';
 import { pickByFlavour, type Settings } from '../../services/settings';
 import { STORAGE_KEYS, UserPermissions } from '../../services/user-permissions';
 import { FIRST_IDLE } from '../../app/first-idle';
+import { ErrHandler } from '../../services/err-handler';
 import { SIDE_MENU_IDS } from '../../app/side-menu';
 import { checkNewAppVersion } from './login-decisions';
 import { LoginCodeSources } from './login-code-sources';
@@ -83,6 +84,7 @@ export class LoginPage implements OnInit, OnDestroy, LoginPageState {
   private readonly exitApp = inject(APP_EXIT);
   private readonly injector = inject(Injector);
   private readonly firstIdle = inject(FIRST_IDLE);
+  private readonly errHandler = inject(ErrHandler);
 
   readonly keycode = signal('');
   readonly shShowLoginButton = signal(false);
@@ -102,6 +104,7 @@ export class LoginPage implements OnInit, OnDestroy, LoginPageState {
   readonly updates = new LoginUpdates(this, this.isDeviceBuild);
   readonly sources = new LoginCodeSources(this);
   private flow: Promise<LoginFlow> | undefined;
+  private readonly loadFlowCode = () => import('./login-flow');
 
   private readonly subscriptions: Subscription[] = [];
   private backButton: Subscription | undefined;
@@ -116,7 +119,10 @@ export class LoginPage implements OnInit, OnDestroy, LoginPageState {
     this.menuCache.clearCache();
     this.registerBackButton();
     void this.start();
-    this.subscriptions.push(this.firstIdle().subscribe(() => void this.loginFlow()));
+    // A failed fetch here shows at the login attempt, which fetches again.
+    this.subscriptions.push(
+      this.firstIdle().subscribe(() => void this.loginFlow().catch(() => undefined)),
+    );
   }
 
   ionViewDidEnter(): void {
@@ -276,7 +282,13 @@ export class LoginPage implements OnInit, OnDestroy, LoginPageState {
   }
 
   async login(automatic = false): Promise<void> {
-    const flow = await this.loginFlow();
+    let flow: LoginFlow;
+    try {
+      flow = await this.loginFlow();
+    } catch (error) {
+      this.errHandler.handleError(error);
+      return;
+    }
     if (!this.destroyed) {
       await flow.login(automatic);
     }
@@ -287,11 +299,18 @@ export class LoginPage implements OnInit, OnDestroy, LoginPageState {
    * (or once the page is up): the keypad does not wait for it.
    */
   loginFlow(): Promise<LoginFlow> {
-    return (this.flow ??= import('./login-flow').then(({ LoginFlow }) =>
+    const flow = (this.flow ??= this.loadFlowCode().then(({ LoginFlow }) =>
       // A page left while the code was on its way builds nothing on its ended injector.
       this.destroyed
         ? new Promise<never>(() => undefined)
         : runInInjectionContext(this.injector, () => new LoginFlow(this, this.updates)),
     ));
+    // Code that failed to arrive (a network hiccup) is fetched again at the next attempt.
+    flow.catch(() => {
+      if (this.flow === flow) {
+        this.flow = undefined;
+      }
+    });
+    return flow;
   }
 }

@@ -74,6 +74,18 @@ describe('the delayed customer search', () => {
     expect(names(search)).toEqual(['Hotel De Linde']);
   });
 
+  it('a field cleared while a room search is on its way takes the loader away', async () => {
+    const answer = new Subject<unknown>();
+    const { search } = searchIn('room', () => answer);
+    const older = search.searchNow('Lin');
+    await search.searchNow('');
+    expect(search.loading()).toBe(false);
+    answer.next(reply('Hotel De Linde'));
+    await older;
+    expect(search.loading()).toBe(false);
+    expect(names(search)).toEqual([]);
+  });
+
   it('an empty field empties the list without a request', async () => {
     const { search, sent } = searchIn('plain', () => of(reply('Tom Berger')));
     await search.searchNow('To');

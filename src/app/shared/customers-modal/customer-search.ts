@@ -69,6 +69,8 @@ export class CustomerSearch {
       return;
     }
     if (text === '') {
+      // A search still on its way is older now: its loader goes with it.
+      this.loading.set(false);
       this.customers.set([]);
       return;
     }

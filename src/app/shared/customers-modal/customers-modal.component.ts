@@ -22,6 +22,7 @@ import { Subscription, take, type Observable } from 'rxjs';
 import { ON_SCREEN_KEYBOARD } from '../../dialogs/dialog-dependencies';
 import { injectOwnDialogClose } from '../../dialogs/own-dialog';
 import { AmountHelpers } from '../../models/amount-helpers';
+import { isRecord } from '../../models/readers';
 import { CAMERA_SCANNER } from '../../platform/camera-scanner';
 import { DEVICE_INFO } from '../../platform/device-info';
 import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
@@ -107,8 +108,8 @@ export class CustomersModal implements AfterViewInit {
   private readonly camera = inject(CAMERA_SCANNER);
   private readonly closeOwnDialog = injectOwnDialogClose();
   private readonly pageDocument = inject(DOCUMENT);
-  /** Ends the keeping of what was typed before the search field had the focus. */
-  private stopEarlyTyping: () => void = () => undefined;
+  /** Ends the keeping of what was typed before a field had the focus. */
+  protected stopEarlyTyping: () => void = () => undefined;
 
   protected readonly navParams = injectPageParams();
   readonly mode: CustomersMode = customersModeOf(this.navParams);
@@ -157,8 +158,8 @@ export class CustomersModal implements AfterViewInit {
   protected readonly running = new Subscription();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private keyboardShown = false;
-  /** A pick or token run whose requests are still under way: a second one starts nothing. */
-  protected busy = false;
+  /** A pick or remove whose requests are still under way: a second one starts nothing. */
+  private busy = false;
   protected closed = false;
   private readonly invoice = new InvoiceFlow(this);
 
@@ -190,12 +191,21 @@ export class CustomersModal implements AfterViewInit {
    */
   protected afterViewReady(): void {
     const selector = `.${SEARCH_FIELD_CLASS}`;
+    this.keepEarlyTyping(selector, (text) => this.showCustomers(text));
+    this.later(() => this.focusField(selector), SEARCH_FIELD_FOCUS_DELAY_MS);
+  }
+
+  /** Until the field has the focus, letters typed elsewhere go into it (replacing an earlier keeper). */
+  protected keepEarlyTyping(selector: string, typed: (text: string) => void): void {
+    this.stopEarlyTyping();
+    if (this.closed) {
+      return;
+    }
     this.stopEarlyTyping = keepTypingBeforeFocus(
       this.pageDocument,
       () => this.host.nativeElement.querySelector<HTMLInputElement>(selector),
-      (text) => this.showCustomers(text),
+      typed,
     );
-    this.later(() => this.focusField(selector), SEARCH_FIELD_FOCUS_DELAY_MS);
   }
 
   showCustomers(text: string): void {
@@ -278,9 +288,10 @@ export class CustomersModal implements AfterViewInit {
     });
   }
 
+  /** A reply with an error, or none at all, is reported by the reply handler and the dialog stays. */
   setAndRemoveRelationHandler(reply: unknown, hasSetRelation: boolean): void {
-    if (typeof reply === 'object' && reply !== null && 'e' in reply) {
-      this.sse.handleRequestErrorResponse(reply);
+    if (reply === null || reply === undefined || (isRecord(reply) && 'e' in reply)) {
+      this.sse.handleRequestCallback(reply);
       return;
     }
     this.close({ orderData: reply, hasSetRelation } satisfies RelationChange);
@@ -363,7 +374,7 @@ export class CustomersModal implements AfterViewInit {
     this.showCustomers(this.fieldText(`.${SEARCH_FIELD_CLASS}`));
   }
 
-  protected async runExclusively(run: () => Promise<void>): Promise<void> {
+  private async runExclusively(run: () => Promise<void>): Promise<void> {
     this.busy = true;
     try {
       await run();

@@ -5,12 +5,16 @@ import { DemoSession, until } from '../../../testing/demo-session';
 import {
   dismissAllModals,
   openThroughModalProvider,
+  settle,
   STILL_OPEN,
   tap,
   type OpenedDialog,
 } from '../../../testing/dialogs';
 import { MenuProvider } from '../../services/menu-provider';
-import { ScanCustomersModal } from '../scan-customers-modal/scan-customers-modal.component';
+import {
+  SCAN_FOCUS_DELAY_MS,
+  ScanCustomersModal,
+} from '../scan-customers-modal/scan-customers-modal.component';
 import { CustomersModal } from './customers-modal.component';
 
 const ROOM_METHOD = 5;
@@ -114,12 +118,26 @@ describe('the customers dialogs against the demo back office', () => {
     expect(await dialog.outcome()).toBeUndefined();
   });
 
-  /** What a keyboard-wedge scanner sends: its keys, then Enter, on the focused element. */
-  function wedgeScan(code: string, target: EventTarget = document.body) {
-    for (const key of [...code, 'Enter']) {
-      target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+  /**
+   * Keys as a user or a keyboard-wedge scanner presses them: each to whatever has the focus at that
+   * moment; a field takes a letter no handler took, as a browser does.
+   */
+  function pressKeys(keys: readonly string[]) {
+    for (const key of keys) {
+      const target = document.activeElement ?? document.body;
+      const down = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      if (target.dispatchEvent(down) && key !== 'Enter' && target instanceof HTMLInputElement) {
+        target.value += key;
+        target.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+      (document.activeElement ?? document.body).dispatchEvent(
+        new KeyboardEvent('keyup', { key, bubbles: true }),
+      );
     }
   }
+
+  /** What a keyboard-wedge scanner sends: the code's keys, then Enter. */
+  const wedgeScan = (code: string) => pressKeys([...code, 'Enter']);
 
   it('a wedge scan once the field lost the focus is searched at once and shown in it', async () => {
     const start = (await session.report()).requests.length;
@@ -162,15 +180,76 @@ describe('the customers dialogs against the demo back office', () => {
       expect(dialog.values[0]).toMatchObject({ orderData: { rn: 'Jansen Catering' } });
     });
 
-    it('while the manual field has the focus a wedge scan is sent once, by its Enter', async () => {
+    it.each([
+      ['typed at once, before the manual field has the cursor', () => undefined],
+      ['while the manual field has the cursor', (field: HTMLInputElement) => field.focus()],
+      [
+        'once the manual field lost the cursor',
+        (field: HTMLInputElement) => {
+          field.focus();
+          field.blur();
+        },
+      ],
+    ])('a code %s is sent once, whole', async (_case, before) => {
       const interpret = vi.spyOn(TestBed.inject(MenuProvider), 'interpretRawToken');
       const dialog = await open(ScanCustomersModal);
       const field = dialog.modal.querySelector<HTMLInputElement>('.manual-input')!;
-      field.focus();
-      wedgeScan('CUST-502', field);
-      await enterCode(dialog, 'CUST-502');
+      before(field);
+      wedgeScan('CUST-502');
       await until(() => dialog.values.length > 0, 5000, 'the result');
+      expect(dialog.values[0]).toMatchObject({ orderData: { rn: 'Hotel De Linde' } });
       expect(interpret.mock.calls.map(([, raw]) => raw)).toEqual(['CUST-502']);
+    });
+
+    it('a customer ID typed by hand from the moment the dialog shows is sent whole', async () => {
+      const interpret = vi.spyOn(TestBed.inject(MenuProvider), 'interpretRawToken');
+      const dialog = await open(ScanCustomersModal);
+      const field = dialog.modal.querySelector<HTMLInputElement>('.manual-input')!;
+      pressKeys([...'CUST']);
+      // The rest comes after the dialog has put the cursor in the field itself.
+      await settle(SCAN_FOCUS_DELAY_MS + 100);
+      expect(document.activeElement).toBe(field);
+      pressKeys([...'-503', 'Enter']);
+      await until(() => dialog.values.length > 0, 5000, 'the result');
+      expect(interpret.mock.calls.map(([, raw]) => raw)).toEqual(['CUST-503']);
+    });
+
+    it('letters typed at once after switching to the search view all reach the search', async () => {
+      const start = (await session.report()).requests.length;
+      const dialog = await open(ScanCustomersModal);
+      await tap(dialog.modal.querySelector<HTMLElement>('.scan-customers__toggle')!);
+      pressKeys([...'Tom']);
+      const field = dialog.modal.querySelector<HTMLInputElement>('.search-customers-input')!;
+      expect(field.value).toBe('Tom');
+      await until(() => rows(dialog).includes('Tom Berger'), 5000, 'Tom Berger in the list');
+      expect(await requestsSince(start)).toEqual(['800']);
+    });
+
+    it('a second code entered while the first is still being recognised is recognised too', async () => {
+      const dialog = await open(ScanCustomersModal);
+      await enterCode(dialog, 'NOBODY-1');
+      await enterCode(dialog, 'CUST-501');
+      await until(() => dialog.values.length > 0, 5000, 'the result');
+      expect(dialog.values[0]).toMatchObject({ orderData: { rn: 'Jansen Catering' } });
+      expect(session.toasts.toastControllerMessage).toHaveBeenCalledWith(
+        'Customer ID not recognised. Scan again or enter customer ID manually.',
+      );
+    });
+
+    it('a recognised code whose order comes back empty is reported and the dialog stays', async () => {
+      const dialog = await open(ScanCustomersModal);
+      await fetch(`${session.path}/demo/faults`, {
+        method: 'POST',
+        body: JSON.stringify({ uid: session.uid, fault: 'null-body', action: '80' }),
+      });
+      await enterCode(dialog, 'CUST-501');
+      const toasts = session.toasts.toastControllerMessage;
+      await until(
+        () => toasts.mock.calls.some(([text]) => text === 'The server returned no usable reply'),
+        5000,
+        'the message',
+      );
+      expect(await dialog.outcome()).toBe(STILL_OPEN);
     });
 
     it('Enter in an empty field sends nothing and gives the field the focus again', async () => {

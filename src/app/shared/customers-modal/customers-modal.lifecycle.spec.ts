@@ -13,6 +13,7 @@ import {
 } from '../../../testing/dialogs';
 import { KEYBOARD_MARKER_CLASS } from '../../services/keyboard-service';
 import { SETTINGS_KEY } from '../../services/settings';
+import { ScanCustomersModal } from '../scan-customers-modal/scan-customers-modal.component';
 import { CustomersModal } from './customers-modal.component';
 import { SEARCH_DELAY_MS } from './customers-decisions';
 
@@ -71,7 +72,7 @@ function watchLeftovers() {
 
 const keyboards = () => document.querySelectorAll(`.${KEYBOARD_MARKER_CLASS}`).length;
 
-describe('the customers dialog over a shift', () => {
+describe('the customers dialogs over a shift', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
@@ -92,51 +93,85 @@ describe('the customers dialog over a shift', () => {
     TestBed.resetTestingModule();
   });
 
-  it(`opened and closed ${CYCLES} times leaves key listeners, keyboards and timers as they were`, async () => {
-    const watch = watchLeftovers();
-    try {
-      // One round first, so the lazily loaded parts are in place before counting.
-      let round = 0;
-      const cycle = async () => {
-        const dialog = await openThroughModalProvider(CustomersModal, { deviceId: 'dev' });
-        const field = dialog.modal.querySelector<HTMLInputElement>('.search-customers-input')!;
+  /** Typing as a user does in the field of the view in front. */
+  const typeInto = (field: HTMLInputElement, key: string) => {
+    field.value = key;
+    field.dispatchEvent(new Event('input'));
+    field.dispatchEvent(new KeyboardEvent('keyup', { key }));
+  };
+
+  it.each([
+    [
+      'the customers dialog',
+      CustomersModal,
+      async (modal: HTMLElement, round: number) => {
+        const field = modal.querySelector<HTMLInputElement>('.search-customers-input')!;
         // Closed with the keyboard showing, the focus timer and a search still pending; every
         // other round before the field ever had the cursor.
-        if (round++ % 2 === 0) {
+        if (round % 2 === 0) {
           field.focus();
           await waitUntil(() => keyboards() === 1, 'the on-screen keyboard');
         }
-        field.value = 'J';
-        field.dispatchEvent(new KeyboardEvent('keyup', { key: 'J' }));
-        await tap(dialog.modal.querySelector<HTMLElement>('.customers-modal__cancel')!);
-        await waitUntil(() => dialog.values.length === 1, 'the close');
-      };
-      await cycle();
-      await waitUntil(() => keyboards() === 0, 'the keyboard removed');
-      await settle(50);
-      const before = {
-        keyListeners: watch.keyListeners(),
-        pendingTimers: watch.pendingTimers(),
-      };
-      for (let cycles = 0; cycles < CYCLES; cycles++) {
+        typeInto(field, 'J');
+      },
+    ],
+    [
+      'the scan-customers dialog',
+      ScanCustomersModal,
+      async (modal: HTMLElement, round: number) => {
+        // Every other round in the search view, whose field and focus step replace the scan view's.
+        if (round % 2 === 0) {
+          await tap(modal.querySelector<HTMLElement>('.scan-customers__toggle')!);
+        }
+        const field = modal.querySelector<HTMLInputElement>(
+          '.manual-input, .search-customers-input',
+        )!;
+        field.focus();
+        await waitUntil(() => keyboards() === 1, 'the on-screen keyboard');
+        typeInto(field, 'J');
+      },
+    ],
+  ])(
+    `%s opened and closed ${CYCLES} times leaves key listeners, keyboards and timers as they were`,
+    async (_name, component, work) => {
+      const watch = watchLeftovers();
+      try {
+        // One round first, so the lazily loaded parts are in place before counting.
+        let round = 0;
+        const cycle = async () => {
+          const dialog = await openThroughModalProvider(component, { deviceId: 'dev' });
+          await work(dialog.modal, round++);
+          await tap(dialog.modal.querySelector<HTMLElement>('.customers-modal__cancel')!);
+          await waitUntil(() => dialog.values.length === 1, 'the close');
+        };
         await cycle();
+        await waitUntil(() => keyboards() === 0, 'the keyboard removed');
+        await settle(50);
+        const before = {
+          keyListeners: watch.keyListeners(),
+          pendingTimers: watch.pendingTimers(),
+        };
+        for (let cycles = 0; cycles < CYCLES; cycles++) {
+          await cycle();
+        }
+        await waitUntil(() => keyboards() === 0, 'the keyboard removed');
+        // The screen framework's short timers of the last rounds end later on a busy machine. Not
+        // waited for as long as the dialog's own shortest, the search delay: one of those still
+        // pending has outlived its dialog.
+        await waitUntil(
+          () => watch.pendingTimers() <= before.pendingTimers,
+          "the last rounds' timers",
+          SEARCH_DELAY_MS - 100,
+        ).catch(() => undefined);
+        expect({
+          keyListeners: watch.keyListeners(),
+          pendingTimers: watch.pendingTimers(),
+        }).toEqual(before);
+        http.expectNone(() => true);
+      } finally {
+        watch.restore();
       }
-      await waitUntil(() => keyboards() === 0, 'the keyboard removed');
-      // The screen framework's short timers of the last rounds end later on a busy machine. Not
-      // waited for as long as the dialog's own shortest, the search delay: one of those still
-      // pending has outlived its dialog.
-      await waitUntil(
-        () => watch.pendingTimers() <= before.pendingTimers,
-        "the last rounds' timers",
-        SEARCH_DELAY_MS - 100,
-      ).catch(() => undefined);
-      expect({
-        keyListeners: watch.keyListeners(),
-        pendingTimers: watch.pendingTimers(),
-      }).toEqual(before);
-      http.expectNone(() => true);
-    } finally {
-      watch.restore();
-    }
-  }, 60000);
+    },
+    60000,
+  );
 });

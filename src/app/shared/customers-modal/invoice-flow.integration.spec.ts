@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { vi } from 'vitest';
 
 import { DemoSession, until } from '../../../testing/demo-session';
 import {
@@ -12,6 +13,8 @@ import {
 } from '../../../testing/dialogs';
 import type { Order } from '../../models/order';
 import { PaymentMethod } from '../../models/payment-method';
+import { ErrHandler } from '../../services/err-handler';
+import { MenuProvider } from '../../services/menu-provider';
 import { PaymentProvider } from '../../services/payment-provider';
 import { CustomersModal } from './customers-modal.component';
 
@@ -107,6 +110,26 @@ describe('invoice payments from the customers dialog', () => {
       '40',
       '80',
     ]);
+  });
+
+  it('a new order read back without its amount payable pays nothing and is reported', async () => {
+    const menu = TestBed.inject(MenuProvider);
+    const openOrder = menu.openOrderRequest.bind(menu);
+    vi.spyOn(menu, 'openOrderRequest').mockImplementation(async (uid) => {
+      const reply = (await openOrder(uid)) as Record<string, unknown>;
+      return { ...reply, t: {} };
+    });
+    const reported = vi.spyOn(TestBed.inject(ErrHandler), 'handleError');
+    const line = order.orderItems.find((item) => item.quantity !== undefined)!;
+    const start = (await session.report()).requests.length;
+    const dialog = await openAndPick({
+      isPartialPayment: true,
+      selectionItems: [{ i: line.id, c: 1, s: line.orderSequence }],
+    });
+    await tap(dialog.modal.querySelector<HTMLElement>('.customers-list__row')!);
+    await until(() => reported.mock.calls.length > 0, 8000, 'the report');
+    expect(await dialog.outcome()).toBe(STILL_OPEN);
+    expect(await requestsSince(start)).toEqual(['800', '1120', '40', '190', '40', '80']);
   });
 
   it('a cancelled amount dialog leaves the customers dialog open', async () => {

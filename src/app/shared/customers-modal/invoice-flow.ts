@@ -142,7 +142,7 @@ export class InvoiceFlow {
     const { menuProvider: menu, sse, uid } = modal;
     const areaId = modal.invoiceAreaId ?? '';
     const orderId = modal.invoiceOrderId ?? '';
-    let opened: unknown;
+    let payable: string | undefined;
     try {
       await sse.accepted(menu.selectOrder(uid, areaId, orderId));
       const moved = await sse.accepted(
@@ -153,7 +153,11 @@ export class InvoiceFlow {
         throw new ReplyFormatError('Move order: the reply names no new order');
       }
       await sse.accepted(menu.selectOrder(uid, areaId, newOrderId));
-      opened = await sse.accepted(menu.openOrderRequest(uid));
+      payable = amountPayableTextOf(await sse.accepted(menu.openOrderRequest(uid)));
+      if (payable === undefined) {
+        // Paying an amount nobody knows would register a wrong payment.
+        throw new ReplyFormatError('Open order: the reply names no amount payable');
+      }
     } catch (error: unknown) {
       modal.errHandler.handleError(error);
       return;
@@ -161,7 +165,7 @@ export class InvoiceFlow {
     if (modal.isClosed) {
       return;
     }
-    const amounts = partialPaymentAmounts(modal.enteredAmount(), amountPayableTextOf(opened));
+    const amounts = partialPaymentAmounts(modal.enteredAmount(), payable);
     modal.enteredAmount.set(amounts.entered);
     await modal.paymentProvider.invoicePaymentRequests(
       uid,

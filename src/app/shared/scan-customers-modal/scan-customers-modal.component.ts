@@ -63,14 +63,21 @@ export class ScanCustomersModal extends CustomersModal {
     this.setAutoFocus();
   }
 
+  /**
+   * The field of the view takes the cursor a moment later; what the user types meanwhile goes
+   * into it. A wedge scan then lands in the manual-entry field too, whose Enter sends it once.
+   */
   setAutoFocus(): void {
-    this.later(
-      () => this.focusField(`.${this.showScanService() ? MANUAL_INPUT_CLASS : SEARCH_FIELD_CLASS}`),
-      SCAN_FOCUS_DELAY_MS,
+    const scanView = this.showScanService();
+    const selector = `.${scanView ? MANUAL_INPUT_CLASS : SEARCH_FIELD_CLASS}`;
+    this.keepEarlyTyping(selector, (text) =>
+      scanView ? this.manualInput.set(text) : this.showCustomers(text),
     );
+    this.later(() => this.focusField(selector), SCAN_FOCUS_DELAY_MS);
   }
 
   focusManualInput(): void {
+    this.stopEarlyTyping();
     this.activeKeyboard = true;
     this.showKeyboard(this.document.body, MANUAL_INPUT_CLASS);
   }
@@ -99,25 +106,27 @@ export class ScanCustomersModal extends CustomersModal {
     this.setAutoFocus();
   }
 
+  /**
+   * Each scan or Enter runs on its own: a second card scanned while the first is still being
+   * recognised is not dropped, and the first run that recognises a customer closes the dialog.
+   */
   async handleScanToken(rawToken: string): Promise<void> {
-    if (this.busy || this.closed) {
+    if (this.closed) {
       return;
     }
-    await this.runExclusively(async () => {
-      const outcome = await runScanToken(
-        {
-          uid: this.uid,
-          requests: this.menuProvider,
-          errHandler: this.errHandler,
-          toast: (text) => void this.themesProvider.toastControllerMessage(text),
-          translate: (key) => this.translate.instant(key),
-        },
-        rawToken,
-      );
-      if (outcome && !this.closed) {
-        this.setAndRemoveRelationHandler(outcome.order, true);
-      }
-    });
+    const outcome = await runScanToken(
+      {
+        uid: this.uid,
+        requests: this.menuProvider,
+        errHandler: this.errHandler,
+        toast: (text) => void this.themesProvider.toastControllerMessage(text),
+        translate: (key) => this.translate.instant(key),
+      },
+      rawToken,
+    );
+    if (outcome && !this.closed) {
+      this.setAndRemoveRelationHandler(outcome.order, true);
+    }
   }
 
   protected override onWedgeScan(code: string): void {
