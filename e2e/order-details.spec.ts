@@ -2,15 +2,30 @@ import type { Page } from '@playwright/test';
 
 import { logInWithPin, openDevice } from './device';
 import { expect, test } from './fixtures';
-import { openTable, screen } from './order-screen';
+import { line, nextRequest, openTable, screen, tapArticle } from './order-screen';
 import { currentOrder, requestCodes } from './table-plan';
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
-/** 2650 has the order details functions at the first cells of the grid. */
-async function openTableWithDetails(page: Page, name: string): Promise<string> {
+/**
+ * 2650 has the order details functions at the first cells of the grid; `menu` changes the menu
+ * settings of the device before it logs in.
+ */
+async function openTableWithDetails(
+  page: Page,
+  name: string,
+  menu: Record<string, unknown> = {},
+): Promise<string> {
   const uid = `e2e-details-${name}-${test.info().workerIndex}-${Date.now()}`;
   await openDevice(page, uid);
+  if (Object.keys(menu).length > 0) {
+    await page.addInitScript((changes) => {
+      const tree = JSON.parse(localStorage.getItem('settings') ?? '{}');
+      Object.assign(tree.appearanceSettings.menu, changes);
+      localStorage.setItem('settings', JSON.stringify(tree));
+    }, menu);
+    await page.reload();
+  }
   await logInWithPin(page, '2650');
   await expect(page).toHaveURL(/\/facilities$/);
   await openTable(page, 'Table 1');
@@ -66,4 +81,49 @@ test('the pick-up picker confirmed at 18:30 shows "Pick-up time 18:30"', async (
   expect(order['salestype']).toBe(4);
   const time = new Date(order['shippingtime'] as number);
   expect([time.getHours(), time.getMinutes()]).toEqual([18, 30]);
+});
+
+test('"Next course" offers the courses and marks the one chosen; "Remove courses" takes them off', async ({
+  page,
+}) => {
+  const uid = await openTableWithDetails(page, 'courses', { expansion_menu_functions: '3Row' });
+  await tapArticle(page, 'tablet', 'Cola');
+  await expect(line(page, 'Cola')).toHaveCount(1);
+  const chooser = page.locator('discount-modal-component');
+
+  await cell(page, 'selectServiceLevel').tap();
+  await expect(chooser.locator('.chooser-row')).toHaveText(['Starters', 'Mains', 'Desserts']);
+  const chosen = nextRequest(page, 601);
+  await chooser.locator('.chooser-row', { hasText: 'Mains' }).tap();
+  expect((await chosen).get('level_id')).toBe('2');
+  await expect(chooser).toHaveCount(0);
+
+  await cell(page, 'selectServiceLevel').tap();
+  await expect(chooser.locator('.chooser-row--selected')).toHaveText('Mains');
+  await chooser.locator('ion-button.cancel').tap();
+  await expect(chooser).toHaveCount(0);
+
+  const removed = nextRequest(page, 99);
+  await cell(page, 'resetCourse').tap();
+  expect((await removed).get('s')).toBe(String((await currentOrder(page, uid)).o['id']));
+  await expect(toast(page, 'Course removed from order')).toHaveCount(1);
+  await cell(page, 'selectServiceLevel').tap();
+  await expect(chooser.locator('.chooser-row')).toHaveCount(3);
+  await expect(chooser.locator('.chooser-row--selected')).toHaveCount(0);
+});
+
+test('clearing the delivery time with the setting "customer" opens the customer search', async ({
+  page,
+}) => {
+  await openTableWithDetails(page, 'delivery', { delivery_time_action: 'customer' });
+  await cell(page, 'setDeliveryTime').tap();
+  const picker = page.locator('time-picker-modal-component');
+  await expect(picker.locator('ion-datetime')).toBeVisible();
+  const cleared = nextRequest(page, 76);
+  await picker.locator('ion-button.time-picker__clear').tap();
+  const query = await cleared;
+  expect([query.get('time'), query.get('type')]).toEqual(['0', '3']);
+
+  await expect(toast(page, 'Delivery time is cancelled')).toHaveCount(1);
+  await expect(page.locator('ion-modal', { hasText: 'Customer search' })).toBeVisible();
 });

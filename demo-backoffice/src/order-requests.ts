@@ -453,9 +453,12 @@ const setDiscount = changingOrder((state, request, device, order) => {
     order.discount = discount;
     return undefined;
   }
-  for (const selected of entries) {
-    const line = findLine(order, selected);
-    if (line && line.kind === 'SALES') {
+  const lines = entries.map((selected) => findLine(order, selected));
+  if (lines.some((line) => line === undefined)) {
+    return replyError('WARNING', 'This line is not on the order');
+  }
+  for (const line of lines) {
+    if (line?.kind === 'SALES') {
       line.discount = discount;
     }
   }
@@ -812,11 +815,16 @@ export const ORDER_ACTIONS: Record<string, ActionHandler> = {
   }),
   '71': setDiscount,
   '72': (state) => json(state.lists.discounts),
+  // Type 3 is a delivery time, 4 a pick-up time.
   '76': changingOrder((_state, request, _device, order) => {
     const time = Math.max(0, whole(request, 'time'));
     const type = whole(request, 'type');
+    if (type !== 3 && type !== 4) {
+      return replyError('WARNING', 'The time type is neither 3 nor 4');
+    }
     order.shippingTime = time;
     order.salesType = time > 0 ? type : 0;
+    return undefined;
   }),
   '99': (state, request, device) => {
     const order = state.orders.get(whole(request, 's'));

@@ -69,6 +69,8 @@ describe('the demo back office, given input it cannot read', () => {
     ['a line id that is a word', `a=60&si=${enc([{ i: 'one', c: 1, s: 1 }])}`],
     ['an absolute quantity that is a word', `a=61&si=${enc([{ i: 1, s: 1 }])}&d=abc`],
     ['covers that are a word', `a=68&o=abc`],
+    ['a discount value that is a word', `a=71&si=%5B%5D&d=abc&p=true&dt=1`],
+    ['discount lines that are no JSON', `a=71&si=not-json&d=10&p=true&dt=1`],
     ['a delivery time with an exponent', `a=76&time=1e12&type=3`],
     ['a payment amount that is a word', `a=130&f=${TABLE}&i=1&c=abc&e=0&cs=true&r=0&tip=0`],
     ['a tip that is a word', `a=130&f=${TABLE}&i=1&c=1&e=0&cs=true&r=0&tip=abc`],
@@ -84,6 +86,19 @@ describe('the demo back office, given input it cannot read', () => {
     expect(envelope.e?.t).toMatch(
       /not a (whole )?number|no JSON list|no record|no list|more than 99999|cannot be decoded/,
     );
+    expect(await order()).toEqual(before);
+  });
+
+  it.each([
+    [
+      'a discount on a line that is not on the order',
+      `a=71&si=${enc([{ i: 9999, s: 99, c: 1 }])}&d=10&p=true&dt=1`,
+    ],
+    ['a time of a type that is neither delivery nor pick-up', `a=76&time=1798830000000&type=7`],
+  ])('refuses %s and leaves the order as it was', async (_, query) => {
+    const before = await order();
+    const { body } = await getJson(pm(query));
+    expect((body as Envelope).e?.s).toBe('WARNING');
     expect(await order()).toEqual(before);
   });
 

@@ -6,6 +6,7 @@ import {
   discountLinesOf,
   freeDiscountStart,
   orderedDiscounts,
+  type DiscountLine,
   type DiscountOption,
   type DiscountTarget,
 } from './discounts-decisions';
@@ -127,6 +128,29 @@ describe('the lines a discount applies to (si)', () => {
       selected(2, 12, 2),
     ]);
     expect(lines).toEqual(expected);
+  });
+
+  // An empty list is the whole order: a line or selection that names no line must not become one.
+  const unnamed = (field: 'id' | 'orderSequence') => {
+    const line = selected(4, 41, 1);
+    line[field] = undefined;
+    return line;
+  };
+  it.each<[string, DiscountTarget, DiscountLine, OrderItem[], unknown]>([
+    ['a line without an id', '1', { sequence: 51, quantity: 2 }, [], undefined],
+    ['a line without a sequence', '1', { id: 5, quantity: 2 }, [], undefined],
+    ['a selection of lines without ids', '2', {}, [unnamed('id')], undefined],
+    ['a selection without sequences', '2', {}, [unnamed('orderSequence')], undefined],
+    ['an empty selection', '2', {}, [], undefined],
+    [
+      'a selection with one readable line keeps that one',
+      '2',
+      {},
+      [unnamed('id'), selected(2, 12, 2)],
+      [{ i: 2, s: 12, c: 2 }],
+    ],
+  ])('%s names no line of the order', (_, target, line, selection, expected) => {
+    expect(discountLinesOf(target, line, selection)).toEqual(expected);
   });
 });
 

@@ -20,25 +20,30 @@ export interface DiscountLine {
 /** The PIN is asked at most this often for one discount; then the refusal stands. */
 export const MAX_DENY_PIN_ENTRIES = 2;
 
-/** The lines the discount applies to; an empty list discounts the whole order. */
+/**
+ * The lines the discount applies to; an empty list discounts the whole order. A line or a
+ * selection that names no line (no id or sequence) gives none: an empty list would discount
+ * every line of the order instead.
+ */
 export function discountLinesOf(
   target: DiscountTarget,
   line: DiscountLine,
   selection: readonly OrderItem[],
-): SelectionEntry[] {
-  if (target === '1') {
-    return line.id === undefined || line.sequence === undefined
-      ? []
-      : [{ i: line.id, s: line.sequence, c: line.quantity ?? 1 }];
+): SelectionEntry[] | undefined {
+  if (target === '0') {
+    return [];
   }
-  if (target === '2') {
-    return selection.flatMap((selected) =>
-      selected.id === undefined || selected.orderSequence === undefined
+  const lines =
+    target === '1'
+      ? line.id === undefined || line.sequence === undefined
         ? []
-        : [{ i: selected.id, s: selected.orderSequence, c: selected.selectionQuantity }],
-    );
-  }
-  return [];
+        : [{ i: line.id, s: line.sequence, c: line.quantity ?? 1 }]
+      : selection.flatMap((selected) =>
+          selected.id === undefined || selected.orderSequence === undefined
+            ? []
+            : [{ i: selected.id, s: selected.orderSequence, c: selected.selectionQuantity }],
+        );
+  return lines.length > 0 ? lines : undefined;
 }
 
 /** The entries of the discount list reply; anything that is not an entry is left out. */

@@ -121,3 +121,22 @@ describe('the manager-PIN dispatch per right code', () => {
     expect(Object.values(page).every((fn) => fn.mock.calls.length === 0)).toBe(true);
   });
 });
+
+describe('a discount on a line that the reply does not name', () => {
+  it.each<['1' | '2', Record<string, unknown>]>([
+    ['1', { quantity: 1 }],
+    ['2', {}],
+  ])('target %s loads no list and sends nothing', async (target, line) => {
+    const { page } = fakePage([], []);
+    const getDiscounts = vi.fn(() => Promise.resolve([{ id: 1, type: 'defined', dtxt: 'A' }]));
+    const withList = {
+      ...page,
+      menuProvider: { ...page.menuProvider, getDiscounts },
+      rightShortClick: { set: vi.fn() },
+      activeOrder: () => ({ selection: [] }),
+    };
+    await new Discounts(withList as unknown as MenuPage).loadAndApplyDiscount(target, line);
+    expect(getDiscounts).not.toHaveBeenCalled();
+    expect(page.menuProvider.setDiscount).not.toHaveBeenCalled();
+  });
+});

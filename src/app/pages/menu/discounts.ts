@@ -55,6 +55,9 @@ export class Discounts {
     const page = this.page;
     page.rightShortClick.set(null);
     const lines = discountLinesOf(target, line, page.activeOrder()?.selection ?? []);
+    if (!lines) {
+      return;
+    }
     let options;
     try {
       const outcome = await page.sse.passes(page.menuProvider.getDiscounts(page.deviceId));

@@ -2,6 +2,7 @@
 import type { Type } from '@angular/core';
 import { defer, EMPTY, firstValueFrom, from, Observable, switchMap } from 'rxjs';
 
+import { TABLE_DRAWER_MENU_ID } from '../../app/side-menu';
 import { loadListModal } from '../../dialogs/list-modal/list-modal-loader';
 import { availablePrinters } from '../../dialogs/list-modal/printer-choice';
 import type { Order } from '../../models/order';
@@ -42,9 +43,6 @@ const depositsDialog = () =>
       (m) => m.RecyclingDepositsModalComponent,
     ),
   );
-
-/** The side menu's right-hand menu, which holds the table drawer. */
-export const RIGHT_MENU_ID = 'right';
 
 export class OrderFunctions {
   constructor(private readonly page: MenuPage) {}
@@ -377,7 +375,7 @@ export class OrderFunctions {
       page.userPermissions.streamDataSubject.next({ key: 'menuTableDrawerRequest', value: typed });
       page.calculatorInputValue.set('');
     } else {
-      void page.menuController.open(RIGHT_MENU_ID);
+      void page.menuController.open(TABLE_DRAWER_MENU_ID);
     }
   }
 
