@@ -174,6 +174,7 @@ describe('delivery and pick-up times', () => {
     ['a pick-up tomorrow', tomorrow, 4, false, true],
     ['a time without a sales type', today, 0, false, false],
     ['a delivery type without a time', 0, 3, false, false],
+    ['a delivery time past what a date holds', 1e17, 3, false, false],
   ])('%s', (_, shippingtime, salestype, delivery, takeaway) => {
     const times = orderTimesOf(orderWith({ shippingtime, salestype }), now);
     expect(times).toEqual({

@@ -179,8 +179,10 @@ export interface OrderTimes {
 
 export function orderTimesOf(order: Order | undefined, now: Date): OrderTimes {
   const shipping = order?.shippingTime ?? 0;
-  const isDeliveryTimeSet = shipping > 0 && order?.salesType === SalesType.DELIVERY_TIME;
-  const isTakeawayTimeSet = shipping > 0 && order?.salesType === SalesType.TAKE_AWAY_TIME;
+  // A time past what a date can hold counts as none: it cannot be shown or edited.
+  const readable = shipping > 0 && !Number.isNaN(new Date(shipping).getTime());
+  const isDeliveryTimeSet = readable && order?.salesType === SalesType.DELIVERY_TIME;
+  const isTakeawayTimeSet = readable && order?.salesType === SalesType.TAKE_AWAY_TIME;
   const nowText = formatISO(now);
   return {
     isDeliveryTimeSet,
