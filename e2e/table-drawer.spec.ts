@@ -12,7 +12,7 @@ async function typeOnDrawer(page: Page, digits: string): Promise<void> {
   }
 }
 
-/** The ordering page's table button that opens the drawer is not built yet: open it directly. */
+/** Opened directly: these tests are about the keypad in it ("Select table" has tests of its own). */
 async function openTableDrawer(page: Page): Promise<void> {
   await page.evaluate(() => {
     const menu = document.querySelector('ion-menu[menu-id="tabledrawer-nav"]');
