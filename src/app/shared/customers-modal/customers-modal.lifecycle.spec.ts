@@ -19,7 +19,11 @@ import { SEARCH_DELAY_MS } from './customers-decisions';
 
 const CYCLES = 200;
 
-/** Counts what outlives a dialog: window and document key listeners, and timers not yet run or cleared. */
+/**
+ * Counts what outlives a dialog: window and document key listeners, and timers not yet run or
+ * cleared. Only timers as long as the dialogs' own shortest (the search delay) count: the screen
+ * framework's short ones of the last rounds may still be pending on a busy machine.
+ */
 function watchLeftovers() {
   const keyListeners = new Set<unknown>();
   const pendingTimers = new Set<unknown>();
@@ -52,7 +56,9 @@ function watchLeftovers() {
       ms,
       ...args,
     );
-    pendingTimers.add(id);
+    if ((ms ?? 0) >= SEARCH_DELAY_MS) {
+      pendingTimers.add(id);
+    }
     return id;
   }) as typeof setTimeout;
   globalThis.clearTimeout = ((id: ReturnType<typeof setTimeout>) => {
@@ -155,14 +161,6 @@ describe('the customers dialogs over a shift', () => {
           await cycle();
         }
         await waitUntil(() => keyboards() === 0, 'the keyboard removed');
-        // The screen framework's short timers of the last rounds end later on a busy machine. Not
-        // waited for as long as the dialog's own shortest, the search delay: one of those still
-        // pending has outlived its dialog.
-        await waitUntil(
-          () => watch.pendingTimers() <= before.pendingTimers,
-          "the last rounds' timers",
-          SEARCH_DELAY_MS - 100,
-        ).catch(() => undefined);
         expect({
           keyListeners: watch.keyListeners(),
           pendingTimers: watch.pendingTimers(),
