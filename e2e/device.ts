@@ -34,7 +34,13 @@ export async function openDevice(
     builtInPrinter = false,
     venue = deviceId,
     dockedTableDrawer = false,
-  }: { builtInPrinter?: boolean; venue?: string | null; dockedTableDrawer?: boolean } = {},
+    theme = 'dark-theme',
+  }: {
+    builtInPrinter?: boolean;
+    venue?: string | null;
+    dockedTableDrawer?: boolean;
+    theme?: 'dark-theme' | 'light-theme';
+  } = {},
 ): Promise<string> {
   const port = new URL(test.info().project.use.baseURL ?? '').port;
   const path = venuePath(venue);
@@ -55,7 +61,7 @@ export async function openDevice(
       ...connection,
     },
     appearanceSettings: {
-      theme: 'dark-theme',
+      theme,
       login: {
         automatic_login: false,
         automatic_code: null,
@@ -100,11 +106,12 @@ export async function openDevice(
     },
   };
   await page.addInitScript(
-    ([tree, id]) => {
+    ([tree, id, chosenTheme]) => {
       localStorage.setItem('settings', JSON.stringify(tree));
       localStorage.setItem('device_id', JSON.stringify(id));
+      localStorage.setItem('theme', JSON.stringify(chosenTheme));
     },
-    [settings, deviceId] as const,
+    [settings, deviceId, theme] as const,
   );
   await page.goto('/');
   return path;

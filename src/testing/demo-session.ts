@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, NEVER } from 'rxjs';
 import { inject as injectProvided, vi } from 'vitest';
 
-import { DEVELOPMENT_ENV, ENV_RECORD } from '../app/app/environment';
+import { DEVELOPMENT_ENV, ENV_RECORD } from '../app/services/environment';
 import { ON_SCREEN_KEYBOARD } from '../app/dialogs/dialog-dependencies';
 import { appVersion } from '../app/models/app-version';
 import { Order } from '../app/models/order';

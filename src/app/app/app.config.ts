@@ -10,7 +10,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { MANAGER_PIN_ENTRY, type ManagerPinEntry } from '../dialogs/dialog-dependencies';
 import { ErrHandler } from '../services/err-handler';
 import { routes } from './app.routes';
-import { injectLazy } from './lazy-service';
+import { injectLazy } from '../services/lazy-service';
 import { provideDictionaries } from './dictionary-loader';
 import { PagePriorityPreloading } from './page-preloading';
 import { provideGestures } from '../services/gesture-recognizers';

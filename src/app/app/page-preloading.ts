@@ -12,9 +12,9 @@ import {
 } from 'rxjs';
 
 import { PAGE_REGISTRY, PageRouteData } from './app.routes';
-import { FIRST_IDLE } from './first-idle';
+import { FIRST_IDLE } from '../services/first-idle';
 
-export { FIRST_IDLE } from './first-idle';
+export { FIRST_IDLE } from '../services/first-idle';
 
 /**
  * Prepares the `high` pages once the first page is up and the browser is idle, the `low` ones once

@@ -18,7 +18,7 @@ import { MenuProvider } from '../services/menu-provider';
 import { PageNavigator } from '../services/page-navigator';
 import { TablePlanProvider } from '../services/table-plan-provider';
 import { UserPermissions } from '../services/user-permissions';
-import { DEVELOPMENT_ENV, ENV_RECORD } from './environment';
+import { DEVELOPMENT_ENV, ENV_RECORD } from '../services/environment';
 import { RootComponent } from './root.component';
 import { SIDE_MENU_ENTRIES } from './side-menu';
 

@@ -13,7 +13,7 @@ import { PageNavigator } from '../services/page-navigator';
 import { SseProvider } from '../services/sse-provider';
 import { ThemesProvider } from '../services/themes-provider';
 import { UserPermissions, type StreamMessage } from '../services/user-permissions';
-import { DEVELOPMENT_ENV, ENV_RECORD } from './environment';
+import { DEVELOPMENT_ENV, ENV_RECORD } from '../services/environment';
 import { RootComponent } from './root.component';
 import { inactivityLimitMs } from './session-watch';
 import { SideMenuActions } from './side-menu-actions';

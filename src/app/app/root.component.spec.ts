@@ -11,7 +11,7 @@ import { DEVICE_INFO, type DeviceInfo } from '../platform/device-info';
 import { builtInSettings, type Settings } from '../services/settings';
 import { SunmiProvider } from '../services/sunmi-provider';
 import { UserPermissions, type StreamMessage } from '../services/user-permissions';
-import { DEVELOPMENT_ENV, ENV_RECORD, type EnvRecord } from './environment';
+import { DEVELOPMENT_ENV, ENV_RECORD, type EnvRecord } from '../services/environment';
 import { ErrHandler } from '../services/err-handler';
 import { RootComponent } from './root.component';
 

@@ -40,26 +40,25 @@ import {
   type UserInfo,
 } from '../services/user-permissions';
 import { PAGE_REGISTRY, type PageName } from './app.routes';
-import { injectLazy, injectLazyMenuProvider } from './lazy-service';
+import { injectLazy, injectLazyMenuProvider } from '../services/lazy-service';
 import { registerLocaleFor } from './locale-data';
-import { closeMenuWhenSettled } from './menu-closing';
+import { closeMenuWhenSettled } from '../services/menu-closing';
 import type { OrderHoldingPage, RootState } from './root-state';
 import { SessionWatch } from './session-watch';
 import {
   applyPermissionMessage,
   asksOrderPageFirst,
-  MAIN_MENU_ID,
   navigationStep,
-  TABLE_DRAWER_MENU_ID,
   NO_HIDE_CLASSES,
   posModeClass,
   SIDE_MENU_ENTRIES,
   type SideMenuClasses,
 } from './side-menu';
+import { MAIN_MENU_ID, TABLE_DRAWER_MENU_ID } from '../services/side-menu-ids';
 import { SideMenuActions } from './side-menu-actions';
 import { setMenuSettingsToCssVariables } from './startup-steps';
 import { DEFAULT_THEME, Startup } from './startup';
-import { TableDrawerFlow, type LoginReplyHolder } from './table-drawer-flow';
+import { TableDrawerFlow, type LoginReplyHolder } from '../services/table-drawer-flow';
 
 export const DEFAULT_LANGUAGE = 'en';
 const TABLET_MIN_WIDTH_EXCLUSIVE = 767;

@@ -13,7 +13,7 @@ import { heartbeatWatchdogSeconds } from '../services/sse-events';
 import { SseProvider } from '../services/sse-provider';
 import { SseWatchdogTimer } from '../services/sse-watchdog-timer';
 import type { PageName } from './app.routes';
-import { injectLazy, injectLazyMenuProvider } from './lazy-service';
+import { injectLazy, injectLazyMenuProvider } from '../services/lazy-service';
 import type { RootState } from './root-state';
 import { SideMenuActions } from './side-menu-actions';
 

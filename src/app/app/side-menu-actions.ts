@@ -16,7 +16,7 @@ import { ThemesProvider } from '../services/themes-provider';
 import { UserPermissions } from '../services/user-permissions';
 import { isWebAddress, WebLinksProvider } from '../services/web-links-provider';
 import type { SideMenuEntry } from '../services/navigation-service';
-import { injectLazy, injectLazyMenuProvider } from './lazy-service';
+import { injectLazy, injectLazyMenuProvider } from '../services/lazy-service';
 import { webLinkAddress } from './side-menu';
 
 /** The order picker in its reprint-and-reopen mode; it closes with the ordering page's record. */

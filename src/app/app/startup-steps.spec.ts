@@ -1,4 +1,4 @@
-import { DEVELOPMENT_ENV } from './environment';
+import { DEVELOPMENT_ENV } from '../services/environment';
 import { builtInSettings, type Settings } from '../services/settings';
 import {
   applyOnScreenKeyboardDefault,

@@ -20,7 +20,7 @@ import { SunmiProvider } from '../services/sunmi-provider';
 import { ThemesProvider } from '../services/themes-provider';
 import { STORAGE_KEYS, UserPermissions, type Theme } from '../services/user-permissions';
 import { getBrowserName, normalizeDeviceId } from './device-identity';
-import { FIRST_IDLE } from './first-idle';
+import { FIRST_IDLE } from '../services/first-idle';
 import type { RootState } from './root-state';
 import type { SessionWatch } from './session-watch';
 import { applyOnScreenKeyboardDefault, migrateSettingsVersion } from './startup-steps';

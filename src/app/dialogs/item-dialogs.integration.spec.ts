@@ -11,7 +11,7 @@ import {
 } from '../../testing/dialogs';
 import { typeNote, waitForDialog, WizardDriver } from '../../testing/set-menu-wizard-driver';
 import { themesStub } from '../../testing/themes-stub';
-import { DEVELOPMENT_ENV, ENV_RECORD } from '../app/environment';
+import { DEVELOPMENT_ENV, ENV_RECORD } from '../services/environment';
 import { appVersion } from '../models/app-version';
 import { ExtraOption, FrenchMenuOrderItem, type FrenchMenuInnerItem } from '../models/order-item';
 import { Order } from '../models/order';

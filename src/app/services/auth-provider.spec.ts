@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { HttpTestingController } from '@angular/common/http/testing';
 import { MenuController, NavController } from '@ionic/angular';
 
-import { ENV_RECORD, DEVELOPMENT_ENV } from '../app/environment';
+import { ENV_RECORD, DEVELOPMENT_ENV } from './environment';
 import { LoginReply, UiOption } from '../models/login-reply';
 import {
   BASE,

@@ -2,7 +2,7 @@ import { inject, Injectable, InjectionToken } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { ENV_RECORD, shouldRefreshAfterLogout } from '../app/environment';
+import { ENV_RECORD, shouldRefreshAfterLogout } from './environment';
 import { UiOption } from '../models/login-reply';
 import { KeyValueStorage } from './key-value-storage';
 import { PageNavigator } from './page-navigator';

@@ -5,7 +5,7 @@ import Decimal from 'decimal.js';
 import { firstValueFrom } from 'rxjs';
 import { inject as injectProvided } from 'vitest';
 
-import { DEVELOPMENT_ENV, ENV_RECORD } from '../app/environment';
+import { DEVELOPMENT_ENV, ENV_RECORD } from './environment';
 import { AmountHelpers } from '../models/amount-helpers';
 import { appVersion } from '../models/app-version';
 import { AreaOrder } from '../models/area-order';

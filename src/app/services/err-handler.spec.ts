@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { TimeoutError } from 'rxjs';
 
 import { themesStub } from '../../testing/themes-stub';
-import { DEVELOPMENT_ENV } from '../app/environment';
+import { DEVELOPMENT_ENV } from './environment';
 import { ReplyFormatError } from '../models/readers';
 import { ReplyError, ReplySeverity } from '../models/reply-error';
 import { ErrHandler, NETWORK_FAILURE_QUIET_MS } from './err-handler';

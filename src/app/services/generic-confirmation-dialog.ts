@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { AlertInput, AlertOptions } from '@ionic/angular';
 import { Platform } from '@ionic/angular/platform';
 
-import { injectLazy } from '../app/lazy-service';
+import { injectLazy } from './lazy-service';
 import { CURRENT_THEME } from '../dialogs/dialog-dependencies';
 import { DIALOG_BACK_BUTTON_PRIORITY, LIGHT_THEME } from './modal-provider';
 

@@ -2,7 +2,7 @@ import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
-import { DEVELOPMENT_ENV } from '../app/environment';
+import { DEVELOPMENT_ENV } from './environment';
 import { KEYBOARD_MARKER_CLASS, KeyboardService } from './keyboard-service';
 import { builtInSettings, SETTINGS_KEY } from './settings';
 

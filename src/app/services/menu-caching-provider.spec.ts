@@ -10,7 +10,7 @@ import {
   UID,
   type CatalogueRow,
 } from '../../testing/request-harness';
-import { DEVELOPMENT_ENV } from '../app/environment';
+import { DEVELOPMENT_ENV } from './environment';
 import type { MenuItem } from '../models/menu-item';
 import { ErrHandler } from './err-handler';
 import { MenuCachingProvider } from './menu-caching-provider';

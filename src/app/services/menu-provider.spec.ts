@@ -2,7 +2,7 @@ import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { BASE, setUpRequestTesting, UID } from '../../testing/request-harness';
-import { DEVELOPMENT_ENV } from '../app/environment';
+import { DEVELOPMENT_ENV } from './environment';
 import type { MenuProvider } from './menu-provider';
 import { builtInSettings } from './settings';
 import { UserPermissions } from './user-permissions';

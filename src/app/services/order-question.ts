@@ -4,7 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
 
-import { injectLazy } from '../app/lazy-service';
+import { injectLazy } from './lazy-service';
 import { CURRENT_THEME } from '../dialogs/dialog-dependencies';
 import { DIALOG_BACK_BUTTON_PRIORITY, LIGHT_THEME } from './modal-provider';
 

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, TimeoutError } from 'rxjs';
 
-import { DEVELOPMENT_ENV } from '../app/environment';
+import { DEVELOPMENT_ENV } from './environment';
 import { ReplyError, ReplySeverity } from '../models/reply-error';
 import type { ActionRequest } from './action-request';
 import { headerCount, InvalidUrlError, RequestSender } from './request-sender';

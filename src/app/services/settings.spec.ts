@@ -1,4 +1,4 @@
-import { DEVELOPMENT_ENV, type EnvRecord } from '../app/environment';
+import { DEVELOPMENT_ENV, type EnvRecord } from './environment';
 import { builtInSettings, pickByFlavour } from './settings';
 
 const env = (fields: Partial<EnvRecord> = {}): EnvRecord => ({ ...DEVELOPMENT_ENV, ...fields });

@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 
-import { ENV_RECORD, environmentDefaults, type EnvRecord } from '../app/environment';
+import { ENV_RECORD, environmentDefaults, type EnvRecord } from './environment';
 import { appVersion } from '../models/app-version';
 
 export const SETTINGS_KEY = 'settings';

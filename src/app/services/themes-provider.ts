@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
-import { injectLazy } from '../app/lazy-service';
+import { injectLazy } from './lazy-service';
 import { buildErrorDetails } from '../dialogs/error-details/error-details';
 import { RequestSender } from './request-sender';
 import { UserPermissions } from './user-permissions';

@@ -3,7 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 
 import { provideEnglishTexts } from '../../../testing/dialogs';
-import { BACK_ENTRY, SEARCH_ENTRY, type FunctionButton } from '../../pages/menu/function-table';
+import {
+  BACK_ENTRY,
+  SEARCH_ENTRY,
+  type FunctionButton,
+} from '../../pages/menu/functions/function-table';
 import { MenuHeaderNavbarButtonsComponent } from './menu-header-navbar-buttons.component';
 
 @Component({

@@ -30,7 +30,7 @@ import {
   searchHitsOf,
   toggledQuantitySign,
   type SearchQuantity,
-} from '../../pages/menu/article-search-decisions';
+} from '../../pages/menu/search/article-search-decisions';
 import { ErrHandler } from '../../services/err-handler';
 import { MenuProvider } from '../../services/menu-provider';
 import type { FindMenuItemsMode } from '../../services/other-requests';

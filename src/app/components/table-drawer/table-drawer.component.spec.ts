@@ -6,7 +6,7 @@ import { provideRouter } from '@angular/router';
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 
 import { provideEnglishTexts, useEnglishTexts } from '../../../testing/dialogs';
-import { TableDrawerFlow } from '../../app/table-drawer-flow';
+import { TableDrawerFlow } from '../../services/table-drawer-flow';
 import { MenuProvider } from '../../services/menu-provider';
 import { PageNavigator } from '../../services/page-navigator';
 import type { KeyboardButtonClick } from '../digit-keyboard/digit-keyboard.component';

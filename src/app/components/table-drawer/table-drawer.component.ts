@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angu
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { DRAWER_ALERT_TITLE, TableDrawerFlow } from '../../app/table-drawer-flow';
+import { DRAWER_ALERT_TITLE, TableDrawerFlow } from '../../services/table-drawer-flow';
 import { MenuProvider } from '../../services/menu-provider';
 import { PageNavigator } from '../../services/page-navigator';
 import {

@@ -4,7 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
-import { injectLazy } from '../../app/lazy-service';
+import { injectLazy } from '../../services/lazy-service';
 import { PriceLevel } from '../../models/price-level';
 import { ErrHandler } from '../../services/err-handler';
 import { ASK_CODE, ManagerPincodeDialog } from '../../services/manager-pincode-dialog';

@@ -4,7 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
 
-import { injectLazy } from '../../app/lazy-service';
+import { injectLazy } from '../../services/lazy-service';
 import { CAMERA_SCANNER } from '../../platform/camera-scanner';
 import { NFC_READER } from '../../platform/nfc-reader';
 import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';

@@ -7,7 +7,7 @@ import { appVersion } from '../../models/app-version';
 import { deepCopy } from '../../models/deep-copy';
 import type { MenuItem } from '../../models/menu-item';
 import { isRecord, ReplyFormatError, type ReplyRecord } from '../../models/readers';
-import { injectLazy, injectLazyMenuProvider } from '../../app/lazy-service';
+import { injectLazy, injectLazyMenuProvider } from '../../services/lazy-service';
 import { APP_INSTALLER } from '../../platform/app-installer';
 import { AuthProvider } from '../../services/auth-provider';
 import { ErrHandler } from '../../services/err-handler';

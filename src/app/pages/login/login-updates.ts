@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 
-import { injectLazy } from '../../app/lazy-service';
+import { injectLazy } from '../../services/lazy-service';
 import { appVersion } from '../../models/app-version';
 import { isRecord, type ReplyRecord } from '../../models/readers';
 import { APP_INSTALLER, type InstallerFile } from '../../platform/app-installer';

@@ -5,7 +5,7 @@ import type { Observable } from 'rxjs';
 import { TextareaModalController } from '../../dialogs/textarea-modal-controller/textarea-modal-controller.component';
 import { DIALOG_BACK_BUTTON_PRIORITY, LIGHT_THEME } from '../../services/modal-provider';
 import { descriptionToSend } from './menu-decisions';
-import { orderDescriptionOf } from './menu-refresh';
+import { orderDescriptionOf } from './arrival/menu-refresh';
 import type { MenuPage } from './menu.page';
 
 export const ORDER_PICKER_DIALOG_CLASS = 'multiple--orders_modal';

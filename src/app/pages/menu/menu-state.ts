@@ -40,9 +40,9 @@ import { TablePlanProvider } from '../../services/table-plan-provider';
 import { ThemesProvider } from '../../services/themes-provider';
 import { UserPermissions } from '../../services/user-permissions';
 import { ExitOrderHandshake } from '../exit-order-handshake';
-import type { AppFunctionsHelper } from './app-functions-helper';
-import type { SearchMode } from './article-search-decisions';
-import type { FunctionButton } from './function-table';
+import type { AppFunctionsHelper } from './functions/app-functions-helper';
+import type { SearchMode } from './search/article-search-decisions';
+import type { FunctionButton } from './functions/function-table';
 import { OrderAttribute } from './menu-decisions';
 import type { LayoutView } from './menu-layout';
 

@@ -46,14 +46,14 @@ import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
 import type { Id } from '../../services/order-requests';
 import { SetMenuOrdering } from '../../services/set-menu-ordering';
 import type { ReplyOutcome } from '../../services/sse-provider';
-import { AddingArticles, type ArticleTap } from './adding-articles';
-import { FunctionButtons, functionOperationsOf } from './function-buttons';
-import { gridViewOf } from './function-buttons-decisions';
-import { MenuLeaving } from './leaving';
-import { handOnRecordOf, MenuArrival } from './menu-arrival';
+import { AddingArticles, type ArticleTap } from './adding/adding-articles';
+import { FunctionButtons, functionOperationsOf } from './functions/function-buttons';
+import { gridViewOf } from './functions/function-buttons-decisions';
+import { MenuLeaving } from './leaving/leaving';
+import { handOnRecordOf, MenuArrival } from './arrival/menu-arrival';
 import { appModeOf, shShowDiscountOf, type AppMode, type FunctionName } from './menu-decisions';
 import { MenuDialogs } from './menu-dialogs';
-import { MenuHooks } from './menu-hooks';
+import { MenuHooks } from './arrival/menu-hooks';
 import {
   isLandscape,
   MenuLayout,
@@ -63,17 +63,17 @@ import {
   shRenderTabletCalculator,
   type LayoutState,
 } from './menu-layout';
-import { LineOperations } from './line-operations';
-import { LineSelection } from './line-selection';
-import { ManagerPinDispatch } from './manager-pin-dispatch';
-import { Discounts } from './discounts';
-import { OrderFunctions } from './order-functions';
+import { LineOperations } from './lines/line-operations';
+import { LineSelection } from './lines/line-selection';
+import { ManagerPinDispatch } from './lines/manager-pin-dispatch';
+import { Discounts } from './functions/discounts';
+import { OrderFunctions } from './functions/order-functions';
 import { MenuQuestions } from './menu-questions';
-import { hasNewItemIn, MenuRefresh } from './menu-refresh';
-import { OrderLines } from './order-lines';
-import { MenuPaying } from './paying';
-import { MenuPayingHooks } from './menu-paying-hooks';
-import type { LineSide } from './order-lines-decisions';
+import { hasNewItemIn, MenuRefresh } from './arrival/menu-refresh';
+import { OrderLines } from './lines/order-lines';
+import { MenuPaying } from './paying/paying';
+import { MenuPayingHooks } from './paying/menu-paying-hooks';
+import type { LineSide } from './lines/order-lines-decisions';
 
 /**
  * The ordering screen: the working copy of one order and the menu to add to it. The page holds

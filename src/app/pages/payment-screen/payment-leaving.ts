@@ -1,7 +1,7 @@
 /** Leaving the payment screen without closing: back, the side menu, the leave check, log-off. */
 import { firstValueFrom } from 'rxjs';
 
-import { MAIN_MENU_ID } from '../../app/side-menu';
+import { MAIN_MENU_ID } from '../../services/side-menu-ids';
 import { Order } from '../../models/order';
 import {
   CLOSED_STATUS,

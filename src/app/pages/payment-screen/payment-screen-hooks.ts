@@ -1,7 +1,7 @@
 /** The payment screen's load, enter, leave and destroy hooks: what it listens to, and for how long. */
 import { Subscription } from 'rxjs';
 
-import { TABLE_DRAWER_MENU_ID } from '../../app/side-menu';
+import { TABLE_DRAWER_MENU_ID } from '../../services/side-menu-ids';
 import { deepCopy } from '../../models/deep-copy';
 import { getNavParam } from '../../models/order-screen-params';
 import type { PaymentMethod } from '../../models/payment-method';

@@ -16,7 +16,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, first, type Subscription } from 'rxjs';
 
-import { TABLE_DRAWER_MENU_ID } from '../../../app/side-menu';
+import { TABLE_DRAWER_MENU_ID } from '../../../services/side-menu-ids';
 import { CustomLoaderComponent } from '../../../components/custom-loader/custom-loader.component';
 import type { AreaTapEvent } from '../../../components/facility-areas/area-tiles';
 import type { DragPointerEvent } from '../../../components/facility-tablemap/drag-pointer';

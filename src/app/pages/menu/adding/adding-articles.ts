@@ -1,0 +1,474 @@
+/** From a tap on an article to its order line: the prompts its flags ask for, then the request. */
+import type Decimal from 'decimal.js';
+
+import type { MenuPaneAction } from '../../../models/menu-pane-action';
+import {
+  FrenchMenuInnerItem,
+  OrderLineLookupVisitor,
+  type FrenchMenuOrderItem,
+  type OrderItem,
+} from '../../../models/order-item';
+import type { Amount, Id } from '../../../services/order-requests';
+import type { SetMenuOrdering } from '../../../services/set-menu-ordering';
+import {
+  ArticleFlag,
+  articleChainOf,
+  checkIfInputIsFilled,
+  longPressQuantityOf,
+  mixOptionsOf,
+  negativeQuantityDecision,
+  refusesFraction,
+  renderMenuItemAttributes,
+  setMenuCountOf,
+  type PendingArticleAction,
+} from './adding-articles-decisions';
+import { ArticlePrompts } from './article-prompts';
+import type { MenuPage } from '../menu.page';
+
+export const FRACTIONAL_VALUE = 'ERRORS.FRACTIONAL_VALUE';
+export const INVALID_INPUT = 'MODALS.INVALID_INPUT';
+
+/** The article of one tap, as the steps of its chain hand it on. */
+export interface ArticleTap {
+  menuItemId: number;
+  menuItemPrice: unknown;
+  menuItemName: string;
+  /** The quantity the call was given (a long press, the search), before the keypad wins. */
+  itemQuantity: unknown;
+  upt: string | undefined;
+  flags: readonly ArticleFlag[];
+}
+
+export class AddingArticles {
+  private readonly prompts: ArticlePrompts;
+
+  constructor(
+    private readonly page: MenuPage,
+    private readonly setMenuOrdering: SetMenuOrdering,
+  ) {
+    this.prompts = new ArticlePrompts(page);
+  }
+
+  /** The stock page's events are none of the ordering screen's: they do nothing here. */
+  executeFuncName(event: MenuPaneAction): void {
+    switch (event.funcName) {
+      case 'newOrderAddItem':
+        this.newOrderAddItem(
+          event.menuItemId,
+          event.menuItemPrice,
+          event.menuItemName,
+          undefined,
+          event.itemOptions,
+          event.upt,
+        );
+        return;
+      case 'newOrderAddMultipleItems':
+        void this.newOrderAddMultipleItems(
+          event.menuItemId,
+          event.menuItemPrice,
+          event.menuItemName,
+          event.itemOptions,
+        );
+        return;
+      case 'mixArticleItem':
+        void this.mixArticleItem(event.menuItemId);
+        return;
+    }
+  }
+
+  /** A short tap; also the search, the scans and the replay of a carried-over tap. */
+  newOrderAddItem(
+    menuItemId: number,
+    menuItemPrice: unknown,
+    menuItemName: string,
+    itemQuantity: unknown,
+    itemOptions: number,
+    upt: string | undefined,
+  ): void {
+    const page = this.page;
+    page.autoLogout.disableUserAutoLogOff();
+    if (!page.canOrderBeClosed()) {
+      const action: PendingArticleAction = {
+        funcName: 'newOrderAddItem',
+        funcProps: {
+          // The input event does not outlive the tap.
+          event: null,
+          menuItemId,
+          menuItemPrice,
+          menuItemName,
+          itemQuantity,
+          itemOptions,
+          upt,
+        },
+        calculatorInputValue: page.calculatorInputValue(),
+      };
+      page._closingOrderCallbacks(action);
+      return;
+    }
+    const flags = renderMenuItemAttributes(itemOptions);
+    if (flags.includes(ArticleFlag.MENU)) {
+      return;
+    }
+    const quantity = checkIfInputIsFilled(page.calculatorInputValue(), itemQuantity);
+    if (quantity === undefined) {
+      this.toast(INVALID_INPUT);
+      return;
+    }
+    if (refusesFraction(quantity, upt)) {
+      this.toast(FRACTIONAL_VALUE);
+      page.calculatorInputValue.set('');
+      return;
+    }
+    const tap: ArticleTap = { menuItemId, menuItemPrice, menuItemName, itemQuantity, upt, flags };
+    void this.orderArticleAfterUPTCheck(quantity, tap);
+  }
+
+  /** A negative quantity needs the right to delete lines; the unit prompt may replace it later. */
+  async orderArticleAfterUPTCheck(quantity: Decimal, tap: ArticleTap): Promise<void> {
+    const decision = negativeQuantityDecision(quantity, this.page.userInfo?.rights ?? {});
+    if (decision.kind === 'refuse') {
+      return;
+    }
+    if (decision.kind === 'askPin') {
+      await this.askCodeForDeletingItemFromKeyboard(quantity, tap);
+      return;
+    }
+    await this.addingArticleToOrderRequests(quantity, tap);
+  }
+
+  async askCodeForDeletingItemFromKeyboard(quantity: Decimal, tap: ArticleTap): Promise<void> {
+    let pin: string;
+    try {
+      const result = await this.page.managerPinDialog.initManagerPinDialog('dp');
+      if (!result.shAlloweUserPermission) {
+        return;
+      }
+      pin = result.enteredPin;
+    } catch {
+      // Cancelled, or refused twice: the PIN dialog has said so.
+      return;
+    }
+    await this.addingArticleToOrderRequests(quantity, tap, pin);
+  }
+
+  /** The chain the flags ask for; a PIN of the right check goes with its last request. */
+  async addingArticleToOrderRequests(
+    quantity: Decimal,
+    tap: ArticleTap,
+    pin?: string,
+  ): Promise<void> {
+    switch (articleChainOf(tap.flags)) {
+      case 'unitPrompt':
+        return this.stepOrder_UnitPrompt(tap, pin);
+      case 'priceThenOptions':
+        return this.orderItemWithSpecificOption(tap, quantity, true, pin);
+      case 'options':
+        return this.orderWithOptions(tap, quantity, pin);
+      case 'price':
+        return this.orderItemWithSpecificOption(tap, quantity, false, pin);
+      case 'setMenu':
+        return this.frenchMenuCreateFlow(tap.menuItemId, tap.itemQuantity, undefined, pin);
+      case 'plain':
+        this.page.rightShortClick.set(null);
+        await this.orderMenuItemWithoutExtraOption(tap.menuItemId, quantity, pin);
+        return;
+    }
+  }
+
+  // ---- The unit-prompt chain: weight, then a price and options when the flags ask ----
+
+  async stepOrder_UnitPrompt(tap: ArticleTap, pin?: string): Promise<void> {
+    const weight = await this.prompts.askNumber({
+      modalHeaderTitle: tap.menuItemName,
+      modalHeaderSubTitle: tap.upt || undefined,
+      modalInputValue: '0.000',
+      orderMenuItemWithPrice: true,
+      isWeight: true,
+    });
+    if (weight !== undefined) {
+      await this.stepOrder_OpenPrice(tap, weight, pin);
+    }
+  }
+
+  async stepOrder_OpenPrice(tap: ArticleTap, weight: string, pin?: string): Promise<void> {
+    let price: string | undefined;
+    if (tap.flags.includes(ArticleFlag.OPEN_PRICE)) {
+      price = await this.prompts.askPrice(tap.menuItemName, '0.00');
+      if (price === undefined) {
+        return;
+      }
+    }
+    await this.stepOrder_ExtraOptions(tap, weight, price, pin);
+  }
+
+  async stepOrder_ExtraOptions(
+    tap: ArticleTap,
+    weight: string,
+    price: string | undefined,
+    pin?: string,
+  ): Promise<void> {
+    let options: unknown[] | undefined;
+    if (tap.flags.includes(ArticleFlag.EXTRA_OPTIONS)) {
+      options = await this.prompts.chooseExtraOptions(tap.menuItemId);
+      if (options === undefined) {
+        return;
+      }
+    }
+    await this.stepOrder_performRequest(tap.menuItemId, weight, price, options, pin);
+  }
+
+  async stepOrder_performRequest(
+    articleId: Id,
+    weight: Amount,
+    price: Amount | undefined,
+    options: unknown[] | undefined,
+    pin?: string,
+  ): Promise<void> {
+    const page = this.page;
+    await page.sendOrderRequest(() =>
+      page.menuProvider.orderMenuItemWithExtraOptionsAndAttribute(
+        page.deviceId,
+        articleId,
+        weight,
+        price,
+        options,
+        pin,
+      ),
+    );
+  }
+
+  // ---- Open price, with or without options ----
+
+  async orderItemWithSpecificOption(
+    tap: ArticleTap,
+    quantity: Decimal,
+    withOptions: boolean,
+    pin?: string,
+  ): Promise<void> {
+    const price = await this.prompts.askPrice(tap.menuItemName, '0,00');
+    if (price === undefined) {
+      return;
+    }
+    if (withOptions) {
+      await this.orderItemWithMultipleAttributes(tap.menuItemId, quantity, price, pin);
+      return;
+    }
+    const page = this.page;
+    const outcome = await page.sendOrderRequest(
+      () =>
+        page.menuProvider.orderMenuItemWithSpecificPrice(
+          page.deviceId,
+          tap.menuItemId,
+          quantity,
+          price,
+          pin,
+        ),
+      true,
+    );
+    if (outcome) {
+      page.handleOrderItemsResponse(outcome.reply);
+      page.filterUIActions();
+    }
+  }
+
+  async orderItemWithMultipleAttributes(
+    articleId: Id,
+    quantity: Amount,
+    price: string,
+    pin?: string,
+  ): Promise<void> {
+    const options = await this.prompts.chooseExtraOptions(articleId);
+    if (options === undefined) {
+      return;
+    }
+    const page = this.page;
+    await page.sendOrderRequest(() =>
+      page.menuProvider.orderMenuItemWithExtraOptionsAndAttribute(
+        page.deviceId,
+        articleId,
+        quantity,
+        price,
+        options,
+        pin,
+      ),
+    );
+  }
+
+  // ---- Options, and the plain article ----
+
+  private async orderWithOptions(tap: ArticleTap, quantity: Decimal, pin?: string): Promise<void> {
+    const options = await this.prompts.chooseExtraOptions(tap.menuItemId);
+    if (options === undefined) {
+      return;
+    }
+    if (options.length > 0) {
+      await this.orderMenuItemWithExtraOption(tap.menuItemId, quantity, options, pin);
+    } else {
+      await this.orderMenuItemWithoutExtraOption(tap.menuItemId, quantity, pin);
+    }
+  }
+
+  async orderMenuItemWithoutExtraOption(articleId: Id, quantity: Amount, pin?: string) {
+    const page = this.page;
+    return page.sendOrderRequest(
+      () =>
+        page.menuProvider.orderMenuItemWithoutExtraOptions(page.deviceId, articleId, quantity, pin),
+      true,
+      true,
+    );
+  }
+
+  async orderMenuItemWithExtraOption(
+    articleId: Id,
+    quantity: Amount,
+    options: readonly unknown[],
+    pin?: string,
+  ): Promise<void> {
+    const page = this.page;
+    await page.sendOrderRequest(
+      () =>
+        page.menuProvider.orderMenuItemWithExtraOptions(
+          page.deviceId,
+          articleId,
+          quantity,
+          options,
+          pin,
+        ),
+      true,
+      true,
+    );
+  }
+
+  // ---- Set menus ----
+
+  /**
+   * A new set menu (no line): the wizard's choices in one request. A line: one change request
+   * per changed choice, each after the previous was accepted, the first refusal stopping them;
+   * the order is then rebuilt from the last accepted reply.
+   */
+  async frenchMenuCreateFlow(
+    articleId: Id | undefined,
+    itemQuantity: unknown,
+    line?: FrenchMenuOrderItem,
+    pin?: string,
+  ): Promise<void> {
+    const page = this.page;
+    const params = line ? { ProductID: line.productId, OrderItem: line } : { ProductID: articleId };
+    const result = await this.prompts.chooseSetMenu(params);
+    if (!Array.isArray(result)) {
+      return;
+    }
+    const choices = result.filter((entry) => entry instanceof FrenchMenuInnerItem);
+    if (line) {
+      await this.sendSetMenuChanges(line, choices);
+      return;
+    }
+    if (articleId === undefined) {
+      return;
+    }
+    const count = setMenuCountOf(itemQuantity, page.calculatorInputValue());
+    this.showSetMenuReply(
+      await this.setMenuOrdering.orderNewSetMenu(page.deviceId, articleId, count, choices, pin),
+    );
+  }
+
+  private async sendSetMenuChanges(
+    line: FrenchMenuOrderItem,
+    choices: readonly FrenchMenuInnerItem[],
+  ): Promise<void> {
+    const page = this.page;
+    this.showSetMenuReply(await this.setMenuOrdering.sendLineChanges(page.deviceId, line, choices));
+  }
+
+  /** The order of an accepted set-menu reply, rebuilt without scrolling. */
+  private showSetMenuReply(reply: unknown): void {
+    const page = this.page;
+    if (reply !== undefined && !page.isDestroyed && page.updateOrder(reply)) {
+      page.filterUIActions();
+    }
+  }
+
+  // ---- Long press ----
+
+  /** Asks the count, then orders that many; a weighed article asks its weight instead. */
+  async newOrderAddMultipleItems(
+    menuItemId: number,
+    menuItemPrice: unknown,
+    menuItemName: string,
+    itemOptions: number,
+  ): Promise<void> {
+    const page = this.page;
+    if (!page.canOrderBeClosed()) {
+      return;
+    }
+    const flags = renderMenuItemAttributes(itemOptions);
+    if (flags.includes(ArticleFlag.MENU)) {
+      return;
+    }
+    if (flags.includes(ArticleFlag.UNIT_PROMPT)) {
+      this.newOrderAddItem(
+        menuItemId,
+        menuItemPrice,
+        menuItemName,
+        undefined,
+        itemOptions,
+        undefined,
+      );
+      return;
+    }
+    const quantity = longPressQuantityOf(await this.prompts.askCount(menuItemName));
+    if (quantity !== undefined) {
+      this.newOrderAddItem(
+        menuItemId,
+        menuItemPrice,
+        menuItemName,
+        quantity,
+        itemOptions,
+        undefined,
+      );
+    }
+  }
+
+  // ---- Mixing an article into a line ----
+
+  /** Later article taps go into the line as options, until a tap on a line or a good reply. */
+  mixItems(line?: OrderItem): void {
+    const page = this.page;
+    if (!line) {
+      return;
+    }
+    page.rightShortClick.set(null);
+    page.mixingItem.set(line);
+    const lines = page.activeOrder()?.orderItems ?? [];
+    const visitor = new OrderLineLookupVisitor(line.id ?? Number.NaN);
+    const index = lines.findIndex((candidate) => candidate.accept(visitor));
+    page.mixingItemIndex.set(index >= 0 ? index : undefined);
+  }
+
+  async mixArticleItem(articleId: number): Promise<void> {
+    const page = this.page;
+    const line = page.mixingItem();
+    if (!line || line.id === undefined || line.orderSequence === undefined) {
+      return;
+    }
+    const lineId = line.id;
+    const sequence = line.orderSequence;
+    const outcome = await page.sendOrderRequest(() =>
+      page.menuProvider.mixMenuItemRequest(
+        page.deviceId,
+        sequence,
+        lineId,
+        mixOptionsOf(line, articleId),
+      ),
+    );
+    if (outcome) {
+      page.rightShortClick.set(null);
+      page.mixingItem.set(null);
+      page.filterUIActions();
+    }
+  }
+
+  private toast(key: string): void {
+    void this.page.themesProvider.toastControllerMessage(this.page.translate.instant(key));
+  }
+}

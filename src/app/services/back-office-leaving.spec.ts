@@ -1,0 +1,48 @@
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it, vi } from 'vitest';
+
+import { BackOfficeLeaving } from './back-office-leaving';
+import { PageNavigator } from './page-navigator';
+import { TablePlanProvider } from './table-plan-provider';
+import { UserPermissions } from './user-permissions';
+
+function setUp(userMode: number | undefined) {
+  const raw = { um: userMode, f: { i: 7 } };
+  const navigator = { setRoot: vi.fn().mockResolvedValue(true) };
+  const tablePlanProvider = { posModeCreatingOrder: vi.fn().mockResolvedValue(undefined) };
+  const userPermissions = {
+    ready: () => Promise.resolve(),
+    deviceId: 'dev-1',
+    sessionInfo: userMode === undefined ? undefined : { userMode, raw },
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: PageNavigator, useValue: navigator },
+      { provide: TablePlanProvider, useValue: tablePlanProvider },
+      { provide: UserPermissions, useValue: userPermissions },
+    ],
+  });
+  return { leaving: TestBed.inject(BackOfficeLeaving), navigator, tablePlanProvider, raw };
+}
+
+describe('leaving a back-office page', () => {
+  it('starts a new POS order on the ordering screen in POS mode', async () => {
+    const { leaving, navigator, tablePlanProvider, raw } = setUp(2);
+    await leaving.leave();
+    expect(tablePlanProvider.posModeCreatingOrder).toHaveBeenCalledWith(
+      'dev-1',
+      navigator,
+      'MenuPage',
+      raw,
+      true,
+    );
+    expect(navigator.setRoot).not.toHaveBeenCalled();
+  });
+
+  it.each([1, 0, undefined])('opens the facilities page for user mode %s', async (mode) => {
+    const { leaving, navigator, tablePlanProvider } = setUp(mode);
+    await leaving.leave();
+    expect(navigator.setRoot).toHaveBeenCalledWith('FacilitiesPage');
+    expect(tablePlanProvider.posModeCreatingOrder).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,36 @@
+import { inject, Injectable } from '@angular/core';
+
+import { PageNavigator } from './page-navigator';
+import { TablePlanProvider } from './table-plan-provider';
+import { UserPermissions } from './user-permissions';
+
+/** The user mode of POS mode: no tables, a new order on the user's POS area. */
+const POS_USER_MODE = 2;
+
+/**
+ * How the back-office pages (order search, unexpected payments, shifts, self-service status,
+ * stock, customer accounts) are left: in POS mode a new POS order opens on the ordering screen,
+ * in table service the facilities page becomes the root.
+ */
+@Injectable({ providedIn: 'root' })
+export class BackOfficeLeaving {
+  private readonly navigator = inject(PageNavigator);
+  private readonly tablePlanProvider = inject(TablePlanProvider);
+  private readonly userPermissions = inject(UserPermissions);
+
+  async leave(): Promise<void> {
+    await this.userPermissions.ready();
+    const session = this.userPermissions.sessionInfo;
+    if (session?.userMode === POS_USER_MODE) {
+      await this.tablePlanProvider.posModeCreatingOrder(
+        this.userPermissions.deviceId ?? '',
+        this.navigator,
+        'MenuPage',
+        session.raw,
+        true,
+      );
+      return;
+    }
+    await this.navigator.setRoot('FacilitiesPage');
+  }
+}
