@@ -75,7 +75,7 @@ import {
       min-height: 44px;
       border: 0;
       border-radius: 4px;
-      background: var(--ion-color-step-150, #333);
+      background: var(--ion-background-color-step-150, #d9d9d9);
       color: inherit;
       font: inherit;
       font-size: 18px;
