@@ -11,6 +11,16 @@ export type ThemeName = (typeof THEMES)[number];
  * finding, naming the rule and the first elements it found.
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
+  // Colours are judged once page and dialog transitions have ended: a page fading in reads pale.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   const findings = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

@@ -14,6 +14,7 @@ import { injectLazy } from '../services/lazy-service';
 import { provideDictionaries } from './dictionary-loader';
 import { PagePriorityPreloading } from './page-preloading';
 import { provideGestures } from '../services/gesture-recognizers';
+import { provideDialogNames } from '../services/dialog-names';
 
 /** The PIN dialog and its requests are fetched with the first guarded choice. */
 function lazyManagerPinEntry(): ManagerPinEntry {
@@ -36,6 +37,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(PagePriorityPreloading)),
     provideGestures(),
+    provideDialogNames(),
     provideHttpClient(withFetch()),
     provideTranslateService({
       loader: provideDictionaries(),

@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { barcodeOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
@@ -19,7 +20,7 @@ import type { CardIdField } from './card-id-field';
  */
 @Component({
   selector: 'card-id-field',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TranslatePipe],
   template: `
     <form
       class="card-id-field"
@@ -27,8 +28,13 @@ import type { CardIdField } from './card-id-field';
       (submit)="$event.preventDefault()"
     >
       @if (showScan()) {
-        <ion-button class="card-id-field__scan" fill="clear" (click)="scan.emit()">
-          <ion-icon slot="icon-only" name="barcode-outline" />
+        <ion-button
+          class="card-id-field__scan"
+          fill="clear"
+          [attr.aria-label]="'BUTTONS.SCAN_CARD' | translate"
+          (click)="scan.emit()"
+        >
+          <ion-icon slot="icon-only" name="barcode-outline" aria-hidden="true" />
         </ion-button>
       }
       <input
@@ -46,9 +52,15 @@ import type { CardIdField } from './card-id-field';
         class="card-id-field__toggle"
         fill="clear"
         [class.card-id-field__toggle--visible]="field().isPlain()"
+        [attr.aria-label]="'BUTTONS.SHOW_CARD_NUMBER' | translate"
+        [attr.aria-pressed]="field().isPlain()"
         (click)="field().toggleMask()"
       >
-        <ion-icon slot="icon-only" [name]="field().isPlain() ? 'eye-off-outline' : 'eye-outline'" />
+        <ion-icon
+          slot="icon-only"
+          [name]="field().isPlain() ? 'eye-off-outline' : 'eye-outline'"
+          aria-hidden="true"
+        />
       </ion-button>
       <ng-content />
     </form>

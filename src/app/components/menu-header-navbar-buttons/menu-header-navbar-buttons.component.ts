@@ -32,7 +32,7 @@ import {
           [attr.aria-label]="action.text | translate"
           (click)="onActionClick.emit(action)"
         >
-          <ion-icon slot="icon-only" [name]="iconOf(action.name)" />
+          <ion-icon slot="icon-only" [name]="iconOf(action.name)" aria-hidden="true" />
         </ion-button>
       }
       <ion-button
@@ -40,7 +40,7 @@ import {
         [attr.aria-label]="'BUTTONS.FUNCTIONS' | translate"
         (click)="onShowDropdown.emit()"
       >
-        <ion-icon slot="icon-only" [name]="functionsIcon" />
+        <ion-icon slot="icon-only" [name]="functionsIcon" aria-hidden="true" />
       </ion-button>
     </ion-buttons>
   `,

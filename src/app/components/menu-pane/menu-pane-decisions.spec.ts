@@ -123,10 +123,19 @@ describe('menu pages', () => {
     expect(asMenuPages(undefined)).toEqual([]);
   });
 
+  // The colour with the higher contrast ratio: a mid green or orange reads in black, not white.
   it.each([
     ['#ffffff', '#000000'],
-    ['#4caf50', '#ffffff'],
+    ['#4caf50', '#000000'],
+    ['#ff9800', '#000000'],
+    ['#f44336', '#000000'],
     ['#ffeb3b', '#000000'],
+    ['#3f51b5', '#ffffff'],
+    ['#000000', '#ffffff'],
+    // Either side of the grey where both ratios meet.
+    ['#767676', '#000000'],
+    ['#757575', '#ffffff'],
+    ['4CAF50', '#000000'],
     [undefined, undefined],
     ['#0', undefined],
   ])('text on %s is %s', (background, text) => {

@@ -161,6 +161,16 @@ export function contrastTextColour(background: string | undefined): string | und
     return undefined;
   }
   const value = parseInt(match[1], 16);
-  const [r, g, b] = [(value >> 16) & 255, (value >> 8) & 255, value & 255];
-  return 0.299 * r + 0.587 * g + 0.114 * b > 150 ? '#000000' : '#ffffff';
+  const [r, g, b] = [(value >> 16) & 255, (value >> 8) & 255, value & 255].map(linearChannel);
+  const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  // The contrast ratios (L + 0.05) / 0.05 against black and 1.05 / (L + 0.05) against white meet here.
+  return luminance > BLACK_WHITE_CROSSOVER ? '#000000' : '#ffffff';
+}
+
+const BLACK_WHITE_CROSSOVER = Math.sqrt(1.05 * 0.05) - 0.05;
+
+/** An sRGB channel (0-255) as linear light, as contrast ratios are measured. */
+function linearChannel(channel: number): number {
+  const c = channel / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
 }

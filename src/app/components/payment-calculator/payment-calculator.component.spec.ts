@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { settle } from '../../../testing/dialogs';
+import { provideEnglishTexts, settle, useEnglishTexts } from '../../../testing/dialogs';
 import { PaymentCalculatorComponent } from './payment-calculator.component';
 
 @Component({
@@ -27,6 +27,8 @@ class KeypadHost {
 
 describe('PaymentCalculatorComponent', () => {
   async function render() {
+    TestBed.configureTestingModule({ providers: [provideEnglishTexts()] });
+    useEnglishTexts();
     const fixture = TestBed.createComponent(KeypadHost);
     await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
@@ -48,6 +50,7 @@ describe('PaymentCalculatorComponent', () => {
     ]);
     expect(key('left').textContent!.trim()).toBe('00');
     expect(key('right').textContent!.trim()).toBe('.');
+    expect(key('backspace').getAttribute('aria-label')).toBe('Delete the last character');
     expect(key('7').querySelector('.key__letters')).toBeNull();
   });
 

@@ -8,6 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { backspaceOutline } from 'ionicons/icons';
 
@@ -24,7 +25,7 @@ import {
  */
 @Component({
   selector: 'payment-calculator-component',
-  imports: [DigitKeyboardComponent, IonIcon],
+  imports: [DigitKeyboardComponent, IonIcon, TranslatePipe],
   template: `
     <div class="payment-calculator" [class.disabled-keyboard]="disabled()">
       <digit-keyboard
@@ -55,7 +56,7 @@ import {
         type="button"
         class="key key--function"
         data-key="backspace"
-        aria-label="Backspace"
+        [attr.aria-label]="'BUTTONS.BACKSPACE' | translate"
         (click)="deleteInputValueChar()"
       >
         <ion-icon name="backspace-outline" aria-hidden="true" />
@@ -75,7 +76,7 @@ import {
       min-height: 44px;
       border: 0;
       border-radius: 4px;
-      background: var(--ion-color-step-150, #333);
+      background: var(--ion-background-color-step-150, #d9d9d9);
       color: inherit;
       font: inherit;
       font-size: 18px;

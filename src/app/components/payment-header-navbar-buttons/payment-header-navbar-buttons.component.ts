@@ -33,7 +33,7 @@ import { paymentHeaderButtons } from './payment-header-buttons';
         [attr.aria-label]="'BUTTONS.BACK' | translate"
         (click)="cancelCashActions()"
       >
-        <ion-icon slot="icon-only" name="arrow-back-outline" />
+        <ion-icon slot="icon-only" name="arrow-back-outline" aria-hidden="true" />
       </ion-button>
       @if (buttons().closeOrder) {
         <ion-button
@@ -41,7 +41,7 @@ import { paymentHeaderButtons } from './payment-header-buttons';
           [attr.aria-label]="'BUTTONS.CLOSE' | translate"
           (click)="closeOrder()"
         >
-          <ion-icon slot="icon-only" name="checkmark-done-outline" />
+          <ion-icon slot="icon-only" name="checkmark-done-outline" aria-hidden="true" />
         </ion-button>
       }
       @if (buttons().save) {
@@ -50,7 +50,7 @@ import { paymentHeaderButtons } from './payment-header-buttons';
           [attr.aria-label]="'BUTTONS.SAVE' | translate"
           (click)="finishCashActionPayment()"
         >
-          <ion-icon slot="icon-only" name="save-outline" />
+          <ion-icon slot="icon-only" name="save-outline" aria-hidden="true" />
         </ion-button>
       }
       <ion-button
@@ -59,7 +59,7 @@ import { paymentHeaderButtons } from './payment-header-buttons';
         [attr.aria-label]="'BUTTONS.REPRINT' | translate"
         (click)="printWithDefaultPrinter()"
       >
-        <ion-icon slot="icon-only" name="print-outline" />
+        <ion-icon slot="icon-only" name="print-outline" aria-hidden="true" />
       </ion-button>
       <ion-button
         class="payment-header-buttons__functions"
@@ -67,7 +67,7 @@ import { paymentHeaderButtons } from './payment-header-buttons';
         [attr.aria-label]="'BUTTONS.FUNCTIONS' | translate"
         (click)="showDropdown()"
       >
-        <ion-icon slot="icon-only" name="ellipsis-vertical" />
+        <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true" />
       </ion-button>
     </ion-buttons>
   `,

@@ -103,9 +103,15 @@ describe('keyboard-modal-component', () => {
     expect(d.text()).toBe(expected);
   });
 
-  it('draws the right side key blank without decimal entry and +/- only for quantities', async () => {
+  it('leaves the right side key out without decimal entry, and +/- only for quantities', async () => {
     const d = await open({});
-    expect(d.visible('digit-keyboard button[data-key="right"]')).toBe('');
+    const right = d.query<HTMLButtonElement>('digit-keyboard button[data-key="right"]');
+    // A blank key that does nothing, unnamed to a screen reader: it keeps its place, hidden.
+    expect(right?.classList.contains('key--hidden')).toBe(true);
+    expect(right?.disabled).toBe(true);
+    expect(d.query<HTMLButtonElement>('digit-keyboard button[data-key="left"]')?.disabled).toBe(
+      false,
+    );
     expect(d.query('button.plus-minus')).toBeNull();
     expect(d.query('button.discount-type')).toBeNull();
   });

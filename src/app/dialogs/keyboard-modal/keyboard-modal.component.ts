@@ -133,7 +133,8 @@ export class KeyboardModalComponent implements OnInit {
   shCalculator = false;
   shDivide = false;
   leftKey: SideKeyOptions = { text: '00', fontSize: '14px' };
-  rightKey: SideKeyOptions = { text: '', fontSize: '0px' };
+  // Whole numbers have no decimal key: a blank key that does nothing is left out.
+  rightKey: SideKeyOptions = { text: '', fontSize: '0px', hidden: true };
   private controller!: NumberInputController;
 
   readonly perPerson = computed(() => {
