@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { logInWithPin, openDevice } from './device';
+import { demoPath, logInWithPin, openDevice } from './device';
 import { expect, test } from './fixtures';
 import { line, screen as menuScreen, tapArticle } from './order-screen';
 import { currentOrder, longPress } from './table-plan';
@@ -132,5 +132,37 @@ test.describe('a POS order paid on the payment screen', () => {
     await method(page, 'CARD').tap();
     await expectNewPosOrder(page, uid, paid, sent);
     expect(sent.filter((code) => ['130', '200'].includes(code))).toEqual(['130', '200']);
+  });
+
+  test('when the next order cannot be started, the closed order takes no payment and the user can log off', async ({
+    page,
+  }) => {
+    const uid = deviceId('stuck');
+    await payTomatoSoup(page, uid);
+    const armed = await page.request.post(`${demoPath(page)}/demo/faults`, {
+      data: { uid, fault: 'null-body', action: '1' },
+    });
+    expect(armed.ok()).toBe(true);
+    const sent = watchCodes(page);
+    await payTheRestInCash(page);
+    await expect(page.locator('ion-toast:not(.confirmable-toast) .toast-message')).toHaveText(
+      'The server returned no usable reply',
+    );
+    await expect(page).toHaveURL(/\/payment-screen$/);
+    expect(sent.slice(sent.indexOf('200') + 1)).toEqual([`1 f=${POS_AREA}`]);
+
+    // The tiles of the closed order take nothing.
+    await method(page, 'CARD').click({ force: true });
+    await expect(page.locator('pin-payment-component .pin-payment')).not.toHaveClass(
+      /payment-ongoing/,
+    );
+    expect(sent.slice(sent.indexOf('200') + 1)).toEqual([`1 f=${POS_AREA}`]);
+
+    await payment(page).locator('header-navbar-component ion-menu-button').tap();
+    const sideMenu = page.locator('ion-menu[menu-id="main-nav"]');
+    await expect(sideMenu.locator('.side-menu__log-out')).toBeVisible();
+    await sideMenu.locator('.side-menu__log-out').tap();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });
