@@ -144,6 +144,8 @@ export interface EncodedOrderLine {
 
 /** The client's working copy of one order, rebuilt whole from each order reply. */
 export class Order {
+  /** The order reply the copy was read from: the form in which page records carry the order. */
+  readonly reply: ReplyRecord = {};
   readonly areaId: number | undefined = undefined;
   readonly activeTableName: string | undefined = undefined;
   readonly orderId: number = 0;
@@ -315,6 +317,7 @@ export class Order {
 
     const provisionalPayments = looseRecord(totals, 'provisionalPayments');
     return {
+      reply,
       areaId: looseNumber(header, 'fid'),
       activeTableName: looseText(header, 'fd'),
       orderCreatedDate: looseText(header, 'cts'),

@@ -1,19 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 
+import { SessionInfo } from '../models/login-reply';
 import { BackOfficeLeaving } from './back-office-leaving';
 import { PageNavigator } from './page-navigator';
 import { TablePlanProvider } from './table-plan-provider';
 import { UserPermissions } from './user-permissions';
 
 function setUp(userMode: number | undefined) {
-  const raw = { um: userMode, f: { i: 7 } };
   const navigator = { setRoot: vi.fn().mockResolvedValue(true) };
   const tablePlanProvider = { posModeCreatingOrder: vi.fn().mockResolvedValue(undefined) };
   const userPermissions = {
     ready: () => Promise.resolve(),
     deviceId: 'dev-1',
-    sessionInfo: userMode === undefined ? undefined : { userMode, raw },
+    sessionInfo:
+      userMode === undefined ? undefined : SessionInfo.fromObject({ m: userMode, fd: { i: 7 } }),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -22,18 +23,23 @@ function setUp(userMode: number | undefined) {
       { provide: UserPermissions, useValue: userPermissions },
     ],
   });
-  return { leaving: TestBed.inject(BackOfficeLeaving), navigator, tablePlanProvider, raw };
+  return {
+    leaving: TestBed.inject(BackOfficeLeaving),
+    navigator,
+    tablePlanProvider,
+    userPermissions,
+  };
 }
 
 describe('leaving a back-office page', () => {
   it('starts a new POS order on the ordering screen in POS mode', async () => {
-    const { leaving, navigator, tablePlanProvider, raw } = setUp(2);
+    const { leaving, navigator, tablePlanProvider, userPermissions } = setUp(2);
     await leaving.leave();
     expect(tablePlanProvider.posModeCreatingOrder).toHaveBeenCalledWith(
       'dev-1',
       navigator,
       'MenuPage',
-      raw,
+      userPermissions.sessionInfo,
       true,
     );
     expect(navigator.setRoot).not.toHaveBeenCalled();

@@ -26,7 +26,7 @@ export class BackOfficeLeaving {
         this.userPermissions.deviceId ?? '',
         this.navigator,
         'MenuPage',
-        session.raw,
+        session,
         true,
       );
       return;

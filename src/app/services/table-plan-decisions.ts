@@ -2,8 +2,7 @@ import type { PageName } from '../app/app.routes';
 import { AreaOrderAttribute, type AreaOrder } from '../models/area-order';
 import { POS_TABLE_AREA_TYPE } from '../models/facility-area';
 import { sessionInfoOf, UserMode } from '../models/login-reply';
-import type { MenuItem } from '../models/menu-item';
-import type { PaymentMethod } from '../models/payment-method';
+import type { OrderScreenParams } from '../models/order-screen-params';
 import { PermissionGuards, type UserRights } from '../models/permissions';
 import { isRecord, optionalFlag } from '../models/readers';
 import type { Id } from './order-requests';
@@ -26,37 +25,25 @@ export type OrderFunctionName =
   | 'merge_orders'
   | 'payment';
 
-/** The navigation record of the payment page. */
-export interface PaymentScreenParams {
-  activeOrder: unknown;
-  menuRootId: number;
-  settings: Settings | undefined;
-  deviceId: string;
-  facilityId: Id;
-  isTablePOS: number;
-  /** Absent when the login reply carried none: the payment screen then asks for them itself. */
-  paymentMethods: PaymentMethod[] | undefined;
-  finishPayment: boolean;
-  menuList: MenuItem | undefined;
-  numberOfActiveOrders: number;
-  shAutoLogOffUser: boolean;
-  shOpenTablePlan: boolean;
-  /** The session block `s` of the stored login reply. */
-  userInfo: unknown;
-}
-
-/** The navigation record of the split/move page. */
-export interface SplitMoveOrderParams {
-  activeOrder: unknown;
-  deviceId: string;
-  menuListId: number;
-  facilityId: Id;
-  paymentMethods: PaymentMethod[];
-  menuList: MenuItem | undefined;
-  settings: Settings | undefined;
-  numberOfActiveOrders: number;
-  isTablePOS: number;
-}
+/** The payment page's record as the table plan and the login page fill it; the session is added. */
+export type PaymentScreenRoute = Required<
+  Pick<
+    OrderScreenParams,
+    | 'activeOrder'
+    | 'menuRootId'
+    | 'deviceId'
+    | 'facilityId'
+    | 'isTablePOS'
+    | 'finishPayment'
+    | 'numberOfActiveOrders'
+    | 'shAutoLogOffUser'
+    | 'shOpenTablePlan'
+  >
+> &
+  Pick<OrderScreenParams, 'settings' | 'menuList'> & {
+    /** Absent when the login reply carried none: the payment screen then asks for them itself. */
+    paymentMethods: OrderScreenParams['paymentMethods'];
+  };
 
 /** The table and session facts a tap on a table, or a flow started from it, works with. */
 export interface TableContext {

@@ -26,6 +26,7 @@ import {
   toasts,
   URL,
 } from '../../testing/table-plan-flow-harness';
+import { SessionInfo } from '../models/login-reply';
 import type { PaymentMethod } from '../models/payment-method';
 import { KeyValueStorage } from './key-value-storage';
 import type { ActiveOrderInputs } from './table-plan-decisions';
@@ -341,12 +342,14 @@ describe('table-plan flows: opening orders', () => {
       [URL.tenders, TENDERS],
     ];
 
+    const session = (mode: number) => SessionInfo.fromObject(loginReply(mode).s);
+
     it('sends 1, 2, 30, 10 and 121, stores the record and opens the ordering page', async () => {
       const storage = TestBed.inject(KeyValueStorage);
       await serveFlow(
         http,
         POS_STEPS,
-        tablePlan.posModeCreatingOrder(UID, { setRoot }, 'MenuPage', loginReply(2).s, true),
+        tablePlan.posModeCreatingOrder(UID, { setRoot }, 'MenuPage', session(2), true),
       );
       const [name, params] = setRoot.mock.calls[0];
       expect(name).toBe('MenuPage');
@@ -373,14 +376,7 @@ describe('table-plan flows: opening orders', () => {
       await serveFlow(
         http,
         POS_STEPS,
-        tablePlan.posModeCreatingOrder(
-          UID,
-          { setRoot },
-          'MenuPage',
-          loginReply(2).s,
-          false,
-          action,
-        ),
+        tablePlan.posModeCreatingOrder(UID, { setRoot }, 'MenuPage', session(2), false, action),
       );
       expect(setRoot.mock.calls[0][1]).toMatchObject({
         visiblePOSorderAction: action,
@@ -393,13 +389,37 @@ describe('table-plan flows: opening orders', () => {
       await serveFlow(
         http,
         [POS_STEPS[0], [POS_STEPS[1][0], ERROR]],
-        tablePlan.posModeCreatingOrder(UID, { setRoot }, 'MenuPage', loginReply(2).s, true),
+        tablePlan.posModeCreatingOrder(UID, { setRoot }, 'MenuPage', session(2), true),
       );
       expect(setRoot).not.toHaveBeenCalled();
       expect(JSON.parse(localStorage.getItem('postable_order') ?? '')).toEqual({
         facilityId: 'earlier',
       });
       expect(toasts).toEqual(['Not now']);
+    });
+
+    it.each([
+      ['a session without its POS area', SessionInfo.fromObject({ m: 2 })],
+      ['no session', undefined],
+    ])('with %s reports it and sends nothing', async (_, given) => {
+      await tablePlan.posModeCreatingOrder(UID, { setRoot }, 'MenuPage', given, true);
+      http.expectNone(() => true);
+      expect(setRoot).not.toHaveBeenCalled();
+      expect(reported).toEqual([
+        expect.objectContaining({ message: expect.stringContaining('s.fd.i') }),
+      ]);
+    });
+
+    it('stores the record in its stored form: the reply, no methods and no session', async () => {
+      await serveFlow(
+        http,
+        POS_STEPS,
+        tablePlan.posModeCreatingOrder(UID, { setRoot }, 'MenuPage', session(2), true),
+      );
+      const stored = JSON.parse(localStorage.getItem('postable_order') ?? '{}');
+      expect(stored).toMatchObject({ activeOrder: NEW_ORDER, menuRootId: 7 });
+      expect(stored).not.toHaveProperty('paymentMethods');
+      expect(stored).not.toHaveProperty('settings');
     });
   });
 });

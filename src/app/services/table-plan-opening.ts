@@ -4,11 +4,15 @@ import { Platform } from '@ionic/angular/platform';
 import type { PageName } from '../app/app.routes';
 import { areaOrderEntries } from '../models/area-order';
 import { FacilityArea, POS_TABLE_AREA_TYPE } from '../models/facility-area';
-import { readSessionBlock } from '../models/login-reply';
+import type { SessionInfo } from '../models/login-reply';
 import { Order } from '../models/order';
-import type { OrderScreenParams } from '../models/order-screen-params';
+import {
+  orderScreenParams,
+  storedFormOf,
+  type OrderScreenParams,
+} from '../models/order-screen-params';
 import { PaymentMethod } from '../models/payment-method';
-import { isRecord, ReplyFormatError } from '../models/readers';
+import { isRecord, ReplyFormatError, requireRecord, type ReplyRecord } from '../models/readers';
 import { KeyValueStorage } from './key-value-storage';
 import type { Id } from './order-requests';
 import type { Settings } from './settings';
@@ -25,8 +29,7 @@ import {
   type NewOrderInputs,
   type OrderFunctionName,
   type PageOpener,
-  type PaymentScreenParams,
-  type SplitMoveOrderParams,
+  type PaymentScreenRoute,
   type TableTapInputs,
 } from './table-plan-decisions';
 import {
@@ -37,8 +40,14 @@ import {
 import type { TablePlanProvider } from './table-plan-provider';
 import { UserPermissions } from './user-permissions';
 
-/** The payment-page record as its callers give it; the session block is added here. */
-export type PaymentScreenRoute = Omit<PaymentScreenParams, 'userInfo'>;
+export type { PaymentScreenRoute } from './table-plan-decisions';
+
+/** A reply that stands for the order; a reply of another shape is reported, not handed on. */
+const orderReplyOf = (reply: unknown): ReplyRecord => requireRecord(reply, 'order reply');
+
+/** An action to run again is a record; anything else is none. */
+const actionOf = (action: unknown): ReplyRecord | undefined =>
+  isRecord(action) ? action : undefined;
 
 /** Opening orders from a table: a new one, the table's own, a reopened one, or the POS order. */
 export class TablePlanOpening {
@@ -94,9 +103,9 @@ export class TablePlanOpening {
       this.plan.selectAreaReq(uid, inputs.tableId, guests),
     );
     await this.support.passed(this.plan.createNewOrderReq(uid, inputs.tableId, guests));
-    const order = await this.support.passed(this.plan.getIdForNewOrderReq(uid));
+    const order = orderReplyOf(await this.support.passed(this.plan.getIdForNewOrderReq(uid)));
     const { paymentMethods, menuList } = await this.support.orderSources(uid, inputs.menuRootId);
-    const params: OrderScreenParams = {
+    const params = orderScreenParams({
       activeOrder: order,
       menuRootId: inputs.menuRootId,
       settings: inputs.settings,
@@ -111,8 +120,8 @@ export class TablePlanOpening {
       setDescription: inputs.setDescription,
       shOpenTablePlan: inputs.shOpenTablePlan,
       shAutoLogOffUser: inputs.shAutoLogOffUser,
-      visiblePOSorderAction: inputs.visiblePOSorderAction,
-    };
+      visiblePOSorderAction: actionOf(inputs.visiblePOSorderAction),
+    });
     await inputs.navigation.setRoot(inputs.pageName, { ...params });
   }
 
@@ -172,8 +181,8 @@ export class TablePlanOpening {
       );
       const menuList = await this.support.menuOf(table.menuRootId);
       const tenders = await this.support.passed(this.support.sources.requestPaymentMethods(uid));
-      params = {
-        activeOrder: orderReply,
+      params = orderScreenParams({
+        activeOrder: orderReplyOf(orderReply),
         menuRootId: table.menuRootId,
         settings,
         deviceId: uid,
@@ -184,7 +193,7 @@ export class TablePlanOpening {
         numberOfActiveOrders: table.orderCount,
         activeTableName: table.title,
         isNewOrder: false,
-      };
+      });
     });
     return params;
   }
@@ -198,12 +207,12 @@ export class TablePlanOpening {
     route: PaymentScreenRoute,
     store = false,
   ): Promise<void> {
-    const params: PaymentScreenParams = {
+    const params = orderScreenParams({
       ...route,
-      userInfo: this.userPermissions.sessionInfo?.raw,
-    };
+      userInfo: this.userPermissions.sessionInfo,
+    });
     if (store) {
-      void this.storage.set(POSTABLE_ORDER_KEY, params);
+      void this.storage.set(POSTABLE_ORDER_KEY, storedFormOf(params));
     }
     await navigation.setRoot(pageName, { ...params });
   }
@@ -253,7 +262,7 @@ export class TablePlanOpening {
   ): Promise<void> {
     const uid = inputs.deviceId;
     await this.support.passed(this.plan.selectOrderReq(uid, areaId, orderId));
-    const order = await this.support.passed(this.plan.openOrderReq(uid));
+    const order = orderReplyOf(await this.support.passed(this.plan.openOrderReq(uid)));
     const { paymentMethods, menuList } = await this.support.orderSources(uid, inputs.menuRootId);
     const page = forPayment
       ? 'payment'
@@ -274,7 +283,7 @@ export class TablePlanOpening {
         shOpenTablePlan: inputs.shOpenTablePlan,
       });
     } else if (page === 'splitMove' && inputs.splitMovePageName !== undefined) {
-      const params: SplitMoveOrderParams = {
+      const params = orderScreenParams({
         activeOrder: order,
         deviceId: uid,
         menuListId: inputs.menuRootId,
@@ -284,10 +293,10 @@ export class TablePlanOpening {
         settings: inputs.settings,
         numberOfActiveOrders: inputs.numberOfActiveOrders,
         isTablePOS: inputs.tableType,
-      };
+      });
       await inputs.navigation.setRoot(inputs.splitMovePageName, { ...params });
     } else {
-      const params: OrderScreenParams = {
+      const params = orderScreenParams({
         activeOrder: order,
         menuRootId: inputs.menuRootId,
         settings: inputs.settings,
@@ -301,7 +310,7 @@ export class TablePlanOpening {
         isNewOrder: false,
         shOpenTablePlan: inputs.shOpenTablePlan,
         shAutoLogOffUser: inputs.shAutoLogOffUser,
-      };
+      });
       await inputs.navigation.setRoot(inputs.pageName, { ...params });
     }
   }
@@ -331,17 +340,23 @@ export class TablePlanOpening {
 
   // ---- POS mode ----
 
-  /** Starts a new order on the user's POS area and opens the page on it. */
+  /**
+   * Starts a new order on the user's POS area and opens the page on it. A session without its
+   * POS area is reported and nothing is sent: there is no area to ask for.
+   */
   posModeCreatingOrder(
     deviceId: string,
     navigation: PageOpener,
     pageName: PageName,
-    session: unknown,
+    session: SessionInfo | undefined,
     creatingOrderOnLogin = false,
     visiblePOSorderAction?: unknown,
   ): Promise<void> {
     return this.support.guarded(async () => {
-      const facilityId = readSessionBlock(session)?.facilityId as Id;
+      const facilityId = session?.facilityId;
+      if (facilityId === undefined) {
+        throw new ReplyFormatError("s.fd.i: expected the user's POS area");
+      }
       const area = FacilityArea.fromReply(
         await this.support.passed(this.plan.getFullArea(deviceId, facilityId)),
       );
@@ -349,12 +364,14 @@ export class TablePlanOpening {
         this.plan.selectAreaReq(deviceId, area.id, area.guests),
       );
       await this.support.passed(this.plan.createNewOrderReq(deviceId, area.id, area.guests));
-      const order = await this.support.passed(this.plan.getIdForNewOrderReq(deviceId));
+      const order = orderReplyOf(
+        await this.support.passed(this.plan.getIdForNewOrderReq(deviceId)),
+      );
       const { paymentMethods, menuList } = await this.support.orderSources(
         deviceId,
         area.menuRootId,
       );
-      const params: OrderScreenParams = {
+      const params = orderScreenParams({
         activeOrder: order,
         settings: this.userPermissions.settings,
         deviceId,
@@ -368,9 +385,9 @@ export class TablePlanOpening {
         paymentMethods,
         numberOfActiveOrders: orderCountOf(selected),
         creatingOrderOnLogin,
-        visiblePOSorderAction,
-      };
-      void this.storage.set(POSTABLE_ORDER_KEY, params);
+        visiblePOSorderAction: actionOf(visiblePOSorderAction),
+      });
+      void this.storage.set(POSTABLE_ORDER_KEY, storedFormOf(params));
       await navigation.setRoot(pageName, { ...params });
     });
   }

@@ -11,6 +11,7 @@ import {
   tableAttentionLevel,
   type AttentionLevel,
 } from '../models/attention-level';
+import type { SessionInfo } from '../models/login-reply';
 import type { OrderScreenParams } from '../models/order-screen-params';
 import type { ReplyRecord } from '../models/readers';
 import { KeyValueStorage } from './key-value-storage';
@@ -184,7 +185,7 @@ export class TablePlanProvider implements OnDestroy {
     deviceId: string,
     navigation: PageOpener,
     pageName: PageName,
-    session: unknown,
+    session: SessionInfo | undefined,
     creatingOrderOnLogin = false,
     visiblePOSorderAction?: unknown,
   ): Promise<void> {

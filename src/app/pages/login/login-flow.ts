@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { appVersion } from '../../models/app-version';
 import { deepCopy } from '../../models/deep-copy';
+import { readSessionBlock } from '../../models/login-reply';
 import type { MenuItem } from '../../models/menu-item';
 import { isRecord, ReplyFormatError, type ReplyRecord } from '../../models/readers';
 import { injectLazy, injectLazyMenuProvider } from '../../services/lazy-service';
@@ -258,7 +259,7 @@ export class LoginFlow {
           this.page.deviceId,
           this.navigator,
           'MenuPage',
-          session,
+          readSessionBlock(session),
           true,
         ),
       )

@@ -108,7 +108,7 @@ export abstract class MenuPageState extends ExitOrderHandshake {
   shOpenTablePlan = false;
   creatingOrderOnLogin = false;
   needRedirectToMenuScreen = false;
-  visiblePOSorderAction: unknown = {};
+  visiblePOSorderAction: ReplyRecord = {};
   shAutoLogOffUser: boolean | undefined;
   readonly paymentMethods = signal<readonly PaymentMethod[]>([]);
   readonly orderDescription = signal<string | undefined>(undefined);

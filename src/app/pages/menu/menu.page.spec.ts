@@ -8,6 +8,7 @@ import { dismissAllModals, settle, waitForTopModal } from '../../../testing/dial
 import { Order } from '../../models/order';
 import type { OrderScreenParams } from '../../models/order-screen-params';
 import { PaymentMethod } from '../../models/payment-method';
+import type { ReplyRecord } from '../../models/readers';
 import { MenuProvider } from '../../services/menu-provider';
 import { PaymentProvider } from '../../services/payment-provider';
 import { SseProvider } from '../../services/sse-provider';
@@ -610,7 +611,7 @@ describe('MenuPage screen', () => {
   let http: HttpTestingController;
   afterEach(() => verify(http));
 
-  async function shown(activeOrder: unknown, orientation = 'landscape-primary') {
+  async function shown(activeOrder: ReplyRecord, orientation = 'landscape-primary') {
     ({ http } = setUp({
       orientation,
       params: { activeOrder, menuList: menu, paymentMethods: [PaymentMethod.createDummy('Cash')] },

@@ -41,7 +41,11 @@ import { TabletMenuComponent } from '../../components/tablet-menu/tablet-menu.co
 import { OrderLineRowComponent } from '../../components/order-line-row/order-line-row.component';
 import type { MenuPaneAction } from '../../models/menu-pane-action';
 import type { FrenchMenuOrderItem, OrderItem } from '../../models/order-item';
-import { getNavParam, type OrderScreenParams } from '../../models/order-screen-params';
+import {
+  getNavParam,
+  type OrderScreenParams,
+  type ReadOrderScreenParams,
+} from '../../models/order-screen-params';
 import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
 import type { Id } from '../../services/order-requests';
 import { SetMenuOrdering } from '../../services/set-menu-ordering';
@@ -287,7 +291,11 @@ export class MenuPage extends MenuPayingHooks implements OnInit, OnDestroy {
     this.arrival.setOptions();
   }
 
-  getNavParam<T>(params: OrderScreenParams, key: keyof OrderScreenParams, fallback: T): T {
+  getNavParam<K extends keyof OrderScreenParams>(
+    params: OrderScreenParams,
+    key: K,
+    fallback: ReadOrderScreenParams[K],
+  ): ReadOrderScreenParams[K] {
     return getNavParam(params, key, fallback);
   }
 

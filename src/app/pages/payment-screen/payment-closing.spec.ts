@@ -12,7 +12,9 @@ import {
 import { line, orderReply } from '../../../testing/order-replies';
 import { UID } from '../../../testing/request-harness';
 import type { themesStub } from '../../../testing/themes-stub';
+import { SessionInfo } from '../../models/login-reply';
 import { Order } from '../../models/order';
+import type { OrderScreenParams } from '../../models/order-screen-params';
 import { AuthProvider } from '../../services/auth-provider';
 import { MenuProvider } from '../../services/menu-provider';
 import { PaymentProvider } from '../../services/payment-provider';
@@ -48,7 +50,8 @@ function fakePage(reply: unknown = order()) {
   const menuOrderedItems = signal(first.orderItems);
   const page = {
     deviceId: UID,
-    navParams: {} as Record<string, unknown>,
+    targetOrderId: 0 as number | string,
+    orderClosed: signal(false),
     sse: TestBed.inject(SseProvider),
     menuProvider: TestBed.inject(MenuProvider),
     paymentProvider: TestBed.inject(PaymentProvider),
@@ -72,7 +75,7 @@ function fakePage(reply: unknown = order()) {
       close: vi.fn().mockResolvedValue(true),
     },
     isDestroyed: false,
-    userInfo: { raw: { m: 1 } },
+    userInfo: SessionInfo.fromObject({ m: 1 }) as SessionInfo | undefined,
     settings: signal(undefined),
     activeOrder,
     menuOrderedItems,
@@ -82,7 +85,7 @@ function fakePage(reply: unknown = order()) {
     canCloseOrder: signal(false),
     shEnableLoading: signal(false),
     menuListId: 40,
-    menuListItems: {},
+    menuListItems: [],
     facilityId: 100,
     areaId: 101,
     orderId: 7,
@@ -203,7 +206,10 @@ describe('closing and leaving the payment screen', () => {
       const [name, params] = page.navCtrl.setRoot.mock.calls[0];
       expect(name).toBe('MenuPage');
       expect(params).toMatchObject({ canOrderBeClosed: false, menuRootId: 40, facilityId: 100 });
-      expect((params as { activeOrder: Order }).activeOrder.orderItems).toHaveLength(2);
+      expect(Order.fromObject((params as OrderScreenParams).activeOrder).orderItems).toHaveLength(
+        2,
+      );
+      expect((params as OrderScreenParams).userInfo).toEqual({ m: 1 });
       expect(page.autoLogout.checkAutoLogOffUser).toHaveBeenCalledTimes(1);
     });
 
@@ -230,7 +236,7 @@ describe('closing and leaving the payment screen', () => {
         UID,
         page.navCtrl,
         'MenuPage',
-        page.userInfo.raw,
+        page.userInfo,
       );
     });
 
@@ -251,7 +257,7 @@ describe('closing and leaving the payment screen', () => {
     it('a split selection goes on with the order it came from on the split screen', async () => {
       const { page, closing } = fakePage();
       page.needRedirectToMenuScreen = true;
-      page.navParams = { targetOrderId: 812 };
+      page.targetOrderId = 812;
       const target = orderReply({ id: 812, lines: [SOUP] });
       await run(
         [
@@ -528,6 +534,54 @@ describe('closing and leaving the payment screen', () => {
         expect(page.sessionEnd.endSession).toHaveBeenCalledWith(page.navController);
       }
       expect(toastTexts()).toEqual(shown);
+    });
+  });
+
+  describe('an order a close reply closed', () => {
+    /** A POS order paid in cash and closed, whose next POS order could not be started. */
+    async function closedWithFailedNextStep() {
+      const fake = fakePage(order({}, [SOUP, CASH_PAID]));
+      const { page, closing } = fake;
+      page.isTablePOS = true;
+      page.isWorkingInPosMode = true;
+      page.tablePlanProvider.posModeCreatingOrder.mockImplementation(async () => {
+        page.errHandler.handleError(new Error('no answer'));
+      });
+      page.menuController.isOpen.mockResolvedValue(true);
+      page.shShowLeaveConfirmation = true;
+      await closing.closingOrderCallbacks(closed(true));
+      return fake;
+    }
+
+    it.each([
+      ['closed', closed(true), true],
+      ['read-only, without the way back to the area overview', { co: order({ ro: true }) }, false],
+      ['kept open', { co: order({ cc: false }) }, false],
+    ])('a reply that says %s marks the order done: %s', async (_, reply, done) => {
+      const { page, closing } = fakePage();
+      await closing.closingOrderCallbacks(reply);
+      expect(page.orderClosed()).toBe(done);
+    });
+
+    it('after a failed next step the log-off asks nothing about payments and ends the session', async () => {
+      const { page, leaving } = await closedWithFailedNextStep();
+      expect(page.orderClosed()).toBe(true);
+      expect(page.errHandler.handleError).toHaveBeenCalledTimes(1);
+      await run([[LOG_OFF, {}]], leaving.logOut());
+      expect(page.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog).not.toHaveBeenCalled();
+      expect(page.sessionEnd.endSession).toHaveBeenCalledWith(page.navController);
+    });
+
+    it('after a failed next step a leave the side menu announced goes without a question', async () => {
+      const { page, leaving } = await closedWithFailedNextStep();
+      await expect(leaving.canLeave()).resolves.toBe(true);
+      expect(page.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog).not.toHaveBeenCalled();
+    });
+
+    it('back on it tries the next step again', async () => {
+      const { page, leaving } = await closedWithFailedNextStep();
+      await run([[STATUS, { status: 'CLOSED' }]], leaving.cancelCashActions());
+      expect(page.tablePlanProvider.posModeCreatingOrder).toHaveBeenCalledTimes(2);
     });
   });
 

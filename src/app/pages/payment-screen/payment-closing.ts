@@ -1,9 +1,9 @@
 /** Closing the order after its payments, and where the payment screen goes next. */
 import { firstValueFrom } from 'rxjs';
 
-import { getNavParam } from '../../models/order-screen-params';
 import { Order } from '../../models/order';
-import { isRecord } from '../../models/readers';
+import { orderScreenParams } from '../../models/order-screen-params';
+import { isRecord, requireRecord, type ReplyRecord } from '../../models/readers';
 import type { Id } from '../../services/order-requests';
 import { reportedOutcome } from '../../services/reported-outcome';
 import { POS_TABLE_AREA_TYPE } from './payment-screen-decisions';
@@ -92,6 +92,11 @@ export class PaymentClosing {
     const page = this.page;
     page.paymentStarted = false;
     const step = closeReplyStep(reply, page.goBackToAreaScreenOption);
+    if (step.kind === 'afterClose') {
+      // Done with this order whatever the next step does: a failed next step must not leave
+      // live tiles on an order the server has closed.
+      page.orderClosed.set(true);
+    }
     if (step.startLogOff) {
       page.canOrderBeClosed = step.canOrderBeClosed;
     }
@@ -127,7 +132,7 @@ export class PaymentClosing {
           page.deviceId,
           page.navCtrl,
           'MenuPage',
-          page.userInfo?.raw,
+          page.userInfo,
         );
         return;
       case 'newOrderOnTable':
@@ -169,17 +174,20 @@ export class PaymentClosing {
   /** The order a paid selection was split from, on the split screen; without one, the menu. */
   private async continueWithSplitSource(): Promise<void> {
     const page = this.page;
-    const targetOrderId = getNavParam<Id>(page.navParams, 'targetOrderId', 0);
+    const targetOrderId = page.targetOrderId;
     if (!targetOrderId) {
       await this.redirectToMenuScreen();
       return;
     }
-    let reopened: unknown;
+    let reopened: ReplyRecord;
     try {
       await page.sse.accepted(
         page.menuProvider.selectOrder(page.deviceId, this.areaId(), targetOrderId),
       );
-      reopened = await page.sse.accepted(page.menuProvider.openOrderRequest(page.deviceId));
+      reopened = requireRecord(
+        await page.sse.accepted(page.menuProvider.openOrderRequest(page.deviceId)),
+        'order reply',
+      );
     } catch (failure) {
       page.errHandler.handleError(failure);
       return;
@@ -187,12 +195,12 @@ export class PaymentClosing {
     if (page.isDestroyed) {
       return;
     }
-    await page.navCtrl.setRoot('SplitMoveOrderPage', {
+    const params = orderScreenParams({
       activeOrder: reopened,
       deviceId: page.deviceId,
       menuListId: page.menuListId,
       menuRootId: page.menuListId,
-      userInfo: page.userInfo?.raw,
+      userInfo: page.userInfo,
       menuOrderedItems: page.menuOrderedItems(),
       hasNewItem: false,
       consolidatedItems: false,
@@ -213,6 +221,7 @@ export class PaymentClosing {
       isOrderUnCommited: page.isOrderUnCommited,
       canOrderBeClosed: page.canOrderBeClosed,
     });
+    await page.navCtrl.setRoot('SplitMoveOrderPage', { ...params });
   }
 
   /** Back to the ordering screen with the order, or cancel an order that has nothing to show. */
@@ -329,11 +338,11 @@ export class PaymentClosing {
 
   private openMenuPage(order: Order | undefined): Promise<boolean> {
     const page = this.page;
-    return page.navCtrl.setRoot('MenuPage', {
+    const params = orderScreenParams({
       activeOrder: order,
       deviceId: page.deviceId,
       menuRootId: page.menuListId,
-      userInfo: page.userInfo?.raw,
+      userInfo: page.userInfo,
       menuList: page.menuListItems,
       paymentMethods: page.paymentMethods(),
       activeTableName: page.activeTableName(),
@@ -344,6 +353,7 @@ export class PaymentClosing {
       shAutoLogOffUser: page.shAutoLogOffUser,
       canOrderBeClosed: page.canOrderBeClosed,
     });
+    return page.navCtrl.setRoot('MenuPage', { ...params });
   }
 
   /** Armed after every close reply with `co`; it runs only where the settings and mode allow. */

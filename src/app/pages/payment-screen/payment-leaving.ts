@@ -3,6 +3,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { MAIN_MENU_ID } from '../../services/side-menu-ids';
 import { Order } from '../../models/order';
+import { orderScreenParams } from '../../models/order-screen-params';
 import {
   CLOSED_STATUS,
   confirmLeaveStep,
@@ -176,7 +177,11 @@ export class PaymentLeaving {
     }
   }
 
+  /** A closed order has no payment left to cancel: leaving it asks nothing. */
   private paymentLines(): PaymentLines {
+    if (this.page.orderClosed()) {
+      return { hasPaymentLine: false, terminalPaying: false };
+    }
     return {
       hasPaymentLine: this.page.checkIfPaymentIsOngoing(),
       terminalPaying: this.page.checkIfEFTPaymentIsOngoing(),
@@ -215,11 +220,11 @@ export class PaymentLeaving {
       if (page.isDestroyed) {
         return;
       }
-      await page.navCtrl.setRoot('ReceiptPage', {
+      const params = orderScreenParams({
         activeOrder: page.activeOrder(),
         deviceId: page.deviceId,
         menuListId: page.menuListId,
-        userInfo: page.userInfo?.raw,
+        userInfo: page.userInfo,
         menuOrderedItems: page.menuOrderedItems(),
         hasNewItem: false,
         consolidatedItems: consolidated.orderItems,
@@ -233,6 +238,7 @@ export class PaymentLeaving {
         shOpenTablePlan: page.shOpenTablePlan,
         shAutoLogOffUser: page.shAutoLogOffUser,
       });
+      await page.navCtrl.setRoot('ReceiptPage', { ...params });
     } catch (failure) {
       page.errHandler.handleError(failure);
     } finally {

@@ -3,29 +3,19 @@ import { firstValueFrom } from 'rxjs';
 
 import { paymentColumnsOf } from '../../components/payment-methods/payment-method-tiles';
 import { readSessionBlock } from '../../models/login-reply';
-import { getNavParam, orderOf, type OrderScreenParams } from '../../models/order-screen-params';
-import { Order } from '../../models/order';
+import type { Order } from '../../models/order';
+import { readOrderScreenParams, type OrderScreenParams } from '../../models/order-screen-params';
 import { PaymentMethod } from '../../models/payment-method';
 import { isRecord } from '../../models/readers';
 import { Styler } from '../../models/styler';
-import type { Id } from '../../services/order-requests';
 import type { Settings } from '../../services/settings';
 import { STORAGE_KEYS } from '../../services/user-permissions';
 import { POS_TABLE_AREA_TYPE, posModeOf } from './payment-screen-decisions';
 import type { PaymentScreenState } from './payment-screen-state';
 
-/** The page's method list, when the parameter holds one; otherwise the page asks for it. */
-export function paymentMethodsOf(value: unknown): PaymentMethod[] | undefined {
-  return Array.isArray(value) && value.every((entry) => entry instanceof PaymentMethod)
-    ? value
-    : undefined;
-}
-
 function isSettingsTree(value: unknown): value is Settings {
   return isRecord(value) && isRecord(value['connectionSettings']);
 }
-
-const flag = (value: unknown): boolean => value === true;
 
 export class PaymentScreenArrival {
   constructor(
@@ -63,62 +53,54 @@ export class PaymentScreenArrival {
     }
   }
 
+  /** The record read once; what it lacks keeps the stored value or the default. */
   applyParams(params: OrderScreenParams): void {
     const page = this.page;
+    const record = readOrderScreenParams(params);
     page.canOrderBeClosed = true;
-    const deviceId = getNavParam<unknown>(params, 'deviceId', undefined);
-    if (typeof deviceId === 'string' && deviceId !== '') {
-      page.deviceId = deviceId;
+    if (record.deviceId !== undefined) {
+      page.deviceId = record.deviceId;
     }
-    const settings = getNavParam<unknown>(params, 'settings', undefined);
-    if (isSettingsTree(settings)) {
-      page.settings.set(settings);
+    if (record.settings) {
+      page.settings.set(record.settings);
     }
-    const session = readSessionBlock(getNavParam<unknown>(params, 'userInfo', undefined));
-    if (session) {
-      page.userInfo = session;
+    if (record.userInfo) {
+      page.userInfo = record.userInfo;
     }
-    page.menuListId = Number(getNavParam<unknown>(params, 'menuRootId', 0)) || 0;
-    page.menuListItems = getNavParam<unknown>(params, 'menuList', {});
-    page.cashActionPayment.set(flag(getNavParam(params, 'isCashAction', false)));
-    page.isCustomerAccountsPayment = flag(getNavParam(params, 'customerAccounts', false));
-    page.facilityId = getNavParam<Id>(params, 'facilityId', 0);
-    const areaType = getNavParam<unknown>(params, 'isTablePOS', undefined);
-    page.tableAreaPropety = typeof areaType === 'number' ? areaType : undefined;
+    page.menuListId = record.menuRootId;
+    page.menuListItems = record.menuList;
+    page.cashActionPayment.set(record.isCashAction);
+    page.isCustomerAccountsPayment = record.customerAccounts;
+    page.facilityId = record.facilityId;
+    page.tableAreaPropety = record.isTablePOS;
     page.isTablePOS = page.tableAreaPropety === POS_TABLE_AREA_TYPE;
-    page.numberOfActiveOrders =
-      Number(getNavParam<unknown>(params, 'numberOfActiveOrders', 0)) || 0;
-    page.shOpenTablePlan = flag(getNavParam(params, 'shOpenTablePlan', false));
-    const autoLogOff = getNavParam<unknown>(params, 'shAutoLogOffUser', undefined);
-    page.shAutoLogOffUser = typeof autoLogOff === 'boolean' ? autoLogOff : undefined;
-    page.tableNoteDescription = flag(getNavParam(params, 'tableNoteDescription', false));
-    const uncommitted = getNavParam<unknown>(params, 'isOrderUnCommited', undefined);
-    page.isOrderUnCommited = typeof uncommitted === 'boolean' ? uncommitted : undefined;
-    const redirect = getNavParam<unknown>(params, 'needRedirectToMenuScreen', undefined);
-    page.needRedirectToMenuScreen = typeof redirect === 'boolean' ? redirect : undefined;
-    page.finishPayment = flag(getNavParam(params, 'finishPayment', false));
+    page.numberOfActiveOrders = record.numberOfActiveOrders;
+    page.shOpenTablePlan = record.shOpenTablePlan;
+    page.shAutoLogOffUser = record.shAutoLogOffUser;
+    page.tableNoteDescription = record.tableNoteDescription;
+    page.isOrderUnCommited = record.isOrderUnCommited;
+    page.needRedirectToMenuScreen = record.needRedirectToMenuScreen;
+    page.targetOrderId = record.targetOrderId;
+    page.finishPayment = record.finishPayment;
+    page.paymentOnEntry = { valueToPay: record.valueToPay, paymentMethod: record.paymentMethod };
 
-    this.setOrderState(getNavParam<unknown>(params, 'activeOrder', undefined));
+    if (record.orderFailure !== undefined) {
+      page.errHandler.handleError(record.orderFailure);
+    } else {
+      this.setOrderState(record.activeOrder);
+    }
     page.windowSize.set(globalThis.innerWidth ?? 0);
     this.setOptions();
 
-    const methods = paymentMethodsOf(getNavParam<unknown>(params, 'paymentMethods', undefined));
-    if (methods) {
-      page.paymentMethods.set(methods);
+    if (record.paymentMethods) {
+      page.paymentMethods.set(record.paymentMethods);
     } else {
       void this.requestPaymentMethods();
     }
   }
 
-  /** The order as it arrived: an `Order`, or an order reply read into one. */
-  setOrderState(raw: unknown): void {
-    let order: Order | undefined;
-    try {
-      order = orderOf(raw);
-    } catch (failure) {
-      this.page.errHandler.handleError(failure);
-      return;
-    }
+  /** The order as it arrived. */
+  setOrderState(order: Order | undefined): void {
     if (!order) {
       return;
     }

@@ -3,13 +3,10 @@ import { Subscription } from 'rxjs';
 
 import { TABLE_DRAWER_MENU_ID } from '../../services/side-menu-ids';
 import { deepCopy } from '../../models/deep-copy';
-import { getNavParam } from '../../models/order-screen-params';
-import type { PaymentMethod } from '../../models/payment-method';
 import type { AccelerationReading } from '../../platform/device-motion';
 import { subscribePageBackButton } from '../../services/open-overlays';
 import type { FinishedPayment } from '../../services/payment-provider';
 import { openChannelIfNone } from '../../services/sse-page-entry';
-import { paymentMethodsOf } from './payment-screen-arrival';
 import { followsTilt, printingOffered, tiltStep } from './payment-screen-decisions';
 import type { PaymentScreenPage } from './payment-screen.page';
 
@@ -120,12 +117,10 @@ export class PaymentScreenHooks {
     }
     this.valueToPayTaken = true;
     const page = this.page;
-    const value = Number(getNavParam<unknown>(page.navParams, 'valueToPay', 0));
-    const method = getNavParam<unknown>(page.navParams, 'paymentMethod', undefined);
-    const [paymentMethod] = paymentMethodsOf([method]) ?? [];
-    if (value > 0 && paymentMethod) {
-      page.calculatorInputValue.set(String(value));
-      page.executePayment(paymentMethod as PaymentMethod, false, value);
+    const { valueToPay, paymentMethod } = page.paymentOnEntry;
+    if (valueToPay > 0 && paymentMethod) {
+      page.calculatorInputValue.set(String(valueToPay));
+      page.executePayment(paymentMethod, false, valueToPay);
     }
   }
 

@@ -5,6 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 
 import type { SessionInfo } from '../../models/login-reply';
+import type { MenuItem } from '../../models/menu-item';
 import type { Order, PaymentRounding } from '../../models/order';
 import type { OrderItem } from '../../models/order-item';
 import type { OrderScreenParams } from '../../models/order-screen-params';
@@ -82,11 +83,11 @@ export abstract class PaymentScreenState extends ExitOrderHandshake {
   /** The stored UI options, as stored. */
   uiOptions: unknown;
   menuListId = 0;
-  menuListItems: unknown = {};
+  menuListItems: readonly MenuItem[] = [];
   readonly cashActionPayment = signal(false);
   isCustomerAccountsPayment = false;
   facilityId: Id = 0;
-  tableAreaPropety: number | undefined;
+  tableAreaPropety = 0;
   isTablePOS = false;
   numberOfActiveOrders = 0;
   shOpenTablePlan = false;
@@ -94,7 +95,14 @@ export abstract class PaymentScreenState extends ExitOrderHandshake {
   tableNoteDescription = false;
   isOrderUnCommited: boolean | undefined;
   needRedirectToMenuScreen: boolean | undefined;
+  /** The order a paid split-off continues with; 0 when none. */
+  targetOrderId: Id = 0;
   finishPayment = false;
+  /** An amount handed in with the page, paid at once on the first entry. */
+  paymentOnEntry: { valueToPay: number; paymentMethod: PaymentMethod | undefined } = {
+    valueToPay: 0,
+    paymentMethod: undefined,
+  };
   readonly paymentMethods = signal<readonly PaymentMethod[] | undefined>(undefined);
   isWorkingInPosMode: boolean | undefined;
   goBackToAreaScreenOption = false;
@@ -118,6 +126,8 @@ export abstract class PaymentScreenState extends ExitOrderHandshake {
   // ---- Page state ----
   readonly calculatorInputValue = signal('');
   paymentStarted = false;
+  /** A close reply said the order is closed: the screen takes no further payment on it. */
+  readonly orderClosed = signal(false);
   readonly isPinPaymentOngoing = signal(false);
   canOrderBeClosed = true;
   readonly isPrintDisabled = signal(true);

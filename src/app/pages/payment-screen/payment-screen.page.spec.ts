@@ -19,6 +19,8 @@ import { line, orderReply } from '../../../testing/order-replies';
 import { BASE, UID } from '../../../testing/request-harness';
 import { themesStub } from '../../../testing/themes-stub';
 import { ON_SCREEN_KEYBOARD } from '../../dialogs/dialog-dependencies';
+import { SessionInfo } from '../../models/login-reply';
+import { Order } from '../../models/order';
 import { PaymentMethod } from '../../models/payment-method';
 import { DEVICE_INFO, type BuildKind } from '../../platform/device-info';
 import { DEVICE_MOTION_SENSOR, type AccelerationReading } from '../../platform/device-motion';
@@ -32,6 +34,7 @@ import { PaymentProvider } from '../../services/payment-provider';
 import { PORTABLE_EVENT_SOURCE } from '../../services/sse-http-event-stream';
 import { SseProvider } from '../../services/sse-provider';
 import { UserPermissions } from '../../services/user-permissions';
+import { handOnRecordOf, type HandOnValues } from '../menu/arrival/menu-arrival';
 import { PaymentScreenPage } from './payment-screen.page';
 
 const TENDERS = {
@@ -62,6 +65,27 @@ const ORDER = orderReply({
   top: { rn: 'Jansen' },
 });
 const STORED_SESSION = { s: { m: 1, u: { ur: {} } } };
+/** The ordering screen's values for the record it hands on, on the Counter. */
+const HAND_ON: HandOnValues = {
+  deviceId: UID,
+  menuListId: 7,
+  userInfo: undefined,
+  orderLines: [],
+  hasNewItem: false,
+  menuListItems: [],
+  paymentMethods: [],
+  numberOfActiveOrders: 1,
+  tableAreaPropety: 512,
+  settings: undefined,
+  facilityId: 300,
+  shOpenTablePlan: false,
+  shAutoLogOffUser: false,
+  tableNoteDescription: false,
+  activeTableName: 'Counter',
+  isNewOrder: false,
+  isOrderUnCommited: false,
+  needRedirectToMenuScreen: false,
+};
 const PRINTERS = '/pm?uid=dev-1&a=405';
 
 /** A fake sensor whose readings the spec pushes, counting who listens. */
@@ -218,7 +242,7 @@ describe('PaymentScreenPage', () => {
       expect(page.cashActionPayment()).toBe(false);
       expect(page.isCustomerAccountsPayment).toBe(false);
       expect(page.finishPayment).toBe(false);
-      expect(page.tableAreaPropety).toBeUndefined();
+      expect(page.tableAreaPropety).toBe(0);
       expect(page.isTablePOS).toBe(false);
       expect(page.deviceId).toBe(UID);
       expect(page.paymentColumns()).toBe(2);
@@ -276,6 +300,39 @@ describe('PaymentScreenPage', () => {
       const { root } = await open({ activeOrder: { o: { id: 1 } } });
       expect(handleError).toHaveBeenCalledWith(expect.any(TypeError));
       expect(root.querySelector('.payment-list__lines')).toBeNull();
+    });
+
+    it("the ordering screen's record hands over its session: the area, rights and flags come with it", async () => {
+      const block = {
+        m: 2,
+        fd: { i: 300, d: 'Counter' },
+        u: { f: 'Piet Kassa', ur: { vxuul: 'ASK_CODE', kooaep: 'YES' } },
+        tippingEnabled: true,
+        availableTicketTypes: ['RECEIPT', 'INVOICE'],
+      };
+      const order = Order.fromObject(ORDER);
+      const record = handOnRecordOf(
+        {
+          ...HAND_ON,
+          userInfo: SessionInfo.fromObject(block),
+          orderLines: order.orderItems,
+          paymentMethods: METHODS,
+        },
+        order,
+        undefined,
+        false,
+      );
+      const { page } = await open({ ...record });
+      expect(page.userInfo?.raw).toEqual(block);
+      expect(page.userInfo).toMatchObject({
+        facilityId: 300,
+        userMode: 2,
+        tippingEnabled: true,
+        availableTicketTypes: ['RECEIPT', 'INVOICE'],
+        rights: { vxuul: 'ASK_CODE', kooaep: 'YES' },
+      });
+      expect(page.activeOrder()?.orderId).toBe(order.orderId);
+      expect(page.isTablePOS).toBe(true);
     });
 
     it('keeps the table drawer shut while shown, and gives it back when left', async () => {
@@ -337,6 +394,19 @@ describe('PaymentScreenPage', () => {
       await settle();
       expect(start).not.toHaveBeenCalled();
       expect(fixture.componentInstance.calculatorInputValue()).toBe('');
+    });
+
+    it('a closed order takes no further payment: a tile and an amount handed in start nothing', async () => {
+      const { page, root, redraw } = await open();
+      const start = vi.spyOn(page.payments, 'executePayment');
+      page.orderClosed.set(true);
+      await redraw();
+      root.querySelector<HTMLElement>('button.payment-method')!.click();
+      page.executePayment(CARD, false, 5);
+      await settle();
+      expect(start).not.toHaveBeenCalled();
+      http.expectNone(() => true);
+      expect(root.querySelector('payment-methods-component')!.hasAttribute('inert')).toBe(true);
     });
 
     it('re-entries never handle an invoice result twice', async () => {
@@ -539,7 +609,7 @@ describe('PaymentScreenPage', () => {
       expect(setRoot).toHaveBeenCalledExactlyOnceWith(
         'ReceiptPage',
         expect.objectContaining({
-          activeOrder: page.activeOrder(),
+          activeOrder: page.activeOrder()?.reply,
           rootPage: 'PaymentScreen',
           hasNewItem: false,
           facilityId: 10,

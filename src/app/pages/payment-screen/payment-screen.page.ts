@@ -225,6 +225,9 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
    * is an amount handed in with the page.
    */
   executePayment(method: PaymentMethod, closeAfterPayment: boolean, valueToPay?: number): void {
+    if (this.orderClosed()) {
+      return;
+    }
     this.payments.executePayment(method, closeAfterPayment, valueToPay);
   }
 

@@ -6,6 +6,7 @@ import { MenuItem, MenuItemBuilder, MenuItemType } from '../../../models/menu-it
 import { Order } from '../../../models/order';
 import {
   getNavParam,
+  orderScreenParams,
   reviveMenuItems,
   storedFormOf,
   type OrderScreenParams,
@@ -151,7 +152,7 @@ describe('the record the ordering screen arrives with', () => {
     ['raw records', tendersReply.te.ti, undefined],
     ['none', undefined, undefined],
   ])('payment methods given as %s', (_, paymentMethods, titles) => {
-    const record = arrivalRecordOf({ paymentMethods }, stored(storedRecord));
+    const record = arrivalRecordOf({ paymentMethods } as OrderScreenParams, stored(storedRecord));
     expect(record.paymentMethods?.map((method) => method.title)).toEqual(titles);
   });
 
@@ -160,7 +161,7 @@ describe('the record the ordering screen arrives with', () => {
     ['a list of root entries', [root(1000, 'Food', [])], ['Food']],
     ['neither', 'Food', []],
   ])('a menu given as %s', (_, menuList, titles) => {
-    const record = arrivalRecordOf({ menuList }, stored(storedRecord));
+    const record = arrivalRecordOf({ menuList } as OrderScreenParams, stored(storedRecord));
     expect(record.menuListItems.map((entry) => entry.title)).toEqual(titles);
   });
 
@@ -170,12 +171,16 @@ describe('the record the ordering screen arrives with', () => {
     ['none: the order’s', { activeOrder: reply(1) }, 1],
     ['neither: the stored one', {}, 1],
   ])('the session comes from %s', (_, params, userMode) => {
-    expect(arrivalRecordOf(params, stored()).userInfo?.userMode).toBe(userMode);
+    expect(arrivalRecordOf(params as OrderScreenParams, stored()).userInfo?.userMode).toBe(
+      userMode,
+    );
   });
 
-  it('an order handed on as a working copy is kept as it is', () => {
+  it('a working copy handed on travels as its reply and arrives as the same order', () => {
     const order = Order.fromObject(reply(42));
-    expect(arrivalRecordOf({ activeOrder: order }, stored()).order).toBe(order);
+    const params = orderScreenParams({ activeOrder: order });
+    expect(params.activeOrder).toBe(order.reply);
+    expect(arrivalRecordOf(params, stored()).order).toEqual(order);
   });
 
   it('a blank device id never replaces the one the device knows', () => {
@@ -222,7 +227,7 @@ describe('the record handed on and its stored form', () => {
   };
 
   it('has exactly its 25 fields, the area type as the raw number', () => {
-    const record = handOnRecordOf(values, order, ['line'], false);
+    const record = handOnRecordOf(values, order, order.orderItems.slice(0, 1), false);
     expect(Object.keys(record).sort()).toEqual(
       [
         'activeOrder',
@@ -253,14 +258,15 @@ describe('the record handed on and its stored form', () => {
       ].sort(),
     );
     expect(record).toMatchObject({
-      activeOrder: order,
+      activeOrder: order.reply,
+      userInfo: order.userInfo?.raw,
       menuListId: 1,
       menuRootId: 1,
       isTablePOS: 512,
       rootPage: 'MenuPage',
       setDescription: true,
       tableNoteDescription: true,
-      consolidatedItems: ['line'],
+      consolidatedItems: order.orderItems.slice(0, 1),
       isCashAction: false,
       targetOrderId: 0,
     });
@@ -268,14 +274,14 @@ describe('the record handed on and its stored form', () => {
 
   it('is stored with the raw reply, and both a stored reply and a working copy rebuild the order', () => {
     const record = handOnRecordOf(values, order, undefined, undefined);
-    const storedForm = JSON.parse(JSON.stringify(storedFormOf(record, reply(5012))));
+    const storedForm = JSON.parse(JSON.stringify(storedFormOf(record)));
     expect(storedForm).not.toHaveProperty('menuOrderedItems');
     expect(storedForm).not.toHaveProperty('paymentMethods');
     const restored = arrivalRecordOf({}, stored(storedForm));
     expect(restored.order?.orderId).toBe(5012);
     expect(restored.order?.orderItems.length).toBe(order.orderItems.length);
     expect(restored.menuListItems.map((entry) => entry.title)).toEqual(['Food', 'Drinks']);
-    expect(arrivalRecordOf({ activeOrder: order }, stored(storedForm)).order).toBe(order);
+    expect(arrivalRecordOf(record, stored(storedForm)).order).toEqual(order);
   });
 
   it('revives stored menu rows onto the revived entries', () => {
@@ -290,6 +296,6 @@ describe('the record handed on and its stored form', () => {
     expect(getNavParam({ isTablePOS: 0 }, 'isTablePOS', 512)).toBe(0);
     expect(getNavParam({ activeTableName: undefined }, 'activeTableName', 'x')).toBe('x');
     expect(getNavParam(undefined, 'facilityId', 7)).toBe(7);
-    expect(getNavParam<MenuItem[]>({ menuList: menuTree() }, 'menuList', []).length).toBe(2);
+    expect(getNavParam({ menuList: menuTree() }, 'menuList', []).length).toBe(2);
   });
 });

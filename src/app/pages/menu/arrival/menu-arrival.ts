@@ -4,17 +4,16 @@ import { firstValueFrom } from 'rxjs';
 import { POS_TABLE_AREA_TYPE } from '../../../models/facility-area';
 import { SessionInfo, UiOption, UserMode } from '../../../models/login-reply';
 import type { MenuItem } from '../../../models/menu-item';
-import type { Order } from '../../../models/order';
-import type { OrderItem } from '../../../models/order-item';
+import { Order } from '../../../models/order';
+import { OrderItem } from '../../../models/order-item';
 import {
-  asOrderScreenParams,
   getNavParam,
-  orderOf,
-  reviveMenuItems,
+  orderScreenParams,
+  readOrderScreenParams,
   type OrderScreenParams,
 } from '../../../models/order-screen-params';
 import { PaymentMethod } from '../../../models/payment-method';
-import { isRecord } from '../../../models/readers';
+import { isRecord, requireRecord, type ReplyRecord } from '../../../models/readers';
 import { Styler } from '../../../models/styler';
 import type { KeyValueStorage } from '../../../services/key-value-storage';
 import type { Id } from '../../../services/order-requests';
@@ -43,6 +42,7 @@ export interface StoredValues {
   /** The session block of the stored login reply. */
   userInfo: SessionInfo | undefined;
   settings: Settings | undefined;
+  /** The stored record as stored: it is read together with the navigation record. */
   posTableOrder: OrderScreenParams | undefined;
   theme: string;
   /** Empty when none are stored: the server handed out none. */
@@ -65,7 +65,7 @@ export async function readStoredValues(storage: KeyValueStorage): Promise<Stored
       ? readOrNone(() => SessionInfo.fromObject(userInfo['s']))
       : undefined,
     settings: isRecord(settings) ? (settings as unknown as Settings) : undefined,
-    posTableOrder: asOrderScreenParams(posTableOrder),
+    posTableOrder: isRecord(posTableOrder) ? (posTableOrder as OrderScreenParams) : undefined,
     theme: typeof theme === 'string' ? theme : '',
     uiOptions: Array.isArray(uiOptions)
       ? uiOptions.flatMap((entry) => readOrNone(() => [UiOption.fromObject(entry)]) ?? [])
@@ -102,80 +102,38 @@ export interface ArrivalRecord {
   shOpenTablePlan: boolean;
   creatingOrderOnLogin: boolean;
   needRedirectToMenuScreen: boolean;
+  visiblePOSorderAction: ReplyRecord;
   pendingAction: PendingAction;
 }
-
-const flag = (params: OrderScreenParams, key: keyof OrderScreenParams, fallback: boolean) =>
-  getNavParam<unknown>(params, key, fallback) === true;
-
-const numberOr = (value: unknown, fallback: number): number => {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : fallback;
-};
 
 /**
  * The record's fields, each with its fallback: the stored record for the order, the table and
  * the menu, never for the payment methods. A device id the device knows is never blanked out.
  */
 export function arrivalRecordOf(params: OrderScreenParams, stored: StoredValues): ArrivalRecord {
-  const posOrder = stored.posTableOrder;
-  const fromStored = <T>(key: keyof OrderScreenParams, fallback: T): T =>
-    getNavParam(params, key, getNavParam(posOrder, key, fallback));
-
-  let order: Order | undefined;
-  let orderFailure: unknown;
-  try {
-    order = orderOf(fromStored<unknown>('activeOrder', undefined));
-  } catch (failure) {
-    orderFailure = failure;
-  }
-
-  const menuList = getNavParam<unknown>(params, 'menuList', undefined);
-  const menuListItems =
-    menuList !== undefined
-      ? menuEntriesOf(menuList)
-      : reviveMenuItems(getNavParam<unknown>(posOrder, 'menuList', []));
-
-  const deviceId = fromStored<unknown>('deviceId', stored.deviceId ?? '');
-  const facilityId = fromStored<unknown>('facilityId', 0);
+  const record = readOrderScreenParams(params, stored.posTableOrder);
+  const order = record.activeOrder;
   return {
-    facilityId: typeof facilityId === 'string' || typeof facilityId === 'number' ? facilityId : 0,
-    deviceId: typeof deviceId === 'string' && deviceId !== '' ? deviceId : (stored.deviceId ?? ''),
-    menuListId: numberOr(fromStored<unknown>('menuRootId', 0), 0),
+    facilityId: record.facilityId,
+    deviceId: record.deviceId ?? stored.deviceId ?? '',
+    menuListId: record.menuRootId,
     order,
-    orderFailure,
-    paymentMethods: paymentMethodsOf(params.paymentMethods),
-    userInfo: sessionOf(params.userInfo) ?? order?.userInfo ?? stored.userInfo,
-    tableAreaPropety: numberOr(fromStored<unknown>('isTablePOS', 0), 0),
-    menuListItems,
-    activeTableName: String(fromStored<unknown>('activeTableName', '')),
-    numberOfActiveOrders: numberOr(fromStored<unknown>('numberOfActiveOrders', 0), 0),
-    canOrderBeClosed: getNavParam<unknown>(params, 'canOrderBeClosed', true) !== false,
-    isNewOrder: flag(params, 'isNewOrder', false),
-    tableNoteDescription: flag(params, 'setDescription', false),
-    shOpenTablePlan: flag(params, 'shOpenTablePlan', false),
-    creatingOrderOnLogin: flag(params, 'creatingOrderOnLogin', false),
-    needRedirectToMenuScreen: flag(params, 'needRedirectToMenuScreen', false),
-    pendingAction: pendingActionOf(params.visiblePOSorderAction),
+    orderFailure: record.orderFailure,
+    paymentMethods: record.paymentMethods,
+    userInfo: record.userInfo ?? order?.userInfo ?? stored.userInfo,
+    tableAreaPropety: record.isTablePOS,
+    menuListItems: record.menuList,
+    activeTableName: record.activeTableName,
+    numberOfActiveOrders: record.numberOfActiveOrders,
+    canOrderBeClosed: record.canOrderBeClosed,
+    isNewOrder: record.isNewOrder,
+    tableNoteDescription: record.setDescription,
+    shOpenTablePlan: record.shOpenTablePlan,
+    creatingOrderOnLogin: record.creatingOrderOnLogin,
+    needRedirectToMenuScreen: record.needRedirectToMenuScreen,
+    visiblePOSorderAction: record.visiblePOSorderAction,
+    pendingAction: pendingActionOf(record.visiblePOSorderAction),
   };
-}
-
-function menuEntriesOf(value: unknown): MenuItem[] {
-  return Array.isArray(value) ? (value as MenuItem[]) : [];
-}
-
-function paymentMethodsOf(value: unknown): PaymentMethod[] | undefined {
-  const methods = Array.isArray(value)
-    ? value.filter((entry): entry is PaymentMethod => entry instanceof PaymentMethod)
-    : [];
-  return methods.length > 0 ? methods : undefined;
-}
-
-function sessionOf(value: unknown): SessionInfo | undefined {
-  if (value instanceof SessionInfo) {
-    return value;
-  }
-  return isRecord(value) ? readOrNone(() => SessionInfo.fromObject(value)) : undefined;
 }
 
 /** The display settings the screen copies from the settings tree. */
@@ -245,16 +203,18 @@ export function handOnRecordOf(
   consolidatedItems: unknown,
   isCashAction: unknown,
 ): OrderScreenParams {
-  return {
-    activeOrder: order,
+  return orderScreenParams({
+    activeOrder: orderFormOf(order),
     deviceId: values.deviceId,
     menuListId: values.menuListId,
     menuRootId: values.menuListId,
     userInfo: values.userInfo,
     menuOrderedItems: values.orderLines,
     hasNewItem: values.hasNewItem,
-    consolidatedItems,
-    isCashAction: isCashAction as boolean | undefined,
+    consolidatedItems: Array.isArray(consolidatedItems)
+      ? consolidatedItems.filter((line) => line instanceof OrderItem)
+      : undefined,
+    isCashAction: typeof isCashAction === 'boolean' ? isCashAction : undefined,
     menuList: values.menuListItems,
     paymentMethods: values.paymentMethods,
     numberOfActiveOrders: values.numberOfActiveOrders,
@@ -271,7 +231,15 @@ export function handOnRecordOf(
     isOrderUnCommited: values.isOrderUnCommited,
     needRedirectToMenuScreen: values.needRedirectToMenuScreen,
     targetOrderId: 0,
-  };
+  });
+}
+
+/** The order a flow hands on: a working copy or an order reply; anything else is no order reply. */
+function orderFormOf(order: unknown): Order | ReplyRecord | undefined {
+  if (order === undefined || order === null || order instanceof Order) {
+    return order ?? undefined;
+  }
+  return requireRecord(order, 'order reply');
 }
 
 /** Runs the arrival on the page: stored values, display options, the record and what follows. */
@@ -324,7 +292,7 @@ export class MenuArrival {
 
   setOptions(): void {
     const page = this.page;
-    page.shAutoLogOffUser = page.navParams.shAutoLogOffUser;
+    page.shAutoLogOffUser = getNavParam(page.navParams, 'shAutoLogOffUser', undefined);
     const options = displayOptionsOf(page.settings(), page.windowWidth());
     page.layoutView.set(options.layoutView);
     page.columnsNumber.set(options.columnsNumber);
@@ -368,7 +336,7 @@ export class MenuArrival {
     page.shOpenTablePlan = record.shOpenTablePlan;
     page.creatingOrderOnLogin = record.creatingOrderOnLogin;
     page.needRedirectToMenuScreen = record.needRedirectToMenuScreen;
-    page.visiblePOSorderAction = params.visiblePOSorderAction ?? {};
+    page.visiblePOSorderAction = record.visiblePOSorderAction;
     this.replay(record.pendingAction);
     page.setUserPermissionsVariables();
     page.fillSearchProductList();

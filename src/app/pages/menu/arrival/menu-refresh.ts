@@ -53,7 +53,7 @@ export class MenuRefresh {
     page.checkIfThereAreNewItems();
     if (page.isWorkingInPosMode) {
       const record = page.returnNavParamsData(order, undefined, undefined);
-      void page.storage.set(STORAGE_KEYS.postableOrder, storedFormOf(record, reply));
+      void page.storage.set(STORAGE_KEYS.postableOrder, storedFormOf(record));
     }
     if (scrollToEnd) {
       page.later(() => this.scrollOrderListToEnd(), 0);

@@ -306,7 +306,7 @@ export class MenuLeaving {
       page.deviceId,
       page.navCtrl,
       'MenuPage',
-      page.userInfo?.raw,
+      page.userInfo,
       page.creatingOrderOnLogin,
       action,
     );
