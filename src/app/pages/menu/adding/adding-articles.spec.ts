@@ -157,6 +157,27 @@ describe('a tap on an article', () => {
       ],
     ],
     [
+      'a price of 0,00, then options',
+      2048 + 1024 + 2,
+      '',
+      '',
+      [{ keyboardVal: '0,00' }, [RARE]],
+      [PRICE, OPTIONS],
+      [
+        [pm(`a=26&c=${ARTICLE}`), OPTIONS_REPLY],
+        [order20(`c=1&p=0.00&s=${json([RARE])}`), reply()],
+      ],
+    ],
+    [
+      'a weight and a price of 0.00',
+      4096 + 2048 + 2,
+      'kg',
+      '',
+      [{ keyboardVal: '0.500' }, { keyboardVal: '0.00' }],
+      [WEIGHT, 'keypad Enter the price: "0.00" orderMenuItemWithPrice'],
+      [[order20('c=0.500&p=0.00'), reply()]],
+    ],
+    [
       'a weight: the keypad count is dropped',
       4098,
       'kg',
