@@ -337,10 +337,16 @@ export class MenuPage extends MenuPayingHooks implements OnInit, OnDestroy {
 
   /**
    * Rebuilds the working copy from an order reply; true when it was applied. A reply that cannot
-   * be read, or one to a request older than the one whose reply is shown, changes nothing.
+   * be read, or one to a request older than the one whose reply is shown, changes nothing: a
+   * reply counts from its ticket, taken when its request went, else from now.
    */
-  updateOrder(reply: unknown, scrollToEnd = false): boolean {
-    return this.refresh.updateOrder(reply, scrollToEnd);
+  updateOrder(reply: unknown, scrollToEnd = false, ticket?: number): boolean {
+    return this.refresh.updateOrder(reply, scrollToEnd, ticket);
+  }
+
+  /** The ticket of an order request about to be sent, for its reply to `updateOrder`. */
+  replyTicket(): number {
+    return this.refresh.issueTicket();
   }
 
   /**
