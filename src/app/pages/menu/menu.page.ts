@@ -39,6 +39,7 @@ import { PhoneMenuComponent } from '../../components/phone-menu/phone-menu.compo
 import { PinPaymentComponent } from '../../components/pin-payment/pin-payment.component';
 import { TabletMenuComponent } from '../../components/tablet-menu/tablet-menu.component';
 import { OrderLineRowComponent } from '../../components/order-line-row/order-line-row.component';
+import { AmountHelpers } from '../../models/amount-helpers';
 import type { MenuPaneAction } from '../../models/menu-pane-action';
 import type { FrenchMenuOrderItem, OrderItem } from '../../models/order-item';
 import { getNavParam, type OrderScreenParams } from '../../models/order-screen-params';
@@ -167,6 +168,10 @@ export class MenuPage extends MenuPayingHooks implements OnInit, OnDestroy {
   readonly shRenderTabletCalculator = computed(() => shRenderTabletCalculator(this.layoutState()));
   readonly shRenderLandscapeButtons = computed(() => shRenderLandscapeButtons(this.layoutState()));
   readonly orderLinesCount = computed(() => this.activeOrder()?.orderItems.length ?? 0);
+  /** The order's amount payable in the amount format; none when the reply's text is no amount. */
+  readonly totalAmountShown = computed(() =>
+    AmountHelpers.shownAmount(this.activeOrder()?.amountPayableValue),
+  );
   readonly orderLineViews = this.orderLines.views;
 
   constructor() {
