@@ -9,6 +9,7 @@ import {
   articleTile,
   expectTotal,
   typeOnKeypad,
+  nextRequest,
   LAYOUTS,
 } from './order-screen';
 import { longPress } from './table-plan';
@@ -60,6 +61,25 @@ for (const { layout, viewport } of LAYOUTS) {
       await expect(line(page, 'Steak').locator('.order-line__text')).toContainText([
         'Steak',
         'Medium',
+      ]);
+    });
+
+    test('Barista special at the price of 0,00 with Oat milk sends the price it was given', async ({
+      page,
+    }) => {
+      await tapArticle(page, layout, 'Barista special');
+      const keypad = dialog(page, 'keyboard-modal-component');
+      await expect(keypad).toContainText('Enter the price:');
+      await typeOnKeypad(page, '');
+      const options = dialog(page, 'menu-item-extra-option-modal');
+      await options.locator('.option-row', { hasText: 'Oat milk' }).tap();
+      const ordered = nextRequest(page, 20);
+      await options.locator('ion-button.ok').tap();
+
+      expect((await ordered).get('p')).toBe('0.00');
+      await expect(line(page, 'Barista special').locator('.order-line__text')).toContainText([
+        'Barista special',
+        'Oat milk',
       ]);
     });
 

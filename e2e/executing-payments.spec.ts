@@ -175,3 +175,56 @@ test('Invoice on an order of Jansen Catering registers for the relation, then co
   });
   expect(new URLSearchParams(sent[1]).get('cs')).toBe('true');
 });
+
+/** The registrations the page sent, as their keys. */
+const registrations = (sent: string[]) =>
+  sent
+    .map((query) => Object.fromEntries(new URLSearchParams(query)))
+    .filter((query) => query['a'] === '130');
+
+test('Card with 20 typed on an order of 55.62 pays a part: no "Excess payment", and 35.62 is left', async ({
+  page,
+}) => {
+  await openPaymentOfTable1(page, deviceId('part'), { queries: ['a=20&i=1103&c=1&p=55.62'] });
+  await expect(screen(page).locator('.payment-list__total-amount')).toHaveText('55.62');
+  const sent = watchPaymentRequests(page);
+  await typeAmount(page, '20');
+  await method(page, 'CARD').tap();
+
+  await expect(screen(page).locator('.payment-list__total-amount')).toHaveText('35.62');
+  await expect(page.getByText('Excess payment')).toHaveCount(0);
+  expect(registrations(sent)).toEqual([
+    expect.objectContaining({ c: '20', e: '20', cs: 'false', tip: '0' }),
+  ]);
+});
+
+test('a Card whose registration fails leaves nothing behind: Card again with nothing typed pays the whole order', async ({
+  page,
+  pageErrors,
+}) => {
+  const uid = deviceId('card-again');
+  await openPaymentOfTable1(page, uid);
+  await expect(screen(page).locator('.payment-list__total-amount')).toHaveText('42.00');
+  const sent = watchPaymentRequests(page);
+  await page.request.post(`${demoPath(page)}/demo/faults`, {
+    data: { uid, fault: 'http-500', action: '130' },
+  });
+  await typeAmount(page, '10');
+  await method(page, 'CARD').tap();
+  await expect(page.locator('ion-toast .toast-message')).toHaveText(
+    'The operation failed, check your network connection',
+  );
+  // Chromium logs the error status it received: that line is the fault asked for.
+  const logged = pageErrors.findIndex((error) => error.includes('a status of 500'));
+  expect(logged).toBeGreaterThanOrEqual(0);
+  pageErrors.splice(logged, 1);
+  await expect(screen(page).locator('.payment-screen__amount')).toHaveValue('');
+  await expect(screen(page).locator('.payment-list__total-amount')).toHaveText('42.00');
+
+  await method(page, 'CARD').tap();
+  await expect(page).toHaveURL(/\/facilities$/);
+  expect(registrations(sent).map(({ c, e }) => ({ c, e }))).toEqual([
+    { c: '10', e: '10' },
+    { c: '42', e: '0' },
+  ]);
+});

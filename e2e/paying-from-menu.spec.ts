@@ -1,7 +1,16 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { line, openFloor, openTable, screen, tapArticle } from './order-screen';
+import {
+  expectTotal,
+  line,
+  openDialogWith,
+  openFloor,
+  openTable,
+  screen,
+  tapArticle,
+  typeOnKeypad,
+} from './order-screen';
 
 const totalBar = (page: Page) =>
   screen(page).locator('mobile-total-bar-component .mobile-total-bar__total');
@@ -46,5 +55,40 @@ test.describe('the total bar of a phone held in portrait', () => {
     expect(commitParams(sent)).toEqual({ cs: 'true', directpay: 'true' });
     await expect(page).toHaveURL(/\/payment-screen$/);
     await expect(page.locator('page-payment-screen')).toContainText('Tomato soup');
+  });
+});
+
+test.describe('the payment keys of a tablet in landscape', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('Cash with 10 typed on an order of 55.62 pays a part: no "Excess payment", and 45.62 is left', async ({
+    page,
+  }) => {
+    await openFloor(page, 'tablet', 'cash-part');
+    await openTable(page, 'Table 1');
+    await tapArticle(page, 'tablet', 'Soup of the day');
+    await typeOnKeypad(page, '55.62');
+    await expectTotal(page, 'tablet', '55.62');
+    const registrations: Record<string, string>[] = [];
+    page.on('request', (request) => {
+      const query = Object.fromEntries(new URL(request.url()).searchParams);
+      if (query['a'] === '130') {
+        registrations.push(query);
+      }
+    });
+
+    for (const digit of ['1', '0']) {
+      await screen(page).locator(`digit-keyboard button[data-key="${digit}"]`).tap();
+    }
+    await openDialogWith(page, () =>
+      screen(page)
+        .locator('digit-keyboard button.payment-method-button', { hasText: 'Cash' })
+        .tap(),
+    );
+    await page.locator('keyboard-modal-component ion-button.ok').tap();
+
+    await expectTotal(page, 'tablet', '45.62');
+    await expect(page.getByText('Excess payment')).toHaveCount(0);
+    expect(registrations).toEqual([expect.objectContaining({ c: '10', e: '10', tip: '0' })]);
   });
 });

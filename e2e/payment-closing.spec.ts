@@ -228,6 +228,9 @@ test('Room: after the pick the terminal pays, then 80 with cs=true, 200 and the 
 
   await expect(page).toHaveURL(/\/facilities$/);
   expect(sentCodes(sent, ['130', '80', '200'])).toEqual(['130 r=0', '80 cs=true', '200']);
+  // The hotel's guest goes as the room relation.
+  const registration = new URLSearchParams(sent.find((query) => query.startsWith('pm a=130'))!);
+  expect(registration.get('ir')).toBe('502');
 });
 
 test('On the Counter a long press on Cash for the whole amount opens a new order on the Counter', async ({

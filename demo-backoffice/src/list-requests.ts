@@ -269,7 +269,10 @@ export const LIST_ACTIONS: Record<string, ActionHandler> = {
     if (!tender || (tender.s & ROOM_TENDER_BIT) === 0) {
       return replyError('WARNING', 'This payment method does not charge rooms');
     }
-    return customerSearch(state, request);
+    // The hotel system names its guests by text, as the room charge sends them back (`ir`).
+    return json({
+      re: { r: relationsFound(state, request).map((guest) => ({ ...guest, i: String(guest.i) })) },
+    });
   },
   '22': (state) => json(state.lists.cardBalanceMethods),
   '23': (state, request) => {
@@ -298,15 +301,15 @@ export function balanceCardOf(state: DemoState, request: DemoRequest): string | 
   return method && card ? card : undefined;
 }
 
-function customerSearch(state: DemoState, request: DemoRequest) {
+function relationsFound(state: DemoState, request: DemoRequest) {
   const key = text(request, 'key').trim().toLowerCase();
   const onlyAccounts = text(request, 'type') === 'customerAccount';
-  return json({
-    re: {
-      r: state.relations
-        .filter((relation) => relation.name.toLowerCase().includes(key))
-        .filter((relation) => !onlyAccounts || state.accountOfRelation(relation.i) !== undefined)
-        .map((relation) => ({ i: relation.i, n: { n: relation.name } })),
-    },
-  });
+  return state.relations
+    .filter((relation) => relation.name.toLowerCase().includes(key))
+    .filter((relation) => !onlyAccounts || state.accountOfRelation(relation.i) !== undefined)
+    .map((relation) => ({ i: relation.i, n: { n: relation.name } }));
+}
+
+function customerSearch(state: DemoState, request: DemoRequest) {
+  return json({ re: { r: relationsFound(state, request) } });
 }

@@ -220,8 +220,8 @@ const orderArticle: OrderHandler = (state, request, device, order) => {
     return malformed(options ? 'fm' : 's');
   }
   const typedPrice = decimal(request, 'p');
-  const price =
-    typedPrice && !typedPrice.isZero() ? typedPrice : menuPrice(state, order, article.i);
+  // A typed open price is the line's price, zero too.
+  const price = typedPrice ?? menuPrice(state, order, article.i);
   const serviceLevel = order.serviceLevel || undefined;
   const same = order.lines.find(
     (line) =>

@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 
 import { versionToNumber } from './app-version';
-import { readPlainDecimal } from './converters';
+import { Converters, readPlainDecimal } from './converters';
 import type { Order } from './order';
 import { roundingTextForMethod } from './payment-method';
 
@@ -52,6 +52,18 @@ export const AmountHelpers = {
     const sign = decimalSignOf(locale);
     const kept = String(text).replace(new RegExp(`[^-+0-9${escapeForRegExp(sign)}]`, 'g'), '');
     return readLeadingDecimal(sign === '.' ? kept : kept.replace(sign, '.'));
+  },
+
+  /**
+   * An amount as the screens show it: two decimals with a point. A value that is no amount (none,
+   * "NaN", "1e+308") shows as none rather than as the text it came as.
+   */
+  shownAmount(value: Decimal | number | string | null | undefined): string | undefined {
+    if (value === null || value === undefined || value === '') {
+      return undefined;
+    }
+    const amount = value instanceof Decimal ? value : Converters.toNumber(value);
+    return amount.isFinite() ? amount.toFixed(2, Decimal.ROUND_HALF_UP) : undefined;
   },
 
   /** x / y, or x itself when y is missing or zero. */

@@ -190,9 +190,16 @@ const rows: CatalogueRow<MenuProvider>[] = [
     timeoutMs: T,
   },
   {
-    name: 'orderMenuItemWithExtraOptionsAndAttribute, price 0 and no option list',
-    call: (m) => m.orderMenuItemWithExtraOptionsAndAttribute(UID, 501, 1, 0, undefined),
+    name: 'orderMenuItemWithExtraOptionsAndAttribute, no price asked and no option list',
+    call: (m) => m.orderMenuItemWithExtraOptionsAndAttribute(UID, 501, 1, undefined, undefined),
     url: '/pm?uid=dev-1&a=20&i=501&c=1',
+    label: 'Order a menu item',
+    timeoutMs: T,
+  },
+  {
+    name: 'orderMenuItemWithExtraOptionsAndAttribute, an asked price of 0,00 goes',
+    call: (m) => m.orderMenuItemWithExtraOptionsAndAttribute(UID, 501, '1.250', '0,00', undefined),
+    url: '/pm?uid=dev-1&a=20&i=501&c=1.250&p=0.00',
     label: 'Order a menu item',
     timeoutMs: T,
   },

@@ -67,17 +67,6 @@ function amountValue(amount: Amount): string | number {
   return amount instanceof Decimal ? amount.toNumber() : amount;
 }
 
-function isZeroAmount(amount: Amount | null | undefined): boolean {
-  if (amount === null || amount === undefined || amount === '') {
-    return true;
-  }
-  try {
-    return new Decimal(amountText(amount)).isZero();
-  } catch {
-    return false;
-  }
-}
-
 const pm = (
   uid: string,
   code: number,
@@ -216,7 +205,8 @@ export const OrderRequests = {
       [
         ['i', articleId],
         ['c', amountText(count)],
-        ...(isZeroAmount(price) ? [] : [['p', amountText(price as Amount)] as RequestKey]),
+        // A price that was asked goes, zero too: an open price of 0.00 is a price.
+        ...(price === null || price === undefined ? [] : [['p', amountText(price)] as RequestKey]),
         // The option dialog ran: its list goes even when nothing was chosen.
         ...(options ? [['s', options] as RequestKey] : []),
         ...managerPinKey(pin),

@@ -162,6 +162,17 @@ describe('TipStep.tipModal', () => {
         { tipping: false, total: 30, entered: '50' },
         done('0', 50),
       ],
+      ['an underpayment, 10 on 25: a part, no tip', { total: 25, entered: '10' }, done('0', 10)],
+      [
+        'an underpayment with keeping open allowed: no dialog either',
+        { kooaep: 'YES', total: 55.62, entered: '20' },
+        done('0', 20),
+      ],
+      [
+        'an underpayment at a rate: 30 at 0.5 on 20',
+        { method: { rate: 0.5 }, total: 20, entered: '30' },
+        done('0', 30),
+      ],
       [
         'entered on a zero total with keeping open allowed: open, no question',
         { kooaep: 'YES', total: 0, entered: '10' },
@@ -182,7 +193,6 @@ describe('TipStep.tipModal', () => {
   describe('the carry-over shown in the tipping dialog', () => {
     it.each<[string, Run, string]>([
       ['50 on 42.5', { total: 42.5, entered: '50' }, '7.5'],
-      ['10 on 25, an underpayment', { total: 25, entered: '10' }, '-15'],
       ['nothing entered on a refund of 20', { total: -20, entered: '' }, '20'],
       ['30 at a rate of 0.5 on 10', { method: { rate: 0.5 }, total: 10, entered: '30' }, '5'],
       ['1.005 rounds half up', { total: 1, entered: '1.005' }, '0.01'],

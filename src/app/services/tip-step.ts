@@ -150,7 +150,8 @@ export function firstStageOf(
   if (given && inputs.keepOpenAllowed && (!inputs.tippingOn || carryOver.isZero())) {
     return { kind: 'askCloseOrder' };
   }
-  if (inputs.tippingOn && !carryOver.isZero()) {
+  // Below zero the guest pays part of the order: there is no excess to give back or keep.
+  if (inputs.tippingOn && carryOver.greaterThan(0)) {
     return {
       kind: 'tipping',
       amounts: {

@@ -53,11 +53,11 @@ export interface PaymentAttempt {
 const amountOrNone = (value: unknown): Amount | null =>
   typeof value === 'string' || typeof value === 'number' ? value : null;
 
-/** A relation id given as a number is sent as well: the registration names a relation as text. */
+/**
+ * Only a relation given as text is the room relation of a terminal registration; a customer's
+ * relation number is no room and is left out.
+ */
 function relationOf(value: unknown): string | null {
-  if (typeof value === 'number') {
-    return String(value);
-  }
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
@@ -124,8 +124,16 @@ export function runPaymentAttempt(
           )
         : of(REFUSED),
     ),
-    map(
-      (registered) => registered !== REFUSED && sse.handleRequestCallback(registered) !== undefined,
-    ),
+    map((registered) => registered !== REFUSED && registrationTaken(sse, registered)),
   );
+}
+
+/**
+ * The registration is refused by an error object or by no reply at all; any other reply, one with
+ * a warning for the user included, leaves the payment to the server and its payment events.
+ */
+function registrationTaken(sse: SseProvider, reply: unknown): boolean {
+  let refused = reply === null || reply === undefined;
+  sse.handleRequestCallback(reply, undefined, () => (refused = true));
+  return !refused;
 }

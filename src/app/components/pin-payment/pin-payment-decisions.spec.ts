@@ -6,6 +6,7 @@ import {
   outcomeOf,
   readClientMessage,
   scanButtonId,
+  type StepMessage,
 } from './pin-payment-decisions';
 
 describe('terminal payment decisions', () => {
@@ -76,11 +77,30 @@ describe('terminal payment decisions', () => {
   it.each([
     ['a list', []],
     ['a text', 'ok'],
-    ['lines that are no list', { m: { b: 'Present card' } }],
-    ['a button without id', { m: { a: [{ t: 'Cancel' }] } }],
-    ['a title that is a record', { m: { c: { t: 'x' } } }],
-  ])('a reply with %s fails as a reply without content', (_, reply) => {
+    ['null', null],
+  ])('a reply that is %s fails as a reply without content', (_, reply) => {
     expect(() => readClientMessage(reply)).toThrow(TypeError);
+  });
+
+  const read = (m: unknown, s?: unknown) => readClientMessage({ m, s });
+  it.each<[string, ReturnType<typeof readClientMessage>, Partial<StepMessage> | undefined]>([
+    ['lines that are no list', read({ i: 3, b: 'Paid' }, 32), { id: 3, text: undefined }],
+    ['a line that is a record', read({ b: ['Paid', { x: 1 }, 12] }, 32), { text: 'Paid 12' }],
+    [
+      'a button without id, which is left out',
+      read({ b: ['Paid'], a: [{ t: 'Cancel' }, { i: 2, t: { x: 1 } }] }, '32'),
+      { buttons: [{ i: 2, t: '' }] },
+    ],
+    ['buttons that are no list', read({ b: ['Paid'], a: 'none' }, 32), { buttons: undefined }],
+    ['a title that is a record', read({ c: { t: 'x' }, b: ['Paid'] }, 32), { title: '' }],
+    ['a message that is no record', read('Paid', 32), undefined],
+  ])('a message with %s keeps its final status and what else reads', (_, read, message) => {
+    expect(read.status).toBe(32);
+    if (message === undefined) {
+      expect(read.message).toBeUndefined();
+    } else {
+      expect(read.message).toMatchObject(message);
+    }
   });
 
   it('sends a scanned card with the button 1 only when the message has it', () => {

@@ -118,44 +118,31 @@ export interface ClientMessage {
   readonly status: number | undefined;
 }
 
-function optionalTextOf(value: unknown, what: string): string {
-  if (value === null || value === undefined) {
-    return '';
-  }
-  if (typeof value === 'string' || typeof value === 'number') {
-    return String(value);
-  }
-  throw new TypeError(`client message: ${what} is no text`);
+/** A text of the message; anything else reads as none, so one odd field never hides the rest. */
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
 }
 
-function buttonOf(raw: unknown): MessageButton {
+/** A button without an id cannot be sent back: it is left out. */
+function buttonOf(raw: unknown): MessageButton[] {
   if (!isRecord(raw) || (typeof raw['i'] !== 'number' && typeof raw['i'] !== 'string')) {
-    throw new TypeError('client message: a button has no id');
+    return [];
   }
-  return { i: raw['i'], t: optionalTextOf(raw['t'], 'a button label') };
+  return [{ i: raw['i'], t: textOf(raw['t']) ?? '' }];
 }
 
-function stepMessageOf(m: unknown): StepMessage {
+function stepMessageOf(m: unknown): StepMessage | undefined {
   if (!isRecord(m)) {
-    throw new TypeError('client message: m is no record');
+    return undefined;
   }
   const id = m['i'];
-  const lines = m['b'];
-  if (lines !== undefined && lines !== null && !Array.isArray(lines)) {
-    throw new TypeError('client message: b is no list');
-  }
+  const lines = Array.isArray(m['b']) ? m['b'].flatMap((line) => textOf(line) ?? []) : [];
   const buttons = m['a'];
-  if (buttons !== undefined && buttons !== null && !Array.isArray(buttons)) {
-    throw new TypeError('client message: a is no list');
-  }
   return {
     id: typeof id === 'number' || typeof id === 'string' ? id : undefined,
-    title: optionalTextOf(m['c'], 'c'),
-    text:
-      Array.isArray(lines) && lines.length > 0
-        ? lines.map((line) => optionalTextOf(line, 'a line')).join(' ')
-        : undefined,
-    buttons: Array.isArray(buttons) ? buttons.map(buttonOf) : undefined,
+    title: textOf(m['c']) ?? '',
+    text: lines.length > 0 ? lines.join(' ') : undefined,
+    buttons: Array.isArray(buttons) ? buttons.flatMap(buttonOf) : undefined,
     showInputValue: m['showInputValue'] === true,
     asksForCard: m['rk'] === 'card',
   };
@@ -166,16 +153,16 @@ function statusOf(s: unknown): number | undefined {
   return typeof status === 'number' && Number.isFinite(status) ? status : undefined;
 }
 
-/** Reads a client-message reply; a reply of another shape fails as a reply without content. */
+/**
+ * Reads a client-message reply as far as it can be read: the status counts whatever shape the
+ * message has, since a final status must end the payment. Only a reply that is no record fails,
+ * as a reply without content.
+ */
 export function readClientMessage(reply: unknown): ClientMessage {
   if (!isRecord(reply)) {
     throw new TypeError('client message: the reply is no record');
   }
-  const m = reply['m'];
-  return {
-    message: m === undefined || m === null ? undefined : stepMessageOf(m),
-    status: statusOf(reply['s']),
-  };
+  return { message: stepMessageOf(reply['m']), status: statusOf(reply['s']) };
 }
 
 /** The button id a camera-scanned card is sent with: the message's button 1, else none. */

@@ -169,10 +169,31 @@ describe('PinPaymentComponent', () => {
           '&cs=false&r=0&ir=R-77&tip=1.50&idtxt=9999&isOpenOrder=true',
         ),
       ],
+      [
+        "a customer's relation number, which is no room relation",
+        { itessoPaymentRelationId: 503 },
+        {},
+        register('25', '0'),
+      ],
     ])('registers %s', async (_, request, inputs, url) => {
       mount(inputs);
       start(request);
       await registered(url);
+    });
+
+    it('a registration answered with a warning shows it and leaves the payment to the server', async () => {
+      mount();
+      start();
+      await answer(PING, {});
+      ping();
+      await answer(SELECT, {});
+      await answer(register('25', '0'), { umexception: { message: 'The terminal is busy' } });
+      expect(toasts.toastControllerMessage).toHaveBeenCalledWith('The terminal is busy');
+      expect(finished).toEqual([]);
+      expect(attemptsOver).toBe(0);
+      expect(component.timer.running).toBe(true);
+      await shown('op-1', step(['Paid'], {}, 32));
+      expect(finished).toEqual([{ isXafaxTopUp: false, isPaymentSuccessBoolean: true }]);
     });
 
     it('lets one SSE_PING register one payment when a second start comes while the first waits', async () => {
@@ -257,6 +278,75 @@ describe('PinPaymentComponent', () => {
       await tick();
       http.expectNone(() => true, 'a late SSE_PING registers nothing');
     });
+  });
+
+  describe('the amount of the next attempt', () => {
+    const TEN = register('10', '10');
+    const untilRegistration = async () => {
+      await answer(PING, {});
+      ping();
+      await answer(SELECT, {});
+    };
+    const ends: [string, (() => Promise<void>) | 'silent'][] = [
+      ['a failed ping', () => answer(PING, new Error('offline'))],
+      ['no SSE_PING', 'silent'],
+      [
+        'a refused select',
+        async () => {
+          await answer(PING, {});
+          ping();
+          await answer(SELECT, { e: { s: 'WARNING', t: 'Busy' } });
+        },
+      ],
+      [
+        'a failed registration',
+        async () => {
+          await untilRegistration();
+          await answer(TEN, new Error('Internal Server Error'));
+        },
+      ],
+      [
+        'a refused registration',
+        async () => {
+          await untilRegistration();
+          await answer(TEN, { e: { s: 'WARNING', t: 'No amount' } });
+        },
+      ],
+      ...[64, 128, 32].map((status): [string, () => Promise<void>] => [
+        `status ${status}`,
+        async () => {
+          await registered(TEN);
+          await shown('op-1', step(['Done'], {}, status));
+        },
+      ]),
+    ];
+    const typed: [string, Record<string, unknown>, PinPaymentStart][] = [
+      ['typed on the keypad', { calculatorInputValue: '10' }, {}],
+      ['handed over by the page', {}, { valueToPay: '10' }],
+    ];
+
+    it.each(
+      ends.flatMap(([end, run]) => typed.map(([how, i, r]) => [end, how, run, i, r] as const)),
+    )(
+      'after %s, 10 %s is forgotten: nothing typed pays the whole order',
+      async (_end, _how, run, inputs, request) => {
+        vi.useFakeTimers();
+        mount(inputs);
+        start(request);
+        if (run === 'silent') {
+          await answer(PING, {});
+          await vi.advanceTimersByTimeAsync(GATE_WAIT_MS);
+        } else {
+          await run();
+        }
+        expect(finished).toHaveLength(1);
+        // The page empties its keypad after an attempt, as after every refresh of the order.
+        fixture.componentRef.setInput('calculatorInputValue', '');
+        fixture.detectChanges();
+        start();
+        await registered(register('25', '0'));
+      },
+    );
   });
 
   describe('payment events', () => {
@@ -355,6 +445,27 @@ describe('PinPaymentComponent', () => {
       await answer(clientMessage(), step(['Enter PIN']));
       expect(component.paymentMessage()).toBe('Enter PIN');
       expect(methods).toEqual([undefined, undefined]);
+    });
+
+    it.each([
+      ['a button without an id', { m: { i: 4, b: ['Paid'], a: [{ t: 'OK' }] }, s: 32 }, true],
+      ['lines that are no list', { m: { i: 4, b: 'Declined' }, s: 64 }, false],
+      ['buttons that are no list', { m: { b: ['Cancelled'], a: 'none' }, s: 128 }, false],
+      ['a message that is no record', { m: 'Paid', s: 32 }, true],
+    ])('a final status in a message with %s still ends the payment', async (_, reply, paid) => {
+      vi.useFakeTimers();
+      mount();
+      start();
+      await registered();
+      await shown('op-1', step(['Insert card']));
+      await shown('op-2', reply);
+      expect(finished).toEqual([{ isXafaxTopUp: false, isPaymentSuccessBoolean: paid }]);
+      expect(attemptsOver).toBe(1);
+      expect(overlay().classList).not.toContain('payment-ongoing');
+      expect(component.timer.running).toBe(false);
+      expect(handleError).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(2 * 61_000);
+      expect(endSession).not.toHaveBeenCalled();
     });
 
     it('an empty message reply changes nothing and is reported', async () => {

@@ -353,7 +353,7 @@ export class PinPaymentComponent implements OnInit {
         this.paymentStarted.set(false);
         this.shShowNFCCardPayment.set(false);
         this.indicateFinishedPayment(true);
-        this.valueToPay = 0;
+        this.forgetAmount();
         break;
       case 'notPaid':
         this.paymentStarted.set(false);
@@ -361,13 +361,21 @@ export class PinPaymentComponent implements OnInit {
         this.resetEFTPaymentSubscriptions();
         this.indicateFinishedPayment(false);
         // After the event, which still tells a failed top-up.
-        this.calculatorInputValue = '';
-        this.valueToPay = 0;
+        this.forgetAmount();
         this.isXafaxTopUp = false;
         break;
       case 'running':
         break;
     }
+  }
+
+  /**
+   * Every end of an attempt forgets the amount it was started with: the next attempt pays what is
+   * typed then, or the whole order, never the part of an attempt that is over.
+   */
+  private forgetAmount(): void {
+    this.calculatorInputValue = '';
+    this.valueToPay = 0;
   }
 
   indicateFinishedPayment(success: boolean): void {
@@ -392,6 +400,7 @@ export class PinPaymentComponent implements OnInit {
     this.paymentStarted.set(false);
     this.shShowNFCCardPayment.set(false);
     this.indicateFinishedPayment(success);
+    this.forgetAmount();
   }
 
   resetPaymentMessages(): void {

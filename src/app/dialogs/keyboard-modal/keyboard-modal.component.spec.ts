@@ -280,14 +280,22 @@ describe('keyboard-modal-component', () => {
   });
 
   describe('payment calculator', () => {
-    it('shows the amount due as passed and the entry with a point', async () => {
+    it.each<[string | number, string]>([
+      [6.5, '6.50'],
+      ['31', '31.00'],
+      [5.6, '5.60'],
+      ['42,00', '42.00'],
+      ['1.234,50', '1234.50'],
+      [0, '0.00'],
+      ['NaN', ''],
+    ])('shows the amount due %j as %j beside the entry with a point', async (due, shown) => {
       const d = await open({
         isCalculatorPayment: true,
         modalHeaderTitle: 'Cash',
-        menuScreenCalculatorInput: '€ 12,50',
+        menuScreenCalculatorInput: due,
         modalInputValue: '12,5',
       });
-      expect(d.visible('.keyboard-modal__amount-due')).toBe('€ 12,50');
+      expect(d.visible('.keyboard-modal__amount-due')).toBe(shown);
       expect(d.visible('.keyboard-modal__entered')).toBe('12.50');
     });
 

@@ -28,7 +28,7 @@ import {
   KeyboardButtonClick,
   SideKeyOptions,
 } from '../../components/digit-keyboard/digit-keyboard.component';
-import { decimalSignOf } from '../../models/amount-helpers';
+import { AmountHelpers, decimalSignOf } from '../../models/amount-helpers';
 import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
 import { NumberInputController } from '../../services/number-input-controller';
 import { DIALOG_TOASTS, USER_LOCALE } from '../dialog-dependencies';
@@ -102,7 +102,7 @@ export class KeyboardModalComponent implements OnInit {
   @Input() showSubtitleOnSubmit?: Flag;
   @Input() validateTo?: string | number | null;
   @Input() isCalculatorPayment?: Flag;
-  @Input() menuScreenCalculatorInput?: string;
+  @Input() menuScreenCalculatorInput?: string | number;
   @Input() divideAmount?: Flag;
   @Input() guestsNumber?: number | string;
   @Input() isMenuQty?: Flag;
@@ -129,6 +129,8 @@ export class KeyboardModalComponent implements OnInit {
   total: Decimal | undefined;
   bound: Decimal | undefined;
   displayedTotal = '0.00';
+  /** The amount due of the payment calculator, with two decimals like the amount beside it. */
+  amountDue = '';
   isPassword = false;
   shCalculator = false;
   shDivide = false;
@@ -156,6 +158,7 @@ export class KeyboardModalComponent implements OnInit {
     this.total = readDecimalValue(this.orderTotal);
     this.bound = readDecimalValue(this.validateTo);
     this.displayedTotal = this.withSign(orZero(this.total).toFixed(2));
+    this.amountDue = AmountHelpers.shownAmount(this.menuScreenCalculatorInput) ?? '';
     this.subtitle.set(this.modalHeaderSubTitle ?? '');
     this.subtitleHidden.set(isSet(this.showSubtitleOnSubmit));
     this.dailyReset.set(isSet(this.isStockDailyReset));

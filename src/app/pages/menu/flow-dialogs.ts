@@ -24,6 +24,10 @@ export function askDialog(
   dialog: Type<unknown>,
   params: Record<string, unknown>,
 ): Promise<unknown> {
+  // A step whose reply comes after the page was left opens nothing over the next page.
+  if (page.isDestroyed) {
+    return Promise.resolve(undefined);
+  }
   return new Promise((resolve) => {
     void page
       .initModal(dialog, params, resolve, false, () => resolve(undefined))

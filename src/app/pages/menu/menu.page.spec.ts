@@ -637,6 +637,18 @@ describe('MenuPage screen', () => {
     ]);
   });
 
+  it.each([
+    ['13.75', '13.75'],
+    ['1.279,38', '1279.38'],
+    ['6.5', '6.50'],
+    ['NaN', ''],
+    ['1e+308', ''],
+  ])('the total field shows the amount payable %j as %j', async (payable, total) => {
+    const order = reply();
+    const { texts } = await shown({ ...order, t: { ...order.t, p: { bd: payable, t: 'To pay' } } });
+    expect(texts('.calculator-total__amount')).toEqual([total]);
+  });
+
   it('an order without those shows none of them', async () => {
     const { texts } = await shown(
       reply({ tai: null, shippingtime: 0, salestype: 0, attributes: [] }),

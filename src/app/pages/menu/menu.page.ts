@@ -39,6 +39,7 @@ import { PhoneMenuComponent } from '../../components/phone-menu/phone-menu.compo
 import { PinPaymentComponent } from '../../components/pin-payment/pin-payment.component';
 import { TabletMenuComponent } from '../../components/tablet-menu/tablet-menu.component';
 import { OrderLineRowComponent } from '../../components/order-line-row/order-line-row.component';
+import { AmountHelpers } from '../../models/amount-helpers';
 import type { MenuPaneAction } from '../../models/menu-pane-action';
 import type { FrenchMenuOrderItem, OrderItem } from '../../models/order-item';
 import {
@@ -171,6 +172,10 @@ export class MenuPage extends MenuPayingHooks implements OnInit, OnDestroy {
   readonly shRenderTabletCalculator = computed(() => shRenderTabletCalculator(this.layoutState()));
   readonly shRenderLandscapeButtons = computed(() => shRenderLandscapeButtons(this.layoutState()));
   readonly orderLinesCount = computed(() => this.activeOrder()?.orderItems.length ?? 0);
+  /** The order's amount payable in the amount format; none when the reply's text is no amount. */
+  readonly totalAmountShown = computed(() =>
+    AmountHelpers.shownAmount(this.activeOrder()?.amountPayableValue),
+  );
   readonly orderLineViews = this.orderLines.views;
 
   constructor() {
@@ -345,10 +350,16 @@ export class MenuPage extends MenuPayingHooks implements OnInit, OnDestroy {
 
   /**
    * Rebuilds the working copy from an order reply; true when it was applied. A reply that cannot
-   * be read, or one to a request older than the one whose reply is shown, changes nothing.
+   * be read, or one to a request older than the one whose reply is shown, changes nothing: a
+   * reply counts from its ticket, taken when its request went, else from now.
    */
-  updateOrder(reply: unknown, scrollToEnd = false): boolean {
-    return this.refresh.updateOrder(reply, scrollToEnd);
+  updateOrder(reply: unknown, scrollToEnd = false, ticket?: number): boolean {
+    return this.refresh.updateOrder(reply, scrollToEnd, ticket);
+  }
+
+  /** The ticket of an order request about to be sent, for its reply to `updateOrder`. */
+  replyTicket(): number {
+    return this.refresh.issueTicket();
   }
 
   /**

@@ -59,8 +59,8 @@ describe('executing payments: decisions', () => {
     ['YES', 'go'],
     ['ASK_CODE', 'ask-pin'],
     ['NO', 'refuse'],
-    [undefined, 'refuse'],
-    ['MAYBE', 'refuse'],
+    [undefined, 'go'],
+    ['MAYBE', 'go'],
   ])('the account right %s: %s', (value, step) => {
     expect(accountRightStep(value)).toBe(step);
   });

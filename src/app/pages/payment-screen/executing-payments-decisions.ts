@@ -71,12 +71,15 @@ export function paymentFlowOf(
 
 export type AccountRightStep = 'go' | 'ask-pin' | 'refuse';
 
-/** Only "YES" goes on and "ASK_CODE" asks a manager; a missing or unknown value refuses like "NO". */
+/**
+ * "NO" refuses and "ASK_CODE" asks a manager; any other value, none included, goes on without a
+ * PIN: the server checks the right again when the payment is registered.
+ */
 export function accountRightStep(value: string | undefined): AccountRightStep {
-  if (value === PermissionValue.YES) {
-    return 'go';
+  if (value === PermissionValue.NO) {
+    return 'refuse';
   }
-  return value === PermissionValue.ASK_CODE ? 'ask-pin' : 'refuse';
+  return value === PermissionValue.ASK_CODE ? 'ask-pin' : 'go';
 }
 
 /** The amount due with the method: its rounded amount on the order, else the amount payable. */

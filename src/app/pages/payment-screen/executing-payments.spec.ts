@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable, of, type Subscriber } from 'rxjs';
 
 import {
+  answerRequest,
   NETWORK_FAILURE,
   serveFlow,
   setUpFlowTesting,
@@ -258,6 +259,30 @@ describe('ExecutingPayments', () => {
       expect(page.updateOrder).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['the select', 1],
+      ['the registration', 2],
+      ['the commit of a long press', 3],
+    ])('a page left while %s was on its way sends no further step', async (_, answered) => {
+      start();
+      page.calculatorInputValue.set('50');
+      payments.executePayment(CASH, true);
+      const steps: [string, unknown][] = [
+        [`/pm?uid=${UID}&a=40&f=3&i=9`, {}],
+        [register('50', '50', '8'), PAID],
+        [`/pm?uid=${UID}&a=50`, PAID],
+      ];
+      for (const [index, [url, reply]] of steps.slice(0, answered).entries()) {
+        if (index === answered - 1) {
+          page.isDestroyed = true;
+        }
+        await answerRequest(flow.http, url, reply);
+      }
+      await serveFlow(flow.http, [], Promise.resolve());
+      expect(page.updateOrder).not.toHaveBeenCalled();
+      expect(page.paymentStarted).toBe(false);
+    });
+
     it('a cancelled tip step sends nothing and ends the payment', async () => {
       start();
       tipStep.result = { canceled: true };
@@ -320,16 +345,26 @@ describe('ExecutingPayments', () => {
     };
     const exists = `/pos/api/customer-account/503/exists`;
 
-    it.each([[{ vxuul: 'NO' }], [{}], [{ vxuul: 'SOMETIMES' }]])(
-      'the right %o refuses without a request',
+    it('the right NO refuses without a request', async () => {
+      start({ vxuul: 'NO' });
+      payments.executePayment(ACCOUNT, false);
+      await serveFlow(flow.http, [], Promise.resolve());
+      expect(flow.toasts.toastControllerMessage).toHaveBeenCalledWith(
+        'Insufficient rights for this operation',
+      );
+      expect(page.paymentStarted).toBe(false);
+    });
+
+    it.each([[{}], [{ vxuul: 'SOMETIMES' }]])(
+      'with the right %o the account is checked and paid without a PIN',
       async (rights) => {
         start(rights);
+        withMaria();
         payments.executePayment(ACCOUNT, false);
-        await serveFlow(flow.http, [], Promise.resolve());
-        expect(flow.toasts.toastControllerMessage).toHaveBeenCalledWith(
-          'Insufficient rights for this operation',
-        );
-        expect(page.paymentStarted).toBe(false);
+        await serveFlow(flow.http, [[exists, { result: true }]], Promise.resolve());
+        expect(page.managerPinDialog.initManagerPinDialog).not.toHaveBeenCalled();
+        expect(pinStarts).toEqual([expect.objectContaining({ pinPaymentMethod: ACCOUNT })]);
+        expect(pinStarts[0].idtxt).toBeUndefined();
       },
     );
 

@@ -94,7 +94,7 @@ describe('the customers dialogs against the demo back office', () => {
       'room',
       { isItessoPayment: true, paymentMethodId: ROOM_METHOD },
       '801',
-      { itessoPaymentRelation: 502 },
+      { itessoPaymentRelation: '502' },
     ],
     ['account', { isForAccounts: true }, '800', { i: 502, n: { n: 'Hotel De Linde' } }],
   ])('%s mode: a pick closes without a request', async (_mode, params, search, result) => {

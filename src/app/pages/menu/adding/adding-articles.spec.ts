@@ -1,4 +1,4 @@
-import type { HttpTestingController } from '@angular/common/http/testing';
+import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { settle } from '../../../../testing/dialogs';
@@ -11,11 +11,15 @@ import {
   verify,
   type OpenedDialog,
 } from '../../../../testing/menu-page-harness';
-import { json } from '../../../../testing/request-harness';
+import { BASE, json } from '../../../../testing/request-harness';
 import { FrenchMenuWizardModal } from '../../../dialogs/french-menu-wizard-modal/french-menu-wizard-modal.component';
 import { KeyboardModalComponent } from '../../../dialogs/keyboard-modal/keyboard-modal.component';
 import { MenuItemExtraOptionModal } from '../../../dialogs/menu-item-extra-option-modal/menu-item-extra-option-modal.component';
-import { FrenchMenuInnerItem, readOrderLine } from '../../../models/order-item';
+import {
+  FrenchMenuInnerItem,
+  readOrderLine,
+  type FrenchMenuOrderItem,
+} from '../../../models/order-item';
 import { PaymentMethod } from '../../../models/payment-method';
 import type { MenuPage } from '../menu.page';
 
@@ -50,6 +54,7 @@ interface Opened {
   http: HttpTestingController;
   page: MenuPage;
   toasts: ReturnType<typeof setUp>['toasts'];
+  leave: () => void;
 }
 
 async function arrive(rights: Record<string, string> = { dp: 'YES' }): Promise<Opened> {
@@ -60,8 +65,21 @@ async function arrive(rights: Record<string, string> = { dp: 'YES' }): Promise<O
       userInfo: { m: 1, u: { ur: rights } },
     },
   });
-  const { page } = await open();
-  return { http: context.http, page, toasts: context.toasts };
+  const { page, fixture } = await open();
+  return { http: context.http, page, toasts: context.toasts, leave: () => fixture.destroy() };
+}
+
+/** The one request to this address once it is sent, not answered yet. */
+async function sentRequest(http: HttpTestingController, url: string): Promise<TestRequest> {
+  for (let i = 0; i < 100; i++) {
+    const found = http.match(BASE + url);
+    if (found.length > 0) {
+      expect(found).toHaveLength(1);
+      return found[0];
+    }
+    await settle(i < 20 ? 0 : 5);
+  }
+  throw new Error(`${url} was not sent`);
 }
 
 const tap = (page: MenuPage, itemOptions: number, upt = '') =>
@@ -155,6 +173,27 @@ describe('a tap on an article', () => {
         [pm(`a=26&c=${ARTICLE}`), OPTIONS_REPLY],
         [order20(`c=1&p=12.50&s=${json([RARE])}`), reply()],
       ],
+    ],
+    [
+      'a price of 0,00, then options',
+      2048 + 1024 + 2,
+      '',
+      '',
+      [{ keyboardVal: '0,00' }, [RARE]],
+      [PRICE, OPTIONS],
+      [
+        [pm(`a=26&c=${ARTICLE}`), OPTIONS_REPLY],
+        [order20(`c=1&p=0.00&s=${json([RARE])}`), reply()],
+      ],
+    ],
+    [
+      'a weight and a price of 0.00',
+      4096 + 2048 + 2,
+      'kg',
+      '',
+      [{ keyboardVal: '0.500' }, { keyboardVal: '0.00' }],
+      [WEIGHT, 'keypad Enter the price: "0.00" orderMenuItemWithPrice'],
+      [[order20('c=0.500&p=0.00'), reply()]],
     ],
     [
       'a weight: the keypad count is dropped',
@@ -309,6 +348,72 @@ describe('a tap on an article', () => {
         },
       ],
     ]);
+  });
+});
+
+describe('replies that come late', () => {
+  let http: HttpTestingController;
+  afterEach(() => {
+    vi.restoreAllMocks();
+    verify(http);
+  });
+
+  const setMenuLine = { id: 55, orderSequence: 3, productId: ARTICLE } as FrenchMenuOrderItem;
+  const roads: [string, (page: MenuPage) => void, string][] = [
+    ['a new set menu', (page) => tap(page, 8194), order20(`c=1&fm=${FM}`)],
+    [
+      'a changed set-menu line',
+      (page) => void page.frenchMenuCreateFlow(ARTICLE, 1, setMenuLine),
+      pm('a=24&i=55&l=12041&o=12411&s=3'),
+    ],
+  ];
+
+  it.each(roads)(
+    'the reply to %s is dropped when a newer request was answered first',
+    async (_, send, url) => {
+      let page: MenuPage;
+      ({ http, page } = await arrive());
+      scriptDialogs(page, [[soup]]);
+      send(page);
+      const setMenu = await sentRequest(http, url);
+      tap(page, 2);
+      (await sentRequest(http, order20('c=1'))).flush(reply({ id: 7001 }));
+      await settle();
+      expect(page.activeOrder()?.orderId).toBe(7001);
+
+      setMenu.flush(reply({ id: 6001 }));
+      await settle();
+      expect(page.activeOrder()?.orderId).toBe(7001);
+    },
+  );
+
+  it.each(roads)('the reply to %s answered first is shown', async (_, send, url) => {
+    let page: MenuPage;
+    ({ http, page } = await arrive());
+    scriptDialogs(page, [[soup]]);
+    send(page);
+    const setMenu = await sentRequest(http, url);
+    tap(page, 2);
+    const plain = await sentRequest(http, order20('c=1'));
+    setMenu.flush(reply({ id: 6001 }));
+    await settle();
+    expect(page.activeOrder()?.orderId).toBe(6001);
+    plain.flush(reply({ id: 7001 }));
+    await settle();
+    expect(page.activeOrder()?.orderId).toBe(7001);
+  });
+
+  it('the option list of an article that comes after the page was left opens no dialog', async () => {
+    let page: MenuPage;
+    let leave: () => void;
+    ({ http, page, leave } = await arrive());
+    const opened = scriptDialogs(page, [[RARE]]);
+    tap(page, 1026);
+    const options = await sentRequest(http, pm(`a=26&c=${ARTICLE}`));
+    leave();
+    options.flush(OPTIONS_REPLY);
+    await serveFlow(http, [], settle());
+    expect(opened).toEqual([]);
   });
 });
 

@@ -367,8 +367,10 @@ export class AddingArticles {
       return;
     }
     const count = setMenuCountOf(itemQuantity, page.calculatorInputValue());
+    const ticket = page.replyTicket();
     this.showSetMenuReply(
       await this.setMenuOrdering.orderNewSetMenu(page.deviceId, articleId, count, choices, pin),
+      ticket,
     );
   }
 
@@ -377,13 +379,20 @@ export class AddingArticles {
     choices: readonly FrenchMenuInnerItem[],
   ): Promise<void> {
     const page = this.page;
-    this.showSetMenuReply(await this.setMenuOrdering.sendLineChanges(page.deviceId, line, choices));
+    const ticket = page.replyTicket();
+    this.showSetMenuReply(
+      await this.setMenuOrdering.sendLineChanges(page.deviceId, line, choices),
+      ticket,
+    );
   }
 
-  /** The order of an accepted set-menu reply, rebuilt without scrolling. */
-  private showSetMenuReply(reply: unknown): void {
+  /**
+   * The order of an accepted set-menu reply, rebuilt without scrolling, unless a reply to a
+   * request sent after it is shown already.
+   */
+  private showSetMenuReply(reply: unknown, ticket: number): void {
     const page = this.page;
-    if (reply !== undefined && !page.isDestroyed && page.updateOrder(reply)) {
+    if (reply !== undefined && !page.isDestroyed && page.updateOrder(reply, false, ticket)) {
       page.filterUIActions();
     }
   }

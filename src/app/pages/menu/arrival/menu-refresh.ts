@@ -35,6 +35,11 @@ export class MenuRefresh {
 
   constructor(private readonly page: MenuPage) {}
 
+  /** The ticket of a request about to be sent whose reply the caller hands to `updateOrder`. */
+  issueTicket(): number {
+    return this.recency.issue();
+  }
+
   updateOrder(reply: unknown, scrollToEnd: boolean, ticket = this.recency.issue()): boolean {
     const page = this.page;
     let order: Order;

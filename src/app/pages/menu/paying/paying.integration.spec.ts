@@ -176,6 +176,27 @@ describe('paying from the ordering screen against the demo back office', () => {
     expect(page.cashPaymentHasStarted).toBe(true);
   });
 
+  it('a page left while the select is on its way sends no further step of the payment', async () => {
+    await session.openOrder();
+    const { page, paymentMethods, fixture } = await openPage();
+    answerDialogs(page, ['5.00']);
+    await fetch(`${session.path}/demo/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ uid: session.uid, fault: 'slow', delayMs: 400, action: '40' }),
+    });
+    const select = vi.spyOn(TestBed.inject(MenuProvider), 'selectOrder');
+    const before = (await session.report()).requests.length;
+
+    page.performPayment(methodOf(paymentMethods, PaymentMethodType.CASH));
+    await until(() => select.mock.calls.length > 0, 5000, 'the select');
+    fixture.destroy();
+    await until(async () => (await requestsSince(before)).includes('40'), 5000, 'the reply');
+    await paymentDone(page);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+
+    expect(await requestsSince(before)).toEqual(['40']);
+  });
+
   it('cash in part on new lines pays the typed part after the commit, not the whole', async () => {
     await session.openOrder();
     await orderNewSoup();

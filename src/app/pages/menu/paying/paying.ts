@@ -273,6 +273,11 @@ export class MenuPaying {
       await page.sse.accepted(
         page.menuProvider.selectOrder(page.deviceId, order.areaId ?? 0, order.orderId),
       );
+      // A page that is gone sends no further step: nothing on screen would show the payment.
+      if (page.isDestroyed) {
+        this.endPayment();
+        return;
+      }
       const registered = await page.sse.passes(
         page.paymentProvider.registerPaymentActionWithRelation(
           page.deviceId,
@@ -286,7 +291,7 @@ export class MenuPaying {
           tip.pin || undefined,
         ),
       );
-      if (!registered) {
+      if (!registered || page.isDestroyed) {
         this.endPayment();
         return;
       }
@@ -299,6 +304,10 @@ export class MenuPaying {
         return;
       }
       await page.sse.accepted(firstValueFrom(page.menuProvider.saveOrderRequest(page.deviceId)));
+      if (page.isDestroyed) {
+        this.endPayment();
+        return;
+      }
       const closed = await page.sse.accepted(
         page.paymentProvider.closeOrderAfterPayment(page.deviceId),
       );
