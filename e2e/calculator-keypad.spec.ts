@@ -82,13 +82,14 @@ test('a long order scrolled to its end shows its last line above the panel', asy
     .evaluate((list) => (list.scrollTop = list.scrollHeight));
   const last = lines(page).last();
   await expect(last).toBeInViewport();
-  const panelTop = (await boxOf(page, '.calculator-fields')).y;
+  // The panel settles into place after the order arrives: both edges are read together.
   await expect
     .poll(async () => {
       const box = await last.boundingBox();
-      return box ? box.y + box.height : Infinity;
+      const panelTop = (await boxOf(page, '.calculator-fields')).y;
+      return box ? box.y + box.height - panelTop : Infinity;
     })
-    .toBeLessThanOrEqual(panelTop);
+    .toBeLessThanOrEqual(0);
 });
 
 test('with the keypad folded away the function area sits at the foot of the screen', async ({
