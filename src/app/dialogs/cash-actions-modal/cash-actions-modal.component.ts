@@ -41,7 +41,7 @@ import {
   ON_SCREEN_KEYBOARD,
   USER_LOCALE,
 } from '../dialog-dependencies';
-import { injectOwnDialogClose } from '../own-dialog';
+import { injectOwnDialogClose, nameOwnDialog } from '../own-dialog';
 import {
   ACTION_SLIDE,
   asSlide,
@@ -140,6 +140,7 @@ export class CashActionsModal {
 
   constructor() {
     addIcons({ cashOutline });
+    nameOwnDialog(() => this.translate.instant('FUNCTIONS_UI.CASH_ACTIONS'));
     inject(DestroyRef).onDestroy(() => {
       // A dialog closed while the remark had the focus gets no blur.
       if (this.keyboardShown) {

@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
 
 import type { SalesChannel } from '../../models/sales-channel';
-import { injectOwnDialogClose } from '../own-dialog';
+import { injectOwnDialogClose, nameOwnDialog } from '../own-dialog';
 
 /** Asks whether to open or close a sales channel; closes with the channel on YES. */
 @Component({
@@ -55,6 +55,10 @@ export class SalesChannelStatusUpdateComponent {
 
   readonly noText = String(this.translate.instant('COMMON.NO')).toUpperCase();
   readonly yesText = String(this.translate.instant('COMMON.YES')).toUpperCase();
+
+  constructor() {
+    nameOwnDialog(() => `${this.openOrClose} ${this.salesChannel?.name ?? ''}`.trim());
+  }
 
   closeModal(): void {
     this.close();
