@@ -86,4 +86,20 @@ describe('WebLinksPage', () => {
     root().querySelector<HTMLElement>('.web-links__back')!.click();
     expect(setRoot).toHaveBeenCalledExactlyOnceWith('FacilitiesPage');
   });
+
+  it('50 visits leave no loader timer behind', async () => {
+    open('https://help.velto.example/');
+    fixture.destroy();
+    // The framework's own short timers of the last view run first; the loader's are longer.
+    await vi.advanceTimersByTimeAsync(20);
+    const before = vi.getTimerCount();
+    for (let visit = 0; visit < 50; visit++) {
+      fixture = TestBed.createComponent(WebLinksPage);
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(visit % 2 === 0 ? 100 : LOADER_DELAY_MS);
+      fixture.destroy();
+    }
+    await vi.advanceTimersByTimeAsync(20);
+    expect(vi.getTimerCount()).toBe(before);
+  });
 });
