@@ -1,24 +1,160 @@
+import type { Page, Request } from '@playwright/test';
+
+import { expectAccessible, THEMES } from './accessibility';
+import { logInWithPin, openDevice } from './device';
 import { expect, test } from './fixtures';
-import { dialog, nextRequest, openFloor, openTable, runFromDropDown } from './order-screen';
+import {
+  dialog,
+  openDialogWith,
+  openFloor,
+  openTable,
+  runFromDropDown,
+  screen,
+  typeOnKeypad,
+} from './order-screen';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-test('a cash-in sends the typed amount and remark, and the dialog closes', async ({ page }) => {
-  await openFloor(page, 'phone', 'cash-in', '2502');
-  await openTable(page, 'Table 1');
-  await runFromDropDown(page, 'Cash transactions');
-  const cash = dialog(page, 'cash-actions-modal');
-  await cash.locator('.cash-action', { hasText: 'Cash in' }).click();
-  await cash.locator('.cash-action__amount input').fill('12,5');
-  await cash.locator('.cash-action__remark input').fill('float & change');
+const cashDialog = (page: Page) => dialog(page, 'cash-actions-modal');
+const headline = (page: Page) => cashDialog(page).locator('.cash-actions__headline');
+const right = (page: Page) => cashDialog(page).locator('.cash-actions__right');
+const amount = (page: Page) => cashDialog(page).locator('.cash-action__amount');
 
-  const sent = nextRequest(page, 21);
-  await cash.locator('ion-button.ok').click();
-  const query = await sent;
-  expect([query.get('i'), query.get('p'), query.get('d')]).toEqual([
-    '1',
-    '12.50',
-    'float & change',
-  ]);
-  await expect(cash).toHaveCount(0);
+/** The query of a /pm request after `uid`, as it went on the wire. */
+const wireQuery = (request: Request) => new URL(request.url()).search.replace(/^\?uid=[^&]*&/, '');
+const isAction = (request: Request, code: number) =>
+  new URL(request.url()).pathname.endsWith('/pm') &&
+  new URL(request.url()).searchParams.get('a') === String(code);
+
+/** Table 1 on a phone, then the cash transactions from the header's drop-down. */
+async function openCashActions(page: Page, name: string, pin = '2502'): Promise<void> {
+  await openFloor(page, 'phone', name, pin);
+  await openTable(page, 'Table 1');
+  await openDialogWith(page, () => runFromDropDown(page, 'Cash transactions'));
+  await expect(headline(page)).toHaveText('Cash transactions');
+}
+
+async function tapAction(page: Page, title: string): Promise<void> {
+  await cashDialog(page).locator('.cash-action', { hasText: title }).tap();
+}
+
+async function typeAmount(page: Page, keys: string): Promise<void> {
+  for (const key of keys) {
+    await cashDialog(page)
+      .locator(`digit-keyboard [data-key="${key === '.' ? 'right' : key}"]`)
+      .tap();
+  }
+}
+
+test('a cash-in with a remark and 12.5 goes to the server in its order, and the payment screen opens', async ({
+  page,
+}) => {
+  await openCashActions(page, 'cash-in');
+  await tapAction(page, 'Cash in');
+  await expect(headline(page)).toHaveText('Remarks (Cash in)');
+  await cashDialog(page).locator('.cash-action__remark').fill('float & change');
+  await right(page).tap();
+  await expect(headline(page)).toHaveText('Amount');
+  await typeAmount(page, '12.5');
+  await expect(amount(page)).toHaveValue('12.5');
+
+  const sent = page.waitForRequest((request) => isAction(request, 21));
+  await right(page).tap();
+  expect(wireQuery(await sent)).toBe('a=21&i=1&p=12.5&d=float%20%26%20change');
+  await expect(cashDialog(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/payment-screen$/);
 });
+
+test("an online top-up skips the remark; its amount goes only with the ordering screen's own request", async ({
+  page,
+}) => {
+  await openCashActions(page, 'top-up');
+  const cashRequests: string[] = [];
+  page.on('request', (request) => {
+    if (isAction(request, 21)) {
+      cashRequests.push(wireQuery(request));
+    }
+  });
+  await tapAction(page, 'Online top-up');
+  await expect(headline(page)).toHaveText('Amount');
+  await typeAmount(page, '7.5');
+  const sent = page.waitForRequest((request) => isAction(request, 21));
+  await right(page).tap();
+  await expect(cashDialog(page)).toHaveCount(0);
+  await sent;
+  await page.waitForLoadState('networkidle');
+  expect(cashRequests).toEqual(['a=21&i=3&p=7.5']);
+});
+
+test('an online action with its own amount closes on the first tap', async ({ page }) => {
+  await openCashActions(page, 'voucher');
+  const sent = page.waitForRequest((request) => isAction(request, 21));
+  await tapAction(page, 'Online voucher');
+  await expect(cashDialog(page)).toHaveCount(0);
+  expect(wireQuery(await sent)).toBe('a=21&i=4&p=25');
+});
+
+test('OK with no action chosen returns to the actions and says so; Cancel tells the server and closes', async ({
+  page,
+}) => {
+  await openCashActions(page, 'nothing-chosen');
+  await right(page).tap();
+  await right(page).tap();
+  await typeAmount(page, '5');
+  await right(page).tap();
+  await expect(headline(page)).toHaveText('Cash transactions');
+  await expect(page.locator('ion-toast')).toHaveText(
+    "The required function 'Cash transactions' is incorrect or missing!",
+  );
+
+  const cancel = page.waitForRequest((request) => isAction(request, 56));
+  await cashDialog(page).locator('.cash-actions__left').tap();
+  await cancel;
+  await expect(cashDialog(page)).toHaveCount(0);
+  await expect(screen(page)).toBeVisible();
+});
+
+test('a right that asks for a manager PIN sends the cash action with the PIN', async ({ page }) => {
+  await openCashActions(page, 'asks-pin', '2550');
+  await tapAction(page, 'Cash out');
+  await right(page).tap();
+  await typeAmount(page, '20');
+  await openDialogWith(page, () => right(page).tap());
+  const sent = page.waitForRequest((request) => isAction(request, 21));
+  await typeOnKeypad(page, '9999');
+  expect(wireQuery(await sent)).toBe('a=21&i=2&p=20&d=&idtxt=9999');
+  await expect(cashDialog(page)).toHaveCount(0);
+  await expect(page.locator('body')).not.toContainText('9999');
+});
+
+for (const theme of THEMES) {
+  test(`the cash actions dialog passes the accessibility check in the ${theme}`, async ({
+    page,
+  }) => {
+    await openDevice(
+      page,
+      `e2e-cash-a11y-${theme}-${test.info().workerIndex}-${Date.now()}`,
+      {},
+      {},
+      {
+        theme,
+      },
+    );
+    // The phone menu pane, as on the other roads of this file.
+    await page.addInitScript(() => {
+      const tree = JSON.parse(localStorage.getItem('settings') ?? '{}');
+      tree.appearanceSettings.menu.menu_layout = 'phone';
+      localStorage.setItem('settings', JSON.stringify(tree));
+    });
+    await page.reload();
+    await logInWithPin(page, '2502');
+    await expect(page).toHaveURL(/\/facilities$/);
+    await openTable(page, 'Table 1');
+    await openDialogWith(page, () => runFromDropDown(page, 'Cash transactions'));
+    await expectAccessible(page, `the cash actions in the ${theme}`);
+    await tapAction(page, 'Cash in');
+    await right(page).tap();
+    await expect(headline(page)).toHaveText('Amount');
+    await expectAccessible(page, `the cash amount in the ${theme}`);
+  });
+}

@@ -1,3 +1,4 @@
+import { expectAccessible, THEMES } from './accessibility';
 import { logInWithPin, openDevice } from './device';
 import { expect, test } from './fixtures';
 
@@ -25,4 +26,39 @@ test.describe('web links from the side menu', () => {
       'This address is not valid: check the link or the connection settings',
     );
   });
+});
+
+test.describe('the web links page', () => {
+  for (const theme of THEMES) {
+    test(`reached by its address before any link was chosen (${theme}): the header, no frame, the loader, and back to the facilities`, async ({
+      page,
+    }) => {
+      await openDevice(
+        page,
+        `e2e-links-page-${theme}-${test.info().workerIndex}-${Date.now()}`,
+        {},
+        {},
+        {
+          theme,
+        },
+      );
+      await logInWithPin(page, '1111');
+      await expect(page).toHaveURL(/\/facilities$/);
+      // Nothing in the client leads here, and a page loaded afresh starts at the login: the
+      // address is entered as the browser's history would hand it over.
+      await page.evaluate(() => {
+        history.pushState({}, '', '/web-links');
+        dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+      });
+      await expect(page).toHaveURL(/\/web-links$/);
+      const links = page.locator('page-web-links');
+      await expect(links.locator('header-navbar-component ion-title')).toHaveText('Help');
+      await expect(links.locator('.web-links__back')).toHaveText('Back');
+      await expect(links.locator('iframe')).toHaveCount(0);
+      await expect(links.locator('.custom-loader')).toBeVisible();
+      await expectAccessible(page, `the web links page in the ${theme}`);
+      await links.locator('.web-links__back').tap();
+      await expect(page).toHaveURL(/\/facilities$/);
+    });
+  }
 });

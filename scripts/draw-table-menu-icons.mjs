@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // Draws the pictures of the table long-press menu (src/assets/imgs/long-press/) as small PNG files:
 // one dark picture for the light theme and one light picture for the other themes, each from a few
-// anti-aliased strokes. Run again after changing a shape: node scripts/draw-table-menu-icons.mjs
+// anti-aliased strokes; and the shift pictures of the demo back office (src/assets/icon/), light
+// strokes on a disc of their own, which read in both themes.
+// Run again after changing a shape: node scripts/draw-table-menu-icons.mjs
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -60,6 +62,16 @@ const SHAPES = {
   ],
   app: [frame(9, 9, 21, 21), frame(27, 9, 39, 21), frame(9, 27, 21, 39), frame(27, 27, 39, 39)],
   changecourse: [...chevron(11, 24, 11), ...chevron(24, 24, 11)],
+  // Shift pictures: a bank note, and a fork beside a knife.
+  cash: [frame(10, 15, 38, 33), ring(24, 24, 4.5), disc(15, 20, 1.6), disc(33, 28, 1.6)],
+  restaurant: [
+    segment(18, 11, 18, 37),
+    segment(14, 11, 14, 18),
+    segment(22, 11, 22, 18),
+    segment(14, 18, 22, 18),
+    segment(31, 11, 31, 37),
+    box(29, 11, 33, 24),
+  ],
   // The picture that follows a dragged order: a ticket with its lines.
   vieworder: [
     frame(11, 6, 37, 42),
@@ -83,6 +95,41 @@ const LIGHT_THEME_INK = [48, 48, 56];
 const DARK_THEME_INK = [236, 236, 240];
 
 // ---- raster and PNG
+
+/** Light strokes on a disc of their own colour, for pictures shown in both themes. */
+const SHIFT_DISC = [40, 96, 168];
+const SHIFT_INK = [255, 255, 255];
+
+/** The share of the pixel at (x, y) that the shapes cover. */
+function coverage(shapes, x, y) {
+  let covered = 0;
+  for (let sy = 0; sy < SAMPLES; sy++) {
+    for (let sx = 0; sx < SAMPLES; sx++) {
+      const px = x + (sx + 0.5) / SAMPLES;
+      const py = y + (sy + 0.5) / SAMPLES;
+      if (shapes.some((shape) => shape(px, py) <= 0)) covered++;
+    }
+  }
+  return covered / (SAMPLES * SAMPLES);
+}
+
+function drawOnDisc(shapes, discInk, ink) {
+  const pixels = Buffer.alloc(SIZE * (SIZE * 4 + 1));
+  const background = [disc(SIZE / 2, SIZE / 2, SIZE / 2 - 1)];
+  for (let y = 0; y < SIZE; y++) {
+    const row = y * (SIZE * 4 + 1);
+    pixels[row] = 0;
+    for (let x = 0; x < SIZE; x++) {
+      const stroke = coverage(shapes, x, y);
+      const at = row + 1 + x * 4;
+      for (let channel = 0; channel < 3; channel++) {
+        pixels[at + channel] = Math.round(ink[channel] * stroke + discInk[channel] * (1 - stroke));
+      }
+      pixels[at + 3] = Math.round(255 * coverage(background, x, y));
+    }
+  }
+  return pixels;
+}
 
 function draw(shapes, [r, g, b]) {
   const pixels = Buffer.alloc(SIZE * (SIZE * 4 + 1));
@@ -161,4 +208,12 @@ writeFileSync(
   png(draw(SHAPES.vieworder, LIGHT_THEME_INK)),
 );
 written.push('../../icon/ic_menu_facility_vieworder_light.png');
+// The shift tiles show "{icon}_dark.png" in every theme.
+for (const icon of ['cash', 'restaurant']) {
+  writeFileSync(
+    join(ICON_DIR, `${icon}_dark.png`),
+    png(drawOnDisc(SHAPES[icon], SHIFT_DISC, SHIFT_INK)),
+  );
+  written.push(`../../icon/${icon}_dark.png`);
+}
 console.log(`${written.length} pictures written to ${OUT}`);

@@ -248,6 +248,9 @@ export const LIST_ACTIONS: Record<string, ActionHandler> = {
       return refused;
     }
     const chosen = jsonList(text(request, 'i') || '[]', 'i');
+    if (chosen.some((entry) => !Number.isSafeInteger(entry['i']))) {
+      return replyError('WARNING', 'The shifts to close must be a list of {"i": shift id}');
+    }
     const closing = flag(request, 'as')
       ? state.shifts.map((shift) => shift.id)
       : chosen.map((entry) => Number(entry['i']));

@@ -148,8 +148,24 @@ export interface Shift {
   inuse: boolean;
   icon: string;
   fac: string;
-  started: number;
-  staff: string;
+  /** As the server writes it for people to read. */
+  started: string;
+  /** A self-service till's shift has none. */
+  staff?: string;
+}
+
+/** The users whose shifts are open when the venue starts; the first is in use. */
+const SHIFT_USER_PINS = ['1111', '2222', '3333'];
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** "dd-MM-yyyy HH:mm" in the server's local time. */
+export function readableTime(at: number): string {
+  const date = new Date(at);
+  return (
+    `${twoDigits(date.getDate())}-${twoDigits(date.getMonth() + 1)}-${date.getFullYear()} ` +
+    `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`
+  );
 }
 
 interface VenueLists {
@@ -166,7 +182,8 @@ interface VenueLists {
   }[];
   priceLevels: { id: number; number: number; name: string; factor: string }[];
   serviceLevels: { i: number; t: string; a: boolean }[];
-  cashActions: { id: number; dtxt: string; type: 'in' | 'out' | 'online' }[];
+  /** `type` is compared without regard to case; an online top-up may carry its own `amnt`. */
+  cashActions: { id: number; dtxt: string; type: string; amnt?: string }[];
   eftDevices: Record<string, unknown>[];
   cardBalanceMethods: { id: number; name: string }[];
   webLinks: { title: string; url: string }[];
@@ -276,14 +293,20 @@ export class DemoState {
         })),
     }));
     const startOfShift = Date.now() - 4 * 3_600_000;
-    this.shifts = this.users.map((user, index) => ({
-      id: index + 1,
-      inuse: index === 0,
-      icon: user.mode === 2 ? 'cash' : 'restaurant',
-      fac: user.facilityName,
-      started: startOfShift,
-      staff: user.name,
-    }));
+    const started = readableTime(startOfShift);
+    this.shifts = [
+      ...this.users
+        .filter((user) => SHIFT_USER_PINS.includes(user.pin))
+        .map((user, index) => ({
+          id: index + 1,
+          inuse: index === 0,
+          icon: user.mode === 2 ? 'cash' : 'restaurant',
+          fac: user.facilityName,
+          started,
+          staff: user.name,
+        })),
+      { id: SHIFT_USER_PINS.length + 1, inuse: false, icon: 'cash', fac: 'Kiosk', started },
+    ];
     seedOrders(this);
   }
 

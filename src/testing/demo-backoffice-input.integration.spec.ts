@@ -103,6 +103,20 @@ describe('the demo back office, given input it cannot read', () => {
   });
 
   it.each([
+    ['no JSON', 'not-json'],
+    ['a record', enc({ i: 2 })],
+    ['a list of numbers', enc([2])],
+    ['entries without i', enc([{ id: 2 }])],
+    ['an id that is a word', enc([{ i: 'two' }])],
+  ])('refuses shifts to close that are %s, and closes none', async (_, list) => {
+    const shifts = async () => (await getJson(pm('a=1023'))).body;
+    const before = await shifts();
+    const { body } = await getJson(pm(`a=1020&i=${list}&as=false&f=true`));
+    expect((body as Envelope).e?.s).toBe('WARNING');
+    expect(await shifts()).toEqual(before);
+  });
+
+  it.each([
     ['/pm', 'a=80&v=3&cs=false'],
     ['/pa', 'a=4'],
     ['/pr', 'a=30'],

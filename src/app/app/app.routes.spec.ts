@@ -57,6 +57,9 @@ describe('page registry', () => {
           'PaymentScreenPage',
           'CustomersModal',
           'ScanCustomersModal',
+          'ShiftsPage',
+          'SelfServiceStatusPage',
+          'WebLinksPage',
         ].includes(entry.name),
     ).map((entry) => [entry.name, entry] as const),
   )('%s opens a page that shows its name', async (name, entry) => {

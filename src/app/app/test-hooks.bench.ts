@@ -22,4 +22,19 @@ export function installTestHooks(injector: Injector): void {
       })
       .subscribe();
   };
+  hooks['__openCashActionsDialog'] = async () => {
+    const { CashActionsModal } =
+      await import('../dialogs/cash-actions-modal/cash-actions-modal.component');
+    injector
+      .get(ModalProvider)
+      .initRXModal(CashActionsModal, {
+        cashActions: [
+          { id: 1, dtxt: 'Cash in', type: 'in' },
+          { id: 2, dtxt: 'Cash out', type: 'out' },
+        ],
+        deviceId: 'bench-cash-actions',
+        canUseCashActions: 'YES',
+      })
+      .subscribe();
+  };
 }

@@ -1,4 +1,4 @@
-import { DestroyRef, ElementRef, inject } from '@angular/core';
+import { afterNextRender, DestroyRef, ElementRef, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 /**
@@ -18,4 +18,19 @@ export function injectOwnDialogClose(): (data?: unknown) => void {
     const own = host.nativeElement.closest('ion-modal');
     void (own ? own.dismiss(data) : modalController.dismiss(data));
   };
+}
+
+/**
+ * Names the dialog this component stands in, for assistive technology. The screen framework takes
+ * a dialog's name only as it creates the dialog, before the component inside exists, so the
+ * component names it once it is shown. Call while the component is built.
+ */
+export function nameOwnDialog(name: () => string): void {
+  const host = inject<ElementRef<HTMLElement>>(ElementRef);
+  afterNextRender(() => {
+    const dialog = host.nativeElement
+      .closest('ion-modal')
+      ?.shadowRoot?.querySelector('[role="dialog"]');
+    dialog?.setAttribute('aria-label', name());
+  });
 }

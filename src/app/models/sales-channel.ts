@@ -1,17 +1,19 @@
 import { optionalText, ReplyFormatError, requireRecord, requireText } from './readers';
 
-export type SalesChannelStatus = 'OPEN' | 'CLOSED';
+export const OPEN = 'OPEN';
+export const CLOSED = 'CLOSED';
 
 /** A self-service ordering channel. */
 export class SalesChannel {
   constructor(
     readonly id: string,
     readonly name: string,
-    readonly status: SalesChannelStatus,
+    /** "OPEN", "CLOSED", or a state of the server's own, which counts as not open. */
+    readonly status: string,
   ) {}
 
   get isOpen(): boolean {
-    return this.status === 'OPEN';
+    return this.status === OPEN;
   }
 
   static fromObject(raw: unknown): SalesChannel {
@@ -27,7 +29,7 @@ export class SalesChannel {
 export class SalesChannelBuilder {
   private id = '';
   private name = '';
-  private status: SalesChannelStatus = 'OPEN';
+  private status = OPEN;
 
   setId(id: string | number): this {
     this.id = String(id);
@@ -39,9 +41,9 @@ export class SalesChannelBuilder {
     return this;
   }
 
-  /** Anything but "CLOSED", an empty status included, reads as open. */
-  setStatus(status: string): this {
-    this.status = status === 'CLOSED' ? 'CLOSED' : 'OPEN';
+  /** Only an empty status reads as open; any other is kept as the server sent it. */
+  setStatus(status: string | null | undefined): this {
+    this.status = status ? status : OPEN;
     return this;
   }
 

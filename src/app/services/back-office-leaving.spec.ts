@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 
+import { pressHardwareBackOnPage } from '../../testing/dialogs';
 import { SessionInfo } from '../models/login-reply';
 import { BackOfficeLeaving } from './back-office-leaving';
 import { PageNavigator } from './page-navigator';
@@ -50,5 +51,29 @@ describe('leaving a back-office page', () => {
     await leaving.leave();
     expect(navigator.setRoot).toHaveBeenCalledWith('FacilitiesPage');
     expect(tablePlanProvider.posModeCreatingOrder).not.toHaveBeenCalled();
+  });
+
+  it('a second press while the first leave is under way starts no second POS order', async () => {
+    const { leaving, tablePlanProvider } = setUp(2);
+    let done: () => void = () => undefined;
+    tablePlanProvider.posModeCreatingOrder.mockReturnValue(new Promise<void>((r) => (done = r)));
+    const first = leaving.leave();
+    const second = leaving.leave();
+    done();
+    await Promise.all([first, second]);
+    expect(tablePlanProvider.posModeCreatingOrder).toHaveBeenCalledTimes(1);
+    // Once left, a later visit leaves again.
+    await leaving.leave();
+    expect(tablePlanProvider.posModeCreatingOrder).toHaveBeenCalledTimes(2);
+  });
+
+  it('the hardware back button leaves while it is held, and does nothing once let go', async () => {
+    const { leaving, navigator } = setUp(1);
+    const held = leaving.holdBackButton();
+    await pressHardwareBackOnPage();
+    await vi.waitFor(() => expect(navigator.setRoot).toHaveBeenCalledTimes(1));
+    held.unsubscribe();
+    await pressHardwareBackOnPage();
+    expect(navigator.setRoot).toHaveBeenCalledTimes(1);
   });
 });

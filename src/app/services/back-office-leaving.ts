@@ -1,5 +1,8 @@
 import { inject, Injectable } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+import type { Subscription } from 'rxjs';
 
+import { subscribePageBackButton } from './open-overlays';
 import { PageNavigator } from './page-navigator';
 import { TablePlanProvider } from './table-plan-provider';
 import { UserPermissions } from './user-permissions';
@@ -17,8 +20,24 @@ export class BackOfficeLeaving {
   private readonly navigator = inject(PageNavigator);
   private readonly tablePlanProvider = inject(TablePlanProvider);
   private readonly userPermissions = inject(UserPermissions);
+  private readonly platform = inject(Platform);
+  private underWay: Promise<void> | undefined;
 
-  async leave(): Promise<void> {
+  /** A second press while the page is being left starts no second POS order. */
+  leave(): Promise<void> {
+    this.underWay ??= this.leaveOnce().finally(() => (this.underWay = undefined));
+    return this.underWay;
+  }
+
+  /**
+   * The page's hardware back action, this leave, until the subscription ends; while a dialog is
+   * open the press goes to the dialog.
+   */
+  holdBackButton(): Subscription {
+    return subscribePageBackButton(this.platform, () => void this.leave());
+  }
+
+  private async leaveOnce(): Promise<void> {
     await this.userPermissions.ready();
     const session = this.userPermissions.sessionInfo;
     if (session?.userMode === POS_USER_MODE) {

@@ -577,6 +577,10 @@ export class MenuProvider {
     return this.sendAction(OtherRequests.cancelCashAction(uid));
   }
 
+  cancelCashActions(uid: string): Promise<unknown> {
+    return this.sendAction(OtherRequests.cancelCashActions(uid));
+  }
+
   openCashDrawer(uid: string, pin?: string): Promise<unknown> {
     return this.sendAction(OtherRequests.openCashDrawer(uid, pin));
   }

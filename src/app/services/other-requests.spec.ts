@@ -261,6 +261,20 @@ const rows: CatalogueRow<MenuProvider>[] = [
     timeoutMs: T,
   },
   {
+    name: 'cancelCashActions',
+    call: (m) => m.cancelCashActions(UID),
+    url: '/pm?uid=dev-1&a=56',
+    label: 'Cancel cash actions',
+    timeoutMs: T,
+  },
+  {
+    name: 'setCashAction with an empty remark and a PIN',
+    call: (m) => m.setCashAction(UID, 1, '12.5', '', '9999'),
+    url: '/pm?uid=dev-1&a=21&i=1&p=12.5&d=&idtxt=9999',
+    label: 'Cash action',
+    timeoutMs: T,
+  },
+  {
     name: 'openCashDrawer',
     call: (m) => m.openCashDrawer(UID, '1'),
     url: '/pm?uid=dev-1&a=140&idtxt=1',

@@ -286,6 +286,9 @@ export const OtherRequests = {
 
   cancelCashAction: (uid: string) => pm(uid, 56, [], 'Cancel cash action'),
 
+  /** The same request as the cash actions dialog's Cancel sends it, under its own label. */
+  cancelCashActions: (uid: string) => pm(uid, 56, [], 'Cancel cash actions'),
+
   openCashDrawer: (uid: string, pin?: string) =>
     pm(uid, 140, managerPinKey(pin), 'Open cash drawer'),
 

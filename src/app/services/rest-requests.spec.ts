@@ -282,11 +282,15 @@ describe('REST calls', () => {
     await expect(channels).rejects.toMatchObject({ status: 403 });
   });
 
-  it('reads sales channels, an empty status as open', () => {
-    const [channel] = SalesChannelReader.createSalesChannelArray([
+  it('reads sales channels, an empty status as open and a state of its own as it came', () => {
+    const channels = SalesChannelReader.createSalesChannelArray([
       { id: 'k', name: 'Kiosk', status: '' },
+      { id: 'd', name: 'Drive-in', status: 'PAUSED' },
     ]);
-    expect(channel.status).toBe('OPEN');
+    expect(channels.map((channel) => [channel.status, channel.isOpen])).toEqual([
+      ['OPEN', true],
+      ['PAUSED', false],
+    ]);
     expect(SalesChannelReader.createSalesChannelArray(undefined)).toEqual([]);
   });
 

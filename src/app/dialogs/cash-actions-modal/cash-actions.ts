@@ -1,7 +1,9 @@
-/** The cash actions the server offers, and what the dialog accepts of the typed amount. */
+/** The cash actions the server offers, and the rules of the dialog's three slides. */
 import Decimal from 'decimal.js';
 
-import { isRecord } from '../../models/readers';
+import { readPlainDecimal } from '../../models/converters';
+import { PermissionGuards } from '../../models/permissions';
+import { isRecord, looseText } from '../../models/readers';
 import type { Id } from '../../services/order-requests';
 
 export interface CashAction {
@@ -9,7 +11,21 @@ export interface CashAction {
   readonly [key: string]: unknown;
 }
 
-/** The entries with an id of the a=75 reply; anything else is left out. */
+export const ACTION_SLIDE = 0;
+export const REMARK_SLIDE = 1;
+export const AMOUNT_SLIDE = 2;
+export type CashSlide = typeof ACTION_SLIDE | typeof REMARK_SLIDE | typeof AMOUNT_SLIDE;
+export const CASH_SLIDES: readonly CashSlide[] = [ACTION_SLIDE, REMARK_SLIDE, AMOUNT_SLIDE];
+
+/** At most this many digits after the decimal sign. */
+export const DECIMAL_DIGITS = 2;
+
+/** What the dialog closes with; none after a cancel or the back button. */
+export type CashActionsResult =
+  | { readonly isOnlineMethod: true; readonly data: CashAction }
+  | { readonly isOnlineMethod: false; readonly data: unknown };
+
+/** The entries with an id of the a=75 reply, in server order; anything else is left out. */
 export function cashActionsOf(reply: unknown): CashAction[] {
   const list = Array.isArray(reply) ? reply : [];
   return list.filter(
@@ -19,8 +35,7 @@ export function cashActionsOf(reply: unknown): CashAction[] {
 }
 
 export function cashActionLabel(action: CashAction): string {
-  const text = action['dtxt'] ?? action['title'] ?? action['t'];
-  return typeof text === 'string' || typeof text === 'number' ? String(text) : '';
+  return looseText(action, 'dtxt') ?? '';
 }
 
 /** A top-up paid online, in any letter case. */
@@ -28,35 +43,138 @@ export function isOnlineAction(action: CashAction): boolean {
   return typeof action['type'] === 'string' && action['type'].toLowerCase() === 'online';
 }
 
-/** The amount an action carries itself, when it is a positive number. */
-export function presetAmountOf(action: CashAction): string | undefined {
-  return positiveAmount(action['amnt'] ?? action['amount']);
+/** An online action's own amount: any number other than 0; an empty or unreadable one is none. */
+export function hasPresetAmount(action: CashAction): boolean {
+  const preset = action['amnt'];
+  if (typeof preset !== 'string' && typeof preset !== 'number') {
+    return false;
+  }
+  const amount = getAmount(String(preset));
+  return !amount.isZero();
 }
 
-/** A positive amount with at most two decimals, "." as decimal sign; a comma is read as one. */
-export function positiveAmount(value: unknown): string | undefined {
-  if (typeof value !== 'string' && typeof value !== 'number') {
-    return undefined;
-  }
-  const text = String(value).trim().replace(',', '.');
-  if (!/^\d+(\.\d{1,2})?$/.test(text)) {
-    return undefined;
-  }
-  const amount = new Decimal(text);
-  return amount.gt(0) ? amount.toFixed(2) : undefined;
+/** The typed amount, its first "," read as the decimal sign; 0 when it is no number. */
+export function getAmount(calculatorValue: string): Decimal {
+  const amount = readPlainDecimal(calculatorValue.replace(',', '.'));
+  return amount.isNaN() ? new Decimal(0) : amount;
 }
 
-export type CashActionCheck =
+export type CashActionChoice =
+  /** An online action with its own amount: nothing more to ask. */
+  | { readonly kind: 'close'; readonly result: CashActionsResult }
+  /** An online action without one: straight to the amount; the marked row stays. */
+  | { readonly kind: 'amount'; readonly slide: CashSlide }
+  /** Any other action: marked, then the remark. */
+  | { readonly kind: 'remark'; readonly slide: CashSlide; readonly markedRow: number };
+
+export function selectCashAction(action: CashAction, index: number): CashActionChoice {
+  if (isOnlineAction(action)) {
+    return hasPresetAmount(action)
+      ? { kind: 'close', result: { isOnlineMethod: true, data: action } }
+      : { kind: 'amount', slide: AMOUNT_SLIDE };
+  }
+  return { kind: 'remark', slide: REMARK_SLIDE, markedRow: index };
+}
+
+export type CashActionStep =
   | { readonly kind: 'noAction' }
   | { readonly kind: 'noAmount'; readonly label: string }
-  | { readonly kind: 'ok'; readonly action: CashAction; readonly amount: string };
+  | { readonly kind: 'online'; readonly result: CashActionsResult }
+  /** `amount` in plain decimal form with a point, without trailing zeros. */
+  | { readonly kind: 'send'; readonly action: CashAction; readonly amount: string }
+  | {
+      readonly kind: 'askPin';
+      readonly action: CashAction;
+      readonly amount: string;
+      readonly code: string;
+    }
+  | { readonly kind: 'refuse' };
 
-export function cashActionCheck(action: CashAction | undefined, typed: string): CashActionCheck {
-  if (!action) {
+/**
+ * OK on the amount slide. Registering cash needs the right "YES" or a manager's PIN: a missing or
+ * unknown right refuses, as "NO" does.
+ */
+export function cashActionRequest(
+  chosen: CashAction | undefined,
+  calculatorValue: string,
+  canUseCashActions: unknown,
+): CashActionStep {
+  if (!chosen) {
     return { kind: 'noAction' };
   }
-  const amount = positiveAmount(typed);
-  return amount === undefined
-    ? { kind: 'noAmount', label: cashActionLabel(action) }
-    : { kind: 'ok', action, amount };
+  const amount = getAmount(calculatorValue);
+  if (!amount.gt(0)) {
+    return { kind: 'noAmount', label: cashActionLabel(chosen) };
+  }
+  const plain = amount.toFixed();
+  if (isOnlineAction(chosen)) {
+    return { kind: 'online', result: { isOnlineMethod: true, data: { ...chosen, amnt: plain } } };
+  }
+  const decision = PermissionGuards.performCashAction({ ca: canUseCashActions });
+  switch (decision.kind) {
+    case 'allow':
+      return { kind: 'send', action: chosen, amount: plain };
+    case 'askPin':
+      return { kind: 'askPin', action: chosen, amount: plain, code: decision.code };
+    default:
+      return { kind: 'refuse' };
+  }
+}
+
+export interface SlideHeadline {
+  readonly key: string;
+  /** Shown in parentheses after the text; none until an action is chosen. */
+  readonly detail?: string;
+}
+
+export function slideHeadline(slide: CashSlide, chosen: CashAction | undefined): SlideHeadline {
+  switch (slide) {
+    case REMARK_SLIDE:
+      return chosen
+        ? { key: 'COMMON.REMARKS', detail: cashActionLabel(chosen) }
+        : { key: 'COMMON.REMARKS' };
+    case AMOUNT_SLIDE:
+      return { key: 'COMMON.AMOUNT' };
+    default:
+      return { key: 'FUNCTIONS_UI.CASH_ACTIONS' };
+  }
+}
+
+export type FooterAction = 'dismiss' | 'previous' | 'next' | 'ok';
+
+export interface FooterButton {
+  /** A dictionary key, or the fixed text "OK". */
+  readonly text: string;
+  readonly translated: boolean;
+  readonly action: FooterAction;
+}
+
+export interface SlideFooter {
+  readonly left: FooterButton;
+  readonly right: FooterButton;
+}
+
+const CANCEL: FooterButton = { text: 'BUTTONS.CANCEL', translated: true, action: 'dismiss' };
+const BACK: FooterButton = { text: 'BUTTONS.BACK', translated: true, action: 'previous' };
+const NEXT: FooterButton = { text: 'BUTTONS.NEXT', translated: true, action: 'next' };
+const OK: FooterButton = { text: 'OK', translated: false, action: 'ok' };
+
+export function slideFooter(slide: CashSlide): SlideFooter {
+  switch (slide) {
+    case ACTION_SLIDE:
+      return { left: CANCEL, right: NEXT };
+    case REMARK_SLIDE:
+      return { left: BACK, right: NEXT };
+    default:
+      return { left: BACK, right: OK };
+  }
+}
+
+/** One slide up or down, kept within the three. */
+export function neighbourSlide(slide: CashSlide, step: 1 | -1): CashSlide {
+  return Math.max(ACTION_SLIDE, Math.min(AMOUNT_SLIDE, slide + step)) as CashSlide;
+}
+
+export function asSlide(index: number): CashSlide | undefined {
+  return CASH_SLIDES.find((slide) => slide === index);
 }
