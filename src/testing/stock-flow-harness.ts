@@ -26,6 +26,8 @@ export interface OpenedDialog {
   readonly params: Record<string, unknown>;
   readonly theme: string | undefined;
   open: boolean;
+  /** Closes a dialog that is still open with this result. */
+  answer(result: unknown): void;
 }
 
 /** Rights "se" and "sp" as a login reply carries them; undefined leaves the code out. */
@@ -78,12 +80,20 @@ export function setUpStockFlows(): StockFlowTesting {
   };
   const initRXModal = (component: Type<unknown>, params: Record<string, unknown>, theme?: string) =>
     new Observable<unknown>((subscriber) => {
-      const dialog: OpenedDialog = { component, params, theme, open: true };
+      const dialog: OpenedDialog = {
+        component,
+        params,
+        theme,
+        open: true,
+        answer: (result) => {
+          dialog.open = false;
+          subscriber.next(result);
+          subscriber.complete();
+        },
+      };
       opened.push(dialog);
       if (dialogResults.length > 0) {
-        dialog.open = false;
-        subscriber.next(dialogResults.shift());
-        subscriber.complete();
+        dialog.answer(dialogResults.shift());
       }
       return () => (dialog.open = false);
     });
