@@ -125,8 +125,11 @@ describe('menu pages', () => {
 
   it.each([
     ['#ffffff', '#000000'],
-    ['#4caf50', '#ffffff'],
+    ['#4caf50', '#000000'],
+    ['#e53935', '#000000'],
     ['#ffeb3b', '#000000'],
+    ['#1565c0', '#ffffff'],
+    ['#000000', '#ffffff'],
     [undefined, undefined],
     ['#0', undefined],
   ])('text on %s is %s', (background, text) => {

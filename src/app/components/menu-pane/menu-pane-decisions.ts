@@ -161,6 +161,15 @@ export function contrastTextColour(background: string | undefined): string | und
     return undefined;
   }
   const value = parseInt(match[1], 16);
-  const [r, g, b] = [(value >> 16) & 255, (value >> 8) & 255, value & 255];
-  return 0.299 * r + 0.587 * g + 0.114 * b > 150 ? '#000000' : '#ffffff';
+  const [r, g, b] = [(value >> 16) & 255, (value >> 8) & 255, value & 255].map(linearChannel);
+  const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  // Black wins where its contrast (L + 0.05) / 0.05 beats white's 1.05 / (L + 0.05); a weighted
+  // brightness cut put white on mid greens and reds, below a readable contrast.
+  return (luminance + 0.05) ** 2 > 0.0525 ? '#000000' : '#ffffff';
+}
+
+/** An sRGB channel of 0 to 255 as linear light, for the relative luminance. */
+function linearChannel(channel: number): number {
+  const s = channel / 255;
+  return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
 }

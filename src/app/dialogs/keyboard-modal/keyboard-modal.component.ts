@@ -133,7 +133,8 @@ export class KeyboardModalComponent implements OnInit {
   shCalculator = false;
   shDivide = false;
   leftKey: SideKeyOptions = { text: '00', fontSize: '14px' };
-  rightKey: SideKeyOptions = { text: '', fontSize: '0px' };
+  // Without decimals the key holds nothing to press.
+  rightKey: SideKeyOptions = { text: '', fontSize: '0px', hidden: true };
   private controller!: NumberInputController;
 
   readonly perPerson = computed(() => {
