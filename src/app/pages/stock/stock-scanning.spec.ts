@@ -94,6 +94,8 @@ describe('scanning an article on the stock page', () => {
       [[find('87123450110'), { sr: [soup, bruschetta, soupOfTheDay] }]],
       Promise.resolve(),
     );
+    // The list is loaded on first use, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(t.opened).toHaveLength(1), { timeout: 5000 });
     expect(t.opened.map((dialog) => [dialog.component, dialog.params])).toEqual([
       [
         ListModal,
