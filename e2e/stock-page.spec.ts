@@ -217,3 +217,18 @@ test.describe('leaving and printing on the stock page', () => {
     });
   }
 });
+
+test.describe('the stock page on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('carries the tabs at the top of the content, not in the title bar', async ({ page }) => {
+    await openStockPage(page, 'phone-tabs', { menu: { menu_layout: 'phone' } });
+    await expect(page.locator('page-stock .stock-page__tabs--content')).toBeVisible();
+    await expect(page.locator('page-stock .stock-page__tabs--header')).toBeHidden();
+    await visibleTabs(page).filter({ hasText: 'Drinks' }).tap();
+    await expect(page.locator('page-stock .stock-page__tab.activeTab:visible')).toHaveText(
+      'Drinks',
+    );
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+  });
+});
