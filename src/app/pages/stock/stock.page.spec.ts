@@ -103,12 +103,28 @@ describe('StockPage', () => {
     return urls;
   }
 
+  /** Answers until the menu is in and drawn; its reader loads on first use, slowly when busy. */
+  async function menuShown(fixture: ComponentFixture<StockPage>): Promise<string[]> {
+    const urls: string[] = [];
+    await vi.waitFor(
+      async () => {
+        urls.push(...(await answerAll()));
+        expect(fixture.componentInstance.menuListItems()).toBeDefined();
+      },
+      { timeout: 10_000 },
+    );
+    fixture.detectChanges();
+    // The pane reads the stock once it is drawn.
+    urls.push(...(await answerAll()));
+    fixture.detectChanges();
+    return urls;
+  }
+
   async function open(): Promise<ComponentFixture<StockPage>> {
     const fixture = TestBed.createComponent(StockPage);
     fixture.detectChanges();
     fixture.componentInstance.ionViewDidEnter();
-    await answerAll();
-    fixture.detectChanges();
+    await menuShown(fixture);
     return fixture;
   }
 
@@ -129,8 +145,7 @@ describe('StockPage', () => {
     setUp();
     const fixture = TestBed.createComponent(StockPage);
     fixture.detectChanges();
-    const urls = await answerAll();
-    fixture.detectChanges();
+    const urls = await menuShown(fixture);
     expect(urls.filter((url) => url.includes('a=15'))).toEqual(['/pm?uid=dev-1&i=213&a=15']);
     const pages = ['Drinks', 'Mains', '...'];
     expect(texts(fixture, '.stock-page__tabs--header .stock-page__tab')).toEqual(pages);
