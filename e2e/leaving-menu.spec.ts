@@ -147,7 +147,7 @@ test.describe('leaving the ordering screen', () => {
     await expect(question(page)).toContainText('Cancel order');
     await answer(page, 'Yes').tap();
     await expect(page).toHaveURL(/\/stock$/);
-    await expect(page.locator('page-stock .stock-page__tab').first()).toBeVisible();
+    await expect(page.locator('page-stock .stock-page__tab:visible').first()).toBeVisible();
   });
 
   test('another table typed in the table drawer asks "Save order"; Yes commits and opens it', async ({

@@ -3,38 +3,20 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { demoPath, logInWithPin, openDevice } from './device';
 import { expect, test } from './fixtures';
 import { badges } from './menu-tiles';
+import { expectAccessible, THEMES } from './accessibility';
+import {
+  actionsOf,
+  amountDialog,
+  deviceId,
+  openStockPage,
+  recordActions,
+  stockTile as tile,
+  visibleTabs,
+} from './stock-page';
 
 const BRUSCHETTA = 1102;
 const FISH = 1202;
 const SOUP_OF_THE_DAY = 1103;
-
-const deviceId = (name: string) => `e2e-stock-${name}-${test.info().workerIndex}-${Date.now()}`;
-
-/** Logs in as 1111 and opens "Inventory" from the side menu. */
-async function openStockPage(page: Page, name: string, menu: Record<string, unknown> = {}) {
-  await openDevice(page, deviceId(name), {}, {}, {});
-  if (Object.keys(menu).length > 0) {
-    // Runs after the device's own start script on every load, so the change stays.
-    await page.addInitScript((changes) => {
-      const tree = JSON.parse(localStorage.getItem('settings') ?? '{}');
-      Object.assign(tree.appearanceSettings.menu, changes);
-      localStorage.setItem('settings', JSON.stringify(tree));
-    }, menu);
-    await page.reload();
-  }
-  await logInWithPin(page, '1111');
-  await expect(page).toHaveURL(/\/facilities$/);
-  await page.locator('header-navbar-component ion-menu-button').tap();
-  await page.locator('ion-menu .side-menu__entry', { hasText: 'Inventory' }).tap();
-  await expect(page.locator('page-stock .stock-page__tab')).toHaveText([
-    'Food',
-    'Drinks',
-    'Desserts',
-  ]);
-}
-
-const tile = (page: Page, articleId: number) =>
-  page.locator(`page-stock menu-tile-component[data-article="${articleId}"]`);
 
 interface Operation {
   operation_id: string;
@@ -71,9 +53,11 @@ test.describe('the stock page', () => {
     await expect(tile(page, 1301)).toBeVisible();
     await expect(tile(page, BRUSCHETTA)).toHaveCount(0);
 
-    await page.locator('page-stock .stock-page__tab', { hasText: 'Desserts' }).tap();
+    await visibleTabs(page).filter({ hasText: 'Desserts' }).tap();
     await expect(tile(page, 3002)).toBeInViewport();
-    await expect(page.locator('page-stock .stock-page__tab.activeTab')).toHaveText('Desserts');
+    await expect(page.locator('page-stock .stock-page__tab.activeTab:visible')).toHaveText(
+      'Desserts',
+    );
   });
 
   test('a tap opens the stock entry; 7 is sent and the badge reads 7', async ({ page }) => {
@@ -164,7 +148,7 @@ test.describe('the stock page', () => {
   test('in the phone layout a tap on the second sub-menu shows only its tiles', async ({
     page,
   }) => {
-    await openStockPage(page, 'phone', { menu_layout: 'phone' });
+    await openStockPage(page, 'phone', { menu: { menu_layout: 'phone' } });
     const firstPage = page.locator('page-stock .phone-menu__page').first();
     await expect(firstPage.locator('.phone-menu__nav-entry')).toHaveText([
       'Starters',
@@ -185,5 +169,66 @@ test.describe('the stock page', () => {
     await expect
       .poll(() => badges(tile(page, FISH)))
       .toEqual(['4 medium-attention', 'R high-attention']);
+  });
+});
+
+test.describe('leaving and printing on the stock page', () => {
+  test('back leads to the facilities page', async ({ page }) => {
+    await openStockPage(page, 'back');
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await expect(page).toHaveURL(/\/facilities$/);
+  });
+
+  test('a POS user who goes back lands on a new order of the ordering screen', async ({ page }) => {
+    await openStockPage(page, 'pos-back', { pin: '2222' });
+    const sent = recordActions(page);
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+
+    await expect(page).toHaveURL(/\/menu$/);
+    await expect(page.locator('page-menu header-navbar-component')).toContainText('Counter');
+    const chain = ['1', '2', '30', '10', '121'];
+    await expect
+      .poll(() => actionsOf(sent).filter((action) => chain.includes(action ?? '')))
+      .toEqual(chain);
+  });
+
+  test('print sends the stock list to the printer without a PIN', async ({ page }) => {
+    await openStockPage(page, 'print');
+    const printed = page.waitForRequest((request) => request.url().includes('/pr?'));
+    await page.getByRole('button', { name: 'Print', exact: true }).tap();
+
+    const params = new URL((await printed).url()).searchParams;
+    expect(params.get('a')).toBe('1940');
+    expect(params.has('idtxt')).toBe(false);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  for (const theme of THEMES) {
+    test(`the stock page and its amount dialog pass the accessibility check in the ${theme}`, async ({
+      page,
+    }) => {
+      await openStockPage(page, `a11y-${theme}`, { theme });
+      await expect.poll(() => badges(tile(page, BRUSCHETTA))).toEqual(['12 none']);
+      await expectAccessible(page, `the stock page in the ${theme}`);
+
+      await tile(page, BRUSCHETTA).tap();
+      await expect(amountDialog(page).locator('ion-title')).toHaveText('Bruschetta inventory');
+      await expectAccessible(page, `the amount dialog in the ${theme}`);
+    });
+  }
+});
+
+test.describe('the stock page on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('carries the tabs at the top of the content, not in the title bar', async ({ page }) => {
+    await openStockPage(page, 'phone-tabs', { menu: { menu_layout: 'phone' } });
+    await expect(page.locator('page-stock .stock-page__tabs--content')).toBeVisible();
+    await expect(page.locator('page-stock .stock-page__tabs--header')).toBeHidden();
+    await visibleTabs(page).filter({ hasText: 'Drinks' }).tap();
+    await expect(page.locator('page-stock .stock-page__tab.activeTab:visible')).toHaveText(
+      'Drinks',
+    );
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
   });
 });

@@ -1,8 +1,10 @@
 #!/usr/bin/env node
-/* global performance, document, fetch, MutationObserver */
+/* global performance, document, fetch, MutationObserver, KeyboardEvent, requestAnimationFrame */
 // npm run bench: on the stock page, the time from a "STOCK_UPDATE" pushed to the device until the
-// article's badge shows the new figure (confirmation, stock read and redraw included), over
-// repeated pushes against a demo back office on loopback. Prints the median; not a test.
+// article's badge shows the new figure (confirmation, stock read and redraw included), and the
+// time from a keyboard-wedge code until the article's amount dialog shows (code search and stock
+// read included), over repeated runs against a demo back office on loopback. Prints the medians;
+// not a test.
 import {
   benchDevicePage,
   benchSettings,
@@ -16,6 +18,8 @@ const port = Number(process.env['BENCH_PORT'] ?? 8342);
 const runs = Number(process.env['BENCH_RUNS'] ?? 25);
 const deviceId = 'bench-stock-device';
 const ARTICLE = 1102;
+/** Bruschetta's code in the demo venue. */
+const ARTICLE_CODE = '8712345011024';
 
 buildUnlessBuilt();
 const settings = benchSettings(port, deviceId, {
@@ -61,4 +65,39 @@ await runBench(port, async (browser) => {
     );
   }
   console.log(`stock page, pushed STOCK_UPDATE to the new badge: ${summary(timings, 'pushes')}`);
+
+  const scans = [];
+  for (let run = 0; run < runs; run++) {
+    scans.push(
+      await page.evaluate(
+        (code) =>
+          new Promise((resolve) => {
+            const shown = () =>
+              [...document.querySelectorAll('ion-modal')].find(
+                (modal) =>
+                  !modal.classList.contains('overlay-hidden') &&
+                  modal.querySelector('ion-title')?.textContent?.includes('Bruschetta inventory'),
+              );
+            const start = performance.now();
+            const observer = new MutationObserver(() => {
+              const modal = shown();
+              if (modal) {
+                observer.disconnect();
+                // Counted once the frame that holds the dialog is drawn.
+                requestAnimationFrame(() => resolve(performance.now() - start));
+              }
+            });
+            observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+            for (const key of [...code, 'Enter']) {
+              document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+            }
+          }),
+        ARTICLE_CODE,
+      ),
+    );
+    // Closed, and gone, before the next code: the scanner takes no code while a dialog is open.
+    await page.evaluate(() => document.querySelector('ion-modal')?.dismiss());
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+  }
+  console.log(`stock page, wedge code to the amount dialog: ${summary(scans, 'scans')}`);
 });

@@ -163,7 +163,18 @@ describe('action guards', () => {
       [allow, ask('rt'), refuse, refuse, refuse],
     ],
     ['price level', 'pl', Guards.setPriceLevel, [allow, ask('pl'), refuse, refuse, refuse]],
-    ['stock edit', 'se', Guards.editStock, [allow, ask('se'), refuse, refuse, refuse]],
+    [
+      'stock edit',
+      'se',
+      Guards.editStock,
+      [
+        allow,
+        ask('se'),
+        refuseWith('ERRORS.INSUFFICIENT_RIGHTS'),
+        refuseWith('ERRORS.INSUFFICIENT_RIGHTS'),
+        refuseWith('ERRORS.INSUFFICIENT_RIGHTS'),
+      ],
+    ],
     ['stock print', 'se', Guards.printStock, [allow, ask('sp'), refuse, refuse, refuse]],
     ['shifts', 'smng', Guards.openShifts, [allow, ask('smng'), refuse, refuse, refuse]],
     [

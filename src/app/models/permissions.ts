@@ -144,6 +144,7 @@ export type SettingsAccess =
 export const MOVE_ORDER_NOT_ALLOWED = 'ERRORS.MOVE_ORDER_NOT_ALLOWED';
 export const REPRINT_NOT_ALLOWED = 'ERRORS.REPRINT_NOT_ALLOWED';
 export const REOPEN_NOT_ALLOWED = 'Reopen order is not allowed.';
+export const INSUFFICIENT_RIGHTS = 'ERRORS.INSUFFICIENT_RIGHTS';
 
 /**
  * The guard of every right-checked function, entry and action. Each decides for itself what a
@@ -225,11 +226,22 @@ export const PermissionGuards = {
   setPriceLevel: (rights: UserRights) => guardAction(rights, 'pl', { otherwise: 'refuse' }),
 
   showStockEntry: (rights: UserRights) => shownUnlessNo(rights, 'se'),
-  editStock: (rights: UserRights) => guardAction(rights, 'se', { otherwise: 'refuse' }),
-  showStockPrint: (rights: UserRights) => shownUnlessNo(rights, 'se'),
-  /** Guarded by the stock-edit code; the PIN is checked for the stock-print code. */
+  editStock: (rights: UserRights) =>
+    guardAction(rights, 'se', { otherwise: 'refuse', message: INSUFFICIENT_RIGHTS }),
+  /**
+   * The print right "sp" shows the button for "YES" and "ASK_CODE" only; a rights map without it
+   * falls back to the stock-edit right, shown unless "NO".
+   */
+  showStockPrint: (rights: UserRights) =>
+    rights['sp'] === undefined
+      ? shownUnlessNo(rights, 'se')
+      : rights['sp'] === PermissionValue.YES || rights['sp'] === PermissionValue.ASK_CODE,
+  /** By "sp", or by "se" when the map lacks it; the PIN is always checked for "sp". */
   printStock: (rights: UserRights) =>
-    guardAction(rights, 'se', { otherwise: 'refuse', pinCode: 'sp' }),
+    guardAction(rights, rights['sp'] === undefined ? 'se' : 'sp', {
+      otherwise: 'refuse',
+      pinCode: 'sp',
+    }),
 
   showShifts: (rights: UserRights) => shownUnlessNo(rights, 'smng'),
   openShifts: (rights: UserRights) => guardAction(rights, 'smng', { otherwise: 'refuse' }),

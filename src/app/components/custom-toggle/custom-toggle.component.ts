@@ -15,6 +15,7 @@ import {
       <input
         type="checkbox"
         class="custom-toggle__input"
+        [attr.aria-label]="label || null"
         [checked]="checked()"
         (change)="flip($event)"
       />
@@ -26,6 +27,9 @@ import {
 })
 export class CustomToggleComponent {
   readonly checked = signal(false);
+
+  /** The switch's name for a screen reader, where no visible label wraps it. */
+  @Input() label = '';
 
   @Input() set value(on: boolean | null | undefined) {
     this.checked.set(!!on);

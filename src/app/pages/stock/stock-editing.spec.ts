@@ -1,18 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
 
-import type { ChangeStockAmountEvent } from '../../models/menu-pane-action';
-import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
-import { ManagerPincodeDialog } from '../../services/manager-pincode-dialog';
-import { MenuProvider } from '../../services/menu-provider';
-import { ModalProvider } from '../../services/modal-provider';
-import { UserPermissions } from '../../services/user-permissions';
-import { useEnglishTexts } from '../../../testing/dialogs';
+import { KeyboardModalComponent } from '../../dialogs/keyboard-modal/keyboard-modal.component';
+import type { ChangeStockAmountEvent, ClearStockValueEvent } from '../../models/menu-pane-action';
 import { serveFlow } from '../../../testing/flow-harness';
-import { setUpRequestTesting, UID } from '../../../testing/request-harness';
-import { themesStub } from '../../../testing/themes-stub';
-import { StockEditing, stockEntryParams } from './stock-editing';
+import { setUpStockFlows, type StockFlowTesting } from '../../../testing/stock-flow-harness';
+import { stockEntryParams } from './stock-editing';
 
 const change = (amount: number | string, dailyReset = false): ChangeStockAmountEvent => ({
   funcName: 'changeStockAmount',
@@ -21,56 +14,20 @@ const change = (amount: number | string, dailyReset = false): ChangeStockAmountE
   menuItemName: 'Bruschetta',
   isStockDailyReset: dailyReset,
 });
+const clear: ClearStockValueEvent = { funcName: 'clearStockValue', event: {}, menuItemId: 1102 };
+const entered = { keyboardVal: '7', dailyResetStock: true };
 
 describe('stock editing on the stock page', () => {
-  let editing: StockEditing;
-  let http: ReturnType<typeof setUpRequestTesting>['http'];
-  let resets: number;
-  let entered: { keyboardVal: string; dailyResetStock?: boolean } | undefined;
-  let confirmed: boolean;
-  const askPin = vi.fn();
-  let toasts: ReturnType<typeof themesStub>['stub'];
-
-  function withRight(se: string | undefined) {
-    TestBed.inject(UserPermissions).userInfo = { s: { u: { ur: se === undefined ? {} : { se } } } };
-  }
+  let t: StockFlowTesting;
 
   beforeEach(() => {
-    const themes = themesStub();
-    toasts = themes.stub;
-    ({ http } = setUpRequestTesting([
-      themes.provider,
-      StockEditing,
-      {
-        provide: ModalProvider,
-        useValue: { initRXModal: vi.fn(() => of(entered)) },
-      },
-      {
-        provide: GenericConfirmationDialog,
-        useValue: {
-          initGenericConfirmationDialog: () =>
-            confirmed ? Promise.resolve({ shAllowUserToEdit: true }) : Promise.reject(),
-          dismiss: vi.fn(),
-        },
-      },
-      {
-        provide: ManagerPincodeDialog,
-        useValue: { initManagerPinDialog: askPin, dismiss: vi.fn() },
-      },
-    ]));
-    TestBed.inject(UserPermissions).deviceId = UID;
-    useEnglishTexts();
-    editing = TestBed.inject(StockEditing);
-    resets = 0;
-    TestBed.inject(MenuProvider).stockScreenResetStocks.subscribe(() => resets++);
-    entered = { keyboardVal: '7', dailyResetStock: true };
-    confirmed = true;
-    askPin.mockReset();
+    t = setUpStockFlows();
+    t.dialogResults.push(entered);
   });
 
   afterEach(() => {
     try {
-      http.verify();
+      t.http.verify();
     } finally {
       TestBed.resetTestingModule();
     }
@@ -93,73 +50,128 @@ describe('stock editing on the stock page', () => {
     });
   });
 
-  it('with the right an entered amount is sent, then the panes read the stock again', async () => {
-    withRight('YES');
+  it('opens the stock entry in the page theme', async () => {
+    t.state.theme.set('light-theme');
     await serveFlow(
-      http,
+      t.http,
       [['/pm?uid=dev-1&a=116&i=1102&s=7&dsr=true', {}]],
-      editing.changeStockAmount(change(12)),
+      t.editing.changeStockAmount(change(12)),
     );
-    expect(resets).toBe(1);
+    expect(t.opened.map((dialog) => [dialog.component, dialog.theme])).toEqual([
+      [KeyboardModalComponent, 'light-theme'],
+    ]);
   });
 
-  it.each([['NO'], [undefined]])('with the right %s nothing is sent', async (se) => {
-    withRight(se);
-    await serveFlow(http, [], editing.changeStockAmount(change(12)));
+  it('with the right an entered amount is sent, then the panes read the stock again', async () => {
     await serveFlow(
-      http,
-      [],
-      editing.clearStockValue({ funcName: 'clearStockValue', event: {}, menuItemId: 1102 }),
+      t.http,
+      [['/pm?uid=dev-1&a=116&i=1102&s=7&dsr=true', {}]],
+      t.editing.changeStockAmount(change(12)),
     );
-    expect([resets, askPin.mock.calls.length]).toEqual([0, 0]);
+    expect(t.resets()).toBe(1);
   });
+
+  it.each([['NO'], [undefined]])(
+    'with the right %s a tap or a long press opens nothing and tells the user',
+    async (se) => {
+      t.withRights(se, 'YES');
+      await serveFlow(t.http, [], t.editing.changeStockAmount(change(12)));
+      await serveFlow(t.http, [], t.editing.clearStockValue(clear));
+      expect(t.opened).toEqual([]);
+      expect(t.confirm).not.toHaveBeenCalled();
+      expect(t.toasts.toastControllerMessage.mock.calls).toEqual([
+        ['Insufficient rights for this operation'],
+        ['Insufficient rights for this operation'],
+      ]);
+      expect([t.resets(), t.askPin.mock.calls.length]).toEqual([0, 0]);
+    },
+  );
 
   it('"ASK_CODE" asks a manager PIN once; later edits on the page carry it', async () => {
-    withRight('ASK_CODE');
-    askPin.mockResolvedValue({ shAlloweUserPermission: true, enteredPin: '9999' });
+    t.withRights('ASK_CODE', 'ASK_CODE');
+    t.askPin.mockResolvedValue({ shAlloweUserPermission: true, enteredPin: '9999' });
     await serveFlow(
-      http,
+      t.http,
       [['/pm?uid=dev-1&a=116&i=1102&s=7&dsr=true&idtxt=9999', {}]],
-      editing.changeStockAmount(change(12)),
+      t.editing.changeStockAmount(change(12)),
     );
     await serveFlow(
-      http,
+      t.http,
       [['/pm?uid=dev-1&a=117&i=1102&idtxt=9999', {}]],
-      editing.clearStockValue({ funcName: 'clearStockValue', event: {}, menuItemId: 1102 }),
+      t.editing.clearStockValue(clear),
     );
-    expect(askPin).toHaveBeenCalledTimes(1);
-    expect(askPin).toHaveBeenCalledWith('se');
-    expect(resets).toBe(2);
-  });
-
-  it('"ASK_CODE" with the PIN entry closed sends nothing and stays locked', async () => {
-    withRight('ASK_CODE');
-    askPin.mockRejectedValue(undefined);
-    await serveFlow(http, [], editing.changeStockAmount(change(12)));
-    expect(editing.shAllowStockEdit).toBe(false);
+    expect(t.askPin).toHaveBeenCalledTimes(1);
+    expect(t.askPin).toHaveBeenCalledWith('se');
+    expect(t.resets()).toBe(2);
   });
 
   it.each([
-    ['the entry is cancelled', () => (entered = undefined)],
-    ['the clear is not confirmed', () => (confirmed = false)],
-  ])('when %s nothing is sent', async (_, arrange) => {
-    withRight('YES');
+    ['closed', () => t.askPin.mockRejectedValue(undefined)],
+    ['refused', () => t.askPin.mockResolvedValue({ shAlloweUserPermission: false })],
+  ])('"ASK_CODE" with the PIN entry %s sends nothing and stays locked', async (_, arrange) => {
+    t.withRights('ASK_CODE');
     arrange();
-    const flow = entered
-      ? editing.clearStockValue({ funcName: 'clearStockValue', event: {}, menuItemId: 1102 })
-      : editing.changeStockAmount(change(12));
-    await serveFlow(http, [], flow);
-    expect(resets).toBe(0);
+    await serveFlow(t.http, [], t.editing.changeStockAmount(change(12)));
+    expect(t.editing.shAllowStockEdit).toBe(false);
+  });
+
+  it('a locked page asks again: its PIN is forgotten with it', async () => {
+    t.withRights('ASK_CODE');
+    t.askPin.mockResolvedValue({ shAlloweUserPermission: true, enteredPin: '9999' });
+    await serveFlow(
+      t.http,
+      [['/pm?uid=dev-1&a=117&i=1102&idtxt=9999', {}]],
+      t.editing.clearStockValue(clear),
+    );
+    t.editing.lock();
+    t.askPin.mockResolvedValue({ shAlloweUserPermission: true, enteredPin: '4321' });
+    await serveFlow(
+      t.http,
+      [['/pm?uid=dev-1&a=117&i=1102&idtxt=4321', {}]],
+      t.editing.clearStockValue(clear),
+    );
+    expect(t.askPin).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the entry is cancelled', () => t.dialogResults.splice(0, 1, undefined), 'change'],
+    ['the clear is not confirmed', () => t.confirm.mockRejectedValue(undefined), 'clear'],
+  ])('when %s nothing is sent', async (_, arrange, which) => {
+    arrange();
+    const flow =
+      which === 'clear'
+        ? t.editing.clearStockValue(clear)
+        : t.editing.changeStockAmount(change(12));
+    await serveFlow(t.http, [], flow);
+    expect(t.resets()).toBe(0);
   });
 
   it('a refused change shows the server text and reads no stock', async () => {
-    withRight('YES');
     await serveFlow(
-      http,
+      t.http,
       [['/pm?uid=dev-1&a=116&i=1102&s=7&dsr=true', { e: { s: 'WARNING', t: 'Not now' } }]],
-      editing.changeStockAmount(change(12)),
+      t.editing.changeStockAmount(change(12)),
     );
-    expect(resets).toBe(0);
-    expect(toasts.toastControllerMessage).toHaveBeenCalledWith('Not now');
+    expect(t.resets()).toBe(0);
+    expect(t.toasts.toastControllerMessage).toHaveBeenCalledWith('Not now');
+  });
+
+  it('a change that fails on the way goes to the error handler', async () => {
+    await serveFlow(
+      t.http,
+      [['/pm?uid=dev-1&a=116&i=1102&s=7&dsr=true', new Error('network')]],
+      t.editing.changeStockAmount(change(12)),
+    );
+    expect(t.handleError).toHaveBeenCalledTimes(1);
+    expect(t.resets()).toBe(0);
+  });
+
+  it('the page going closes the open stock entry and sends nothing after', async () => {
+    t.dialogResults.length = 0;
+    const flow = t.editing.changeStockAmount(change(12));
+    await vi.waitFor(() => expect(t.opened).toHaveLength(1));
+    t.dialogs.close();
+    await serveFlow(t.http, [], flow);
+    expect(t.opened[0].open).toBe(false);
   });
 });

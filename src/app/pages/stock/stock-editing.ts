@@ -1,20 +1,19 @@
-import { inject, Injectable, type Type } from '@angular/core';
+import { DestroyRef, inject, Injectable, type Type } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 
 import type { KeyboardModalResult } from '../../dialogs/keyboard-modal/keyboard-modal.component';
 import { Converters } from '../../models/converters';
 import type { ChangeStockAmountEvent, ClearStockValueEvent } from '../../models/menu-pane-action';
 import { PermissionGuards } from '../../models/permissions';
-import { ErrHandler } from '../../services/err-handler';
-import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
-import { ManagerPincodeDialog } from '../../services/manager-pincode-dialog';
 import { MenuProvider } from '../../services/menu-provider';
-import { ModalProvider } from '../../services/modal-provider';
 import { OtherRequests } from '../../services/other-requests';
+import { reportedOutcome } from '../../services/reported-outcome';
+import { ErrHandler } from '../../services/err-handler';
 import { RequestSender } from '../../services/request-sender';
 import { SseProvider } from '../../services/sse-provider';
-import { UserPermissions } from '../../services/user-permissions';
+import { ThemesProvider } from '../../services/themes-provider';
+import { StockDialogs } from './stock-dialogs';
+import { StockPageState } from './stock-page-state';
 
 const loadKeyboardModal = (): Promise<Type<unknown>> =>
   import('../../dialogs/keyboard-modal/keyboard-modal.component').then(
@@ -42,38 +41,36 @@ export function stockEntryParams(
 /**
  * The stock page's edits: an amount typed in the stock entry, or stock keeping stopped after a
  * confirmation; each within the stock right, after which the panes read the stock again.
- * One instance per page: an accepted manager PIN unlocks the edits of that page only.
+ * One instance per page: an accepted manager PIN unlocks the edits of that page only, and is
+ * kept in memory until the page goes.
  */
 @Injectable()
 export class StockEditing {
-  private readonly modalProvider = inject(ModalProvider);
-  private readonly confirmation = inject(GenericConfirmationDialog);
-  private readonly managerPincodeDialog = inject(ManagerPincodeDialog);
+  private readonly dialogs = inject(StockDialogs);
+  private readonly state = inject(StockPageState);
   private readonly menuProvider = inject(MenuProvider);
   private readonly sender = inject(RequestSender);
   private readonly sse = inject(SseProvider);
   private readonly errHandler = inject(ErrHandler);
+  private readonly themes = inject(ThemesProvider);
   private readonly translate = inject(TranslateService);
-  private readonly userPermissions = inject(UserPermissions);
 
   shAllowStockEdit = false;
   private stockEditSavedPin = '';
-  private closed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.lock());
+  }
 
   async changeStockAmount(action: ChangeStockAmountEvent): Promise<void> {
-    const dialog = await loadKeyboardModal();
-    if (this.closed) {
+    if (this.refusedByRight()) {
       return;
     }
-    const result = await firstValueFrom(
-      this.modalProvider.initRXModal<KeyboardModalResult>(
-        dialog,
-        stockEntryParams(action, this.translate),
-        this.userPermissions.theme,
-      ),
-      { defaultValue: undefined },
+    const result = await this.dialogs.open<KeyboardModalResult>(
+      loadKeyboardModal,
+      stockEntryParams(action, this.translate),
     );
-    if (!result || this.closed) {
+    if (!result || this.dialogs.closed) {
       return;
     }
     const amount = Converters.toNumber(result.keyboardVal);
@@ -83,7 +80,7 @@ export class StockEditing {
     const dailyReset = result.dailyResetStock === true;
     await this.sendWithinRight((pin) =>
       OtherRequests.changeStockAmountRequestWithPermission(
-        this.uid(),
+        this.state.deviceId,
         action.menuItemId,
         amount,
         dailyReset,
@@ -93,28 +90,38 @@ export class StockEditing {
   }
 
   async clearStockValue(action: ClearStockValueEvent): Promise<void> {
-    try {
-      await this.confirmation.initGenericConfirmationDialog(
-        this.translate.instant('COMMON.PLEASE_CONFIRM'),
-        this.translate.instant('MODALS.REMOVE_STOCK_CONFIRMATION'),
-        this.translate.instant('BUTTONS.CANCEL'),
-        this.translate.instant('COMMON.OK'),
-      );
-    } catch {
+    if (this.refusedByRight()) {
       return;
     }
-    if (!this.closed) {
+    const confirmed = await this.dialogs.confirm(
+      this.translate.instant('COMMON.PLEASE_CONFIRM'),
+      this.translate.instant('MODALS.REMOVE_STOCK_CONFIRMATION'),
+      this.translate.instant('BUTTONS.CANCEL'),
+      this.translate.instant('COMMON.OK'),
+    );
+    if (confirmed) {
       await this.sendWithinRight((pin) =>
-        OtherRequests.clearStockValueRequest(this.uid(), action.menuItemId, pin),
+        OtherRequests.clearStockValueRequest(this.state.deviceId, action.menuItemId, pin),
       );
     }
   }
 
-  /** Closes what is open; nothing is sent after this. */
-  close(): void {
-    this.closed = true;
-    this.confirmation.dismiss();
-    this.managerPincodeDialog.dismiss();
+  /** Forgets the accepted PIN: the next edit asks again. */
+  lock(): void {
+    this.shAllowStockEdit = false;
+    this.stockEditSavedPin = '';
+  }
+
+  /** Without the right no dialog opens: the user is told at once instead. */
+  private refusedByRight(): boolean {
+    const decision = PermissionGuards.editStock(this.state.rights());
+    if (decision.kind !== 'refuse') {
+      return false;
+    }
+    if (decision.message) {
+      void this.themes.toastControllerMessage(this.translate.instant(decision.message));
+    }
+    return true;
   }
 
   /** Sends the edit when the stock right allows it, then has the panes read the stock again. */
@@ -122,22 +129,20 @@ export class StockEditing {
     request: (pin: string | undefined) => ReturnType<typeof OtherRequests.clearStockValueRequest>,
   ): Promise<void> {
     const pin = await this.editPin();
-    if (pin === null || this.closed) {
+    if (pin === null || this.dialogs.closed) {
       return;
     }
-    try {
-      const outcome = await this.sse.passes(this.sender.sendAction(request(pin)));
-      if (outcome && !this.closed) {
-        this.menuProvider.stockScreenResetStocks.next(true);
-      }
-    } catch (error) {
-      this.errHandler.handleError(error);
+    const outcome = await reportedOutcome(this.sse, this.errHandler, () =>
+      this.sender.sendAction(request(pin)),
+    );
+    if (outcome && !this.dialogs.closed) {
+      this.menuProvider.stockScreenResetStocks.next(true);
     }
   }
 
   /** The PIN to send (none with the right itself), or null when nothing may be sent. */
   private async editPin(): Promise<string | undefined | null> {
-    const decision = PermissionGuards.editStock(this.userPermissions.rights);
+    const decision = PermissionGuards.editStock(this.state.rights());
     if (decision.kind === 'allow') {
       return undefined;
     }
@@ -147,20 +152,12 @@ export class StockEditing {
     if (this.shAllowStockEdit) {
       return this.stockEditSavedPin;
     }
-    try {
-      const result = await this.managerPincodeDialog.initManagerPinDialog(decision.code);
-      if (result.shAlloweUserPermission !== true) {
-        return null;
-      }
-      this.shAllowStockEdit = true;
-      this.stockEditSavedPin = result.enteredPin;
-      return result.enteredPin;
-    } catch {
+    const pin = await this.dialogs.managerPin(decision.code);
+    if (pin === undefined) {
       return null;
     }
-  }
-
-  private uid(): string {
-    return this.userPermissions.deviceId ?? '';
+    this.shAllowStockEdit = true;
+    this.stockEditSavedPin = pin;
+    return pin;
   }
 }

@@ -4,10 +4,20 @@ import {
   computed,
   DestroyRef,
   inject,
+  OnInit,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NgTemplateOutlet } from '@angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline, barcodeOutline, printOutline } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
 
 import { HeaderContentComponent } from '../../components/header-content/header-content.component';
 import { HeaderNavbarComponent } from '../../components/header-navbar/header-navbar.component';
@@ -17,40 +27,70 @@ import { TabletMenuComponent } from '../../components/tablet-menu/tablet-menu.co
 import type { MenuItem } from '../../models/menu-item';
 import type { MenuPaneAction } from '../../models/menu-pane-action';
 import { Styler } from '../../models/styler';
+import { DEVICE_INFO, hasNativePlugins } from '../../platform/device-info';
+import { SCREEN_ORIENTATION } from '../../platform/screen-orientation';
+import { BackOfficeLeaving } from '../../services/back-office-leaving';
+import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
 import { MenuCachingProvider } from '../../services/menu-caching-provider';
 import { MenuProvider } from '../../services/menu-provider';
-import type { Settings } from '../../services/settings';
+import { subscribePageBackButton } from '../../services/open-overlays';
+import { TABLE_DRAWER_MENU_ID } from '../../services/side-menu-ids';
 import { ThemesProvider } from '../../services/themes-provider';
-import { UserPermissions } from '../../services/user-permissions';
-import { menuLayoutOf, stockColumnsOf } from './stock-decisions';
+import { menuLayoutOf, stockColumnsOf, stockHeaderButtons } from './stock-decisions';
+import { StockDialogs } from './stock-dialogs';
 import { StockEditing } from './stock-editing';
+import { StockPageState } from './stock-page-state';
+import { StockPrinting } from './stock-printing';
+import { StockScanning } from './stock-scanning';
 
-/** The stock page: the stock-editor menu in a menu pane, where a tap edits an article's stock. */
+/**
+ * The stock page: the stock-editor menu in a menu pane, where a tap edits an article's stock and
+ * a scanned barcode finds the article; the header prints the stock list and leads back.
+ */
 @Component({
   selector: 'page-stock',
   imports: [
     HeaderContentComponent,
     HeaderNavbarComponent,
+    IonButton,
+    IonButtons,
+    IonIcon,
+    NgTemplateOutlet,
     PhoneMenuComponent,
     TabletMenuComponent,
     TranslatePipe,
   ],
   templateUrl: './stock.page.html',
   styleUrl: './stock.page.scss',
-  providers: [StockEditing],
+  providers: [
+    BarcodeEventsSniffer,
+    StockPageState,
+    StockDialogs,
+    StockEditing,
+    StockScanning,
+    StockPrinting,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class StockPage {
+export class StockPage implements OnInit {
   private readonly menuCachingProvider = inject(MenuCachingProvider);
   private readonly menuProvider = inject(MenuProvider);
-  private readonly userPermissions = inject(UserPermissions);
   private readonly themes = inject(ThemesProvider);
+  private readonly orientation = inject(SCREEN_ORIENTATION);
+  private readonly menuController = inject(MenuController);
+  private readonly platform = inject(Platform);
+  private readonly leaving = inject(BackOfficeLeaving);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly state = inject(StockPageState);
   private readonly editing = inject(StockEditing);
+  private readonly scanning = inject(StockScanning);
+  private readonly printing = inject(StockPrinting);
+  private readonly deviceBuild = hasNativePlugins(inject(DEVICE_INFO).buildKind);
 
   /** The stock-editor menu's pages; none until it has been read. */
   readonly menuListItems = signal<MenuItem[] | undefined>(undefined);
   readonly menuRootIndex = signal(0);
-  readonly settings = signal<Settings | undefined>(undefined);
+  readonly settings = this.state.settings;
   readonly screenOrientation = signal<string | undefined>(undefined);
 
   readonly layout = computed(() => menuLayoutOf(this.settings(), globalThis.innerWidth ?? 0));
@@ -58,26 +98,51 @@ export class StockPage {
     () => this.settings()?.appearanceSettings?.menu?.product_presentation ?? 2,
   );
   readonly styler = computed(() => new Styler(this.settings()));
+  readonly headerButtons = computed(() =>
+    stockHeaderButtons(this.state.rights(), this.deviceBuild, this.settings()),
+  );
 
-  private readonly onOrientationChange = () => this.readOrientation();
+  private backButton: Subscription | undefined;
+  private leavingNow = false;
+  private destroyed = false;
 
   constructor() {
-    void this.userPermissions.ready().then(() => {
-      this.settings.set(this.userPermissions.settings);
-      void this.loadTheMenuList();
-    });
-    this.userPermissions.streamDataSubject.pipe(takeUntilDestroyed()).subscribe((message) => {
-      if ('key' in message && message.key === 'updateSettingsState') {
-        this.settings.set(message.value);
+    addIcons({ arrowBackOutline, barcodeOutline, printOutline });
+    void this.menuController.enable(false, TABLE_DRAWER_MENU_ID);
+    this.scanning.listen();
+    void this.state.opened.then(() => {
+      if (!this.destroyed) {
+        void this.loadTheMenuList();
       }
     });
-    this.readOrientation();
-    const orientation = globalThis.screen?.orientation;
-    orientation?.addEventListener?.('change', this.onOrientationChange);
-    inject(DestroyRef).onDestroy(() => {
-      orientation?.removeEventListener?.('change', this.onOrientationChange);
-      this.editing.close();
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.releaseBackButton();
     });
+  }
+
+  ngOnInit(): void {
+    this.readOrientation();
+    this.orientation
+      .changes()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.readOrientation());
+  }
+
+  ionViewDidEnter(): void {
+    // Again on the way back from a page pushed over this one, which may have turned it on.
+    void this.menuController.enable(false, TABLE_DRAWER_MENU_ID);
+    if (!this.backButton && !this.destroyed) {
+      this.backButton = subscribePageBackButton(
+        this.platform,
+        () => void this.getBackToFacilitiesScreen(),
+      );
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBackButton();
+    void this.menuController.enable(true, TABLE_DRAWER_MENU_ID);
   }
 
   /** Read once per opening; the rows follow the stock column count of that moment. */
@@ -87,6 +152,9 @@ export class StockPage {
       root = await this.menuCachingProvider.getMenuStockEditor();
     } catch {
       return; // reported by the menu cache
+    }
+    if (this.destroyed) {
+      return;
     }
     const pages = root?.children ?? [];
     this.menuCachingProvider.sortMenuCardColumns(pages, stockColumnsOf(this.settings()));
@@ -111,9 +179,33 @@ export class StockPage {
     this.menuProvider.slideChangeSubject.next({ slideTo: index });
   }
 
+  rePrint(): Promise<void> {
+    return this.printing.rePrint();
+  }
+
+  scanBarcode(): Promise<void> {
+    return this.scanning.scanBarcode();
+  }
+
+  /** One leave at a time: a second tap must not open a second POS order. */
+  async getBackToFacilitiesScreen(): Promise<void> {
+    if (this.leavingNow) {
+      return;
+    }
+    this.leavingNow = true;
+    try {
+      await this.leaving.leave();
+    } finally {
+      this.leavingNow = false;
+    }
+  }
+
+  private releaseBackButton(): void {
+    this.backButton?.unsubscribe();
+    this.backButton = undefined;
+  }
+
   private readOrientation(): void {
-    this.screenOrientation.set(
-      this.themes.checkScreenOrientation(globalThis.screen?.orientation) ?? undefined,
-    );
+    this.screenOrientation.set(this.themes.checkScreenOrientation(this.orientation) ?? undefined);
   }
 }

@@ -1,0 +1,82 @@
+import { TestBed } from '@angular/core/testing';
+
+import { NETWORK_FAILURE, serveFlow } from '../../../testing/flow-harness';
+import { setUpStockFlows, type StockFlowTesting } from '../../../testing/stock-flow-harness';
+
+const PRINT = '/pr?uid=dev-1&a=1940';
+
+describe('printing the stock list', () => {
+  let t: StockFlowTesting;
+
+  beforeEach(() => {
+    t = setUpStockFlows();
+  });
+
+  afterEach(() => {
+    try {
+      t.http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+    }
+  });
+
+  it.each([
+    ['YES', 'YES'],
+    ['NO', 'YES'],
+    ['YES', undefined],
+  ])('with se %s and sp %s it prints without a PIN', async (se, sp) => {
+    t.withRights(se, sp);
+    await serveFlow(
+      t.http,
+      [[PRINT, { msg: 'Stock list sent to the printer' }]],
+      t.printing.rePrint(),
+    );
+    expect(t.askPin).not.toHaveBeenCalled();
+    expect(t.toasts.toastControllerMessage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['YES', 'NO'],
+    ['YES', 'LATER'],
+    ['NO', undefined],
+    [undefined, undefined],
+  ])('with se %s and sp %s nothing is printed or asked', async (se, sp) => {
+    t.withRights(se, sp);
+    await serveFlow(t.http, [], t.printing.rePrint());
+    expect(t.askPin).not.toHaveBeenCalled();
+  });
+
+  it('"ASK_CODE" asks the PIN for "sp" on every print, and it unlocks no change', async () => {
+    t.withRights('ASK_CODE', 'ASK_CODE');
+    t.askPin
+      .mockResolvedValueOnce({ shAlloweUserPermission: true, enteredPin: '9999' })
+      .mockResolvedValueOnce({ shAlloweUserPermission: true, enteredPin: '8888' });
+    await serveFlow(t.http, [[`${PRINT}&idtxt=9999`, {}]], t.printing.rePrint());
+    await serveFlow(t.http, [[`${PRINT}&idtxt=8888`, {}]], t.printing.rePrint());
+    expect(t.askPin.mock.calls).toEqual([['sp'], ['sp']]);
+    expect(t.editing.shAllowStockEdit).toBe(false);
+  });
+
+  it.each([
+    ['closed', () => t.askPin.mockRejectedValue(undefined)],
+    ['refused', () => t.askPin.mockResolvedValue({ shAlloweUserPermission: false })],
+  ])('"ASK_CODE" with the PIN entry %s prints nothing', async (_, arrange) => {
+    t.withRights('YES', 'ASK_CODE');
+    arrange();
+    await serveFlow(t.http, [], t.printing.rePrint());
+  });
+
+  it('a refused print shows the server text', async () => {
+    await serveFlow(
+      t.http,
+      [[PRINT, { e: { s: 'WARNING', t: 'The printer is offline' } }]],
+      t.printing.rePrint(),
+    );
+    expect(t.toasts.toastControllerMessage).toHaveBeenCalledWith('The printer is offline');
+  });
+
+  it('a print that fails on the way goes to the error handler', async () => {
+    await serveFlow(t.http, [[PRINT, NETWORK_FAILURE]], t.printing.rePrint());
+    expect(t.handleError).toHaveBeenCalledTimes(1);
+  });
+});

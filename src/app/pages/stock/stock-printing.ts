@@ -1,0 +1,41 @@
+import { inject, Injectable } from '@angular/core';
+
+import { PermissionGuards } from '../../models/permissions';
+import { ErrHandler } from '../../services/err-handler';
+import { MenuProvider } from '../../services/menu-provider';
+import { reportedOutcome } from '../../services/reported-outcome';
+import { SseProvider } from '../../services/sse-provider';
+import { StockDialogs } from './stock-dialogs';
+import { StockPageState } from './stock-page-state';
+
+/**
+ * The server prints its stock list. A manager PIN given for it serves that print alone: it is
+ * asked every time and unlocks no stock change.
+ */
+@Injectable()
+export class StockPrinting {
+  private readonly dialogs = inject(StockDialogs);
+  private readonly state = inject(StockPageState);
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly sse = inject(SseProvider);
+  private readonly errHandler = inject(ErrHandler);
+
+  async rePrint(): Promise<void> {
+    const decision = PermissionGuards.printStock(this.state.rights());
+    if (decision.kind === 'refuse') {
+      return;
+    }
+    let pin: string | undefined;
+    if (decision.kind === 'askPin') {
+      pin = await this.dialogs.managerPin(decision.code);
+      if (pin === undefined) {
+        return;
+      }
+    }
+    if (!this.dialogs.closed) {
+      await reportedOutcome(this.sse, this.errHandler, () =>
+        this.menuProvider.printStockData(this.state.deviceId, pin),
+      );
+    }
+  }
+}
