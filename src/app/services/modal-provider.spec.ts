@@ -9,7 +9,7 @@ import {
   settle,
   waitForTopModal,
 } from '../../testing/dialogs';
-import { dialogTitleOf, ModalProvider } from './modal-provider';
+import { ModalProvider } from './modal-provider';
 
 @Component({
   selector: 'test-dialog',
@@ -38,24 +38,6 @@ describe('ModalProvider.initRXModal', () => {
     expect(modal.textContent).toContain('Table 4');
     await modal.dismiss('chosen');
     await expect(result).resolves.toBe('chosen');
-  });
-
-  it('names the dialog by its title for a screen reader', async () => {
-    provider.initRXModal(TestDialogComponent, { modalTitle: 'Select stock' }).subscribe();
-    const modal = await waitForTopModal();
-    // The framework moves the name from the dialog element onto its wrapper, the dialog role.
-    const dialog = modal.shadowRoot?.querySelector('[role="dialog"]') ?? modal;
-    expect(dialog.getAttribute('aria-label')).toBe('Select stock');
-  });
-
-  it.each([
-    [{ modalHeaderTitle: 'Bruschetta inventory', modalTitle: 'x' }, 'Bruschetta inventory'],
-    [{ modalHeaderTitle: ' ', modalTitle: 'Select stock' }, 'Select stock'],
-    [{ title: 'Choose' }, 'Choose'],
-    [{ modalTitle: 7 }, undefined],
-    [{}, undefined],
-  ])('the title of %j is %s', (params, title) => {
-    expect(dialogTitleOf(params)).toBe(title);
   });
 
   it('publishes an empty result when dismissed without data, then completes', async () => {

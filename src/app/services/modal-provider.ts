@@ -1,25 +1,11 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscriber } from 'rxjs';
 
 export const LIGHT_THEME = 'light-theme';
 /** Above Ionic's own overlay handler, so the newest dialog closes first. */
 export const DIALOG_BACK_BUTTON_PRIORITY = 150;
-
-/** The dialog parameters that hold its title, by which a screen reader names the dialog. */
-const TITLE_PARAMS = ['modalHeaderTitle', 'modalTitle', 'title'] as const;
-
-export function dialogTitleOf(params: Record<string, unknown>): string | undefined {
-  for (const key of TITLE_PARAMS) {
-    const title = params[key];
-    if (typeof title === 'string' && title.trim() !== '') {
-      return title;
-    }
-  }
-  return undefined;
-}
 
 /**
  * Opens dialogs as a stream of their result. Each subscription opens the dialog once; unsubscribing
@@ -29,7 +15,6 @@ export function dialogTitleOf(params: Record<string, unknown>): string | undefin
 export class ModalProvider {
   private readonly modalController = inject(ModalController);
   private readonly platform = inject(Platform);
-  private readonly translate = inject(TranslateService, { optional: true });
 
   initRXModal<T = unknown>(
     page: Type<unknown>,
@@ -43,16 +28,12 @@ export class ModalProvider {
       let dismissed = false;
       let backButton: { unsubscribe(): void } | undefined;
       const componentProps = passObserver ? { ...params, observer: subscriber } : { ...params };
-      const title = dialogTitleOf(params);
 
       void this.modalController
         .create({
           component: page,
           componentProps,
           cssClass: theme === LIGHT_THEME ? LIGHT_THEME : undefined,
-          htmlAttributes: title
-            ? { 'aria-label': this.translate?.instant(title) ?? title }
-            : undefined,
         })
         .then(async (created) => {
           modal = created;
