@@ -15,7 +15,9 @@ import {
       <input
         type="checkbox"
         class="custom-toggle__input"
+        [attr.aria-label]="label"
         [checked]="checked()"
+        [disabled]="disabled"
         (change)="flip($event)"
       />
       <span class="custom-toggle__track"><span class="custom-toggle__handle"></span></span>
@@ -34,9 +36,18 @@ export class CustomToggleComponent {
     return this.checked();
   }
 
+  /** The switch's accessible name, where no visible label is tied to it. */
+  @Input() label: string | undefined;
+
+  /** Shown, but not to be switched. */
+  @Input() disabled = false;
+
   @Output() readonly valueChange = new EventEmitter<boolean>();
 
   flip(event: Event): void {
+    if (this.disabled) {
+      return;
+    }
     const next = (event.target as HTMLInputElement).checked;
     this.checked.set(next);
     this.valueChange.emit(next);
