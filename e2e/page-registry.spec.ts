@@ -7,9 +7,18 @@ test.describe('pages opened by their link segment', () => {
     await page.goto('/login-settings');
 
     await expect(page).toHaveURL(/\/login-settings$/);
-    await expect(page.locator('.page-placeholder-name')).toHaveText('LoginSettingsPage');
-    await expect(page.locator('header-navbar-component ion-title')).toHaveText('LoginSettingsPage');
-    await expect(page.locator('header-navbar-component img')).toHaveAttribute('alt', 'Branding');
+    const settingsPage = page.locator('page-login-settings');
+    await expect(settingsPage.locator('header-navbar-component ion-title')).toHaveText(
+      'Login settings',
+    );
+    await expect(settingsPage.locator('.header-navbar-settings-icon')).toBeVisible();
+    await expect(settingsPage.locator('.settings-row .settings-row__title')).toHaveText([
+      'Automatic log in',
+      'Automatic logout',
+      'Automatic logout time in seconds',
+      'Logout in case of inactivity',
+      'Automatic logout delay in seconds',
+    ]);
   });
 
   for (const segment of ['menu', 'facilities', 'split-move-order', 'customers_modal']) {

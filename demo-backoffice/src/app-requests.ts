@@ -1,5 +1,21 @@
 import { json, replyError, type DemoRequest, type Reply } from './http-util.ts';
+import type { ServerEvents } from './server-events.ts';
 import type { DemoState } from './state.ts';
+
+/**
+ * Test-only control of the venue's server, on <server path>/demo/events:
+ *   POST {"uid", "action": "SERVER_UPDATE", "available": true} makes the server-version check
+ *     report an available update (false: none)
+ */
+export function registerAppControls(state: DemoState, events: ServerEvents): void {
+  events.registerControl('SERVER_UPDATE', (_uid, body) => {
+    if (typeof body['available'] !== 'boolean') {
+      return json({ error: '"available" must be true or false' }, 400);
+    }
+    state.venue.serverUpdateAvailable = body['available'];
+    return json({ serverUpdateAvailable: state.venue.serverUpdateAvailable });
+  });
+}
 
 /** Requests on /app: server type and version, the client version check and its download. */
 export function handleAppRequest(state: DemoState, request: DemoRequest): Reply {

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { join } from 'node:path';
 
 import { handleActionRequest } from './action-requests.ts';
-import { handleAppRequest } from './app-requests.ts';
+import { handleAppRequest, registerAppControls } from './app-requests.ts';
 import { FaultModes } from './fault-modes.ts';
 import {
   isDecodableAddress,
@@ -73,6 +73,7 @@ class DemoVenue {
 
   constructor() {
     registerOrderControls(this.state, this.events);
+    registerAppControls(this.state, this.events);
     registerGeneratedArticles(this.state, this.events);
   }
 

@@ -58,6 +58,34 @@ function login(state: DemoState, request: DemoRequest, device: DeviceSession): R
   return json(loginReply(state, user, device));
 }
 
+/** Device names as a back office keeps them: not empty, at most this long. */
+export const MAX_DEVICE_NAME_LENGTH = 64;
+
+function registerDevice(request: DemoRequest, device: DeviceSession): Reply {
+  const name = (request.query.get('n') ?? '').trim();
+  if (name === '') {
+    return replyError('WARNING', 'A device needs a name to be registered');
+  }
+  if (name.length > MAX_DEVICE_NAME_LENGTH) {
+    return replyError(
+      'WARNING',
+      `A device name may be at most ${MAX_DEVICE_NAME_LENGTH} characters long`,
+    );
+  }
+  device.registered = true;
+  device.deviceName = name;
+  return json({ msg: `Device "${name}" registered` });
+}
+
+/** An offered update starts and is offered no more; without one there is nothing to do. */
+function updateServer(state: DemoState): Reply {
+  if (!state.venue.serverUpdateAvailable) {
+    return json({ msg: 'The demo back office is up to date' });
+  }
+  state.venue.serverUpdateAvailable = false;
+  return json({ msg: 'The server update has started; the back office restarts shortly' });
+}
+
 /** Requests on /pa: login 3, log-off 4, device registration 5, drawers 7, server update 2000. */
 export function handleSessionRequest(state: DemoState, request: DemoRequest): Reply {
   const device = state.device(request.query.get('uid') ?? '');
@@ -69,15 +97,13 @@ export function handleSessionRequest(state: DemoState, request: DemoRequest): Re
       device.drawerId = undefined;
       return json({});
     case '5':
-      device.registered = true;
-      device.deviceName = request.query.get('n') ?? '';
-      return json({ msg: `Device "${device.deviceName}" registered` });
+      return registerDevice(request, device);
     case '7':
       return state.userByPin(request.query.get('p'))
         ? json(state.drawers)
         : replyError('WARNING', 'Unknown PIN code');
     case '2000':
-      return json({ msg: 'The demo back office is up to date' });
+      return updateServer(state);
     default:
       return replyError('WARNING', `Unknown session request ${request.query.get('a')}`);
   }

@@ -22,8 +22,13 @@ export interface DeviceInfo {
   deviceModel(): Promise<string | undefined>;
   /** Status bar default style and splash screen hidden; nothing to do outside device builds. */
   prepareNativeChrome(): Promise<void>;
-  /** Locks or unlocks the screen orientation where the device allows it. */
-  lockOrientation(orientation: 'portrait-primary' | 'landscape' | 'unlocked'): Promise<void>;
+  /**
+   * Locks or unlocks the screen orientation where the device allows it; "portrait" and
+   * "landscape" take either way up.
+   */
+  lockOrientation(
+    orientation: 'portrait-primary' | 'portrait' | 'landscape' | 'unlocked',
+  ): Promise<void>;
 }
 
 class BrowserDeviceInfo implements DeviceInfo {

@@ -93,15 +93,22 @@ describe('BarcodeEventsSniffer', () => {
     expect(premature).toEqual(expectedPremature);
   });
 
-  it('ignores the server port field but captures the server address field', () => {
-    const port = Object.assign(document.createElement('input'), { id: 'input-server_port' });
-    const address = Object.assign(document.createElement('input'), { id: 'input-server_ip' });
-    document.body.append(port, address);
-    press(['8', 0, port], ['0', 10, port], ['Enter', 10, port]);
-    press(['1', 10, address], ['Enter', 10, address]);
+  it.each([
+    'input-server_ip',
+    'input-server_port',
+    'input-server_path',
+    'input-server_protocol',
+    'input-device_name',
+    'input-device_id',
+  ])('leaves keys typed into the connection field %s to that field', (id) => {
+    const connectionField = Object.assign(document.createElement('input'), { id });
+    const other = Object.assign(document.createElement('input'), { id: 'input-other' });
+    document.body.append(connectionField, other);
+    press(['8', 0, connectionField], ['0', 10, connectionField], ['Enter', 10, connectionField]);
+    press(['1', 10, other], ['Enter', 10, other]);
     expect(codes).toEqual(['1']);
-    port.remove();
-    address.remove();
+    connectionField.remove();
+    other.remove();
   });
 
   it('while off looks at no key and keeps its buffer', () => {

@@ -3,11 +3,17 @@ import { Subject } from 'rxjs';
 
 export const KEYDOWN_SEQUENCE_TIMEOUT = 2000;
 export const KEYDOWN_SEQUENCE_MAX_SIZE = 64;
-/** The settings fields of the server port, path and protocol; the address field is captured. */
+/**
+ * The fields of the settings page's connection dialogs: what is typed there (Enter included) is
+ * the field's own, never a scanned code.
+ */
 export const DISABLED_TARGET_IDS: readonly string[] = [
+  'input-server_ip',
   'input-server_port',
   'input-server_path',
   'input-server_protocol',
+  'input-device_name',
+  'input-device_id',
 ];
 
 const withoutLineBreaks = (text: string) => text.replace(/[\r\n]/g, '');

@@ -183,6 +183,18 @@ export function pickByFlavour<T>(
   return byFlavour.orvo;
 }
 
+/** The support line and mailbox that the built-in about text of each edition names. */
+export interface SupportContacts {
+  readonly phone: string;
+  readonly mail: string;
+}
+
+export const SUPPORT_CONTACTS: Readonly<Record<Flavour, SupportContacts>> = {
+  orvo: { phone: '+31 20 555 0100', mail: 'helpdesk@orvo.example' },
+  velto: { phone: '+31 20 555 0180', mail: 'support@velto.example' },
+  vorevudorize: { phone: '+31 20 555 0190', mail: 'support@vorevudorize.example' },
+};
+
 /** Values fixed at build time; `settings` are the defaults used when none are stored. */
 export interface AppConfig {
   readonly app_version: string;

@@ -21,6 +21,10 @@ export class CustomSliderComponent {
   readonly max = input<number | string>();
   readonly step = input<number | string>();
   readonly value = input<number>();
+  /** The slider's accessible name, where no visible label is tied to it. */
+  readonly label = input<string>();
+  /** Shown, but not to be moved (until the host has its value, for one). */
+  readonly disabled = input(false);
 
   readonly valueChange = output<number>();
 

@@ -17,6 +17,7 @@ import {
         class="custom-toggle__input"
         [attr.aria-label]="label || null"
         [checked]="checked()"
+        [disabled]="disabled"
         (change)="flip($event)"
       />
       <span class="custom-toggle__track"><span class="custom-toggle__handle"></span></span>
@@ -38,9 +39,15 @@ export class CustomToggleComponent {
     return this.checked();
   }
 
+  /** Shown, but not to be switched. */
+  @Input() disabled = false;
+
   @Output() readonly valueChange = new EventEmitter<boolean>();
 
   flip(event: Event): void {
+    if (this.disabled) {
+      return;
+    }
     const next = (event.target as HTMLInputElement).checked;
     this.checked.set(next);
     this.valueChange.emit(next);

@@ -1,67 +1,205 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular';
-import { provideRouter } from '@angular/router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { provideEnglishTexts, useEnglishTexts } from '../../../testing/dialogs';
-import { DESKTOP_SHELL } from '../../platform/desktop-shell';
-import { UserPermissions, type StreamMessage } from '../../services/user-permissions';
-import { SettingsPage } from './settings.page';
+import { buttonByText, settle, waitForTopAlert } from '../../../testing/dialogs';
+import {
+  answerRequests,
+  DEVICE_ID,
+  editRow,
+  OLD,
+  published,
+  render,
+  storedTree,
+} from '../../../testing/settings-page-harness';
+import { AuthProvider } from '../../services/auth-provider';
 
-async function render(params: Record<string, unknown>, desktop = false) {
-  TestBed.configureTestingModule({
-    providers: [
-      provideRouter([]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideEnglishTexts(),
-      { provide: NavParams, useValue: { data: params } },
-      {
-        provide: DESKTOP_SHELL,
-        useValue: {
-          available: desktop,
-          send: () => undefined,
-          once: () => undefined,
-          closeApplication: () => undefined,
-        },
-      },
+describe('SettingsPage connection actions', () => {
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).match(() => true);
+    TestBed.resetTestingModule();
+  });
+
+  it.each([
+    [
+      'OK on the server address',
+      'server_ip',
+      'https://new.example:9443/velto',
+      [`${OLD} a=4 ${DEVICE_ID}`, `https://new.example:9443/velto a=5 n=till-1 ${DEVICE_ID}`],
     ],
-  });
-  useEnglishTexts();
-  const fixture = TestBed.createComponent(SettingsPage);
-  await fixture.whenStable();
-  const element = fixture.nativeElement as HTMLElement;
-  return { fixture, has: (selector: string) => !!element.querySelector(selector), element };
-}
+    [
+      'OK on the port',
+      'server_port',
+      '9191',
+      [`${OLD} a=4 ${DEVICE_ID}`, `http://pos.test:9191/orvo a=5 n=till-1 ${DEVICE_ID}`],
+    ],
+    [
+      'OK on the path',
+      'server_path',
+      'venue/b/orvo',
+      [`${OLD} a=4 ${DEVICE_ID}`, `http://pos.test:8080/venue/b/orvo a=5 n=till-1 ${DEVICE_ID}`],
+    ],
+    [
+      'OK on the device name',
+      'device_name',
+      'till-7',
+      [`${OLD} a=4 ${DEVICE_ID}`, `${OLD} a=5 n=till-7 ${DEVICE_ID}`],
+    ],
+  ])(
+    '%s: log-off first, the tree stored and published once, then registration',
+    async (_, key, text, expected) => {
+      const rendered = await render();
+      const before = published(rendered.messages);
+      await editRow(rendered, key, text);
+      expect(await answerRequests(rendered)).toEqual(expected);
+      expect(published(rendered.messages) - before).toBe(1);
+      expect(rendered.page.connection.shExecuteRegisterCallback).toBe(true);
+      expect(rendered.toasts.toastControllerMessage).toHaveBeenCalledWith('Registered');
+    },
+  );
 
-describe('SettingsPage entries opened from the login page', () => {
-  afterEach(() => TestBed.resetTestingModule());
+  it('an accepted device name is stored; an edited id registers with the old id and is applied after', async () => {
+    const rendered = await render({ debug: true });
+    await editRow(rendered, 'device_name', 'till-7');
+    await answerRequests(rendered);
+    expect(rendered.stored('device_name')).toBe('till-7');
+
+    const newId = '0c2a7b6e-1d3f-4a5b-8c9d-0e1f2a3b4c5d';
+    await editRow(rendered, 'device_id', newId);
+    expect(rendered.stored('settings').connectionSettings.device_id).toBe(newId);
+    expect(rendered.stored('device_id')).toBe(DEVICE_ID);
+    expect(await answerRequests(rendered)).toEqual([
+      `${OLD} a=4 ${DEVICE_ID}`,
+      `${OLD} a=5 n=till-7 ${DEVICE_ID}`,
+    ]);
+    expect(rendered.messages).toContainEqual({ key: 'update_device_id', value: newId });
+    expect(rendered.stored('device_id')).toBe(newId);
+    expect(rendered.page.deviceId()).toBe(newId);
+  });
 
   it.each([
-    [{ shShowServerUpdateFunc: true, isServerUpdateAvailable: true }, true],
-    [{ shShowServerUpdateFunc: false, isServerUpdateAvailable: true }, false],
-    [{ shShowServerUpdateFunc: true, isServerUpdateAvailable: false }, false],
-  ])('%j shows the server update: %s', async (params, shown) => {
-    const page = await render({ shShowAdditionalSettings: false, ...params });
-    expect(page.has('.settings-update-server')).toBe(shown);
-    expect(page.has('.settings-connection-timeout')).toBe(false);
+    ['refused', { e: { s: 'WARNING', t: 'Name taken' } }],
+    ['failed', 'network'],
+  ])('a %s registration of an edited name puts the previous one back', async (_, answer) => {
+    const rendered = await render();
+    await editRow(rendered, 'device_name', 'till-7');
+    await settle();
+    const [logOff, register] = rendered.http.match(() => true);
+    logOff.flush({});
+    if (answer === 'network') {
+      register.error(new ProgressEvent('error'));
+    } else {
+      register.flush(answer);
+    }
+    await settle();
+    expect(rendered.stored('settings').connectionSettings.device_name).toBe('till-1');
+    expect(rendered.userPermissions.settings?.connectionSettings.device_name).toBe('till-1');
+    expect(rendered.stored('device_name')).toBeNull();
   });
 
   it.each([
-    [true, true],
-    [false, false],
-  ])('the close entry needs the long press and the desktop shell (%s)', async (desktop, shown) => {
-    const page = await render({ shShowServerUpdateFunc: true }, desktop);
-    expect(page.has('.settings-close-application')).toBe(shown);
+    ['server_port', '0'],
+    ['server_port', '65536'],
+    ['server_path', '../admin'],
+    ['device_id', 'till-7'],
+  ])('%s %j is refused: the dialog stays, nothing is sent or stored', async (key, text) => {
+    const rendered = await render({ debug: true });
+    const alert = await editRow(rendered, key, text);
+    expect(alert.isConnected).toBe(true);
+    expect(rendered.toasts.toastControllerMessage).toHaveBeenCalledWith(
+      'This value cannot be used here: check it and try again',
+    );
+    expect(await answerRequests(rendered)).toEqual([]);
+    expect(rendered.stored('settings')).toEqual({
+      ...storedTree(),
+      connectionSettings: { ...storedTree().connectionSettings, debug: true },
+    });
+    await alert.dismiss();
   });
 
-  it('a changed device id is published', async () => {
-    const page = await render({});
-    const messages: StreamMessage[] = [];
-    TestBed.inject(UserPermissions).streamDataSubject.subscribe((m) => messages.push(m));
-    await page.fixture.componentInstance.changeDeviceId(' new-id ');
-    expect(messages).toContainEqual({ key: 'update_device_id', value: 'new-id' });
+  it('Clear and OK on the address: an invalid address through the error handler, the dialog stays', async () => {
+    const rendered = await render();
+    rendered.element.querySelector<HTMLElement>('.settings-row--server_ip')!.click();
+    const alert = await waitForTopAlert();
+    buttonByText(alert, 'Clear').click();
+    expect(alert.querySelector<HTMLInputElement>('#input-server_ip')!.value).toBe('');
+    buttonByText(alert, 'OK').click();
+    await settle();
+    expect(alert.isConnected).toBe(true);
+    expect(String(rendered.errors.handleError.mock.calls[0][0])).toContain('Invalid URL');
+    expect(await answerRequests(rendered)).toEqual([]);
+    await alert.dismiss();
+  });
+
+  it('Cancel changes and sends nothing, and leaving then clears nothing', async () => {
+    const rendered = await render();
+    const clearing = vi
+      .spyOn(TestBed.inject(AuthProvider), 'logOffStorageClearing')
+      .mockImplementation(() => undefined);
+    await editRow(rendered, 'server_port', '9191', 'Cancel');
+    expect(await answerRequests(rendered)).toEqual([]);
+    rendered.page.ionViewWillLeave();
+    expect(clearing).not.toHaveBeenCalled();
+  });
+
+  it('a confirmed scanned address registers first, then logs off, both at the new address', async () => {
+    const rendered = await render();
+    const scanned = rendered.page.connection.handleServerUrlString(
+      'http://scan.example:7000/v/orvo',
+    );
+    const question = await waitForTopAlert();
+    expect(question.querySelector('.alert-message')?.textContent).toBe(
+      'Protocol: http:, host: scan.example, port: 7000, path: v/orvo',
+    );
+    expect(await answerRequests(rendered)).toEqual([]);
+    buttonByText(question, 'OK').click();
+    await scanned;
+    expect(await answerRequests(rendered)).toEqual([
+      `http://scan.example:7000/v/orvo a=5 n=till-1 ${DEVICE_ID}`,
+      `http://scan.example:7000/v/orvo a=4 ${DEVICE_ID}`,
+    ]);
+  });
+
+  it('a scanned address that is cancelled, or not http(s), changes nothing', async () => {
+    const rendered = await render();
+    const cancelled = rendered.page.connection.handleServerUrlString('https://other.example');
+    buttonByText(await waitForTopAlert(), 'Cancel').click();
+    await cancelled;
+    await rendered.page.connection.handleServerUrlString('8712345678906');
+    expect(String(rendered.errors.handleError.mock.calls[0][0])).toContain('Invalid URL');
+    expect(await answerRequests(rendered)).toEqual([]);
+    expect(rendered.stored('settings').connectionSettings.server_ip).toBe('pos.test');
+  });
+
+  it('the register button only registers; the debug toggle only stores and publishes', async () => {
+    const rendered = await render();
+    const before = published(rendered.messages);
+    rendered.element.querySelector<HTMLElement>('.manual--register_button')!.click();
+    expect(await answerRequests(rendered)).toEqual([`${OLD} a=5 n=till-1 ${DEVICE_ID}`]);
+    expect(published(rendered.messages)).toBe(before);
+
+    const toggle = rendered.element.querySelector<HTMLInputElement>('.settings-row--debug input')!;
+    toggle.click();
+    expect(await answerRequests(rendered)).toEqual([]);
+    expect(published(rendered.messages)).toBe(before + 1);
+    expect(rendered.stored('settings').connectionSettings.debug).toBe(true);
+    expect(rendered.page.connection.shExecuteRegisterCallback).toBe(false);
+  });
+
+  it.each([
+    ['a change, back to the facilities page', 'FacilitiesPage', true, true],
+    ['a change, back to the login page', 'LoginPage', true, false],
+    ['no change', 'FacilitiesPage', false, false],
+  ] as const)('leaving after %s clears the session: %s', async (_, opener, change, clears) => {
+    const rendered = await render({ opener });
+    const clearing = vi
+      .spyOn(TestBed.inject(AuthProvider), 'logOffStorageClearing')
+      .mockImplementation(() => undefined);
+    if (change) {
+      await editRow(rendered, 'server_port', '9191');
+      await answerRequests(rendered);
+    }
+    rendered.page.ionViewWillLeave();
+    expect(clearing).toHaveBeenCalledTimes(clears ? 1 : 0);
   });
 });

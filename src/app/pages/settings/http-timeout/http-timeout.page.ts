@@ -1,14 +1,22 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 
-import { PagePlaceholderComponent } from '../../../components/page-placeholder/page-placeholder.component';
-import { injectPageParams } from '../../../services/page-navigator';
+import type { Settings } from '../../../services/settings';
+import { SettingsSubPage } from '../settings-sub-page';
+import { SUB_PAGE_IMPORTS, SUB_PAGE_TEMPLATE } from '../sub-page-frame';
+import { HTTP_TIMEOUT_SECTIONS } from '../sub-page-rows';
 
+/** How long a request waits for the server's reply, in seconds. */
 @Component({
-  selector: 'page-http-timeout',
-  imports: [PagePlaceholderComponent],
-  template: `<page-placeholder pageName="HttpTimeoutPage" [params]="params" />`,
+  selector: 'http-timeout',
+  imports: [...SUB_PAGE_IMPORTS],
+  template: SUB_PAGE_TEMPLATE,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HttpTimeoutPage {
-  readonly params = injectPageParams();
+export class HttpTimeoutPage extends SettingsSubPage {
+  protected readonly titleKey = 'SETTINGS.CONNECTION_FINE_TUNNING';
+  readonly sections = signal(HTTP_TIMEOUT_SECTIONS).asReadonly();
+
+  protected subtreeOf(tree: Settings): unknown {
+    return tree.connectionSettings;
+  }
 }

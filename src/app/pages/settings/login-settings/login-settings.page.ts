@@ -1,14 +1,28 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 
-import { PagePlaceholderComponent } from '../../../components/page-placeholder/page-placeholder.component';
-import { injectPageParams } from '../../../services/page-navigator';
+import { deploymentFixedEntries, ENV_RECORD } from '../../../services/environment';
+import type { Settings } from '../../../services/settings';
+import { SettingsSubPage } from '../settings-sub-page';
+import { SUB_PAGE_IMPORTS, SUB_PAGE_TEMPLATE } from '../sub-page-frame';
+import { loginSettingsSections } from '../sub-page-rows';
 
+/**
+ * How users are logged in and out on this device. The subtree's automatic-login code is never
+ * shown; it is written back as it was.
+ */
 @Component({
   selector: 'page-login-settings',
-  imports: [PagePlaceholderComponent],
-  template: `<page-placeholder pageName="LoginSettingsPage" [params]="params" />`,
+  imports: [...SUB_PAGE_IMPORTS],
+  template: SUB_PAGE_TEMPLATE,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginSettingsPage {
-  readonly params = injectPageParams();
+export class LoginSettingsPage extends SettingsSubPage {
+  protected readonly titleKey = 'SETTINGS.LOGIN_SETTINGS';
+  /** A deployment that gives the inactivity log-off fixes it: shown, not changed here. */
+  readonly inactivityPinned = deploymentFixedEntries(inject(ENV_RECORD)).logoutByInactivity;
+  readonly sections = signal(loginSettingsSections(this.inactivityPinned)).asReadonly();
+
+  protected subtreeOf(tree: Settings): unknown {
+    return tree.appearanceSettings?.login;
+  }
 }

@@ -1,14 +1,22 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 
-import { PagePlaceholderComponent } from '../../../components/page-placeholder/page-placeholder.component';
-import { injectPageParams } from '../../../services/page-navigator';
+import type { Settings } from '../../../services/settings';
+import { SettingsSubPage } from '../settings-sub-page';
+import { SUB_PAGE_IMPORTS, SUB_PAGE_TEMPLATE } from '../sub-page-frame';
+import { STOCK_SETTINGS_SECTIONS } from '../sub-page-rows';
 
+/** The stock page's column count. */
 @Component({
   selector: 'page-stock-settings',
-  imports: [PagePlaceholderComponent],
-  template: `<page-placeholder pageName="StockSettingsPage" [params]="params" />`,
+  imports: [...SUB_PAGE_IMPORTS],
+  template: SUB_PAGE_TEMPLATE,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class StockSettingsPage {
-  readonly params = injectPageParams();
+export class StockSettingsPage extends SettingsSubPage {
+  protected readonly titleKey = 'SCREENS.STOCK_SCREEN';
+  readonly sections = signal(STOCK_SETTINGS_SECTIONS).asReadonly();
+
+  protected subtreeOf(tree: Settings): unknown {
+    return tree.appearanceSettings?.stocks;
+  }
 }
