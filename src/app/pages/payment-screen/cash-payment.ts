@@ -50,7 +50,8 @@ export class CashPayment {
     const selected = await reportedOutcome(page.sse, page.errHandler, () =>
       page.menuProvider.selectOrder(uid, areaId, orderId),
     );
-    if (!selected) {
+    // A page that is gone sends no further step: nothing on screen would show the payment.
+    if (!selected || page.isDestroyed) {
       this.steps.endPayment();
       return;
     }
@@ -98,7 +99,7 @@ export class CashPayment {
           tip.pin || null,
         ),
       );
-      if (!registered) {
+      if (!registered || page.isDestroyed) {
         return undefined;
       }
       return page.sse.passes(firstValueFrom(page.menuProvider.saveOrderRequest(uid)));
