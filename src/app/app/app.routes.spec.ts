@@ -59,14 +59,21 @@ describe('page registry', () => {
           'ScanCustomersModal',
         ].includes(entry.name),
     ).map((entry) => [entry.name, entry] as const),
-  )('%s opens a page that shows its name', async (name, entry) => {
+  )('%s opens a page that shows its name and nothing of its record', async (name, entry) => {
+    // A record as the table plan hands it on, session block and rights included.
+    const record = { userInfo: { s: { u: { ur: { x123: 'secret-right' } } } }, idtxt: '4321' };
     TestBed.configureTestingModule({
-      providers: [provideRouter(routes), provideTranslateService({ lang: 'en' })],
+      providers: [
+        provideRouter(routes),
+        provideTranslateService({ lang: 'en' }),
+        { provide: PageNavigator, useValue: { navParams: () => record } },
+      ],
     });
     const fixture = TestBed.createComponent(await entry.load());
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelector('.page-placeholder-name')?.textContent).toBe(name);
+    expect(element.textContent).not.toMatch(/secret-right|4321|userInfo|idtxt/);
     expect(pageBySegment(entry.segment)?.name).toBe(name);
   });
 
