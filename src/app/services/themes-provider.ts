@@ -13,6 +13,9 @@ export const TOAST_DURATION_MS = 3000;
 
 const DETAILS_ROLE = 'details';
 
+/** The toast in the middle that waits for OK, and the one at the bottom that offers details. */
+type ConfirmableKind = 'confirmable' | 'details';
+
 /**
  * Toasts of the whole client. Messages are shown as given, as plain text: callers translate their
  * own keys, and server texts are never looked up or read as markup.
@@ -27,6 +30,11 @@ export class ThemesProvider {
   private readonly translate = inject(TranslateService);
   private readonly sender = inject(RequestSender);
   private readonly userPermissions = inject(UserPermissions);
+
+  private readonly confirmables = new Map<
+    ConfirmableKind,
+    { toast: HTMLIonToastElement; presented: Promise<void> }
+  >();
 
   readonly isMenuOpening = new Subject<true>();
   readonly isMenuClosing = new Subject<true>();
@@ -63,7 +71,7 @@ export class ThemesProvider {
         duration: 0,
         buttons: [{ text: this.translate.instant('COMMON.OK'), role: 'cancel' }],
       });
-      await toast.present();
+      await this.presentInPlaceOf('confirmable', toast);
       return;
     }
     // Recorded now: by the time the button is tapped another request may have been announced.
@@ -77,11 +85,29 @@ export class ThemesProvider {
       buttons: [{ text: 'Details', role: DETAILS_ROLE }],
     });
     const dismissed = toast.onDidDismiss();
-    await toast.present();
+    await this.presentInPlaceOf('details', toast);
     const { role } = await dismissed;
     if (role === DETAILS_ROLE) {
       await this.openErrorDetails(errorDetails);
     }
+  }
+
+  /**
+   * One confirmable toast of a kind at a time: a new one replaces the one shown, so that messages
+   * of past orders do not pile up over the screen.
+   */
+  private async presentInPlaceOf(kind: ConfirmableKind, toast: HTMLIonToastElement): Promise<void> {
+    const earlier = this.confirmables.get(kind);
+    const shown = { toast, presented: toast.present() };
+    this.confirmables.set(kind, shown);
+    void toast.onDidDismiss().then(() => {
+      if (this.confirmables.get(kind) === shown) {
+        this.confirmables.delete(kind);
+      }
+    });
+    // A toast still on its way in is closed once it is in.
+    earlier?.presented.then(() => earlier.toast.dismiss()).catch(() => undefined);
+    await shown.presented;
   }
 
   checkScreenOrientation(orientation: { type?: string } | null | undefined): string | null {
