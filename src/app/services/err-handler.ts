@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ErrorHandler, inject, Injectable } from '@angular/core';
+import { ErrorHandler, inject, Injectable, Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 
@@ -23,9 +23,9 @@ export const NETWORK_FAILURE_QUIET_MS = TOAST_DURATION_MS;
  */
 @Injectable({ providedIn: 'root' })
 export class ErrHandler implements ErrorHandler {
-  private readonly themes = inject(ThemesProvider);
-  private readonly translate = inject(TranslateService);
-  private readonly userPermissions = inject(UserPermissions);
+  // Taken on the first failure: the handler of uncaught failures is built before the first page,
+  // which should not wait for the toast service, the dictionaries and what they need.
+  private readonly injector = inject(Injector);
 
   lastErrorTimestamp = 0;
   lastErrorMessage = '';
@@ -90,6 +90,18 @@ export class ErrHandler implements ErrorHandler {
       this.lastErrorMessage = message;
     }
     this.lastErrorTimestamp = now;
+  }
+
+  private get themes(): ThemesProvider {
+    return this.injector.get(ThemesProvider);
+  }
+
+  private get translate(): TranslateService {
+    return this.injector.get(TranslateService);
+  }
+
+  private get userPermissions(): UserPermissions {
+    return this.injector.get(UserPermissions);
   }
 
   private text(key: string): string {

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import type { ToastOptions } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -26,10 +26,10 @@ export class ThemesProvider {
   private readonly toasts = injectLazy(() =>
     import('@ionic/angular/toast-controller').then((m) => m.ToastController),
   );
-  private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
-  private readonly sender = inject(RequestSender);
   private readonly userPermissions = inject(UserPermissions);
+  // Only the error details need these: taken when a toast offers them.
+  private readonly injector = inject(Injector);
 
   private readonly confirmables = new Map<
     ConfirmableKind,
@@ -75,7 +75,11 @@ export class ThemesProvider {
       return;
     }
     // Recorded now: by the time the button is tapped another request may have been announced.
-    const errorDetails = buildErrorDetails(this.sender.currentRequest, detailName, detailMessage);
+    const errorDetails = buildErrorDetails(
+      this.injector.get(RequestSender).currentRequest,
+      detailName,
+      detailMessage,
+    );
     const toast = await (
       await this.toasts()
     ).create({
@@ -128,7 +132,7 @@ export class ThemesProvider {
     if (this.userPermissions.theme === 'light-theme') {
       cssClass.push('light-theme');
     }
-    const modal = await this.modals.create({
+    const modal = await this.injector.get(ModalController).create({
       component: ErrorDetailsComponent,
       componentProps: { details },
       cssClass,
