@@ -122,24 +122,6 @@ export const LIST_ACTIONS: Record<string, ActionHandler> = {
       },
     });
   },
-  '122': (state, request, device) => {
-    const refused = refusal(state, device, 'unp', text(request, 'idtxt'));
-    if (refused) {
-      return refused;
-    }
-    const from = whole(request, 'starting') || 0;
-    const to = whole(request, 'ending') || Number.MAX_SAFE_INTEGER;
-    return json({
-      payments: state.lists.unexpectedPayments
-        .map((payment) => ({
-          ...(payment.ordid ? { ordid: payment.ordid } : {}),
-          timestamp: Date.now() - payment.minutesAgo * 60_000,
-          method: payment.method,
-          amount: payment.amount,
-        }))
-        .filter((payment) => payment.timestamp >= from && payment.timestamp <= to),
-    });
-  },
   '421': (state, request, device) => {
     const order = state.orders.get(whole(request, 'i'));
     if (!order?.closed) {

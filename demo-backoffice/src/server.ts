@@ -19,6 +19,7 @@ import { registerOrderControls } from './order-controls.ts';
 import { handlePrintRequest } from './print-requests.ts';
 import { handleResourceRequest } from './resources.ts';
 import { handleRestRequest } from './rest-api.ts';
+import { registerSearchControls } from './search-requests.ts';
 import { CHANNEL_PATH, EVENTS_CONTROL_PATH, ServerEvents } from './server-events.ts';
 import { BadRequestValue } from './request-values.ts';
 import { handleSessionRequest } from './session-requests.ts';
@@ -75,6 +76,7 @@ class DemoVenue {
     registerOrderControls(this.state, this.events);
     registerAppControls(this.state, this.events);
     registerGeneratedArticles(this.state, this.events);
+    registerSearchControls(this.state, this.events);
   }
 
   readonly routes: Record<string, Route> = {

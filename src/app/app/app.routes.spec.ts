@@ -65,6 +65,7 @@ describe('page registry', () => {
           'FacilitiesAndOrdersPage',
           'MenuPage',
           'PaymentScreenPage',
+          'UnexpectedPaymentsPage',
           'CustomersModal',
           'ScanCustomersModal',
           'ShiftsPage',
@@ -133,11 +134,11 @@ describe('PageNavigator', () => {
   it('a page reached through its address gets no parameters, not those of an earlier navigation', async () => {
     const harness = await RouterTestingHarness.create();
     const navigator = TestBed.inject(PageNavigator);
-    await navigator.push('UnexpectedPaymentsPage', { param: 'UnexpectedPaymentsPage' });
+    await navigator.push('ReceiptPage', { param: 'ReceiptPage' });
     await harness.navigateByUrl('/shifts');
-    await harness.navigateByUrl('/unexpected-payments');
+    await harness.navigateByUrl('/receipt');
     await harness.fixture.whenStable();
-    expect(navigator.activePageName()).toBe('UnexpectedPaymentsPage');
+    expect(navigator.activePageName()).toBe('ReceiptPage');
     expect(harness.routeNativeElement?.querySelectorAll('dt')).toHaveLength(0);
   });
 
