@@ -144,6 +144,7 @@ export type SettingsAccess =
 export const MOVE_ORDER_NOT_ALLOWED = 'ERRORS.MOVE_ORDER_NOT_ALLOWED';
 export const REPRINT_NOT_ALLOWED = 'ERRORS.REPRINT_NOT_ALLOWED';
 export const REOPEN_NOT_ALLOWED = 'Reopen order is not allowed.';
+export const INSUFFICIENT_RIGHTS = 'ERRORS.INSUFFICIENT_RIGHTS';
 
 /**
  * The guard of every right-checked function, entry and action. Each decides for itself what a
@@ -243,12 +244,17 @@ export const PermissionGuards = {
   openSelfServiceStatus: (rights: UserRights) =>
     guardAction(rights, 'sesest', { otherwise: 'refuse' }),
 
-  offerAccountDepositAndWithdrawal: (rights: UserRights) => shownUnlessNo(rights, 'cadep'),
-  depositOrWithdraw: (rights: UserRights) => guardAction(rights, 'cadep', { otherwise: 'refuse' }),
-  addCustomerAccount: (rights: UserRights) => guardAction(rights, 'caadd', { otherwise: 'allow' }),
-  // A missing or unknown value refuses: a payment from a customer's account needs the right.
+  /** Money in or out of an account is offered only to those who may move it, or ask a manager. */
+  offerAccountDepositAndWithdrawal: (rights: UserRights) =>
+    rights['cadep'] === PermissionValue.YES || rights['cadep'] === PermissionValue.ASK_CODE,
+  depositOrWithdraw: (rights: UserRights) =>
+    guardAction(rights, 'cadep', { otherwise: 'refuse', message: INSUFFICIENT_RIGHTS }),
+  // A missing or unknown value refuses: opening an account is a back-office right.
+  addCustomerAccount: (rights: UserRights) =>
+    guardAction(rights, 'caadd', { otherwise: 'refuse', message: INSUFFICIENT_RIGHTS }),
+  // Only "NO" refuses; any other value, none included, goes on to the account check.
   payWithCustomerAccount: (rights: UserRights) =>
-    guardAction(rights, 'capay', { otherwise: 'refuse', message: 'ERRORS.INSUFFICIENT_RIGHTS' }),
+    guardAction(rights, 'capay', { otherwise: 'allow', message: INSUFFICIENT_RIGHTS }),
 
   offerKeepOrderOpen: (rights: UserRights) => isPermissionAllowed(rights['kooaep']),
   keepOrderOpen(rights: UserRights): GuardDecision {
