@@ -288,10 +288,10 @@ export function balanceCardOf(state: DemoState, request: DemoRequest): string | 
 
 function relationsFound(state: DemoState, request: DemoRequest) {
   const key = text(request, 'key').trim().toLowerCase();
-  const onlyAccounts = text(request, 'type') === 'customerAccount';
+  // The account search (`type=customerAccount`) lists every relation too: the one without an
+  // account is the one an account is opened for.
   return state.relations
     .filter((relation) => relation.name.toLowerCase().includes(key))
-    .filter((relation) => !onlyAccounts || state.accountOfRelation(relation.i) !== undefined)
     .map((relation) => ({ i: relation.i, n: { n: relation.name } }));
 }
 

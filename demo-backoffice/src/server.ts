@@ -14,6 +14,7 @@ import {
   type DemoRequest,
   type Reply,
 } from './http-util.ts';
+import { registerGeneratedAccounts } from './generated-accounts.ts';
 import { registerGeneratedArticles } from './generated-articles.ts';
 import { registerOrderControls } from './order-controls.ts';
 import { handlePrintRequest } from './print-requests.ts';
@@ -77,6 +78,7 @@ class DemoVenue {
     registerAppControls(this.state, this.events);
     registerGeneratedArticles(this.state, this.events);
     registerSearchControls(this.state, this.events);
+    registerGeneratedAccounts(this.state, this.events);
   }
 
   readonly routes: Record<string, Route> = {
