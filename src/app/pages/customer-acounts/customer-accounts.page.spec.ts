@@ -320,6 +320,13 @@ describe('CustomerAccountsPage', () => {
     it.each([
       ['a failed request', () => throwError(() => new Error('timeout')), 1, 0],
       ['an error reply', () => of({ totalCount: 0, body: { e: { t: 'No access' } } }), 0, 1],
+      [
+        'an entry without a balance',
+        () => of({ totalCount: 1, body: [{ id: 1, name: 'X' }] }),
+        1,
+        0,
+      ],
+      ['a body that is no list', () => of({ totalCount: 1, body: { id: 1 } }), 1, 0],
     ])(
       '%s clears the loading text and shows no results',
       async (_what, reply, errors, refusals) => {
