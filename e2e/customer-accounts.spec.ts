@@ -200,6 +200,19 @@ test('a user who must ask: plus, manager PIN 9999, Tom Berger, Yes opens his acc
   await expect(page.locator('body')).not.toContainText('9999');
 });
 
+test('a user without the account rights: the plus button refuses, and the list offers only the details', async ({
+  page,
+}) => {
+  await openAccountsTab(page, 'no-rights', '3901');
+  const calls = watchAccountCalls(page);
+  await accountsPage(page).locator('.customer-accounts__add').tap();
+  await expect(page.getByText('Insufficient rights for this operation')).toBeVisible();
+  await expect(page.locator('customers-modal-component')).toHaveCount(0);
+  await openActions(page, 'Jansen Catering');
+  await expect(actionList(page).locator('.generic-list__row')).toHaveText(['Account details']);
+  expect(calls).toEqual([]);
+});
+
 test('in POS mode the ordering screen opens the accounts without tabs, and Back starts a POS order', async ({
   page,
 }) => {
