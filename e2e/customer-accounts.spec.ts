@@ -200,6 +200,29 @@ test('a user who must ask: plus, manager PIN 9999, Tom Berger, Yes opens his acc
   await expect(page.locator('body')).not.toContainText('9999');
 });
 
+test('a user who must ask: Deposit asks the manager PIN first and posts it with the amount', async ({
+  page,
+}) => {
+  await openAccountsTab(page, 'deposit-pin', '3333');
+  const calls = watchAccountCalls(page);
+  await openActions(page, 'Jansen Catering');
+  await openDialogWith(page, () => entry(page, 'Deposit').tap());
+  // The PIN entry gives way to the amount dialog.
+  const pinEntry = amountDialog(page).filter({ hasText: 'Enter your PIN code' });
+  for (const digit of '9999') {
+    await pinEntry.locator(`button[data-key="${digit}"]`).tap();
+  }
+  await pinEntry.locator('ion-button.ok').tap();
+  await expect(pinEntry).toHaveCount(0);
+  await expect(amountDialog(page)).toContainText('Deposit for Jansen Catering');
+  await typeOnKeypad(page, '5');
+  await expect(page).toHaveURL(/\/payment-screen$/);
+  expect(calls.map(({ call, body }) => [call, body])).toEqual([
+    ['POST /701/deposit', '{"amount":"5"}'],
+  ]);
+  expect(calls[0].headers['x-orvo-manager']).toBe('9999');
+});
+
 test('a user without the account rights: the plus button refuses, and the list offers only the details', async ({
   page,
 }) => {
