@@ -200,6 +200,19 @@ test('a user who must ask: plus, manager PIN 9999, Tom Berger, Yes opens his acc
   await expect(page.locator('body')).not.toContainText('9999');
 });
 
+test('a swipe to the right over the list leaves for the open orders', async ({ page }) => {
+  await openAccountsTab(page, 'swipe');
+  const list = accountsPage(page).locator('.tafels-container');
+  const box = (await list.boundingBox())!;
+  const y = box.y + 200;
+  await page.mouse.move(box.x + box.width * 0.2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.8, y, { steps: 3 });
+  await page.mouse.up();
+  await expect(page).toHaveURL(/\/facilities$/);
+  await expect(facilitiesTab(page, 'Open orders')).toHaveClass(/active/);
+});
+
 test('a user who must ask: Deposit asks the manager PIN first and posts it with the amount', async ({
   page,
 }) => {
