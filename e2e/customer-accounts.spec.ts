@@ -139,13 +139,17 @@ test('Jansen, Deposit, 20: the deposit is posted, paid in cash, and the list sho
   );
 });
 
-test('an empty account offers its withdrawal disabled', async ({ page }) => {
+test('an empty account offers its withdrawal disabled, and its details', async ({ page }) => {
   await openAccountsTab(page, 'empty');
   await openActions(page, 'Hotel De Linde');
   await expect(entry(page, 'Withdraw')).toHaveAttribute('aria-disabled', 'true');
   await expect(entry(page, 'Deposit')).not.toHaveAttribute('aria-disabled', 'true');
   await actionList(page).locator('ion-button.cancel').tap();
   await expect(actionList(page)).toHaveCount(0);
+
+  await openActions(page, 'Hotel De Linde');
+  await entry(page, 'Account details').tap();
+  await expect(page).toHaveURL(/\/customer-account-details$/);
 });
 
 test('a withdrawal of 200 from € 125.40 keeps the dialog and says why; 125.40 passes', async ({
