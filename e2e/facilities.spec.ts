@@ -90,7 +90,11 @@ test('the customer accounts tab leaves for the accounts page, whose tabs lead ba
   await expectArea(page, 'Velto Demo');
   await tab(page, 'Customer accounts').tap();
   await expect(page).toHaveURL(/\/customer-accounts$/);
-  await page.locator('page-customer-accounts ion-button', { hasText: 'Open orders' }).tap();
+  await page
+    .locator('page-customer-accounts .customer-accounts__tabs--header ion-button', {
+      hasText: 'Open orders',
+    })
+    .tap();
   await expect(page).toHaveURL(/\/facilities$/);
   await expect(tab(page, 'Open orders')).toHaveClass(/active/);
   await expectArea(page, 'Velto Demo');

@@ -33,6 +33,8 @@ class NoopObserver {
 const globals = globalThis as Record<string, unknown>;
 globals['IntersectionObserver'] ??= NoopObserver;
 globals['ResizeObserver'] ??= NoopObserver;
+// Virtual-scroll lists scroll their viewport element, which jsdom cannot do.
+Element.prototype.scrollTo ??= () => undefined;
 
 // Specs share a browser storage when they run in one worker: each file and each test starts with
 // none, so a value one spec stored (a device id, settings) cannot reach another test's services.

@@ -71,6 +71,7 @@ describe('page registry', () => {
           'ShiftsPage',
           'SelfServiceStatusPage',
           'WebLinksPage',
+          'CustomerAccountsPage',
         ].includes(entry.name),
     ).map((entry) => [entry.name, entry] as const),
   )('%s opens a page that shows its name and nothing of its record', async (name, entry) => {

@@ -127,6 +127,13 @@ function guardAction(rights: UserRights, code: string, rule: ActionRule): GuardD
   }
 }
 
+export const INSUFFICIENT_RIGHTS = 'ERRORS.INSUFFICIENT_RIGHTS';
+
+/** "YES" goes on, "ASK_CODE" asks a manager; anything else, none included, is refused. */
+export function requireRight(rights: UserRights, code: string): GuardDecision {
+  return guardAction(rights, code, { otherwise: 'refuse', message: INSUFFICIENT_RIGHTS });
+}
+
 /** Shown unless the value is "NO": a missing code shows the entry. */
 const shownUnlessNo = (rights: UserRights, code: string): boolean =>
   rights[code] !== PermissionValue.NO;
@@ -144,7 +151,6 @@ export type SettingsAccess =
 export const MOVE_ORDER_NOT_ALLOWED = 'ERRORS.MOVE_ORDER_NOT_ALLOWED';
 export const REPRINT_NOT_ALLOWED = 'ERRORS.REPRINT_NOT_ALLOWED';
 export const REOPEN_NOT_ALLOWED = 'Reopen order is not allowed.';
-export const INSUFFICIENT_RIGHTS = 'ERRORS.INSUFFICIENT_RIGHTS';
 
 /**
  * The guard of every right-checked function, entry and action. Each decides for itself what a
@@ -258,8 +264,7 @@ export const PermissionGuards = {
   /** Money in or out of an account is offered only to those who may move it, or ask a manager. */
   offerAccountDepositAndWithdrawal: (rights: UserRights) =>
     rights['cadep'] === PermissionValue.YES || rights['cadep'] === PermissionValue.ASK_CODE,
-  depositOrWithdraw: (rights: UserRights) =>
-    guardAction(rights, 'cadep', { otherwise: 'refuse', message: INSUFFICIENT_RIGHTS }),
+  depositOrWithdraw: (rights: UserRights) => requireRight(rights, 'cadep'),
   // A missing or unknown value refuses: opening an account is a back-office right.
   addCustomerAccount: (rights: UserRights) =>
     guardAction(rights, 'caadd', { otherwise: 'refuse', message: INSUFFICIENT_RIGHTS }),

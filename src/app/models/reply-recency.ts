@@ -11,6 +11,11 @@ export class ReplyRecency {
     return ++this.issued;
   }
 
+  /** Whether no request was issued after this one: for lists that only the latest may fill. */
+  isLatest(ticket: number): boolean {
+    return ticket === this.issued;
+  }
+
   /** Whether the reply to this ticket may be shown; it then becomes the newest shown. */
   admit(ticket: number): boolean {
     if (ticket < this.shown) {
