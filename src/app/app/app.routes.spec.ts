@@ -63,6 +63,7 @@ describe('page registry', () => {
           'FacilitiesAndOrdersPage',
           'MenuPage',
           'PaymentScreenPage',
+          'ReceiptPage',
           'CustomersModal',
           'ScanCustomersModal',
           'ShiftsPage',
