@@ -90,7 +90,7 @@ export class ReceiptPage {
     this.activeTableName = received.activeOrder?.activeTableName ?? '';
     this.consolidatedItems = received.consolidatedItems;
     this.hasNewItem = received.hasNewItem;
-    this.deviceId = received.deviceId ?? '';
+    this.deviceId = received.deviceId ?? this.userPermissions.deviceId ?? '';
     this.styler = new Styler(received.settings);
     // The screens it returns to set the table drawer as they need it.
     void this.menuController.enable(false, TABLE_DRAWER_MENU_ID);
