@@ -109,6 +109,46 @@ test.describe('leaving the ordering screen', () => {
     expect(await currentOrder(page, uid)).toHaveProperty('e');
   });
 
+  test('the browser’s back button asks "Cancel order" too: No keeps the line and the screen, Yes cancels and leaves', async ({
+    page,
+  }) => {
+    const uid = await tableOneWithNewLine(page, 'browser-back');
+    const actions = recordActions(page);
+
+    await page.goBack();
+    await expect(question(page)).toContainText('Do you want to cancel this order?');
+    await answer(page, 'No').tap();
+    await expect(question(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/menu$/);
+    await expect(line(page, 'Cola')).toHaveCount(1);
+    expect(actions.filter((action) => action === '55')).toHaveLength(0);
+
+    await page.goBack();
+    await answer(page, 'Yes').tap();
+    await expect(page).toHaveURL(/\/facilities$/);
+    await expect(page.locator('page-facilities')).toBeVisible();
+    expect(actions.filter((action) => action === '55')).toHaveLength(1);
+    expect(await currentOrder(page, uid)).toHaveProperty('e');
+  });
+
+  test('after a log-off the browser’s back button leads to the login page, never to the last user’s table plan', async ({
+    page,
+  }) => {
+    await openFloor(page, 'phone', 'back-after-log-off');
+    await page.locator('page-facilities header-navbar-component ion-menu-button').tap();
+    await page.locator('ion-menu[menu-id="main-nav"] .side-menu__log-out').tap();
+    await expect(page).toHaveURL(/\/login(;arrival=\d+)?$/);
+    await expect(page.locator('page-login login-keyboard-component')).toBeVisible();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login(;arrival=\d+)?$/);
+    await expect(page.locator('page-login login-keyboard-component')).toBeVisible();
+    await expect(page.locator('page-facilities')).toHaveCount(0);
+    // The login page works: a PIN logs the next user in.
+    await page.locator('login-keyboard-component ion-button', { hasText: /^\s*1\s*$/ }).tap();
+    await expect(page.locator('login-input-code-component input')).toHaveValue('1');
+  });
+
   test('back on a new order without lines leaves at once, and the empty order is cancelled', async ({
     page,
   }) => {

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { logInWithPin, openDevice, venuePath } from './device';
 import { expect, test } from './fixtures';
+import { openDialogWith, screen, tapArticle } from './order-screen';
 
 const deviceId = (name: string) => `e2e-logoff-${name}-${test.info().workerIndex}-${Date.now()}`;
 
@@ -26,6 +27,50 @@ test.describe('logging off', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('page-login login-keyboard-component')).toBeVisible();
     expect(await storedUser(page)).toBeNull();
+  });
+
+  test("a cashier's closed-order messages show one at a time, and none stays over the PIN keypad after the log-off", async ({
+    page,
+  }) => {
+    // The Counter logs its user off after a closed order; here only after ten minutes.
+    await openDevice(page, deviceId('closed-messages'), {}, { automatic_logoff_seconds: 600 });
+    await logInWithPin(page, '2222');
+    await expect(page).toHaveURL(/\/menu$/);
+    const closedMessages = page.locator('ion-toast.confirmable-toast');
+    const shown: string[] = [];
+    for (let order = 0; order < 2; order++) {
+      await tapArticle(page, 'tablet', 'Tomato soup');
+      await expect(screen(page).locator('order-line-row-component')).toHaveCount(1);
+      const cash = screen(page).locator('digit-keyboard .payment-method-button', {
+        hasText: 'Cash',
+      });
+      await openDialogWith(page, () => cash.tap());
+      await page.locator('keyboard-modal-component ion-button.ok').tap();
+      await expect(
+        page.getByText('Everything has been paid for, do you want to close the order?'),
+      ).toBeVisible();
+      await page.getByRole('button', { name: 'Yes' }).tap();
+      // The next order opens empty, with the message of the closed one over it.
+      await expect(screen(page).locator('order-line-row-component')).toHaveCount(0);
+      await expect(closedMessages).toHaveCount(1);
+      await expect(closedMessages).not.toHaveJSProperty('message', shown.at(-1) ?? '');
+      shown.push(
+        await closedMessages.evaluate((toast) =>
+          String((toast as HTMLElement & { message?: unknown }).message),
+        ),
+      );
+    }
+    expect(shown).toEqual([
+      expect.stringMatching(/^Order #\d+ is closed$/),
+      expect.stringMatching(/^Order #\d+ is closed$/),
+    ]);
+    expect(shown[0]).not.toBe(shown[1]);
+
+    await page.locator('header-navbar-component ion-menu-button').tap();
+    await page.locator('ion-menu[menu-id="main-nav"] .side-menu__log-out').tap();
+    await expect(page).toHaveURL(/\/login(;arrival=\d+)?$/);
+    await expect(page.locator('page-login login-keyboard-component')).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
   test('a POS-mode user whose first area request is refused with ERROR gets a new login page', async ({

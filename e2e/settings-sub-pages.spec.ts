@@ -36,7 +36,15 @@ async function openSubPage(page: Page, title: string, url: RegExp): Promise<void
 /** Drags the slider's knob from where it stands to the value, as a finger would. */
 async function dragSlider(page: Page, row: Locator, from: number, to: number): Promise<void> {
   const slider = row.locator('input[type=range]');
-  const box = (await slider.boundingBox())!;
+  // The sub-page may still be sliding in on a busy machine: the knob is aimed once it stands still.
+  let box = (await slider.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const last = box;
+      box = (await slider.boundingBox())!;
+      return box.x === last.x && box.y === last.y && box.width === last.width;
+    })
+    .toBe(true);
   const [min, max] = (await slider.evaluate((input: HTMLInputElement) => [
     Number(input.min),
     Number(input.max),

@@ -19,6 +19,10 @@ test.describe('the first start of a device', () => {
     const welcome = page.locator('welcome-modal-component');
     await expect(welcome).toBeVisible();
     await expect(page.locator('page-login')).toBeAttached();
+    // The version check cannot reach a server yet; it says so in words, never as a bare key.
+    await expect(page.locator('ion-toast')).toHaveText(
+      'This address is not valid: check the link or the connection settings',
+    );
     await welcome.getByRole('button', { name: 'OK' }).click();
     await expect(welcome).toBeHidden();
     expect(serverRequests).toEqual([]);

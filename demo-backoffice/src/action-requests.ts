@@ -2,6 +2,7 @@ import { replyError, type DemoRequest, type Reply } from './http-util.ts';
 import { LIST_ACTIONS } from './list-requests.ts';
 import { ORDER_ACTIONS } from './order-requests.ts';
 import { PRINT_ACTIONS } from './print-requests.ts';
+import { SEARCH_ACTIONS } from './search-requests.ts';
 import type { DemoState, DeviceSession } from './state.ts';
 import { TABLE_PLAN_ACTIONS } from './table-plan-requests.ts';
 
@@ -17,6 +18,7 @@ const ACTIONS: Record<string, ActionHandler> = {
   ...ORDER_ACTIONS,
   ...LIST_ACTIONS,
   ...PRINT_ACTIONS,
+  ...SEARCH_ACTIONS,
 };
 
 /** The event channel's session probe and the right check answer without a logged-in user. */

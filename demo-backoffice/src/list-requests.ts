@@ -122,24 +122,6 @@ export const LIST_ACTIONS: Record<string, ActionHandler> = {
       },
     });
   },
-  '122': (state, request, device) => {
-    const refused = refusal(state, device, 'unp', text(request, 'idtxt'));
-    if (refused) {
-      return refused;
-    }
-    const from = whole(request, 'starting') || 0;
-    const to = whole(request, 'ending') || Number.MAX_SAFE_INTEGER;
-    return json({
-      payments: state.lists.unexpectedPayments
-        .map((payment) => ({
-          ...(payment.ordid ? { ordid: payment.ordid } : {}),
-          timestamp: Date.now() - payment.minutesAgo * 60_000,
-          method: payment.method,
-          amount: payment.amount,
-        }))
-        .filter((payment) => payment.timestamp >= from && payment.timestamp <= to),
-    });
-  },
   '421': (state, request, device) => {
     const order = state.orders.get(whole(request, 'i'));
     if (!order?.closed) {
@@ -306,10 +288,10 @@ export function balanceCardOf(state: DemoState, request: DemoRequest): string | 
 
 function relationsFound(state: DemoState, request: DemoRequest) {
   const key = text(request, 'key').trim().toLowerCase();
-  const onlyAccounts = text(request, 'type') === 'customerAccount';
+  // The account search (`type=customerAccount`) lists every relation too: the one without an
+  // account is the one an account is opened for.
   return state.relations
     .filter((relation) => relation.name.toLowerCase().includes(key))
-    .filter((relation) => !onlyAccounts || state.accountOfRelation(relation.i) !== undefined)
     .map((relation) => ({ i: relation.i, n: { n: relation.name } }));
 }
 

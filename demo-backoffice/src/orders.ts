@@ -57,6 +57,9 @@ export interface DemoLine {
   promotionType?: string;
   /** The id of a provisional payment. */
   uuid?: string;
+  /** The kitchen's extended status of the line, and the steps it went through. */
+  xstatus?: string;
+  statuslist?: string[];
 }
 
 export interface DemoOrder {
@@ -278,7 +281,8 @@ export function registerPayment(
   }
 }
 
-function dateTimeText(time: number | undefined): string {
+/** A local time as the venue's screens write it, "DD.MM.YYYY HH:mm"; empty for none. */
+export function dateTimeText(time: number | undefined): string {
   if (!time) {
     return '';
   }
@@ -326,6 +330,10 @@ function lineEntry(state: DemoState, line: DemoLine): Record<string, unknown> {
     entry['productid'] = line.articleId;
     entry['vat'] = line.articleId >= 2000 && line.articleId < 3000 ? 21 : 9;
     entry['st'] = noteAndOptions(line.note, line.options, line.status);
+  }
+  if (line.xstatus) {
+    entry['xstatus'] = line.xstatus;
+    entry['statuslist'] = line.statuslist ?? [];
   }
   if (line.discount) {
     entry['dip'] = line.discount.percent;

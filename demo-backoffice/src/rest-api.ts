@@ -155,6 +155,10 @@ function customerAccounts(
   }
   const key = pathId(id);
   if (action === undefined && request.method === 'POST') {
+    const refused = restRefusal(state, device, 'caadd', header(request, 'x-orvo-manager'));
+    if (refused) {
+      return refused;
+    }
     const relation = state.relation(key);
     if (!relation) {
       return problem(404, 'This customer does not exist');
@@ -178,7 +182,8 @@ function customerAccounts(
   if (action === 'exists' && request.method === 'GET') {
     return json({ result: state.accountOfRelation(key) !== undefined });
   }
-  const account = state.account(key);
+  // An account answers to its own id and to its customer's, which the existence check names.
+  const account = state.account(key) ?? state.accountOfRelation(key);
   if (!account) {
     return problem(404, 'This customer account does not exist');
   }

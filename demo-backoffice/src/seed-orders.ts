@@ -1,12 +1,21 @@
 import { randomUUID } from 'node:crypto';
 
 import { Decimal } from './money.ts';
-import { addLine, closeOrder, commitOrder, createOrder, registerPayment } from './orders.ts';
+import {
+  addLine,
+  amountDue,
+  closeOrder,
+  commitOrder,
+  createOrder,
+  registerPayment,
+  type DemoOrder,
+} from './orders.ts';
 import type { DemoState } from './state.ts';
 
 const MINUTE_MS = 60_000;
 
 const SOFA_1 = 401;
+const SOFA_2 = 402;
 const WINDOW = 403;
 const BAR_1 = 411;
 const GARDEN_1 = 311;
@@ -128,6 +137,13 @@ export function seedOrders(state: DemoState): void {
   addLine(state, paid, { kind: 'SALES', ...article(state, 2102), count: one, status: 'CONFIRMED' });
   registerPayment(state, paid, CASH, new Decimal('30.00'), new Decimal(0));
   closeOrder(state, paid);
+  // A card payment the terminal booked on the window's order after it was closed.
+  state.unexpectedPayments.push({
+    at: Date.now() - 60 * MINUTE_MS,
+    method: 'Card',
+    amount: '27.10',
+    ordid: paid.id,
+  });
 
   // The drawn plans: one order on a table of each kind of room, to drag and to merge.
   for (const [table, guests, articleId, minutes] of [
@@ -144,4 +160,85 @@ export function seedOrders(state: DemoState): void {
     });
     commitOrder(order);
   }
+
+  seedAnniversary(state);
+}
+
+/** A time of the evening as the kitchen screen notes it. */
+function clock(time: number): string {
+  const date = new Date(time);
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+}
+
+/** Closed earlier in the shift, the window's order stays the one closed last. */
+function closedEarlier(state: DemoState, order: DemoOrder, minutesAgo: number): void {
+  closeOrder(state, order);
+  order.closedAt = Date.now() - minutesAgo * MINUTE_MS;
+}
+
+/**
+ * A party on Sofa 2, paid and closed earlier in the shift: a set menu, a promotion, a line the
+ * kitchen followed, a line taken off again, an early payment, then cash with change.
+ */
+function seedAnniversary(state: DemoState): void {
+  const one = new Decimal(1);
+  const party = earlierOrder(state, SOFA_2, 6, 200, 'Tom Tafel');
+  party.description = 'Anniversary';
+  const soup = addLine(state, party, {
+    kind: 'SALES',
+    ...article(state, 1101),
+    count: new Decimal(2),
+    status: 'CONFIRMED',
+    note: 'No croutons',
+  });
+  soup.xstatus = 'Served';
+  soup.statuslist = [
+    `Sent to the kitchen ${clock(party.createdAt)}`,
+    `Cooking ${clock(party.createdAt + 6 * MINUTE_MS)}`,
+    `Served ${clock(party.createdAt + 18 * MINUTE_MS)}`,
+  ];
+  addLine(state, party, { kind: 'SALES', ...article(state, 1201), count: one, status: 'DELETED' });
+  addLine(state, party, {
+    kind: 'SALES',
+    ...article(state, SET_MENU),
+    count: one,
+    status: 'CONFIRMED',
+    choices: [
+      { articleId: 1102, groupId: 1, title: 'Bruschetta', options: [], status: 'CONFIRMED' },
+      { articleId: 1202, groupId: 2, title: 'Fish of the day', options: [], status: 'CONFIRMED' },
+      { articleId: 3002, groupId: 3, title: 'Apple pie', options: [], status: 'CONFIRMED' },
+    ],
+  });
+  addLine(state, party, {
+    kind: 'PROMOTION',
+    articleId: 0,
+    title: 'Two beers for 6.00',
+    price: new Decimal('6.00'),
+    count: one,
+    status: 'CONFIRMED',
+    items: [
+      { ...article(state, 2201), price: new Decimal(0), count: one },
+      { ...article(state, 2202), price: new Decimal(0), count: one },
+    ].map((item, index) => ({
+      ...item,
+      id: state.newLineId(),
+      sequence: 100 + index,
+      kind: 'SALES' as const,
+      status: 'CONFIRMED' as const,
+      createdAt: party.createdAt,
+      options: [],
+    })),
+  });
+  addLine(state, party, {
+    kind: 'PAYMENT',
+    articleId: 0,
+    title: 'Cash (early payment)',
+    price: new Decimal('20.00'),
+    count: one,
+    status: 'PAYED',
+    uuid: randomUUID(),
+  });
+  const due = amountDue(party);
+  registerPayment(state, party, CASH, due.div(10).ceil().times(10), new Decimal(0));
+  closedEarlier(state, party, 150);
 }

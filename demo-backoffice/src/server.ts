@@ -14,11 +14,13 @@ import {
   type DemoRequest,
   type Reply,
 } from './http-util.ts';
+import { registerGeneratedAccounts } from './generated-accounts.ts';
 import { registerGeneratedArticles } from './generated-articles.ts';
 import { registerOrderControls } from './order-controls.ts';
 import { handlePrintRequest } from './print-requests.ts';
 import { handleResourceRequest } from './resources.ts';
 import { handleRestRequest } from './rest-api.ts';
+import { registerSearchControls } from './search-requests.ts';
 import { CHANNEL_PATH, EVENTS_CONTROL_PATH, ServerEvents } from './server-events.ts';
 import { BadRequestValue } from './request-values.ts';
 import { handleSessionRequest } from './session-requests.ts';
@@ -75,6 +77,8 @@ class DemoVenue {
     registerOrderControls(this.state, this.events);
     registerAppControls(this.state, this.events);
     registerGeneratedArticles(this.state, this.events);
+    registerSearchControls(this.state, this.events);
+    registerGeneratedAccounts(this.state, this.events);
   }
 
   readonly routes: Record<string, Route> = {

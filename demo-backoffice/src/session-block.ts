@@ -23,7 +23,7 @@ export function sessionBlock(
     fd: { i: user.facilityId, d: user.facilityName },
     li: { l: user.language },
     u: { f: user.name, ur: user.rights },
-    shiftStartTime: device.startedAt,
+    shiftStartTime: state.shiftStartedAt,
     customerAccountsEnabled: user.customerAccountsEnabled ?? true,
     hasSalesChannels: true,
     orderCancellationReasonEnabled: user.orderCancellationReasonEnabled ?? false,

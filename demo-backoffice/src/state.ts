@@ -195,6 +195,17 @@ interface VenueLists {
   unexpectedPayments: { minutesAgo: number; method: string; amount: string; ordid?: number }[];
 }
 
+/** A payment the server could not book on an order it knows; `ordid` 0 or absent: none. */
+export interface UnexpectedPayment {
+  at: number;
+  method: string;
+  amount: string;
+  ordid?: number;
+}
+
+/** The current shift started this long before the demo back office did. */
+export const SHIFT_LENGTH_SO_FAR_MS = 4 * 3_600_000;
+
 /** What the server knows of one device: its registration, the user and the order in work. */
 export interface DeviceSession {
   deviceId: string;
@@ -257,6 +268,11 @@ export class DemoState {
   readonly salesChannels = this.lists.salesChannels.map((channel) => ({ ...channel }));
   readonly stock = new Map(this.lists.stock.map((entry) => [entry.i, { ...entry }]));
   readonly shifts: Shift[];
+  /** The start of the venue's current shift, which every login reply names. */
+  readonly shiftStartedAt = Date.now() - SHIFT_LENGTH_SO_FAR_MS;
+  readonly unexpectedPayments: UnexpectedPayment[] = this.lists.unexpectedPayments.map(
+    ({ minutesAgo, ...payment }) => ({ ...payment, at: Date.now() - minutesAgo * 60_000 }),
+  );
   readonly orders = new Map<number, DemoOrder>();
   private readonly devices = new Map<string, DeviceSession>();
   private nextId = { order: 5001, orderNumber: 1, line: 1, account: 800 };
@@ -292,7 +308,7 @@ export class DemoState {
           local: false,
         })),
     }));
-    const startOfShift = Date.now() - 4 * 3_600_000;
+    const startOfShift = this.shiftStartedAt;
     const started = readableTime(startOfShift);
     this.shifts = [
       ...this.users

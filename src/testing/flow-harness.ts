@@ -17,9 +17,29 @@ import { themesStub } from './themes-stub';
 /** One expected request of a flow: its address after the request path and the reply it gets. */
 export type ServedStep = readonly [url: string, reply: unknown];
 
+/**
+ * The stock reads (requests 13 and 14) that the ordering screen's menu panes send once their
+ * menu is drawn: on a busy machine they may come in the middle of a flow, which they are not part of.
+ */
+const STOCK_READ = /[?&]a=1[34](&|$)/;
+
+/** Answers the stock reads sent so far, unless the flow's next step is one of them. */
+function answerStockReadsOutside(http: HttpTestingController, nextUrl?: string): void {
+  if (nextUrl !== undefined && STOCK_READ.test(nextUrl)) {
+    return;
+  }
+  http
+    .match((request) => STOCK_READ.test(request.urlWithParams))
+    .forEach((request) => request.flush({}));
+}
+
 /** Waits for the flow's next request (a dialog loaded on first use may delay it); undefined when none comes. */
-async function nextRequest(http: HttpTestingController): Promise<TestRequest | undefined> {
+async function nextRequest(
+  http: HttpTestingController,
+  url: string,
+): Promise<TestRequest | undefined> {
   for (let i = 0; i < 200; i++) {
+    answerStockReadsOutside(http, url);
     const pending = http.match(() => true);
     if (pending.length > 0) {
       expect(pending, 'one request at a time').toHaveLength(1);
@@ -41,7 +61,7 @@ export async function serveFlow(
 ): Promise<void> {
   const sent: string[] = [];
   for (const [url, reply] of steps) {
-    const request = await nextRequest(http);
+    const request = await nextRequest(http, url);
     expect(request, `request ${url} after ${sent.join(' ')}`).toBeDefined();
     sent.push(request!.request.urlWithParams.slice(BASE.length));
     expect(sent.at(-1)).toBe(url);
@@ -54,6 +74,7 @@ export async function serveFlow(
   for (let i = 0; i < 5; i++) {
     await settle();
   }
+  answerStockReadsOutside(http);
   const extra = http.match(() => true).map((r) => r.request.urlWithParams.slice(BASE.length));
   expect(extra, `nothing after ${sent.join(' ')}`).toEqual([]);
   await done;

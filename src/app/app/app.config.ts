@@ -1,6 +1,11 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
+import {
+  provideRouter,
+  RouteReuseStrategy,
+  withPreloading,
+  withRouterConfig,
+} from '@angular/router';
 // Start-up code imports Ionic by entry point, never through the '@ionic/angular' barrel: the bundler
 // places every Ionic component a lazy page uses wherever the barrel is imported.
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -35,7 +40,12 @@ export const appConfig: ApplicationConfig = {
     { provide: MANAGER_PIN_ENTRY, useFactory: lazyManagerPinEntry },
     provideIonicAngular({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withPreloading(PagePriorityPreloading)),
+    provideRouter(
+      routes,
+      withPreloading(PagePriorityPreloading),
+      // A history move that a page holds (its leave question) puts the browser back where it was.
+      withRouterConfig({ canceledNavigationResolution: 'computed' }),
+    ),
     provideGestures(),
     provideDialogNames(),
     provideHttpClient(withFetch()),

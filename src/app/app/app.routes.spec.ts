@@ -8,7 +8,9 @@ import { firstValueFrom } from 'rxjs';
 
 import { dismissAllModals, waitForTopModal, waitUntil } from '../../testing/dialogs';
 import { PageNavigator } from '../services/page-navigator';
+import { UserPermissions } from '../services/user-permissions';
 import { PAGE_REGISTRY, pageBySegment, routes } from './app.routes';
+import { leaveCheck } from './page-guards';
 
 describe('page registry', () => {
   it('holds the 26 pages in their order, with unique names and link segments', () => {
@@ -63,6 +65,7 @@ describe('page registry', () => {
           'FacilitiesAndOrdersPage',
           'MenuPage',
           'PaymentScreenPage',
+          'UnexpectedPaymentsPage',
           'ReceiptPage',
           'CustomersModal',
           'ScanCustomersModal',
@@ -71,14 +74,21 @@ describe('page registry', () => {
           'WebLinksPage',
         ].includes(entry.name),
     ).map((entry) => [entry.name, entry] as const),
-  )('%s opens a page that shows its name', async (name, entry) => {
+  )('%s opens a page that shows its name and nothing of its record', async (name, entry) => {
+    // A record as the table plan hands it on, session block and rights included.
+    const record = { userInfo: { s: { u: { ur: { x123: 'secret-right' } } } }, idtxt: '4321' };
     TestBed.configureTestingModule({
-      providers: [provideRouter(routes), provideTranslateService({ lang: 'en' })],
+      providers: [
+        provideRouter(routes),
+        provideTranslateService({ lang: 'en' }),
+        { provide: PageNavigator, useValue: { navParams: () => record } },
+      ],
     });
     const fixture = TestBed.createComponent(await entry.load());
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelector('.page-placeholder-name')?.textContent).toBe(name);
+    expect(element.textContent).not.toMatch(/secret-right|4321|userInfo|idtxt/);
     expect(pageBySegment(entry.segment)?.name).toBe(name);
   });
 
@@ -98,6 +108,7 @@ describe('PageNavigator', () => {
         provideHttpClientTesting(),
       ],
     });
+    TestBed.inject(UserPermissions).streamDataSubject.next({ key: 'isUserLoggedIn', value: true });
   });
 
   afterEach(() => dismissAllModals());
@@ -124,11 +135,11 @@ describe('PageNavigator', () => {
   it('a page reached through its address gets no parameters, not those of an earlier navigation', async () => {
     const harness = await RouterTestingHarness.create();
     const navigator = TestBed.inject(PageNavigator);
-    await navigator.push('UnexpectedPaymentsPage', { param: 'UnexpectedPaymentsPage' });
+    await navigator.push('ReceiptPage', { param: 'ReceiptPage' });
     await harness.navigateByUrl('/shifts');
-    await harness.navigateByUrl('/unexpected-payments');
+    await harness.navigateByUrl('/receipt');
     await harness.fixture.whenStable();
-    expect(navigator.activePageName()).toBe('UnexpectedPaymentsPage');
+    expect(navigator.activePageName()).toBe('ReceiptPage');
     expect(harness.routeNativeElement?.querySelectorAll('dt')).toHaveLength(0);
   });
 
@@ -152,4 +163,68 @@ describe('PageNavigator', () => {
     await modal.dismiss('customer 7');
     await expect(result).resolves.toBe('customer 7');
   });
+});
+
+describe('page guards', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(routes),
+        provideTranslateService({ lang: 'en' }),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+      ],
+    });
+  });
+
+  it.each([
+    ['/facilities', false, '/login'],
+    ['/menu', false, '/login'],
+    ['/search-orders', false, '/login'],
+    ['/settings', false, '/settings'],
+    ['/login-settings', false, '/login-settings'],
+    ['/facilities', true, '/facilities'],
+  ])('%s with a session %s shows %s', async (address, session, shown) => {
+    TestBed.inject(UserPermissions).streamDataSubject.next({
+      key: 'isUserLoggedIn',
+      value: session,
+    });
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl(address);
+    expect(TestBed.inject(Router).url).toBe(shown);
+  });
+
+  it('a log-off ends the session the guard reads', () => {
+    const permissions = TestBed.inject(UserPermissions);
+    permissions.streamDataSubject.next({ key: 'isUserLoggedIn', value: true });
+    permissions.streamDataSubject.next({ key: 'isUserLoggedIn', value: false });
+    expect(permissions.hasSession).toBe(false);
+  });
+
+  it.each([
+    ['popstate', true, false, 1, 0],
+    ['popstate', false, true, 0, 1],
+    ['imperative', true, true, 0, 1],
+  ] as const)(
+    'a %s navigation from a page with a back action %s: leaves %s (back action %i, leave check %i)',
+    (trigger, withBack, leaves, backs, checks) => {
+      const historyBack = vi.fn();
+      const canLeave = vi.fn(() => true);
+      const page = {
+        ionViewCanLeave: canLeave,
+        ...(withBack ? { ionViewHistoryBack: historyBack } : {}),
+      };
+      TestBed.overrideProvider(Router, {
+        useValue: { currentNavigation: () => ({ trigger }) },
+      });
+      const result = TestBed.runInInjectionContext(() =>
+        leaveCheck(page, {} as never, {} as never, {} as never),
+      );
+      expect([result, historyBack.mock.calls.length, canLeave.mock.calls.length]).toEqual([
+        leaves,
+        backs,
+        checks,
+      ]);
+    },
+  );
 });

@@ -1,7 +1,8 @@
 import { Type } from '@angular/core';
-import type { CanDeactivateFn, Routes } from '@angular/router';
+import type { Routes } from '@angular/router';
 
 import { LoginPage } from '../pages/login/login.page';
+import { leaveCheck, sessionCheck } from './page-guards';
 
 /** When a page is prepared ahead: `high` right after start, `low` after those, `off` on first use. */
 export type PagePriority = 'high' | 'low' | 'off';
@@ -136,19 +137,26 @@ export interface PageRouteData {
   priority: PagePriority;
 }
 
-/** A page with a leave check may hold the navigation until the user has answered its question. */
-interface WithLeaveCheck {
-  ionViewCanLeave?: () => boolean | Promise<boolean>;
-}
-
-const leaveCheck: CanDeactivateFn<WithLeaveCheck> = (page) =>
-  typeof page?.ionViewCanLeave === 'function' ? page.ionViewCanLeave() : true;
+/** The pages open to nobody logged in: the login page and the settings it leads to. */
+export const PAGES_WITHOUT_SESSION: readonly PageName[] = [
+  'LoginPage',
+  'SettingsPage',
+  'FacilitiesSettingsPage',
+  'HardwareSettingsPage',
+  'HttpTimeoutPage',
+  'InputSettingsPage',
+  'MenuSettingsPage',
+  'LoginSettingsPage',
+  'PaymentSettingsPage',
+  'StockSettingsPage',
+];
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   ...PAGE_REGISTRY.map((entry) => ({
     path: entry.segment,
     loadComponent: entry.load,
+    canActivate: PAGES_WITHOUT_SESSION.includes(entry.name) ? [] : [sessionCheck],
     canDeactivate: [leaveCheck],
     data: { pageName: entry.name, priority: entry.priority } satisfies PageRouteData,
   })),

@@ -54,6 +54,7 @@ import {
   SIDE_MENU_ENTRIES,
   type SideMenuClasses,
 } from './side-menu';
+import { SideMenuAccess } from '../services/side-menu-access';
 import { MAIN_MENU_ID, TABLE_DRAWER_MENU_ID } from '../services/side-menu-ids';
 import { SideMenuActions } from './side-menu-actions';
 import { setMenuSettingsToCssVariables } from './startup-steps';
@@ -117,6 +118,7 @@ export class RootComponent implements OnInit, RootState, LoginReplyHolder {
   private readonly managerPincodeDialog = injectLazy(() =>
     import('../services/manager-pincode-dialog').then((m) => m.ManagerPincodeDialog),
   );
+  readonly sideMenuAccess = inject(SideMenuAccess);
   readonly sideMenuActions = inject(SideMenuActions);
   readonly tableDrawerFlow = inject(TableDrawerFlow);
 

@@ -263,6 +263,12 @@ export const CustomerAccountTransactionReader = {
   },
 };
 
+/** One page of a paged REST call as it came: the total of its header, the body not read yet. */
+export interface PagedReply {
+  readonly totalCount: number;
+  readonly body: unknown;
+}
+
 /** One page of a paged REST result. */
 export class PagedList<T = unknown> {
   readonly totalCount: number;

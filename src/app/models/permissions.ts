@@ -255,12 +255,17 @@ export const PermissionGuards = {
   openSelfServiceStatus: (rights: UserRights) =>
     guardAction(rights, 'sesest', { otherwise: 'refuse' }),
 
-  offerAccountDepositAndWithdrawal: (rights: UserRights) => shownUnlessNo(rights, 'cadep'),
-  depositOrWithdraw: (rights: UserRights) => guardAction(rights, 'cadep', { otherwise: 'refuse' }),
-  addCustomerAccount: (rights: UserRights) => guardAction(rights, 'caadd', { otherwise: 'allow' }),
-  // A missing or unknown value refuses: a payment from a customer's account needs the right.
+  /** Money in or out of an account is offered only to those who may move it, or ask a manager. */
+  offerAccountDepositAndWithdrawal: (rights: UserRights) =>
+    rights['cadep'] === PermissionValue.YES || rights['cadep'] === PermissionValue.ASK_CODE,
+  depositOrWithdraw: (rights: UserRights) =>
+    guardAction(rights, 'cadep', { otherwise: 'refuse', message: INSUFFICIENT_RIGHTS }),
+  // A missing or unknown value refuses: opening an account is a back-office right.
+  addCustomerAccount: (rights: UserRights) =>
+    guardAction(rights, 'caadd', { otherwise: 'refuse', message: INSUFFICIENT_RIGHTS }),
+  // Only "NO" refuses; any other value, none included, goes on to the account check.
   payWithCustomerAccount: (rights: UserRights) =>
-    guardAction(rights, 'capay', { otherwise: 'refuse', message: 'ERRORS.INSUFFICIENT_RIGHTS' }),
+    guardAction(rights, 'capay', { otherwise: 'allow', message: INSUFFICIENT_RIGHTS }),
 
   offerKeepOrderOpen: (rights: UserRights) => isPermissionAllowed(rights['kooaep']),
   keepOrderOpen(rights: UserRights): GuardDecision {

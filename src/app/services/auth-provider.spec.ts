@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import type { HttpTestingController } from '@angular/common/http/testing';
-import { MenuController, NavController } from '@ionic/angular';
+import { MenuController, NavController, ToastController } from '@ionic/angular';
+
+import { presentPlainDialog, waitUntil } from '../../testing/dialogs';
 
 import { ENV_RECORD, DEVELOPMENT_ENV } from './environment';
 import { LoginReply, UiOption } from '../models/login-reply';
@@ -220,6 +222,25 @@ describe('AuthProvider', () => {
       expect(nav.navigateRoot).toHaveBeenCalledTimes(2);
       expect(menuController.close).toHaveBeenCalledTimes(2);
     });
+  });
+
+  it("closes the last user's dialogs and toasts, the confirmable ones included", async () => {
+    const dialog = await presentPlainDialog();
+    const toasts = TestBed.inject(ToastController);
+    const closed = await toasts.create({ message: 'Order #12 is closed', duration: 0 });
+    await closed.present();
+    const plain = await toasts.create({ message: 'Saved', duration: 3000 });
+    await plain.present();
+    auth.logOffStorageClearing({ navigateRoot: () => Promise.resolve(true) });
+    await waitUntil(
+      () => document.querySelectorAll('ion-modal, ion-toast').length === 0,
+      'no dialog or toast left',
+    );
+    expect([dialog.isConnected, closed.isConnected, plain.isConnected]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('publishes a changed device id on the bus', () => {

@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ENV_RECORD, shouldRefreshAfterLogout } from './environment';
 import { UiOption } from '../models/login-reply';
 import { KeyValueStorage } from './key-value-storage';
+import { dismissEveryOverlay } from './open-overlays';
 import { PageNavigator } from './page-navigator';
 import { RequestSender } from './request-sender';
 import type { Id } from './order-requests';
@@ -123,6 +124,8 @@ export class AuthProvider {
     }, CLEARING_GUARD_MS);
 
     void this.menu.close();
+    // The last user's questions and messages ("Order #12 is closed") stay with that user.
+    dismissEveryOverlay();
     for (const key of SESSION_STORAGE_KEYS) {
       void this.storage.remove(key);
     }

@@ -1,8 +1,13 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ErrorHandler } from '@angular/core';
+import { ErrorHandler, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
-import { TimeoutError } from 'rxjs';
+import {
+  provideTranslateService,
+  TranslateLoader,
+  TranslateService,
+  type TranslationObject,
+} from '@ngx-translate/core';
+import { Observable, TimeoutError } from 'rxjs';
 
 import { themesStub } from '../../testing/themes-stub';
 import { DEVELOPMENT_ENV } from './environment';
@@ -32,7 +37,10 @@ describe('ErrHandler', () => {
     TestBed.configureTestingModule({
       providers: [
         themes.provider,
-        { provide: TranslateService, useValue: { instant: (key: string) => `<${key}>` } },
+        {
+          provide: TranslateService,
+          useValue: { instant: (key: string) => `<${key}>`, isLoading: signal(false) },
+        },
         { provide: ErrorHandler, useClass: ErrHandler },
       ],
     });
@@ -195,5 +203,57 @@ describe('ErrHandler', () => {
     vi.advanceTimersByTime(2000);
     uncaught.handleError(new TypeError('shared message'));
     expect(toasts.confirmableToastMessage).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ErrHandler before the dictionary has arrived', () => {
+  const DICTIONARIES: Record<string, TranslationObject> = {
+    en: { ERRORS: { INVALID_URL: 'The server address is not valid' } },
+  };
+
+  /** Dictionaries that arrive when the test lets them; a language it has none of fails. */
+  function setUp(): { arrive: () => void; toasts: ReturnType<typeof themesStub>['stub'] } {
+    const pending: (() => void)[] = [];
+    const loader: TranslateLoader = {
+      getTranslation: (lang) =>
+        new Observable<TranslationObject>((subscriber) => {
+          pending.push(() => {
+            if (DICTIONARIES[lang]) {
+              subscriber.next(DICTIONARIES[lang]);
+              subscriber.complete();
+            } else {
+              subscriber.error(new Error(`no ${lang} dictionary`));
+            }
+          });
+        }),
+    };
+    const themes = themesStub();
+    TestBed.configureTestingModule({
+      providers: [
+        themes.provider,
+        provideTranslateService({ loader: { provide: TranslateLoader, useValue: loader } }),
+      ],
+    });
+    return { arrive: () => pending.splice(0).forEach((load) => load()), toasts: themes.stub };
+  }
+
+  it.each([
+    ['English at the first start', 'en', false],
+    ['a language whose dictionary fails, in English', 'de', true],
+  ])('waits for it and shows the text, not the key: %s', async (_, lang, englishFirst) => {
+    const { arrive, toasts } = setUp();
+    const translate = TestBed.inject(TranslateService);
+    translate.setFallbackLang('en');
+    if (englishFirst) {
+      arrive();
+    }
+    translate.use(lang);
+    TestBed.inject(ErrHandler).handleError(new InvalidUrlError());
+    expect(toasts.toastControllerMessage).not.toHaveBeenCalled();
+    arrive();
+    await Promise.resolve();
+    expect(toasts.toastControllerMessage).toHaveBeenCalledExactlyOnceWith(
+      'The server address is not valid',
+    );
   });
 });

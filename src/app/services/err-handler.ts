@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ErrorHandler, inject, Injectable } from '@angular/core';
+import { ErrorHandler, inject, Injectable, Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { take } from 'rxjs';
 
 import { ReplyError } from '../models/reply-error';
 import { ReportedFailure } from './reported-failure';
@@ -22,13 +23,13 @@ export const NETWORK_FAILURE_QUIET_MS = TOAST_DURATION_MS;
  */
 @Injectable({ providedIn: 'root' })
 export class ErrHandler implements ErrorHandler {
-  private readonly themes = inject(ThemesProvider);
-  private readonly translate = inject(TranslateService);
-  private readonly userPermissions = inject(UserPermissions);
+  // Taken on the first failure: the handler of uncaught failures is built before the first page,
+  // which should not wait for the toast service, the dictionaries and what they need.
+  private readonly injector = inject(Injector);
 
   lastErrorTimestamp = 0;
   lastErrorMessage = '';
-  private lastFailureMessage = '';
+  private lastFailureKey = '';
   private lastFailureTimestamp = Number.NEGATIVE_INFINITY;
 
   handleError(error: unknown): void {
@@ -60,21 +61,19 @@ export class ErrHandler implements ErrorHandler {
   }
 
   private showFailure(key: string, debug: boolean, error: unknown): void {
-    const message = this.text(key);
     const now = Date.now();
-    if (
-      message === this.lastFailureMessage &&
-      now - this.lastFailureTimestamp < NETWORK_FAILURE_QUIET_MS
-    ) {
+    if (key === this.lastFailureKey && now - this.lastFailureTimestamp < NETWORK_FAILURE_QUIET_MS) {
       return;
     }
-    this.lastFailureMessage = message;
+    this.lastFailureKey = key;
     this.lastFailureTimestamp = now;
-    if (debug) {
-      void this.themes.confirmableToastMessage(message, true, kindOf(error), messageOf(error));
-    } else {
-      void this.themes.toastControllerMessage(message);
-    }
+    this.withText(key, (message) => {
+      if (debug) {
+        void this.themes.confirmableToastMessage(message, true, kindOf(error), messageOf(error));
+      } else {
+        void this.themes.toastControllerMessage(message);
+      }
+    });
   }
 
   private reportNullContent(error: unknown, debug: boolean): void {
@@ -85,19 +84,54 @@ export class ErrHandler implements ErrorHandler {
       now - this.lastErrorTimestamp > NULL_CONTENT_QUIET_MS
     ) {
       const [detailName, detailMessage] = nullContentDetails(error);
-      void this.themes.confirmableToastMessage(
-        this.text('ERRORS.SERVER_RETURNS_NULL'),
-        debug,
-        detailName,
-        detailMessage,
-      );
+      this.withText('ERRORS.SERVER_RETURNS_NULL', (text) => {
+        void this.themes.confirmableToastMessage(text, debug, detailName, detailMessage);
+      });
       this.lastErrorMessage = message;
     }
     this.lastErrorTimestamp = now;
   }
 
+  private get themes(): ThemesProvider {
+    return this.injector.get(ThemesProvider);
+  }
+
+  private get translate(): TranslateService {
+    return this.injector.get(TranslateService);
+  }
+
+  private get userPermissions(): UserPermissions {
+    return this.injector.get(UserPermissions);
+  }
+
   private text(key: string): string {
     return this.translate.instant(key);
+  }
+
+  /**
+   * Shows the text of a key. A failure reported while the dictionary is still on its way (the
+   * first start's address check) waits for it, so the toast never shows the bare key; when the
+   * dictionary fails, the loaded fallback's text is taken.
+   */
+  private withText(key: string, show: (text: string) => void): void {
+    if (!this.translate.isLoading()) {
+      show(this.text(key));
+      return;
+    }
+    const shown = (text: string) => {
+      try {
+        show(text);
+      } catch {
+        // as in handleError: reporting must not fail
+      }
+    };
+    this.translate
+      .get(key)
+      .pipe(take(1))
+      .subscribe({
+        next: (text: unknown) => shown(typeof text === 'string' ? text : this.text(key)),
+        error: () => shown(this.text(key)),
+      });
   }
 }
 

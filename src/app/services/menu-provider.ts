@@ -10,7 +10,7 @@ import {
   type ActionRequest,
   type RestRequest,
 } from './action-request';
-import { CustomerAccountReader, PagedList } from '../models/customer-account';
+import { CustomerAccountReader, type PagedReply } from '../models/customer-account';
 import { CustomerAccountDetailsReader } from '../models/customer-account-details';
 import { Order } from '../models/order';
 import { isRecord, requireRecord, requireText } from '../models/readers';
@@ -635,21 +635,23 @@ export class MenuProvider {
 
   // ---- REST calls ----
 
-  getCustomerAccounts(uid: string, page: number, searchName?: string | null, size?: number) {
+  /** The body as it came, for the reply handler: an error object in it is the server's refusal. */
+  getCustomerAccounts(
+    uid: string,
+    page: number,
+    searchName?: string | null,
+    size?: number,
+  ): Observable<PagedReply> {
     return this.restCall(
       () => RestRequests.getCustomerAccounts(uid, page, searchName, size),
-      (response) =>
-        new PagedList<unknown>(
-          headerCount(response, 'X-Total-Count'),
-          Array.isArray(response.body) ? response.body : [],
-        ),
+      (response) => ({ totalCount: headerCount(response, 'X-Total-Count'), body: response.body }),
     );
   }
 
   /** The account creation sees the body only. */
-  createCustomerAccount(uid: string, relationId: Id): Observable<unknown> {
+  createCustomerAccount(uid: string, relationId: Id, pin?: string): Observable<unknown> {
     return this.restCall(
-      () => RestRequests.createCustomerAccount(uid, relationId),
+      () => RestRequests.createCustomerAccount(uid, relationId, pin),
       (response) => response.body,
     );
   }

@@ -3,6 +3,7 @@ import type { Platform } from '@ionic/angular/platform';
 import type { Subscription } from 'rxjs';
 
 const INPUT_OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover';
+const EVERY_OVERLAY = `${INPUT_OVERLAYS}, ion-toast, ion-loading`;
 
 /**
  * Ionic marks an overlay hidden only when its leave animation has ended, but from the start of its
@@ -19,6 +20,19 @@ export function overlayTakesInput(overlay: Element): boolean {
 /** Any dialog, question or popover that is on screen now, other than one on its way out. */
 export function anOverlayIsOpen(root: ParentNode | undefined = globalThis.document): boolean {
   return Array.from(root?.querySelectorAll(INPUT_OVERLAYS) ?? []).some(overlayTakesInput);
+}
+
+/**
+ * Closes every dialog, question, popover, toast and loading indicator on screen, as if each was
+ * cancelled: a session that ends leaves nothing of its own over the login page.
+ */
+export function dismissEveryOverlay(root: ParentNode | undefined = globalThis.document): void {
+  for (const overlay of Array.from(root?.querySelectorAll(EVERY_OVERLAY) ?? [])) {
+    const dismiss = (overlay as Element & { dismiss?: () => Promise<boolean> }).dismiss;
+    if (typeof dismiss === 'function') {
+      dismiss.call(overlay).catch(() => undefined);
+    }
+  }
 }
 
 /**

@@ -50,6 +50,18 @@ const rows: CatalogueRow<MenuProvider>[] = [
     deferred: true,
     method: 'POST',
     body: '',
+    headers: { 'X-Orvo-manager': null },
+  },
+  {
+    name: 'createCustomerAccount with the PIN that allowed it',
+    call: (m) => m.createCustomerAccount(UID, 77, '9999'),
+    url: `${API}customer-account/77`,
+    label: 'Add customer account',
+    timeoutMs: CA,
+    deferred: true,
+    method: 'POST',
+    body: '',
+    headers: { 'X-Orvo-manager': '9999' },
   },
   {
     name: 'existsCustomerAccount',
@@ -91,7 +103,7 @@ const rows: CatalogueRow<MenuProvider>[] = [
     timeoutMs: CA,
     deferred: true,
     method: 'POST',
-    body: { amount: 12.5 },
+    body: { amount: '12.50' },
     headers: { 'X-Orvo-uuid': UID, 'X-Orvo-manager': null },
   },
   {
@@ -102,7 +114,7 @@ const rows: CatalogueRow<MenuProvider>[] = [
     timeoutMs: CA,
     deferred: true,
     method: 'POST',
-    body: { amount: 20 },
+    body: { amount: '20' },
     headers: { 'X-Orvo-manager': '1357' },
   },
   {
@@ -213,7 +225,7 @@ describe('REST calls', () => {
   it('reads the account list page with its total', async () => {
     const page = firstValueFrom(menu.getCustomerAccounts(UID, 0, null));
     http.expectOne(() => true).flush([{ id: 1 }, { id: 2 }], { headers: { 'X-Total-Count': '2' } });
-    await expect(page).resolves.toMatchObject({ totalCount: 2, list: [{ id: 1 }, { id: 2 }] });
+    await expect(page).resolves.toEqual({ totalCount: 2, body: [{ id: 1 }, { id: 2 }] });
   });
 
   it.each([
@@ -223,7 +235,7 @@ describe('REST calls', () => {
     const page = firstValueFrom(menu.getCustomerAccounts(UID, 0, null));
     const headers: Record<string, string> = total === null ? {} : { 'X-Total-Count': total };
     http.expectOne(() => true).flush([{ id: 1 }], { headers });
-    await expect(page).resolves.toMatchObject({ totalCount: count, list: [{ id: 1 }] });
+    await expect(page).resolves.toEqual({ totalCount: count, body: [{ id: 1 }] });
   });
 
   it('reads a transaction page with its counts from the headers', async () => {

@@ -68,9 +68,16 @@ function periodKeys(filter: TransactionFilter): RequestKey[] {
   ];
 }
 
-function amountBody(amount: Amount): { amount: number } {
+/**
+ * The amount as the amount dialog gave it, a text with a point for its decimal sign; a text that
+ * is no amount is refused before anything is sent.
+ */
+function amountBody(amount: Amount): { amount: string } {
   const text = amount instanceof Decimal ? amount.toFixed() : String(amount).replace(/,/g, '.');
-  return { amount: new Decimal(text).toNumber() };
+  if (new Decimal(text).isNaN()) {
+    throw new Error(`${text}: not an amount`);
+  }
+  return { amount: text };
 }
 
 const ACCOUNT = 'customer-account';
@@ -91,11 +98,13 @@ export const RestRequests = {
     timeout: 'customerAccounts',
   }),
 
-  createCustomerAccount: (uid: string, relationId: Id): RestRequest => ({
+  /** The manager PIN that allowed the creation goes with it. */
+  createCustomerAccount: (uid: string, relationId: Id, pin?: string): RestRequest => ({
     method: 'POST',
     uid,
     path: [ACCOUNT, pathId(relationId, 'relation id')],
     body: '',
+    ...(pin ? { managerPin: pin } : {}),
     label: 'Add customer account',
     timeout: 'customerAccounts',
   }),

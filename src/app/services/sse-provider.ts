@@ -296,7 +296,7 @@ export class SseProvider {
       return;
     }
     if (endsSession(replySeverity(reply))) {
-      setTimeout(() => this.SSE_SESSION_TAKEN.next(true), SESSION_END_DELAY_MS);
+      this.endSessionSoon();
       return;
     }
     const text = error['t'];
@@ -305,6 +305,16 @@ export class SseProvider {
       return;
     }
     void this.themes.toastControllerMessage(String(text));
+  }
+
+  /**
+   * A reply that came too late for its page is dropped unseen, except that one ending the session
+   * still ends it: the server refuses the device, whichever screen asked.
+   */
+  dropLateReply(reply: unknown): void {
+    if (endsSession(replySeverity(reply))) {
+      this.endSessionSoon();
+    }
   }
 
   handleRequestSuccessResponse(reply: unknown, onSuccess?: ReplyCallback): ReplyOutcome {
@@ -320,6 +330,10 @@ export class SseProvider {
     }
     onSuccess?.(reply);
     return { reply };
+  }
+
+  private endSessionSoon(): void {
+    setTimeout(() => this.SSE_SESSION_TAKEN.next(true), SESSION_END_DELAY_MS);
   }
 
   private showServerReturnsNull(): void {

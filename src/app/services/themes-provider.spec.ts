@@ -16,8 +16,10 @@ describe('ThemesProvider', () => {
 
   beforeEach(() => {
     dismissRole = 'timeout';
-    toastCreate = vi.fn().mockImplementation(async () => ({
+    toastCreate = vi.fn().mockImplementation(async (options: { message: string }) => ({
+      message: options.message,
       present: vi.fn().mockResolvedValue(undefined),
+      dismiss: vi.fn().mockResolvedValue(true),
       onDidDismiss: () => Promise.resolve({ role: dismissRole }),
     }));
     modalCreate = vi.fn().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) });
@@ -57,6 +59,26 @@ describe('ThemesProvider', () => {
       buttons: [{ text: '<COMMON.OK>', role: 'cancel' }],
     });
     expect(modalCreate).not.toHaveBeenCalled();
+  });
+
+  it('shows one confirmable toast of a kind at a time: a new one replaces the one shown', async () => {
+    const toastOf = (index: number) => toastCreate.mock.results[index].value;
+    // Shown for good until closed: nothing else takes it off the screen.
+    toastCreate.mockImplementation(async (options: { message: string }) => ({
+      message: options.message,
+      present: vi.fn().mockResolvedValue(undefined),
+      dismiss: vi.fn().mockResolvedValue(true),
+      onDidDismiss: () => new Promise(() => undefined),
+    }));
+    await themes.confirmableToastMessage('Order #11 is closed');
+    void themes.confirmableToastMessage('Failed', true, 'TimeoutError', 'late');
+    await themes.confirmableToastMessage('Order #12 is closed');
+    await themes.toastControllerMessage('Saved');
+    await Promise.resolve();
+    const [first, details, second, plain] = await Promise.all([0, 1, 2, 3].map(toastOf));
+    expect([first, details, second, plain].map((toast) => toast.dismiss.mock.calls.length)).toEqual(
+      [1, 0, 0, 0],
+    );
   });
 
   it('opens the masked details only when "Details" is tapped', async () => {

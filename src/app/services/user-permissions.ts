@@ -108,6 +108,8 @@ export class UserPermissions {
   deviceId: string | undefined;
   /** The session block of `userInfo`, read once for every login reply it is given. */
   sessionInfo: SessionInfo | undefined;
+  /** A user is logged in: set by every `isUserLoggedIn` message. */
+  hasSession = false;
   supportMail = BUILT_IN_SUPPORT_MAIL;
   resellerLogo: string | undefined;
 
@@ -184,6 +186,9 @@ export class UserPermissions {
         break;
       case 'theme':
         this.theme = message.value;
+        break;
+      case 'isUserLoggedIn':
+        this.hasSession = message.value;
         break;
       case 'update_device_id':
         this.deviceId = message.value;

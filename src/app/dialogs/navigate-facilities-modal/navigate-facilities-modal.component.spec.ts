@@ -19,6 +19,7 @@ import { HTTP_TIMEOUT_MS, setUpRequestTesting } from '../../../testing/request-h
 import { ErrHandler } from '../../services/err-handler';
 import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
 import { RequestSender } from '../../services/request-sender';
+import { SESSION_END_DELAY_MS, SseProvider } from '../../services/sse-provider';
 import { ThemesProvider } from '../../services/themes-provider';
 import { NavigateFacilitiesModal } from './navigate-facilities-modal.component';
 
@@ -139,6 +140,26 @@ describe('navigate-facilities-modal', () => {
     await waitUntil(() => row('Garden 1') !== undefined, 'the garden');
     await tap(dialog.modal.querySelector<HTMLElement>('.navigate-facilities__back')!);
     await serveFlow(http, [], Promise.resolve());
+  });
+
+  it('an area asked for before the last is dropped, but its session-ending refusal still ends the session', async () => {
+    const taken = vi.fn();
+    TestBed.inject(SseProvider).SSE_SESSION_TAKEN.subscribe(taken);
+    await openMove();
+    await tap(row('Pergola'));
+    await tap(row('Pergola'));
+    const [first, second] = http.match((request) => request.urlWithParams.endsWith(AREA(31)));
+    second.flush({ fa: { f: PERGOLA } });
+    await waitUntil(() => row('Bench') !== undefined, 'the pergola');
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      first.flush({ e: { s: 'ERROR', t: 'Session closed' } });
+      await Promise.resolve();
+      vi.advanceTimersByTime(SESSION_END_DELAY_MS);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect([toasts, taken.mock.calls.length, row('Bench') !== undefined]).toEqual([[], 1, true]);
   });
 
   it('keeps OK off in "move" until a target is chosen; a second tap replaces it', async () => {

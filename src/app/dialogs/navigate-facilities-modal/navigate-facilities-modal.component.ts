@@ -197,6 +197,7 @@ export class NavigateFacilitiesModal {
       return;
     }
     if (load !== this.areaLoads) {
+      this.sse.dropLateReply(reply);
       return;
     }
     const outcome = this.sse.handleRequestCallback(reply);

@@ -12,7 +12,8 @@ export type TimePickerAnswer = { time: string } | { clear: true };
 
 /**
  * Hours and minutes ("HH:mm") on Ionic's own time wheel. Its cancel button closes it without a
- * change; the extra button asks to clear the time; OK closes it with the time on the wheel.
+ * change; the extra button, unless switched off, asks to clear the time; OK closes it with the
+ * time on the wheel.
  */
 @Component({
   selector: 'time-picker-modal-component',
@@ -23,7 +24,9 @@ export type TimePickerAnswer = { time: string } | { clear: true };
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button class="time-picker__cancel" (click)="cancel()">{{ cancelText }}</ion-button>
-          <ion-button class="time-picker__clear" (click)="clear()">{{ clearText }}</ion-button>
+          @if (showClearButton) {
+            <ion-button class="time-picker__clear" (click)="clear()">{{ clearText }}</ion-button>
+          }
         </ion-buttons>
         <ion-buttons slot="end">
           <ion-button class="time-picker__done" (click)="done()">{{ doneText }}</ion-button>
@@ -50,6 +53,8 @@ export class TimePickerModalComponent {
   @Input() cancelText = '';
   @Input() clearText = '';
   @Input() doneText = '';
+  /** The range filters pick a time and never clear one. */
+  @Input() showClearButton = true;
 
   private readonly wheel = viewChild<IonDatetime, ElementRef<HTMLIonDatetimeElement>>('wheel', {
     read: ElementRef,

@@ -88,6 +88,7 @@ export class FacilitiesAreas {
       return;
     }
     if (stale()) {
+      this.deps.sse.dropLateReply(reply);
       return;
     }
     const outcome = this.deps.sse.handleRequestCallback(reply);

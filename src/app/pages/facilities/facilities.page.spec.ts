@@ -13,7 +13,7 @@ import { provideGestures } from '../../services/gesture-recognizers';
 import { ModalProvider } from '../../services/modal-provider';
 import { PageNavigator } from '../../services/page-navigator';
 import { SessionEnd } from '../../services/session-end';
-import { SseProvider } from '../../services/sse-provider';
+import { SESSION_END_DELAY_MS, SseProvider } from '../../services/sse-provider';
 import { TablePlanProvider } from '../../services/table-plan-provider';
 import { ThemesProvider } from '../../services/themes-provider';
 import { UserPermissions } from '../../services/user-permissions';
@@ -272,6 +272,33 @@ describe('FacilitiesPage', () => {
       page.getPreviousArea();
       await answer(2, VENUE);
     });
+
+    it.each([
+      ['ERROR', 1],
+      ['CRITICAL', 1],
+      ['WARNING', 0],
+    ])(
+      'a %s reply for an area the page has left is not shown; session ends: %i',
+      async (severity, ends) => {
+        const sse = TestBed.inject(SseProvider);
+        let taken = 0;
+        sse.SSE_SESSION_TAKEN.subscribe(() => taken++);
+        page.emittedShortTapRequests(tap({ areaChildrenid: 10, areaChildrencc: 1 }));
+        await settle();
+        const [lateOrders, latePlan] = take();
+        page.emittedShortTapRequests(tap({ areaChildrenid: 40, areaChildrencc: 1 }));
+        await answer(40, area(40, 'Lounge', 2, [{ i: 401, t: 'Sofa 1', cc: 0 }]));
+        vi.useFakeTimers({ toFake: ['setTimeout'] });
+        lateOrders.flush({ e: { s: severity, t: 'Session closed' } });
+        latePlan.flush(RESTAURANT);
+        await Promise.resolve();
+        await Promise.resolve();
+        vi.advanceTimersByTime(SESSION_END_DELAY_MS);
+        vi.useRealTimers();
+        await settle();
+        expect([toasts, tileNames(), taken]).toEqual([[], ['Sofa 1'], ends]);
+      },
+    );
 
     it('an error reply or a failed request keeps the last good area', async () => {
       page.updateAreaRquests();

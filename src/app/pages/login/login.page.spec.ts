@@ -3,7 +3,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { LoadingController } from '@ionic/angular';
-import { of } from 'rxjs';
+import { of, Subject, take } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import {
@@ -18,6 +18,7 @@ import { CAMERA_SCANNER } from '../../platform/camera-scanner';
 import { AppUpdatesProvider } from '../../services/app-updates-provider';
 import { AuthProvider } from '../../services/auth-provider';
 import { ErrHandler } from '../../services/err-handler';
+import { FIRST_IDLE } from '../../services/first-idle';
 import { KeyValueStorage } from '../../services/key-value-storage';
 import { MenuCachingProvider } from '../../services/menu-caching-provider';
 import { MenuProvider } from '../../services/menu-provider';
@@ -36,6 +37,7 @@ const SETTINGS = {
 function setUp(
   scan: () => Promise<string | undefined> = () => Promise.resolve(undefined),
   appVersionReply: unknown = { at: 'About', se: 'help@x', img: 'logo.png' },
+  idle?: Subject<void>,
 ) {
   const stored = new Map<string, unknown>([
     ['device_id', 'dev-1'],
@@ -95,6 +97,7 @@ function setUp(
         provide: LoadingController,
         useValue: { create: () => Promise.resolve({ present: vi.fn(), dismiss: vi.fn() }) },
       },
+      ...(idle ? [{ provide: FIRST_IDLE, useValue: () => idle.pipe(take(1)) }] : []),
     ],
   });
   useEnglishTexts();
@@ -254,7 +257,8 @@ describe('LoginPage', () => {
         const permissions = { supportMail: 'old@server.example', resellerLogo: 'old.png' };
         const { storage } = setUp(undefined, reply);
         Object.assign(TestBed.inject(UserPermissions), permissions);
-        await settle();
+        // The checks leave once the keypad is drawn and the browser is idle.
+        await vi.waitFor(() => expect(storage.set).toHaveBeenCalledWith('reseller_logo', logo));
 
         expect(storage.set).toHaveBeenCalledWith('about_text', about);
         expect(storage.set).toHaveBeenCalledWith('support_mail', mail);
@@ -286,6 +290,20 @@ describe('LoginPage', () => {
       await page.scanLoginCode();
       expect(auth.requestLogin).toHaveBeenCalledWith('1.76.0', '4711', 'dev-1', false);
     });
+  });
+
+  it('sends its server and version checks only once the keypad is up and the browser idle', async () => {
+    const idle = new Subject<void>();
+    const { fixture } = setUp(undefined, undefined, idle);
+    const provider = TestBed.inject(AppUpdatesProvider);
+    const serverType = vi.spyOn(provider, 'detectServerType');
+    const appVersion = vi.spyOn(provider, 'checkAppVersion');
+    await settle();
+    expect(fixture.nativeElement.querySelector('login-keyboard-component')).not.toBeNull();
+    expect([serverType.mock.calls.length, appVersion.mock.calls.length]).toEqual([0, 0]);
+    idle.next();
+    await settle();
+    expect([serverType.mock.calls.length, appVersion.mock.calls.length]).toEqual([1, 1]);
   });
 
   describe('no server address', () => {

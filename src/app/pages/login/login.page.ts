@@ -9,7 +9,6 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
@@ -35,7 +34,7 @@ import { pickByFlavour, type Settings } from '../../services/settings';
 import { STORAGE_KEYS, UserPermissions } from '../../services/user-permissions';
 import { FIRST_IDLE } from '../../services/first-idle';
 import { ErrHandler } from '../../services/err-handler';
-import { SIDE_MENU_IDS } from '../../services/side-menu-ids';
+import { SideMenuAccess } from '../../services/side-menu-access';
 import { checkNewAppVersion } from './login-decisions';
 import { LoginCodeSources } from './login-code-sources';
 import type { LoginFlow } from './login-flow';
@@ -79,7 +78,7 @@ export class LoginPage implements OnInit, OnDestroy, LoginPageState {
   private readonly menuCache = inject(MenuCachingProvider);
   private readonly confirmation = inject(GenericConfirmationDialog);
   private readonly navigator = inject(PageNavigator);
-  private readonly menuController = inject(MenuController);
+  private readonly sideMenuAccess = inject(SideMenuAccess);
   private readonly platform = inject(Platform);
   private readonly exitApp = inject(APP_EXIT);
   private readonly injector = inject(Injector);
@@ -152,9 +151,7 @@ export class LoginPage implements OnInit, OnDestroy, LoginPageState {
 
   /** Nobody reaches the side menus or the table drawer before logging in. */
   private enableSideMenus(enabled: boolean): void {
-    for (const menuId of SIDE_MENU_IDS) {
-      void this.menuController.enable(enabled, menuId);
-    }
+    this.sideMenuAccess.enableBoth(enabled);
   }
 
   // --- start
@@ -185,11 +182,17 @@ export class LoginPage implements OnInit, OnDestroy, LoginPageState {
       }),
     );
     this.shEnableScanCamera.set(tree?.miscellaneousSettings?.hardware?.camera_scan === true);
-    this.updates.detectServerTypeHandler();
-    await this.platform.ready();
-    if (!this.destroyed) {
-      void this.updates.initializeApp();
-    }
+    // Nothing waits for their replies: they leave once the keypad is drawn.
+    this.subscriptions.push(
+      this.firstIdle().subscribe(() => {
+        this.updates.detectServerTypeHandler();
+        void this.platform.ready().then(() => {
+          if (!this.destroyed) {
+            void this.updates.initializeApp();
+          }
+        });
+      }),
+    );
   }
 
   private nextPublishedSettings(): Promise<Settings | undefined> {

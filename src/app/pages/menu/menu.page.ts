@@ -207,6 +207,11 @@ export class MenuPage extends MenuPayingHooks implements OnInit, OnDestroy {
     return this.leaving.canLeave();
   }
 
+  /** The browser's back and forward buttons ask what the back button asks. */
+  ionViewHistoryBack(): void {
+    void this.leaving.cancelOrderQuestion();
+  }
+
   ionViewWillLeave(): void {
     this.leaving.willLeave();
   }

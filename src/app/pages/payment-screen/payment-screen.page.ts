@@ -136,6 +136,11 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
     return this.leaving.canLeave();
   }
 
+  /** The browser's back and forward buttons ask what the back button asks. */
+  ionViewHistoryBack(): void {
+    this.cancelCashActions();
+  }
+
   setOptions(): void {
     this.arrival.setOptions();
   }

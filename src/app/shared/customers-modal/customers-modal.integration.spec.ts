@@ -106,10 +106,10 @@ describe('the customers dialogs against the demo back office', () => {
     expect(await requestsSince(start)).toEqual([search]);
   });
 
-  it('an account search lists only relations with a customer account', async () => {
+  it('an account search lists relations with and without a customer account', async () => {
     const dialog = await open(CustomersModal, { isForAccounts: true });
     await findAndShow(dialog, 'e', 'Jansen Catering');
-    expect(rows(dialog)).toEqual(['Jansen Catering', 'Hotel De Linde']);
+    expect(rows(dialog)).toEqual(['Jansen Catering', 'Hotel De Linde', 'Tom Berger']);
   });
 
   it('Cancel closes without a result and changes nothing', async () => {

@@ -23,6 +23,7 @@ import { ErrHandler } from '../../../services/err-handler';
 import { ModalProvider } from '../../../services/modal-provider';
 import { PageNavigator } from '../../../services/page-navigator';
 import { SessionEnd } from '../../../services/session-end';
+import { SESSION_END_DELAY_MS, SseProvider } from '../../../services/sse-provider';
 import { TablePlanProvider } from '../../../services/table-plan-provider';
 import { ThemesProvider } from '../../../services/themes-provider';
 import { UserPermissions } from '../../../services/user-permissions';
@@ -222,6 +223,24 @@ describe('FacilitiesAndOrdersPage', () => {
       await settle();
       expect(page.areaTitle()).toBe('Terrace');
       expect(page.requestedAreaData()?.id).toBe(20);
+    });
+
+    it('a session-ending refusal of a room asked for before the last still ends the session', async () => {
+      const taken = vi.fn();
+      TestBed.inject(SseProvider).SSE_SESSION_TAKEN.subscribe(taken);
+      void page.requestSubTablePlan(ROOMS[1]);
+      void page.requestSubTablePlan(ROOMS[2]);
+      await settle();
+      const [patio, terrace] = take();
+      terrace.flush(TERRACE);
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      patio.flush({ e: { s: 'CRITICAL', t: 'Session closed' } });
+      await Promise.resolve();
+      vi.advanceTimersByTime(SESSION_END_DELAY_MS);
+      vi.useRealTimers();
+      await settle();
+      expect([page.areaTitle(), taken.mock.calls.length]).toEqual(['Terrace', 1]);
+      expect(TestBed.inject(ThemesProvider).toastControllerMessage).not.toHaveBeenCalled();
     });
 
     it.each([

@@ -88,7 +88,11 @@ export class PlanRooms {
         this.deps.deviceId(),
         this.facilityId,
       );
-      const outcome = this.stopped ? undefined : this.deps.sse.handleRequestCallback(reply);
+      if (this.stopped) {
+        this.deps.sse.dropLateReply(reply);
+        return;
+      }
+      const outcome = this.deps.sse.handleRequestCallback(reply);
       if (outcome) {
         this.subTablePlanRooms.set(roomEntriesOf(outcome.reply));
       }
@@ -208,6 +212,7 @@ export class PlanRooms {
       refresh !== this.refreshes ||
       this.onScreen().facilityId !== room.facilityId
     ) {
+      this.deps.sse.dropLateReply(reply);
       return;
     }
     const area = this.readReply(reply)?.area;
@@ -243,6 +248,7 @@ export class PlanRooms {
       return undefined;
     }
     if (load !== this.roomLoads || this.stopped) {
+      this.deps.sse.dropLateReply(reply);
       return undefined;
     }
     this.roomLoading = false;

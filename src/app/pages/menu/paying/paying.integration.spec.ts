@@ -249,23 +249,30 @@ describe('paying from the ordering screen against the demo back office', () => {
     expect(published).not.toHaveBeenCalled();
   });
 
-  it('a relation without a customer account is told "NO_ACCOUNT" and frees the keys', async () => {
-    await session.openOrder();
-    checked(await TestBed.inject(MenuProvider).setRelation(session.uid, MARIA_ROSSI));
-    const { page, paymentMethods } = await openPage();
+  // 3902 has no right `capay` at all: only "NO" refuses, so the account check runs for both.
+  it.each([
+    ['1111', 'YES'],
+    ['3902', 'missing'],
+  ])(
+    '%s (capay %s): a relation without a customer account is told "NO_ACCOUNT" and frees the keys',
+    async (pin) => {
+      await session.openOrder(pin);
+      checked(await TestBed.inject(MenuProvider).setRelation(session.uid, MARIA_ROSSI));
+      const { page, paymentMethods } = await openPage();
 
-    page.performPayment(methodOf(paymentMethods, PaymentMethodType.CUSTOMER_ACCOUNT));
-    await until(
-      () => session.toasts.confirmableToastMessage.mock.calls.length > 0,
-      5000,
-      'the toast',
-    );
+      page.performPayment(methodOf(paymentMethods, PaymentMethodType.CUSTOMER_ACCOUNT));
+      await until(
+        () => session.toasts.confirmableToastMessage.mock.calls.length > 0,
+        5000,
+        'the toast',
+      );
 
-    expect(session.toasts.confirmableToastMessage).toHaveBeenCalledWith(
-      'Maria Rossi does not have an active customer account',
-    );
-    expect(page.paymentStarted).toBe(false);
-  });
+      expect(session.toasts.confirmableToastMessage).toHaveBeenCalledWith(
+        'Maria Rossi does not have an active customer account',
+      );
+      expect(page.paymentStarted).toBe(false);
+    },
+  );
 
   it('after an armed "http-500" the error is reported, and the next key pays', async () => {
     await session.openOrder();

@@ -62,6 +62,7 @@ describe('T9 entry', () => {
     ['', '1', false, '1'],
     ['12', '3', false, '123'],
     ['123', '4', false, '4'],
+    ['12345', '6', false, '6'],
     ['123', '4', true, '1234'],
     ['1234567890', '1', true, '1234567890'],
   ])('the tablet keypad text %j and key %s (EAN layout %s) give %j', (text, key, ean, next) => {

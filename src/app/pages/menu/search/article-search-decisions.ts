@@ -74,10 +74,8 @@ export function nextCalculatorSearchText(text: string, key: string, eanLayout: b
   if (eanLayout) {
     return text.length < CALCULATOR_SEARCH_MAX ? text + key : text;
   }
-  if (text.length < T9_DIGITS_MAX) {
-    return text + key;
-  }
-  return text.length === T9_DIGITS_MAX ? key : text;
+  // A longer text left by the EAN layout starts over too, or no T9 key would count until a clear.
+  return text.length < T9_DIGITS_MAX ? text + key : key;
 }
 
 /** The box's quantity: the number 1, or from the first EAN quantity key on, a text. */

@@ -203,6 +203,8 @@ describe('MenuPage scans', () => {
     const { page } = await openPage();
     page.androidNFCInit();
     page.androidNFCInit();
+    page.calculatorInputValue.set('5');
+    const refilter = vi.spyOn(page, 'filterUIActions');
     tags.next([0x04, 0xa1, 0x0b]);
     http
       .expectOne(`${BASE}/pm?uid=dev-1&a=1130&c=0ba104`)
@@ -213,6 +215,9 @@ describe('MenuPage scans', () => {
       { i: 31 },
       true,
     ]);
+    // A customer choice keeps what the keypad typed for the next article.
+    expect(page.calculatorInputValue()).toBe('5');
+    expect(refilter).not.toHaveBeenCalled();
     page.ngOnDestroy();
     expect(tags.observed).toBe(false);
   });

@@ -2,6 +2,7 @@
 import type { MenuSearchHit } from '../../../models/menu-pane-action';
 import { isRecord } from '../../../models/readers';
 import { anOverlayIsOpen } from '../../../services/open-overlays';
+import type { ReplyOutcome } from '../../../services/sse-provider';
 import { checkIfInputIsFilled } from '../adding/adding-articles-decisions';
 import {
   exactHitOf,
@@ -115,12 +116,20 @@ export class MenuScanning {
     });
   }
 
+  /**
+   * The reply is a customer choice, not an order refresh: the keypad entry and the function
+   * buttons stay as they were.
+   */
   async getCustomerWithNFC(tagId: string): Promise<void> {
     const page = this.page;
-    const outcome = await page.sendOrderRequest(() =>
-      page.menuProvider.evaluateScanCodeMenu(page.deviceId, tagId),
-    );
-    if (outcome) {
+    let outcome: ReplyOutcome;
+    try {
+      outcome = await page.sse.passes(page.menuProvider.evaluateScanCodeMenu(page.deviceId, tagId));
+    } catch (error) {
+      page.errHandler.handleError(error);
+      return;
+    }
+    if (outcome && !page.isDestroyed) {
       this.updatePriceLevelOnCustomerChoosing(outcome.reply);
     }
   }
