@@ -66,6 +66,7 @@ describe('page registry', () => {
           'MenuPage',
           'PaymentScreenPage',
           'UnexpectedPaymentsPage',
+          'ReceiptPage',
           'CustomersModal',
           'ScanCustomersModal',
           'ShiftsPage',

@@ -13,6 +13,34 @@ export type BuildKind =
 export const hasNativePlugins = (kind: BuildKind): boolean =>
   kind !== 'browser' && kind !== 'desktop-shell';
 
+/** The installed app on a phone, not on a tablet. */
+export const isPhoneApp = (kind: BuildKind): boolean =>
+  kind === 'iphone' || kind === 'android-phone';
+
+const BUILD_KINDS: readonly BuildKind[] = [
+  'browser',
+  'desktop-shell',
+  'iphone',
+  'android-phone',
+  'tablet',
+  'android-pos',
+];
+
+/**
+ * Browser tests stand in for a device build by setting this before the application loads
+ * (page.addInitScript), so that the phone screens follow the browser's motion events; no build of
+ * the application sets it.
+ */
+export interface DeviceInfoTestHook {
+  buildKind: BuildKind;
+}
+
+declare global {
+  interface Window {
+    deviceInfoTestHook?: DeviceInfoTestHook;
+  }
+}
+
 /** The device facts start-up needs: its id, model, kind of build and the native chrome. */
 export interface DeviceInfo {
   readonly buildKind: BuildKind;
@@ -32,7 +60,7 @@ export interface DeviceInfo {
 }
 
 class BrowserDeviceInfo implements DeviceInfo {
-  readonly buildKind: BuildKind = 'browser';
+  constructor(readonly buildKind: BuildKind = 'browser') {}
 
   deviceUuid(): Promise<string | undefined> {
     return Promise.resolve(undefined);
@@ -54,5 +82,8 @@ class BrowserDeviceInfo implements DeviceInfo {
 
 export const DEVICE_INFO = new InjectionToken<DeviceInfo>('DeviceInfo', {
   providedIn: 'root',
-  factory: () => new BrowserDeviceInfo(),
+  factory: () => {
+    const kind = globalThis.window?.deviceInfoTestHook?.buildKind;
+    return new BrowserDeviceInfo(BUILD_KINDS.find((known) => known === kind));
+  },
 });

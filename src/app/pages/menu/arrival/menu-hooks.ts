@@ -1,6 +1,6 @@
 /** The ordering screen's load, enter and destroy hooks: what it listens to, and for how long. */
 import { deepCopy } from '../../../models/deep-copy';
-import { hasNativePlugins, type BuildKind } from '../../../platform/device-info';
+import { hasNativePlugins, isPhoneApp } from '../../../platform/device-info';
 import type { FinishedPayment } from '../../../services/payment-provider';
 import { isLargeScreen } from '../../../services/sse-events';
 import { openChannelIfNone } from '../../../services/sse-page-entry';
@@ -8,8 +8,6 @@ import type { MenuPage } from '../menu.page';
 
 export const LANDSCAPE_MEASURE_ON_ENTER_MS = 300;
 export const LANDSCAPE_MEASURE_AFTER_ROTATION_MS = 800;
-
-const isPhoneApp = (kind: BuildKind) => kind === 'iphone' || kind === 'android-phone';
 
 export class MenuHooks {
   private firstEnter = true;

@@ -10,6 +10,7 @@ import { CancelQuestionClosed } from '../../../services/cancel-order-or-payment-
 import { NavigationService, type SideMenuEntry } from '../../../services/navigation-service';
 import { SessionEnd } from '../../../services/session-end';
 import type { StreamMessage } from '../../../services/user-permissions';
+import { line, orderReply } from '../../../../testing/order-replies';
 import { MenuLeaving } from './leaving';
 import type { MenuPage } from '../menu.page';
 
@@ -342,6 +343,23 @@ describe('MenuLeaving', () => {
       leaving.followDeviceMotion({ x: 0, y: 9, z: 0, timestamp: 0 });
       leaving.followDeviceMotion({ x: 0, y: -8, z: 0, timestamp: 0 });
       expect(goToReceipt).toHaveBeenCalledTimes(2);
+    });
+
+    it('opens the receipt as root with the current order and the consolidated lines', async () => {
+      const order = orderWith();
+      const { page } = fakePage(order);
+      page.menuProvider.openOrderConsolidatedItemsRequest.mockResolvedValue(
+        orderReply({ lines: [line({ t: 'Soup', c: 2 })] }),
+      );
+      await leavingOf(page).goToReceipt();
+      expect(page.menuProvider.openOrderConsolidatedItemsRequest).toHaveBeenCalledWith('dev-1');
+      const [activeOrder, consolidated] = page.returnNavParamsData.mock.calls[0];
+      expect(activeOrder).toBe(order);
+      expect((consolidated as { order1: string }[]).map((item) => item.order1)).toEqual(['Soup']);
+      expect(page.navCtrl.setRoot).toHaveBeenCalledExactlyOnceWith(
+        'ReceiptPage',
+        expect.objectContaining({ activeOrder: order }),
+      );
     });
 
     it('a refused reply is shown by the reply handler and opens nothing', async () => {
