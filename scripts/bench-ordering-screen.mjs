@@ -21,6 +21,8 @@ const runs = Number(process.env['BENCH_RUNS'] ?? 25);
 const base = `http://127.0.0.1:${port}`;
 /** BENCH_CPU_SLOWDOWN=4 slows the page's CPU down like a cheap tablet's. */
 const cpuSlowdown = Number(process.env['BENCH_CPU_SLOWDOWN'] ?? 1);
+/** BENCH_MENU_LAYOUT=phone times the phone layout's menu pane instead of the tablet's. */
+const menuLayout = process.env['BENCH_MENU_LAYOUT'] === 'phone' ? 'phone' : 'tablet';
 const GENERATED_ARTICLES = 5_000;
 
 buildUnlessBuilt();
@@ -28,7 +30,7 @@ buildUnlessBuilt();
 /** A device of the bench; `generated` puts it in a venue of its own with that many articles more. */
 async function openDevice(browser, deviceId, generated = 0) {
   const settings = benchSettings(port, deviceId, {
-    menu: { menu_layout: 'tablet', max_columns: 2, product_presentation: 2 },
+    menu: { menu_layout: menuLayout, max_columns: 2, product_presentation: 2 },
   });
   if (generated) {
     const serverPath = `venue/${deviceId}/orvo`;
@@ -69,7 +71,9 @@ async function newOrder(device) {
       const screen = document.querySelector('page-menu');
       if (screen && !marks.entered) marks.entered = performance.now();
       if (!marks.tabs && screen?.querySelector('.menu-tab--active')) marks.tabs = performance.now();
-      const tile = screen?.querySelector('tablet-menu-component menu-tile-component');
+      const tile = screen?.querySelector(
+        ':is(tablet-menu-component, phone-menu-component) menu-tile-component',
+      );
       if (!marks.tiles && tile && tile.getBoundingClientRect().height > 0) {
         marks.tiles = performance.now();
       }
