@@ -55,9 +55,7 @@ test.describe('logging off', () => {
       await expect(closedMessages).toHaveCount(1);
       await expect(closedMessages).not.toHaveJSProperty('message', shown.at(-1) ?? '');
       shown.push(
-        await closedMessages.evaluate((toast) =>
-          String((toast as HTMLElement & { message?: unknown }).message),
-        ),
+        await closedMessages.evaluate((toast) => String((toast as { message?: unknown }).message)),
       );
     }
     expect(shown).toEqual([

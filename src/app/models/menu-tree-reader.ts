@@ -21,6 +21,10 @@ const OPAQUE_WHITE = 4294967295;
  * and articles standing beside sub-categories are gathered into one extra category at the end.
  */
 export class MenuTreeReader {
+  // A menu of thousands of articles has few distinct prices: each is read once, and the amount,
+  // which never changes, is shared between the articles.
+  private readonly prices = new Map<string | number, Decimal>();
+
   readMenuItem(raw: unknown): MenuItem {
     const node = requireRecord(raw, 'menu node');
     const builder = this.nodeBuilder(node);
@@ -84,21 +88,26 @@ export class MenuTreeReader {
       .setTitle(optionalText(node, 't', ''))
       .setShortTitle(optionalText(node, 'dstxt', ''))
       .setColor(optionalNumber(node, 'clr', 0))
-      .setPrice(readPrice(node))
+      .setPrice(this.readPrice(node))
       .setUnitPrompt(optionalText(node, 'utp', ''))
       .setRawAttribute(rawAttribute)
       .setAttribute(menuItemTypesOf(rawAttribute))
       .setImage(this.toImageName(node));
   }
-}
 
-function readPrice(node: ReplyRecord): Decimal | undefined {
-  const price = node['tp'];
-  if (price === undefined || price === null) {
-    return undefined;
+  private readPrice(node: ReplyRecord): Decimal | undefined {
+    const price = node['tp'];
+    if (price === undefined || price === null) {
+      return undefined;
+    }
+    if (typeof price !== 'string' && typeof price !== 'number') {
+      throw new ReplyFormatError('tp: expected an amount');
+    }
+    let read = this.prices.get(price);
+    if (!read) {
+      read = Converters.toNumber(price);
+      this.prices.set(price, read);
+    }
+    return read;
   }
-  if (typeof price !== 'string' && typeof price !== 'number') {
-    throw new ReplyFormatError('tp: expected an amount');
-  }
-  return Converters.toNumber(price);
 }

@@ -1,7 +1,9 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 
 import { MenuItem } from '../../models/menu-item';
 import type { MenuPaneAction } from '../../models/menu-pane-action';
+import { FIRST_IDLE } from '../../services/first-idle';
 import { MenuCachingProvider, toRows } from '../../services/menu-caching-provider';
 import { StockProvider } from '../../services/stock-provider';
 import { settle } from '../../../testing/dialogs';
@@ -370,6 +372,74 @@ describe('TabletMenuComponent', () => {
       pane.reloadMenu();
       expect(harness.menuLoads).toEqual([]);
       expect(tiles()).toHaveLength(3);
+    });
+  });
+
+  describe('the pages not in view', () => {
+    /** One idle wait per drawing of new pages; each answers once. */
+    let idleWaits: Subject<void>[];
+
+    beforeEach(() => {
+      idleWaits = [];
+      TestBed.resetTestingModule();
+      harness = new MenuPaneHarness([
+        {
+          provide: FIRST_IDLE,
+          useValue: () => {
+            const wait = new Subject<void>();
+            idleWaits.push(wait);
+            return wait;
+          },
+        },
+      ]);
+    });
+
+    const becomeIdle = (wait = idleWaits.at(-1)) => {
+      wait?.next();
+      wait?.complete();
+      fixture.detectChanges();
+    };
+    const shownIds = () => tiles().map((tile) => Number(tile.dataset['article']));
+
+    it('are drawn once the browser is idle; the page in view at once', async () => {
+      await create({ slideTo: 0 });
+      expect(shownIds()).toEqual([11, 12]);
+      becomeIdle();
+      expect(shownIds()).toEqual([11, 12, 21]);
+    });
+
+    it.each([
+      ['the host starts on it', 1, () => undefined],
+      [
+        'the host turns to it',
+        0,
+        () => harness.menuProvider.slideChangeSubject.next({ slideTo: 1 }),
+      ],
+      ['a swipe reaches it', 0, () => pane.slideChanged(1)],
+    ])('a page is drawn before the idle moment when %s', async (_case, slideTo, turn) => {
+      await create({ slideTo });
+      turn();
+      fixture.detectChanges();
+      expect(shownIds()).toEqual([11, 12, 21]);
+    });
+
+    it('new pages wait for an idle moment of their own; the earlier wait is dropped', async () => {
+      await create({ slideTo: 0 });
+      const first = idleWaits[0];
+
+      fixture.componentRef.setInput('menuListItems', [food(), drinks(), drinks()]);
+      fixture.detectChanges();
+      expect(first.observed).toBe(false);
+      expect(idleWaits).toHaveLength(2);
+      expect(shownIds()).toEqual([11, 12]);
+      becomeIdle();
+      expect(shownIds()).toEqual([11, 12, 21, 21]);
+    });
+
+    it('a pane gone before the idle moment no longer waits for it', async () => {
+      await create({ slideTo: 0 });
+      fixture.destroy();
+      expect(idleWaits[0].observed).toBe(false);
     });
   });
 

@@ -14,9 +14,11 @@ import {
   type SimpleChanges,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { Subscription } from 'rxjs';
 
 import type { MenuItem } from '../../models/menu-item';
 import type { MenuPaneAction } from '../../models/menu-pane-action';
+import { FIRST_IDLE } from '../../services/first-idle';
 import { DEFAULT_MENU_COLUMNS, toRows } from '../../services/menu-caching-provider';
 import { MenuPaneBase } from '../menu-pane/menu-pane-base';
 import { contrastTextColour } from '../menu-pane/menu-pane-decisions';
@@ -69,6 +71,13 @@ export class TabletMenuComponent extends MenuPaneBase implements OnChanges, OnIn
 
   private readonly slides = viewChild(SlideViewDirective);
   private readonly pageViews = signal<readonly PageView[]>([]);
+  /**
+   * The pages whose rows are drawn: the one in view at once, the others once the browser is idle,
+   * so that a large menu's other tabs do not hold up the first tiles.
+   */
+  private readonly drawnPages = signal<ReadonlySet<number>>(new Set());
+  private readonly nextIdle = inject(FIRST_IDLE);
+  private idleDrawing: Subscription | undefined;
 
   activeSlide = 0;
   calcRowHeight = true;
@@ -84,6 +93,7 @@ export class TabletMenuComponent extends MenuPaneBase implements OnChanges, OnIn
     const orientation = globalThis.screen?.orientation;
     orientation?.addEventListener?.('change', this.onOrientationChange);
     this.destroyRef.onDestroy(() => {
+      this.idleDrawing?.unsubscribe();
       orientation?.removeEventListener?.('change', this.onOrientationChange);
       clearTimeout(this.relayoutTimer);
       clearTimeout(this.rowHeightTimer);
@@ -140,6 +150,22 @@ export class TabletMenuComponent extends MenuPaneBase implements OnChanges, OnIn
 
   protected override pagesReplaced(): void {
     this.pageViews.set(this.pages().map(() => FIRST_ROW_EXPANDED));
+    this.drawnPages.set(new Set([this.activeSlide, this.slideTo() ?? this.activeSlide]));
+    this.idleDrawing?.unsubscribe();
+    this.idleDrawing = this.nextIdle().subscribe(() =>
+      this.drawnPages.set(new Set(this.pages().keys())),
+    );
+  }
+
+  isPageDrawn(pageIndex: number): boolean {
+    return this.drawnPages().has(pageIndex);
+  }
+
+  /** A page turned to before the idle drawing is drawn at once. */
+  private draw(pageIndex: number): void {
+    if (!this.drawnPages().has(pageIndex)) {
+      this.drawnPages.update((drawn) => new Set(drawn).add(pageIndex));
+    }
   }
 
   lines(): number {
@@ -187,12 +213,14 @@ export class TabletMenuComponent extends MenuPaneBase implements OnChanges, OnIn
   }
 
   slideChanged(index: number): void {
+    this.draw(index);
     this.activeSlide = index;
     this.getActiveSlide.emit({ activeSlide: index });
     this.requestRelayout();
   }
 
   private turnTo(index: number): void {
+    this.draw(index);
     this.activeSlide = index;
     this.slides()?.slideTo(index);
   }

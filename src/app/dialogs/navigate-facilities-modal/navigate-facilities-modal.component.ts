@@ -197,6 +197,7 @@ export class NavigateFacilitiesModal {
       return;
     }
     if (load !== this.areaLoads) {
+      // Dropped unseen, unless it ends the session.
       this.sse.dropLateReply(reply);
       return;
     }
