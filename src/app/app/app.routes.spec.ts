@@ -56,6 +56,7 @@ describe('page registry', () => {
           'MenuPage',
           'PaymentScreenPage',
           'UnexpectedPaymentsPage',
+          'SearchOrdersPage',
           'CustomersModal',
           'ScanCustomersModal',
         ].includes(entry.name),
