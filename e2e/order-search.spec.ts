@@ -66,11 +66,13 @@ async function tapFab(page: Page, title: string): Promise<void> {
 /** "Opened orders" on and "Closed orders" off: the open orders of the shift. */
 async function showOpenOrders(page: Page): Promise<void> {
   await searchPage(page).locator('.order-filters__toggle--open').tap();
-  const searched = page.waitForRequest(
-    (request) => isSearch(request) && keysOf(request).get('closed') === 'false',
+  const searched = page.waitForResponse(
+    (response) =>
+      isSearch(response.request()) && keysOf(response.request()).get('closed') === 'false',
   );
   await searchPage(page).locator('.order-filters__toggle--closed').tap();
   await searched;
+  await expect(rows(page).filter({ hasText: 'Sofa 2' })).toHaveCount(0);
 }
 
 test('the closed orders of the shift: the methods, the search, and the rows', async ({ page }) => {
@@ -148,6 +150,24 @@ test('a found order on its slide: its times, and printing it', async ({ page }) 
   await tapFab(page, 'Print the order');
   expect(keysOf(await printed).has('idtxt')).toBe(false);
   await expect(page.locator('ion-toast')).toContainText('Order #8 sent to printer');
+});
+
+test('a found order printed on a printer chosen from the list', async ({ page }) => {
+  await logIn(page, 'print-on');
+  await openSearch(page);
+  await row(page, 'Sofa 2').tap();
+  await expect(detail(page).locator('.found-order__title')).toContainText('Sofa 2');
+
+  const listed = page.waitForRequest((r) => keysOf(r).get('a') === '405');
+  await tapFab(page, 'Print on…');
+  await listed;
+  const printers = page.locator('list-modal');
+  await expect(printers.locator('.list-modal__row')).toHaveText(['Kitchen', 'Bar', 'Receipt']);
+  const printed = page.waitForRequest((r) => keysOf(r).get('a') === '420');
+  await printers.locator('.list-modal__row', { hasText: 'Bar' }).tap();
+  expect((await printed).url()).toContain('printer=bar');
+  await expect(printers).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toContainText('Order #8 sent to printer Bar');
 });
 
 test('without the reprint right the fab says so and sends nothing', async ({ page }) => {

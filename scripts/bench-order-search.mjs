@@ -4,7 +4,7 @@
 // finds 5,000 orders (one page of the demo's reply made that long) and a found order of 200 lines.
 //  1. The work of the frames that draw one scroll step (five rows) of the result list, and the
 //     rows in the page meanwhile.
-//  2. A key in the table field to the start of the frame that paints it.
+//  2. A key in the table field: its handling and the work of the frame that paints it.
 //  3. A tap on the row of the 200-line order to its slide shown (its fetch included).
 //  4. What the page holds after a first round and after 100 slide openings with swipes and 200
 //     searches more.
@@ -97,7 +97,7 @@ await runBench(port, async (browser) => {
     steps.push(ms);
     drawn.push(rowsInPage);
   }
-  console.log(`frame work of one scroll step: ${summary(steps, 'steps', 1)}`);
+  console.log(`frame work of one scroll step: ${summary(steps, 'steps', 1)}; target <= 16 ms`);
   console.log(`rows in the page while scrolling: ${Math.min(...drawn)} to ${Math.max(...drawn)}`);
 
   const keys = [];
@@ -107,17 +107,28 @@ await runBench(port, async (browser) => {
         (letter) =>
           new Promise((resolve) => {
             const field = document.querySelector('page-search-orders input.search-table-number');
+            // The key's own handling, then the work of the frame that paints it; the wait for
+            // that frame is left out, as it only tells where the key fell in the frame.
             const start = performance.now();
             field.value = `${field.value}${letter}`.slice(-6);
             field.dispatchEvent(new Event('input'));
             field.dispatchEvent(new KeyboardEvent('keyup', { key: letter }));
-            requestAnimationFrame(() => resolve(performance.now() - start));
+            // The view's update is queued on a task the key has set: it runs before this one.
+            setTimeout(() => {
+              const handled = performance.now() - start;
+              requestAnimationFrame(() => {
+                const frame = performance.now();
+                setTimeout(() => resolve(handled + performance.now() - frame));
+              });
+            });
           }),
         'abcdefghij'[run % 10],
       ),
     );
   }
-  console.log(`a key in the table field to its frame: ${summary(keys, 'keys', 1)}`);
+  console.log(
+    `a key in the table field, handled and painted: ${summary(keys, 'keys', 1)}; target <= 16 ms`,
+  );
   // The typed text searches a second later; the filter is cleared for the taps below.
   await page.locator('page-search-orders input.search-table-number').fill('');
   await page.waitForTimeout(1500);
