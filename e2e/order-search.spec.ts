@@ -322,6 +322,37 @@ test('with many orders each further page is asked once, and none after the last'
   expect(offsets).toEqual(['0', '10', '20', '30']);
 });
 
+test('the back office pages by the offsets it gives and refuses numbers that are none', async ({
+  page,
+}) => {
+  const uid = await logIn(page, 'protocol');
+  const search = async (query: string) =>
+    (await (
+      await page.request.get(`${demoPath(page)}/pm?uid=${uid}&a=92&open=true&closed=true&${query}`)
+    ).json()) as { e?: unknown; oh?: { oh: unknown[]; prevOffset: number; nextOffset: number } };
+  const offsets: [number, number][] = [];
+  let offset = 0;
+  do {
+    const reply = await search(`offset=${offset}`);
+    expect(reply.oh?.oh.length).toBeGreaterThan(0);
+    offsets.push([reply.oh!.prevOffset, reply.oh!.nextOffset]);
+    offset = reply.oh!.nextOffset;
+  } while (offset > 0 && offsets.length < 10);
+  expect(offsets[0]).toEqual([0, 10]);
+  expect(offsets.at(-1)![1]).toBe(0);
+  expect(offsets.map(([previous]) => previous)).toEqual(offsets.map((_, page) => page * 10));
+  for (const query of [
+    'offset=-10',
+    'offset=ten',
+    'offset=0&starting=today',
+    'offset=0&ending=1.5',
+    'offset=0&cs=a',
+    'offset=0&ce=',
+  ]) {
+    expect((await search(query)).e, query).toBeDefined();
+  }
+});
+
 test('back leads to the facilities page', async ({ page }) => {
   await logIn(page, 'back');
   await openSearch(page);
