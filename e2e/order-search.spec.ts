@@ -30,7 +30,7 @@ async function logIn(
   uids.set(page, uid);
   await openDevice(page, uid, {}, {}, { theme });
   await logInWithPin(page, pin);
-  await expect(page).toHaveURL(/\/facilities$/);
+  await expect(page).toHaveURL(pin === '2222' ? /\/menu$/ : /\/facilities$/);
   return uid;
 }
 
@@ -358,4 +358,25 @@ test('back leads to the facilities page', async ({ page }) => {
   await openSearch(page);
   await searchPage(page).locator('.back-office-back').tap();
   await expect(page).toHaveURL(/\/facilities$/);
+});
+
+test('back in POS mode opens a new order on the ordering screen', async ({ page }) => {
+  await logIn(page, 'back-pos', '2222');
+  await openSearch(page);
+  await expect(rows(page).first()).toBeVisible();
+  const created = page.waitForRequest((request) => keysOf(request).get('a') === '30');
+  await searchPage(page).locator('.back-office-back').tap();
+  await created;
+  await expect(page).toHaveURL(/\/menu$/);
+});
+
+test('the header shows the facility in portrait and the count in landscape', async ({ page }) => {
+  await page.setViewportSize({ width: 768, height: 1024 });
+  await logIn(page, 'turn');
+  await openSearch(page);
+  await expect(rows(page).first()).toBeVisible();
+  const title = searchPage(page).locator('.header-navbar-title');
+  await expect(title).toHaveText('Velto Demo');
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await expect(title).toHaveText(/^\d+\+? orders found$/);
 });
