@@ -18,7 +18,6 @@ import {
   pageFigures,
   runBench,
   summary,
-  tapToShown,
 } from './benchmark-support.mjs';
 
 const port = Number(process.env['BENCH_PORT'] ?? 8342);
@@ -27,6 +26,8 @@ const deviceId = 'bench-order-search';
 const ROWS = 5000;
 const ROW_PX = 64;
 const LINES = 200;
+const SHOWN =
+  'page-search-orders .found-slides__page--shown search-order-detailed-component .found-order__total';
 
 buildUnlessBuilt();
 await runBench(port, async (browser) => {
@@ -138,12 +139,32 @@ await runBench(port, async (browser) => {
   await rows.first().waitFor({ state: 'visible' });
 
   const taps = [];
-  const shown = page.locator(
-    'page-search-orders .found-slides__page--shown search-order-detailed-component .found-order__total',
-  );
+  const shown = page.locator(SHOWN);
   const close = page.locator('page-search-orders .found-slides__page--shown .found-order__close');
   for (let run = 0; run < runs; run++) {
-    taps.push(await tapToShown(page, rows.first().locator('button'), shown.first()));
+    // Timed in the page: from the tap to the frame that lays the slide out.
+    taps.push(
+      await page.evaluate(
+        (selector) =>
+          new Promise((resolve) => {
+            const row = document.querySelector(
+              'page-search-orders search-order-result-component button',
+            );
+            const start = performance.now();
+            row.click();
+            const check = () => {
+              const total = document.querySelector(selector);
+              if (total && total.getBoundingClientRect().height > 0) {
+                resolve(performance.now() - start);
+              } else {
+                requestAnimationFrame(check);
+              }
+            };
+            requestAnimationFrame(check);
+          }),
+        SHOWN,
+      ),
+    );
     await close.tap();
     await shown.first().waitFor({ state: 'detached' });
   }
@@ -154,12 +175,21 @@ await runBench(port, async (browser) => {
   // 100 openings with a swipe each, and 200 searches, after a first round of each.
   const slides = page.locator('page-search-orders found-order-slides-component .found-slides');
   const open = page.locator('page-search-orders .order-filters__toggle--open');
+  let mostSlides = 0;
   const round = async (openings, searches) => {
     for (let run = 0; run < openings; run++) {
       await rows.nth(1).locator('button').click();
       await shown.first().waitFor();
-      await slides.evaluate((view) => view.scrollBy({ left: view.clientWidth }));
-      await page.waitForTimeout(30);
+      // A drag, as a finger swipes: only a dragged turn loads the next order.
+      const box = await slides.boundingBox();
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width * 0.8, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.5, y, { steps: 3 });
+      await page.mouse.move(box.x + box.width * 0.2, y, { steps: 3 });
+      await page.mouse.up();
+      await page.waitForTimeout(run % 10 === 0 ? 600 : 30);
+      mostSlides = Math.max(mostSlides, await slides.locator('.slide-view__page').count());
       await close.first().click();
     }
     for (let run = 0; run < searches; run++) {
@@ -171,4 +201,5 @@ await runBench(port, async (browser) => {
   console.log(`after a first round: ${await figures()}`);
   await round(100, 200);
   console.log(`after 100 slide openings and 200 searches: ${await figures()}`);
+  console.log(`slides in the page at most: ${mostSlides}; target <= 3`);
 });
