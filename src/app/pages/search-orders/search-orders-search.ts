@@ -33,6 +33,8 @@ export class OrderSearches {
   private readonly recency = new ReplyRecency();
   private filterGeneration = 0;
   private pageOutstanding = false;
+  /** The filter's first page has come: before it the list and its offset are another filter's. */
+  private firstPageTaken = false;
   private destroyed = false;
 
   constructor(private readonly context: OrderSearchesContext) {}
@@ -42,6 +44,7 @@ export class OrderSearches {
     this.filteredOrderData = filter;
     this.filterGeneration++;
     this.pageOutstanding = false;
+    this.firstPageTaken = false;
     void this.search(filter, 0);
   }
 
@@ -50,6 +53,7 @@ export class OrderSearches {
     const filter = this.filteredOrderData;
     if (
       !filter ||
+      !this.firstPageTaken ||
       this.pageOutstanding ||
       !this.shRequestSearchOrders ||
       this.renderedFetchedOrders().length === 0
@@ -89,21 +93,26 @@ export class OrderSearches {
     if (this.destroyed || generation !== this.filterGeneration || !this.recency.admit(ticket)) {
       return;
     }
-    this.updateFetchedOrdersData(reply);
+    if (this.updateFetchedOrdersData(reply)) {
+      this.firstPageTaken = true;
+    }
   }
 
-  /** An accepted reply merged into the list; a refusal or an unreadable list keeps it. */
-  updateFetchedOrdersData(reply: unknown): void {
+  /**
+   * An accepted reply merged into the list; a refusal or an unreadable list keeps it. Answers
+   * whether the reply was taken.
+   */
+  updateFetchedOrdersData(reply: unknown): boolean {
     const outcome = this.sse.handleRequestCallback(reply);
     if (!outcome) {
-      return;
+      return false;
     }
     let merged: ReturnType<typeof mergeFoundOrders>;
     try {
       merged = mergeFoundOrders(this.renderedFetchedOrders(), outcome.reply);
     } catch (failure) {
       this.errHandler.handleError(failure);
-      return;
+      return false;
     }
     const appended =
       merged.rows.length > this.renderedFetchedOrders().length &&
@@ -115,5 +124,6 @@ export class OrderSearches {
     if (!appended) {
       this.context.rowsReplaced();
     }
+    return true;
   }
 }

@@ -195,6 +195,30 @@ describe('SearchOrdersPage', () => {
     expect(page.searches.renderedFetchedOrders().map((entry) => entry['id'])).toEqual([5011]);
   });
 
+  it('a new filter pages only once its own first page has come, not from the list before', async () => {
+    await open();
+    await answerRequest(http, `/pm?uid=${UID}&a=121`, TENDERS);
+    await redraw();
+    await answerRequest(http, SEARCH, page1([row(5004)], 10));
+    await redraw();
+    const olderPage = http.expectOne((request) => request.url.includes('offset=10'));
+    const filter = page.searches.filteredOrderData!;
+    page.searches.searchOrdersEmitter({ ...filter, tableNameOrNumber: 'Bar' });
+    const first = http.expectOne((request) => request.url.includes('f=Bar'));
+    // The list still holds the older filter's rows and offset.
+    page.searches.fetchMore();
+    http.expectNone((request) => request.url.includes('a=92'));
+    first.flush(page1([row(5011)], 10));
+    olderPage.flush(page1([row(5005)], 0, 10));
+    await redraw();
+    expect(page.searches.renderedFetchedOrders().map((entry) => entry['id'])).toEqual([5011]);
+    const pages = http.match((request) => request.url.includes('a=92'));
+    expect(pages.map((request) => request.request.urlWithParams)).toEqual([
+      `${BASE}${SEARCH.replace('offset=0', 'offset=10').replace('&starting', '&f=Bar&starting')}`,
+    ]);
+    pages[0].flush(page1([], 0, 10));
+  });
+
   it('a tap fetches the order and its neighbour, and shows the fab entries 500 ms later', async () => {
     await open();
     await firstSearch(page1([row(5004), row(5005, { closed: false, maybereopened: false })]));

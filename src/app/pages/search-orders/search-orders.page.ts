@@ -5,12 +5,14 @@ import {
 } from '@angular/cdk/scrolling';
 import { UpperCasePipe } from '@angular/common';
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
   DestroyRef,
   effect,
   inject,
+  Injector,
   signal,
   viewChild,
 } from '@angular/core';
@@ -203,17 +205,28 @@ export class SearchOrdersPage {
         }
       });
     // The list's last row drawn asks the next page.
+    const askIfLastDrawn = (end: number) => {
+      if (end >= this.searches.renderedFetchedOrders().length) {
+        this.searches.fetchMore();
+      }
+    };
     effect((onCleanup) => {
       const viewport = this.viewport();
       if (!viewport) {
         return;
       }
-      const drawn = viewport.renderedRangeStream.subscribe(({ end }) => {
-        if (end >= this.searches.renderedFetchedOrders().length) {
-          this.searches.fetchMore();
-        }
-      });
+      const drawn = viewport.renderedRangeStream.subscribe(({ end }) => askIfLastDrawn(end));
       onCleanup(() => drawn.unsubscribe());
+    });
+    // A new list drawn over the same rows as the one before reports no new range: look again
+    // once it is drawn.
+    const injector = inject(Injector);
+    effect(() => {
+      this.searches.renderedFetchedOrders();
+      const viewport = this.viewport();
+      if (viewport) {
+        afterNextRender(() => askIfLastDrawn(viewport.getRenderedRange().end), { injector });
+      }
     });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
