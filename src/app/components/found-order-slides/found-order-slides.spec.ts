@@ -13,7 +13,7 @@ interface Row {
   id: number;
 }
 
-/** Order loads the spec answers by hand, in any order. */
+/** Order loads the test answers by hand, in any order. */
 class Loads {
   readonly waiting = new Map<number, (order: Order | undefined) => void>();
   readonly asked: number[] = [];

@@ -187,6 +187,7 @@ export class SearchOrdersPage {
       )?.facilityName,
     ),
   );
+  /** Each slide shows its own order's number, also while the view settles on it. */
   readonly orderNumberOf = (row: FoundOrderRow) => {
     const number = row['did'];
     return typeof number === 'string' || typeof number === 'number' ? number : undefined;
