@@ -60,8 +60,11 @@ describe('the found-order slides', () => {
     });
   });
   afterEach(() => {
-    slides.destroy();
-    vi.useRealTimers();
+    try {
+      slides.destroy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   const positions = () => slides.slides().map((slide) => slide.position);

@@ -45,8 +45,11 @@ describe('search-order-filters-component', () => {
     TestBed.inject(UserPermissions).userInfo = { s: { shiftStartTime: SHIFT_START } };
   });
   afterEach(() => {
-    fixture?.destroy();
-    vi.useRealTimers();
+    try {
+      fixture?.destroy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   function create(inputs: Record<string, unknown> = {}): HTMLElement {
