@@ -65,8 +65,8 @@ describe('SearchOrdersPage', () => {
   });
 
   afterEach(() => {
-    fixture?.destroy();
     try {
+      fixture?.destroy();
       http.verify();
     } finally {
       TestBed.resetTestingModule();
