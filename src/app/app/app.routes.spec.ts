@@ -67,6 +67,7 @@ describe('page registry', () => {
           'PaymentScreenPage',
           'UnexpectedPaymentsPage',
           'ReceiptPage',
+          'SearchOrdersPage',
           'CustomersModal',
           'ScanCustomersModal',
           'ShiftsPage',

@@ -1,8 +1,8 @@
-import { getYear } from 'date-fns';
 import { de, enUS, uk } from 'date-fns/locale';
 
 import {
   datepickerDefaults,
+  plainDefaults,
   dayCellsOf,
   dayNamesOf,
   isSelectableDay,
@@ -16,11 +16,13 @@ import { dateLocaleOf } from './date-locales';
 describe('date picker calendar', () => {
   const plain = datepickerDefaults();
 
-  it('plain defaults span thirty years either side of this year', () => {
-    const thisYear = getYear(new Date());
+  it('plain defaults span thirty years either side of the year', () => {
+    // The defaults in use are made once, by the first test of the run that asks, on whatever
+    // clock it runs: their year is read here from a year given.
+    expect(plainDefaults(2027)).toMatchObject({ minYear: 1997, maxYear: 2057 });
+    expect(datepickerDefaults()).toBe(plain);
+    expect(plain.maxYear - plain.minYear).toBe(60);
     expect(plain).toMatchObject({
-      minYear: thisYear - 30,
-      maxYear: thisYear + 30,
       format: 'LLLL do yyyy',
       formatTitle: 'LLLL yyyy',
       formatDays: 'EEEEE',

@@ -61,7 +61,8 @@ export function datepickerDefaults(): DatepickerOptions {
   return defaults;
 }
 
-function plainDefaults(thisYear: number): DatepickerOptions {
+/** The plain options around a year. */
+export function plainDefaults(thisYear: number): DatepickerOptions {
   return {
     minYear: thisYear - 30,
     maxYear: thisYear + 30,
