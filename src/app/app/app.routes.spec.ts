@@ -55,6 +55,7 @@ describe('page registry', () => {
           'FacilitiesAndOrdersPage',
           'MenuPage',
           'PaymentScreenPage',
+          'SplitMoveOrderPage',
           'CustomersModal',
           'ScanCustomersModal',
         ].includes(entry.name),
