@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible, THEMES } from './accessibility';
 import { demoPath } from './device';
 import { expect, test } from './fixtures';
-import { dialog, nextRequest, screen, typeOnKeypad } from './order-screen';
+import { dialog, nextRequest, openDialogWith, screen, typeOnKeypad } from './order-screen';
 import {
   headerButton,
   keypadFunction,
@@ -19,7 +19,7 @@ import {
   splitPage,
   keypad,
 } from './split-move-page';
-import { codesSince, requestCodes } from './table-plan';
+import { codesSince, longPress, ordersOn, requestCodes } from './table-plan';
 
 const question = (page: Page) => page.locator('ion-alert');
 const toast = (page: Page) => page.locator('ion-toast');
@@ -69,6 +69,39 @@ test.describe('on a phone held in portrait', () => {
     await expect(paying).toContainText('x 2');
     await expect(paying).toContainText('Cola');
     expect((await codesSince(page, uid, before)).slice(0, 4)).toEqual(['40', '190', '40', '80']);
+  });
+
+  test('the split-off Cola paid in cash brings the rest of the order back to this page', async ({
+    page,
+  }) => {
+    // A split, a payment and the return: more than the usual time on a busy machine.
+    test.slow();
+    const uid = await openSplitMove(page, 'phone', '2502', SOUPS_AND_COLA);
+    await splitLine(page, 'Cola').tap();
+    await expect(headerButton(page, 'split')).toBeVisible();
+    await headerButton(page, 'split').tap();
+    await question(page).getByRole('button', { name: 'OK' }).tap();
+    await expect(page).toHaveURL(/\/payment-screen$/);
+    const paying = page.locator('page-payment-screen');
+    await expect(paying.locator('payment-list .ordered-line__name')).toHaveText(['Cola']);
+
+    const before = (await requestCodes(page, uid)).length;
+    await openDialogWith(page, () =>
+      longPress(page, paying.locator('button.payment-method', { hasText: 'CASH' })),
+    );
+    await page.locator('keyboard-modal-component ion-button.ok').tap();
+    await expect(
+      page.getByText('Everything has been paid for, do you want to close the order?'),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Yes' }).tap();
+
+    await expect(page).toHaveURL(/\/split-move-order$/);
+    await expect(rowsOf(orderList(page))).toHaveCount(1);
+    await expect(splitLine(page, 'Tomato soup')).toContainText('3');
+    expect((await codesSince(page, uid, before)).slice(-2)).toEqual(['40', '80']);
+    // Opened from the payment screen, back goes to the table plan.
+    await headerButton(page, 'back').tap();
+    await expect(page).toHaveURL(/\/facilities$/);
   });
 
   test('a tap on a selected line deselects it, and the empty selection is asked for too', async ({
@@ -270,6 +303,53 @@ test.describe('on a tablet held in landscape', () => {
     expect(await codesSince(page, uid, before)).toEqual(['40', '190', '80']);
   });
 
+  test('the keypad\'s "Split order" opens the split-off Cola on the ordering screen, no question', async ({
+    page,
+  }) => {
+    const uid = await openSplitMove(page, 'tablet', '2501', SOUPS_AND_COLA);
+    await splitLine(page, 'Cola').tap();
+    await expect(rowsOf(selectionList(page))).toHaveCount(1);
+    const before = (await requestCodes(page, uid)).length;
+    await keypadFunction(page, 'splitOrder').tap();
+
+    await expect(page).toHaveURL(/\/menu$/);
+    await expect(question(page)).toHaveCount(0);
+    await expect(screen(page).locator('order-line-row-component')).toHaveCount(1);
+    await expect(screen(page).locator('order-line-row-component')).toContainText('Cola');
+    expect(await codesSince(page, uid, before)).toEqual(['40', '190', '40', '80']);
+  });
+
+  test('"Merge orders" with nothing selected takes the order of Table 2 into this one', async ({
+    page,
+  }) => {
+    const uid = await openSplitMove(page, 'tablet', '2501', SOUPS_AND_COLA);
+    // Another device sent a coffee to Table 2.
+    const other = `${uid}-other`;
+    await page.request.get(`${demoPath(page)}/pa?uid=${other}&a=3&p=1111`);
+    for (const query of ['a=2&f=102&o=2', 'a=30&f=102&o=2', 'a=20&i=2301&c=1', 'a=50']) {
+      const reply = await (
+        await page.request.get(`${demoPath(page)}/pm?uid=${other}&${query}`)
+      ).json();
+      expect(reply.e, query).toBeUndefined();
+    }
+    const before = (await requestCodes(page, uid)).length;
+    await keypadFunction(page, 'mergeOrder').tap();
+    await pickerRow(page, 'Table 2').tap();
+    await picker(page).locator('ion-button.navigate-facilities__ok').tap();
+
+    await expect(toast(page)).toHaveText('The orders were merged');
+    await expect(page).toHaveURL(/\/menu$/);
+    await expect(
+      screen(page).locator('order-line-row-component', { hasText: 'Coffee' }),
+    ).toHaveCount(1);
+    await expect(screen(page).locator('order-line-row-component', { hasText: 'Cola' })).toHaveCount(
+      1,
+    );
+    const codes = await codesSince(page, uid, before);
+    expect(codes.filter((code) => ['195', '80'].includes(code))).toEqual(['195', '80']);
+    expect(await ordersOn(page, uid, 102)).toEqual([]);
+  });
+
   test('"Merge orders" with a line selected is refused before anything is sent', async ({
     page,
   }) => {
@@ -284,10 +364,15 @@ test.describe('on a tablet held in landscape', () => {
   });
 
   test('in POS mode neither move nor merge is offered', async ({ page }) => {
-    await openSplitMove(page, 'tablet', '2504', ['Cola'], { table: null });
-    await keypadFunction(page, 'moveOrder').tap();
-    await expect(toast(page)).toHaveText('No cash drawers available');
-    await expect(picker(page)).toHaveCount(0);
+    const uid = await openSplitMove(page, 'tablet', '2504', ['Cola'], { table: null });
+    const before = (await requestCodes(page, uid)).length;
+    for (const name of ['moveOrder', 'mergeOrder']) {
+      await keypadFunction(page, name).tap();
+      await expect(toast(page)).toHaveText('No cash drawers available');
+      await expect(picker(page)).toHaveCount(0);
+      await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
+    }
+    expect(await codesSince(page, uid, before)).toEqual([]);
   });
 
   test('the keypad types its digits, ignores a second point and clears', async ({ page }) => {

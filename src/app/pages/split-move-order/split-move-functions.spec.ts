@@ -111,14 +111,20 @@ describe('the split and move functions', () => {
       expect(t.setRoot).not.toHaveBeenCalled();
     });
 
-    it('a second tap while the split runs splits nothing more', async () => {
+    it.each([
+      ['split', () => page.splitOrder()],
+      ['move', () => page.moveOrder()],
+      ['pay', () => page.payOrder()],
+      ['keypad split', () => Promise.resolve(page.executeFunction('splitOrder'))],
+    ] as const)('a %s tap while the split runs does nothing', async (_, tap) => {
       const { row } = await open();
       await selectCola(row);
       const first = page.splitOrder();
-      await page.splitOrder();
+      await tap();
       await serveFlow(t.http, SPLIT_STEPS, first);
       expect(t.confirm).toHaveBeenCalledTimes(1);
       expect(rootOpened()).toEqual(['PaymentScreenPage']);
+      expect(t.setRoot.mock.calls[0][1]).toMatchObject({ activeOrder: NEW_ORDER });
     });
   });
 

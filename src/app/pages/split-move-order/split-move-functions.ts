@@ -275,8 +275,12 @@ export class SplitMoveFunctions {
     });
   }
 
+  /** Not while another flow runs: a split or save on its way would leave for a page of its own. */
   async payOrder(): Promise<void> {
     const page = this.page;
+    if (this.gate.busy()) {
+      return;
+    }
     await page.navCtrl.setRoot('PaymentScreenPage', {
       ...page.returnNavParamsData(page.activeOrder(), false),
     });
