@@ -269,6 +269,32 @@ test.describe('on a phone held in portrait', () => {
   });
 });
 
+test.describe('on an iPhone', () => {
+  test.use({
+    viewport: { width: 390, height: 844 },
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+  });
+
+  test("the title bar's reset stands in for the side menu while lines are selected, and clears them unasked", async ({
+    page,
+  }) => {
+    const uid = await openSplitMove(page, 'phone', '2502', SOUPS_AND_COLA);
+    const reset = splitPage(page).locator('.header-action-button--viewOrderReset');
+    await expect(reset).toHaveCount(0);
+    await splitLine(page, 'Cola').tap();
+    await expect(reset).toBeVisible();
+    await expect(splitPage(page).locator('header-navbar-component ion-menu-button')).toHaveCount(0);
+
+    const before = (await requestCodes(page, uid)).length;
+    await reset.tap();
+    await expect(splitLine(page, 'Cola')).not.toHaveClass(/selected/);
+    await expect(reset).toHaveCount(0);
+    await expect(headerButton(page, 'pay')).toBeVisible();
+    expect(await codesSince(page, uid, before)).toEqual([]);
+  });
+});
+
 test.describe('on a tablet held in landscape', () => {
   test.use({ viewport: { width: 1024, height: 768 } });
 
