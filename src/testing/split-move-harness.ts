@@ -13,6 +13,7 @@ import { CancelOrderOrPaymentDialog } from '../app/services/cancel-order-or-paym
 import { ErrHandler } from '../app/services/err-handler';
 import { GenericConfirmationDialog } from '../app/services/generic-confirmation-dialog';
 import { ManagerPincodeDialog } from '../app/services/manager-pincode-dialog';
+import { provideGestures } from '../app/services/gesture-recognizers';
 import { ModalProvider } from '../app/services/modal-provider';
 import { NavigationService } from '../app/services/navigation-service';
 import { PageNavigator } from '../app/services/page-navigator';
@@ -104,6 +105,7 @@ export function setUpSplitMove(
   const cancelQuestion = vi.fn(() => Promise.resolve({ shCancelOrderOrPayment: true }));
   const managerPin = vi.fn(() => Promise.resolve({ enteredPin: '9999' }));
   const flow = setUpFlowTesting([
+    provideGestures(),
     { provide: ErrHandler, useValue: { handleError } },
     { provide: NavParams, useValue: { data: params } },
     { provide: PageNavigator, useValue: { setRoot } },

@@ -6,6 +6,8 @@ import { line, orderReply } from '../../../testing/order-replies';
 import { Order } from '../../models/order';
 import type { OrderItem } from '../../models/order-item';
 import { SplitMoveOrderedItemsComponent } from './split-move-ordered-items.component';
+import { provideGestures } from '../../services/gesture-recognizers';
+import { touchGesture } from '../../../testing/gestures';
 
 @Component({
   imports: [SplitMoveOrderedItemsComponent],
@@ -46,7 +48,7 @@ const ORDER = orderReply({
 
 describe('SplitMoveOrderedItemsComponent', () => {
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideEnglishTexts()] });
+    TestBed.configureTestingModule({ providers: [provideEnglishTexts(), provideGestures()] });
     useEnglishTexts();
   });
 
@@ -87,11 +89,13 @@ describe('SplitMoveOrderedItemsComponent', () => {
 
   it('a tap sends the line; the selection shows after the host reports it', async () => {
     const { host, fixture, rows, order } = await render();
-    rows()[1].click();
+    // The click a browser sends after a touch that opened this page is no tap.
+    rows()[0].click();
+    touchGesture(rows()[1], 'tap');
     expect(host.tapped).toEqual(['Cola']);
     order.selectItem(order.orderItems[1], 1);
     host.selection.set([...order.selection]);
-    await fixture.whenStable();
+    fixture.detectChanges();
     expect(rows()[1].classList).toContain('selected');
   });
 
@@ -104,7 +108,9 @@ describe('SplitMoveOrderedItemsComponent', () => {
     const { host, root } = await render({ primary, orientation, selected: [1] });
     const discount = root.querySelector<HTMLElement>('.split-move-lines__discount');
     expect(discount !== null).toBe(discountRow);
-    discount?.click();
+    if (discount) {
+      touchGesture(discount, 'tap');
+    }
     expect(host.discountTaps).toBe(taps);
     const total = [...root.querySelectorAll('.split-move-lines__total span')].map((span) =>
       span.textContent?.trim(),

@@ -16,6 +16,7 @@ import {
   type SplitMoveTesting,
 } from '../../../testing/split-move-harness';
 import type { SplitMoveOrderPage } from './split-move-order.page';
+import { touchGesture } from '../../../testing/gestures';
 
 const SELECT_7 = pm('a=40&f=101&i=7');
 const OPEN = pm('a=80&v=3&cs=false');
@@ -57,7 +58,7 @@ describe('the split and move functions', () => {
 
   /** Selects the cola and answers its selection request. */
   async function selectCola(row: (title: string) => HTMLElement): Promise<void> {
-    row('Cola').click();
+    touchGesture(row('Cola'), 'tap');
     await answerRequest(t.http, pm(`a=81&si=${enc(COLA)}`), selectionReply('2,80'));
   }
 

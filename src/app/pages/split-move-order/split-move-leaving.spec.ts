@@ -14,6 +14,7 @@ import {
 } from '../../../testing/split-move-harness';
 import { NavigationService, type SideMenuEntry } from '../../services/navigation-service';
 import type { SplitMoveOrderPage } from './split-move-order.page';
+import { touchGesture } from '../../../testing/gestures';
 
 const SEARCH: SideMenuEntry = { title: 'Search order', component: 'SearchOrdersPage' };
 const SELECT_7 = pm('a=40&f=101&i=7');
@@ -163,7 +164,7 @@ describe('leaving the split and move page', () => {
 
     it('after a split that stopped halfway the order is selected again before it is cancelled', async () => {
       const { row } = await open({ activeOrder: orderWith({ needscommit: true }) });
-      row('Soup').click();
+      touchGesture(row('Soup'), 'tap');
       await serveFlow(
         t.http,
         [
@@ -201,7 +202,7 @@ describe('leaving the split and move page', () => {
       ['no page is named', undefined, 'MenuPage'],
     ])('when %s, back opens %s', async (_, rootPage, expected) => {
       const { row } = await open({ rootPage });
-      row('Soup').click();
+      touchGesture(row('Soup'), 'tap');
       t.http.match(() => true).forEach((request) => request.flush(ORDER));
       await page.backToMenuScreen();
       expect(t.setRoot.mock.calls[0][0]).toBe(expected);

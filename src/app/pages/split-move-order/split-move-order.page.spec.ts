@@ -19,6 +19,7 @@ import {
 import { Order } from '../../models/order';
 import { NavigationService } from '../../services/navigation-service';
 import { SplitMoveOrderPage } from './split-move-order.page';
+import { touchGesture } from '../../../testing/gestures';
 
 describe('SplitMoveOrderPage', () => {
   let t: SplitMoveTesting;
@@ -159,7 +160,7 @@ describe('SplitMoveOrderPage', () => {
   describe('selecting lines', () => {
     it('a line of one is selected at once and priced by the server', async () => {
       const { page, row, redraw } = await open();
-      row('Cola').click();
+      touchGesture(row('Cola'), 'tap');
       await redraw();
       expect(row('Cola').classList).toContain('selected');
       await answerRequest(
@@ -173,7 +174,7 @@ describe('SplitMoveOrderPage', () => {
     it('a line of more asks the part and takes its whole number', async () => {
       const { page, row } = await open();
       t.dialogAnswers.push({ keyboardVal: '2.5' });
-      row('Soup').click();
+      touchGesture(row('Soup'), 'tap');
       expect(await nextDialog(t)).toMatchObject({
         modalHeaderTitle: 'Desired quantity?',
         modalHeaderSubTitle: 'quantity of Soup?',
@@ -190,7 +191,7 @@ describe('SplitMoveOrderPage', () => {
 
     it('the part dialog closed without a value selects and sends nothing', async () => {
       const { page, row } = await open();
-      row('Soup').click();
+      touchGesture(row('Soup'), 'tap');
       await settle();
       expect(page.activeOrder()?.selection).toEqual([]);
       t.http.expectNone(() => true);
@@ -203,7 +204,7 @@ describe('SplitMoveOrderPage', () => {
       };
       const { row } = await open({ activeOrder: orderReply({ lines: [promotion] }) });
       expect(t.handleError).not.toHaveBeenCalled();
-      row('Two for one').click();
+      touchGesture(row('Two for one'), 'tap');
       await answerRequest(
         t.http,
         pm(
@@ -218,13 +219,13 @@ describe('SplitMoveOrderPage', () => {
 
     it('deselecting the last line still asks, with the empty list', async () => {
       const { page, row } = await open();
-      row('Cola').click();
+      touchGesture(row('Cola'), 'tap');
       await answerRequest(
         t.http,
         pm(`a=81&si=${enc([{ i: 12, c: 1, s: 2 }])}`),
         selectionReply('2,80'),
       );
-      row('Cola').click();
+      touchGesture(row('Cola'), 'tap');
       await answerRequest(t.http, pm('a=81&si=%5B%5D'), selectionReply('0,00', []));
       expect(page.activeOrder()?.selection).toEqual([]);
       expect(page.selectedOrder()?.amountPayable).toBe('0,00');
@@ -232,8 +233,8 @@ describe('SplitMoveOrderPage', () => {
 
     it('a reply to an older selection never replaces a newer one', async () => {
       const { page, row } = await open();
-      row('Cola').click();
-      row('Cola').click();
+      touchGesture(row('Cola'), 'tap');
+      touchGesture(row('Cola'), 'tap');
       const [older, newer] = t.http.match(() => true);
       newer.flush(selectionReply('0,00', []));
       await settle();
@@ -248,7 +249,7 @@ describe('SplitMoveOrderPage', () => {
     ])('%s drops the result and reaches the error handler', async (_, reply) => {
       const { page, row } = await open();
       page.selectedOrder.set(Order.fromObject(selectionReply('9,99')));
-      row('Cola').click();
+      touchGesture(row('Cola'), 'tap');
       await answerRequest(t.http, pm(`a=81&si=${enc([{ i: 12, c: 1, s: 2 }])}`), reply);
       expect(page.selectedOrder()).toBeUndefined();
       expect(t.handleError).toHaveBeenCalled();
@@ -263,7 +264,7 @@ describe('SplitMoveOrderPage', () => {
       ],
     ])('%s drops the result, and a selection reply still on its way', async (_, empty) => {
       const { page, row } = await open();
-      row('Cola').click();
+      touchGesture(row('Cola'), 'tap');
       const pending = t.http.expectOne(() => true);
       empty(page);
       expect(page.selection()).toEqual([]);
@@ -276,7 +277,7 @@ describe('SplitMoveOrderPage', () => {
     it('a line tap does nothing while another flow runs', async () => {
       const { page, row } = await open();
       page.gate.busy.set(true);
-      row('Cola').click();
+      touchGesture(row('Cola'), 'tap');
       expect(page.activeOrder()?.selection).toEqual([]);
       t.http.expectNone(() => true);
     });
