@@ -115,6 +115,7 @@ describe('the split and move functions', () => {
     it.each([
       ['split', () => page.splitOrder()],
       ['move', () => page.moveOrder()],
+      ['merge', () => page.mergeOrder()],
       ['pay', () => page.payOrder()],
       ['keypad split', () => Promise.resolve(page.executeFunction('splitOrder'))],
     ] as const)('a %s tap while the split runs does nothing', async (_, tap) => {
@@ -126,6 +127,7 @@ describe('the split and move functions', () => {
       expect(t.confirm).toHaveBeenCalledTimes(1);
       expect(rootOpened()).toEqual(['PaymentScreenPage']);
       expect(t.setRoot.mock.calls[0][1]).toMatchObject({ activeOrder: NEW_ORDER });
+      expect(toastTexts()).toEqual([]);
     });
   });
 

@@ -93,6 +93,9 @@ export class SplitMoveFunctions {
 
   moveOrder(): Promise<void> {
     const page = this.page;
+    if (this.gate.busy()) {
+      return Promise.resolve();
+    }
     if (page.isWorkingInPosMode) {
       this.toast('ERRORS.DRAWERS_PROVIDED');
       return Promise.resolve();
@@ -129,6 +132,9 @@ export class SplitMoveFunctions {
 
   mergeOrder(): Promise<void> {
     const page = this.page;
+    if (this.gate.busy()) {
+      return Promise.resolve();
+    }
     if (page.isWorkingInPosMode) {
       this.toast('ERRORS.DRAWERS_PROVIDED');
       return Promise.resolve();
