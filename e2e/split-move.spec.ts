@@ -124,6 +124,7 @@ test.describe('on a phone held in portrait', () => {
     const move = nextRequestUrl(page, 190);
     await headerButton(page, 'move').tap();
     await pickerRow(page, 'Table 2').tap();
+    await expect(pickerRow(page, 'Table 2')).toHaveClass(/navigate-facilities__row--selected/);
     await picker(page).locator('ion-button.navigate-facilities__ok').tap();
 
     expect(await move).toContain('si=%5B%5D');
@@ -322,6 +323,7 @@ test.describe('on a tablet held in landscape', () => {
     const move = nextRequest(page, 190);
     await keypadFunction(page, 'moveOrder').tap();
     await pickerRow(page, 'Table 2').tap();
+    await expect(pickerRow(page, 'Table 2')).toHaveClass(/navigate-facilities__row--selected/);
     await picker(page).locator('ion-button.navigate-facilities__ok').tap();
 
     expect(selectionOf(await move)).toEqual([expect.objectContaining({ c: 1 })]);
@@ -361,6 +363,7 @@ test.describe('on a tablet held in landscape', () => {
     const before = (await requestCodes(page, uid)).length;
     await keypadFunction(page, 'mergeOrder').tap();
     await pickerRow(page, 'Table 2').tap();
+    await expect(pickerRow(page, 'Table 2')).toHaveClass(/navigate-facilities__row--selected/);
     await picker(page).locator('ion-button.navigate-facilities__ok').tap();
 
     await expect(toast(page)).toHaveText('The orders were merged');
