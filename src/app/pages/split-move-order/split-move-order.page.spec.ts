@@ -380,5 +380,5 @@ describe('SplitMoveOrderPage', () => {
     expect(backs).toBe(0);
     expect(listeners()).toBe(startListeners);
     expect(page.isDestroyed).toBe(true);
-  });
+  }, 60_000); // a hundred visits of the whole page: seconds alone, far more on a loaded machine
 });
