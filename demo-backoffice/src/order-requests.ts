@@ -752,13 +752,27 @@ export const ORDER_ACTIONS: Record<string, ActionHandler> = {
       ? json({ status: orderStatus(state, order) })
       : replyError('WARNING', 'No order is selected on this device');
   },
+  // The selection priced as an order of its own; a line not on the order, or more of one than
+  // it holds, is refused rather than priced.
   '81': onOrder((state, request, device, order) => {
-    const entries = listValue(request, 'si');
-    const lines = entries.flatMap((entry) => {
+    const lines: DemoLine[] = [];
+    for (const entry of listValue(request, 'si')) {
       const line = findLine(order, entry);
+      if (!line) {
+        return replyError(
+          'WARNING',
+          `Line ${entryNumber(entry, 'i')} is not on order #${order.number}`,
+        );
+      }
       const count = entryDecimal(entry, 'c');
-      return line ? [{ ...line, count: count && !count.isZero() ? count : line.count }] : [];
-    });
+      if (count && count.abs().gt(line.count.abs())) {
+        return replyError(
+          'WARNING',
+          `Order #${order.number} has no ${count.toFixed()} of "${line.title}"`,
+        );
+      }
+      lines.push({ ...line, count: count && !count.isZero() ? count : line.count });
+    }
     return json(orderReply(state, { ...order, lines, discount: undefined }, device));
   }),
   '20': onOrder(orderArticle),

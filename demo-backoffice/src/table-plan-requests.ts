@@ -78,10 +78,9 @@ function ordersInArea(state: DemoState, area: AreaSeed, withClosed: boolean): De
 const areaOrders = (state: DemoState, orders: DemoOrder[]) =>
   json({ oh: { oh: orders.map((order) => areaOrderEntry(state, order)) } });
 
-/** Moves lines (all of them, or the counts listed) of one order into a new order on the target. */
 /**
  * Why the selection cannot be moved, before anything moves: a line that is not on the order, or
- * a count of 0 or of the other sign than the line's, would leave both orders wrong.
+ * a count of 0, of the other sign than the line's or above it, would leave both orders wrong.
  */
 function selectionRefusal(
   source: DemoOrder,
@@ -98,13 +97,19 @@ function selectionRefusal(
       return replyError('WARNING', `Line ${id} is not on order #${source.number}`);
     }
     const count = entryDecimal(entry, 'c');
-    if (count && (count.isZero() || count.isNegative() !== line.count.isNegative())) {
+    if (
+      count &&
+      (count.isZero() ||
+        count.isNegative() !== line.count.isNegative() ||
+        count.abs().gt(line.count.abs()))
+    ) {
       return replyError('WARNING', `${count.toFixed()} of "${line.title}" cannot be moved`);
     }
   }
   return undefined;
 }
 
+/** Moves lines (all of them, or the counts listed) of one order into a new order on the target. */
 function moveLines(
   state: DemoState,
   device: DeviceSession,

@@ -102,6 +102,24 @@ describe('the demo back office, given input it cannot read', () => {
     expect(await order()).toEqual(before);
   });
 
+  it.each<[string, (soup: { i: number; s: number }) => string]>([
+    [
+      'a selection of a line that is not on the order',
+      () => `a=81&si=${enc([{ i: 9999, c: 1, s: 99 }])}`,
+    ],
+    ['a selection of more than the line holds', (soup) => `a=81&si=${enc([{ ...soup, c: 3 }])}`],
+    [
+      'a move of more than the line holds',
+      (soup) => `a=190&fm=${TABLE}&f=${TABLE}&np=0&si=${enc([{ ...soup, c: 3 }])}`,
+    ],
+  ])('refuses %s and leaves the order as it was', async (_, queryFor) => {
+    const before = (await order()) as { v: { order: { i: number; r: number; t: string }[] } };
+    const soup = before.v.order.find((line) => line.t === 'Tomato soup')!;
+    const { body } = await getJson(pm(queryFor({ i: soup.i, s: soup.r })));
+    expect((body as Envelope).e?.s).toBe('WARNING');
+    expect(await order()).toEqual(before);
+  });
+
   it.each([
     ['no JSON', 'not-json'],
     ['a record', enc({ i: 2 })],

@@ -68,6 +68,7 @@ describe('page registry', () => {
           'UnexpectedPaymentsPage',
           'ReceiptPage',
           'SearchOrdersPage',
+          'SplitMoveOrderPage',
           'CustomersModal',
           'ScanCustomersModal',
           'ShiftsPage',

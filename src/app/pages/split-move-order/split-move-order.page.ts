@@ -1,15 +1,315 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, type OnInit } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { TranslatePipe } from '@ngx-translate/core';
 
-import { PagePlaceholderComponent } from '../../components/page-placeholder/page-placeholder.component';
-import { injectPageParams } from '../../services/page-navigator';
-import { ExitOrderHandshake } from '../exit-order-handshake';
+import type { KeyboardButtonClick } from '../../components/digit-keyboard/digit-keyboard.component';
+import { HeaderContentComponent } from '../../components/header-content/header-content.component';
+import { HeaderNavbarComponent } from '../../components/header-navbar/header-navbar.component';
+import { MobileTotalBarComponent } from '../../components/mobile-total-bar/mobile-total-bar.component';
+import { OrderHeaderControllersComponent } from '../../components/order-header-controllers/order-header-controllers.component';
+import { PinPaymentComponent } from '../../components/pin-payment/pin-payment.component';
+import { SplitHeaderNavbarButtonsComponent } from '../../components/split-header-navbar-buttons/split-header-navbar-buttons.component';
+import {
+  SplitMoveOrderCalculatorComponent,
+  type SplitMoveFunctionName,
+} from '../../components/split-move-order-calculator/split-move-order-calculator.component';
+import { SplitMoveOrderedItemsComponent } from '../../components/split-move-ordered-items/split-move-ordered-items.component';
+import type { Order } from '../../models/order';
+import type { OrderItem } from '../../models/order-item';
+import type { OrderScreenParams } from '../../models/order-screen-params';
+import type { PaymentMethod } from '../../models/payment-method';
+import type { ReplyRecord } from '../../models/readers';
+import type { SideMenuEntry } from '../../services/navigation-service';
+import type { Id } from '../../services/order-requests';
+import { encodeSelection, type SplitSelectionEntry } from '../../services/split-order-provider';
+import type { SelectionEntry } from '../../services/order-requests';
+import { FlowGate } from './flow-gate';
+import { SplitMoveArrival, splitMoveHandOnRecordOf } from './split-move-arrival';
+import { isSplitMoveFunction, keypadStepOf } from './split-move-decisions';
+import { SplitMoveDialogs } from './split-move-dialogs';
+import { SplitMoveDiscount } from './split-move-discount';
+import { SplitMoveFunctions } from './split-move-functions';
+import { SplitMoveHooks } from './split-move-hooks';
+import { SplitMoveLeaving } from './split-move-leaving';
+import { SplitMoveSelection } from './split-move-selection';
+import { SplitMoveState } from './split-move-state';
 
+/**
+ * The split and move page: one open order line by line, a selection of lines with their parts,
+ * and what can be done with it. The page holds the state and the bindings; each duty lives in a
+ * flow beside it.
+ */
 @Component({
   selector: 'page-split-move-order',
-  imports: [PagePlaceholderComponent],
-  template: `<page-placeholder pageName="SplitMoveOrderPage" [params]="params" />`,
+  imports: [
+    HeaderContentComponent,
+    HeaderNavbarComponent,
+    OrderHeaderControllersComponent,
+    MobileTotalBarComponent,
+    PinPaymentComponent,
+    SplitHeaderNavbarButtonsComponent,
+    SplitMoveOrderCalculatorComponent,
+    SplitMoveOrderedItemsComponent,
+    NgTemplateOutlet,
+    TranslatePipe,
+  ],
+  templateUrl: './split-move-order.page.html',
+  styleUrl: './split-move-order.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    '(window:resize)': 'onResize()',
+    '(click)': 'clickout($event)',
+    '(touchend)': 'clickout($event)',
+  },
 })
-export class SplitMoveOrderPage extends ExitOrderHandshake {
-  readonly params = injectPageParams();
+export class SplitMoveOrderPage extends SplitMoveState implements OnInit, OnDestroy {
+  private destroyed = false;
+  private readonly gone = () => this.destroyed;
+  private readonly arrival = new SplitMoveArrival(this, this.gone);
+  private readonly hooks = new SplitMoveHooks(this);
+  private readonly dialogs = new SplitMoveDialogs(this, this.gone);
+  /** Split, move, merge, discount, note, quantities, print and save: one at a time. */
+  readonly gate = new FlowGate((failure) => this.errHandler.handleError(failure));
+  private readonly selecting = new SplitMoveSelection(this, this.dialogs, this.gate, this.gone);
+  private readonly functions = new SplitMoveFunctions(this, this.dialogs, this.gate, this.gone);
+  private readonly discount = new SplitMoveDiscount(this, this.dialogs, this.gate, this.gone);
+  private readonly leaving = new SplitMoveLeaving(this, this.gone);
+
+  /** Settles once the stored values and then the parameters are applied. */
+  readonly ready: Promise<void>;
+
+  constructor() {
+    super();
+    this.hooks.create();
+    this.ready = this.arrival
+      .arrive()
+      .catch((error: unknown) => this.errHandler.handleError(error));
+  }
+
+  ngOnInit(): void {
+    this.hooks.load();
+  }
+
+  ionViewDidEnter(): void {
+    this.hooks.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.hooks.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.hooks.destroy();
+    this.functions.destroy();
+    this.dialogs.closeAll();
+    this.genericConfirmationDialog.dismiss();
+    this.managerPinDialog.dismiss();
+    this.cancelOrderOrPaymentDialog.dismiss();
+    this.tablePlanProvider.closeOpenDialogs();
+  }
+
+  get isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  /** Lines of the selection: a promotion by its articles with their whole quantities. */
+  static encodeSelection(selection: readonly SplitSelectionEntry[]): SelectionEntry[] {
+    return encodeSelection(selection);
+  }
+
+  /** Asked by the root component before an inactivity log-off. */
+  override hasActiveOrder(): boolean {
+    const order = this.activeOrder();
+    return order !== undefined && (order.hasModified || order.isPaymentOngoing);
+  }
+
+  protected override leaveFor(destination: SideMenuEntry): void {
+    this.leaving.leaveFor(destination);
+  }
+
+  printingOffered(): boolean {
+    return this.arrival.printingOffered();
+  }
+
+  returnNavParamsData(
+    order: Order | ReplyRecord | undefined,
+    tableNameFromReply: boolean,
+    valueToPay = 0,
+    paymentMethod?: PaymentMethod,
+    targetOrderId: Id = 0,
+  ): OrderScreenParams {
+    return splitMoveHandOnRecordOf(
+      this.arrival.handOnValues(),
+      order,
+      tableNameFromReply,
+      valueToPay,
+      paymentMethod,
+      targetOrderId,
+    );
+  }
+
+  // ---- Selection ----
+
+  splitEmitedSelectItems(line: OrderItem): void {
+    this.splitSelectItems(line);
+  }
+
+  splitSelectItems(line: OrderItem): void {
+    this.selecting.splitSelectItems(line);
+  }
+
+  resetSelectedItems(): void {
+    this.selecting.resetSelectedItems();
+  }
+
+  /** Every reply that replaces the working order comes through here. */
+  replaceWorkingOrder(order: Order): void {
+    this.selecting.replaceWorkingOrder(order);
+  }
+
+  // ---- Functions ----
+
+  splitOrder(): Promise<void> {
+    return this.functions.splitOrder();
+  }
+
+  moveOrder(): Promise<void> {
+    return this.functions.moveOrder();
+  }
+
+  mergeOrder(): Promise<void> {
+    return this.functions.mergeOrder();
+  }
+
+  setDiscount(): Promise<void> {
+    return this.discount.setDiscount();
+  }
+
+  setDescription(): Promise<void> {
+    return this.functions.setDescription();
+  }
+
+  addItem(): Promise<void> {
+    return this.functions.addItem();
+  }
+
+  deleteItem(): Promise<void> {
+    return this.functions.deleteItem();
+  }
+
+  printOrder(): Promise<void> {
+    return this.functions.printOrder();
+  }
+
+  saveOrder(): Promise<void> {
+    return this.functions.saveOrder();
+  }
+
+  payOrder(): Promise<void> {
+    return this.functions.payOrder();
+  }
+
+  showDropdown(): void {
+    this.visibleDropDown.update((visible) => !visible);
+  }
+
+  /** A flow stopped after selecting another order: a later cancel selects this one first. */
+  markSessionOrderElsewhere(maybe: boolean): void {
+    if (maybe) {
+      this.leaving.sessionOrderElsewhere = true;
+    }
+  }
+
+  // ---- Keypad ----
+
+  menuCalculatorInput(event: KeyboardButtonClick): void {
+    const methods = this.paymentMethods();
+    const step = keypadStepOf(
+      event.key,
+      event.paymentId,
+      this.calculatorInputValue(),
+      methods.map((method) => method.id),
+    );
+    switch (step.kind) {
+      case 'type':
+        this.calculatorInputValue.set(step.text);
+        return;
+      case 'toggleMethods':
+        this.shownPayment.update((shown) => !shown);
+        return;
+      case 'pay': {
+        const method = methods.find((entry) => entry.id === step.methodId);
+        if (method) {
+          void this.performPayment(method);
+        }
+        return;
+      }
+      case 'ignore':
+        return;
+    }
+  }
+
+  resetInputField(): void {
+    this.calculatorInputValue.set('');
+  }
+
+  executeFunction(funcName: SplitMoveFunctionName | string): void {
+    if (!isSplitMoveFunction(funcName)) {
+      return;
+    }
+    const operations: Record<SplitMoveFunctionName, () => Promise<void>> = {
+      moveOrder: () => this.moveOrder(),
+      splitOrder: () => this.splitOrder(),
+      mergeOrder: () => this.mergeOrder(),
+      printOrder: () => this.printOrder(),
+    };
+    void operations[funcName]();
+  }
+
+  // ---- Payments ----
+
+  performPayment(_method: PaymentMethod): Promise<void> {
+    return Promise.resolve();
+  }
+
+  handlePayment(_method: PaymentMethod | undefined): void {
+    // The terminal payment's start needs nothing of this page yet.
+  }
+
+  // ---- Leaving ----
+
+  backToMenuScreen(): Promise<void> {
+    return this.leaving.backToMenuScreen();
+  }
+
+  back(): Promise<void> {
+    return this.leaving.back();
+  }
+
+  navigateToMenuPage(order: Order | ReplyRecord | undefined): Promise<void> {
+    return this.leaving.navigateToMenuPage(order);
+  }
+
+  navigateFromMergeOrMove(reply: ReplyRecord): Promise<void> {
+    return this.leaving.navigateFromMergeOrMove(reply);
+  }
+
+  redirectToPage(): Promise<void> {
+    return this.leaving.redirectToPage();
+  }
+
+  cancelOrderQuestion(): Promise<void> {
+    return this.leaving.cancelOrderQuestion();
+  }
+
+  // ---- Layout ----
+
+  onResize(): void {
+    this.hooks.onResize();
+  }
+
+  clickout(event: Event): void {
+    this.hooks.clickout(event.target);
+  }
 }

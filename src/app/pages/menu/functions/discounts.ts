@@ -1,6 +1,5 @@
 /** Discounts on the whole order, one line or the selection: the choice, the amount, the rights. */
 import { isRecord } from '../../../models/readers';
-import { deniesExactly } from '../../../models/reply-error';
 import type { Amount, Id, SelectionEntry } from '../../../services/order-requests';
 import { ArticlePrompts } from '../adding/article-prompts';
 import {
@@ -9,10 +8,10 @@ import {
   discountOptionsOf,
   freeDiscountStart,
   isPercentageFlag,
-  MAX_DENY_PIN_ENTRIES,
   type DiscountLine,
   type DiscountTarget,
 } from './discounts-decisions';
+import { sendDiscountAllowingPin } from './discount-sending';
 import { keyboardDialog, optionChooserDialog } from '../flow-dialogs';
 import type { MenuPage } from '../menu.page';
 
@@ -185,27 +184,24 @@ export class Discounts {
         entryDiscountId,
       );
     try {
-      let reply = await send(pin);
-      for (let entry = 1; deniesExactly(reply); entry++) {
-        if (entry > MAX_DENY_PIN_ENTRIES) {
+      const sent = await sendDiscountAllowingPin(send, pin, {
+        askPin: async () => {
+          try {
+            return (await page.managerPinDialog.initManagerPinDialog('', false, true)).enteredPin;
+          } catch {
+            return undefined;
+          }
+        },
+        refused: () =>
           void page.themesProvider.toastControllerMessage(
             page.translate.instant('ERRORS.INSUFFICIENT_RIGHTS'),
-          );
-          return;
-        }
-        let managerPin: string;
-        try {
-          managerPin = (await page.managerPinDialog.initManagerPinDialog('', false, true))
-            .enteredPin;
-        } catch {
-          return;
-        }
-        if (page.isDestroyed) {
-          return;
-        }
-        reply = await send(managerPin);
+          ),
+        gone: () => page.isDestroyed,
+      });
+      if (!sent) {
+        return;
       }
-      const outcome = page.sse.handleRequestCallback(reply);
+      const outcome = page.sse.handleRequestCallback(sent.reply);
       if (outcome && !page.isDestroyed && page.updateOrder(outcome.reply)) {
         page.filterUIActions();
       }

@@ -1,0 +1,441 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+
+import { settle } from '../../../testing/dialogs';
+import { answerRequest, NETWORK_FAILURE, serveFlow } from '../../../testing/flow-harness';
+import { line, orderReply } from '../../../testing/order-replies';
+import { UID } from '../../../testing/request-harness';
+import {
+  enc,
+  METHODS,
+  nextDialog,
+  openSplitMovePage,
+  ORDER,
+  pm,
+  selectionReply,
+  setUpSplitMove,
+  type SplitMoveTesting,
+} from '../../../testing/split-move-harness';
+import type { SplitMoveOrderPage } from './split-move-order.page';
+import { touchGesture } from '../../../testing/gestures';
+
+const SELECT_7 = pm('a=40&f=101&i=7');
+const OPEN = pm('a=80&v=3&cs=false');
+const COLA = [{ i: 12, c: 1, s: 2 }];
+const NEW_ORDER = orderReply({ id: 8, table: 'Table 1', lines: [line({ i: 12, t: 'Cola' })] });
+
+describe('the split and move functions', () => {
+  let t: SplitMoveTesting;
+  let page: SplitMoveOrderPage;
+  const fixtures: ComponentFixture<SplitMoveOrderPage>[] = [];
+
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem('user_id', JSON.stringify({ s: { m: 1, u: { ur: { gfd: 'YES' } } } }));
+    vi.stubGlobal('innerWidth', 390);
+  });
+
+  afterEach(() => {
+    fixtures.splice(0).forEach((fixture) => fixture.destroy());
+    try {
+      t.http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+      localStorage.clear();
+      vi.unstubAllGlobals();
+    }
+  });
+
+  async function open(params: Record<string, unknown> = {}, orientation?: string) {
+    t = setUpSplitMove(
+      { activeOrder: ORDER, deviceId: UID, paymentMethods: METHODS, facilityId: 100, ...params },
+      orientation,
+    );
+    const opened = await openSplitMovePage();
+    fixtures.push(opened.fixture);
+    page = opened.page;
+    return opened;
+  }
+
+  /** Selects the cola and answers its selection request. */
+  async function selectCola(row: (title: string) => HTMLElement): Promise<void> {
+    touchGesture(row('Cola'), 'tap');
+    await answerRequest(t.http, pm(`a=81&si=${enc(COLA)}`), selectionReply('2,80'));
+  }
+
+  const toastTexts = () => t.toasts.toastControllerMessage.mock.calls.map(([text]) => text);
+  const rootOpened = () => t.setRoot.mock.calls.map(([name]) => name);
+
+  describe('split', () => {
+    const SPLIT_STEPS = [
+      [SELECT_7, {}],
+      [pm(`a=190&fm=101&f=101&np=0&si=${enc(COLA)}`), { newordid: 8 }],
+      [pm('a=40&f=101&i=8'), {}],
+      [OPEN, NEW_ORDER],
+    ] as const;
+
+    it('in portrait asks first, then pays the new order on the payment screen, back to this one after', async () => {
+      const { row } = await open();
+      await selectCola(row);
+      await serveFlow(t.http, SPLIT_STEPS, page.splitOrder());
+      expect(t.confirm).toHaveBeenCalledWith(
+        'Confirm',
+        'The selected articles will be moved to a new order. The operation cannot be cancelled. Would you like to continue?',
+        'Cancel',
+        'OK',
+      );
+      expect(rootOpened()).toEqual(['PaymentScreenPage']);
+      expect(t.setRoot.mock.calls[0][1]).toMatchObject({
+        activeOrder: NEW_ORDER,
+        targetOrderId: 7,
+        needRedirectToMenuScreen: true,
+        activeTableName: 'Table 1',
+      });
+    });
+
+    it('in landscape opens the new order on the ordering screen, without asking', async () => {
+      vi.stubGlobal('innerWidth', 1024);
+      const { row } = await open({}, 'landscape-primary');
+      await selectCola(row);
+      await serveFlow(t.http, SPLIT_STEPS, page.splitOrder());
+      expect(t.confirm).not.toHaveBeenCalled();
+      expect(rootOpened()).toEqual(['MenuPage']);
+      expect(t.setRoot.mock.calls[0][1]).toMatchObject({ needRedirectToMenuScreen: true });
+    });
+
+    it('cancel on the question sends nothing; with nothing selected the toast says so', async () => {
+      await open();
+      t.confirm.mockRejectedValueOnce(undefined);
+      await page.splitOrder();
+      await page.splitOrder();
+      expect(toastTexts()).toEqual(['First select order articles']);
+      t.http.expectNone(() => true);
+      expect(t.setRoot).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['split', () => page.splitOrder()],
+      ['move', () => page.moveOrder()],
+      ['merge', () => page.mergeOrder()],
+      ['pay', () => page.payOrder()],
+      ['keypad split', () => Promise.resolve(page.executeFunction('splitOrder'))],
+    ] as const)('a %s tap while the split runs does nothing', async (_, tap) => {
+      const { row } = await open();
+      await selectCola(row);
+      const first = page.splitOrder();
+      await tap();
+      await serveFlow(t.http, SPLIT_STEPS, first);
+      expect(t.confirm).toHaveBeenCalledTimes(1);
+      expect(rootOpened()).toEqual(['PaymentScreenPage']);
+      expect(t.setRoot.mock.calls[0][1]).toMatchObject({ activeOrder: NEW_ORDER });
+      expect(toastTexts()).toEqual([]);
+    });
+  });
+
+  describe('move', () => {
+    it('selects the order, takes its own picker result, opens it and shows it under the new table', async () => {
+      const { row } = await open();
+      await selectCola(row);
+      t.plan.moveOrderFunction.mockImplementation(async () => {
+        t.plan.moveRequestData.next({ newordid: 8 });
+      });
+      const moved = orderReply({ id: 7, table: 'Table 2' });
+      await serveFlow(
+        t.http,
+        [
+          [SELECT_7, {}],
+          [OPEN, moved],
+        ],
+        page.moveOrder(),
+      );
+      expect(t.plan.moveOrderFunction).toHaveBeenCalledWith({
+        deviceId: UID,
+        sourceAreaId: 101,
+        orderId: 7,
+        currentAreaId: 100,
+        numberOfGuests: 0,
+        selection: COLA,
+        planUpdate: false,
+        drag: false,
+      });
+      expect(rootOpened()).toEqual(['MenuPage']);
+      expect(t.setRoot.mock.calls[0][1]).toMatchObject({ activeTableName: 'Table 2' });
+    });
+
+    it('a picker result published by another screen, or none, ends the move', async () => {
+      await open();
+      t.plan.moveRequestData.next({ newordid: 3 });
+      await serveFlow(t.http, [[SELECT_7, {}]], page.moveOrder());
+      expect(t.plan.moveOrderFunction.mock.calls[0][0]).toMatchObject({ selection: [] });
+      t.plan.moveRequestData.next({ newordid: 3 });
+      await settle();
+      t.http.expectNone(() => true);
+      expect(t.setRoot).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a refused select', [[SELECT_7, { e: { s: 'WARNING', t: 'Busy' } }]] as const],
+      ['a failed select', [[SELECT_7, NETWORK_FAILURE]] as const],
+    ])('%s opens no picker', async (_, steps) => {
+      await open();
+      await serveFlow(t.http, steps, page.moveOrder());
+      expect(t.plan.moveOrderFunction).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('move and merge in POS mode, and a merge with a selection', () => {
+    it.each([
+      ['a move in POS mode', true, false, 'moveOrder', 'No cash drawers available'],
+      ['a merge in POS mode', true, false, 'mergeOrder', 'No cash drawers available'],
+      [
+        'a merge with a line selected',
+        false,
+        true,
+        'mergeOrder',
+        'Remove the selected articles first',
+      ],
+    ] as const)(
+      '%s is refused before anything is sent',
+      async (_, pos, selected, operation, text) => {
+        const { row } = await open({ userInfo: { m: pos ? 2 : 1, u: { ur: {} } } });
+        if (selected) {
+          await selectCola(row);
+        }
+        await page[operation]();
+        expect(toastTexts()).toEqual([text]);
+        expect(t.plan.moveOrderFunction).not.toHaveBeenCalled();
+        expect(t.plan.mergeOrderFunction).not.toHaveBeenCalled();
+      },
+    );
+  });
+
+  describe('merge', () => {
+    it('an order reply from the picker opens on the ordering screen', async () => {
+      await open();
+      const merged = orderReply({ id: 7, lines: [line({ i: 11 }), line({ i: 40, t: 'Wine' })] });
+      t.plan.mergeOrderFunction.mockImplementation(async () =>
+        t.plan.mergeRequestData.next(merged),
+      );
+      await page.mergeOrder();
+      expect(t.plan.mergeOrderFunction).toHaveBeenCalledWith(UID, 101, 100, false);
+      expect(t.setRoot.mock.calls[0]).toEqual([
+        'MenuPage',
+        expect.objectContaining({ activeOrder: merged }),
+      ]);
+    });
+
+    it('a reply that holds only a message opens the merged order from the server', async () => {
+      await open();
+      t.plan.mergeOrderFunction.mockImplementation(async () =>
+        t.plan.mergeRequestData.next({ msg: '2 orders merged' }),
+      );
+      const merged = orderReply({ id: 7, table: 'Table 1' });
+      await serveFlow(t.http, [[OPEN, merged]], page.mergeOrder());
+      expect(t.setRoot.mock.calls[0]).toEqual([
+        'MenuPage',
+        expect.objectContaining({ activeOrder: merged }),
+      ]);
+    });
+
+    it('an error reply is shown and the page stays', async () => {
+      await open();
+      t.plan.mergeOrderFunction.mockImplementation(async () =>
+        t.plan.mergeRequestData.next({ e: { s: 'WARNING', t: 'Nothing to merge' } }),
+      );
+      await page.mergeOrder();
+      expect(toastTexts()).toEqual(['Nothing to merge']);
+      expect(t.setRoot).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('quantities', () => {
+    it.each([
+      ['add', 'addItem', `a=60&si=${enc(COLA)}&d=1`],
+      ['delete', 'deleteItem', `a=61&si=${enc(COLA)}&d=0`],
+    ] as const)(
+      '%s sends the selection; the reply replaces the order, nothing selected',
+      async (_, operation, query) => {
+        const { row } = await open();
+        await selectCola(row);
+        const changed = orderReply({
+          id: 7,
+          lines: [
+            line({ i: 11 }),
+            line({ i: 12, t: 'Cola' }),
+            line({ i: 13, t: 'Cola', status: 'NEW' }),
+          ],
+        });
+        await serveFlow(t.http, [[pm(query), changed]], page[operation]());
+        expect(page.activeOrder()?.orderItems).toHaveLength(3);
+        expect(page.activeOrder()?.selection).toEqual([]);
+        expect(page.selection()).toEqual([]);
+        expect(page.selectedOrder()).toBeUndefined();
+        expect(page.hasNewItem()).toBe(true);
+      },
+    );
+
+    it('a refused change keeps the order and its selection', async () => {
+      const { row } = await open();
+      await selectCola(row);
+      await serveFlow(
+        t.http,
+        [[pm(`a=60&si=${enc(COLA)}&d=1`), { e: { s: 'WARNING', t: 'Sold out' } }]],
+        page.addItem(),
+      );
+      expect(toastTexts()).toEqual(['Sold out']);
+      expect(page.activeOrder()?.selection).toHaveLength(1);
+    });
+  });
+
+  describe('note, print, save and pay', () => {
+    it.each([
+      ['a text', 'a&b=c #1'],
+      ['an empty text, which removes the note', ''],
+    ])("%s is sent and the reply's note shown", async (_, text) => {
+      await open();
+      t.dialogAnswers.push({ textAreaValue: text });
+      const done = page.setDescription();
+      expect(await nextDialog(t)).toMatchObject({
+        modalHeaderTitle: 'Table 1',
+        textAreaTitle: 'Add a note',
+        textAreaValue: '',
+      });
+      await serveFlow(
+        t.http,
+        [[pm(`a=67&s=${encodeURIComponent(text)}`), { ...ORDER, ot: text }]],
+        done,
+      );
+      expect(page.orderDescription()).toBe(text);
+    });
+
+    it('printing tells when the order went to the printer', async () => {
+      await open();
+      page.visibleDropDown.set(true);
+      await serveFlow(t.http, [[pm('a=410'), {}]], page.printOrder());
+      expect(page.visibleDropDown()).toBe(false);
+      expect(toastTexts()).toEqual(['Order sent to the printer']);
+    });
+
+    it.each([
+      ['unsaved changes are committed first', { needscommit: true }, [[pm('a=50&cs=true'), ORDER]]],
+      ['without unsaved changes it leaves at once', {}, []],
+    ] as const)('save: %s, then the table plan opens', async (_, header, steps) => {
+      await open({ activeOrder: orderReply({ id: 7, header }) });
+      await serveFlow(t.http, steps, page.saveOrder());
+      expect(t.setRoot.mock.calls[0]).toEqual([
+        'FacilitiesPage',
+        {
+          facilityId: 100,
+          deviceId: UID,
+          shOpenTablePlan: false,
+          shAutoLogOffUser: undefined,
+          orderWasClosed: true,
+        },
+      ]);
+    });
+
+    it('a refused commit keeps the page', async () => {
+      await open({ activeOrder: orderReply({ id: 7, header: { needscommit: true } }) });
+      await serveFlow(
+        t.http,
+        [[pm('a=50&cs=true'), { e: { s: 'WARNING', t: 'No' } }]],
+        page.saveOrder(),
+      );
+      expect(t.setRoot).not.toHaveBeenCalled();
+    });
+
+    it('pay opens the payment screen with the order and no amount', async () => {
+      await open();
+      await page.payOrder();
+      expect(t.setRoot.mock.calls[0]).toEqual([
+        'PaymentScreenPage',
+        expect.objectContaining({ activeOrder: ORDER, valueToPay: 0, targetOrderId: 0 }),
+      ]);
+    });
+  });
+
+  describe('discount', () => {
+    const DISCOUNTS = [
+      { type: 'free', dtxt: 'Free discount', id: 3, amount: 0 },
+      { type: 'defined', dtxt: 'Staff 10%', id: 1, amount: 10, percentage: true, discountId: 11 },
+    ];
+    const DISCOUNTED = orderReply({ id: 7, totals: { d: { v: '10', p: true, t: 'Staff 10%' } } });
+
+    it('the chooser offers the preset ones first; the choice goes for the whole order, a line selected or not', async () => {
+      const { row } = await open();
+      await selectCola(row);
+      t.dialogAnswers.push({ ...DISCOUNTS[1], pincode: undefined, fd: 11 });
+      await serveFlow(
+        t.http,
+        [
+          [pm('a=72'), DISCOUNTS],
+          [pm('a=71&si=%5B%5D&d=10&p=true&dt=1&fd=11'), DISCOUNTED],
+        ],
+        page.setDiscount(),
+      );
+      expect(t.opened[0].params).toMatchObject({
+        modalTitle: 'Select a discount',
+        options: [DISCOUNTS[1], DISCOUNTS[0]],
+        canUserSetFreeDiscount: 'YES',
+      });
+      expect(page.activeOrder()?.discount?.description).toBe('Staff 10%');
+      expect(page.activeOrder()?.selection).toEqual([]);
+      expect(page.selectedOrder()).toBeUndefined();
+    });
+
+    it('an order with a discount offers its removal last, which sends 0, no percentage, no entry', async () => {
+      await open({ activeOrder: DISCOUNTED });
+      t.dialogAnswers.push({ type: 'remove', amount: 0 });
+      await serveFlow(
+        t.http,
+        [
+          [pm('a=72'), DISCOUNTS],
+          [pm('a=71&si=%5B%5D&d=0&p=false&dt=0'), ORDER],
+        ],
+        page.setDiscount(),
+      );
+      expect(t.opened[0].params['options']).toEqual([
+        DISCOUNTS[1],
+        DISCOUNTS[0],
+        { type: 'remove', dtxt: 'Remove discount', amount: 0 },
+      ]);
+    });
+
+    it.each([
+      ['YES', [[pm('a=71&si=%5B%5D&d=5&p=true&dt=3'), ORDER]], 0],
+      ['ASK_CODE', [[pm('a=71&si=%5B%5D&d=5&p=true&dt=3&idtxt=9999'), ORDER]], 1],
+      ['NO', [], 0],
+    ] as const)(
+      'the one free entry asks the amount at once; with "gfd" %s',
+      async (right, steps, pins) => {
+        await open({ userInfo: { m: 1, u: { ur: { gfd: right } } } });
+        t.dialogAnswers.push({ keyboardVal: '5', discountType: 'percentage' });
+        await serveFlow(t.http, [[pm('a=72'), [DISCOUNTS[0]]], ...steps], page.setDiscount());
+        expect(t.opened[0].params).toMatchObject({
+          isDiscount: true,
+          modalHeaderTitle: 'Discount',
+        });
+        expect(t.managerPin).toHaveBeenCalledTimes(pins);
+      },
+    );
+
+    it('"DENY" asks the manager PIN and sends again, until the PIN was asked twice', async () => {
+      await open();
+      t.dialogAnswers.push({ ...DISCOUNTS[1], fd: 11 });
+      const deny = { e: { s: 'DENY', t: 'A manager must allow this' } };
+      await serveFlow(
+        t.http,
+        [
+          [pm('a=72'), DISCOUNTS],
+          [pm('a=71&si=%5B%5D&d=10&p=true&dt=1&fd=11'), deny],
+          [pm('a=71&si=%5B%5D&d=10&p=true&dt=1&idtxt=9999&fd=11'), deny],
+          [pm('a=71&si=%5B%5D&d=10&p=true&dt=1&idtxt=9999&fd=11'), deny],
+        ],
+        page.setDiscount(),
+      );
+      expect(t.managerPin).toHaveBeenCalledTimes(2);
+      expect(t.managerPin).toHaveBeenCalledWith('', false, true);
+      expect(toastTexts()).toEqual(['Insufficient rights for this operation']);
+      expect(page.activeOrder()?.discount).toBeUndefined();
+    });
+  });
+});

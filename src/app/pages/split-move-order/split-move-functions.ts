@@ -1,0 +1,307 @@
+/** The page's order functions: split, move, merge, quantities, note, print, save and pay. */
+import { take, type Observable, type Subscription } from 'rxjs';
+
+import { Order } from '../../models/order';
+import { hasNewItemIn } from '../menu/arrival/menu-refresh';
+import { isRecord, optionalText, type ReplyRecord } from '../../models/readers';
+import { encodeSelection } from '../../services/split-order-provider';
+import type { FlowGate } from './flow-gate';
+import { noteDialog, type SplitMoveDialogs } from './split-move-dialogs';
+import type { SplitMoveOrderPage } from './split-move-order.page';
+
+export class SplitMoveFunctions {
+  /** The picker results of a move or merge this page started, ended with the page. */
+  private pickerResult: Subscription | undefined;
+
+  constructor(
+    private readonly page: SplitMoveOrderPage,
+    private readonly dialogs: SplitMoveDialogs,
+    private readonly gate: FlowGate,
+    private readonly isDestroyed: () => boolean,
+  ) {}
+
+  destroy(): void {
+    this.pickerResult?.unsubscribe();
+  }
+
+  // ---- Split ----
+
+  splitOrder(): Promise<void> {
+    return this.gate.run(async () => {
+      const page = this.page;
+      const order = page.activeOrder();
+      if (!order) {
+        return;
+      }
+      const portrait = page.screenOrientationVar() === 'Portrait';
+      if (portrait && !(await this.confirmSplit())) {
+        return;
+      }
+      const result = await page.splitOrderProvider.splitOrder(
+        order.areaId ?? 0,
+        order.orderId,
+        page.deviceId,
+        order.selection,
+      );
+      if (!result) {
+        // A step after the first select may have made another order the session's current one.
+        page.markSessionOrderElsewhere(order.selection.length > 0);
+        return;
+      }
+      if (this.isDestroyed()) {
+        return;
+      }
+      const [newOrder, sourceOrderId] = result;
+      const reply = isRecord(newOrder) ? newOrder : undefined;
+      if (portrait) {
+        const toPay = sourceOrderId !== 0 && sourceOrderId !== '0';
+        const record = page.returnNavParamsData(
+          reply,
+          false,
+          0,
+          undefined,
+          toPay ? sourceOrderId : 0,
+        );
+        if (toPay) {
+          record.needRedirectToMenuScreen = true;
+        }
+        await page.navCtrl.setRoot('PaymentScreenPage', { ...record });
+        return;
+      }
+      page.needRedirectToMenuScreen = true;
+      await page.navigateToMenuPage(reply);
+    });
+  }
+
+  private async confirmSplit(): Promise<boolean> {
+    const page = this.page;
+    const text = (key: string) => page.translate.instant(key) as string;
+    try {
+      await page.genericConfirmationDialog.initGenericConfirmationDialog(
+        text('COMMON.PLEASE_CONFIRM'),
+        text('MODALS.CONFIRM_PAY_SELECTED_ITEMS'),
+        text('BUTTONS.CANCEL'),
+        text('COMMON.OK'),
+      );
+      return !this.isDestroyed();
+    } catch {
+      return false;
+    }
+  }
+
+  // ---- Move and merge ----
+
+  moveOrder(): Promise<void> {
+    const page = this.page;
+    if (this.gate.busy()) {
+      return Promise.resolve();
+    }
+    if (page.isWorkingInPosMode) {
+      this.toast('ERRORS.DRAWERS_PROVIDED');
+      return Promise.resolve();
+    }
+    return this.gate.run(async () => {
+      const order = page.activeOrder();
+      if (!order) {
+        return;
+      }
+      await page.sse.accepted(
+        page.menuProvider.selectOrder(page.deviceId, order.areaId ?? 0, order.orderId),
+      );
+      const moved = await this.pickerResultOf(page.tablePlanProvider.moveRequestData, () =>
+        page.tablePlanProvider.moveOrderFunction({
+          deviceId: page.deviceId,
+          sourceAreaId: order.areaId ?? 0,
+          orderId: order.orderId,
+          currentAreaId: page.facilityId,
+          numberOfGuests: 0,
+          selection: encodeSelection(order.selection),
+          planUpdate: false,
+          drag: false,
+        }),
+      );
+      if (moved === undefined || !page.sse.handleRequestCallback(moved)) {
+        return;
+      }
+      const opened = await page.sse.accepted(page.menuProvider.openOrderRequest(page.deviceId));
+      if (!this.isDestroyed() && isRecord(opened)) {
+        await page.navigateFromMergeOrMove(opened);
+      }
+    });
+  }
+
+  mergeOrder(): Promise<void> {
+    const page = this.page;
+    if (this.gate.busy()) {
+      return Promise.resolve();
+    }
+    if (page.isWorkingInPosMode) {
+      this.toast('ERRORS.DRAWERS_PROVIDED');
+      return Promise.resolve();
+    }
+    if ((page.activeOrder()?.selection.length ?? 0) > 0) {
+      this.toast('MODALS.REMOVE_ITEMS');
+      return Promise.resolve();
+    }
+    return this.gate.run(async () => {
+      const order = page.activeOrder();
+      if (!order) {
+        return;
+      }
+      const merged = await this.pickerResultOf(page.tablePlanProvider.mergeRequestData, () =>
+        page.tablePlanProvider.mergeOrderFunction(
+          page.deviceId,
+          order.areaId ?? 0,
+          page.facilityId,
+          false,
+        ),
+      );
+      if (merged === undefined || this.isDestroyed()) {
+        return;
+      }
+      if (isRecord(merged) && 'e' in merged) {
+        page.sse.handleRequestErrorResponse(merged);
+        return;
+      }
+      // A merge reply without the order (a message only) opens the merged order from the server.
+      const reply = readsAsOrder(merged)
+        ? merged
+        : await page.sse.accepted(page.menuProvider.openOrderRequest(page.deviceId));
+      if (!this.isDestroyed() && isRecord(reply)) {
+        await page.navigateToMenuPage(reply);
+      }
+    });
+  }
+
+  /**
+   * Runs the picker and takes the one result it publishes while it runs: results of pickers that
+   * other screens opened are not this page's.
+   */
+  private async pickerResultOf(
+    results: Observable<unknown>,
+    openPicker: () => Promise<void>,
+  ): Promise<unknown> {
+    let result: unknown;
+    this.pickerResult?.unsubscribe();
+    this.pickerResult = results.pipe(take(1)).subscribe((value) => (result = value));
+    try {
+      await openPicker();
+    } finally {
+      this.pickerResult.unsubscribe();
+      this.pickerResult = undefined;
+    }
+    return result;
+  }
+
+  // ---- Quantities ----
+
+  addItem(): Promise<void> {
+    return this.changeAmount((page, encoded) =>
+      page.menuProvider.changeAmountRelatively(page.deviceId, encoded),
+    );
+  }
+
+  deleteItem(): Promise<void> {
+    return this.changeAmount((page, encoded) =>
+      page.menuProvider.changeAmountAbsolutely(page.deviceId, encoded),
+    );
+  }
+
+  private changeAmount(
+    send: (page: SplitMoveOrderPage, encoded: string) => Promise<unknown>,
+  ): Promise<void> {
+    return this.gate.run(async () => {
+      const page = this.page;
+      const selection = page.activeOrder()?.selection ?? [];
+      if (selection.length === 0) {
+        return;
+      }
+      const reply = await page.sse.accepted(send(page, Order.encodeOrderItems(selection)));
+      if (!this.isDestroyed()) {
+        this.changeAmountCallbacks(reply);
+      }
+    });
+  }
+
+  /** The rebuilt order replaces the working one, every line deselected; its new lines counted. */
+  changeAmountCallbacks(reply: unknown): void {
+    const page = this.page;
+    const order = Order.fromObject(reply);
+    page.replaceWorkingOrder(order);
+    page.hasNewItem.set(hasNewItemIn(order));
+  }
+
+  // ---- Note ----
+
+  setDescription(): Promise<void> {
+    const page = this.page;
+    page.visibleDropDown.set(false);
+    return this.gate.run(async () => {
+      const result = await this.dialogs.ask(await noteDialog(), {
+        modalHeaderTitle: page.activeTableName(),
+        textAreaTitle: page.translate.instant('MODALS.ADD_NOTE'),
+        textAreaValue: page.orderDescription() ?? '',
+      });
+      const text = isRecord(result) ? result['textAreaValue'] : undefined;
+      if (typeof text !== 'string' || this.isDestroyed()) {
+        return;
+      }
+      // Sent as typed, an empty text too: that removes the note.
+      const reply = await page.sse.accepted(
+        page.menuProvider.setOrderDescription(page.deviceId, text),
+      );
+      if (!this.isDestroyed()) {
+        page.orderDescription.set(optionalText(isRecord(reply) ? reply : {}, 'ot'));
+      }
+    });
+  }
+
+  // ---- Print, save, pay ----
+
+  printOrder(): Promise<void> {
+    const page = this.page;
+    page.visibleDropDown.set(false);
+    return this.gate.run(async () => {
+      await page.sse.accepted(page.menuProvider.printWithDefaultPrinter(page.deviceId));
+      this.toast('COMMON.ORDER_SENT_TO_PRINTER');
+    });
+  }
+
+  /** Unsaved changes are committed (through the server dialog when a line needs it); then away. */
+  saveOrder(): Promise<void> {
+    return this.gate.run(async () => {
+      const page = this.page;
+      const order = page.activeOrder();
+      if (order?.hasModified) {
+        await page.sse.accepted(page.intersolveService.checkIntersolve(order, page.deviceId, true));
+      }
+      if (!this.isDestroyed()) {
+        await page.redirectToPage();
+      }
+    });
+  }
+
+  /** Not while another flow runs: a split or save on its way would leave for a page of its own. */
+  async payOrder(): Promise<void> {
+    const page = this.page;
+    if (this.gate.busy()) {
+      return;
+    }
+    await page.navCtrl.setRoot('PaymentScreenPage', {
+      ...page.returnNavParamsData(page.activeOrder(), false),
+    });
+  }
+
+  private toast(key: string): void {
+    void this.page.themesProvider.toastControllerMessage(this.page.translate.instant(key));
+  }
+}
+
+function readsAsOrder(reply: unknown): reply is ReplyRecord {
+  try {
+    Order.fromObject(reply);
+    return true;
+  } catch {
+    return false;
+  }
+}

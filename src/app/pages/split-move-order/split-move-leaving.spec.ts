@@ -1,0 +1,238 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+
+import { serveFlow, type ServedStep } from '../../../testing/flow-harness';
+import { line, orderReply } from '../../../testing/order-replies';
+import { UID } from '../../../testing/request-harness';
+import {
+  enc,
+  METHODS,
+  openSplitMovePage,
+  ORDER,
+  pm,
+  setUpSplitMove,
+  type SplitMoveTesting,
+} from '../../../testing/split-move-harness';
+import { NavigationService, type SideMenuEntry } from '../../services/navigation-service';
+import type { SplitMoveOrderPage } from './split-move-order.page';
+import { touchGesture } from '../../../testing/gestures';
+
+const SEARCH: SideMenuEntry = { title: 'Search order', component: 'SearchOrdersPage' };
+const SELECT_7 = pm('a=40&f=101&i=7');
+const CANCEL = pm('a=55');
+
+/** The order with the flags that decide the exit question. */
+function orderWith(header: Record<string, unknown>, lines = [line({ i: 11 })]) {
+  return orderReply({ id: 7, header, lines });
+}
+const PAYING = { paying: true, cc: true };
+const EFT_LINE = line({ i: 20, type: 'TENDER', status: 'EFT_ONLINE' });
+
+describe('leaving the split and move page', () => {
+  let t: SplitMoveTesting;
+  let page: SplitMoveOrderPage;
+  const fixtures: ComponentFixture<SplitMoveOrderPage>[] = [];
+
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem('user_id', JSON.stringify({ s: { m: 1, u: { ur: {} } } }));
+    vi.stubGlobal('innerWidth', 390);
+  });
+
+  afterEach(() => {
+    fixtures.splice(0).forEach((fixture) => fixture.destroy());
+    try {
+      t.http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+      localStorage.clear();
+      vi.unstubAllGlobals();
+    }
+  });
+
+  async function open(params: Record<string, unknown> = {}) {
+    t = setUpSplitMove({
+      activeOrder: ORDER,
+      deviceId: UID,
+      paymentMethods: METHODS,
+      facilityId: 100,
+      ...params,
+    });
+    const opened = await openSplitMovePage();
+    fixtures.push(opened.fixture);
+    page = opened.page;
+    return opened;
+  }
+
+  const facilities = [
+    'FacilitiesPage',
+    {
+      facilityId: 100,
+      deviceId: UID,
+      shOpenTablePlan: false,
+      shAutoLogOffUser: undefined,
+      orderWasClosed: true,
+    },
+  ];
+
+  describe('the exit-order question of the side menu', () => {
+    it.each<
+      [string, unknown, { shCancelOrderOrPayment: boolean } | 'none', ServedStep[], string, boolean]
+    >([
+      // order, answer -> requests after the question's own cancel, where to, destination kept
+      [
+        'a paying order: Yes',
+        orderWith(PAYING),
+        { shCancelOrderOrPayment: true },
+        [
+          [SELECT_7, {}],
+          [CANCEL, {}],
+        ],
+        'leave',
+        false,
+      ],
+      [
+        'a paying order: No',
+        orderWith(PAYING),
+        { shCancelOrderOrPayment: false },
+        [],
+        'stay',
+        true,
+      ],
+      [
+        'an order a terminal pays',
+        orderWith(PAYING, [line({ i: 11 }), EFT_LINE]),
+        'none',
+        [],
+        'stay',
+        true,
+      ],
+      [
+        'unsaved changes: Yes',
+        orderWith({ needscommit: true }),
+        { shCancelOrderOrPayment: true },
+        [[CANCEL, {}]],
+        'leave',
+        false,
+      ],
+      [
+        'unsaved changes: No',
+        orderWith({ needscommit: true }),
+        { shCancelOrderOrPayment: false },
+        [],
+        'stay',
+        false,
+      ],
+      ['nothing unsaved', orderWith({}), 'none', [], 'leave', false],
+    ])('%s', async (_, order, answer, steps, where, kept) => {
+      await open({ activeOrder: order });
+      if (answer !== 'none') {
+        t.cancelQuestion.mockResolvedValueOnce(answer);
+      }
+      TestBed.inject(NavigationService).triggerExitOrderQuestion(SEARCH);
+      await serveFlow(t.http, steps, Promise.resolve());
+      expect(t.cancelQuestion).toHaveBeenCalledTimes(answer === 'none' ? 0 : 1);
+      expect(t.triggerNavigateToPage).toHaveBeenCalledTimes(where === 'leave' ? 1 : 0);
+      expect(page.navDestination).toBe(kept ? SEARCH : null);
+    });
+
+    it.each([
+      ['a closable payment: the payment texts', orderWith(PAYING), true],
+      [
+        'a payment not closable: the order texts',
+        orderWith({ paying: true, needscommit: true }),
+        false,
+      ],
+    ])('%s', async (_, order, payment) => {
+      await open({ activeOrder: order });
+      t.cancelQuestion.mockResolvedValueOnce({ shCancelOrderOrPayment: false });
+      await page.cancelOrderQuestion();
+      expect(t.cancelQuestion).toHaveBeenCalledWith(payment, false);
+    });
+
+    it('a refused cancel after Yes keeps the page and the destination', async () => {
+      await open({ activeOrder: orderWith({ needscommit: true }) });
+      page.navDestination = SEARCH;
+      await serveFlow(
+        t.http,
+        [[CANCEL, { e: { s: 'WARNING', t: 'No order' } }]],
+        page.cancelOrderQuestion(),
+      );
+      expect(t.triggerNavigateToPage).not.toHaveBeenCalled();
+      expect(t.setRoot).not.toHaveBeenCalled();
+      expect(page.navDestination).toBe(SEARCH);
+    });
+
+    it('after a split that stopped halfway the order is selected again before it is cancelled', async () => {
+      const { row } = await open({ activeOrder: orderWith({ needscommit: true }) });
+      touchGesture(row('Soup'), 'tap');
+      await serveFlow(
+        t.http,
+        [
+          [pm(`a=81&si=${enc([{ i: 11, c: 1, s: 1 }])}`), ORDER],
+          [SELECT_7, {}],
+          [pm(`a=190&fm=101&f=101&np=0&si=${enc([{ i: 11, c: 1, s: 1 }])}`), { newordid: 8 }],
+          [pm('a=40&f=101&i=8'), {}],
+          [pm('a=80&v=3&cs=false'), { e: { s: 'WARNING', t: 'Busy' } }],
+        ],
+        page.splitOrder(),
+      );
+      await serveFlow(
+        t.http,
+        [
+          [SELECT_7, {}],
+          [CANCEL, {}],
+        ],
+        page.cancelOrderQuestion(),
+      );
+      expect(t.cancelQuestion).toHaveBeenCalledTimes(1);
+      expect(t.setRoot.mock.calls.at(-1)).toEqual(facilities);
+    });
+
+    it('without a destination the page leaves for the table plan', async () => {
+      await open({ activeOrder: orderWith({}) });
+      await page.cancelOrderQuestion();
+      expect(t.setRoot.mock.calls[0]).toEqual(facilities);
+    });
+  });
+
+  describe('back', () => {
+    it.each([
+      ['the payment screen sent it', 'FacilitiesPage', 'FacilitiesPage'],
+      ['the ordering screen sent it', 'MenuPage', 'MenuPage'],
+      ['no page is named', undefined, 'MenuPage'],
+    ])('when %s, back opens %s', async (_, rootPage, expected) => {
+      const { row } = await open({ rootPage });
+      touchGesture(row('Soup'), 'tap');
+      t.http.match(() => true).forEach((request) => request.flush(ORDER));
+      await page.backToMenuScreen();
+      expect(t.setRoot.mock.calls[0][0]).toBe(expected);
+      if (expected === 'MenuPage') {
+        expect(t.setRoot.mock.calls[0][1]).toMatchObject({
+          activeOrder: ORDER,
+          activeTableName: 'Table 1',
+        });
+        expect(page.activeOrder()?.selection).toEqual([]);
+      }
+    });
+
+    it('the header back forgets a waiting destination; the hardware back uses it', async () => {
+      await open({ rootPage: 'FacilitiesPage' });
+      page.navDestination = SEARCH;
+      await page.back();
+      expect(t.triggerNavigateToPage).toHaveBeenCalledWith(SEARCH);
+      page.navDestination = SEARCH;
+      await page.backToMenuScreen();
+      expect(t.triggerNavigateToPage).toHaveBeenCalledTimes(1);
+      expect(t.setRoot.mock.calls[0]).toEqual(facilities);
+    });
+
+    it.each([
+      ['nothing unsaved', {}, false],
+      ['unsaved changes', { needscommit: true }, true],
+      ['a payment under way', { paying: true }, true],
+    ])('with %s the root component waits before a log-off: %s', async (_, header, waits) => {
+      await open({ activeOrder: orderWith(header) });
+      expect(page.hasActiveOrder()).toBe(waits);
+    });
+  });
+});

@@ -1,0 +1,190 @@
+import type { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { NavParams } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Observable, of, Subject } from 'rxjs';
+import { vi, type Mock } from 'vitest';
+
+import { SplitMoveOrderPage } from '../app/pages/split-move-order/split-move-order.page';
+import { PaymentMethod } from '../app/models/payment-method';
+import { SCREEN_ORIENTATION } from '../app/platform/screen-orientation';
+import { CancelOrderOrPaymentDialog } from '../app/services/cancel-order-or-payment-dialog';
+import { ErrHandler } from '../app/services/err-handler';
+import { GenericConfirmationDialog } from '../app/services/generic-confirmation-dialog';
+import { ManagerPincodeDialog } from '../app/services/manager-pincode-dialog';
+import { provideGestures } from '../app/services/gesture-recognizers';
+import { ModalProvider } from '../app/services/modal-provider';
+import { NavigationService } from '../app/services/navigation-service';
+import { PageNavigator } from '../app/services/page-navigator';
+import { TablePlanProvider } from '../app/services/table-plan-provider';
+import { settle, waitFor } from './dialogs';
+import { setUpFlowTesting } from './flow-harness';
+import { line, orderReply } from './order-replies';
+import { UID } from './request-harness';
+
+export const TENDERS = {
+  te: {
+    ti: [
+      { i: 1, t: 'Cash', s: 1, cs: '€', tp: 'tender_cash', cu: '0.05' },
+      { i: 2, t: 'Card', s: 514, cs: '€', tp: 'tender_eft' },
+      { i: 3, t: 'Voucher', s: 4, cs: '€', tp: 'tender_voucher' },
+      { i: 4, t: 'Invoice', s: 16, cs: '€', tp: 'tender_invoice' },
+      { i: 5, t: 'Room', s: 32, cs: '€', tp: 'tender_room' },
+      { i: 6, t: 'Customer account', s: 128, cs: '€', tp: 'tender_customer_account' },
+    ],
+  },
+};
+export const METHODS = PaymentMethod.fromObject(TENDERS);
+
+/** Table 1 (area 101) with three soups and a cola, both sent: order 7. */
+export const ORDER = orderReply({
+  id: 7,
+  table: 'Table 1',
+  payable: '22,30',
+  lines: [
+    line({ i: 11, r: 1, t: 'Soup', c: 3, n: '6,50', a: '19,50' }),
+    line({ i: 12, r: 2, t: 'Cola', c: 1, n: '2,80', a: '2,80' }),
+  ],
+  header: { np: 2 },
+});
+
+/** A selection reply: the order of the selected lines only. */
+export const selectionReply = (payable: string, lines = [line({ i: 12, r: 2, t: 'Cola' })]) =>
+  orderReply({ id: 7, payable, lines });
+
+/** The address part of a request after the request path, for the device of the specs. */
+export const pm = (query: string) => `/pm?uid=${UID}&${query}`;
+export const enc = (value: unknown) => encodeURIComponent(JSON.stringify(value));
+
+export interface SplitMoveTesting {
+  http: HttpTestingController;
+  toasts: ReturnType<typeof setUpFlowTesting>['toasts'];
+  handleError: Mock;
+  setRoot: Mock;
+  /** Each opened dialog takes the next answer; none left closes it without a result. */
+  dialogAnswers: unknown[];
+  opened: { params: Record<string, unknown> }[];
+  confirm: Mock;
+  cancelQuestion: Mock;
+  managerPin: Mock;
+  plan: {
+    moveRequestData: Subject<unknown>;
+    mergeRequestData: Subject<unknown>;
+    moveOrderFunction: Mock;
+    mergeOrderFunction: Mock;
+    closeOpenDialogs: Mock;
+  };
+  orientation: { type: string; changes: () => Observable<void> };
+  orientationChanges: Subject<void>;
+  triggerNavigateToPage: Mock;
+}
+
+/** The page's services, the server as the HTTP test peer and stand-ins for its dialogs. */
+export function setUpSplitMove(
+  params: Record<string, unknown>,
+  orientationType = 'portrait-primary',
+): SplitMoveTesting {
+  const dialogAnswers: unknown[] = [];
+  const opened: { params: Record<string, unknown> }[] = [];
+  const orientationChanges = new Subject<void>();
+  const orientation = {
+    type: orientationType,
+    changes: () => orientationChanges.asObservable(),
+  };
+  const plan = {
+    moveRequestData: new Subject<unknown>(),
+    mergeRequestData: new Subject<unknown>(),
+    moveOrderFunction: vi.fn(() => Promise.resolve()),
+    mergeOrderFunction: vi.fn(() => Promise.resolve()),
+    closeOpenDialogs: vi.fn(),
+  };
+  const handleError = vi.fn();
+  const setRoot = vi.fn(() => Promise.resolve(true));
+  const confirm = vi.fn(() => Promise.resolve({ shAllowUserToEdit: true }));
+  const cancelQuestion = vi.fn(() => Promise.resolve({ shCancelOrderOrPayment: true }));
+  const managerPin = vi.fn(() => Promise.resolve({ enteredPin: '9999' }));
+  const flow = setUpFlowTesting([
+    provideGestures(),
+    { provide: ErrHandler, useValue: { handleError } },
+    { provide: NavParams, useValue: { data: params } },
+    { provide: PageNavigator, useValue: { setRoot } },
+    { provide: NavController, useValue: { navigateRoot: vi.fn() } },
+    { provide: MenuController, useValue: { enable: vi.fn(() => Promise.resolve()) } },
+    { provide: SCREEN_ORIENTATION, useValue: orientation },
+    { provide: TablePlanProvider, useValue: plan },
+    {
+      provide: ModalProvider,
+      useValue: {
+        initRXModal: (_dialog: unknown, dialogParams: Record<string, unknown>) => {
+          opened.push({ params: dialogParams });
+          return of(dialogAnswers.shift());
+        },
+      },
+    },
+    {
+      provide: GenericConfirmationDialog,
+      useValue: { initGenericConfirmationDialog: confirm, dismiss: vi.fn() },
+    },
+    {
+      provide: CancelOrderOrPaymentDialog,
+      useValue: { initCancelOrderOrPaymentDialog: cancelQuestion, dismiss: vi.fn() },
+    },
+    {
+      provide: ManagerPincodeDialog,
+      useValue: { initManagerPinDialog: managerPin, dismiss: vi.fn() },
+    },
+  ]);
+  const triggerNavigateToPage = vi.fn();
+  vi.spyOn(TestBed.inject(NavigationService), 'triggerNavigateToPage').mockImplementation(
+    triggerNavigateToPage,
+  );
+  return {
+    ...flow,
+    handleError,
+    setRoot,
+    dialogAnswers,
+    opened,
+    confirm,
+    cancelQuestion,
+    managerPin,
+    plan,
+    orientation,
+    orientationChanges,
+    triggerNavigateToPage,
+  };
+}
+
+/** The page's next dialog, once its code has loaded and it was opened. */
+export async function nextDialog(t: SplitMoveTesting, count = 1): Promise<Record<string, unknown>> {
+  await waitFor(() => t.opened.length >= count, 'the dialog');
+  return t.opened[count - 1].params;
+}
+
+/** Builds, loads and enters the page as the router outlet does. */
+export async function openSplitMovePage(): Promise<{
+  fixture: ComponentFixture<SplitMoveOrderPage>;
+  page: SplitMoveOrderPage;
+  root: HTMLElement;
+  redraw: () => Promise<void>;
+  row: (title: string) => HTMLElement;
+}> {
+  const fixture = TestBed.createComponent(SplitMoveOrderPage);
+  const page = fixture.componentInstance;
+  fixture.detectChanges();
+  page.ionViewDidEnter();
+  await page.ready;
+  await settle();
+  fixture.detectChanges();
+  const root = fixture.nativeElement as HTMLElement;
+  const redraw = async () => {
+    await settle();
+    fixture.detectChanges();
+    await settle();
+  };
+  const row = (title: string) =>
+    [
+      ...root.querySelectorAll<HTMLElement>('.split-move__column--order .split-move-lines__row'),
+    ].find((entry) => entry.querySelector('.ordered-line__name')?.textContent === title)!;
+  return { fixture, page, root, redraw, row };
+}
