@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expectAccessible, THEMES } from './accessibility';
-import { logInWithPin, openDevice } from './device';
+import { logInWithPin, openDevice, untilStill } from './device';
 import { expect, test } from './fixtures';
 import {
   dialog,
@@ -52,6 +52,7 @@ test('a cash-in with a remark and 12.5 goes to the server in its order, and the 
   await openCashActions(page, 'cash-in');
   await tapAction(page, 'Cash in');
   await expect(headline(page)).toHaveText('Remarks (Cash in)');
+  await untilStill(cashDialog(page).locator('.cash-action__remark'));
   await cashDialog(page).locator('.cash-action__remark').fill('float & change');
   await right(page).tap();
   await expect(headline(page)).toHaveText('Amount');
@@ -82,7 +83,9 @@ test("an online top-up skips the remark; its amount goes only with the ordering 
   await right(page).tap();
   await expect(cashDialog(page)).toHaveCount(0);
   await sent;
-  await page.waitForLoadState('networkidle');
+  // The ordering screen stays; a second request would follow at once, not a second later.
+  await expect(page).toHaveURL(/\/menu$/);
+  await page.waitForTimeout(1000);
   expect(cashRequests).toEqual(['a=21&i=3&p=7.5']);
 });
 

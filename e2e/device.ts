@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { test } from './fixtures';
+import { expect, test } from './fixtures';
 
 const venueOfPage = new WeakMap<Page, string>();
 
@@ -124,4 +124,19 @@ export async function logInWithPin(page: Page, pin: string): Promise<void> {
     await keypad.locator('ion-button', { hasText: new RegExp(`^\\s*${digit}\\s*$`) }).tap();
   }
   await page.locator('page-login ion-button.login-button').tap();
+}
+
+/**
+ * Waits until the element stands still: a slide or page still moving in on a busy machine takes
+ * taps and typing elsewhere than where they are aimed.
+ */
+export async function untilStill(element: Locator): Promise<void> {
+  let box = await element.boundingBox();
+  await expect
+    .poll(async () => {
+      const last = box;
+      box = await element.boundingBox();
+      return box !== null && last !== null && box.x === last.x && box.y === last.y;
+    })
+    .toBe(true);
 }

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible, THEMES } from './accessibility';
-import { demoPath, logInWithPin, openDevice } from './device';
+import { demoPath, logInWithPin, openDevice, untilStill } from './device';
 import { expect, test } from './fixtures';
 
 const deviceId = (name: string) => `e2e-sub-${name}-${test.info().workerIndex}-${Date.now()}`;
@@ -36,15 +36,8 @@ async function openSubPage(page: Page, title: string, url: RegExp): Promise<void
 /** Drags the slider's knob from where it stands to the value, as a finger would. */
 async function dragSlider(page: Page, row: Locator, from: number, to: number): Promise<void> {
   const slider = row.locator('input[type=range]');
-  // The sub-page may still be sliding in on a busy machine: the knob is aimed once it stands still.
-  let box = (await slider.boundingBox())!;
-  await expect
-    .poll(async () => {
-      const last = box;
-      box = (await slider.boundingBox())!;
-      return box.x === last.x && box.y === last.y && box.width === last.width;
-    })
-    .toBe(true);
+  await untilStill(slider);
+  const box = (await slider.boundingBox())!;
   const [min, max] = (await slider.evaluate((input: HTMLInputElement) => [
     Number(input.min),
     Number(input.max),
@@ -83,6 +76,7 @@ test('menu and order screen: the columns slider stores a number and the style fo
   await alertButton(page, 'OK').tap();
   await expect(keys.locator('.settings-row__value')).toHaveText('Large');
   expect((await storedTree(page)).appearanceSettings.menu.calculator_buttons).toBe('large');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 
   await keys.tap();
   await radio(page, 'Medium').tap();
