@@ -125,9 +125,9 @@ test.describe('the side menu', () => {
     await sideMenu(page).locator('.search_order_nav').tap();
 
     await expect(page).toHaveURL(/\/search-orders$/);
-    await expect(page.locator('page-search-orders .page-placeholder-name')).toHaveText(
-      'SearchOrdersPage',
-    );
+    await expect(
+      page.locator('page-search-orders search-order-filters-component .order-filters__clear'),
+    ).toBeVisible();
     await expect(sideMenu(page)).not.toBeVisible();
   });
 

@@ -1,19 +1,11 @@
 import type { ActionHandler } from './action-requests.ts';
 import { json, replyError, type DemoRequest } from './http-util.ts';
-import { Decimal, formattedAmount, readDecimal } from './money.ts';
-import {
-  areaOrderEntry,
-  isListed,
-  orderReply,
-  orderTotal,
-  payments,
-  type DemoOrder,
-} from './orders.ts';
+import { Decimal, formattedAmount } from './money.ts';
+import { areaOrderEntry, orderReply } from './orders.ts';
 import { decimal, flag, jsonList, noteText, text, whole } from './request-values.ts';
 import { refusal } from './rights.ts';
 import type { DemoState, MenuNode } from './state.ts';
 
-const SEARCH_PAGE_SIZE = 10;
 const T9_KEYS = ['0 ', '1', '2abc', '3def', '4ghi', '5jkl', '6mno', '7pqrs', '8tuv', '9wxyz'];
 
 function t9(title: string): string {
@@ -67,30 +59,6 @@ function stockAttention(stock: number): number {
   return stock <= 5 ? 4 : 0;
 }
 
-function matchesSearch(state: DemoState, order: DemoOrder, query: URLSearchParams): boolean {
-  const value = (key: string) => query.get(key) ?? '';
-  const area = state.area(order.areaId);
-  const table = value('f').toLowerCase();
-  const total = orderTotal(order);
-  const lowest = readDecimal(value('cs'));
-  const highest = readDecimal(value('ce'));
-  const relation =
-    order.relationId === undefined ? '' : (state.relation(order.relationId)?.name ?? '');
-  const checks = [
-    (order.closed && value('closed') === 'true') || (!order.closed && value('open') === 'true'),
-    !table || area?.t.toLowerCase().includes(table) === true || String(area?.n ?? '') === table,
-    !value('starting') || order.createdAt >= Number(value('starting')),
-    !value('ending') || order.createdAt <= Number(value('ending')),
-    !value('rel') || relation.toLowerCase().includes(value('rel').toLowerCase()),
-    !lowest || total.gte(lowest),
-    !highest || total.lte(highest),
-    !value('i') || payments(order).some((line) => String(line.tenderId) === value('i')),
-    !value('waiter') || order.waiter.toLowerCase().includes(value('waiter').toLowerCase()),
-    !value('fid') || state.areaIdsUnder(Number(value('fid'))).includes(order.areaId),
-  ];
-  return checks.every(Boolean);
-}
-
 function menuReply(node: MenuNode | undefined) {
   return json({ m: node ? { m: node } : {} });
 }
@@ -106,22 +74,6 @@ export const LIST_ACTIONS: Record<string, ActionHandler> = {
           .map((order) => areaOrderEntry(state, order)),
       },
     }),
-  '92': (state, request) => {
-    const offset = Math.max(0, whole(request, 'offset'));
-    const found = [...state.orders.values()]
-      .filter(
-        (order) => (order.closed || isListed(order)) && matchesSearch(state, order, request.query),
-      )
-      .sort((a, b) => b.createdAt - a.createdAt);
-    const page = found.slice(offset, offset + SEARCH_PAGE_SIZE);
-    return json({
-      oh: {
-        oh: page.map((order) => areaOrderEntry(state, order)),
-        prevOffset: offset > 0 ? Math.max(0, offset - SEARCH_PAGE_SIZE) : -1,
-        nextOffset: offset + SEARCH_PAGE_SIZE < found.length ? offset + SEARCH_PAGE_SIZE : -1,
-      },
-    });
-  },
   '421': (state, request, device) => {
     const order = state.orders.get(whole(request, 'i'));
     if (!order?.closed) {

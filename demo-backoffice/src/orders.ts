@@ -90,6 +90,8 @@ export interface DemoOrder {
   accountMove?: { accountId: number; amount: Decimal };
   /** A terminal payment running on the order: shown as a line, booked only once approved. */
   terminalPayment?: DemoLine;
+  /** The guest ordered and paid through the table's QR code. */
+  qrCode?: boolean;
 }
 
 export function createOrder(
@@ -382,7 +384,6 @@ export function orderReply(
   const due = amountDue(order);
   const settled = isSettled(state, order);
   const relation = order.relationId === undefined ? undefined : state.relation(order.relationId);
-  const area = state.area(order.areaId);
   const totals: Record<string, unknown> = {
     p: { bd: money(due), t: due.gte(0) ? 'To pay' : 'To return' },
     t: { a: money(orderTotal(order)) },
@@ -416,7 +417,7 @@ export function orderReply(
       id: order.id,
       uuid: order.uuid,
       fid: order.areaId,
-      fd: area?.t ?? '',
+      fd: state.areaTitle(order.areaId),
       cts: dateTimeText(order.createdAt),
       created: order.createdAt,
       et: dateTimeText(order.closedAt),
@@ -432,7 +433,8 @@ export function orderReply(
       cc: settled && !order.closed,
       epb: !order.closed && chargedLines(order).length > 0,
       ccps: settled && paying && !order.keepOpen,
-      attributes: [],
+      // The ordering screen links the table's QR orders from an order placed that way.
+      attributes: order.qrCode ? ['QR_ORDERS'] : [],
     },
     t: totals,
     v: {
@@ -455,7 +457,7 @@ export function areaOrderEntry(state: DemoState, order: DemoOrder): Record<strin
   const relation = order.relationId === undefined ? undefined : state.relation(order.relationId);
   return {
     fid: order.areaId,
-    fs: state.area(order.areaId)?.t ?? '',
+    fs: state.areaTitle(order.areaId),
     id: order.id,
     did: order.number,
     st: dateTimeText(order.createdAt),
@@ -473,7 +475,9 @@ export function areaOrderEntry(state: DemoState, order: DemoOrder): Record<strin
     closed: order.closed,
     maybereopened: order.closed,
     deletedfacility: state.area(order.areaId) === undefined,
-    qr: !order.closed && payments(order).length === 0 && chargedLines(order).length > 0,
+    qr:
+      order.qrCode === true ||
+      (!order.closed && payments(order).length === 0 && chargedLines(order).length > 0),
   };
 }
 

@@ -21,6 +21,12 @@ const BAR_1 = 411;
 const GARDEN_1 = 311;
 const GARDEN_3 = 313;
 const PATIO_1 = 501;
+const TERRACE_1 = 201;
+const BAR_2 = 412;
+/** A table taken off the plan; the back office still holds its orders. */
+const DELETED_TABLE = 109;
+const JANSEN_CATERING = 501;
+const MARIA_ROSSI = 503;
 const SET_MENU = 1204;
 const CASH = 1;
 
@@ -162,6 +168,56 @@ export function seedOrders(state: DemoState): void {
   }
 
   seedAnniversary(state);
+  seedSearchOrders(state);
+}
+
+/** A plain paid order of the shift: the articles, cash for the total, closed some minutes ago. */
+function paidEarlier(
+  state: DemoState,
+  order: DemoOrder,
+  articleIds: readonly number[],
+  closedMinutesAgo: number,
+): DemoOrder {
+  for (const articleId of articleIds) {
+    addLine(state, order, {
+      kind: 'SALES',
+      ...article(state, articleId),
+      count: new Decimal(1),
+      status: 'CONFIRMED',
+    });
+  }
+  registerPayment(state, order, CASH, amountDue(order), new Decimal(0));
+  closedEarlier(state, order, closedMinutesAgo);
+  return order;
+}
+
+/**
+ * What the order search finds besides: a catering lunch ordered through the table's QR code, a
+ * guest at the bar, and a closed and an open order of a table taken off the plan.
+ */
+function seedSearchOrders(state: DemoState): void {
+  const lunch = earlierOrder(state, TERRACE_1, 8, 180);
+  lunch.relationId = JANSEN_CATERING;
+  lunch.description = 'Team lunch';
+  lunch.qrCode = true;
+  paidEarlier(state, lunch, [1201, 1201, 2101, 2102], 120);
+
+  const bar = earlierOrder(state, BAR_2, 1, 60, 'Tom Tafel');
+  bar.relationId = MARIA_ROSSI;
+  paidEarlier(state, bar, [2301], 45);
+
+  const old = earlierOrder(state, DELETED_TABLE, 2, 220);
+  old.description = 'Old terrace';
+  paidEarlier(state, old, [1101, 2101], 200);
+
+  const open = earlierOrder(state, DELETED_TABLE, 3, 40);
+  addLine(state, open, {
+    kind: 'SALES',
+    ...article(state, 2102),
+    count: new Decimal(3),
+    status: 'CONFIRMED',
+  });
+  commitOrder(open);
 }
 
 /** A time of the evening as the kitchen screen notes it. */
@@ -170,10 +226,16 @@ function clock(time: number): string {
   return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
-/** Closed earlier in the shift, the window's order stays the one closed last. */
+/**
+ * Closed earlier in the shift, the window's order stays the one closed last; its lines were
+ * ordered when it was opened.
+ */
 function closedEarlier(state: DemoState, order: DemoOrder, minutesAgo: number): void {
   closeOrder(state, order);
   order.closedAt = Date.now() - minutesAgo * MINUTE_MS;
+  for (const line of order.lines) {
+    line.createdAt = order.createdAt;
+  }
 }
 
 /**
@@ -203,10 +265,11 @@ function seedAnniversary(state: DemoState): void {
     ...article(state, SET_MENU),
     count: one,
     status: 'CONFIRMED',
+    // Every course chosen, as a menu that was served in full.
     choices: [
-      { articleId: 1102, groupId: 1, title: 'Bruschetta', options: [], status: 'CONFIRMED' },
-      { articleId: 1202, groupId: 2, title: 'Fish of the day', options: [], status: 'CONFIRMED' },
-      { articleId: 3002, groupId: 3, title: 'Apple pie', options: [], status: 'CONFIRMED' },
+      { articleId: 12412, groupId: 12041, title: 'Caesar salad', options: [], status: 'CONFIRMED' },
+      { articleId: 12422, groupId: 12042, title: 'Sea bass', options: [], status: 'CONFIRMED' },
+      { articleId: 12431, groupId: 12043, title: 'Crème brûlée', options: [], status: 'CONFIRMED' },
     ],
   });
   addLine(state, party, {

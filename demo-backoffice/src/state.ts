@@ -274,6 +274,8 @@ export class DemoState {
     ({ minutesAgo, ...payment }) => ({ ...payment, at: Date.now() - minutesAgo * 60_000 }),
   );
   readonly orders = new Map<number, DemoOrder>();
+  /** Tables taken off the plan that orders still name; a deleted table keeps its title. */
+  readonly deletedTables = new Map<number, string>([[109, 'Table 9']]);
   private readonly devices = new Map<string, DeviceSession>();
   private nextId = { order: 5001, orderNumber: 1, line: 1, account: 800 };
 
@@ -381,6 +383,11 @@ export class DemoState {
     const walk = (node: AreaSeed): AreaSeed | undefined =>
       node.i === id ? node : node.c.map(walk).find(Boolean);
     return walk(this.areaTree);
+  }
+
+  /** The title of an area, also of a deleted table; empty for an id the venue never had. */
+  areaTitle(id: number): string {
+    return this.area(id)?.t ?? this.deletedTables.get(id) ?? '';
   }
 
   /** The id of the area that holds this one; 0 for the top of the tree. */

@@ -167,7 +167,7 @@ const moveOrder: ActionHandler = (state, request, device) => {
       return refusedSelection;
     }
     const target = moveLines(state, device, current, to.i, guests, entries);
-    return json({ newordid: target.id });
+    return json({ newordid: target.id, fa: { f: areaRecord(state, to) } });
   }
   const moved =
     current && !current.closed && current.areaId === from ? [current] : openOrdersIn(state, [from]);
@@ -178,7 +178,7 @@ const moveOrder: ActionHandler = (state, request, device) => {
     order.areaId = to.i;
     order.guests = guests || order.guests;
   }
-  return json({ newordid: moved[0].id });
+  return json({ newordid: moved[0].id, fa: { f: areaRecord(state, to) } });
 };
 
 /** Joins every open order of the listed tables and of the target into the target's first. */
@@ -208,7 +208,10 @@ const mergeOrders: ActionHandler = (state, request, device) => {
       device.currentOrderId = target.id;
     }
   }
-  return json({ msg: `${orders.length} orders merged into order #${target.number}` });
+  return json({
+    msg: `${orders.length} orders merged into order #${target.number}`,
+    fa: { f: areaRecord(state, to) },
+  });
 };
 
 /** The plans' own ids, which the client passes along unread. */

@@ -66,6 +66,7 @@ describe('page registry', () => {
           'MenuPage',
           'PaymentScreenPage',
           'UnexpectedPaymentsPage',
+          'SearchOrdersPage',
           'CustomersModal',
           'ScanCustomersModal',
           'ShiftsPage',

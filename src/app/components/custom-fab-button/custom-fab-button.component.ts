@@ -8,7 +8,13 @@ import { close } from 'ionicons/icons';
   selector: 'custom-fab-button-component',
   imports: [IonIcon],
   template: `
-    <button type="button" class="custom-fab-button" [class.fab-close-active]="fabCloseActive()">
+    <button
+      type="button"
+      class="custom-fab-button"
+      [class.fab-close-active]="fabCloseActive()"
+      [attr.aria-label]="label() || null"
+      [attr.aria-expanded]="label() ? fabCloseActive() : null"
+    >
       @if (fabCloseActive()) {
         <ion-icon name="close" aria-hidden="true" />
       } @else {
@@ -21,6 +27,8 @@ import { close } from 'ionicons/icons';
 })
 export class CustomFabButtonComponent {
   readonly fabCloseActive = input(false);
+  /** The button's name for screen readers: it shows only an icon. */
+  readonly label = input('');
 
   constructor() {
     addIcons({ close });

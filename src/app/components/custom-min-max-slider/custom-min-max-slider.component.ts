@@ -77,6 +77,10 @@ export class CustomMinMaxSliderComponent implements OnChanges {
     return this.upper();
   }
 
+  /** The handles' names for screen readers. */
+  @Input() minLabel = '';
+  @Input() maxLabel = '';
+
   @Input() set calculatedMin(text: string | null | undefined) {
     this.minBubbleText.set(text ?? '');
   }

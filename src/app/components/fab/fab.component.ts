@@ -34,6 +34,8 @@ export class FabComponent {
   @Input() fabList: readonly FabListEntry[] = [];
   @Input() fabComponentConfig: FabComponentConfig = {};
   @Input() _shHideFabcomponent = false;
+  /** The main button's name for screen readers. */
+  @Input() fabLabel = '';
 
   @Input() set _shCloseFabComponent(close: boolean) {
     if (close && !this.closeRequested) {

@@ -15,5 +15,4 @@ export const SEARCH_ICONS = {
   'search-qr': svg(
     "<rect x='3' y='3' width='7' height='7'/><rect x='14' y='3' width='7' height='7'/><rect x='3' y='14' width='7' height='7'/><path d='M14 14h3v3h-3zM20 14v1M14 20h1M18 18h3v3'/>",
   ),
-  'status-overview': svg("<circle cx='12' cy='12' r='9'/><path d='M12 11v6M12 7.5v.5'/>"),
 };

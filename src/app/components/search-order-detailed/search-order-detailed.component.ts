@@ -67,10 +67,14 @@ export class SearchOrderDetailedComponent {
     formatOrderOpeningAndClosingDate(this.orderData()?.orderClosedDate),
   );
 
+  /** Read once: a long order draws a status button for every line. */
+  readonly statusTitle = signal('');
+
   @Output() readonly _closeDetailedOrder = new EventEmitter<void>();
 
   constructor() {
     addIcons({ closeOutline, ...SEARCH_ICONS });
+    this.statusTitle.set(this.translate.instant('SEARCH_ORDERS.STATUS_OVERVIEW'));
   }
 
   @Input() set _orderData(order: Order | undefined) {
@@ -104,7 +108,7 @@ export class SearchOrderDetailedComponent {
 
   /** The line's statuses, one per line, in an alert with only an OK button. */
   showItemStatus(line: OrderItem): void {
-    const title = `${this.translate.instant('SEARCH_ORDERS.STATUS_OVERVIEW')} ${line.order1 ?? ''}`;
+    const title = `${this.statusTitle()} ${line.order1 ?? ''}`;
     this.confirmation
       .initGenericConfirmationDialog(
         title,
