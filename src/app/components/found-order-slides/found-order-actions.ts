@@ -72,7 +72,7 @@ export function foundOrderScreenParams(
   deviceId: string,
 ): OrderScreenParams {
   return {
-    activeOrder: orderReply,
+    activeOrder: isRecord(orderReply) ? orderReply : undefined,
     menuRootId: area.menuRootId,
     settings,
     deviceId,
