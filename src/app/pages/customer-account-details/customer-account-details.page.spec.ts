@@ -114,9 +114,10 @@ describe('CustomerAccountDetailsPage', () => {
   }
 
   async function tapRow(index: number): Promise<void> {
-    host()
-      .querySelectorAll<HTMLButtonElement>('customer-details-result-component button')
-      [index].click();
+    const buttons = host().querySelectorAll<HTMLButtonElement>(
+      'customer-details-result-component button',
+    );
+    buttons[index].click();
     await redraw();
   }
 
