@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expectAccessible, THEMES, type ThemeName } from './accessibility';
-import { logInWithPin, openDevice } from './device';
+import { demoPath, logInWithPin, openDevice } from './device';
 import { expect, test } from './fixtures';
 import { openDialogWith } from './order-screen';
 
@@ -43,9 +43,13 @@ function watchCalls(page: Page) {
   return { searches, fetches };
 }
 
+const uids = new WeakMap<Page, string>();
+
 /** Jansen Catering's details, opened from the Customer accounts tab. */
 async function openJansenDetails(page: Page, name: string, theme: ThemeName = 'dark-theme') {
-  await openDevice(page, deviceId(name), {}, {}, { theme });
+  const uid = deviceId(name);
+  uids.set(page, uid);
+  await openDevice(page, uid, {}, {}, { theme });
   await logInWithPin(page, '1111');
   await expect(page).toHaveURL(/\/facilities$/);
   await page
@@ -155,6 +159,28 @@ test('the local deposit opens by its order id', async ({ page }) => {
   await expect(shownDetail(page)).toBeVisible();
   await expect.poll(() => calls.fetches[0]).toMatch(/^422 i=\d+$/);
   await expect(fabButton(page)).toBeVisible();
+});
+
+test('the back office refuses a transaction type or a time it does not know, and says which', async ({
+  page,
+}) => {
+  await openJansenDetails(page, 'refusals');
+  const ask = async (query: string) => {
+    const reply = await page.request.get(
+      `${demoPath(page)}/pos/api/customer-account/701/transactions?page=0&size=50&${query}`,
+      { headers: { 'X-Orvo-uuid': uids.get(page)! } },
+    );
+    return { status: reply.status(), body: (await reply.json()) as unknown };
+  };
+  expect(await ask('type=CONSUMPTION,REFUND')).toEqual({
+    status: 400,
+    body: { e: { s: 'WARNING', t: 'The transaction type "REFUND" does not exist' } },
+  });
+  expect(await ask('type=&from=yesterday')).toEqual({
+    status: 400,
+    body: { e: { s: 'WARNING', t: 'The time "yesterday" is not written as YYYY-MM-DDTHH:mm:ss' } },
+  });
+  expect((await ask('type=')).status).toBe(200);
 });
 
 for (const theme of THEMES) {
