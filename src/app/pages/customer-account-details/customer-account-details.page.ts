@@ -249,7 +249,7 @@ export class CustomerAccountDetailsPage {
 
   /** The stored values, then the filter panel's filter: the first search. */
   async start(): Promise<void> {
-    await this.storage.ready();
+    await Promise.all([this.storage.ready(), this.userPermissions.ready()]);
     const [loginReply, deviceId, uiOptions, settings, theme] = await Promise.all([
       this.storage.get<unknown>(STORAGE_KEYS.userInfo),
       this.storage.get<unknown>(STORAGE_KEYS.deviceId),
@@ -265,6 +265,10 @@ export class CustomerAccountDetailsPage {
     this.printingOffered.set(printingOfferedBy(uiOptions));
     this.settings.set(isSettingsTree(settings) ? settings : this.userPermissions.settings);
     this.theme.set(typeof theme === 'string' ? theme : this.userPermissions.theme);
+    if (!present(this.startDate) && !present(this.endDate)) {
+      // A page opened before the session was read took its shift start too early.
+      this.filters().setInitialFilters();
+    }
     this.filters().searchOrder();
   }
 
