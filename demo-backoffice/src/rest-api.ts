@@ -7,6 +7,8 @@ import type { AccountTransaction, CustomerAccount, DemoState, DeviceSession } fr
 
 const PREFIX = '/pos/api/';
 const DEFAULT_PAGE_SIZE = 50;
+const TRANSACTION_TYPES = ['CONSUMPTION', 'DEPOSIT', 'WITHDRAWAL'];
+const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
 
 const problem = (status: number, text: string): Reply =>
   json({ e: { s: 'WARNING', t: text } }, status);
@@ -84,9 +86,18 @@ function transactionItem(transaction: AccountTransaction): Record<string, unknow
 
 function transactions(state: DemoState, request: DemoRequest, account: CustomerAccount): Reply {
   const { page: number, size } = page(request);
+  // No type named lists every kind.
   const types = (request.query.get('type') ?? '').split(',').filter(Boolean);
+  const unknown = types.find((type) => !TRANSACTION_TYPES.includes(type));
+  if (unknown !== undefined) {
+    return problem(400, `The transaction type "${unknown}" does not exist`);
+  }
   const from = request.query.get('from') ?? '';
   const to = request.query.get('to') ?? '';
+  const unreadable = [from, to].find((time) => time !== '' && !LOCAL_DATE_TIME.test(time));
+  if (unreadable !== undefined) {
+    return problem(400, `The time "${unreadable}" is not written as YYYY-MM-DDTHH:mm:ss`);
+  }
   const matching = account.transactions
     .filter((entry) => types.length === 0 || types.includes(entry.type))
     .filter((entry) => !from || localDateTime(entry.at) >= from)

@@ -29,6 +29,8 @@ const JANSEN_CATERING = 501;
 const MARIA_ROSSI = 503;
 const SET_MENU = 1204;
 const CASH = 1;
+const CUSTOMER_ACCOUNT_TENDER = 6;
+const DAY_MS = 86_400_000;
 
 /** An order the venue had going before the client started: placed minutes ago, sent. */
 function earlierOrder(
@@ -169,6 +171,7 @@ export function seedOrders(state: DemoState): void {
 
   seedAnniversary(state);
   seedSearchOrders(state);
+  seedAccountOrders(state);
 }
 
 /** A plain paid order of the shift: the articles, cash for the total, closed some minutes ago. */
@@ -304,4 +307,60 @@ function seedAnniversary(state: DemoState): void {
   const due = amountDue(party);
   registerPayment(state, party, CASH, due.div(10).ceil().times(10), new Decimal(0));
   closedEarlier(state, party, 150);
+}
+
+/** Closed some days ago: the order and the account move its closing booked. */
+function closedDaysAgo(state: DemoState, order: DemoOrder, days: number): void {
+  closeOrder(state, order);
+  order.closedAt = Date.now() - days * DAY_MS;
+  for (const line of order.lines) {
+    line.createdAt = order.createdAt;
+  }
+  const account =
+    order.relationId === undefined ? undefined : state.accountOfRelation(order.relationId);
+  const booked = account?.transactions.at(-1);
+  if (booked?.orderId === order.id) {
+    booked.at = order.closedAt;
+  }
+}
+
+/**
+ * Jansen Catering's own history on this venue's tills, before the shift: a team dinner charged
+ * to the account, and a cash deposit of the same amount, so the balance stays what it was.
+ */
+function seedAccountOrders(state: DemoState): void {
+  const dinner = createOrder(state, TERRACE_1, 6, 'Anna Tafel');
+  dinner.createdAt = Date.now() - 4 * DAY_MS - 90 * MINUTE_MS;
+  dinner.relationId = JANSEN_CATERING;
+  dinner.description = 'Team dinner';
+  for (const articleId of [1201, 1201, 2101]) {
+    addLine(state, dinner, {
+      kind: 'SALES',
+      ...article(state, articleId),
+      count: new Decimal(1),
+      status: 'CONFIRMED',
+    });
+  }
+  const charged = amountDue(dinner);
+  registerPayment(state, dinner, CUSTOMER_ACCOUNT_TENDER, charged, new Decimal(0));
+  closedDaysAgo(state, dinner, 4);
+
+  const account = state.accountOfRelation(JANSEN_CATERING);
+  if (!account) {
+    return;
+  }
+  const deposit = createOrder(state, BAR_1, 0, 'Anna Tafel');
+  deposit.createdAt = Date.now() - 3 * DAY_MS;
+  deposit.relationId = JANSEN_CATERING;
+  deposit.accountMove = { accountId: account.id, amount: charged };
+  addLine(state, deposit, {
+    kind: 'AUX',
+    articleId: 0,
+    title: `Deposit to the account of ${state.relation(JANSEN_CATERING)?.name ?? ''}`,
+    price: charged,
+    count: new Decimal(1),
+    status: 'NEW',
+  });
+  registerPayment(state, deposit, CASH, charged, new Decimal(0));
+  closedDaysAgo(state, deposit, 3);
 }

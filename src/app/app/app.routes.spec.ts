@@ -75,6 +75,7 @@ describe('page registry', () => {
           'SelfServiceStatusPage',
           'WebLinksPage',
           'CustomerAccountsPage',
+          'CustomerAccountDetailsPage',
         ].includes(entry.name),
     ).map((entry) => [entry.name, entry] as const),
   )('%s opens a page that shows its name and nothing of its record', async (name, entry) => {
