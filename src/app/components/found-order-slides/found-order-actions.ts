@@ -107,6 +107,23 @@ export class FoundOrderActions {
 
   constructor(private readonly context: FoundOrderActionsContext) {}
 
+  /** The fab entry tapped, on the order the slides show; an unknown entry does nothing. */
+  run(action: string, order: FoundOrderRef): void {
+    switch (action) {
+      case 'reprintOrderTo':
+        void this.reprintOrderTo(order);
+        return;
+      case 'reprintOrder':
+        void this.reprintOrder(order);
+        return;
+      case 'reopenOrder':
+        void this.reopenOrder(order);
+        return;
+      case 'openOrder':
+        void this.openOrder(order);
+    }
+  }
+
   /** The printers, then the list dialog, which prints on the one tapped by the right `rt`. */
   async reprintOrderTo(order: FoundOrderRef): Promise<void> {
     this.context.closeFab();

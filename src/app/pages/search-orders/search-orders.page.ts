@@ -325,19 +325,7 @@ export class SearchOrdersPage {
     if (!order) {
       return;
     }
-    switch (action) {
-      case 'reprintOrderTo':
-        void this.actions.reprintOrderTo(order);
-        return;
-      case 'reprintOrder':
-        void this.actions.reprintOrder(order);
-        return;
-      case 'reopenOrder':
-        void this.actions.reopenOrder(order);
-        return;
-      case 'openOrder':
-        void this.actions.openOrder(order);
-    }
+    this.actions.run(action, order);
   }
 
   closeDetailedOrder(): void {
