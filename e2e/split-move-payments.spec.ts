@@ -150,4 +150,140 @@ test.describe('paying the selection on a tablet held in landscape', () => {
     await expect(toast(page)).toContainText('Select the articles to pay first');
     expect(await codesSince(page, uid, before)).toEqual([]);
   });
+
+  test('a user asked for the account PIN: 9999, Maria Rossi has no account, then Jansen Catering pays by account', async ({
+    page,
+  }) => {
+    test.slow();
+    const uid = await openSplitMove(page, 'tablet', '2507', SOUPS_AND_COLA);
+    await splitLine(page, 'Cola').tap();
+    await expect(rowsOf(selectionList(page))).toHaveCount(1);
+    const accountKey = async () => {
+      await keypad(page).getByRole('button', { name: '...' }).tap();
+      await openDialogWith(page, () =>
+        keypad(page)
+          .locator('.payment-list__entry', { hasText: /customer account/i })
+          .tap(),
+      );
+    };
+    const customers = page.locator('customers-modal-component');
+    const choose = async (name: string) => {
+      await expect(customers.locator('input')).toBeFocused({ timeout: 10_000 });
+      await customers.locator('input').pressSequentially(name.split(' ')[0] ?? name);
+      await customers.locator('.customers-list__row', { hasText: name }).tap();
+    };
+    const checks: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('/exists')) {
+        checks.push(path.split('/').slice(-2).join('/'));
+      }
+    });
+
+    await accountKey();
+    await typeOnKeypad(page, '9999');
+    await choose('Maria Rossi');
+    await expect(
+      page.getByText('Maria Rossi does not have an active customer account'),
+    ).toBeVisible();
+    await expect(customers).toHaveCount(0);
+    expect(checks).toEqual(['503/exists']);
+
+    // The mark is down again: the next key starts.
+    const before = (await requestCodes(page, uid)).length;
+    const relations = watchRequests(page, ['1120']);
+    await accountKey();
+    await typeOnKeypad(page, '9999');
+    await choose('Jansen Catering');
+
+    await expect(page).toHaveURL(/\/menu$/, { timeout: 15_000 });
+    await expect(screen(page).locator('order-line-row-component')).toHaveCount(1);
+    expect(checks).toEqual(['503/exists', '501/exists']);
+    expect(relations).toEqual([expect.objectContaining({ r: '501' })]);
+    const codes = (await codesSince(page, uid, before)).filter(
+      (code) => !['4', '800', '310', '9001', '9002'].includes(code),
+    );
+    expect(codes.slice(0, 5)).toEqual(['40', '190', '40', '80', '1120']);
+    expect(codes.slice(-3)).toEqual(['200', '40', '80']);
+  });
+
+  test('a Voucher key with the Cola selected sends nothing and closes the list', async ({
+    page,
+  }) => {
+    const uid = await openSplitMove(page, 'tablet', '2501', SOUPS_AND_COLA);
+    await splitLine(page, 'Cola').tap();
+    await expect(rowsOf(selectionList(page))).toHaveCount(1);
+    const before = (await requestCodes(page, uid)).length;
+
+    await keypad(page).getByRole('button', { name: '...' }).tap();
+    await keypad(page)
+      .locator('.payment-list__entry', { hasText: /voucher/i })
+      .tap();
+
+    await expect(keypad(page).locator('.payment-list')).toHaveCount(0);
+    expect(await codesSince(page, uid, before)).toEqual([]);
+  });
+
+  test('the Cola charged to a room: the guest, the split-off, the terminal and back to the soup', async ({
+    page,
+  }) => {
+    test.slow();
+    const uid = await openSplitMove(page, 'tablet', '2501', SOUPS_AND_COLA);
+    await splitLine(page, 'Cola').tap();
+    await expect(rowsOf(selectionList(page))).toHaveCount(1);
+    const before = (await requestCodes(page, uid)).length;
+    const registrations = watchRequests(page, ['130']);
+
+    await keypad(page).getByRole('button', { name: '...' }).tap();
+    await keypad(page).locator('.payment-list__entry', { hasText: /room/i }).tap();
+    const customers = page.locator('customers-modal-component');
+    await expect(customers.locator('input')).toBeFocused({ timeout: 10_000 });
+    await customers.locator('input').pressSequentially('Hotel');
+    await customers.locator('.customers-list__row', { hasText: 'Hotel De Linde' }).tap();
+
+    await expect(page).toHaveURL(/\/menu$/, { timeout: 15_000 });
+    await expect(screen(page).locator('order-line-row-component')).toHaveCount(1);
+    await expect(screen(page).locator('order-line-row-component')).toContainText('Tomato soup');
+    const codes = (await codesSince(page, uid, before)).filter(
+      (code) => !['801', '310', '9001', '9002'].includes(code),
+    );
+    expect(codes.slice(0, 4)).toEqual(['40', '190', '40', '80']);
+    expect(codes.slice(-3)).toEqual(['200', '40', '80']);
+    expect(registrations).toHaveLength(1);
+  });
+
+  test('the Cola on an invoice for Jansen Catering: the dialog splits it off, and the soup stays', async ({
+    page,
+  }) => {
+    test.slow();
+    const uid = await openSplitMove(page, 'tablet', '2501', SOUPS_AND_COLA);
+    await splitLine(page, 'Cola').tap();
+    await expect(rowsOf(selectionList(page))).toHaveCount(1);
+    const before = (await requestCodes(page, uid)).length;
+
+    await keypad(page).getByRole('button', { name: '...' }).tap();
+    await keypad(page)
+      .locator('.payment-list__entry', { hasText: /invoice/i })
+      .tap();
+    const customers = page.locator('customers-modal-component');
+    await expect(customers.locator('input')).toBeFocused({ timeout: 10_000 });
+    await customers.locator('input').pressSequentially('Jansen');
+    await customers.locator('.customers-list__row', { hasText: 'Jansen Catering' }).tap();
+
+    await expect(page).toHaveURL(/\/menu$/, { timeout: 15_000 });
+    await expect(screen(page).locator('order-line-row-component')).toHaveCount(1);
+    await expect(screen(page).locator('order-line-row-component')).toContainText('Tomato soup');
+    expect((await codesSince(page, uid, before)).filter((code) => code !== '800')).toEqual([
+      '1120',
+      '40',
+      '190',
+      '40',
+      '80',
+      '130',
+      '50',
+      '200',
+      '40',
+      '80',
+    ]);
+  });
 });

@@ -18,6 +18,7 @@ import {
   amountDueWith,
 } from '../payment-screen/executing-payments-decisions';
 import { POS_TABLE_AREA_TYPE } from '../../models/facility-area';
+import { SplitMoveCustomerPayments } from './split-move-customer-payments';
 import { keyboardDialog, type SplitMoveDialogs } from './split-move-dialogs';
 import type { SplitMoveOrderPage } from './split-move-order.page';
 import {
@@ -33,10 +34,22 @@ import {
   terminalMessageOf,
   type FinishedPaymentRecord,
   type StartedTerminalPayment,
+  type TerminalMessageInputs,
 } from './split-move-payment-decisions';
 
 /** How a route ended: a terminal payment runs on, and its end clears the mark. */
-type RouteEnd = 'done' | 'terminal';
+export type RouteEnd = 'done' | 'terminal';
+
+/** A room charge's or customer account's relation, and the manager PIN asked for it. */
+export interface TerminalVia {
+  readonly relation?: Id;
+  readonly pin?: string;
+}
+
+export type TerminalMessageVia = Pick<
+  TerminalMessageInputs,
+  'room' | 'relation' | 'splitData' | 'targetOrderId' | 'pin'
+>;
 
 /** The split-off order and the order it came from. */
 interface SplitOff {
@@ -51,12 +64,15 @@ export class SplitMovePayments {
   /** Tip steps still open; each ends as cancelled with the page. */
   private readonly tipRuns = new Map<Subscription, () => void>();
   private started: StartedTerminalPayment | undefined;
+  private readonly customers: SplitMoveCustomerPayments;
 
   constructor(
     private readonly page: SplitMoveOrderPage,
     private readonly dialogs: SplitMoveDialogs,
     private readonly isDestroyed: () => boolean,
-  ) {}
+  ) {
+    this.customers = new SplitMoveCustomerPayments(page, this, dialogs, isDestroyed);
+  }
 
   /** For the checks that nothing grows over a shift. */
   get openTipSteps(): number {
@@ -75,6 +91,7 @@ export class SplitMovePayments {
     this.subscriptions.add(
       payments.indicateFinishedPayment.subscribe((record) => this.onFinishedPayment(record)),
     );
+    this.subscriptions.add(this.customers.listen());
   }
 
   destroy(): void {
@@ -129,8 +146,14 @@ export class SplitMovePayments {
           case 'terminal':
             await this.guarded(() => this.executePinPayment(method));
             return;
-          default:
-            // Room charge, invoice and customer account are paid on the payment screen.
+          case 'room':
+            await this.guarded(() => this.customers.executeItessoPayment(method));
+            return;
+          case 'invoice':
+            await this.guarded(() => this.customers.invoicePayment(method));
+            return;
+          case 'customerAccount':
+            await this.guarded(() => this.customers.executeCustomerAccountPayment(method));
             return;
         }
     }
@@ -299,7 +322,8 @@ export class SplitMovePayments {
 
   // ---- Terminal ----
 
-  private async executePinPayment(method: PaymentMethod): Promise<RouteEnd> {
+  /** The terminal route, also for a room charge or an account with its relation and PIN. */
+  async executePinPayment(method: PaymentMethod, via: TerminalVia = {}): Promise<RouteEnd> {
     const page = this.page;
     let order = page.activeOrder();
     if (!order) {
@@ -318,10 +342,14 @@ export class SplitMovePayments {
       page.replaceWorkingOrder(rebuilt);
       order = rebuilt;
     }
-    return this.pinPaymentRequestsFlow(method, order);
+    return this.pinPaymentRequestsFlow(method, order, via);
   }
 
-  private async pinPaymentRequestsFlow(method: PaymentMethod, order: Order): Promise<RouteEnd> {
+  private async pinPaymentRequestsFlow(
+    method: PaymentMethod,
+    order: Order,
+    via: TerminalVia,
+  ): Promise<RouteEnd> {
     const page = this.page;
     const entered = page.calculatorInputValue();
     const due = AmountHelpers.centsTextToAmount(order.amountPayable) ?? new Decimal(0);
@@ -336,28 +364,46 @@ export class SplitMovePayments {
       if (page.calculatorInputValue() === '') {
         page.calculatorInputValue.set('0');
       }
+      if (method.type === PaymentMethodType.CUSTOMER_ACCOUNT && via.relation !== undefined) {
+        const related = await page.sse.accepted(
+          page.menuProvider.setRelation(page.deviceId, via.relation),
+        );
+        if (this.isDestroyed()) {
+          return 'done';
+        }
+        page.replaceWorkingOrder(Order.fromObject(related));
+      }
       const amount = enteredNumberOf(page.calculatorInputValue())?.gt(0)
         ? (enteredNumberOf(page.calculatorInputValue()) as Decimal)
         : (AmountHelpers.centsTextToAmount(split.order.amountPayable) ?? new Decimal(0));
-      return this.pinPaymentRquests(method, amount, split.opened, split.sourceOrderId);
+      return this.pinPaymentRquests(method, amount, {
+        ...via,
+        room: false,
+        splitData: split.opened,
+        targetOrderId: split.sourceOrderId,
+      });
     }
     const typed = enteredNumberOf(entered);
     if (typed?.gt(0) && typed.lt(due)) {
       if (!(await this.confirmPartial())) {
         return 'done';
       }
-      return this.pinPaymentRquests(method, typed, undefined, 0);
+      return this.pinPaymentRquests(method, typed, { ...via, room: false, targetOrderId: 0 });
     }
     page.calculatorInputValue.set('0');
-    return this.pinPaymentRquests(method, terminalAmountOf(entered, due), undefined, 0);
+    const room = typeof via.relation === 'string' && via.relation !== '';
+    return this.pinPaymentRquests(method, terminalAmountOf(entered, due), {
+      ...via,
+      room,
+      targetOrderId: 0,
+    });
   }
 
   /** The tip step, then the start of the terminal payment in the page's component. */
-  private async pinPaymentRquests(
+  async pinPaymentRquests(
     method: PaymentMethod,
     amount: Decimal,
-    splitData: ReplyRecord | undefined,
-    targetOrderId: Id,
+    message: TerminalMessageVia,
   ): Promise<RouteEnd> {
     const page = this.page;
     const tip = await this.initTipModal(method, amount.toNumber());
@@ -365,17 +411,12 @@ export class SplitMovePayments {
     if (tip.canceled || !order || this.isDestroyed()) {
       return 'done';
     }
-    const message = terminalMessageOf({
-      method,
-      amount,
-      room: false,
-      splitData,
-      targetOrderId,
-      tip,
-      order,
-    });
-    this.started = { orderId: message.orderId as Id | undefined, targetOrderId };
-    page.sse.executePinPaymentSubject.next(message);
+    const start = terminalMessageOf({ ...message, method, amount, tip, order });
+    this.started = {
+      orderId: start.orderId as Id | undefined,
+      targetOrderId: message.targetOrderId,
+    };
+    page.sse.executePinPaymentSubject.next(start);
     return 'terminal';
   }
 
@@ -425,7 +466,7 @@ export class SplitMovePayments {
   }
 
   /** A POS table gets its next order; elsewhere the page leaves. */
-  private async afterPayment(): Promise<void> {
+  async afterPayment(): Promise<void> {
     const page = this.page;
     if (!page.isTablePOS) {
       await page.redirectToPage();
@@ -545,7 +586,7 @@ export class SplitMovePayments {
   }
 
   /** "Only part of the amount is paid": true for Yes. */
-  private async confirmPartial(): Promise<boolean> {
+  async confirmPartial(): Promise<boolean> {
     const page = this.page;
     const text = (key: string) => page.translate.instant(key) as string;
     try {
@@ -562,7 +603,7 @@ export class SplitMovePayments {
   }
 
   /** The mark is set for the route and cleared at its every end, but a terminal payment's. */
-  private async guarded(route: () => Promise<RouteEnd>): Promise<void> {
+  async guarded(route: () => Promise<RouteEnd>): Promise<void> {
     const page = this.page;
     page.paymentStarted = true;
     let end: RouteEnd = 'done';
@@ -591,7 +632,7 @@ export class SplitMovePayments {
     }
   }
 
-  private toast(key: string, values?: Record<string, string>): void {
+  toast(key: string, values?: Record<string, string>): void {
     void this.page.themesProvider.toastControllerMessage(this.page.translate.instant(key, values));
   }
 }
