@@ -60,7 +60,7 @@ export class SplitMoveCustomerPayments {
     if (relation === undefined || this.isDestroyed()) {
       return 'done';
     }
-    return this.payments.executePinPayment(method, { relation });
+    return this.payments.terminal.executePinPayment(method, { relation });
   }
 
   // ---- Invoice ----
@@ -112,7 +112,7 @@ export class SplitMoveCustomerPayments {
     const hadSelection = page.activeOrder()?.hasAnySelection === true;
     try {
       if (!hadSelection && record['closeOrder'] === true) {
-        await this.payments.afterPayment();
+        await this.payments.terminal.afterPayment();
         return;
       }
       if (!isRecord(data)) {
@@ -172,13 +172,13 @@ export class SplitMoveCustomerPayments {
     }
     if (partial) {
       const amount = enteredNumberOf(page.calculatorInputValue());
-      return this.payments.pinPaymentRquests(
+      return this.payments.terminal.pinPaymentRquests(
         method,
         amount ?? AmountHelpers.centsTextToAmount(order.amountPayable) ?? order.amountPayableValue,
         { room: false, relation: relation.id, targetOrderId: 0, pin },
       );
     }
-    return this.payments.executePinPayment(method, { relation: relation.id, pin });
+    return this.payments.terminal.executePinPayment(method, { relation: relation.id, pin });
   }
 
   private async customerAccountSelectRelation(): Promise<AccountRelation | undefined> {
