@@ -46,6 +46,7 @@ const REFUSED = { e: { s: 'WARNING', t: 'Busy' } };
 async function answer(
   http: HttpTestingController,
   steps: readonly (readonly [code: string, reply: unknown])[],
+  urls: string[] = [],
 ): Promise<string[]> {
   const codes: string[] = [];
   for (const [code, reply] of steps) {
@@ -60,6 +61,7 @@ async function answer(
     }
     expect(request, `a=${code} after ${codes.join(' ')}`).toBeDefined();
     codes.push(code);
+    urls.push(request!.request.urlWithParams);
     if (reply instanceof Error) {
       request!.error(new ProgressEvent('error'));
     } else {
@@ -253,6 +255,31 @@ describe('paying the selection on the split and move page', () => {
       ]),
     ).toEqual(['200', '40', '80']);
     expect(t.setRoot).toHaveBeenCalledWith('MenuPage', expect.anything());
+    t.http.match(() => true);
+  });
+
+  it('an order with unsent changes is committed before a card payment, and only the selection is paid', async () => {
+    await openWithCola();
+    const order = page.activeOrder()!;
+    // The order as the page holds it after a change not yet sent.
+    Object.assign(order, { hasModified: true });
+    const paying = page.performPayment(CARD);
+    const urls: string[] = [];
+    const codes = await answer(
+      t.http,
+      [
+        ['50', PAYABLE_ORDER],
+        ['40', {}],
+        ['190', { newordid: 8 }],
+        ['40', {}],
+        ['80', NEW_ORDER],
+      ],
+      urls,
+    );
+    await paying;
+    expect(codes).toEqual(['50', '40', '190', '40', '80']);
+    const moved = new URL(urls[2]!, 'http://x').searchParams.get('si');
+    expect(JSON.parse(moved ?? '[]')).toEqual([expect.objectContaining({ i: 12, c: 1 })]);
     t.http.match(() => true);
   });
 });
