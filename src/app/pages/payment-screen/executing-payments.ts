@@ -25,7 +25,7 @@ import {
 import { loadKeyboardModal, PaymentFlowSteps } from './payment-flow-steps';
 import type { PaymentScreenPage } from './payment-screen.page';
 
-interface AccountRelation {
+export interface AccountRelation {
   readonly id: Id;
   readonly name: string;
 }
@@ -41,7 +41,7 @@ function relationIdOf(record: ReplyRecord): Id | undefined {
 }
 
 /** The relation record of the customers dialog in account mode: {`i`, `n`: {`n`}}. */
-function pickedRelationOf(value: unknown): AccountRelation | undefined {
+export function pickedRelationOf(value: unknown): AccountRelation | undefined {
   const id = isRecord(value) ? idOf(value['i']) : undefined;
   if (!isRecord(value) || id === undefined) {
     return undefined;

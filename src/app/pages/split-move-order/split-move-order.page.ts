@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, type OnDestroy, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type OnDestroy,
+  type OnInit,
+  type Type,
+} from '@angular/core';
+import type { Observable } from 'rxjs';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -31,6 +38,7 @@ import { SplitMoveDiscount } from './split-move-discount';
 import { SplitMoveFunctions } from './split-move-functions';
 import { SplitMoveHooks } from './split-move-hooks';
 import { SplitMoveLeaving } from './split-move-leaving';
+import { SplitMovePayments } from './split-move-payments';
 import { SplitMoveSelection } from './split-move-selection';
 import { SplitMoveState } from './split-move-state';
 
@@ -74,6 +82,7 @@ export class SplitMoveOrderPage extends SplitMoveState implements OnInit, OnDest
   private readonly functions = new SplitMoveFunctions(this, this.dialogs, this.gate, this.gone);
   private readonly discount = new SplitMoveDiscount(this, this.dialogs, this.gate, this.gone);
   private readonly leaving = new SplitMoveLeaving(this, this.gone);
+  private readonly payments = new SplitMovePayments(this, this.dialogs, this.gone);
 
   /** Settles once the stored values and then the parameters are applied. */
   readonly ready: Promise<void>;
@@ -88,6 +97,7 @@ export class SplitMoveOrderPage extends SplitMoveState implements OnInit, OnDest
 
   ngOnInit(): void {
     this.hooks.load();
+    this.payments.listen();
   }
 
   ionViewDidEnter(): void {
@@ -102,6 +112,7 @@ export class SplitMoveOrderPage extends SplitMoveState implements OnInit, OnDest
     this.destroyed = true;
     this.hooks.destroy();
     this.functions.destroy();
+    this.payments.destroy();
     this.dialogs.closeAll();
     this.genericConfirmationDialog.dismiss();
     this.managerPinDialog.dismiss();
@@ -269,12 +280,20 @@ export class SplitMoveOrderPage extends SplitMoveState implements OnInit, OnDest
 
   // ---- Payments ----
 
-  performPayment(_method: PaymentMethod): Promise<void> {
-    return Promise.resolve();
+  performPayment(method: PaymentMethod): Promise<void> {
+    return this.payments.performPayment(method);
   }
 
-  handlePayment(_method: PaymentMethod | undefined): void {
-    // The terminal payment's start needs nothing of this page yet.
+  handlePayment(method: PaymentMethod | undefined): void {
+    this.payments.handlePayment(method);
+  }
+
+  /** A dialog of the tip step, in the page's theme, as a one-result stream. */
+  initRXModal<T = unknown>(
+    dialog: Type<unknown>,
+    params?: Record<string, unknown>,
+  ): Observable<T | undefined> {
+    return this.modalProvider.initRXModal<T>(dialog, params, this.theme);
   }
 
   // ---- Leaving ----

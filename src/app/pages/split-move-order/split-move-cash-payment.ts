@@ -1,0 +1,154 @@
+/** The cash route of the split and move page: the calculator, the split-off, the registration. */
+import Decimal from 'decimal.js';
+import { firstValueFrom } from 'rxjs';
+
+import { AmountHelpers } from '../../models/amount-helpers';
+import { Order } from '../../models/order';
+import type { PaymentMethod } from '../../models/payment-method';
+import { isRecord } from '../../models/readers';
+import type { Id } from '../../services/order-requests';
+import { closesAfterPayment } from '../menu/paying/paying-decisions';
+import {
+  amountDialogStartValue,
+  amountDueWith,
+} from '../payment-screen/executing-payments-decisions';
+import { keyboardDialog, type SplitMoveDialogs } from './split-move-dialogs';
+import type { SplitMoveOrderPage } from './split-move-order.page';
+import { cashAmountStepOf, orderKeysOf } from './split-move-payment-decisions';
+import type { RouteEnd, SplitMovePayments } from './split-move-payments';
+
+export class SplitMoveCashPayment {
+  constructor(
+    private readonly page: SplitMoveOrderPage,
+    private readonly payments: SplitMovePayments,
+    private readonly dialogs: SplitMoveDialogs,
+    private readonly isDestroyed: () => boolean,
+  ) {}
+
+  async executeCashPayment(method: PaymentMethod): Promise<RouteEnd> {
+    const page = this.page;
+    const order = page.activeOrder();
+    if (!order || order.orderItems.length === 0) {
+      return 'done';
+    }
+    let due = AmountHelpers.centsTextToAmount(order.amountPayable) ?? new Decimal(0);
+    if (method.showCalculatorDialog) {
+      const basis = page.selectedOrder() ?? order;
+      due = new Decimal(amountDueWith(method, basis.amountPayable, basis));
+      const value = await this.showPaymentCalculator(method, due);
+      if (value === undefined) {
+        return 'done';
+      }
+      page.calculatorInputValue.set(value);
+    }
+    return this.startingCashPaymentFlows(method, due);
+  }
+
+  /** The calculator's amount; none when it was closed. */
+  private async showPaymentCalculator(
+    method: PaymentMethod,
+    due: Decimal,
+  ): Promise<string | undefined> {
+    const page = this.page;
+    const result = await this.dialogs.ask(await keyboardDialog(), {
+      modalHeaderTitle: method.title,
+      modalInputValue: amountDialogStartValue(
+        page.calculatorInputValue(),
+        due.toNumber(),
+        method.rateForCoins,
+      ),
+      isCalculatorPayment: true,
+      menuScreenCalculatorInput: due.toString(),
+    });
+    const value = isRecord(result) ? result['keyboardVal'] : undefined;
+    return typeof value === 'string' && !this.isDestroyed() ? value : undefined;
+  }
+
+  private async startingCashPaymentFlows(method: PaymentMethod, due: Decimal): Promise<RouteEnd> {
+    const page = this.page;
+    const order = page.activeOrder();
+    if (!order) {
+      return 'done';
+    }
+    if (order.hasModified) {
+      // The commit's reply is checked, not applied: the selection stays as it is.
+      await page.sse.accepted(page.intersolveService.checkIntersolve(order, page.deviceId, false));
+    }
+    switch (cashAmountStepOf(page.calculatorInputValue(), due)) {
+      case 'nothing':
+        return 'done';
+      case 'askPartial':
+        if (!(await this.payments.confirmPartial())) {
+          return 'done';
+        }
+        break;
+      case 'pay':
+        break;
+    }
+    const split = await this.payments.partialPaymentRequests(order);
+    if (!split) {
+      return 'done';
+    }
+    const amount = amountDueWith(method, split.order.amountPayable, split.order);
+    await this.cashPaymentRequests(method, amount, split.sourceOrderId);
+    return 'done';
+  }
+
+  /** The tip step, the registration and then the close or the payment screen. */
+  private async cashPaymentRequests(
+    method: PaymentMethod,
+    amount: number,
+    sourceOrderId: Id,
+  ): Promise<void> {
+    const page = this.page;
+    const entered = page.calculatorInputValue();
+    const tip = await this.payments.initTipModal(method, amount);
+    const order = page.activeOrder();
+    if (tip.canceled || !order || this.isDestroyed()) {
+      return;
+    }
+    const registered = await page.sse.accepted(
+      page.paymentProvider.registerPaymentActionWithRelation(
+        page.deviceId,
+        order.areaId ?? 0,
+        method.id,
+        tip.providedAmount,
+        entered || '0',
+        0,
+        tip.tipStr || '0',
+        tip.isOpenOrder || undefined,
+        tip.pin || undefined,
+      ),
+    );
+    page.paymentStarted = false;
+    if (this.isDestroyed()) {
+      return;
+    }
+    if (closesAfterPayment(registered)) {
+      await page.sse.accepted(
+        firstValueFrom(page.menuProvider.saveOrderRequest(page.deviceId, true)),
+      );
+      const closed = await page.sse.accepted(
+        page.paymentProvider.closeOrderAfterPayment(page.deviceId),
+      );
+      this.payments.showMessageOf(closed);
+      const source = await this.payments.selectAndOpen(order.areaId ?? 0, sourceOrderId);
+      if (!this.isDestroyed()) {
+        await page.navigateToMenuPage(source);
+      }
+      return;
+    }
+    const keys = orderKeysOf(registered);
+    await this.payments.selectAndOpen(
+      keys.areaId ?? order.areaId ?? 0,
+      keys.orderId ?? order.orderId,
+    );
+    if (this.isDestroyed() || !isRecord(registered)) {
+      return;
+    }
+    page.replaceWorkingOrder(Order.fromObject(registered));
+    await page.navCtrl.setRoot('PaymentScreenPage', {
+      ...page.returnNavParamsData(registered, false),
+    });
+  }
+}

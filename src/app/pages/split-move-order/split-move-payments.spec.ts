@@ -1,0 +1,296 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import type { HttpTestingController } from '@angular/common/http/testing';
+import { of } from 'rxjs';
+
+import { settle } from '../../../testing/dialogs';
+import { line, orderReply } from '../../../testing/order-replies';
+import { UID } from '../../../testing/request-harness';
+import {
+  METHODS,
+  openSplitMovePage,
+  ORDER,
+  selectionReply,
+  setUpSplitMove,
+  type SplitMoveTesting,
+} from '../../../testing/split-move-harness';
+import { PaymentMethod } from '../../models/payment-method';
+import { TipStep, type TipStepResult } from '../../services/tip-step';
+import type { SplitMoveOrderPage } from './split-move-order.page';
+import { touchGesture } from '../../../testing/gestures';
+
+const PAYABLE_ORDER = { ...ORDER, o: { ...(ORDER['o'] as object), epb: true } };
+const NEW_ORDER = orderReply({
+  id: 8,
+  payable: '2,80',
+  lines: [line({ i: 12, r: 2, t: 'Cola', n: '2,80', a: '2,80' })],
+});
+const [CASH, CARD, , , , ACCOUNT] = METHODS;
+const CASH_WITH_CALCULATOR = PaymentMethod.deserializePaymentMethod({
+  i: 1,
+  t: 'Cash',
+  s: 1,
+  tp: 'tender_cash',
+  cu: '0.05',
+  scd: true,
+});
+const ACCEPTED: TipStepResult = {
+  canceled: false,
+  tipStr: '0',
+  providedAmount: 2.8,
+  isOpenOrder: false,
+  pin: '',
+};
+const REFUSED = { e: { s: 'WARNING', t: 'Busy' } };
+
+/** The open requests, by their action code, each answered with its reply in turn. */
+async function answer(
+  http: HttpTestingController,
+  steps: readonly (readonly [code: string, reply: unknown])[],
+  urls: string[] = [],
+): Promise<string[]> {
+  const codes: string[] = [];
+  for (const [code, reply] of steps) {
+    let request;
+    for (let i = 0; i < 20 && !request; i++) {
+      await settle();
+      request = http
+        .match(() => true)
+        .find(
+          (sent) => new URL(sent.request.urlWithParams, 'http://x').searchParams.get('a') === code,
+        );
+    }
+    expect(request, `a=${code} after ${codes.join(' ')}`).toBeDefined();
+    codes.push(code);
+    urls.push(request!.request.urlWithParams);
+    if (reply instanceof Error) {
+      request!.error(new ProgressEvent('error'));
+    } else {
+      request!.flush(reply as object);
+    }
+  }
+  for (let i = 0; i < 5; i++) {
+    await settle();
+  }
+  return codes;
+}
+
+describe('paying the selection on the split and move page', () => {
+  let t: SplitMoveTesting;
+  let page: SplitMoveOrderPage;
+  let tip: () => ReturnType<typeof TipStep.tipModal>;
+  const fixtures: ComponentFixture<SplitMoveOrderPage>[] = [];
+
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem(
+      'user_id',
+      JSON.stringify({ s: { m: 1, u: { ur: { capay: 'ASK_CODE' } } } }),
+    );
+    vi.stubGlobal('innerWidth', 1024);
+  });
+
+  afterEach(() => {
+    fixtures.splice(0).forEach((fixture) => fixture.destroy());
+    try {
+      t.http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+      localStorage.clear();
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
+  });
+
+  async function openWithCola(tipResult: TipStepResult = ACCEPTED) {
+    t = setUpSplitMove(
+      { activeOrder: PAYABLE_ORDER, deviceId: UID, paymentMethods: METHODS, facilityId: 100 },
+      'landscape-primary',
+    );
+    tip = vi.fn(() => of(tipResult));
+    // The page is the first to ask for the tip step: the factory hands out the stand-in.
+    vi.spyOn(TipStep, 'tipModal').mockImplementation(tip);
+    const opened = await openSplitMovePage();
+    fixtures.push(opened.fixture);
+    page = opened.page;
+    touchGesture(opened.row('Cola'), 'tap');
+    await answer(t.http, [['81', selectionReply('2,80')]]);
+    expect(page.selection()).toHaveLength(1);
+  }
+
+  const SPLIT_OFF = [
+    ['40', {}],
+    ['190', { newordid: 8 }],
+    ['40', {}],
+    ['80', NEW_ORDER],
+  ] as const;
+
+  describe('every end of a route lets the keys work again', () => {
+    it.each([
+      ['the calculator closed', CASH_WITH_CALCULATOR, '', [], []],
+      ['an entered 0', CASH, '0', [], []],
+      ['the tip step cancelled', CASH, '', SPLIT_OFF, [], { canceled: true } as TipStepResult],
+      [
+        'a refused split-off',
+        CASH,
+        '',
+        [
+          ['40', {}],
+          ['190', REFUSED],
+        ],
+        [],
+      ],
+      ['a failed registration', CASH, '', [...SPLIT_OFF, ['130', new Error('network')]], []],
+      ['a refused registration', CASH, '', [...SPLIT_OFF, ['130', REFUSED]], []],
+      [
+        'the terminal tip step cancelled',
+        CARD,
+        '',
+        SPLIT_OFF,
+        [],
+        { canceled: true } as TipStepResult,
+      ],
+    ] as const)('%s', async (_case, method, entered, steps, _rest, tipResult?: TipStepResult) => {
+      await openWithCola(tipResult ?? ACCEPTED);
+      page.calculatorInputValue.set(entered);
+      const paying = page.performPayment(method);
+      expect(page.paymentStarted).toBe(true);
+      await answer(t.http, steps);
+      await paying;
+      expect(page.paymentStarted).toBe(false);
+      expect(t.setRoot).not.toHaveBeenCalled();
+    });
+
+    it('a customer account without an account is told so, and nothing is paid', async () => {
+      await openWithCola();
+      t.dialogAnswers.push({ i: 503, n: { n: 'Maria Rossi' } });
+      const paying = page.performPayment(ACCOUNT);
+      await settle();
+      const exists = await waitForExists(t.http);
+      exists.flush({ result: false });
+      await paying;
+      expect(t.managerPin).toHaveBeenCalledWith('capay');
+      expect(t.toasts.confirmableToastMessage).toHaveBeenCalledWith(
+        'Maria Rossi does not have an active customer account',
+      );
+      expect(page.paymentStarted).toBe(false);
+    });
+
+    it('a refused manager PIN ends the account payment before anything is sent', async () => {
+      await openWithCola();
+      t.managerPin.mockRejectedValueOnce(new Error('refused'));
+      await page.performPayment(ACCOUNT);
+      expect(page.paymentStarted).toBe(false);
+      expect(t.opened).toHaveLength(0);
+    });
+  });
+
+  it('the partial question holds the mark: a second key while it is open splits nothing', async () => {
+    await openWithCola();
+    let answerQuestion: (value: unknown) => void = () => undefined;
+    t.confirm.mockImplementationOnce(() => new Promise((resolve) => (answerQuestion = resolve)));
+    page.calculatorInputValue.set('1');
+    const first = page.performPayment(CASH);
+    await settle();
+    await page.performPayment(CASH);
+    expect(t.confirm).toHaveBeenCalledTimes(1);
+    answerQuestion({});
+    await answer(t.http, [
+      ['190', { newordid: 8 }],
+      ['40', {}],
+      ['80', NEW_ORDER],
+    ]);
+    await first;
+    expect(t.setRoot).toHaveBeenCalledWith(
+      'PaymentScreenPage',
+      expect.objectContaining({ valueToPay: 1, paymentMethod: CASH }),
+    );
+    expect(page.paymentStarted).toBe(false);
+  });
+
+  it('No to the partial question sends nothing and keeps the amount', async () => {
+    await openWithCola();
+    t.confirm.mockRejectedValueOnce(new Error('no'));
+    page.calculatorInputValue.set('1');
+    await page.performPayment(CASH);
+    expect(page.paymentStarted).toBe(false);
+    expect(page.calculatorInputValue()).toBe('1');
+  });
+
+  it('a terminal payment keeps the mark until its end, and only its own end closes the order', async () => {
+    await openWithCola();
+    const sse = page.sse.executePinPaymentSubject;
+    const started: unknown[] = [];
+    const watch = sse.subscribe((record) => started.push(record));
+    await Promise.all([page.performPayment(CARD), answer(t.http, SPLIT_OFF)]);
+    watch.unsubscribe();
+    // The hosted terminal component takes the start and talks to the server on its own.
+    t.http.match(() => true);
+    const closeRequests = () => t.http.match((request) => request.urlWithParams.includes('a=200'));
+    expect(started).toEqual([
+      expect.objectContaining({ isPartialPayment: true, orderId: 8, targetOrderId: 7 }),
+    ]);
+    expect(page.paymentStarted).toBe(true);
+
+    // The end of another payment (a server dialog, another screen) is not this one's.
+    page.paymentProvider.indicateFinishedPayment.next({
+      isXafaxTopUp: false,
+      isPaymentSuccessBoolean: true,
+    });
+    await settle();
+    expect(closeRequests()).toEqual([]);
+
+    page.paymentProvider.indicateFinishedPayment.next({
+      isPaymentSuccessBoolean: true,
+      isPartialPayment: true,
+      partialPaymentData: NEW_ORDER,
+      targetOrderId: 7,
+    });
+    page.paymentProvider.registerPaymentErrorResponse.next(true);
+    expect(page.paymentStarted).toBe(false);
+    expect(
+      await answer(t.http, [
+        ['200', {}],
+        ['40', {}],
+        ['80', PAYABLE_ORDER],
+      ]),
+    ).toEqual(['200', '40', '80']);
+    expect(t.setRoot).toHaveBeenCalledWith('MenuPage', expect.anything());
+    t.http.match(() => true);
+  });
+
+  it('an order with unsent changes is committed before a card payment, and only the selection is paid', async () => {
+    await openWithCola();
+    const order = page.activeOrder()!;
+    // The order as the page holds it after a change not yet sent.
+    Object.assign(order, { hasModified: true });
+    const paying = page.performPayment(CARD);
+    const urls: string[] = [];
+    const codes = await answer(
+      t.http,
+      [
+        ['50', PAYABLE_ORDER],
+        ['40', {}],
+        ['190', { newordid: 8 }],
+        ['40', {}],
+        ['80', NEW_ORDER],
+      ],
+      urls,
+    );
+    await paying;
+    expect(codes).toEqual(['50', '40', '190', '40', '80']);
+    const moved = new URL(urls[2]!, 'http://x').searchParams.get('si');
+    expect(JSON.parse(moved ?? '[]')).toEqual([expect.objectContaining({ i: 12, c: 1 })]);
+    t.http.match(() => true);
+  });
+});
+
+async function waitForExists(http: HttpTestingController) {
+  for (let i = 0; i < 100; i++) {
+    const found = http.match((request) => request.urlWithParams.includes('/exists'));
+    if (found.length > 0) {
+      return found[0];
+    }
+    await settle();
+  }
+  throw new Error('no existence check');
+}

@@ -1,0 +1,319 @@
+/**
+ * Paying the selection from the keypad: the checks of a payment key, the route by method type, and
+ * the steps the routes share, the split-off of the selected lines into an order of their own first.
+ */
+import { inject } from '@angular/core';
+import Decimal from 'decimal.js';
+import { Subscription } from 'rxjs';
+
+import { AmountHelpers } from '../../models/amount-helpers';
+import { Order } from '../../models/order';
+import { PaymentMethodType, type PaymentMethod } from '../../models/payment-method';
+import { isRecord, type ReplyRecord } from '../../models/readers';
+import type { Id } from '../../services/order-requests';
+import { TIP_STEP, type TipStepResult } from '../../services/tip-step';
+import { messageOf } from '../menu/paying/paying-decisions';
+import { SplitMoveCashPayment } from './split-move-cash-payment';
+import { SplitMoveCustomerPayments } from './split-move-customer-payments';
+import type { SplitMoveDialogs } from './split-move-dialogs';
+import type { SplitMoveOrderPage } from './split-move-order.page';
+import { SplitMoveTerminalPayment } from './split-move-terminal-payment';
+import {
+  enteredNumberOf,
+  movableLinesOf,
+  newOrderIdOf,
+  paymentStartOf,
+  type TerminalMessageInputs,
+} from './split-move-payment-decisions';
+
+/** How a route ended: a terminal payment runs on, and its end clears the mark. */
+export type RouteEnd = 'done' | 'terminal';
+
+/** A room charge's or customer account's relation, and the manager PIN asked for it. */
+export interface TerminalVia {
+  readonly relation?: Id;
+  readonly pin?: string;
+}
+
+export type TerminalMessageVia = Pick<
+  TerminalMessageInputs,
+  'room' | 'relation' | 'splitData' | 'targetOrderId' | 'pin'
+>;
+
+/** The split-off order and the order it came from. */
+export interface SplitOff {
+  readonly opened: ReplyRecord;
+  readonly order: Order;
+  readonly sourceOrderId: Id;
+}
+
+export class SplitMovePayments {
+  private readonly tipStep = inject(TIP_STEP);
+  private readonly subscriptions = new Subscription();
+  /** Tip steps still open; each ends as cancelled with the page. */
+  private readonly tipRuns = new Map<Subscription, () => void>();
+  private readonly cash: SplitMoveCashPayment;
+  readonly terminal: SplitMoveTerminalPayment;
+  private readonly customers: SplitMoveCustomerPayments;
+
+  constructor(
+    private readonly page: SplitMoveOrderPage,
+    private readonly dialogs: SplitMoveDialogs,
+    private readonly isDestroyed: () => boolean,
+  ) {
+    this.cash = new SplitMoveCashPayment(page, this, dialogs, isDestroyed);
+    this.terminal = new SplitMoveTerminalPayment(page, this, isDestroyed);
+    this.customers = new SplitMoveCustomerPayments(page, this, dialogs, isDestroyed);
+  }
+
+  /** For the checks that nothing grows over a shift. */
+  get openTipSteps(): number {
+    return this.tipRuns.size;
+  }
+
+  /** The payment service's ends of a terminal payment, listened to while the page lives. */
+  listen(): void {
+    const payments = this.page.paymentProvider;
+    this.subscriptions.add(
+      payments.registerPaymentErrorResponse.subscribe(() => {
+        this.page.paymentStarted = false;
+        this.page.calculatorInputValue.set('');
+      }),
+    );
+    this.subscriptions.add(
+      payments.indicateFinishedPayment.subscribe((record) =>
+        this.terminal.onFinishedPayment(record),
+      ),
+    );
+    this.subscriptions.add(this.customers.listen());
+  }
+
+  destroy(): void {
+    this.subscriptions.unsubscribe();
+    for (const [run, end] of [...this.tipRuns]) {
+      run.unsubscribe();
+      end();
+    }
+    this.tipRuns.clear();
+  }
+
+  // ---- The start ----
+
+  async performPayment(method: PaymentMethod): Promise<void> {
+    const page = this.page;
+    const order = page.activeOrder();
+    const entered = page.calculatorInputValue();
+    const start = paymentStartOf({
+      busy: page.paymentStarted,
+      canPayOrder: order?.canPayOrder === true,
+      entered,
+      method,
+      threshold: (page.selectedOrder() ?? order)?.amountPayableValue ?? new Decimal(0),
+      hasSelection: (order?.selection.length ?? 0) > 0,
+    });
+    switch (start.kind) {
+      case 'idle':
+        return;
+      case 'notRounded':
+        page.calculatorInputValue.set('');
+        this.toast('ERRORS.INPUT_NOT_ROUNDED', { value: method.scale?.toString() ?? '' });
+        return;
+      case 'partialQuestion':
+        // The question holds the mark: a second key cannot split twice while it is open.
+        await this.guarded(async () => {
+          await this.partialAmountQuestion(method, entered);
+          return 'done';
+        });
+        return;
+      case 'nothingSelected':
+        this.toast('MODALS.NO_ORDER_ITEMS_SELECTED');
+        return;
+      case 'noRoute':
+        page.shownPayment.set(false);
+        return;
+      case 'route':
+        page.shownPayment.set(false);
+        switch (start.route) {
+          case 'cash':
+            await this.guarded(() => this.cash.executeCashPayment(method));
+            return;
+          case 'terminal':
+            await this.guarded(() => this.terminal.executePinPayment(method));
+            return;
+          case 'room':
+            await this.guarded(() => this.customers.executeItessoPayment(method));
+            return;
+          case 'invoice':
+            await this.guarded(() => this.customers.invoicePayment(method));
+            return;
+          case 'customerAccount':
+            await this.guarded(() => this.customers.executeCustomerAccountPayment(method));
+            return;
+        }
+    }
+  }
+
+  /** The entered part moves into an order of its own, which the payment screen pays at once. */
+  private async partialAmountQuestion(method: PaymentMethod, entered: string): Promise<void> {
+    const page = this.page;
+    if (!(await this.confirmPartial())) {
+      return;
+    }
+    const order = page.activeOrder();
+    const selected = page.selectedOrder();
+    if (!order) {
+      return;
+    }
+    const valueToPay = enteredNumberOf(entered)?.toNumber() ?? 0;
+    let payable: Order | ReplyRecord = order;
+    if (selected) {
+      const areaId = order.areaId ?? 0;
+      const moved = await page.sse.accepted(
+        page.menuProvider.moveSelection(
+          page.deviceId,
+          areaId,
+          areaId,
+          Order.encodeOrderItems(movableLinesOf(selected), false),
+        ),
+      );
+      const opened = await this.selectAndOpen(areaId, this.requireNewOrderId(moved));
+      if (this.isDestroyed()) {
+        return;
+      }
+      page.replaceWorkingOrder(Order.fromObject(opened));
+      payable = opened;
+    }
+    await page.navCtrl.setRoot('PaymentScreenPage', {
+      ...page.returnNavParamsData(payable, false, valueToPay, method),
+    });
+  }
+
+  // ---- Shared steps ----
+
+  /** The selection moves into a new order of the same area, which becomes the working order. */
+  async partialPaymentRequests(order: Order): Promise<SplitOff | undefined> {
+    const page = this.page;
+    const result = await page.splitOrderProvider.splitOrder(
+      order.areaId ?? 0,
+      order.orderId,
+      page.deviceId,
+      order.selection,
+    );
+    if (!result) {
+      page.markSessionOrderElsewhere(true);
+      return undefined;
+    }
+    const [opened, sourceOrderId] = result;
+    if (!isRecord(opened) || this.isDestroyed()) {
+      return undefined;
+    }
+    const split = Order.fromObject(opened);
+    page.replaceWorkingOrder(split);
+    return { opened, order: split, sourceOrderId };
+  }
+
+  async selectAndOpen(areaId: Id, orderId: Id): Promise<ReplyRecord> {
+    const page = this.page;
+    await page.sse.accepted(page.menuProvider.selectOrder(page.deviceId, areaId, orderId));
+    const opened = await page.sse.accepted(page.menuProvider.openOrderRequest(page.deviceId));
+    if (!isRecord(opened)) {
+      throw new Error('The opened order came without its record');
+    }
+    return opened;
+  }
+
+  requireNewOrderId(reply: unknown): Id {
+    const id = newOrderIdOf(reply);
+    if (id === undefined) {
+      throw new Error('The moved lines came without the id of their new order');
+    }
+    return id;
+  }
+
+  /** The tip step once; the page going, or the step failing, counts as cancelled. */
+  initTipModal(method: PaymentMethod, amount?: number): Promise<TipStepResult> {
+    const page = this.page;
+    const order = page.activeOrder();
+    const due = amount ?? AmountHelpers.centsTextToAmount(order?.amountPayable)?.toNumber() ?? 0;
+    return new Promise((resolve) => {
+      const run = new Subscription();
+      const end = (result: TipStepResult) => {
+        this.tipRuns.delete(run);
+        run.unsubscribe();
+        resolve(result);
+      };
+      this.tipRuns.set(run, () => resolve({ canceled: true }));
+      run.add(
+        this.tipStep(
+          page,
+          page.userPermissions.sessionInfo ?? page.userInfo,
+          method,
+          due,
+          page.calculatorInputValue(),
+          page.managerPinDialog,
+          page.translate,
+          false,
+          order?.isNegativeOrder ?? false,
+        ).subscribe({
+          next: (result) => end(result),
+          error: (failure: unknown) => {
+            page.errHandler.handleError(failure);
+            end({ canceled: true });
+          },
+          complete: () => end({ canceled: true }),
+        }),
+      );
+    });
+  }
+
+  /** "Only part of the amount is paid": true for Yes. */
+  async confirmPartial(): Promise<boolean> {
+    const page = this.page;
+    const text = (key: string) => page.translate.instant(key) as string;
+    try {
+      await page.genericConfirmationDialog.initGenericConfirmationDialog(
+        text('MODALS.SPLIT_MOVE_PARTIAL_PAYMENT_TITLE'),
+        text('MODALS.SPLIT_MOVE_PARTIAL_PAYMENT_DESCRIPTION'),
+        text('COMMON.NO'),
+        text('COMMON.YES'),
+      );
+      return !this.isDestroyed();
+    } catch {
+      return false;
+    }
+  }
+
+  /** The mark is set for the route and cleared at its every end, but a terminal payment's. */
+  async guarded(route: () => Promise<RouteEnd>): Promise<void> {
+    const page = this.page;
+    page.paymentStarted = true;
+    let end: RouteEnd = 'done';
+    try {
+      end = await route();
+    } catch (failure) {
+      page.errHandler.handleError(failure);
+    } finally {
+      if (end === 'done') {
+        page.paymentStarted = false;
+      }
+    }
+  }
+
+  handlePayment(method: PaymentMethod | undefined): void {
+    if (method?.type === PaymentMethodType.ROOM) {
+      this.page.selectedOrder.set(undefined);
+      this.page.calculatorInputValue.set('');
+    }
+  }
+
+  showMessageOf(reply: unknown): void {
+    const message = messageOf(reply);
+    if (message !== undefined) {
+      void this.page.themesProvider.confirmableToastMessage(message);
+    }
+  }
+
+  toast(key: string, values?: Record<string, string>): void {
+    void this.page.themesProvider.toastControllerMessage(this.page.translate.instant(key, values));
+  }
+}
