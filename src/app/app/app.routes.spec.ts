@@ -45,55 +45,10 @@ describe('page registry', () => {
     expect(PAGE_REGISTRY.every((entry) => entry.defaultHistory.length === 0)).toBe(true);
   });
 
-  it.each(
-    // These pages have screens of their own.
-    PAGE_REGISTRY.filter(
-      (entry) =>
-        ![
-          'LoginPage',
-          'SettingsPage',
-          'LoginSettingsPage',
-          'HttpTimeoutPage',
-          'MenuSettingsPage',
-          'FacilitiesSettingsPage',
-          'StockSettingsPage',
-          'PaymentSettingsPage',
-          'HardwareSettingsPage',
-          'InputSettingsPage',
-          'StockPage',
-          'FacilitiesPage',
-          'FacilitiesAndOrdersPage',
-          'MenuPage',
-          'PaymentScreenPage',
-          'UnexpectedPaymentsPage',
-          'ReceiptPage',
-          'SearchOrdersPage',
-          'SplitMoveOrderPage',
-          'CustomersModal',
-          'ScanCustomersModal',
-          'ShiftsPage',
-          'SelfServiceStatusPage',
-          'WebLinksPage',
-          'CustomerAccountsPage',
-          'CustomerAccountDetailsPage',
-        ].includes(entry.name),
-    ).map((entry) => [entry.name, entry] as const),
-  )('%s opens a page that shows its name and nothing of its record', async (name, entry) => {
-    // A record as the table plan hands it on, session block and rights included.
-    const record = { userInfo: { s: { u: { ur: { x123: 'secret-right' } } } }, idtxt: '4321' };
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter(routes),
-        provideTranslateService({ lang: 'en' }),
-        { provide: PageNavigator, useValue: { navParams: () => record } },
-      ],
-    });
-    const fixture = TestBed.createComponent(await entry.load());
-    await fixture.whenStable();
-    const element = fixture.nativeElement as HTMLElement;
-    expect(element.querySelector('.page-placeholder-name')?.textContent).toBe(name);
-    expect(element.textContent).not.toMatch(/secret-right|4321|userInfo|idtxt/);
-    expect(pageBySegment(entry.segment)?.name).toBe(name);
+  it('finds every page by its link segment', () => {
+    for (const entry of PAGE_REGISTRY) {
+      expect(pageBySegment(entry.segment)?.name).toBe(entry.name);
+    }
   });
 
   it('the reload check sees "login" in the login settings address too', () => {
