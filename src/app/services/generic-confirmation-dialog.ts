@@ -4,7 +4,8 @@ import { Platform } from '@ionic/angular/platform';
 
 import { injectLazy } from './lazy-service';
 import { CURRENT_THEME } from '../dialogs/dialog-dependencies';
-import { DIALOG_BACK_BUTTON_PRIORITY, LIGHT_THEME } from './modal-provider';
+import { LIGHT_THEME } from './modal-provider';
+import { subscribeDialogBackButton } from './open-overlays';
 
 const CONFIRM_ROLE = 'confirm';
 
@@ -96,10 +97,7 @@ export class GenericConfirmationDialog {
     const alert = await (await this.alertController()).create(options);
     this.alert = alert;
     await alert.present();
-    const backButton = this.platform.backButton.subscribeWithPriority(
-      DIALOG_BACK_BUTTON_PRIORITY,
-      () => void alert.dismiss(),
-    );
+    const backButton = subscribeDialogBackButton(this.platform, alert, () => void alert.dismiss());
     void alert.onDidDismiss().then(({ role }) => {
       backButton.unsubscribe();
       onDismiss(role);

@@ -3,9 +3,11 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Observable, Subscriber } from 'rxjs';
 
+import { subscribeDialogBackButton } from './open-overlays';
+
 export const LIGHT_THEME = 'light-theme';
 /** Above Ionic's own overlay handler, so the newest dialog closes first. */
-export const DIALOG_BACK_BUTTON_PRIORITY = 150;
+export { DIALOG_BACK_BUTTON_PRIORITY } from './open-overlays';
 
 /**
  * Opens dialogs as a stream of their result. Each subscription opens the dialog once; unsubscribing
@@ -56,14 +58,11 @@ export class ModalProvider {
           if (!dismissed) {
             // A dialog that the back button must not close still takes the press, so Ionic's own
             // overlay handler below does not close it either.
-            backButton = this.platform.backButton.subscribeWithPriority(
-              DIALOG_BACK_BUTTON_PRIORITY,
-              () => {
-                if (backButtonDismisses) {
-                  void created.dismiss();
-                }
-              },
-            );
+            backButton = subscribeDialogBackButton(this.platform, created, () => {
+              if (backButtonDismisses) {
+                void created.dismiss();
+              }
+            });
           }
         })
         .catch((error: unknown) => subscriber.error(error));

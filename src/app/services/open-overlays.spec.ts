@@ -8,10 +8,15 @@ import {
   presentPlainDialog,
   pressBackWhileADialogIsOpen,
   pressBackWhileTheLastDialogLeaves,
+  pressHardwareBack,
   pressHardwareBackOnPage,
   removeStrayOverlays,
 } from '../../testing/dialogs';
-import { anOverlayIsOpen, subscribePageBackButton } from './open-overlays';
+import {
+  anOverlayIsOpen,
+  subscribeDialogBackButton,
+  subscribePageBackButton,
+} from './open-overlays';
 
 describe('anOverlayIsOpen', () => {
   afterEach(() => dismissAllModals());
@@ -78,5 +83,29 @@ describe('subscribePageBackButton', () => {
     const action = listen();
     await pressBackWhileTheLastDialogLeaves();
     expect(action).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('subscribeDialogBackButton', () => {
+  afterEach(() => dismissAllModals());
+
+  it("takes the press while its dialog is in the page; once taken out without a dismiss, the page's action runs", async () => {
+    const platform = TestBed.inject(Platform);
+    const pageAction = vi.fn();
+    const dialogAction = vi.fn();
+    const page = subscribePageBackButton(platform, pageAction);
+    const dialog = document.createElement('div');
+    document.body.append(dialog);
+    const held = subscribeDialogBackButton(platform, dialog, dialogAction);
+
+    await pressHardwareBack();
+    expect([dialogAction.mock.calls.length, pageAction.mock.calls.length]).toEqual([1, 0]);
+
+    dialog.remove();
+    await pressHardwareBack();
+    await pressHardwareBack();
+    expect([dialogAction.mock.calls.length, pageAction.mock.calls.length]).toEqual([1, 2]);
+    expect(held.closed).toBe(true);
+    page.unsubscribe();
   });
 });

@@ -41,6 +41,32 @@ export function dismissEveryOverlay(root: ParentNode | undefined = globalThis.do
  */
 export const PAGE_BACK_BUTTON_PRIORITY = 101;
 
+/** The dialogs' own back action: above the page's and Ionic's own overlay handler. */
+export const DIALOG_BACK_BUTTON_PRIORITY = 150;
+
+/**
+ * A dialog's back action while the dialog is in the page. One taken out of the page without its
+ * dismiss no longer holds the button: the press goes on, to the page beneath.
+ */
+export function subscribeDialogBackButton(
+  platform: Platform,
+  dialog: Element,
+  action: () => void,
+): Subscription {
+  const subscription = platform.backButton.subscribeWithPriority(
+    DIALOG_BACK_BUTTON_PRIORITY,
+    (processNextHandler) => {
+      if (!dialog.isConnected) {
+        subscription.unsubscribe();
+        processNextHandler();
+        return;
+      }
+      action();
+    },
+  );
+  return subscription;
+}
+
 /** The page's back action; while a dialog is open the press goes on to the dialog instead. */
 export function subscribePageBackButton(platform: Platform, action: () => void): Subscription {
   return platform.backButton.subscribeWithPriority(

@@ -6,7 +6,8 @@ import type { Subscription } from 'rxjs';
 
 import { injectLazy } from './lazy-service';
 import { CURRENT_THEME } from '../dialogs/dialog-dependencies';
-import { DIALOG_BACK_BUTTON_PRIORITY, LIGHT_THEME } from './modal-provider';
+import { LIGHT_THEME } from './modal-provider';
+import { subscribeDialogBackButton } from './open-overlays';
 
 /** What the user did with a question; `closed` is a back button or `dismiss`. */
 export type QuestionAnswer = 'yes' | 'no' | 'closed';
@@ -76,10 +77,7 @@ export class OrderQuestion {
     });
     await alert.present();
     if (this.alert === alert) {
-      backButton = this.platform.backButton.subscribeWithPriority(
-        DIALOG_BACK_BUTTON_PRIORITY,
-        () => void alert.dismiss(),
-      );
+      backButton = subscribeDialogBackButton(this.platform, alert, () => void alert.dismiss());
     }
   }
 

@@ -9,7 +9,8 @@ import { PriceLevel } from '../../models/price-level';
 import { ErrHandler } from '../../services/err-handler';
 import { ASK_CODE, ManagerPincodeDialog } from '../../services/manager-pincode-dialog';
 import { MenuProvider } from '../../services/menu-provider';
-import { DIALOG_BACK_BUTTON_PRIORITY, LIGHT_THEME } from '../../services/modal-provider';
+import { LIGHT_THEME } from '../../services/modal-provider';
+import { subscribeDialogBackButton } from '../../services/open-overlays';
 import { SseProvider } from '../../services/sse-provider';
 import { UserPermissions } from '../../services/user-permissions';
 import { CURRENT_THEME } from '../dialog-dependencies';
@@ -101,10 +102,7 @@ export class SetPriceLevelDialog {
       return;
     }
     this.alert = alert;
-    const backButton = this.platform.backButton.subscribeWithPriority(
-      DIALOG_BACK_BUTTON_PRIORITY,
-      () => void alert.dismiss(),
-    );
+    const backButton = subscribeDialogBackButton(this.platform, alert, () => void alert.dismiss());
     void alert.onDidDismiss().then(() => {
       backButton.unsubscribe();
       this.forget(alert);

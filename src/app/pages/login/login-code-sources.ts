@@ -9,7 +9,7 @@ import { CAMERA_SCANNER } from '../../platform/camera-scanner';
 import { NFC_READER } from '../../platform/nfc-reader';
 import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
 import { ErrHandler } from '../../services/err-handler';
-import { DIALOG_BACK_BUTTON_PRIORITY } from '../../services/modal-provider';
+import { subscribeDialogBackButton } from '../../services/open-overlays';
 import { NfcProvider } from '../../services/nfc-provider';
 import { PageNavigator } from '../../services/page-navigator';
 import type { LoginPageState } from './login-page-state';
@@ -129,10 +129,7 @@ export class LoginCodeSources {
         { text: 'OK', handler: () => void this.page.login(true) },
       ],
     });
-    const back = this.platform.backButton.subscribeWithPriority(
-      DIALOG_BACK_BUTTON_PRIORITY,
-      () => void alert.dismiss(),
-    );
+    const back = subscribeDialogBackButton(this.platform, alert, () => void alert.dismiss());
     void alert.onDidDismiss().then(() => back.unsubscribe());
     await alert.present();
   }

@@ -3,7 +3,8 @@ import type { Type } from '@angular/core';
 import type { Observable } from 'rxjs';
 
 import { TextareaModalController } from '../../dialogs/textarea-modal-controller/textarea-modal-controller.component';
-import { DIALOG_BACK_BUTTON_PRIORITY, LIGHT_THEME } from '../../services/modal-provider';
+import { LIGHT_THEME } from '../../services/modal-provider';
+import { subscribeDialogBackButton } from '../../services/open-overlays';
 import { descriptionToSend } from './menu-decisions';
 import { orderDescriptionOf } from './arrival/menu-refresh';
 import type { MenuPage } from './menu.page';
@@ -50,9 +51,7 @@ export class MenuDialogs {
     }
     // Taken at once: a dialog closed before the next await would be missed for ever.
     const dismissed = modal.onWillDismiss();
-    const back = page.platform.backButton.subscribeWithPriority(DIALOG_BACK_BUTTON_PRIORITY, () => {
-      void modal.dismiss();
-    });
+    const back = subscribeDialogBackButton(page.platform, modal, () => void modal.dismiss());
     const { data } = await dismissed;
     back.unsubscribe();
     if (page._bindModal === modal) {

@@ -6,7 +6,7 @@ import { IN_APP_BROWSER, IN_APP_BROWSER_OPTIONS } from '../../platform/in-app-br
 import { BrandTranslationService } from '../../services/brand-translation-service';
 import { KeyValueStorage } from '../../services/key-value-storage';
 import { injectLazy } from '../../services/lazy-service';
-import { DIALOG_BACK_BUTTON_PRIORITY } from '../../services/modal-provider';
+import { subscribeDialogBackButton } from '../../services/open-overlays';
 import { pickByFlavour, SUPPORT_CONTACTS } from '../../services/settings';
 import { STORAGE_KEYS } from '../../services/user-permissions';
 import { aboutTextParts, isSafeLinkHref, type AboutPart } from './settings-decisions';
@@ -84,10 +84,7 @@ export class AboutBox {
     this.alert = alert;
     const dismissed = alert.onDidDismiss();
     await alert.present();
-    const back = this.platform.backButton.subscribeWithPriority(
-      DIALOG_BACK_BUTTON_PRIORITY,
-      () => void alert.dismiss(),
-    );
+    const back = subscribeDialogBackButton(this.platform, alert, () => void alert.dismiss());
     alert.querySelector('.alert-message')?.append(this.render(lines));
     void dismissed.then(() => {
       back.unsubscribe();

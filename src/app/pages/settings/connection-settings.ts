@@ -13,7 +13,7 @@ import { GenericConfirmationDialog } from '../../services/generic-confirmation-d
 import { KeyValueStorage } from '../../services/key-value-storage';
 import { injectLazy } from '../../services/lazy-service';
 import { MenuCachingProvider } from '../../services/menu-caching-provider';
-import { DIALOG_BACK_BUTTON_PRIORITY } from '../../services/modal-provider';
+import { subscribeDialogBackButton } from '../../services/open-overlays';
 import type { ConnectionSettings as ConnectionEntries, Settings } from '../../services/settings';
 import { SseProvider } from '../../services/sse-provider';
 import { ThemesProvider } from '../../services/themes-provider';
@@ -123,10 +123,7 @@ export class ConnectionSettingsFlow {
     this.editAlert = alert;
     const dismissed = alert.onDidDismiss();
     await alert.present();
-    const back = this.platform.backButton.subscribeWithPriority(
-      DIALOG_BACK_BUTTON_PRIORITY,
-      () => void alert.dismiss(),
-    );
+    const back = subscribeDialogBackButton(this.platform, alert, () => void alert.dismiss());
     const field = fieldOf(alert, key);
     // The alert puts the focus on itself once shown; the field is what the user types into.
     field?.focus();
