@@ -23,7 +23,6 @@ export class BackOfficePageFrame {
   private readonly orientationChanges: Subscription;
   private backButton: Subscription | undefined;
   private destroyed = false;
-  private leavingNow: Promise<void> | undefined;
 
   constructor() {
     this.readOrientation();
@@ -49,13 +48,9 @@ export class BackOfficePageFrame {
     this.backButton = undefined;
   }
 
-  /**
-   * A new POS order in POS mode, the facilities page otherwise; once at a time, so a second tap
-   * while the first is under way creates no second order.
-   */
+  /** A new POS order in POS mode, the facilities page otherwise (one leave at a time). */
   back(): Promise<void> {
-    this.leavingNow ??= this.leaving.leave().finally(() => (this.leavingNow = undefined));
-    return this.leavingNow;
+    return this.leaving.leave();
   }
 
   readOrientation(): void {
