@@ -7,6 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { dismissAllModals, waitForTopModal, waitUntil } from '../../testing/dialogs';
+import { type FlowRunner, RunningFlows } from '../services/flow-runner';
 import { PageNavigator } from '../services/page-navigator';
 import { UserPermissions } from '../services/user-permissions';
 import { PAGE_REGISTRY, pageBySegment, routes } from './app.routes';
@@ -161,12 +162,15 @@ describe('page guards', () => {
   });
 
   it.each([
-    ['popstate', true, false, 1, 0],
-    ['popstate', false, true, 0, 1],
-    ['imperative', true, true, 0, 1],
+    ['popstate', true, false, false, 1, 0],
+    ['popstate', false, false, true, 0, 1],
+    ['imperative', true, false, true, 0, 1],
+    // While a flow sends, the history buttons wait; the flow's own navigation goes on.
+    ['popstate', true, true, false, 0, 0],
+    ['imperative', false, true, true, 0, 1],
   ] as const)(
-    'a %s navigation from a page with a back action %s: leaves %s (back action %i, leave check %i)',
-    (trigger, withBack, leaves, backs, checks) => {
+    'a %s navigation from a page with a back action %s, a flow running %s: leaves %s (back action %i, leave check %i)',
+    (trigger, withBack, flowRuns, leaves, backs, checks) => {
       const historyBack = vi.fn();
       const canLeave = vi.fn(() => true);
       const page = {
@@ -176,6 +180,9 @@ describe('page guards', () => {
       TestBed.overrideProvider(Router, {
         useValue: { currentNavigation: () => ({ trigger }) },
       });
+      if (flowRuns) {
+        TestBed.inject(RunningFlows).started({} as FlowRunner);
+      }
       const result = TestBed.runInInjectionContext(() =>
         leaveCheck(page, {} as never, {} as never, {} as never),
       );

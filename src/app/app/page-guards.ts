@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { Router, type CanActivateFn, type CanDeactivateFn } from '@angular/router';
 
+import { RunningFlows } from '../services/flow-runner';
 import { UserPermissions } from '../services/user-permissions';
 
 /** What a page may answer when it is about to be left. */
@@ -16,6 +17,10 @@ export interface LeavingPage {
 
 export const leaveCheck: CanDeactivateFn<LeavingPage> = (page) => {
   const trigger = inject(Router).currentNavigation()?.trigger;
+  if (trigger === 'popstate' && inject(RunningFlows).anyRuns()) {
+    // A page that is still sending stays: the history buttons wait as its back button does.
+    return false;
+  }
   if (trigger === 'popstate' && typeof page?.ionViewHistoryBack === 'function') {
     page.ionViewHistoryBack();
     return false;
