@@ -6,7 +6,7 @@ import { provideRouter } from '@angular/router';
 import { NavParams } from '@ionic/angular';
 import { vi } from 'vitest';
 
-import type { PageName } from '../app/app/app.routes';
+import type { PageName } from '../app/services/page-registry';
 import { MANAGER_PIN_ENTRY } from '../app/dialogs/dialog-dependencies';
 import { SettingsPage } from '../app/pages/settings/settings.page';
 import { DESKTOP_SHELL } from '../app/platform/desktop-shell';

@@ -10,7 +10,8 @@ import { dismissAllModals, waitForTopModal, waitUntil } from '../../testing/dial
 import { type FlowRunner, RunningFlows } from '../services/flow-runner';
 import { PageNavigator } from '../services/page-navigator';
 import { UserPermissions } from '../services/user-permissions';
-import { PAGE_REGISTRY, pageBySegment, routes } from './app.routes';
+import { PAGE_REGISTRY, pageBySegment } from '../services/page-registry';
+import { routes } from './app.routes';
 import { leaveCheck } from './page-guards';
 
 describe('page registry', () => {
@@ -43,7 +44,14 @@ describe('page registry', () => {
       ['CustomersModal', 'customers_modal', 'low'],
       ['ScanCustomersModal', 'scan_customers_modal', 'low'],
     ]);
-    expect(PAGE_REGISTRY.every((entry) => entry.defaultHistory.length === 0)).toBe(true);
+  });
+
+  it('routes every registered page to a component of its own', () => {
+    const loaded = PAGE_REGISTRY.map(
+      (entry) => routes.find((route) => route.path === entry.segment)?.loadComponent,
+    );
+    expect(loaded.every((load) => typeof load === 'function')).toBe(true);
+    expect(new Set(loaded).size).toBe(PAGE_REGISTRY.length);
   });
 
   it('finds every page by its link segment', () => {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
-import { PAGE_REGISTRY } from './app.routes';
+import { PAGE_REGISTRY } from '../services/page-registry';
 import { FIRST_IDLE, PagePriorityPreloading } from './page-preloading';
 
 describe('PagePriorityPreloading', () => {

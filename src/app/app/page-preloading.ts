@@ -11,7 +11,8 @@ import {
   take,
 } from 'rxjs';
 
-import { PAGE_REGISTRY, PageRouteData } from './app.routes';
+import { PAGE_REGISTRY } from '../services/page-registry';
+import type { PageRouteData } from './app.routes';
 import { FIRST_IDLE } from '../services/first-idle';
 
 export { FIRST_IDLE } from '../services/first-idle';

@@ -39,7 +39,7 @@ import {
   type Theme,
   type UserInfo,
 } from '../services/user-permissions';
-import { PAGE_REGISTRY, type PageName } from './app.routes';
+import { isPageName } from '../services/page-registry';
 import { injectLazy, injectLazyMenuProvider } from '../services/lazy-service';
 import { registerLocaleFor } from './locale-data';
 import { closeMenuWhenSettled } from '../services/menu-closing';
@@ -74,10 +74,6 @@ export type ViewportClass = 'tablet' | 'mobile';
 
 export function viewportClassOf(width: number): ViewportClass {
   return width > TABLET_MIN_WIDTH_EXCLUSIVE ? 'tablet' : 'mobile';
-}
-
-function isPageName(name: unknown): name is PageName {
-  return PAGE_REGISTRY.some((entry) => entry.name === name);
 }
 
 /**

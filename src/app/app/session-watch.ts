@@ -12,7 +12,7 @@ import { SessionEnd } from '../services/session-end';
 import { heartbeatWatchdogSeconds } from '../services/sse-events';
 import { SseProvider } from '../services/sse-provider';
 import { SseWatchdogTimer } from '../services/sse-watchdog-timer';
-import type { PageName } from './app.routes';
+import type { PageName } from '../services/page-registry';
 import { injectLazy, injectLazyMenuProvider } from '../services/lazy-service';
 import type { RootState } from './root-state';
 import { SideMenuActions } from './side-menu-actions';

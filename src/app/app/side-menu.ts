@@ -1,4 +1,4 @@
-import type { PageName } from './app.routes';
+import type { PageName } from '../services/page-registry';
 import type { SideMenuEntry } from '../services/navigation-service';
 import type { StreamMessage } from '../services/user-permissions';
 

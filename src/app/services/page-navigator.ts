@@ -1,11 +1,11 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { inject, Injectable, signal, type Type } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavParams } from '@ionic/angular/nav-params';
 import { filter, from, Observable, switchMap } from 'rxjs';
 
-import { PageName, pageByName, pageBySegment } from '../app/app.routes';
 import { ModalProvider } from './modal-provider';
+import { type PageName, pageByName, pageBySegment } from './page-registry';
 
 /** Navigation parameters as a page or dialog receives them. */
 export type PageParams = Readonly<Record<string, unknown>>;
@@ -72,9 +72,21 @@ export class PageNavigator {
     params: PageParams = {},
     theme?: string,
   ): Observable<T | undefined> {
-    return from(pageByName(name).load()).pipe(
+    return from(this.loadComponent(name)).pipe(
       switchMap((component) => this.modalProvider.initRXModal<T>(component, { ...params }, theme)),
     );
+  }
+
+  /** The component of a registered page, as its route loads it. */
+  async loadComponent(name: PageName): Promise<Type<unknown>> {
+    const segment = pageByName(name).segment;
+    const route = this.router.config.find((candidate) => candidate.path === segment);
+    // The routes' loaders are promises of the component itself.
+    const component = (await route?.loadComponent?.()) as Type<unknown> | undefined;
+    if (!component) {
+      throw new Error(`No route loads the page ${name}`);
+    }
+    return component;
   }
 
   /** The parameters of the navigation that is opening a page; read once, while it is built. */

@@ -1,4 +1,4 @@
-import type { PageName } from '../app/app.routes';
+import type { PageName } from './page-registry';
 import { AreaOrderAttribute, type AreaOrder } from '../models/area-order';
 import { POS_TABLE_AREA_TYPE } from '../models/facility-area';
 import { sessionInfoOf, UserMode } from '../models/login-reply';

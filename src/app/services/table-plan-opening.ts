@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
-import type { PageName } from '../app/app.routes';
+import type { PageName } from './page-registry';
 import { areaOrderEntries } from '../models/area-order';
 import { FacilityArea, POS_TABLE_AREA_TYPE } from '../models/facility-area';
 import type { SessionInfo } from '../models/login-reply';

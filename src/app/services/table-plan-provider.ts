@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Observable, Subject } from 'rxjs';
 
-import type { PageName } from '../app/app.routes';
+import type { PageName } from './page-registry';
 import type { ManagerPinResult } from '../dialogs/dialog-dependencies';
 import { AreaOrder } from '../models/area-order';
 import {

@@ -9,8 +9,7 @@ import {
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import type { GridView } from '../../pages/menu/functions/function-buttons-decisions';
-import { EMPTY_SPACE_NAME, type FunctionButton } from '../../pages/menu/functions/function-table';
+import { EMPTY_SPACE_NAME, type FunctionButton, type GridView } from '../../models/function-button';
 import { functionIcon, registerFunctionIcons } from '../menu-header-navbar-buttons/function-icons';
 
 /** The landscape function grid: four cells a row, and past eleven a toggle to the rest. */

@@ -11,7 +11,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import type { FunctionButton } from '../../pages/menu/functions/function-table';
+import type { FunctionButton } from '../../models/function-button';
 import {
   FUNCTIONS_ICON,
   functionIcon,

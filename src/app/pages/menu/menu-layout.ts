@@ -1,6 +1,6 @@
 /** The layout of the ordering screen as pure rules over the few values that choose it. */
 import { WIDE_WINDOW_PX } from '../../services/settings';
-import { EMPTY_SPACE_NAME } from './functions/function-table';
+import { EMPTY_SPACE_NAME } from '../../models/function-button';
 import type { MenuPage } from './menu.page';
 
 export type LayoutView = 'tablet' | 'phone';

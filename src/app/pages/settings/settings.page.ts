@@ -21,7 +21,7 @@ import { addIcons } from 'ionicons';
 import { scanOutline, syncOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
-import type { PageName } from '../../app/app.routes';
+import type { PageName } from '../../services/page-registry';
 import { CustomToggleComponent } from '../../components/custom-toggle/custom-toggle.component';
 import { HeaderContentComponent } from '../../components/header-content/header-content.component';
 import { HeaderNavbarComponent } from '../../components/header-navbar/header-navbar.component';

@@ -1,10 +1,10 @@
 /** Which function buttons the ordering screen offers, how they are laid out, run and dragged. */
 import type { Order } from '../../../models/order';
 import { OrderItemStatus, OrderItemType } from '../../../models/order-item';
+import { EMPTY_SPACE_NAME, type GridView as AnyGridView } from '../../../models/function-button';
 import {
   BACK_ENTRY,
   CUSTOMER_ACCOUNTS_ENTRY,
-  EMPTY_SPACE_NAME,
   SEARCH_ENTRY,
   type FunctionButton,
 } from './function-table';
@@ -127,14 +127,7 @@ export function functionButtonsLayout(
 /** The grid shows this many cells; past them the last one becomes the "..." toggle. */
 export const GRID_CELLS = 12;
 
-export interface GridView {
-  /** The cells shown before the toggle. */
-  cells: FunctionButton[];
-  /** The toggle takes the last cell. */
-  hasToggle: boolean;
-  /** The functions past the toggle, without blank cells. */
-  additional: FunctionButton[];
-}
+export type GridView = AnyGridView<FunctionButton>;
 
 export function gridViewOf(overflow: readonly FunctionButton[]): GridView {
   if (overflow.length <= GRID_CELLS) {

@@ -1,16 +1,12 @@
 /** The ordering screen's function buttons as data: one row per function, in the portrait order. */
+import {
+  EMPTY_SPACE_NAME,
+  type FunctionButton as AnyFunctionButton,
+} from '../../../models/function-button';
 import type { FunctionName } from '../menu-decisions';
 
-export interface FunctionButton {
-  /** The UI option that configures the button; 0 for a button the server does not configure. */
-  readonly id: number;
-  /** Unique; also chooses the icon. */
-  readonly name: string;
-  /** Translation key of the label. */
-  readonly text: string;
-  /** The page operation a tap runs; empty for the blank grid cell. */
-  readonly funcName: FunctionName | '';
-}
+/** A function button whose tap runs one of the ordering screen's operations. */
+export type FunctionButton = AnyFunctionButton<FunctionName>;
 
 const row = (id: number, name: string, text: string, funcName: FunctionName): FunctionButton => ({
   id,
@@ -56,8 +52,6 @@ export const FUNCTION_TABLE: readonly FunctionButton[] = [
   row(31, 'paymentQR', 'FUNCTIONS_UI.PAYMENT_QR', 'showPaymentQRCode'),
   row(32, 'recyclingDeposits', 'FUNCTIONS_UI.RECYCLING_DEPOSITS', 'recyclingDeposits'),
 ];
-
-export const EMPTY_SPACE_NAME = 'emptySpace';
 
 /** The blank grid cell that fills holes; a tap on it does nothing. */
 export const EMPTY_SPACE: FunctionButton = {

@@ -2,7 +2,6 @@
 import type { Type } from '@angular/core';
 import { format } from 'date-fns';
 
-import { pageByName } from '../../../app/app.routes';
 import { Order } from '../../../models/order';
 import { isRecord } from '../../../models/readers';
 import type { ReplyOutcome } from '../../../services/sse-provider';
@@ -309,9 +308,9 @@ export class OrderDetailsFunctions {
       this.handOver('showCustomers');
       return;
     }
-    const name = page.userInfo?.scanServicesEnabled ? 'ScanCustomersModal' : 'CustomersModal';
+    const scanning = page.userInfo?.scanServicesEnabled === true;
     void this.open(
-      () => pageByName(name).load(),
+      () => customersDialog(scanning),
       {
         modalTitle: page.translate.instant('MODALS.SEARCH_CUSTOMER'),
         deviceId: page.deviceId,
@@ -387,4 +386,15 @@ export class OrderDetailsFunctions {
       await page.initModal(dialog, params, onResult);
     }
   }
+}
+
+/** The customer search, or the one that also reads a scanned customer card, fetched on first use. */
+function customersDialog(scanning: boolean): Promise<Type<unknown>> {
+  return scanning
+    ? import('../../../shared/scan-customers-modal/scan-customers-modal.component').then(
+        (m) => m.ScanCustomersModal,
+      )
+    : import('../../../shared/customers-modal/customers-modal.component').then(
+        (m) => m.CustomersModal,
+      );
 }

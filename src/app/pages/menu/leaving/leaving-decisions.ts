@@ -1,5 +1,5 @@
 /** The rules for leaving the ordering screen: which question, if any, and what comes after. */
-import type { PageName } from '../../../app/app.routes';
+import type { PageName } from '../../../services/page-registry';
 
 /** The order's flags that decide whether leaving needs a question. */
 export interface LeavingOrderState {
