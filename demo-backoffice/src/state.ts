@@ -26,6 +26,8 @@ export interface DemoUser {
   discountsNeedManager?: boolean;
   /** The named list of function-button options this user gets; the venue's own when not set. */
   uiOptions?: string;
+  /** What the user is for, printed at start; users without one belong to the browser tests. */
+  demoRole?: string;
   /** Whether the server offers customer accounts to this user; true when not set. */
   customerAccountsEnabled?: boolean;
   /** The ticket types a reprint may take; "regular" and "justification" when not set, none sent for null. */
