@@ -188,6 +188,19 @@ describe('the demo back office, adding up what it takes', () => {
     expect(discounted.t.t.a).toBe('89999099111.71');
   });
 
+  it('keeps two full lines of soup apart when the sent order joins its equal lines', async () => {
+    const device = await deviceWithSoups(base, 'amounts-joined');
+    await device.pm(`a=20&i=${SOUP}&c=99997`);
+    await device.pm('a=50&cs=true');
+    await device.pm(`a=20&i=${SOUP}&c=99999`);
+    const joined = (await device.pm('a=50&cs=true')) as OrderReply;
+    expect(joined.v.order.map((line) => [line.t, line.c])).toEqual([
+      ['Tomato soup', '99999'],
+      ['Tomato soup', '99999'],
+    ]);
+    expect(joined.t.t.a).toBe('1299987.00');
+  });
+
   it.each([
     ['0.355', '11.36'],
     ['0.001', '0.03'],
