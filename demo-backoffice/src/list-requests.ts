@@ -1,8 +1,8 @@
 import type { ActionHandler } from './action-requests.ts';
 import { json, replyError, type DemoRequest } from './http-util.ts';
-import { Decimal, formattedAmount } from './money.ts';
+import { COUNT, Decimal, formattedAmount } from './money.ts';
 import { areaOrderEntry, orderReply } from './orders.ts';
-import { decimal, flag, jsonList, noteText, text, whole } from './request-values.ts';
+import { amount, flag, jsonList, noteText, text, whole } from './request-values.ts';
 import { refusal } from './rights.ts';
 import type { DemoState, MenuNode } from './state.ts';
 
@@ -142,8 +142,8 @@ export const LIST_ACTIONS: Record<string, ActionHandler> = {
   '14': (state) => json({ data: state.lists.smartTap }),
   '116': (state, request, device) => {
     const article = state.menuItem(whole(request, 'i'));
-    const amount = decimal(request, 's');
-    if (!article || !amount) {
+    const stock = amount(request, 's', 'stock', COUNT);
+    if (!article || !stock) {
       return replyError('WARNING', 'This stock value cannot be set');
     }
     const refused = refusal(state, device, 'se', text(request, 'idtxt'));
@@ -152,7 +152,7 @@ export const LIST_ACTIONS: Record<string, ActionHandler> = {
     }
     state.stock.set(article.i, {
       i: article.i,
-      stock: amount.toNumber(),
+      stock: stock.toNumber(),
       dsr: flag(request, 'dsr'),
     });
     return json({});

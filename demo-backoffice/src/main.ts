@@ -8,13 +8,17 @@ const siteDir = process.env['SITE_DIR'] || undefined;
 
 const { server, state } = createDemoServer({ port, host, quiet, siteDir });
 server.listen(port, host, () => {
-  const pins = state.users.map(
-    (user) => `${user.pin} ${user.name} (${user.mode === 2 ? 'POS mode' : 'table service'})`,
-  );
   console.log(
     `Velto demo back office: client at http://${host}:${port}/, protocol under /${SERVER_PATH}`,
   );
-  console.log(`Demo PINs: ${pins.join('; ')}; manager PIN ${state.venue.managerPins.join(', ')}`);
+  console.log('Demo PINs:');
+  for (const user of state.users.filter((entry) => entry.demoRole)) {
+    console.log(`  ${user.pin}  ${user.name.padEnd(12)} ${user.demoRole}`);
+  }
+  const managerPins = state.venue.managerPins.join(', ');
+  console.log(`  ${managerPins}  ${'manager PIN'.padEnd(12)} typed where a right asks for it`);
+  const testPins = state.users.filter((user) => !user.demoRole).map((user) => user.pin);
+  console.log(`PINs of the browser tests: ${testPins.join(', ')}`);
 });
 
 const stop = () => {

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { json, type Reply } from './http-util.ts';
-import { Decimal, readDecimal } from './money.ts';
+import { AMOUNT_ABOVE_ZERO, Decimal, readAmount } from './money.ts';
 import { addLine, orderReply } from './orders.ts';
 import type { ServerEvents } from './server-events.ts';
 import type { DemoState } from './state.ts';
@@ -30,12 +30,9 @@ function addProvisionalPayment(
   if (!order || order.closed) {
     return json({ error: 'the device has no open order' }, 400);
   }
-  const amount =
-    typeof body['amount'] === 'string' || typeof body['amount'] === 'number'
-      ? readDecimal(body['amount'])
-      : undefined;
-  if (!amount || amount.lte(0)) {
-    return json({ error: '"amount" must be an amount above 0, such as "5.00"' }, 400);
+  const reading = readAmount(body['amount'], 'amount', AMOUNT_ABOVE_ZERO);
+  if ('refusal' in reading) {
+    return json({ error: `${reading.refusal}; give one such as "5.00"` }, 400);
   }
   const title = typeof body['title'] === 'string' && body['title'] ? body['title'] : 'Provisional';
   const needsCommit = order.needsCommit;
@@ -43,7 +40,7 @@ function addProvisionalPayment(
     kind: 'PAYMENT',
     articleId: 0,
     title,
-    price: amount,
+    price: reading.amount,
     count: new Decimal(1),
     status: 'CONFIRMED',
     uuid: randomUUID(),

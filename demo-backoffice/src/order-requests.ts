@@ -1,6 +1,19 @@
 import type { ActionHandler } from './action-requests.ts';
 import { json, replyError, type DemoRequest, type Reply } from './http-util.ts';
-import { Decimal, readDecimal, roundMoney, ZERO } from './money.ts';
+import {
+  AMOUNT_ABOVE_ZERO,
+  AMOUNT_FROM_ZERO,
+  Decimal,
+  MAX_COUNT,
+  PAYMENT_AMOUNT,
+  PERCENTAGE,
+  readAmount,
+  readDecimal,
+  roundMoney,
+  WHOLE_COUNT_FROM_ZERO,
+  withThousands,
+  ZERO,
+} from './money.ts';
 import {
   addLine,
   amountDue,
@@ -20,9 +33,10 @@ import {
   type SetMenuChoice,
 } from './orders.ts';
 import {
+  accepted,
+  amount,
   articleCount,
   BadRequestValue,
-  decimal,
   entryDecimal,
   entryNumber,
   flag,
@@ -129,6 +143,21 @@ function lineByRequest(order: DemoOrder, request: DemoRequest): DemoLine | undef
   return findLine(order, { i: whole(request, 'i'), s: whole(request, 's') });
 }
 
+/** Article flags: the price is typed when ordered; the count is a weight. */
+const OPEN_PRICE = 2048;
+const WEIGHED = 4096;
+
+/** A line's new count, refused when it would pass what a line holds. */
+function countWithin(line: DemoLine, count: Decimal): Decimal {
+  if (count.abs().gt(MAX_COUNT)) {
+    throw new BadRequestValue(
+      `"${line.title}" would count ${withThousands(count)} on one line; ` +
+        `a line holds at most ${withThousands(MAX_COUNT)}`,
+    );
+  }
+  return count;
+}
+
 /** Options from a list of {i, c, s, o}: extra options, or articles mixed into a line. */
 function readOptions(state: DemoState, entries: ListEntry[]): LineOption[] | undefined {
   const options: LineOption[] = [];
@@ -206,6 +235,13 @@ const orderArticle: OrderHandler = (state, request, device, order) => {
   if (count.isZero()) {
     return replyError('WARNING', 'The count cannot be 0');
   }
+  if (!count.isInteger() && !(article.s & WEIGHED)) {
+    return replyError('WARNING', `"${article.t}" is counted in whole numbers`);
+  }
+  const typedPrice = amount(request, 'p', 'price', AMOUNT_FROM_ZERO);
+  if (typedPrice && !(article.s & OPEN_PRICE)) {
+    return replyError('WARNING', `"${article.t}" has a fixed price`);
+  }
   const refused = count.lt(0)
     ? refusal(state, device, 'dp', text(request, 'idtxt'))
     : pinRefusal(state, request);
@@ -219,7 +255,6 @@ const orderArticle: OrderHandler = (state, request, device, order) => {
   if (!options || (request.query.has('fm') && !choices)) {
     return malformed(options ? 'fm' : 's');
   }
-  const typedPrice = decimal(request, 'p');
   // A typed open price is the line's price, zero too.
   const price = typedPrice ?? menuPrice(state, order, article.i);
   const serviceLevel = order.serviceLevel || undefined;
@@ -239,7 +274,7 @@ const orderArticle: OrderHandler = (state, request, device, order) => {
       line.serviceLevel === serviceLevel,
   );
   if (same) {
-    same.count = same.count.plus(count);
+    same.count = countWithin(same, same.count.plus(count));
   } else {
     addLine(state, order, {
       kind: 'SALES',
@@ -291,20 +326,29 @@ function copyAsNew(state: DemoState, order: DemoOrder, line: DemoLine, count: De
 const changeRelatively = changingOrder((state, request, _device, order) => {
   const entries = listValue(request, 'si');
   const byDefault = articleCount(request, 'd') ?? new Decimal(1);
-  for (const entry of entries) {
+  const changes = entries.flatMap((entry) => {
     const line = findLine(order, entry);
     const count = entryDecimal(entry, 'c');
-    const added = count && !count.isZero() ? count : byDefault;
-    if (!line || line.kind !== 'SALES') {
-      continue;
+    return line?.kind === 'SALES'
+      ? [{ line, added: count && !count.isZero() ? count : byDefault }]
+      : [];
+  });
+  // Every new count is checked before any line changes; a line listed twice adds up.
+  const newCounts = new Map<DemoLine, Decimal>();
+  for (const { line, added } of changes) {
+    if (line.status === 'NEW' && !inPromotion(order, line)) {
+      newCounts.set(line, countWithin(line, (newCounts.get(line) ?? line.count).plus(added)));
     }
+  }
+  for (const { line, added } of changes) {
     if (inPromotion(order, line)) {
       orderBesidePromotion(state, order, line, added);
-    } else if (line.status === 'NEW') {
-      line.count = line.count.plus(added);
-    } else {
+    } else if (line.status !== 'NEW') {
       copyAsNew(state, order, line, added);
     }
+  }
+  for (const [line, count] of newCounts) {
+    line.count = count;
   }
   return undefined;
 });
@@ -435,16 +479,13 @@ const setDiscount = changingOrder((state, request, device, order) => {
   if (device.user?.discountsNeedManager && !pin) {
     return replyError('DENY', 'A manager must allow this discount');
   }
-  const value = decimal(request, 'd') ?? ZERO;
+  const percent = text(request, 'p') === 'true';
+  const value = amount(request, 'd', 'discount', percent ? PERCENTAGE : AMOUNT_FROM_ZERO) ?? ZERO;
   const refused = value.isZero()
     ? pinRefusal(state, request)
     : refusal(state, device, RIGHT_OF_DISCOUNT[entry?.type ?? 'free'], pin);
   if (refused) {
     return refused;
-  }
-  const percent = text(request, 'p') === 'true';
-  if (value.lt(0) || (percent && value.gt(100))) {
-    return replyError('WARNING', 'This discount cannot be given');
   }
   const discount: LineDiscount | undefined = value.isZero()
     ? undefined
@@ -481,16 +522,13 @@ const setRecyclingDeposits = changingOrder((state, request, _device, order) => {
     const deposit = state.lists.recyclingDeposits.find(
       (seed) => seed.id === entryNumber(entry, 'i'),
     );
-    const count = entryDecimal(entry, 'c') ?? ZERO;
     if (!deposit) {
       return replyError('WARNING', `There is no deposit ${entryNumber(entry, 'i')}`);
     }
-    if (!count.isInteger() || count.isNegative()) {
-      return replyError(
-        'WARNING',
-        `${count.toFixed()} packages of "${deposit.txt}" cannot be kept`,
-      );
-    }
+    const count =
+      'c' in entry
+        ? accepted(readAmount(entry['c'], `count of "${deposit.txt}"`, WHOLE_COUNT_FROM_ZERO))
+        : ZERO;
     counted.push({ deposit, count });
   }
   for (const { deposit, count } of counted) {
@@ -573,11 +611,11 @@ const registerPaymentRequest = onOrder((state, request, device, order) => {
   if (!tender) {
     return replyError('WARNING', 'Unknown payment method');
   }
-  const amount = decimal(request, 'c');
-  if (!amount || amount.isZero()) {
+  const paid = amount(request, 'c', 'payment amount', PAYMENT_AMOUNT);
+  if (!paid) {
     return replyError('WARNING', 'There is no amount to pay');
   }
-  const tip = decimal(request, 'tip') ?? ZERO;
+  const tip = amount(request, 'tip', 'tip', AMOUNT_FROM_ZERO) ?? ZERO;
   const pin = text(request, 'idtxt');
   const keepOpen = flag(request, 'isOpenOrder');
   const relationId = whole(request, 'r') || roomRelationOf(request) || order.relationId;
@@ -587,7 +625,7 @@ const registerPaymentRequest = onOrder((state, request, device, order) => {
     const account = relationId === undefined ? undefined : state.accountOfRelation(relationId);
     if (!refused && !account) {
       refused = replyError('WARNING', 'Choose a customer with a customer account');
-    } else if (!refused && account && account.balance.plus(account.limit).lt(amount)) {
+    } else if (!refused && account && account.balance.plus(account.limit).lt(paid)) {
       refused = replyError('WARNING', 'The customer account has not enough credit');
     }
   }
@@ -599,7 +637,7 @@ const registerPaymentRequest = onOrder((state, request, device, order) => {
     order.relationId = relationId;
   }
   order.keepOpen = keepOpen;
-  registerPayment(state, order, tender.i, amount, tip, (tender.s & CASH_BIT) !== 0);
+  registerPayment(state, order, tender.i, paid, tip, (tender.s & CASH_BIT) !== 0);
   return json(orderReply(state, order, device));
 });
 
@@ -654,8 +692,8 @@ const cancelOrder = onOrder((state, _request, device, order) => {
 
 const setCashAction: ActionHandler = (state, request, device) => {
   const action = state.lists.cashActions.find((entry) => entry.id === whole(request, 'i'));
-  const amount = decimal(request, 'p');
-  if (!action || !amount || amount.lte(0)) {
+  const cash = amount(request, 'p', 'cash amount', AMOUNT_ABOVE_ZERO);
+  if (!action || !cash) {
     return replyError('WARNING', 'This cash action cannot be done');
   }
   const refused = refusal(state, device, 'ca', text(request, 'idtxt'));
@@ -669,7 +707,7 @@ const setCashAction: ActionHandler = (state, request, device) => {
     kind: 'AUX',
     articleId: 0,
     title: text(request, 'd') ? `${action.dtxt}: ${noteText(text(request, 'd'))}` : action.dtxt,
-    price: action.type === 'out' ? amount.negated() : amount,
+    price: action.type === 'out' ? cash.negated() : cash,
     count: new Decimal(1),
     status: 'NEW',
   });

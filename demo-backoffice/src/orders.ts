@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { Decimal, money, quantityText, roundMoney, roundToStep, ZERO } from './money.ts';
+import { Decimal, MAX_COUNT, money, quantityText, roundMoney, roundToStep, ZERO } from './money.ts';
 import { sessionBlock } from './session-block.ts';
 import type { DemoState, DeviceSession } from './state.ts';
 
@@ -515,7 +515,9 @@ export function consolidate(order: DemoOrder): void {
         other.options.length === 0 &&
         line.options.length === 0 &&
         other.note === line.note &&
-        other.serviceLevel === line.serviceLevel,
+        other.serviceLevel === line.serviceLevel &&
+        // Lines stay apart where one line could not hold them together.
+        other.count.plus(line.count).abs().lte(MAX_COUNT),
     );
     if (same) {
       same.count = same.count.plus(line.count);

@@ -1,5 +1,13 @@
 import type { DemoRequest } from './http-util.ts';
-import { Decimal, readDecimal } from './money.ts';
+import {
+  COUNT,
+  MAX_COUNT,
+  readAmount,
+  readDecimal,
+  type AmountReading,
+  type AmountRule,
+  type Decimal,
+} from './money.ts';
 
 export type ListEntry = Record<string, unknown>;
 
@@ -11,8 +19,7 @@ export class BadRequestValue extends Error {
   override readonly name = 'BadRequestValue';
 }
 
-/** No order line holds more than this many of an article. */
-export const MAX_COUNT = new Decimal(99_999);
+export { MAX_COUNT };
 
 const WHOLE = /^[+-]?\d+$/;
 
@@ -46,16 +53,28 @@ export function decimal(request: DemoRequest, key: string): Decimal | undefined 
   return number;
 }
 
-/** A count of articles; undefined when the key is absent. */
-export function articleCount(request: DemoRequest, key: string): Decimal | undefined {
-  return withinCount(decimal(request, key), key);
+/** An amount, price or count within what a till takes; undefined when the key is absent. */
+export function amount(
+  request: DemoRequest,
+  key: string,
+  what: string,
+  rule: AmountRule,
+): Decimal | undefined {
+  const value = request.query.get(key);
+  return value === null ? undefined : accepted(readAmount(value, what, rule));
 }
 
-function withinCount(value: Decimal | undefined, key: string): Decimal | undefined {
-  if (value && value.abs().gt(MAX_COUNT)) {
-    throw new BadRequestValue(`The count ${key} is more than ${MAX_COUNT.toFixed()}`);
+/** The amount read, or the request refused with the reason. */
+export function accepted(reading: AmountReading): Decimal {
+  if ('refusal' in reading) {
+    throw new BadRequestValue(reading.refusal);
   }
-  return value;
+  return reading.amount;
+}
+
+/** A count of articles; undefined when the key is absent. */
+export function articleCount(request: DemoRequest, key: string): Decimal | undefined {
+  return amount(request, key, `count ${key}`, COUNT);
 }
 
 export function flag(request: DemoRequest, key: string): boolean {
@@ -95,7 +114,9 @@ function checkEntry(entry: unknown, key: string): void {
       throw new BadRequestValue(`The member ${member} of an entry of ${key} is not a number`);
     }
   }
-  withinCount(entryDecimal(record, 'c'), `${key}.c`);
+  if ('c' in record) {
+    accepted(readAmount(record['c'], `count ${key}.c`, COUNT));
+  }
   if ('opt' in record) {
     if (!Array.isArray(record['opt'])) {
       throw new BadRequestValue(`The options of an entry of ${key} are no list`);

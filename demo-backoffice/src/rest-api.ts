@@ -1,5 +1,5 @@
 import { json, type DemoRequest, type Reply } from './http-util.ts';
-import { Decimal, formattedAmount, money, readDecimal } from './money.ts';
+import { AMOUNT_ABOVE_ZERO, Decimal, formattedAmount, money, readAmount } from './money.ts';
 import { addLine, createOrder, orderReply } from './orders.ts';
 import { BadRequestValue, whole } from './request-values.ts';
 import { restRefusal } from './rights.ts';
@@ -18,15 +18,24 @@ function header(request: DemoRequest, name: string): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-function body(request: DemoRequest): Record<string, unknown> | undefined {
+/** The body's record, or the refusal that says why it is none. */
+function bodyRecord(
+  request: DemoRequest,
+): { record: Record<string, unknown> } | { refused: Reply } {
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(request.body || '{}');
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : undefined;
+    parsed = JSON.parse(request.body || '{}');
   } catch {
-    return undefined;
+    return { refused: problem(400, 'The body is not JSON') };
   }
+  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+    ? { record: parsed as Record<string, unknown> }
+    : { refused: problem(400, 'The body is not a JSON record') };
+}
+
+function body(request: DemoRequest): Record<string, unknown> | undefined {
+  const read = bodyRecord(request);
+  return 'record' in read ? read.record : undefined;
 }
 
 function page(request: DemoRequest): { page: number; size: number } {
@@ -122,12 +131,19 @@ function accountMove(
   if (refused) {
     return refused;
   }
-  const given = body(request)?.['amount'];
-  const amount =
-    typeof given === 'number' || typeof given === 'string' ? readDecimal(given) : undefined;
-  if (!amount || amount.lte(0)) {
-    return problem(400, 'The amount must be greater than 0');
+  const given = bodyRecord(request);
+  if ('refused' in given) {
+    return given.refused;
   }
+  const reading = readAmount(
+    given.record['amount'],
+    sign > 0 ? 'deposit' : 'withdrawal',
+    AMOUNT_ABOVE_ZERO,
+  );
+  if ('refusal' in reading) {
+    return problem(400, reading.refusal);
+  }
+  const amount = reading.amount;
   if (sign < 0 && account.balance.lt(amount)) {
     return problem(400, 'The balance of the account is too low');
   }

@@ -154,6 +154,8 @@ export function createDemoServer(options: DemoOptions): { server: Server; state:
           raw: environmentScript(host, options.port, SERVER_PATH),
           type: 'text/javascript',
         });
+      } else if (!isDecodableAddress(req.url ?? '/')) {
+        send(res, { status: 400, type: 'text/plain', raw: 'The address cannot be decoded' });
       } else {
         send(res, serveSite(siteDir, url.pathname));
       }

@@ -26,6 +26,8 @@ export interface DemoUser {
   discountsNeedManager?: boolean;
   /** The named list of function-button options this user gets; the venue's own when not set. */
   uiOptions?: string;
+  /** What the user is for, printed at start; users without one belong to the browser tests. */
+  demoRole?: string;
   /** Whether the server offers customer accounts to this user; true when not set. */
   customerAccountsEnabled?: boolean;
   /** The ticket types a reprint may take; "regular" and "justification" when not set, none sent for null. */
@@ -246,6 +248,20 @@ export function notePrint(device: DeviceSession, note: PrintNote): void {
   }
 }
 
+/** The node of the tree with this id; the walk stops at the first one found. */
+function findInTree<T extends { i: number; c: T[] }>(node: T, id: number): T | undefined {
+  if (node.i === id) {
+    return node;
+  }
+  for (const child of node.c) {
+    const found = findInTree(child, id);
+    if (found) {
+      return found;
+    }
+  }
+  return undefined;
+}
+
 /** The whole in-memory state of the demo back office; a fresh one per server start. */
 export class DemoState {
   readonly venue = loadSeed<Venue>('venue');
@@ -380,9 +396,7 @@ export class DemoState {
   }
 
   area(id: number): AreaSeed | undefined {
-    const walk = (node: AreaSeed): AreaSeed | undefined =>
-      node.i === id ? node : node.c.map(walk).find(Boolean);
-    return walk(this.areaTree);
+    return findInTree(this.areaTree, id);
   }
 
   /** The title of an area, also of a deleted table; empty for an id the venue never had. */
@@ -419,9 +433,7 @@ export class DemoState {
   }
 
   menuItem(id: number): MenuNode | undefined {
-    const walk = (node: MenuNode): MenuNode | undefined =>
-      node.i === id ? node : node.c.map(walk).find(Boolean);
-    return walk(this.menuTree);
+    return findInTree(this.menuTree, id);
   }
 
   /** Articles of the menu, categories left out. */

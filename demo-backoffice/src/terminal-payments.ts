@@ -1,8 +1,8 @@
 import { json, replyError, type DemoRequest, type Reply } from './http-util.ts';
-import { Decimal, readDecimal } from './money.ts';
+import { AMOUNT_ABOVE_ZERO, Decimal } from './money.ts';
 import { ORDER_ACTIONS } from './order-requests.ts';
 import type { DemoOrder } from './orders.ts';
-import { text, whole } from './request-values.ts';
+import { amount, text, whole } from './request-values.ts';
 import type { ServerEvents } from './server-events.ts';
 import type { DemoState, DeviceSession, TenderSeed } from './state.ts';
 
@@ -193,8 +193,8 @@ export class TerminalPayments {
     if (!order || order.closed) {
       return replyError('WARNING', 'No open order is selected on this device');
     }
-    const amount = readDecimal(text(request, 'c'));
-    if (!amount || amount.lte(0)) {
+    const paid = amount(request, 'c', 'payment amount', AMOUNT_ABOVE_ZERO);
+    if (!paid) {
       return replyError('WARNING', 'There is no amount to pay');
     }
     if (this.running.has(device.deviceId)) {
@@ -211,7 +211,7 @@ export class TerminalPayments {
       uid: device.deviceId,
       script: this.scripts.get(device.deviceId) ?? 'approve',
       tenderId: tender.i,
-      amount: amount.toFixed(2),
+      amount: paid.toFixed(2),
       eftDeviceId,
       terminalTitle: String(terminal['title'] ?? ''),
       query: new URLSearchParams(request.query),
@@ -227,7 +227,7 @@ export class TerminalPayments {
       kind: 'TENDER',
       articleId: 0,
       title: tender.t,
-      price: amount,
+      price: paid,
       count: new Decimal(1),
       status: 'EFT_ONLINE',
       createdAt: Date.now(),

@@ -84,7 +84,7 @@ describe('the demo back office, given input it cannot read', () => {
     expect(envelope.e?.s).toBe('WARNING');
     // The text names what could not be read, not some later refusal of a readable request.
     expect(envelope.e?.t).toMatch(
-      /not a (whole )?number|no JSON list|no record|no list|more than 99999|cannot be decoded/,
+      /not a (whole )?number|no JSON list|no record|no list|more than 99,999|cannot be decoded/,
     );
     expect(await order()).toEqual(before);
   });
@@ -156,6 +156,16 @@ describe('the demo back office, given input it cannot read', () => {
     expect((body as Envelope).e?.t).toEqual(expect.any(String));
     expect(JSON.stringify(body)).not.toMatch(/at .*\.ts/);
   });
+
+  it.each(['/%zz', '/venue/%zz/orvo/pm', '/login%E0%A4%A'])(
+    'answers the address %s, which cannot be decoded, with HTTP 400',
+    async (path) => {
+      const root = injectProvided('demoBackOfficePath').replace(/\/orvo$/, '');
+      const response = await fetch(`${root}${path}`);
+      expect(response.status).toBe(400);
+      expect(await response.text()).toBe('The address cannot be decoded');
+    },
+  );
 
   it('answers a body over 1 MB with HTTP 413 and keeps the account as it was', async () => {
     const headers = { 'X-Orvo-uuid': uid, 'Content-Type': 'application/json' };
