@@ -2,6 +2,7 @@ import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import {
+  answerRequest,
   NETWORK_FAILURE,
   serveFlow,
   type ServedStep,
@@ -11,6 +12,7 @@ import { line, orderReply } from '../../testing/order-replies';
 import { json } from '../../testing/request-harness';
 import { Order } from '../models/order';
 import { readOrderLine } from '../models/order-item';
+import { FlowEnded, FlowRunner } from './flow-runner';
 import type { SelectionEntry } from './order-requests';
 import { encodeSelection, SplitOrderProvider } from './split-order-provider';
 
@@ -167,5 +169,26 @@ describe('SplitOrderProvider.splitOrder', () => {
     expect(handleError.mock.calls.filter(([e]) => e?.name !== 'ReportedFailure')).toHaveLength(
       failures,
     );
+  });
+
+  it("with a flow's sender, a page gone during the move sends no further step and reports nothing", async () => {
+    const runner = TestBed.runInInjectionContext(() => new FlowRunner());
+    let ended: unknown;
+    const flow = runner.run((steps) =>
+      TestBed.inject(SplitOrderProvider)
+        .splitOrder(101, 7, 'dev-1', [SOUP], steps.send)
+        .catch((failure: unknown) => {
+          ended = failure;
+          throw failure;
+        }),
+    );
+    await answerRequest(http, SELECT_SOURCE, {});
+    const move = http.expectOne((request) => request.urlWithParams.includes('a=190'));
+    runner.end();
+    move.flush({ newordid: 8 });
+    await flow;
+    http.expectNone(() => true);
+    expect(ended).toBeInstanceOf(FlowEnded);
+    expect(handleError).not.toHaveBeenCalled();
   });
 });

@@ -5,6 +5,7 @@ import { Order } from '../models/order';
 import { OrderItem } from '../models/order-item';
 import { isRecord } from '../models/readers';
 import { ErrHandler } from './err-handler';
+import { FlowEnded } from './flow-runner';
 import { MenuProvider } from './menu-provider';
 import type { Id, SelectionEntry } from './order-requests';
 import { SseProvider } from './sse-provider';
@@ -12,6 +13,11 @@ import { ThemesProvider } from './themes-provider';
 
 /** The order reply of the new order and the id of the order it was split from. */
 export type SplitResult = [newOrderReply: unknown, sourceOrderId: Id];
+
+/** Sends one step; a page's flow runner passes its own, which sends nothing once the page is gone. */
+export type SplitStepSender = <T>(request: () => PromiseLike<T>) => Promise<T>;
+
+const sendAtOnce: SplitStepSender = (request) => Promise.resolve(request());
 
 /** A selected line, or an entry that is already in the form the server reads. */
 export type SplitSelectionEntry = OrderItem | SelectionEntry;
@@ -45,20 +51,25 @@ export class SplitOrderProvider {
   /**
    * Completes with [new order reply, source order id] once every step was accepted; an empty
    * selection, a refusal or a failure ends it without a result, after its message. Steps done
-   * are not undone: lines that moved stay moved.
+   * are not undone: lines that moved stay moved. With a flow's sender the split ends (rejects
+   * with `FlowEnded`) before any step once the flow's page is gone.
    */
   splitOrder(
     areaId: Id,
     orderId: Id,
     deviceId: string,
     selection: readonly SplitSelectionEntry[],
+    send: SplitStepSender = sendAtOnce,
   ): Promise<SplitResult | undefined> {
     const entries = encodeSelection(selection);
     if (entries.length === 0) {
       void this.themes.toastControllerMessage(this.translate.instant('MODALS.SELECT_SOME_NOT_ALL'));
       return Promise.resolve(undefined);
     }
-    return this.runSteps(areaId, orderId, deviceId, entries).catch((failure: unknown) => {
+    return this.runSteps(areaId, orderId, deviceId, entries, send).catch((failure: unknown) => {
+      if (failure instanceof FlowEnded) {
+        throw failure;
+      }
       this.errHandler.handleError(failure);
       return undefined;
     });
@@ -69,18 +80,21 @@ export class SplitOrderProvider {
     orderId: Id,
     deviceId: string,
     entries: readonly SelectionEntry[],
+    send: SplitStepSender,
   ): Promise<SplitResult | undefined> {
     const menu = this.menuProvider;
-    await this.sse.accepted(menu.selectOrder(deviceId, areaId, orderId));
-    const moved = await this.sse.accepted(menu.moveOrderRequest(deviceId, areaId, areaId, entries));
+    await this.sse.accepted(send(() => menu.selectOrder(deviceId, areaId, orderId)));
+    const moved = await this.sse.accepted(
+      send(() => menu.moveOrderRequest(deviceId, areaId, areaId, entries)),
+    );
     const newOrderId = isRecord(moved) ? moved['newordid'] : undefined;
     if (typeof newOrderId !== 'number' && typeof newOrderId !== 'string') {
       // The lines have moved, but to no order the client could open.
       void this.themes.toastControllerMessage(this.translate.instant('ERRORS.SERVER_RETURNS_NULL'));
       return undefined;
     }
-    await this.sse.accepted(menu.selectOrder(deviceId, areaId, newOrderId));
-    const opened = await this.sse.accepted(menu.openOrderRequest(deviceId));
+    await this.sse.accepted(send(() => menu.selectOrder(deviceId, areaId, newOrderId)));
+    const opened = await this.sse.accepted(send(() => menu.openOrderRequest(deviceId)));
     return [opened, orderId];
   }
 }

@@ -14,6 +14,7 @@ import { SplitHeaderNavbarButtonsComponent } from './split-header-navbar-buttons
       [_orderData]="order()"
       [_selection]="selection()"
       [_screenOrientationVar]="orientation()"
+      [_disabled]="disabled()"
       (_saveOrder)="events.push('save')"
       (_backToMenuScreen)="events.push('back')"
       (_addItem)="events.push('add')"
@@ -30,6 +31,7 @@ class ButtonsHost {
   readonly order = signal<Order | undefined>(undefined);
   readonly selection = signal<readonly OrderItem[]>([]);
   readonly orientation = signal<string | null>('Portrait');
+  readonly disabled = signal(false);
   readonly events: string[] = [];
 }
 
@@ -130,5 +132,23 @@ describe('SplitHeaderNavbarButtonsComponent', () => {
       (selected.fixture.nativeElement as HTMLElement).querySelector('[data-button="split"]')
         ?.className,
     ).toContain('header-action-button--payment');
+  });
+
+  it('while the page runs a flow every button is disabled, back too, and a press tells nothing', async () => {
+    const { host, fixture, buttons } = await render(SENT, [], 'Portrait');
+    host.disabled.set(true);
+    await fixture.whenStable();
+    expect(buttons().map((button) => (button as HTMLIonButtonElement).disabled)).toEqual(
+      buttons().map(() => true),
+    );
+    const component = fixture.debugElement.children[0]
+      .componentInstance as SplitHeaderNavbarButtonsComponent;
+    component.press('back');
+    component.press('move');
+    expect(host.events).toEqual([]);
+    host.disabled.set(false);
+    await fixture.whenStable();
+    component.press('back');
+    expect(host.events).toEqual(['back']);
   });
 });

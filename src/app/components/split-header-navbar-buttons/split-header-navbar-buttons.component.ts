@@ -82,6 +82,7 @@ const BUTTONS: Readonly<Record<SplitHeaderButtonName, HeaderButton>> = {
             [class]="'header-action-button--' + button.style"
             [attr.data-button]="button.name"
             [attr.aria-label]="button.label | translate"
+            [disabled]="disabled()"
             (click)="press(button.name)"
           >
             <ion-icon slot="icon-only" [name]="button.icon" aria-hidden="true" />
@@ -99,6 +100,8 @@ export class SplitHeaderNavbarButtonsComponent {
   readonly screenOrientationVar = signal<string | null | undefined>(undefined);
   /** The selected lines; a new list on every change of the selection. */
   readonly selection = signal<readonly OrderItem[]>([]);
+  /** A flow of the page runs: no button starts another, back included. */
+  readonly disabled = signal(false);
 
   readonly buttons = computed<HeaderButton[]>(() =>
     splitHeaderButtons({
@@ -116,6 +119,9 @@ export class SplitHeaderNavbarButtonsComponent {
   }
   @Input() set _selection(value: readonly OrderItem[] | null | undefined) {
     this.selection.set(value ?? []);
+  }
+  @Input() set _disabled(value: boolean | null | undefined) {
+    this.disabled.set(value === true);
   }
 
   @Output() readonly _saveOrder = new EventEmitter<void>();
@@ -143,6 +149,9 @@ export class SplitHeaderNavbarButtonsComponent {
   }
 
   press(name: SplitHeaderButtonName): void {
+    if (this.disabled()) {
+      return;
+    }
     switch (name) {
       case 'save':
         return this.saveOrder();

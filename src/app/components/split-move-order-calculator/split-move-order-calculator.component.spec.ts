@@ -16,6 +16,7 @@ import { SplitMoveOrderCalculatorComponent } from './split-move-order-calculator
       [_calculatorInputValue]="entered()"
       [_paymentMethods]="methods()"
       [_isPaymentShown]="shown()"
+      [_disabled]="disabled()"
       (_menuCalculatorInput)="keys.push($event)"
       (_resetInputField)="resets = resets + 1"
       (_executeFunction)="functions.push($event)"
@@ -27,6 +28,7 @@ class CalculatorHost {
   readonly entered = signal('12.5');
   readonly methods = signal<KeypadPaymentMethod[]>([]);
   readonly shown = signal(false);
+  readonly disabled = signal(false);
   readonly keys: KeyboardButtonClick[] = [];
   readonly functions: string[] = [];
   readonly payments: string[] = [];
@@ -106,5 +108,35 @@ describe('SplitMoveOrderCalculatorComponent', () => {
     );
     fixture.detectChanges();
     expect(root.querySelector('.calculator__function')?.textContent?.trim()).toBe('Move order');
+  });
+
+  it('while the page runs a flow, no key, function, method or clear can be pressed', async () => {
+    const { host, fixture, root, key } = await render();
+    host.disabled.set(true);
+    host.shown.set(true);
+    await fixture.whenStable();
+    const pressable = [
+      ...root.querySelectorAll<HTMLButtonElement>(
+        '.calculator__function, .clear--input_number, button[data-key], .payment-list__entry',
+      ),
+    ];
+    expect(pressable.length).toBeGreaterThan(10);
+    expect(pressable.filter((button) => !button.matches(':disabled'))).toEqual([]);
+    // A tap that came before the view was told is not passed on either.
+    const calculator = fixture.debugElement.children[0].componentInstance as {
+      menuCalculatorInput(event: unknown): void;
+      executeCalculatorFunction(name: string): void;
+      executePayment(method: unknown): void;
+      resetInputField(): void;
+    };
+    calculator.menuCalculatorInput({ key: 7 });
+    calculator.executeCalculatorFunction('splitOrder');
+    calculator.executePayment({ id: 1, title: 'Cash' });
+    calculator.resetInputField();
+    expect([host.keys, host.functions, host.payments, host.resets]).toEqual([[], [], [], 0]);
+    host.disabled.set(false);
+    await fixture.whenStable();
+    key('7').click();
+    expect(host.keys).toHaveLength(1);
   });
 });

@@ -68,6 +68,8 @@ export class SplitMoveOrderCalculatorComponent {
   readonly paymentMethods = signal<readonly KeypadPaymentMethod[]>([]);
   readonly isPaymentShown = signal(false);
   readonly roundingList = signal<readonly KeypadPaymentRounding[]>([]);
+  /** A flow of the page runs: no key types, pays or starts a function. */
+  readonly disabled = signal(false);
 
   @Input() set _calculatorInputValue(value: string | null | undefined) {
     this.calculatorInputValue.set(value ?? '');
@@ -81,6 +83,9 @@ export class SplitMoveOrderCalculatorComponent {
   @Input() set roundings(value: readonly KeypadPaymentRounding[] | null | undefined) {
     this.roundingList.set(value ?? []);
   }
+  @Input() set _disabled(value: boolean | null | undefined) {
+    this.disabled.set(value === true);
+  }
 
   @Output() readonly _menuCalculatorInput = new EventEmitter<KeyboardButtonClick>();
   @Output() readonly _resetInputField = new EventEmitter<void>();
@@ -92,18 +97,26 @@ export class SplitMoveOrderCalculatorComponent {
   }
 
   menuCalculatorInput(event: KeyboardButtonClick): void {
-    this._menuCalculatorInput.emit(event);
+    if (!this.disabled()) {
+      this._menuCalculatorInput.emit(event);
+    }
   }
 
   resetInputField(): void {
-    this._resetInputField.emit();
+    if (!this.disabled()) {
+      this._resetInputField.emit();
+    }
   }
 
   executeCalculatorFunction(funcName: SplitMoveFunctionName): void {
-    this._executeFunction.emit(funcName);
+    if (!this.disabled()) {
+      this._executeFunction.emit(funcName);
+    }
   }
 
   executePayment(method: KeypadPaymentMethod): void {
-    this._executePayment.emit(method);
+    if (!this.disabled()) {
+      this._executePayment.emit(method);
+    }
   }
 }

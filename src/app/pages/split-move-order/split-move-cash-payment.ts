@@ -6,6 +6,7 @@ import { AmountHelpers } from '../../models/amount-helpers';
 import { Order } from '../../models/order';
 import type { PaymentMethod } from '../../models/payment-method';
 import { isRecord } from '../../models/readers';
+import type { FlowSteps } from '../../services/flow-runner';
 import type { Id } from '../../services/order-requests';
 import { closesAfterPayment } from '../menu/paying/paying-decisions';
 import {
@@ -15,33 +16,33 @@ import {
 import { keyboardDialog, type SplitMoveDialogs } from './split-move-dialogs';
 import type { SplitMoveOrderPage } from './split-move-order.page';
 import { cashAmountStepOf, orderKeysOf } from './split-move-payment-decisions';
-import type { RouteEnd, SplitMovePayments } from './split-move-payments';
+import type { SplitMovePayments } from './split-move-payments';
 
 export class SplitMoveCashPayment {
   constructor(
     private readonly page: SplitMoveOrderPage,
     private readonly payments: SplitMovePayments,
     private readonly dialogs: SplitMoveDialogs,
-    private readonly isDestroyed: () => boolean,
   ) {}
 
-  async executeCashPayment(method: PaymentMethod): Promise<RouteEnd> {
+  async executeCashPayment(steps: FlowSteps, method: PaymentMethod): Promise<void> {
     const page = this.page;
     const order = page.activeOrder();
     if (!order || order.orderItems.length === 0) {
-      return 'done';
+      return;
     }
     let due = AmountHelpers.centsTextToAmount(order.amountPayable) ?? new Decimal(0);
     if (method.showCalculatorDialog) {
       const basis = page.selectedOrder() ?? order;
       due = new Decimal(amountDueWith(method, basis.amountPayable, basis));
       const value = await this.showPaymentCalculator(method, due);
+      steps.check();
       if (value === undefined) {
-        return 'done';
+        return;
       }
       page.calculatorInputValue.set(value);
     }
-    return this.startingCashPaymentFlows(method, due);
+    await this.startingCashPaymentFlows(steps, method, due);
   }
 
   /** The calculator's amount; none when it was closed. */
@@ -61,41 +62,47 @@ export class SplitMoveCashPayment {
       menuScreenCalculatorInput: due.toString(),
     });
     const value = isRecord(result) ? result['keyboardVal'] : undefined;
-    return typeof value === 'string' && !this.isDestroyed() ? value : undefined;
+    return typeof value === 'string' ? value : undefined;
   }
 
-  private async startingCashPaymentFlows(method: PaymentMethod, due: Decimal): Promise<RouteEnd> {
+  private async startingCashPaymentFlows(
+    steps: FlowSteps,
+    method: PaymentMethod,
+    due: Decimal,
+  ): Promise<void> {
     const page = this.page;
     const order = page.activeOrder();
     if (!order) {
-      return 'done';
+      return;
     }
     if (order.hasModified) {
       // The commit's reply is checked, not applied: the selection stays as it is.
-      await page.sse.accepted(page.intersolveService.checkIntersolve(order, page.deviceId, false));
+      await page.sse.accepted(
+        steps.send(() => page.intersolveService.checkIntersolve(order, page.deviceId, false)),
+      );
     }
     switch (cashAmountStepOf(page.calculatorInputValue(), due)) {
       case 'nothing':
-        return 'done';
+        return;
       case 'askPartial':
-        if (!(await this.payments.confirmPartial())) {
-          return 'done';
+        if (!(await this.payments.confirmPartial(steps))) {
+          return;
         }
         break;
       case 'pay':
         break;
     }
-    const split = await this.payments.partialPaymentRequests(order);
+    const split = await this.payments.partialPaymentRequests(steps, order);
     if (!split) {
-      return 'done';
+      return;
     }
     const amount = amountDueWith(method, split.order.amountPayable, split.order);
-    await this.cashPaymentRequests(method, amount, split.sourceOrderId);
-    return 'done';
+    await this.cashPaymentRequests(steps, method, amount, split.sourceOrderId);
   }
 
   /** The tip step, the registration and then the close or the payment screen. */
   private async cashPaymentRequests(
+    steps: FlowSteps,
     method: PaymentMethod,
     amount: number,
     sourceOrderId: Id,
@@ -103,47 +110,45 @@ export class SplitMoveCashPayment {
     const page = this.page;
     const entered = page.calculatorInputValue();
     const tip = await this.payments.initTipModal(method, amount);
+    steps.check();
     const order = page.activeOrder();
-    if (tip.canceled || !order || this.isDestroyed()) {
+    if (tip.canceled || !order) {
       return;
     }
     const registered = await page.sse.accepted(
-      page.paymentProvider.registerPaymentActionWithRelation(
-        page.deviceId,
-        order.areaId ?? 0,
-        method.id,
-        tip.providedAmount,
-        entered || '0',
-        0,
-        tip.tipStr || '0',
-        tip.isOpenOrder || undefined,
-        tip.pin || undefined,
+      steps.send(() =>
+        page.paymentProvider.registerPaymentActionWithRelation(
+          page.deviceId,
+          order.areaId ?? 0,
+          method.id,
+          tip.providedAmount,
+          entered || '0',
+          0,
+          tip.tipStr || '0',
+          tip.isOpenOrder || undefined,
+          tip.pin || undefined,
+        ),
       ),
     );
-    page.paymentStarted = false;
-    if (this.isDestroyed()) {
-      return;
-    }
     if (closesAfterPayment(registered)) {
       await page.sse.accepted(
-        firstValueFrom(page.menuProvider.saveOrderRequest(page.deviceId, true)),
+        steps.send(() => firstValueFrom(page.menuProvider.saveOrderRequest(page.deviceId, true))),
       );
       const closed = await page.sse.accepted(
-        page.paymentProvider.closeOrderAfterPayment(page.deviceId),
+        steps.send(() => page.paymentProvider.closeOrderAfterPayment(page.deviceId)),
       );
       this.payments.showMessageOf(closed);
-      const source = await this.payments.selectAndOpen(order.areaId ?? 0, sourceOrderId);
-      if (!this.isDestroyed()) {
-        await page.navigateToMenuPage(source);
-      }
+      const source = await this.payments.selectAndOpen(steps, order.areaId ?? 0, sourceOrderId);
+      await page.navigateToMenuPage(source);
       return;
     }
     const keys = orderKeysOf(registered);
     await this.payments.selectAndOpen(
+      steps,
       keys.areaId ?? order.areaId ?? 0,
       keys.orderId ?? order.orderId,
     );
-    if (this.isDestroyed() || !isRecord(registered)) {
+    if (!isRecord(registered)) {
       return;
     }
     page.replaceWorkingOrder(Order.fromObject(registered));

@@ -7,13 +7,14 @@ import { Order } from '../../models/order';
 import type { PaymentMethod } from '../../models/payment-method';
 import { PermissionValue, RightCode } from '../../models/permissions';
 import { isRecord } from '../../models/readers';
+import type { FlowRunner, FlowSteps } from '../../services/flow-runner';
 import { Id } from '../../services/order-requests';
 import { encodeSelection } from '../../services/split-order-provider';
 import { pickedRelationOf, type AccountRelation } from '../payment-screen/executing-payments';
 import type { SplitMoveDialogs } from './split-move-dialogs';
 import type { SplitMoveOrderPage } from './split-move-order.page';
 import { enteredNumberOf } from './split-move-payment-decisions';
-import type { RouteEnd, SplitMovePayments } from './split-move-payments';
+import type { SplitMovePayments } from './split-move-payments';
 
 const customersDialog = (): Promise<Type<unknown>> =>
   import('../../shared/customers-modal/customers-modal.component').then((m) => m.CustomersModal);
@@ -35,19 +36,22 @@ export class SplitMoveCustomerPayments {
     private readonly page: SplitMoveOrderPage,
     private readonly payments: SplitMovePayments,
     private readonly dialogs: SplitMoveDialogs,
-    private readonly isDestroyed: () => boolean,
+    private readonly flows: FlowRunner,
   ) {}
 
-  /** The updates of an invoice registered without a dialog, while the page shows. */
+  /**
+   * The updates of an invoice registered without a dialog, while the page shows: taken as a flow,
+   * so they wait for no other and none starts while the page follows one.
+   */
   listen(): { unsubscribe(): void } {
-    return this.page.paymentProvider.updateOrderInvoicePayment.subscribe((record) =>
-      this.invoicePaymentCallbacks(record),
+    return this.page.paymentProvider.updateOrderInvoicePayment.subscribe(
+      (record) => void this.flows.run(() => this.invoicePaymentCallbacks(record)),
     );
   }
 
   // ---- Room charge ----
 
-  async executeItessoPayment(method: PaymentMethod): Promise<RouteEnd> {
+  async executeItessoPayment(steps: FlowSteps, method: PaymentMethod): Promise<void> {
     const page = this.page;
     const picked = await this.dialogs.ask(await customersDialog(), {
       modalTitle: 'MODALS.SEARCH_CUSTOMER',
@@ -56,26 +60,27 @@ export class SplitMoveCustomerPayments {
       paymentMethodId: method.id,
       activeOrder: page.activeOrder(),
     });
+    steps.check();
     const relation = isRecord(picked) ? relationIdOf(picked['itessoPaymentRelation']) : undefined;
-    if (relation === undefined || this.isDestroyed()) {
-      return 'done';
+    if (relation === undefined) {
+      return;
     }
-    return this.payments.terminal.executePinPayment(method, { relation });
+    await this.payments.terminal.executePinPayment(steps, method, { relation });
   }
 
   // ---- Invoice ----
 
-  async invoicePayment(method: PaymentMethod): Promise<RouteEnd> {
+  async invoicePayment(steps: FlowSteps, method: PaymentMethod): Promise<void> {
     const page = this.page;
     const order = page.activeOrder();
     if (!order) {
-      return 'done';
+      return;
     }
     if (
       isBelowPayable(page.calculatorInputValue(), order) &&
-      !(await this.payments.confirmPartial())
+      !(await this.payments.confirmPartial(steps))
     ) {
-      return 'done';
+      return;
     }
     const selected = page.selectedOrder();
     const result = await this.dialogs.ask(await customersDialog(), {
@@ -95,46 +100,41 @@ export class SplitMoveCustomerPayments {
       paymentMethod: method,
       activeOrder: order,
     });
-    if (result !== undefined && !this.isDestroyed()) {
+    steps.check();
+    if (result !== undefined) {
       await this.invoicePaymentCallbacks(result);
     }
-    return 'done';
   }
 
   /** An invoice record, from the dialog or the stream: the order it left, and where it shows. */
   async invoicePaymentCallbacks(record: unknown): Promise<void> {
     const page = this.page;
-    page.paymentStarted = false;
-    if (!isRecord(record) || this.isDestroyed()) {
+    if (!isRecord(record)) {
       return;
     }
     const data = record['menuData'];
     const hadSelection = page.activeOrder()?.hasAnySelection === true;
-    try {
-      if (!hadSelection && record['closeOrder'] === true) {
-        await this.payments.terminal.afterPayment();
-        return;
-      }
-      if (!isRecord(data)) {
-        return;
-      }
-      const order = Order.fromObject(data);
-      page.replaceWorkingOrder(order);
-      if (!hadSelection || order.isPaymentOngoing) {
-        await page.navCtrl.setRoot('PaymentScreenPage', {
-          ...page.returnNavParamsData(data, false),
-        });
-      } else {
-        await page.navigateToMenuPage(order);
-      }
-    } catch (failure) {
-      page.errHandler.handleError(failure);
+    if (!hadSelection && record['closeOrder'] === true) {
+      await this.payments.terminal.afterPayment();
+      return;
+    }
+    if (!isRecord(data)) {
+      return;
+    }
+    const order = Order.fromObject(data);
+    page.replaceWorkingOrder(order);
+    if (!hadSelection || order.isPaymentOngoing) {
+      await page.navCtrl.setRoot('PaymentScreenPage', {
+        ...page.returnNavParamsData(data, false),
+      });
+    } else {
+      await page.navigateToMenuPage(order);
     }
   }
 
   // ---- Customer account ----
 
-  async executeCustomerAccountPayment(method: PaymentMethod): Promise<RouteEnd> {
+  async executeCustomerAccountPayment(steps: FlowSteps, method: PaymentMethod): Promise<void> {
     const page = this.page;
     const session = page.userPermissions.sessionInfo ?? page.userInfo;
     let pin = '';
@@ -143,65 +143,70 @@ export class SplitMoveCustomerPayments {
         pin = (await page.managerPinDialog.initManagerPinDialog(RightCode.CUSTOMER_ACCOUNT_PAY))
           .enteredPin;
       } catch {
-        return 'done';
+        return;
       }
-      if (this.isDestroyed()) {
-        return 'done';
-      }
+      steps.check();
     }
-    return this.customerAccountCheckForPartial(method, pin);
+    await this.customerAccountCheckForPartial(steps, method, pin);
   }
 
   private async customerAccountCheckForPartial(
+    steps: FlowSteps,
     method: PaymentMethod,
     pin: string,
-  ): Promise<RouteEnd> {
+  ): Promise<void> {
     const page = this.page;
     const order = page.activeOrder();
     if (!order) {
-      return 'done';
+      return;
     }
     const partial = isBelowPayable(page.calculatorInputValue(), order);
-    if (partial && !(await this.payments.confirmPartial())) {
-      return 'done';
+    if (partial && !(await this.payments.confirmPartial(steps))) {
+      return;
     }
     // Also a partial payment is made with a chosen account that is known to exist.
-    const relation = await this.customerAccountSelectRelation();
-    if (!relation || !(await this.customerAccountExists(relation))) {
-      return 'done';
+    const relation = await this.customerAccountSelectRelation(steps);
+    if (!relation || !(await this.customerAccountExists(steps, relation))) {
+      return;
     }
     if (partial) {
       const amount = enteredNumberOf(page.calculatorInputValue());
-      return this.payments.terminal.pinPaymentRquests(
+      await this.payments.terminal.pinPaymentRquests(
+        steps,
         method,
         amount ?? AmountHelpers.centsTextToAmount(order.amountPayable) ?? order.amountPayableValue,
         { room: false, relation: relation.id, targetOrderId: 0, pin },
       );
+      return;
     }
-    return this.payments.terminal.executePinPayment(method, { relation: relation.id, pin });
+    await this.payments.terminal.executePinPayment(steps, method, { relation: relation.id, pin });
   }
 
-  private async customerAccountSelectRelation(): Promise<AccountRelation | undefined> {
+  private async customerAccountSelectRelation(
+    steps: FlowSteps,
+  ): Promise<AccountRelation | undefined> {
     const page = this.page;
     const picked = await this.dialogs.ask(await customersDialog(), {
       modalTitle: 'MODALS.SEARCH_CUSTOMER',
       deviceId: page.deviceId,
       isForAccounts: true,
     });
-    return this.isDestroyed() ? undefined : pickedRelationOf(picked);
+    steps.check();
+    return pickedRelationOf(picked);
   }
 
   /** False (told) when the relation has no account; a failure goes to the error handler. */
-  private async customerAccountExists(relation: AccountRelation): Promise<boolean> {
+  private async customerAccountExists(
+    steps: FlowSteps,
+    relation: AccountRelation,
+  ): Promise<boolean> {
     const page = this.page;
     this.payments.toast('CUSTOMER_ACCOUNTS_ADD.TOAST_PLEASE_WAIT');
-    const exists = await firstValueFrom(
-      page.menuProvider.existsCustomerAccount(page.deviceId, relation.id),
-      { defaultValue: undefined },
+    const exists = await steps.send(() =>
+      firstValueFrom(page.menuProvider.existsCustomerAccount(page.deviceId, relation.id), {
+        defaultValue: undefined,
+      }),
     );
-    if (this.isDestroyed()) {
-      return false;
-    }
     if (exists !== true) {
       void page.themesProvider.confirmableToastMessage(
         page.translate.instant('CUSTOMER_ACCOUNTS_PAYMENT.NO_ACCOUNT', { name: relation.name }),

@@ -6,6 +6,7 @@ import {
   backDestinationOf,
   exitOrderStepOf,
   keypadStepOf,
+  reselectionOf,
   selectionStepOf,
   shHideMobileTotalBar,
   shRenderLandscapeView,
@@ -123,4 +124,52 @@ describe('leaving', () => {
       ).toBe(expected);
     },
   );
+});
+
+describe('the selection carried over to the committed order', () => {
+  const selected = (i: number, r: number, part: number) => {
+    const line = orderLine({ i, r, c: '3' });
+    line.selectionQuantity = part;
+    return line;
+  };
+  const COMMITTED = [
+    orderLine({ i: 11, r: 1, c: '3' }),
+    orderLine({ i: 12, r: 2, c: '1' }),
+    orderLine({ i: 13, r: 3, c: '2', status: 'DELETED' }),
+  ];
+
+  it.each([
+    // selection (id, sequence, part) -> the parts taken again, or none: the payment stops
+    ['nothing selected', [], []],
+    ['a line found by id and sequence', [[11, 1, 2]], [[11, 2]]],
+    [
+      'two lines, in the order they were selected',
+      [
+        [12, 2, 1],
+        [11, 1, 3],
+      ],
+      [
+        [12, 1],
+        [11, 3],
+      ],
+    ],
+    ['a line gone from the order', [[14, 4, 1]], undefined],
+    [
+      'one of two lines gone',
+      [
+        [11, 1, 1],
+        [14, 4, 1],
+      ],
+      undefined,
+    ],
+    ['the same id under another sequence', [[11, 9, 1]], undefined],
+    ['a line deleted meanwhile', [[13, 3, 1]], undefined],
+    ['a part the line no longer holds', [[12, 2, 2]], undefined],
+  ] as const)('%s', (_, selection, expected) => {
+    const reselected = reselectionOf(
+      selection.map(([i, r, part]) => selected(i, r, part)),
+      COMMITTED,
+    );
+    expect(reselected?.map(({ line, quantity }) => [line.id, quantity])).toEqual(expected);
+  });
 });

@@ -57,6 +57,38 @@ export function wholeQuantityOf(typed: unknown, available: Decimal): number | un
   return whole.gte(1) && whole.lte(available) ? whole.toNumber() : undefined;
 }
 
+/** A line of a rebuilt order with the part that was selected of it before. */
+export interface Reselected<Line> {
+  readonly line: Line;
+  readonly quantity: number;
+}
+
+type ReselectableLine = Pick<OrderItem, 'id' | 'orderSequence' | 'quantity' | 'isDeleted'>;
+
+/**
+ * The selection carried over to a rebuilt order (after a commit): each selected line is found by
+ * its id and sequence and takes its part again. None when any of them is gone, deleted or holds
+ * less than that part now: what is paid must be what was selected, never the whole order.
+ */
+export function reselectionOf<Line extends ReselectableLine>(
+  selection: readonly Pick<OrderItem, 'id' | 'orderSequence' | 'selectionQuantity'>[],
+  lines: readonly Line[],
+): Reselected<Line>[] | undefined {
+  const reselected: Reselected<Line>[] = [];
+  for (const selected of selection) {
+    const line = lines.find(
+      (candidate) =>
+        candidate.id === selected.id && candidate.orderSequence === selected.orderSequence,
+    );
+    const quantity = selected.selectionQuantity;
+    if (!line || line.isDeleted || !(quantity > 0) || !parseQuantity(line).gte(quantity)) {
+      return undefined;
+    }
+    reselected.push({ line, quantity });
+  }
+  return reselected;
+}
+
 // ---- Layout ----
 
 export const LANDSCAPE_MIN_WIDTH = 768;

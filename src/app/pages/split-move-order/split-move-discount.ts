@@ -1,6 +1,7 @@
 /** The order discount of the split and move page: always the whole order, whatever is selected. */
 import { Order } from '../../models/order';
 import { isRecord } from '../../models/readers';
+import type { FlowRunner, FlowSteps } from '../../services/flow-runner';
 import type { Amount, Id } from '../../services/order-requests';
 import { sendDiscountAllowingPin } from '../menu/functions/discount-sending';
 import {
@@ -9,7 +10,6 @@ import {
   freeDiscountStart,
   isPercentageFlag,
 } from '../menu/functions/discounts-decisions';
-import type { FlowGate } from './flow-gate';
 import { discountChooserDialog, keyboardDialog, type SplitMoveDialogs } from './split-move-dialogs';
 import type { SplitMoveOrderPage } from './split-move-order.page';
 
@@ -23,19 +23,20 @@ export class SplitMoveDiscount {
   constructor(
     private readonly page: SplitMoveOrderPage,
     private readonly dialogs: SplitMoveDialogs,
-    private readonly gate: FlowGate,
-    private readonly isDestroyed: () => boolean,
+    private readonly flows: FlowRunner,
   ) {}
 
-  setDiscount(): Promise<void> {
+  async setDiscount(): Promise<void> {
     this.page.visibleDropDown.set(false);
-    return this.gate.run(() => this.chooseAndSend());
+    await this.flows.run((steps) => this.chooseAndSend(steps));
   }
 
-  private async chooseAndSend(): Promise<void> {
+  private async chooseAndSend(steps: FlowSteps): Promise<void> {
     const page = this.page;
-    const outcome = await page.sse.passes(page.menuProvider.getDiscounts(page.deviceId));
-    if (!outcome || this.isDestroyed()) {
+    const outcome = await page.sse.passes(
+      steps.send(() => page.menuProvider.getDiscounts(page.deviceId)),
+    );
+    if (!outcome) {
       return;
     }
     const order = page.activeOrder();
@@ -48,7 +49,7 @@ export class SplitMoveDiscount {
       { type: 'remove', dtxt: page.translate.instant('COMMON.REMOVE_DISCOUNT'), amount: 0 },
     );
     if (step.kind === 'free') {
-      await this.freeAmount(idOf(step.discountId));
+      await this.freeAmount(steps, idOf(step.discountId));
       return;
     }
     const rights = page.userInfo?.rights ?? {};
@@ -60,14 +61,16 @@ export class SplitMoveDiscount {
       canUserSetFixedDiscount: rights['gxd'],
       modalTitle: page.translate.instant('MODALS.CHOOSE_DISCOUNT'),
     });
-    if (!isRecord(chosen) || this.isDestroyed()) {
+    steps.check();
+    if (!isRecord(chosen)) {
       return;
     }
     if (chosen['type'] === 'free') {
-      await this.freeAmount(idOf(chosen['id']));
+      await this.freeAmount(steps, idOf(chosen['id']));
       return;
     }
     await this.send(
+      steps,
       (chosen['amount'] as Amount | undefined) ?? 0,
       isPercentageFlag(chosen['percentage']),
       idOf(chosen['id']),
@@ -79,7 +82,7 @@ export class SplitMoveDiscount {
   }
 
   /** The amount and its kind, then the right "gfd": a manager PIN, as it is, or nothing. */
-  private async freeAmount(discountId: Id): Promise<void> {
+  private async freeAmount(steps: FlowSteps, discountId: Id): Promise<void> {
     const page = this.page;
     const order = page.activeOrder();
     const result = await this.dialogs.ask(await keyboardDialog(), {
@@ -89,8 +92,9 @@ export class SplitMoveDiscount {
       isDiscount: true,
       orderTotal: order?.amountPayable ?? '',
     });
+    steps.check();
     const typed = isRecord(result) ? result['keyboardVal'] : undefined;
-    if (typeof typed !== 'string' || typed === '' || this.isDestroyed()) {
+    if (typeof typed !== 'string' || typed === '') {
       return;
     }
     const amount = Number(typed);
@@ -100,7 +104,7 @@ export class SplitMoveDiscount {
     const isPercentage = isRecord(result) && result['discountType'] === 'percentage';
     const right = page.userInfo?.rights['gfd'];
     if (right === 'YES') {
-      await this.send(amount, isPercentage, discountId);
+      await this.send(steps, amount, isPercentage, discountId);
     } else if (right === 'ASK_CODE') {
       let pin: string;
       try {
@@ -108,14 +112,14 @@ export class SplitMoveDiscount {
       } catch {
         return;
       }
-      if (!this.isDestroyed()) {
-        await this.send(amount, isPercentage, discountId, pin);
-      }
+      steps.check();
+      await this.send(steps, amount, isPercentage, discountId, pin);
     }
   }
 
   /** A "DENY" asks the manager PIN and sends the same discount again; the reply replaces the order. */
   private async send(
+    steps: FlowSteps,
     amount: Amount,
     isPercentage: boolean,
     discountId: Id,
@@ -125,14 +129,16 @@ export class SplitMoveDiscount {
     const page = this.page;
     const sent = await sendDiscountAllowingPin(
       (withPin) =>
-        page.menuProvider.setDiscount(
-          page.deviceId,
-          WHOLE_ORDER,
-          amount,
-          isPercentage,
-          discountId,
-          withPin,
-          entryDiscountId,
+        steps.send(() =>
+          page.menuProvider.setDiscount(
+            page.deviceId,
+            WHOLE_ORDER,
+            amount,
+            isPercentage,
+            discountId,
+            withPin,
+            entryDiscountId,
+          ),
         ),
       pin,
       {
@@ -147,11 +153,11 @@ export class SplitMoveDiscount {
           void page.themesProvider.toastControllerMessage(
             page.translate.instant('ERRORS.INSUFFICIENT_RIGHTS'),
           ),
-        gone: () => this.isDestroyed(),
+        gone: () => !steps.alive,
       },
     );
     const outcome = sent && page.sse.handleRequestCallback(sent.reply);
-    if (outcome && !this.isDestroyed()) {
+    if (outcome) {
       page.replaceWorkingOrder(Order.fromObject(outcome.reply));
     }
   }

@@ -172,6 +172,36 @@ describe('the split and move functions', () => {
       expect(t.setRoot).not.toHaveBeenCalled();
     });
 
+    it('a page gone while the order is selected opens no picker; back meanwhile is refused', async () => {
+      await open();
+      const moving = page.moveOrder();
+      await settle();
+      expect(await page.backToMenuScreen()).toBe(false);
+      const select = t.http.expectOne((request) => request.urlWithParams.includes('a=40'));
+      fixtures.splice(0).forEach((fixture) => fixture.destroy());
+      select.flush({});
+      await moving;
+      expect(t.plan.moveOrderFunction).not.toHaveBeenCalled();
+      expect(t.setRoot).not.toHaveBeenCalled();
+    });
+
+    it('a picker that is still open when the page goes ends the move without a step', async () => {
+      await open();
+      let closePicker: () => void = () => undefined;
+      t.plan.moveOrderFunction.mockImplementation(
+        () => new Promise<void>((closed) => (closePicker = closed)),
+      );
+      const moving = page.moveOrder();
+      await answerRequest(t.http, SELECT_7, {});
+      expect(t.plan.moveOrderFunction).toHaveBeenCalledTimes(1);
+      fixtures.splice(0).forEach((fixture) => fixture.destroy());
+      t.plan.moveRequestData.next({ newordid: 8 });
+      closePicker();
+      await moving;
+      t.http.expectNone(() => true);
+      expect(t.setRoot).not.toHaveBeenCalled();
+    });
+
     it.each([
       ['a refused select', [[SELECT_7, { e: { s: 'WARNING', t: 'Busy' } }]] as const],
       ['a failed select', [[SELECT_7, NETWORK_FAILURE]] as const],

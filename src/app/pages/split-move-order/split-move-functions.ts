@@ -4,8 +4,8 @@ import { take, type Observable, type Subscription } from 'rxjs';
 import { Order } from '../../models/order';
 import { hasNewItemIn } from '../menu/arrival/menu-refresh';
 import { isRecord, optionalText, type ReplyRecord } from '../../models/readers';
+import type { FlowRunner } from '../../services/flow-runner';
 import { encodeSelection } from '../../services/split-order-provider';
-import type { FlowGate } from './flow-gate';
 import { noteDialog, type SplitMoveDialogs } from './split-move-dialogs';
 import type { SplitMoveOrderPage } from './split-move-order.page';
 
@@ -16,8 +16,7 @@ export class SplitMoveFunctions {
   constructor(
     private readonly page: SplitMoveOrderPage,
     private readonly dialogs: SplitMoveDialogs,
-    private readonly gate: FlowGate,
-    private readonly isDestroyed: () => boolean,
+    private readonly flows: FlowRunner,
   ) {}
 
   destroy(): void {
@@ -26,8 +25,8 @@ export class SplitMoveFunctions {
 
   // ---- Split ----
 
-  splitOrder(): Promise<void> {
-    return this.gate.run(async () => {
+  async splitOrder(): Promise<void> {
+    await this.flows.run(async (steps) => {
       const page = this.page;
       const order = page.activeOrder();
       if (!order) {
@@ -37,18 +36,17 @@ export class SplitMoveFunctions {
       if (portrait && !(await this.confirmSplit())) {
         return;
       }
+      steps.check();
       const result = await page.splitOrderProvider.splitOrder(
         order.areaId ?? 0,
         order.orderId,
         page.deviceId,
         order.selection,
+        steps.send,
       );
       if (!result) {
         // A step after the first select may have made another order the session's current one.
         page.markSessionOrderElsewhere(order.selection.length > 0);
-        return;
-      }
-      if (this.isDestroyed()) {
         return;
       }
       const [newOrder, sourceOrderId] = result;
@@ -83,7 +81,7 @@ export class SplitMoveFunctions {
         text('BUTTONS.CANCEL'),
         text('COMMON.OK'),
       );
-      return !this.isDestroyed();
+      return true;
     } catch {
       return false;
     }
@@ -91,23 +89,27 @@ export class SplitMoveFunctions {
 
   // ---- Move and merge ----
 
-  moveOrder(): Promise<void> {
+  async moveOrder(): Promise<void> {
     const page = this.page;
-    if (this.gate.busy()) {
-      return Promise.resolve();
+    if (this.flows.busy()) {
+      return;
     }
     if (page.isWorkingInPosMode) {
       this.toast('ERRORS.DRAWERS_PROVIDED');
-      return Promise.resolve();
+      return;
     }
-    return this.gate.run(async () => {
+    await this.flows.run(async (steps) => {
       const order = page.activeOrder();
       if (!order) {
         return;
       }
       await page.sse.accepted(
-        page.menuProvider.selectOrder(page.deviceId, order.areaId ?? 0, order.orderId),
+        steps.send(() =>
+          page.menuProvider.selectOrder(page.deviceId, order.areaId ?? 0, order.orderId),
+        ),
       );
+      // The picker opens over this page only, and its result counts only while it is there.
+      steps.check();
       const moved = await this.pickerResultOf(page.tablePlanProvider.moveRequestData, () =>
         page.tablePlanProvider.moveOrderFunction({
           deviceId: page.deviceId,
@@ -120,30 +122,33 @@ export class SplitMoveFunctions {
           drag: false,
         }),
       );
+      steps.check();
       if (moved === undefined || !page.sse.handleRequestCallback(moved)) {
         return;
       }
-      const opened = await page.sse.accepted(page.menuProvider.openOrderRequest(page.deviceId));
-      if (!this.isDestroyed() && isRecord(opened)) {
+      const opened = await page.sse.accepted(
+        steps.send(() => page.menuProvider.openOrderRequest(page.deviceId)),
+      );
+      if (isRecord(opened)) {
         await page.navigateFromMergeOrMove(opened);
       }
     });
   }
 
-  mergeOrder(): Promise<void> {
+  async mergeOrder(): Promise<void> {
     const page = this.page;
-    if (this.gate.busy()) {
-      return Promise.resolve();
+    if (this.flows.busy()) {
+      return;
     }
     if (page.isWorkingInPosMode) {
       this.toast('ERRORS.DRAWERS_PROVIDED');
-      return Promise.resolve();
+      return;
     }
     if ((page.activeOrder()?.selection.length ?? 0) > 0) {
       this.toast('MODALS.REMOVE_ITEMS');
-      return Promise.resolve();
+      return;
     }
-    return this.gate.run(async () => {
+    await this.flows.run(async (steps) => {
       const order = page.activeOrder();
       if (!order) {
         return;
@@ -156,7 +161,8 @@ export class SplitMoveFunctions {
           false,
         ),
       );
-      if (merged === undefined || this.isDestroyed()) {
+      steps.check();
+      if (merged === undefined) {
         return;
       }
       if (isRecord(merged) && 'e' in merged) {
@@ -166,8 +172,10 @@ export class SplitMoveFunctions {
       // A merge reply without the order (a message only) opens the merged order from the server.
       const reply = readsAsOrder(merged)
         ? merged
-        : await page.sse.accepted(page.menuProvider.openOrderRequest(page.deviceId));
-      if (!this.isDestroyed() && isRecord(reply)) {
+        : await page.sse.accepted(
+            steps.send(() => page.menuProvider.openOrderRequest(page.deviceId)),
+          );
+      if (isRecord(reply)) {
         await page.navigateToMenuPage(reply);
       }
     });
@@ -207,19 +215,18 @@ export class SplitMoveFunctions {
     );
   }
 
-  private changeAmount(
+  private async changeAmount(
     send: (page: SplitMoveOrderPage, encoded: string) => Promise<unknown>,
   ): Promise<void> {
-    return this.gate.run(async () => {
+    await this.flows.run(async (steps) => {
       const page = this.page;
       const selection = page.activeOrder()?.selection ?? [];
       if (selection.length === 0) {
         return;
       }
-      const reply = await page.sse.accepted(send(page, Order.encodeOrderItems(selection)));
-      if (!this.isDestroyed()) {
-        this.changeAmountCallbacks(reply);
-      }
+      const encoded = Order.encodeOrderItems(selection);
+      const reply = await page.sse.accepted(steps.send(() => send(page, encoded)));
+      this.changeAmountCallbacks(reply);
     });
   }
 
@@ -233,62 +240,62 @@ export class SplitMoveFunctions {
 
   // ---- Note ----
 
-  setDescription(): Promise<void> {
+  async setDescription(): Promise<void> {
     const page = this.page;
     page.visibleDropDown.set(false);
-    return this.gate.run(async () => {
+    await this.flows.run(async (steps) => {
       const result = await this.dialogs.ask(await noteDialog(), {
         modalHeaderTitle: page.activeTableName(),
         textAreaTitle: page.translate.instant('MODALS.ADD_NOTE'),
         textAreaValue: page.orderDescription() ?? '',
       });
+      steps.check();
       const text = isRecord(result) ? result['textAreaValue'] : undefined;
-      if (typeof text !== 'string' || this.isDestroyed()) {
+      if (typeof text !== 'string') {
         return;
       }
       // Sent as typed, an empty text too: that removes the note.
       const reply = await page.sse.accepted(
-        page.menuProvider.setOrderDescription(page.deviceId, text),
+        steps.send(() => page.menuProvider.setOrderDescription(page.deviceId, text)),
       );
-      if (!this.isDestroyed()) {
-        page.orderDescription.set(optionalText(isRecord(reply) ? reply : {}, 'ot'));
-      }
+      page.orderDescription.set(optionalText(isRecord(reply) ? reply : {}, 'ot'));
     });
   }
 
   // ---- Print, save, pay ----
 
-  printOrder(): Promise<void> {
+  async printOrder(): Promise<void> {
     const page = this.page;
     page.visibleDropDown.set(false);
-    return this.gate.run(async () => {
-      await page.sse.accepted(page.menuProvider.printWithDefaultPrinter(page.deviceId));
+    await this.flows.run(async (steps) => {
+      await page.sse.accepted(
+        steps.send(() => page.menuProvider.printWithDefaultPrinter(page.deviceId)),
+      );
       this.toast('COMMON.ORDER_SENT_TO_PRINTER');
     });
   }
 
   /** Unsaved changes are committed (through the server dialog when a line needs it); then away. */
-  saveOrder(): Promise<void> {
-    return this.gate.run(async () => {
+  async saveOrder(): Promise<void> {
+    await this.flows.run(async (steps) => {
       const page = this.page;
       const order = page.activeOrder();
       if (order?.hasModified) {
-        await page.sse.accepted(page.intersolveService.checkIntersolve(order, page.deviceId, true));
+        await page.sse.accepted(
+          steps.send(() => page.intersolveService.checkIntersolve(order, page.deviceId, true)),
+        );
       }
-      if (!this.isDestroyed()) {
-        await page.redirectToPage();
-      }
+      await page.redirectToPage();
     });
   }
 
   /** Not while another flow runs: a split or save on its way would leave for a page of its own. */
   async payOrder(): Promise<void> {
-    const page = this.page;
-    if (this.gate.busy()) {
-      return;
-    }
-    await page.navCtrl.setRoot('PaymentScreenPage', {
-      ...page.returnNavParamsData(page.activeOrder(), false),
+    await this.flows.run(async () => {
+      const page = this.page;
+      await page.navCtrl.setRoot('PaymentScreenPage', {
+        ...page.returnNavParamsData(page.activeOrder(), false),
+      });
     });
   }
 

@@ -1,6 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 
-import { serveFlow, type ServedStep } from '../../../testing/flow-harness';
+import { answerRequest, serveFlow, type ServedStep } from '../../../testing/flow-harness';
 import { line, orderReply } from '../../../testing/order-replies';
 import { UID } from '../../../testing/request-harness';
 import {
@@ -202,7 +202,7 @@ describe('leaving the split and move page', () => {
       ['no page is named', undefined, 'MenuPage'],
     ])('when %s, back opens %s', async (_, rootPage, expected) => {
       const { row } = await open({ rootPage });
-      touchGesture(row('Soup'), 'tap');
+      touchGesture(row('Cola'), 'tap');
       t.http.match(() => true).forEach((request) => request.flush(ORDER));
       await page.backToMenuScreen();
       expect(t.setRoot.mock.calls[0][0]).toBe(expected);
@@ -224,6 +224,49 @@ describe('leaving the split and move page', () => {
       await page.backToMenuScreen();
       expect(t.triggerNavigateToPage).toHaveBeenCalledTimes(1);
       expect(t.setRoot.mock.calls[0]).toEqual(facilities);
+    });
+
+    const COLA_SPLIT = [
+      [pm(`a=190&fm=101&f=101&np=0&si=${enc([{ i: 12, c: 1, s: 2 }])}`), { newordid: 8 }],
+      [pm('a=40&f=101&i=8'), {}],
+      [pm('a=80&v=3&cs=false'), orderReply({ id: 8, lines: [line({ i: 12, t: 'Cola' })] })],
+    ] as const;
+
+    /** Cola selected and priced, then the split started up to its move under way. */
+    async function splitUnderWay(): Promise<{ splitting: Promise<void> }> {
+      const { row } = await open();
+      touchGesture(row('Cola'), 'tap');
+      await answerRequest(t.http, pm(`a=81&si=${enc([{ i: 12, c: 1, s: 2 }])}`), ORDER);
+      const splitting = page.splitOrder();
+      await answerRequest(t.http, SELECT_7, {});
+      return { splitting };
+    }
+
+    it.each([
+      ['the header back', () => page.backToMenuScreen()],
+      ['the hardware back', () => page.back()],
+      ['the browser history', () => Promise.resolve(page.ionViewHistoryBack())],
+      [
+        'a leave asked by the side menu',
+        () => Promise.resolve(TestBed.inject(NavigationService).triggerExitOrderQuestion(SEARCH)),
+      ],
+    ])('%s while a split is under way is refused: the split ends here', async (_, leave) => {
+      const { splitting } = await splitUnderWay();
+      await leave();
+      expect(t.setRoot).not.toHaveBeenCalled();
+      expect(page.navDestination).toBeNull();
+      await serveFlow(t.http, COLA_SPLIT, splitting);
+      expect(t.setRoot.mock.calls.map(([name]) => name)).toEqual(['PaymentScreenPage']);
+      expect(t.triggerNavigateToPage).not.toHaveBeenCalled();
+      expect(t.cancelQuestion).not.toHaveBeenCalled();
+    });
+
+    it('a split whose page went sends no step after the one under way, and shows nothing', async () => {
+      const { splitting } = await splitUnderWay();
+      fixtures.splice(0).forEach((fixture) => fixture.destroy());
+      await serveFlow(t.http, COLA_SPLIT.slice(0, 1), splitting);
+      expect(t.setRoot).not.toHaveBeenCalled();
+      expect(t.handleError).not.toHaveBeenCalled();
     });
 
     it.each([

@@ -2,13 +2,16 @@
 import { Order } from '../../models/order';
 import type { ReplyRecord } from '../../models/readers';
 import type { CancelQuestionResult } from '../../services/cancel-order-or-payment-dialog';
+import type { FlowRunner, FlowSteps } from '../../services/flow-runner';
 import type { SideMenuEntry } from '../../services/navigation-service';
 import { backDestinationOf, exitOrderStepOf } from './split-move-decisions';
 import type { SplitMoveOrderPage } from './split-move-order.page';
 
+/**
+ * Every way out runs as a flow of the page: refused while another flow runs (a split, a move, a
+ * payment), and one exit question at a time.
+ */
 export class SplitMoveLeaving {
-  /** One exit question at a time: a second would stack a second cancel. */
-  private asking = false;
   /**
    * A flow of the page selected another order and stopped before leaving: the session's current
    * order may not be this page's, so it is selected again before anything is cancelled.
@@ -17,17 +20,26 @@ export class SplitMoveLeaving {
 
   constructor(
     private readonly page: SplitMoveOrderPage,
-    private readonly isDestroyed: () => boolean,
+    private readonly flows: FlowRunner,
   ) {}
 
-  /** The header's back and menu buttons: a side-menu destination waiting is forgotten. */
-  backToMenuScreen(): Promise<void> {
-    this.page.navDestination = null;
-    return this.back();
+  /**
+   * The header's back and menu buttons: a side-menu destination waiting is forgotten. False when
+   * refused because another flow runs.
+   */
+  backToMenuScreen(): Promise<boolean> {
+    return this.flows.run(() => {
+      this.page.navDestination = null;
+      return this.leave();
+    });
   }
 
-  /** The hardware back button: as the header's, the waiting destination kept. */
-  back(): Promise<void> {
+  /** The hardware back button and the browser's history: as the header's, the destination kept. */
+  back(): Promise<boolean> {
+    return this.flows.run(() => this.leave());
+  }
+
+  private leave(): Promise<void> {
     const page = this.page;
     return backDestinationOf(page.rootPage) === 'leave'
       ? this.redirectToPage()
@@ -67,101 +79,104 @@ export class SplitMoveLeaving {
     });
   }
 
-  /** The side menu asks to leave for another page: the destination waits for the answer. */
+  /**
+   * The side menu asks to leave for another page: the destination waits for the answer. Refused,
+   * and not remembered, while another flow runs.
+   */
   leaveFor(destination: SideMenuEntry): void {
-    this.page.navDestination = destination;
-    void this.cancelOrderQuestion();
+    void this.flows.run((steps) => {
+      this.page.navDestination = destination;
+      return this.askBeforeLeaving(steps);
+    });
   }
 
-  async cancelOrderQuestion(): Promise<void> {
+  /** The exit question, as a flow of its own; false when refused because another flow runs. */
+  cancelOrderQuestion(): Promise<boolean> {
+    return this.flows.run((steps) => this.askBeforeLeaving(steps));
+  }
+
+  private async askBeforeLeaving(steps: FlowSteps): Promise<void> {
     const page = this.page;
     const order = page.activeOrder();
-    if (this.asking) {
-      return;
-    }
     if (!order) {
       await this.redirectToPage();
       return;
     }
-    this.asking = true;
-    try {
-      const step = exitOrderStepOf({
+    // A refused or failed step is shown by the runner; the page stays.
+    switch (
+      exitOrderStepOf({
         isPaymentOngoing: order.isPaymentOngoing,
         isEFTPaymentOngoing: order.isEFTPaymentOngoing,
         canCloseOrder: order.canCloseOrder,
         unsaved: page.hasNewItem() || order.hasModified,
-      });
-      switch (step) {
-        case 'terminalPaying':
-          void page.themesProvider.toastControllerMessage(
-            page.translate.instant('MODALS.CANCEL_PAYMENT_WHEN_EFT_STARTED'),
-          );
-          return;
-        case 'leave':
-          await this.redirectToPage();
-          return;
-        case 'askCancelPayment':
-          await this.cancelPayment(order);
-          return;
-        case 'askCancelOrder':
-          await this.cancelOrder(order);
-          return;
-      }
-    } catch (failure) {
-      // A refused or failed step was shown; the page stays.
-      page.errHandler.handleError(failure);
-    } finally {
-      this.asking = false;
+      })
+    ) {
+      case 'terminalPaying':
+        void page.themesProvider.toastControllerMessage(
+          page.translate.instant('MODALS.CANCEL_PAYMENT_WHEN_EFT_STARTED'),
+        );
+        return;
+      case 'leave':
+        await this.redirectToPage();
+        return;
+      case 'askCancelPayment':
+        await this.cancelPayment(steps, order);
+        return;
+      case 'askCancelOrder':
+        await this.cancelOrder(steps, order);
+        return;
     }
   }
 
   /** No keeps the destination waiting; Yes cancels the payment, selects and cancels again. */
-  private async cancelPayment(order: Order): Promise<void> {
+  private async cancelPayment(steps: FlowSteps, order: Order): Promise<void> {
     const page = this.page;
-    await this.selectOrderFirst(order);
+    await this.selectOrderFirst(steps, order);
     const answer = await this.answerOf(
       page.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog(true, false),
     );
-    if (!answer?.shCancelOrderOrPayment || this.isDestroyed()) {
+    steps.check();
+    if (!answer?.shCancelOrderOrPayment) {
       return;
     }
     await page.sse.accepted(
-      page.menuProvider.selectOrder(page.deviceId, order.areaId ?? 0, order.orderId),
+      steps.send(() =>
+        page.menuProvider.selectOrder(page.deviceId, order.areaId ?? 0, order.orderId),
+      ),
     );
-    await page.sse.accepted(page.menuProvider.cancelOrder(page.deviceId));
-    if (!this.isDestroyed()) {
-      await this.redirectToPage();
-    }
+    await page.sse.accepted(steps.send(() => page.menuProvider.cancelOrder(page.deviceId)));
+    await this.redirectToPage();
   }
 
   /** No forgets the destination; Yes (its cancel sent) cancels once more and leaves. */
-  private async cancelOrder(order: Order): Promise<void> {
+  private async cancelOrder(steps: FlowSteps, order: Order): Promise<void> {
     const page = this.page;
-    await this.selectOrderFirst(order);
+    await this.selectOrderFirst(steps, order);
     const answer = await this.answerOf(
       page.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog(false, false),
     );
-    if (!answer || this.isDestroyed()) {
+    steps.check();
+    if (!answer) {
       return;
     }
     if (!answer.shCancelOrderOrPayment) {
       page.navDestination = null;
       return;
     }
-    await page.sse.accepted(page.menuProvider.cancelOrder(page.deviceId));
-    if (!this.isDestroyed()) {
-      await this.redirectToPage();
-    }
+    await page.sse.accepted(steps.send(() => page.menuProvider.cancelOrder(page.deviceId)));
+    await this.redirectToPage();
   }
 
   /** The question's cancel goes to the session's order: this page's, made so when in doubt. */
-  private async selectOrderFirst(order: Order): Promise<void> {
+  private async selectOrderFirst(steps: FlowSteps, order: Order): Promise<void> {
     if (!this.sessionOrderElsewhere) {
       return;
     }
     const page = this.page;
     await page.sse.accepted(
-      page.menuProvider.selectOrder(page.deviceId, order.areaId ?? 0, order.orderId),
+      steps.send(() =>
+        page.menuProvider.selectOrder(page.deviceId, order.areaId ?? 0, order.orderId),
+      ),
     );
     this.sessionOrderElsewhere = false;
   }

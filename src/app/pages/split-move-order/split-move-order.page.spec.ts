@@ -66,7 +66,7 @@ describe('SplitMoveOrderPage', () => {
       ).toEqual(['Soup', 'Cola']);
       expect(page.guestsNumber()).toBe(2);
       expect(page.hasNewItem()).toBe(false);
-      expect(page.paymentStarted).toBe(false);
+      expect(page.flows.busy()).toBe(false);
       t.http.expectNone(() => true);
     });
 
@@ -274,12 +274,18 @@ describe('SplitMoveOrderPage', () => {
       expect(page.selectedOrder()).toBeUndefined();
     });
 
-    it('a line tap does nothing while another flow runs', async () => {
+    it('a line tap, and the reset, do nothing while another flow runs', async () => {
       const { page, row } = await open();
-      page.gate.busy.set(true);
       touchGesture(row('Cola'), 'tap');
-      expect(page.activeOrder()?.selection).toEqual([]);
+      t.http.expectOne(() => true).flush(selectionReply('2,80'));
+      let finish: () => void = () => undefined;
+      const running = page.flows.run(() => new Promise<void>((done) => (finish = done)));
+      touchGesture(row('Soup'), 'tap');
+      page.resetSelectedItems();
+      expect(page.activeOrder()?.selection.map((selected) => selected.id)).toEqual([12]);
       t.http.expectNone(() => true);
+      finish();
+      await running;
     });
   });
 

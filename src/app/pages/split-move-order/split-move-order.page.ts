@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  inject,
   type OnDestroy,
   type OnInit,
   type Type,
@@ -26,11 +27,11 @@ import type { OrderItem } from '../../models/order-item';
 import type { OrderScreenParams } from '../../models/order-screen-params';
 import type { PaymentMethod } from '../../models/payment-method';
 import type { ReplyRecord } from '../../models/readers';
+import { FlowRunner } from '../../services/flow-runner';
 import type { SideMenuEntry } from '../../services/navigation-service';
 import type { Id } from '../../services/order-requests';
 import { encodeSelection, type SplitSelectionEntry } from '../../services/split-order-provider';
 import type { SelectionEntry } from '../../services/order-requests';
-import { FlowGate } from './flow-gate';
 import { SplitMoveArrival, splitMoveHandOnRecordOf } from './split-move-arrival';
 import { isSplitMoveFunction, keypadStepOf } from './split-move-decisions';
 import { SplitMoveDialogs } from './split-move-dialogs';
@@ -64,6 +65,9 @@ import { SplitMoveState } from './split-move-state';
   templateUrl: './split-move-order.page.html',
   styleUrl: './split-move-order.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Split, move, merge, discount, note, quantities, print, save, payments and leaving: one at a
+  // time, and none takes a step once the page is gone.
+  providers: [FlowRunner],
   host: {
     '(window:resize)': 'onResize()',
     '(click)': 'clickout($event)',
@@ -71,18 +75,17 @@ import { SplitMoveState } from './split-move-state';
   },
 })
 export class SplitMoveOrderPage extends SplitMoveState implements OnInit, OnDestroy {
-  private destroyed = false;
-  private readonly gone = () => this.destroyed;
+  /** Every action that sends, and every way back, runs here: one at a time. */
+  readonly flows = inject(FlowRunner);
+  private readonly gone = () => !this.flows.isAlive;
   private readonly arrival = new SplitMoveArrival(this, this.gone);
   private readonly hooks = new SplitMoveHooks(this);
   private readonly dialogs = new SplitMoveDialogs(this, this.gone);
-  /** Split, move, merge, discount, note, quantities, print and save: one at a time. */
-  readonly gate = new FlowGate((failure) => this.errHandler.handleError(failure));
-  private readonly selecting = new SplitMoveSelection(this, this.dialogs, this.gate, this.gone);
-  private readonly functions = new SplitMoveFunctions(this, this.dialogs, this.gate, this.gone);
-  private readonly discount = new SplitMoveDiscount(this, this.dialogs, this.gate, this.gone);
-  private readonly leaving = new SplitMoveLeaving(this, this.gone);
-  private readonly payments = new SplitMovePayments(this, this.dialogs, this.gone);
+  private readonly selecting = new SplitMoveSelection(this, this.dialogs, this.flows);
+  private readonly functions = new SplitMoveFunctions(this, this.dialogs, this.flows);
+  private readonly discount = new SplitMoveDiscount(this, this.dialogs, this.flows);
+  private readonly leaving = new SplitMoveLeaving(this, this.flows);
+  private readonly payments = new SplitMovePayments(this, this.dialogs, this.flows);
 
   /** Settles once the stored values and then the parameters are applied. */
   readonly ready: Promise<void>;
@@ -109,7 +112,7 @@ export class SplitMoveOrderPage extends SplitMoveState implements OnInit, OnDest
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
+    this.flows.end();
     this.hooks.destroy();
     this.functions.destroy();
     this.payments.destroy();
@@ -121,7 +124,7 @@ export class SplitMoveOrderPage extends SplitMoveState implements OnInit, OnDest
   }
 
   get isDestroyed(): boolean {
-    return this.destroyed;
+    return !this.flows.isAlive;
   }
 
   /** Lines of the selection: a promotion by its articles with their whole quantities. */
@@ -172,6 +175,11 @@ export class SplitMoveOrderPage extends SplitMoveState implements OnInit, OnDest
 
   resetSelectedItems(): void {
     this.selecting.resetSelectedItems();
+  }
+
+  /** Once the selection shown is priced: false when its pricing failed (already shown). */
+  selectionPriced(): Promise<boolean> {
+    return this.selecting.selectionPriced();
   }
 
   /** Every reply that replaces the working order comes through here. */
@@ -235,6 +243,10 @@ export class SplitMoveOrderPage extends SplitMoveState implements OnInit, OnDest
   // ---- Keypad ----
 
   menuCalculatorInput(event: KeyboardButtonClick): void {
+    // A running payment reads the entered amount as it goes: it is not typed over meanwhile.
+    if (this.flows.busy()) {
+      return;
+    }
     const methods = this.paymentMethods();
     const step = keypadStepOf(
       event.key,
@@ -262,7 +274,9 @@ export class SplitMoveOrderPage extends SplitMoveState implements OnInit, OnDest
   }
 
   resetInputField(): void {
-    this.calculatorInputValue.set('');
+    if (!this.flows.busy()) {
+      this.calculatorInputValue.set('');
+    }
   }
 
   executeFunction(funcName: SplitMoveFunctionName | string): void {
@@ -298,12 +312,19 @@ export class SplitMoveOrderPage extends SplitMoveState implements OnInit, OnDest
 
   // ---- Leaving ----
 
-  backToMenuScreen(): Promise<void> {
+  /** The header's back and menu buttons. */
+  backToMenuScreen(): Promise<boolean> {
     return this.leaving.backToMenuScreen();
   }
 
-  back(): Promise<void> {
+  /** The hardware back button. */
+  back(): Promise<boolean> {
     return this.leaving.back();
+  }
+
+  /** The browser's back and forward buttons ask what the hardware back button asks. */
+  ionViewHistoryBack(): void {
+    void this.back();
   }
 
   navigateToMenuPage(order: Order | ReplyRecord | undefined): Promise<void> {
@@ -318,7 +339,7 @@ export class SplitMoveOrderPage extends SplitMoveState implements OnInit, OnDest
     return this.leaving.redirectToPage();
   }
 
-  cancelOrderQuestion(): Promise<void> {
+  cancelOrderQuestion(): Promise<boolean> {
     return this.leaving.cancelOrderQuestion();
   }
 

@@ -18,7 +18,6 @@ const method = (type: PaymentMethodType, scale?: string) => ({
 });
 
 const start = (overrides: Partial<PaymentStartInputs>): PaymentStartInputs => ({
-  busy: false,
   canPayOrder: true,
   entered: '',
   method: method(PaymentMethodType.CASH, '0.05'),
@@ -47,7 +46,6 @@ describe('the scale check of an entered amount', () => {
 
 describe('what a payment key starts', () => {
   it.each([
-    ['a payment running', start({ busy: true }), 'idle'],
     ['an order that may not be paid', start({ canPayOrder: false }), 'idle'],
     ['1.23 on a scale of 0.05', start({ entered: '1.23' }), 'notRounded'],
     ['5 below the selection', start({ entered: '5' }), 'partialQuestion'],

@@ -43,7 +43,6 @@ export type PaymentStart =
   | { readonly kind: 'noRoute' };
 
 export interface PaymentStartInputs {
-  readonly busy: boolean;
   readonly canPayOrder: boolean;
   readonly entered: string;
   readonly method: Pick<PaymentMethod, 'type' | 'scale'>;
@@ -54,7 +53,7 @@ export interface PaymentStartInputs {
 
 /** What a payment key starts, the first rule that matches. */
 export function paymentStartOf(inputs: PaymentStartInputs): PaymentStart {
-  if (inputs.busy || !inputs.canPayOrder) {
+  if (!inputs.canPayOrder) {
     return { kind: 'idle' };
   }
   if (!enteredAmountPasses(inputs.entered, inputs.method.scale)) {

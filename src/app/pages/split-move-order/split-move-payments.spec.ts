@@ -153,10 +153,10 @@ describe('paying the selection on the split and move page', () => {
       await openWithCola(tipResult ?? ACCEPTED);
       page.calculatorInputValue.set(entered);
       const paying = page.performPayment(method);
-      expect(page.paymentStarted).toBe(true);
+      expect(page.flows.busy()).toBe(true);
       await answer(t.http, steps);
       await paying;
-      expect(page.paymentStarted).toBe(false);
+      expect(page.flows.busy()).toBe(false);
       expect(t.setRoot).not.toHaveBeenCalled();
     });
 
@@ -172,14 +172,14 @@ describe('paying the selection on the split and move page', () => {
       expect(t.toasts.confirmableToastMessage).toHaveBeenCalledWith(
         'Maria Rossi does not have an active customer account',
       );
-      expect(page.paymentStarted).toBe(false);
+      expect(page.flows.busy()).toBe(false);
     });
 
     it('a refused manager PIN ends the account payment before anything is sent', async () => {
       await openWithCola();
       t.managerPin.mockRejectedValueOnce(new Error('refused'));
       await page.performPayment(ACCOUNT);
-      expect(page.paymentStarted).toBe(false);
+      expect(page.flows.busy()).toBe(false);
       expect(t.opened).toHaveLength(0);
     });
   });
@@ -204,7 +204,7 @@ describe('paying the selection on the split and move page', () => {
       'PaymentScreenPage',
       expect.objectContaining({ valueToPay: 1, paymentMethod: CASH }),
     );
-    expect(page.paymentStarted).toBe(false);
+    expect(page.flows.busy()).toBe(false);
   });
 
   it('No to the partial question sends nothing and keeps the amount', async () => {
@@ -212,7 +212,7 @@ describe('paying the selection on the split and move page', () => {
     t.confirm.mockRejectedValueOnce(new Error('no'));
     page.calculatorInputValue.set('1');
     await page.performPayment(CASH);
-    expect(page.paymentStarted).toBe(false);
+    expect(page.flows.busy()).toBe(false);
     expect(page.calculatorInputValue()).toBe('1');
   });
 
@@ -221,7 +221,8 @@ describe('paying the selection on the split and move page', () => {
     const sse = page.sse.executePinPaymentSubject;
     const started: unknown[] = [];
     const watch = sse.subscribe((record) => started.push(record));
-    await Promise.all([page.performPayment(CARD), answer(t.http, SPLIT_OFF)]);
+    const paying = page.performPayment(CARD);
+    await answer(t.http, SPLIT_OFF);
     watch.unsubscribe();
     // The hosted terminal component takes the start and talks to the server on its own.
     t.http.match(() => true);
@@ -229,7 +230,7 @@ describe('paying the selection on the split and move page', () => {
     expect(started).toEqual([
       expect.objectContaining({ isPartialPayment: true, orderId: 8, targetOrderId: 7 }),
     ]);
-    expect(page.paymentStarted).toBe(true);
+    expect(page.flows.busy()).toBe(true);
 
     // The end of another payment (a server dialog, another screen) is not this one's.
     page.paymentProvider.indicateFinishedPayment.next({
@@ -246,7 +247,8 @@ describe('paying the selection on the split and move page', () => {
       targetOrderId: 7,
     });
     page.paymentProvider.registerPaymentErrorResponse.next(true);
-    expect(page.paymentStarted).toBe(false);
+    // The close and the return are steps of the same flow: nothing else starts meanwhile.
+    expect(page.flows.busy()).toBe(true);
     expect(
       await answer(t.http, [
         ['200', {}],
@@ -254,6 +256,8 @@ describe('paying the selection on the split and move page', () => {
         ['80', PAYABLE_ORDER],
       ]),
     ).toEqual(['200', '40', '80']);
+    await paying;
+    expect(page.flows.busy()).toBe(false);
     expect(t.setRoot).toHaveBeenCalledWith('MenuPage', expect.anything());
     t.http.match(() => true);
   });
@@ -276,6 +280,8 @@ describe('paying the selection on the split and move page', () => {
       ],
       urls,
     );
+    // The terminal takes it from here; it ends without a payment.
+    page.paymentProvider.registerPaymentErrorResponse.next(true);
     await paying;
     expect(codes).toEqual(['50', '40', '190', '40', '80']);
     const moved = new URL(urls[2]!, 'http://x').searchParams.get('si');
@@ -283,6 +289,149 @@ describe('paying the selection on the split and move page', () => {
     t.http.match(() => true);
   });
 });
+
+describe('one flow at a time on the split and move page', () => {
+  let t: SplitMoveTesting;
+  let page: SplitMoveOrderPage;
+  let row: (title: string) => HTMLElement;
+  const fixtures: ComponentFixture<SplitMoveOrderPage>[] = [];
+  const toastTexts = () => t.toasts.toastControllerMessage.mock.calls.map(([text]) => text);
+  const codesOf = (urls: string[]) =>
+    urls.map((url) => new URL(url, 'http://x').searchParams.get('a'));
+
+  beforeEach(async () => {
+    localStorage.clear();
+    localStorage.setItem('user_id', JSON.stringify({ s: { m: 1, u: { ur: {} } } }));
+    vi.stubGlobal('innerWidth', 1024);
+    t = setUpSplitMove(
+      { activeOrder: PAYABLE_ORDER, deviceId: UID, paymentMethods: METHODS, facilityId: 100 },
+      'landscape-primary',
+    );
+    vi.spyOn(TipStep, 'tipModal').mockImplementation(() => of(ACCEPTED));
+    const opened = await openSplitMovePage();
+    fixtures.push(opened.fixture);
+    page = opened.page;
+    row = opened.row;
+    touchGesture(row('Cola'), 'tap');
+    await answer(t.http, [['81', selectionReply('2,80')]]);
+  });
+
+  afterEach(() => {
+    fixtures.splice(0).forEach((fixture) => fixture.destroy());
+    try {
+      t.http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+      localStorage.clear();
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
+  });
+
+  it.each([
+    ['Card', CARD],
+    ['Cash', CASH],
+  ])('a split and then %s: the key does nothing, the lines move once', async (_, method) => {
+    const splitting = page.splitOrder();
+    await settle();
+    await page.performPayment(method);
+    const urls: string[] = [];
+    await answer(t.http, SPLIT_OFF_STEPS, urls);
+    await splitting;
+    expect(codesOf(urls)).toEqual(['40', '190', '40', '80']);
+    t.http.expectNone(() => true);
+    expect(t.setRoot.mock.calls.map(([name]) => name)).toEqual(['MenuPage']);
+  });
+
+  it('while the terminal pays, no other key starts and back is refused, until its end', async () => {
+    const paying = page.performPayment(CARD);
+    await answer(t.http, SPLIT_OFF_STEPS);
+    t.http.match(() => true);
+    await page.performPayment(CASH);
+    await page.splitOrder();
+    expect(await page.backToMenuScreen()).toBe(false);
+    t.http.expectNone(() => true);
+    expect(t.setRoot).not.toHaveBeenCalled();
+    page.paymentProvider.indicateFinishedPayment.next({
+      isPaymentSuccessBoolean: false,
+      isPartialPayment: true,
+      partialPaymentData: NEW_ORDER,
+      targetOrderId: 7,
+    });
+    page.paymentProvider.registerPaymentErrorResponse.next(true);
+    await paying;
+    expect(page.flows.busy()).toBe(false);
+    expect(await page.backToMenuScreen()).toBe(true);
+    expect(t.setRoot.mock.calls.map(([name]) => name)).toEqual(['MenuPage']);
+  });
+
+  it.each([
+    ['priced as nothing', selectionReply('0,00', []), ['Select the articles to pay first'], 0],
+    ['not priced', REFUSED, [], 1],
+  ])(
+    'a payment waits for the pricing of a deselection under way; %s, it moves no line',
+    async (_, priced, toasts, failures) => {
+      touchGesture(row('Cola'), 'tap');
+      page.calculatorInputValue.set('1');
+      const paying = page.performPayment(CASH);
+      await settle();
+      expect(t.confirm).not.toHaveBeenCalled();
+      await answer(t.http, [['81', priced]]);
+      await paying;
+      expect(t.confirm).not.toHaveBeenCalled();
+      t.http.expectNone(() => true);
+      expect(toastTexts()).toEqual(toasts);
+      // The refused pricing went to the error handler once, as every selection request's does.
+      expect(t.handleError).toHaveBeenCalledTimes(failures);
+      expect(t.setRoot).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a late reply to the selection before never becomes the result, also when it comes first', async () => {
+    touchGesture(row('Cola'), 'tap');
+    const [emptied] = t.http.match(() => true);
+    touchGesture(row('Cola'), 'tap');
+    const [again] = t.http.match(() => true);
+    emptied!.flush(selectionReply('0,00', []));
+    await settle();
+    expect(page.selectedOrder()?.amountPayable).toBe('2,80');
+    again!.flush(selectionReply('2,81'));
+    await settle();
+    expect(page.selectedOrder()?.amountPayable).toBe('2,81');
+  });
+
+  it('a card payment whose commit lost the selected line stops with a message, the whole order unpaid', async () => {
+    Object.assign(page.activeOrder()!, { hasModified: true });
+    const started: unknown[] = [];
+    const watch = page.sse.executePinPaymentSubject.subscribe((start) => started.push(start));
+    const paying = page.performPayment(CARD);
+    const withoutCola = orderReply({
+      id: 7,
+      payable: '19,50',
+      header: { epb: true },
+      lines: [line({ i: 11, r: 1, t: 'Soup', c: 3, n: '6,50', a: '19,50' })],
+    });
+    const urls: string[] = [];
+    await answer(t.http, [['50', withoutCola]], urls);
+    await paying;
+    watch.unsubscribe();
+    expect(codesOf(urls)).toEqual(['50']);
+    t.http.expectNone(() => true);
+    expect(started).toEqual([]);
+    expect(toastTexts()).toEqual([
+      'The selected articles changed on the order. Select them again to pay them.',
+    ]);
+    expect(page.activeOrder()?.orderItems.map((entry) => entry.id)).toEqual([11]);
+    expect(page.selection()).toEqual([]);
+  });
+});
+
+const SPLIT_OFF_STEPS = [
+  ['40', {}],
+  ['190', { newordid: 8 }],
+  ['40', {}],
+  ['80', NEW_ORDER],
+] as const;
 
 async function waitForExists(http: HttpTestingController) {
   for (let i = 0; i < 100; i++) {

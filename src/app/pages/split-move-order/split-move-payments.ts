@@ -10,6 +10,7 @@ import { AmountHelpers } from '../../models/amount-helpers';
 import { Order } from '../../models/order';
 import { PaymentMethodType, type PaymentMethod } from '../../models/payment-method';
 import { isRecord, type ReplyRecord } from '../../models/readers';
+import type { FlowRunner, FlowSteps } from '../../services/flow-runner';
 import type { Id } from '../../services/order-requests';
 import { TIP_STEP, type TipStepResult } from '../../services/tip-step';
 import { messageOf } from '../menu/paying/paying-decisions';
@@ -25,9 +26,6 @@ import {
   paymentStartOf,
   type TerminalMessageInputs,
 } from './split-move-payment-decisions';
-
-/** How a route ended: a terminal payment runs on, and its end clears the mark. */
-export type RouteEnd = 'done' | 'terminal';
 
 /** A room charge's or customer account's relation, and the manager PIN asked for it. */
 export interface TerminalVia {
@@ -58,12 +56,12 @@ export class SplitMovePayments {
 
   constructor(
     private readonly page: SplitMoveOrderPage,
-    private readonly dialogs: SplitMoveDialogs,
-    private readonly isDestroyed: () => boolean,
+    dialogs: SplitMoveDialogs,
+    private readonly flows: FlowRunner,
   ) {
-    this.cash = new SplitMoveCashPayment(page, this, dialogs, isDestroyed);
-    this.terminal = new SplitMoveTerminalPayment(page, this, isDestroyed);
-    this.customers = new SplitMoveCustomerPayments(page, this, dialogs, isDestroyed);
+    this.cash = new SplitMoveCashPayment(page, this, dialogs);
+    this.terminal = new SplitMoveTerminalPayment(page, this);
+    this.customers = new SplitMoveCustomerPayments(page, this, dialogs, flows);
   }
 
   /** For the checks that nothing grows over a shift. */
@@ -76,8 +74,8 @@ export class SplitMovePayments {
     const payments = this.page.paymentProvider;
     this.subscriptions.add(
       payments.registerPaymentErrorResponse.subscribe(() => {
-        this.page.paymentStarted = false;
         this.page.calculatorInputValue.set('');
+        this.terminal.onPaymentEnded();
       }),
     );
     this.subscriptions.add(
@@ -90,6 +88,7 @@ export class SplitMovePayments {
 
   destroy(): void {
     this.subscriptions.unsubscribe();
+    this.terminal.onPaymentEnded();
     for (const [run, end] of [...this.tipRuns]) {
       run.unsubscribe();
       end();
@@ -99,12 +98,24 @@ export class SplitMovePayments {
 
   // ---- The start ----
 
+  /**
+   * A payment key: one payment at a time, and none while another flow of the page runs. Each
+   * route runs to its end inside the flow; a terminal payment until the terminal reports.
+   */
   async performPayment(method: PaymentMethod): Promise<void> {
+    await this.flows.run((steps) => this.startPayment(steps, method));
+  }
+
+  private async startPayment(steps: FlowSteps, method: PaymentMethod): Promise<void> {
     const page = this.page;
+    // The amounts of the selection shown, never those of the one before it.
+    if (!(await page.selectionPriced())) {
+      return;
+    }
+    steps.check();
     const order = page.activeOrder();
     const entered = page.calculatorInputValue();
     const start = paymentStartOf({
-      busy: page.paymentStarted,
       canPayOrder: order?.canPayOrder === true,
       entered,
       method,
@@ -119,11 +130,7 @@ export class SplitMovePayments {
         this.toast('ERRORS.INPUT_NOT_ROUNDED', { value: method.scale?.toString() ?? '' });
         return;
       case 'partialQuestion':
-        // The question holds the mark: a second key cannot split twice while it is open.
-        await this.guarded(async () => {
-          await this.partialAmountQuestion(method, entered);
-          return 'done';
-        });
+        await this.partialAmountQuestion(steps, method, entered);
         return;
       case 'nothingSelected':
         this.toast('MODALS.NO_ORDER_ITEMS_SELECTED');
@@ -135,51 +142,46 @@ export class SplitMovePayments {
         page.shownPayment.set(false);
         switch (start.route) {
           case 'cash':
-            await this.guarded(() => this.cash.executeCashPayment(method));
+            await this.cash.executeCashPayment(steps, method);
             return;
           case 'terminal':
-            await this.guarded(() => this.terminal.executePinPayment(method));
+            await this.terminal.executePinPayment(steps, method);
             return;
           case 'room':
-            await this.guarded(() => this.customers.executeItessoPayment(method));
+            await this.customers.executeItessoPayment(steps, method);
             return;
           case 'invoice':
-            await this.guarded(() => this.customers.invoicePayment(method));
+            await this.customers.invoicePayment(steps, method);
             return;
           case 'customerAccount':
-            await this.guarded(() => this.customers.executeCustomerAccountPayment(method));
+            await this.customers.executeCustomerAccountPayment(steps, method);
             return;
         }
     }
   }
 
   /** The entered part moves into an order of its own, which the payment screen pays at once. */
-  private async partialAmountQuestion(method: PaymentMethod, entered: string): Promise<void> {
+  private async partialAmountQuestion(
+    steps: FlowSteps,
+    method: PaymentMethod,
+    entered: string,
+  ): Promise<void> {
     const page = this.page;
-    if (!(await this.confirmPartial())) {
-      return;
-    }
+    // The lines the question was asked for: the selection does not change while it is open.
     const order = page.activeOrder();
     const selected = page.selectedOrder();
-    if (!order) {
+    if (!(await this.confirmPartial(steps)) || !order) {
       return;
     }
     const valueToPay = enteredNumberOf(entered)?.toNumber() ?? 0;
     let payable: Order | ReplyRecord = order;
     if (selected) {
       const areaId = order.areaId ?? 0;
+      const lines = Order.encodeOrderItems(movableLinesOf(selected), false);
       const moved = await page.sse.accepted(
-        page.menuProvider.moveSelection(
-          page.deviceId,
-          areaId,
-          areaId,
-          Order.encodeOrderItems(movableLinesOf(selected), false),
-        ),
+        steps.send(() => page.menuProvider.moveSelection(page.deviceId, areaId, areaId, lines)),
       );
-      const opened = await this.selectAndOpen(areaId, this.requireNewOrderId(moved));
-      if (this.isDestroyed()) {
-        return;
-      }
+      const opened = await this.selectAndOpen(steps, areaId, this.requireNewOrderId(moved));
       page.replaceWorkingOrder(Order.fromObject(opened));
       payable = opened;
     }
@@ -191,20 +193,21 @@ export class SplitMovePayments {
   // ---- Shared steps ----
 
   /** The selection moves into a new order of the same area, which becomes the working order. */
-  async partialPaymentRequests(order: Order): Promise<SplitOff | undefined> {
+  async partialPaymentRequests(steps: FlowSteps, order: Order): Promise<SplitOff | undefined> {
     const page = this.page;
     const result = await page.splitOrderProvider.splitOrder(
       order.areaId ?? 0,
       order.orderId,
       page.deviceId,
       order.selection,
+      steps.send,
     );
     if (!result) {
       page.markSessionOrderElsewhere(true);
       return undefined;
     }
     const [opened, sourceOrderId] = result;
-    if (!isRecord(opened) || this.isDestroyed()) {
+    if (!isRecord(opened)) {
       return undefined;
     }
     const split = Order.fromObject(opened);
@@ -212,10 +215,14 @@ export class SplitMovePayments {
     return { opened, order: split, sourceOrderId };
   }
 
-  async selectAndOpen(areaId: Id, orderId: Id): Promise<ReplyRecord> {
+  async selectAndOpen(steps: FlowSteps, areaId: Id, orderId: Id): Promise<ReplyRecord> {
     const page = this.page;
-    await page.sse.accepted(page.menuProvider.selectOrder(page.deviceId, areaId, orderId));
-    const opened = await page.sse.accepted(page.menuProvider.openOrderRequest(page.deviceId));
+    await page.sse.accepted(
+      steps.send(() => page.menuProvider.selectOrder(page.deviceId, areaId, orderId)),
+    );
+    const opened = await page.sse.accepted(
+      steps.send(() => page.menuProvider.openOrderRequest(page.deviceId)),
+    );
     if (!isRecord(opened)) {
       throw new Error('The opened order came without its record');
     }
@@ -266,8 +273,8 @@ export class SplitMovePayments {
     });
   }
 
-  /** "Only part of the amount is paid": true for Yes. */
-  async confirmPartial(): Promise<boolean> {
+  /** "Only part of the amount is paid": true for Yes; the page gone ends the flow. */
+  async confirmPartial(steps: FlowSteps): Promise<boolean> {
     const page = this.page;
     const text = (key: string) => page.translate.instant(key) as string;
     try {
@@ -277,26 +284,11 @@ export class SplitMovePayments {
         text('COMMON.NO'),
         text('COMMON.YES'),
       );
-      return !this.isDestroyed();
     } catch {
       return false;
     }
-  }
-
-  /** The mark is set for the route and cleared at its every end, but a terminal payment's. */
-  async guarded(route: () => Promise<RouteEnd>): Promise<void> {
-    const page = this.page;
-    page.paymentStarted = true;
-    let end: RouteEnd = 'done';
-    try {
-      end = await route();
-    } catch (failure) {
-      page.errHandler.handleError(failure);
-    } finally {
-      if (end === 'done') {
-        page.paymentStarted = false;
-      }
-    }
+    steps.check();
+    return true;
   }
 
   handlePayment(method: PaymentMethod | undefined): void {

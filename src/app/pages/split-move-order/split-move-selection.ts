@@ -6,7 +6,7 @@ import { Order } from '../../models/order';
 import type { OrderItem } from '../../models/order-item';
 import { isRecord } from '../../models/readers';
 import { ReplyRecency } from '../../models/reply-recency';
-import type { FlowGate } from './flow-gate';
+import type { FlowRunner, FlowSteps } from '../../services/flow-runner';
 import { keyboardDialog, type SplitMoveDialogs } from './split-move-dialogs';
 import { selectionStepOf, wholeQuantityOf } from './split-move-decisions';
 import type { SplitMoveState } from './split-move-state';
@@ -14,18 +14,23 @@ import type { SplitMoveState } from './split-move-state';
 export class SplitMoveSelection {
   /** Orders the selection replies: only the reply to the newest request becomes the result. */
   private readonly recency = new ReplyRecency();
+  /** The pricing of the selection shown: true once its result stands, false when it failed. */
+  private priced: Promise<boolean> = Promise.resolve(true);
 
   constructor(
     private readonly page: SplitMoveState,
     private readonly dialogs: SplitMoveDialogs,
-    private readonly gate: FlowGate,
-    private readonly isDestroyed: () => boolean,
+    private readonly flows: FlowRunner,
   ) {}
 
-  /** A tap on a line of the working order. */
+  private isDestroyed(): boolean {
+    return !this.flows.isAlive;
+  }
+
+  /** A tap on a line of the working order; not while a flow works on the selection. */
   splitSelectItems(line: OrderItem): void {
     const order = this.page.activeOrder();
-    if (!order || this.gate.busy()) {
+    if (!order || this.flows.busy()) {
       return;
     }
     const step = selectionStepOf(line);
@@ -37,7 +42,9 @@ export class SplitMoveSelection {
         order.selectItem(line, step.quantity);
         break;
       case 'askQuantity':
-        void this.gate.run(() => this.askQuantity(order, line, step.quantity.toFixed()));
+        void this.flows.run((steps) =>
+          this.askQuantity(steps, order, line, step.quantity.toFixed()),
+        );
         return;
       case 'ignore':
         return;
@@ -46,7 +53,12 @@ export class SplitMoveSelection {
   }
 
   /** The part of a line of more than one; a reply that replaced the order meanwhile ends it. */
-  private async askQuantity(order: Order, line: OrderItem, available: string): Promise<void> {
+  private async askQuantity(
+    steps: FlowSteps,
+    order: Order,
+    line: OrderItem,
+    available: string,
+  ): Promise<void> {
     const page = this.page;
     const result = await this.dialogs.ask(await keyboardDialog(), {
       modalHeaderTitle: page.translate.instant('MODALS.DESIRED_QUANTITY'),
@@ -56,8 +68,9 @@ export class SplitMoveSelection {
       modalInputValue: available,
       validateTo: available,
     });
+    steps.check();
     const typed = isRecord(result) ? result['keyboardVal'] : undefined;
-    if (typed === undefined || this.isDestroyed() || page.activeOrder() !== order) {
+    if (typed === undefined || page.activeOrder() !== order) {
       return;
     }
     const quantity = wholeQuantityOf(typed, new Decimal(available));
@@ -78,8 +91,18 @@ export class SplitMoveSelection {
   }
 
   async calculateSelectionTotal(order: Order): Promise<void> {
-    const page = this.page;
     const ticket = this.recency.issue();
+    const priced = this.price(order, ticket);
+    this.priced = priced;
+    await priced;
+  }
+
+  /**
+   * The result counts only for the selection it was asked for: the reply to an older request,
+   * also one that comes before the newest one's, is dropped.
+   */
+  private async price(order: Order, ticket: number): Promise<boolean> {
+    const page = this.page;
     let result: Order | undefined;
     try {
       result = await firstValueFrom(
@@ -89,19 +112,38 @@ export class SplitMoveSelection {
         ),
       );
     } catch (failure) {
-      if (this.recency.admit(ticket) && !this.isDestroyed()) {
+      if (this.recency.isLatest(ticket) && !this.isDestroyed()) {
         page.selectedOrder.set(undefined);
         page.errHandler.handleError(failure);
       }
-      return;
+      return false;
     }
-    if (this.recency.admit(ticket) && !this.isDestroyed()) {
+    if (this.recency.isLatest(ticket) && !this.isDestroyed()) {
       page.selectedOrder.set(result);
     }
+    return true;
   }
 
-  /** The phone's reset: every line deselected, no request; the result goes with the selection. */
+  /** Settles once the selection shown is priced: false when its pricing failed (shown). */
+  async selectionPriced(): Promise<boolean> {
+    let asked: Promise<boolean>;
+    let outcome: boolean;
+    do {
+      asked = this.priced;
+      outcome = await asked;
+      // A change of the selection meanwhile asks again: its own reply counts.
+    } while (asked !== this.priced);
+    return outcome;
+  }
+
+  /**
+   * The phone's reset: every line deselected, no request; the result goes with the selection.
+   * Not while a flow works on the selection.
+   */
   resetSelectedItems(): void {
+    if (this.flows.busy()) {
+      return;
+    }
     const order = this.page.activeOrder();
     order?.deselectAllItems();
     this.page.selection.set([]);
@@ -120,8 +162,9 @@ export class SplitMoveSelection {
   }
 
   private dropSelectedOrder(): void {
-    // A ticket admitted now makes every reply still outstanding an older one.
-    this.recency.admit(this.recency.issue());
+    // A ticket issued now makes every reply still outstanding an older one.
+    this.recency.issue();
+    this.priced = Promise.resolve(true);
     this.page.selectedOrder.set(undefined);
   }
 }

@@ -107,7 +107,6 @@ export abstract class SplitMoveState extends ExitOrderHandshake {
 
   // ---- Page state ----
   readonly calculatorInputValue = signal('');
-  paymentStarted = false;
   readonly visibleDropDown = signal(false);
   readonly shownPayment = signal(false);
   readonly isPrintDisabled = signal(true);

@@ -5,8 +5,10 @@ import { AmountHelpers } from '../../models/amount-helpers';
 import { POS_TABLE_AREA_TYPE } from '../../models/facility-area';
 import { Order } from '../../models/order';
 import { PaymentMethodType, type PaymentMethod } from '../../models/payment-method';
+import type { FlowSteps } from '../../services/flow-runner';
 import type { Id } from '../../services/order-requests';
 import { nextOrderStepOf } from '../menu/paying/paying-decisions';
+import { reselectionOf } from './split-move-decisions';
 import type { SplitMoveOrderPage } from './split-move-order.page';
 import {
   enteredNumberOf,
@@ -17,119 +19,140 @@ import {
   type FinishedPaymentRecord,
   type StartedTerminalPayment,
 } from './split-move-payment-decisions';
-import type {
-  RouteEnd,
-  SplitMovePayments,
-  TerminalMessageVia,
-  TerminalVia,
-} from './split-move-payments';
+import type { SplitMovePayments, TerminalMessageVia, TerminalVia } from './split-move-payments';
+
+/** The terminal payment this page started, and the flow that waits for its end. */
+interface AwaitedTerminalPayment extends StartedTerminalPayment {
+  readonly end: (finished: FinishedPaymentRecord | undefined) => void;
+}
 
 export class SplitMoveTerminalPayment {
   /** The terminal payment this page started and has not heard the end of. */
-  private started: StartedTerminalPayment | undefined;
+  private started: AwaitedTerminalPayment | undefined;
 
   constructor(
     private readonly page: SplitMoveOrderPage,
     private readonly payments: SplitMovePayments,
-    private readonly isDestroyed: () => boolean,
   ) {}
 
   /** The terminal route, also for a room charge or an account with its relation and PIN. */
-  async executePinPayment(method: PaymentMethod, via: TerminalVia = {}): Promise<RouteEnd> {
+  async executePinPayment(
+    steps: FlowSteps,
+    method: PaymentMethod,
+    via: TerminalVia = {},
+  ): Promise<void> {
     const page = this.page;
-    let order = page.activeOrder();
-    if (!order) {
-      return 'done';
+    const before = page.activeOrder();
+    if (!before) {
+      return;
     }
-    if (order.hasModified) {
+    let order = before;
+    if (before.hasModified) {
       const committed = await page.sse.accepted(
-        page.intersolveService.checkIntersolve(order, page.deviceId, false),
+        steps.send(() => page.intersolveService.checkIntersolve(before, page.deviceId, false)),
       );
-      if (this.isDestroyed()) {
-        return 'done';
-      }
       // The committed order keeps the selection: a selected part is never paid as the whole.
       const rebuilt = Order.fromObject(committed);
-      reselect(rebuilt, order);
+      const reselected = reselectionOf(before.selection, rebuilt.orderItems);
+      if (!reselected) {
+        this.payments.toast('MODALS.SELECTION_CHANGED_SELECT_AGAIN');
+        page.replaceWorkingOrder(rebuilt);
+        return;
+      }
+      for (const { line, quantity } of reselected) {
+        rebuilt.selectItem(line, quantity);
+      }
       page.replaceWorkingOrder(rebuilt);
       order = rebuilt;
     }
-    return this.pinPaymentRequestsFlow(method, order, via);
+    await this.pinPaymentRequestsFlow(steps, method, order, via);
   }
 
   private async pinPaymentRequestsFlow(
+    steps: FlowSteps,
     method: PaymentMethod,
     order: Order,
     via: TerminalVia,
-  ): Promise<RouteEnd> {
+  ): Promise<void> {
     const page = this.page;
     const entered = page.calculatorInputValue();
     const due = AmountHelpers.centsTextToAmount(order.amountPayable) ?? new Decimal(0);
     if (order.selection.length > 0) {
-      if (entered !== '' && !(await this.payments.confirmPartial())) {
-        return 'done';
+      if (entered !== '' && !(await this.payments.confirmPartial(steps))) {
+        return;
       }
-      const split = await this.payments.partialPaymentRequests(order);
+      const split = await this.payments.partialPaymentRequests(steps, order);
       if (!split) {
-        return 'done';
+        return;
       }
       if (page.calculatorInputValue() === '') {
         page.calculatorInputValue.set('0');
       }
       if (method.type === PaymentMethodType.CUSTOMER_ACCOUNT && via.relation !== undefined) {
+        const relation = via.relation;
         const related = await page.sse.accepted(
-          page.menuProvider.setRelation(page.deviceId, via.relation),
+          steps.send(() => page.menuProvider.setRelation(page.deviceId, relation)),
         );
-        if (this.isDestroyed()) {
-          return 'done';
-        }
         page.replaceWorkingOrder(Order.fromObject(related));
       }
       const amount = enteredNumberOf(page.calculatorInputValue())?.gt(0)
         ? (enteredNumberOf(page.calculatorInputValue()) as Decimal)
         : (AmountHelpers.centsTextToAmount(split.order.amountPayable) ?? new Decimal(0));
-      return this.pinPaymentRquests(method, amount, {
+      await this.pinPaymentRquests(steps, method, amount, {
         ...via,
         room: false,
         splitData: split.opened,
         targetOrderId: split.sourceOrderId,
       });
+      return;
     }
     const typed = enteredNumberOf(entered);
     if (typed?.gt(0) && typed.lt(due)) {
-      if (!(await this.payments.confirmPartial())) {
-        return 'done';
+      if (!(await this.payments.confirmPartial(steps))) {
+        return;
       }
-      return this.pinPaymentRquests(method, typed, { ...via, room: false, targetOrderId: 0 });
+      await this.pinPaymentRquests(steps, method, typed, { ...via, room: false, targetOrderId: 0 });
+      return;
     }
     page.calculatorInputValue.set('0');
     const room = typeof via.relation === 'string' && via.relation !== '';
-    return this.pinPaymentRquests(method, terminalAmountOf(entered, due), {
+    await this.pinPaymentRquests(steps, method, terminalAmountOf(entered, due), {
       ...via,
       room,
       targetOrderId: 0,
     });
   }
 
-  /** The tip step, then the start of the terminal payment in the page's component. */
+  /**
+   * The tip step, then the terminal payment in the page's component; the flow waits for its end,
+   * so nothing else starts (and the page is not left) while the terminal pays.
+   */
   async pinPaymentRquests(
+    steps: FlowSteps,
     method: PaymentMethod,
     amount: Decimal,
     message: TerminalMessageVia,
-  ): Promise<RouteEnd> {
+  ): Promise<void> {
     const page = this.page;
     const tip = await this.payments.initTipModal(method, amount.toNumber());
+    steps.check();
     const order = page.activeOrder();
-    if (tip.canceled || !order || this.isDestroyed()) {
-      return 'done';
+    if (tip.canceled || !order) {
+      return;
     }
     const start = terminalMessageOf({ ...message, method, amount, tip, order });
-    this.started = {
-      orderId: start.orderId as Id | undefined,
-      targetOrderId: message.targetOrderId,
-    };
-    page.sse.executePinPaymentSubject.next(start);
-    return 'terminal';
+    const finished = await new Promise<FinishedPaymentRecord | undefined>((end) => {
+      this.started = {
+        orderId: start.orderId as Id | undefined,
+        targetOrderId: message.targetOrderId,
+        end,
+      };
+      page.sse.executePinPaymentSubject.next(start);
+    });
+    steps.check();
+    if (finished?.isPaymentSuccessBoolean) {
+      await this.successPinPaymentCallback(steps, finished);
+    }
   }
 
   onFinishedPayment(record: unknown): void {
@@ -137,41 +160,42 @@ export class SplitMoveTerminalPayment {
     if (this.page.intersolveService.isServerDialogRunning) {
       return;
     }
-    const finished = finishedPaymentOf(record, this.started);
-    if (!finished) {
+    const started = this.started;
+    const finished = finishedPaymentOf(record, started);
+    if (!started || !finished) {
       return;
     }
     this.started = undefined;
-    if (finished.isPaymentSuccessBoolean) {
-      void this.successPinPaymentCallback(finished).catch((failure: unknown) => {
-        this.page.paymentStarted = false;
-        this.page.errHandler.handleError(failure);
-      });
-    }
+    started.end(finished);
   }
 
-  private async successPinPaymentCallback(finished: FinishedPaymentRecord): Promise<void> {
+  /**
+   * Every end of a terminal payment is told on the error stream as well, right after its own
+   * record: a payment that ended without one (or the page going) ends the wait too.
+   */
+  onPaymentEnded(): void {
+    const started = this.started;
+    this.started = undefined;
+    started?.end(undefined);
+  }
+
+  private async successPinPaymentCallback(
+    steps: FlowSteps,
+    finished: FinishedPaymentRecord,
+  ): Promise<void> {
     const page = this.page;
-    let closed: unknown;
-    try {
-      closed = await page.sse.accepted(page.paymentProvider.closeOrderAfterPayment(page.deviceId));
-    } finally {
-      page.paymentStarted = false;
-    }
+    const closed = await page.sse.accepted(
+      steps.send(() => page.paymentProvider.closeOrderAfterPayment(page.deviceId)),
+    );
     this.payments.showMessageOf(closed);
-    if (this.isDestroyed()) {
-      return;
-    }
     const order = page.activeOrder();
     if (finished.isPartialPayment) {
       const back = returnOrderOf(finished, {
         areaId: order?.areaId ?? 0,
         orderId: order?.orderId ?? 0,
       });
-      const opened = await this.payments.selectAndOpen(back.areaId, back.orderId);
-      if (!this.isDestroyed()) {
-        await page.navigateToMenuPage(opened);
-      }
+      const opened = await this.payments.selectAndOpen(steps, back.areaId, back.orderId);
+      await page.navigateToMenuPage(opened);
       return;
     }
     await this.afterPayment();
@@ -216,20 +240,6 @@ export class SplitMoveTerminalPayment {
       }
       case 'navigateToPage':
         await page.redirectToPage();
-    }
-  }
-}
-
-/** The lines selected before, selected again in the rebuilt order by line id and sequence. */
-function reselect(rebuilt: Order, before: Order): void {
-  for (const selected of before.selection) {
-    const line = rebuilt.orderItems.find(
-      (candidate) =>
-        candidate.id === selected.id && candidate.orderSequence === selected.orderSequence,
-    );
-    const quantity = selected.selectionQuantity;
-    if (line) {
-      rebuilt.selectItem(line, typeof quantity === 'number' ? quantity : Number(quantity) || 1);
     }
   }
 }
