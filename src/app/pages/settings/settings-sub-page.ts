@@ -110,8 +110,8 @@ export abstract class SettingsSubPage implements OnInit, OnDestroy {
 
   /** The translation key of the page's title. */
   protected abstract readonly titleKey: string;
-  /** The part of the tree the page edits. */
-  protected abstract subtreeOf(tree: Settings): unknown;
+  /** Where in the tree the part the page edits lies: "appearanceSettings.login". */
+  protected abstract readonly subtreePath: string;
   /** The input settings page leaves the back button to the navigation stack. */
   protected readonly ownBackAction: boolean = true;
 
@@ -179,7 +179,7 @@ export abstract class SettingsSubPage implements OnInit, OnDestroy {
 
   /** Copies the subtree into the page's fields. */
   setLocalVariables(): void {
-    const subtree = this.settings ? this.subtreeOf(this.settings) : undefined;
+    const subtree = readPath(this.settings, this.subtreePath);
     this.fields.set(isRecord(subtree) ? deepCopy(subtree) : {});
   }
 
@@ -196,16 +196,22 @@ export abstract class SettingsSubPage implements OnInit, OnDestroy {
     this.saveSettingsToStorage();
   }
 
-  /** Sets the page's field and the subtree's key; saving is the caller's. */
+  /**
+   * Sets the page's field and the subtree's key; saving is the caller's. A tree stored by an older
+   * version may lack the subtree: it is made, so that the change is stored as it is shown.
+   */
   setAlertValueAndSaveIt(value: unknown, field: string, key: string): void {
     this.fields.update((fields) => {
       const next = deepCopy(fields) as Record<string, unknown>;
       writePath(next, field, value);
       return next;
     });
-    const subtree = this.settings ? this.subtreeOf(this.settings) : undefined;
-    if (isRecord(subtree)) {
-      writePath(subtree, key, value);
+    if (this.settings) {
+      writePath(
+        this.settings as unknown as Record<string, unknown>,
+        `${this.subtreePath}.${key}`,
+        value,
+      );
     }
   }
 
