@@ -10,7 +10,7 @@ import { isRecord } from '../../models/readers';
 import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
 import { KeyValueStorage } from '../../services/key-value-storage';
 import { subscribePageBackButton } from '../../services/open-overlays';
-import { PageNavigator } from '../../services/page-navigator';
+import { PageNavigator, pageHref } from '../../services/page-navigator';
 import type { Settings } from '../../services/settings';
 import { MAIN_MENU_ID, TABLE_DRAWER_MENU_ID } from '../../services/side-menu-ids';
 import { STORAGE_KEYS, UserPermissions } from '../../services/user-permissions';
@@ -122,6 +122,8 @@ export abstract class SettingsSubPage implements OnInit, OnDestroy {
   /** A copy of every key of the subtree, rows or none. */
   readonly fields = signal<Readonly<Record<string, unknown>>>({});
   screenTitle = '';
+  /** A sub-page reached by a reload or through history has no settings page beneath it. */
+  readonly backDefaultHref = pageHref('SettingsPage');
 
   private backButton: Subscription | undefined;
   protected destroyed = false;
@@ -152,7 +154,10 @@ export abstract class SettingsSubPage implements OnInit, OnDestroy {
 
   initializeBackButtonCustomHandler(): void {
     if (!this.backButton && !this.destroyed) {
-      this.backButton = subscribePageBackButton(this.platform, () => void this.navigator.pop());
+      this.backButton = subscribePageBackButton(
+        this.platform,
+        () => void this.navigator.popOr('SettingsPage'),
+      );
     }
   }
 
