@@ -12,6 +12,8 @@ import {
   slideTo,
   storedTree,
   subPageRow,
+  switchTo,
+  topPage,
 } from './settings-rows';
 
 const deviceId = (name: string) => `e2e-sub-${name}-${test.info().workerIndex}-${Date.now()}`;
@@ -202,6 +204,31 @@ test('input settings: "Alphanumeric/barcode" is stored and the row says so at on
   await alertButton(page, 'OK').tap();
   await expect(mode.locator('.settings-row__value')).toHaveText('Alphanumeric/barcode');
   expect((await storedTree(page)).miscellaneousSettings.input_mode).toBe('barcode');
+});
+
+test('hardware settings: the BTMAG switch opens its reader picker and stores nothing; the printer buttons stay closed', async ({
+  page,
+}) => {
+  await openDevice(page, deviceId('hardware'));
+  await logInWithPin(page, '1111');
+  await expect(page).toHaveURL(/\/facilities$/);
+  await openSettings(page);
+  await openSubPage(page, 'Hardware settings', /\/hardware-settings$/);
+  const before = await storedTree(page);
+
+  const picker = topPage(page).locator('ion-button', { hasText: 'Select a card reader' });
+  await expect(picker).toHaveAttribute('aria-disabled', 'true');
+  await switchTo(page, 'Bluetooth card reader', true);
+  await expect(picker).not.toHaveAttribute('aria-disabled', 'true');
+  await switchTo(page, 'Bluetooth card reader', false);
+  await expect(picker).toHaveAttribute('aria-disabled', 'true');
+  for (const title of ['Display printer info', 'Print a test page']) {
+    await expect(topPage(page).locator('ion-button', { hasText: title })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+  }
+  expect(await storedTree(page)).toEqual(before);
 });
 
 const SUB_PAGES = [
