@@ -237,6 +237,36 @@ test('a scanned server address applies after its confirmation; the name and addr
   expect(requests).toEqual([`/venue/${id}-scan/orvo a=4`, `/venue/${id}-typed/orvo a=5 n=till-7`]);
 });
 
+test('a device name the server refuses stays in the tree and the row, with the server’s reason; the registered name is kept', async ({
+  page,
+}) => {
+  const id = deviceId('refused-name');
+  await withoutDeploymentEntries(page);
+  await openDevice(page, id);
+  await logInWithPin(page, '1111');
+  await expect(page).toHaveURL(/\/facilities$/);
+  await openSettingsFromSideMenu(page);
+  const requests = sessionRequests(page);
+
+  const tooLong = 'till-'.padEnd(65, 'x');
+  await row(page, 'POS device name').tap();
+  const name = page.locator('ion-alert #input-device_name');
+  await expect(name).toBeFocused();
+  await name.fill(tooLong);
+  await alertButton(page, 'OK').tap();
+
+  await expect(toast(page).first()).toHaveText('A device name may be at most 64 characters long');
+  expect(requests.at(-1)).toBe(`${demoPath(page)} a=5 n=${tooLong}`);
+  await expect(row(page, 'POS device name')).toContainText(tooLong);
+  expect((await stored(page, 'settings')).connectionSettings.device_name).toBe(tooLong);
+  expect(await stored(page, 'device_name')).toBe('e2e');
+
+  // The register button sends the name the tree holds: the server refuses it again.
+  await settingsPage(page).locator('.manual--register_button').tap();
+  await expect.poll(() => requests.length).toBe(3);
+  expect(requests.at(-1)).toBe(`${demoPath(page)} a=5 n=${tooLong}`);
+});
+
 test('the light theme: the document, the stored theme and the tree follow, and the next dialog is light', async ({
   page,
 }) => {

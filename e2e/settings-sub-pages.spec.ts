@@ -1,55 +1,22 @@
-import type { Locator, Page } from '@playwright/test';
-
 import { expectAccessible, THEMES } from './accessibility';
-import { demoPath, logInWithPin, openDevice, untilStill } from './device';
+import { demoPath, logInWithPin, openDevice } from './device';
 import { expect, test } from './fixtures';
+import {
+  alertButton,
+  arrivedAt,
+  backButton,
+  openSettingsFromSideMenu as openSettings,
+  openSubPage,
+  radio,
+  settingsPage,
+  slideTo,
+  storedTree,
+  subPageRow,
+  switchTo,
+  topPage,
+} from './settings-rows';
 
 const deviceId = (name: string) => `e2e-sub-${name}-${test.info().workerIndex}-${Date.now()}`;
-
-const settingsPage = (page: Page) => page.locator('page-settings');
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const subPageRow = (page: Page, title: string) =>
-  page.locator('settings-rows-component ion-item.settings-row').filter({
-    has: page.locator('.settings-row__title', {
-      hasText: new RegExp(`^\\s*${escaped(title)}\\s*$`),
-    }),
-  });
-const alertButton = (page: Page, text: string) =>
-  page.locator('ion-alert button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
-const radio = (page: Page, label: string) =>
-  page.locator('ion-alert button.alert-radio-button', { hasText: label });
-
-const storedTree = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('settings') ?? 'null'));
-
-async function openSettings(page: Page): Promise<void> {
-  await page.locator('header-navbar-component ion-menu-button').tap();
-  await page.locator('ion-menu .side-menu__entry', { hasText: 'Settings' }).tap();
-  await expect(page).toHaveURL(/\/settings$/);
-}
-
-async function openSubPage(page: Page, title: string, url: RegExp): Promise<void> {
-  await settingsPage(page).locator('ion-item', { hasText: title }).first().tap();
-  await expect(page).toHaveURL(url);
-}
-
-/** Drags the slider's knob from where it stands to the value, as a finger would. */
-async function dragSlider(page: Page, row: Locator, from: number, to: number): Promise<void> {
-  const slider = row.locator('input[type=range]');
-  await untilStill(slider);
-  const box = (await slider.boundingBox())!;
-  const [min, max] = (await slider.evaluate((input: HTMLInputElement) => [
-    Number(input.min),
-    Number(input.max),
-  ])) as [number, number];
-  // Chromium's knob is 16 pixels wide; its centre runs from 8 pixels in to 8 pixels before the end.
-  const x = (value: number) => box.x + 8 + ((value - min) / (max - min)) * (box.width - 16);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x(from), y);
-  await page.mouse.down();
-  await page.mouse.move(x(to), y, { steps: 8 });
-  await page.mouse.up();
-}
 
 test('menu and order screen: the columns slider stores a number and the style follows at once; the key height chooser', async ({
   page,
@@ -62,7 +29,7 @@ test('menu and order screen: the columns slider stores a number and the style fo
 
   const columns = subPageRow(page, 'Maximum number of columns');
   await expect(columns.locator('.settings-row__number')).toHaveText('2');
-  await dragSlider(page, columns, 2, 4);
+  await slideTo(page, columns, 4);
   await expect(columns.locator('.settings-row__number')).toHaveText('4');
   expect((await storedTree(page)).appearanceSettings.menu.max_columns).toBe(4);
   expect(
@@ -123,6 +90,40 @@ test('login settings: "Always log out" is stored and shown; a deployment that gi
   expect((await storedTree(page)).appearanceSettings.login.inactivity_login).toBe(false);
 });
 
+test('login settings over a stored tree without them: the change is stored in a login block of its own and read back', async ({
+  page,
+}) => {
+  await openDevice(page, deviceId('no-login'));
+  // Runs after the device's own set-up at every load: a tree written before the login block.
+  await page.addInitScript(() => {
+    const tree = JSON.parse(localStorage.getItem('settings') ?? '{}');
+    delete tree.appearanceSettings.login;
+    localStorage.setItem('settings', JSON.stringify(tree));
+  });
+  await page.reload();
+  await logInWithPin(page, '1111');
+  await expect(page).toHaveURL(/\/facilities$/);
+  await openSettings(page);
+  await openSubPage(page, 'Login settings', /\/login-settings$/);
+
+  const mode = subPageRow(page, 'Automatic logout');
+  await mode.tap();
+  await radio(page, 'Always log out').tap();
+  await alertButton(page, 'OK').tap();
+  await expect(mode.locator('.settings-row__value')).toHaveText('Always log out');
+  expect((await storedTree(page)).appearanceSettings.login).toEqual({
+    automatic_logoff: 'always_logoff',
+  });
+
+  // Opened anew, the page reads what was stored.
+  await backButton(page).tap();
+  await arrivedAt(page, /\/settings$/);
+  await openSubPage(page, 'Login settings', /\/login-settings$/);
+  await expect(subPageRow(page, 'Automatic logout').locator('.settings-row__value')).toHaveText(
+    'Always log out',
+  );
+});
+
 test('connection settings: a time-out of one second makes a slow registration fail as a network error', async ({
   page,
 }) => {
@@ -135,7 +136,7 @@ test('connection settings: a time-out of one second makes a slow registration fa
 
   const timeout = subPageRow(page, 'HTTP connection timeout');
   await expect(timeout.locator('.settings-row__number')).toHaveText('15');
-  await dragSlider(page, timeout, 15, 1);
+  await slideTo(page, timeout, 1);
   await expect(timeout.locator('.settings-row__number')).toHaveText('1');
   expect((await storedTree(page)).connectionSettings.httpTimeout).toBe(1);
 
@@ -205,6 +206,31 @@ test('input settings: "Alphanumeric/barcode" is stored and the row says so at on
   expect((await storedTree(page)).miscellaneousSettings.input_mode).toBe('barcode');
 });
 
+test('hardware settings: the BTMAG switch opens its reader picker and stores nothing; the printer buttons stay closed', async ({
+  page,
+}) => {
+  await openDevice(page, deviceId('hardware'));
+  await logInWithPin(page, '1111');
+  await expect(page).toHaveURL(/\/facilities$/);
+  await openSettings(page);
+  await openSubPage(page, 'Hardware settings', /\/hardware-settings$/);
+  const before = await storedTree(page);
+
+  const picker = topPage(page).locator('ion-button', { hasText: 'Select a card reader' });
+  await expect(picker).toHaveAttribute('aria-disabled', 'true');
+  await switchTo(page, 'Bluetooth card reader', true);
+  await expect(picker).not.toHaveAttribute('aria-disabled', 'true');
+  await switchTo(page, 'Bluetooth card reader', false);
+  await expect(picker).toHaveAttribute('aria-disabled', 'true');
+  for (const title of ['Display printer info', 'Print a test page']) {
+    await expect(topPage(page).locator('ion-button', { hasText: title })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+  }
+  expect(await storedTree(page)).toEqual(before);
+});
+
 const SUB_PAGES = [
   ['Login settings', /\/login-settings$/],
   ['Workstations screen', /\/facilities-settings$/],
@@ -228,10 +254,8 @@ for (const theme of THEMES) {
       await openSubPage(page, title, url);
       await expect(page.locator('settings-rows-component .settings-row').first()).toBeVisible();
       await expectAccessible(page, `${title} in the ${theme}`);
-      await page
-        .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .header-navbar-back-button')
-        .tap();
-      await expect(page).toHaveURL(/\/settings$/);
+      await backButton(page).tap();
+      await arrivedAt(page, /\/settings$/);
     }
   });
 }

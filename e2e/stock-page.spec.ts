@@ -192,7 +192,9 @@ test.describe('leaving and printing on the stock page', () => {
       .toEqual(chain);
   });
 
-  test('print sends the stock list to the printer without a PIN', async ({ page }) => {
+  test('print sends the stock list to the printer without a PIN and shows the server’s word', async ({
+    page,
+  }) => {
     await openStockPage(page, 'print');
     const printed = page.waitForRequest((request) => request.url().includes('/pr?'));
     await page.getByRole('button', { name: 'Print', exact: true }).tap();
@@ -200,7 +202,9 @@ test.describe('leaving and printing on the stock page', () => {
     const params = new URL((await printed).url()).searchParams;
     expect(params.get('a')).toBe('1940');
     expect(params.has('idtxt')).toBe(false);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(
+      'Stock list sent to the printer',
+    );
   });
 
   for (const theme of THEMES) {

@@ -101,3 +101,73 @@ test.describe('stock rights that ask a manager PIN', () => {
     expect(actionsOf(sent)).not.toContain('500');
   });
 });
+
+/**
+ * The login reply's rights changed on its way to the device: the demo's users all hold the same
+ * value for "se" and "sp", and printing must follow "se" alone.
+ */
+async function withRights(page: Page, rights: Record<string, string | undefined>): Promise<void> {
+  await page.route('**/pa?*', async (route) => {
+    if (new URL(route.request().url()).searchParams.get('a') !== '3') {
+      return route.fallback();
+    }
+    const response = await route.fetch();
+    const reply = await response.json();
+    const granted = reply?.s?.u?.ur;
+    if (granted) {
+      for (const [code, value] of Object.entries(rights)) {
+        if (value === undefined) {
+          delete granted[code];
+        } else {
+          granted[code] = value;
+        }
+      }
+    }
+    await route.fulfill({ response, json: reply });
+  });
+}
+
+test.describe('printing the stock list follows the stock right, whatever the print entry says', () => {
+  const printButton = (page: Page) => page.getByRole('button', { name: 'Print', exact: true });
+  const toast = (page: Page) => page.locator('ion-toast .toast-message');
+
+  test('"se" YES with "sp" NO: printed without a PIN, and the server says so', async ({ page }) => {
+    await withRights(page, { se: 'YES', sp: 'NO' });
+    await openStockPage(page, 'print-se-yes');
+    const sent = recordActions(page);
+    await printButton(page).tap();
+
+    const print = await lastSent(sent, '1940');
+    expect(print.has('idtxt')).toBe(false);
+    await expect(toast(page)).toHaveText('Stock list sent to the printer');
+  });
+
+  test('"se" ASK_CODE with "sp" NO: the PIN is asked, for the print code, then printed', async ({
+    page,
+  }) => {
+    await withRights(page, { se: 'ASK_CODE', sp: 'NO' });
+    await openStockPage(page, 'print-se-ask');
+    const sent = recordActions(page);
+    await printButton(page).tap();
+    await enterPin(page, '9999');
+
+    expect((await lastSent(sent, '1940')).get('idtxt')).toBe('9999');
+    // The PIN was checked for the print code, which the rights map itself refuses.
+    expect(sent.find((params) => params.get('a') === '4')?.get('ur')).toBe('sp');
+    await expect(toast(page)).toHaveText('Stock list sent to the printer');
+  });
+
+  test('no "se" at all: the button shows and prints nothing', async ({ page }) => {
+    await withRights(page, { se: undefined, sp: 'YES' });
+    await openStockPage(page, 'print-no-se');
+    const sent = recordActions(page);
+    await printButton(page).tap();
+    // A tap that sends nothing: the tab row is tapped after it, and only its slide goes out.
+    await visibleTabs(page).filter({ hasText: 'Drinks' }).tap();
+    await expect(page.locator('page-stock .stock-page__tab.activeTab:visible')).toHaveText(
+      'Drinks',
+    );
+    expect(actionsOf(sent)).not.toContain('1940');
+    await expect(pinDialog(page)).toHaveCount(0);
+  });
+});

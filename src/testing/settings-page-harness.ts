@@ -81,6 +81,7 @@ export async function render({
     activePageName: activePage,
     push: vi.fn(),
     pop: vi.fn(),
+    popOr: vi.fn(),
     navParams: () => ({}),
   };
   const toasts = { toastControllerMessage: vi.fn(), confirmableToastMessage: vi.fn() };

@@ -81,6 +81,7 @@ export async function render<T extends SettingsSubPage>(
   localStorage.setItem('settings', JSON.stringify(settings));
   const navigator = {
     pop: vi.fn(),
+    popOr: vi.fn(),
     push: vi.fn(),
     activePageName: () => undefined,
     navParams: () => ({}),

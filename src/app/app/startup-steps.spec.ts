@@ -82,6 +82,22 @@ describe('menu CSS variables', () => {
     expect(variables.get('--menu_layout')).toBe('tablet');
   });
 
+  it.each([
+    ['small', '44px'],
+    ['medium', '56px'],
+    ['large', '68px'],
+    ['huge', '44px'],
+    [undefined, '44px'],
+  ])('the key height %s gives keys of %s', (choice, height) => {
+    const settings = tree((s) => {
+      (s.appearanceSettings.menu as unknown as Record<string, unknown>)['calculator_buttons'] =
+        choice;
+    });
+    const variables = new Map(menuCssVariables(settings));
+    expect(variables.get('--calculator-key-height')).toBe(height);
+    expect(variables.get('--calculator_buttons')).toBe(choice);
+  });
+
   it('drops the measured row height and rewrites the variables on the root element', () => {
     const root = document.createElement('div');
     root.style.setProperty('--row-height', '44px');

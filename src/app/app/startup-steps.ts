@@ -44,10 +44,24 @@ export function applyOnScreenKeyboardDefault(settings: Settings, userAgent: stri
 
 const PIXEL_VARIABLES = new Set(['product_font_size', 'order_big', 'order_small']);
 
-/** The menu appearance as CSS variables, "--key" to value, px where the value is a size. */
+/** The ordering keypad's key height for each choice of the "Height of the keys" setting. */
+export const KEY_HEIGHTS_PX: Readonly<Record<string, number>> = {
+  small: 44,
+  medium: 56,
+  large: 68,
+};
+const DEFAULT_KEY_HEIGHT = 'small';
+
+/**
+ * The menu appearance as CSS variables, "--key" to value, px where the value is a size. The key
+ * height is a word, which no stylesheet can use as a length: it also goes out as
+ * `--calculator-key-height` in pixels, the small keys for a word it does not know.
+ */
 export function menuCssVariables(settings: Settings): [string, string][] {
   const menu: Record<string, unknown> = { ...(settings.appearanceSettings?.menu ?? {}) };
   menu['max_columns-stock'] = settings.appearanceSettings?.stocks?.max_columns;
+  const keyHeight = KEY_HEIGHTS_PX[String(menu['calculator_buttons'])];
+  menu['calculator-key-height'] = `${keyHeight ?? KEY_HEIGHTS_PX[DEFAULT_KEY_HEIGHT]}px`;
   return Object.entries(menu)
     .filter(([, value]) => value !== undefined && value !== null)
     .map(([key, value]) => [`--${key}`, `${String(value)}${PIXEL_VARIABLES.has(key) ? 'px' : ''}`]);

@@ -234,20 +234,14 @@ export const PermissionGuards = {
   showStockEntry: (rights: UserRights) => shownUnlessNo(rights, 'se'),
   editStock: (rights: UserRights) =>
     guardAction(rights, 'se', { otherwise: 'refuse', message: INSUFFICIENT_RIGHTS }),
+  /** Printing the stock list follows the stock right "se": hidden for "NO", shown for any other. */
+  showStockPrint: (rights: UserRights) => shownUnlessNo(rights, 'se'),
   /**
-   * The print right "sp" shows the button for "YES" and "ASK_CODE" only; a rights map without it
-   * falls back to the stock-edit right, shown unless "NO".
+   * By the stock right "se"; a manager PIN is checked for "sp", which is only that check's code and
+   * never read from the rights map. A missing right prints nothing.
    */
-  showStockPrint: (rights: UserRights) =>
-    rights['sp'] === undefined
-      ? shownUnlessNo(rights, 'se')
-      : rights['sp'] === PermissionValue.YES || rights['sp'] === PermissionValue.ASK_CODE,
-  /** By "sp", or by "se" when the map lacks it; the PIN is always checked for "sp". */
   printStock: (rights: UserRights) =>
-    guardAction(rights, rights['sp'] === undefined ? 'se' : 'sp', {
-      otherwise: 'refuse',
-      pinCode: 'sp',
-    }),
+    guardAction(rights, 'se', { otherwise: 'refuse', pinCode: 'sp' }),
 
   showShifts: (rights: UserRights) => shownUnlessNo(rights, 'smng'),
   openShifts: (rights: UserRights) => guardAction(rights, 'smng', { otherwise: 'refuse' }),

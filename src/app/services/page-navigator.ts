@@ -66,6 +66,17 @@ export class PageNavigator {
     return this.navController.pop();
   }
 
+  /**
+   * Back to the page beneath. A page reached by a reload or through the browser's history may have
+   * none: it goes back to `fallback` instead, which it would have been pushed over.
+   */
+  async popOr(fallback: PageName): Promise<boolean> {
+    if (await this.navController.pop()) {
+      return true;
+    }
+    return this.navController.navigateBack(pageHref(fallback));
+  }
+
   /** Opens the page as a dialog: its parameters become the dialog's inputs, its dismiss data the result. */
   openAsDialog<T = unknown>(
     name: PageName,
@@ -101,6 +112,11 @@ export class PageNavigator {
     this.lastParams = { id, params };
     return { [PARAMS_ID_KEY]: id };
   }
+}
+
+/** The page's own address, for a link. */
+export function pageHref(name: PageName): string {
+  return `/${pageByName(name).segment}`;
 }
 
 function pageNameOfUrl(url: string): PageName | undefined {

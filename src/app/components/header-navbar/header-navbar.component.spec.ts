@@ -47,6 +47,21 @@ describe('header-navbar-component', () => {
   });
 
   it.each([
+    [undefined, null, true],
+    ['/settings', '/settings', false],
+  ])(
+    'a back link %s gives the back button its way with nothing beneath (menu button: %s)',
+    async (href, defaultHref, menuButton) => {
+      const bar = await render({ activeView: 'settings', backDefaultHref: href });
+      const back = bar.element.querySelector('ion-back-button') as HTMLElement & {
+        defaultHref?: string;
+      };
+      expect(back.defaultHref ?? null).toBe(defaultHref);
+      expect(bar.has('ion-menu-button')).toBe(menuButton);
+    },
+  );
+
+  it.each([
     [{ _isOrderUnCommited: false, _hasNewItem: false }, 'Table 5'],
     [{ _isOrderUnCommited: true, _hasNewItem: false }, '*Table 5'],
     [{ _isOrderUnCommited: false, _hasNewItem: true }, '*Table 5'],

@@ -44,6 +44,8 @@ export const NAVBAR_LOGO =
 export class HeaderNavbarComponent {
   readonly activeView = input<NavbarView | string>();
   readonly _componentTitle = input<string>();
+  /** Where the back button leads when the page has none beneath it (reached by a reload). */
+  readonly backDefaultHref = input<string>();
   readonly _splitMoveScreenSelectedItemsLength = input<number>();
   readonly _isPlatformMobile = input<boolean>();
   readonly _shHideMobileScreensForSearchProduct = input<boolean>();

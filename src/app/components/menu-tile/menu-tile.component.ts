@@ -1,8 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 
 import type { MenuItem } from '../../models/menu-item';
+import { Styler } from '../../models/styler';
 import type { MenuPaneBase } from '../menu-pane/menu-pane-base';
 import { tileBadges, type BadgeOrder } from '../menu-pane/menu-pane-decisions';
+
+/** The built-in article font, for a pane whose screen gives no styler. */
+const DEFAULT_STYLER = new Styler(undefined);
 
 /**
  * One article tile of the menu panes: colour bar, picture, name and stock badges, as its pane
@@ -29,6 +33,8 @@ export class MenuTileComponent {
   readonly pictureLoaded = output<void>();
 
   readonly name = computed(() => this.article().shortTitle || this.article().title);
+  /** The article font size of the settings, as the screen's styler gives it. */
+  readonly nameStyle = computed(() => (this.pane().styler() ?? DEFAULT_STYLER).productItemTitle());
   /** None when pictures are off or the article has none. */
   readonly pictureUrl = computed(() => this.pane().pictureUrlOf(this.article()));
   readonly colour = computed(() => this.pane().colourOf(this.article()));

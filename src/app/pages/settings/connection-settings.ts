@@ -278,28 +278,22 @@ export class ConnectionSettingsFlow {
     if (!tree) {
       return;
     }
-    const previous = tree.connectionSettings[key];
     (tree.connectionSettings as unknown as Record<string, unknown>)[key] = text;
     this.settingsService.setSettings(tree);
-    void this.registerUserRequest(true, key, text, previous);
+    void this.registerUserRequest(true, key, text);
   }
 
   /**
    * Registers under the tree's device name with the id in use. With `apply`, an edited name or id
-   * becomes the device's own once the server accepted it, and goes back to `previous` otherwise.
+   * becomes the device's own once the server accepted it; a refused or failed registration leaves
+   * it in the tree only, as typed, for the next registration to carry.
    */
-  async registerUserRequest(
-    apply: boolean,
-    key?: ConnectionKey,
-    text?: string,
-    previous?: unknown,
-  ): Promise<void> {
+  async registerUserRequest(apply: boolean, key?: ConnectionKey, text?: string): Promise<void> {
     const tree = this.host.settings();
     if (!tree) {
       return;
     }
     const applied = apply && key !== undefined && isAppliedKey(key) ? key : undefined;
-    let accepted = false;
     try {
       const outcome = await this.sse.passes(
         this.auth.requestRegisterUser(
@@ -307,23 +301,15 @@ export class ConnectionSettingsFlow {
           tree.connectionSettings.device_name ?? '',
         ),
       );
-      accepted = outcome !== undefined;
       if (outcome) {
-        await this.acceptRegistration(applied, text ?? '', outcome.reply);
+        this.acceptRegistration(applied, text ?? '', outcome.reply);
       }
     } catch (error: unknown) {
       this.errHandler.handleError(error);
     }
-    if (!accepted && applied) {
-      this.restore(applied, text ?? '', previous);
-    }
   }
 
-  private async acceptRegistration(
-    applied: AppliedKey | undefined,
-    text: string,
-    reply: unknown,
-  ): Promise<void> {
+  private acceptRegistration(applied: AppliedKey | undefined, text: string, reply: unknown): void {
     if (applied === 'device_name') {
       void this.storage.set(STORAGE_KEYS.deviceName, text);
     } else if (applied === 'device_id') {
@@ -332,16 +318,6 @@ export class ConnectionSettingsFlow {
     }
     this.showMessage(reply);
     this.menuCache.clearCache();
-  }
-
-  /** The edit the server refused goes, unless the row was edited again meanwhile. */
-  private restore(key: AppliedKey, text: string, previous: unknown): void {
-    const tree = this.host.settings();
-    if (!tree || tree.connectionSettings[key] !== text) {
-      return;
-    }
-    (tree.connectionSettings as unknown as Record<string, unknown>)[key] = previous;
-    this.settingsService.setSettings(tree);
   }
 
   async manualRegister(): Promise<void> {

@@ -23,12 +23,13 @@ describe('settings sub-pages: the frame', () => {
     ['MenuSettingsPage', MenuSettingsPage, 1],
     ['InputSettingsPage', InputSettingsPage, 0],
   ] as const)(
-    'the hardware back button on %s pops it (its own action: %d)',
+    'the hardware back button on %s goes back to the settings page (its own action: %d)',
     async (_, page, own) => {
       const rendered = await render(page as Type<SettingsSubPage>);
       rendered.page.ionViewDidEnter();
       await pressHardwareBackOnPage();
-      expect(rendered.navigator.pop).toHaveBeenCalledTimes(own);
+      expect(rendered.navigator.popOr.mock.calls).toEqual(own ? [['SettingsPage']] : []);
+      expect(rendered.navigator.pop).not.toHaveBeenCalled();
     },
   );
 

@@ -10,7 +10,7 @@ import { isRecord } from '../../models/readers';
 import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
 import { KeyValueStorage } from '../../services/key-value-storage';
 import { subscribePageBackButton } from '../../services/open-overlays';
-import { PageNavigator } from '../../services/page-navigator';
+import { PageNavigator, pageHref } from '../../services/page-navigator';
 import type { Settings } from '../../services/settings';
 import { MAIN_MENU_ID, TABLE_DRAWER_MENU_ID } from '../../services/side-menu-ids';
 import { STORAGE_KEYS, UserPermissions } from '../../services/user-permissions';
@@ -110,8 +110,8 @@ export abstract class SettingsSubPage implements OnInit, OnDestroy {
 
   /** The translation key of the page's title. */
   protected abstract readonly titleKey: string;
-  /** The part of the tree the page edits. */
-  protected abstract subtreeOf(tree: Settings): unknown;
+  /** Where in the tree the part the page edits lies: "appearanceSettings.login". */
+  protected abstract readonly subtreePath: string;
   /** The input settings page leaves the back button to the navigation stack. */
   protected readonly ownBackAction: boolean = true;
 
@@ -122,6 +122,8 @@ export abstract class SettingsSubPage implements OnInit, OnDestroy {
   /** A copy of every key of the subtree, rows or none. */
   readonly fields = signal<Readonly<Record<string, unknown>>>({});
   screenTitle = '';
+  /** A sub-page reached by a reload or through history has no settings page beneath it. */
+  readonly backDefaultHref = pageHref('SettingsPage');
 
   private backButton: Subscription | undefined;
   protected destroyed = false;
@@ -152,7 +154,10 @@ export abstract class SettingsSubPage implements OnInit, OnDestroy {
 
   initializeBackButtonCustomHandler(): void {
     if (!this.backButton && !this.destroyed) {
-      this.backButton = subscribePageBackButton(this.platform, () => void this.navigator.pop());
+      this.backButton = subscribePageBackButton(
+        this.platform,
+        () => void this.navigator.popOr('SettingsPage'),
+      );
     }
   }
 
@@ -179,7 +184,7 @@ export abstract class SettingsSubPage implements OnInit, OnDestroy {
 
   /** Copies the subtree into the page's fields. */
   setLocalVariables(): void {
-    const subtree = this.settings ? this.subtreeOf(this.settings) : undefined;
+    const subtree = readPath(this.settings, this.subtreePath);
     this.fields.set(isRecord(subtree) ? deepCopy(subtree) : {});
   }
 
@@ -196,16 +201,22 @@ export abstract class SettingsSubPage implements OnInit, OnDestroy {
     this.saveSettingsToStorage();
   }
 
-  /** Sets the page's field and the subtree's key; saving is the caller's. */
+  /**
+   * Sets the page's field and the subtree's key; saving is the caller's. A tree stored by an older
+   * version may lack the subtree: it is made, so that the change is stored as it is shown.
+   */
   setAlertValueAndSaveIt(value: unknown, field: string, key: string): void {
     this.fields.update((fields) => {
       const next = deepCopy(fields) as Record<string, unknown>;
       writePath(next, field, value);
       return next;
     });
-    const subtree = this.settings ? this.subtreeOf(this.settings) : undefined;
-    if (isRecord(subtree)) {
-      writePath(subtree, key, value);
+    if (this.settings) {
+      writePath(
+        this.settings as unknown as Record<string, unknown>,
+        `${this.subtreePath}.${key}`,
+        value,
+      );
     }
   }
 

@@ -201,6 +201,65 @@ describe('settings sub-pages: rows', () => {
   );
 
   it.each([
+    [
+      'the login subtree',
+      LoginSettingsPage,
+      (s: Tree) => delete (s.appearanceSettings as Partial<Tree['appearanceSettings']>).login,
+      'automatic_logoff_seconds',
+      ['appearanceSettings', 'login', 'automatic_logoff_seconds'],
+      12,
+    ],
+    [
+      'the stock subtree',
+      StockSettingsPage,
+      (s: Tree) => delete (s.appearanceSettings as Partial<Tree['appearanceSettings']>).stocks,
+      'max_columns',
+      ['appearanceSettings', 'stocks', 'max_columns'],
+      5,
+    ],
+    [
+      'the whole appearance',
+      FacilitiesSettingsPage,
+      (s: Tree) => delete (s as Partial<Tree>).appearanceSettings,
+      'items_big',
+      ['appearanceSettings', 'facilities', 'items_big'],
+      12,
+    ],
+    [
+      'the connection block',
+      HttpTimeoutPage,
+      (s: Tree) => delete (s as Partial<Tree>).connectionSettings,
+      'httpTimeout',
+      ['connectionSettings', 'httpTimeout'],
+      12,
+    ],
+  ] as const)(
+    'a stored tree without %s gets it made by the first change, which is stored as shown',
+    async (_, page, edit, key, path, value) => {
+      const rendered = await render(page as Type<SettingsSubPage>, { edit });
+      await rendered.drag(key, [value]);
+      expect(rendered.text(key)).toBe(String(value));
+      let node: unknown = rendered.stored();
+      for (const part of path) {
+        node = (node as Record<string, unknown>)[part];
+      }
+      expect(node).toBe(value);
+      const last = published(rendered.messages).at(-1) as { value: unknown };
+      expect(last.value).toEqual(rendered.stored());
+    },
+  );
+
+  it('a stored tree without the hardware subtree stores a switch in a new one', async () => {
+    const rendered = await render(HardwareSettingsPage, {
+      edit: (s) =>
+        delete (s.miscellaneousSettings as Partial<Tree['miscellaneousSettings']>).hardware,
+    });
+    const page = rendered.page as HardwareSettingsPage;
+    page.onToggleRow(page.sections()[0].rows[0] as never, true);
+    expect(rendered.stored().miscellaneousSettings.hardware).toEqual({ camera_scan: true });
+  });
+
+  it.each([
     ['an iPhone', 'iphone', 2],
     ['a tablet', 'tablet', 7],
     ['a browser', 'browser', 7],

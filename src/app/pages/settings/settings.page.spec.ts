@@ -78,24 +78,43 @@ describe('SettingsPage connection actions', () => {
   });
 
   it.each([
-    ['refused', { e: { s: 'WARNING', t: 'Name taken' } }],
-    ['failed', 'network'],
-  ])('a %s registration of an edited name puts the previous one back', async (_, answer) => {
-    const rendered = await render();
-    await editRow(rendered, 'device_name', 'till-7');
-    await settle();
-    const [logOff, register] = rendered.http.match(() => true);
-    logOff.flush({});
-    if (answer === 'network') {
-      register.error(new ProgressEvent('error'));
-    } else {
-      register.flush(answer);
-    }
-    await settle();
-    expect(rendered.stored('settings').connectionSettings.device_name).toBe('till-1');
-    expect(rendered.userPermissions.settings?.connectionSettings.device_name).toBe('till-1');
-    expect(rendered.stored('device_name')).toBeNull();
-  });
+    ['refused', 'device_name', 'till-7', { e: { s: 'WARNING', t: 'Name taken' } }],
+    ['failed', 'device_name', 'till-7', 'network'],
+    [
+      'refused',
+      'device_id',
+      '0c2a7b6e-1d3f-4a5b-8c9d-0e1f2a3b4c5d',
+      { e: { s: 'WARNING', t: 'No' } },
+    ],
+    ['failed', 'device_id', '0c2a7b6e-1d3f-4a5b-8c9d-0e1f2a3b4c5d', 'network'],
+  ])(
+    'a %s registration of an edited %s keeps the edit in the tree and applies nothing',
+    async (_, key, text, answer) => {
+      const rendered = await render({ debug: true });
+      await editRow(rendered, key, text);
+      await settle();
+      const [logOff, register] = rendered.http.match(() => true);
+      logOff.flush({});
+      if (answer === 'network') {
+        register.error(new ProgressEvent('error'));
+      } else {
+        register.flush(answer);
+      }
+      await settle();
+      const connection = rendered.stored('settings').connectionSettings;
+      expect(connection[key]).toBe(text);
+      expect(rendered.userPermissions.settings?.connectionSettings[key as 'device_name']).toBe(
+        text,
+      );
+      expect(rendered.stored('device_name')).toBeNull();
+      expect(rendered.stored('device_id')).toBe(DEVICE_ID);
+      expect(rendered.page.deviceId()).toBe(DEVICE_ID);
+      expect(rendered.messages.filter((m) => 'key' in m && m.key === 'update_device_id')).toEqual(
+        [],
+      );
+      expect(rendered.element.textContent).toContain(text);
+    },
+  );
 
   it.each([
     ['server_port', '0'],

@@ -39,7 +39,7 @@ import { ErrHandler } from '../../services/err-handler';
 import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
 import { KeyValueStorage } from '../../services/key-value-storage';
 import { anOverlayIsOpen, subscribePageBackButton } from '../../services/open-overlays';
-import { injectPageParams, PageNavigator } from '../../services/page-navigator';
+import { injectPageParams, PageNavigator, pageHref } from '../../services/page-navigator';
 import { appVersion } from '../../models/app-version';
 import type { AppearanceSettings, Settings } from '../../services/settings';
 import { MAIN_MENU_ID, TABLE_DRAWER_MENU_ID } from '../../services/side-menu-ids';
@@ -144,6 +144,11 @@ export class SettingsPage implements OnInit, OnDestroy {
   readonly brand = this.brandTranslationService.brand;
   readonly brandText = this.brandTranslationService.brandTranslation();
   readonly screenTitle = this.translate.instant('NAVIGATION.SETTINGS');
+  /**
+   * Reached by a reload or through history, the page has nothing beneath it and nobody logged in:
+   * back leads to the login page, from which it is opened.
+   */
+  readonly backDefaultHref = pageHref('LoginPage');
   readonly connectionRows = CONNECTION_ROWS;
   readonly screenRows = SCREEN_ROWS;
   readonly isOrientationLocked = isOrientationLocked(
@@ -238,7 +243,10 @@ export class SettingsPage implements OnInit, OnDestroy {
 
   initializeBackButtonCustomHandler(): void {
     if (!this.backButton && !this.destroyed) {
-      this.backButton = subscribePageBackButton(this.platform, () => void this.navigator.pop());
+      this.backButton = subscribePageBackButton(
+        this.platform,
+        () => void this.navigator.popOr('LoginPage'),
+      );
     }
   }
 

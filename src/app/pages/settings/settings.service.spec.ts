@@ -153,6 +153,17 @@ describe('SettingsService', () => {
     expect(service.renderInputMode()).toBe('Alphanumeric/barcode');
   });
 
+  it('a tree without its miscellaneous block gets one with the chosen input mode', async () => {
+    const { service, messages } = await setUp();
+    const settings = tree();
+    delete (settings as Partial<Settings>).miscellaneousSettings;
+    const done = service.changingSettingsDialog(settings, 'switchInput');
+    await choose((await radios()).alert, 'T9');
+    await done;
+    expect(stored('settings').miscellaneousSettings).toEqual({ input_mode: 'T9' });
+    expect(messages).toEqual([{ key: 'updateSettingsState', value: settings }]);
+  });
+
   it.each([
     ['Cancel', 'Portrait', 'orientation'],
     ['OK', undefined, 'orientation'],

@@ -135,7 +135,12 @@ export class SettingsService {
 
   switchInputCallbacks(value: string, settings: Settings): void {
     this.inputMode.set(value);
-    settings.miscellaneousSettings.input_mode = value as InputMode;
+    // A tree stored by an older version may lack the block: it is made rather than failing.
+    const misc: Partial<MiscellaneousSettings> = isRecord(settings.miscellaneousSettings)
+      ? settings.miscellaneousSettings
+      : {};
+    misc.input_mode = value as InputMode;
+    settings.miscellaneousSettings = misc as MiscellaneousSettings;
     this.setSettings(settings);
   }
 

@@ -5,7 +5,12 @@ import { SettingsRowsComponent } from './settings-rows/settings-rows.component';
 /** The frame every settings sub-page shows: the settings title bar above the page's rows. */
 export const SUB_PAGE_TEMPLATE = `
   <header-content-component>
-    <header-navbar-component header activeView="settings" [_componentTitle]="screenTitle" />
+    <header-navbar-component
+      header
+      activeView="settings"
+      [_componentTitle]="screenTitle"
+      [backDefaultHref]="backDefaultHref"
+    />
     <settings-rows-component content [page]="this" [sections]="sections()" />
   </header-content-component>
 `;

@@ -23,25 +23,23 @@ const refuse: GuardDecision = { kind: 'refuse' };
 const refuseTold: GuardDecision = { kind: 'refuse', message: 'ERRORS.INSUFFICIENT_RIGHTS' };
 
 describe('the stock page header and its rights', () => {
-  // se, sp -> print button, print, edit
+  // se, sp -> print button, print, edit. "sp" is only the code a print PIN is checked for: the
+  // map's own "sp" changes nothing.
   const cases: [string | undefined, string | undefined, boolean, GuardDecision, GuardDecision][] = [
     ['YES', 'YES', true, allow, allow],
-    ['YES', 'ASK_CODE', true, askSp, allow],
-    ['YES', 'NO', false, refuse, allow],
+    ['YES', 'ASK_CODE', true, allow, allow],
+    ['YES', 'NO', true, allow, allow],
     ['YES', undefined, true, allow, allow],
-    ['ASK_CODE', 'YES', true, allow, askSe],
-    ['ASK_CODE', 'ASK_CODE', true, askSp, askSe],
-    ['ASK_CODE', 'NO', false, refuse, askSe],
+    ['ASK_CODE', 'YES', true, askSp, askSe],
+    ['ASK_CODE', 'NO', true, askSp, askSe],
     ['ASK_CODE', undefined, true, askSp, askSe],
-    ['NO', 'YES', true, allow, refuseTold],
-    ['NO', 'ASK_CODE', true, askSp, refuseTold],
-    ['NO', 'NO', false, refuse, refuseTold],
+    ['NO', 'YES', false, refuse, refuseTold],
+    ['NO', 'ASK_CODE', false, refuse, refuseTold],
     ['NO', undefined, false, refuse, refuseTold],
-    [undefined, 'YES', true, allow, refuseTold],
-    [undefined, 'ASK_CODE', true, askSp, refuseTold],
-    [undefined, 'NO', false, refuse, refuseTold],
-    // Shown without either right, but it prints nothing.
+    // Shown without the stock right, but it prints nothing.
+    [undefined, 'YES', true, refuse, refuseTold],
     [undefined, undefined, true, refuse, refuseTold],
+    ['LATER', 'YES', true, refuse, refuseTold],
   ];
 
   it.each(cases)('se %s, sp %s: print shown %s', (se, sp, shown, print, edit) => {
@@ -49,11 +47,6 @@ describe('the stock page header and its rights', () => {
     expect(stockHeaderButtons(rights, true, withCamera(false)).print).toBe(shown);
     expect(PermissionGuards.printStock(rights)).toEqual(print);
     expect(PermissionGuards.editStock(rights)).toEqual(edit);
-  });
-
-  it('a print right of another value hides the button and prints nothing', () => {
-    expect(stockHeaderButtons({ se: 'YES', sp: 'LATER' }, true, undefined).print).toBe(false);
-    expect(PermissionGuards.printStock({ se: 'YES', sp: 'LATER' })).toEqual(refuse);
   });
 
   it.each([

@@ -22,9 +22,9 @@ describe('printing the stock list', () => {
 
   it.each([
     ['YES', 'YES'],
-    ['NO', 'YES'],
+    ['YES', 'NO'],
     ['YES', undefined],
-  ])('with se %s and sp %s it prints without a PIN', async (se, sp) => {
+  ])('with se %s and sp %s it prints without a PIN and shows the server word', async (se, sp) => {
     t.withRights(se, sp);
     await serveFlow(
       t.http,
@@ -32,22 +32,34 @@ describe('printing the stock list', () => {
       t.printing.rePrint(),
     );
     expect(t.askPin).not.toHaveBeenCalled();
-    expect(t.toasts.toastControllerMessage).not.toHaveBeenCalled();
+    expect(t.toasts.toastControllerMessage.mock.calls).toEqual([
+      ['Stock list sent to the printer'],
+    ]);
   });
 
   it.each([
-    ['YES', 'NO'],
-    ['YES', 'LATER'],
+    ['NO', 'YES'],
     ['NO', undefined],
+    [undefined, 'YES'],
     [undefined, undefined],
+    ['LATER', 'YES'],
   ])('with se %s and sp %s nothing is printed or asked', async (se, sp) => {
     t.withRights(se, sp);
     await serveFlow(t.http, [], t.printing.rePrint());
     expect(t.askPin).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['no message', {}],
+    ['an empty message', { msg: '' }],
+    ['a message that is no text', { msg: { t: 'x' } }],
+  ])('an accepted print with %s shows nothing', async (_, reply) => {
+    await serveFlow(t.http, [[PRINT, reply]], t.printing.rePrint());
+    expect(t.toasts.toastControllerMessage).not.toHaveBeenCalled();
+  });
+
   it('"ASK_CODE" asks the PIN for "sp" on every print, and it unlocks no change', async () => {
-    t.withRights('ASK_CODE', 'ASK_CODE');
+    t.withRights('ASK_CODE', 'YES');
     t.askPin
       .mockResolvedValueOnce({ shAlloweUserPermission: true, enteredPin: '9999' })
       .mockResolvedValueOnce({ shAlloweUserPermission: true, enteredPin: '8888' });
@@ -61,7 +73,7 @@ describe('printing the stock list', () => {
     ['closed', () => t.askPin.mockRejectedValue(undefined)],
     ['refused', () => t.askPin.mockResolvedValue({ shAlloweUserPermission: false })],
   ])('"ASK_CODE" with the PIN entry %s prints nothing', async (_, arrange) => {
-    t.withRights('YES', 'ASK_CODE');
+    t.withRights('ASK_CODE', 'YES');
     arrange();
     await serveFlow(t.http, [], t.printing.rePrint());
   });

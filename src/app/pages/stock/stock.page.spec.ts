@@ -162,8 +162,8 @@ describe('StockPage', () => {
 
   it.each([
     [{ se: 'YES', sp: 'YES' }, true],
-    [{ se: 'YES', sp: 'NO' }, false],
-    [{ se: 'NO' }, false],
+    [{ se: 'YES', sp: 'NO' }, true],
+    [{ se: 'NO', sp: 'YES' }, false],
     [{}, true],
   ])('with rights %j the header shows back, and print %s', async (rights, print) => {
     setUp(rights);

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 
 import { DEVICE_INFO } from '../../../platform/device-info';
-import type { Settings } from '../../../services/settings';
 import { isPhone } from '../settings-decisions';
 import { SettingsSubPage } from '../settings-sub-page';
 import { SUB_PAGE_IMPORTS, SUB_PAGE_TEMPLATE } from '../sub-page-frame';
@@ -15,6 +14,7 @@ import { facilitiesSettingsSections } from '../sub-page-rows';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FacilitiesSettingsPage extends SettingsSubPage {
+  protected readonly subtreePath = 'appearanceSettings.facilities';
   protected readonly titleKey = 'SCREENS.FACILITIES_SCREEN';
   /** Decided once, when the page is made: a phone's grid holds at most two columns. */
   readonly is_mobile = isPhone(
@@ -23,8 +23,4 @@ export class FacilitiesSettingsPage extends SettingsSubPage {
     globalThis.window?.innerHeight ?? 0,
   );
   readonly sections = signal(facilitiesSettingsSections(this.is_mobile)).asReadonly();
-
-  protected subtreeOf(tree: Settings): unknown {
-    return tree.appearanceSettings?.facilities;
-  }
 }

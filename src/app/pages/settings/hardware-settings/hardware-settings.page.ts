@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 
-import type { Settings } from '../../../services/settings';
 import { SunmiProvider } from '../../../services/sunmi-provider';
 import { SettingsSubPage, type ButtonRow, type ToggleRow } from '../settings-sub-page';
 import { SUB_PAGE_IMPORTS, SUB_PAGE_TEMPLATE } from '../sub-page-frame';
@@ -18,14 +17,11 @@ import { BUILT_IN_PRINTER_KEY, hardwareSettingsSections } from '../sub-page-rows
 })
 export class HardwareSettingsPage extends SettingsSubPage {
   private readonly sunmiProvider = inject(SunmiProvider);
+  protected readonly subtreePath = 'miscellaneousSettings.hardware';
   protected readonly titleKey = 'SETTINGS.HARDWARE_SETTINGS';
   readonly sections = computed(() =>
     hardwareSettingsSections(this.field('btmag.card_reader') === true),
   );
-
-  protected subtreeOf(tree: Settings): unknown {
-    return tree.miscellaneousSettings?.hardware;
-  }
 
   /** Stored first; then the printer's status listener follows the switch. */
   protected override afterToggle(row: ToggleRow, on: boolean): void {

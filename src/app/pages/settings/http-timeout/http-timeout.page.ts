@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 
-import type { Settings } from '../../../services/settings';
 import { SettingsSubPage } from '../settings-sub-page';
 import { SUB_PAGE_IMPORTS, SUB_PAGE_TEMPLATE } from '../sub-page-frame';
 import { HTTP_TIMEOUT_SECTIONS } from '../sub-page-rows';
@@ -13,10 +12,7 @@ import { HTTP_TIMEOUT_SECTIONS } from '../sub-page-rows';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HttpTimeoutPage extends SettingsSubPage {
+  protected readonly subtreePath = 'connectionSettings';
   protected readonly titleKey = 'SETTINGS.CONNECTION_FINE_TUNNING';
   readonly sections = signal(HTTP_TIMEOUT_SECTIONS).asReadonly();
-
-  protected subtreeOf(tree: Settings): unknown {
-    return tree.connectionSettings;
-  }
 }

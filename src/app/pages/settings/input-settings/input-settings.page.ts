@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 
-import type { Settings } from '../../../services/settings';
 import { SettingsService } from '../settings.service';
 import { SettingsSubPage, type ChooserRow } from '../settings-sub-page';
 import { SUB_PAGE_IMPORTS, SUB_PAGE_TEMPLATE } from '../sub-page-frame';
@@ -15,16 +14,13 @@ import { INPUT_MODE_KEY, inputSettingsSections } from '../sub-page-rows';
 })
 export class InputSettingsPage extends SettingsSubPage {
   private readonly settingsService = inject(SettingsService);
+  protected readonly subtreePath = 'miscellaneousSettings';
   protected readonly titleKey = 'SETTINGS.INPUT_SETTINGS';
   // The back button is the navigation stack's own here.
   protected override readonly ownBackAction = false;
   readonly sections = signal(
     inputSettingsSections(() => this.settingsService.renderInputMode()),
   ).asReadonly();
-
-  protected subtreeOf(tree: Settings): unknown {
-    return tree.miscellaneousSettings;
-  }
 
   override saveSettingsToStorage(): void {
     if (this.settings) {

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 
 import { deploymentFixedEntries, ENV_RECORD } from '../../../services/environment';
-import type { Settings } from '../../../services/settings';
 import { SettingsSubPage } from '../settings-sub-page';
 import { SUB_PAGE_IMPORTS, SUB_PAGE_TEMPLATE } from '../sub-page-frame';
 import { loginSettingsSections } from '../sub-page-rows';
@@ -17,12 +16,9 @@ import { loginSettingsSections } from '../sub-page-rows';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginSettingsPage extends SettingsSubPage {
+  protected readonly subtreePath = 'appearanceSettings.login';
   protected readonly titleKey = 'SETTINGS.LOGIN_SETTINGS';
   /** A deployment that gives the inactivity log-off fixes it: shown, not changed here. */
   readonly inactivityPinned = deploymentFixedEntries(inject(ENV_RECORD)).logoutByInactivity;
   readonly sections = signal(loginSettingsSections(this.inactivityPinned)).asReadonly();
-
-  protected subtreeOf(tree: Settings): unknown {
-    return tree.appearanceSettings?.login;
-  }
 }

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 
-import type { Settings } from '../../../services/settings';
 import { readPath, SettingsSubPage } from '../settings-sub-page';
 import { SUB_PAGE_IMPORTS, SUB_PAGE_TEMPLATE } from '../sub-page-frame';
 import { MENU_SETTINGS_SECTIONS, NO_DELIVERY_ACTION } from '../sub-page-rows';
@@ -13,12 +12,9 @@ import { MENU_SETTINGS_SECTIONS, NO_DELIVERY_ACTION } from '../sub-page-rows';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuSettingsPage extends SettingsSubPage {
+  protected readonly subtreePath = 'appearanceSettings.menu';
   protected readonly titleKey = 'SCREENS.MENU_AND_ORDER_SCREEN';
   readonly sections = signal(MENU_SETTINGS_SECTIONS).asReadonly();
-
-  protected subtreeOf(tree: Settings): unknown {
-    return tree.appearanceSettings?.menu;
-  }
 
   /** A missing delivery action shows (and preselects) "empty"; the tree keeps none. */
   override setLocalVariables(): void {

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 
-import type { Settings } from '../../../services/settings';
 import { SettingsService } from '../settings.service';
 import { SettingsSubPage } from '../settings-sub-page';
 import { SUB_PAGE_IMPORTS, SUB_PAGE_TEMPLATE } from '../sub-page-frame';
@@ -18,6 +17,7 @@ import { paymentSettingsSections } from '../sub-page-rows';
 })
 export class PaymentSettingsPage extends SettingsSubPage {
   private readonly settingsService = inject(SettingsService);
+  protected readonly subtreePath = 'appearanceSettings.payment';
   protected readonly titleKey = 'SCREENS.PAYMENT_SCREEN';
   readonly windowScreenSize = signal(globalThis.window?.innerWidth ?? 0);
   readonly sections = computed(() => paymentSettingsSections(this.windowScreenSize()));
@@ -26,10 +26,6 @@ export class PaymentSettingsPage extends SettingsSubPage {
   constructor() {
     super();
     globalThis.window?.addEventListener('resize', this.resizeListener);
-  }
-
-  protected subtreeOf(tree: Settings): unknown {
-    return tree.appearanceSettings?.payment;
   }
 
   onResize(): void {

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 
-import type { Settings } from '../../../services/settings';
 import { SettingsSubPage } from '../settings-sub-page';
 import { SUB_PAGE_IMPORTS, SUB_PAGE_TEMPLATE } from '../sub-page-frame';
 import { STOCK_SETTINGS_SECTIONS } from '../sub-page-rows';
@@ -13,10 +12,7 @@ import { STOCK_SETTINGS_SECTIONS } from '../sub-page-rows';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StockSettingsPage extends SettingsSubPage {
+  protected readonly subtreePath = 'appearanceSettings.stocks';
   protected readonly titleKey = 'SCREENS.STOCK_SCREEN';
   readonly sections = signal(STOCK_SETTINGS_SECTIONS).asReadonly();
-
-  protected subtreeOf(tree: Settings): unknown {
-    return tree.appearanceSettings?.stocks;
-  }
 }
