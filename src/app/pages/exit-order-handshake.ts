@@ -28,3 +28,14 @@ export abstract class ExitOrderHandshake {
     this.navigationService.triggerNavigateToPage(destination);
   }
 }
+
+/**
+ * The same handshake for a page built by composition: `leaveFor` answers each question the side
+ * menu asks, from now until the page is destroyed. Call in the page's injection context.
+ */
+export function answerExitOrderQuestions(leaveFor: (destination: SideMenuEntry) => void): void {
+  inject(NavigationService)
+    .receiveExitOrderQuestion()
+    .pipe(takeUntilDestroyed())
+    .subscribe((destination) => leaveFor(destination));
+}
