@@ -1,12 +1,14 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
 import { provideGestures } from '../../services/gesture-recognizers';
 import { touchGesture } from '../../../testing/gestures';
 import { TapTargetDirective } from './tap-target.directive';
 
 @Component({
   imports: [TapTargetDirective],
+  providers: [BarcodeEventsSniffer],
   template: `
     <div
       class="tile"
@@ -23,6 +25,7 @@ import { TapTargetDirective } from './tap-target.directive';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class HostComponent {
+  readonly scanner = inject(BarcodeEventsSniffer);
   readonly reachable = signal(true);
   readonly seen: string[] = [];
 
@@ -99,6 +102,23 @@ describe('a tap target', () => {
     press(find('.cell'), { key: 'Enter' });
     press(find('.cell'), { key: ' ' });
     expect(host.seen).toEqual(['cell tap by keydown', 'cell tap by keyup']);
+  });
+
+  it('leaves the Enter that ends a scanned code to the scanner, and its own keys out of codes', async () => {
+    const { host, find } = await render();
+    const codes: string[] = [];
+    host.scanner.emitter.subscribe((code) => codes.push(code));
+    host.scanner.enable(true);
+    const tile = find('.tile');
+    tile.focus();
+    press(tile, { key: ' ' });
+    press(tile, { key: 'Enter' });
+    for (const digit of '8712') {
+      press(tile, { key: digit });
+    }
+    press(tile, { key: 'Enter' });
+    expect(codes).toEqual(['8712']);
+    expect(host.seen).toEqual(['tile tap by keyup', 'tile tap by keydown']);
   });
 
   it('still answers the finger, a tap and a long press', async () => {

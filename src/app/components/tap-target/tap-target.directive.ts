@@ -3,6 +3,7 @@ import { outputFromObservable } from '@angular/core/rxjs-interop';
 import { EventManager } from '@angular/platform-browser';
 import { merge, Observable, Subject } from 'rxjs';
 
+import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
 import type { GestureEvent } from '../../services/gesture-recognizers';
 
 /** What set a tap target off: the finger's gesture, or the key that stands for it. */
@@ -36,6 +37,7 @@ const hasModifier = (event: KeyboardEvent) =>
 export class TapTargetDirective {
   private readonly element: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
   private readonly events = inject(EventManager);
+  private readonly scanner = inject(BarcodeEventsSniffer, { optional: true });
   private readonly keyTaps = new Subject<KeyboardEvent>();
   private readonly keyPresses = new Subject<KeyboardEvent>();
   /** Space acts on its release, as on a native button; a release without its press is not one. */
@@ -54,8 +56,9 @@ export class TapTargetDirective {
   );
 
   protected keyDown(event: KeyboardEvent): void {
-    // Keys meant for a control inside this one are that control's.
-    if (!this.tapTarget() || event.target !== this.element) {
+    // Keys meant for a control inside this one are that control's; the Enter that ends a
+    // scanned code is the scanner's.
+    if (!this.tapTarget() || event.target !== this.element || this.scanner?.isCollecting()) {
       return;
     }
     if (isLongPressKey(event)) {
