@@ -7,6 +7,7 @@ import {
   dialog,
   line,
   lines,
+  openDialogWith,
   openTable,
   screen,
   tapArticle,
@@ -115,4 +116,32 @@ test('"Split order" is reached with Tab and opened with Enter; an order line ope
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/split-move-order$/);
   await expect(splitPage(page).locator('.split-move-lines__row').first()).toBeVisible();
+});
+
+test('the payment screen: Tab reaches Cash, Enter asks its amount as a tap does, and the payment goes once', async ({
+  page,
+}) => {
+  await openTableOne(page);
+  await tapArticle(page, 'tablet', 'Cola');
+  await expect(line(page, 'Cola')).toHaveCount(1);
+  await screen(page).locator('.calculator-total').focus();
+  // The total's long press opens the payment screen; its key is the context-menu key.
+  await page.keyboard.press('ContextMenu');
+  await expect(page).toHaveURL(/\/payment-screen$/);
+  const payment = page.locator('page-payment-screen');
+  await expect(payment.locator('.payment-list__total-amount')).toHaveText('2.80');
+
+  const registered = watchActions(page, 130);
+  const cash = payment.locator('button.payment-method', { hasText: 'CASH' });
+  await tabTo(page, cash);
+  await openDialogWith(page, () => page.keyboard.press('Enter'));
+  const amount = dialog(page, 'keyboard-modal-component');
+  await expect(amount.locator('ion-title')).toHaveText('Cash');
+  await amount.locator('ion-button.ok').tap();
+  const closing = page.locator('generic-confirm-modal-component');
+  await expect(closing).toContainText('Everything has been paid for');
+  expect(registered).toEqual([]);
+  await closing.getByRole('button', { name: 'Yes' }).tap();
+  await expect.poll(() => registered.length).toBe(1);
+  expect(new URL(registered[0]).searchParams.get('c')).toBe('2.8');
 });
