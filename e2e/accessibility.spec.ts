@@ -9,7 +9,6 @@ import {
   line,
   lines,
   openDialogWith,
-  openTable,
   tapArticle,
   type MenuLayout,
 } from './order-screen';

@@ -138,7 +138,9 @@ export class HeaderNavbarComponent {
   private placeTitle(): void {
     const host = this.host;
     host.classList.remove(STACKED_TITLE_CLASS);
-    const lines = host.querySelectorAll<HTMLElement>('.header-navbar-title, .header-navbar-summary');
+    const lines = host.querySelectorAll<HTMLElement>(
+      '.header-navbar-title, .header-navbar-summary',
+    );
     const cut = [...lines].some((line) => line.scrollWidth > line.clientWidth);
     host.classList.toggle(STACKED_TITLE_CLASS, cut);
   }

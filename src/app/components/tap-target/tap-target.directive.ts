@@ -48,9 +48,7 @@ export class TapTargetDirective {
 
   readonly tapTarget = input(true, { transform: booleanAttribute });
 
-  readonly tapped = outputFromObservable<TapTargetEvent>(
-    merge(this.gesture('tap'), this.keyTaps),
-  );
+  readonly tapped = outputFromObservable<TapTargetEvent>(merge(this.gesture('tap'), this.keyTaps));
   readonly longPressed = outputFromObservable<TapTargetEvent>(
     merge(this.gesture('press'), this.keyPresses),
   );
