@@ -92,16 +92,20 @@ export class HeaderNavbarComponent {
   });
   readonly totalAmountText = computed(() => this._orderTotalAmount() || '0');
 
+  /** What the title shows, as one text. */
+  private readonly shownTitle = computed(() =>
+    this.shOrderSummary()
+      ? `${this.menuTitle()} ${this.itemCountText()} ${this.totalAmountText()}`
+      : this.menuTitle(),
+  );
+
   private readonly host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
 
   constructor() {
     addIcons({ closeOutline, settingsOutline });
     // A new title may fit beside the buttons, or no longer.
     afterRenderEffect(() => {
-      this.menuTitle();
-      this.shOrderSummary();
-      this.itemCountText();
-      this.totalAmountText();
+      this.shownTitle();
       this.placeTitle();
     });
     const destroyRef = inject(DestroyRef);
