@@ -3,7 +3,16 @@ import type { Page } from '@playwright/test';
 import { expectAccessible, THEMES, type ThemeName } from './accessibility';
 import { demoPath, logInWithPin, openDevice } from './device';
 import { expect, test } from './fixtures';
-import { LAYOUTS, line, lines, openDialogWith, tapArticle, type MenuLayout } from './order-screen';
+import {
+  dialog,
+  LAYOUTS,
+  line,
+  lines,
+  openDialogWith,
+  tapArticle,
+  type MenuLayout,
+} from './order-screen';
+import { openSplitMove, rowsOf, selectionList, splitLine } from './split-move-page';
 import { expectArea, longPress, openGardenPlan, tile } from './table-plan';
 
 // Each check reads the whole page: a road with six of them outlasts the usual time-out.
@@ -78,6 +87,13 @@ for (const theme of THEMES) {
         await tapArticle(page, layout, 'Cola');
         await expect(lines(page)).toHaveCount(2);
         await expectAccessible(page, 'the ordering screen with new lines');
+
+        await openDialogWith(page, () => tapArticle(page, layout, 'Steak'));
+        const options = dialog(page, 'menu-item-extra-option-modal');
+        await expect(options.locator('.option-title')).toContainText(['Rare', 'Medium']);
+        await expectAccessible(page, 'the option dialog of an article');
+        await options.locator('.option-row', { hasText: 'Medium' }).tap();
+        await expect(options).toHaveCount(0);
       });
 
       test('a sent order with a discount: its lines beside a new one with its bar read', async ({
@@ -129,6 +145,41 @@ for (const theme of THEMES) {
       });
     });
   }
+
+  test.describe(`on a tablet in the ${theme}`, () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
+
+    test('the split and move page reads, before and with a selection', async ({ page }) => {
+      await openSplitMove(page, 'tablet', '2501', ['Tomato soup', 'Cola'], { theme });
+      await expectAccessible(page, 'the split and move page on a tablet');
+      await splitLine(page, 'Cola').tap();
+      await expect(rowsOf(selectionList(page))).toHaveCount(1);
+      await expectAccessible(page, 'the split and move page on a tablet with a selection');
+    });
+
+    test('the cash actions dialog of a POS order reads on each of its steps', async ({ page }) => {
+      // 2504 works at the counter with every function at a fixed cell; the cash transactions
+      // are among the grid's additional functions.
+      await openInTheme(page, 'pos-cash', theme, 'tablet');
+      await logInWithPin(page, '2504');
+      await expect(page).toHaveURL(/\/menu$/);
+      const grid = page.locator('page-menu function-buttons-grid-component');
+      await grid.locator('.additional-functions-toggle').tap();
+      await openDialogWith(page, () =>
+        grid.locator('.additional-function-button', { hasText: 'Cash transactions' }).tap(),
+      );
+      const cash = dialog(page, 'cash-actions-modal');
+      const headline = cash.locator('.cash-actions__headline');
+      await expect(headline).toHaveText('Cash transactions');
+      await expectAccessible(page, 'the cash actions of a POS order');
+      await cash.locator('.cash-action', { hasText: 'Cash in' }).tap();
+      await expect(headline).toHaveText('Remarks (Cash in)');
+      await expectAccessible(page, 'the remark of a POS cash action');
+      await cash.locator('.cash-actions__right').tap();
+      await expect(headline).toHaveText('Amount');
+      await expectAccessible(page, 'the amount of a POS cash action');
+    });
+  });
 
   test(`the drawn plan of the garden reads in the ${theme}`, async ({ page }) => {
     await openInTheme(page, 'plan', theme, 'tablet');

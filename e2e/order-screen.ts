@@ -39,7 +39,7 @@ export async function expectTotal(page: Page, layout: MenuLayout, amount: string
   } else {
     await expect(
       screen(page).locator('mobile-total-bar-component .mobile-total-bar__amount'),
-    ).toHaveValue(amount);
+    ).toHaveText(amount);
   }
 }
 

@@ -55,7 +55,7 @@ async function turnOverFromTable1(page: Page): Promise<string> {
   await tapArticle(page, 'phone', 'Tomato soup');
   await tapArticle(page, 'phone', 'Cola');
   await expect(line(page, 'Cola')).toHaveCount(1);
-  const total = await phoneTotal(page).inputValue();
+  const total = (await phoneTotal(page).textContent())!.trim();
   const consolidated = nextRequest(page, 80);
   await turnPhone(page, -9.7);
   expect((await consolidated).get('cs')).toBe('true');
@@ -84,7 +84,7 @@ test('turned over on the ordering screen, the guest sees the table, the lines an
   await expect(page).toHaveURL(/\/menu$/);
   await expect(screen(page).locator('header-navbar-component ion-title')).toContainText('Table 1');
   await expect(line(page, 'Cola')).toHaveCount(1);
-  await expect(phoneTotal(page)).toHaveValue(total);
+  await expect(phoneTotal(page)).toHaveText(total);
 });
 
 test('a tap on the receipt saves the new lines first, prints, and the order handed back is the saved one', async ({

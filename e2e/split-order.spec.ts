@@ -50,7 +50,7 @@ test('"Pay" with 2 of 3 bruschettas selected asks first, then pays them as an or
   await expect(paying).toContainText('Bruschetta');
   await expect(paying).toContainText('x 2');
   await expect(paying).not.toContainText('Cola');
-  await expect(paying.getByRole('textbox', { name: 'Total' }).first()).toHaveValue('14.50');
+  await expect(paying.getByRole('button', { name: 'Total 14.50' })).toBeVisible();
   // The new lines are committed first; then select, move, select the new order, open it.
   expect((await codesSince(page, uid, before)).slice(0, 5)).toEqual([
     '50',

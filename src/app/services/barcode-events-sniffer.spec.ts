@@ -144,6 +144,21 @@ describe('BarcodeEventsSniffer', () => {
     expect(codes).toEqual(['871']);
   });
 
+  it('takes no key a control has acted on, and tells while a code is being typed', () => {
+    // The Space that worked a focused tile, then Enter on the next one.
+    const acted = new KeyboardEvent('keydown', { key: ' ', cancelable: true });
+    acted.preventDefault();
+    window.dispatchEvent(acted);
+    expect(sniffer.isCollecting()).toBe(false);
+    press(['Enter', 10]);
+    expect(codes).toEqual([]);
+
+    press(['8', 10]);
+    expect(sniffer.isCollecting()).toBe(true);
+    vi.advanceTimersByTime(2001);
+    expect(sniffer.isCollecting()).toBe(false);
+  });
+
   it('stops listening when its component is destroyed', () => {
     destroy();
     press(['1', 0], ['Enter', 10]);

@@ -66,9 +66,22 @@ export class BarcodeEventsSniffer {
     this.pausedWhile = paused;
   }
 
+  /** A code is being typed: the next Enter ends it, whatever has the focus. */
+  isCollecting(): boolean {
+    return (
+      this.enabled &&
+      this.keyDownBuffer !== '' &&
+      Date.now() - this.lastKeyDownTimestamp <= KEYDOWN_SEQUENCE_TIMEOUT
+    );
+  }
+
   private onKeyDown(event: KeyboardEvent): void {
     const target = event.target as Partial<Element> | null;
     if (!this.enabled || (target?.id && DISABLED_TARGET_IDS.includes(target.id))) {
+      return;
+    }
+    // A key a control has acted on (Space or Enter on a focused tile) is none of a scanner's.
+    if (event.defaultPrevented) {
       return;
     }
     if ((this.skipEditableFields() && isEditableTarget(event)) || this.pausedWhile()) {

@@ -63,7 +63,7 @@ export interface TransactionRequest {
       height: 100%;
       padding: 6px 12px;
       border: 0;
-      border-bottom: 1px solid var(--ion-color-step-200, rgba(127, 127, 127, 0.4));
+      border-bottom: 1px solid var(--ion-background-color-step-200, #cccccc);
       background: transparent;
       color: inherit;
       font: inherit;

@@ -11,11 +11,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { EMPTY_SPACE_NAME, type FunctionButton, type GridView } from '../../models/function-button';
 import { functionIcon, registerFunctionIcons } from '../menu-header-navbar-buttons/function-icons';
+import { TapTargetDirective } from '../tap-target/tap-target.directive';
 
 /** The landscape function grid: four cells a row, and past eleven a toggle to the rest. */
 @Component({
   selector: 'function-buttons-grid-component',
-  imports: [IonIcon, TranslatePipe],
+  imports: [IonIcon, TranslatePipe, TapTargetDirective],
   templateUrl: './function-buttons-grid.component.html',
   styleUrl: './function-buttons-grid.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

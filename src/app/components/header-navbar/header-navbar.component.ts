@@ -1,5 +1,16 @@
 import { LowerCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  afterNextRender,
+  afterRenderEffect,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,6 +25,9 @@ import { closeOutline, settingsOutline } from 'ionicons/icons';
 import { pickByFlavour } from '../../services/settings';
 
 export type NavbarView = 'settings' | 'menu' | 'split-move';
+
+/** The bar's class while its title stands on a line of its own under the buttons. */
+export const STACKED_TITLE_CLASS = 'header-navbar--stacked';
 
 export const NAVBAR_LOGO =
   './assets/imgs/' +
@@ -80,7 +94,60 @@ export class HeaderNavbarComponent {
   });
   readonly totalAmountText = computed(() => this._orderTotalAmount() || '0');
 
+  /** What the title shows, as one text. */
+  private readonly shownTitle = computed(() =>
+    this.shOrderSummary()
+      ? `${this.menuTitle()} ${this.itemCountText()} ${this.totalAmountText()}`
+      : this.menuTitle(),
+  );
+
+  private readonly host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
+
   constructor() {
     addIcons({ closeOutline, settingsOutline });
+    // A new title may fit beside the buttons, or no longer.
+    afterRenderEffect(() => {
+      this.shownTitle();
+      this.placeTitle();
+    });
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      if (typeof ResizeObserver === 'undefined') {
+        return;
+      }
+      // The title's box changes when the window turns, and beside the buttons when they change.
+      // Placed in the next frame: moving the title inside the observer's call resizes what it
+      // watches, which the browser reports as an error.
+      let frame: number | undefined;
+      const observer = new ResizeObserver(() => {
+        frame ??= requestAnimationFrame(() => {
+          frame = undefined;
+          this.placeTitle();
+        });
+      });
+      for (const part of this.host.querySelectorAll('ion-toolbar, ion-title')) {
+        observer.observe(part);
+      }
+      destroyRef.onDestroy(() => {
+        observer.disconnect();
+        if (frame !== undefined) {
+          cancelAnimationFrame(frame);
+        }
+      });
+    });
+  }
+
+  /**
+   * Puts the title on a line of its own under the buttons when it is cut beside them, as on a
+   * phone with many header buttons: a title is read whole and no button is hidden for it.
+   */
+  private placeTitle(): void {
+    const host = this.host;
+    host.classList.remove(STACKED_TITLE_CLASS);
+    const lines = host.querySelectorAll<HTMLElement>(
+      '.header-navbar-title, .header-navbar-summary',
+    );
+    const cut = [...lines].some((line) => line.scrollWidth > line.clientWidth);
+    host.classList.toggle(STACKED_TITLE_CLASS, cut);
   }
 }

@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { provideGestures } from '../../services/gesture-recognizers';
-import { provideEnglishTexts } from '../../../testing/dialogs';
+import { provideEnglishTexts, useEnglishTexts } from '../../../testing/dialogs';
 import { touchGesture } from '../../../testing/gestures';
 import { OrderHeaderControllersComponent } from '../order-header-controllers/order-header-controllers.component';
 import { MobileTotalBarComponent } from './mobile-total-bar.component';
@@ -37,9 +37,10 @@ class BarHost {
 }
 
 describe('MobileTotalBarComponent', () => {
-  beforeEach(() =>
-    TestBed.configureTestingModule({ providers: [provideEnglishTexts(), provideGestures()] }),
-  );
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideEnglishTexts(), provideGestures()] });
+    useEnglishTexts();
+  });
 
   function render(inputs: BarInputs) {
     const fixture = TestBed.createComponent(BarHost);
@@ -78,13 +79,17 @@ describe('MobileTotalBarComponent', () => {
     ],
   ])('%s', (_, inputs, shown) => {
     const { find } = render(inputs);
-    const amount = find('.mobile-total-bar__amount') as HTMLInputElement;
+    const amount = find('.mobile-total-bar__amount')!;
     expect({
-      amount: amount.value,
+      amount: amount.textContent!.trim(),
       check: !!find('.mobile-total-bar__check'),
       unconfirmed: amount.classList.contains('unconfirmed'),
     }).toEqual(shown);
-    expect(amount.readOnly).toBe(true);
+    // The button the total is: named by the total, with no field inside.
+    const total = find('.mobile-total-bar__total')!;
+    expect(total.getAttribute('role')).toBe('button');
+    expect(total.getAttribute('aria-label')).toBe(`Total ${shown.amount}`.trim());
+    expect(total.querySelector('input')).toBeNull();
     if (shown.check) {
       expect(find('.mobile-total-bar__check')!.classList.contains('unconfirmed')).toBe(
         shown.unconfirmed,

@@ -4,6 +4,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cartOutline, checkmarkCircle } from 'ionicons/icons';
 
+import { TapTargetDirective } from '../tap-target/tap-target.directive';
+
 /** "menu" on the ordering screen; the payment and split/move screens pass their own names. */
 export type TotalBarView = 'menu' | 'payment' | 'split-move';
 
@@ -13,7 +15,7 @@ export type TotalBarView = 'menu' | 'payment' | 'split-move';
  */
 @Component({
   selector: 'mobile-total-bar-component',
-  imports: [IonIcon, TranslatePipe],
+  imports: [IonIcon, TranslatePipe, TapTargetDirective],
   templateUrl: './mobile-total-bar.component.html',
   styleUrl: './mobile-total-bar.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

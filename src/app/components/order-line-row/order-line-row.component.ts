@@ -3,6 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import type { DisplayLine } from '../../models/order-item';
 import { Styler, type StyleRecord } from '../../models/styler';
+import { TapTargetDirective } from '../tap-target/tap-target.directive';
 import type { BarAction, OrderLineView } from './order-line-view';
 
 export interface HalfTap {
@@ -20,7 +21,7 @@ const DEFAULT_STYLER = new Styler(undefined);
  */
 @Component({
   selector: 'order-line-row-component',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, TapTargetDirective],
   templateUrl: './order-line-row.component.html',
   styleUrl: './order-line-row.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -31,7 +32,6 @@ const DEFAULT_STYLER = new Styler(undefined);
     '[class.order-line--selected]': 'view().marks.selected',
     '[class.mixing]': 'view().marks.mixing',
     '[attr.data-position]': 'view().position',
-    '(press)': 'pressed($event)',
     '(pointerup)': 'released($event)',
   },
 })

@@ -31,6 +31,7 @@ import { SseProvider } from '../../services/sse-provider';
 import { ThemesProvider } from '../../services/themes-provider';
 import { OrderedMenuListComponent } from '../ordered-menu-list/ordered-menu-list.component';
 import { HideDeletedItemsPipe } from '../pipes/hide-deleted-items.pipe';
+import { TapTargetDirective } from '../tap-target/tap-target.directive';
 import { isLineConfirmed, selectedRowButtons } from './payment-list-rows';
 
 /**
@@ -40,7 +41,14 @@ import { isLineConfirmed, selectedRowButtons } from './payment-list-rows';
  */
 @Component({
   selector: 'payment-list',
-  imports: [OrderedMenuListComponent, HideDeletedItemsPipe, IonButton, IonIcon, TranslatePipe],
+  imports: [
+    OrderedMenuListComponent,
+    HideDeletedItemsPipe,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    TapTargetDirective,
+  ],
   templateUrl: './payment-list.component.html',
   styleUrl: './payment-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

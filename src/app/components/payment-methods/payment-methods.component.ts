@@ -36,6 +36,7 @@ import {
   shRenderAdditionalMethods,
   tileMethods,
 } from './payment-method-tiles';
+import { TapTargetDirective } from '../tap-target/tap-target.directive';
 
 /**
  * The payment methods as tiles with the amount due in each. It only reports taps and presses;
@@ -43,7 +44,7 @@ import {
  */
 @Component({
   selector: 'payment-methods-component',
-  imports: [IonIcon, TranslatePipe, UpperCasePipe],
+  imports: [IonIcon, TranslatePipe, UpperCasePipe, TapTargetDirective],
   templateUrl: './payment-methods.component.html',
   styleUrl: './payment-methods.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -18,6 +18,7 @@ import { MenuPaneBase } from '../menu-pane/menu-pane-base';
 import { contrastTextColour } from '../menu-pane/menu-pane-decisions';
 import { MenuTileComponent } from '../menu-tile/menu-tile.component';
 import { SlideViewDirective } from '../slide-view/slide-view.directive';
+import { TapTargetDirective } from '../tap-target/tap-target.directive';
 
 /**
  * The menu pane of the phone layout: the host picks the page; a page with sub-menus shows one
@@ -25,7 +26,7 @@ import { SlideViewDirective } from '../slide-view/slide-view.directive';
  */
 @Component({
   selector: 'phone-menu-component',
-  imports: [MenuTileComponent, NgTemplateOutlet, SlideViewDirective],
+  imports: [MenuTileComponent, NgTemplateOutlet, SlideViewDirective, TapTargetDirective],
   templateUrl: './phone-menu.component.html',
   styleUrl: './phone-menu.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -32,6 +32,7 @@ import { MenuPaneEvents } from '../../services/sse-menu-pane-events';
 import { SmartTapStockProvider } from '../../services/smart-tap-stock-provider';
 import { StockProvider } from '../../services/stock-provider';
 import { UserPermissions } from '../../services/user-permissions';
+import { TapTargetDirective } from '../tap-target/tap-target.directive';
 
 /** The height of one row of tiles, gap included; the virtual scroll lays rows out by it. */
 export const SEARCH_ROW_HEIGHT_PX = 78;
@@ -69,7 +70,12 @@ export function searchAddEvent(
  */
 @Component({
   selector: 'search-menu-items',
-  imports: [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf],
+  imports: [
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    TapTargetDirective,
+  ],
   templateUrl: './search-menu-items.component.html',
   styleUrl: './search-menu-items.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

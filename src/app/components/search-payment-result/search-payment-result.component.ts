@@ -42,7 +42,7 @@ export function shownValue(payment: UnexpectedPayment | undefined, key: string):
       height: 100%;
       box-sizing: border-box;
       padding: 6px 12px;
-      border-bottom: 1px solid var(--ion-color-step-200, rgba(127, 127, 127, 0.4));
+      border-bottom: 1px solid var(--ion-background-color-step-200, #cccccc);
     }
     .payment-row__order {
       display: flex;

@@ -14,6 +14,7 @@ import type { Order } from '../../models/order';
 import { OrderItemStatus, type DisplayLine, type OrderItem } from '../../models/order-item';
 import { Styler, type StyleRecord } from '../../models/styler';
 import { OrderedMenuListComponent } from '../ordered-menu-list/ordered-menu-list.component';
+import { TapTargetDirective } from '../tap-target/tap-target.directive';
 
 export interface SplitMoveRow {
   readonly line: OrderItem;
@@ -39,7 +40,7 @@ export function splitMoveRowsOf(order: Order | undefined, isPrimaryView: boolean
  */
 @Component({
   selector: 'split-move-ordered-items-component',
-  imports: [OrderedMenuListComponent, TranslatePipe],
+  imports: [OrderedMenuListComponent, TranslatePipe, TapTargetDirective],
   templateUrl: './split-move-ordered-items.component.html',
   styleUrl: './split-move-ordered-items.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -24,6 +24,7 @@ import { MenuPaneBase } from '../menu-pane/menu-pane-base';
 import { contrastTextColour } from '../menu-pane/menu-pane-decisions';
 import { MenuTileComponent } from '../menu-tile/menu-tile.component';
 import { SlideViewDirective } from '../slide-view/slide-view.directive';
+import { TapTargetDirective } from '../tap-target/tap-target.directive';
 
 /** After a page turn or an orientation change the slide view lays itself out again this late. */
 export const RELAYOUT_DELAY_MS = 500;
@@ -46,7 +47,7 @@ const FIRST_ROW_EXPANDED: PageView = { expandedRow: 0, fullScreenMenu: undefined
 /** The menu pane of the tablet layout: one page of the menu at a time in a slide view. */
 @Component({
   selector: 'tablet-menu-component',
-  imports: [MenuTileComponent, NgTemplateOutlet, SlideViewDirective],
+  imports: [MenuTileComponent, NgTemplateOutlet, SlideViewDirective, TapTargetDirective],
   templateUrl: './tablet-menu.component.html',
   styleUrl: './tablet-menu.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -20,6 +20,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { firstValueFrom } from 'rxjs';
 
+import { TapTargetDirective } from '../../components/tap-target/tap-target.directive';
 import { Order } from '../../models/order';
 import { isRecord, type ReplyRecord } from '../../models/readers';
 import { Styler } from '../../models/styler';
@@ -100,6 +101,7 @@ const loadJustificationTicketModal = () =>
     IonButton,
     IonIcon,
     TranslatePipe,
+    TapTargetDirective,
   ],
   templateUrl: './multiple-orders-modal.component.html',
   styleUrl: './multiple-orders-modal.component.scss',

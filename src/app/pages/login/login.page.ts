@@ -20,6 +20,7 @@ import {
   type LoginKeyboardAction,
 } from '../../components/login-keyboard/login-keyboard.component';
 import { LoginServerDataComponent } from '../../components/login-server-data/login-server-data.component';
+import { TapTargetDirective } from '../../components/tap-target/tap-target.directive';
 import { isRecord } from '../../models/readers';
 import { APP_EXIT } from '../../platform/app-exit';
 import { DEVICE_INFO } from '../../platform/device-info';
@@ -66,6 +67,7 @@ export function logoFor(theme: string | null | undefined, flavour?: string): str
     LoginKeyboardComponent,
     LoginServerDataComponent,
     TranslatePipe,
+    TapTargetDirective,
   ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',

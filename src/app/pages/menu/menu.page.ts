@@ -39,6 +39,7 @@ import { PhoneMenuComponent } from '../../components/phone-menu/phone-menu.compo
 import { PinPaymentComponent } from '../../components/pin-payment/pin-payment.component';
 import { TabletMenuComponent } from '../../components/tablet-menu/tablet-menu.component';
 import { OrderLineRowComponent } from '../../components/order-line-row/order-line-row.component';
+import { TapTargetDirective } from '../../components/tap-target/tap-target.directive';
 import { AmountHelpers } from '../../models/amount-helpers';
 import type { MenuPaneAction } from '../../models/menu-pane-action';
 import type { FrenchMenuOrderItem, OrderItem } from '../../models/order-item';
@@ -104,6 +105,7 @@ import type { LineSide } from './lines/order-lines-decisions';
     NgTemplateOutlet,
     IonIcon,
     TranslatePipe,
+    TapTargetDirective,
   ],
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',

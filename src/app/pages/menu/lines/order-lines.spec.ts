@@ -72,6 +72,7 @@ interface Screen {
   fixture: ComponentFixture<MenuPage>;
   view: (title: string) => OrderLineView;
   row: (title: string) => HTMLElement;
+  half: (title: string, side: 'left' | 'right') => HTMLElement;
 }
 
 describe('the order-line list', () => {
@@ -101,11 +102,13 @@ describe('the order-line list', () => {
       (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
         `order-line-row-component[data-position="${view(title).position}"]`,
       )!;
-    return { page, fixture, view, row };
+    const half = (title: string, side: 'left' | 'right') =>
+      row(title).querySelector<HTMLElement>(`.order-line__${side}`)!;
+    return { page, fixture, view, row, half };
   }
 
   const tapHalf = async (screen: Screen, title: string, side: 'left' | 'right') => {
-    touchGesture(screen.row(title).querySelector(`.order-line__${side}`)!, 'tap');
+    touchGesture(screen.half(title, side), 'tap');
     await settle();
     screen.fixture.detectChanges();
   };
@@ -187,15 +190,15 @@ describe('the order-line list', () => {
     const presses = vi.spyOn(screen.page, 'orderItemLongClick').mockImplementation(() => undefined);
     const releases = vi.spyOn(screen.page, 'setMouseUpInterval');
     await tapHalf(screen, 'Lunch voucher', 'right');
-    touchGesture(screen.row('Lunch voucher'), 'press');
+    touchGesture(screen.half('Lunch voucher', 'right'), 'press');
     touch('pointerup', screen.row('Lunch voucher'));
     // Payments take no long press either.
-    touchGesture(screen.row('Cash'), 'press');
+    touchGesture(screen.half('Cash', 'left'), 'press');
     expect(screen.page.orderIndex()).toBe(-1);
     expect(presses).not.toHaveBeenCalled();
     expect(releases).not.toHaveBeenCalled();
 
-    touchGesture(screen.row('Soup'), 'press');
+    touchGesture(screen.half('Soup', 'left'), 'press');
     touch('pointerup', screen.row('Soup'));
     const soup = screen.view('Soup');
     expect(presses).toHaveBeenCalledWith(expect.anything(), soup.position, soup.line);
