@@ -224,19 +224,18 @@ test.describe('a cash action under way', () => {
     expect([countOf(codes, 21), countOf(codes, 56)]).toEqual([1, 1]);
   });
 
-  for (const [what, slowMs] of [
-    ['with a slow reply', 2500],
-    ['150 ms apart', 0],
+  for (const [what, slowMs, gapMs] of [
+    ['with a slow reply', 2500, DOUBLE_TAP_GAP_MS],
+    // The first reply is in before the second tap, which meets the dialog on its way out.
+    ['150 ms apart, the first answered in between', 80, 150],
   ] as const) {
     test(`a double tap on OK ${what} sends one a=21 and shows the payment screen once`, async ({
       page,
     }) => {
       const uid = await cashInOf50(page, `double-${slowMs}`);
       const codes = watchActionCodes(page);
-      if (slowMs > 0) {
-        await holdNextReply(page, uid, slowMs, 21);
-      }
-      await doubleTap(page, right(page), slowMs > 0 ? DOUBLE_TAP_GAP_MS : 150);
+      await holdNextReply(page, uid, slowMs, 21);
+      await doubleTap(page, right(page), gapMs);
       await expect(page).toHaveURL(/\/payment-screen$/);
       await expect(page.locator('page-payment-screen')).toContainText('50.00');
       expect(countOf(codes, 21)).toBe(1);

@@ -428,6 +428,20 @@ test.describe('one action at a time on a found order', () => {
     await expect(page).toHaveURL(/\/search-orders$/);
   });
 
+  test('a double tap on "Reopen order" asks once and reopens once', async ({ page }) => {
+    await logIn(page, 'reopen-twice');
+    await openSearch(page);
+    await openFabOn(page, 'Terrace 1', 'Reopen order');
+    const codes = watchActionCodes(page);
+    await doubleTap(page, fabEntry(page, 'Reopen order'));
+    const question = page.locator('ion-alert');
+    await expect(question).toHaveCount(1);
+    await question.getByRole('button', { name: 'OK' }).tap();
+    await expect(page).toHaveURL(/\/menu$/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(countOf(codes, 421)).toBe(1);
+  });
+
   test('a double tap on "Print the order" with a slow printer prints once', async ({ page }) => {
     const uid = await logIn(page, 'print-twice');
     await openSearch(page);
