@@ -4,7 +4,7 @@ import { expectAccessible } from './accessibility';
 import { demoPath, logInWithPin, openDevice } from './device';
 import { expect, test } from './fixtures';
 import { expectWhollyOnScreen } from './calendar';
-import { countOf, doubleTap, holdNextReply, watchActionCodes } from './gestures';
+import { countOf, doubleTap, DOUBLE_TAP_GAP_MS, holdNextReply, watchActionCodes } from './gestures';
 import { requestCodes } from './table-plan';
 
 const deviceId = (name: string) => `e2e-search-${name}-${test.info().workerIndex}-${Date.now()}`;
@@ -433,7 +433,14 @@ test.describe('one action at a time on a found order', () => {
     await openSearch(page);
     await openFabOn(page, 'Terrace 1', 'Reopen order');
     const codes = watchActionCodes(page);
-    await doubleTap(page, fabEntry(page, 'Reopen order'));
+    // The second tap reaches the entry itself, also where the question is already sliding in
+    // (the page is hidden from assistive technology then, so the entry is found by its class).
+    const reopen = searchPage(page).locator('fab-component .fab-list-button', {
+      hasText: 'Reopen order',
+    });
+    await reopen.tap();
+    await page.waitForTimeout(DOUBLE_TAP_GAP_MS);
+    await reopen.dispatchEvent('click');
     const question = page.locator('ion-alert');
     await expect(question).toHaveCount(1);
     await question.getByRole('button', { name: 'OK' }).tap();
