@@ -3,7 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { expectAccessible, THEMES, type ThemeName } from './accessibility';
 import { logInWithPin, openDevice } from './device';
 import { expect, test } from './fixtures';
-import { doubleTap } from './gestures';
+import { doubleTap, holdNextReply } from './gestures';
 import { openDialogWith, typeOnKeypad } from './order-screen';
 
 const shiftsPage = (page: Page) => page.locator('page-shifts');
@@ -177,4 +177,31 @@ test('the header offers Back first, then Close all', async ({ page }) => {
   await expect(
     shiftsPage(page).locator('header-navbar-component ion-buttons[slot="end"] ion-button'),
   ).toHaveText(['Back', 'Close all']);
+});
+
+test("the browser's back button waits while a close is under way, and then leaves as Back does", async ({
+  page,
+}) => {
+  const uid = `e2e-shifts-history-${test.info().workerIndex}-${Date.now()}`;
+  await openDevice(page, uid);
+  await logInWithPin(page, '1111');
+  await expect(page).toHaveURL(/\/facilities$/);
+  await tapShiftsEntry(page);
+  await expect(tiles(page)).toHaveCount(4);
+  await holdNextReply(page, uid, 2500, 1020);
+  const closing = page.waitForResponse((response) => isAction(response.request(), 1020));
+  await tile(page, 'Piet Kassa').locator('.shift__close').tap();
+  await page.goBack();
+  await closing;
+  await expect(tiles(page)).toHaveCount(3);
+  await expect(page).toHaveURL(/\/shifts$/);
+
+  // Once the reloaded tiles take taps again, the close is over.
+  await expect(tiles(page).locator('.shift__close').first()).not.toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  await page.goBack();
+  await expect(page).toHaveURL(/\/facilities$/);
+  await expect(page.locator('page-facilities')).toBeVisible();
 });

@@ -189,13 +189,14 @@ describe('ShiftsPage', () => {
     expect(buttons.map((button) => button.textContent?.trim())).toEqual(['Back', 'Close all']);
   });
 
-  it('while a close is under way Back is refused', async () => {
+  it('while a close is under way Back of every kind is refused', async () => {
     setUp();
     await open();
     let answer: (reply: unknown) => void = () => undefined;
     closeShifts.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await closeOf(1);
     await fixture.componentInstance.goBack();
+    fixture.componentInstance.ionViewHistoryBack();
     fixture.componentInstance.ionViewDidEnter();
     await pressHardwareBackOnPage();
     expect(leave).not.toHaveBeenCalled();
