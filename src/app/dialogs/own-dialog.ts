@@ -68,7 +68,7 @@ export function bindOwnDialogFlows(flows: FlowRunner): (data?: unknown) => void 
     Array.from(document.querySelectorAll(INPUT_OVERLAYS)).filter(overlayTakesInput).at(-1) === own;
   afterNextRender(() => {
     own = host.nativeElement.closest('ion-modal');
-    if (!own || flows.isAlive === false) {
+    if (!own || !flows.isAlive) {
       return;
     }
     own.canDismiss = (_data?: unknown, role?: string) =>
