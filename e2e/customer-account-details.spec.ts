@@ -2,7 +2,9 @@ import type { Page, Request } from '@playwright/test';
 
 import { expectAccessible, THEMES, type ThemeName } from './accessibility';
 import { demoPath, logInWithPin, openDevice } from './device';
+import { expectWhollyOnScreen } from './calendar';
 import { expect, test } from './fixtures';
+import { countOf, doubleTap, holdNextReply, watchActionCodes } from './gestures';
 import { openDialogWith } from './order-screen';
 
 const deviceId = (name: string) => `e2e-details-${name}-${test.info().workerIndex}-${Date.now()}`;
@@ -192,3 +194,45 @@ for (const theme of THEMES) {
     await expectAccessible(page, `account details with an order shown (${theme})`);
   });
 }
+
+test('a double tap on "Print the order" with a slow printer prints the consumption once', async ({
+  page,
+}) => {
+  await openJansenDetails(page, 'print-twice');
+  await rows(page).nth(2).locator('button').tap();
+  await expect(shownDetail(page)).toBeVisible();
+  await fabButton(page).tap();
+  const print = detailsPage(page)
+    .locator('fab-component')
+    .getByRole('button', { name: 'Print the order', exact: true });
+  await expect(print).toBeVisible();
+  const codes = watchActionCodes(page);
+  await holdNextReply(page, uids.get(page)!, 2000, 420);
+  await doubleTap(page, print);
+  await expect(page.locator('ion-toast')).toContainText('sent to printer');
+  expect(countOf(codes, 420)).toBe(1);
+});
+
+test.describe('on a tablet of 1280 by 800', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('both calendars open wholly on the screen, and the arrow turns the month', async ({
+    page,
+  }) => {
+    await openJansenDetails(page, 'calendar');
+    const pickers = detailsPage(page).locator('datepicker-component');
+    await expect(pickers).toHaveCount(2);
+    for (const picker of [pickers.first(), pickers.last()]) {
+      await picker.locator('.datepicker-input').tap();
+      const calendar = picker.locator('.calendar-container');
+      await expectWhollyOnScreen(page, calendar);
+      const title = calendar.locator('.topbar-title');
+      const shown = (await title.textContent())!;
+      await calendar.locator('.topbar-arrow--prev').tap();
+      await expect(title).not.toHaveText(shown);
+      await expect(slides(page)).toHaveCount(0);
+      await picker.locator('.datepicker-input').tap();
+      await expect(calendar).toHaveCount(0);
+    }
+  });
+});

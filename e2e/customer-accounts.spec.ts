@@ -1,8 +1,9 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expectAccessible, THEMES, type ThemeName } from './accessibility';
-import { logInWithPin, openDevice } from './device';
+import { demoPath, logInWithPin, openDevice } from './device';
 import { expect, test } from './fixtures';
+import { countOf, doubleTap, holdNextReply, watchActionCodes } from './gestures';
 import { openDialogWith, typeOnKeypad } from './order-screen';
 
 const deviceId = (name: string) => `e2e-accounts-${name}-${test.info().workerIndex}-${Date.now()}`;
@@ -288,3 +289,96 @@ for (const theme of THEMES) {
     await expectAccessible(page, `the account's action list in the ${theme}`);
   });
 }
+
+test.describe('a deposit under way', () => {
+  const posts = (calls: ReturnType<typeof watchAccountCalls>) =>
+    calls.filter(({ call }) => call.startsWith('POST ')).map(({ call, body }) => [call, body]);
+
+  test('Deposit 20 with a slow reply, then the same again: one deposit is posted, the list and the tabs wait for it, and its order is paid', async ({
+    page,
+  }) => {
+    await openAccountsTab(page, 'slow-deposit');
+    const uid = await page.evaluate(() => JSON.parse(localStorage.getItem('device_id') ?? '""'));
+    const calls = watchAccountCalls(page);
+    await openActions(page, 'Jansen Catering');
+    await openDialogWith(page, () => entry(page, 'Deposit').tap());
+    await holdNextReply(page, uid, 3000);
+    await typeOnKeypad(page, '20');
+    await expect.poll(() => posts(calls)).toEqual([['POST /701/deposit', '{"amount":"20"}']]);
+
+    // The same again, and a tab away: nothing opens and the page stays.
+    await expect(tileOf(page, 'Jansen Catering')).toBeDisabled();
+    await doubleTap(page, tileOf(page, 'Jansen Catering'));
+    await expect(actionList(page)).toHaveCount(0);
+    await accountsPage(page)
+      .locator('.customer-accounts__tabs--header ion-button', { hasText: 'Open orders' })
+      .tap();
+
+    await expect(page).toHaveURL(/\/payment-screen$/);
+    expect(posts(calls)).toEqual([['POST /701/deposit', '{"amount":"20"}']]);
+    await openDialogWith(page, () =>
+      page.locator('page-payment-screen button.payment-method', { hasText: 'CASH' }).tap(),
+    );
+    await amountDialog(page).locator('ion-button.ok').tap();
+    await page.getByRole('button', { name: 'Yes' }).tap();
+    await expect(page).toHaveURL(/\/customer-accounts$/);
+    await expect(tileOf(page, 'Jansen Catering').locator('.customer-account__balance')).toHaveText(
+      '€ 145.40',
+    );
+  });
+
+  test('a page left by the side menu while the deposit is posted: its order is cancelled, not left open', async ({
+    page,
+  }) => {
+    await openAccountsTab(page, 'left-deposit');
+    const uid = await page.evaluate(() => JSON.parse(localStorage.getItem('device_id') ?? '""'));
+    const calls = watchAccountCalls(page);
+    const codes = watchActionCodes(page);
+    await openActions(page, 'Jansen Catering');
+    await openDialogWith(page, () => entry(page, 'Deposit').tap());
+    await holdNextReply(page, uid, 2500);
+    await typeOnKeypad(page, '20');
+    await expect.poll(() => posts(calls)).toHaveLength(1);
+    await accountsPage(page).locator('header-navbar-component ion-menu-button').tap();
+    await page.locator('ion-menu[menu-id="main-nav"] .search_order_nav').tap();
+    await expect(page).toHaveURL(/\/search-orders$/);
+    const cancelled = page.waitForRequest(
+      (request) => new URL(request.url()).searchParams.get('a') === '56',
+    );
+    await cancelled;
+    await expect(page).toHaveURL(/\/search-orders$/);
+    expect(countOf(codes, 56)).toBe(1);
+    // The back office holds no open deposit: the device has no current order.
+    const current = await page.request.get(`${demoPath(page)}/pm?uid=${uid}&a=80&v=3`);
+    expect(await current.json()).toHaveProperty('e');
+  });
+});
+
+test('typed amounts are checked in the dialog: -50, 12.345 and 0 are refused there; 12,5 is posted as 12.5', async ({
+  page,
+}) => {
+  await openAccountsTab(page, 'typed');
+  const calls = watchAccountCalls(page);
+  await openActions(page, 'Jansen Catering');
+  await openDialogWith(page, () => entry(page, 'Deposit').tap());
+  const field = amountDialog(page).locator('.keyboard-modal__input');
+  const message = amountDialog(page).locator('.keyboard-modal__error');
+  for (const [typed, said] of [
+    ['-50', 'The amount must be more than 0'],
+    ['12.345', 'The amount can have at most two decimals'],
+    ['0', 'The amount must be more than 0'],
+  ]) {
+    await field.fill(typed);
+    await amountDialog(page).locator('ion-button.ok').tap();
+    await expect(message).toHaveText(said);
+    await expect(amountDialog(page)).toBeVisible();
+  }
+  expect(calls).toEqual([]);
+  await field.fill('12,5');
+  await expect(message).toHaveCount(0);
+  await amountDialog(page).locator('ion-button.ok').tap();
+  await expect(page).toHaveURL(/\/payment-screen$/);
+  expect(calls.map(({ call, body }) => [call, body])).toEqual([
+    ['POST /701/deposit', '{"amount":"12.5"}'],
+  ]);
+});

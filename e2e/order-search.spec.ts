@@ -3,6 +3,8 @@ import type { Page, Request } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { demoPath, logInWithPin, openDevice } from './device';
 import { expect, test } from './fixtures';
+import { expectWhollyOnScreen } from './calendar';
+import { countOf, doubleTap, DOUBLE_TAP_GAP_MS, holdNextReply, watchActionCodes } from './gestures';
 import { requestCodes } from './table-plan';
 
 const deviceId = (name: string) => `e2e-search-${name}-${test.info().workerIndex}-${Date.now()}`;
@@ -379,4 +381,123 @@ test('the header shows the facility in portrait and the count in landscape', asy
   await expect(title).toHaveText('Velto Demo');
   await page.setViewportSize({ width: 1024, height: 768 });
   await expect(title).toHaveText(/^\d+\+? orders found$/);
+});
+
+test.describe('one action at a time on a found order', () => {
+  async function openFabOn(page: Page, title: string, entry: string): Promise<void> {
+    await row(page, title).tap();
+    await expect(detail(page).locator('.found-order__title')).toContainText(title);
+    await searchPage(page).locator('fab-component custom-fab-button-component').tap();
+    // The entries follow the order shown once the slides have settled on it.
+    await expect(fabEntry(page, entry)).toBeVisible();
+  }
+
+  test('a double tap on "Open order" while its area is slow to come opens the order once', async ({
+    page,
+  }) => {
+    const uid = await logIn(page, 'open-twice');
+    await openSearch(page);
+    await showOpenOrders(page);
+    await openFabOn(page, 'Bar 1', 'Open order');
+    const codes = watchActionCodes(page);
+    await holdNextReply(page, uid, 2500, 1);
+    await doubleTap(page, fabEntry(page, 'Open order'));
+    await expect(fabEntry(page, 'Open order')).toBeDisabled();
+    await searchPage(page).locator('.back-office-back').tap({ force: true });
+    await expect(page).toHaveURL(/\/menu$/);
+    await expect(page.locator('page-menu .header-navbar-title')).toHaveText('Bar 1');
+    expect([1, 2, 42, 80].map((code) => countOf(codes, code))).toEqual([1, 1, 1, 1]);
+  });
+
+  test('a double tap on "Open order" for a deleted table opens one area picker', async ({
+    page,
+  }) => {
+    const uid = await logIn(page, 'picker-twice');
+    await openSearch(page);
+    await showOpenOrders(page);
+    await openFabOn(page, 'Table 9', 'Open order');
+    const codes = watchActionCodes(page);
+    await holdNextReply(page, uid, 2000, 42);
+    await doubleTap(page, fabEntry(page, 'Open order'));
+    const picker = page.locator('navigate-facilities-modal');
+    await expect(picker.locator('ion-title')).toHaveText('Velto Demo');
+    await expect(picker).toHaveCount(1);
+    expect([countOf(codes, 42), countOf(codes, 1)]).toEqual([1, 1]);
+    await picker.getByRole('button', { name: 'Cancel' }).tap();
+    await expect(picker).toHaveCount(0);
+    await expect(page).toHaveURL(/\/search-orders$/);
+  });
+
+  test('a double tap on "Reopen order" asks once and reopens once', async ({ page }) => {
+    await logIn(page, 'reopen-twice');
+    await openSearch(page);
+    await openFabOn(page, 'Terrace 1', 'Reopen order');
+    const codes = watchActionCodes(page);
+    // The second tap reaches the entry itself, also where the question is already sliding in
+    // (the page is hidden from assistive technology then, so the entry is found by its class).
+    const reopen = searchPage(page).locator('fab-component .fab-list-button', {
+      hasText: 'Reopen order',
+    });
+    await reopen.tap();
+    await page.waitForTimeout(DOUBLE_TAP_GAP_MS);
+    await reopen.dispatchEvent('click');
+    const question = page.locator('ion-alert');
+    await expect(question).toHaveCount(1);
+    await question.getByRole('button', { name: 'OK' }).tap();
+    await expect(page).toHaveURL(/\/menu$/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(countOf(codes, 421)).toBe(1);
+  });
+
+  test('a double tap on "Print the order" with a slow printer prints once', async ({ page }) => {
+    const uid = await logIn(page, 'print-twice');
+    await openSearch(page);
+    await openFabOn(page, 'Sofa 2', 'Print the order');
+    const codes = watchActionCodes(page);
+    await holdNextReply(page, uid, 2000, 420);
+    await doubleTap(page, fabEntry(page, 'Print the order'));
+    await expect(page.locator('ion-toast')).toContainText('Order #8 sent to printer');
+    expect(countOf(codes, 420)).toBe(1);
+  });
+});
+
+test('the upper amount at 0 is sent as ce=0, and no order above it is listed', async ({ page }) => {
+  await logIn(page, 'upper-zero');
+  await openSearch(page);
+  await expect(rows(page).first()).toBeVisible();
+  const upper = searchPage(page).locator('.range-slider-input--max');
+  await upper.focus();
+  const searched = page.waitForRequest((request) => isSearch(request) && keysOf(request).has('ce'));
+  await page.keyboard.press('Home');
+  const keys = keysOf(await searched);
+  expect([keys.get('ce'), keys.has('cs')]).toEqual(['0', false]);
+  await expect(searchPage(page).locator('.order-filters__amounts')).toHaveText('0 - 0 Eu');
+  await expect(rows(page)).toHaveCount(0);
+  await expect(searchPage(page).locator('.search-page__none')).toBeVisible();
+});
+
+test.describe('on a tablet of 1280 by 800', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('both calendars open wholly on the screen; the arrow turns the month and opens no order', async ({
+    page,
+  }) => {
+    await logIn(page, 'calendar');
+    await openSearch(page);
+    await expect(rows(page).first()).toBeVisible();
+    const pickers = searchPage(page).locator('date-range-fields-component datepicker-component');
+    await expect(pickers).toHaveCount(2);
+    for (const picker of [pickers.first(), pickers.last()]) {
+      await picker.locator('.datepicker-input').tap();
+      const calendar = picker.locator('.calendar-container');
+      await expectWhollyOnScreen(page, calendar);
+      const title = calendar.locator('.topbar-title');
+      const shown = (await title.textContent())!;
+      await calendar.locator('.topbar-arrow--prev').tap();
+      await expect(title).not.toHaveText(shown);
+      await expect(searchPage(page).locator('found-order-slides-component')).toHaveCount(0);
+      await picker.locator('.datepicker-input').tap();
+      await expect(calendar).toHaveCount(0);
+    }
+  });
 });

@@ -3,6 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { expectAccessible, THEMES, type ThemeName } from './accessibility';
 import { logInWithPin, openDevice } from './device';
 import { expect, test } from './fixtures';
+import { doubleTap, holdNextReply } from './gestures';
 import { openDialogWith, typeOnKeypad } from './order-screen';
 
 const shiftsPage = (page: Page) => page.locator('page-shifts');
@@ -151,3 +152,56 @@ for (const theme of THEMES) {
     await expectAccessible(page, `the shift question in the ${theme}`);
   });
 }
+
+test('a double tap on CLOSE closes the one shift it was aimed at, not the tile that slid into its place', async ({
+  page,
+}) => {
+  await openShifts(page, 'double-close', '1111');
+  await expect(tiles(page)).toHaveCount(4);
+  const closes: URLSearchParams[] = [];
+  page.on('request', (request) => isAction(request, 1020) && closes.push(query(request)));
+  await doubleTap(page, tile(page, 'Piet Kassa').locator('.shift__close'));
+  await expect(tiles(page)).toHaveCount(3);
+  await expect(tile(page, 'Piet Kassa')).toHaveCount(0);
+  // Every close button takes taps again once the list has settled; only then is it counted.
+  await expect(tiles(page).locator('.shift__close').first()).not.toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  expect(closes.map((sent) => sent.get('i'))).toEqual(['[{"i":2}]']);
+  await expect(tiles(page)).toHaveCount(3);
+});
+
+test('the header offers Back first, then Close all', async ({ page }) => {
+  await openShifts(page, 'header', '1111');
+  await expect(
+    shiftsPage(page).locator('header-navbar-component ion-buttons[slot="end"] ion-button'),
+  ).toHaveText(['Back', 'Close all']);
+});
+
+test("the browser's back button waits while a close is under way, and then leaves as Back does", async ({
+  page,
+}) => {
+  const uid = `e2e-shifts-history-${test.info().workerIndex}-${Date.now()}`;
+  await openDevice(page, uid);
+  await logInWithPin(page, '1111');
+  await expect(page).toHaveURL(/\/facilities$/);
+  await tapShiftsEntry(page);
+  await expect(tiles(page)).toHaveCount(4);
+  await holdNextReply(page, uid, 2500, 1020);
+  const closing = page.waitForResponse((response) => isAction(response.request(), 1020));
+  await tile(page, 'Piet Kassa').locator('.shift__close').tap();
+  await page.goBack();
+  await closing;
+  await expect(tiles(page)).toHaveCount(3);
+  await expect(page).toHaveURL(/\/shifts$/);
+
+  // Once the reloaded tiles take taps again, the close is over.
+  await expect(tiles(page).locator('.shift__close').first()).not.toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  await page.goBack();
+  await expect(page).toHaveURL(/\/facilities$/);
+  await expect(page.locator('page-facilities')).toBeVisible();
+});

@@ -711,9 +711,13 @@ const setCashAction: ActionHandler = (state, request, device) => {
     count: new Decimal(1),
     status: 'NEW',
   });
+  orderBeforeCashAction.set(order, device.currentOrderId);
   device.currentOrderId = order.id;
   return json(orderReply(state, order, device));
 };
+
+/** The order each cash action took the place of: cancelling the action selects it again. */
+const orderBeforeCashAction = new WeakMap<DemoOrder, number | undefined>();
 
 function optionEntry(option: OptionSeed): Record<string, unknown> {
   return { item: option.i, title: option.t, s: 2, ...(option.o ? { o: option.o } : {}) };
@@ -970,9 +974,16 @@ export const ORDER_ACTIONS: Record<string, ActionHandler> = {
   '21': setCashAction,
   '56': (state, _request, device) => {
     const order = state.currentOrder(device);
-    if (order?.cashActionId !== undefined && !order.closed) {
+    // A cash action or an account's deposit or withdrawal that nothing was paid on yet.
+    const cancellable =
+      (order?.cashActionId !== undefined || order?.accountMove !== undefined) &&
+      !order.closed &&
+      !order.lines.some((line) => line.kind === 'TENDER');
+    if (order && cancellable) {
       state.orders.delete(order.id);
-      device.currentOrderId = undefined;
+      const before = orderBeforeCashAction.get(order);
+      device.currentOrderId =
+        before !== undefined && state.orders.get(before)?.closed === false ? before : undefined;
     }
     return json({});
   },

@@ -1,10 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
+import { NavigationCancel, NavigationSkipped, provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, Subject } from 'rxjs';
 
 import { dismissAllModals, waitForTopModal, waitUntil } from '../../testing/dialogs';
 import { type FlowRunner, RunningFlows } from '../services/flow-runner';
@@ -12,7 +12,7 @@ import { PageNavigator } from '../services/page-navigator';
 import { UserPermissions } from '../services/user-permissions';
 import { PAGE_REGISTRY, pageBySegment } from '../services/page-registry';
 import { routes } from './app.routes';
-import { leaveCheck } from './page-guards';
+import { HISTORY_RESTORE_WAIT_MS, leaveCheck } from './page-guards';
 
 describe('page registry', () => {
   it('holds the 26 pages in their order, with unique names and link segments', () => {
@@ -185,8 +185,9 @@ describe('page guards', () => {
         ionViewCanLeave: canLeave,
         ...(withBack ? { ionViewHistoryBack: historyBack } : {}),
       };
+      const events = new Subject<unknown>();
       TestBed.overrideProvider(Router, {
-        useValue: { currentNavigation: () => ({ trigger }) },
+        useValue: { currentNavigation: () => ({ trigger }), events },
       });
       if (flowRuns) {
         TestBed.inject(RunningFlows).started({} as FlowRunner);
@@ -194,6 +195,11 @@ describe('page guards', () => {
       const result = TestBed.runInInjectionContext(() =>
         leaveCheck(page, {} as never, {} as never, {} as never),
       );
+      // The refused move is cancelled and then put back; only then does the back action run.
+      expect(historyBack).not.toHaveBeenCalled();
+      events.next(new NavigationCancel(1, '/facilities', 'refused'));
+      expect(historyBack).not.toHaveBeenCalled();
+      events.next(new NavigationSkipped(2, '/shifts', 'same address'));
       expect([result, historyBack.mock.calls.length, canLeave.mock.calls.length]).toEqual([
         leaves,
         backs,
@@ -201,4 +207,25 @@ describe('page guards', () => {
       ]);
     },
   );
+
+  it('the back action also runs when no word of the restored entry comes', () => {
+    vi.useFakeTimers();
+    try {
+      const historyBack = vi.fn();
+      TestBed.overrideProvider(Router, {
+        useValue: { currentNavigation: () => ({ trigger: 'popstate' }), events: new Subject() },
+      });
+      TestBed.runInInjectionContext(() =>
+        leaveCheck({ ionViewHistoryBack: historyBack }, {} as never, {} as never, {} as never),
+      );
+      vi.advanceTimersByTime(HISTORY_RESTORE_WAIT_MS - 1);
+      expect(historyBack).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(historyBack).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(HISTORY_RESTORE_WAIT_MS);
+      expect(historyBack).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -109,7 +109,7 @@ describe('action guards', () => {
   type Action = (rights: UserRights) => GuardDecision;
   const cases: [string, string, Action, GuardDecision[]][] = [
     // code, guard, [YES, ASK_CODE, NO, missing, other value]
-    ['cash action', 'ca', Guards.performCashAction, [allow, ask('ca'), refuse, refuse, refuse]],
+    ['cash action', 'ca', Guards.performCashAction, [allow, ask('ca'), refuse, allow, allow]],
     ['sent line to 0', 'dp', Guards.removeSentLine, [allow, ask('dp'), refuse, refuse, refuse]],
     ['negative count', 'dp', Guards.orderNegativeCount, [allow, ask('dp'), refuse, refuse, refuse]],
     [

@@ -172,8 +172,8 @@ export const PermissionGuards = {
   },
 
   showCashActions: (rights: UserRights) => shownUnlessNo(rights, 'ca'),
-  // Registering cash needs the right or a manager's PIN; a missing right refuses.
-  performCashAction: (rights: UserRights) => guardAction(rights, 'ca', { otherwise: 'refuse' }),
+  // The function is offered without the right, and then performed as with "YES".
+  performCashAction: (rights: UserRights) => guardAction(rights, 'ca', { otherwise: 'allow' }),
 
   showDeleteLine: (rights: UserRights) => shownUnlessNo(rights, 'dp'),
   /** A selection of new lines only is deleted without a check. */

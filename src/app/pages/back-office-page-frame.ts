@@ -4,13 +4,15 @@ import type { Subscription } from 'rxjs';
 
 import { SCREEN_ORIENTATION } from '../platform/screen-orientation';
 import { BackOfficeLeaving } from '../services/back-office-leaving';
+import { FlowRunner } from '../services/flow-runner';
 import { subscribePageBackButton } from '../services/open-overlays';
 import { ThemesProvider } from '../services/themes-provider';
 
 /**
- * What the back-office search pages hold alike: the screen's orientation, followed until the page
- * goes, and the way back (header button and hardware back button), held while the page shows.
- * Made in the page's injection context.
+ * What the back-office pages hold alike: the screen's orientation, followed until the page goes,
+ * and the way back (header button, hardware back button, browser history), held while the page
+ * shows. Made in the page's injection context; a page with a flow runner leaves through it, so
+ * back is refused while one of its flows runs.
  */
 export class BackOfficePageFrame {
   /** "Portrait", "Landscape", or none when the screen does not tell. */
@@ -20,6 +22,7 @@ export class BackOfficePageFrame {
   private readonly platform = inject(Platform);
   private readonly leaving = inject(BackOfficeLeaving);
   private readonly screenOrientation = inject(SCREEN_ORIENTATION);
+  private readonly flows = inject(FlowRunner, { optional: true });
   private readonly orientationChanges: Subscription;
   private backButton: Subscription | undefined;
   private destroyed = false;
@@ -49,8 +52,12 @@ export class BackOfficePageFrame {
   }
 
   /** A new POS order in POS mode, the facilities page otherwise (one leave at a time). */
-  back(): Promise<void> {
-    return this.leaving.leave();
+  async back(): Promise<void> {
+    if (this.flows) {
+      await this.flows.run(() => this.leaving.leave());
+    } else {
+      await this.leaving.leave();
+    }
   }
 
   readOrientation(): void {

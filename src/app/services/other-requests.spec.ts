@@ -84,6 +84,13 @@ const rows: CatalogueRow<MenuProvider>[] = [
     timeoutMs: T,
   },
   {
+    name: 'searchOrder, both amounts at 0: no lower bound, an upper bound of 0',
+    call: (m) => m.searchOrder({ ...openOnly, minAmount: 0, maxAmount: 0 }, UID, 0),
+    url: '/pm?uid=dev-1&a=92&offset=0&open=true&closed=false&ce=0',
+    label: 'Search orders',
+    timeoutMs: T,
+  },
+  {
     name: 'searchUnexpectedPayments without filter',
     call: (m) => m.searchUnexpectedPayments({}, UID, ''),
     url: '/pm?uid=dev-1&a=122',

@@ -79,9 +79,8 @@ function searchAmountKeys(filter: OrderSearchFilter): RequestKey[] {
   const max = amountOf(filter.maxAmount);
   return [
     ...(min && !min.isZero() ? [['cs', min.toFixed()] as RequestKey] : []),
-    ...(max && !max.isZero() && max.lte(MAX_SEARCH_AMOUNT)
-      ? [['ce', max.toFixed()] as RequestKey]
-      : []),
+    // An upper amount of 0 is a bound too: only the top step leaves it open.
+    ...(max && max.lte(MAX_SEARCH_AMOUNT) ? [['ce', max.toFixed()] as RequestKey] : []),
   ];
 }
 

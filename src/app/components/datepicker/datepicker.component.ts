@@ -2,6 +2,7 @@ import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   forwardRef,
   inject,
@@ -22,6 +23,7 @@ import {
   type DayCell,
   type YearCell,
 } from './calendar';
+import { calendarPlacement, type CalendarPlacement } from './calendar-placement';
 
 export type DatepickerView = 'days' | 'years';
 
@@ -47,7 +49,7 @@ function toDate(value: unknown): Date | null {
       multi: true,
     },
   ],
-  host: { '(document:click)': 'onBlur($event)' },
+  host: { '(document:click)': 'onBlur($event)', '(window:resize)': 'placeCalendar()' },
 })
 export class DatepickerComponent implements ControlValueAccessor {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -63,12 +65,20 @@ export class DatepickerComponent implements ControlValueAccessor {
   readonly days = signal<DayCell[]>([]);
   readonly years = signal<YearCell[]>([]);
   readonly barTitle = signal('');
+  /**
+   * Where the open calendar stands, relative to the box it is laid out in; none until it has been
+   * measured, and it is not shown before.
+   */
+  readonly placement = signal<CalendarPlacement | undefined>(undefined);
 
+  /** A scroll of the page or of a panel around the field moves the field under the calendar. */
+  private readonly followScroll = () => this.placeCalendar();
   private onChange: (value: Date) => void = () => undefined;
   private onTouched: () => void = () => undefined;
 
   constructor() {
     this.rebuildAll();
+    inject(DestroyRef).onDestroy(() => this.stopFollowingScroll());
   }
 
   @Input() set options(options: Partial<DatepickerOptions> | null | undefined) {
@@ -77,6 +87,7 @@ export class DatepickerComponent implements ControlValueAccessor {
     if (this.displayValue()) {
       this.displayValue.set(this.formatted(this.value()));
     }
+    this.placeAfterDrawing();
   }
 
   writeValue(raw: unknown): void {
@@ -104,22 +115,68 @@ export class DatepickerComponent implements ControlValueAccessor {
     }
     this.view.set('days');
     this.setDisplayedDate(this.value());
+    this.placement.set(undefined);
     this.isOpened.set(true);
+    globalThis.document?.addEventListener('scroll', this.followScroll, {
+      capture: true,
+      passive: true,
+    });
+    this.placeAfterDrawing();
   }
 
   close(): void {
     if (this.isOpened()) {
       this.isOpened.set(false);
+      this.placement.set(undefined);
+      this.stopFollowingScroll();
       this.onTouched();
     }
   }
 
   nextMonth(): void {
     this.setDisplayedDate(addMonths(this.date(), 1));
+    this.placeAfterDrawing();
   }
 
   prevMonth(): void {
     this.setDisplayedDate(addMonths(this.date(), -1));
+    this.placeAfterDrawing();
+  }
+
+  /**
+   * The open calendar beside its field, in the direction of the options where it fits, and
+   * always wholly on the screen: a part outside would hide its arrows or days and pass their
+   * taps to what lies beneath.
+   */
+  placeCalendar(): void {
+    const root = this.host.nativeElement;
+    const field = root.querySelector('.datepicker-input');
+    const panel = root.querySelector('.calendar-container');
+    if (!this.isOpened() || !field || !panel) {
+      return;
+    }
+    const drawn = panel.getBoundingClientRect();
+    const laidAt = this.placement() ?? { left: 0, top: 0 };
+    const page = globalThis.document.documentElement;
+    const wanted = calendarPlacement(
+      field.getBoundingClientRect(),
+      { width: drawn.width, height: drawn.height },
+      {
+        width: page.clientWidth || globalThis.innerWidth,
+        height: page.clientHeight || globalThis.innerHeight,
+      },
+      this.settings().position,
+    );
+    // The calendar is laid out from the corner of the box that holds it, which need not be the
+    // screen's: the difference is where it stands now less where it was put.
+    const moved = {
+      left: Math.round(wanted.left - (drawn.left - laidAt.left)),
+      top: Math.round(wanted.top - (drawn.top - laidAt.top)),
+    };
+    const current = this.placement();
+    if (!current || current.left !== moved.left || current.top !== moved.top) {
+      this.placement.set(moved);
+    }
   }
 
   setDate(cell: DayCell): void {
@@ -139,6 +196,7 @@ export class DatepickerComponent implements ControlValueAccessor {
     if (next === 'years') {
       afterNextRender({ read: () => this.scrollToMarkedYear() }, { injector: this.injector });
     }
+    this.placeAfterDrawing();
   }
 
   setYear(cell: YearCell): void {
@@ -147,6 +205,7 @@ export class DatepickerComponent implements ControlValueAccessor {
     this.rebuildDays();
     this.years.set(yearCellsOf(this.date(), this.settings()));
     this.view.set('days');
+    this.placeAfterDrawing();
   }
 
   onBlur(event: Event): void {
@@ -167,6 +226,17 @@ export class DatepickerComponent implements ControlValueAccessor {
       return;
     }
     this.close();
+  }
+
+  /** The calendar's size changes with its view and its month's weeks: measured once drawn. */
+  private placeAfterDrawing(): void {
+    if (this.isOpened()) {
+      afterNextRender({ read: () => this.placeCalendar() }, { injector: this.injector });
+    }
+  }
+
+  private stopFollowingScroll(): void {
+    globalThis.document?.removeEventListener('scroll', this.followScroll, { capture: true });
   }
 
   private setDisplayedDate(date: Date): void {

@@ -23,6 +23,7 @@ const ORDER_PAGE_CONFIG: FabComponentConfig = {
       [fabComponentConfig]="config"
       [_shHideFabcomponent]="hidden()"
       [_shCloseFabComponent]="closeList()"
+      [disabled]="busy()"
       (fabAction)="actions.push($event)"
     />
   `,
@@ -36,6 +37,7 @@ class HostComponent {
   config = ORDER_PAGE_CONFIG;
   readonly hidden = signal(false);
   readonly closeList = signal(false);
+  readonly busy = signal(false);
   readonly redraw = signal(0);
   readonly actions: string[] = [];
 }
@@ -111,6 +113,20 @@ describe('fab-component', () => {
     await fab.tap(fab.entries()[1].querySelector('button'));
     expect(fab.host.actions).toEqual(['reopen']);
     expect(fab.isOpen()).toBe(true);
+  });
+
+  it('while an action is under way its entries take no tap, and after it they do again', async () => {
+    const fab = await render();
+    await fab.tap(fab.mainButton());
+    fab.host.busy.set(true);
+    await fab.stable();
+    const reopen = fab.entries()[1].querySelector<HTMLButtonElement>('button')!;
+    expect(reopen.disabled).toBe(true);
+    reopen.dispatchEvent(new MouseEvent('click'));
+    fab.host.busy.set(false);
+    await fab.stable();
+    await fab.tap(reopen);
+    expect(fab.host.actions).toEqual(['reopen']);
   });
 
   it('the backdrop closes the list without reporting anything', async () => {

@@ -36,6 +36,8 @@ export class FabComponent {
   @Input() _shHideFabcomponent = false;
   /** The main button's name for screen readers. */
   @Input() fabLabel = '';
+  /** An action of the list is under way: the entries take no tap until it ends. */
+  @Input() disabled = false;
 
   @Input() set _shCloseFabComponent(close: boolean) {
     if (close && !this.closeRequested) {
@@ -64,6 +66,9 @@ export class FabComponent {
   }
 
   choose(entry: FabListEntry): void {
+    if (this.disabled) {
+      return;
+    }
     this.fabAction.emit(entry.action);
   }
 

@@ -11,6 +11,7 @@ import { sessionInfoOf } from '../../models/login-reply';
 import { PermissionGuards, userRightsOf, type GuardDecision } from '../../models/permissions';
 import { isRecord } from '../../models/readers';
 import { ErrHandler } from '../../services/err-handler';
+import { FlowEnded, type FlowSteps } from '../../services/flow-runner';
 import { ManagerPincodeDialog } from '../../services/manager-pincode-dialog';
 import { MenuProvider } from '../../services/menu-provider';
 import { ORDER_OPENING_SOURCES } from '../../services/order-opening-sources';
@@ -91,7 +92,9 @@ export function foundOrderScreenParams(
 /**
  * The fab's actions on a found order: print it on a chosen printer or on the default one, reopen
  * it, or open it on the ordering screen (first moving it to a table when its own was deleted).
- * Made in the host's injection context; `dismissDialogs` ends a PIN entry still open.
+ * Each runs as one flow of the host's flow runner, whose steps send the requests, so a second tap
+ * starts nothing while one runs and nothing more is sent once the host is gone. Made in the
+ * host's injection context; `dismissDialogs` ends a PIN entry still open.
  */
 export class FoundOrderActions {
   private readonly menuProvider = inject(MenuProvider);
@@ -108,32 +111,33 @@ export class FoundOrderActions {
   constructor(private readonly context: FoundOrderActionsContext) {}
 
   /** The fab entry tapped, on the order the slides show; an unknown entry does nothing. */
-  run(action: string, order: FoundOrderRef): void {
+  run(action: string, order: FoundOrderRef, steps: FlowSteps): Promise<void> {
     switch (action) {
       case 'reprintOrderTo':
-        void this.reprintOrderTo(order);
-        return;
+        return this.reprintOrderTo(order, steps);
       case 'reprintOrder':
-        void this.reprintOrder(order);
-        return;
+        return this.reprintOrder(order, steps);
       case 'reopenOrder':
-        void this.reopenOrder(order);
-        return;
+        return this.reopenOrder(order);
       case 'openOrder':
-        void this.openOrder(order);
+        return this.openOrder(order, steps);
+      default:
+        return Promise.resolve();
     }
   }
 
   /** The printers, then the list dialog, which prints on the one tapped by the right `rt`. */
-  async reprintOrderTo(order: FoundOrderRef): Promise<void> {
+  async reprintOrderTo(order: FoundOrderRef, steps: FlowSteps): Promise<void> {
     this.context.closeFab();
     if (this.refusedToPrint()) {
       return;
     }
     const deviceId = this.context.deviceId();
+    steps.check();
     const printers = await availablePrinters(
       { menuProvider: this.menuProvider, sse: this.sse, errHandler: this.errHandler },
       deviceId,
+      () => steps.check(),
     );
     if (!printers) {
       return;
@@ -152,7 +156,7 @@ export class FoundOrderActions {
   }
 
   /** On the server's default printer, with the manager PIN when the right asks one. */
-  async reprintOrder(order: FoundOrderRef): Promise<void> {
+  async reprintOrder(order: FoundOrderRef, steps: FlowSteps): Promise<void> {
     this.context.closeFab();
     const decision = this.printing();
     if (decision.kind === 'refuse') {
@@ -171,14 +175,17 @@ export class FoundOrderActions {
         return;
       }
     }
-    await this.performReprintOrder(order.id, pin);
+    await this.performReprintOrder(order.id, steps, pin);
   }
 
-  async performReprintOrder(orderId: Id, pin?: string): Promise<void> {
+  async performReprintOrder(orderId: Id, steps: FlowSteps, pin?: string): Promise<void> {
     let reply: unknown;
     try {
-      reply = await this.menuProvider.reprintOrderTo(this.context.deviceId(), orderId, '', pin);
+      reply = await steps.send(() =>
+        this.menuProvider.reprintOrderTo(this.context.deviceId(), orderId, '', pin),
+      );
     } catch (failure) {
+      rethrowFlowEnd(failure);
       this.errHandler.handleError(failure);
       return;
     }
@@ -200,21 +207,21 @@ export class FoundOrderActions {
   }
 
   /** On its own table; a table that was deleted is first swapped for one the user picks. */
-  async openOrder(order: FoundOrderRef): Promise<void> {
+  async openOrder(order: FoundOrderRef, steps: FlowSteps): Promise<void> {
     if (!order.deletedfacility) {
-      await this.guarded(async () => {
-        const area = await this.area(order.fid ?? '');
-        await this.openOrderModalCallbacks(area, order.id);
+      await stopAtRefusal(async () => {
+        const area = await this.area(order.fid ?? '', steps);
+        await this.openOrderModalCallbacks(area, order.id, steps);
       });
       return;
     }
     const decision = PermissionGuards.moveOrder(userRightsOf(this.context.loginReply()));
     switch (decision.kind) {
       case 'allow':
-        return this.openOrderWithPermissions(order);
+        return this.openOrderWithPermissions(order, steps);
       case 'askPin':
         return this.tablePlanProvider.moveOrderAskCodeModalInit(this.context.deviceId(), (result) =>
-          this.openOrderWithPermissions(order, result.enteredPin),
+          this.openOrderWithPermissions(order, steps, result.enteredPin),
         );
       case 'refuse':
         this.context.closeFab();
@@ -223,34 +230,49 @@ export class FoundOrderActions {
   }
 
   /** The found order made the session's own, then the area picker on the user's facility. */
-  async openOrderWithPermissions(order: FoundOrderRef, pin?: string): Promise<void> {
-    await this.guarded(async () => {
+  async openOrderWithPermissions(
+    order: FoundOrderRef,
+    steps: FlowSteps,
+    pin?: string,
+  ): Promise<void> {
+    await stopAtRefusal(async () => {
       const deviceId = this.context.deviceId();
       await this.sse.accepted(
-        this.menuProvider.selectOrderOnSearchScreen(deviceId, order.fid ?? '', order.id),
+        steps.send(() =>
+          this.menuProvider.selectOrderOnSearchScreen(deviceId, order.fid ?? '', order.id),
+        ),
       );
       const facility = sessionInfoOf(this.context.loginReply())?.facilityId ?? '';
-      const start = await this.area(facility);
+      const start = await this.area(facility, steps);
+      steps.check();
       const moved = await this.pickTable(start, order, pin);
       if (moved) {
-        await this.openOrderModalCallbacks(moved, order.id);
+        steps.check();
+        await this.openOrderModalCallbacks(moved, order.id, steps);
       }
     });
   }
 
   /** The area, the order selected on it, the order, the methods and the menu, in turn. */
-  async openOrderModalCallbacks(area: FacilityArea, orderId: Id): Promise<void> {
+  async openOrderModalCallbacks(area: FacilityArea, orderId: Id, steps: FlowSteps): Promise<void> {
     const deviceId = this.context.deviceId();
-    await this.sse.accepted(this.tablePlanProvider.selectAreaReq(deviceId, area.id, 0));
     await this.sse.accepted(
-      this.menuProvider.selectOrderOnSearchScreen(deviceId, area.id, orderId),
+      steps.send(() => this.tablePlanProvider.selectAreaReq(deviceId, area.id, 0)),
     );
-    const orderReply = await this.sse.accepted(this.tablePlanProvider.openOrderReq(deviceId));
-    const tenders = await this.sse.accepted(this.sources.requestPaymentMethods(deviceId));
+    await this.sse.accepted(
+      steps.send(() => this.menuProvider.selectOrderOnSearchScreen(deviceId, area.id, orderId)),
+    );
+    const orderReply = await this.sse.accepted(
+      steps.send(() => this.tablePlanProvider.openOrderReq(deviceId)),
+    );
+    const tenders = await this.sse.accepted(
+      steps.send(() => this.sources.requestPaymentMethods(deviceId)),
+    );
     let menu: MenuItem | undefined;
     try {
-      menu = await this.sources.getMenu(area.menuRootId);
+      menu = await steps.send(() => this.sources.getMenu(area.menuRootId));
     } catch (failure) {
+      rethrowFlowEnd(failure);
       // the menu cache has reported it
       throw new ReportedFailure(failure);
     }
@@ -302,10 +324,12 @@ export class FoundOrderActions {
     return FacilityArea.fromReply(reply);
   }
 
-  private async area(areaId: Id): Promise<FacilityArea> {
+  private async area(areaId: Id, steps: FlowSteps): Promise<FacilityArea> {
     return FacilityArea.fromReply(
       await this.sse.accepted(
-        this.tablePlanProvider.getAreaByTableDrawer(this.context.deviceId(), areaId),
+        steps.send(() =>
+          this.tablePlanProvider.getAreaByTableDrawer(this.context.deviceId(), areaId),
+        ),
       ),
     );
   }
@@ -329,18 +353,25 @@ export class FoundOrderActions {
     }
   }
 
-  /** A refusal stops the flow where it is shown; any other failure goes to the error handler. */
-  private async guarded(flow: () => Promise<void>): Promise<void> {
-    try {
-      await flow();
-    } catch (failure) {
-      if (!(failure instanceof ReportedFailure)) {
-        this.errHandler.handleError(failure);
-      }
-    }
-  }
-
   private text(key: string): string {
     return this.translate.instant(key);
+  }
+}
+
+/** A refusal stops the flow where it was shown; any other failure goes on to the flow runner. */
+async function stopAtRefusal(flow: () => Promise<void>): Promise<void> {
+  try {
+    await flow();
+  } catch (failure) {
+    if (!(failure instanceof ReportedFailure)) {
+      throw failure;
+    }
+  }
+}
+
+/** A flow whose page is gone ends quietly: its end is not a failure to report here. */
+function rethrowFlowEnd(failure: unknown): void {
+  if (failure instanceof FlowEnded) {
+    throw failure;
   }
 }

@@ -238,7 +238,7 @@ describe('CashActionsModal', () => {
     ],
     ['a closed PIN entry sends nothing', 'ASK_CODE', 'reject', null],
     ['"NO" refuses without asking', 'NO', undefined, null],
-    ['a missing right refuses without asking', undefined, undefined, null],
+    ['a missing right sends without asking and without idtxt', undefined, undefined, undefined],
   ])('%s', async (_, ca, pinAnswer, sentPin) => {
     if (pinAnswer === 'reject') {
       initManagerPinDialog.mockRejectedValue(undefined);
@@ -261,7 +261,9 @@ describe('CashActionsModal', () => {
         expect(showToast).toHaveBeenCalledWith('Insufficient rights for this operation');
       }
     } else {
-      expect(initManagerPinDialog).toHaveBeenCalledWith('ca');
+      if (ca === 'ASK_CODE') {
+        expect(initManagerPinDialog).toHaveBeenCalledWith('ca');
+      }
       await vi.waitFor(() => expect(dismiss).toHaveBeenCalled());
       expect(setCashAction).toHaveBeenCalledWith('dev-1', 1, '10', '', sentPin);
     }

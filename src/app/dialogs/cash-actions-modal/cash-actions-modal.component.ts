@@ -31,9 +31,9 @@ import {
 } from '../../components/digit-keyboard/digit-keyboard.component';
 import { SlideViewDirective } from '../../components/slide-view/slide-view.directive';
 import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner, type FlowSteps } from '../../services/flow-runner';
 import { MenuProvider } from '../../services/menu-provider';
 import { NumberInputController } from '../../services/number-input-controller';
-import { reportedOutcome } from '../../services/reported-outcome';
 import { SseProvider } from '../../services/sse-provider';
 import {
   DIALOG_TOASTS,
@@ -41,7 +41,7 @@ import {
   ON_SCREEN_KEYBOARD,
   USER_LOCALE,
 } from '../dialog-dependencies';
-import { injectOwnDialogClose, nameOwnDialog } from '../own-dialog';
+import { bindOwnDialogFlows, nameOwnDialog } from '../own-dialog';
 import {
   ACTION_SLIDE,
   asSlide,
@@ -50,6 +50,7 @@ import {
   cashActionRequest,
   cashActionsOf,
   DECIMAL_DIGITS,
+  lateCashActionBooked,
   neighbourSlide,
   selectCashAction,
   slideFooter,
@@ -88,6 +89,7 @@ export const REMARK_FIELD_CLASS = 'cash-action__remark';
   templateUrl: './cash-actions-modal.component.html',
   styleUrl: './cash-actions-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [FlowRunner],
   // The on-screen keyboard writes into the remark without an input event; its keys are taps
   // inside this dialog.
   host: { '(click)': 'syncRemark()' },
@@ -99,7 +101,9 @@ export class CashActionsModal {
   @Input() deviceId = '';
   @Input() canUseCashActions: unknown;
 
-  private readonly close = injectOwnDialogClose();
+  /** OK and Cancel send: one at a time, and back waits for them. */
+  readonly flows = inject(FlowRunner);
+  private readonly close = bindOwnDialogFlows(this.flows);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly menuProvider = inject(MenuProvider);
   private readonly sse = inject(SseProvider);
@@ -135,7 +139,6 @@ export class CashActionsModal {
     DECIMAL_DIGITS,
     inject(USER_LOCALE)(),
   );
-  private busy = false;
   private keyboardShown = false;
 
   constructor() {
@@ -246,10 +249,62 @@ export class CashActionsModal {
 
   // ---- OK and Cancel
 
-  async cashActionRequest(): Promise<void> {
-    if (this.busy) {
-      return;
+  /** OK on the amount slide; a second tap while the first is under way does nothing. */
+  cashActionRequest(): Promise<boolean> {
+    return this.flows.run((steps) => this.okSteps(steps));
+  }
+
+  /** The PIN once the server confirmed the right; none when refused or closed without one. */
+  async showPincodeModal(code: string): Promise<string | undefined> {
+    try {
+      const result = await this.managerPinDialog.initManagerPinDialog(code);
+      return result.shAlloweUserPermission ? result.enteredPin : undefined;
+    } catch {
+      return undefined;
     }
+  }
+
+  /**
+   * Action 21; the dialog closes with the server's order. A reply that comes once the dialog is
+   * gone is nobody's: the cash action it started is cancelled, so it does not stay the session's
+   * current order.
+   */
+  async requestCashAction(
+    steps: FlowSteps,
+    action: CashAction,
+    amount: string,
+    pin?: string,
+  ): Promise<void> {
+    // The remark as the field holds it: the on-screen keyboard writes there directly.
+    this.syncRemark();
+    const remark = this.cashActionRemark();
+    const outcome = await this.sse.passes(
+      steps.send(
+        () => this.menuProvider.setCashAction(this.deviceId, action.id, amount, remark, pin),
+        (late) => this.undoLateCashAction(late),
+      ),
+    );
+    if (outcome) {
+      this.close({ isOnlineMethod: false, data: outcome.reply } satisfies CashActionsResult);
+    }
+  }
+
+  /** The server drops the cash action it started; the dialog closes once it has answered. */
+  dismissModal(): Promise<boolean> {
+    return this.flows.run(async (steps) => {
+      const outcome = await this.sse.passes(
+        steps.send(
+          () => this.menuProvider.cancelCashActions(this.deviceId),
+          (late) => this.sse.dropLateReply(late),
+        ),
+      );
+      if (outcome) {
+        this.close();
+      }
+    });
+  }
+
+  private async okSteps(steps: FlowSteps): Promise<void> {
     const step = cashActionRequest(
       this.selectedCashAction(),
       this.calculatorValue(),
@@ -276,66 +331,27 @@ export class CashActionsModal {
         this.toasts.showToast(this.translate.instant('ERRORS.INSUFFICIENT_RIGHTS'));
         return;
       case 'send':
-        await this.whileBusy(() => this.requestCashAction(step.action, step.amount));
+        await this.requestCashAction(steps, step.action, step.amount);
         return;
-      case 'askPin':
-        await this.whileBusy(async () => {
-          const pin = await this.showPincodeModal(step.code);
-          if (pin !== undefined) {
-            await this.requestCashAction(step.action, step.amount, pin);
-          }
-        });
+      case 'askPin': {
+        const pin = await this.showPincodeModal(step.code);
+        steps.check();
+        if (pin !== undefined) {
+          await this.requestCashAction(steps, step.action, step.amount, pin || undefined);
+        }
+      }
     }
   }
 
-  /** The PIN once the server confirmed the right; none when refused or closed without one. */
-  async showPincodeModal(code: string): Promise<string | undefined> {
-    try {
-      const result = await this.managerPinDialog.initManagerPinDialog(code);
-      return result.shAlloweUserPermission ? result.enteredPin : undefined;
-    } catch {
-      return undefined;
-    }
-  }
-
-  async requestCashAction(action: CashAction, amount: string, pin?: string): Promise<void> {
-    // The remark as the field holds it: the on-screen keyboard writes there directly.
-    this.syncRemark();
-    const outcome = await reportedOutcome(this.sse, this.errHandler, () =>
-      this.menuProvider.setCashAction(
-        this.deviceId,
-        action.id,
-        amount,
-        this.cashActionRemark(),
-        pin || undefined,
-      ),
-    );
-    if (outcome) {
-      this.close({ isOnlineMethod: false, data: outcome.reply } satisfies CashActionsResult);
-    }
-  }
-
-  /** The server drops the cash action it started; the dialog closes once it has answered. */
-  async dismissModal(): Promise<void> {
-    if (this.busy) {
+  private async undoLateCashAction(reply: unknown): Promise<void> {
+    this.sse.dropLateReply(reply);
+    if (!lateCashActionBooked(reply)) {
       return;
     }
-    await this.whileBusy(async () => {
-      const outcome = await reportedOutcome(this.sse, this.errHandler, () =>
-        this.menuProvider.cancelCashActions(this.deviceId),
-      );
-      if (outcome) {
-        this.close();
-      }
-    });
-  }
-
-  private async whileBusy(work: () => Promise<void>): Promise<void> {
-    this.busy = true;
     try {
-      await work();
-    } finally {
-      this.busy = false;
+      this.sse.dropLateReply(await this.menuProvider.cancelCashActions(this.deviceId));
+    } catch (failure) {
+      this.errHandler.handleError(failure);
     }
   }
 }

@@ -69,8 +69,8 @@ describe('OK on the amount slide', () => {
     ['YES', 'YES', 'send'],
     ['ASK_CODE', 'ASK_CODE', 'askPin'],
     ['NO', 'NO', 'refuse'],
-    ['a missing right', undefined, 'refuse'],
-    ['an unknown value', 'MAYBE', 'refuse'],
+    ['a missing right', undefined, 'send'],
+    ['an unknown value', 'MAYBE', 'send'],
   ])('with %s: %s', (_, ca, expected) => {
     const step = cashActionRequest(cashIn, '12,50', ca);
     expect(step.kind).toBe(expected);

@@ -4,6 +4,7 @@ import Decimal from 'decimal.js';
 import { readPlainDecimal } from '../../models/converters';
 import { PermissionGuards } from '../../models/permissions';
 import { isRecord, looseText } from '../../models/readers';
+import { errorObjectOf } from '../../models/reply-error';
 import type { Id } from '../../services/order-requests';
 
 export interface CashAction {
@@ -91,8 +92,8 @@ export type CashActionStep =
   | { readonly kind: 'refuse' };
 
 /**
- * OK on the amount slide. Registering cash needs the right "YES" or a manager's PIN: a missing or
- * unknown right refuses, as "NO" does.
+ * OK on the amount slide. "ASK_CODE" asks a manager's PIN first; "NO" refuses (the function is
+ * not offered then); a missing or unknown right sends at once, as "YES" does.
  */
 export function cashActionRequest(
   chosen: CashAction | undefined,
@@ -177,4 +178,12 @@ export function neighbourSlide(slide: CashSlide, step: 1 | -1): CashSlide {
 
 export function asSlide(index: number): CashSlide | undefined {
   return CASH_SLIDES.find((slide) => slide === index);
+}
+
+/**
+ * A reply to action 21 that came after its dialog was gone: whether the server started the cash
+ * action (its order), which then has to be cancelled. A refusal started nothing.
+ */
+export function lateCashActionBooked(reply: unknown): boolean {
+  return isRecord(reply) && errorObjectOf(reply) === undefined;
 }

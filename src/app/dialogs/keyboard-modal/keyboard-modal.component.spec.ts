@@ -242,6 +242,24 @@ describe('keyboard-modal-component', () => {
     await expect(d.result).resolves.toEqual({ keyboardVal: '2' });
   });
 
+  it('an amount its check refuses is said in the dialog, which stays open; a good one passes', async () => {
+    const d = await open({
+      isCustomerAccountsPayment: true,
+      amountCheck: (typed: string) =>
+        typed.startsWith('-') ? 'ERRORS.AMOUNT_NOT_POSITIVE' : undefined,
+    });
+    const field = d.query<HTMLInputElement>('.keyboard-modal__input')!;
+    field.value = '-50';
+    field.dispatchEvent(new Event('input'));
+    await d.ok();
+    expect(d.isOpen()).toBe(true);
+    expect(d.visible('.keyboard-modal__error')).toBe('The amount must be more than 0');
+    await d.press('C', 5, 0);
+    expect(d.query('.keyboard-modal__error')).toBeNull();
+    await d.ok();
+    await expect(d.result).resolves.toEqual({ keyboardVal: '50' });
+  });
+
   describe('PIN', () => {
     it('masks the field, starts empty and keeps a leading 0', async () => {
       const d = await open({ type: 'password', modalHeaderTitle: 'COMMON.ENTER_PIN_CODE' });

@@ -109,6 +109,8 @@ export class KeyboardModalComponent implements OnInit {
   @Input() isStockScreen?: Flag;
   @Input() isStockDailyReset?: Flag;
   @Input() stockScreenResetTitle?: string;
+  /** Why the typed amount may not be confirmed, as a text key; none lets it through. */
+  @Input() amountCheck?: (typed: string) => string | undefined;
 
   private readonly modalController = inject(ModalController);
   private readonly translate = inject(TranslateService);
@@ -242,6 +244,7 @@ export class KeyboardModalComponent implements OnInit {
   }
 
   onTyped(event: Event): void {
+    this.errorText.set('');
     this.inputValue.set((event.target as HTMLInputElement).value);
   }
 
@@ -263,6 +266,12 @@ export class KeyboardModalComponent implements OnInit {
       return;
     }
 
+    const refusal = this.amountCheck?.(text);
+    if (refusal) {
+      // Said in the dialog, which stays open to take another amount.
+      this.errorText.set(refusal);
+      return;
+    }
     if (isSet(this.isWeight) && value.isZero()) {
       this.subtitleHidden.set(false);
       this.subtitle.set(this.translate.instant('MODALS.INVALID_INPUT'));

@@ -51,6 +51,7 @@ import { Order } from '../../models/order';
 import { isRecord } from '../../models/readers';
 import { Styler } from '../../models/styler';
 import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner } from '../../services/flow-runner';
 import { KeyValueStorage } from '../../services/key-value-storage';
 import { MenuProvider } from '../../services/menu-provider';
 import { subscribePageBackButton } from '../../services/open-overlays';
@@ -110,6 +111,7 @@ function printingOfferedBy(stored: unknown): boolean {
   templateUrl: './customer-account-details.page.html',
   styleUrl: './customer-account-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [FlowRunner],
 })
 export class CustomerAccountDetailsPage {
   private readonly storage = inject(KeyValueStorage);
@@ -121,6 +123,8 @@ export class CustomerAccountDetailsPage {
   private readonly userPermissions = inject(UserPermissions);
   private readonly platform = inject(Platform);
   private readonly params = injectPageParams();
+  /** The fab's actions and the way back: one at a time. */
+  readonly flows = inject(FlowRunner);
 
   readonly rowHeight = TRANSACTION_ROW_HEIGHT_PX;
   readonly fabComponentConfig = FOUND_ORDER_FAB_CONFIG;
@@ -325,15 +329,16 @@ export class CustomerAccountDetailsPage {
     this.fabOrder.set(fabOrderStateOfTransaction(row));
   }
 
-  executeFabAction(action: string): void {
+  /** The order the tap was made on is the one acted on, whatever the slides show meanwhile. */
+  executeFabAction(action: string): Promise<boolean> {
     const order = transactionOrderRef(
       this.slides.selected(),
       this.slides.currentOrderData()?.areaId,
     );
     if (!order) {
-      return;
+      return Promise.resolve(false);
     }
-    this.actions.run(action, order);
+    return this.flows.run((steps) => this.actions.run(action, order, steps));
   }
 
   closeDetailedOrder(): void {
@@ -344,12 +349,20 @@ export class CustomerAccountDetailsPage {
     this.shShowMobileResultsPanel.update((expanded) => !expanded);
   }
 
+  /** Refused while an action of the fab is under way. */
   getBackToCustomerAccountsScreen(): Promise<boolean> {
-    return this.navigator.setRoot('CustomerAccountsPage', {
-      facilityId: this.facilityId,
-      initialFacilityId: this.initialFacilityId,
-      navigateToTablePlan: this.navigateToTablePlan,
-    });
+    return this.flows.run(() =>
+      this.navigator.setRoot('CustomerAccountsPage', {
+        facilityId: this.facilityId,
+        initialFacilityId: this.initialFacilityId,
+        navigateToTablePlan: this.navigateToTablePlan,
+      }),
+    );
+  }
+
+  /** The browser's back and forward buttons leave as the back button does. */
+  ionViewHistoryBack(): void {
+    void this.getBackToCustomerAccountsScreen();
   }
 
   private releaseBackButton(): void {

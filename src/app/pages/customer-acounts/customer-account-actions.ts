@@ -9,12 +9,12 @@ import {
 import type { CustomerAccount } from '../../models/customer-account';
 import { PermissionGuards } from '../../models/permissions';
 import { ErrHandler } from '../../services/err-handler';
+import { FlowEnded, type FlowSteps } from '../../services/flow-runner';
 import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
 import { ManagerPincodeDialog } from '../../services/manager-pincode-dialog';
 import { MenuProvider } from '../../services/menu-provider';
 import { ModalProvider } from '../../services/modal-provider';
 import type { Id } from '../../services/order-requests';
-import { reportedOutcome } from '../../services/reported-outcome';
 import { SseProvider } from '../../services/sse-provider';
 import { ThemesProvider } from '../../services/themes-provider';
 import { UserPermissions } from '../../services/user-permissions';
@@ -26,11 +26,10 @@ import { accountActions, chosenAction, type AccountAction } from './customer-acc
 export interface CustomerAccountsHost {
   readonly deviceId: string;
   readonly theme: string | undefined;
-  readonly isDestroyed: boolean;
   loadFirstPage(): Promise<void>;
   openCustomerDetails(accountId: Id): void;
-  doDeposit(account: CustomerAccount): void;
-  doWithdrawal(account: CustomerAccount): void;
+  doDeposit(account: CustomerAccount, steps: FlowSteps): Promise<void>;
+  doWithdrawal(account: CustomerAccount, steps: FlowSteps): Promise<void>;
 }
 
 /** An account, once it is at hand, on its way to the action list. */
@@ -40,7 +39,8 @@ export interface AccountContext {
 
 /**
  * The header's plus button (a customer picked, an account found or opened for them) and an
- * account's action list. One dialog of theirs is open at a time, and it closes with the page.
+ * account's action list, each run as one flow of the page, whose steps send the requests. One
+ * dialog of theirs is open at a time, and it closes with the page.
  */
 export class CustomerAccountActions {
   private readonly menuProvider = inject(MenuProvider);
@@ -57,7 +57,7 @@ export class CustomerAccountActions {
   constructor(private readonly host: CustomerAccountsHost) {}
 
   /** "YES" opens the customer search at once, "ASK_CODE" after an accepted manager PIN. */
-  async plusButtonHandler(): Promise<void> {
+  async plusButtonHandler(steps: FlowSteps): Promise<void> {
     const decision = PermissionGuards.addCustomerAccount(this.userPermissions.rights);
     if (decision.kind === 'refuse') {
       this.toast(decision.message ?? '');
@@ -75,37 +75,37 @@ export class CustomerAccountActions {
         return;
       }
     }
-    if (!this.host.isDestroyed) {
-      await this.initSearchModal(pin);
-    }
+    steps.check();
+    await this.initSearchModal(steps, pin);
   }
 
   /** The customer picked: their account's action list, or the question to open one. */
-  async initSearchModal(pin = ''): Promise<void> {
+  async initSearchModal(steps: FlowSteps, pin = ''): Promise<void> {
     const relation = await this.openDialog<RelationRecord>(CustomersModal, {
       modalTitle: this.translate.instant('MODALS.SEARCH_CUSTOMER'),
       deviceId: this.host.deviceId,
       isForAccounts: true,
     });
-    if (!relation || this.host.isDestroyed) {
+    steps.check();
+    if (!relation) {
       return;
     }
     this.toast('CUSTOMER_ACCOUNTS_ADD.TOAST_PLEASE_WAIT');
-    const exists = await this.called(
+    const exists = await this.called(steps, () =>
       this.menuProvider.existsCustomerAccount(this.host.deviceId, relation.i),
     );
-    if (exists === undefined || this.host.isDestroyed) {
+    if (exists === undefined) {
       return;
     }
     if (exists) {
-      await this.selectCustomer(relation.i);
+      await this.selectCustomer(steps, relation.i);
     } else {
-      await this.addCustomer(relation.n.n, relation.i, pin);
+      await this.addCustomer(steps, relation.n.n, relation.i, pin);
     }
   }
 
   /** Asks first; the new account shows in the list read again from its first page. */
-  async addCustomer(name: string, relationId: Id, pin = ''): Promise<void> {
+  async addCustomer(steps: FlowSteps, name: string, relationId: Id, pin = ''): Promise<void> {
     const t = (key: string) => this.translate.instant(key, { name });
     try {
       await this.confirmation.initGenericConfirmationDialog(
@@ -117,32 +117,33 @@ export class CustomerAccountActions {
     } catch {
       return;
     }
-    if (this.host.isDestroyed) {
-      return;
-    }
+    steps.check();
     void this.themes.toastControllerMessage(t('CUSTOMER_ACCOUNTS_ADD.TOAST_CREATE_ACCOUNT'));
-    const created = await reportedOutcome(this.sse, this.errHandler, () =>
-      firstValueFrom(this.menuProvider.createCustomerAccount(this.host.deviceId, relationId, pin)),
+    const created = await this.called(steps, () =>
+      this.menuProvider.createCustomerAccount(this.host.deviceId, relationId, pin),
     );
-    if (created && !this.host.isDestroyed) {
+    if (created !== undefined && this.sse.handleRequestCallback(created)) {
+      steps.check();
       await this.host.loadFirstPage();
     }
   }
 
   /** The action list of an account; with its id alone, the account is fetched first. */
-  async selectCustomer(accountId: Id, account?: CustomerAccount): Promise<void> {
-    const context = await this.ensureCustomerAccount(accountId, { account });
+  async selectCustomer(steps: FlowSteps, accountId: Id, account?: CustomerAccount): Promise<void> {
+    const context = await this.ensureCustomerAccount(accountId, { account }, steps);
     const chosen = context?.account;
-    if (!chosen || this.host.isDestroyed) {
+    if (!chosen) {
       return;
     }
+    steps.check();
     const result = await this.openDialog<unknown>(GenericListModalComponent, {
       title: this.translate.instant('MODALS.CHOOSE_ACTION', { name: chosen.name }),
       options: this.getOptions(context),
     });
+    steps.check();
     const action = chosenAction(result);
-    if (action && !this.host.isDestroyed) {
-      this.run(action, chosen);
+    if (action) {
+      await this.run(action, chosen, steps);
     }
   }
 
@@ -150,11 +151,12 @@ export class CustomerAccountActions {
   async ensureCustomerAccount(
     accountId: Id,
     context: AccountContext,
+    steps: FlowSteps,
   ): Promise<AccountContext | undefined> {
     if (context.account) {
       return context;
     }
-    const account = await this.called(
+    const account = await this.called(steps, () =>
       this.menuProvider.getCustomerAccountById(accountId, this.host.deviceId),
     );
     return account ? { ...context, account } : undefined;
@@ -178,17 +180,15 @@ export class CustomerAccountActions {
     this.confirmation.dismiss();
   }
 
-  private run(action: AccountAction, account: CustomerAccount): void {
+  private run(action: AccountAction, account: CustomerAccount, steps: FlowSteps): Promise<void> {
     switch (action) {
       case 'DETAILS':
         this.host.openCustomerDetails(account.id);
-        return;
+        return Promise.resolve();
       case 'DEPOSITS':
-        this.host.doDeposit(account);
-        return;
+        return this.host.doDeposit(account, steps);
       case 'WITHDRAWAL':
-        this.host.doWithdrawal(account);
-        return;
+        return this.host.doWithdrawal(account, steps);
     }
   }
 
@@ -215,11 +215,17 @@ export class CustomerAccountActions {
     });
   }
 
-  /** The call's one result; a failure goes to the error handler and gives none. */
-  private async called<T>(call: Observable<T>): Promise<T | undefined> {
+  /**
+   * The call's one result, as a step of the flow; a failure goes to the error handler and gives
+   * none. Once the page is gone the flow ends instead.
+   */
+  private async called<T>(steps: FlowSteps, call: () => Observable<T>): Promise<T | undefined> {
     try {
-      return await firstValueFrom(call, { defaultValue: undefined });
+      return await steps.send(() => firstValueFrom(call(), { defaultValue: undefined }));
     } catch (error: unknown) {
+      if (error instanceof FlowEnded) {
+        throw error;
+      }
       this.errHandler.handleError(error);
       return undefined;
     }

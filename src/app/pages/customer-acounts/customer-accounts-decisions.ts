@@ -1,4 +1,4 @@
-import type Decimal from 'decimal.js';
+import Decimal from 'decimal.js';
 
 import { isRecord } from '../../models/readers';
 import { PermissionGuards, type UserRights } from '../../models/permissions';
@@ -97,4 +97,37 @@ export function chosenAction(result: unknown): AccountAction | undefined {
     return undefined;
   }
   return ACTIONS.find((action) => action === result['action']);
+}
+
+/** At most this many digits after the decimal sign: the till pays in and out whole cents. */
+export const ACCOUNT_AMOUNT_DECIMALS = 2;
+
+export type AccountAmountRefusal =
+  | 'MODALS.INVALID_INPUT'
+  | 'ERRORS.AMOUNT_NOT_POSITIVE'
+  | 'ERRORS.AMOUNT_TOO_MANY_DECIMALS';
+
+/** A plain number, "," or "." as its decimal sign: no exponent, no thousands sign. */
+const PLAIN_AMOUNT = /^[+-]?(\d+[.,]?\d*|[.,]\d+)$/;
+
+/**
+ * Why a typed deposit or withdrawal amount may not be sent, as the dialog's text key; none when
+ * it may: a number above 0 with at most two decimals.
+ */
+export function accountAmountRefusal(typed: unknown): AccountAmountRefusal | undefined {
+  const text = typeof typed === 'number' ? String(typed) : typeof typed === 'string' ? typed : '';
+  const trimmed = text.trim();
+  if (trimmed === '') {
+    return 'ERRORS.AMOUNT_NOT_POSITIVE';
+  }
+  if (!PLAIN_AMOUNT.test(trimmed)) {
+    return 'MODALS.INVALID_INPUT';
+  }
+  const amount = new Decimal(trimmed.replace(',', '.').replace(/\.$/, ''));
+  if (!amount.gt(0)) {
+    return 'ERRORS.AMOUNT_NOT_POSITIVE';
+  }
+  return amount.decimalPlaces() > ACCOUNT_AMOUNT_DECIMALS
+    ? 'ERRORS.AMOUNT_TOO_MANY_DECIMALS'
+    : undefined;
 }

@@ -1,6 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import Decimal from 'decimal.js';
-import { firstValueFrom, Observable, of, throwError, toArray, type Subscriber } from 'rxjs';
+import {
+  firstValueFrom,
+  Observable,
+  of,
+  Subject,
+  throwError,
+  toArray,
+  type Subscriber,
+} from 'rxjs';
 
 import orderReply from '../../../testing/fixtures/order-reply.json';
 import { provideEnglishTexts, useEnglishTexts } from '../../../testing/dialogs';
@@ -9,10 +17,13 @@ import { KeyboardModalComponent } from '../../dialogs/keyboard-modal/keyboard-mo
 import { CustomerAccountBuilder } from '../../models/customer-account';
 import { Order } from '../../models/order';
 import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner, type FlowSteps } from '../../services/flow-runner';
 import { ManagerPincodeDialog } from '../../services/manager-pincode-dialog';
 import { MenuProvider } from '../../services/menu-provider';
 import { ModalProvider } from '../../services/modal-provider';
+import { SseProvider } from '../../services/sse-provider';
 import { UserPermissions } from '../../services/user-permissions';
+import { accountAmountRefusal } from './customer-accounts-decisions';
 import { CustomerAccountsTransactionsService } from './customer-accounts-transactions.service';
 
 const JANSEN = new CustomerAccountBuilder()
@@ -31,7 +42,10 @@ describe('CustomerAccountsTransactionsService', () => {
   const initManagerPinDialog = vi.fn();
   const addDepositCustomerAccount = vi.fn();
   const recieveWithdrawalCustomerAccount = vi.fn();
+  const cancelCashActions = vi.fn();
+  const dropLateReply = vi.fn();
   const handleError = vi.fn();
+  let runner: FlowRunner;
   const order = Order.fromObject(orderReply);
 
   beforeEach(() => {
@@ -42,10 +56,13 @@ describe('CustomerAccountsTransactionsService', () => {
       initManagerPinDialog,
       addDepositCustomerAccount,
       recieveWithdrawalCustomerAccount,
+      cancelCashActions,
+      dropLateReply,
       handleError,
     ]) {
       mock.mockReset();
     }
+    cancelCashActions.mockResolvedValue({});
     addDepositCustomerAccount.mockReturnValue(of(order));
     recieveWithdrawalCustomerAccount.mockReturnValue(of(order));
     const themes = themesStub();
@@ -64,8 +81,14 @@ describe('CustomerAccountsTransactionsService', () => {
         },
         {
           provide: MenuProvider,
-          useValue: { addDepositCustomerAccount, recieveWithdrawalCustomerAccount },
+          useValue: {
+            addDepositCustomerAccount,
+            recieveWithdrawalCustomerAccount,
+            cancelCashActions,
+          },
         },
+        { provide: SseProvider, useValue: { dropLateReply } },
+        FlowRunner,
         {
           provide: ModalProvider,
           useValue: {
@@ -83,11 +106,21 @@ describe('CustomerAccountsTransactionsService', () => {
     });
     useEnglishTexts();
     service = TestBed.inject(CustomerAccountsTransactionsService);
+    runner = TestBed.inject(FlowRunner);
   });
 
   afterEach(() => TestBed.resetTestingModule());
 
   const all = <T>(stream: Observable<T>) => firstValueFrom(stream.pipe(toArray()));
+
+  /** What the stream yields as a step of the page's flow. */
+  async function inFlow<T>(make: (steps: FlowSteps) => Observable<T>): Promise<T[]> {
+    let yielded: T[] = [];
+    await runner.run(async (steps) => {
+      yielded = await all(make(steps));
+    });
+    return yielded;
+  }
 
   describe('checkPermission', () => {
     it.each([
@@ -127,7 +160,7 @@ describe('CustomerAccountsTransactionsService', () => {
   });
 
   it('a deposit asks the amount from "0", posts its text with no PIN and yields the order', async () => {
-    const orders = await all(service.deposit(JANSEN, 'dev-1', 'light-theme'));
+    const orders = await inFlow((steps) => service.deposit(JANSEN, 'dev-1', 'light-theme', steps));
     expect(orders).toEqual([order]);
     expect(amountDialogs).toEqual([
       {
@@ -136,6 +169,7 @@ describe('CustomerAccountsTransactionsService', () => {
           modalHeaderTitle: 'Deposit for Jansen Catering',
           modalInputValue: '0',
           isCustomerAccountsPayment: true,
+          amountCheck: accountAmountRefusal,
         },
         theme: 'light-theme',
       },
@@ -149,7 +183,9 @@ describe('CustomerAccountsTransactionsService', () => {
     rights = { cadep: 'ASK_CODE' };
     initManagerPinDialog.mockResolvedValue({ shAlloweUserPermission: true, enteredPin: '4321' });
     amountAnswer = { keyboardVal: '125.40' };
-    const orders = await all(service.withdrawal(JANSEN, 'dev-1', 'dark-theme'));
+    const orders = await inFlow((steps) =>
+      service.withdrawal(JANSEN, 'dev-1', 'dark-theme', steps),
+    );
     expect(orders).toEqual([order]);
     expect(amountDialogs[0].params).toEqual({
       modalHeaderTitle: 'Withdrawal for Jansen Catering',
@@ -158,6 +194,7 @@ describe('CustomerAccountsTransactionsService', () => {
       modalInputValue: '0',
       isCustomerAccountsPayment: true,
       orderTotal: '125.4',
+      amountCheck: accountAmountRefusal,
     });
     expect(recieveWithdrawalCustomerAccount).toHaveBeenCalledWith('dev-1', 701, '125.40', '4321');
   });
@@ -165,23 +202,57 @@ describe('CustomerAccountsTransactionsService', () => {
   it.each([
     ['closed without a value', undefined],
     ['closed with an empty text', { keyboardVal: '' }],
+    ['let through a negative amount', { keyboardVal: '-50' }],
+    ['let through three decimals', { keyboardVal: '12.345' }],
   ])('an amount dialog %s posts nothing and yields nothing', async (_what, answer) => {
     amountAnswer = answer;
-    expect(await all(service.deposit(JANSEN, 'dev-1'))).toEqual([]);
+    expect(await inFlow((steps) => service.deposit(JANSEN, 'dev-1', undefined, steps))).toEqual([]);
     expect(addDepositCustomerAccount).not.toHaveBeenCalled();
     expect(toasts.toastControllerMessage).not.toHaveBeenCalled();
   });
 
   it('a refused right opens no amount dialog', async () => {
     rights = { cadep: 'NO' };
-    expect(await all(service.withdrawal(JANSEN, 'dev-1'))).toEqual([]);
+    expect(await inFlow((steps) => service.withdrawal(JANSEN, 'dev-1', undefined, steps))).toEqual(
+      [],
+    );
     expect(amountDialogs).toEqual([]);
   });
 
   it('a failed post goes to the error handler and yields nothing', async () => {
     const failure = new Error('timeout');
     addDepositCustomerAccount.mockReturnValue(throwError(() => failure));
-    expect(await all(service.deposit(JANSEN, 'dev-1'))).toEqual([]);
+    expect(await inFlow((steps) => service.deposit(JANSEN, 'dev-1', undefined, steps))).toEqual([]);
     expect(handleError).toHaveBeenCalledWith(failure);
+  });
+
+  it('a page gone while the deposit is posted: its order is cancelled, not yielded', async () => {
+    const reply = new Subject<Order>();
+    addDepositCustomerAccount.mockReturnValue(reply);
+    const yielded = vi.fn();
+    const flow = runner.run(async (steps) =>
+      yielded(await all(service.deposit(JANSEN, 'dev-1', undefined, steps))),
+    );
+    await vi.waitFor(() => expect(addDepositCustomerAccount).toHaveBeenCalled());
+    runner.end();
+    reply.next(order);
+    reply.complete();
+    await flow;
+    expect(cancelCashActions).toHaveBeenCalledWith('dev-1');
+    expect(yielded).not.toHaveBeenCalled();
+    expect(handleError).not.toHaveBeenCalled();
+  });
+
+  it('a page gone while the amount is asked posts nothing', async () => {
+    const answer = new Subject<unknown>();
+    const dialogs = TestBed.inject(ModalProvider) as unknown as { initRXModal: () => unknown };
+    dialogs.initRXModal = () => answer;
+    const flow = runner.run((steps) => all(service.deposit(JANSEN, 'dev-1', undefined, steps)));
+    runner.end();
+    answer.next({ keyboardVal: '20' });
+    answer.complete();
+    await flow;
+    expect(addDepositCustomerAccount).not.toHaveBeenCalled();
+    expect(handleError).not.toHaveBeenCalled();
   });
 });

@@ -5,6 +5,7 @@ import {
   defer,
   EMPTY,
   filter,
+  firstValueFrom,
   from,
   map,
   of,
@@ -21,12 +22,15 @@ import type { CustomerAccount } from '../../models/customer-account';
 import type { Order } from '../../models/order';
 import { requireRight, RightCode } from '../../models/permissions';
 import { ErrHandler } from '../../services/err-handler';
+import { FlowEnded, type FlowSteps } from '../../services/flow-runner';
 import { ManagerPincodeDialog } from '../../services/manager-pincode-dialog';
 import { MenuProvider } from '../../services/menu-provider';
 import { ModalProvider } from '../../services/modal-provider';
 import type { Amount } from '../../services/order-requests';
 import { ThemesProvider } from '../../services/themes-provider';
+import { SseProvider } from '../../services/sse-provider';
 import { UserPermissions } from '../../services/user-permissions';
+import { accountAmountRefusal } from './customer-accounts-decisions';
 
 /** What a deposit or withdrawal carries from step to step. */
 export interface TransactionContext {
@@ -41,7 +45,8 @@ const freshContext = (): TransactionContext => ({ pin: '', amount: 0 });
 /**
  * Money into and out of a customer account: the right, the amount, then the server's cash-action
  * order for the payment screen. Each step runs after the one before and a cancel or refusal ends
- * the stream without a value.
+ * the stream without a value. The post is a step of the page's flow: nothing is posted once the
+ * page is gone, and an order the server made after that is cancelled, not left open.
  */
 @Injectable({ providedIn: 'root' })
 export class CustomerAccountsTransactionsService {
@@ -50,10 +55,16 @@ export class CustomerAccountsTransactionsService {
   private readonly managerPinDialog = inject(ManagerPincodeDialog);
   private readonly themes = inject(ThemesProvider);
   private readonly errHandler = inject(ErrHandler);
+  private readonly sse = inject(SseProvider);
   private readonly translate = inject(TranslateService);
   private readonly userPermissions = inject(UserPermissions);
 
-  deposit(account: CustomerAccount, deviceId: string, theme?: string): Observable<Order> {
+  deposit(
+    account: CustomerAccount,
+    deviceId: string,
+    theme: string | undefined,
+    steps: FlowSteps,
+  ): Observable<Order> {
     return this.move(
       (context) => this.getDepositAmount(context, account.name, theme),
       (context) =>
@@ -63,10 +74,17 @@ export class CustomerAccountsTransactionsService {
           context.amount,
           context.pin,
         ),
+      deviceId,
+      steps,
     );
   }
 
-  withdrawal(account: CustomerAccount, deviceId: string, theme?: string): Observable<Order> {
+  withdrawal(
+    account: CustomerAccount,
+    deviceId: string,
+    theme: string | undefined,
+    steps: FlowSteps,
+  ): Observable<Order> {
     return this.move(
       (context) => this.getWithdrawalAmount(context, account, theme),
       (context) =>
@@ -76,6 +94,8 @@ export class CustomerAccountsTransactionsService {
           context.amount,
           context.pin,
         ),
+      deviceId,
+      steps,
     );
   }
 
@@ -90,6 +110,7 @@ export class CustomerAccountsTransactionsService {
       }),
       modalInputValue: '0',
       isCustomerAccountsPayment: true,
+      amountCheck: accountAmountRefusal,
     });
   }
 
@@ -110,6 +131,7 @@ export class CustomerAccountsTransactionsService {
       modalInputValue: '0',
       isCustomerAccountsPayment: true,
       orderTotal: account.balance.toFixed(),
+      amountCheck: accountAmountRefusal,
     });
   }
 
@@ -136,21 +158,46 @@ export class CustomerAccountsTransactionsService {
   private move(
     askAmount: (context: TransactionContext) => Observable<TransactionContext>,
     post: (context: TransactionContext) => Observable<Order>,
+    deviceId: string,
+    steps: FlowSteps,
   ): Observable<Order> {
     return this.checkPermission(RightCode.CUSTOMER_ACCOUNT_DEPOSIT, freshContext()).pipe(
-      switchMap(askAmount),
       switchMap((context) => {
+        steps.check();
+        return askAmount(context);
+      }),
+      // The dialog refuses such an amount already; none is ever posted.
+      filter((context) => accountAmountRefusal(context.amount) === undefined),
+      switchMap((context) => {
+        steps.check();
         void this.themes.toastControllerMessage(
           this.translate.instant('CUSTOMER_ACCOUNTS_ADD.TOAST_PLEASE_WAIT'),
         );
-        return post(context);
+        return from(
+          steps.send(
+            () => firstValueFrom(post(context)),
+            () => this.cancelLateOrder(deviceId),
+          ),
+        );
       }),
       take(1),
       catchError((error: unknown) => {
+        if (error instanceof FlowEnded) {
+          throw error;
+        }
         this.errHandler.handleError(error);
         return EMPTY;
       }),
     );
+  }
+
+  /** The cash-action order the server made for a page that is gone: cancelled again. */
+  private async cancelLateOrder(deviceId: string): Promise<void> {
+    try {
+      this.sse.dropLateReply(await this.menuProvider.cancelCashActions(deviceId));
+    } catch (failure) {
+      this.errHandler.handleError(failure);
+    }
   }
 
   private askAmount(

@@ -612,6 +612,7 @@ describe('CustomerAccountsPage', () => {
         JANSEN,
         'dev-1',
         'light-theme',
+        expect.objectContaining({ alive: true }),
       ]);
       const [name, record] = setRoot.mock.calls[0];
       expect(name).toBe('PaymentScreenPage');
@@ -769,6 +770,38 @@ describe('CustomerAccountsPage', () => {
       },
     );
 
+    it('while a deposit is posted no tile, plus button, tab or back starts anything; its answer opens the payment screen', async () => {
+      setUp({ facilityId: 10, navigateToTablePlan: true });
+      await open();
+      const posted = new Subject<Order>();
+      deposit.mockReturnValue(posted);
+      answer = (component) =>
+        component === GenericListModalComponent
+          ? { label: 'Deposit', action: 'DEPOSITS' }
+          : undefined;
+      const JANSEN = F.account(701, 'Jansen Catering', '125.40');
+      const first = page.selectCustomer(701, JANSEN);
+      await flush();
+      expect(deposit).toHaveBeenCalledTimes(1);
+      const tiles = [...root().querySelectorAll<HTMLButtonElement>('button.customer-account')];
+      expect(tiles.length).toBeGreaterThan(0);
+      expect(tiles.every((tile) => tile.disabled)).toBe(true);
+
+      expect(await page.selectCustomer(701, JANSEN)).toBe(false);
+      expect(await page.plusButtonHandler()).toBe(false);
+      expect(await page.goBackButton()).toBe(false);
+      expect(await page.goBack()).toBe(false);
+      page.goToSlide('orders');
+      await flush(LEAVE_FALLBACK_MS);
+      expect(dialogs.filter((d) => d.component === GenericListModalComponent)).toHaveLength(1);
+      expect(setRoot).not.toHaveBeenCalled();
+
+      posted.next(Order.fromObject(orderReply));
+      posted.complete();
+      expect(await first).toBe(true);
+      expect(setRoot.mock.calls.map(([name]) => name)).toEqual(['PaymentScreenPage']);
+    });
+
     it('opened without parameters in table service shows the tabs, which name no area', async () => {
       setUp({});
       await open();
@@ -802,6 +835,8 @@ describe('CustomerAccountsPage', () => {
       await flush(SEARCH_DELAY_MS);
       await page.selectCustomer(701, F.account(701, 'Jansen Catering', '1'));
     }
+    // The redraw that the ended flow asked for.
+    await flush();
     expect(lookups).toHaveLength(101);
     expect(vi.getTimerCount()).toBe(timers);
     expect(openDialogs).toBe(0);

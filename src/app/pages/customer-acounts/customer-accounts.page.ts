@@ -38,6 +38,7 @@ import { orderScreenParams, type OrderScreenParams } from '../../models/order-sc
 import { ReplyRecency } from '../../models/reply-recency';
 import { BackOfficeLeaving } from '../../services/back-office-leaving';
 import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner, type FlowSteps } from '../../services/flow-runner';
 import { toRows } from '../../services/menu-caching-provider';
 import { MenuProvider } from '../../services/menu-provider';
 import { subscribePageBackButton } from '../../services/open-overlays';
@@ -89,6 +90,7 @@ const present = (value: unknown): boolean => value !== undefined && value !== nu
   templateUrl: './customer-accounts.page.html',
   styleUrl: './customer-accounts.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [FlowRunner],
 })
 export class CustomerAccountsPage implements CustomerAccountsHost {
   private readonly userPermissions = inject(UserPermissions);
@@ -100,6 +102,11 @@ export class CustomerAccountsPage implements CustomerAccountsHost {
   private readonly platform = inject(Platform);
   private readonly onScreenKeyboard = inject(ON_SCREEN_KEYBOARD);
   readonly customerAccountsTransactionsService = inject(CustomerAccountsTransactionsService);
+  /**
+   * A tile's actions, the plus button and the ways back, one at a time: while a deposit is
+   * posted no other flow starts and the page is not left.
+   */
+  readonly flows = inject(FlowRunner);
   private readonly actions = new CustomerAccountActions(this);
   /** Only the reply to the latest page request counts: an older search never fills the list. */
   private readonly recency = new ReplyRecency();
@@ -131,7 +138,6 @@ export class CustomerAccountsPage implements CustomerAccountsHost {
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
   private leaveTimer: ReturnType<typeof setTimeout> | undefined;
   private backButton: Subscription | undefined;
-  private transaction: Subscription | undefined;
   private keyboardShown = false;
   private leavingSlide: FacilitiesTab | undefined;
   private left = false;
@@ -186,7 +192,6 @@ export class CustomerAccountsPage implements CustomerAccountsHost {
       clearTimeout(this.focusTimer);
       clearTimeout(this.leaveTimer);
       this.releaseBackButton();
-      this.transaction?.unsubscribe();
       this.actions.end();
       if (this.keyboardShown) {
         this.blurInput();
@@ -195,7 +200,7 @@ export class CustomerAccountsPage implements CustomerAccountsHost {
   }
 
   ionViewDidEnter(): void {
-    this.backButton ??= subscribePageBackButton(this.platform, () => this.goBack());
+    this.backButton ??= subscribePageBackButton(this.platform, () => void this.goBack());
   }
 
   ionViewWillLeave(): void {
@@ -323,39 +328,35 @@ export class CustomerAccountsPage implements CustomerAccountsHost {
 
   // ---- Adding an account and an account's actions ----
 
-  plusButtonHandler(): Promise<void> {
-    return this.actions.plusButtonHandler();
+  plusButtonHandler(): Promise<boolean> {
+    return this.flows.run((steps) => this.actions.plusButtonHandler(steps));
   }
 
-  initSearchModal(pin?: string): Promise<void> {
-    return this.actions.initSearchModal(pin);
-  }
-
-  addCustomer(name: string, relationId: Id, pin?: string): Promise<void> {
-    return this.actions.addCustomer(name, relationId, pin);
-  }
-
-  selectCustomer(accountId: Id, account?: CustomerAccount): Promise<void> {
-    return this.actions.selectCustomer(accountId, account);
-  }
-
-  ensureCustomerAccount(accountId: Id, context: { account?: CustomerAccount }) {
-    return this.actions.ensureCustomerAccount(accountId, context);
+  /** A tile's action list; a tap while another flow of the page runs does nothing. */
+  selectCustomer(accountId: Id, account?: CustomerAccount): Promise<boolean> {
+    return this.flows.run((steps) => this.actions.selectCustomer(steps, accountId, account));
   }
 
   getOptions(context: { account?: CustomerAccount }) {
     return this.actions.getOptions(context);
   }
 
-  doDeposit(account: CustomerAccount): void {
-    this.toPaymentScreen(
-      this.customerAccountsTransactionsService.deposit(account, this.deviceId, this.theme),
+  doDeposit(account: CustomerAccount, steps: FlowSteps): Promise<void> {
+    return this.toPaymentScreen(
+      this.customerAccountsTransactionsService.deposit(account, this.deviceId, this.theme, steps),
+      steps,
     );
   }
 
-  doWithdrawal(account: CustomerAccount): void {
-    this.toPaymentScreen(
-      this.customerAccountsTransactionsService.withdrawal(account, this.deviceId, this.theme),
+  doWithdrawal(account: CustomerAccount, steps: FlowSteps): Promise<void> {
+    return this.toPaymentScreen(
+      this.customerAccountsTransactionsService.withdrawal(
+        account,
+        this.deviceId,
+        this.theme,
+        steps,
+      ),
+      steps,
     );
   }
 
@@ -387,7 +388,7 @@ export class CustomerAccountsPage implements CustomerAccountsHost {
 
   /** The list plays its leave animation; the facilities page follows at its end. */
   goToSlide(slide: FacilitiesTab): void {
-    if (this.disableNavigation() || this.leaving()) {
+    if (this.disableNavigation() || this.leaving() || this.flows.busy()) {
       return;
     }
     this.leaving.set(true);
@@ -401,21 +402,34 @@ export class CustomerAccountsPage implements CustomerAccountsHost {
     }
   }
 
-  goBackButton(): void {
-    if (this.navigateToTablePlan) {
-      void this.navigator.setRoot('FacilitiesPage', {
-        facilityId: this.facilityId,
-        initialFacilityId: this.initialFacilityId,
-        deviceId: this.deviceId,
-      });
-    } else if (this.posMode()) {
-      void this.leavingPage.leave();
-    }
+  /** The header's back button, shown while the tabs are not; refused while a flow runs. */
+  goBackButton(): Promise<boolean> {
+    return this.flows.run(async () => {
+      if (this.navigateToTablePlan) {
+        await this.navigator.setRoot('FacilitiesPage', {
+          facilityId: this.facilityId,
+          initialFacilityId: this.initialFacilityId,
+          deviceId: this.deviceId,
+        });
+      } else if (this.posMode()) {
+        await this.leavingPage.leave();
+      }
+    });
   }
 
-  /** The hardware back button: the ordering screen in POS mode, else the facilities page. */
-  goBack(): void {
-    void this.navigator.setRoot(this.posMode() ? 'MenuPage' : 'FacilitiesPage');
+  /**
+   * The hardware back button: the ordering screen in POS mode, else the facilities page;
+   * refused while a flow runs.
+   */
+  goBack(): Promise<boolean> {
+    return this.flows.run(() =>
+      this.navigator.setRoot(this.posMode() ? 'MenuPage' : 'FacilitiesPage'),
+    );
+  }
+
+  /** The browser's back and forward buttons leave as the hardware back button does. */
+  ionViewHistoryBack(): void {
+    void this.goBack();
   }
 
   isLatest(ticket: number): boolean {
@@ -437,13 +451,13 @@ export class CustomerAccountsPage implements CustomerAccountsHost {
     });
   }
 
-  private toPaymentScreen(order$: Observable<Order>): void {
-    this.transaction?.unsubscribe();
-    this.transaction = order$.subscribe((order) => {
-      if (!this.isDestroyed) {
-        void this.navigator.setRoot('PaymentScreenPage', { ...this.returnNavParamsData(order) });
-      }
-    });
+  /** The flow ends on the payment screen, or here when a step was cancelled or refused. */
+  private async toPaymentScreen(order$: Observable<Order>, steps: FlowSteps): Promise<void> {
+    const order = await firstValueFrom(order$, { defaultValue: undefined });
+    if (order) {
+      steps.check();
+      await this.navigator.setRoot('PaymentScreenPage', { ...this.returnNavParamsData(order) });
+    }
   }
 
   private releaseBackButton(): void {

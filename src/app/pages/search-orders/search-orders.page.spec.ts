@@ -309,6 +309,43 @@ describe('SearchOrdersPage', () => {
       );
     });
 
+    it('a second tap while the order is being opened starts nothing, and Back waits for it', async () => {
+      await shown({}, row(5004, { closed: false }));
+      const first = page.executeFabAction('openOrder');
+      expect(await page.executeFabAction('openOrder')).toBe(false);
+      expect(await page.executeFabAction('reprintOrder')).toBe(false);
+      await page.getBackToFacilitiesScreen();
+      expect(TestBed.inject(BackOfficeLeaving).leave).not.toHaveBeenCalled();
+      const order = foundOrderReply({ id: 5004, closed: false });
+      await serveFlow(
+        http,
+        [
+          [`/pm?uid=${UID}&f=403&a=1`, AREA],
+          [`/pm?uid=${UID}&f=403&o=0&a=2`, {}],
+          [`/pm?uid=${UID}&a=42&f=403&i=5004`, {}],
+          [`/pm?uid=${UID}&a=80&v=3&cs=false`, order],
+          [`/pm?uid=${UID}&a=121`, TENDERS],
+          [`/pm?uid=${UID}&i=1&a=12`, { m: {} }],
+        ],
+        first,
+      );
+      expect(setRoot).toHaveBeenCalledTimes(1);
+    });
+
+    it('an opening whose page goes sends no further step', async () => {
+      await shown({}, row(5004, { closed: false }));
+      const opening = page.executeFabAction('openOrder');
+      await settle();
+      const area = http.expectOne(`${BASE}/pm?uid=${UID}&f=403&a=1`);
+      fixture.destroy();
+      area.flush(AREA);
+      await opening;
+      await settle();
+      http.expectNone(() => true);
+      expect(setRoot).not.toHaveBeenCalled();
+      expect(flow.handleError).not.toHaveBeenCalled();
+    });
+
     it.each([
       ['a refused area selection', { e: { s: 'WARNING', t: 'No table' } }],
       ['a failed area selection', NETWORK_FAILURE],

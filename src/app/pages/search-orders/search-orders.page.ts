@@ -55,6 +55,7 @@ import { PaymentMethod } from '../../models/payment-method';
 import { isRecord } from '../../models/readers';
 import { Styler } from '../../models/styler';
 import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner } from '../../services/flow-runner';
 import { KeyValueStorage } from '../../services/key-value-storage';
 import { MenuProvider } from '../../services/menu-provider';
 import { ORDER_OPENING_SOURCES } from '../../services/order-opening-sources';
@@ -107,6 +108,7 @@ function printingOfferedBy(stored: unknown): boolean {
   templateUrl: './search-orders.page.html',
   styleUrl: './search-orders.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [FlowRunner],
 })
 export class SearchOrdersPage {
   private readonly storage = inject(KeyValueStorage);
@@ -118,6 +120,8 @@ export class SearchOrdersPage {
   private readonly navigator = inject(PageNavigator);
   private readonly userPermissions = inject(UserPermissions);
   private readonly params = injectPageParams();
+  /** The fab's actions and the way back: one at a time. */
+  readonly flows = inject(FlowRunner);
   readonly frame = new BackOfficePageFrame();
 
   readonly rowHeight = RESULT_ROW_HEIGHT_PX;
@@ -320,12 +324,13 @@ export class SearchOrdersPage {
     this.isFacilityDeleted.set(row['deletedfacility'] === true);
   }
 
-  executeFabAction(action: string): void {
+  /** The order the tap was made on is the one acted on, whatever the slides show meanwhile. */
+  executeFabAction(action: string): Promise<boolean> {
     const order = foundOrderRefOf(this.slides.selected());
     if (!order) {
-      return;
+      return Promise.resolve(false);
     }
-    this.actions.run(action, order);
+    return this.flows.run((steps) => this.actions.run(action, order, steps));
   }
 
   closeDetailedOrder(): void {
@@ -342,5 +347,10 @@ export class SearchOrdersPage {
 
   getBackToFacilitiesScreen(): Promise<void> {
     return this.frame.back();
+  }
+
+  /** The browser's back and forward buttons leave as the back button does. */
+  ionViewHistoryBack(): void {
+    void this.frame.back();
   }
 }

@@ -2,6 +2,12 @@
 import { isRecord, looseText } from '../../models/readers';
 import type { Id } from '../../services/order-requests';
 
+/**
+ * The second tap of a double tap comes within this of the first: reloaded tiles wait this long
+ * after they are drawn before they take a tap.
+ */
+export const RELOADED_TILES_SETTLE_MS = 400;
+
 /** One active shift as its tile shows it. */
 export interface ShiftTile {
   readonly id: Id;

@@ -15,6 +15,7 @@ import { MenuProvider } from '../../services/menu-provider';
 import { PageNavigator } from '../../services/page-navigator';
 import { SseProvider } from '../../services/sse-provider';
 import { UserPermissions, type StreamMessage } from '../../services/user-permissions';
+import { RELOADED_TILES_SETTLE_MS } from './shifts-decisions';
 import { ShiftsPage } from './shifts.page';
 
 const SHIFTS = [
@@ -160,6 +161,49 @@ describe('ShiftsPage', () => {
     expect(closeShifts).toHaveBeenCalledExactlyOnceWith('dev-1', [{ id: 2 }], false, true, '9999');
     expect(getShifts).toHaveBeenCalledTimes(2);
     expect(tileTexts().map(([title]) => title)).toEqual(['Velto Demo', 'Kiosk']);
+  });
+
+  it('a double tap on CLOSE closes the one shift: the tile that slid into its place takes no tap until the list has settled', async () => {
+    setUp();
+    await open();
+    getShifts.mockResolvedValue([SHIFTS[0], SHIFTS[2]]);
+    await closeOf(1);
+    expect(tileTexts().map(([title]) => title)).toEqual(['Velto Demo', 'Kiosk']);
+    // The second tap lands on the Kiosk tile, drawn where Counter was.
+    await closeOf(1);
+    expect(closeShifts).toHaveBeenCalledExactlyOnceWith('dev-1', [{ id: 2 }], false, true, '9999');
+    expect(
+      tiles().every((tile) => tile.querySelector<HTMLIonButtonElement>('.shift__close')?.disabled),
+    ).toBe(true);
+
+    await settle(RELOADED_TILES_SETTLE_MS + 50);
+    fixture.detectChanges();
+    await closeOf(1);
+    expect(closeShifts.mock.calls.map(([, shifts]) => shifts)).toEqual([[{ id: 2 }], [{ id: 4 }]]);
+  });
+
+  it('the header has Back first, then Close all', async () => {
+    setUp();
+    await open();
+    const buttons = [...root().querySelectorAll('header-navbar-component ion-button')];
+    expect(buttons.map((button) => button.textContent?.trim())).toEqual(['Back', 'Close all']);
+  });
+
+  it('while a close is under way Back of every kind is refused', async () => {
+    setUp();
+    await open();
+    let answer: (reply: unknown) => void = () => undefined;
+    closeShifts.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await closeOf(1);
+    await fixture.componentInstance.goBack();
+    fixture.componentInstance.ionViewHistoryBack();
+    fixture.componentInstance.ionViewDidEnter();
+    await pressHardwareBackOnPage();
+    expect(leave).not.toHaveBeenCalled();
+    answer({});
+    await settle(RELOADED_TILES_SETTLE_MS + 50);
+    await fixture.componentInstance.goBack();
+    expect(leave).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, boolean, number]>([
