@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { LONGEST_OPENING_MS, OpeningDialogs } from './opening-dialogs';
+import { LONGEST_OPENING_MS, OPENING_CLASS, OpeningDialogs } from './opening-dialogs';
 
 /** A page with a key on it, a dialog with a key of its own, and the guard listening. */
 function setUp() {
@@ -50,10 +50,12 @@ describe('a dialog takes no input while it opens', () => {
     context.dialogKey.dispatchEvent(held);
     expect(context.reached).not.toHaveBeenCalled();
     expect(held.defaultPrevented).toBe(true);
+    expect(context.dialog.classList).toContain(OPENING_CLASS);
 
     context.signal('ionModalDidPresent');
     context.dialogKey.dispatchEvent(event());
     expect(context.reached).toHaveBeenCalledTimes(1);
+    expect(context.dialog.classList).not.toContain(OPENING_CLASS);
   });
 
   it('holds a tap on the page beneath too, and lets taps through when no dialog opens', () => {

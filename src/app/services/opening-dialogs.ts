@@ -31,6 +31,12 @@ const POINTER_INPUT = [
 const KEY_INPUT = ['keydown', 'keypress', 'keyup'] as const;
 
 /**
+ * Marks an overlay while it opens: the global styles let no pointer reach it, so that what stands
+ * under a finger is the page beneath, as hit-testing tells anyone who asks.
+ */
+export const OPENING_CLASS = 'dialog-opening';
+
+/**
  * The enter animations last 150 to 500 ms; a dialog that never reports the end of its opening
  * (taken out of the page meanwhile) stops holding the input after this.
  */
@@ -83,10 +89,9 @@ export class OpeningDialogs {
       for (const name of [...POINTER_INPUT, ...KEY_INPUT]) {
         view?.removeEventListener(name, hold, options);
       }
-      for (const timer of this.opening.values()) {
-        clearTimeout(timer);
+      for (const overlay of [...this.opening.keys()]) {
+        this.ended(overlay);
       }
-      this.opening.clear();
     };
   }
 
@@ -105,6 +110,7 @@ export class OpeningDialogs {
       return;
     }
     clearTimeout(this.opening.get(target));
+    target.classList.add(OPENING_CLASS);
     this.opening.set(
       target,
       setTimeout(() => this.ended(target), LONGEST_OPENING_MS),
@@ -115,6 +121,7 @@ export class OpeningDialogs {
     if (target instanceof Element && this.opening.has(target)) {
       clearTimeout(this.opening.get(target));
       this.opening.delete(target);
+      target.classList.remove(OPENING_CLASS);
     }
   }
 
