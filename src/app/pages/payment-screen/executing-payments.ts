@@ -323,9 +323,6 @@ export class ExecutingPayments {
       this.steps.endPayment();
       return;
     }
-    if (page.isPinPaymentOngoing()) {
-      return;
-    }
     this.runPinPaymentTip(method, (tip) => {
       page.isPinPaymentOngoing.set(true);
       this.publishPinPayment(pinPaymentStartOf(method, tip, { valueToPay, pin: managerPin }));

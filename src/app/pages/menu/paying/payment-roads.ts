@@ -32,10 +32,6 @@ export class PaymentRoads {
     pin?: string,
   ): Promise<void> {
     const page = this.page;
-    // A terminal already at work: this payment waits for its end, like a second tap.
-    if (page.isPinPaymentOngoing()) {
-      return;
-    }
     const tip = await this.paying.tipResult(method);
     if (tip.canceled || page.isDestroyed) {
       this.paying.endPayment();
