@@ -20,6 +20,7 @@ import { provideDictionaries } from './dictionary-loader';
 import { PagePriorityPreloading } from './page-preloading';
 import { provideGestures } from '../services/gesture-recognizers';
 import { provideDialogNames } from '../services/dialog-names';
+import { provideOpeningDialogsHold } from '../services/opening-dialogs';
 
 /** The PIN dialog and its requests are fetched with the first guarded choice. */
 function lazyManagerPinEntry(): ManagerPinEntry {
@@ -48,6 +49,7 @@ export const appConfig: ApplicationConfig = {
     ),
     provideGestures(),
     provideDialogNames(),
+    provideOpeningDialogsHold(),
     provideHttpClient(withFetch()),
     provideTranslateService({
       loader: provideDictionaries(),

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { Subscription } from 'rxjs';
 
-import { isRecord } from '../../models/readers';
+import { sessionInfoOf } from '../../models/login-reply';
 import { ErrHandler } from '../../services/err-handler';
 import { anOverlayIsOpen, PAGE_BACK_BUTTON_PRIORITY } from '../../services/open-overlays';
 import { SessionEnd } from '../../services/session-end';
@@ -59,10 +59,7 @@ export class FacilitiesPageFrame {
   }
 
   readCustomerAccounts(loginReply: unknown): void {
-    const session = isRecord(loginReply) ? loginReply['s'] : undefined;
-    this.customerAccountsEnabled.set(
-      isRecord(session) && session['customerAccountsEnabled'] === true,
-    );
+    this.customerAccountsEnabled.set(sessionInfoOf(loginReply)?.customerAccountsEnabled === true);
   }
 
   /** Follows the screen's turns until `stop`. */

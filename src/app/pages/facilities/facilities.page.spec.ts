@@ -183,6 +183,19 @@ describe('FacilitiesPage', () => {
       expect(root().querySelector('.facility-areas')!.classList).toContain('columns_number_3');
     });
 
+    it('shows the area of the login stored for it, while the session state still holds the user before', async () => {
+      setUp({}, { user: loginReply({ customerAccountsEnabled: false }) });
+      TestBed.inject(UserPermissions).userInfo = loginReply({
+        m: 2,
+        fd: { i: 300 },
+        customerAccountsEnabled: true,
+      });
+      await answer(2, VENUE);
+      expect(titleText()).toBe('Velto Demo');
+      expect(page.customerAccountsEnabled()).toBe(false);
+      expect(page.initialFacilityId).toBe(2);
+    });
+
     it('with selectSlide "orders", a facility and a device id shows that area on Open orders', async () => {
       setUp({ selectSlide: 'orders', facilityId: 10, initialFacilityId: 2, deviceId: 'dev-7' });
       await settle();

@@ -20,15 +20,16 @@ import { HeaderContentComponent } from '../../components/header-content/header-c
 import { HeaderNavbarComponent } from '../../components/header-navbar/header-navbar.component';
 import { TableDrawerComponent } from '../../components/table-drawer/table-drawer.component';
 import type { AreaReply } from '../../models/area-reply';
-import { isRecord } from '../../models/readers';
+import { sessionInfoOf } from '../../models/login-reply';
 import { Styler } from '../../models/styler';
 import { ErrHandler } from '../../services/err-handler';
+import { KeyValueStorage } from '../../services/key-value-storage';
 import { ModalProvider } from '../../services/modal-provider';
 import { injectPageParams, PageNavigator } from '../../services/page-navigator';
 import type { Settings } from '../../services/settings';
 import { SseProvider } from '../../services/sse-provider';
 import { TablePlanProvider } from '../../services/table-plan-provider';
-import { requestsPathOf, UserPermissions } from '../../services/user-permissions';
+import { requestsPathOf, STORAGE_KEYS, UserPermissions } from '../../services/user-permissions';
 import { FacilitiesAreas } from './facilities-areas';
 import {
   facilitiesArrival,
@@ -69,6 +70,7 @@ const RIGHT_MENU_ID = 'tabledrawer-nav';
 export class FacilitiesPage implements OnInit, OnDestroy {
   private readonly params = injectPageParams();
   private readonly userPermissions = inject(UserPermissions);
+  private readonly storage = inject(KeyValueStorage);
   private readonly tablePlan = inject(TablePlanProvider);
   private readonly sse = inject(SseProvider);
   private readonly errHandler = inject(ErrHandler);
@@ -186,13 +188,18 @@ export class FacilitiesPage implements OnInit, OnDestroy {
     if (this.destroyed) {
       return false;
     }
+    // The login that opened the page has stored its reply; the copy the session state shares is
+    // replaced only once the UI options have come, and until then is the previous user's.
+    const loginReply = await this.storage.get(STORAGE_KEYS.userInfo);
+    if (this.destroyed) {
+      return false;
+    }
     this.settings = this.userPermissions.settings;
-    this.loginReply = this.userPermissions.userInfo;
+    this.loginReply = loginReply ?? undefined;
     this.theme = this.userPermissions.theme;
     this.updateSettingsLayout();
     this.setBackgroundRequestLink();
     this.frame.readCustomerAccounts(this.loginReply);
-    const session = isRecord(this.loginReply) ? this.loginReply['s'] : undefined;
     this.subscriptions.push(
       this.userPermissions.streamDataSubject.subscribe((message) => {
         if ('key' in message && message.key === 'updateSettingsState') {
@@ -202,10 +209,9 @@ export class FacilitiesPage implements OnInit, OnDestroy {
         }
       }),
     );
-    const facility = isRecord(session) && isRecord(session['fd']) ? session['fd']['i'] : undefined;
     const start = facilitiesArrival(
       this.params,
-      typeof facility === 'number' ? facility : Number(facility) || undefined,
+      sessionInfoOf(this.loginReply)?.facilityId,
       this.userPermissions.deviceId,
     );
     this.initialFacilityId = start.initialFacilityId;

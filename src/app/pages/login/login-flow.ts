@@ -248,6 +248,9 @@ export class LoginFlow {
         break;
     }
     void this.storage.set(STORAGE_KEYS.userInfo, reply);
+    // The shared copy follows the stored one now: `userinfo` is published only after the UI
+    // options, and until then the pages would read the previous user's session.
+    this.userPermissions.userInfo = reply;
     void this.setUiOptions(reply);
     this.userPermissions.streamDataSubject.next({ key: 'isUserLoggedIn', value: true });
   }

@@ -167,6 +167,22 @@ describe('LoginPage', () => {
       expect(keys(messages)).toEqual(['isUserLoggedIn', 'userinfo']);
     });
 
+    it('while the UI options are still out, the session state holds the new user, not the one who logged off', async () => {
+      const { page, auth, messages } = setUp();
+      await settle();
+      const permissions = TestBed.inject(UserPermissions);
+      permissions.userInfo = { s: { s: 1, m: 2, fd: { i: 300 } } };
+      auth.requestLogin.mockResolvedValue({ s: { s: 1, m: 1, fd: { i: 2 }, cs: { a: false } } });
+      auth.requestUiOptions.mockReturnValue(new Promise(() => undefined));
+      await page.login();
+      await settle();
+
+      expect(keys(messages)).toEqual(['isUserLoggedIn']);
+      expect([permissions.sessionInfo?.facilityId, permissions.sessionInfo?.userMode]).toEqual([
+        2, 1,
+      ]);
+    });
+
     it('publishes userinfo even when the UI options request fails', async () => {
       const { page, auth, errors, messages } = setUp();
       await settle();

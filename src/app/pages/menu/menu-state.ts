@@ -22,6 +22,7 @@ import { AutoLogout } from '../../services/auto-logout';
 import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
 import { DeviceMotionProvider } from '../../services/device-motion-provider';
 import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner } from '../../services/flow-runner';
 import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
 import { IntersolveService } from '../../services/intersolve-service';
 import { KeyValueStorage } from '../../services/key-value-storage';
@@ -34,6 +35,7 @@ import { NfcProvider } from '../../services/nfc-provider';
 import type { Id } from '../../services/order-requests';
 import { injectPageParams, PageNavigator } from '../../services/page-navigator';
 import { PaymentProvider } from '../../services/payment-provider';
+import { PaymentRun } from '../../services/payment-run';
 import type { Settings } from '../../services/settings';
 import { SseProvider } from '../../services/sse-provider';
 import { TablePlanProvider } from '../../services/table-plan-provider';
@@ -189,7 +191,10 @@ export abstract class MenuPageState extends ExitOrderHandshake {
   orderItemPrevEventType: 'press' | 'click' | 'mouseup' | undefined;
 
   // ---- Payments ----
-  paymentStarted = false;
+  /** The page's flows that send: a payment, the total's commit and pay, Back. */
+  readonly flows = inject(FlowRunner);
+  /** The payment under way, from its key to the end its road reports. */
+  readonly payment = new PaymentRun(this.flows);
   readonly isPinPaymentOngoing = signal(false);
   cashPaymentHasStarted = false;
   readonly shExecuteCardBalance = signal(false);

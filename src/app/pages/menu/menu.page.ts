@@ -49,6 +49,7 @@ import {
   type ReadOrderScreenParams,
 } from '../../models/order-screen-params';
 import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
+import { FlowRunner } from '../../services/flow-runner';
 import type { Id } from '../../services/order-requests';
 import { SetMenuOrdering } from '../../services/set-menu-ordering';
 import type { ReplyOutcome } from '../../services/sse-provider';
@@ -109,7 +110,7 @@ import type { LineSide } from './lines/order-lines-decisions';
   ],
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
-  providers: [BarcodeEventsSniffer],
+  providers: [BarcodeEventsSniffer, FlowRunner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(click)': 'clickout($event)', '(touchend)': 'clickout($event)' },
 })

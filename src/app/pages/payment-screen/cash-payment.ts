@@ -60,16 +60,19 @@ export class CashPayment {
       this.scheduleLoader();
     }
     const committed = await this.cashRegistrationAndCommit(method, entered, tip);
-    this.steps.endPayment();
     this.hideLoader();
     if (!committed || page.isDestroyed) {
+      this.steps.endPayment();
       return;
     }
     page.updateOrder(committed.reply);
+    // The close that follows is still part of the payment: no tile starts another meanwhile.
     if (accountMove) {
-      page.closingOrder();
+      this.steps.endPayment(() => page.closeOrderRequest());
     } else if (!page.cashActionPayment() && closeAfterPayment) {
-      await this.closeAfterPayment();
+      this.steps.endPayment(() => this.closeAfterPayment());
+    } else {
+      this.steps.endPayment();
     }
   }
 
@@ -124,7 +127,7 @@ export class CashPayment {
     if (typeof message === 'string' && message !== '') {
       void page.themesProvider.confirmableToastMessage(message);
     }
-    page.closingOrderCallbacks(closed.reply);
+    await page.closingOrderCallbacks(closed.reply);
   }
 
   private scheduleLoader(): void {

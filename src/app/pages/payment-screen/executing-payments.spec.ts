@@ -16,6 +16,8 @@ import { SessionInfo } from '../../models/login-reply';
 import { Order } from '../../models/order';
 import { PaymentMethod } from '../../models/payment-method';
 import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner } from '../../services/flow-runner';
+import { PaymentRun } from '../../services/payment-run';
 import { MenuProvider } from '../../services/menu-provider';
 import { PaymentProvider } from '../../services/payment-provider';
 import type { PinPaymentStart } from '../../services/sse-events';
@@ -72,8 +74,10 @@ describe('ExecutingPayments', () => {
   let pinStarts: PinPaymentStart[];
 
   function fakePage(rights: Record<string, string> = {}) {
+    const flows = TestBed.runInInjectionContext(() => new FlowRunner());
     return {
-      paymentStarted: false,
+      flows,
+      payment: new PaymentRun(flows),
       isPinPaymentOngoing: signal(false),
       calculatorInputValue: signal(''),
       menuOrderedItems: signal(Order.fromObject(ORDER).orderItems),
@@ -99,7 +103,7 @@ describe('ExecutingPayments', () => {
       errHandler: TestBed.inject(ErrHandler),
       managerPinDialog: { initManagerPinDialog: vi.fn(), getPinValue: vi.fn(), dismiss: vi.fn() },
       updateOrder: vi.fn(),
-      closingOrder: vi.fn(),
+      closeOrderRequest: vi.fn().mockResolvedValue(undefined),
       closingOrderCallbacks: vi.fn(),
       initModal: vi.fn(),
       initRXModal: vi.fn(),
@@ -137,7 +141,7 @@ describe('ExecutingPayments', () => {
       start();
       page.calculatorInputValue.set('50');
       payments.executePayment(CASH, true);
-      expect(page.paymentStarted).toBe(true);
+      expect(page.flows.busy()).toBe(true);
       const close = { msg: 'Order #12 is closed', co: PAID };
       await serveFlow(
         flow.http,
@@ -153,7 +157,7 @@ describe('ExecutingPayments', () => {
       expect(page.updateOrder).toHaveBeenCalledExactlyOnceWith(PAID);
       expect(flow.toasts.confirmableToastMessage).toHaveBeenCalledWith('Order #12 is closed');
       expect(page.closingOrderCallbacks).toHaveBeenCalledWith(close);
-      expect(page.paymentStarted).toBe(false);
+      expect(page.flows.busy()).toBe(false);
     });
 
     it('a tap with nothing typed sends "0" as the entry and keeps the order open', async () => {
@@ -202,7 +206,7 @@ describe('ExecutingPayments', () => {
       await serveFlow(flow.http, steps, Promise.resolve());
       expect(flow.toasts.toastControllerMessage).toHaveBeenCalledWith(text);
       expect(page.updateOrder).not.toHaveBeenCalled();
-      expect(page.paymentStarted).toBe(false);
+      expect(page.flows.busy()).toBe(false);
     });
 
     it('a failed registration goes to the error handler and ends the payment', async () => {
@@ -217,7 +221,7 @@ describe('ExecutingPayments', () => {
         Promise.resolve(),
       );
       expect(flow.handleError).toHaveBeenCalledTimes(1);
-      expect(page.paymentStarted).toBe(false);
+      expect(page.flows.busy()).toBe(false);
     });
 
     it('a deposit shows the loader after 500 ms, hides it when the pair ends, then closes', async () => {
@@ -238,7 +242,7 @@ describe('ExecutingPayments', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(page.showPaymentLoader()).toBe(false);
       expect(payments.cash.loaderScheduled).toBe(false);
-      expect(page.closingOrder).toHaveBeenCalledTimes(1);
+      expect(page.closeOrderRequest).toHaveBeenCalledTimes(1);
     });
 
     it('a pair that takes longer than 31 s is abandoned with a network error', async () => {
@@ -253,7 +257,7 @@ describe('ExecutingPayments', () => {
       expect(flow.handleError).toHaveBeenCalledWith(
         expect.objectContaining({ name: 'TimeoutError' }),
       );
-      expect(page.paymentStarted).toBe(false);
+      expect(page.flows.busy()).toBe(false);
       flow.http.match(() => true).forEach((request) => request.flush(PAID));
       await vi.advanceTimersByTimeAsync(0);
       expect(page.updateOrder).not.toHaveBeenCalled();
@@ -280,7 +284,7 @@ describe('ExecutingPayments', () => {
       }
       await serveFlow(flow.http, [], Promise.resolve());
       expect(page.updateOrder).not.toHaveBeenCalled();
-      expect(page.paymentStarted).toBe(false);
+      expect(page.flows.busy()).toBe(false);
     });
 
     it('a cancelled tip step sends nothing and ends the payment', async () => {
@@ -288,7 +292,7 @@ describe('ExecutingPayments', () => {
       tipStep.result = { canceled: true };
       payments.executePayment(CASH, true);
       await serveFlow(flow.http, [], Promise.resolve());
-      expect(page.paymentStarted).toBe(false);
+      expect(page.flows.busy()).toBe(false);
     });
   });
 
@@ -303,7 +307,7 @@ describe('ExecutingPayments', () => {
       tipStep.result = undefined;
       page.calculatorInputValue.set(typed);
       payments.executePayment(CASH, false);
-      expect(page.paymentStarted).toBe(!refused);
+      expect(page.flows.busy()).toBe(!refused);
       if (refused) {
         expect(page.calculatorInputValue()).toBe('');
         expect(flow.toasts.toastControllerMessage).toHaveBeenCalledWith(
@@ -316,7 +320,7 @@ describe('ExecutingPayments', () => {
       start();
       tipStep.result = undefined;
       payments.executePayment(VOUCHER, false);
-      expect(page.paymentStarted).toBe(false);
+      expect(page.flows.busy()).toBe(false);
       payments.executePayment(CARD, false);
       payments.executePayment(CASH, false);
       expect(tipStep.args).toHaveLength(1);
@@ -352,7 +356,7 @@ describe('ExecutingPayments', () => {
       expect(flow.toasts.toastControllerMessage).toHaveBeenCalledWith(
         'Insufficient rights for this operation',
       );
-      expect(page.paymentStarted).toBe(false);
+      expect(page.flows.busy()).toBe(false);
     });
 
     it.each([[{}], [{ vxuul: 'SOMETIMES' }]])(
@@ -385,7 +389,7 @@ describe('ExecutingPayments', () => {
         return;
       }
       expect(pinStarts).toEqual([]);
-      expect(page.paymentStarted).toBe(false);
+      expect(page.flows.busy()).toBe(false);
       if (outcome === 'error') {
         expect(flow.handleError).toHaveBeenCalledWith(
           expect.objectContaining({ message: 'Account blocked' }),
@@ -401,7 +405,7 @@ describe('ExecutingPayments', () => {
       page.managerPinDialog.initManagerPinDialog.mockRejectedValue(undefined);
       payments.executePayment(ACCOUNT, false);
       await serveFlow(flow.http, [], Promise.resolve());
-      expect(page.paymentStarted).toBe(false);
+      expect(page.flows.busy()).toBe(false);
     });
   });
 
@@ -431,7 +435,7 @@ describe('ExecutingPayments', () => {
         paymentMethod: INVOICE,
       });
       onNoResult();
-      expect(page.paymentStarted).toBe(false);
+      await vi.waitFor(() => expect(page.flows.busy()).toBe(false));
       expect(tipStep.args).toEqual([]);
     });
 
@@ -466,7 +470,7 @@ describe('ExecutingPayments', () => {
       expect(flow.toasts.confirmableToastMessage).toHaveBeenCalledWith(
         'Tom Berger does not have an active customer account',
       );
-      expect(page.paymentStarted).toBe(false);
+      expect(page.flows.busy()).toBe(false);
     });
   });
 
@@ -476,12 +480,12 @@ describe('ExecutingPayments', () => {
       ['open', { closeOrder: false, menuData: PAID }, 'refresh'],
       ['an error', { e: { s: 'WARNING', t: 'No credit' } }, 'toast'],
       ['nothing', undefined, 'none'],
-    ])('%s: the payment ends, and the result is handled once', (_, result, handling) => {
+    ])('%s: the payment ends, and the result is handled once', async (_, result, handling) => {
       start();
       page.customerRelation = { id: 501 };
-      page.paymentStarted = true;
+      page.payment.start(() => undefined);
       payments.invoicePaymentCallbacks(result);
-      expect(page.paymentStarted).toBe(false);
+      await vi.waitFor(() => expect(page.flows.busy()).toBe(false));
       expect(page.closingOrderCallbacks).toHaveBeenCalledTimes(handling === 'close' ? 1 : 0);
       expect(page.updateOrder).toHaveBeenCalledTimes(handling === 'refresh' ? 1 : 0);
       expect(flow.toasts.toastControllerMessage).toHaveBeenCalledTimes(
@@ -522,7 +526,7 @@ describe('ExecutingPayments', () => {
     expect(vi.getTimerCount()).toBe(0);
     expect(payments.cash.loaderScheduled).toBe(false);
     expect(page.showPaymentLoader()).toBe(false);
-    expect(page.closingOrder).toHaveBeenCalledTimes(200);
+    expect(page.closeOrderRequest).toHaveBeenCalledTimes(200);
     expect(payments.steps.runningTipSteps).toBe(0);
   });
 
@@ -533,6 +537,7 @@ describe('ExecutingPayments', () => {
       payments.executePayment(CARD, false);
       tipStep.runs[0].next({ canceled: true });
       tipStep.runs[0]?.complete();
+      await vi.waitFor(() => expect(page.flows.busy()).toBe(false));
     }
     expect(payments.steps.runningTipSteps).toBe(0);
     payments.executePayment(CARD, false);

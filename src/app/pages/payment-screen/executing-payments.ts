@@ -66,7 +66,7 @@ export class ExecutingPayments {
 
   executePayment(method: PaymentMethod, closeAfterPayment: boolean, valueToPay?: number): void {
     const page = this.page;
-    if (page.paymentStarted) {
+    if (page.flows.busy()) {
       return;
     }
     const entered = page.calculatorInputValue();
@@ -84,26 +84,29 @@ export class ExecutingPayments {
     if (flow === PaymentFlow.NONE) {
       return;
     }
-    page.paymentStarted = true;
+    page.payment.start(() => this.road(flow, method, closeAfterPayment, valueToPay));
+  }
+
+  /** The payment's road by its flow; each of its ends reports to the page's payment. */
+  private road(
+    flow: Exclude<PaymentFlow, PaymentFlow.NONE>,
+    method: PaymentMethod,
+    closeAfterPayment: boolean,
+    valueToPay: number | undefined,
+  ): unknown {
     switch (flow) {
       case PaymentFlow.CASH_WITH_AMOUNT_DIALOG:
-        void this.showPaymentCalculator(method, closeAfterPayment, false);
-        return;
+        return this.showPaymentCalculator(method, closeAfterPayment, false);
       case PaymentFlow.CASH:
-        this.executeContantPayment(method, closeAfterPayment);
-        return;
+        return this.executeContantPayment(method, closeAfterPayment);
       case PaymentFlow.INVOICE:
-        this.invoicePayment(method);
-        return;
+        return this.invoicePayment(method);
       case PaymentFlow.TERMINAL:
-        this.terminalPayment(method, valueToPay);
-        return;
+        return this.terminalPayment(method, valueToPay);
       case PaymentFlow.ROOM:
-        void this.roomPayment(method);
-        return;
+        return this.roomPayment(method);
       case PaymentFlow.CUSTOMER_ACCOUNT:
-        void this.customerAccountPayment(method, valueToPay);
-        return;
+        return this.customerAccountPayment(method, valueToPay);
     }
   }
 
@@ -173,17 +176,20 @@ export class ExecutingPayments {
    */
   invoicePaymentCallbacks(result: unknown): void {
     const page = this.page;
-    this.steps.endPayment();
     if (!isRecord(result) || page.isDestroyed) {
+      this.steps.endPayment();
       return;
     }
     if ('e' in result) {
+      this.steps.endPayment();
       page.sse.handleRequestErrorResponse(result);
       return;
     }
     if (result['closeOrder'] === true) {
-      page.closingOrderCallbacks(result['menuData']);
+      // The close that follows is still part of the payment: no tile starts another meanwhile.
+      this.steps.endPayment(() => page.closingOrderCallbacks(result['menuData']));
     } else {
+      this.steps.endPayment();
       page.updateOrder(result['menuData']);
     }
   }
@@ -247,7 +253,6 @@ export class ExecutingPayments {
     if (page.isDestroyed) {
       return;
     }
-    page.paymentStarted = true;
     const check = (relation: AccountRelation) =>
       void this.checkAccountAndPay(method, relation, managerPin, valueToPay);
     const onOrder = relationIdOf(page.customerRelation);
@@ -316,9 +321,6 @@ export class ExecutingPayments {
         page.translate.instant('CUSTOMER_ACCOUNTS_PAYMENT.NO_ACCOUNT', { name: relation.name }),
       );
       this.steps.endPayment();
-      return;
-    }
-    if (page.isPinPaymentOngoing()) {
       return;
     }
     this.runPinPaymentTip(method, (tip) => {

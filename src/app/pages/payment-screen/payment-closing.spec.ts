@@ -19,6 +19,7 @@ import { AuthProvider } from '../../services/auth-provider';
 import { MenuProvider } from '../../services/menu-provider';
 import { PaymentProvider } from '../../services/payment-provider';
 import { SseProvider } from '../../services/sse-provider';
+import { FlowRunner } from '../../services/flow-runner';
 import { ThemesProvider } from '../../services/themes-provider';
 import { PaymentClosing } from './payment-closing';
 import { PaymentLeaving } from './payment-leaving';
@@ -101,7 +102,8 @@ function fakePage(reply: unknown = order()) {
     isWorkingInPosMode: false as boolean | undefined,
     goBackToAreaScreenOption: false,
     canOrderBeClosed: true,
-    paymentStarted: true,
+    flows: TestBed.runInInjectionContext(() => new FlowRunner()),
+    isPinPaymentOngoing: signal(false),
     shShowLeaveConfirmation: undefined as boolean | undefined,
     navDestination: undefined as unknown,
     updateOrder(record: unknown) {
@@ -153,7 +155,6 @@ describe('closing and leaving the payment screen', () => {
         ],
         closing.successPinPaymentCallback(),
       );
-      expect(page.paymentStarted).toBe(false);
       expect(toasts.confirmableToastMessage).toHaveBeenCalledWith('Order #12 is closed');
       expect(facilities(page)).toEqual([
         [
@@ -182,7 +183,6 @@ describe('closing and leaving the payment screen', () => {
         [[OPEN_CONSOLIDATED, order({ ccps: false }, [SOUP, CASH_PAID])]],
         closing.successPinPaymentCallback(),
       );
-      expect(page.paymentStarted).toBe(false);
       expect(page.menuOrderedItems()).toHaveLength(2);
       expect(pagesOpened(page)).toEqual([]);
     });
@@ -190,10 +190,9 @@ describe('closing and leaving the payment screen', () => {
     it.each([
       ['refused', REFUSED],
       ['failed', NETWORK_FAILURE],
-    ])('a %s reopen lowers the payment flag and stays', async (_, reply) => {
+    ])('a %s reopen stays', async (_, reply) => {
       const { page, closing } = fakePage();
       await run([[OPEN_CONSOLIDATED, reply]], closing.successPinPaymentCallback());
-      expect(page.paymentStarted).toBe(false);
       expect(pagesOpened(page)).toEqual([]);
     });
   });
@@ -486,8 +485,16 @@ describe('closing and leaving the payment screen', () => {
     it('a second press while the first runs starts nothing', async () => {
       const { leaving } = fakePage();
       const first = leaving.cancelCashActions();
-      await leaving.cancelCashActions();
+      expect(await leaving.cancelCashActions()).toBe(false);
       await run([[STATUS, { status: 'CLOSED' }]], first);
+    });
+
+    it('Back while a payment runs is refused, and names a running terminal', async () => {
+      const { page, leaving } = fakePage();
+      void page.flows.run(() => new Promise(() => undefined));
+      page.isPinPaymentOngoing.set(true);
+      expect(await leaving.cancelCashActions()).toBe(false);
+      expect(toastTexts()).toEqual(['The payment must be completed first']);
     });
   });
 

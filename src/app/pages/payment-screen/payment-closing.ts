@@ -10,10 +10,8 @@ import { POS_TABLE_AREA_TYPE } from './payment-screen-decisions';
 import { afterCloseStep, closeReplyStep, menuScreenStep } from './payment-closing-decisions';
 import type { PaymentScreenPage } from './payment-screen.page';
 
+/** Each step runs within one of the page's flows: a payment's end, or the close and save keys. */
 export class PaymentClosing {
-  /** One close request at a time: a second tap on close or finish starts nothing. */
-  private closing = false;
-
   constructor(private readonly page: PaymentScreenPage) {}
 
   /** A terminal, room or account payment ended well: reopen consolidated, then close when allowed. */
@@ -27,8 +25,6 @@ export class PaymentClosing {
     } catch (failure) {
       page.errHandler.handleError(failure);
       return;
-    } finally {
-      page.paymentStarted = false;
     }
     if (!outcome || page.isDestroyed) {
       return;
@@ -44,25 +40,17 @@ export class PaymentClosing {
   /** Close (200); its message is shown until confirmed, then the reply decides the next screen. */
   async closingOrder(): Promise<void> {
     const page = this.page;
-    if (this.closing) {
+    const closed = await reportedOutcome(page.sse, page.errHandler, () =>
+      page.paymentProvider.closeOrderAfterPayment(page.deviceId),
+    );
+    if (!closed || page.isDestroyed) {
       return;
     }
-    this.closing = true;
-    try {
-      const closed = await reportedOutcome(page.sse, page.errHandler, () =>
-        page.paymentProvider.closeOrderAfterPayment(page.deviceId),
-      );
-      if (!closed || page.isDestroyed) {
-        return;
-      }
-      const message = isRecord(closed.reply) ? closed.reply['msg'] : undefined;
-      if (typeof message === 'string' && message !== '') {
-        void page.themesProvider.confirmableToastMessage(message);
-      }
-      await this.closingOrderCallbacks(closed.reply);
-    } finally {
-      this.closing = false;
+    const message = isRecord(closed.reply) ? closed.reply['msg'] : undefined;
+    if (typeof message === 'string' && message !== '') {
+      void page.themesProvider.confirmableToastMessage(message);
     }
+    await this.closingOrderCallbacks(closed.reply);
   }
 
   /** The header's save button: commit first unless the server already allowed closing. */
@@ -90,7 +78,6 @@ export class PaymentClosing {
   /** Every close reply, and an order reply that stands in for one. */
   async closingOrderCallbacks(reply: unknown): Promise<void> {
     const page = this.page;
-    page.paymentStarted = false;
     const step = closeReplyStep(reply, page.goBackToAreaScreenOption);
     if (step.kind === 'afterClose') {
       // Done with this order whatever the next step does: a failed next step must not leave

@@ -4,6 +4,7 @@ import { Subscription } from 'rxjs';
 
 import type { PaymentMethod } from '../../models/payment-method';
 import type { Id } from '../../services/order-requests';
+import type { PaymentEndStep } from '../../services/payment-run';
 import { TIP_STEP, type TipStepResult } from '../../services/tip-step';
 import type { PaymentScreenPage } from './payment-screen.page';
 
@@ -96,8 +97,9 @@ export class PaymentFlowSteps {
     };
   }
 
-  endPayment(): void {
-    this.page.paymentStarted = false;
+  /** The payment's road has ended; `then` still runs as part of it. */
+  endPayment(then?: PaymentEndStep): void {
+    this.page.payment.end(then);
   }
 
   toast(text: unknown): void {

@@ -17,8 +17,6 @@ import type { PaymentScreenPage } from './payment-screen.page';
 
 export class PaymentLeaving {
   private openingReceipt = false;
-  /** One leave flow at a time: a second back press while it runs starts nothing. */
-  private leaving = false;
   private loggingOut = false;
 
   constructor(
@@ -26,17 +24,16 @@ export class PaymentLeaving {
     private readonly closing: PaymentClosing,
   ) {}
 
-  /** The back buttons and the exit question: the server's status and the order decide. */
-  async cancelCashActions(): Promise<void> {
-    if (this.leaving || this.page.isDestroyed) {
-      return;
+  /**
+   * The back buttons and the exit question, as a flow of the page: refused while a payment or
+   * another leave runs (false then). The server's status and the order decide.
+   */
+  async cancelCashActions(): Promise<boolean> {
+    const ran = await this.page.flows.run(() => this.leaveFlow());
+    if (!ran && this.page.isPinPaymentOngoing()) {
+      this.showTerminalPaying();
     }
-    this.leaving = true;
-    try {
-      await this.leaveFlow();
-    } finally {
-      this.leaving = false;
-    }
+    return ran;
   }
 
   private async leaveFlow(): Promise<void> {

@@ -77,7 +77,7 @@ export class PaymentScreenHooks {
       this.entryListeners = true;
       this.subscriptions.add(
         page.paymentProvider.registerPaymentErrorResponse.subscribe(() => {
-          page.paymentStarted = false;
+          page.payment.end();
           page.isPinPaymentOngoing.set(false);
         }),
       );
@@ -124,11 +124,12 @@ export class PaymentScreenHooks {
     }
   }
 
+  /** The terminal's end; after a success the close is still part of the payment. */
   private paymentFinished(message: FinishedPayment): void {
     const page = this.page;
     page.isPinPaymentOngoing.set(false);
     if (message.isPaymentSuccessBoolean) {
-      page.successPinPaymentCallback();
+      page.payment.end(() => page.successPinPaymentCallback());
     } else {
       page.calculatorInputValue.set('');
     }

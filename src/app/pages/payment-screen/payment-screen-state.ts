@@ -19,6 +19,7 @@ import { AutoLogout } from '../../services/auto-logout';
 import { CancelOrderOrPaymentDialog } from '../../services/cancel-order-or-payment-dialog';
 import { DeviceMotionProvider } from '../../services/device-motion-provider';
 import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner } from '../../services/flow-runner';
 import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
 import { KeyValueStorage } from '../../services/key-value-storage';
 import { ManagerPincodeDialog } from '../../services/manager-pincode-dialog';
@@ -28,6 +29,7 @@ import type { SideMenuEntry } from '../../services/navigation-service';
 import type { Id } from '../../services/order-requests';
 import { injectPageParams, PageNavigator } from '../../services/page-navigator';
 import { PaymentProvider } from '../../services/payment-provider';
+import { PaymentRun } from '../../services/payment-run';
 import { SessionEnd } from '../../services/session-end';
 import type { Settings } from '../../services/settings';
 import { SseProvider } from '../../services/sse-provider';
@@ -74,6 +76,10 @@ export abstract class PaymentScreenState extends ExitOrderHandshake {
   readonly deviceMotionProvider = inject(DeviceMotionProvider);
   readonly deviceInfo = inject(DEVICE_INFO);
   readonly sessionEnd = inject(SessionEnd);
+  /** The page's flows that send: a payment, a close, Back; `busy` holds the payment tiles. */
+  readonly flows = inject(FlowRunner);
+  /** The payment under way, from its tile to the end its road reports. */
+  readonly payment = new PaymentRun(this.flows);
 
   // ---- Context, from storage and the parameters ----
   deviceId = '';
@@ -125,7 +131,6 @@ export abstract class PaymentScreenState extends ExitOrderHandshake {
 
   // ---- Page state ----
   readonly calculatorInputValue = signal('');
-  paymentStarted = false;
   /** A close reply said the order is closed: the screen takes no further payment on it. */
   readonly orderClosed = signal(false);
   readonly isPinPaymentOngoing = signal(false);

@@ -437,12 +437,12 @@ describe('PaymentScreenPage', () => {
       expect(cancel).toHaveBeenCalledOnce();
     });
 
-    it('a payment attempt that is over clears both payment guards', async () => {
+    it('a payment attempt that is over ends the payment and the terminal mark', async () => {
       const { page } = await open();
-      page.paymentStarted = true;
+      page.payment.start(() => undefined);
       page.isPinPaymentOngoing.set(true);
       TestBed.inject(PaymentProvider).registerPaymentErrorResponse.next(true);
-      expect(page.paymentStarted).toBe(false);
+      await vi.waitFor(() => expect(page.flows.busy()).toBe(false));
       expect(page.isPinPaymentOngoing()).toBe(false);
     });
 
@@ -453,9 +453,7 @@ describe('PaymentScreenPage', () => {
       'a finished terminal payment (success %s) leaves the amount %j and reports success %i times',
       async (success, left, successes) => {
         const { page } = await open();
-        const succeeded = vi
-          .spyOn(page, 'successPinPaymentCallback')
-          .mockImplementation(() => undefined);
+        const succeeded = vi.spyOn(page, 'successPinPaymentCallback').mockResolvedValue(undefined);
         page.calculatorInputValue.set('5');
         page.isPinPaymentOngoing.set(true);
         TestBed.inject(PaymentProvider).indicateFinishedPayment.next({

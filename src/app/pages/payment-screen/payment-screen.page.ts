@@ -25,6 +25,7 @@ import { PaymentListComponent } from '../../components/payment-list/payment-list
 import { PaymentMethodsComponent } from '../../components/payment-methods/payment-methods.component';
 import { PinPaymentComponent } from '../../components/pin-payment/pin-payment.component';
 import { Order } from '../../models/order';
+import { FlowRunner } from '../../services/flow-runner';
 import { PaymentMethodType, type PaymentMethod } from '../../models/payment-method';
 import type { SideMenuEntry } from '../../services/navigation-service';
 import { ExecutingPayments } from './executing-payments';
@@ -65,6 +66,7 @@ import { PaymentScreenState } from './payment-screen-state';
   ],
   templateUrl: './payment-screen.page.html',
   styleUrl: './payment-screen.page.scss',
+  providers: [FlowRunner],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnDestroy {
@@ -128,7 +130,12 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
       return;
     }
     this.navDestination = destination;
-    this.cancelCashActions();
+    void this.leaving.cancelCashActions().then((ran) => {
+      // A payment under way keeps the page: the entry is not followed later by surprise.
+      if (!ran && this.navDestination === destination) {
+        this.navDestination = undefined;
+      }
+    });
   }
 
   /** Asked before any navigation away; a question may hold it until answered. */
@@ -257,9 +264,9 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
     this.payments.invoicePaymentCallbacks(result);
   }
 
-  /** A terminal, room or account payment ended well. */
-  successPinPaymentCallback(): void {
-    void this.closing.successPinPaymentCallback();
+  /** A terminal, room or account payment ended well: reopen, and close when allowed. */
+  successPinPaymentCallback(): Promise<void> {
+    return this.closing.successPinPaymentCallback();
   }
 
   // ---- Closing and leaving ----
@@ -269,17 +276,24 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
     void this.leaving.cancelCashActions();
   }
 
+  /** The header's save key, one flow at a time. */
   finishCashActionPayment(): void {
-    void this.closing.finishCashActionPayment();
+    void this.flows.run(() => this.closing.finishCashActionPayment());
   }
 
+  /** The header's close key, one flow at a time. */
   closingOrder(): void {
-    void this.closing.closingOrder();
+    void this.flows.run(() => this.closing.closingOrder());
+  }
+
+  /** The close request as a step of a flow that runs already. */
+  closeOrderRequest(): Promise<void> {
+    return this.closing.closingOrder();
   }
 
   /** Every close reply, and an invoice result that closed the order. */
-  closingOrderCallbacks(reply: unknown): void {
-    void this.closing.closingOrderCallbacks(reply);
+  closingOrderCallbacks(reply: unknown): Promise<void> {
+    return this.closing.closingOrderCallbacks(reply);
   }
 
   redirectToMenuScreen(): Promise<void> {

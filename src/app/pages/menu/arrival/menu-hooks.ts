@@ -35,7 +35,7 @@ export class MenuHooks {
         if (page.intersolveService.isServerDialogRunning) {
           return;
         }
-        page.paymentStarted = false;
+        page.payment.end();
         page.isPinPaymentOngoing.set(false);
       }),
     );
@@ -194,7 +194,8 @@ export class MenuHooks {
     }
     page.isPinPaymentOngoing.set(false);
     if (message.isPaymentSuccessBoolean) {
-      page.successPinPaymentCallback(message.isXafaxTopUp);
+      // The close after a paid terminal is still part of the payment.
+      page.payment.end(() => page.successPinPaymentCallback(message.isXafaxTopUp));
       return;
     }
     if (!message.isXafaxTopUp) {

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { Order } from '../../../models/order';
 import { CancelQuestionClosed } from '../../../services/cancel-order-or-payment-dialog';
+import { FlowRunner } from '../../../services/flow-runner';
 import { NavigationService, type SideMenuEntry } from '../../../services/navigation-service';
 import { SessionEnd } from '../../../services/session-end';
 import type { StreamMessage } from '../../../services/user-permissions';
@@ -82,6 +83,8 @@ function fakePage(order: Order | undefined, { newItem = false, sideMenuOpen = fa
     })),
     userPermissions: { streamDataSubject: stream },
     unsubscribeBackEvent: undefined as (() => void) | undefined,
+    flows: TestBed.runInInjectionContext(() => new FlowRunner()),
+    isPinPaymentOngoing: signal(false),
   };
   const published: StreamMessage[] = [];
   stream.subscribe((message) => published.push(message));
@@ -243,6 +246,27 @@ describe('MenuLeaving', () => {
       expect(page.errHandler.handleError).toHaveBeenCalled();
       expect(page.navCtrl.setRoot).not.toHaveBeenCalled();
     });
+
+    it.each([
+      ['a payment', false, []],
+      ['a terminal payment', true, ['MODALS.CANCEL_PAYMENT_WHEN_EFT_STARTED']],
+    ])(
+      'while %s runs, Back and a side-menu entry ask nothing and leave nothing pending',
+      async (_, terminal, shown) => {
+        const { page } = fakePage(orderWith(), { newItem: true });
+        void page.flows.run(() => new Promise(() => undefined));
+        page.isPinPaymentOngoing.set(terminal);
+        const leaving = leavingOf(page);
+        expect(await leaving.cancelOrderQuestion()).toBe(false);
+        leaving.leaveFor(STOCK);
+        await vi.waitFor(() => expect(page.navDestination).toBeNull());
+        expect(page.menuProvider.getOrderStatus).not.toHaveBeenCalled();
+        expect(page.themesProvider.toastControllerMessage.mock.calls.map(([text]) => text)).toEqual(
+          [...shown, ...shown],
+        );
+        expect(handedBack).toEqual([]);
+      },
+    );
 
     it('a refused cancel of its own keeps the page', async () => {
       const { page } = fakePage(orderWith());

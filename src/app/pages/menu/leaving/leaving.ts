@@ -30,8 +30,6 @@ export class MenuLeaving {
   private readonly sessionEnd = inject(SessionEnd);
   private readonly navController = inject(NavController);
   private backButton: Subscription | undefined;
-  /** One back or exit chain at a time: a second press would stack a second question. */
-  private askingToLeave = false;
   private loggingOut = false;
   private turnedToGuest = false;
   private openingReceipt = false;
@@ -59,25 +57,39 @@ export class MenuLeaving {
 
   /** A side-menu entry waits in `navDestination` until the order may be left. */
   leaveFor(destination: SideMenuEntry): void {
-    this.page.navDestination = destination;
-    if (!holdsOrder(this.page)) {
+    const page = this.page;
+    page.navDestination = destination;
+    if (!holdsOrder(page)) {
       // No working copy (the page has none yet, or its record held none): nothing to ask about.
       this.navigateToPage();
       return;
     }
-    void this.cancelOrderQuestion();
+    void this.cancelOrderQuestion().then((ran) => {
+      // A payment under way keeps the page: the entry is not followed later by surprise.
+      if (!ran && page.navDestination === destination) {
+        this.removeNavDestination();
+      }
+    });
+  }
+
+  /**
+   * Back of every kind, as a flow of the page: refused while a payment or another leave runs
+   * (false then), so a second press stacks no second question.
+   */
+  async cancelOrderQuestion(): Promise<boolean> {
+    const ran = await this.page.flows.run(() => this.leaveOrder());
+    if (!ran && this.page.isPinPaymentOngoing()) {
+      this.showTerminalPaying();
+    }
+    return ran;
   }
 
   /**
    * A closed order is left at once; otherwise the order is refreshed first, so that the question
    * is asked about what the server holds.
    */
-  async cancelOrderQuestion(): Promise<void> {
+  private async leaveOrder(): Promise<void> {
     const page = this.page;
-    if (this.askingToLeave) {
-      return;
-    }
-    this.askingToLeave = true;
     try {
       // A press right after the screen opened: the order's device is known once the arrival ran.
       await page.waitingForSettings;
@@ -102,8 +114,6 @@ export class MenuLeaving {
       await this.cancelOrder();
     } catch (failure) {
       page.errHandler.handleError(failure);
-    } finally {
-      this.askingToLeave = false;
     }
   }
 

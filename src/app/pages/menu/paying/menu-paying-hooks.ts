@@ -43,8 +43,8 @@ export abstract class MenuPayingHooks extends MenuLeavingHooks {
     this.paying.performPayment(method);
   }
 
-  successPinPaymentCallback(isTopUp?: boolean): void {
-    void this.paying.roads.successPinPaymentCallback(isTopUp);
+  successPinPaymentCallback(isTopUp?: boolean): Promise<void> {
+    return this.paying.roads.successPinPaymentCallback(isTopUp);
   }
 
   closeEFTPayment(): Promise<void> {
@@ -59,8 +59,9 @@ export abstract class MenuPayingHooks extends MenuLeavingHooks {
     return this.paying.initTipModal(method, amount);
   }
 
-  showPaymentQRCode(): Promise<void> {
-    return this.paying.roads.showPaymentQRCode();
+  /** The payment QR code, as one flow of the page. */
+  showPaymentQRCode(): Promise<boolean> {
+    return this.flows.run(() => this.paying.roads.showPaymentQRCode());
   }
 
   cardBalance(): void {

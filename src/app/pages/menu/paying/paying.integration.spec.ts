@@ -123,8 +123,7 @@ describe('paying from the ordering screen against the demo back office', () => {
       ),
     );
   const requestsSince = async (before: number) => (await session.report()).requests.slice(before);
-  const paymentDone = (page: MenuPage) =>
-    until(() => !page.paymentStarted, 5000, 'the payment end');
+  const paymentDone = (page: MenuPage) => until(() => !page.flows.busy(), 5000, 'the payment end');
 
   it('cash in full: 40, 130, 50, 200, then the table plan', async () => {
     await session.openOrder();
@@ -136,7 +135,7 @@ describe('paying from the ordering screen against the demo back office', () => {
     await until(() => leaving.navigateToPage.mock.calls.length > 0, 5000, 'leaving');
 
     expect(await requestsSince(before)).toEqual(['40', '130', '50', '200']);
-    expect(page.paymentStarted).toBe(false);
+    await vi.waitFor(() => expect(page.flows.busy()).toBe(false));
     expect(leaving.posModeNewOrder).not.toHaveBeenCalled();
   });
 
@@ -244,7 +243,7 @@ describe('paying from the ordering screen against the demo back office', () => {
     });
 
     page.performPayment(methodOf(paymentMethods, PaymentMethodType.EFT));
-    await until(() => !page.isPinPaymentOngoing() && !page.paymentStarted, 5000, 'the flags');
+    await until(() => !page.isPinPaymentOngoing() && !page.flows.busy(), 5000, 'the flags');
 
     expect(published).not.toHaveBeenCalled();
   });
@@ -270,7 +269,7 @@ describe('paying from the ordering screen against the demo back office', () => {
       expect(session.toasts.confirmableToastMessage).toHaveBeenCalledWith(
         'Maria Rossi does not have an active customer account',
       );
-      expect(page.paymentStarted).toBe(false);
+      await vi.waitFor(() => expect(page.flows.busy()).toBe(false));
     },
   );
 
@@ -286,7 +285,7 @@ describe('paying from the ordering screen against the demo back office', () => {
 
     page.performPayment(cash);
     await until(() => errors.handleError.mock.calls.length > 0, 5000, 'the failure');
-    expect(page.paymentStarted).toBe(false);
+    await vi.waitFor(() => expect(page.flows.busy()).toBe(false));
 
     page.performPayment(cash);
     await until(() => leaving.navigateToPage.mock.calls.length > 0, 5000, 'leaving');

@@ -114,7 +114,8 @@ describe('paying and closing on the ordering screen', () => {
     const { page } = await open();
     const armed = vi.spyOn(TestBed.inject(AutoLogout), 'checkAutoLogOffUser');
     const leaving = vi.spyOn(page, 'navigateToPage');
-    page.paymentStarted = true;
+    // A cash payment waits on its close.
+    page.payment.start(() => undefined);
 
     const closing = page.closingOrderCallbacks({ co: unpaid({ cc: false, ro: false, id: 77 }) });
     await turn();
@@ -126,7 +127,7 @@ describe('paying and closing on the ordering screen', () => {
     expect(page.numberOfActiveOrders).toBe(3);
     expect(page.activeOrder()?.orderId).toBe(77);
     expect(page.canOrderBeClosed()).toBe(false);
-    expect(page.paymentStarted).toBe(false);
+    await vi.waitFor(() => expect(page.flows.busy()).toBe(false));
     expect(armed).toHaveBeenCalledTimes(1);
     expect(leaving).not.toHaveBeenCalled();
     page.saveOrder();
@@ -242,12 +243,12 @@ describe('paying and closing on the ordering screen', () => {
 
     page.performPayment(method);
 
-    expect(page.paymentStarted).toBe(!refused);
+    expect(page.flows.busy()).toBe(!refused);
     if (refused) {
       expect(toasts).toHaveBeenCalledWith(`The amount entered must be rounded to: ${scale}`);
       expect(page.calculatorInputValue()).toBe('');
     }
-    page.paymentStarted = false;
+    page.payment.end();
     await answerAll(http, {}, turn);
   });
 
@@ -288,10 +289,10 @@ describe('paying and closing on the ordering screen', () => {
     const method = PaymentMethod.deserializePaymentMethod({ i: 1, t: 'Cash', s: 1, scd: true });
 
     page.performPayment(method);
-    expect(page.paymentStarted).toBe(true);
+    expect(page.flows.busy()).toBe(true);
 
     await vi.waitFor(() => expect(errors).toHaveBeenCalledWith(failure));
-    expect(page.paymentStarted).toBe(false);
+    await vi.waitFor(() => expect(page.flows.busy()).toBe(false));
     expect(page._bindModal).toBeNull();
     await answerAll(http, {}, turn);
   });
@@ -306,9 +307,10 @@ describe('the end of a server-dialog commit', () => {
     const { page } = await open();
     const finishedPayment = vi
       .spyOn(page, 'successPinPaymentCallback')
-      .mockImplementation(() => undefined);
+      .mockResolvedValue(undefined);
     const payments = TestBed.inject(PaymentProvider);
-    page.paymentStarted = true;
+    // A terminal payment of the page is under way.
+    page.payment.start(() => undefined);
     page.isPinPaymentOngoing.set(true);
 
     // The fixture holds a line whose commit needs a server dialog.
@@ -328,12 +330,12 @@ describe('the end of a server-dialog commit', () => {
     await committed;
 
     expect(finishedPayment).not.toHaveBeenCalled();
-    expect([page.paymentStarted, page.isPinPaymentOngoing()]).toEqual([true, true]);
+    expect([page.flows.busy(), page.isPinPaymentOngoing()]).toEqual([true, true]);
 
     payments.indicateFinishedPayment.next({ isPaymentSuccessBoolean: true });
-    expect(finishedPayment).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(finishedPayment).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(page.flows.busy()).toBe(false));
     finishedPayment.mockClear();
-    page.paymentStarted = false;
   });
 });
 
@@ -400,6 +402,8 @@ describe('200 POS orders paid in a row', () => {
       await turnFake();
       page.ionViewDidEnter();
       await turnFake();
+      page.performPayment(CASH);
+      await answerAll(http, replies, turnFake);
       if (showQr) {
         // Left open: the page's going must close it and end its polls.
         vi.spyOn(page, 'commitOrderRX').mockReturnValue(of(page.activeOrder()!));
@@ -409,8 +413,6 @@ describe('200 POS orders paid in a row', () => {
         }
         qrPolled += polls.observers.length;
       }
-      page.performPayment(CASH);
-      await answerAll(http, replies, turnFake);
       fixture.destroy();
       // A dialog's closing takes a few frames.
       await vi.advanceTimersByTimeAsync(showQr ? 1000 : 0);

@@ -24,6 +24,7 @@ import {
   openOrderCountOf,
   paymentRoadOf,
   stillNeedsCommit,
+  type PaymentRoad,
   totalStepOf,
   type CommitPath,
 } from './paying-decisions';
@@ -47,6 +48,7 @@ export class MenuPaying {
 
   // ---- The total field and the commit and pay functions ----
 
+  /** A tap on the total, as one flow of the page: a second tap meanwhile commits nothing twice. */
   saveOrder(): void {
     const page = this.page;
     switch (totalStepOf(page.activeOrder(), page.canOrderBeClosed(), this.posLike())) {
@@ -56,10 +58,10 @@ export class MenuPaying {
         this.toastEftRunning();
         return;
       case 'payInPos':
-        void this.menuTotalThatRedirectsToPayment();
+        void page.flows.run(() => this.menuTotalThatRedirectsToPayment());
         return;
       case 'saveAndLeave':
-        void this.saveOrderRequestsFlow();
+        void page.flows.run(() => this.saveOrderRequestsFlow());
     }
   }
 
@@ -79,7 +81,12 @@ export class MenuPaying {
     }
   }
 
-  async payOrder(): Promise<void> {
+  /** A long press on the total, as one flow of the page. */
+  payOrder(): Promise<boolean> {
+    return this.page.flows.run(() => this.payOrderFlow());
+  }
+
+  private async payOrderFlow(): Promise<void> {
     const page = this.page;
     const order = page.activeOrder();
     if (order?.hasAnySelection) {
@@ -154,7 +161,7 @@ export class MenuPaying {
     const page = this.page;
     const order = page.activeOrder();
     const typed = page.calculatorInputValue();
-    if (page.paymentStarted || !order || (!order.canPayOrder && typed === '')) {
+    if (page.flows.busy() || !order || (!order.canPayOrder && typed === '')) {
       return;
     }
     if (!isRoundedToScale(typed, method.scale)) {
@@ -164,22 +171,25 @@ export class MenuPaying {
       );
       return;
     }
-    switch (paymentRoadOf(method.type)) {
+    const road = paymentRoadOf(method.type);
+    if (road !== undefined) {
+      page.payment.start(() => this.paymentRoad(road, method));
+    }
+  }
+
+  /** The road of a payment key; each of its ends reports to the page's payment. */
+  private paymentRoad(road: PaymentRoad, method: PaymentMethod): unknown {
+    switch (road) {
       case 'terminal':
-        void this.roads.executePinPayment(method);
-        return;
+        return this.roads.executePinPayment(method);
       case 'cash':
-        this.executeCashPayment(method);
-        return;
+        return this.executeCashPayment(method);
       case 'invoice':
-        this.roads.invoicePayment(method);
-        return;
+        return this.roads.invoicePayment(method);
       case 'room':
-        this.roads.executeItessoPayment(method);
-        return;
+        return this.roads.executeItessoPayment(method);
       case 'customerAccount':
-        this.roads.customerAccountPayment(method);
-        return;
+        return this.roads.customerAccountPayment(method);
     }
   }
 
@@ -188,7 +198,6 @@ export class MenuPaying {
   executeCashPayment(method: PaymentMethod): void {
     const page = this.page;
     const order = page.activeOrder();
-    page.paymentStarted = true;
     const amountDue = AmountHelpers.paymentAmountWithRounding(
       method.id,
       order?.amountPayable,
@@ -383,7 +392,7 @@ export class MenuPaying {
     } catch (error) {
       page.errHandler.handleError(error);
     } finally {
-      page.paymentStarted = false;
+      page.payment.end();
     }
   }
 
@@ -446,7 +455,7 @@ export class MenuPaying {
 
   /** A payment chain ended without paying: the keys work again. */
   endPayment(): void {
-    this.page.paymentStarted = false;
+    this.page.payment.end();
     this.page.isPinPaymentOngoing.set(false);
   }
 

@@ -32,10 +32,6 @@ export class PaymentRoads {
     pin?: string,
   ): Promise<void> {
     const page = this.page;
-    page.paymentStarted = true;
-    if (page.isPinPaymentOngoing()) {
-      return;
-    }
     const tip = await this.paying.tipResult(method);
     if (tip.canceled || page.isDestroyed) {
       this.paying.endPayment();
@@ -104,7 +100,6 @@ export class PaymentRoads {
       const opened = await page.sse.passes(
         page.menuProvider.openOrderConsolidatedItemsRequest(page.deviceId),
       );
-      page.paymentStarted = false;
       if (!opened || page.isDestroyed) {
         return;
       }
@@ -129,7 +124,6 @@ export class PaymentRoads {
 
   executeItessoPayment(method: PaymentMethod): void {
     const page = this.page;
-    page.paymentStarted = true;
     void page.initModal(
       CustomersModal,
       {
@@ -161,6 +155,7 @@ export class PaymentRoads {
       void page.themesProvider.toastControllerMessage(
         page.translate.instant('ERRORS.INSUFFICIENT_RIGHTS'),
       );
+      this.paying.endPayment();
       return;
     }
     if (decision.kind === 'allow') {
@@ -171,15 +166,15 @@ export class PaymentRoads {
       (answer) => {
         if (answer.shAlloweUserPermission && !page.isDestroyed) {
           this.customerAccountCheckCustomer(method, answer.enteredPin);
+        } else {
+          this.paying.endPayment();
         }
       },
-      () => undefined,
+      () => this.paying.endPayment(),
     );
   }
 
   customerAccountCheckCustomer(method: PaymentMethod, pin?: string): void {
-    const page = this.page;
-    page.paymentStarted = true;
     const relationId = relationIdOf(this.relation(), 'id');
     if (relationId !== undefined) {
       void this.customerAccountPaymentFlow(method, pin);
@@ -264,7 +259,6 @@ export class PaymentRoads {
 
   invoicePayment(method: PaymentMethod): void {
     const page = this.page;
-    page.paymentStarted = true;
     if (relationIdOf(this.relation(), 'id') === undefined) {
       this.invoicePaymentWithoutSetRelation(method);
     } else if (method.showCalculatorDialog) {
@@ -346,7 +340,9 @@ export class PaymentRoads {
     if (!isRecord(result)) {
       page.calculatorInputValue.set('');
     } else if (result.closeOrder) {
-      void this.paying.closingOrderCallbacks(result.menuData);
+      // The close that follows is still part of the payment: no key starts another meanwhile.
+      page.payment.end(() => this.paying.closingOrderCallbacks(result.menuData));
+      return;
     } else {
       if (page.updateOrder(result.menuData)) {
         const menuData = result.menuData;
@@ -358,7 +354,7 @@ export class PaymentRoads {
       page.filterUIActions();
       this.paying.disableTableDrawer();
     }
-    page.paymentStarted = false;
+    page.payment.end();
   }
 
   // ---- Payment QR code and card balance ----
@@ -398,7 +394,6 @@ export class PaymentRoads {
         return;
       }
       if (orderAfterPaymentQr(status) === 'close') {
-        page.paymentStarted = false;
         page._closingOrderCallbacks();
         return;
       }
