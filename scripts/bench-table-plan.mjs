@@ -167,7 +167,7 @@ async function benchTap(browser) {
 
   const bareAt = await centreOf(page.locator('#bench-bare'));
   const hallAt = await centreOf(hall);
-  const all = { tile: [], bare: [], reply: [] };
+  const all = { tile: [], bare: [], reply: [], answered: [] };
   for (let round = 1; round <= rounds; round++) {
     const tile = [];
     const bare = [];
@@ -182,6 +182,7 @@ async function benchTap(browser) {
       const replyEnd = await page.evaluate(() => window.__benchReplyEnd());
       if (replyEnd !== undefined) {
         all.reply.push((await page.evaluate(() => window.__benchShown)) - replyEnd);
+        all.answered.push(replyEnd - (await page.evaluate(() => window.__benchTouched)));
       }
       await back.tap();
       await atTop();
@@ -197,6 +198,7 @@ async function benchTap(browser) {
   await context.close();
   console.log(`${TABLES} tables, tap to tiles painted: ${summary(all.tile, 'taps', 1)}`);
   console.log(`bare element, tap to paint: ${summary(all.bare, 'taps', 1)}`);
+  console.log(`tap to the plan view's reply: ${summary(all.answered, 'taps', 1)}`);
   console.log(`plan reply to tiles painted: ${summary(all.reply, 'taps', 1)}`);
   console.log(
     `ratio of the medians ${(median(all.tile) / median(all.bare)).toFixed(2)}; target <= 1.5 ` +
