@@ -261,6 +261,10 @@ describe('facility-areas', () => {
     touch('pointerdown', first);
     touch('pointerup', root.ownerDocument);
     expect(first.dataset['ripple']).toBe('b');
+    second.dispatchEvent(
+      new PointerEvent('pointerdown', { pointerType: 'mouse', button: 2, bubbles: true }),
+    );
+    expect(second.dataset['ripple']).toBeUndefined();
 
     first.dispatchEvent(
       Object.assign(new Event('animationend', { bubbles: true }), { pseudoElement: '::after' }),

@@ -134,6 +134,10 @@ export class FacilityAreasComponent {
   // ---- the grid's events, for all tiles
 
   pointerDown(event: PointerEvent): void {
+    // A mouse's other buttons make no tap or press, so no ripple either.
+    if (event.pointerType === 'mouse' && event.button !== 0) {
+      return;
+    }
     const tile = tileOf(event.target);
     this.pressedTile = positionOf(tile);
     if (tile) {
