@@ -1,86 +1,208 @@
 #!/usr/bin/env node
+/* global fetch, document, window, performance, requestAnimationFrame, setTimeout, queueMicrotask, MutationObserver */
 // npm run bench: the facilities page against a demo back office on loopback.
-//  1. An area of 200 tables: from the plan view's reply to its tiles painted, median over runs.
+//  1. A finger's tap on a room of 200 tables (the demo seeds it) until its tiles on screen are
+//     painted, beside a finger's tap on a bare element until its next paint, taken in turn in the
+//     same run; both clocks start when the touch comes in. Medians and their ratio per round, and
+//     the plan view's reply to the painted tiles.
 //  2. Eight hours of 30-second refreshes on a fake clock: DOM nodes, live timers, window and
 //     document listeners and the JS heap at the start, after four hours and after eight.
 // Builds the client first unless BENCH_SKIP_BUILD=1. Prints figures; not a test.
 import {
   buildUnlessBuilt,
   countLiveTimers,
+  facilityTile,
   loggedIn,
   pageFigures,
-  routeBenchAreas,
   runBench,
   summary,
-  timeReplyToPaint,
 } from './benchmark-support.mjs';
 
 const port = Number(process.env['BENCH_PORT'] ?? 8342);
 const runs = Number(process.env['BENCH_RUNS'] ?? 20);
+const rounds = Number(process.env['BENCH_ROUNDS'] ?? 3);
 const hours = Number(process.env['BENCH_HOURS'] ?? 8);
 const TABLES = 200;
-const BIG_AREA = 9000;
 const REFRESH_MS = 30_000;
+const TILES = 'page-facilities .facilities__pane--active .facility-area';
 
-const table = (n) => ({
-  i: 100_000 + n,
-  t: `Table ${n}`,
-  p: BIG_AREA,
-  cc: 0,
-  sl: 4,
-  ol: n % 3 === 0 ? 2 : 0,
-  oc: n % 3 === 0 ? 1 : 0,
-  al: n % 12,
-  dt: n % 3 === 0 ? (n % 101) + 1 : 0,
-  csl: n % 3 === 0 ? 1 : 0,
-  nosl: 3,
-  ot: n % 7 === 0 ? 'Party' : '',
-});
-const BIG_REPLY = JSON.stringify({
-  fa: {
-    f: {
-      i: BIG_AREA,
-      t: 'Banquet hall',
-      p: 2,
-      cc: 1,
-      c: Array.from({ length: TABLES }, (_, n) => table(n + 1)),
-    },
-  },
-});
+/** The venue of the device gains the demo's room of 200 tables, "Banquet hall". */
+async function withBanquetHall(deviceId) {
+  const generated = await fetch(`http://127.0.0.1:${port}/venue/${deviceId}/orvo/demo/events`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ uid: deviceId, action: 'GENERATE_TABLES', count: TABLES }),
+  });
+  if (!generated.ok) throw new Error(`no tables generated: ${await generated.text()}`);
+  return (await generated.json()).hall;
+}
 
-/** 1: the big area is entered again and again; each time from its reply to its tiles painted. */
-async function benchTiles(browser) {
+/**
+ * Frame callbacks are marked until the microtasks after them have run, so that a change seen by
+ * a mutation observer inside a frame is known to be painted with that frame.
+ */
+function markFrames() {
+  const frame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    frame((time) => {
+      window.__benchInFrame = true;
+      try {
+        callback(time);
+      } finally {
+        queueMicrotask(() => (window.__benchInFrame = false));
+      }
+    });
+}
+
+/** In the page: the clock of a touch, a bare element, and the paint that follows a change. */
+function installTapClocks(hallId) {
+  // The clock starts when the touch came in, not when the page got round to it.
+  document.addEventListener('touchstart', (event) => (window.__benchTouched = event.timeStamp), {
+    capture: true,
+  });
+  // A task queued from a frame's callbacks runs after its paint; queued first, it does not wait
+  // behind the client's own tasks queued there (a grid that builds its next tiles).
+  const afterPaint = (resolve) => {
+    const painted = () => {
+      const at = () => resolve(performance.now());
+      if (window.scheduler?.postTask) window.scheduler.postTask(at, { priority: 'user-blocking' });
+      else setTimeout(at);
+    };
+    if (window.__benchInFrame) painted();
+    else requestAnimationFrame(painted);
+  };
+  const bare = document.createElement('div');
+  bare.id = 'bench-bare';
+  bare.textContent = '0';
+  Object.assign(bare.style, {
+    position: 'fixed',
+    left: '8px',
+    bottom: '8px',
+    width: '64px',
+    height: '48px',
+    zIndex: '99999',
+    background: '#444',
+    color: '#fff',
+  });
+  bare.addEventListener('pointerup', () => {
+    bare.textContent = String(Number(bare.textContent) + 1);
+    afterPaint(window.__benchPainted);
+  });
+  document.body.append(bare);
+  window.__benchArmBare = () => {
+    window.__benchShown = new Promise((resolve) => (window.__benchPainted = resolve));
+  };
+  /** Resolves once the tiles on screen show the first `count` tables of the hall, painted. */
+  window.__benchArmHall = (selector, count) => {
+    performance.clearResourceTimings();
+    window.__benchShown = new Promise((resolve) => {
+      const shown = () => {
+        const tiles = document.querySelectorAll(selector);
+        const title = (n) => tiles[n]?.querySelector('.facility-area__title')?.textContent;
+        return title(0) === 'Hall table 1' && title(count - 1) === `Hall table ${count}`;
+      };
+      const observer = new MutationObserver(() => {
+        if (shown()) {
+          observer.disconnect();
+          afterPaint(resolve);
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+  };
+  /** The end of the hall's plan view reply of the last tap. */
+  window.__benchReplyEnd = () =>
+    performance
+      .getEntriesByType('resource')
+      .findLast((entry) => entry.name.includes(`f=${hallId}&a=1`))?.responseEnd;
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const centreOf = async (locator) => {
+  const box = await locator.boundingBox();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+/** A finger's tap at a moment of the frame left to chance; the time from its touch to paint. */
+async function fingerTap(page, at) {
+  await new Promise((resolve) => setTimeout(resolve, Math.random() * 17));
+  await page.touchscreen.tap(at.x, at.y);
+  const painted = await page.evaluate(() => window.__benchShown);
+  return painted - (await page.evaluate(() => window.__benchTouched));
+}
+
+/** 1: the hall entered by a tap and left by Back, each tap beside one on a bare element. */
+async function benchTap(browser) {
   const context = await browser.newContext({
     hasTouch: true,
     viewport: { width: 1280, height: 800 },
   });
-  // The user's area gains a hall of 200 tables, answered here instead of by the demo.
-  const page = await loggedIn(context, port, 'bench-plan-tiles', (fresh) =>
-    routeBenchAreas(
-      fresh,
-      { [BIG_AREA]: BIG_REPLY },
-      { i: BIG_AREA, t: 'Banquet hall', p: 2, cc: 1 },
-    ),
-  );
-  const hall = page.locator('page-facilities .facilities__pane--active .facility-area', {
-    hasText: 'Banquet hall',
-  });
-  const timings = [];
-  for (let run = 0; run < runs; run++) {
-    await hall.waitFor();
-    const timed = await timeReplyToPaint(
-      page,
-      `f=${BIG_AREA}&a=1`,
-      'page-facilities .facilities__pane--active .facility-area',
-      TABLES,
+  const deviceId = 'bench-plan-tiles';
+  const hallId = await withBanquetHall(deviceId);
+  await context.addInitScript(markFrames);
+  const page = await loggedIn(context, port, deviceId);
+  await page.evaluate(installTapClocks, hallId);
+  const hall = facilityTile(page, 'Banquet hall');
+  const back = page.locator('page-facilities ion-button.facilities__back');
+  const atTop = () =>
+    page.waitForFunction(
+      (selector) =>
+        document.querySelector(`${selector} .facility-area__title`)?.textContent === 'Restaurant',
+      TILES,
     );
-    await hall.tap();
-    timings.push(await timed());
-    await page.locator('page-facilities ion-button.facilities__back').tap();
+
+  // The tiles a finger sees on entering: those of the hall that lie on screen once it settled.
+  await hall.tap();
+  await facilityTile(page, `Hall table ${TABLES}`).waitFor({ state: 'attached' });
+  const onScreen = await page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll(selector)].filter(
+        (tile) => tile.getBoundingClientRect().top < window.innerHeight,
+      ).length,
+    TILES,
+  );
+  await back.tap();
+  await atTop();
+
+  const bareAt = await centreOf(page.locator('#bench-bare'));
+  const hallAt = await centreOf(hall);
+  const all = { tile: [], bare: [], reply: [], answered: [] };
+  for (let round = 1; round <= rounds; round++) {
+    const tile = [];
+    const bare = [];
+    for (let run = 0; run < runs; run++) {
+      await page.evaluate(() => window.__benchArmBare());
+      bare.push(await fingerTap(page, bareAt));
+      await page.evaluate(
+        ([selector, count]) => window.__benchArmHall(selector, count),
+        [TILES, onScreen],
+      );
+      tile.push(await fingerTap(page, hallAt));
+      const replyEnd = await page.evaluate(() => window.__benchReplyEnd());
+      if (replyEnd !== undefined) {
+        all.reply.push((await page.evaluate(() => window.__benchShown)) - replyEnd);
+        all.answered.push(replyEnd - (await page.evaluate(() => window.__benchTouched)));
+      }
+      await back.tap();
+      await atTop();
+    }
+    console.log(
+      `round ${round}: tap on the hall to its ${onScreen} tiles on screen painted, ` +
+        `median ${median(tile).toFixed(1)} ms; bare element tap to paint, median ` +
+        `${median(bare).toFixed(1)} ms; ratio ${(median(tile) / median(bare)).toFixed(2)}`,
+    );
+    all.tile.push(...tile);
+    all.bare.push(...bare);
   }
   await context.close();
+  console.log(`${TABLES} tables, tap to tiles painted: ${summary(all.tile, 'taps', 1)}`);
+  console.log(`bare element, tap to paint: ${summary(all.bare, 'taps', 1)}`);
+  console.log(`tap to the plan view's reply: ${summary(all.answered, 'taps', 1)}`);
+  console.log(`plan reply to tiles painted: ${summary(all.reply, 'taps', 1)}`);
   console.log(
-    `${TABLES} tables, plan reply to tiles painted: ${summary(timings, 'entries')}; target <= 100 ms`,
+    `ratio of the medians ${(median(all.tile) / median(all.bare)).toFixed(2)}; target <= 1.5 ` +
+      '(on a quiet machine)',
   );
 }
 
@@ -134,6 +256,6 @@ async function benchLongShift(browser) {
 
 buildUnlessBuilt();
 await runBench(port, async (browser) => {
-  await benchTiles(browser);
+  await benchTap(browser);
   await benchLongShift(browser);
 });

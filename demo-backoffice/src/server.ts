@@ -16,6 +16,7 @@ import {
 } from './http-util.ts';
 import { registerGeneratedAccounts } from './generated-accounts.ts';
 import { registerGeneratedArticles } from './generated-articles.ts';
+import { registerGeneratedTables } from './generated-tables.ts';
 import { registerOrderControls } from './order-controls.ts';
 import { handlePrintRequest } from './print-requests.ts';
 import { handleResourceRequest } from './resources.ts';
@@ -79,6 +80,7 @@ class DemoVenue {
     registerGeneratedArticles(this.state, this.events);
     registerSearchControls(this.state, this.events);
     registerGeneratedAccounts(this.state, this.events);
+    registerGeneratedTables(this.state, this.events);
   }
 
   readonly routes: Record<string, Route> = {

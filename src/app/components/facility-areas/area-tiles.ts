@@ -16,9 +16,30 @@ export interface AreaTile {
   readonly orderCount: number;
   readonly attention: AttentionLevel | undefined;
   readonly hasOrder: boolean;
+  /** The seats and the occupied seats in one text; empty when the table shows neither. */
+  readonly seatsLine: string;
+  /** The tile's style classes: its attention level and `hasOrder`. */
+  readonly marks: string;
 }
 
-export function areaTileOf(child: FacilityArea): AreaTile {
+/** The words after the seat counts, in the user's language. */
+export interface SeatLabels {
+  readonly seats: string;
+  readonly occupied: string;
+}
+
+// An en space: the gap between the two counts, kept in one text for a tile of fewer nodes.
+const SEATS_GAP = '\u2002';
+
+export function areaTileOf(child: FacilityArea, labels: SeatLabels): AreaTile {
+  const attention = tableAttentionLevel(child.attentionLevel);
+  const hasOrder = child.orderCount > 0;
+  const seatsLine = [
+    child.seats ? `${child.seats} ${labels.seats}` : '',
+    child.guests ? `${child.guests} ${labels.occupied}` : '',
+  ]
+    .filter(Boolean)
+    .join(SEATS_GAP);
   return {
     title: child.title,
     description: child.orderDescription,
@@ -27,8 +48,10 @@ export function areaTileOf(child: FacilityArea): AreaTile {
     serviceLevel: serviceLevelCounters(child.currentServiceLevel, child.numberOfServiceLevels),
     timer: tableTimerSlot(child.timer, child.hasQrMark),
     orderCount: child.orderCount > 0 ? child.orderCount : 0,
-    attention: tableAttentionLevel(child.attentionLevel),
-    hasOrder: child.orderCount > 0,
+    attention,
+    hasOrder,
+    seatsLine,
+    marks: [attention, hasOrder ? 'hasOrder' : ''].filter(Boolean).join(' '),
   };
 }
 

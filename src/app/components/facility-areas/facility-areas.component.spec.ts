@@ -2,13 +2,14 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { provideEnglishTexts, useEnglishTexts } from '../../../testing/dialogs';
-import { touchGesture } from '../../../testing/gestures';
+import { provideEnglishTexts, useEnglishTexts, waitFor } from '../../../testing/dialogs';
+import { touch, touchGesture } from '../../../testing/gestures';
 import { FacilityArea } from '../../models/facility-area';
 import { Styler } from '../../models/styler';
 import { provideGestures } from '../../services/gesture-recognizers';
 import type { AreaTapEvent } from './area-tiles';
 import { FacilityAreasComponent } from './facility-areas.component';
+import { firstScreenfulOf } from './tile-building';
 
 @Component({
   selector: 'grid-host',
@@ -56,7 +57,7 @@ describe('facility-areas', () => {
       while (walker.nextNode()) {
         pieces.push(walker.currentNode.textContent!.trim());
       }
-      return pieces.filter(Boolean).join(' ');
+      return pieces.filter(Boolean).join(' ').replace(/\s+/g, ' ');
     });
 
   beforeEach(async () => {
@@ -83,16 +84,25 @@ describe('facility-areas', () => {
       '',
     ]);
     expect(lineTexts('.facility-area__info')).toEqual(['2 3 ∞ 2', '', '7 1', '3']);
-    const timerIcons = tiles().map((tile) => {
-      const timer = tile.querySelector<HTMLElement>('.facility-area__timer')!;
-      return timer.hidden ? undefined : timer.querySelector('.tile-icon')!.className;
-    });
+    const timerIcons = tiles().map(
+      (tile) => tile.querySelector('.facility-area__timer .tile-icon')?.className,
+    );
     expect(timerIcons).toEqual([
       'tile-icon tile-icon--timer',
       'tile-icon tile-icon--qr',
       'tile-icon tile-icon--timer',
       undefined,
     ]);
+  });
+
+  it('leaves out the parts a table lacks rather than hiding them', () => {
+    const parts = (selector: string) => tiles().map((tile) => !!tile.querySelector(selector));
+    expect(parts('.facility-area__description')).toEqual([true, false, false, false]);
+    expect(parts('.facility-area__course')).toEqual([true, false, false, false]);
+    expect(parts('.facility-area__orders')).toEqual([true, false, true, true]);
+    // The lounge: its name, an empty seats line and its order count with the icon.
+    expect(tiles()[3].querySelectorAll('*')).toHaveLength(6);
+    expect(root.querySelector('[hidden]')).toBeNull();
   });
 
   it('marks attention and orders on the tiles and lays them out in the set columns', () => {
@@ -172,5 +182,99 @@ describe('facility-areas', () => {
     // The press is not also a tap.
     expect(host.presses.map((press) => press.areaChildrenid)).toEqual([101]);
     expect(host.presses[0].areaChildrensl).toBe(4);
+  });
+
+  it("reports a tap on any part of a tile as that tile's, also when the finger lifts beside it", () => {
+    touchGesture(tiles()[1].querySelector<HTMLElement>('.facility-area__title')!, 'tap');
+    touch('pointerdown', tiles()[2].querySelector('.facility-area__info')!);
+    touch('pointerup', root.querySelector('.facility-areas')!);
+    touch('pointerdown', root.querySelector('.facility-areas')!);
+    touch('pointerup', root.ownerDocument);
+    expect(host.taps.map((tap) => tap.areaChildrenid)).toEqual([102, 103]);
+  });
+
+  it('takes Enter and Space on a focused tile as its tap', () => {
+    const key = (type: 'keydown' | 'keyup', target: HTMLElement, init: KeyboardEventInit) => {
+      const event = new KeyboardEvent(type, { bubbles: true, cancelable: true, ...init });
+      target.dispatchEvent(event);
+      return event;
+    };
+    expect(tiles().map((tile) => [tile.tabIndex, tile.getAttribute('role')])).toEqual(
+      Array(4).fill([0, 'button']),
+    );
+    const [table, second, , area] = tiles();
+    key('keydown', area, { key: 'Enter' });
+    key('keyup', area, { key: 'Enter' });
+    const space = key('keydown', second, { key: ' ' });
+    expect(space.defaultPrevented).toBe(true);
+    expect(host.taps).toHaveLength(1);
+    key('keyup', second, { key: ' ' });
+    key('keydown', table, { key: 'Enter', repeat: true });
+    key('keydown', table, { key: 'a' });
+    expect(host.taps.map((tap) => tap.areaChildrenid)).toEqual([40, 102]);
+    expect(host.presses).toEqual([]);
+  });
+
+  it('builds a screenful of a big area at once and the rest after the paint; a refresh keeps them all', async () => {
+    const hall = Array.from({ length: 200 }, (_, n) =>
+      FacilityArea.fromObject({ i: 1000 + n, t: `Hall ${n + 1}`, sl: 4 }),
+    );
+    const screenful = firstScreenfulOf(window.innerHeight, 4);
+    expect(screenful).toBeLessThan(200);
+    host.children.set(hall);
+    await render();
+    expect(tiles()).toHaveLength(screenful);
+    await waitFor(() => (tiles().length === 200 ? true : undefined), 'the rest of the hall');
+    const built = tiles();
+    // Only the tiles after the first screenful wait to be drawn until they come near.
+    expect(built.filter((tile) => tile.classList.contains('facility-area--later'))).toEqual(
+      built.slice(screenful),
+    );
+    expect(built.every((tile) => tile.classList.contains('facility-area'))).toBe(true);
+    expect(lineTexts('.facility-area__name').at(-1)).toBe('Hall 200');
+
+    host.children.set(hall.map((table) => FacilityArea.fromObject({ ...table.raw, oc: 1 })));
+    await render();
+    tiles().forEach((tile, index) => expect(tile).toBe(built[index]));
+    expect(tiles()[199].classList).toContain('hasOrder');
+
+    host.children.set(TABLES);
+    await render();
+    expect(tiles()).toHaveLength(4);
+    host.children.set(hall);
+    await render();
+    expect(tiles()).toHaveLength(screenful);
+  });
+
+  it('draws a ripple on a pressed tile only, and keeps its end from the host', () => {
+    const ended: Event[] = [];
+    root.addEventListener('animationend', (event) => ended.push(event));
+    const [first, second] = tiles();
+    touch('pointerdown', first.querySelector('.facility-area__title')!);
+    touch('pointerup', root.ownerDocument);
+    expect(tiles().map((tile) => tile.dataset['ripple'])).toEqual([
+      'a',
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    touch('pointerdown', first);
+    touch('pointerup', root.ownerDocument);
+    expect(first.dataset['ripple']).toBe('b');
+    second.dispatchEvent(
+      new PointerEvent('pointerdown', { pointerType: 'mouse', button: 2, bubbles: true }),
+    );
+    expect(second.dataset['ripple']).toBeUndefined();
+
+    first.dispatchEvent(
+      Object.assign(new Event('animationend', { bubbles: true }), { pseudoElement: '::after' }),
+    );
+    expect(first.dataset['ripple']).toBeUndefined();
+    expect(ended).toEqual([]);
+    // Any other animation in the grid is the host's to see.
+    second.dispatchEvent(
+      Object.assign(new Event('animationend', { bubbles: true }), { pseudoElement: '' }),
+    );
+    expect(ended).toHaveLength(1);
   });
 });

@@ -203,6 +203,26 @@ describe('facility-tablemap', () => {
     expect(host.taps).toHaveLength(1);
   });
 
+  it('takes Enter and Space on a focused table as its tap; only tables take the focus', () => {
+    const [first, second, , tree] = tiles();
+    expect(
+      tiles().map((tile) => [tile.getAttribute('tabindex'), tile.getAttribute('role')]),
+    ).toEqual([
+      ['0', 'button'],
+      ['0', 'button'],
+      ['0', 'button'],
+      [null, null],
+    ]);
+    const key = (type: string, target: HTMLElement, key: string) =>
+      target.dispatchEvent(new KeyboardEvent(type, { key, bubbles: true, cancelable: true }));
+    key('keydown', second, 'Enter');
+    key('keydown', first, ' ');
+    key('keyup', first, ' ');
+    key('keydown', tree, 'Enter');
+    expect(host.taps.map((tap) => (tap as { childrenId: number }).childrenId)).toEqual([312, 311]);
+    expect(host.longTaps).toEqual([]);
+  });
+
   it('keeps a press on a table with orders from the side menus, which would pull out from the edge', () => {
     const reached: string[] = [];
     const listener = (event: Event) =>

@@ -28,6 +28,7 @@ import { ErrHandler } from '../../services/err-handler';
 import type { Id } from '../../services/order-requests';
 import { SseProvider } from '../../services/sse-provider';
 import { TablePlanProvider } from '../../services/table-plan-provider';
+import { TileKeys } from '../facility-areas/tile-keys';
 import { DragPointer } from './drag-pointer';
 import {
   canStartDrag,
@@ -204,6 +205,7 @@ export class FacilityTablemapComponent implements AfterViewInit, OnDestroy {
   private dragAccepted = false;
   private dragSource: number | undefined;
   private readonly pointer = new DragPointer(this.document);
+  private readonly keys = new TileKeys();
   private readonly subscribers: { updateMovingDragLocalVariable?: Subscription } = {};
   private destroyed = false;
 
@@ -308,6 +310,19 @@ export class FacilityTablemapComponent implements AfterViewInit, OnDestroy {
     const table = this.tableOf(event);
     if (table && this.dragSource === undefined && this.presses.release()) {
       this._longTapRequests.emit(longTapEventOf(event, table));
+    }
+  }
+
+  /** Enter or Space on a focused table is its tap. */
+  keyDown(event: KeyboardEvent): void {
+    if (this.keys.keydown(event, this.positionOf(event))) {
+      this.clicked(event);
+    }
+  }
+
+  keyUp(event: KeyboardEvent): void {
+    if (this.keys.keyup(event, this.positionOf(event))) {
+      this.clicked(event);
     }
   }
 
