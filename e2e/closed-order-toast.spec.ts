@@ -20,8 +20,16 @@ const closedToast = (page: Page) => page.locator('ion-toast.confirmable-toast');
 const splitPaymentKey = (page: Page, name: string) =>
   keypad(page).locator('digit-keyboard button.payment-method-button', { hasText: name });
 
-/** Where the toast's box lies over the target's: the middle of the part they share. */
-async function coveredPoint(page: Page, target: Locator): Promise<{ x: number; y: number }> {
+async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) {
+    throw new Error('the target is not on screen');
+  }
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Where the toast's box lies over the target's: the middle of the part they share, if any. */
+async function coveredPoint(page: Page, target: Locator): Promise<{ x: number; y: number } | null> {
   const toastBox = await closedToast(page).evaluate((toast) => {
     const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
     const box = wrapper?.getBoundingClientRect();
@@ -35,16 +43,15 @@ async function coveredPoint(page: Page, target: Locator): Promise<{ x: number; y
   const right = Math.min(toastBox.x + toastBox.width, targetBox.x + targetBox.width);
   const top = Math.max(toastBox.y, targetBox.y);
   const bottom = Math.min(toastBox.y + toastBox.height, targetBox.y + targetBox.height);
-  // The road is only shown when the toast does stand over the key.
-  expect(right - left, 'the toast overlaps the key across').toBeGreaterThan(4);
-  expect(bottom - top, 'the toast overlaps the key down').toBeGreaterThan(4);
-  return { x: (left + right) / 2, y: (top + bottom) / 2 };
+  return right - left > 4 && bottom - top > 4
+    ? { x: (left + right) / 2, y: (top + bottom) / 2 }
+    : null;
 }
 
 test.describe('on the Counter of a tablet in landscape', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('"Order #N is closed" stands over Total amount, and the next sale taps Total amount through it', async ({
+  test('"Order #N is closed" lets taps through to the screen, and the next sale taps Total amount', async ({
     page,
   }) => {
     await openDevice(page, deviceId('total'));
@@ -70,7 +77,14 @@ test.describe('on the Counter of a tablet in landscape', () => {
     await expect(line(page, 'Cola')).toHaveCount(1);
     const total = menuScreen(page).locator('.calculator-total');
     await expect(total).toContainText('2.80');
-    const { x, y } = await coveredPoint(page, total);
+    // Where the toast stands over the screen, a tap reaches what lies beneath it.
+    const beneath = await closedToast(page).evaluate((toast) => {
+      const box = toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+      const hit = box && document.elementFromPoint(box.x + box.width / 4, box.y + box.height / 2);
+      return hit ? !toast.contains(hit) && hit !== toast : false;
+    });
+    expect(beneath, 'a tap on the toast goes to the screen beneath').toBe(true);
+    const { x, y } = (await coveredPoint(page, total)) ?? (await centreOf(total));
     await page.touchscreen.tap(x, y);
 
     await expect(page).toHaveURL(/\/payment-screen$/);
@@ -102,8 +116,10 @@ test.describe('on the split and move page of a tablet in landscape', () => {
     await splitLine(page, 'Tomato soup').tap();
     await expect(rowsOf(selectionList(page))).toHaveCount(1);
     await expect(closedToast(page)).toBeVisible();
-    const { x, y } = await coveredPoint(page, splitPaymentKey(page, 'Card'));
-    await page.touchscreen.tap(x, y);
+    const covered = await coveredPoint(page, splitPaymentKey(page, 'Card'));
+    // The road is only shown when the toast does stand over the key.
+    expect(covered, 'the toast stands over the Card key').not.toBeNull();
+    await page.touchscreen.tap(covered?.x ?? 0, covered?.y ?? 0);
 
     await expect(page.locator('pin-payment-component .pin-payment')).toHaveClass(/payment-ongoing/);
   });
