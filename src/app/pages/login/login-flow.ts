@@ -85,7 +85,13 @@ export class LoginFlow {
       await this.updates.askNewVersion();
       return;
     }
-    const loading = await (await this.loadings()).create({ spinner: 'bubbles' });
+    const loading = await (
+      await this.loadings()
+    ).create({
+      spinner: 'bubbles',
+      // The spinner has no words of its own: a screen reader announces what it is for.
+      htmlAttributes: { 'aria-label': this.translate.instant('COMMON.PLEASE_WAIT') },
+    });
     void loading.present();
     let reply: unknown;
     try {

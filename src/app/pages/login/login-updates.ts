@@ -224,7 +224,13 @@ export class LoginUpdates {
   }
 
   async downloadNewVersion(): Promise<void> {
-    const loading = await (await this.loadings()).create({ spinner: 'bubbles' });
+    const loading = await (
+      await this.loadings()
+    ).create({
+      spinner: 'bubbles',
+      // The spinner has no words of its own: a screen reader announces what it is for.
+      htmlAttributes: { 'aria-label': this.translate.instant('COMMON.PLEASE_WAIT') },
+    });
     await loading.present();
     try {
       const data = await this.appUpdates.downloadNewVersion(this.page.deviceId);
