@@ -16,7 +16,7 @@ import type { Id } from '../../services/order-requests';
 import type { Settings } from '../../services/settings';
 import { STORAGE_KEYS } from '../../services/user-permissions';
 import { printingOffered } from '../payment-screen/payment-screen-decisions';
-import type { SplitMoveState } from './split-move-state';
+import type { SplitMoveOrderPage } from './split-move-order.page';
 
 /** The stored values the page reads once: the theme, the login's session block, the UI options. */
 export interface SplitMoveStored {
@@ -96,7 +96,7 @@ export class SplitMoveArrival {
   private stored: SplitMoveStored | undefined;
 
   constructor(
-    private readonly page: SplitMoveState,
+    private readonly page: SplitMoveOrderPage,
     private readonly isDestroyed: () => boolean,
   ) {}
 
@@ -131,62 +131,62 @@ export class SplitMoveArrival {
   private applyParams(params: unknown): void {
     const page = this.page;
     const record = readOrderScreenParams(params);
-    page.theme = this.stored?.theme ?? '';
-    page.deviceId = record.deviceId ?? page.userPermissions.deviceId ?? '';
-    page.menuListId = record.menuListId || record.menuRootId;
-    page.facilityId = record.facilityId;
-    page.userInfo = record.userInfo ?? this.stored?.userInfo;
-    page.paymentMethods.set(record.paymentMethods ?? []);
-    page.menuList = record.menuList;
-    page.tableNoteDescription = record.tableNoteDescription;
-    page.tableAreaPropety = record.isTablePOS;
-    page.isTablePOS = record.isTablePOS === POS_TABLE_AREA_TYPE;
-    page.shOpenTablePlan = record.shOpenTablePlan;
-    page.shAutoLogOffUser = record.shAutoLogOffUser;
-    page.settings = record.settings ?? page.userPermissions.settings;
-    page.numberOfActiveOrders = record.numberOfActiveOrders;
-    page.rootPage = record.rootPage;
-    page.isWorkingInPosMode = page.userInfo?.userMode === UserMode.PERMANENT_POS;
-    page.goBackToAreaScreenOption =
-      page.settings?.appearanceSettings?.payment?.goBackToAreaScreen === true;
-    page.styler.set(new Styler(page.settings));
-    page.windowScreenSize.set(globalThis.innerWidth ?? 0);
-    page.isPlatformMobile =
+    page.state.theme = this.stored?.theme ?? '';
+    page.state.deviceId = record.deviceId ?? page.userPermissions.deviceId ?? '';
+    page.state.menuListId = record.menuListId || record.menuRootId;
+    page.state.facilityId = record.facilityId;
+    page.state.userInfo = record.userInfo ?? this.stored?.userInfo;
+    page.state.paymentMethods.set(record.paymentMethods ?? []);
+    page.state.menuList = record.menuList;
+    page.state.tableNoteDescription = record.tableNoteDescription;
+    page.state.tableAreaPropety = record.isTablePOS;
+    page.state.isTablePOS = record.isTablePOS === POS_TABLE_AREA_TYPE;
+    page.state.shOpenTablePlan = record.shOpenTablePlan;
+    page.state.shAutoLogOffUser = record.shAutoLogOffUser;
+    page.state.settings = record.settings ?? page.userPermissions.settings;
+    page.state.numberOfActiveOrders = record.numberOfActiveOrders;
+    page.state.rootPage = record.rootPage;
+    page.state.isWorkingInPosMode = page.state.userInfo?.userMode === UserMode.PERMANENT_POS;
+    page.state.goBackToAreaScreenOption =
+      page.state.settings?.appearanceSettings?.payment?.goBackToAreaScreen === true;
+    page.state.styler.set(new Styler(page.state.settings));
+    page.state.windowScreenSize.set(globalThis.innerWidth ?? 0);
+    page.state.isPlatformMobile =
       page.platform.is('iphone') || (page.platform.is('android') && page.platform.is('mobile'));
     if (record.orderFailure !== undefined) {
       page.errHandler.handleError(record.orderFailure);
     }
     const order = record.activeOrder;
-    page.activeOrder.set(order);
-    page.selection.set(order ? [...order.selection] : []);
-    page.activeTableName.set(order?.activeTableName ?? record.activeTableName);
-    page.guestsNumber.set(order?.numberOfPersons);
-    page.orderDescription.set(order?.orderDescription || order?.customer);
-    page.priceLevel.set(order?.priceLevel);
-    page.isPriceLevelSet.set(Number(order?.priceLevel) > 0);
-    page.setCustomer.set(order?.customer);
-    page.takeAwayId.set(order?.takeAwayId);
-    page.customerRelation = order?.customerRelation ?? {};
+    page.state.activeOrder.set(order);
+    page.state.selection.set(order ? [...order.selection] : []);
+    page.state.activeTableName.set(order?.activeTableName ?? record.activeTableName);
+    page.state.guestsNumber.set(order?.numberOfPersons);
+    page.state.orderDescription.set(order?.orderDescription || order?.customer);
+    page.state.priceLevel.set(order?.priceLevel);
+    page.state.isPriceLevelSet.set(Number(order?.priceLevel) > 0);
+    page.state.setCustomer.set(order?.customer);
+    page.state.takeAwayId.set(order?.takeAwayId);
+    page.state.customerRelation = order?.customerRelation ?? {};
   }
 
   handOnValues(): SplitMoveHandOnValues {
     const page = this.page;
     return {
-      deviceId: page.deviceId,
-      settings: page.settings,
-      menuListId: page.menuListId,
-      facilityId: page.facilityId,
-      menuList: page.menuList,
-      activeTableName: page.activeTableName(),
-      paymentMethods: page.paymentMethods(),
-      userInfo: page.userInfo,
-      tableAreaPropety: page.tableAreaPropety,
-      numberOfActiveOrders: page.numberOfActiveOrders,
-      shOpenTablePlan: page.shOpenTablePlan,
-      shAutoLogOffUser: page.shAutoLogOffUser,
-      menuOrderedItems: page.menuOrderedItems(),
-      tableNoteDescription: page.tableNoteDescription,
-      needRedirectToMenuScreen: page.needRedirectToMenuScreen,
+      deviceId: page.state.deviceId,
+      settings: page.state.settings,
+      menuListId: page.state.menuListId,
+      facilityId: page.state.facilityId,
+      menuList: page.state.menuList,
+      activeTableName: page.state.activeTableName(),
+      paymentMethods: page.state.paymentMethods(),
+      userInfo: page.state.userInfo,
+      tableAreaPropety: page.state.tableAreaPropety,
+      numberOfActiveOrders: page.state.numberOfActiveOrders,
+      shOpenTablePlan: page.state.shOpenTablePlan,
+      shAutoLogOffUser: page.state.shAutoLogOffUser,
+      menuOrderedItems: page.state.menuOrderedItems(),
+      tableNoteDescription: page.state.tableNoteDescription,
+      needRedirectToMenuScreen: page.state.needRedirectToMenuScreen,
     };
   }
 }

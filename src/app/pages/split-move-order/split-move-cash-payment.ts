@@ -27,20 +27,20 @@ export class SplitMoveCashPayment {
 
   async executeCashPayment(steps: FlowSteps, method: PaymentMethod): Promise<void> {
     const page = this.page;
-    const order = page.activeOrder();
+    const order = page.state.activeOrder();
     if (!order || order.orderItems.length === 0) {
       return;
     }
     let due = AmountHelpers.centsTextToAmount(order.amountPayable) ?? new Decimal(0);
     if (method.showCalculatorDialog) {
-      const basis = page.selectedOrder() ?? order;
+      const basis = page.state.selectedOrder() ?? order;
       due = new Decimal(amountDueWith(method, basis.amountPayable, basis));
       const value = await this.showPaymentCalculator(method, due);
       steps.check();
       if (value === undefined) {
         return;
       }
-      page.calculatorInputValue.set(value);
+      page.state.calculatorInputValue.set(value);
     }
     await this.startingCashPaymentFlows(steps, method, due);
   }
@@ -54,7 +54,7 @@ export class SplitMoveCashPayment {
     const result = await this.dialogs.ask(await keyboardDialog(), {
       modalHeaderTitle: method.title,
       modalInputValue: amountDialogStartValue(
-        page.calculatorInputValue(),
+        page.state.calculatorInputValue(),
         due.toNumber(),
         method.rateForCoins,
       ),
@@ -71,17 +71,17 @@ export class SplitMoveCashPayment {
     due: Decimal,
   ): Promise<void> {
     const page = this.page;
-    const order = page.activeOrder();
+    const order = page.state.activeOrder();
     if (!order) {
       return;
     }
     if (order.hasModified) {
       // The commit's reply is checked, not applied: the selection stays as it is.
       await page.sse.accepted(
-        steps.send(() => page.intersolveService.checkIntersolve(order, page.deviceId, false)),
+        steps.send(() => page.intersolveService.checkIntersolve(order, page.state.deviceId, false)),
       );
     }
-    switch (cashAmountStepOf(page.calculatorInputValue(), due)) {
+    switch (cashAmountStepOf(page.state.calculatorInputValue(), due)) {
       case 'nothing':
         return;
       case 'askPartial':
@@ -108,17 +108,17 @@ export class SplitMoveCashPayment {
     sourceOrderId: Id,
   ): Promise<void> {
     const page = this.page;
-    const entered = page.calculatorInputValue();
+    const entered = page.state.calculatorInputValue();
     const tip = await this.payments.initTipModal(method, amount);
     steps.check();
-    const order = page.activeOrder();
+    const order = page.state.activeOrder();
     if (tip.canceled || !order) {
       return;
     }
     const registered = await page.sse.accepted(
       steps.send(() =>
         page.paymentProvider.registerPaymentActionWithRelation(
-          page.deviceId,
+          page.state.deviceId,
           order.areaId ?? 0,
           method.id,
           tip.providedAmount,
@@ -132,10 +132,12 @@ export class SplitMoveCashPayment {
     );
     if (closesAfterPayment(registered)) {
       await page.sse.accepted(
-        steps.send(() => firstValueFrom(page.menuProvider.saveOrderRequest(page.deviceId, true))),
+        steps.send(() =>
+          firstValueFrom(page.menuProvider.saveOrderRequest(page.state.deviceId, true)),
+        ),
       );
       const closed = await page.sse.accepted(
-        steps.send(() => page.paymentProvider.closeOrderAfterPayment(page.deviceId)),
+        steps.send(() => page.paymentProvider.closeOrderAfterPayment(page.state.deviceId)),
       );
       this.payments.showMessageOf(closed);
       const source = await this.payments.selectAndOpen(steps, order.areaId ?? 0, sourceOrderId);

@@ -55,10 +55,10 @@ export class SplitMoveCustomerPayments {
     const page = this.page;
     const picked = await this.dialogs.ask(await customersDialog(), {
       modalTitle: 'MODALS.SEARCH_CUSTOMER',
-      deviceId: page.deviceId,
+      deviceId: page.state.deviceId,
       isItessoPayment: true,
       paymentMethodId: method.id,
-      activeOrder: page.activeOrder(),
+      activeOrder: page.state.activeOrder(),
     });
     steps.check();
     const relation = isRecord(picked) ? relationIdOf(picked['itessoPaymentRelation']) : undefined;
@@ -72,27 +72,27 @@ export class SplitMoveCustomerPayments {
 
   async invoicePayment(steps: FlowSteps, method: PaymentMethod): Promise<void> {
     const page = this.page;
-    const order = page.activeOrder();
+    const order = page.state.activeOrder();
     if (!order) {
       return;
     }
     if (
-      isBelowPayable(page.calculatorInputValue(), order) &&
+      isBelowPayable(page.state.calculatorInputValue(), order) &&
       !(await this.payments.confirmPartial(steps))
     ) {
       return;
     }
-    const selected = page.selectedOrder();
+    const selected = page.state.selectedOrder();
     const result = await this.dialogs.ask(await customersDialog(), {
       modalTitle: 'MODALS.SEARCH_CUSTOMER',
-      deviceId: page.deviceId,
+      deviceId: page.state.deviceId,
       isInvoicePayment: true,
       areaId: order.areaId,
       paymentId: method.id,
       totalAmount: order.amountPayable,
       selectedTotalAmount: selected?.amountPayable,
-      inputValue: page.calculatorInputValue(),
-      facilityId: page.facilityId,
+      inputValue: page.state.calculatorInputValue(),
+      facilityId: page.state.facilityId,
       isPartialPayment: order.hasAnySelection,
       selectionItems: encodeSelection(order.selection),
       orderId: order.orderId,
@@ -113,7 +113,7 @@ export class SplitMoveCustomerPayments {
       return;
     }
     const data = record['menuData'];
-    const hadSelection = page.activeOrder()?.hasAnySelection === true;
+    const hadSelection = page.state.activeOrder()?.hasAnySelection === true;
     if (!hadSelection && record['closeOrder'] === true) {
       await this.payments.terminal.afterPayment();
       return;
@@ -136,7 +136,7 @@ export class SplitMoveCustomerPayments {
 
   async executeCustomerAccountPayment(steps: FlowSteps, method: PaymentMethod): Promise<void> {
     const page = this.page;
-    const session = page.userPermissions.sessionInfo ?? page.userInfo;
+    const session = page.userPermissions.sessionInfo ?? page.state.userInfo;
     let pin = '';
     if (session?.rights[RightCode.CUSTOMER_ACCOUNT_PAY] === PermissionValue.ASK_CODE) {
       try {
@@ -156,11 +156,11 @@ export class SplitMoveCustomerPayments {
     pin: string,
   ): Promise<void> {
     const page = this.page;
-    const order = page.activeOrder();
+    const order = page.state.activeOrder();
     if (!order) {
       return;
     }
-    const partial = isBelowPayable(page.calculatorInputValue(), order);
+    const partial = isBelowPayable(page.state.calculatorInputValue(), order);
     if (partial && !(await this.payments.confirmPartial(steps))) {
       return;
     }
@@ -170,7 +170,7 @@ export class SplitMoveCustomerPayments {
       return;
     }
     if (partial) {
-      const amount = enteredNumberOf(page.calculatorInputValue());
+      const amount = enteredNumberOf(page.state.calculatorInputValue());
       await this.payments.terminal.pinPaymentRquests(
         steps,
         method,
@@ -188,7 +188,7 @@ export class SplitMoveCustomerPayments {
     const page = this.page;
     const picked = await this.dialogs.ask(await customersDialog(), {
       modalTitle: 'MODALS.SEARCH_CUSTOMER',
-      deviceId: page.deviceId,
+      deviceId: page.state.deviceId,
       isForAccounts: true,
     });
     steps.check();
@@ -203,7 +203,7 @@ export class SplitMoveCustomerPayments {
     const page = this.page;
     this.payments.toast('CUSTOMER_ACCOUNTS_ADD.TOAST_PLEASE_WAIT');
     const exists = await steps.send(() =>
-      firstValueFrom(page.menuProvider.existsCustomerAccount(page.deviceId, relation.id), {
+      firstValueFrom(page.menuProvider.existsCustomerAccount(page.state.deviceId, relation.id), {
         defaultValue: undefined,
       }),
     );

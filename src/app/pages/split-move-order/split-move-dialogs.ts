@@ -2,7 +2,7 @@
 import type { Type } from '@angular/core';
 import { Subscription } from 'rxjs';
 
-import type { SplitMoveState } from './split-move-state';
+import type { SplitMoveOrderPage } from './split-move-order.page';
 
 export const keyboardDialog = () =>
   import('../../dialogs/keyboard-modal/keyboard-modal.component').then(
@@ -23,7 +23,7 @@ export class SplitMoveDialogs {
   private readonly open = new Map<Subscription, () => void>();
 
   constructor(
-    private readonly page: SplitMoveState,
+    private readonly page: SplitMoveOrderPage,
     private readonly isDestroyed: () => boolean,
   ) {}
 
@@ -45,7 +45,7 @@ export class SplitMoveDialogs {
         resolve(value ?? undefined);
       };
       subscription.add(
-        page.modalProvider.initRXModal(dialog, params, page.theme).subscribe({
+        page.modalProvider.initRXModal(dialog, params, page.state.theme).subscribe({
           next: (value) => done(value),
           error: (failure: unknown) => {
             page.errHandler.handleError(failure);

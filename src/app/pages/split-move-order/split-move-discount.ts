@@ -27,19 +27,19 @@ export class SplitMoveDiscount {
   ) {}
 
   async setDiscount(): Promise<void> {
-    this.page.visibleDropDown.set(false);
+    this.page.state.visibleDropDown.set(false);
     await this.flows.run((steps) => this.chooseAndSend(steps));
   }
 
   private async chooseAndSend(steps: FlowSteps): Promise<void> {
     const page = this.page;
     const outcome = await page.sse.passes(
-      steps.send(() => page.menuProvider.getDiscounts(page.deviceId)),
+      steps.send(() => page.menuProvider.getDiscounts(page.state.deviceId)),
     );
     if (!outcome) {
       return;
     }
-    const order = page.activeOrder();
+    const order = page.state.activeOrder();
     const step = discountChoiceStep(
       discountOptionsOf(outcome.reply),
       '0',
@@ -52,10 +52,10 @@ export class SplitMoveDiscount {
       await this.freeAmount(steps, idOf(step.discountId));
       return;
     }
-    const rights = page.userInfo?.rights ?? {};
+    const rights = page.state.userInfo?.rights ?? {};
     const chosen = await this.dialogs.ask(await discountChooserDialog(), {
       options: step.options,
-      deviceId: page.deviceId,
+      deviceId: page.state.deviceId,
       canUserSetDamageDiscount: rights['gdor'],
       canUserSetFreeDiscount: rights['gfd'],
       canUserSetFixedDiscount: rights['gxd'],
@@ -84,7 +84,7 @@ export class SplitMoveDiscount {
   /** The amount and its kind, then the right "gfd": a manager PIN, as it is, or nothing. */
   private async freeAmount(steps: FlowSteps, discountId: Id): Promise<void> {
     const page = this.page;
-    const order = page.activeOrder();
+    const order = page.state.activeOrder();
     const result = await this.dialogs.ask(await keyboardDialog(), {
       modalHeaderTitle: page.translate.instant('FUNCTIONS_UI.DISCOUNT'),
       modalHeaderSubTitle: '',
@@ -102,7 +102,7 @@ export class SplitMoveDiscount {
       return;
     }
     const isPercentage = isRecord(result) && result['discountType'] === 'percentage';
-    const right = page.userInfo?.rights['gfd'];
+    const right = page.state.userInfo?.rights['gfd'];
     if (right === 'YES') {
       await this.send(steps, amount, isPercentage, discountId);
     } else if (right === 'ASK_CODE') {
@@ -131,7 +131,7 @@ export class SplitMoveDiscount {
       (withPin) =>
         steps.send(() =>
           page.menuProvider.setDiscount(
-            page.deviceId,
+            page.state.deviceId,
             WHOLE_ORDER,
             amount,
             isPercentage,

@@ -295,11 +295,11 @@ describe('the split and move functions', () => {
           ],
         });
         await serveFlow(t.http, [[pm(query), changed]], page[operation]());
-        expect(page.activeOrder()?.orderItems).toHaveLength(3);
-        expect(page.activeOrder()?.selection).toEqual([]);
-        expect(page.selection()).toEqual([]);
-        expect(page.selectedOrder()).toBeUndefined();
-        expect(page.hasNewItem()).toBe(true);
+        expect(page.state.activeOrder()?.orderItems).toHaveLength(3);
+        expect(page.state.activeOrder()?.selection).toEqual([]);
+        expect(page.state.selection()).toEqual([]);
+        expect(page.state.selectedOrder()).toBeUndefined();
+        expect(page.state.hasNewItem()).toBe(true);
       },
     );
 
@@ -312,7 +312,7 @@ describe('the split and move functions', () => {
         page.addItem(),
       );
       expect(toastTexts()).toEqual(['Sold out']);
-      expect(page.activeOrder()?.selection).toHaveLength(1);
+      expect(page.state.activeOrder()?.selection).toHaveLength(1);
     });
   });
 
@@ -334,14 +334,14 @@ describe('the split and move functions', () => {
         [[pm(`a=67&s=${encodeURIComponent(text)}`), { ...ORDER, ot: text }]],
         done,
       );
-      expect(page.orderDescription()).toBe(text);
+      expect(page.state.orderDescription()).toBe(text);
     });
 
     it('printing tells when the order went to the printer', async () => {
       await open();
-      page.visibleDropDown.set(true);
+      page.state.visibleDropDown.set(true);
       await serveFlow(t.http, [[pm('a=410'), {}]], page.printOrder());
-      expect(page.visibleDropDown()).toBe(false);
+      expect(page.state.visibleDropDown()).toBe(false);
       expect(toastTexts()).toEqual(['Order sent to the printer']);
     });
 
@@ -407,9 +407,9 @@ describe('the split and move functions', () => {
         options: [DISCOUNTS[1], DISCOUNTS[0]],
         canUserSetFreeDiscount: 'YES',
       });
-      expect(page.activeOrder()?.discount?.description).toBe('Staff 10%');
-      expect(page.activeOrder()?.selection).toEqual([]);
-      expect(page.selectedOrder()).toBeUndefined();
+      expect(page.state.activeOrder()?.discount?.description).toBe('Staff 10%');
+      expect(page.state.activeOrder()?.selection).toEqual([]);
+      expect(page.state.selectedOrder()).toBeUndefined();
     });
 
     it('an order with a discount offers its removal last, which sends 0, no percentage, no entry', async () => {
@@ -465,7 +465,7 @@ describe('the split and move functions', () => {
       expect(t.managerPin).toHaveBeenCalledTimes(2);
       expect(t.managerPin).toHaveBeenCalledWith('', false, true);
       expect(toastTexts()).toEqual(['Insufficient rights for this operation']);
-      expect(page.activeOrder()?.discount).toBeUndefined();
+      expect(page.state.activeOrder()?.discount).toBeUndefined();
     });
   });
 });

@@ -28,11 +28,11 @@ export class SplitMoveFunctions {
   async splitOrder(): Promise<void> {
     await this.flows.run(async (steps) => {
       const page = this.page;
-      const order = page.activeOrder();
+      const order = page.state.activeOrder();
       if (!order) {
         return;
       }
-      const portrait = page.screenOrientationVar() === 'Portrait';
+      const portrait = page.state.screenOrientationVar() === 'Portrait';
       if (portrait && !(await this.confirmSplit())) {
         return;
       }
@@ -40,7 +40,7 @@ export class SplitMoveFunctions {
       const result = await page.splitOrderProvider.splitOrder(
         order.areaId ?? 0,
         order.orderId,
-        page.deviceId,
+        page.state.deviceId,
         order.selection,
         steps.send,
       );
@@ -66,7 +66,7 @@ export class SplitMoveFunctions {
         await page.navCtrl.setRoot('PaymentScreenPage', { ...record });
         return;
       }
-      page.needRedirectToMenuScreen = true;
+      page.state.needRedirectToMenuScreen = true;
       await page.navigateToMenuPage(reply);
     });
   }
@@ -94,28 +94,28 @@ export class SplitMoveFunctions {
     if (this.flows.busy()) {
       return;
     }
-    if (page.isWorkingInPosMode) {
+    if (page.state.isWorkingInPosMode) {
       this.toast('ERRORS.DRAWERS_PROVIDED');
       return;
     }
     await this.flows.run(async (steps) => {
-      const order = page.activeOrder();
+      const order = page.state.activeOrder();
       if (!order) {
         return;
       }
       await page.sse.accepted(
         steps.send(() =>
-          page.menuProvider.selectOrder(page.deviceId, order.areaId ?? 0, order.orderId),
+          page.menuProvider.selectOrder(page.state.deviceId, order.areaId ?? 0, order.orderId),
         ),
       );
       // The picker opens over this page only, and its result counts only while it is there.
       steps.check();
       const moved = await this.pickerResultOf(page.tablePlanProvider.moveRequestData, () =>
         page.tablePlanProvider.moveOrderFunction({
-          deviceId: page.deviceId,
+          deviceId: page.state.deviceId,
           sourceAreaId: order.areaId ?? 0,
           orderId: order.orderId,
-          currentAreaId: page.facilityId,
+          currentAreaId: page.state.facilityId,
           numberOfGuests: 0,
           selection: encodeSelection(order.selection),
           planUpdate: false,
@@ -127,7 +127,7 @@ export class SplitMoveFunctions {
         return;
       }
       const opened = await page.sse.accepted(
-        steps.send(() => page.menuProvider.openOrderRequest(page.deviceId)),
+        steps.send(() => page.menuProvider.openOrderRequest(page.state.deviceId)),
       );
       if (isRecord(opened)) {
         await page.navigateFromMergeOrMove(opened);
@@ -140,24 +140,24 @@ export class SplitMoveFunctions {
     if (this.flows.busy()) {
       return;
     }
-    if (page.isWorkingInPosMode) {
+    if (page.state.isWorkingInPosMode) {
       this.toast('ERRORS.DRAWERS_PROVIDED');
       return;
     }
-    if ((page.activeOrder()?.selection.length ?? 0) > 0) {
+    if ((page.state.activeOrder()?.selection.length ?? 0) > 0) {
       this.toast('MODALS.REMOVE_ITEMS');
       return;
     }
     await this.flows.run(async (steps) => {
-      const order = page.activeOrder();
+      const order = page.state.activeOrder();
       if (!order) {
         return;
       }
       const merged = await this.pickerResultOf(page.tablePlanProvider.mergeRequestData, () =>
         page.tablePlanProvider.mergeOrderFunction(
-          page.deviceId,
+          page.state.deviceId,
           order.areaId ?? 0,
-          page.facilityId,
+          page.state.facilityId,
           false,
         ),
       );
@@ -173,7 +173,7 @@ export class SplitMoveFunctions {
       const reply = readsAsOrder(merged)
         ? merged
         : await page.sse.accepted(
-            steps.send(() => page.menuProvider.openOrderRequest(page.deviceId)),
+            steps.send(() => page.menuProvider.openOrderRequest(page.state.deviceId)),
           );
       if (isRecord(reply)) {
         await page.navigateToMenuPage(reply);
@@ -205,13 +205,13 @@ export class SplitMoveFunctions {
 
   addItem(): Promise<void> {
     return this.changeAmount((page, encoded) =>
-      page.menuProvider.changeAmountRelatively(page.deviceId, encoded),
+      page.menuProvider.changeAmountRelatively(page.state.deviceId, encoded),
     );
   }
 
   deleteItem(): Promise<void> {
     return this.changeAmount((page, encoded) =>
-      page.menuProvider.changeAmountAbsolutely(page.deviceId, encoded),
+      page.menuProvider.changeAmountAbsolutely(page.state.deviceId, encoded),
     );
   }
 
@@ -220,7 +220,7 @@ export class SplitMoveFunctions {
   ): Promise<void> {
     await this.flows.run(async (steps) => {
       const page = this.page;
-      const selection = page.activeOrder()?.selection ?? [];
+      const selection = page.state.activeOrder()?.selection ?? [];
       if (selection.length === 0) {
         return;
       }
@@ -235,19 +235,19 @@ export class SplitMoveFunctions {
     const page = this.page;
     const order = Order.fromObject(reply);
     page.replaceWorkingOrder(order);
-    page.hasNewItem.set(hasNewItemIn(order));
+    page.state.hasNewItem.set(hasNewItemIn(order));
   }
 
   // ---- Note ----
 
   async setDescription(): Promise<void> {
     const page = this.page;
-    page.visibleDropDown.set(false);
+    page.state.visibleDropDown.set(false);
     await this.flows.run(async (steps) => {
       const result = await this.dialogs.ask(await noteDialog(), {
-        modalHeaderTitle: page.activeTableName(),
+        modalHeaderTitle: page.state.activeTableName(),
         textAreaTitle: page.translate.instant('MODALS.ADD_NOTE'),
-        textAreaValue: page.orderDescription() ?? '',
+        textAreaValue: page.state.orderDescription() ?? '',
       });
       steps.check();
       const text = isRecord(result) ? result['textAreaValue'] : undefined;
@@ -256,9 +256,9 @@ export class SplitMoveFunctions {
       }
       // Sent as typed, an empty text too: that removes the note.
       const reply = await page.sse.accepted(
-        steps.send(() => page.menuProvider.setOrderDescription(page.deviceId, text)),
+        steps.send(() => page.menuProvider.setOrderDescription(page.state.deviceId, text)),
       );
-      page.orderDescription.set(optionalText(isRecord(reply) ? reply : {}, 'ot'));
+      page.state.orderDescription.set(optionalText(isRecord(reply) ? reply : {}, 'ot'));
     });
   }
 
@@ -266,10 +266,10 @@ export class SplitMoveFunctions {
 
   async printOrder(): Promise<void> {
     const page = this.page;
-    page.visibleDropDown.set(false);
+    page.state.visibleDropDown.set(false);
     await this.flows.run(async (steps) => {
       await page.sse.accepted(
-        steps.send(() => page.menuProvider.printWithDefaultPrinter(page.deviceId)),
+        steps.send(() => page.menuProvider.printWithDefaultPrinter(page.state.deviceId)),
       );
       this.toast('COMMON.ORDER_SENT_TO_PRINTER');
     });
@@ -279,10 +279,12 @@ export class SplitMoveFunctions {
   async saveOrder(): Promise<void> {
     await this.flows.run(async (steps) => {
       const page = this.page;
-      const order = page.activeOrder();
+      const order = page.state.activeOrder();
       if (order?.hasModified) {
         await page.sse.accepted(
-          steps.send(() => page.intersolveService.checkIntersolve(order, page.deviceId, true)),
+          steps.send(() =>
+            page.intersolveService.checkIntersolve(order, page.state.deviceId, true),
+          ),
         );
       }
       await page.redirectToPage();
@@ -294,7 +296,7 @@ export class SplitMoveFunctions {
     await this.flows.run(async () => {
       const page = this.page;
       await page.navCtrl.setRoot('PaymentScreenPage', {
-        ...page.returnNavParamsData(page.activeOrder(), false),
+        ...page.returnNavParamsData(page.state.activeOrder(), false),
       });
     });
   }

@@ -28,7 +28,7 @@ export class SplitMoveHooks {
     this.loaded = true;
     const page = this.page;
     this.registerBackButton();
-    page.screenOrientationVar.set(this.orientationNow());
+    page.state.screenOrientationVar.set(this.orientationNow());
     this.subscriptions.add(page.screenOrientation.changes().subscribe(() => this.rotated()));
   }
 
@@ -40,7 +40,7 @@ export class SplitMoveHooks {
     }
     void page.ready.then(() => {
       if (!page.isDestroyed && page.printingOffered()) {
-        page.isPrintDisabled.set(false);
+        page.state.isPrintDisabled.set(false);
       }
     });
   }
@@ -58,7 +58,7 @@ export class SplitMoveHooks {
   }
 
   onResize(): void {
-    this.page.windowScreenSize.set(globalThis.innerWidth ?? 0);
+    this.page.state.windowScreenSize.set(globalThis.innerWidth ?? 0);
   }
 
   /** A touch or click anywhere closes the further methods, unless it is aimed at them. */
@@ -68,12 +68,12 @@ export class SplitMoveHooks {
       (selector) => element?.closest(selector),
     );
     if (!aimed) {
-      this.page.shownPayment.set(false);
+      this.page.state.shownPayment.set(false);
     }
   }
 
   private rotated(): void {
-    this.page.screenOrientationVar.set(this.orientationNow());
+    this.page.state.screenOrientationVar.set(this.orientationNow());
     clearTimeout(this.widthTimer);
     // The window takes its new size after the orientation event.
     this.widthTimer = setTimeout(() => this.onResize(), 0);

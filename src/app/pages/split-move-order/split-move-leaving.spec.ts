@@ -132,7 +132,7 @@ describe('leaving the split and move page', () => {
       await serveFlow(t.http, steps, Promise.resolve());
       expect(t.cancelQuestion).toHaveBeenCalledTimes(answer === 'none' ? 0 : 1);
       expect(t.triggerNavigateToPage).toHaveBeenCalledTimes(where === 'leave' ? 1 : 0);
-      expect(page.navDestination).toBe(kept ? SEARCH : null);
+      expect(page.state.navDestination).toBe(kept ? SEARCH : null);
     });
 
     it.each([
@@ -151,7 +151,7 @@ describe('leaving the split and move page', () => {
 
     it('a refused cancel after Yes keeps the page and the destination', async () => {
       await open({ activeOrder: orderWith({ needscommit: true }) });
-      page.navDestination = SEARCH;
+      page.state.navDestination = SEARCH;
       await serveFlow(
         t.http,
         [[CANCEL, { e: { s: 'WARNING', t: 'No order' } }]],
@@ -159,7 +159,7 @@ describe('leaving the split and move page', () => {
       );
       expect(t.triggerNavigateToPage).not.toHaveBeenCalled();
       expect(t.setRoot).not.toHaveBeenCalled();
-      expect(page.navDestination).toBe(SEARCH);
+      expect(page.state.navDestination).toBe(SEARCH);
     });
 
     it('after a split that stopped halfway the order is selected again before it is cancelled', async () => {
@@ -211,16 +211,16 @@ describe('leaving the split and move page', () => {
           activeOrder: ORDER,
           activeTableName: 'Table 1',
         });
-        expect(page.activeOrder()?.selection).toEqual([]);
+        expect(page.state.activeOrder()?.selection).toEqual([]);
       }
     });
 
     it('the header back forgets a waiting destination; the hardware back uses it', async () => {
       await open({ rootPage: 'FacilitiesPage' });
-      page.navDestination = SEARCH;
+      page.state.navDestination = SEARCH;
       await page.back();
       expect(t.triggerNavigateToPage).toHaveBeenCalledWith(SEARCH);
-      page.navDestination = SEARCH;
+      page.state.navDestination = SEARCH;
       await page.backToMenuScreen();
       expect(t.triggerNavigateToPage).toHaveBeenCalledTimes(1);
       expect(t.setRoot.mock.calls[0]).toEqual(facilities);
@@ -254,7 +254,7 @@ describe('leaving the split and move page', () => {
       const { splitting } = await splitUnderWay();
       await leave();
       expect(t.setRoot).not.toHaveBeenCalled();
-      expect(page.navDestination).toBeNull();
+      expect(page.state.navDestination).toBeNull();
       await serveFlow(t.http, COLA_SPLIT, splitting);
       expect(t.setRoot.mock.calls.map(([name]) => name)).toEqual(['PaymentScreenPage']);
       expect(t.triggerNavigateToPage).not.toHaveBeenCalled();

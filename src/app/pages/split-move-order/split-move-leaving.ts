@@ -29,7 +29,7 @@ export class SplitMoveLeaving {
    */
   backToMenuScreen(): Promise<boolean> {
     return this.flows.run(() => {
-      this.page.navDestination = null;
+      this.page.state.navDestination = null;
       return this.leave();
     });
   }
@@ -41,9 +41,9 @@ export class SplitMoveLeaving {
 
   private leave(): Promise<void> {
     const page = this.page;
-    return backDestinationOf(page.rootPage) === 'leave'
+    return backDestinationOf(page.state.rootPage) === 'leave'
       ? this.redirectToPage()
-      : this.navigateToMenuPage(page.activeOrder());
+      : this.navigateToMenuPage(page.state.activeOrder());
   }
 
   /** The ordering screen with the order, every line deselected. */
@@ -64,17 +64,17 @@ export class SplitMoveLeaving {
   /** A side-menu destination waiting goes back to the shell; otherwise the table plan opens. */
   async redirectToPage(): Promise<void> {
     const page = this.page;
-    const destination = page.navDestination;
+    const destination = page.state.navDestination;
     if (destination) {
-      page.navDestination = null;
+      page.state.navDestination = null;
       page.navigationService.triggerNavigateToPage(destination);
       return;
     }
     await page.navCtrl.setRoot('FacilitiesPage', {
-      facilityId: page.facilityId,
-      deviceId: page.deviceId,
-      shOpenTablePlan: page.shOpenTablePlan,
-      shAutoLogOffUser: page.shAutoLogOffUser,
+      facilityId: page.state.facilityId,
+      deviceId: page.state.deviceId,
+      shOpenTablePlan: page.state.shOpenTablePlan,
+      shAutoLogOffUser: page.state.shAutoLogOffUser,
       orderWasClosed: true,
     });
   }
@@ -85,7 +85,7 @@ export class SplitMoveLeaving {
    */
   leaveFor(destination: SideMenuEntry): void {
     void this.flows.run((steps) => {
-      this.page.navDestination = destination;
+      this.page.state.navDestination = destination;
       return this.askBeforeLeaving(steps);
     });
   }
@@ -97,7 +97,7 @@ export class SplitMoveLeaving {
 
   private async askBeforeLeaving(steps: FlowSteps): Promise<void> {
     const page = this.page;
-    const order = page.activeOrder();
+    const order = page.state.activeOrder();
     if (!order) {
       await this.redirectToPage();
       return;
@@ -108,7 +108,7 @@ export class SplitMoveLeaving {
         isPaymentOngoing: order.isPaymentOngoing,
         isEFTPaymentOngoing: order.isEFTPaymentOngoing,
         canCloseOrder: order.canCloseOrder,
-        unsaved: page.hasNewItem() || order.hasModified,
+        unsaved: page.state.hasNewItem() || order.hasModified,
       })
     ) {
       case 'terminalPaying':
@@ -141,10 +141,10 @@ export class SplitMoveLeaving {
     }
     await page.sse.accepted(
       steps.send(() =>
-        page.menuProvider.selectOrder(page.deviceId, order.areaId ?? 0, order.orderId),
+        page.menuProvider.selectOrder(page.state.deviceId, order.areaId ?? 0, order.orderId),
       ),
     );
-    await page.sse.accepted(steps.send(() => page.menuProvider.cancelOrder(page.deviceId)));
+    await page.sse.accepted(steps.send(() => page.menuProvider.cancelOrder(page.state.deviceId)));
     await this.redirectToPage();
   }
 
@@ -160,10 +160,10 @@ export class SplitMoveLeaving {
       return;
     }
     if (!answer.shCancelOrderOrPayment) {
-      page.navDestination = null;
+      page.state.navDestination = null;
       return;
     }
-    await page.sse.accepted(steps.send(() => page.menuProvider.cancelOrder(page.deviceId)));
+    await page.sse.accepted(steps.send(() => page.menuProvider.cancelOrder(page.state.deviceId)));
     await this.redirectToPage();
   }
 
@@ -175,7 +175,7 @@ export class SplitMoveLeaving {
     const page = this.page;
     await page.sse.accepted(
       steps.send(() =>
-        page.menuProvider.selectOrder(page.deviceId, order.areaId ?? 0, order.orderId),
+        page.menuProvider.selectOrder(page.state.deviceId, order.areaId ?? 0, order.orderId),
       ),
     );
     this.sessionOrderElsewhere = false;

@@ -64,8 +64,8 @@ describe('SplitMoveOrderPage', () => {
           (name) => name.textContent,
         ),
       ).toEqual(['Soup', 'Cola']);
-      expect(page.guestsNumber()).toBe(2);
-      expect(page.hasNewItem()).toBe(false);
+      expect(page.state.guestsNumber()).toBe(2);
+      expect(page.state.hasNewItem()).toBe(false);
       expect(page.flows.busy()).toBe(false);
       t.http.expectNone(() => true);
     });
@@ -81,7 +81,7 @@ describe('SplitMoveOrderPage', () => {
         localStorage.removeItem('ui_options');
       }
       const { page, root, redraw } = await open();
-      expect(page.isPrintDisabled()).toBe(hidden);
+      expect(page.state.isPrintDisabled()).toBe(hidden);
       page.showDropdown();
       await redraw();
       expect(
@@ -96,8 +96,8 @@ describe('SplitMoveOrderPage', () => {
       ['a session block handed in', { m: 2, u: { ur: {} } }, 2, true],
     ])('reads the session from %s', async (_, userInfo, mode, posMode) => {
       const { page } = await open({ userInfo });
-      expect(page.userInfo?.userMode).toBe(mode);
-      expect(page.isWorkingInPosMode).toBe(posMode);
+      expect(page.state.userInfo?.userMode).toBe(mode);
+      expect(page.state.isWorkingInPosMode).toBe(posMode);
     });
 
     it.each([
@@ -105,14 +105,14 @@ describe('SplitMoveOrderPage', () => {
       [1, false],
     ])('an area type %s is a POS table: %s', async (isTablePOS, expected) => {
       const { page } = await open({ isTablePOS });
-      expect(page.tableAreaPropety).toBe(isTablePOS);
-      expect(page.isTablePOS).toBe(expected);
+      expect(page.state.tableAreaPropety).toBe(isTablePOS);
+      expect(page.state.isTablePOS).toBe(expected);
     });
 
     it('an order it cannot read goes to the error handler', async () => {
       const { page } = await open({ activeOrder: { o: { id: 1 } } });
       expect(t.handleError).toHaveBeenCalledWith(expect.any(TypeError));
-      expect(page.activeOrder()).toBeUndefined();
+      expect(page.state.activeOrder()).toBeUndefined();
     });
   });
 
@@ -168,7 +168,7 @@ describe('SplitMoveOrderPage', () => {
         pm(`a=81&si=${enc([{ i: 12, c: 1, s: 2 }])}`),
         selectionReply('2,80'),
       );
-      expect(page.selectedOrder()?.amountPayable).toBe('2,80');
+      expect(page.state.selectedOrder()?.amountPayable).toBe('2,80');
     });
 
     it('a line of more asks the part and takes its whole number', async () => {
@@ -186,14 +186,16 @@ describe('SplitMoveOrderPage', () => {
         pm(`a=81&si=${enc([{ i: 11, c: 2, s: 1 }])}`),
         selectionReply('13,00'),
       );
-      expect(page.activeOrder()?.selection.map((entry) => entry.selectionQuantity)).toEqual([2]);
+      expect(page.state.activeOrder()?.selection.map((entry) => entry.selectionQuantity)).toEqual([
+        2,
+      ]);
     });
 
     it('the part dialog closed without a value selects and sends nothing', async () => {
       const { page, row } = await open();
       touchGesture(row('Soup'), 'tap');
       await settle();
-      expect(page.activeOrder()?.selection).toEqual([]);
+      expect(page.state.activeOrder()?.selection).toEqual([]);
       t.http.expectNone(() => true);
     });
 
@@ -227,8 +229,8 @@ describe('SplitMoveOrderPage', () => {
       );
       touchGesture(row('Cola'), 'tap');
       await answerRequest(t.http, pm('a=81&si=%5B%5D'), selectionReply('0,00', []));
-      expect(page.activeOrder()?.selection).toEqual([]);
-      expect(page.selectedOrder()?.amountPayable).toBe('0,00');
+      expect(page.state.activeOrder()?.selection).toEqual([]);
+      expect(page.state.selectedOrder()?.amountPayable).toBe('0,00');
     });
 
     it('a reply to an older selection never replaces a newer one', async () => {
@@ -240,7 +242,7 @@ describe('SplitMoveOrderPage', () => {
       await settle();
       older.flush(selectionReply('2,80'));
       await settle();
-      expect(page.selectedOrder()?.amountPayable).toBe('0,00');
+      expect(page.state.selectedOrder()?.amountPayable).toBe('0,00');
     });
 
     it.each([
@@ -248,12 +250,12 @@ describe('SplitMoveOrderPage', () => {
       ['a transport failure', new Error('network')],
     ])('%s drops the result and reaches the error handler', async (_, reply) => {
       const { page, row } = await open();
-      page.selectedOrder.set(Order.fromObject(selectionReply('9,99')));
+      page.state.selectedOrder.set(Order.fromObject(selectionReply('9,99')));
       touchGesture(row('Cola'), 'tap');
       await answerRequest(t.http, pm(`a=81&si=${enc([{ i: 12, c: 1, s: 2 }])}`), reply);
-      expect(page.selectedOrder()).toBeUndefined();
+      expect(page.state.selectedOrder()).toBeUndefined();
       expect(t.handleError).toHaveBeenCalled();
-      expect(page.activeOrder()?.selection).toHaveLength(1);
+      expect(page.state.activeOrder()?.selection).toHaveLength(1);
     });
 
     it.each([
@@ -267,11 +269,11 @@ describe('SplitMoveOrderPage', () => {
       touchGesture(row('Cola'), 'tap');
       const pending = t.http.expectOne(() => true);
       empty(page);
-      expect(page.selection()).toEqual([]);
-      expect(page.selectedOrder()).toBeUndefined();
+      expect(page.state.selection()).toEqual([]);
+      expect(page.state.selectedOrder()).toBeUndefined();
       pending.flush(selectionReply('2,80'));
       await settle();
-      expect(page.selectedOrder()).toBeUndefined();
+      expect(page.state.selectedOrder()).toBeUndefined();
     });
 
     it('a line tap, and the reset, do nothing while another flow runs', async () => {
@@ -282,7 +284,7 @@ describe('SplitMoveOrderPage', () => {
       const running = page.flows.run(() => new Promise<void>((done) => (finish = done)));
       touchGesture(row('Soup'), 'tap');
       page.resetSelectedItems();
-      expect(page.activeOrder()?.selection.map((selected) => selected.id)).toEqual([12]);
+      expect(page.state.activeOrder()?.selection.map((selected) => selected.id)).toEqual([12]);
       t.http.expectNone(() => true);
       finish();
       await running;
@@ -296,12 +298,12 @@ describe('SplitMoveOrderPage', () => {
       for (const key of [1, '.', 5, '.', '00']) {
         page.menuCalculatorInput({ key });
       }
-      expect(page.calculatorInputValue()).toBe('1.500');
+      expect(page.state.calculatorInputValue()).toBe('1.500');
       page.menuCalculatorInput({ key: 'ordersMoreOptions' });
-      expect(page.shownPayment()).toBe(true);
+      expect(page.state.shownPayment()).toBe(true);
       page.menuCalculatorInput({ key: 'amountIncrease' });
       page.resetInputField();
-      expect(page.calculatorInputValue()).toBe('');
+      expect(page.state.calculatorInputValue()).toBe('');
       const print = vi.spyOn(page, 'printOrder').mockResolvedValue();
       page.executeFunction('printOrder');
       page.executeFunction('toString');
@@ -310,16 +312,16 @@ describe('SplitMoveOrderPage', () => {
 
     it('a tap beside the methods closes them; one on the more key or a method does not', async () => {
       const { page, root } = await open();
-      page.shownPayment.set(true);
+      page.state.shownPayment.set(true);
       const aimed = document.createElement('button');
       aimed.className = 'payment-method-button';
       root.appendChild(aimed);
       aimed.click();
-      expect(page.shownPayment()).toBe(true);
+      expect(page.state.shownPayment()).toBe(true);
       root
         .querySelector<HTMLElement>('.split-move-lines__row')!
         .dispatchEvent(new Event('touchend', { bubbles: true }));
-      expect(page.shownPayment()).toBe(false);
+      expect(page.state.shownPayment()).toBe(false);
     });
   });
 
@@ -344,7 +346,7 @@ describe('SplitMoveOrderPage', () => {
       t.orientationChanges.next();
       await settle();
       await redraw();
-      expect(page.screenOrientationVar()).toBe('Landscape');
+      expect(page.state.screenOrientationVar()).toBe('Landscape');
       expect(root.querySelectorAll('.split-move__column')).toHaveLength(3);
       vi.stubGlobal('innerWidth', 700);
       window.dispatchEvent(new Event('resize'));

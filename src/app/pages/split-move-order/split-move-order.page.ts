@@ -28,7 +28,6 @@ import type { OrderScreenParams } from '../../models/order-screen-params';
 import type { PaymentMethod } from '../../models/payment-method';
 import type { ReplyRecord } from '../../models/readers';
 import { FlowRunner } from '../../services/flow-runner';
-import type { SideMenuEntry } from '../../services/navigation-service';
 import type { Id } from '../../services/order-requests';
 import { encodeSelection, type SplitSelectionEntry } from '../../services/split-order-provider';
 import type { SelectionEntry } from '../../services/order-requests';
@@ -42,6 +41,29 @@ import { SplitMoveLeaving } from './split-move-leaving';
 import { SplitMovePayments } from './split-move-payments';
 import { SplitMoveSelection } from './split-move-selection';
 import { SplitMoveState } from './split-move-state';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
+import { TranslateService } from '@ngx-translate/core';
+import { DEVICE_INFO } from '../../platform/device-info';
+import { SCREEN_ORIENTATION } from '../../platform/screen-orientation';
+import { CancelOrderOrPaymentDialog } from '../../services/cancel-order-or-payment-dialog';
+import { DeviceMotionProvider } from '../../services/device-motion-provider';
+import { ErrHandler } from '../../services/err-handler';
+import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
+import { IntersolveService } from '../../services/intersolve-service';
+import { KeyValueStorage } from '../../services/key-value-storage';
+import { ManagerPincodeDialog } from '../../services/manager-pincode-dialog';
+import { MenuProvider } from '../../services/menu-provider';
+import { ModalProvider } from '../../services/modal-provider';
+import { NavigationService } from '../../services/navigation-service';
+import { injectPageParams, PageNavigator } from '../../services/page-navigator';
+import { PaymentProvider } from '../../services/payment-provider';
+import { SplitOrderProvider } from '../../services/split-order-provider';
+import { SseProvider } from '../../services/sse-provider';
+import { TablePlanProvider } from '../../services/table-plan-provider';
+import { ThemesProvider } from '../../services/themes-provider';
+import { UserPermissions } from '../../services/user-permissions';
+import { answerExitOrderQuestions } from '../exit-order-handshake';
 
 /**
  * The split and move page: one open order line by line, a selection of lines with their parts,
@@ -67,14 +89,40 @@ import { SplitMoveState } from './split-move-state';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Split, move, merge, discount, note, quantities, print, save, payments and leaving: one at a
   // time, and none takes a step once the page is gone.
-  providers: [FlowRunner],
+  providers: [FlowRunner, SplitMoveState],
   host: {
     '(window:resize)': 'onResize()',
     '(click)': 'clickout($event)',
     '(touchend)': 'clickout($event)',
   },
 })
-export class SplitMoveOrderPage extends SplitMoveState implements OnInit, OnDestroy {
+export class SplitMoveOrderPage implements OnInit, OnDestroy {
+  readonly state = inject(SplitMoveState);
+  // ---- Services ----
+  readonly navCtrl = inject(PageNavigator);
+  readonly navParams = injectPageParams();
+  readonly menuProvider = inject(MenuProvider);
+  readonly paymentProvider = inject(PaymentProvider);
+  readonly sse = inject(SseProvider);
+  readonly errHandler = inject(ErrHandler);
+  readonly themesProvider = inject(ThemesProvider);
+  readonly translate = inject(TranslateService);
+  readonly storage = inject(KeyValueStorage);
+  readonly userPermissions = inject(UserPermissions);
+  readonly tablePlanProvider = inject(TablePlanProvider);
+  readonly splitOrderProvider = inject(SplitOrderProvider);
+  readonly intersolveService = inject(IntersolveService);
+  readonly genericConfirmationDialog = inject(GenericConfirmationDialog);
+  readonly managerPinDialog = inject(ManagerPincodeDialog);
+  readonly cancelOrderOrPaymentDialog = inject(CancelOrderOrPaymentDialog);
+  readonly modalProvider = inject(ModalProvider);
+  readonly menuController = inject(MenuController);
+  readonly platform = inject(Platform);
+  readonly screenOrientation = inject(SCREEN_ORIENTATION);
+  readonly deviceInfo = inject(DEVICE_INFO);
+  readonly deviceMotionProvider = inject(DeviceMotionProvider);
+  readonly navigationService = inject(NavigationService);
+
   /** Every action that sends, and every way back, runs here: one at a time. */
   readonly flows = inject(FlowRunner);
   private readonly gone = () => !this.flows.isAlive;
@@ -91,7 +139,7 @@ export class SplitMoveOrderPage extends SplitMoveState implements OnInit, OnDest
   readonly ready: Promise<void>;
 
   constructor() {
-    super();
+    answerExitOrderQuestions((destination) => this.leaving.leaveFor(destination));
     this.hooks.create();
     this.ready = this.arrival
       .arrive()
@@ -133,13 +181,8 @@ export class SplitMoveOrderPage extends SplitMoveState implements OnInit, OnDest
   }
 
   /** Asked by the root component before an inactivity log-off. */
-  override hasActiveOrder(): boolean {
-    const order = this.activeOrder();
-    return order !== undefined && (order.hasModified || order.isPaymentOngoing);
-  }
-
-  protected override leaveFor(destination: SideMenuEntry): void {
-    this.leaving.leaveFor(destination);
+  hasActiveOrder(): boolean {
+    return this.state.hasActiveOrder();
   }
 
   printingOffered(): boolean {
@@ -230,7 +273,7 @@ export class SplitMoveOrderPage extends SplitMoveState implements OnInit, OnDest
   }
 
   showDropdown(): void {
-    this.visibleDropDown.update((visible) => !visible);
+    this.state.visibleDropDown.update((visible) => !visible);
   }
 
   /** A flow stopped after selecting another order: a later cancel selects this one first. */
@@ -247,19 +290,19 @@ export class SplitMoveOrderPage extends SplitMoveState implements OnInit, OnDest
     if (this.flows.busy()) {
       return;
     }
-    const methods = this.paymentMethods();
+    const methods = this.state.paymentMethods();
     const step = keypadStepOf(
       event.key,
       event.paymentId,
-      this.calculatorInputValue(),
+      this.state.calculatorInputValue(),
       methods.map((method) => method.id),
     );
     switch (step.kind) {
       case 'type':
-        this.calculatorInputValue.set(step.text);
+        this.state.calculatorInputValue.set(step.text);
         return;
       case 'toggleMethods':
-        this.shownPayment.update((shown) => !shown);
+        this.state.shownPayment.update((shown) => !shown);
         return;
       case 'pay': {
         const method = methods.find((entry) => entry.id === step.methodId);
@@ -275,7 +318,7 @@ export class SplitMoveOrderPage extends SplitMoveState implements OnInit, OnDest
 
   resetInputField(): void {
     if (!this.flows.busy()) {
-      this.calculatorInputValue.set('');
+      this.state.calculatorInputValue.set('');
     }
   }
 
@@ -307,7 +350,7 @@ export class SplitMoveOrderPage extends SplitMoveState implements OnInit, OnDest
     dialog: Type<unknown>,
     params?: Record<string, unknown>,
   ): Observable<T | undefined> {
-    return this.modalProvider.initRXModal<T>(dialog, params, this.theme);
+    return this.modalProvider.initRXModal<T>(dialog, params, this.state.theme);
   }
 
   // ---- Leaving ----

@@ -114,7 +114,7 @@ describe('paying the selection on the split and move page', () => {
     page = opened.page;
     touchGesture(opened.row('Cola'), 'tap');
     await answer(t.http, [['81', selectionReply('2,80')]]);
-    expect(page.selection()).toHaveLength(1);
+    expect(page.state.selection()).toHaveLength(1);
   }
 
   const SPLIT_OFF = [
@@ -151,7 +151,7 @@ describe('paying the selection on the split and move page', () => {
       ],
     ] as const)('%s', async (_case, method, entered, steps, _rest, tipResult?: TipStepResult) => {
       await openWithCola(tipResult ?? ACCEPTED);
-      page.calculatorInputValue.set(entered);
+      page.state.calculatorInputValue.set(entered);
       const paying = page.performPayment(method);
       expect(page.flows.busy()).toBe(true);
       await answer(t.http, steps);
@@ -188,7 +188,7 @@ describe('paying the selection on the split and move page', () => {
     await openWithCola();
     let answerQuestion: (value: unknown) => void = () => undefined;
     t.confirm.mockImplementationOnce(() => new Promise((resolve) => (answerQuestion = resolve)));
-    page.calculatorInputValue.set('1');
+    page.state.calculatorInputValue.set('1');
     const first = page.performPayment(CASH);
     await settle();
     await page.performPayment(CASH);
@@ -210,10 +210,10 @@ describe('paying the selection on the split and move page', () => {
   it('No to the partial question sends nothing and keeps the amount', async () => {
     await openWithCola();
     t.confirm.mockRejectedValueOnce(new Error('no'));
-    page.calculatorInputValue.set('1');
+    page.state.calculatorInputValue.set('1');
     await page.performPayment(CASH);
     expect(page.flows.busy()).toBe(false);
-    expect(page.calculatorInputValue()).toBe('1');
+    expect(page.state.calculatorInputValue()).toBe('1');
   });
 
   it('a terminal payment keeps the mark until its end, and only its own end closes the order', async () => {
@@ -264,7 +264,7 @@ describe('paying the selection on the split and move page', () => {
 
   it('an order with unsent changes is committed before a card payment, and only the selection is paid', async () => {
     await openWithCola();
-    const order = page.activeOrder()!;
+    const order = page.state.activeOrder()!;
     // The order as the page holds it after a change not yet sent.
     Object.assign(order, { hasModified: true });
     const paying = page.performPayment(CARD);
@@ -372,7 +372,7 @@ describe('one flow at a time on the split and move page', () => {
     'a payment waits for the pricing of a deselection under way; %s, it moves no line',
     async (_, priced, toasts, failures) => {
       touchGesture(row('Cola'), 'tap');
-      page.calculatorInputValue.set('1');
+      page.state.calculatorInputValue.set('1');
       const paying = page.performPayment(CASH);
       await settle();
       expect(t.confirm).not.toHaveBeenCalled();
@@ -394,14 +394,14 @@ describe('one flow at a time on the split and move page', () => {
     const [again] = t.http.match(() => true);
     emptied!.flush(selectionReply('0,00', []));
     await settle();
-    expect(page.selectedOrder()?.amountPayable).toBe('2,80');
+    expect(page.state.selectedOrder()?.amountPayable).toBe('2,80');
     again!.flush(selectionReply('2,81'));
     await settle();
-    expect(page.selectedOrder()?.amountPayable).toBe('2,81');
+    expect(page.state.selectedOrder()?.amountPayable).toBe('2,81');
   });
 
   it('a card payment whose commit lost the selected line stops with a message, the whole order unpaid', async () => {
-    Object.assign(page.activeOrder()!, { hasModified: true });
+    Object.assign(page.state.activeOrder()!, { hasModified: true });
     const started: unknown[] = [];
     const watch = page.sse.executePinPaymentSubject.subscribe((start) => started.push(start));
     const paying = page.performPayment(CARD);
@@ -421,8 +421,8 @@ describe('one flow at a time on the split and move page', () => {
     expect(toastTexts()).toEqual([
       'The selected articles changed on the order. Select them again to pay them.',
     ]);
-    expect(page.activeOrder()?.orderItems.map((entry) => entry.id)).toEqual([11]);
-    expect(page.selection()).toEqual([]);
+    expect(page.state.activeOrder()?.orderItems.map((entry) => entry.id)).toEqual([11]);
+    expect(page.state.selection()).toEqual([]);
   });
 });
 

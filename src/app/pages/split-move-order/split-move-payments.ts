@@ -74,7 +74,7 @@ export class SplitMovePayments {
     const payments = this.page.paymentProvider;
     this.subscriptions.add(
       payments.registerPaymentErrorResponse.subscribe(() => {
-        this.page.calculatorInputValue.set('');
+        this.page.state.calculatorInputValue.set('');
         this.terminal.onPaymentEnded();
       }),
     );
@@ -113,20 +113,20 @@ export class SplitMovePayments {
       return;
     }
     steps.check();
-    const order = page.activeOrder();
-    const entered = page.calculatorInputValue();
+    const order = page.state.activeOrder();
+    const entered = page.state.calculatorInputValue();
     const start = paymentStartOf({
       canPayOrder: order?.canPayOrder === true,
       entered,
       method,
-      threshold: (page.selectedOrder() ?? order)?.amountPayableValue ?? new Decimal(0),
+      threshold: (page.state.selectedOrder() ?? order)?.amountPayableValue ?? new Decimal(0),
       hasSelection: (order?.selection.length ?? 0) > 0,
     });
     switch (start.kind) {
       case 'idle':
         return;
       case 'notRounded':
-        page.calculatorInputValue.set('');
+        page.state.calculatorInputValue.set('');
         this.toast('ERRORS.INPUT_NOT_ROUNDED', { value: method.scale?.toString() ?? '' });
         return;
       case 'partialQuestion':
@@ -136,10 +136,10 @@ export class SplitMovePayments {
         this.toast('MODALS.NO_ORDER_ITEMS_SELECTED');
         return;
       case 'noRoute':
-        page.shownPayment.set(false);
+        page.state.shownPayment.set(false);
         return;
       case 'route':
-        page.shownPayment.set(false);
+        page.state.shownPayment.set(false);
         switch (start.route) {
           case 'cash':
             await this.cash.executeCashPayment(steps, method);
@@ -168,8 +168,8 @@ export class SplitMovePayments {
   ): Promise<void> {
     const page = this.page;
     // The lines the question was asked for: the selection does not change while it is open.
-    const order = page.activeOrder();
-    const selected = page.selectedOrder();
+    const order = page.state.activeOrder();
+    const selected = page.state.selectedOrder();
     if (!(await this.confirmPartial(steps)) || !order) {
       return;
     }
@@ -179,7 +179,9 @@ export class SplitMovePayments {
       const areaId = order.areaId ?? 0;
       const lines = Order.encodeOrderItems(movableLinesOf(selected), false);
       const moved = await page.sse.accepted(
-        steps.send(() => page.menuProvider.moveSelection(page.deviceId, areaId, areaId, lines)),
+        steps.send(() =>
+          page.menuProvider.moveSelection(page.state.deviceId, areaId, areaId, lines),
+        ),
       );
       const opened = await this.selectAndOpen(steps, areaId, this.requireNewOrderId(moved));
       page.replaceWorkingOrder(Order.fromObject(opened));
@@ -198,7 +200,7 @@ export class SplitMovePayments {
     const result = await page.splitOrderProvider.splitOrder(
       order.areaId ?? 0,
       order.orderId,
-      page.deviceId,
+      page.state.deviceId,
       order.selection,
       steps.send,
     );
@@ -218,10 +220,10 @@ export class SplitMovePayments {
   async selectAndOpen(steps: FlowSteps, areaId: Id, orderId: Id): Promise<ReplyRecord> {
     const page = this.page;
     await page.sse.accepted(
-      steps.send(() => page.menuProvider.selectOrder(page.deviceId, areaId, orderId)),
+      steps.send(() => page.menuProvider.selectOrder(page.state.deviceId, areaId, orderId)),
     );
     const opened = await page.sse.accepted(
-      steps.send(() => page.menuProvider.openOrderRequest(page.deviceId)),
+      steps.send(() => page.menuProvider.openOrderRequest(page.state.deviceId)),
     );
     if (!isRecord(opened)) {
       throw new Error('The opened order came without its record');
@@ -240,7 +242,7 @@ export class SplitMovePayments {
   /** The tip step once; the page going, or the step failing, counts as cancelled. */
   initTipModal(method: PaymentMethod, amount?: number): Promise<TipStepResult> {
     const page = this.page;
-    const order = page.activeOrder();
+    const order = page.state.activeOrder();
     const due = amount ?? AmountHelpers.centsTextToAmount(order?.amountPayable)?.toNumber() ?? 0;
     return new Promise((resolve) => {
       const run = new Subscription();
@@ -253,10 +255,10 @@ export class SplitMovePayments {
       run.add(
         this.tipStep(
           page,
-          page.userPermissions.sessionInfo ?? page.userInfo,
+          page.userPermissions.sessionInfo ?? page.state.userInfo,
           method,
           due,
-          page.calculatorInputValue(),
+          page.state.calculatorInputValue(),
           page.managerPinDialog,
           page.translate,
           false,
@@ -293,8 +295,8 @@ export class SplitMovePayments {
 
   handlePayment(method: PaymentMethod | undefined): void {
     if (method?.type === PaymentMethodType.ROOM) {
-      this.page.selectedOrder.set(undefined);
-      this.page.calculatorInputValue.set('');
+      this.page.state.selectedOrder.set(undefined);
+      this.page.state.calculatorInputValue.set('');
     }
   }
 

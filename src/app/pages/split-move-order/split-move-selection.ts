@@ -9,7 +9,7 @@ import { ReplyRecency } from '../../models/reply-recency';
 import type { FlowRunner, FlowSteps } from '../../services/flow-runner';
 import { keyboardDialog, type SplitMoveDialogs } from './split-move-dialogs';
 import { selectionStepOf, wholeQuantityOf } from './split-move-decisions';
-import type { SplitMoveState } from './split-move-state';
+import type { SplitMoveOrderPage } from './split-move-order.page';
 
 export class SplitMoveSelection {
   /** Orders the selection replies: only the reply to the newest request becomes the result. */
@@ -18,7 +18,7 @@ export class SplitMoveSelection {
   private priced: Promise<boolean> = Promise.resolve(true);
 
   constructor(
-    private readonly page: SplitMoveState,
+    private readonly page: SplitMoveOrderPage,
     private readonly dialogs: SplitMoveDialogs,
     private readonly flows: FlowRunner,
   ) {}
@@ -29,7 +29,7 @@ export class SplitMoveSelection {
 
   /** A tap on a line of the working order; not while a flow works on the selection. */
   splitSelectItems(line: OrderItem): void {
-    const order = this.page.activeOrder();
+    const order = this.page.state.activeOrder();
     if (!order || this.flows.busy()) {
       return;
     }
@@ -70,7 +70,7 @@ export class SplitMoveSelection {
     });
     steps.check();
     const typed = isRecord(result) ? result['keyboardVal'] : undefined;
-    if (typed === undefined || page.activeOrder() !== order) {
+    if (typed === undefined || page.state.activeOrder() !== order) {
       return;
     }
     const quantity = wholeQuantityOf(typed, new Decimal(available));
@@ -86,7 +86,7 @@ export class SplitMoveSelection {
 
   /** The lines show the change at once; then the server prices the new selection. */
   private selectionChanged(order: Order): void {
-    this.page.selection.set([...order.selection]);
+    this.page.state.selection.set([...order.selection]);
     void this.calculateSelectionTotal(order);
   }
 
@@ -107,19 +107,19 @@ export class SplitMoveSelection {
     try {
       result = await firstValueFrom(
         page.menuProvider.requestOrderSelection(
-          page.deviceId,
+          page.state.deviceId,
           Order.encodeOrderItems(order.selection),
         ),
       );
     } catch (failure) {
       if (this.recency.isLatest(ticket) && !this.isDestroyed()) {
-        page.selectedOrder.set(undefined);
+        page.state.selectedOrder.set(undefined);
         page.errHandler.handleError(failure);
       }
       return false;
     }
     if (this.recency.isLatest(ticket) && !this.isDestroyed()) {
-      page.selectedOrder.set(result);
+      page.state.selectedOrder.set(result);
     }
     return true;
   }
@@ -144,9 +144,9 @@ export class SplitMoveSelection {
     if (this.flows.busy()) {
       return;
     }
-    const order = this.page.activeOrder();
+    const order = this.page.state.activeOrder();
     order?.deselectAllItems();
-    this.page.selection.set([]);
+    this.page.state.selection.set([]);
     this.dropSelectedOrder();
   }
 
@@ -155,9 +155,9 @@ export class SplitMoveSelection {
    * and any selection reply still on its way no longer count.
    */
   replaceWorkingOrder(order: Order): void {
-    this.page.activeOrder()?.deselectAllItems();
-    this.page.activeOrder.set(order);
-    this.page.selection.set([...order.selection]);
+    this.page.state.activeOrder()?.deselectAllItems();
+    this.page.state.activeOrder.set(order);
+    this.page.state.selection.set([...order.selection]);
     this.dropSelectedOrder();
   }
 
@@ -165,6 +165,6 @@ export class SplitMoveSelection {
     // A ticket issued now makes every reply still outstanding an older one.
     this.recency.issue();
     this.priced = Promise.resolve(true);
-    this.page.selectedOrder.set(undefined);
+    this.page.state.selectedOrder.set(undefined);
   }
 }

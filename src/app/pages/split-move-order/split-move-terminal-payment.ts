@@ -42,14 +42,16 @@ export class SplitMoveTerminalPayment {
     via: TerminalVia = {},
   ): Promise<void> {
     const page = this.page;
-    const before = page.activeOrder();
+    const before = page.state.activeOrder();
     if (!before) {
       return;
     }
     let order = before;
     if (before.hasModified) {
       const committed = await page.sse.accepted(
-        steps.send(() => page.intersolveService.checkIntersolve(before, page.deviceId, false)),
+        steps.send(() =>
+          page.intersolveService.checkIntersolve(before, page.state.deviceId, false),
+        ),
       );
       // The committed order keeps the selection: a selected part is never paid as the whole.
       const rebuilt = Order.fromObject(committed);
@@ -75,7 +77,7 @@ export class SplitMoveTerminalPayment {
     via: TerminalVia,
   ): Promise<void> {
     const page = this.page;
-    const entered = page.calculatorInputValue();
+    const entered = page.state.calculatorInputValue();
     const due = AmountHelpers.centsTextToAmount(order.amountPayable) ?? new Decimal(0);
     if (order.selection.length > 0) {
       if (entered !== '' && !(await this.payments.confirmPartial(steps))) {
@@ -85,18 +87,18 @@ export class SplitMoveTerminalPayment {
       if (!split) {
         return;
       }
-      if (page.calculatorInputValue() === '') {
-        page.calculatorInputValue.set('0');
+      if (page.state.calculatorInputValue() === '') {
+        page.state.calculatorInputValue.set('0');
       }
       if (method.type === PaymentMethodType.CUSTOMER_ACCOUNT && via.relation !== undefined) {
         const relation = via.relation;
         const related = await page.sse.accepted(
-          steps.send(() => page.menuProvider.setRelation(page.deviceId, relation)),
+          steps.send(() => page.menuProvider.setRelation(page.state.deviceId, relation)),
         );
         page.replaceWorkingOrder(Order.fromObject(related));
       }
-      const amount = enteredNumberOf(page.calculatorInputValue())?.gt(0)
-        ? (enteredNumberOf(page.calculatorInputValue()) as Decimal)
+      const amount = enteredNumberOf(page.state.calculatorInputValue())?.gt(0)
+        ? (enteredNumberOf(page.state.calculatorInputValue()) as Decimal)
         : (AmountHelpers.centsTextToAmount(split.order.amountPayable) ?? new Decimal(0));
       await this.pinPaymentRquests(steps, method, amount, {
         ...via,
@@ -114,7 +116,7 @@ export class SplitMoveTerminalPayment {
       await this.pinPaymentRquests(steps, method, typed, { ...via, room: false, targetOrderId: 0 });
       return;
     }
-    page.calculatorInputValue.set('0');
+    page.state.calculatorInputValue.set('0');
     const room = typeof via.relation === 'string' && via.relation !== '';
     await this.pinPaymentRquests(steps, method, terminalAmountOf(entered, due), {
       ...via,
@@ -136,7 +138,7 @@ export class SplitMoveTerminalPayment {
     const page = this.page;
     const tip = await this.payments.initTipModal(method, amount.toNumber());
     steps.check();
-    const order = page.activeOrder();
+    const order = page.state.activeOrder();
     if (tip.canceled || !order) {
       return;
     }
@@ -185,10 +187,10 @@ export class SplitMoveTerminalPayment {
   ): Promise<void> {
     const page = this.page;
     const closed = await page.sse.accepted(
-      steps.send(() => page.paymentProvider.closeOrderAfterPayment(page.deviceId)),
+      steps.send(() => page.paymentProvider.closeOrderAfterPayment(page.state.deviceId)),
     );
     this.payments.showMessageOf(closed);
-    const order = page.activeOrder();
+    const order = page.state.activeOrder();
     if (finished.isPartialPayment) {
       const back = returnOrderOf(finished, {
         areaId: order?.areaId ?? 0,
@@ -204,37 +206,41 @@ export class SplitMoveTerminalPayment {
   /** A POS table gets its next order; elsewhere the page leaves. */
   async afterPayment(): Promise<void> {
     const page = this.page;
-    if (!page.isTablePOS) {
+    if (!page.state.isTablePOS) {
       await page.redirectToPage();
       return;
     }
     switch (
-      nextOrderStepOf(page.isTablePOS, page.isWorkingInPosMode, page.goBackToAreaScreenOption)
+      nextOrderStepOf(
+        page.state.isTablePOS,
+        page.state.isWorkingInPosMode,
+        page.state.goBackToAreaScreenOption,
+      )
     ) {
       case 'posModeNewOrder':
         await page.tablePlanProvider.posModeCreatingOrder(
-          page.deviceId,
+          page.state.deviceId,
           page.navCtrl,
           'MenuPage',
-          page.userInfo,
+          page.state.userInfo,
         );
         return;
       case 'createNewOrderAfterPOSTablePayment': {
-        const order = page.activeOrder();
+        const order = page.state.activeOrder();
         await page.tablePlanProvider.createNewOrderSequenceRequests({
-          deviceId: page.deviceId,
+          deviceId: page.state.deviceId,
           navigation: page.navCtrl,
           pageName: 'MenuPage',
-          settings: page.settings,
+          settings: page.state.settings,
           tableId: order?.areaId ?? 0,
           numberOfGuests: order?.numberOfPersons ?? 0,
-          numberOfActiveOrders: page.numberOfActiveOrders,
-          currentAreaId: page.facilityId,
-          menuRootId: page.menuListId,
+          numberOfActiveOrders: page.state.numberOfActiveOrders,
+          currentAreaId: page.state.facilityId,
+          menuRootId: page.state.menuListId,
           tableType: POS_TABLE_AREA_TYPE,
-          setDescription: page.tableNoteDescription,
-          shOpenTablePlan: page.shOpenTablePlan,
-          shAutoLogOffUser: page.shAutoLogOffUser ?? false,
+          setDescription: page.state.tableNoteDescription,
+          shOpenTablePlan: page.state.shOpenTablePlan,
+          shAutoLogOffUser: page.state.shAutoLogOffUser ?? false,
         });
         return;
       }
