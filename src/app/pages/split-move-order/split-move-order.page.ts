@@ -40,6 +40,7 @@ import { SplitMoveHooks } from './split-move-hooks';
 import { SplitMoveLeaving } from './split-move-leaving';
 import { SplitMovePayments } from './split-move-payments';
 import { SplitMoveSelection } from './split-move-selection';
+import { SPLIT_MOVE_PAGE_PROVIDERS } from './split-move-providers';
 import { SplitMoveState } from './split-move-state';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -87,9 +88,7 @@ import { answerExitOrderQuestions } from '../exit-order-handshake';
   templateUrl: './split-move-order.page.html',
   styleUrl: './split-move-order.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // Split, move, merge, discount, note, quantities, print, save, payments and leaving: one at a
-  // time, and none takes a step once the page is gone.
-  providers: [FlowRunner, SplitMoveState],
+  providers: SPLIT_MOVE_PAGE_PROVIDERS,
   host: {
     '(window:resize)': 'onResize()',
     '(click)': 'clickout($event)',
@@ -128,7 +127,7 @@ export class SplitMoveOrderPage implements OnInit, OnDestroy {
   private readonly gone = () => !this.flows.isAlive;
   private readonly arrival = new SplitMoveArrival(this, this.gone);
   private readonly hooks = new SplitMoveHooks(this);
-  private readonly dialogs = new SplitMoveDialogs(this, this.gone);
+  private readonly dialogs = inject(SplitMoveDialogs);
   private readonly selecting = new SplitMoveSelection(this, this.dialogs, this.flows);
   private readonly functions = new SplitMoveFunctions(this, this.dialogs, this.flows);
   private readonly discount = new SplitMoveDiscount(this, this.dialogs, this.flows);
@@ -164,10 +163,6 @@ export class SplitMoveOrderPage implements OnInit, OnDestroy {
     this.hooks.destroy();
     this.functions.destroy();
     this.payments.destroy();
-    this.dialogs.closeAll();
-    this.genericConfirmationDialog.dismiss();
-    this.managerPinDialog.dismiss();
-    this.cancelOrderOrPaymentDialog.dismiss();
     this.tablePlanProvider.closeOpenDialogs();
   }
 
@@ -350,7 +345,7 @@ export class SplitMoveOrderPage implements OnInit, OnDestroy {
     dialog: Type<unknown>,
     params?: Record<string, unknown>,
   ): Observable<T | undefined> {
-    return this.modalProvider.initRXModal<T>(dialog, params, this.state.theme);
+    return this.dialogs.initRXModal<T>(dialog, params);
   }
 
   // ---- Leaving ----

@@ -1,0 +1,12 @@
+import type { Provider } from '@angular/core';
+
+import { FlowRunner } from '../../services/flow-runner';
+import { SplitMoveDialogs } from './split-move-dialogs';
+import { SplitMoveState } from './split-move-state';
+
+/**
+ * What one split and move page holds, created with it and ended with it: its one flow runner
+ * (split, move, merge, discount, note, quantities, print, save, payments and leaving run one at a
+ * time, and none takes a step once the page is gone), its state and its flows.
+ */
+export const SPLIT_MOVE_PAGE_PROVIDERS: Provider[] = [FlowRunner, SplitMoveState, SplitMoveDialogs];
