@@ -1,4 +1,7 @@
 /** What the split and move page reads on arrival, and the record it hands to the next page. */
+import { inject, Injectable } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+
 import { UserMode, readSessionBlock, type SessionInfo } from '../../models/login-reply';
 import { POS_TABLE_AREA_TYPE } from '../../models/facility-area';
 import type { MenuItem } from '../../models/menu-item';
@@ -12,11 +15,15 @@ import {
 import type { PaymentMethod } from '../../models/payment-method';
 import { isRecord, type ReplyRecord } from '../../models/readers';
 import { Styler } from '../../models/styler';
+import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner } from '../../services/flow-runner';
+import { KeyValueStorage } from '../../services/key-value-storage';
 import type { Id } from '../../services/order-requests';
+import { injectPageParams } from '../../services/page-navigator';
 import type { Settings } from '../../services/settings';
-import { STORAGE_KEYS } from '../../services/user-permissions';
+import { STORAGE_KEYS, UserPermissions } from '../../services/user-permissions';
 import { printingOffered } from '../payment-screen/payment-screen-decisions';
-import type { SplitMoveOrderPage } from './split-move-order.page';
+import { SplitMoveState } from './split-move-state';
 
 /** The stored values the page reads once: the theme, the login's session block, the UI options. */
 export interface SplitMoveStored {
@@ -92,24 +99,37 @@ export function splitMoveHandOnRecordOf(
   });
 }
 
+@Injectable()
 export class SplitMoveArrival {
+  private readonly state = inject(SplitMoveState);
+  private readonly flows = inject(FlowRunner);
+  private readonly params = injectPageParams();
+  private readonly storage = inject(KeyValueStorage);
+  private readonly userPermissions = inject(UserPermissions);
+  private readonly platform = inject(Platform);
+  private readonly errHandler = inject(ErrHandler);
   private stored: SplitMoveStored | undefined;
 
-  constructor(
-    private readonly page: SplitMoveOrderPage,
-    private readonly isDestroyed: () => boolean,
-  ) {}
+  /** Settles once the stored values and then the parameters are applied. */
+  ready: Promise<void> = Promise.resolve();
 
   /** The stored values first, then the record; the entry steps wait for the same point. */
-  async arrive(): Promise<void> {
+  arrive(): Promise<void> {
+    this.ready = this.storedThenParams().catch((error: unknown) =>
+      this.errHandler.handleError(error),
+    );
+    return this.ready;
+  }
+
+  private async storedThenParams(): Promise<void> {
     this.stored = await this.readStoredValues();
-    if (!this.isDestroyed()) {
-      this.applyParams(this.page.navParams);
+    if (this.flows.isAlive) {
+      this.applyParams(this.params);
     }
   }
 
   private async readStoredValues(): Promise<SplitMoveStored> {
-    const storage = this.page.storage;
+    const storage = this.storage;
     await storage.ready();
     const [theme, userInfo, uiOptions] = await Promise.all([
       storage.get<unknown>(STORAGE_KEYS.theme),
@@ -117,7 +137,7 @@ export class SplitMoveArrival {
       storage.get<unknown>(STORAGE_KEYS.uiOptions),
     ]);
     return {
-      theme: typeof theme === 'string' ? theme : (this.page.userPermissions.theme ?? ''),
+      theme: typeof theme === 'string' ? theme : (this.userPermissions.theme ?? ''),
       userInfo: isRecord(userInfo) ? readSessionBlock(userInfo['s']) : undefined,
       uiOptions,
     };
@@ -129,64 +149,82 @@ export class SplitMoveArrival {
   }
 
   private applyParams(params: unknown): void {
-    const page = this.page;
+    const state = this.state;
     const record = readOrderScreenParams(params);
-    page.state.theme = this.stored?.theme ?? '';
-    page.state.deviceId = record.deviceId ?? page.userPermissions.deviceId ?? '';
-    page.state.menuListId = record.menuListId || record.menuRootId;
-    page.state.facilityId = record.facilityId;
-    page.state.userInfo = record.userInfo ?? this.stored?.userInfo;
-    page.state.paymentMethods.set(record.paymentMethods ?? []);
-    page.state.menuList = record.menuList;
-    page.state.tableNoteDescription = record.tableNoteDescription;
-    page.state.tableAreaPropety = record.isTablePOS;
-    page.state.isTablePOS = record.isTablePOS === POS_TABLE_AREA_TYPE;
-    page.state.shOpenTablePlan = record.shOpenTablePlan;
-    page.state.shAutoLogOffUser = record.shAutoLogOffUser;
-    page.state.settings = record.settings ?? page.userPermissions.settings;
-    page.state.numberOfActiveOrders = record.numberOfActiveOrders;
-    page.state.rootPage = record.rootPage;
-    page.state.isWorkingInPosMode = page.state.userInfo?.userMode === UserMode.PERMANENT_POS;
-    page.state.goBackToAreaScreenOption =
-      page.state.settings?.appearanceSettings?.payment?.goBackToAreaScreen === true;
-    page.state.styler.set(new Styler(page.state.settings));
-    page.state.windowScreenSize.set(globalThis.innerWidth ?? 0);
-    page.state.isPlatformMobile =
-      page.platform.is('iphone') || (page.platform.is('android') && page.platform.is('mobile'));
+    state.theme = this.stored?.theme ?? '';
+    state.deviceId = record.deviceId ?? this.userPermissions.deviceId ?? '';
+    state.menuListId = record.menuListId || record.menuRootId;
+    state.facilityId = record.facilityId;
+    state.userInfo = record.userInfo ?? this.stored?.userInfo;
+    state.paymentMethods.set(record.paymentMethods ?? []);
+    state.menuList = record.menuList;
+    state.tableNoteDescription = record.tableNoteDescription;
+    state.tableAreaPropety = record.isTablePOS;
+    state.isTablePOS = record.isTablePOS === POS_TABLE_AREA_TYPE;
+    state.shOpenTablePlan = record.shOpenTablePlan;
+    state.shAutoLogOffUser = record.shAutoLogOffUser;
+    state.settings = record.settings ?? this.userPermissions.settings;
+    state.numberOfActiveOrders = record.numberOfActiveOrders;
+    state.rootPage = record.rootPage;
+    state.isWorkingInPosMode = state.userInfo?.userMode === UserMode.PERMANENT_POS;
+    state.goBackToAreaScreenOption =
+      state.settings?.appearanceSettings?.payment?.goBackToAreaScreen === true;
+    state.styler.set(new Styler(state.settings));
+    state.windowScreenSize.set(globalThis.innerWidth ?? 0);
+    state.isPlatformMobile =
+      this.platform.is('iphone') || (this.platform.is('android') && this.platform.is('mobile'));
     if (record.orderFailure !== undefined) {
-      page.errHandler.handleError(record.orderFailure);
+      this.errHandler.handleError(record.orderFailure);
     }
     const order = record.activeOrder;
-    page.state.activeOrder.set(order);
-    page.state.selection.set(order ? [...order.selection] : []);
-    page.state.activeTableName.set(order?.activeTableName ?? record.activeTableName);
-    page.state.guestsNumber.set(order?.numberOfPersons);
-    page.state.orderDescription.set(order?.orderDescription || order?.customer);
-    page.state.priceLevel.set(order?.priceLevel);
-    page.state.isPriceLevelSet.set(Number(order?.priceLevel) > 0);
-    page.state.setCustomer.set(order?.customer);
-    page.state.takeAwayId.set(order?.takeAwayId);
-    page.state.customerRelation = order?.customerRelation ?? {};
+    state.activeOrder.set(order);
+    state.selection.set(order ? [...order.selection] : []);
+    state.activeTableName.set(order?.activeTableName ?? record.activeTableName);
+    state.guestsNumber.set(order?.numberOfPersons);
+    state.orderDescription.set(order?.orderDescription || order?.customer);
+    state.priceLevel.set(order?.priceLevel);
+    state.isPriceLevelSet.set(Number(order?.priceLevel) > 0);
+    state.setCustomer.set(order?.customer);
+    state.takeAwayId.set(order?.takeAwayId);
+    state.customerRelation = order?.customerRelation ?? {};
   }
 
-  handOnValues(): SplitMoveHandOnValues {
-    const page = this.page;
+  /** The record for the next page, with this page's context (see `splitMoveHandOnRecordOf`). */
+  handOnRecord(
+    order: Order | ReplyRecord | undefined,
+    tableNameFromReply: boolean,
+    valueToPay = 0,
+    paymentMethod?: PaymentMethod,
+    targetOrderId: Id = 0,
+  ): OrderScreenParams {
+    return splitMoveHandOnRecordOf(
+      this.handOnValues(),
+      order,
+      tableNameFromReply,
+      valueToPay,
+      paymentMethod,
+      targetOrderId,
+    );
+  }
+
+  private handOnValues(): SplitMoveHandOnValues {
+    const state = this.state;
     return {
-      deviceId: page.state.deviceId,
-      settings: page.state.settings,
-      menuListId: page.state.menuListId,
-      facilityId: page.state.facilityId,
-      menuList: page.state.menuList,
-      activeTableName: page.state.activeTableName(),
-      paymentMethods: page.state.paymentMethods(),
-      userInfo: page.state.userInfo,
-      tableAreaPropety: page.state.tableAreaPropety,
-      numberOfActiveOrders: page.state.numberOfActiveOrders,
-      shOpenTablePlan: page.state.shOpenTablePlan,
-      shAutoLogOffUser: page.state.shAutoLogOffUser,
-      menuOrderedItems: page.state.menuOrderedItems(),
-      tableNoteDescription: page.state.tableNoteDescription,
-      needRedirectToMenuScreen: page.state.needRedirectToMenuScreen,
+      deviceId: state.deviceId,
+      settings: state.settings,
+      menuListId: state.menuListId,
+      facilityId: state.facilityId,
+      menuList: state.menuList,
+      activeTableName: state.activeTableName(),
+      paymentMethods: state.paymentMethods(),
+      userInfo: state.userInfo,
+      tableAreaPropety: state.tableAreaPropety,
+      numberOfActiveOrders: state.numberOfActiveOrders,
+      shOpenTablePlan: state.shOpenTablePlan,
+      shAutoLogOffUser: state.shAutoLogOffUser,
+      menuOrderedItems: state.menuOrderedItems(),
+      tableNoteDescription: state.tableNoteDescription,
+      needRedirectToMenuScreen: state.needRedirectToMenuScreen,
     };
   }
 }

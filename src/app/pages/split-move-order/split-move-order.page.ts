@@ -31,7 +31,7 @@ import { FlowRunner } from '../../services/flow-runner';
 import type { Id } from '../../services/order-requests';
 import { encodeSelection, type SplitSelectionEntry } from '../../services/split-order-provider';
 import type { SelectionEntry } from '../../services/order-requests';
-import { SplitMoveArrival, splitMoveHandOnRecordOf } from './split-move-arrival';
+import { SplitMoveArrival } from './split-move-arrival';
 import { isSplitMoveFunction, keypadStepOf } from './split-move-decisions';
 import { SplitMoveDialogs } from './split-move-dialogs';
 import { SplitMoveDiscount } from './split-move-discount';
@@ -57,7 +57,7 @@ import { ManagerPincodeDialog } from '../../services/manager-pincode-dialog';
 import { MenuProvider } from '../../services/menu-provider';
 import { ModalProvider } from '../../services/modal-provider';
 import { NavigationService } from '../../services/navigation-service';
-import { injectPageParams, PageNavigator } from '../../services/page-navigator';
+import { PageNavigator } from '../../services/page-navigator';
 import { PaymentProvider } from '../../services/payment-provider';
 import { SplitOrderProvider } from '../../services/split-order-provider';
 import { SseProvider } from '../../services/sse-provider';
@@ -99,7 +99,6 @@ export class SplitMoveOrderPage implements OnInit, OnDestroy {
   readonly state = inject(SplitMoveState);
   // ---- Services ----
   readonly navCtrl = inject(PageNavigator);
-  readonly navParams = injectPageParams();
   readonly menuProvider = inject(MenuProvider);
   readonly paymentProvider = inject(PaymentProvider);
   readonly sse = inject(SseProvider);
@@ -124,8 +123,7 @@ export class SplitMoveOrderPage implements OnInit, OnDestroy {
 
   /** Every action that sends, and every way back, runs here: one at a time. */
   readonly flows = inject(FlowRunner);
-  private readonly gone = () => !this.flows.isAlive;
-  private readonly arrival = new SplitMoveArrival(this, this.gone);
+  private readonly arrival = inject(SplitMoveArrival);
   private readonly hooks = new SplitMoveHooks(this);
   private readonly dialogs = inject(SplitMoveDialogs);
   private readonly selecting = new SplitMoveSelection(this, this.dialogs, this.flows);
@@ -140,9 +138,7 @@ export class SplitMoveOrderPage implements OnInit, OnDestroy {
   constructor() {
     answerExitOrderQuestions((destination) => this.leaving.leaveFor(destination));
     this.hooks.create();
-    this.ready = this.arrival
-      .arrive()
-      .catch((error: unknown) => this.errHandler.handleError(error));
+    this.ready = this.arrival.arrive();
   }
 
   ngOnInit(): void {
@@ -191,8 +187,7 @@ export class SplitMoveOrderPage implements OnInit, OnDestroy {
     paymentMethod?: PaymentMethod,
     targetOrderId: Id = 0,
   ): OrderScreenParams {
-    return splitMoveHandOnRecordOf(
-      this.arrival.handOnValues(),
+    return this.arrival.handOnRecord(
       order,
       tableNameFromReply,
       valueToPay,

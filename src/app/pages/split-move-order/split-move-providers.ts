@@ -1,6 +1,7 @@
 import type { Provider } from '@angular/core';
 
 import { FlowRunner } from '../../services/flow-runner';
+import { SplitMoveArrival } from './split-move-arrival';
 import { SplitMoveDialogs } from './split-move-dialogs';
 import { SplitMoveState } from './split-move-state';
 
@@ -9,4 +10,9 @@ import { SplitMoveState } from './split-move-state';
  * (split, move, merge, discount, note, quantities, print, save, payments and leaving run one at a
  * time, and none takes a step once the page is gone), its state and its flows.
  */
-export const SPLIT_MOVE_PAGE_PROVIDERS: Provider[] = [FlowRunner, SplitMoveState, SplitMoveDialogs];
+export const SPLIT_MOVE_PAGE_PROVIDERS: Provider[] = [
+  FlowRunner,
+  SplitMoveState,
+  SplitMoveDialogs,
+  SplitMoveArrival,
+];
