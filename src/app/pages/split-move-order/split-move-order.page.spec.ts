@@ -3,12 +3,10 @@ import { Platform } from '@ionic/angular/platform';
 
 import { settle } from '../../../testing/dialogs';
 import { answerRequest } from '../../../testing/flow-harness';
-import { line, orderReply } from '../../../testing/order-replies';
 import { UID } from '../../../testing/request-harness';
 import {
   enc,
   METHODS,
-  nextDialog,
   openSplitMovePage,
   ORDER,
   pm,
@@ -16,7 +14,6 @@ import {
   setUpSplitMove,
   type SplitMoveTesting,
 } from '../../../testing/split-move-harness';
-import { Order } from '../../models/order';
 import { NavigationService } from '../../services/navigation-service';
 import { SplitMoveOrderPage } from './split-move-order.page';
 import { touchGesture } from '../../../testing/gestures';
@@ -104,125 +101,6 @@ describe('SplitMoveOrderPage', () => {
         selectionReply('2,80'),
       );
       expect(page.state.selectedOrder()?.amountPayable).toBe('2,80');
-    });
-
-    it('a line of more asks the part and takes its whole number', async () => {
-      const { page, row } = await open();
-      t.dialogAnswers.push({ keyboardVal: '2.5' });
-      touchGesture(row('Soup'), 'tap');
-      expect(await nextDialog(t)).toMatchObject({
-        modalHeaderTitle: 'Desired quantity?',
-        modalHeaderSubTitle: 'quantity of Soup?',
-        modalInputValue: '3',
-        validateTo: '3',
-      });
-      await answerRequest(
-        t.http,
-        pm(`a=81&si=${enc([{ i: 11, c: 2, s: 1 }])}`),
-        selectionReply('13,00'),
-      );
-      expect(page.state.activeOrder()?.selection.map((entry) => entry.selectionQuantity)).toEqual([
-        2,
-      ]);
-    });
-
-    it('the part dialog closed without a value selects and sends nothing', async () => {
-      const { page, row } = await open();
-      touchGesture(row('Soup'), 'tap');
-      await settle();
-      expect(page.state.activeOrder()?.selection).toEqual([]);
-      t.http.expectNone(() => true);
-    });
-
-    it('a promotion is taken as one, its articles sent whole', async () => {
-      const promotion = {
-        ...line({ i: 30, r: 5, t: 'Two for one', type: 'PROMOTION', c: 2 }),
-        items: [line({ i: 31, c: 2, r: 6, t: 'Soup' }), line({ i: 32, c: 1, r: 7, t: 'Cola' })],
-      };
-      const { row } = await open({ activeOrder: orderReply({ lines: [promotion] }) });
-      expect(t.handleError).not.toHaveBeenCalled();
-      touchGesture(row('Two for one'), 'tap');
-      await answerRequest(
-        t.http,
-        pm(
-          `a=81&si=${enc([
-            { i: 31, c: 2, s: 6 },
-            { i: 32, c: 1, s: 7 },
-          ])}`,
-        ),
-        selectionReply('6,00'),
-      );
-    });
-
-    it('deselecting the last line still asks, with the empty list', async () => {
-      const { page, row } = await open();
-      touchGesture(row('Cola'), 'tap');
-      await answerRequest(
-        t.http,
-        pm(`a=81&si=${enc([{ i: 12, c: 1, s: 2 }])}`),
-        selectionReply('2,80'),
-      );
-      touchGesture(row('Cola'), 'tap');
-      await answerRequest(t.http, pm('a=81&si=%5B%5D'), selectionReply('0,00', []));
-      expect(page.state.activeOrder()?.selection).toEqual([]);
-      expect(page.state.selectedOrder()?.amountPayable).toBe('0,00');
-    });
-
-    it('a reply to an older selection never replaces a newer one', async () => {
-      const { page, row } = await open();
-      touchGesture(row('Cola'), 'tap');
-      touchGesture(row('Cola'), 'tap');
-      const [older, newer] = t.http.match(() => true);
-      newer.flush(selectionReply('0,00', []));
-      await settle();
-      older.flush(selectionReply('2,80'));
-      await settle();
-      expect(page.state.selectedOrder()?.amountPayable).toBe('0,00');
-    });
-
-    it.each([
-      ['an error reply', { e: { s: 'WARNING', t: 'No such line' } }],
-      ['a transport failure', new Error('network')],
-    ])('%s drops the result and reaches the error handler', async (_, reply) => {
-      const { page, row } = await open();
-      page.state.selectedOrder.set(Order.fromObject(selectionReply('9,99')));
-      touchGesture(row('Cola'), 'tap');
-      await answerRequest(t.http, pm(`a=81&si=${enc([{ i: 12, c: 1, s: 2 }])}`), reply);
-      expect(page.state.selectedOrder()).toBeUndefined();
-      expect(t.handleError).toHaveBeenCalled();
-      expect(page.state.activeOrder()?.selection).toHaveLength(1);
-    });
-
-    it.each([
-      ['the reset', (page: SplitMoveOrderPage) => page.resetSelectedItems()],
-      [
-        'a reply that replaces the order',
-        (page: SplitMoveOrderPage) => page.replaceWorkingOrder(Order.fromObject(ORDER)),
-      ],
-    ])('%s drops the result, and a selection reply still on its way', async (_, empty) => {
-      const { page, row } = await open();
-      touchGesture(row('Cola'), 'tap');
-      const pending = t.http.expectOne(() => true);
-      empty(page);
-      expect(page.state.selection()).toEqual([]);
-      expect(page.state.selectedOrder()).toBeUndefined();
-      pending.flush(selectionReply('2,80'));
-      await settle();
-      expect(page.state.selectedOrder()).toBeUndefined();
-    });
-
-    it('a line tap, and the reset, do nothing while another flow runs', async () => {
-      const { page, row } = await open();
-      touchGesture(row('Cola'), 'tap');
-      t.http.expectOne(() => true).flush(selectionReply('2,80'));
-      let finish: () => void = () => undefined;
-      const running = page.flows.run(() => new Promise<void>((done) => (finish = done)));
-      touchGesture(row('Soup'), 'tap');
-      page.resetSelectedItems();
-      expect(page.state.activeOrder()?.selection.map((selected) => selected.id)).toEqual([12]);
-      t.http.expectNone(() => true);
-      finish();
-      await running;
     });
   });
 

@@ -126,7 +126,7 @@ export class SplitMoveOrderPage implements OnInit, OnDestroy {
   private readonly arrival = inject(SplitMoveArrival);
   private readonly hooks = new SplitMoveHooks(this);
   private readonly dialogs = inject(SplitMoveDialogs);
-  private readonly selecting = new SplitMoveSelection(this, this.dialogs, this.flows);
+  private readonly selecting = inject(SplitMoveSelection);
   private readonly functions = new SplitMoveFunctions(this, this.dialogs, this.flows);
   private readonly discount = new SplitMoveDiscount(this, this.dialogs, this.flows);
   private readonly leaving = new SplitMoveLeaving(this, this.flows);

@@ -3,6 +3,7 @@ import type { Provider } from '@angular/core';
 import { FlowRunner } from '../../services/flow-runner';
 import { SplitMoveArrival } from './split-move-arrival';
 import { SplitMoveDialogs } from './split-move-dialogs';
+import { SplitMoveSelection } from './split-move-selection';
 import { SplitMoveState } from './split-move-state';
 
 /**
@@ -15,4 +16,5 @@ export const SPLIT_MOVE_PAGE_PROVIDERS: Provider[] = [
   SplitMoveState,
   SplitMoveDialogs,
   SplitMoveArrival,
+  SplitMoveSelection,
 ];
