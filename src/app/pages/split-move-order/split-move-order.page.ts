@@ -129,7 +129,7 @@ export class SplitMoveOrderPage implements OnInit, OnDestroy {
   private readonly selecting = inject(SplitMoveSelection);
   private readonly functions = new SplitMoveFunctions(this, this.dialogs, this.flows);
   private readonly discount = new SplitMoveDiscount(this, this.dialogs, this.flows);
-  private readonly leaving = new SplitMoveLeaving(this, this.flows);
+  private readonly leaving = inject(SplitMoveLeaving);
   private readonly payments = new SplitMovePayments(this, this.dialogs, this.flows);
 
   /** Settles once the stored values and then the parameters are applied. */
@@ -268,9 +268,7 @@ export class SplitMoveOrderPage implements OnInit, OnDestroy {
 
   /** A flow stopped after selecting another order: a later cancel selects this one first. */
   markSessionOrderElsewhere(maybe: boolean): void {
-    if (maybe) {
-      this.leaving.sessionOrderElsewhere = true;
-    }
+    this.leaving.markSessionOrderElsewhere(maybe);
   }
 
   // ---- Keypad ----
