@@ -124,7 +124,7 @@ export class SplitMoveOrderPage implements OnInit, OnDestroy {
   /** Every action that sends, and every way back, runs here: one at a time. */
   readonly flows = inject(FlowRunner);
   private readonly arrival = inject(SplitMoveArrival);
-  private readonly hooks = new SplitMoveHooks(this);
+  private readonly hooks = inject(SplitMoveHooks);
   private readonly dialogs = inject(SplitMoveDialogs);
   private readonly selecting = inject(SplitMoveSelection);
   private readonly functions = new SplitMoveFunctions(this, this.dialogs, this.flows);
@@ -156,7 +156,6 @@ export class SplitMoveOrderPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.flows.end();
-    this.hooks.destroy();
     this.functions.destroy();
     this.payments.destroy();
     this.tablePlanProvider.closeOpenDialogs();
@@ -174,10 +173,6 @@ export class SplitMoveOrderPage implements OnInit, OnDestroy {
   /** Asked by the root component before an inactivity log-off. */
   hasActiveOrder(): boolean {
     return this.state.hasActiveOrder();
-  }
-
-  printingOffered(): boolean {
-    return this.arrival.printingOffered();
   }
 
   returnNavParamsData(

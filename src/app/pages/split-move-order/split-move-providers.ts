@@ -3,6 +3,7 @@ import type { Provider } from '@angular/core';
 import { FlowRunner } from '../../services/flow-runner';
 import { SplitMoveArrival } from './split-move-arrival';
 import { SplitMoveDialogs } from './split-move-dialogs';
+import { SplitMoveHooks } from './split-move-hooks';
 import { SplitMoveLeaving } from './split-move-leaving';
 import { SplitMoveSelection } from './split-move-selection';
 import { SplitMoveState } from './split-move-state';
@@ -19,4 +20,5 @@ export const SPLIT_MOVE_PAGE_PROVIDERS: Provider[] = [
   SplitMoveArrival,
   SplitMoveSelection,
   SplitMoveLeaving,
+  SplitMoveHooks,
 ];
