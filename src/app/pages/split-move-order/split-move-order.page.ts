@@ -127,7 +127,7 @@ export class SplitMoveOrderPage implements OnInit, OnDestroy {
   private readonly hooks = inject(SplitMoveHooks);
   private readonly dialogs = inject(SplitMoveDialogs);
   private readonly selecting = inject(SplitMoveSelection);
-  private readonly functions = new SplitMoveFunctions(this, this.dialogs, this.flows);
+  private readonly functions = inject(SplitMoveFunctions);
   private readonly discount = new SplitMoveDiscount(this, this.dialogs, this.flows);
   private readonly leaving = inject(SplitMoveLeaving);
   private readonly payments = new SplitMovePayments(this, this.dialogs, this.flows);
@@ -156,9 +156,7 @@ export class SplitMoveOrderPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.flows.end();
-    this.functions.destroy();
     this.payments.destroy();
-    this.tablePlanProvider.closeOpenDialogs();
   }
 
   get isDestroyed(): boolean {
