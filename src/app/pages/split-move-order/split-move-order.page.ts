@@ -128,7 +128,7 @@ export class SplitMoveOrderPage implements OnInit, OnDestroy {
   private readonly dialogs = inject(SplitMoveDialogs);
   private readonly selecting = inject(SplitMoveSelection);
   private readonly functions = inject(SplitMoveFunctions);
-  private readonly discount = new SplitMoveDiscount(this, this.dialogs, this.flows);
+  private readonly discount = inject(SplitMoveDiscount);
   private readonly leaving = inject(SplitMoveLeaving);
   private readonly payments = new SplitMovePayments(this, this.dialogs, this.flows);
 

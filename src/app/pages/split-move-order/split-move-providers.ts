@@ -3,6 +3,7 @@ import type { Provider } from '@angular/core';
 import { FlowRunner } from '../../services/flow-runner';
 import { SplitMoveArrival } from './split-move-arrival';
 import { SplitMoveDialogs } from './split-move-dialogs';
+import { SplitMoveDiscount } from './split-move-discount';
 import { SplitMoveFunctions } from './split-move-functions';
 import { SplitMoveHooks } from './split-move-hooks';
 import { SplitMoveLeaving } from './split-move-leaving';
@@ -23,4 +24,5 @@ export const SPLIT_MOVE_PAGE_PROVIDERS: Provider[] = [
   SplitMoveLeaving,
   SplitMoveHooks,
   SplitMoveFunctions,
+  SplitMoveDiscount,
 ];
