@@ -16,12 +16,12 @@ import {
 import { keyboardDialog, type SplitMoveDialogs } from './split-move-dialogs';
 import type { SplitMoveOrderPage } from './split-move-order.page';
 import { cashAmountStepOf, orderKeysOf } from './split-move-payment-decisions';
-import type { SplitMovePayments } from './split-move-payments';
+import type { SplitMovePaymentSteps } from './split-move-payment-steps';
 
 export class SplitMoveCashPayment {
   constructor(
     private readonly page: SplitMoveOrderPage,
-    private readonly payments: SplitMovePayments,
+    private readonly paymentSteps: SplitMovePaymentSteps,
     private readonly dialogs: SplitMoveDialogs,
   ) {}
 
@@ -85,14 +85,14 @@ export class SplitMoveCashPayment {
       case 'nothing':
         return;
       case 'askPartial':
-        if (!(await this.payments.confirmPartial(steps))) {
+        if (!(await this.paymentSteps.confirmPartial(steps))) {
           return;
         }
         break;
       case 'pay':
         break;
     }
-    const split = await this.payments.partialPaymentRequests(steps, order);
+    const split = await this.paymentSteps.partialPaymentRequests(steps, order);
     if (!split) {
       return;
     }
@@ -109,7 +109,7 @@ export class SplitMoveCashPayment {
   ): Promise<void> {
     const page = this.page;
     const entered = page.state.calculatorInputValue();
-    const tip = await this.payments.initTipModal(method, amount);
+    const tip = await this.paymentSteps.initTipModal(method, amount);
     steps.check();
     const order = page.state.activeOrder();
     if (tip.canceled || !order) {
@@ -139,13 +139,13 @@ export class SplitMoveCashPayment {
       const closed = await page.sse.accepted(
         steps.send(() => page.paymentProvider.closeOrderAfterPayment(page.state.deviceId)),
       );
-      this.payments.showMessageOf(closed);
-      const source = await this.payments.selectAndOpen(steps, order.areaId ?? 0, sourceOrderId);
+      this.paymentSteps.showMessageOf(closed);
+      const source = await this.paymentSteps.selectAndOpen(steps, order.areaId ?? 0, sourceOrderId);
       await page.navigateToMenuPage(source);
       return;
     }
     const keys = orderKeysOf(registered);
-    await this.payments.selectAndOpen(
+    await this.paymentSteps.selectAndOpen(
       steps,
       keys.areaId ?? order.areaId ?? 0,
       keys.orderId ?? order.orderId,

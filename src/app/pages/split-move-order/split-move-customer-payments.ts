@@ -14,7 +14,8 @@ import { pickedRelationOf, type AccountRelation } from '../payment-screen/execut
 import type { SplitMoveDialogs } from './split-move-dialogs';
 import type { SplitMoveOrderPage } from './split-move-order.page';
 import { enteredNumberOf } from './split-move-payment-decisions';
-import type { SplitMovePayments } from './split-move-payments';
+import type { SplitMovePaymentSteps } from './split-move-payment-steps';
+import type { SplitMoveTerminalPayment } from './split-move-terminal-payment';
 
 const customersDialog = (): Promise<Type<unknown>> =>
   import('../../shared/customers-modal/customers-modal.component').then((m) => m.CustomersModal);
@@ -34,7 +35,8 @@ function relationIdOf(value: unknown): Id | undefined {
 export class SplitMoveCustomerPayments {
   constructor(
     private readonly page: SplitMoveOrderPage,
-    private readonly payments: SplitMovePayments,
+    private readonly paymentSteps: SplitMovePaymentSteps,
+    private readonly terminal: SplitMoveTerminalPayment,
     private readonly dialogs: SplitMoveDialogs,
     private readonly flows: FlowRunner,
   ) {}
@@ -65,7 +67,7 @@ export class SplitMoveCustomerPayments {
     if (relation === undefined) {
       return;
     }
-    await this.payments.terminal.executePinPayment(steps, method, { relation });
+    await this.terminal.executePinPayment(steps, method, { relation });
   }
 
   // ---- Invoice ----
@@ -78,7 +80,7 @@ export class SplitMoveCustomerPayments {
     }
     if (
       isBelowPayable(page.state.calculatorInputValue(), order) &&
-      !(await this.payments.confirmPartial(steps))
+      !(await this.paymentSteps.confirmPartial(steps))
     ) {
       return;
     }
@@ -115,7 +117,7 @@ export class SplitMoveCustomerPayments {
     const data = record['menuData'];
     const hadSelection = page.state.activeOrder()?.hasAnySelection === true;
     if (!hadSelection && record['closeOrder'] === true) {
-      await this.payments.terminal.afterPayment();
+      await this.terminal.afterPayment();
       return;
     }
     if (!isRecord(data)) {
@@ -161,7 +163,7 @@ export class SplitMoveCustomerPayments {
       return;
     }
     const partial = isBelowPayable(page.state.calculatorInputValue(), order);
-    if (partial && !(await this.payments.confirmPartial(steps))) {
+    if (partial && !(await this.paymentSteps.confirmPartial(steps))) {
       return;
     }
     // Also a partial payment is made with a chosen account that is known to exist.
@@ -171,7 +173,7 @@ export class SplitMoveCustomerPayments {
     }
     if (partial) {
       const amount = enteredNumberOf(page.state.calculatorInputValue());
-      await this.payments.terminal.pinPaymentRquests(
+      await this.terminal.pinPaymentRquests(
         steps,
         method,
         amount ?? AmountHelpers.centsTextToAmount(order.amountPayable) ?? order.amountPayableValue,
@@ -179,7 +181,7 @@ export class SplitMoveCustomerPayments {
       );
       return;
     }
-    await this.payments.terminal.executePinPayment(steps, method, { relation: relation.id, pin });
+    await this.terminal.executePinPayment(steps, method, { relation: relation.id, pin });
   }
 
   private async customerAccountSelectRelation(
@@ -201,7 +203,7 @@ export class SplitMoveCustomerPayments {
     relation: AccountRelation,
   ): Promise<boolean> {
     const page = this.page;
-    this.payments.toast('CUSTOMER_ACCOUNTS_ADD.TOAST_PLEASE_WAIT');
+    this.paymentSteps.toast('CUSTOMER_ACCOUNTS_ADD.TOAST_PLEASE_WAIT');
     const exists = await steps.send(() =>
       firstValueFrom(page.menuProvider.existsCustomerAccount(page.state.deviceId, relation.id), {
         defaultValue: undefined,

@@ -1,28 +1,25 @@
 /**
- * Paying the selection from the keypad: the checks of a payment key, the route by method type, and
- * the steps the routes share, the split-off of the selected lines into an order of their own first.
+ * Paying the selection from the keypad: the checks of a payment key, the partial-amount question
+ * and the route by method type.
  */
 import { inject } from '@angular/core';
 import Decimal from 'decimal.js';
 import { Subscription } from 'rxjs';
 
-import { AmountHelpers } from '../../models/amount-helpers';
 import { Order } from '../../models/order';
 import { PaymentMethodType, type PaymentMethod } from '../../models/payment-method';
-import { isRecord, type ReplyRecord } from '../../models/readers';
+import type { ReplyRecord } from '../../models/readers';
 import type { FlowRunner, FlowSteps } from '../../services/flow-runner';
 import type { Id } from '../../services/order-requests';
-import { TIP_STEP, type TipStepResult } from '../../services/tip-step';
-import { messageOf } from '../menu/paying/paying-decisions';
 import { SplitMoveCashPayment } from './split-move-cash-payment';
 import { SplitMoveCustomerPayments } from './split-move-customer-payments';
+import { SplitMovePaymentSteps } from './split-move-payment-steps';
 import type { SplitMoveDialogs } from './split-move-dialogs';
 import type { SplitMoveOrderPage } from './split-move-order.page';
 import { SplitMoveTerminalPayment } from './split-move-terminal-payment';
 import {
   enteredNumberOf,
   movableLinesOf,
-  newOrderIdOf,
   paymentStartOf,
   type TerminalMessageInputs,
 } from './split-move-payment-decisions';
@@ -38,18 +35,9 @@ export type TerminalMessageVia = Pick<
   'room' | 'relation' | 'splitData' | 'targetOrderId' | 'pin'
 >;
 
-/** The split-off order and the order it came from. */
-export interface SplitOff {
-  readonly opened: ReplyRecord;
-  readonly order: Order;
-  readonly sourceOrderId: Id;
-}
-
 export class SplitMovePayments {
-  private readonly tipStep = inject(TIP_STEP);
+  private readonly paymentSteps = inject(SplitMovePaymentSteps);
   private readonly subscriptions = new Subscription();
-  /** Tip steps still open; each ends as cancelled with the page. */
-  private readonly tipRuns = new Map<Subscription, () => void>();
   private readonly cash: SplitMoveCashPayment;
   readonly terminal: SplitMoveTerminalPayment;
   private readonly customers: SplitMoveCustomerPayments;
@@ -59,14 +47,15 @@ export class SplitMovePayments {
     dialogs: SplitMoveDialogs,
     private readonly flows: FlowRunner,
   ) {
-    this.cash = new SplitMoveCashPayment(page, this, dialogs);
-    this.terminal = new SplitMoveTerminalPayment(page, this);
-    this.customers = new SplitMoveCustomerPayments(page, this, dialogs, flows);
-  }
-
-  /** For the checks that nothing grows over a shift. */
-  get openTipSteps(): number {
-    return this.tipRuns.size;
+    this.cash = new SplitMoveCashPayment(page, this.paymentSteps, dialogs);
+    this.terminal = new SplitMoveTerminalPayment(page, this.paymentSteps);
+    this.customers = new SplitMoveCustomerPayments(
+      page,
+      this.paymentSteps,
+      this.terminal,
+      dialogs,
+      flows,
+    );
   }
 
   /** The payment service's ends of a terminal payment, listened to while the page lives. */
@@ -89,11 +78,6 @@ export class SplitMovePayments {
   destroy(): void {
     this.subscriptions.unsubscribe();
     this.terminal.onPaymentEnded();
-    for (const [run, end] of [...this.tipRuns]) {
-      run.unsubscribe();
-      end();
-    }
-    this.tipRuns.clear();
   }
 
   // ---- The start ----
@@ -127,13 +111,15 @@ export class SplitMovePayments {
         return;
       case 'notRounded':
         page.state.calculatorInputValue.set('');
-        this.toast('ERRORS.INPUT_NOT_ROUNDED', { value: method.scale?.toString() ?? '' });
+        this.paymentSteps.toast('ERRORS.INPUT_NOT_ROUNDED', {
+          value: method.scale?.toString() ?? '',
+        });
         return;
       case 'partialQuestion':
         await this.partialAmountQuestion(steps, method, entered);
         return;
       case 'nothingSelected':
-        this.toast('MODALS.NO_ORDER_ITEMS_SELECTED');
+        this.paymentSteps.toast('MODALS.NO_ORDER_ITEMS_SELECTED');
         return;
       case 'noRoute':
         page.state.shownPayment.set(false);
@@ -170,7 +156,7 @@ export class SplitMovePayments {
     // The lines the question was asked for: the selection does not change while it is open.
     const order = page.state.activeOrder();
     const selected = page.state.selectedOrder();
-    if (!(await this.confirmPartial(steps)) || !order) {
+    if (!(await this.paymentSteps.confirmPartial(steps)) || !order) {
       return;
     }
     const valueToPay = enteredNumberOf(entered)?.toNumber() ?? 0;
@@ -183,7 +169,11 @@ export class SplitMovePayments {
           page.menuProvider.moveSelection(page.state.deviceId, areaId, areaId, lines),
         ),
       );
-      const opened = await this.selectAndOpen(steps, areaId, this.requireNewOrderId(moved));
+      const opened = await this.paymentSteps.selectAndOpen(
+        steps,
+        areaId,
+        this.paymentSteps.requireNewOrderId(moved),
+      );
       page.replaceWorkingOrder(Order.fromObject(opened));
       payable = opened;
     }
@@ -192,122 +182,10 @@ export class SplitMovePayments {
     });
   }
 
-  // ---- Shared steps ----
-
-  /** The selection moves into a new order of the same area, which becomes the working order. */
-  async partialPaymentRequests(steps: FlowSteps, order: Order): Promise<SplitOff | undefined> {
-    const page = this.page;
-    const result = await page.splitOrderProvider.splitOrder(
-      order.areaId ?? 0,
-      order.orderId,
-      page.state.deviceId,
-      order.selection,
-      steps.send,
-    );
-    if (!result) {
-      page.markSessionOrderElsewhere(true);
-      return undefined;
-    }
-    const [opened, sourceOrderId] = result;
-    if (!isRecord(opened)) {
-      return undefined;
-    }
-    const split = Order.fromObject(opened);
-    page.replaceWorkingOrder(split);
-    return { opened, order: split, sourceOrderId };
-  }
-
-  async selectAndOpen(steps: FlowSteps, areaId: Id, orderId: Id): Promise<ReplyRecord> {
-    const page = this.page;
-    await page.sse.accepted(
-      steps.send(() => page.menuProvider.selectOrder(page.state.deviceId, areaId, orderId)),
-    );
-    const opened = await page.sse.accepted(
-      steps.send(() => page.menuProvider.openOrderRequest(page.state.deviceId)),
-    );
-    if (!isRecord(opened)) {
-      throw new Error('The opened order came without its record');
-    }
-    return opened;
-  }
-
-  requireNewOrderId(reply: unknown): Id {
-    const id = newOrderIdOf(reply);
-    if (id === undefined) {
-      throw new Error('The moved lines came without the id of their new order');
-    }
-    return id;
-  }
-
-  /** The tip step once; the page going, or the step failing, counts as cancelled. */
-  initTipModal(method: PaymentMethod, amount?: number): Promise<TipStepResult> {
-    const page = this.page;
-    const order = page.state.activeOrder();
-    const due = amount ?? AmountHelpers.centsTextToAmount(order?.amountPayable)?.toNumber() ?? 0;
-    return new Promise((resolve) => {
-      const run = new Subscription();
-      const end = (result: TipStepResult) => {
-        this.tipRuns.delete(run);
-        run.unsubscribe();
-        resolve(result);
-      };
-      this.tipRuns.set(run, () => resolve({ canceled: true }));
-      run.add(
-        this.tipStep(
-          page,
-          page.userPermissions.sessionInfo ?? page.state.userInfo,
-          method,
-          due,
-          page.state.calculatorInputValue(),
-          page.managerPinDialog,
-          page.translate,
-          false,
-          order?.isNegativeOrder ?? false,
-        ).subscribe({
-          next: (result) => end(result),
-          error: (failure: unknown) => {
-            page.errHandler.handleError(failure);
-            end({ canceled: true });
-          },
-          complete: () => end({ canceled: true }),
-        }),
-      );
-    });
-  }
-
-  /** "Only part of the amount is paid": true for Yes; the page gone ends the flow. */
-  async confirmPartial(steps: FlowSteps): Promise<boolean> {
-    const page = this.page;
-    const text = (key: string) => page.translate.instant(key) as string;
-    try {
-      await page.genericConfirmationDialog.initGenericConfirmationDialog(
-        text('MODALS.SPLIT_MOVE_PARTIAL_PAYMENT_TITLE'),
-        text('MODALS.SPLIT_MOVE_PARTIAL_PAYMENT_DESCRIPTION'),
-        text('COMMON.NO'),
-        text('COMMON.YES'),
-      );
-    } catch {
-      return false;
-    }
-    steps.check();
-    return true;
-  }
-
   handlePayment(method: PaymentMethod | undefined): void {
     if (method?.type === PaymentMethodType.ROOM) {
       this.page.state.selectedOrder.set(undefined);
       this.page.state.calculatorInputValue.set('');
     }
-  }
-
-  showMessageOf(reply: unknown): void {
-    const message = messageOf(reply);
-    if (message !== undefined) {
-      void this.page.themesProvider.confirmableToastMessage(message);
-    }
-  }
-
-  toast(key: string, values?: Record<string, string>): void {
-    void this.page.themesProvider.toastControllerMessage(this.page.translate.instant(key, values));
   }
 }

@@ -7,6 +7,7 @@ import { SplitMoveDiscount } from './split-move-discount';
 import { SplitMoveFunctions } from './split-move-functions';
 import { SplitMoveHooks } from './split-move-hooks';
 import { SplitMoveLeaving } from './split-move-leaving';
+import { SplitMovePaymentSteps } from './split-move-payment-steps';
 import { SplitMoveSelection } from './split-move-selection';
 import { SplitMoveState } from './split-move-state';
 
@@ -25,4 +26,5 @@ export const SPLIT_MOVE_PAGE_PROVIDERS: Provider[] = [
   SplitMoveHooks,
   SplitMoveFunctions,
   SplitMoveDiscount,
+  SplitMovePaymentSteps,
 ];

@@ -19,7 +19,8 @@ import {
   type FinishedPaymentRecord,
   type StartedTerminalPayment,
 } from './split-move-payment-decisions';
-import type { SplitMovePayments, TerminalMessageVia, TerminalVia } from './split-move-payments';
+import type { SplitMovePaymentSteps } from './split-move-payment-steps';
+import type { TerminalMessageVia, TerminalVia } from './split-move-payments';
 
 /** The terminal payment this page started, and the flow that waits for its end. */
 interface AwaitedTerminalPayment extends StartedTerminalPayment {
@@ -32,7 +33,7 @@ export class SplitMoveTerminalPayment {
 
   constructor(
     private readonly page: SplitMoveOrderPage,
-    private readonly payments: SplitMovePayments,
+    private readonly paymentSteps: SplitMovePaymentSteps,
   ) {}
 
   /** The terminal route, also for a room charge or an account with its relation and PIN. */
@@ -57,7 +58,7 @@ export class SplitMoveTerminalPayment {
       const rebuilt = Order.fromObject(committed);
       const reselected = reselectionOf(before.selection, rebuilt.orderItems);
       if (!reselected) {
-        this.payments.toast('MODALS.SELECTION_CHANGED_SELECT_AGAIN');
+        this.paymentSteps.toast('MODALS.SELECTION_CHANGED_SELECT_AGAIN');
         page.replaceWorkingOrder(rebuilt);
         return;
       }
@@ -80,10 +81,10 @@ export class SplitMoveTerminalPayment {
     const entered = page.state.calculatorInputValue();
     const due = AmountHelpers.centsTextToAmount(order.amountPayable) ?? new Decimal(0);
     if (order.selection.length > 0) {
-      if (entered !== '' && !(await this.payments.confirmPartial(steps))) {
+      if (entered !== '' && !(await this.paymentSteps.confirmPartial(steps))) {
         return;
       }
-      const split = await this.payments.partialPaymentRequests(steps, order);
+      const split = await this.paymentSteps.partialPaymentRequests(steps, order);
       if (!split) {
         return;
       }
@@ -110,7 +111,7 @@ export class SplitMoveTerminalPayment {
     }
     const typed = enteredNumberOf(entered);
     if (typed?.gt(0) && typed.lt(due)) {
-      if (!(await this.payments.confirmPartial(steps))) {
+      if (!(await this.paymentSteps.confirmPartial(steps))) {
         return;
       }
       await this.pinPaymentRquests(steps, method, typed, { ...via, room: false, targetOrderId: 0 });
@@ -136,7 +137,7 @@ export class SplitMoveTerminalPayment {
     message: TerminalMessageVia,
   ): Promise<void> {
     const page = this.page;
-    const tip = await this.payments.initTipModal(method, amount.toNumber());
+    const tip = await this.paymentSteps.initTipModal(method, amount.toNumber());
     steps.check();
     const order = page.state.activeOrder();
     if (tip.canceled || !order) {
@@ -189,14 +190,14 @@ export class SplitMoveTerminalPayment {
     const closed = await page.sse.accepted(
       steps.send(() => page.paymentProvider.closeOrderAfterPayment(page.state.deviceId)),
     );
-    this.payments.showMessageOf(closed);
+    this.paymentSteps.showMessageOf(closed);
     const order = page.state.activeOrder();
     if (finished.isPartialPayment) {
       const back = returnOrderOf(finished, {
         areaId: order?.areaId ?? 0,
         orderId: order?.orderId ?? 0,
       });
-      const opened = await this.payments.selectAndOpen(steps, back.areaId, back.orderId);
+      const opened = await this.paymentSteps.selectAndOpen(steps, back.areaId, back.orderId);
       await page.navigateToMenuPage(opened);
       return;
     }
