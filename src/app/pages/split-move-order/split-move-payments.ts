@@ -10,36 +10,19 @@ import { Order } from '../../models/order';
 import { PaymentMethodType, type PaymentMethod } from '../../models/payment-method';
 import type { ReplyRecord } from '../../models/readers';
 import type { FlowRunner, FlowSteps } from '../../services/flow-runner';
-import type { Id } from '../../services/order-requests';
 import { SplitMoveCashPayment } from './split-move-cash-payment';
 import { SplitMoveCustomerPayments } from './split-move-customer-payments';
 import { SplitMovePaymentSteps } from './split-move-payment-steps';
 import type { SplitMoveDialogs } from './split-move-dialogs';
 import type { SplitMoveOrderPage } from './split-move-order.page';
 import { SplitMoveTerminalPayment } from './split-move-terminal-payment';
-import {
-  enteredNumberOf,
-  movableLinesOf,
-  paymentStartOf,
-  type TerminalMessageInputs,
-} from './split-move-payment-decisions';
-
-/** A room charge's or customer account's relation, and the manager PIN asked for it. */
-export interface TerminalVia {
-  readonly relation?: Id;
-  readonly pin?: string;
-}
-
-export type TerminalMessageVia = Pick<
-  TerminalMessageInputs,
-  'room' | 'relation' | 'splitData' | 'targetOrderId' | 'pin'
->;
+import { enteredNumberOf, movableLinesOf, paymentStartOf } from './split-move-payment-decisions';
 
 export class SplitMovePayments {
   private readonly paymentSteps = inject(SplitMovePaymentSteps);
   private readonly subscriptions = new Subscription();
   private readonly cash: SplitMoveCashPayment;
-  readonly terminal: SplitMoveTerminalPayment;
+  private readonly terminal = inject(SplitMoveTerminalPayment);
   private readonly customers: SplitMoveCustomerPayments;
 
   constructor(
@@ -48,7 +31,6 @@ export class SplitMovePayments {
     private readonly flows: FlowRunner,
   ) {
     this.cash = new SplitMoveCashPayment(page, this.paymentSteps, dialogs);
-    this.terminal = new SplitMoveTerminalPayment(page, this.paymentSteps);
     this.customers = new SplitMoveCustomerPayments(
       page,
       this.paymentSteps,
@@ -60,24 +42,12 @@ export class SplitMovePayments {
 
   /** The payment service's ends of a terminal payment, listened to while the page lives. */
   listen(): void {
-    const payments = this.page.paymentProvider;
-    this.subscriptions.add(
-      payments.registerPaymentErrorResponse.subscribe(() => {
-        this.page.state.calculatorInputValue.set('');
-        this.terminal.onPaymentEnded();
-      }),
-    );
-    this.subscriptions.add(
-      payments.indicateFinishedPayment.subscribe((record) =>
-        this.terminal.onFinishedPayment(record),
-      ),
-    );
+    this.terminal.listen();
     this.subscriptions.add(this.customers.listen());
   }
 
   destroy(): void {
     this.subscriptions.unsubscribe();
-    this.terminal.onPaymentEnded();
   }
 
   // ---- The start ----

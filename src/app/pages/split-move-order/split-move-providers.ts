@@ -10,6 +10,7 @@ import { SplitMoveLeaving } from './split-move-leaving';
 import { SplitMovePaymentSteps } from './split-move-payment-steps';
 import { SplitMoveSelection } from './split-move-selection';
 import { SplitMoveState } from './split-move-state';
+import { SplitMoveTerminalPayment } from './split-move-terminal-payment';
 
 /**
  * What one split and move page holds, created with it and ended with it: its one flow runner
@@ -27,4 +28,5 @@ export const SPLIT_MOVE_PAGE_PROVIDERS: Provider[] = [
   SplitMoveFunctions,
   SplitMoveDiscount,
   SplitMovePaymentSteps,
+  SplitMoveTerminalPayment,
 ];
