@@ -21,7 +21,7 @@ import { enteredNumberOf, movableLinesOf, paymentStartOf } from './split-move-pa
 export class SplitMovePayments {
   private readonly paymentSteps = inject(SplitMovePaymentSteps);
   private readonly subscriptions = new Subscription();
-  private readonly cash: SplitMoveCashPayment;
+  private readonly cash = inject(SplitMoveCashPayment);
   private readonly terminal = inject(SplitMoveTerminalPayment);
   private readonly customers: SplitMoveCustomerPayments;
 
@@ -30,7 +30,6 @@ export class SplitMovePayments {
     dialogs: SplitMoveDialogs,
     private readonly flows: FlowRunner,
   ) {
-    this.cash = new SplitMoveCashPayment(page, this.paymentSteps, dialogs);
     this.customers = new SplitMoveCustomerPayments(
       page,
       this.paymentSteps,

@@ -2,6 +2,7 @@ import type { Provider } from '@angular/core';
 
 import { FlowRunner } from '../../services/flow-runner';
 import { SplitMoveArrival } from './split-move-arrival';
+import { SplitMoveCashPayment } from './split-move-cash-payment';
 import { SplitMoveDialogs } from './split-move-dialogs';
 import { SplitMoveDiscount } from './split-move-discount';
 import { SplitMoveFunctions } from './split-move-functions';
@@ -29,4 +30,5 @@ export const SPLIT_MOVE_PAGE_PROVIDERS: Provider[] = [
   SplitMoveDiscount,
   SplitMovePaymentSteps,
   SplitMoveTerminalPayment,
+  SplitMoveCashPayment,
 ];
