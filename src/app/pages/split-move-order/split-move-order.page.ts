@@ -130,7 +130,7 @@ export class SplitMoveOrderPage implements OnInit, OnDestroy {
   private readonly functions = inject(SplitMoveFunctions);
   private readonly discount = inject(SplitMoveDiscount);
   private readonly leaving = inject(SplitMoveLeaving);
-  private readonly payments = new SplitMovePayments(this, this.dialogs, this.flows);
+  private readonly payments = inject(SplitMovePayments);
 
   /** Settles once the stored values and then the parameters are applied. */
   readonly ready: Promise<void>;
@@ -156,7 +156,6 @@ export class SplitMoveOrderPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.flows.end();
-    this.payments.destroy();
   }
 
   get isDestroyed(): boolean {

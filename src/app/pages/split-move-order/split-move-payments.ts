@@ -2,51 +2,43 @@
  * Paying the selection from the keypad: the checks of a payment key, the partial-amount question
  * and the route by method type.
  */
-import { inject } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import Decimal from 'decimal.js';
-import { Subscription } from 'rxjs';
 
 import { Order } from '../../models/order';
 import { PaymentMethodType, type PaymentMethod } from '../../models/payment-method';
 import type { ReplyRecord } from '../../models/readers';
-import type { FlowRunner, FlowSteps } from '../../services/flow-runner';
+import { FlowRunner, type FlowSteps } from '../../services/flow-runner';
+import { MenuProvider } from '../../services/menu-provider';
+import { PageNavigator } from '../../services/page-navigator';
+import { SseProvider } from '../../services/sse-provider';
+import { SplitMoveArrival } from './split-move-arrival';
 import { SplitMoveCashPayment } from './split-move-cash-payment';
 import { SplitMoveCustomerPayments } from './split-move-customer-payments';
-import { SplitMovePaymentSteps } from './split-move-payment-steps';
-import type { SplitMoveDialogs } from './split-move-dialogs';
-import type { SplitMoveOrderPage } from './split-move-order.page';
-import { SplitMoveTerminalPayment } from './split-move-terminal-payment';
 import { enteredNumberOf, movableLinesOf, paymentStartOf } from './split-move-payment-decisions';
+import { SplitMovePaymentSteps } from './split-move-payment-steps';
+import { SplitMoveSelection } from './split-move-selection';
+import { SplitMoveState } from './split-move-state';
+import { SplitMoveTerminalPayment } from './split-move-terminal-payment';
 
+@Injectable()
 export class SplitMovePayments {
+  private readonly state = inject(SplitMoveState);
+  private readonly flows = inject(FlowRunner);
   private readonly paymentSteps = inject(SplitMovePaymentSteps);
-  private readonly subscriptions = new Subscription();
   private readonly cash = inject(SplitMoveCashPayment);
   private readonly terminal = inject(SplitMoveTerminalPayment);
-  private readonly customers: SplitMoveCustomerPayments;
+  private readonly customers = inject(SplitMoveCustomerPayments);
+  private readonly arrival = inject(SplitMoveArrival);
+  private readonly selecting = inject(SplitMoveSelection);
+  private readonly navCtrl = inject(PageNavigator);
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly sse = inject(SseProvider);
 
-  constructor(
-    private readonly page: SplitMoveOrderPage,
-    dialogs: SplitMoveDialogs,
-    private readonly flows: FlowRunner,
-  ) {
-    this.customers = new SplitMoveCustomerPayments(
-      page,
-      this.paymentSteps,
-      this.terminal,
-      dialogs,
-      flows,
-    );
-  }
-
-  /** The payment service's ends of a terminal payment, listened to while the page lives. */
+  /** The payment service's ends of a payment: the terminal's, and invoices, while the page lives. */
   listen(): void {
     this.terminal.listen();
-    this.subscriptions.add(this.customers.listen());
-  }
-
-  destroy(): void {
-    this.subscriptions.unsubscribe();
+    this.customers.listen();
   }
 
   // ---- The start ----
@@ -60,26 +52,25 @@ export class SplitMovePayments {
   }
 
   private async startPayment(steps: FlowSteps, method: PaymentMethod): Promise<void> {
-    const page = this.page;
     // The amounts of the selection shown, never those of the one before it.
-    if (!(await page.selectionPriced())) {
+    if (!(await this.selecting.selectionPriced())) {
       return;
     }
     steps.check();
-    const order = page.state.activeOrder();
-    const entered = page.state.calculatorInputValue();
+    const order = this.state.activeOrder();
+    const entered = this.state.calculatorInputValue();
     const start = paymentStartOf({
       canPayOrder: order?.canPayOrder === true,
       entered,
       method,
-      threshold: (page.state.selectedOrder() ?? order)?.amountPayableValue ?? new Decimal(0),
+      threshold: (this.state.selectedOrder() ?? order)?.amountPayableValue ?? new Decimal(0),
       hasSelection: (order?.selection.length ?? 0) > 0,
     });
     switch (start.kind) {
       case 'idle':
         return;
       case 'notRounded':
-        page.state.calculatorInputValue.set('');
+        this.state.calculatorInputValue.set('');
         this.paymentSteps.toast('ERRORS.INPUT_NOT_ROUNDED', {
           value: method.scale?.toString() ?? '',
         });
@@ -91,10 +82,10 @@ export class SplitMovePayments {
         this.paymentSteps.toast('MODALS.NO_ORDER_ITEMS_SELECTED');
         return;
       case 'noRoute':
-        page.state.shownPayment.set(false);
+        this.state.shownPayment.set(false);
         return;
       case 'route':
-        page.state.shownPayment.set(false);
+        this.state.shownPayment.set(false);
         switch (start.route) {
           case 'cash':
             await this.cash.executeCashPayment(steps, method);
@@ -121,10 +112,9 @@ export class SplitMovePayments {
     method: PaymentMethod,
     entered: string,
   ): Promise<void> {
-    const page = this.page;
     // The lines the question was asked for: the selection does not change while it is open.
-    const order = page.state.activeOrder();
-    const selected = page.state.selectedOrder();
+    const order = this.state.activeOrder();
+    const selected = this.state.selectedOrder();
     if (!(await this.paymentSteps.confirmPartial(steps)) || !order) {
       return;
     }
@@ -133,9 +123,9 @@ export class SplitMovePayments {
     if (selected) {
       const areaId = order.areaId ?? 0;
       const lines = Order.encodeOrderItems(movableLinesOf(selected), false);
-      const moved = await page.sse.accepted(
+      const moved = await this.sse.accepted(
         steps.send(() =>
-          page.menuProvider.moveSelection(page.state.deviceId, areaId, areaId, lines),
+          this.menuProvider.moveSelection(this.state.deviceId, areaId, areaId, lines),
         ),
       );
       const opened = await this.paymentSteps.selectAndOpen(
@@ -143,18 +133,18 @@ export class SplitMovePayments {
         areaId,
         this.paymentSteps.requireNewOrderId(moved),
       );
-      page.replaceWorkingOrder(Order.fromObject(opened));
+      this.selecting.replaceWorkingOrder(Order.fromObject(opened));
       payable = opened;
     }
-    await page.navCtrl.setRoot('PaymentScreenPage', {
-      ...page.returnNavParamsData(payable, false, valueToPay, method),
+    await this.navCtrl.setRoot('PaymentScreenPage', {
+      ...this.arrival.handOnRecord(payable, false, valueToPay, method),
     });
   }
 
   handlePayment(method: PaymentMethod | undefined): void {
     if (method?.type === PaymentMethodType.ROOM) {
-      this.page.state.selectedOrder.set(undefined);
-      this.page.state.calculatorInputValue.set('');
+      this.state.selectedOrder.set(undefined);
+      this.state.calculatorInputValue.set('');
     }
   }
 }

@@ -3,12 +3,14 @@ import type { Provider } from '@angular/core';
 import { FlowRunner } from '../../services/flow-runner';
 import { SplitMoveArrival } from './split-move-arrival';
 import { SplitMoveCashPayment } from './split-move-cash-payment';
+import { SplitMoveCustomerPayments } from './split-move-customer-payments';
 import { SplitMoveDialogs } from './split-move-dialogs';
 import { SplitMoveDiscount } from './split-move-discount';
 import { SplitMoveFunctions } from './split-move-functions';
 import { SplitMoveHooks } from './split-move-hooks';
 import { SplitMoveLeaving } from './split-move-leaving';
 import { SplitMovePaymentSteps } from './split-move-payment-steps';
+import { SplitMovePayments } from './split-move-payments';
 import { SplitMoveSelection } from './split-move-selection';
 import { SplitMoveState } from './split-move-state';
 import { SplitMoveTerminalPayment } from './split-move-terminal-payment';
@@ -31,4 +33,6 @@ export const SPLIT_MOVE_PAGE_PROVIDERS: Provider[] = [
   SplitMovePaymentSteps,
   SplitMoveTerminalPayment,
   SplitMoveCashPayment,
+  SplitMoveCustomerPayments,
+  SplitMovePayments,
 ];
