@@ -2,7 +2,8 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 
 import { settle } from '../../../testing/dialogs';
-import { answerRequest } from '../../../testing/flow-harness';
+import { answerRequest, serveFlow } from '../../../testing/flow-harness';
+import { line, orderReply } from '../../../testing/order-replies';
 import { UID } from '../../../testing/request-harness';
 import {
   enc,
@@ -14,7 +15,7 @@ import {
   setUpSplitMove,
   type SplitMoveTesting,
 } from '../../../testing/split-move-harness';
-import { NavigationService } from '../../services/navigation-service';
+import { NavigationService, type SideMenuEntry } from '../../services/navigation-service';
 import { SplitMoveOrderPage } from './split-move-order.page';
 import { touchGesture } from '../../../testing/gestures';
 
@@ -104,25 +105,7 @@ describe('SplitMoveOrderPage', () => {
     });
   });
 
-  describe('the keypad', () => {
-    it('types digits, "00" and one point; the more key shows the methods; functions run by name', async () => {
-      vi.stubGlobal('innerWidth', 1024);
-      const { page } = await open();
-      for (const key of [1, '.', 5, '.', '00']) {
-        page.menuCalculatorInput({ key });
-      }
-      expect(page.state.calculatorInputValue()).toBe('1.500');
-      page.menuCalculatorInput({ key: 'ordersMoreOptions' });
-      expect(page.state.shownPayment()).toBe(true);
-      page.menuCalculatorInput({ key: 'amountIncrease' });
-      page.resetInputField();
-      expect(page.state.calculatorInputValue()).toBe('');
-      const print = vi.spyOn(page, 'printOrder').mockResolvedValue();
-      page.executeFunction('printOrder');
-      page.executeFunction('toString');
-      expect(print).toHaveBeenCalledTimes(1);
-    });
-
+  describe('the methods list of the keypad', () => {
     it('a tap beside the methods closes them; one on the more key or a method does not', async () => {
       const { page, root } = await open();
       page.state.shownPayment.set(true);
@@ -165,6 +148,48 @@ describe('SplitMoveOrderPage', () => {
       window.dispatchEvent(new Event('resize'));
       await redraw();
       expect(root.querySelectorAll('.split-move__column')).toHaveLength(1);
+    });
+  });
+
+  describe('the ways out of the page', () => {
+    const SEARCH: SideMenuEntry = { title: 'Search order', component: 'SearchOrdersPage' };
+    const COLA_SPLIT = [
+      [pm('a=40&f=101&i=7'), {}],
+      [pm(`a=190&fm=101&f=101&np=0&si=${enc([{ i: 12, c: 1, s: 2 }])}`), { newordid: 8 }],
+      [pm('a=40&f=101&i=8'), {}],
+      [pm('a=80&v=3&cs=false'), orderReply({ id: 8, lines: [line({ i: 12, t: 'Cola' })] })],
+    ] as const;
+
+    it.each([
+      ['the browser history', (page: SplitMoveOrderPage) => page.ionViewHistoryBack()],
+      [
+        'a leave asked by the side menu',
+        () => TestBed.inject(NavigationService).triggerExitOrderQuestion(SEARCH),
+      ],
+    ])('%s while a split is under way is refused: the split ends here', async (_, leave) => {
+      const { page, row } = await open();
+      touchGesture(row('Cola'), 'tap');
+      await answerRequest(t.http, pm(`a=81&si=${enc([{ i: 12, c: 1, s: 2 }])}`), ORDER);
+      const splitting = page.splitOrder();
+      await answerRequest(t.http, COLA_SPLIT[0][0], COLA_SPLIT[0][1]);
+      leave(page);
+      expect(t.setRoot).not.toHaveBeenCalled();
+      expect(page.state.navDestination).toBeNull();
+      await serveFlow(t.http, COLA_SPLIT.slice(1), splitting);
+      expect(t.setRoot.mock.calls.map(([name]) => name)).toEqual(['PaymentScreenPage']);
+      expect(t.triggerNavigateToPage).not.toHaveBeenCalled();
+      expect(t.cancelQuestion).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['nothing unsaved', {}, false],
+      ['unsaved changes', { needscommit: true }, true],
+      ['a payment under way', { paying: true }, true],
+    ])('with %s the root component waits before a log-off: %s', async (_, header, waits) => {
+      const { page } = await open({
+        activeOrder: orderReply({ id: 7, header, lines: [line({ i: 11 })] }),
+      });
+      expect(page.hasActiveOrder()).toBe(waits);
     });
   });
 

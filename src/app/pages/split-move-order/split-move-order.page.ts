@@ -29,47 +29,23 @@ import type { PaymentMethod } from '../../models/payment-method';
 import type { ReplyRecord } from '../../models/readers';
 import { FlowRunner } from '../../services/flow-runner';
 import type { Id } from '../../services/order-requests';
-import { encodeSelection, type SplitSelectionEntry } from '../../services/split-order-provider';
-import type { SelectionEntry } from '../../services/order-requests';
+import { answerExitOrderQuestions } from '../exit-order-handshake';
 import { SplitMoveArrival } from './split-move-arrival';
-import { isSplitMoveFunction, keypadStepOf } from './split-move-decisions';
 import { SplitMoveDialogs } from './split-move-dialogs';
 import { SplitMoveDiscount } from './split-move-discount';
 import { SplitMoveFunctions } from './split-move-functions';
 import { SplitMoveHooks } from './split-move-hooks';
+import { SplitMoveKeypad } from './split-move-keypad';
 import { SplitMoveLeaving } from './split-move-leaving';
 import { SplitMovePayments } from './split-move-payments';
-import { SplitMoveSelection } from './split-move-selection';
 import { SPLIT_MOVE_PAGE_PROVIDERS } from './split-move-providers';
+import { SplitMoveSelection } from './split-move-selection';
 import { SplitMoveState } from './split-move-state';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { Platform } from '@ionic/angular/platform';
-import { TranslateService } from '@ngx-translate/core';
-import { DEVICE_INFO } from '../../platform/device-info';
-import { SCREEN_ORIENTATION } from '../../platform/screen-orientation';
-import { CancelOrderOrPaymentDialog } from '../../services/cancel-order-or-payment-dialog';
-import { DeviceMotionProvider } from '../../services/device-motion-provider';
-import { ErrHandler } from '../../services/err-handler';
-import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
-import { IntersolveService } from '../../services/intersolve-service';
-import { KeyValueStorage } from '../../services/key-value-storage';
-import { ManagerPincodeDialog } from '../../services/manager-pincode-dialog';
-import { MenuProvider } from '../../services/menu-provider';
-import { ModalProvider } from '../../services/modal-provider';
-import { NavigationService } from '../../services/navigation-service';
-import { PageNavigator } from '../../services/page-navigator';
-import { PaymentProvider } from '../../services/payment-provider';
-import { SplitOrderProvider } from '../../services/split-order-provider';
-import { SseProvider } from '../../services/sse-provider';
-import { TablePlanProvider } from '../../services/table-plan-provider';
-import { ThemesProvider } from '../../services/themes-provider';
-import { UserPermissions } from '../../services/user-permissions';
-import { answerExitOrderQuestions } from '../exit-order-handshake';
 
 /**
  * The split and move page: one open order line by line, a selection of lines with their parts,
- * and what can be done with it. The page holds the state and the bindings; each duty lives in a
- * flow beside it.
+ * and what can be done with it. The state lives in `SplitMoveState` and each duty in a flow
+ * beside it; the page binds the template and hands each binding on.
  */
 @Component({
   selector: 'page-split-move-order',
@@ -97,30 +73,6 @@ import { answerExitOrderQuestions } from '../exit-order-handshake';
 })
 export class SplitMoveOrderPage implements OnInit, OnDestroy {
   readonly state = inject(SplitMoveState);
-  // ---- Services ----
-  readonly navCtrl = inject(PageNavigator);
-  readonly menuProvider = inject(MenuProvider);
-  readonly paymentProvider = inject(PaymentProvider);
-  readonly sse = inject(SseProvider);
-  readonly errHandler = inject(ErrHandler);
-  readonly themesProvider = inject(ThemesProvider);
-  readonly translate = inject(TranslateService);
-  readonly storage = inject(KeyValueStorage);
-  readonly userPermissions = inject(UserPermissions);
-  readonly tablePlanProvider = inject(TablePlanProvider);
-  readonly splitOrderProvider = inject(SplitOrderProvider);
-  readonly intersolveService = inject(IntersolveService);
-  readonly genericConfirmationDialog = inject(GenericConfirmationDialog);
-  readonly managerPinDialog = inject(ManagerPincodeDialog);
-  readonly cancelOrderOrPaymentDialog = inject(CancelOrderOrPaymentDialog);
-  readonly modalProvider = inject(ModalProvider);
-  readonly menuController = inject(MenuController);
-  readonly platform = inject(Platform);
-  readonly screenOrientation = inject(SCREEN_ORIENTATION);
-  readonly deviceInfo = inject(DEVICE_INFO);
-  readonly deviceMotionProvider = inject(DeviceMotionProvider);
-  readonly navigationService = inject(NavigationService);
-
   /** Every action that sends, and every way back, runs here: one at a time. */
   readonly flows = inject(FlowRunner);
   private readonly arrival = inject(SplitMoveArrival);
@@ -129,8 +81,9 @@ export class SplitMoveOrderPage implements OnInit, OnDestroy {
   private readonly selecting = inject(SplitMoveSelection);
   private readonly functions = inject(SplitMoveFunctions);
   private readonly discount = inject(SplitMoveDiscount);
-  private readonly leaving = inject(SplitMoveLeaving);
+  private readonly keypad = inject(SplitMoveKeypad);
   private readonly payments = inject(SplitMovePayments);
+  private readonly leaving = inject(SplitMoveLeaving);
 
   /** Settles once the stored values and then the parameters are applied. */
   readonly ready: Promise<void>;
@@ -155,16 +108,12 @@ export class SplitMoveOrderPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    // Before anything the flows hold closes, so that none of them takes a further step.
     this.flows.end();
   }
 
   get isDestroyed(): boolean {
     return !this.flows.isAlive;
-  }
-
-  /** Lines of the selection: a promotion by its articles with their whole quantities. */
-  static encodeSelection(selection: readonly SplitSelectionEntry[]): SelectionEntry[] {
-    return encodeSelection(selection);
   }
 
   /** Asked by the root component before an inactivity log-off. */
@@ -191,7 +140,7 @@ export class SplitMoveOrderPage implements OnInit, OnDestroy {
   // ---- Selection ----
 
   splitEmitedSelectItems(line: OrderItem): void {
-    this.splitSelectItems(line);
+    this.selecting.splitSelectItems(line);
   }
 
   splitSelectItems(line: OrderItem): void {
@@ -200,16 +149,6 @@ export class SplitMoveOrderPage implements OnInit, OnDestroy {
 
   resetSelectedItems(): void {
     this.selecting.resetSelectedItems();
-  }
-
-  /** Once the selection shown is priced: false when its pricing failed (already shown). */
-  selectionPriced(): Promise<boolean> {
-    return this.selecting.selectionPriced();
-  }
-
-  /** Every reply that replaces the working order comes through here. */
-  replaceWorkingOrder(order: Order): void {
-    this.selecting.replaceWorkingOrder(order);
   }
 
   // ---- Functions ----
@@ -258,61 +197,18 @@ export class SplitMoveOrderPage implements OnInit, OnDestroy {
     this.state.visibleDropDown.update((visible) => !visible);
   }
 
-  /** A flow stopped after selecting another order: a later cancel selects this one first. */
-  markSessionOrderElsewhere(maybe: boolean): void {
-    this.leaving.markSessionOrderElsewhere(maybe);
-  }
-
   // ---- Keypad ----
 
   menuCalculatorInput(event: KeyboardButtonClick): void {
-    // A running payment reads the entered amount as it goes: it is not typed over meanwhile.
-    if (this.flows.busy()) {
-      return;
-    }
-    const methods = this.state.paymentMethods();
-    const step = keypadStepOf(
-      event.key,
-      event.paymentId,
-      this.state.calculatorInputValue(),
-      methods.map((method) => method.id),
-    );
-    switch (step.kind) {
-      case 'type':
-        this.state.calculatorInputValue.set(step.text);
-        return;
-      case 'toggleMethods':
-        this.state.shownPayment.update((shown) => !shown);
-        return;
-      case 'pay': {
-        const method = methods.find((entry) => entry.id === step.methodId);
-        if (method) {
-          void this.performPayment(method);
-        }
-        return;
-      }
-      case 'ignore':
-        return;
-    }
+    this.keypad.menuCalculatorInput(event);
   }
 
   resetInputField(): void {
-    if (!this.flows.busy()) {
-      this.state.calculatorInputValue.set('');
-    }
+    this.keypad.resetInputField();
   }
 
   executeFunction(funcName: SplitMoveFunctionName | string): void {
-    if (!isSplitMoveFunction(funcName)) {
-      return;
-    }
-    const operations: Record<SplitMoveFunctionName, () => Promise<void>> = {
-      moveOrder: () => this.moveOrder(),
-      splitOrder: () => this.splitOrder(),
-      mergeOrder: () => this.mergeOrder(),
-      printOrder: () => this.printOrder(),
-    };
-    void operations[funcName]();
+    this.keypad.executeFunction(funcName);
   }
 
   // ---- Payments ----
@@ -347,7 +243,7 @@ export class SplitMoveOrderPage implements OnInit, OnDestroy {
 
   /** The browser's back and forward buttons ask what the hardware back button asks. */
   ionViewHistoryBack(): void {
-    void this.back();
+    void this.leaving.back();
   }
 
   navigateToMenuPage(order: Order | ReplyRecord | undefined): Promise<void> {

@@ -8,6 +8,7 @@ import { SplitMoveDialogs } from './split-move-dialogs';
 import { SplitMoveDiscount } from './split-move-discount';
 import { SplitMoveFunctions } from './split-move-functions';
 import { SplitMoveHooks } from './split-move-hooks';
+import { SplitMoveKeypad } from './split-move-keypad';
 import { SplitMoveLeaving } from './split-move-leaving';
 import { SplitMovePaymentSteps } from './split-move-payment-steps';
 import { SplitMovePayments } from './split-move-payments';
@@ -35,4 +36,5 @@ export const SPLIT_MOVE_PAGE_PROVIDERS: Provider[] = [
   SplitMoveCashPayment,
   SplitMoveCustomerPayments,
   SplitMovePayments,
+  SplitMoveKeypad,
 ];
