@@ -109,16 +109,19 @@ export class SplitMoveArrival {
   private readonly platform = inject(Platform);
   private readonly errHandler = inject(ErrHandler);
   private stored: SplitMoveStored | undefined;
+  private arrived: Promise<void> = Promise.resolve();
 
   /** Settles once the stored values and then the parameters are applied. */
-  ready: Promise<void> = Promise.resolve();
+  get ready(): Promise<void> {
+    return this.arrived;
+  }
 
   /** The stored values first, then the record; the entry steps wait for the same point. */
   arrive(): Promise<void> {
-    this.ready = this.storedThenParams().catch((error: unknown) =>
+    this.arrived = this.storedThenParams().catch((error: unknown) =>
       this.errHandler.handleError(error),
     );
-    return this.ready;
+    return this.arrived;
   }
 
   private async storedThenParams(): Promise<void> {
