@@ -1,4 +1,5 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
+import { createEnvironmentInjector, EnvironmentInjector, type ProviderToken } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -6,7 +7,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, Subject } from 'rxjs';
 import { vi, type Mock } from 'vitest';
 
+import type { OrderItem } from '../app/models/order-item';
+import { SplitMoveArrival } from '../app/pages/split-move-order/split-move-arrival';
 import { SplitMoveOrderPage } from '../app/pages/split-move-order/split-move-order.page';
+import { SPLIT_MOVE_PAGE_PROVIDERS } from '../app/pages/split-move-order/split-move-providers';
+import { SplitMoveState } from '../app/pages/split-move-order/split-move-state';
 import { PaymentMethod } from '../app/models/payment-method';
 import { SCREEN_ORIENTATION } from '../app/platform/screen-orientation';
 import { CancelOrderOrPaymentDialog } from '../app/services/cancel-order-or-payment-dialog';
@@ -18,6 +23,8 @@ import { ModalProvider } from '../app/services/modal-provider';
 import { NavigationService } from '../app/services/navigation-service';
 import { PageNavigator } from '../app/services/page-navigator';
 import { TablePlanProvider } from '../app/services/table-plan-provider';
+import { ThemesProvider } from '../app/services/themes-provider';
+import { FlowRunner } from '../app/services/flow-runner';
 import { settle, waitFor } from './dialogs';
 import { setUpFlowTesting } from './flow-harness';
 import { line, orderReply } from './order-replies';
@@ -187,4 +194,51 @@ export async function openSplitMovePage(): Promise<{
       ...root.querySelectorAll<HTMLElement>('.split-move__column--order .split-move-lines__row'),
     ].find((entry) => entry.querySelector('.ordered-line__name')?.textContent === title)!;
   return { fixture, page, root, redraw, row };
+}
+
+/** One page's state and flows, without the page: what its flows share, and how it goes. */
+export interface SplitMoveScope {
+  state: SplitMoveState;
+  flows: FlowRunner;
+  /** A flow of the page, created on first use as the page would create it. */
+  get<T>(flow: ProviderToken<T>): T;
+  /** The line of the working order with this title. */
+  lineOf(title: string): OrderItem;
+  /** The page goes: its flows end and what it opened closes. Once; later calls do nothing. */
+  gone(): void;
+}
+
+/**
+ * The page's state and flows over the services of `setUpSplitMove`: the parameters read as on
+ * arrival, and the orientation taken as the loaded page takes it.
+ */
+export async function openSplitMoveScope(t: SplitMoveTesting): Promise<SplitMoveScope> {
+  const injector = createEnvironmentInjector(
+    SPLIT_MOVE_PAGE_PROVIDERS,
+    TestBed.inject(EnvironmentInjector),
+  );
+  const state = injector.get(SplitMoveState);
+  await injector.get(SplitMoveArrival).arrive();
+  state.screenOrientationVar.set(
+    TestBed.inject(ThemesProvider).checkScreenOrientation(t.orientation),
+  );
+  let ended = false;
+  return {
+    state,
+    flows: injector.get(FlowRunner),
+    get: (flow) => injector.get(flow),
+    lineOf: (title) => {
+      const found = state.activeOrder()?.orderItems.find((entry) => entry.order1 === title);
+      if (!found) {
+        throw new Error(`no line ${title}`);
+      }
+      return found;
+    },
+    gone: () => {
+      if (!ended) {
+        ended = true;
+        injector.destroy();
+      }
+    },
+  };
 }

@@ -1,4 +1,7 @@
 /** What the split and move page reads on arrival, and the record it hands to the next page. */
+import { inject, Injectable } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+
 import { UserMode, readSessionBlock, type SessionInfo } from '../../models/login-reply';
 import { POS_TABLE_AREA_TYPE } from '../../models/facility-area';
 import type { MenuItem } from '../../models/menu-item';
@@ -12,11 +15,15 @@ import {
 import type { PaymentMethod } from '../../models/payment-method';
 import { isRecord, type ReplyRecord } from '../../models/readers';
 import { Styler } from '../../models/styler';
+import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner } from '../../services/flow-runner';
+import { KeyValueStorage } from '../../services/key-value-storage';
 import type { Id } from '../../services/order-requests';
+import { injectPageParams } from '../../services/page-navigator';
 import type { Settings } from '../../services/settings';
-import { STORAGE_KEYS } from '../../services/user-permissions';
+import { STORAGE_KEYS, UserPermissions } from '../../services/user-permissions';
 import { printingOffered } from '../payment-screen/payment-screen-decisions';
-import type { SplitMoveState } from './split-move-state';
+import { SplitMoveState } from './split-move-state';
 
 /** The stored values the page reads once: the theme, the login's session block, the UI options. */
 export interface SplitMoveStored {
@@ -92,24 +99,40 @@ export function splitMoveHandOnRecordOf(
   });
 }
 
+@Injectable()
 export class SplitMoveArrival {
+  private readonly state = inject(SplitMoveState);
+  private readonly flows = inject(FlowRunner);
+  private readonly params = injectPageParams();
+  private readonly storage = inject(KeyValueStorage);
+  private readonly userPermissions = inject(UserPermissions);
+  private readonly platform = inject(Platform);
+  private readonly errHandler = inject(ErrHandler);
   private stored: SplitMoveStored | undefined;
+  private arrived: Promise<void> = Promise.resolve();
 
-  constructor(
-    private readonly page: SplitMoveState,
-    private readonly isDestroyed: () => boolean,
-  ) {}
+  /** Settles once the stored values and then the parameters are applied. */
+  get ready(): Promise<void> {
+    return this.arrived;
+  }
 
   /** The stored values first, then the record; the entry steps wait for the same point. */
-  async arrive(): Promise<void> {
+  arrive(): Promise<void> {
+    this.arrived = this.storedThenParams().catch((error: unknown) =>
+      this.errHandler.handleError(error),
+    );
+    return this.arrived;
+  }
+
+  private async storedThenParams(): Promise<void> {
     this.stored = await this.readStoredValues();
-    if (!this.isDestroyed()) {
-      this.applyParams(this.page.navParams);
+    if (this.flows.isAlive) {
+      this.applyParams(this.params);
     }
   }
 
   private async readStoredValues(): Promise<SplitMoveStored> {
-    const storage = this.page.storage;
+    const storage = this.storage;
     await storage.ready();
     const [theme, userInfo, uiOptions] = await Promise.all([
       storage.get<unknown>(STORAGE_KEYS.theme),
@@ -117,7 +140,7 @@ export class SplitMoveArrival {
       storage.get<unknown>(STORAGE_KEYS.uiOptions),
     ]);
     return {
-      theme: typeof theme === 'string' ? theme : (this.page.userPermissions.theme ?? ''),
+      theme: typeof theme === 'string' ? theme : (this.userPermissions.theme ?? ''),
       userInfo: isRecord(userInfo) ? readSessionBlock(userInfo['s']) : undefined,
       uiOptions,
     };
@@ -129,64 +152,82 @@ export class SplitMoveArrival {
   }
 
   private applyParams(params: unknown): void {
-    const page = this.page;
+    const state = this.state;
     const record = readOrderScreenParams(params);
-    page.theme = this.stored?.theme ?? '';
-    page.deviceId = record.deviceId ?? page.userPermissions.deviceId ?? '';
-    page.menuListId = record.menuListId || record.menuRootId;
-    page.facilityId = record.facilityId;
-    page.userInfo = record.userInfo ?? this.stored?.userInfo;
-    page.paymentMethods.set(record.paymentMethods ?? []);
-    page.menuList = record.menuList;
-    page.tableNoteDescription = record.tableNoteDescription;
-    page.tableAreaPropety = record.isTablePOS;
-    page.isTablePOS = record.isTablePOS === POS_TABLE_AREA_TYPE;
-    page.shOpenTablePlan = record.shOpenTablePlan;
-    page.shAutoLogOffUser = record.shAutoLogOffUser;
-    page.settings = record.settings ?? page.userPermissions.settings;
-    page.numberOfActiveOrders = record.numberOfActiveOrders;
-    page.rootPage = record.rootPage;
-    page.isWorkingInPosMode = page.userInfo?.userMode === UserMode.PERMANENT_POS;
-    page.goBackToAreaScreenOption =
-      page.settings?.appearanceSettings?.payment?.goBackToAreaScreen === true;
-    page.styler.set(new Styler(page.settings));
-    page.windowScreenSize.set(globalThis.innerWidth ?? 0);
-    page.isPlatformMobile =
-      page.platform.is('iphone') || (page.platform.is('android') && page.platform.is('mobile'));
+    state.theme = this.stored?.theme ?? '';
+    state.deviceId = record.deviceId ?? this.userPermissions.deviceId ?? '';
+    state.menuListId = record.menuListId || record.menuRootId;
+    state.facilityId = record.facilityId;
+    state.userInfo = record.userInfo ?? this.stored?.userInfo;
+    state.paymentMethods.set(record.paymentMethods ?? []);
+    state.menuList = record.menuList;
+    state.tableNoteDescription = record.tableNoteDescription;
+    state.tableAreaPropety = record.isTablePOS;
+    state.isTablePOS = record.isTablePOS === POS_TABLE_AREA_TYPE;
+    state.shOpenTablePlan = record.shOpenTablePlan;
+    state.shAutoLogOffUser = record.shAutoLogOffUser;
+    state.settings = record.settings ?? this.userPermissions.settings;
+    state.numberOfActiveOrders = record.numberOfActiveOrders;
+    state.rootPage = record.rootPage;
+    state.isWorkingInPosMode = state.userInfo?.userMode === UserMode.PERMANENT_POS;
+    state.goBackToAreaScreenOption =
+      state.settings?.appearanceSettings?.payment?.goBackToAreaScreen === true;
+    state.styler.set(new Styler(state.settings));
+    state.windowScreenSize.set(globalThis.innerWidth ?? 0);
+    state.isPlatformMobile =
+      this.platform.is('iphone') || (this.platform.is('android') && this.platform.is('mobile'));
     if (record.orderFailure !== undefined) {
-      page.errHandler.handleError(record.orderFailure);
+      this.errHandler.handleError(record.orderFailure);
     }
     const order = record.activeOrder;
-    page.activeOrder.set(order);
-    page.selection.set(order ? [...order.selection] : []);
-    page.activeTableName.set(order?.activeTableName ?? record.activeTableName);
-    page.guestsNumber.set(order?.numberOfPersons);
-    page.orderDescription.set(order?.orderDescription || order?.customer);
-    page.priceLevel.set(order?.priceLevel);
-    page.isPriceLevelSet.set(Number(order?.priceLevel) > 0);
-    page.setCustomer.set(order?.customer);
-    page.takeAwayId.set(order?.takeAwayId);
-    page.customerRelation = order?.customerRelation ?? {};
+    state.activeOrder.set(order);
+    state.selection.set(order ? [...order.selection] : []);
+    state.activeTableName.set(order?.activeTableName ?? record.activeTableName);
+    state.guestsNumber.set(order?.numberOfPersons);
+    state.orderDescription.set(order?.orderDescription || order?.customer);
+    state.priceLevel.set(order?.priceLevel);
+    state.isPriceLevelSet.set(Number(order?.priceLevel) > 0);
+    state.setCustomer.set(order?.customer);
+    state.takeAwayId.set(order?.takeAwayId);
+    state.customerRelation = order?.customerRelation ?? {};
   }
 
-  handOnValues(): SplitMoveHandOnValues {
-    const page = this.page;
+  /** The record for the next page, with this page's context (see `splitMoveHandOnRecordOf`). */
+  handOnRecord(
+    order: Order | ReplyRecord | undefined,
+    tableNameFromReply: boolean,
+    valueToPay = 0,
+    paymentMethod?: PaymentMethod,
+    targetOrderId: Id = 0,
+  ): OrderScreenParams {
+    return splitMoveHandOnRecordOf(
+      this.handOnValues(),
+      order,
+      tableNameFromReply,
+      valueToPay,
+      paymentMethod,
+      targetOrderId,
+    );
+  }
+
+  private handOnValues(): SplitMoveHandOnValues {
+    const state = this.state;
     return {
-      deviceId: page.deviceId,
-      settings: page.settings,
-      menuListId: page.menuListId,
-      facilityId: page.facilityId,
-      menuList: page.menuList,
-      activeTableName: page.activeTableName(),
-      paymentMethods: page.paymentMethods(),
-      userInfo: page.userInfo,
-      tableAreaPropety: page.tableAreaPropety,
-      numberOfActiveOrders: page.numberOfActiveOrders,
-      shOpenTablePlan: page.shOpenTablePlan,
-      shAutoLogOffUser: page.shAutoLogOffUser,
-      menuOrderedItems: page.menuOrderedItems(),
-      tableNoteDescription: page.tableNoteDescription,
-      needRedirectToMenuScreen: page.needRedirectToMenuScreen,
+      deviceId: state.deviceId,
+      settings: state.settings,
+      menuListId: state.menuListId,
+      facilityId: state.facilityId,
+      menuList: state.menuList,
+      activeTableName: state.activeTableName(),
+      paymentMethods: state.paymentMethods(),
+      userInfo: state.userInfo,
+      tableAreaPropety: state.tableAreaPropety,
+      numberOfActiveOrders: state.numberOfActiveOrders,
+      shOpenTablePlan: state.shOpenTablePlan,
+      shAutoLogOffUser: state.shAutoLogOffUser,
+      menuOrderedItems: state.menuOrderedItems(),
+      tableNoteDescription: state.tableNoteDescription,
+      needRedirectToMenuScreen: state.needRedirectToMenuScreen,
     };
   }
 }

@@ -1,4 +1,5 @@
 /** The cash route of the split and move page: the calculator, the split-off, the registration. */
+import { inject, Injectable } from '@angular/core';
 import Decimal from 'decimal.js';
 import { firstValueFrom } from 'rxjs';
 
@@ -7,40 +8,54 @@ import { Order } from '../../models/order';
 import type { PaymentMethod } from '../../models/payment-method';
 import { isRecord } from '../../models/readers';
 import type { FlowSteps } from '../../services/flow-runner';
+import { IntersolveService } from '../../services/intersolve-service';
+import { MenuProvider } from '../../services/menu-provider';
 import type { Id } from '../../services/order-requests';
+import { PageNavigator } from '../../services/page-navigator';
+import { PaymentProvider } from '../../services/payment-provider';
+import { SseProvider } from '../../services/sse-provider';
 import { closesAfterPayment } from '../menu/paying/paying-decisions';
 import {
   amountDialogStartValue,
   amountDueWith,
 } from '../payment-screen/executing-payments-decisions';
-import { keyboardDialog, type SplitMoveDialogs } from './split-move-dialogs';
-import type { SplitMoveOrderPage } from './split-move-order.page';
+import { SplitMoveArrival } from './split-move-arrival';
+import { keyboardDialog, SplitMoveDialogs } from './split-move-dialogs';
+import { SplitMoveLeaving } from './split-move-leaving';
 import { cashAmountStepOf, orderKeysOf } from './split-move-payment-decisions';
-import type { SplitMovePayments } from './split-move-payments';
+import { SplitMovePaymentSteps } from './split-move-payment-steps';
+import { SplitMoveSelection } from './split-move-selection';
+import { SplitMoveState } from './split-move-state';
 
+@Injectable()
 export class SplitMoveCashPayment {
-  constructor(
-    private readonly page: SplitMoveOrderPage,
-    private readonly payments: SplitMovePayments,
-    private readonly dialogs: SplitMoveDialogs,
-  ) {}
+  private readonly state = inject(SplitMoveState);
+  private readonly paymentSteps = inject(SplitMovePaymentSteps);
+  private readonly dialogs = inject(SplitMoveDialogs);
+  private readonly arrival = inject(SplitMoveArrival);
+  private readonly selecting = inject(SplitMoveSelection);
+  private readonly leaving = inject(SplitMoveLeaving);
+  private readonly navCtrl = inject(PageNavigator);
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly sse = inject(SseProvider);
+  private readonly paymentProvider = inject(PaymentProvider);
+  private readonly intersolveService = inject(IntersolveService);
 
   async executeCashPayment(steps: FlowSteps, method: PaymentMethod): Promise<void> {
-    const page = this.page;
-    const order = page.activeOrder();
+    const order = this.state.activeOrder();
     if (!order || order.orderItems.length === 0) {
       return;
     }
     let due = AmountHelpers.centsTextToAmount(order.amountPayable) ?? new Decimal(0);
     if (method.showCalculatorDialog) {
-      const basis = page.selectedOrder() ?? order;
+      const basis = this.state.selectedOrder() ?? order;
       due = new Decimal(amountDueWith(method, basis.amountPayable, basis));
       const value = await this.showPaymentCalculator(method, due);
       steps.check();
       if (value === undefined) {
         return;
       }
-      page.calculatorInputValue.set(value);
+      this.state.calculatorInputValue.set(value);
     }
     await this.startingCashPaymentFlows(steps, method, due);
   }
@@ -50,11 +65,10 @@ export class SplitMoveCashPayment {
     method: PaymentMethod,
     due: Decimal,
   ): Promise<string | undefined> {
-    const page = this.page;
     const result = await this.dialogs.ask(await keyboardDialog(), {
       modalHeaderTitle: method.title,
       modalInputValue: amountDialogStartValue(
-        page.calculatorInputValue(),
+        this.state.calculatorInputValue(),
         due.toNumber(),
         method.rateForCoins,
       ),
@@ -70,29 +84,28 @@ export class SplitMoveCashPayment {
     method: PaymentMethod,
     due: Decimal,
   ): Promise<void> {
-    const page = this.page;
-    const order = page.activeOrder();
+    const order = this.state.activeOrder();
     if (!order) {
       return;
     }
     if (order.hasModified) {
       // The commit's reply is checked, not applied: the selection stays as it is.
-      await page.sse.accepted(
-        steps.send(() => page.intersolveService.checkIntersolve(order, page.deviceId, false)),
+      await this.sse.accepted(
+        steps.send(() => this.intersolveService.checkIntersolve(order, this.state.deviceId, false)),
       );
     }
-    switch (cashAmountStepOf(page.calculatorInputValue(), due)) {
+    switch (cashAmountStepOf(this.state.calculatorInputValue(), due)) {
       case 'nothing':
         return;
       case 'askPartial':
-        if (!(await this.payments.confirmPartial(steps))) {
+        if (!(await this.paymentSteps.confirmPartial(steps))) {
           return;
         }
         break;
       case 'pay':
         break;
     }
-    const split = await this.payments.partialPaymentRequests(steps, order);
+    const split = await this.paymentSteps.partialPaymentRequests(steps, order);
     if (!split) {
       return;
     }
@@ -107,18 +120,17 @@ export class SplitMoveCashPayment {
     amount: number,
     sourceOrderId: Id,
   ): Promise<void> {
-    const page = this.page;
-    const entered = page.calculatorInputValue();
-    const tip = await this.payments.initTipModal(method, amount);
+    const entered = this.state.calculatorInputValue();
+    const tip = await this.paymentSteps.initTipModal(method, amount);
     steps.check();
-    const order = page.activeOrder();
+    const order = this.state.activeOrder();
     if (tip.canceled || !order) {
       return;
     }
-    const registered = await page.sse.accepted(
+    const registered = await this.sse.accepted(
       steps.send(() =>
-        page.paymentProvider.registerPaymentActionWithRelation(
-          page.deviceId,
+        this.paymentProvider.registerPaymentActionWithRelation(
+          this.state.deviceId,
           order.areaId ?? 0,
           method.id,
           tip.providedAmount,
@@ -131,19 +143,21 @@ export class SplitMoveCashPayment {
       ),
     );
     if (closesAfterPayment(registered)) {
-      await page.sse.accepted(
-        steps.send(() => firstValueFrom(page.menuProvider.saveOrderRequest(page.deviceId, true))),
+      await this.sse.accepted(
+        steps.send(() =>
+          firstValueFrom(this.menuProvider.saveOrderRequest(this.state.deviceId, true)),
+        ),
       );
-      const closed = await page.sse.accepted(
-        steps.send(() => page.paymentProvider.closeOrderAfterPayment(page.deviceId)),
+      const closed = await this.sse.accepted(
+        steps.send(() => this.paymentProvider.closeOrderAfterPayment(this.state.deviceId)),
       );
-      this.payments.showMessageOf(closed);
-      const source = await this.payments.selectAndOpen(steps, order.areaId ?? 0, sourceOrderId);
-      await page.navigateToMenuPage(source);
+      this.paymentSteps.showMessageOf(closed);
+      const source = await this.paymentSteps.selectAndOpen(steps, order.areaId ?? 0, sourceOrderId);
+      await this.leaving.navigateToMenuPage(source);
       return;
     }
     const keys = orderKeysOf(registered);
-    await this.payments.selectAndOpen(
+    await this.paymentSteps.selectAndOpen(
       steps,
       keys.areaId ?? order.areaId ?? 0,
       keys.orderId ?? order.orderId,
@@ -151,9 +165,9 @@ export class SplitMoveCashPayment {
     if (!isRecord(registered)) {
       return;
     }
-    page.replaceWorkingOrder(Order.fromObject(registered));
-    await page.navCtrl.setRoot('PaymentScreenPage', {
-      ...page.returnNavParamsData(registered, false),
+    this.selecting.replaceWorkingOrder(Order.fromObject(registered));
+    await this.navCtrl.setRoot('PaymentScreenPage', {
+      ...this.arrival.handOnRecord(registered, false),
     });
   }
 }

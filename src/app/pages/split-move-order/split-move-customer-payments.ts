@@ -1,20 +1,31 @@
 /** The selection paid through the customers dialog: room charge, invoice and customer account. */
-import type { Type } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { DestroyRef, inject, Injectable, type Type } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, Subscription } from 'rxjs';
 
 import { AmountHelpers } from '../../models/amount-helpers';
 import { Order } from '../../models/order';
 import type { PaymentMethod } from '../../models/payment-method';
 import { PermissionValue, RightCode } from '../../models/permissions';
 import { isRecord } from '../../models/readers';
-import type { FlowRunner, FlowSteps } from '../../services/flow-runner';
+import { FlowRunner, type FlowSteps } from '../../services/flow-runner';
+import { ManagerPincodeDialog } from '../../services/manager-pincode-dialog';
+import { MenuProvider } from '../../services/menu-provider';
 import { Id } from '../../services/order-requests';
+import { PageNavigator } from '../../services/page-navigator';
+import { PaymentProvider } from '../../services/payment-provider';
 import { encodeSelection } from '../../services/split-order-provider';
+import { ThemesProvider } from '../../services/themes-provider';
+import { UserPermissions } from '../../services/user-permissions';
 import { pickedRelationOf, type AccountRelation } from '../payment-screen/executing-payments';
-import type { SplitMoveDialogs } from './split-move-dialogs';
-import type { SplitMoveOrderPage } from './split-move-order.page';
+import { SplitMoveArrival } from './split-move-arrival';
+import { SplitMoveDialogs } from './split-move-dialogs';
+import { SplitMoveLeaving } from './split-move-leaving';
 import { enteredNumberOf } from './split-move-payment-decisions';
-import type { SplitMovePayments } from './split-move-payments';
+import { SplitMovePaymentSteps } from './split-move-payment-steps';
+import { SplitMoveSelection } from './split-move-selection';
+import { SplitMoveState } from './split-move-state';
+import { SplitMoveTerminalPayment } from './split-move-terminal-payment';
 
 const customersDialog = (): Promise<Type<unknown>> =>
   import('../../shared/customers-modal/customers-modal.component').then((m) => m.CustomersModal);
@@ -31,68 +42,83 @@ function relationIdOf(value: unknown): Id | undefined {
     : undefined;
 }
 
+@Injectable()
 export class SplitMoveCustomerPayments {
-  constructor(
-    private readonly page: SplitMoveOrderPage,
-    private readonly payments: SplitMovePayments,
-    private readonly dialogs: SplitMoveDialogs,
-    private readonly flows: FlowRunner,
-  ) {}
+  private readonly state = inject(SplitMoveState);
+  private readonly flows = inject(FlowRunner);
+  private readonly paymentSteps = inject(SplitMovePaymentSteps);
+  private readonly terminal = inject(SplitMoveTerminalPayment);
+  private readonly dialogs = inject(SplitMoveDialogs);
+  private readonly arrival = inject(SplitMoveArrival);
+  private readonly selecting = inject(SplitMoveSelection);
+  private readonly leaving = inject(SplitMoveLeaving);
+  private readonly navCtrl = inject(PageNavigator);
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly paymentProvider = inject(PaymentProvider);
+  private readonly userPermissions = inject(UserPermissions);
+  private readonly managerPinDialog = inject(ManagerPincodeDialog);
+  private readonly themesProvider = inject(ThemesProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly subscriptions = new Subscription();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.subscriptions.unsubscribe());
+  }
 
   /**
    * The updates of an invoice registered without a dialog, while the page shows: taken as a flow,
    * so they wait for no other and none starts while the page follows one.
    */
-  listen(): { unsubscribe(): void } {
-    return this.page.paymentProvider.updateOrderInvoicePayment.subscribe(
-      (record) => void this.flows.run(() => this.invoicePaymentCallbacks(record)),
+  listen(): void {
+    this.subscriptions.add(
+      this.paymentProvider.updateOrderInvoicePayment.subscribe(
+        (record) => void this.flows.run(() => this.invoicePaymentCallbacks(record)),
+      ),
     );
   }
 
   // ---- Room charge ----
 
   async executeItessoPayment(steps: FlowSteps, method: PaymentMethod): Promise<void> {
-    const page = this.page;
     const picked = await this.dialogs.ask(await customersDialog(), {
       modalTitle: 'MODALS.SEARCH_CUSTOMER',
-      deviceId: page.deviceId,
+      deviceId: this.state.deviceId,
       isItessoPayment: true,
       paymentMethodId: method.id,
-      activeOrder: page.activeOrder(),
+      activeOrder: this.state.activeOrder(),
     });
     steps.check();
     const relation = isRecord(picked) ? relationIdOf(picked['itessoPaymentRelation']) : undefined;
     if (relation === undefined) {
       return;
     }
-    await this.payments.terminal.executePinPayment(steps, method, { relation });
+    await this.terminal.executePinPayment(steps, method, { relation });
   }
 
   // ---- Invoice ----
 
   async invoicePayment(steps: FlowSteps, method: PaymentMethod): Promise<void> {
-    const page = this.page;
-    const order = page.activeOrder();
+    const order = this.state.activeOrder();
     if (!order) {
       return;
     }
     if (
-      isBelowPayable(page.calculatorInputValue(), order) &&
-      !(await this.payments.confirmPartial(steps))
+      isBelowPayable(this.state.calculatorInputValue(), order) &&
+      !(await this.paymentSteps.confirmPartial(steps))
     ) {
       return;
     }
-    const selected = page.selectedOrder();
+    const selected = this.state.selectedOrder();
     const result = await this.dialogs.ask(await customersDialog(), {
       modalTitle: 'MODALS.SEARCH_CUSTOMER',
-      deviceId: page.deviceId,
+      deviceId: this.state.deviceId,
       isInvoicePayment: true,
       areaId: order.areaId,
       paymentId: method.id,
       totalAmount: order.amountPayable,
       selectedTotalAmount: selected?.amountPayable,
-      inputValue: page.calculatorInputValue(),
-      facilityId: page.facilityId,
+      inputValue: this.state.calculatorInputValue(),
+      facilityId: this.state.facilityId,
       isPartialPayment: order.hasAnySelection,
       selectionItems: encodeSelection(order.selection),
       orderId: order.orderId,
@@ -108,39 +134,37 @@ export class SplitMoveCustomerPayments {
 
   /** An invoice record, from the dialog or the stream: the order it left, and where it shows. */
   async invoicePaymentCallbacks(record: unknown): Promise<void> {
-    const page = this.page;
     if (!isRecord(record)) {
       return;
     }
     const data = record['menuData'];
-    const hadSelection = page.activeOrder()?.hasAnySelection === true;
+    const hadSelection = this.state.activeOrder()?.hasAnySelection === true;
     if (!hadSelection && record['closeOrder'] === true) {
-      await this.payments.terminal.afterPayment();
+      await this.terminal.afterPayment();
       return;
     }
     if (!isRecord(data)) {
       return;
     }
     const order = Order.fromObject(data);
-    page.replaceWorkingOrder(order);
+    this.selecting.replaceWorkingOrder(order);
     if (!hadSelection || order.isPaymentOngoing) {
-      await page.navCtrl.setRoot('PaymentScreenPage', {
-        ...page.returnNavParamsData(data, false),
+      await this.navCtrl.setRoot('PaymentScreenPage', {
+        ...this.arrival.handOnRecord(data, false),
       });
     } else {
-      await page.navigateToMenuPage(order);
+      await this.leaving.navigateToMenuPage(order);
     }
   }
 
   // ---- Customer account ----
 
   async executeCustomerAccountPayment(steps: FlowSteps, method: PaymentMethod): Promise<void> {
-    const page = this.page;
-    const session = page.userPermissions.sessionInfo ?? page.userInfo;
+    const session = this.userPermissions.sessionInfo ?? this.state.userInfo;
     let pin = '';
     if (session?.rights[RightCode.CUSTOMER_ACCOUNT_PAY] === PermissionValue.ASK_CODE) {
       try {
-        pin = (await page.managerPinDialog.initManagerPinDialog(RightCode.CUSTOMER_ACCOUNT_PAY))
+        pin = (await this.managerPinDialog.initManagerPinDialog(RightCode.CUSTOMER_ACCOUNT_PAY))
           .enteredPin;
       } catch {
         return;
@@ -155,13 +179,12 @@ export class SplitMoveCustomerPayments {
     method: PaymentMethod,
     pin: string,
   ): Promise<void> {
-    const page = this.page;
-    const order = page.activeOrder();
+    const order = this.state.activeOrder();
     if (!order) {
       return;
     }
-    const partial = isBelowPayable(page.calculatorInputValue(), order);
-    if (partial && !(await this.payments.confirmPartial(steps))) {
+    const partial = isBelowPayable(this.state.calculatorInputValue(), order);
+    if (partial && !(await this.paymentSteps.confirmPartial(steps))) {
       return;
     }
     // Also a partial payment is made with a chosen account that is known to exist.
@@ -170,8 +193,8 @@ export class SplitMoveCustomerPayments {
       return;
     }
     if (partial) {
-      const amount = enteredNumberOf(page.calculatorInputValue());
-      await this.payments.terminal.pinPaymentRquests(
+      const amount = enteredNumberOf(this.state.calculatorInputValue());
+      await this.terminal.pinPaymentRquests(
         steps,
         method,
         amount ?? AmountHelpers.centsTextToAmount(order.amountPayable) ?? order.amountPayableValue,
@@ -179,16 +202,15 @@ export class SplitMoveCustomerPayments {
       );
       return;
     }
-    await this.payments.terminal.executePinPayment(steps, method, { relation: relation.id, pin });
+    await this.terminal.executePinPayment(steps, method, { relation: relation.id, pin });
   }
 
   private async customerAccountSelectRelation(
     steps: FlowSteps,
   ): Promise<AccountRelation | undefined> {
-    const page = this.page;
     const picked = await this.dialogs.ask(await customersDialog(), {
       modalTitle: 'MODALS.SEARCH_CUSTOMER',
-      deviceId: page.deviceId,
+      deviceId: this.state.deviceId,
       isForAccounts: true,
     });
     steps.check();
@@ -200,16 +222,15 @@ export class SplitMoveCustomerPayments {
     steps: FlowSteps,
     relation: AccountRelation,
   ): Promise<boolean> {
-    const page = this.page;
-    this.payments.toast('CUSTOMER_ACCOUNTS_ADD.TOAST_PLEASE_WAIT');
+    this.paymentSteps.toast('CUSTOMER_ACCOUNTS_ADD.TOAST_PLEASE_WAIT');
     const exists = await steps.send(() =>
-      firstValueFrom(page.menuProvider.existsCustomerAccount(page.deviceId, relation.id), {
+      firstValueFrom(this.menuProvider.existsCustomerAccount(this.state.deviceId, relation.id), {
         defaultValue: undefined,
       }),
     );
     if (exists !== true) {
-      void page.themesProvider.confirmableToastMessage(
-        page.translate.instant('CUSTOMER_ACCOUNTS_PAYMENT.NO_ACCOUNT', { name: relation.name }),
+      void this.themesProvider.confirmableToastMessage(
+        this.translate.instant('CUSTOMER_ACCOUNTS_PAYMENT.NO_ACCOUNT', { name: relation.name }),
       );
       return false;
     }

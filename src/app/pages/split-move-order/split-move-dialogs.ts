@@ -1,8 +1,15 @@
 /** The dialogs the split and move page opens: in the page's theme, all closed with the page. */
-import type { Type } from '@angular/core';
-import { Subscription } from 'rxjs';
+import { DestroyRef, inject, Injectable, type Type } from '@angular/core';
+import { Subscription, type Observable } from 'rxjs';
 
-import type { SplitMoveState } from './split-move-state';
+import { CancelOrderOrPaymentDialog } from '../../services/cancel-order-or-payment-dialog';
+import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner } from '../../services/flow-runner';
+import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
+import { ManagerPincodeDialog } from '../../services/manager-pincode-dialog';
+import { ModalProvider } from '../../services/modal-provider';
+import type { TipDialogHost } from '../../services/tip-step';
+import { SplitMoveState } from './split-move-state';
 
 export const keyboardDialog = () =>
   import('../../dialogs/keyboard-modal/keyboard-modal.component').then(
@@ -19,21 +26,33 @@ export const noteDialog = () =>
     (m) => m.TextareaModalController as Type<unknown>,
   );
 
-export class SplitMoveDialogs {
+@Injectable()
+export class SplitMoveDialogs implements TipDialogHost {
+  private readonly state = inject(SplitMoveState);
+  private readonly flows = inject(FlowRunner);
+  private readonly modalProvider = inject(ModalProvider);
+  private readonly errHandler = inject(ErrHandler);
+  private readonly genericConfirmationDialog = inject(GenericConfirmationDialog);
+  private readonly managerPinDialog = inject(ManagerPincodeDialog);
+  private readonly cancelOrderOrPaymentDialog = inject(CancelOrderOrPaymentDialog);
   private readonly open = new Map<Subscription, () => void>();
 
-  constructor(
-    private readonly page: SplitMoveState,
-    private readonly isDestroyed: () => boolean,
-  ) {}
+  constructor() {
+    // The shared confirmation, PIN entry and cancel question go with the page as well.
+    inject(DestroyRef).onDestroy(() => {
+      this.closeAll();
+      this.genericConfirmationDialog.dismiss();
+      this.managerPinDialog.dismiss();
+      this.cancelOrderOrPaymentDialog.dismiss();
+    });
+  }
 
   /**
    * What the dialog closed with: none when it closed without a result, could not open, or the
    * page went. The back button closes it while it is open.
    */
   ask(dialog: Type<unknown>, params: Record<string, unknown>): Promise<unknown> {
-    const page = this.page;
-    if (this.isDestroyed()) {
+    if (!this.flows.isAlive) {
       return Promise.resolve(undefined);
     }
     return new Promise((resolve) => {
@@ -45,10 +64,10 @@ export class SplitMoveDialogs {
         resolve(value ?? undefined);
       };
       subscription.add(
-        page.modalProvider.initRXModal(dialog, params, page.theme).subscribe({
+        this.modalProvider.initRXModal(dialog, params, this.state.theme).subscribe({
           next: (value) => done(value),
           error: (failure: unknown) => {
-            page.errHandler.handleError(failure);
+            this.errHandler.handleError(failure);
             done(undefined);
           },
           complete: () => done(undefined),
@@ -60,8 +79,16 @@ export class SplitMoveDialogs {
     });
   }
 
+  /** A dialog of the tip step, in the page's theme, as a one-result stream. */
+  initRXModal<T = unknown>(
+    dialog: Type<unknown>,
+    params?: Record<string, unknown>,
+  ): Observable<T | undefined> {
+    return this.modalProvider.initRXModal<T>(dialog, params, this.state.theme);
+  }
+
   /** Every open dialog closes; the flows waiting on them end as after a close. */
-  closeAll(): void {
+  private closeAll(): void {
     for (const [subscription, end] of [...this.open]) {
       subscription.unsubscribe();
       end();

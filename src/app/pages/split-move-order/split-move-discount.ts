@@ -1,8 +1,15 @@
 /** The order discount of the split and move page: always the whole order, whatever is selected. */
+import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+
 import { Order } from '../../models/order';
 import { isRecord } from '../../models/readers';
-import type { FlowRunner, FlowSteps } from '../../services/flow-runner';
+import { FlowRunner, type FlowSteps } from '../../services/flow-runner';
+import { ManagerPincodeDialog } from '../../services/manager-pincode-dialog';
+import { MenuProvider } from '../../services/menu-provider';
 import type { Amount, Id } from '../../services/order-requests';
+import { SseProvider } from '../../services/sse-provider';
+import { ThemesProvider } from '../../services/themes-provider';
 import { sendDiscountAllowingPin } from '../menu/functions/discount-sending';
 import {
   discountChoiceStep,
@@ -10,8 +17,9 @@ import {
   freeDiscountStart,
   isPercentageFlag,
 } from '../menu/functions/discounts-decisions';
-import { discountChooserDialog, keyboardDialog, type SplitMoveDialogs } from './split-move-dialogs';
-import type { SplitMoveOrderPage } from './split-move-order.page';
+import { discountChooserDialog, keyboardDialog, SplitMoveDialogs } from './split-move-dialogs';
+import { SplitMoveSelection } from './split-move-selection';
+import { SplitMoveState } from './split-move-state';
 
 /** The whole order: no lines listed. */
 const WHOLE_ORDER: [] = [];
@@ -19,47 +27,51 @@ const WHOLE_ORDER: [] = [];
 const idOf = (value: unknown): Id =>
   typeof value === 'number' || typeof value === 'string' ? value : 0;
 
+@Injectable()
 export class SplitMoveDiscount {
-  constructor(
-    private readonly page: SplitMoveOrderPage,
-    private readonly dialogs: SplitMoveDialogs,
-    private readonly flows: FlowRunner,
-  ) {}
+  private readonly state = inject(SplitMoveState);
+  private readonly flows = inject(FlowRunner);
+  private readonly dialogs = inject(SplitMoveDialogs);
+  private readonly selecting = inject(SplitMoveSelection);
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly sse = inject(SseProvider);
+  private readonly managerPinDialog = inject(ManagerPincodeDialog);
+  private readonly themesProvider = inject(ThemesProvider);
+  private readonly translate = inject(TranslateService);
 
   async setDiscount(): Promise<void> {
-    this.page.visibleDropDown.set(false);
+    this.state.visibleDropDown.set(false);
     await this.flows.run((steps) => this.chooseAndSend(steps));
   }
 
   private async chooseAndSend(steps: FlowSteps): Promise<void> {
-    const page = this.page;
-    const outcome = await page.sse.passes(
-      steps.send(() => page.menuProvider.getDiscounts(page.deviceId)),
+    const outcome = await this.sse.passes(
+      steps.send(() => this.menuProvider.getDiscounts(this.state.deviceId)),
     );
     if (!outcome) {
       return;
     }
-    const order = page.activeOrder();
+    const order = this.state.activeOrder();
     const step = discountChoiceStep(
       discountOptionsOf(outcome.reply),
       '0',
       order?.discount !== undefined,
       undefined,
       // The remove entry sends 0, neither a percentage nor an entry.
-      { type: 'remove', dtxt: page.translate.instant('COMMON.REMOVE_DISCOUNT'), amount: 0 },
+      { type: 'remove', dtxt: this.translate.instant('COMMON.REMOVE_DISCOUNT'), amount: 0 },
     );
     if (step.kind === 'free') {
       await this.freeAmount(steps, idOf(step.discountId));
       return;
     }
-    const rights = page.userInfo?.rights ?? {};
+    const rights = this.state.userInfo?.rights ?? {};
     const chosen = await this.dialogs.ask(await discountChooserDialog(), {
       options: step.options,
-      deviceId: page.deviceId,
+      deviceId: this.state.deviceId,
       canUserSetDamageDiscount: rights['gdor'],
       canUserSetFreeDiscount: rights['gfd'],
       canUserSetFixedDiscount: rights['gxd'],
-      modalTitle: page.translate.instant('MODALS.CHOOSE_DISCOUNT'),
+      modalTitle: this.translate.instant('MODALS.CHOOSE_DISCOUNT'),
     });
     steps.check();
     if (!isRecord(chosen)) {
@@ -83,10 +95,9 @@ export class SplitMoveDiscount {
 
   /** The amount and its kind, then the right "gfd": a manager PIN, as it is, or nothing. */
   private async freeAmount(steps: FlowSteps, discountId: Id): Promise<void> {
-    const page = this.page;
-    const order = page.activeOrder();
+    const order = this.state.activeOrder();
     const result = await this.dialogs.ask(await keyboardDialog(), {
-      modalHeaderTitle: page.translate.instant('FUNCTIONS_UI.DISCOUNT'),
+      modalHeaderTitle: this.translate.instant('FUNCTIONS_UI.DISCOUNT'),
       modalHeaderSubTitle: '',
       ...freeDiscountStart(order),
       isDiscount: true,
@@ -102,13 +113,13 @@ export class SplitMoveDiscount {
       return;
     }
     const isPercentage = isRecord(result) && result['discountType'] === 'percentage';
-    const right = page.userInfo?.rights['gfd'];
+    const right = this.state.userInfo?.rights['gfd'];
     if (right === 'YES') {
       await this.send(steps, amount, isPercentage, discountId);
     } else if (right === 'ASK_CODE') {
       let pin: string;
       try {
-        pin = (await page.managerPinDialog.initManagerPinDialog('gfd')).enteredPin;
+        pin = (await this.managerPinDialog.initManagerPinDialog('gfd')).enteredPin;
       } catch {
         return;
       }
@@ -126,12 +137,11 @@ export class SplitMoveDiscount {
     pin?: string,
     entryDiscountId?: Id,
   ): Promise<void> {
-    const page = this.page;
     const sent = await sendDiscountAllowingPin(
       (withPin) =>
         steps.send(() =>
-          page.menuProvider.setDiscount(
-            page.deviceId,
+          this.menuProvider.setDiscount(
+            this.state.deviceId,
             WHOLE_ORDER,
             amount,
             isPercentage,
@@ -144,21 +154,21 @@ export class SplitMoveDiscount {
       {
         askPin: async () => {
           try {
-            return (await page.managerPinDialog.initManagerPinDialog('', false, true)).enteredPin;
+            return (await this.managerPinDialog.initManagerPinDialog('', false, true)).enteredPin;
           } catch {
             return undefined;
           }
         },
         refused: () =>
-          void page.themesProvider.toastControllerMessage(
-            page.translate.instant('ERRORS.INSUFFICIENT_RIGHTS'),
+          void this.themesProvider.toastControllerMessage(
+            this.translate.instant('ERRORS.INSUFFICIENT_RIGHTS'),
           ),
         gone: () => !steps.alive,
       },
     );
-    const outcome = sent && page.sse.handleRequestCallback(sent.reply);
+    const outcome = sent && this.sse.handleRequestCallback(sent.reply);
     if (outcome) {
-      page.replaceWorkingOrder(Order.fromObject(outcome.reply));
+      this.selecting.replaceWorkingOrder(Order.fromObject(outcome.reply));
     }
   }
 }

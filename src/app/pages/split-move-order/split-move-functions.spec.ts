@@ -1,4 +1,4 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 
 import { settle } from '../../../testing/dialogs';
 import { answerRequest, NETWORK_FAILURE, serveFlow } from '../../../testing/flow-harness';
@@ -8,15 +8,19 @@ import {
   enc,
   METHODS,
   nextDialog,
-  openSplitMovePage,
+  openSplitMoveScope,
   ORDER,
   pm,
   selectionReply,
   setUpSplitMove,
+  type SplitMoveScope,
   type SplitMoveTesting,
 } from '../../../testing/split-move-harness';
-import type { SplitMoveOrderPage } from './split-move-order.page';
-import { touchGesture } from '../../../testing/gestures';
+import { SplitMoveFunctions } from './split-move-functions';
+import { SplitMoveKeypad } from './split-move-keypad';
+import { SplitMoveLeaving } from './split-move-leaving';
+import { SplitMoveSelection } from './split-move-selection';
+import type { SplitMoveState } from './split-move-state';
 
 const SELECT_7 = pm('a=40&f=101&i=7');
 const OPEN = pm('a=80&v=3&cs=false');
@@ -25,8 +29,9 @@ const NEW_ORDER = orderReply({ id: 8, table: 'Table 1', lines: [line({ i: 12, t:
 
 describe('the split and move functions', () => {
   let t: SplitMoveTesting;
-  let page: SplitMoveOrderPage;
-  const fixtures: ComponentFixture<SplitMoveOrderPage>[] = [];
+  let scope: SplitMoveScope | undefined;
+  let state: SplitMoveState;
+  let functions: SplitMoveFunctions;
 
   beforeEach(() => {
     localStorage.clear();
@@ -35,7 +40,8 @@ describe('the split and move functions', () => {
   });
 
   afterEach(() => {
-    fixtures.splice(0).forEach((fixture) => fixture.destroy());
+    scope?.gone();
+    scope = undefined;
     try {
       t.http.verify();
     } finally {
@@ -50,15 +56,15 @@ describe('the split and move functions', () => {
       { activeOrder: ORDER, deviceId: UID, paymentMethods: METHODS, facilityId: 100, ...params },
       orientation,
     );
-    const opened = await openSplitMovePage();
-    fixtures.push(opened.fixture);
-    page = opened.page;
-    return opened;
+    scope = await openSplitMoveScope(t);
+    state = scope.state;
+    functions = scope.get(SplitMoveFunctions);
+    return scope;
   }
 
   /** Selects the cola and answers its selection request. */
-  async function selectCola(row: (title: string) => HTMLElement): Promise<void> {
-    touchGesture(row('Cola'), 'tap');
+  async function selectCola(): Promise<void> {
+    scope!.get(SplitMoveSelection).splitSelectItems(scope!.lineOf('Cola'));
     await answerRequest(t.http, pm(`a=81&si=${enc(COLA)}`), selectionReply('2,80'));
   }
 
@@ -74,9 +80,9 @@ describe('the split and move functions', () => {
     ] as const;
 
     it('in portrait asks first, then pays the new order on the payment screen, back to this one after', async () => {
-      const { row } = await open();
-      await selectCola(row);
-      await serveFlow(t.http, SPLIT_STEPS, page.splitOrder());
+      await open();
+      await selectCola();
+      await serveFlow(t.http, SPLIT_STEPS, functions.splitOrder());
       expect(t.confirm).toHaveBeenCalledWith(
         'Confirm',
         'The selected articles will be moved to a new order. The operation cannot be cancelled. Would you like to continue?',
@@ -94,9 +100,9 @@ describe('the split and move functions', () => {
 
     it('in landscape opens the new order on the ordering screen, without asking', async () => {
       vi.stubGlobal('innerWidth', 1024);
-      const { row } = await open({}, 'landscape-primary');
-      await selectCola(row);
-      await serveFlow(t.http, SPLIT_STEPS, page.splitOrder());
+      await open({}, 'landscape-primary');
+      await selectCola();
+      await serveFlow(t.http, SPLIT_STEPS, functions.splitOrder());
       expect(t.confirm).not.toHaveBeenCalled();
       expect(rootOpened()).toEqual(['MenuPage']);
       expect(t.setRoot.mock.calls[0][1]).toMatchObject({ needRedirectToMenuScreen: true });
@@ -105,23 +111,26 @@ describe('the split and move functions', () => {
     it('cancel on the question sends nothing; with nothing selected the toast says so', async () => {
       await open();
       t.confirm.mockRejectedValueOnce(undefined);
-      await page.splitOrder();
-      await page.splitOrder();
+      await functions.splitOrder();
+      await functions.splitOrder();
       expect(toastTexts()).toEqual(['First select order articles']);
       t.http.expectNone(() => true);
       expect(t.setRoot).not.toHaveBeenCalled();
     });
 
     it.each([
-      ['split', () => page.splitOrder()],
-      ['move', () => page.moveOrder()],
-      ['merge', () => page.mergeOrder()],
-      ['pay', () => page.payOrder()],
-      ['keypad split', () => Promise.resolve(page.executeFunction('splitOrder'))],
+      ['split', () => functions.splitOrder()],
+      ['move', () => functions.moveOrder()],
+      ['merge', () => functions.mergeOrder()],
+      ['pay', () => functions.payOrder()],
+      [
+        'keypad split',
+        () => Promise.resolve(scope!.get(SplitMoveKeypad).executeFunction('splitOrder')),
+      ],
     ] as const)('a %s tap while the split runs does nothing', async (_, tap) => {
-      const { row } = await open();
-      await selectCola(row);
-      const first = page.splitOrder();
+      await open();
+      await selectCola();
+      const first = functions.splitOrder();
       await tap();
       await serveFlow(t.http, SPLIT_STEPS, first);
       expect(t.confirm).toHaveBeenCalledTimes(1);
@@ -133,8 +142,8 @@ describe('the split and move functions', () => {
 
   describe('move', () => {
     it('selects the order, takes its own picker result, opens it and shows it under the new table', async () => {
-      const { row } = await open();
-      await selectCola(row);
+      await open();
+      await selectCola();
       t.plan.moveOrderFunction.mockImplementation(async () => {
         t.plan.moveRequestData.next({ newordid: 8 });
       });
@@ -145,7 +154,7 @@ describe('the split and move functions', () => {
           [SELECT_7, {}],
           [OPEN, moved],
         ],
-        page.moveOrder(),
+        functions.moveOrder(),
       );
       expect(t.plan.moveOrderFunction).toHaveBeenCalledWith({
         deviceId: UID,
@@ -164,7 +173,7 @@ describe('the split and move functions', () => {
     it('a picker result published by another screen, or none, ends the move', async () => {
       await open();
       t.plan.moveRequestData.next({ newordid: 3 });
-      await serveFlow(t.http, [[SELECT_7, {}]], page.moveOrder());
+      await serveFlow(t.http, [[SELECT_7, {}]], functions.moveOrder());
       expect(t.plan.moveOrderFunction.mock.calls[0][0]).toMatchObject({ selection: [] });
       t.plan.moveRequestData.next({ newordid: 3 });
       await settle();
@@ -174,11 +183,11 @@ describe('the split and move functions', () => {
 
     it('a page gone while the order is selected opens no picker; back meanwhile is refused', async () => {
       await open();
-      const moving = page.moveOrder();
+      const moving = functions.moveOrder();
       await settle();
-      expect(await page.backToMenuScreen()).toBe(false);
+      expect(await scope!.get(SplitMoveLeaving).backToMenuScreen()).toBe(false);
       const select = t.http.expectOne((request) => request.urlWithParams.includes('a=40'));
-      fixtures.splice(0).forEach((fixture) => fixture.destroy());
+      scope!.gone();
       select.flush({});
       await moving;
       expect(t.plan.moveOrderFunction).not.toHaveBeenCalled();
@@ -191,10 +200,10 @@ describe('the split and move functions', () => {
       t.plan.moveOrderFunction.mockImplementation(
         () => new Promise<void>((closed) => (closePicker = closed)),
       );
-      const moving = page.moveOrder();
+      const moving = functions.moveOrder();
       await answerRequest(t.http, SELECT_7, {});
       expect(t.plan.moveOrderFunction).toHaveBeenCalledTimes(1);
-      fixtures.splice(0).forEach((fixture) => fixture.destroy());
+      scope!.gone();
       t.plan.moveRequestData.next({ newordid: 8 });
       closePicker();
       await moving;
@@ -207,7 +216,7 @@ describe('the split and move functions', () => {
       ['a failed select', [[SELECT_7, NETWORK_FAILURE]] as const],
     ])('%s opens no picker', async (_, steps) => {
       await open();
-      await serveFlow(t.http, steps, page.moveOrder());
+      await serveFlow(t.http, steps, functions.moveOrder());
       expect(t.plan.moveOrderFunction).not.toHaveBeenCalled();
     });
   });
@@ -226,11 +235,11 @@ describe('the split and move functions', () => {
     ] as const)(
       '%s is refused before anything is sent',
       async (_, pos, selected, operation, text) => {
-        const { row } = await open({ userInfo: { m: pos ? 2 : 1, u: { ur: {} } } });
+        await open({ userInfo: { m: pos ? 2 : 1, u: { ur: {} } } });
         if (selected) {
-          await selectCola(row);
+          await selectCola();
         }
-        await page[operation]();
+        await functions[operation]();
         expect(toastTexts()).toEqual([text]);
         expect(t.plan.moveOrderFunction).not.toHaveBeenCalled();
         expect(t.plan.mergeOrderFunction).not.toHaveBeenCalled();
@@ -245,7 +254,7 @@ describe('the split and move functions', () => {
       t.plan.mergeOrderFunction.mockImplementation(async () =>
         t.plan.mergeRequestData.next(merged),
       );
-      await page.mergeOrder();
+      await functions.mergeOrder();
       expect(t.plan.mergeOrderFunction).toHaveBeenCalledWith(UID, 101, 100, false);
       expect(t.setRoot.mock.calls[0]).toEqual([
         'MenuPage',
@@ -259,7 +268,7 @@ describe('the split and move functions', () => {
         t.plan.mergeRequestData.next({ msg: '2 orders merged' }),
       );
       const merged = orderReply({ id: 7, table: 'Table 1' });
-      await serveFlow(t.http, [[OPEN, merged]], page.mergeOrder());
+      await serveFlow(t.http, [[OPEN, merged]], functions.mergeOrder());
       expect(t.setRoot.mock.calls[0]).toEqual([
         'MenuPage',
         expect.objectContaining({ activeOrder: merged }),
@@ -271,7 +280,7 @@ describe('the split and move functions', () => {
       t.plan.mergeOrderFunction.mockImplementation(async () =>
         t.plan.mergeRequestData.next({ e: { s: 'WARNING', t: 'Nothing to merge' } }),
       );
-      await page.mergeOrder();
+      await functions.mergeOrder();
       expect(toastTexts()).toEqual(['Nothing to merge']);
       expect(t.setRoot).not.toHaveBeenCalled();
     });
@@ -284,8 +293,8 @@ describe('the split and move functions', () => {
     ] as const)(
       '%s sends the selection; the reply replaces the order, nothing selected',
       async (_, operation, query) => {
-        const { row } = await open();
-        await selectCola(row);
+        await open();
+        await selectCola();
         const changed = orderReply({
           id: 7,
           lines: [
@@ -294,25 +303,25 @@ describe('the split and move functions', () => {
             line({ i: 13, t: 'Cola', status: 'NEW' }),
           ],
         });
-        await serveFlow(t.http, [[pm(query), changed]], page[operation]());
-        expect(page.activeOrder()?.orderItems).toHaveLength(3);
-        expect(page.activeOrder()?.selection).toEqual([]);
-        expect(page.selection()).toEqual([]);
-        expect(page.selectedOrder()).toBeUndefined();
-        expect(page.hasNewItem()).toBe(true);
+        await serveFlow(t.http, [[pm(query), changed]], functions[operation]());
+        expect(state.activeOrder()?.orderItems).toHaveLength(3);
+        expect(state.activeOrder()?.selection).toEqual([]);
+        expect(state.selection()).toEqual([]);
+        expect(state.selectedOrder()).toBeUndefined();
+        expect(state.hasNewItem()).toBe(true);
       },
     );
 
     it('a refused change keeps the order and its selection', async () => {
-      const { row } = await open();
-      await selectCola(row);
+      await open();
+      await selectCola();
       await serveFlow(
         t.http,
         [[pm(`a=60&si=${enc(COLA)}&d=1`), { e: { s: 'WARNING', t: 'Sold out' } }]],
-        page.addItem(),
+        functions.addItem(),
       );
       expect(toastTexts()).toEqual(['Sold out']);
-      expect(page.activeOrder()?.selection).toHaveLength(1);
+      expect(state.activeOrder()?.selection).toHaveLength(1);
     });
   });
 
@@ -323,7 +332,7 @@ describe('the split and move functions', () => {
     ])("%s is sent and the reply's note shown", async (_, text) => {
       await open();
       t.dialogAnswers.push({ textAreaValue: text });
-      const done = page.setDescription();
+      const done = functions.setDescription();
       expect(await nextDialog(t)).toMatchObject({
         modalHeaderTitle: 'Table 1',
         textAreaTitle: 'Add a note',
@@ -334,14 +343,14 @@ describe('the split and move functions', () => {
         [[pm(`a=67&s=${encodeURIComponent(text)}`), { ...ORDER, ot: text }]],
         done,
       );
-      expect(page.orderDescription()).toBe(text);
+      expect(state.orderDescription()).toBe(text);
     });
 
     it('printing tells when the order went to the printer', async () => {
       await open();
-      page.visibleDropDown.set(true);
-      await serveFlow(t.http, [[pm('a=410'), {}]], page.printOrder());
-      expect(page.visibleDropDown()).toBe(false);
+      state.visibleDropDown.set(true);
+      await serveFlow(t.http, [[pm('a=410'), {}]], functions.printOrder());
+      expect(state.visibleDropDown()).toBe(false);
       expect(toastTexts()).toEqual(['Order sent to the printer']);
     });
 
@@ -350,7 +359,7 @@ describe('the split and move functions', () => {
       ['without unsaved changes it leaves at once', {}, []],
     ] as const)('save: %s, then the table plan opens', async (_, header, steps) => {
       await open({ activeOrder: orderReply({ id: 7, header }) });
-      await serveFlow(t.http, steps, page.saveOrder());
+      await serveFlow(t.http, steps, functions.saveOrder());
       expect(t.setRoot.mock.calls[0]).toEqual([
         'FacilitiesPage',
         {
@@ -368,104 +377,18 @@ describe('the split and move functions', () => {
       await serveFlow(
         t.http,
         [[pm('a=50&cs=true'), { e: { s: 'WARNING', t: 'No' } }]],
-        page.saveOrder(),
+        functions.saveOrder(),
       );
       expect(t.setRoot).not.toHaveBeenCalled();
     });
 
     it('pay opens the payment screen with the order and no amount', async () => {
       await open();
-      await page.payOrder();
+      await functions.payOrder();
       expect(t.setRoot.mock.calls[0]).toEqual([
         'PaymentScreenPage',
         expect.objectContaining({ activeOrder: ORDER, valueToPay: 0, targetOrderId: 0 }),
       ]);
-    });
-  });
-
-  describe('discount', () => {
-    const DISCOUNTS = [
-      { type: 'free', dtxt: 'Free discount', id: 3, amount: 0 },
-      { type: 'defined', dtxt: 'Staff 10%', id: 1, amount: 10, percentage: true, discountId: 11 },
-    ];
-    const DISCOUNTED = orderReply({ id: 7, totals: { d: { v: '10', p: true, t: 'Staff 10%' } } });
-
-    it('the chooser offers the preset ones first; the choice goes for the whole order, a line selected or not', async () => {
-      const { row } = await open();
-      await selectCola(row);
-      t.dialogAnswers.push({ ...DISCOUNTS[1], pincode: undefined, fd: 11 });
-      await serveFlow(
-        t.http,
-        [
-          [pm('a=72'), DISCOUNTS],
-          [pm('a=71&si=%5B%5D&d=10&p=true&dt=1&fd=11'), DISCOUNTED],
-        ],
-        page.setDiscount(),
-      );
-      expect(t.opened[0].params).toMatchObject({
-        modalTitle: 'Select a discount',
-        options: [DISCOUNTS[1], DISCOUNTS[0]],
-        canUserSetFreeDiscount: 'YES',
-      });
-      expect(page.activeOrder()?.discount?.description).toBe('Staff 10%');
-      expect(page.activeOrder()?.selection).toEqual([]);
-      expect(page.selectedOrder()).toBeUndefined();
-    });
-
-    it('an order with a discount offers its removal last, which sends 0, no percentage, no entry', async () => {
-      await open({ activeOrder: DISCOUNTED });
-      t.dialogAnswers.push({ type: 'remove', amount: 0 });
-      await serveFlow(
-        t.http,
-        [
-          [pm('a=72'), DISCOUNTS],
-          [pm('a=71&si=%5B%5D&d=0&p=false&dt=0'), ORDER],
-        ],
-        page.setDiscount(),
-      );
-      expect(t.opened[0].params['options']).toEqual([
-        DISCOUNTS[1],
-        DISCOUNTS[0],
-        { type: 'remove', dtxt: 'Remove discount', amount: 0 },
-      ]);
-    });
-
-    it.each([
-      ['YES', [[pm('a=71&si=%5B%5D&d=5&p=true&dt=3'), ORDER]], 0],
-      ['ASK_CODE', [[pm('a=71&si=%5B%5D&d=5&p=true&dt=3&idtxt=9999'), ORDER]], 1],
-      ['NO', [], 0],
-    ] as const)(
-      'the one free entry asks the amount at once; with "gfd" %s',
-      async (right, steps, pins) => {
-        await open({ userInfo: { m: 1, u: { ur: { gfd: right } } } });
-        t.dialogAnswers.push({ keyboardVal: '5', discountType: 'percentage' });
-        await serveFlow(t.http, [[pm('a=72'), [DISCOUNTS[0]]], ...steps], page.setDiscount());
-        expect(t.opened[0].params).toMatchObject({
-          isDiscount: true,
-          modalHeaderTitle: 'Discount',
-        });
-        expect(t.managerPin).toHaveBeenCalledTimes(pins);
-      },
-    );
-
-    it('"DENY" asks the manager PIN and sends again, until the PIN was asked twice', async () => {
-      await open();
-      t.dialogAnswers.push({ ...DISCOUNTS[1], fd: 11 });
-      const deny = { e: { s: 'DENY', t: 'A manager must allow this' } };
-      await serveFlow(
-        t.http,
-        [
-          [pm('a=72'), DISCOUNTS],
-          [pm('a=71&si=%5B%5D&d=10&p=true&dt=1&fd=11'), deny],
-          [pm('a=71&si=%5B%5D&d=10&p=true&dt=1&idtxt=9999&fd=11'), deny],
-          [pm('a=71&si=%5B%5D&d=10&p=true&dt=1&idtxt=9999&fd=11'), deny],
-        ],
-        page.setDiscount(),
-      );
-      expect(t.managerPin).toHaveBeenCalledTimes(2);
-      expect(t.managerPin).toHaveBeenCalledWith('', false, true);
-      expect(toastTexts()).toEqual(['Insufficient rights for this operation']);
-      expect(page.activeOrder()?.discount).toBeUndefined();
     });
   });
 });

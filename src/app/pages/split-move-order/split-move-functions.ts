@@ -1,59 +1,85 @@
 /** The page's order functions: split, move, merge, quantities, note, print, save and pay. */
+import { DestroyRef, inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { take, type Observable, type Subscription } from 'rxjs';
 
 import { Order } from '../../models/order';
 import { hasNewItemIn } from '../menu/arrival/menu-refresh';
 import { isRecord, optionalText, type ReplyRecord } from '../../models/readers';
-import type { FlowRunner } from '../../services/flow-runner';
-import { encodeSelection } from '../../services/split-order-provider';
-import { noteDialog, type SplitMoveDialogs } from './split-move-dialogs';
-import type { SplitMoveOrderPage } from './split-move-order.page';
+import { FlowRunner } from '../../services/flow-runner';
+import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
+import { IntersolveService } from '../../services/intersolve-service';
+import { MenuProvider } from '../../services/menu-provider';
+import { PageNavigator } from '../../services/page-navigator';
+import { encodeSelection, SplitOrderProvider } from '../../services/split-order-provider';
+import { SseProvider } from '../../services/sse-provider';
+import { TablePlanProvider } from '../../services/table-plan-provider';
+import { ThemesProvider } from '../../services/themes-provider';
+import { SplitMoveArrival } from './split-move-arrival';
+import { noteDialog, SplitMoveDialogs } from './split-move-dialogs';
+import { SplitMoveLeaving } from './split-move-leaving';
+import { SplitMoveSelection } from './split-move-selection';
+import { SplitMoveState } from './split-move-state';
 
+@Injectable()
 export class SplitMoveFunctions {
+  private readonly state = inject(SplitMoveState);
+  private readonly flows = inject(FlowRunner);
+  private readonly dialogs = inject(SplitMoveDialogs);
+  private readonly arrival = inject(SplitMoveArrival);
+  private readonly selecting = inject(SplitMoveSelection);
+  private readonly leaving = inject(SplitMoveLeaving);
+  private readonly navCtrl = inject(PageNavigator);
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly sse = inject(SseProvider);
+  private readonly splitOrderProvider = inject(SplitOrderProvider);
+  private readonly tablePlanProvider = inject(TablePlanProvider);
+  private readonly intersolveService = inject(IntersolveService);
+  private readonly genericConfirmationDialog = inject(GenericConfirmationDialog);
+  private readonly themesProvider = inject(ThemesProvider);
+  private readonly translate = inject(TranslateService);
+
   /** The picker results of a move or merge this page started, ended with the page. */
   private pickerResult: Subscription | undefined;
 
-  constructor(
-    private readonly page: SplitMoveOrderPage,
-    private readonly dialogs: SplitMoveDialogs,
-    private readonly flows: FlowRunner,
-  ) {}
-
-  destroy(): void {
-    this.pickerResult?.unsubscribe();
+  constructor() {
+    // A picker still open closes with the page.
+    inject(DestroyRef).onDestroy(() => {
+      this.pickerResult?.unsubscribe();
+      this.tablePlanProvider.closeOpenDialogs();
+    });
   }
 
   // ---- Split ----
 
   async splitOrder(): Promise<void> {
     await this.flows.run(async (steps) => {
-      const page = this.page;
-      const order = page.activeOrder();
+      const order = this.state.activeOrder();
       if (!order) {
         return;
       }
-      const portrait = page.screenOrientationVar() === 'Portrait';
+      const portrait = this.state.screenOrientationVar() === 'Portrait';
       if (portrait && !(await this.confirmSplit())) {
         return;
       }
       steps.check();
-      const result = await page.splitOrderProvider.splitOrder(
+      const result = await this.splitOrderProvider.splitOrder(
         order.areaId ?? 0,
         order.orderId,
-        page.deviceId,
+        this.state.deviceId,
         order.selection,
         steps.send,
       );
       if (!result) {
         // A step after the first select may have made another order the session's current one.
-        page.markSessionOrderElsewhere(order.selection.length > 0);
+        this.leaving.markSessionOrderElsewhere(order.selection.length > 0);
         return;
       }
       const [newOrder, sourceOrderId] = result;
       const reply = isRecord(newOrder) ? newOrder : undefined;
       if (portrait) {
         const toPay = sourceOrderId !== 0 && sourceOrderId !== '0';
-        const record = page.returnNavParamsData(
+        const record = this.arrival.handOnRecord(
           reply,
           false,
           0,
@@ -63,19 +89,18 @@ export class SplitMoveFunctions {
         if (toPay) {
           record.needRedirectToMenuScreen = true;
         }
-        await page.navCtrl.setRoot('PaymentScreenPage', { ...record });
+        await this.navCtrl.setRoot('PaymentScreenPage', { ...record });
         return;
       }
-      page.needRedirectToMenuScreen = true;
-      await page.navigateToMenuPage(reply);
+      this.state.needRedirectToMenuScreen = true;
+      await this.leaving.navigateToMenuPage(reply);
     });
   }
 
   private async confirmSplit(): Promise<boolean> {
-    const page = this.page;
-    const text = (key: string) => page.translate.instant(key) as string;
+    const text = (key: string) => this.translate.instant(key) as string;
     try {
-      await page.genericConfirmationDialog.initGenericConfirmationDialog(
+      await this.genericConfirmationDialog.initGenericConfirmationDialog(
         text('COMMON.PLEASE_CONFIRM'),
         text('MODALS.CONFIRM_PAY_SELECTED_ITEMS'),
         text('BUTTONS.CANCEL'),
@@ -90,32 +115,31 @@ export class SplitMoveFunctions {
   // ---- Move and merge ----
 
   async moveOrder(): Promise<void> {
-    const page = this.page;
     if (this.flows.busy()) {
       return;
     }
-    if (page.isWorkingInPosMode) {
+    if (this.state.isWorkingInPosMode) {
       this.toast('ERRORS.DRAWERS_PROVIDED');
       return;
     }
     await this.flows.run(async (steps) => {
-      const order = page.activeOrder();
+      const order = this.state.activeOrder();
       if (!order) {
         return;
       }
-      await page.sse.accepted(
+      await this.sse.accepted(
         steps.send(() =>
-          page.menuProvider.selectOrder(page.deviceId, order.areaId ?? 0, order.orderId),
+          this.menuProvider.selectOrder(this.state.deviceId, order.areaId ?? 0, order.orderId),
         ),
       );
       // The picker opens over this page only, and its result counts only while it is there.
       steps.check();
-      const moved = await this.pickerResultOf(page.tablePlanProvider.moveRequestData, () =>
-        page.tablePlanProvider.moveOrderFunction({
-          deviceId: page.deviceId,
+      const moved = await this.pickerResultOf(this.tablePlanProvider.moveRequestData, () =>
+        this.tablePlanProvider.moveOrderFunction({
+          deviceId: this.state.deviceId,
           sourceAreaId: order.areaId ?? 0,
           orderId: order.orderId,
-          currentAreaId: page.facilityId,
+          currentAreaId: this.state.facilityId,
           numberOfGuests: 0,
           selection: encodeSelection(order.selection),
           planUpdate: false,
@@ -123,41 +147,40 @@ export class SplitMoveFunctions {
         }),
       );
       steps.check();
-      if (moved === undefined || !page.sse.handleRequestCallback(moved)) {
+      if (moved === undefined || !this.sse.handleRequestCallback(moved)) {
         return;
       }
-      const opened = await page.sse.accepted(
-        steps.send(() => page.menuProvider.openOrderRequest(page.deviceId)),
+      const opened = await this.sse.accepted(
+        steps.send(() => this.menuProvider.openOrderRequest(this.state.deviceId)),
       );
       if (isRecord(opened)) {
-        await page.navigateFromMergeOrMove(opened);
+        await this.leaving.navigateFromMergeOrMove(opened);
       }
     });
   }
 
   async mergeOrder(): Promise<void> {
-    const page = this.page;
     if (this.flows.busy()) {
       return;
     }
-    if (page.isWorkingInPosMode) {
+    if (this.state.isWorkingInPosMode) {
       this.toast('ERRORS.DRAWERS_PROVIDED');
       return;
     }
-    if ((page.activeOrder()?.selection.length ?? 0) > 0) {
+    if ((this.state.activeOrder()?.selection.length ?? 0) > 0) {
       this.toast('MODALS.REMOVE_ITEMS');
       return;
     }
     await this.flows.run(async (steps) => {
-      const order = page.activeOrder();
+      const order = this.state.activeOrder();
       if (!order) {
         return;
       }
-      const merged = await this.pickerResultOf(page.tablePlanProvider.mergeRequestData, () =>
-        page.tablePlanProvider.mergeOrderFunction(
-          page.deviceId,
+      const merged = await this.pickerResultOf(this.tablePlanProvider.mergeRequestData, () =>
+        this.tablePlanProvider.mergeOrderFunction(
+          this.state.deviceId,
           order.areaId ?? 0,
-          page.facilityId,
+          this.state.facilityId,
           false,
         ),
       );
@@ -166,17 +189,17 @@ export class SplitMoveFunctions {
         return;
       }
       if (isRecord(merged) && 'e' in merged) {
-        page.sse.handleRequestErrorResponse(merged);
+        this.sse.handleRequestErrorResponse(merged);
         return;
       }
       // A merge reply without the order (a message only) opens the merged order from the server.
       const reply = readsAsOrder(merged)
         ? merged
-        : await page.sse.accepted(
-            steps.send(() => page.menuProvider.openOrderRequest(page.deviceId)),
+        : await this.sse.accepted(
+            steps.send(() => this.menuProvider.openOrderRequest(this.state.deviceId)),
           );
       if (isRecord(reply)) {
-        await page.navigateToMenuPage(reply);
+        await this.leaving.navigateToMenuPage(reply);
       }
     });
   }
@@ -204,50 +227,45 @@ export class SplitMoveFunctions {
   // ---- Quantities ----
 
   addItem(): Promise<void> {
-    return this.changeAmount((page, encoded) =>
-      page.menuProvider.changeAmountRelatively(page.deviceId, encoded),
+    return this.changeAmount((encoded) =>
+      this.menuProvider.changeAmountRelatively(this.state.deviceId, encoded),
     );
   }
 
   deleteItem(): Promise<void> {
-    return this.changeAmount((page, encoded) =>
-      page.menuProvider.changeAmountAbsolutely(page.deviceId, encoded),
+    return this.changeAmount((encoded) =>
+      this.menuProvider.changeAmountAbsolutely(this.state.deviceId, encoded),
     );
   }
 
-  private async changeAmount(
-    send: (page: SplitMoveOrderPage, encoded: string) => Promise<unknown>,
-  ): Promise<void> {
+  private async changeAmount(send: (encoded: string) => Promise<unknown>): Promise<void> {
     await this.flows.run(async (steps) => {
-      const page = this.page;
-      const selection = page.activeOrder()?.selection ?? [];
+      const selection = this.state.activeOrder()?.selection ?? [];
       if (selection.length === 0) {
         return;
       }
       const encoded = Order.encodeOrderItems(selection);
-      const reply = await page.sse.accepted(steps.send(() => send(page, encoded)));
+      const reply = await this.sse.accepted(steps.send(() => send(encoded)));
       this.changeAmountCallbacks(reply);
     });
   }
 
   /** The rebuilt order replaces the working one, every line deselected; its new lines counted. */
   changeAmountCallbacks(reply: unknown): void {
-    const page = this.page;
     const order = Order.fromObject(reply);
-    page.replaceWorkingOrder(order);
-    page.hasNewItem.set(hasNewItemIn(order));
+    this.selecting.replaceWorkingOrder(order);
+    this.state.hasNewItem.set(hasNewItemIn(order));
   }
 
   // ---- Note ----
 
   async setDescription(): Promise<void> {
-    const page = this.page;
-    page.visibleDropDown.set(false);
+    this.state.visibleDropDown.set(false);
     await this.flows.run(async (steps) => {
       const result = await this.dialogs.ask(await noteDialog(), {
-        modalHeaderTitle: page.activeTableName(),
-        textAreaTitle: page.translate.instant('MODALS.ADD_NOTE'),
-        textAreaValue: page.orderDescription() ?? '',
+        modalHeaderTitle: this.state.activeTableName(),
+        textAreaTitle: this.translate.instant('MODALS.ADD_NOTE'),
+        textAreaValue: this.state.orderDescription() ?? '',
       });
       steps.check();
       const text = isRecord(result) ? result['textAreaValue'] : undefined;
@@ -255,21 +273,20 @@ export class SplitMoveFunctions {
         return;
       }
       // Sent as typed, an empty text too: that removes the note.
-      const reply = await page.sse.accepted(
-        steps.send(() => page.menuProvider.setOrderDescription(page.deviceId, text)),
+      const reply = await this.sse.accepted(
+        steps.send(() => this.menuProvider.setOrderDescription(this.state.deviceId, text)),
       );
-      page.orderDescription.set(optionalText(isRecord(reply) ? reply : {}, 'ot'));
+      this.state.orderDescription.set(optionalText(isRecord(reply) ? reply : {}, 'ot'));
     });
   }
 
   // ---- Print, save, pay ----
 
   async printOrder(): Promise<void> {
-    const page = this.page;
-    page.visibleDropDown.set(false);
+    this.state.visibleDropDown.set(false);
     await this.flows.run(async (steps) => {
-      await page.sse.accepted(
-        steps.send(() => page.menuProvider.printWithDefaultPrinter(page.deviceId)),
+      await this.sse.accepted(
+        steps.send(() => this.menuProvider.printWithDefaultPrinter(this.state.deviceId)),
       );
       this.toast('COMMON.ORDER_SENT_TO_PRINTER');
     });
@@ -278,29 +295,29 @@ export class SplitMoveFunctions {
   /** Unsaved changes are committed (through the server dialog when a line needs it); then away. */
   async saveOrder(): Promise<void> {
     await this.flows.run(async (steps) => {
-      const page = this.page;
-      const order = page.activeOrder();
+      const order = this.state.activeOrder();
       if (order?.hasModified) {
-        await page.sse.accepted(
-          steps.send(() => page.intersolveService.checkIntersolve(order, page.deviceId, true)),
+        await this.sse.accepted(
+          steps.send(() =>
+            this.intersolveService.checkIntersolve(order, this.state.deviceId, true),
+          ),
         );
       }
-      await page.redirectToPage();
+      await this.leaving.redirectToPage();
     });
   }
 
   /** Not while another flow runs: a split or save on its way would leave for a page of its own. */
   async payOrder(): Promise<void> {
     await this.flows.run(async () => {
-      const page = this.page;
-      await page.navCtrl.setRoot('PaymentScreenPage', {
-        ...page.returnNavParamsData(page.activeOrder(), false),
+      await this.navCtrl.setRoot('PaymentScreenPage', {
+        ...this.arrival.handOnRecord(this.state.activeOrder(), false),
       });
     });
   }
 
   private toast(key: string): void {
-    void this.page.themesProvider.toastControllerMessage(this.page.translate.instant(key));
+    void this.themesProvider.toastControllerMessage(this.translate.instant(key));
   }
 }
 

@@ -1,23 +1,43 @@
 /** The split and move page's load, enter, leave and destroy hooks: what it listens to, and for how long. */
+import { DestroyRef, inject, Injectable } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 
 import { CLICKOUT_HOOKS } from '../menu/menu-layout';
+import { SCREEN_ORIENTATION } from '../../platform/screen-orientation';
+import { FlowRunner } from '../../services/flow-runner';
 import { subscribePageBackButton } from '../../services/open-overlays';
 import { TABLE_DRAWER_MENU_ID } from '../../services/side-menu-ids';
-import type { SplitMoveOrderPage } from './split-move-order.page';
+import { ThemesProvider } from '../../services/themes-provider';
+import { SplitMoveArrival } from './split-move-arrival';
+import { SplitMoveLeaving } from './split-move-leaving';
+import { SplitMoveState } from './split-move-state';
 
+@Injectable()
 export class SplitMoveHooks {
+  private readonly state = inject(SplitMoveState);
+  private readonly flows = inject(FlowRunner);
+  private readonly arrival = inject(SplitMoveArrival);
+  private readonly leaving = inject(SplitMoveLeaving);
+  private readonly menuController = inject(MenuController);
+  private readonly platform = inject(Platform);
+  private readonly screenOrientation = inject(SCREEN_ORIENTATION);
+  private readonly themesProvider = inject(ThemesProvider);
+
   /** Every listener of the page, ended with it. */
-  readonly subscriptions = new Subscription();
+  private readonly subscriptions = new Subscription();
   private backButton: Subscription | undefined;
   private loaded = false;
   private widthTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly page: SplitMoveOrderPage) {}
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.destroy());
+  }
 
   /** Built: the table drawer stays shut while the page shows. */
   create(): void {
-    void this.page.menuController.enable(false, TABLE_DRAWER_MENU_ID);
+    void this.menuController.enable(false, TABLE_DRAWER_MENU_ID);
   }
 
   /** Once, when the view is first built. */
@@ -26,21 +46,19 @@ export class SplitMoveHooks {
       return;
     }
     this.loaded = true;
-    const page = this.page;
     this.registerBackButton();
-    page.screenOrientationVar.set(this.orientationNow());
-    this.subscriptions.add(page.screenOrientation.changes().subscribe(() => this.rotated()));
+    this.state.screenOrientationVar.set(this.orientationNow());
+    this.subscriptions.add(this.screenOrientation.changes().subscribe(() => this.rotated()));
   }
 
   /** Each time the page becomes the active page. */
   enter(): void {
-    const page = this.page;
     if (!this.backButton) {
       this.registerBackButton();
     }
-    void page.ready.then(() => {
-      if (!page.isDestroyed && page.printingOffered()) {
-        page.isPrintDisabled.set(false);
+    void this.arrival.ready.then(() => {
+      if (this.flows.isAlive && this.arrival.printingOffered()) {
+        this.state.isPrintDisabled.set(false);
       }
     });
   }
@@ -51,14 +69,14 @@ export class SplitMoveHooks {
     this.backButton = undefined;
   }
 
-  destroy(): void {
+  private destroy(): void {
     clearTimeout(this.widthTimer);
     this.leave();
     this.subscriptions.unsubscribe();
   }
 
   onResize(): void {
-    this.page.windowScreenSize.set(globalThis.innerWidth ?? 0);
+    this.state.windowScreenSize.set(globalThis.innerWidth ?? 0);
   }
 
   /** A touch or click anywhere closes the further methods, unless it is aimed at them. */
@@ -68,22 +86,22 @@ export class SplitMoveHooks {
       (selector) => element?.closest(selector),
     );
     if (!aimed) {
-      this.page.shownPayment.set(false);
+      this.state.shownPayment.set(false);
     }
   }
 
   private rotated(): void {
-    this.page.screenOrientationVar.set(this.orientationNow());
+    this.state.screenOrientationVar.set(this.orientationNow());
     clearTimeout(this.widthTimer);
     // The window takes its new size after the orientation event.
     this.widthTimer = setTimeout(() => this.onResize(), 0);
   }
 
   private orientationNow(): string | null {
-    return this.page.themesProvider.checkScreenOrientation(this.page.screenOrientation);
+    return this.themesProvider.checkScreenOrientation(this.screenOrientation);
   }
 
   private registerBackButton(): void {
-    this.backButton = subscribePageBackButton(this.page.platform, () => void this.page.back());
+    this.backButton = subscribePageBackButton(this.platform, () => void this.leaving.back());
   }
 }

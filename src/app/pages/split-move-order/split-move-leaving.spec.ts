@@ -1,4 +1,4 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 
 import { answerRequest, serveFlow, type ServedStep } from '../../../testing/flow-harness';
 import { line, orderReply } from '../../../testing/order-replies';
@@ -6,15 +6,18 @@ import { UID } from '../../../testing/request-harness';
 import {
   enc,
   METHODS,
-  openSplitMovePage,
+  openSplitMoveScope,
   ORDER,
   pm,
   setUpSplitMove,
+  type SplitMoveScope,
   type SplitMoveTesting,
 } from '../../../testing/split-move-harness';
-import { NavigationService, type SideMenuEntry } from '../../services/navigation-service';
-import type { SplitMoveOrderPage } from './split-move-order.page';
-import { touchGesture } from '../../../testing/gestures';
+import type { SideMenuEntry } from '../../services/navigation-service';
+import { SplitMoveFunctions } from './split-move-functions';
+import { SplitMoveLeaving } from './split-move-leaving';
+import { SplitMoveSelection } from './split-move-selection';
+import type { SplitMoveState } from './split-move-state';
 
 const SEARCH: SideMenuEntry = { title: 'Search order', component: 'SearchOrdersPage' };
 const SELECT_7 = pm('a=40&f=101&i=7');
@@ -29,8 +32,12 @@ const EFT_LINE = line({ i: 20, type: 'TENDER', status: 'EFT_ONLINE' });
 
 describe('leaving the split and move page', () => {
   let t: SplitMoveTesting;
-  let page: SplitMoveOrderPage;
-  const fixtures: ComponentFixture<SplitMoveOrderPage>[] = [];
+  let scope: SplitMoveScope | undefined;
+  let state: SplitMoveState;
+  let leaving: SplitMoveLeaving;
+  const tapLine = (title: string) =>
+    scope!.get(SplitMoveSelection).splitSelectItems(scope!.lineOf(title));
+  const splitOrder = () => scope!.get(SplitMoveFunctions).splitOrder();
 
   beforeEach(() => {
     localStorage.clear();
@@ -39,7 +46,8 @@ describe('leaving the split and move page', () => {
   });
 
   afterEach(() => {
-    fixtures.splice(0).forEach((fixture) => fixture.destroy());
+    scope?.gone();
+    scope = undefined;
     try {
       t.http.verify();
     } finally {
@@ -57,10 +65,10 @@ describe('leaving the split and move page', () => {
       facilityId: 100,
       ...params,
     });
-    const opened = await openSplitMovePage();
-    fixtures.push(opened.fixture);
-    page = opened.page;
-    return opened;
+    scope = await openSplitMoveScope(t);
+    state = scope.state;
+    leaving = scope.get(SplitMoveLeaving);
+    return scope;
   }
 
   const facilities = [
@@ -128,11 +136,11 @@ describe('leaving the split and move page', () => {
       if (answer !== 'none') {
         t.cancelQuestion.mockResolvedValueOnce(answer);
       }
-      TestBed.inject(NavigationService).triggerExitOrderQuestion(SEARCH);
+      leaving.leaveFor(SEARCH);
       await serveFlow(t.http, steps, Promise.resolve());
       expect(t.cancelQuestion).toHaveBeenCalledTimes(answer === 'none' ? 0 : 1);
       expect(t.triggerNavigateToPage).toHaveBeenCalledTimes(where === 'leave' ? 1 : 0);
-      expect(page.navDestination).toBe(kept ? SEARCH : null);
+      expect(state.navDestination).toBe(kept ? SEARCH : null);
     });
 
     it.each([
@@ -145,26 +153,26 @@ describe('leaving the split and move page', () => {
     ])('%s', async (_, order, payment) => {
       await open({ activeOrder: order });
       t.cancelQuestion.mockResolvedValueOnce({ shCancelOrderOrPayment: false });
-      await page.cancelOrderQuestion();
+      await leaving.cancelOrderQuestion();
       expect(t.cancelQuestion).toHaveBeenCalledWith(payment, false);
     });
 
     it('a refused cancel after Yes keeps the page and the destination', async () => {
       await open({ activeOrder: orderWith({ needscommit: true }) });
-      page.navDestination = SEARCH;
+      state.navDestination = SEARCH;
       await serveFlow(
         t.http,
         [[CANCEL, { e: { s: 'WARNING', t: 'No order' } }]],
-        page.cancelOrderQuestion(),
+        leaving.cancelOrderQuestion(),
       );
       expect(t.triggerNavigateToPage).not.toHaveBeenCalled();
       expect(t.setRoot).not.toHaveBeenCalled();
-      expect(page.navDestination).toBe(SEARCH);
+      expect(state.navDestination).toBe(SEARCH);
     });
 
     it('after a split that stopped halfway the order is selected again before it is cancelled', async () => {
-      const { row } = await open({ activeOrder: orderWith({ needscommit: true }) });
-      touchGesture(row('Soup'), 'tap');
+      await open({ activeOrder: orderWith({ needscommit: true }) });
+      tapLine('Soup');
       await serveFlow(
         t.http,
         [
@@ -174,7 +182,7 @@ describe('leaving the split and move page', () => {
           [pm('a=40&f=101&i=8'), {}],
           [pm('a=80&v=3&cs=false'), { e: { s: 'WARNING', t: 'Busy' } }],
         ],
-        page.splitOrder(),
+        splitOrder(),
       );
       await serveFlow(
         t.http,
@@ -182,7 +190,7 @@ describe('leaving the split and move page', () => {
           [SELECT_7, {}],
           [CANCEL, {}],
         ],
-        page.cancelOrderQuestion(),
+        leaving.cancelOrderQuestion(),
       );
       expect(t.cancelQuestion).toHaveBeenCalledTimes(1);
       expect(t.setRoot.mock.calls.at(-1)).toEqual(facilities);
@@ -190,7 +198,7 @@ describe('leaving the split and move page', () => {
 
     it('without a destination the page leaves for the table plan', async () => {
       await open({ activeOrder: orderWith({}) });
-      await page.cancelOrderQuestion();
+      await leaving.cancelOrderQuestion();
       expect(t.setRoot.mock.calls[0]).toEqual(facilities);
     });
   });
@@ -201,27 +209,27 @@ describe('leaving the split and move page', () => {
       ['the ordering screen sent it', 'MenuPage', 'MenuPage'],
       ['no page is named', undefined, 'MenuPage'],
     ])('when %s, back opens %s', async (_, rootPage, expected) => {
-      const { row } = await open({ rootPage });
-      touchGesture(row('Cola'), 'tap');
+      await open({ rootPage });
+      tapLine('Cola');
       t.http.match(() => true).forEach((request) => request.flush(ORDER));
-      await page.backToMenuScreen();
+      await leaving.backToMenuScreen();
       expect(t.setRoot.mock.calls[0][0]).toBe(expected);
       if (expected === 'MenuPage') {
         expect(t.setRoot.mock.calls[0][1]).toMatchObject({
           activeOrder: ORDER,
           activeTableName: 'Table 1',
         });
-        expect(page.activeOrder()?.selection).toEqual([]);
+        expect(state.activeOrder()?.selection).toEqual([]);
       }
     });
 
     it('the header back forgets a waiting destination; the hardware back uses it', async () => {
       await open({ rootPage: 'FacilitiesPage' });
-      page.navDestination = SEARCH;
-      await page.back();
+      state.navDestination = SEARCH;
+      await leaving.back();
       expect(t.triggerNavigateToPage).toHaveBeenCalledWith(SEARCH);
-      page.navDestination = SEARCH;
-      await page.backToMenuScreen();
+      state.navDestination = SEARCH;
+      await leaving.backToMenuScreen();
       expect(t.triggerNavigateToPage).toHaveBeenCalledTimes(1);
       expect(t.setRoot.mock.calls[0]).toEqual(facilities);
     });
@@ -234,27 +242,23 @@ describe('leaving the split and move page', () => {
 
     /** Cola selected and priced, then the split started up to its move under way. */
     async function splitUnderWay(): Promise<{ splitting: Promise<void> }> {
-      const { row } = await open();
-      touchGesture(row('Cola'), 'tap');
+      await open();
+      tapLine('Cola');
       await answerRequest(t.http, pm(`a=81&si=${enc([{ i: 12, c: 1, s: 2 }])}`), ORDER);
-      const splitting = page.splitOrder();
+      const splitting = splitOrder();
       await answerRequest(t.http, SELECT_7, {});
       return { splitting };
     }
 
     it.each([
-      ['the header back', () => page.backToMenuScreen()],
-      ['the hardware back', () => page.back()],
-      ['the browser history', () => Promise.resolve(page.ionViewHistoryBack())],
-      [
-        'a leave asked by the side menu',
-        () => Promise.resolve(TestBed.inject(NavigationService).triggerExitOrderQuestion(SEARCH)),
-      ],
+      ['the header back', () => leaving.backToMenuScreen()],
+      ['the hardware back', () => leaving.back()],
+      ['a leave asked by the side menu', () => Promise.resolve(leaving.leaveFor(SEARCH))],
     ])('%s while a split is under way is refused: the split ends here', async (_, leave) => {
       const { splitting } = await splitUnderWay();
       await leave();
       expect(t.setRoot).not.toHaveBeenCalled();
-      expect(page.navDestination).toBeNull();
+      expect(state.navDestination).toBeNull();
       await serveFlow(t.http, COLA_SPLIT, splitting);
       expect(t.setRoot.mock.calls.map(([name]) => name)).toEqual(['PaymentScreenPage']);
       expect(t.triggerNavigateToPage).not.toHaveBeenCalled();
@@ -263,19 +267,10 @@ describe('leaving the split and move page', () => {
 
     it('a split whose page went sends no step after the one under way, and shows nothing', async () => {
       const { splitting } = await splitUnderWay();
-      fixtures.splice(0).forEach((fixture) => fixture.destroy());
+      scope!.gone();
       await serveFlow(t.http, COLA_SPLIT.slice(0, 1), splitting);
       expect(t.setRoot).not.toHaveBeenCalled();
       expect(t.handleError).not.toHaveBeenCalled();
-    });
-
-    it.each([
-      ['nothing unsaved', {}, false],
-      ['unsaved changes', { needscommit: true }, true],
-      ['a payment under way', { paying: true }, true],
-    ])('with %s the root component waits before a log-off: %s', async (_, header, waits) => {
-      await open({ activeOrder: orderWith(header) });
-      expect(page.hasActiveOrder()).toBe(waits);
     });
   });
 });

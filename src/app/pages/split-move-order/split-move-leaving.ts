@@ -1,27 +1,52 @@
 /** Leaving the split and move page: the back buttons, the exit-order question and where to go. */
+import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+
 import { Order } from '../../models/order';
 import type { ReplyRecord } from '../../models/readers';
-import type { CancelQuestionResult } from '../../services/cancel-order-or-payment-dialog';
-import type { FlowRunner, FlowSteps } from '../../services/flow-runner';
-import type { SideMenuEntry } from '../../services/navigation-service';
+import {
+  CancelOrderOrPaymentDialog,
+  type CancelQuestionResult,
+} from '../../services/cancel-order-or-payment-dialog';
+import { FlowRunner, type FlowSteps } from '../../services/flow-runner';
+import { MenuProvider } from '../../services/menu-provider';
+import { NavigationService, type SideMenuEntry } from '../../services/navigation-service';
+import { PageNavigator } from '../../services/page-navigator';
+import { SseProvider } from '../../services/sse-provider';
+import { ThemesProvider } from '../../services/themes-provider';
+import { SplitMoveArrival } from './split-move-arrival';
 import { backDestinationOf, exitOrderStepOf } from './split-move-decisions';
-import type { SplitMoveOrderPage } from './split-move-order.page';
+import { SplitMoveState } from './split-move-state';
 
 /**
  * Every way out runs as a flow of the page: refused while another flow runs (a split, a move, a
  * payment), and one exit question at a time.
  */
+@Injectable()
 export class SplitMoveLeaving {
+  private readonly state = inject(SplitMoveState);
+  private readonly flows = inject(FlowRunner);
+  private readonly arrival = inject(SplitMoveArrival);
+  private readonly navCtrl = inject(PageNavigator);
+  private readonly navigationService = inject(NavigationService);
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly sse = inject(SseProvider);
+  private readonly cancelOrderOrPaymentDialog = inject(CancelOrderOrPaymentDialog);
+  private readonly themesProvider = inject(ThemesProvider);
+  private readonly translate = inject(TranslateService);
+
   /**
    * A flow of the page selected another order and stopped before leaving: the session's current
    * order may not be this page's, so it is selected again before anything is cancelled.
    */
-  sessionOrderElsewhere = false;
+  private sessionOrderElsewhere = false;
 
-  constructor(
-    private readonly page: SplitMoveOrderPage,
-    private readonly flows: FlowRunner,
-  ) {}
+  /** A flow stopped after selecting another order: a later cancel selects this one first. */
+  markSessionOrderElsewhere(maybe: boolean): void {
+    if (maybe) {
+      this.sessionOrderElsewhere = true;
+    }
+  }
 
   /**
    * The header's back and menu buttons: a side-menu destination waiting is forgotten. False when
@@ -29,7 +54,7 @@ export class SplitMoveLeaving {
    */
   backToMenuScreen(): Promise<boolean> {
     return this.flows.run(() => {
-      this.page.navDestination = null;
+      this.state.navDestination = null;
       return this.leave();
     });
   }
@@ -40,41 +65,38 @@ export class SplitMoveLeaving {
   }
 
   private leave(): Promise<void> {
-    const page = this.page;
-    return backDestinationOf(page.rootPage) === 'leave'
+    return backDestinationOf(this.state.rootPage) === 'leave'
       ? this.redirectToPage()
-      : this.navigateToMenuPage(page.activeOrder());
+      : this.navigateToMenuPage(this.state.activeOrder());
   }
 
   /** The ordering screen with the order, every line deselected. */
   async navigateToMenuPage(order: Order | ReplyRecord | undefined): Promise<void> {
-    const page = this.page;
     const working = order instanceof Order || order === undefined ? order : Order.fromObject(order);
     working?.deselectAllItems();
-    await page.navCtrl.setRoot('MenuPage', { ...page.returnNavParamsData(working, false) });
+    await this.navCtrl.setRoot('MenuPage', { ...this.arrival.handOnRecord(working, false) });
   }
 
   /** The ordering screen with a moved or merged order, under the table name its reply gives. */
   async navigateFromMergeOrMove(reply: ReplyRecord): Promise<void> {
-    await this.page.navCtrl.setRoot('MenuPage', {
-      ...this.page.returnNavParamsData(reply, true),
+    await this.navCtrl.setRoot('MenuPage', {
+      ...this.arrival.handOnRecord(reply, true),
     });
   }
 
   /** A side-menu destination waiting goes back to the shell; otherwise the table plan opens. */
   async redirectToPage(): Promise<void> {
-    const page = this.page;
-    const destination = page.navDestination;
+    const destination = this.state.navDestination;
     if (destination) {
-      page.navDestination = null;
-      page.navigationService.triggerNavigateToPage(destination);
+      this.state.navDestination = null;
+      this.navigationService.triggerNavigateToPage(destination);
       return;
     }
-    await page.navCtrl.setRoot('FacilitiesPage', {
-      facilityId: page.facilityId,
-      deviceId: page.deviceId,
-      shOpenTablePlan: page.shOpenTablePlan,
-      shAutoLogOffUser: page.shAutoLogOffUser,
+    await this.navCtrl.setRoot('FacilitiesPage', {
+      facilityId: this.state.facilityId,
+      deviceId: this.state.deviceId,
+      shOpenTablePlan: this.state.shOpenTablePlan,
+      shAutoLogOffUser: this.state.shAutoLogOffUser,
       orderWasClosed: true,
     });
   }
@@ -85,7 +107,7 @@ export class SplitMoveLeaving {
    */
   leaveFor(destination: SideMenuEntry): void {
     void this.flows.run((steps) => {
-      this.page.navDestination = destination;
+      this.state.navDestination = destination;
       return this.askBeforeLeaving(steps);
     });
   }
@@ -96,8 +118,7 @@ export class SplitMoveLeaving {
   }
 
   private async askBeforeLeaving(steps: FlowSteps): Promise<void> {
-    const page = this.page;
-    const order = page.activeOrder();
+    const order = this.state.activeOrder();
     if (!order) {
       await this.redirectToPage();
       return;
@@ -108,12 +129,12 @@ export class SplitMoveLeaving {
         isPaymentOngoing: order.isPaymentOngoing,
         isEFTPaymentOngoing: order.isEFTPaymentOngoing,
         canCloseOrder: order.canCloseOrder,
-        unsaved: page.hasNewItem() || order.hasModified,
+        unsaved: this.state.hasNewItem() || order.hasModified,
       })
     ) {
       case 'terminalPaying':
-        void page.themesProvider.toastControllerMessage(
-          page.translate.instant('MODALS.CANCEL_PAYMENT_WHEN_EFT_STARTED'),
+        void this.themesProvider.toastControllerMessage(
+          this.translate.instant('MODALS.CANCEL_PAYMENT_WHEN_EFT_STARTED'),
         );
         return;
       case 'leave':
@@ -130,40 +151,38 @@ export class SplitMoveLeaving {
 
   /** No keeps the destination waiting; Yes cancels the payment, selects and cancels again. */
   private async cancelPayment(steps: FlowSteps, order: Order): Promise<void> {
-    const page = this.page;
     await this.selectOrderFirst(steps, order);
     const answer = await this.answerOf(
-      page.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog(true, false),
+      this.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog(true, false),
     );
     steps.check();
     if (!answer?.shCancelOrderOrPayment) {
       return;
     }
-    await page.sse.accepted(
+    await this.sse.accepted(
       steps.send(() =>
-        page.menuProvider.selectOrder(page.deviceId, order.areaId ?? 0, order.orderId),
+        this.menuProvider.selectOrder(this.state.deviceId, order.areaId ?? 0, order.orderId),
       ),
     );
-    await page.sse.accepted(steps.send(() => page.menuProvider.cancelOrder(page.deviceId)));
+    await this.sse.accepted(steps.send(() => this.menuProvider.cancelOrder(this.state.deviceId)));
     await this.redirectToPage();
   }
 
   /** No forgets the destination; Yes (its cancel sent) cancels once more and leaves. */
   private async cancelOrder(steps: FlowSteps, order: Order): Promise<void> {
-    const page = this.page;
     await this.selectOrderFirst(steps, order);
     const answer = await this.answerOf(
-      page.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog(false, false),
+      this.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog(false, false),
     );
     steps.check();
     if (!answer) {
       return;
     }
     if (!answer.shCancelOrderOrPayment) {
-      page.navDestination = null;
+      this.state.navDestination = null;
       return;
     }
-    await page.sse.accepted(steps.send(() => page.menuProvider.cancelOrder(page.deviceId)));
+    await this.sse.accepted(steps.send(() => this.menuProvider.cancelOrder(this.state.deviceId)));
     await this.redirectToPage();
   }
 
@@ -172,10 +191,9 @@ export class SplitMoveLeaving {
     if (!this.sessionOrderElsewhere) {
       return;
     }
-    const page = this.page;
-    await page.sse.accepted(
+    await this.sse.accepted(
       steps.send(() =>
-        page.menuProvider.selectOrder(page.deviceId, order.areaId ?? 0, order.orderId),
+        this.menuProvider.selectOrder(this.state.deviceId, order.areaId ?? 0, order.orderId),
       ),
     );
     this.sessionOrderElsewhere = false;

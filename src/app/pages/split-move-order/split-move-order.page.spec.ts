@@ -2,13 +2,12 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 
 import { settle } from '../../../testing/dialogs';
-import { answerRequest } from '../../../testing/flow-harness';
+import { answerRequest, serveFlow } from '../../../testing/flow-harness';
 import { line, orderReply } from '../../../testing/order-replies';
 import { UID } from '../../../testing/request-harness';
 import {
   enc,
   METHODS,
-  nextDialog,
   openSplitMovePage,
   ORDER,
   pm,
@@ -16,8 +15,7 @@ import {
   setUpSplitMove,
   type SplitMoveTesting,
 } from '../../../testing/split-move-harness';
-import { Order } from '../../models/order';
-import { NavigationService } from '../../services/navigation-service';
+import { NavigationService, type SideMenuEntry } from '../../services/navigation-service';
 import { SplitMoveOrderPage } from './split-move-order.page';
 import { touchGesture } from '../../../testing/gestures';
 
@@ -64,8 +62,8 @@ describe('SplitMoveOrderPage', () => {
           (name) => name.textContent,
         ),
       ).toEqual(['Soup', 'Cola']);
-      expect(page.guestsNumber()).toBe(2);
-      expect(page.hasNewItem()).toBe(false);
+      expect(page.state.guestsNumber()).toBe(2);
+      expect(page.state.hasNewItem()).toBe(false);
       expect(page.flows.busy()).toBe(false);
       t.http.expectNone(() => true);
     });
@@ -81,7 +79,7 @@ describe('SplitMoveOrderPage', () => {
         localStorage.removeItem('ui_options');
       }
       const { page, root, redraw } = await open();
-      expect(page.isPrintDisabled()).toBe(hidden);
+      expect(page.state.isPrintDisabled()).toBe(hidden);
       page.showDropdown();
       await redraw();
       expect(
@@ -89,71 +87,6 @@ describe('SplitMoveOrderPage', () => {
           entry.textContent?.trim(),
         ),
       ).toEqual(hidden ? ['Discount', 'Note'] : ['Discount', 'Note', 'Print order']);
-    });
-
-    it.each([
-      ['the stored session', undefined, 1, false],
-      ['a session block handed in', { m: 2, u: { ur: {} } }, 2, true],
-    ])('reads the session from %s', async (_, userInfo, mode, posMode) => {
-      const { page } = await open({ userInfo });
-      expect(page.userInfo?.userMode).toBe(mode);
-      expect(page.isWorkingInPosMode).toBe(posMode);
-    });
-
-    it.each([
-      [512, true],
-      [1, false],
-    ])('an area type %s is a POS table: %s', async (isTablePOS, expected) => {
-      const { page } = await open({ isTablePOS });
-      expect(page.tableAreaPropety).toBe(isTablePOS);
-      expect(page.isTablePOS).toBe(expected);
-    });
-
-    it('an order it cannot read goes to the error handler', async () => {
-      const { page } = await open({ activeOrder: { o: { id: 1 } } });
-      expect(t.handleError).toHaveBeenCalledWith(expect.any(TypeError));
-      expect(page.activeOrder()).toBeUndefined();
-    });
-  });
-
-  describe('the record handed on', () => {
-    it('holds the page context, the order and what to pay; the table name from the reply only when asked', async () => {
-      const { page } = await open({
-        menuListId: 9,
-        menuList: [],
-        isTablePOS: 512,
-        numberOfActiveOrders: 3,
-        shOpenTablePlan: true,
-        shAutoLogOffUser: false,
-        tableNoteDescription: true,
-        userInfo: { m: 1, u: { ur: {} } },
-      });
-      const moved = orderReply({ id: 8, table: 'Table 2' });
-      const record = page.returnNavParamsData(moved, true, 5, METHODS[0], 7);
-      expect(record).toMatchObject({
-        activeOrder: moved,
-        deviceId: UID,
-        menuRootId: 9,
-        facilityId: 100,
-        activeTableName: 'Table 2',
-        isTablePOS: 512,
-        numberOfActiveOrders: 3,
-        shOpenTablePlan: true,
-        shAutoLogOffUser: false,
-        tableNoteDescription: true,
-        needRedirectToMenuScreen: false,
-        valueToPay: 5,
-        paymentMethod: METHODS[0],
-        targetOrderId: 7,
-        userInfo: { m: 1, u: { ur: {} } },
-      });
-      expect(record.paymentMethods).toEqual(METHODS);
-      expect(page.returnNavParamsData(moved, false)).toMatchObject({
-        activeTableName: 'Table 1',
-        valueToPay: 0,
-        paymentMethod: undefined,
-        targetOrderId: 0,
-      });
     });
   });
 
@@ -168,158 +101,23 @@ describe('SplitMoveOrderPage', () => {
         pm(`a=81&si=${enc([{ i: 12, c: 1, s: 2 }])}`),
         selectionReply('2,80'),
       );
-      expect(page.selectedOrder()?.amountPayable).toBe('2,80');
-    });
-
-    it('a line of more asks the part and takes its whole number', async () => {
-      const { page, row } = await open();
-      t.dialogAnswers.push({ keyboardVal: '2.5' });
-      touchGesture(row('Soup'), 'tap');
-      expect(await nextDialog(t)).toMatchObject({
-        modalHeaderTitle: 'Desired quantity?',
-        modalHeaderSubTitle: 'quantity of Soup?',
-        modalInputValue: '3',
-        validateTo: '3',
-      });
-      await answerRequest(
-        t.http,
-        pm(`a=81&si=${enc([{ i: 11, c: 2, s: 1 }])}`),
-        selectionReply('13,00'),
-      );
-      expect(page.activeOrder()?.selection.map((entry) => entry.selectionQuantity)).toEqual([2]);
-    });
-
-    it('the part dialog closed without a value selects and sends nothing', async () => {
-      const { page, row } = await open();
-      touchGesture(row('Soup'), 'tap');
-      await settle();
-      expect(page.activeOrder()?.selection).toEqual([]);
-      t.http.expectNone(() => true);
-    });
-
-    it('a promotion is taken as one, its articles sent whole', async () => {
-      const promotion = {
-        ...line({ i: 30, r: 5, t: 'Two for one', type: 'PROMOTION', c: 2 }),
-        items: [line({ i: 31, c: 2, r: 6, t: 'Soup' }), line({ i: 32, c: 1, r: 7, t: 'Cola' })],
-      };
-      const { row } = await open({ activeOrder: orderReply({ lines: [promotion] }) });
-      expect(t.handleError).not.toHaveBeenCalled();
-      touchGesture(row('Two for one'), 'tap');
-      await answerRequest(
-        t.http,
-        pm(
-          `a=81&si=${enc([
-            { i: 31, c: 2, s: 6 },
-            { i: 32, c: 1, s: 7 },
-          ])}`,
-        ),
-        selectionReply('6,00'),
-      );
-    });
-
-    it('deselecting the last line still asks, with the empty list', async () => {
-      const { page, row } = await open();
-      touchGesture(row('Cola'), 'tap');
-      await answerRequest(
-        t.http,
-        pm(`a=81&si=${enc([{ i: 12, c: 1, s: 2 }])}`),
-        selectionReply('2,80'),
-      );
-      touchGesture(row('Cola'), 'tap');
-      await answerRequest(t.http, pm('a=81&si=%5B%5D'), selectionReply('0,00', []));
-      expect(page.activeOrder()?.selection).toEqual([]);
-      expect(page.selectedOrder()?.amountPayable).toBe('0,00');
-    });
-
-    it('a reply to an older selection never replaces a newer one', async () => {
-      const { page, row } = await open();
-      touchGesture(row('Cola'), 'tap');
-      touchGesture(row('Cola'), 'tap');
-      const [older, newer] = t.http.match(() => true);
-      newer.flush(selectionReply('0,00', []));
-      await settle();
-      older.flush(selectionReply('2,80'));
-      await settle();
-      expect(page.selectedOrder()?.amountPayable).toBe('0,00');
-    });
-
-    it.each([
-      ['an error reply', { e: { s: 'WARNING', t: 'No such line' } }],
-      ['a transport failure', new Error('network')],
-    ])('%s drops the result and reaches the error handler', async (_, reply) => {
-      const { page, row } = await open();
-      page.selectedOrder.set(Order.fromObject(selectionReply('9,99')));
-      touchGesture(row('Cola'), 'tap');
-      await answerRequest(t.http, pm(`a=81&si=${enc([{ i: 12, c: 1, s: 2 }])}`), reply);
-      expect(page.selectedOrder()).toBeUndefined();
-      expect(t.handleError).toHaveBeenCalled();
-      expect(page.activeOrder()?.selection).toHaveLength(1);
-    });
-
-    it.each([
-      ['the reset', (page: SplitMoveOrderPage) => page.resetSelectedItems()],
-      [
-        'a reply that replaces the order',
-        (page: SplitMoveOrderPage) => page.replaceWorkingOrder(Order.fromObject(ORDER)),
-      ],
-    ])('%s drops the result, and a selection reply still on its way', async (_, empty) => {
-      const { page, row } = await open();
-      touchGesture(row('Cola'), 'tap');
-      const pending = t.http.expectOne(() => true);
-      empty(page);
-      expect(page.selection()).toEqual([]);
-      expect(page.selectedOrder()).toBeUndefined();
-      pending.flush(selectionReply('2,80'));
-      await settle();
-      expect(page.selectedOrder()).toBeUndefined();
-    });
-
-    it('a line tap, and the reset, do nothing while another flow runs', async () => {
-      const { page, row } = await open();
-      touchGesture(row('Cola'), 'tap');
-      t.http.expectOne(() => true).flush(selectionReply('2,80'));
-      let finish: () => void = () => undefined;
-      const running = page.flows.run(() => new Promise<void>((done) => (finish = done)));
-      touchGesture(row('Soup'), 'tap');
-      page.resetSelectedItems();
-      expect(page.activeOrder()?.selection.map((selected) => selected.id)).toEqual([12]);
-      t.http.expectNone(() => true);
-      finish();
-      await running;
+      expect(page.state.selectedOrder()?.amountPayable).toBe('2,80');
     });
   });
 
-  describe('the keypad', () => {
-    it('types digits, "00" and one point; the more key shows the methods; functions run by name', async () => {
-      vi.stubGlobal('innerWidth', 1024);
-      const { page } = await open();
-      for (const key of [1, '.', 5, '.', '00']) {
-        page.menuCalculatorInput({ key });
-      }
-      expect(page.calculatorInputValue()).toBe('1.500');
-      page.menuCalculatorInput({ key: 'ordersMoreOptions' });
-      expect(page.shownPayment()).toBe(true);
-      page.menuCalculatorInput({ key: 'amountIncrease' });
-      page.resetInputField();
-      expect(page.calculatorInputValue()).toBe('');
-      const print = vi.spyOn(page, 'printOrder').mockResolvedValue();
-      page.executeFunction('printOrder');
-      page.executeFunction('toString');
-      expect(print).toHaveBeenCalledTimes(1);
-    });
-
+  describe('the methods list of the keypad', () => {
     it('a tap beside the methods closes them; one on the more key or a method does not', async () => {
       const { page, root } = await open();
-      page.shownPayment.set(true);
+      page.state.shownPayment.set(true);
       const aimed = document.createElement('button');
       aimed.className = 'payment-method-button';
       root.appendChild(aimed);
       aimed.click();
-      expect(page.shownPayment()).toBe(true);
+      expect(page.state.shownPayment()).toBe(true);
       root
         .querySelector<HTMLElement>('.split-move-lines__row')!
         .dispatchEvent(new Event('touchend', { bubbles: true }));
-      expect(page.shownPayment()).toBe(false);
+      expect(page.state.shownPayment()).toBe(false);
     });
   });
 
@@ -344,12 +142,54 @@ describe('SplitMoveOrderPage', () => {
       t.orientationChanges.next();
       await settle();
       await redraw();
-      expect(page.screenOrientationVar()).toBe('Landscape');
+      expect(page.state.screenOrientationVar()).toBe('Landscape');
       expect(root.querySelectorAll('.split-move__column')).toHaveLength(3);
       vi.stubGlobal('innerWidth', 700);
       window.dispatchEvent(new Event('resize'));
       await redraw();
       expect(root.querySelectorAll('.split-move__column')).toHaveLength(1);
+    });
+  });
+
+  describe('the ways out of the page', () => {
+    const SEARCH: SideMenuEntry = { title: 'Search order', component: 'SearchOrdersPage' };
+    const COLA_SPLIT = [
+      [pm('a=40&f=101&i=7'), {}],
+      [pm(`a=190&fm=101&f=101&np=0&si=${enc([{ i: 12, c: 1, s: 2 }])}`), { newordid: 8 }],
+      [pm('a=40&f=101&i=8'), {}],
+      [pm('a=80&v=3&cs=false'), orderReply({ id: 8, lines: [line({ i: 12, t: 'Cola' })] })],
+    ] as const;
+
+    it.each([
+      ['the browser history', (page: SplitMoveOrderPage) => page.ionViewHistoryBack()],
+      [
+        'a leave asked by the side menu',
+        () => TestBed.inject(NavigationService).triggerExitOrderQuestion(SEARCH),
+      ],
+    ])('%s while a split is under way is refused: the split ends here', async (_, leave) => {
+      const { page, row } = await open();
+      touchGesture(row('Cola'), 'tap');
+      await answerRequest(t.http, pm(`a=81&si=${enc([{ i: 12, c: 1, s: 2 }])}`), ORDER);
+      const splitting = page.splitOrder();
+      await answerRequest(t.http, COLA_SPLIT[0][0], COLA_SPLIT[0][1]);
+      leave(page);
+      expect(t.setRoot).not.toHaveBeenCalled();
+      expect(page.state.navDestination).toBeNull();
+      await serveFlow(t.http, COLA_SPLIT.slice(1), splitting);
+      expect(t.setRoot.mock.calls.map(([name]) => name)).toEqual(['PaymentScreenPage']);
+      expect(t.triggerNavigateToPage).not.toHaveBeenCalled();
+      expect(t.cancelQuestion).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['nothing unsaved', {}, false],
+      ['unsaved changes', { needscommit: true }, true],
+      ['a payment under way', { paying: true }, true],
+    ])('with %s the root component waits before a log-off: %s', async (_, header, waits) => {
+      const { page } = await open({
+        activeOrder: orderReply({ id: 7, header, lines: [line({ i: 11 })] }),
+      });
+      expect(page.hasActiveOrder()).toBe(waits);
     });
   });
 

@@ -28,25 +28,24 @@ import type { OrderScreenParams } from '../../models/order-screen-params';
 import type { PaymentMethod } from '../../models/payment-method';
 import type { ReplyRecord } from '../../models/readers';
 import { FlowRunner } from '../../services/flow-runner';
-import type { SideMenuEntry } from '../../services/navigation-service';
 import type { Id } from '../../services/order-requests';
-import { encodeSelection, type SplitSelectionEntry } from '../../services/split-order-provider';
-import type { SelectionEntry } from '../../services/order-requests';
-import { SplitMoveArrival, splitMoveHandOnRecordOf } from './split-move-arrival';
-import { isSplitMoveFunction, keypadStepOf } from './split-move-decisions';
+import { answerExitOrderQuestions } from '../exit-order-handshake';
+import { SplitMoveArrival } from './split-move-arrival';
 import { SplitMoveDialogs } from './split-move-dialogs';
 import { SplitMoveDiscount } from './split-move-discount';
 import { SplitMoveFunctions } from './split-move-functions';
 import { SplitMoveHooks } from './split-move-hooks';
+import { SplitMoveKeypad } from './split-move-keypad';
 import { SplitMoveLeaving } from './split-move-leaving';
 import { SplitMovePayments } from './split-move-payments';
+import { SPLIT_MOVE_PAGE_PROVIDERS } from './split-move-providers';
 import { SplitMoveSelection } from './split-move-selection';
 import { SplitMoveState } from './split-move-state';
 
 /**
  * The split and move page: one open order line by line, a selection of lines with their parts,
- * and what can be done with it. The page holds the state and the bindings; each duty lives in a
- * flow beside it.
+ * and what can be done with it. The state lives in `SplitMoveState` and each duty in a flow
+ * beside it; the page binds the template and hands each binding on.
  */
 @Component({
   selector: 'page-split-move-order',
@@ -65,37 +64,34 @@ import { SplitMoveState } from './split-move-state';
   templateUrl: './split-move-order.page.html',
   styleUrl: './split-move-order.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // Split, move, merge, discount, note, quantities, print, save, payments and leaving: one at a
-  // time, and none takes a step once the page is gone.
-  providers: [FlowRunner],
+  providers: SPLIT_MOVE_PAGE_PROVIDERS,
   host: {
     '(window:resize)': 'onResize()',
     '(click)': 'clickout($event)',
     '(touchend)': 'clickout($event)',
   },
 })
-export class SplitMoveOrderPage extends SplitMoveState implements OnInit, OnDestroy {
+export class SplitMoveOrderPage implements OnInit, OnDestroy {
+  readonly state = inject(SplitMoveState);
   /** Every action that sends, and every way back, runs here: one at a time. */
   readonly flows = inject(FlowRunner);
-  private readonly gone = () => !this.flows.isAlive;
-  private readonly arrival = new SplitMoveArrival(this, this.gone);
-  private readonly hooks = new SplitMoveHooks(this);
-  private readonly dialogs = new SplitMoveDialogs(this, this.gone);
-  private readonly selecting = new SplitMoveSelection(this, this.dialogs, this.flows);
-  private readonly functions = new SplitMoveFunctions(this, this.dialogs, this.flows);
-  private readonly discount = new SplitMoveDiscount(this, this.dialogs, this.flows);
-  private readonly leaving = new SplitMoveLeaving(this, this.flows);
-  private readonly payments = new SplitMovePayments(this, this.dialogs, this.flows);
+  private readonly arrival = inject(SplitMoveArrival);
+  private readonly hooks = inject(SplitMoveHooks);
+  private readonly dialogs = inject(SplitMoveDialogs);
+  private readonly selecting = inject(SplitMoveSelection);
+  private readonly functions = inject(SplitMoveFunctions);
+  private readonly discount = inject(SplitMoveDiscount);
+  private readonly keypad = inject(SplitMoveKeypad);
+  private readonly payments = inject(SplitMovePayments);
+  private readonly leaving = inject(SplitMoveLeaving);
 
   /** Settles once the stored values and then the parameters are applied. */
   readonly ready: Promise<void>;
 
   constructor() {
-    super();
+    answerExitOrderQuestions((destination) => this.leaving.leaveFor(destination));
     this.hooks.create();
-    this.ready = this.arrival
-      .arrive()
-      .catch((error: unknown) => this.errHandler.handleError(error));
+    this.ready = this.arrival.arrive();
   }
 
   ngOnInit(): void {
@@ -112,38 +108,17 @@ export class SplitMoveOrderPage extends SplitMoveState implements OnInit, OnDest
   }
 
   ngOnDestroy(): void {
+    // Before anything the flows hold closes, so that none of them takes a further step.
     this.flows.end();
-    this.hooks.destroy();
-    this.functions.destroy();
-    this.payments.destroy();
-    this.dialogs.closeAll();
-    this.genericConfirmationDialog.dismiss();
-    this.managerPinDialog.dismiss();
-    this.cancelOrderOrPaymentDialog.dismiss();
-    this.tablePlanProvider.closeOpenDialogs();
   }
 
   get isDestroyed(): boolean {
     return !this.flows.isAlive;
   }
 
-  /** Lines of the selection: a promotion by its articles with their whole quantities. */
-  static encodeSelection(selection: readonly SplitSelectionEntry[]): SelectionEntry[] {
-    return encodeSelection(selection);
-  }
-
   /** Asked by the root component before an inactivity log-off. */
-  override hasActiveOrder(): boolean {
-    const order = this.activeOrder();
-    return order !== undefined && (order.hasModified || order.isPaymentOngoing);
-  }
-
-  protected override leaveFor(destination: SideMenuEntry): void {
-    this.leaving.leaveFor(destination);
-  }
-
-  printingOffered(): boolean {
-    return this.arrival.printingOffered();
+  hasActiveOrder(): boolean {
+    return this.state.hasActiveOrder();
   }
 
   returnNavParamsData(
@@ -153,8 +128,7 @@ export class SplitMoveOrderPage extends SplitMoveState implements OnInit, OnDest
     paymentMethod?: PaymentMethod,
     targetOrderId: Id = 0,
   ): OrderScreenParams {
-    return splitMoveHandOnRecordOf(
-      this.arrival.handOnValues(),
+    return this.arrival.handOnRecord(
       order,
       tableNameFromReply,
       valueToPay,
@@ -166,7 +140,7 @@ export class SplitMoveOrderPage extends SplitMoveState implements OnInit, OnDest
   // ---- Selection ----
 
   splitEmitedSelectItems(line: OrderItem): void {
-    this.splitSelectItems(line);
+    this.selecting.splitSelectItems(line);
   }
 
   splitSelectItems(line: OrderItem): void {
@@ -175,16 +149,6 @@ export class SplitMoveOrderPage extends SplitMoveState implements OnInit, OnDest
 
   resetSelectedItems(): void {
     this.selecting.resetSelectedItems();
-  }
-
-  /** Once the selection shown is priced: false when its pricing failed (already shown). */
-  selectionPriced(): Promise<boolean> {
-    return this.selecting.selectionPriced();
-  }
-
-  /** Every reply that replaces the working order comes through here. */
-  replaceWorkingOrder(order: Order): void {
-    this.selecting.replaceWorkingOrder(order);
   }
 
   // ---- Functions ----
@@ -230,66 +194,21 @@ export class SplitMoveOrderPage extends SplitMoveState implements OnInit, OnDest
   }
 
   showDropdown(): void {
-    this.visibleDropDown.update((visible) => !visible);
-  }
-
-  /** A flow stopped after selecting another order: a later cancel selects this one first. */
-  markSessionOrderElsewhere(maybe: boolean): void {
-    if (maybe) {
-      this.leaving.sessionOrderElsewhere = true;
-    }
+    this.state.visibleDropDown.update((visible) => !visible);
   }
 
   // ---- Keypad ----
 
   menuCalculatorInput(event: KeyboardButtonClick): void {
-    // A running payment reads the entered amount as it goes: it is not typed over meanwhile.
-    if (this.flows.busy()) {
-      return;
-    }
-    const methods = this.paymentMethods();
-    const step = keypadStepOf(
-      event.key,
-      event.paymentId,
-      this.calculatorInputValue(),
-      methods.map((method) => method.id),
-    );
-    switch (step.kind) {
-      case 'type':
-        this.calculatorInputValue.set(step.text);
-        return;
-      case 'toggleMethods':
-        this.shownPayment.update((shown) => !shown);
-        return;
-      case 'pay': {
-        const method = methods.find((entry) => entry.id === step.methodId);
-        if (method) {
-          void this.performPayment(method);
-        }
-        return;
-      }
-      case 'ignore':
-        return;
-    }
+    this.keypad.menuCalculatorInput(event);
   }
 
   resetInputField(): void {
-    if (!this.flows.busy()) {
-      this.calculatorInputValue.set('');
-    }
+    this.keypad.resetInputField();
   }
 
   executeFunction(funcName: SplitMoveFunctionName | string): void {
-    if (!isSplitMoveFunction(funcName)) {
-      return;
-    }
-    const operations: Record<SplitMoveFunctionName, () => Promise<void>> = {
-      moveOrder: () => this.moveOrder(),
-      splitOrder: () => this.splitOrder(),
-      mergeOrder: () => this.mergeOrder(),
-      printOrder: () => this.printOrder(),
-    };
-    void operations[funcName]();
+    this.keypad.executeFunction(funcName);
   }
 
   // ---- Payments ----
@@ -307,7 +226,7 @@ export class SplitMoveOrderPage extends SplitMoveState implements OnInit, OnDest
     dialog: Type<unknown>,
     params?: Record<string, unknown>,
   ): Observable<T | undefined> {
-    return this.modalProvider.initRXModal<T>(dialog, params, this.theme);
+    return this.dialogs.initRXModal<T>(dialog, params);
   }
 
   // ---- Leaving ----
@@ -324,7 +243,7 @@ export class SplitMoveOrderPage extends SplitMoveState implements OnInit, OnDest
 
   /** The browser's back and forward buttons ask what the hardware back button asks. */
   ionViewHistoryBack(): void {
-    void this.back();
+    void this.leaving.back();
   }
 
   navigateToMenuPage(order: Order | ReplyRecord | undefined): Promise<void> {

@@ -1,4 +1,4 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import type { HttpTestingController } from '@angular/common/http/testing';
 import { of } from 'rxjs';
 
@@ -7,16 +7,22 @@ import { line, orderReply } from '../../../testing/order-replies';
 import { UID } from '../../../testing/request-harness';
 import {
   METHODS,
-  openSplitMovePage,
+  openSplitMoveScope,
   ORDER,
   selectionReply,
   setUpSplitMove,
+  type SplitMoveScope,
   type SplitMoveTesting,
 } from '../../../testing/split-move-harness';
 import { PaymentMethod } from '../../models/payment-method';
+import { PaymentProvider } from '../../services/payment-provider';
+import { SseProvider } from '../../services/sse-provider';
 import { TipStep, type TipStepResult } from '../../services/tip-step';
-import type { SplitMoveOrderPage } from './split-move-order.page';
-import { touchGesture } from '../../../testing/gestures';
+import { SplitMoveFunctions } from './split-move-functions';
+import { SplitMoveLeaving } from './split-move-leaving';
+import { SplitMovePayments } from './split-move-payments';
+import { SplitMoveSelection } from './split-move-selection';
+import type { SplitMoveState } from './split-move-state';
 
 const PAYABLE_ORDER = { ...ORDER, o: { ...(ORDER['o'] as object), epb: true } };
 const NEW_ORDER = orderReply({
@@ -74,11 +80,22 @@ async function answer(
   return codes;
 }
 
+/** The page's state and flows, listening to the payment service as the loaded page does. */
+async function openPaying(t: SplitMoveTesting): Promise<SplitMoveScope> {
+  const scope = await openSplitMoveScope(t);
+  scope.get(SplitMovePayments).listen();
+  return scope;
+}
+
+const paymentProvider = () => TestBed.inject(PaymentProvider);
+const pinPayments = () => TestBed.inject(SseProvider).executePinPaymentSubject;
+
 describe('paying the selection on the split and move page', () => {
   let t: SplitMoveTesting;
-  let page: SplitMoveOrderPage;
+  let scope: SplitMoveScope | undefined;
+  let state: SplitMoveState;
+  let payments: SplitMovePayments;
   let tip: () => ReturnType<typeof TipStep.tipModal>;
-  const fixtures: ComponentFixture<SplitMoveOrderPage>[] = [];
 
   beforeEach(() => {
     localStorage.clear();
@@ -90,7 +107,8 @@ describe('paying the selection on the split and move page', () => {
   });
 
   afterEach(() => {
-    fixtures.splice(0).forEach((fixture) => fixture.destroy());
+    scope?.gone();
+    scope = undefined;
     try {
       t.http.verify();
     } finally {
@@ -107,14 +125,14 @@ describe('paying the selection on the split and move page', () => {
       'landscape-primary',
     );
     tip = vi.fn(() => of(tipResult));
-    // The page is the first to ask for the tip step: the factory hands out the stand-in.
+    // The flows are the first to ask for the tip step: the factory hands out the stand-in.
     vi.spyOn(TipStep, 'tipModal').mockImplementation(tip);
-    const opened = await openSplitMovePage();
-    fixtures.push(opened.fixture);
-    page = opened.page;
-    touchGesture(opened.row('Cola'), 'tap');
+    scope = await openPaying(t);
+    state = scope.state;
+    payments = scope.get(SplitMovePayments);
+    scope.get(SplitMoveSelection).splitSelectItems(scope.lineOf('Cola'));
     await answer(t.http, [['81', selectionReply('2,80')]]);
-    expect(page.selection()).toHaveLength(1);
+    expect(state.selection()).toHaveLength(1);
   }
 
   const SPLIT_OFF = [
@@ -151,19 +169,19 @@ describe('paying the selection on the split and move page', () => {
       ],
     ] as const)('%s', async (_case, method, entered, steps, _rest, tipResult?: TipStepResult) => {
       await openWithCola(tipResult ?? ACCEPTED);
-      page.calculatorInputValue.set(entered);
-      const paying = page.performPayment(method);
-      expect(page.flows.busy()).toBe(true);
+      state.calculatorInputValue.set(entered);
+      const paying = payments.performPayment(method);
+      expect(scope!.flows.busy()).toBe(true);
       await answer(t.http, steps);
       await paying;
-      expect(page.flows.busy()).toBe(false);
+      expect(scope!.flows.busy()).toBe(false);
       expect(t.setRoot).not.toHaveBeenCalled();
     });
 
     it('a customer account without an account is told so, and nothing is paid', async () => {
       await openWithCola();
       t.dialogAnswers.push({ i: 503, n: { n: 'Maria Rossi' } });
-      const paying = page.performPayment(ACCOUNT);
+      const paying = payments.performPayment(ACCOUNT);
       await settle();
       const exists = await waitForExists(t.http);
       exists.flush({ result: false });
@@ -172,14 +190,14 @@ describe('paying the selection on the split and move page', () => {
       expect(t.toasts.confirmableToastMessage).toHaveBeenCalledWith(
         'Maria Rossi does not have an active customer account',
       );
-      expect(page.flows.busy()).toBe(false);
+      expect(scope!.flows.busy()).toBe(false);
     });
 
     it('a refused manager PIN ends the account payment before anything is sent', async () => {
       await openWithCola();
       t.managerPin.mockRejectedValueOnce(new Error('refused'));
-      await page.performPayment(ACCOUNT);
-      expect(page.flows.busy()).toBe(false);
+      await payments.performPayment(ACCOUNT);
+      expect(scope!.flows.busy()).toBe(false);
       expect(t.opened).toHaveLength(0);
     });
   });
@@ -188,10 +206,10 @@ describe('paying the selection on the split and move page', () => {
     await openWithCola();
     let answerQuestion: (value: unknown) => void = () => undefined;
     t.confirm.mockImplementationOnce(() => new Promise((resolve) => (answerQuestion = resolve)));
-    page.calculatorInputValue.set('1');
-    const first = page.performPayment(CASH);
+    state.calculatorInputValue.set('1');
+    const first = payments.performPayment(CASH);
     await settle();
-    await page.performPayment(CASH);
+    await payments.performPayment(CASH);
     expect(t.confirm).toHaveBeenCalledTimes(1);
     answerQuestion({});
     await answer(t.http, [
@@ -204,51 +222,51 @@ describe('paying the selection on the split and move page', () => {
       'PaymentScreenPage',
       expect.objectContaining({ valueToPay: 1, paymentMethod: CASH }),
     );
-    expect(page.flows.busy()).toBe(false);
+    expect(scope!.flows.busy()).toBe(false);
   });
 
   it('No to the partial question sends nothing and keeps the amount', async () => {
     await openWithCola();
     t.confirm.mockRejectedValueOnce(new Error('no'));
-    page.calculatorInputValue.set('1');
-    await page.performPayment(CASH);
-    expect(page.flows.busy()).toBe(false);
-    expect(page.calculatorInputValue()).toBe('1');
+    state.calculatorInputValue.set('1');
+    await payments.performPayment(CASH);
+    expect(scope!.flows.busy()).toBe(false);
+    expect(state.calculatorInputValue()).toBe('1');
   });
 
   it('a terminal payment keeps the mark until its end, and only its own end closes the order', async () => {
     await openWithCola();
-    const sse = page.sse.executePinPaymentSubject;
+    const sse = pinPayments();
     const started: unknown[] = [];
     const watch = sse.subscribe((record) => started.push(record));
-    const paying = page.performPayment(CARD);
+    const paying = payments.performPayment(CARD);
     await answer(t.http, SPLIT_OFF);
     watch.unsubscribe();
-    // The hosted terminal component takes the start and talks to the server on its own.
-    t.http.match(() => true);
+    // The terminal component takes the start from here; the flow sends nothing meanwhile.
+    t.http.expectNone(() => true);
     const closeRequests = () => t.http.match((request) => request.urlWithParams.includes('a=200'));
     expect(started).toEqual([
       expect.objectContaining({ isPartialPayment: true, orderId: 8, targetOrderId: 7 }),
     ]);
-    expect(page.flows.busy()).toBe(true);
+    expect(scope!.flows.busy()).toBe(true);
 
     // The end of another payment (a server dialog, another screen) is not this one's.
-    page.paymentProvider.indicateFinishedPayment.next({
+    paymentProvider().indicateFinishedPayment.next({
       isXafaxTopUp: false,
       isPaymentSuccessBoolean: true,
     });
     await settle();
     expect(closeRequests()).toEqual([]);
 
-    page.paymentProvider.indicateFinishedPayment.next({
+    paymentProvider().indicateFinishedPayment.next({
       isPaymentSuccessBoolean: true,
       isPartialPayment: true,
       partialPaymentData: NEW_ORDER,
       targetOrderId: 7,
     });
-    page.paymentProvider.registerPaymentErrorResponse.next(true);
+    paymentProvider().registerPaymentErrorResponse.next(true);
     // The close and the return are steps of the same flow: nothing else starts meanwhile.
-    expect(page.flows.busy()).toBe(true);
+    expect(scope!.flows.busy()).toBe(true);
     expect(
       await answer(t.http, [
         ['200', {}],
@@ -257,17 +275,16 @@ describe('paying the selection on the split and move page', () => {
       ]),
     ).toEqual(['200', '40', '80']);
     await paying;
-    expect(page.flows.busy()).toBe(false);
+    expect(scope!.flows.busy()).toBe(false);
     expect(t.setRoot).toHaveBeenCalledWith('MenuPage', expect.anything());
-    t.http.match(() => true);
   });
 
   it('an order with unsent changes is committed before a card payment, and only the selection is paid', async () => {
     await openWithCola();
-    const order = page.activeOrder()!;
+    const order = state.activeOrder()!;
     // The order as the page holds it after a change not yet sent.
     Object.assign(order, { hasModified: true });
-    const paying = page.performPayment(CARD);
+    const paying = payments.performPayment(CARD);
     const urls: string[] = [];
     const codes = await answer(
       t.http,
@@ -281,20 +298,21 @@ describe('paying the selection on the split and move page', () => {
       urls,
     );
     // The terminal takes it from here; it ends without a payment.
-    page.paymentProvider.registerPaymentErrorResponse.next(true);
+    paymentProvider().registerPaymentErrorResponse.next(true);
     await paying;
     expect(codes).toEqual(['50', '40', '190', '40', '80']);
     const moved = new URL(urls[2]!, 'http://x').searchParams.get('si');
     expect(JSON.parse(moved ?? '[]')).toEqual([expect.objectContaining({ i: 12, c: 1 })]);
-    t.http.match(() => true);
   });
 });
 
 describe('one flow at a time on the split and move page', () => {
   let t: SplitMoveTesting;
-  let page: SplitMoveOrderPage;
-  let row: (title: string) => HTMLElement;
-  const fixtures: ComponentFixture<SplitMoveOrderPage>[] = [];
+  let scope: SplitMoveScope | undefined;
+  let state: SplitMoveState;
+  let payments: SplitMovePayments;
+  const tapLine = (title: string) =>
+    scope!.get(SplitMoveSelection).splitSelectItems(scope!.lineOf(title));
   const toastTexts = () => t.toasts.toastControllerMessage.mock.calls.map(([text]) => text);
   const codesOf = (urls: string[]) =>
     urls.map((url) => new URL(url, 'http://x').searchParams.get('a'));
@@ -308,16 +326,16 @@ describe('one flow at a time on the split and move page', () => {
       'landscape-primary',
     );
     vi.spyOn(TipStep, 'tipModal').mockImplementation(() => of(ACCEPTED));
-    const opened = await openSplitMovePage();
-    fixtures.push(opened.fixture);
-    page = opened.page;
-    row = opened.row;
-    touchGesture(row('Cola'), 'tap');
+    scope = await openPaying(t);
+    state = scope.state;
+    payments = scope.get(SplitMovePayments);
+    tapLine('Cola');
     await answer(t.http, [['81', selectionReply('2,80')]]);
   });
 
   afterEach(() => {
-    fixtures.splice(0).forEach((fixture) => fixture.destroy());
+    scope?.gone();
+    scope = undefined;
     try {
       t.http.verify();
     } finally {
@@ -332,9 +350,9 @@ describe('one flow at a time on the split and move page', () => {
     ['Card', CARD],
     ['Cash', CASH],
   ])('a split and then %s: the key does nothing, the lines move once', async (_, method) => {
-    const splitting = page.splitOrder();
+    const splitting = scope!.get(SplitMoveFunctions).splitOrder();
     await settle();
-    await page.performPayment(method);
+    await payments.performPayment(method);
     const urls: string[] = [];
     await answer(t.http, SPLIT_OFF_STEPS, urls);
     await splitting;
@@ -344,24 +362,24 @@ describe('one flow at a time on the split and move page', () => {
   });
 
   it('while the terminal pays, no other key starts and back is refused, until its end', async () => {
-    const paying = page.performPayment(CARD);
+    const paying = payments.performPayment(CARD);
     await answer(t.http, SPLIT_OFF_STEPS);
-    t.http.match(() => true);
-    await page.performPayment(CASH);
-    await page.splitOrder();
-    expect(await page.backToMenuScreen()).toBe(false);
+    t.http.expectNone(() => true);
+    await payments.performPayment(CASH);
+    await scope!.get(SplitMoveFunctions).splitOrder();
+    expect(await scope!.get(SplitMoveLeaving).backToMenuScreen()).toBe(false);
     t.http.expectNone(() => true);
     expect(t.setRoot).not.toHaveBeenCalled();
-    page.paymentProvider.indicateFinishedPayment.next({
+    paymentProvider().indicateFinishedPayment.next({
       isPaymentSuccessBoolean: false,
       isPartialPayment: true,
       partialPaymentData: NEW_ORDER,
       targetOrderId: 7,
     });
-    page.paymentProvider.registerPaymentErrorResponse.next(true);
+    paymentProvider().registerPaymentErrorResponse.next(true);
     await paying;
-    expect(page.flows.busy()).toBe(false);
-    expect(await page.backToMenuScreen()).toBe(true);
+    expect(scope!.flows.busy()).toBe(false);
+    expect(await scope!.get(SplitMoveLeaving).backToMenuScreen()).toBe(true);
     expect(t.setRoot.mock.calls.map(([name]) => name)).toEqual(['MenuPage']);
   });
 
@@ -371,9 +389,9 @@ describe('one flow at a time on the split and move page', () => {
   ])(
     'a payment waits for the pricing of a deselection under way; %s, it moves no line',
     async (_, priced, toasts, failures) => {
-      touchGesture(row('Cola'), 'tap');
-      page.calculatorInputValue.set('1');
-      const paying = page.performPayment(CASH);
+      tapLine('Cola');
+      state.calculatorInputValue.set('1');
+      const paying = payments.performPayment(CASH);
       await settle();
       expect(t.confirm).not.toHaveBeenCalled();
       await answer(t.http, [['81', priced]]);
@@ -388,23 +406,23 @@ describe('one flow at a time on the split and move page', () => {
   );
 
   it('a late reply to the selection before never becomes the result, also when it comes first', async () => {
-    touchGesture(row('Cola'), 'tap');
+    tapLine('Cola');
     const [emptied] = t.http.match(() => true);
-    touchGesture(row('Cola'), 'tap');
+    tapLine('Cola');
     const [again] = t.http.match(() => true);
     emptied!.flush(selectionReply('0,00', []));
     await settle();
-    expect(page.selectedOrder()?.amountPayable).toBe('2,80');
+    expect(state.selectedOrder()?.amountPayable).toBe('2,80');
     again!.flush(selectionReply('2,81'));
     await settle();
-    expect(page.selectedOrder()?.amountPayable).toBe('2,81');
+    expect(state.selectedOrder()?.amountPayable).toBe('2,81');
   });
 
   it('a card payment whose commit lost the selected line stops with a message, the whole order unpaid', async () => {
-    Object.assign(page.activeOrder()!, { hasModified: true });
+    Object.assign(state.activeOrder()!, { hasModified: true });
     const started: unknown[] = [];
-    const watch = page.sse.executePinPaymentSubject.subscribe((start) => started.push(start));
-    const paying = page.performPayment(CARD);
+    const watch = pinPayments().subscribe((start) => started.push(start));
+    const paying = payments.performPayment(CARD);
     const withoutCola = orderReply({
       id: 7,
       payable: '19,50',
@@ -421,8 +439,8 @@ describe('one flow at a time on the split and move page', () => {
     expect(toastTexts()).toEqual([
       'The selected articles changed on the order. Select them again to pay them.',
     ]);
-    expect(page.activeOrder()?.orderItems.map((entry) => entry.id)).toEqual([11]);
-    expect(page.selection()).toEqual([]);
+    expect(state.activeOrder()?.orderItems.map((entry) => entry.id)).toEqual([11]);
+    expect(state.selection()).toEqual([]);
   });
 });
 

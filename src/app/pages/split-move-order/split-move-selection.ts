@@ -1,4 +1,6 @@
 /** Selecting lines, the selection request and its result, and replacing the working order. */
+import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import Decimal from 'decimal.js';
 import { firstValueFrom } from 'rxjs';
 
@@ -6,22 +8,27 @@ import { Order } from '../../models/order';
 import type { OrderItem } from '../../models/order-item';
 import { isRecord } from '../../models/readers';
 import { ReplyRecency } from '../../models/reply-recency';
-import type { FlowRunner, FlowSteps } from '../../services/flow-runner';
-import { keyboardDialog, type SplitMoveDialogs } from './split-move-dialogs';
+import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner, type FlowSteps } from '../../services/flow-runner';
+import { MenuProvider } from '../../services/menu-provider';
+import { ThemesProvider } from '../../services/themes-provider';
+import { keyboardDialog, SplitMoveDialogs } from './split-move-dialogs';
 import { selectionStepOf, wholeQuantityOf } from './split-move-decisions';
-import type { SplitMoveState } from './split-move-state';
+import { SplitMoveState } from './split-move-state';
 
+@Injectable()
 export class SplitMoveSelection {
+  private readonly state = inject(SplitMoveState);
+  private readonly flows = inject(FlowRunner);
+  private readonly dialogs = inject(SplitMoveDialogs);
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly themesProvider = inject(ThemesProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly errHandler = inject(ErrHandler);
   /** Orders the selection replies: only the reply to the newest request becomes the result. */
   private readonly recency = new ReplyRecency();
   /** The pricing of the selection shown: true once its result stands, false when it failed. */
   private priced: Promise<boolean> = Promise.resolve(true);
-
-  constructor(
-    private readonly page: SplitMoveState,
-    private readonly dialogs: SplitMoveDialogs,
-    private readonly flows: FlowRunner,
-  ) {}
 
   private isDestroyed(): boolean {
     return !this.flows.isAlive;
@@ -29,7 +36,7 @@ export class SplitMoveSelection {
 
   /** A tap on a line of the working order; not while a flow works on the selection. */
   splitSelectItems(line: OrderItem): void {
-    const order = this.page.activeOrder();
+    const order = this.state.activeOrder();
     if (!order || this.flows.busy()) {
       return;
     }
@@ -59,10 +66,9 @@ export class SplitMoveSelection {
     line: OrderItem,
     available: string,
   ): Promise<void> {
-    const page = this.page;
     const result = await this.dialogs.ask(await keyboardDialog(), {
-      modalHeaderTitle: page.translate.instant('MODALS.DESIRED_QUANTITY'),
-      modalHeaderSubTitle: page.translate.instant('MODALS.DESIRED_QUANTITY_PLACEHOLDER', {
+      modalHeaderTitle: this.translate.instant('MODALS.DESIRED_QUANTITY'),
+      modalHeaderSubTitle: this.translate.instant('MODALS.DESIRED_QUANTITY_PLACEHOLDER', {
         item: line.order1,
       }),
       modalInputValue: available,
@@ -70,13 +76,13 @@ export class SplitMoveSelection {
     });
     steps.check();
     const typed = isRecord(result) ? result['keyboardVal'] : undefined;
-    if (typed === undefined || page.activeOrder() !== order) {
+    if (typed === undefined || this.state.activeOrder() !== order) {
       return;
     }
     const quantity = wholeQuantityOf(typed, new Decimal(available));
     if (quantity === undefined) {
-      void page.themesProvider.toastControllerMessage(
-        page.translate.instant('ERRORS.VALUE_BELOW_MINIMUM'),
+      void this.themesProvider.toastControllerMessage(
+        this.translate.instant('ERRORS.VALUE_BELOW_MINIMUM'),
       );
       return;
     }
@@ -86,7 +92,7 @@ export class SplitMoveSelection {
 
   /** The lines show the change at once; then the server prices the new selection. */
   private selectionChanged(order: Order): void {
-    this.page.selection.set([...order.selection]);
+    this.state.selection.set([...order.selection]);
     void this.calculateSelectionTotal(order);
   }
 
@@ -102,24 +108,23 @@ export class SplitMoveSelection {
    * also one that comes before the newest one's, is dropped.
    */
   private async price(order: Order, ticket: number): Promise<boolean> {
-    const page = this.page;
     let result: Order | undefined;
     try {
       result = await firstValueFrom(
-        page.menuProvider.requestOrderSelection(
-          page.deviceId,
+        this.menuProvider.requestOrderSelection(
+          this.state.deviceId,
           Order.encodeOrderItems(order.selection),
         ),
       );
     } catch (failure) {
       if (this.recency.isLatest(ticket) && !this.isDestroyed()) {
-        page.selectedOrder.set(undefined);
-        page.errHandler.handleError(failure);
+        this.state.selectedOrder.set(undefined);
+        this.errHandler.handleError(failure);
       }
       return false;
     }
     if (this.recency.isLatest(ticket) && !this.isDestroyed()) {
-      page.selectedOrder.set(result);
+      this.state.selectedOrder.set(result);
     }
     return true;
   }
@@ -144,9 +149,9 @@ export class SplitMoveSelection {
     if (this.flows.busy()) {
       return;
     }
-    const order = this.page.activeOrder();
+    const order = this.state.activeOrder();
     order?.deselectAllItems();
-    this.page.selection.set([]);
+    this.state.selection.set([]);
     this.dropSelectedOrder();
   }
 
@@ -155,9 +160,9 @@ export class SplitMoveSelection {
    * and any selection reply still on its way no longer count.
    */
   replaceWorkingOrder(order: Order): void {
-    this.page.activeOrder()?.deselectAllItems();
-    this.page.activeOrder.set(order);
-    this.page.selection.set([...order.selection]);
+    this.state.activeOrder()?.deselectAllItems();
+    this.state.activeOrder.set(order);
+    this.state.selection.set([...order.selection]);
     this.dropSelectedOrder();
   }
 
@@ -165,6 +170,6 @@ export class SplitMoveSelection {
     // A ticket issued now makes every reply still outstanding an older one.
     this.recency.issue();
     this.priced = Promise.resolve(true);
-    this.page.selectedOrder.set(undefined);
+    this.state.selectedOrder.set(undefined);
   }
 }

@@ -1,7 +1,4 @@
-import { computed, Directive, inject, signal } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { Platform } from '@ionic/angular/platform';
-import { TranslateService } from '@ngx-translate/core';
+import { computed, Injectable, signal } from '@angular/core';
 
 import type { SessionInfo } from '../../models/login-reply';
 import type { MenuItem } from '../../models/menu-item';
@@ -11,60 +8,17 @@ import type { OrderScreenRootPage } from '../../models/order-screen-params';
 import type { PaymentMethod } from '../../models/payment-method';
 import type { ReplyRecord } from '../../models/readers';
 import { Styler } from '../../models/styler';
-import { DEVICE_INFO } from '../../platform/device-info';
-import { SCREEN_ORIENTATION } from '../../platform/screen-orientation';
-import { CancelOrderOrPaymentDialog } from '../../services/cancel-order-or-payment-dialog';
-import { DeviceMotionProvider } from '../../services/device-motion-provider';
-import { ErrHandler } from '../../services/err-handler';
-import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
-import { IntersolveService } from '../../services/intersolve-service';
-import { KeyValueStorage } from '../../services/key-value-storage';
-import { ManagerPincodeDialog } from '../../services/manager-pincode-dialog';
-import { MenuProvider } from '../../services/menu-provider';
-import { ModalProvider } from '../../services/modal-provider';
 import type { SideMenuEntry } from '../../services/navigation-service';
 import type { Id } from '../../services/order-requests';
-import { injectPageParams, PageNavigator } from '../../services/page-navigator';
-import { PaymentProvider } from '../../services/payment-provider';
 import type { Settings } from '../../services/settings';
-import { SplitOrderProvider } from '../../services/split-order-provider';
-import { SseProvider } from '../../services/sse-provider';
-import { TablePlanProvider } from '../../services/table-plan-provider';
-import { ThemesProvider } from '../../services/themes-provider';
-import { UserPermissions } from '../../services/user-permissions';
-import { ExitOrderHandshake } from '../exit-order-handshake';
 import { shHideMobileTotalBar, shRenderLandscapeView } from './split-move-decisions';
 
 /**
- * The split and move page's services and fields under the names its flows share. What the
- * template shows lives in signals; the rest are plain fields.
+ * One split and move page's state, shared by its flows and read by its template: what the
+ * template shows lives in signals; the rest are plain fields. Provided by the page.
  */
-@Directive()
-export abstract class SplitMoveState extends ExitOrderHandshake {
-  // ---- Services ----
-  readonly navCtrl = inject(PageNavigator);
-  readonly navParams = injectPageParams();
-  readonly menuProvider = inject(MenuProvider);
-  readonly paymentProvider = inject(PaymentProvider);
-  readonly sse = inject(SseProvider);
-  readonly errHandler = inject(ErrHandler);
-  readonly themesProvider = inject(ThemesProvider);
-  readonly translate = inject(TranslateService);
-  readonly storage = inject(KeyValueStorage);
-  readonly userPermissions = inject(UserPermissions);
-  readonly tablePlanProvider = inject(TablePlanProvider);
-  readonly splitOrderProvider = inject(SplitOrderProvider);
-  readonly intersolveService = inject(IntersolveService);
-  readonly genericConfirmationDialog = inject(GenericConfirmationDialog);
-  readonly managerPinDialog = inject(ManagerPincodeDialog);
-  readonly cancelOrderOrPaymentDialog = inject(CancelOrderOrPaymentDialog);
-  readonly modalProvider = inject(ModalProvider);
-  readonly menuController = inject(MenuController);
-  readonly platform = inject(Platform);
-  readonly screenOrientation = inject(SCREEN_ORIENTATION);
-  readonly deviceInfo = inject(DEVICE_INFO);
-  readonly deviceMotionProvider = inject(DeviceMotionProvider);
-
+@Injectable()
+export class SplitMoveState {
   // ---- Context, from storage and the parameters ----
   deviceId = '';
   userInfo: SessionInfo | undefined;
@@ -119,4 +73,10 @@ export abstract class SplitMoveState extends ExitOrderHandshake {
     shRenderLandscapeView(this.windowScreenSize(), this.screenOrientationVar()),
   );
   readonly shHideMobileTotalBar = computed(() => shHideMobileTotalBar(this.screenOrientationVar()));
+
+  /** An order with unsaved changes or a payment in progress: inactivity must not drop it. */
+  hasActiveOrder(): boolean {
+    const order = this.activeOrder();
+    return order !== undefined && (order.hasModified || order.isPaymentOngoing);
+  }
 }

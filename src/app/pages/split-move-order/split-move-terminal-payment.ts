@@ -1,15 +1,23 @@
 /** The terminal route of the split and move page, and the end of a terminal payment it started. */
+import { DestroyRef, inject, Injectable } from '@angular/core';
 import Decimal from 'decimal.js';
+import { Subscription } from 'rxjs';
 
 import { AmountHelpers } from '../../models/amount-helpers';
 import { POS_TABLE_AREA_TYPE } from '../../models/facility-area';
 import { Order } from '../../models/order';
 import { PaymentMethodType, type PaymentMethod } from '../../models/payment-method';
 import type { FlowSteps } from '../../services/flow-runner';
+import { IntersolveService } from '../../services/intersolve-service';
+import { MenuProvider } from '../../services/menu-provider';
 import type { Id } from '../../services/order-requests';
+import { PageNavigator } from '../../services/page-navigator';
+import { PaymentProvider } from '../../services/payment-provider';
+import { SseProvider } from '../../services/sse-provider';
+import { TablePlanProvider } from '../../services/table-plan-provider';
 import { nextOrderStepOf } from '../menu/paying/paying-decisions';
 import { reselectionOf } from './split-move-decisions';
-import type { SplitMoveOrderPage } from './split-move-order.page';
+import { SplitMoveLeaving } from './split-move-leaving';
 import {
   enteredNumberOf,
   finishedPaymentOf,
@@ -18,22 +26,65 @@ import {
   terminalMessageOf,
   type FinishedPaymentRecord,
   type StartedTerminalPayment,
+  type TerminalMessageInputs,
 } from './split-move-payment-decisions';
-import type { SplitMovePayments, TerminalMessageVia, TerminalVia } from './split-move-payments';
+import { SplitMovePaymentSteps } from './split-move-payment-steps';
+import { SplitMoveSelection } from './split-move-selection';
+import { SplitMoveState } from './split-move-state';
+
+/** A room charge's or customer account's relation, and the manager PIN asked for it. */
+export interface TerminalVia {
+  readonly relation?: Id;
+  readonly pin?: string;
+}
+
+export type TerminalMessageVia = Pick<
+  TerminalMessageInputs,
+  'room' | 'relation' | 'splitData' | 'targetOrderId' | 'pin'
+>;
 
 /** The terminal payment this page started, and the flow that waits for its end. */
 interface AwaitedTerminalPayment extends StartedTerminalPayment {
   readonly end: (finished: FinishedPaymentRecord | undefined) => void;
 }
 
+@Injectable()
 export class SplitMoveTerminalPayment {
+  private readonly state = inject(SplitMoveState);
+  private readonly paymentSteps = inject(SplitMovePaymentSteps);
+  private readonly selecting = inject(SplitMoveSelection);
+  private readonly leaving = inject(SplitMoveLeaving);
+  private readonly navCtrl = inject(PageNavigator);
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly sse = inject(SseProvider);
+  private readonly paymentProvider = inject(PaymentProvider);
+  private readonly intersolveService = inject(IntersolveService);
+  private readonly tablePlanProvider = inject(TablePlanProvider);
+  private readonly subscriptions = new Subscription();
+
   /** The terminal payment this page started and has not heard the end of. */
   private started: AwaitedTerminalPayment | undefined;
 
-  constructor(
-    private readonly page: SplitMoveOrderPage,
-    private readonly payments: SplitMovePayments,
-  ) {}
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.subscriptions.unsubscribe();
+      this.onPaymentEnded();
+    });
+  }
+
+  /** The payment service's ends of a terminal payment, listened to while the page lives. */
+  listen(): void {
+    const payments = this.paymentProvider;
+    this.subscriptions.add(
+      payments.registerPaymentErrorResponse.subscribe(() => {
+        this.state.calculatorInputValue.set('');
+        this.onPaymentEnded();
+      }),
+    );
+    this.subscriptions.add(
+      payments.indicateFinishedPayment.subscribe((record) => this.onFinishedPayment(record)),
+    );
+  }
 
   /** The terminal route, also for a room charge or an account with its relation and PIN. */
   async executePinPayment(
@@ -41,28 +92,29 @@ export class SplitMoveTerminalPayment {
     method: PaymentMethod,
     via: TerminalVia = {},
   ): Promise<void> {
-    const page = this.page;
-    const before = page.activeOrder();
+    const before = this.state.activeOrder();
     if (!before) {
       return;
     }
     let order = before;
     if (before.hasModified) {
-      const committed = await page.sse.accepted(
-        steps.send(() => page.intersolveService.checkIntersolve(before, page.deviceId, false)),
+      const committed = await this.sse.accepted(
+        steps.send(() =>
+          this.intersolveService.checkIntersolve(before, this.state.deviceId, false),
+        ),
       );
       // The committed order keeps the selection: a selected part is never paid as the whole.
       const rebuilt = Order.fromObject(committed);
       const reselected = reselectionOf(before.selection, rebuilt.orderItems);
       if (!reselected) {
-        this.payments.toast('MODALS.SELECTION_CHANGED_SELECT_AGAIN');
-        page.replaceWorkingOrder(rebuilt);
+        this.paymentSteps.toast('MODALS.SELECTION_CHANGED_SELECT_AGAIN');
+        this.selecting.replaceWorkingOrder(rebuilt);
         return;
       }
       for (const { line, quantity } of reselected) {
         rebuilt.selectItem(line, quantity);
       }
-      page.replaceWorkingOrder(rebuilt);
+      this.selecting.replaceWorkingOrder(rebuilt);
       order = rebuilt;
     }
     await this.pinPaymentRequestsFlow(steps, method, order, via);
@@ -74,29 +126,28 @@ export class SplitMoveTerminalPayment {
     order: Order,
     via: TerminalVia,
   ): Promise<void> {
-    const page = this.page;
-    const entered = page.calculatorInputValue();
+    const entered = this.state.calculatorInputValue();
     const due = AmountHelpers.centsTextToAmount(order.amountPayable) ?? new Decimal(0);
     if (order.selection.length > 0) {
-      if (entered !== '' && !(await this.payments.confirmPartial(steps))) {
+      if (entered !== '' && !(await this.paymentSteps.confirmPartial(steps))) {
         return;
       }
-      const split = await this.payments.partialPaymentRequests(steps, order);
+      const split = await this.paymentSteps.partialPaymentRequests(steps, order);
       if (!split) {
         return;
       }
-      if (page.calculatorInputValue() === '') {
-        page.calculatorInputValue.set('0');
+      if (this.state.calculatorInputValue() === '') {
+        this.state.calculatorInputValue.set('0');
       }
       if (method.type === PaymentMethodType.CUSTOMER_ACCOUNT && via.relation !== undefined) {
         const relation = via.relation;
-        const related = await page.sse.accepted(
-          steps.send(() => page.menuProvider.setRelation(page.deviceId, relation)),
+        const related = await this.sse.accepted(
+          steps.send(() => this.menuProvider.setRelation(this.state.deviceId, relation)),
         );
-        page.replaceWorkingOrder(Order.fromObject(related));
+        this.selecting.replaceWorkingOrder(Order.fromObject(related));
       }
-      const amount = enteredNumberOf(page.calculatorInputValue())?.gt(0)
-        ? (enteredNumberOf(page.calculatorInputValue()) as Decimal)
+      const amount = enteredNumberOf(this.state.calculatorInputValue())?.gt(0)
+        ? (enteredNumberOf(this.state.calculatorInputValue()) as Decimal)
         : (AmountHelpers.centsTextToAmount(split.order.amountPayable) ?? new Decimal(0));
       await this.pinPaymentRquests(steps, method, amount, {
         ...via,
@@ -108,13 +159,13 @@ export class SplitMoveTerminalPayment {
     }
     const typed = enteredNumberOf(entered);
     if (typed?.gt(0) && typed.lt(due)) {
-      if (!(await this.payments.confirmPartial(steps))) {
+      if (!(await this.paymentSteps.confirmPartial(steps))) {
         return;
       }
       await this.pinPaymentRquests(steps, method, typed, { ...via, room: false, targetOrderId: 0 });
       return;
     }
-    page.calculatorInputValue.set('0');
+    this.state.calculatorInputValue.set('0');
     const room = typeof via.relation === 'string' && via.relation !== '';
     await this.pinPaymentRquests(steps, method, terminalAmountOf(entered, due), {
       ...via,
@@ -133,10 +184,9 @@ export class SplitMoveTerminalPayment {
     amount: Decimal,
     message: TerminalMessageVia,
   ): Promise<void> {
-    const page = this.page;
-    const tip = await this.payments.initTipModal(method, amount.toNumber());
+    const tip = await this.paymentSteps.initTipModal(method, amount.toNumber());
     steps.check();
-    const order = page.activeOrder();
+    const order = this.state.activeOrder();
     if (tip.canceled || !order) {
       return;
     }
@@ -147,7 +197,7 @@ export class SplitMoveTerminalPayment {
         targetOrderId: message.targetOrderId,
         end,
       };
-      page.sse.executePinPaymentSubject.next(start);
+      this.sse.executePinPaymentSubject.next(start);
     });
     steps.check();
     if (finished?.isPaymentSuccessBoolean) {
@@ -155,9 +205,9 @@ export class SplitMoveTerminalPayment {
     }
   }
 
-  onFinishedPayment(record: unknown): void {
+  private onFinishedPayment(record: unknown): void {
     // A server dialog of the commit gate reports here too; it was not started by a payment key.
-    if (this.page.intersolveService.isServerDialogRunning) {
+    if (this.intersolveService.isServerDialogRunning) {
       return;
     }
     const started = this.started;
@@ -183,19 +233,18 @@ export class SplitMoveTerminalPayment {
     steps: FlowSteps,
     finished: FinishedPaymentRecord,
   ): Promise<void> {
-    const page = this.page;
-    const closed = await page.sse.accepted(
-      steps.send(() => page.paymentProvider.closeOrderAfterPayment(page.deviceId)),
+    const closed = await this.sse.accepted(
+      steps.send(() => this.paymentProvider.closeOrderAfterPayment(this.state.deviceId)),
     );
-    this.payments.showMessageOf(closed);
-    const order = page.activeOrder();
+    this.paymentSteps.showMessageOf(closed);
+    const order = this.state.activeOrder();
     if (finished.isPartialPayment) {
       const back = returnOrderOf(finished, {
         areaId: order?.areaId ?? 0,
         orderId: order?.orderId ?? 0,
       });
-      const opened = await this.payments.selectAndOpen(steps, back.areaId, back.orderId);
-      await page.navigateToMenuPage(opened);
+      const opened = await this.paymentSteps.selectAndOpen(steps, back.areaId, back.orderId);
+      await this.leaving.navigateToMenuPage(opened);
       return;
     }
     await this.afterPayment();
@@ -203,43 +252,46 @@ export class SplitMoveTerminalPayment {
 
   /** A POS table gets its next order; elsewhere the page leaves. */
   async afterPayment(): Promise<void> {
-    const page = this.page;
-    if (!page.isTablePOS) {
-      await page.redirectToPage();
+    if (!this.state.isTablePOS) {
+      await this.leaving.redirectToPage();
       return;
     }
     switch (
-      nextOrderStepOf(page.isTablePOS, page.isWorkingInPosMode, page.goBackToAreaScreenOption)
+      nextOrderStepOf(
+        this.state.isTablePOS,
+        this.state.isWorkingInPosMode,
+        this.state.goBackToAreaScreenOption,
+      )
     ) {
       case 'posModeNewOrder':
-        await page.tablePlanProvider.posModeCreatingOrder(
-          page.deviceId,
-          page.navCtrl,
+        await this.tablePlanProvider.posModeCreatingOrder(
+          this.state.deviceId,
+          this.navCtrl,
           'MenuPage',
-          page.userInfo,
+          this.state.userInfo,
         );
         return;
       case 'createNewOrderAfterPOSTablePayment': {
-        const order = page.activeOrder();
-        await page.tablePlanProvider.createNewOrderSequenceRequests({
-          deviceId: page.deviceId,
-          navigation: page.navCtrl,
+        const order = this.state.activeOrder();
+        await this.tablePlanProvider.createNewOrderSequenceRequests({
+          deviceId: this.state.deviceId,
+          navigation: this.navCtrl,
           pageName: 'MenuPage',
-          settings: page.settings,
+          settings: this.state.settings,
           tableId: order?.areaId ?? 0,
           numberOfGuests: order?.numberOfPersons ?? 0,
-          numberOfActiveOrders: page.numberOfActiveOrders,
-          currentAreaId: page.facilityId,
-          menuRootId: page.menuListId,
+          numberOfActiveOrders: this.state.numberOfActiveOrders,
+          currentAreaId: this.state.facilityId,
+          menuRootId: this.state.menuListId,
           tableType: POS_TABLE_AREA_TYPE,
-          setDescription: page.tableNoteDescription,
-          shOpenTablePlan: page.shOpenTablePlan,
-          shAutoLogOffUser: page.shAutoLogOffUser ?? false,
+          setDescription: this.state.tableNoteDescription,
+          shOpenTablePlan: this.state.shOpenTablePlan,
+          shAutoLogOffUser: this.state.shAutoLogOffUser ?? false,
         });
         return;
       }
       case 'navigateToPage':
-        await page.redirectToPage();
+        await this.leaving.redirectToPage();
     }
   }
 }
