@@ -280,6 +280,8 @@ test('the light theme: the document, the stored theme and the tree follow, and t
   await row(page, 'Theme').tap();
   await page.locator('ion-alert button.alert-radio-button', { hasText: 'Light' }).tap();
   await alertButton(page, 'OK').tap();
+  // The theme question is gone before the next one opens: both would offer a Cancel.
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 
   await expect(page.locator('body')).toHaveClass(/light-theme/);
   await expect(row(page, 'Theme')).toContainText('Light');
