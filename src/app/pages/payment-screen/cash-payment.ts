@@ -27,8 +27,12 @@ export class CashPayment {
 
   executeContantPayment(method: PaymentMethod, closeAfterPayment: boolean): void {
     const page = this.page;
-    const amountDue = amountDueWith(method, page.orderTotalAmount(), page.activeOrder());
-    const entered = page.calculatorInputValue() || '0';
+    const amountDue = amountDueWith(
+      method,
+      page.state.orderTotalAmount(),
+      page.state.activeOrder(),
+    );
+    const entered = page.state.calculatorInputValue() || '0';
     this.steps.runTipStep(
       method,
       amountDue,
@@ -45,31 +49,31 @@ export class CashPayment {
     tip: AcceptedTip,
   ): Promise<void> {
     const page = this.page;
-    const uid = page.deviceId;
+    const uid = page.state.deviceId;
     const { areaId, orderId } = this.steps.orderKeys();
     const selected = await reportedOutcome(page.sse, page.errHandler, () =>
       page.menuProvider.selectOrder(uid, areaId, orderId),
     );
     // A page that is gone sends no further step: nothing on screen would show the payment.
-    if (!selected || page.isDestroyed) {
+    if (!selected || page.state.isDestroyed) {
       this.steps.endPayment();
       return;
     }
-    const accountMove = page.isCustomerAccountsPayment;
+    const accountMove = page.state.isCustomerAccountsPayment;
     if (accountMove) {
       this.scheduleLoader();
     }
     const committed = await this.cashRegistrationAndCommit(method, entered, tip);
     this.hideLoader();
-    if (!committed || page.isDestroyed) {
+    if (!committed || page.state.isDestroyed) {
       this.steps.endPayment();
       return;
     }
-    page.updateOrder(committed.reply);
+    page.state.updateOrder(committed.reply);
     // The close that follows is still part of the payment: no tile starts another meanwhile.
     if (accountMove) {
       this.steps.endPayment(() => page.closeOrderRequest());
-    } else if (!page.cashActionPayment() && closeAfterPayment) {
+    } else if (!page.state.cashActionPayment() && closeAfterPayment) {
       this.steps.endPayment(() => this.closeAfterPayment());
     } else {
       this.steps.endPayment();
@@ -86,7 +90,7 @@ export class CashPayment {
     tip: AcceptedTip,
   ): Promise<ReplyOutcome> {
     const page = this.page;
-    const uid = page.deviceId;
+    const uid = page.state.deviceId;
     const { areaId } = this.steps.orderKeys();
     const pair = async (): Promise<ReplyOutcome> => {
       const registered = await page.sse.passes(
@@ -102,7 +106,7 @@ export class CashPayment {
           tip.pin || null,
         ),
       );
-      if (!registered || page.isDestroyed) {
+      if (!registered || page.state.isDestroyed) {
         return undefined;
       }
       return page.sse.passes(firstValueFrom(page.menuProvider.saveOrderRequest(uid)));
@@ -118,9 +122,9 @@ export class CashPayment {
   private async closeAfterPayment(): Promise<void> {
     const page = this.page;
     const closed = await reportedOutcome(page.sse, page.errHandler, () =>
-      page.paymentProvider.closeOrderAfterPayment(page.deviceId),
+      page.paymentProvider.closeOrderAfterPayment(page.state.deviceId),
     );
-    if (!closed || page.isDestroyed) {
+    if (!closed || page.state.isDestroyed) {
       return;
     }
     const message = isRecord(closed.reply) ? closed.reply['msg'] : undefined;
@@ -135,16 +139,16 @@ export class CashPayment {
     clearTimeout(this.loaderTimer);
     this.loaderTimer = setTimeout(() => {
       this.loaderTimer = undefined;
-      page.paymentLoaderTitle.set(page.translate.instant('MODALS.PAYMENT_LOADING_TITLE'));
-      page.paymentLoaderMessage.set(page.translate.instant('MODALS.PAYMENT_LOADING_MESSAGE'));
-      page.showPaymentLoader.set(true);
+      page.state.paymentLoaderTitle.set(page.translate.instant('MODALS.PAYMENT_LOADING_TITLE'));
+      page.state.paymentLoaderMessage.set(page.translate.instant('MODALS.PAYMENT_LOADING_MESSAGE'));
+      page.state.showPaymentLoader.set(true);
     }, PAYMENT_LOADER_DELAY_MS);
   }
 
   private hideLoader(): void {
     clearTimeout(this.loaderTimer);
     this.loaderTimer = undefined;
-    this.page.showPaymentLoader.set(false);
+    this.page.state.showPaymentLoader.set(false);
   }
 
   destroy(): void {

@@ -75,7 +75,7 @@ describe('ExecutingPayments', () => {
 
   function fakePage(rights: Record<string, string> = {}) {
     const flows = TestBed.runInInjectionContext(() => new FlowRunner());
-    return {
+    const fake = {
       flows,
       payment: new PaymentRun(flows),
       isPinPaymentOngoing: signal(false),
@@ -108,6 +108,7 @@ describe('ExecutingPayments', () => {
       initModal: vi.fn(),
       initRXModal: vi.fn(),
     };
+    return Object.assign(fake, { state: fake });
   }
 
   function start(rights: Record<string, string> = { vxuul: 'YES' }) {

@@ -69,22 +69,22 @@ export class ExecutingPayments {
     if (page.flows.busy()) {
       return;
     }
-    const entered = page.calculatorInputValue();
+    const entered = page.state.calculatorInputValue();
     if (!isRoundedToScale(entered, method.scale)) {
-      page.calculatorInputValue.set('');
+      page.state.calculatorInputValue.set('');
       this.steps.toast(
         page.translate.instant('ERRORS.INPUT_NOT_ROUNDED', { value: String(method.scale) }),
       );
       return;
     }
     const flow = paymentFlowOf(method, {
-      hasLines: page.menuOrderedItems().length > 0,
-      pinPaymentOngoing: page.isPinPaymentOngoing(),
+      hasLines: page.state.menuOrderedItems().length > 0,
+      pinPaymentOngoing: page.state.isPinPaymentOngoing(),
     });
     if (flow === PaymentFlow.NONE) {
       return;
     }
-    page.payment.start(() => this.road(flow, method, closeAfterPayment, valueToPay));
+    page.state.payment.start(() => this.road(flow, method, closeAfterPayment, valueToPay));
   }
 
   /** The payment's road by its flow; each of its ends reports to the page's payment. */
@@ -114,7 +114,7 @@ export class ExecutingPayments {
 
   invoicePayment(method: PaymentMethod): void {
     const page = this.page;
-    if (relationIdOf(page.customerRelation) !== undefined) {
+    if (relationIdOf(page.state.customerRelation) !== undefined) {
       if (method.showCalculatorDialog) {
         void this.showPaymentCalculator(method, false, true);
       } else {
@@ -125,16 +125,16 @@ export class ExecutingPayments {
     void this.steps.openCustomers(
       {
         modalTitle: 'MODALS.SEARCH_CUSTOMER',
-        deviceId: page.deviceId,
+        deviceId: page.state.deviceId,
         isInvoicePayment: true,
         areaId: this.steps.orderKeys().areaId,
         paymentId: method.id,
-        totalAmount: page.orderTotalAmount(),
-        inputValue: page.calculatorInputValue(),
-        facilityId: page.facilityId,
+        totalAmount: page.state.orderTotalAmount(),
+        inputValue: page.state.calculatorInputValue(),
+        facilityId: page.state.facilityId,
         shShowCalculatorPayment: method.showCalculatorDialog,
         paymentMethod: method,
-        activeOrder: page.activeOrder(),
+        activeOrder: page.state.activeOrder(),
       },
       (result) => this.invoicePaymentCallbacks(result),
     );
@@ -142,17 +142,17 @@ export class ExecutingPayments {
 
   private invoiceWithRelation(method: PaymentMethod): void {
     const page = this.page;
-    const entered = page.calculatorInputValue();
-    const relationId = relationIdOf(page.customerRelation);
+    const entered = page.state.calculatorInputValue();
+    const relationId = relationIdOf(page.state.customerRelation);
     this.steps.runTipStep(
       method,
-      amountPayableOf(page.orderTotalAmount()),
+      amountPayableOf(page.state.orderTotalAmount()),
       entered,
       (tip) => {
         const { areaId, orderId } = this.steps.orderKeys();
         // Every end of it reaches the page: the outcome stream or the payment error stream.
         void page.paymentProvider.invoicePaymentRequests(
-          page.deviceId,
+          page.state.deviceId,
           areaId,
           orderId,
           method.id,
@@ -160,7 +160,7 @@ export class ExecutingPayments {
           relationId,
           false,
           null,
-          page.orderTotalAmount(),
+          page.state.orderTotalAmount(),
           tip.tipStr,
           tip.pin,
           tip.isOpenOrder,
@@ -176,7 +176,7 @@ export class ExecutingPayments {
    */
   invoicePaymentCallbacks(result: unknown): void {
     const page = this.page;
-    if (!isRecord(result) || page.isDestroyed) {
+    if (!isRecord(result) || page.state.isDestroyed) {
       this.steps.endPayment();
       return;
     }
@@ -190,7 +190,7 @@ export class ExecutingPayments {
       this.steps.endPayment(() => page.closingOrderCallbacks(result['menuData']));
     } else {
       this.steps.endPayment();
-      page.updateOrder(result['menuData']);
+      page.state.updateOrder(result['menuData']);
     }
   }
 
@@ -198,7 +198,7 @@ export class ExecutingPayments {
 
   private terminalPayment(method: PaymentMethod, valueToPay: number | undefined): void {
     this.runPinPaymentTip(method, (tip) => {
-      this.page.isPinPaymentOngoing.set(true);
+      this.page.state.isPinPaymentOngoing.set(true);
       this.publishPinPayment(pinPaymentStartOf(method, tip, { valueToPay }));
     });
   }
@@ -208,10 +208,10 @@ export class ExecutingPayments {
     await this.steps.openCustomers(
       {
         modalTitle: 'MODALS.SEARCH_CUSTOMER',
-        deviceId: page.deviceId,
+        deviceId: page.state.deviceId,
         isItessoPayment: true,
         paymentMethodId: method.id,
-        activeOrder: page.activeOrder(),
+        activeOrder: page.state.activeOrder(),
       },
       (picked) => {
         const relation = isRecord(picked) ? idOf(picked['itessoPaymentRelation']) : undefined;
@@ -233,7 +233,7 @@ export class ExecutingPayments {
   ): Promise<void> {
     const page = this.page;
     let managerPin = '';
-    switch (accountRightStep(page.userInfo?.rights[ACCOUNT_PAYMENT_RIGHT])) {
+    switch (accountRightStep(page.state.userInfo?.rights[ACCOUNT_PAYMENT_RIGHT])) {
       case 'refuse':
         this.steps.toast(page.translate.instant('ERRORS.INSUFFICIENT_RIGHTS'));
         this.steps.endPayment();
@@ -250,19 +250,19 @@ export class ExecutingPayments {
       case 'go':
         break;
     }
-    if (page.isDestroyed) {
+    if (page.state.isDestroyed) {
       return;
     }
     const check = (relation: AccountRelation) =>
       void this.checkAccountAndPay(method, relation, managerPin, valueToPay);
-    const onOrder = relationIdOf(page.customerRelation);
+    const onOrder = relationIdOf(page.state.customerRelation);
     if (onOrder !== undefined) {
-      const name = page.customerRelation['name'];
+      const name = page.state.customerRelation['name'];
       check({ id: onOrder, name: typeof name === 'string' ? name : '' });
       return;
     }
     await this.steps.openCustomers(
-      { modalTitle: 'MODALS.SEARCH_CUSTOMER', deviceId: page.deviceId, isForAccounts: true },
+      { modalTitle: 'MODALS.SEARCH_CUSTOMER', deviceId: page.state.deviceId, isForAccounts: true },
       (picked) => void this.setRelationThen(picked, check),
     );
   }
@@ -278,13 +278,13 @@ export class ExecutingPayments {
       return;
     }
     const set = await reportedOutcome(page.sse, page.errHandler, () =>
-      page.menuProvider.setRelation(page.deviceId, relation.id),
+      page.menuProvider.setRelation(page.state.deviceId, relation.id),
     );
-    if (!set || page.isDestroyed) {
+    if (!set || page.state.isDestroyed) {
       this.steps.endPayment();
       return;
     }
-    page.updateOrder(set.reply);
+    page.state.updateOrder(set.reply);
     then(relation);
   }
 
@@ -299,7 +299,7 @@ export class ExecutingPayments {
     let exists: boolean | undefined;
     try {
       exists = await firstValueFrom(
-        page.menuProvider.existsCustomerAccount(page.deviceId, relation.id),
+        page.menuProvider.existsCustomerAccount(page.state.deviceId, relation.id),
         { defaultValue: undefined },
       );
     } catch (failure) {
@@ -308,7 +308,7 @@ export class ExecutingPayments {
       this.steps.endPayment();
       return;
     }
-    if (page.isDestroyed) {
+    if (page.state.isDestroyed) {
       return;
     }
     if (exists === undefined) {
@@ -324,7 +324,7 @@ export class ExecutingPayments {
       return;
     }
     this.runPinPaymentTip(method, (tip) => {
-      page.isPinPaymentOngoing.set(true);
+      page.state.isPinPaymentOngoing.set(true);
       this.publishPinPayment(pinPaymentStartOf(method, tip, { valueToPay, pin: managerPin }));
     });
   }
@@ -333,18 +333,18 @@ export class ExecutingPayments {
     const page = this.page;
     this.steps.runTipStep(
       method,
-      amountPayableOf(page.orderTotalAmount()),
-      page.calculatorInputValue(),
+      amountPayableOf(page.state.orderTotalAmount()),
+      page.state.calculatorInputValue(),
       onAccepted,
       () => {
         this.steps.endPayment();
-        page.isPinPaymentOngoing.set(false);
+        page.state.isPinPaymentOngoing.set(false);
       },
     );
   }
 
   private publishPinPayment(start: ReturnType<typeof pinPaymentStartOf>): void {
-    if (!this.page.isDestroyed) {
+    if (!this.page.state.isDestroyed) {
       this.page.sse.executePinPaymentSubject.next(start);
     }
   }
@@ -358,11 +358,15 @@ export class ExecutingPayments {
     isInvoice: boolean,
   ): Promise<void> {
     const page = this.page;
-    const amountDue = amountDueWith(method, page.orderTotalAmount(), page.activeOrder());
+    const amountDue = amountDueWith(
+      method,
+      page.state.orderTotalAmount(),
+      page.state.activeOrder(),
+    );
     const params = {
       modalHeaderTitle: method.title,
       modalInputValue: amountDialogStartValue(
-        page.calculatorInputValue(),
+        page.state.calculatorInputValue(),
         amountDue,
         method.rateForCoins,
       ),
@@ -382,7 +386,7 @@ export class ExecutingPayments {
           this.steps.endPayment();
           return;
         }
-        page.calculatorInputValue.set(typed);
+        page.state.calculatorInputValue.set(typed);
         if (method.type === PaymentMethodType.CASH) {
           this.executeContantPayment(method, closeAfterPayment);
         } else if (method.type === PaymentMethodType.INVOICE && isInvoice) {
@@ -393,7 +397,7 @@ export class ExecutingPayments {
       },
       () => this.steps.endPayment(),
     );
-    page.calculatorInputValue.set('');
+    page.state.calculatorInputValue.set('');
   }
 
   /** The page is left: pending tip steps close their dialogs, the loader stays away. */

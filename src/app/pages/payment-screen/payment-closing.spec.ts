@@ -111,9 +111,10 @@ function fakePage(reply: unknown = order()) {
       activeOrder.set(next);
       menuOrderedItems.set(next.orderItems);
     },
-    checkIfPaymentIsOngoing: () => checkIfPaymentIsOngoing(menuOrderedItems()),
-    checkIfEFTPaymentIsOngoing: () => checkIfEFTPaymentIsOngoing(menuOrderedItems()),
+    paymentTaken: () => checkIfPaymentIsOngoing(menuOrderedItems()),
+    terminalPaying: () => checkIfEFTPaymentIsOngoing(menuOrderedItems()),
   };
+  Object.assign(page, { state: page });
   const closing = new PaymentClosing(page as unknown as PaymentScreenPage);
   const leaving = new PaymentLeaving(page as unknown as PaymentScreenPage, closing);
   return { page, closing, leaving };

@@ -20,20 +20,20 @@ export class PaymentClosing {
     let outcome;
     try {
       outcome = await page.sse.passes(
-        page.menuProvider.openOrderConsolidatedItemsRequest(page.deviceId),
+        page.menuProvider.openOrderConsolidatedItemsRequest(page.state.deviceId),
       );
     } catch (failure) {
       page.errHandler.handleError(failure);
       return;
     }
-    if (!outcome || page.isDestroyed) {
+    if (!outcome || page.state.isDestroyed) {
       return;
     }
     const state = isRecord(outcome.reply) ? outcome.reply['o'] : undefined;
     if (isRecord(state) && state['ccps'] === true) {
       await this.closingOrder();
     } else {
-      page.updateOrder(outcome.reply);
+      page.state.updateOrder(outcome.reply);
     }
   }
 
@@ -41,9 +41,9 @@ export class PaymentClosing {
   async closingOrder(): Promise<void> {
     const page = this.page;
     const closed = await reportedOutcome(page.sse, page.errHandler, () =>
-      page.paymentProvider.closeOrderAfterPayment(page.deviceId),
+      page.paymentProvider.closeOrderAfterPayment(page.state.deviceId),
     );
-    if (!closed || page.isDestroyed) {
+    if (!closed || page.state.isDestroyed) {
       return;
     }
     const message = isRecord(closed.reply) ? closed.reply['msg'] : undefined;
@@ -56,21 +56,21 @@ export class PaymentClosing {
   /** The header's save button: commit first unless the server already allowed closing. */
   async finishCashActionPayment(): Promise<void> {
     const page = this.page;
-    if (page.canCloseOrder()) {
+    if (page.state.canCloseOrder()) {
       await this.closingOrder();
       return;
     }
-    page.shEnableLoading.set(true);
+    page.state.shEnableLoading.set(true);
     let committed;
     try {
       committed = await reportedOutcome(page.sse, page.errHandler, () =>
-        firstValueFrom(page.menuProvider.saveOrderRequest(page.deviceId)),
+        firstValueFrom(page.menuProvider.saveOrderRequest(page.state.deviceId)),
       );
     } finally {
-      page.shEnableLoading.set(false);
+      page.state.shEnableLoading.set(false);
     }
     // A refused commit was shown: closing an order the server would not commit loses its lines.
-    if (committed && !page.isDestroyed) {
+    if (committed && !page.state.isDestroyed) {
       await this.closingOrder();
     }
   }
@@ -78,21 +78,21 @@ export class PaymentClosing {
   /** Every close reply, and an order reply that stands in for one. */
   async closingOrderCallbacks(reply: unknown): Promise<void> {
     const page = this.page;
-    const step = closeReplyStep(reply, page.goBackToAreaScreenOption);
+    const step = closeReplyStep(reply, page.state.goBackToAreaScreenOption);
     if (step.kind === 'afterClose') {
       // Done with this order whatever the next step does: a failed next step must not leave
       // live tiles on an order the server has closed.
-      page.orderClosed.set(true);
+      page.state.orderClosed.set(true);
     }
     if (step.startLogOff) {
-      page.canOrderBeClosed = step.canOrderBeClosed;
+      page.state.canOrderBeClosed = step.canOrderBeClosed;
     }
     try {
       if (step.kind === 'afterClose') {
         await this.afterClose();
       } else {
-        page.updateOrder(step.order);
-        await this.openMenuPage(page.activeOrder());
+        page.state.updateOrder(step.order);
+        await this.openMenuPage(page.state.activeOrder());
       }
     } finally {
       // Armed once the next screen is open, so a log-off without delay cannot overtake it.
@@ -107,19 +107,19 @@ export class PaymentClosing {
     const page = this.page;
     switch (
       afterCloseStep({
-        isTablePOS: page.isTablePOS,
-        isWorkingInPosMode: page.isWorkingInPosMode,
-        goBackToAreaScreen: page.goBackToAreaScreenOption,
-        needRedirectToMenuScreen: page.needRedirectToMenuScreen,
-        isCustomerAccountsPayment: page.isCustomerAccountsPayment,
+        isTablePOS: page.state.isTablePOS,
+        isWorkingInPosMode: page.state.isWorkingInPosMode,
+        goBackToAreaScreen: page.state.goBackToAreaScreenOption,
+        needRedirectToMenuScreen: page.state.needRedirectToMenuScreen,
+        isCustomerAccountsPayment: page.state.isCustomerAccountsPayment,
       })
     ) {
       case 'newPosOrder':
         await page.tablePlanProvider.posModeCreatingOrder(
-          page.deviceId,
+          page.state.deviceId,
           page.navCtrl,
           'MenuPage',
-          page.userInfo,
+          page.state.userInfo,
         );
         return;
       case 'newOrderOnTable':
@@ -140,28 +140,28 @@ export class PaymentClosing {
   /** A new order in the paid order's area, opened on the ordering screen. */
   newOrderInArea(areaType: number | undefined): Promise<void> {
     const page = this.page;
-    const order = page.activeOrder();
+    const order = page.state.activeOrder();
     return page.tablePlanProvider.createNewOrder({
-      deviceId: page.deviceId,
+      deviceId: page.state.deviceId,
       navigation: page.navCtrl,
       pageName: 'MenuPage',
-      settings: page.settings(),
-      tableId: order?.areaId ?? page.areaId ?? 0,
+      settings: page.state.settings(),
+      tableId: order?.areaId ?? page.state.areaId ?? 0,
       numberOfGuests: order?.numberOfPersons ?? 0,
-      numberOfActiveOrders: page.numberOfActiveOrders,
-      currentAreaId: page.facilityId,
-      menuRootId: page.menuListId,
+      numberOfActiveOrders: page.state.numberOfActiveOrders,
+      currentAreaId: page.state.facilityId,
+      menuRootId: page.state.menuListId,
       tableType: areaType ?? 0,
-      setDescription: page.tableNoteDescription,
-      shOpenTablePlan: page.shOpenTablePlan,
-      shAutoLogOffUser: page.shAutoLogOffUser === true,
+      setDescription: page.state.tableNoteDescription,
+      shOpenTablePlan: page.state.shOpenTablePlan,
+      shAutoLogOffUser: page.state.shAutoLogOffUser === true,
     });
   }
 
   /** The order a paid selection was split from, on the split screen; without one, the menu. */
   private async continueWithSplitSource(): Promise<void> {
     const page = this.page;
-    const targetOrderId = page.targetOrderId;
+    const targetOrderId = page.state.targetOrderId;
     if (!targetOrderId) {
       await this.redirectToMenuScreen();
       return;
@@ -169,44 +169,44 @@ export class PaymentClosing {
     let reopened: ReplyRecord;
     try {
       await page.sse.accepted(
-        page.menuProvider.selectOrder(page.deviceId, this.areaId(), targetOrderId),
+        page.menuProvider.selectOrder(page.state.deviceId, this.areaId(), targetOrderId),
       );
       reopened = requireRecord(
-        await page.sse.accepted(page.menuProvider.openOrderRequest(page.deviceId)),
+        await page.sse.accepted(page.menuProvider.openOrderRequest(page.state.deviceId)),
         'order reply',
       );
     } catch (failure) {
       page.errHandler.handleError(failure);
       return;
     }
-    if (page.isDestroyed) {
+    if (page.state.isDestroyed) {
       return;
     }
     const params = orderScreenParams({
       activeOrder: reopened,
-      deviceId: page.deviceId,
-      menuListId: page.menuListId,
-      menuRootId: page.menuListId,
-      userInfo: page.userInfo,
-      menuOrderedItems: page.menuOrderedItems(),
+      deviceId: page.state.deviceId,
+      menuListId: page.state.menuListId,
+      menuRootId: page.state.menuListId,
+      userInfo: page.state.userInfo,
+      menuOrderedItems: page.state.menuOrderedItems(),
       hasNewItem: false,
       consolidatedItems: false,
-      menuList: page.menuListItems,
-      paymentMethods: page.paymentMethods(),
-      numberOfActiveOrders: page.numberOfActiveOrders,
-      isTablePOS: page.tableAreaPropety,
-      settings: page.settings(),
+      menuList: page.state.menuListItems,
+      paymentMethods: page.state.paymentMethods(),
+      numberOfActiveOrders: page.state.numberOfActiveOrders,
+      isTablePOS: page.state.tableAreaPropety,
+      settings: page.state.settings(),
       rootPage: 'FacilitiesPage',
-      facilityId: page.facilityId,
-      shOpenTablePlan: page.shOpenTablePlan,
-      shAutoLogOffUser: page.shAutoLogOffUser,
-      tableNoteDescription: page.tableNoteDescription,
+      facilityId: page.state.facilityId,
+      shOpenTablePlan: page.state.shOpenTablePlan,
+      shAutoLogOffUser: page.state.shAutoLogOffUser,
+      tableNoteDescription: page.state.tableNoteDescription,
       isCashAction: false,
-      activeTableName: page.activeTableName(),
+      activeTableName: page.state.activeTableName(),
       isNewOrder: false,
-      setDescription: page.tableNoteDescription,
-      isOrderUnCommited: page.isOrderUnCommited,
-      canOrderBeClosed: page.canOrderBeClosed,
+      setDescription: page.state.tableNoteDescription,
+      isOrderUnCommited: page.state.isOrderUnCommited,
+      canOrderBeClosed: page.state.canOrderBeClosed,
     });
     await page.navCtrl.setRoot('SplitMoveOrderPage', { ...params });
   }
@@ -214,12 +214,12 @@ export class PaymentClosing {
   /** Back to the ordering screen with the order, or cancel an order that has nothing to show. */
   async redirectToMenuScreen(): Promise<void> {
     const page = this.page;
-    const order = page.activeOrder();
+    const order = page.state.activeOrder();
     switch (
       menuScreenStep({
-        lineCount: page.menuOrderedItems().length,
-        cashAction: page.cashActionPayment(),
-        isOrderUnCommited: page.isOrderUnCommited,
+        lineCount: page.state.menuOrderedItems().length,
+        cashAction: page.state.cashActionPayment(),
+        isOrderUnCommited: page.state.isOrderUnCommited,
         isPaymentOngoing: order?.isPaymentOngoing ?? false,
       })
     ) {
@@ -244,7 +244,7 @@ export class PaymentClosing {
         true,
         false,
       );
-      return answer.shCancelOrderOrPayment && !this.page.isDestroyed;
+      return answer.shCancelOrderOrPayment && !this.page.state.isDestroyed;
     } catch {
       return false;
     }
@@ -255,13 +255,13 @@ export class PaymentClosing {
     let order: Order;
     try {
       order = Order.fromObject(
-        await page.sse.accepted(page.menuProvider.openOrderRequest(page.deviceId)),
+        await page.sse.accepted(page.menuProvider.openOrderRequest(page.state.deviceId)),
       );
     } catch (failure) {
       page.errHandler.handleError(failure);
       return;
     }
-    if (!page.isDestroyed) {
+    if (!page.state.isDestroyed) {
       await this.openMenuPage(order);
     }
   }
@@ -269,25 +269,25 @@ export class PaymentClosing {
   /** Each step waits for the previous one's accepted reply; a refusal is shown and the page stays. */
   async selectAndCancelOrderReq(): Promise<void> {
     const page = this.page;
-    if (page.cashActionPayment()) {
+    if (page.state.cashActionPayment()) {
       await this.cancelCashAction();
       return;
     }
-    const order = page.activeOrder();
+    const order = page.state.activeOrder();
     try {
       await page.sse.accepted(
         page.menuProvider.selectOrder(
-          page.deviceId,
+          page.state.deviceId,
           this.areaId(),
-          order?.orderId ?? page.orderId ?? 0,
+          order?.orderId ?? page.state.orderId ?? 0,
         ),
       );
-      await page.sse.accepted(page.menuProvider.cancelOrder(page.deviceId));
+      await page.sse.accepted(page.menuProvider.cancelOrder(page.state.deviceId));
     } catch (failure) {
       page.errHandler.handleError(failure);
       return;
     }
-    if (!page.isDestroyed) {
+    if (!page.state.isDestroyed) {
       await this.redirectToPage();
     }
   }
@@ -295,12 +295,12 @@ export class PaymentClosing {
   async cancelCashAction(): Promise<void> {
     const page = this.page;
     const cancelled = await reportedOutcome(page.sse, page.errHandler, () =>
-      page.menuProvider.cancelCashAction(page.deviceId),
+      page.menuProvider.cancelCashAction(page.state.deviceId),
     );
-    if (!cancelled || page.isDestroyed) {
+    if (!cancelled || page.state.isDestroyed) {
       return;
     }
-    if (page.isCustomerAccountsPayment) {
+    if (page.state.isCustomerAccountsPayment) {
       await page.navCtrl.setRoot('CustomerAccountsPage');
     } else {
       await this.redirectToPage();
@@ -310,15 +310,15 @@ export class PaymentClosing {
   /** Leave: the side-menu entry that asked, else the area overview after a closed order. */
   async redirectToPage(): Promise<void> {
     const page = this.page;
-    if (page.navDestination) {
-      page.navigationService.triggerNavigateToPage(page.navDestination);
+    if (page.state.navDestination) {
+      page.navigationService.triggerNavigateToPage(page.state.navDestination);
       return;
     }
     await page.navCtrl.setRoot('FacilitiesPage', {
-      facilityId: page.facilityId,
-      deviceId: page.deviceId,
-      shOpenTablePlan: page.shOpenTablePlan,
-      shAutoLogOffUser: page.shAutoLogOffUser,
+      facilityId: page.state.facilityId,
+      deviceId: page.state.deviceId,
+      shOpenTablePlan: page.state.shOpenTablePlan,
+      shAutoLogOffUser: page.state.shAutoLogOffUser,
       orderWasClosed: true,
     });
   }
@@ -327,18 +327,18 @@ export class PaymentClosing {
     const page = this.page;
     const params = orderScreenParams({
       activeOrder: order,
-      deviceId: page.deviceId,
-      menuRootId: page.menuListId,
-      userInfo: page.userInfo,
-      menuList: page.menuListItems,
-      paymentMethods: page.paymentMethods(),
-      activeTableName: page.activeTableName(),
-      facilityId: page.facilityId,
-      numberOfActiveOrders: page.numberOfActiveOrders,
-      isTablePOS: page.tableAreaPropety,
-      shOpenTablePlan: page.shOpenTablePlan,
-      shAutoLogOffUser: page.shAutoLogOffUser,
-      canOrderBeClosed: page.canOrderBeClosed,
+      deviceId: page.state.deviceId,
+      menuRootId: page.state.menuListId,
+      userInfo: page.state.userInfo,
+      menuList: page.state.menuListItems,
+      paymentMethods: page.state.paymentMethods(),
+      activeTableName: page.state.activeTableName(),
+      facilityId: page.state.facilityId,
+      numberOfActiveOrders: page.state.numberOfActiveOrders,
+      isTablePOS: page.state.tableAreaPropety,
+      shOpenTablePlan: page.state.shOpenTablePlan,
+      shAutoLogOffUser: page.state.shAutoLogOffUser,
+      canOrderBeClosed: page.state.canOrderBeClosed,
     });
     return page.navCtrl.setRoot('MenuPage', { ...params });
   }
@@ -346,19 +346,19 @@ export class PaymentClosing {
   /** Armed after every close reply with `co`; it runs only where the settings and mode allow. */
   private checkAutoLogOffUser(): void {
     const page = this.page;
-    const login = page.settings()?.appearanceSettings?.login;
+    const login = page.state.settings()?.appearanceSettings?.login;
     page.autoLogout.checkAutoLogOffUser({
-      shAutoLogOffUser: page.shAutoLogOffUser,
-      deviceId: page.deviceId,
+      shAutoLogOffUser: page.state.shAutoLogOffUser,
+      deviceId: page.state.deviceId,
       logoffSeconds: login?.automatic_logoff_seconds ?? 0,
       automaticLogoff: login?.automatic_logoff ?? 'backoffice_logoff',
-      isTablePOS: page.isTablePOS,
-      isWorkingInPosMode: page.isWorkingInPosMode,
+      isTablePOS: page.state.isTablePOS,
+      isWorkingInPosMode: page.state.isWorkingInPosMode,
       navCtrl: page.navController,
     });
   }
 
   private areaId(): Id {
-    return this.page.activeOrder()?.areaId ?? this.page.areaId ?? 0;
+    return this.page.state.activeOrder()?.areaId ?? this.page.state.areaId ?? 0;
   }
 }

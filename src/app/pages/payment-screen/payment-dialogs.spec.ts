@@ -13,6 +13,7 @@ describe('PaymentDialogs.initModal', () => {
       modalProvider: { initRXModal: vi.fn(() => opened) },
       errHandler: { handleError },
     };
+    Object.assign(page, { state: page });
     const dialogs = new PaymentDialogs(page as unknown as PaymentScreenPage);
     const onResult = vi.fn();
     const onNoResult = vi.fn();

@@ -20,7 +20,7 @@ export class PaymentDialogs {
     onNoResult?: () => void,
   ): void {
     const page = this.page;
-    const opened = page.modalProvider.initRXModal(dialog, params, page.theme).subscribe({
+    const opened = page.modalProvider.initRXModal(dialog, params, page.state.theme).subscribe({
       next: (value) => {
         if (value !== undefined && value !== null) {
           onResult?.(value);
@@ -49,7 +49,12 @@ export class PaymentDialogs {
     params: Record<string, unknown> = {},
     passObserver = false,
   ): Observable<T | undefined> {
-    return this.page.modalProvider.initRXModal<T>(dialog, params, this.page.theme, passObserver);
+    return this.page.modalProvider.initRXModal<T>(
+      dialog,
+      params,
+      this.page.state.theme,
+      passObserver,
+    );
   }
 
   /** An open dialog closes with the page. */

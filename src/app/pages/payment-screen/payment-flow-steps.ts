@@ -44,14 +44,14 @@ export class PaymentFlowSteps {
     run.add(
       this.tipStep(
         page,
-        page.userInfo,
+        page.state.userInfo,
         method,
         totalPayable,
         entered,
         page.managerPinDialog,
         page.translate,
-        page.cashActionPayment(),
-        page.activeOrder()?.isNegativeOrder ?? false,
+        page.state.cashActionPayment(),
+        page.state.activeOrder()?.isNegativeOrder ?? false,
       ).subscribe({
         next: (result) => (result.canceled ? onCanceled() : onAccepted(result)),
         error: (failure: unknown) => {
@@ -78,7 +78,7 @@ export class PaymentFlowSteps {
   async load(loader: () => Promise<Type<unknown>>): Promise<Type<unknown> | undefined> {
     try {
       const dialog = await loader();
-      if (!this.page.isDestroyed) {
+      if (!this.page.state.isDestroyed) {
         return dialog;
       }
     } catch (failure) {
@@ -90,16 +90,16 @@ export class PaymentFlowSteps {
 
   orderKeys(): { areaId: Id; orderId: Id } {
     const page = this.page;
-    const order = page.activeOrder();
+    const order = page.state.activeOrder();
     return {
-      areaId: order?.areaId ?? page.areaId ?? 0,
-      orderId: order?.orderId ?? page.orderId ?? 0,
+      areaId: order?.areaId ?? page.state.areaId ?? 0,
+      orderId: order?.orderId ?? page.state.orderId ?? 0,
     };
   }
 
   /** The payment's road has ended; `then` still runs as part of it. */
   endPayment(then?: PaymentEndStep): void {
-    this.page.payment.end(then);
+    this.page.state.payment.end(then);
   }
 
   toast(text: unknown): void {

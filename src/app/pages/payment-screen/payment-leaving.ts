@@ -30,7 +30,7 @@ export class PaymentLeaving {
    */
   async cancelCashActions(): Promise<boolean> {
     const ran = await this.page.flows.run(() => this.leaveFlow());
-    if (!ran && this.page.isPinPaymentOngoing()) {
+    if (!ran && this.page.state.isPinPaymentOngoing()) {
       this.showTerminalPaying();
     }
     return ran;
@@ -41,15 +41,15 @@ export class PaymentLeaving {
     let status: string;
     let reply: unknown;
     try {
-      status = await firstValueFrom(page.menuProvider.getOrderStatus(page.deviceId));
+      status = await firstValueFrom(page.menuProvider.getOrderStatus(page.state.deviceId));
       if (status === CLOSED_STATUS) {
         await this.closing.afterClose();
         return;
       }
       const opened = await page.sse.passes(
-        firstValueFrom(page.menuProvider.openOrder(page.deviceId)),
+        firstValueFrom(page.menuProvider.openOrder(page.state.deviceId)),
       );
-      if (!opened || page.isDestroyed) {
+      if (!opened || page.state.isDestroyed) {
         return;
       }
       reply = opened.reply;
@@ -57,15 +57,15 @@ export class PaymentLeaving {
       page.errHandler.handleError(failure);
       return;
     }
-    page.updateOrder(reply);
-    const order = page.activeOrder();
+    page.state.updateOrder(reply);
+    const order = page.state.activeOrder();
     switch (
       leaveFlowStep({
-        terminalPaying: page.checkIfEFTPaymentIsOngoing(),
+        terminalPaying: page.state.terminalPaying(),
         isPaymentOngoing: order?.isPaymentOngoing ?? false,
-        cashAction: page.cashActionPayment(),
+        cashAction: page.state.cashActionPayment(),
         canCloseOrder: order?.canCloseOrder ?? false,
-        isWorkingInPosMode: page.isWorkingInPosMode,
+        isWorkingInPosMode: page.state.isWorkingInPosMode,
       })
     ) {
       case 'terminalPaying':
@@ -102,8 +102,8 @@ export class PaymentLeaving {
     } catch {
       return;
     }
-    if (!page.isDestroyed) {
-      await this.closing.newOrderInArea(page.tableAreaPropety);
+    if (!page.state.isDestroyed) {
+      await this.closing.newOrderInArea(page.state.tableAreaPropety);
     }
   }
 
@@ -126,7 +126,7 @@ export class PaymentLeaving {
     }
     this.loggingOut = true;
     try {
-      const outcome = await page.sse.passes(page.authProvider.requestLogOut(page.deviceId));
+      const outcome = await page.sse.passes(page.authProvider.requestLogOut(page.state.deviceId));
       if (outcome) {
         page.sessionEnd.endSession(page.navController);
       }
@@ -142,9 +142,9 @@ export class PaymentLeaving {
     const page = this.page;
     const lines = this.paymentLines();
     const asks = leaveCheckAsks(
-      page.shShowLeaveConfirmation,
+      page.state.shShowLeaveConfirmation,
       await this.isSideMenuOpen(false),
-      page.menuOrderedItems().length,
+      page.state.menuOrderedItems().length,
       lines,
     );
     return asks ? this.confirmLeave(lines) : true;
@@ -176,12 +176,12 @@ export class PaymentLeaving {
 
   /** A closed order has no payment left to cancel: leaving it asks nothing. */
   private paymentLines(): PaymentLines {
-    if (this.page.orderClosed()) {
+    if (this.page.state.orderClosed()) {
       return { hasPaymentLine: false, terminalPaying: false };
     }
     return {
-      hasPaymentLine: this.page.checkIfPaymentIsOngoing(),
-      terminalPaying: this.page.checkIfEFTPaymentIsOngoing(),
+      hasPaymentLine: this.page.state.paymentTaken(),
+      terminalPaying: this.page.state.terminalPaying(),
     };
   }
 
@@ -205,35 +205,35 @@ export class PaymentLeaving {
   /** The guest's view of the order, opened once at a time; its lines come consolidated. */
   async goToReceipt(): Promise<void> {
     const page = this.page;
-    if (this.openingReceipt || page.isDestroyed) {
+    if (this.openingReceipt || page.state.isDestroyed) {
       return;
     }
     this.openingReceipt = true;
     try {
       const reply = await page.sse.accepted(
-        page.menuProvider.openOrderConsolidatedItemsRequest(page.deviceId),
+        page.menuProvider.openOrderConsolidatedItemsRequest(page.state.deviceId),
       );
       const consolidated = Order.fromObject(reply);
-      if (page.isDestroyed) {
+      if (page.state.isDestroyed) {
         return;
       }
       const params = orderScreenParams({
-        activeOrder: page.activeOrder(),
-        deviceId: page.deviceId,
-        menuListId: page.menuListId,
-        userInfo: page.userInfo,
-        menuOrderedItems: page.menuOrderedItems(),
+        activeOrder: page.state.activeOrder(),
+        deviceId: page.state.deviceId,
+        menuListId: page.state.menuListId,
+        userInfo: page.state.userInfo,
+        menuOrderedItems: page.state.menuOrderedItems(),
         hasNewItem: false,
         consolidatedItems: consolidated.orderItems,
-        menuList: page.menuListItems,
-        paymentMethods: page.paymentMethods(),
-        numberOfActiveOrders: page.numberOfActiveOrders,
-        isTablePOS: page.tableAreaPropety,
-        settings: page.settings(),
+        menuList: page.state.menuListItems,
+        paymentMethods: page.state.paymentMethods(),
+        numberOfActiveOrders: page.state.numberOfActiveOrders,
+        isTablePOS: page.state.tableAreaPropety,
+        settings: page.state.settings(),
         rootPage: 'PaymentScreen',
-        facilityId: page.facilityId,
-        shOpenTablePlan: page.shOpenTablePlan,
-        shAutoLogOffUser: page.shAutoLogOffUser,
+        facilityId: page.state.facilityId,
+        shOpenTablePlan: page.state.shOpenTablePlan,
+        shAutoLogOffUser: page.state.shAutoLogOffUser,
       });
       await page.navCtrl.setRoot('ReceiptPage', { ...params });
     } catch (failure) {

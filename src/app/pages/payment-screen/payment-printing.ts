@@ -10,7 +10,7 @@ export class PaymentPrinting {
   async printWithDefaultPrinter(): Promise<void> {
     const page = this.page;
     const outcome = await reportedOutcome(page.sse, page.errHandler, () =>
-      page.menuProvider.printWithDefaultPrinter(page.deviceId),
+      page.menuProvider.printWithDefaultPrinter(page.state.deviceId),
     );
     if (outcome) {
       void page.themesProvider.toastControllerMessage(
@@ -23,22 +23,22 @@ export class PaymentPrinting {
   async printOrderTo(): Promise<void> {
     const page = this.page;
     // The drop-down closes once the server has answered, refusal or not.
-    const printers = await availablePrinters(page, page.deviceId, () =>
-      page.visibleDropDown.set(false),
+    const printers = await availablePrinters(page, page.state.deviceId, () =>
+      page.state.visibleDropDown.set(false),
     );
-    if (!printers || page.isDestroyed) {
+    if (!printers || page.state.isDestroyed) {
       return;
     }
     try {
       const listModal = await loadListModal();
-      if (page.isDestroyed) {
+      if (page.state.isDestroyed) {
         return;
       }
       page.initModal(listModal, {
         modalTitle: page.translate.instant('MODALS.CHOOSE_PRINTER'),
         options: printers,
         funcName: 'receiptPrint',
-        deviceId: page.deviceId,
+        deviceId: page.state.deviceId,
       });
     } catch (failure) {
       page.errHandler.handleError(failure);

@@ -11,22 +11,19 @@ import { Styler } from '../../models/styler';
 import type { Settings } from '../../services/settings';
 import { STORAGE_KEYS } from '../../services/user-permissions';
 import { POS_TABLE_AREA_TYPE, posModeOf } from './payment-screen-decisions';
-import type { PaymentScreenState } from './payment-screen-state';
+import type { PaymentScreenPage } from './payment-screen.page';
 
 function isSettingsTree(value: unknown): value is Settings {
   return isRecord(value) && isRecord(value['connectionSettings']);
 }
 
 export class PaymentScreenArrival {
-  constructor(
-    private readonly page: PaymentScreenState,
-    private readonly isDestroyed: () => boolean,
-  ) {}
+  constructor(private readonly page: PaymentScreenPage) {}
 
   /** Stored values first, then the parameters; the entry steps wait for the same point. */
   async arrive(): Promise<void> {
     await this.readStoredValues();
-    if (!this.isDestroyed()) {
+    if (!this.page.state.isDestroyed) {
       this.applyParams(this.page.navParams);
     }
   }
@@ -42,14 +39,14 @@ export class PaymentScreenArrival {
       storage.get<unknown>(STORAGE_KEYS.uiOptions),
     ]);
     const page = this.page;
-    page.deviceId = typeof deviceId === 'string' ? deviceId : '';
-    page.userInfo = isRecord(userInfo) ? readSessionBlock(userInfo['s']) : undefined;
-    page.settings.set(isSettingsTree(settings) ? settings : page.userPermissions.settings);
-    page.theme = typeof theme === 'string' ? theme : page.userPermissions.theme;
-    page.uiOptions = uiOptions;
-    const posMode = posModeOf(page.userInfo?.userMode);
+    page.state.deviceId = typeof deviceId === 'string' ? deviceId : '';
+    page.state.userInfo = isRecord(userInfo) ? readSessionBlock(userInfo['s']) : undefined;
+    page.state.settings.set(isSettingsTree(settings) ? settings : page.userPermissions.settings);
+    page.state.theme = typeof theme === 'string' ? theme : page.userPermissions.theme;
+    page.state.uiOptions = uiOptions;
+    const posMode = posModeOf(page.state.userInfo?.userMode);
     if (posMode !== undefined) {
-      page.isWorkingInPosMode = posMode;
+      page.state.isWorkingInPosMode = posMode;
     }
   }
 
@@ -57,43 +54,46 @@ export class PaymentScreenArrival {
   applyParams(params: OrderScreenParams): void {
     const page = this.page;
     const record = readOrderScreenParams(params);
-    page.canOrderBeClosed = true;
+    page.state.canOrderBeClosed = true;
     if (record.deviceId !== undefined) {
-      page.deviceId = record.deviceId;
+      page.state.deviceId = record.deviceId;
     }
     if (record.settings) {
-      page.settings.set(record.settings);
+      page.state.settings.set(record.settings);
     }
     if (record.userInfo) {
-      page.userInfo = record.userInfo;
+      page.state.userInfo = record.userInfo;
     }
-    page.menuListId = record.menuRootId;
-    page.menuListItems = record.menuList;
-    page.cashActionPayment.set(record.isCashAction);
-    page.isCustomerAccountsPayment = record.customerAccounts;
-    page.facilityId = record.facilityId;
-    page.tableAreaPropety = record.isTablePOS;
-    page.isTablePOS = page.tableAreaPropety === POS_TABLE_AREA_TYPE;
-    page.numberOfActiveOrders = record.numberOfActiveOrders;
-    page.shOpenTablePlan = record.shOpenTablePlan;
-    page.shAutoLogOffUser = record.shAutoLogOffUser;
-    page.tableNoteDescription = record.tableNoteDescription;
-    page.isOrderUnCommited = record.isOrderUnCommited;
-    page.needRedirectToMenuScreen = record.needRedirectToMenuScreen;
-    page.targetOrderId = record.targetOrderId;
-    page.finishPayment = record.finishPayment;
-    page.paymentOnEntry = { valueToPay: record.valueToPay, paymentMethod: record.paymentMethod };
+    page.state.menuListId = record.menuRootId;
+    page.state.menuListItems = record.menuList;
+    page.state.cashActionPayment.set(record.isCashAction);
+    page.state.isCustomerAccountsPayment = record.customerAccounts;
+    page.state.facilityId = record.facilityId;
+    page.state.tableAreaPropety = record.isTablePOS;
+    page.state.isTablePOS = page.state.tableAreaPropety === POS_TABLE_AREA_TYPE;
+    page.state.numberOfActiveOrders = record.numberOfActiveOrders;
+    page.state.shOpenTablePlan = record.shOpenTablePlan;
+    page.state.shAutoLogOffUser = record.shAutoLogOffUser;
+    page.state.tableNoteDescription = record.tableNoteDescription;
+    page.state.isOrderUnCommited = record.isOrderUnCommited;
+    page.state.needRedirectToMenuScreen = record.needRedirectToMenuScreen;
+    page.state.targetOrderId = record.targetOrderId;
+    page.state.finishPayment = record.finishPayment;
+    page.state.paymentOnEntry = {
+      valueToPay: record.valueToPay,
+      paymentMethod: record.paymentMethod,
+    };
 
     if (record.orderFailure !== undefined) {
       page.errHandler.handleError(record.orderFailure);
     } else {
       this.setOrderState(record.activeOrder);
     }
-    page.windowSize.set(globalThis.innerWidth ?? 0);
+    page.state.windowSize.set(globalThis.innerWidth ?? 0);
     this.setOptions();
 
     if (record.paymentMethods) {
-      page.paymentMethods.set(record.paymentMethods);
+      page.state.paymentMethods.set(record.paymentMethods);
     } else {
       void this.requestPaymentMethods();
     }
@@ -105,29 +105,29 @@ export class PaymentScreenArrival {
       return;
     }
     const page = this.page;
-    page.activeOrder.set(order);
-    page.menuOrderedItems.set(order.orderItems);
-    page.activeTableName.set(order.activeTableName);
-    page.guestsNumber.set(order.numberOfPersons);
-    page.orderDescription.set(order.orderDescription);
-    page.setCustomer.set(order.customer);
-    page.priceLevel.set(order.priceLevel);
-    page.isPriceLevelSet.set(Number(order.priceLevel) > 0);
-    page.orderTotalAmount.set(order.amountPayable || '0');
-    page.customerRelation = order.customerRelation ?? {};
-    page.orderId = order.orderId;
-    page.areaId = order.areaId;
-    page.canCloseOrder.set(order.canCloseOrder);
-    page.hasReadOnly.set(order.hasReadOnly);
+    page.state.activeOrder.set(order);
+    page.state.menuOrderedItems.set(order.orderItems);
+    page.state.activeTableName.set(order.activeTableName);
+    page.state.guestsNumber.set(order.numberOfPersons);
+    page.state.orderDescription.set(order.orderDescription);
+    page.state.setCustomer.set(order.customer);
+    page.state.priceLevel.set(order.priceLevel);
+    page.state.isPriceLevelSet.set(Number(order.priceLevel) > 0);
+    page.state.orderTotalAmount.set(order.amountPayable || '0');
+    page.state.customerRelation = order.customerRelation ?? {};
+    page.state.orderId = order.orderId;
+    page.state.areaId = order.areaId;
+    page.state.canCloseOrder.set(order.canCloseOrder);
+    page.state.hasReadOnly.set(order.hasReadOnly);
   }
 
   /** The options the screen takes from the settings; read again after every settings change. */
   setOptions(): void {
     const page = this.page;
-    const payment = page.settings()?.appearanceSettings?.payment;
-    page.paymentColumns.set(paymentColumnsOf(payment?.max_columns));
-    page.goBackToAreaScreenOption = payment?.goBackToAreaScreen === true;
-    page.styler.set(new Styler(page.settings()));
+    const payment = page.state.settings()?.appearanceSettings?.payment;
+    page.state.paymentColumns.set(paymentColumnsOf(payment?.max_columns));
+    page.state.goBackToAreaScreenOption = payment?.goBackToAreaScreen === true;
+    page.state.styler.set(new Styler(page.state.settings()));
   }
 
   /** A refused reply has been shown and leaves the grid empty. */
@@ -135,10 +135,10 @@ export class PaymentScreenArrival {
     const page = this.page;
     try {
       const outcome = await page.sse.passes(
-        firstValueFrom(page.paymentProvider.requestPaymentMethods(page.deviceId)),
+        firstValueFrom(page.paymentProvider.requestPaymentMethods(page.state.deviceId)),
       );
-      if (outcome && !this.isDestroyed()) {
-        page.paymentMethods.set(PaymentMethod.fromObject(outcome.reply));
+      if (outcome && !this.page.state.isDestroyed) {
+        page.state.paymentMethods.set(PaymentMethod.fromObject(outcome.reply));
       }
     } catch (failure) {
       page.errHandler.handleError(failure);

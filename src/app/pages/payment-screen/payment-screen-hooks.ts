@@ -35,7 +35,7 @@ export class PaymentScreenHooks {
     this.loaded = true;
     const page = this.page;
     this.registerBackButton();
-    page.screenOrientationVar.set(this.orientationNow());
+    page.state.screenOrientationVar.set(this.orientationNow());
     this.subscriptions.add(page.screenOrientation.changes().subscribe(() => this.rotated()));
     const view = globalThis.window;
     if (followsTilt(page.deviceInfo.buildKind, view?.innerWidth ?? 0, view?.innerHeight ?? 0)) {
@@ -59,7 +59,7 @@ export class PaymentScreenHooks {
     this.subscriptions.add(
       page.userPermissions.streamDataSubject.subscribe((message) => {
         if ('key' in message && message.key === 'updateSettingsState') {
-          page.settings.set(message.value);
+          page.state.settings.set(message.value);
           page.setOptions();
         }
       }),
@@ -77,8 +77,8 @@ export class PaymentScreenHooks {
       this.entryListeners = true;
       this.subscriptions.add(
         page.paymentProvider.registerPaymentErrorResponse.subscribe(() => {
-          page.payment.end();
-          page.isPinPaymentOngoing.set(false);
+          page.state.payment.end();
+          page.state.isPinPaymentOngoing.set(false);
         }),
       );
       this.subscriptions.add(
@@ -88,12 +88,12 @@ export class PaymentScreenHooks {
       );
     }
     void page.ready.then(() => {
-      if (page.isDestroyed) {
+      if (page.state.isDestroyed) {
         return;
       }
-      openChannelIfNone(page.sse, page.deviceId);
+      openChannelIfNone(page.sse, page.state.deviceId);
       this.payValueOnEntry();
-      page.isPrintDisabled.set(!printingOffered(page.uiOptions));
+      page.state.isPrintDisabled.set(!printingOffered(page.state.uiOptions));
     });
   }
 
@@ -117,9 +117,9 @@ export class PaymentScreenHooks {
     }
     this.valueToPayTaken = true;
     const page = this.page;
-    const { valueToPay, paymentMethod } = page.paymentOnEntry;
+    const { valueToPay, paymentMethod } = page.state.paymentOnEntry;
     if (valueToPay > 0 && paymentMethod) {
-      page.calculatorInputValue.set(String(valueToPay));
+      page.state.calculatorInputValue.set(String(valueToPay));
       page.executePayment(paymentMethod, false, valueToPay);
     }
   }
@@ -127,11 +127,11 @@ export class PaymentScreenHooks {
   /** The terminal's end; after a success the close is still part of the payment. */
   private paymentFinished(message: FinishedPayment): void {
     const page = this.page;
-    page.isPinPaymentOngoing.set(false);
+    page.state.isPinPaymentOngoing.set(false);
     if (message.isPaymentSuccessBoolean) {
-      page.payment.end(() => page.successPinPaymentCallback());
+      page.state.payment.end(() => page.successPinPaymentCallback());
     } else {
-      page.calculatorInputValue.set('');
+      page.state.calculatorInputValue.set('');
     }
   }
 
@@ -145,10 +145,10 @@ export class PaymentScreenHooks {
 
   private rotated(): void {
     const page = this.page;
-    page.screenOrientationVar.set(this.orientationNow());
+    page.state.screenOrientationVar.set(this.orientationNow());
     clearTimeout(this.widthTimer);
     // The window takes its new size after the orientation event.
-    this.widthTimer = setTimeout(() => page.windowSize.set(globalThis.innerWidth ?? 0), 0);
+    this.widthTimer = setTimeout(() => page.state.windowSize.set(globalThis.innerWidth ?? 0), 0);
   }
 
   private orientationNow(): string | undefined {

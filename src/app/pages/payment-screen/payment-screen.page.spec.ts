@@ -35,6 +35,7 @@ import { PORTABLE_EVENT_SOURCE } from '../../services/sse-http-event-stream';
 import { SseProvider } from '../../services/sse-provider';
 import { UserPermissions } from '../../services/user-permissions';
 import { handOnRecordOf, type HandOnValues } from '../menu/arrival/menu-arrival';
+import type { PaymentScreenState } from './payment-screen-state';
 import { PaymentScreenPage } from './payment-screen.page';
 
 const TENDERS = {
@@ -236,19 +237,19 @@ describe('PaymentScreenPage', () => {
 
     it('takes the defaults for absent parameters', async () => {
       const { page } = await open();
-      expect(page.menuListId).toBe(0);
-      expect(page.facilityId).toBe(0);
-      expect(page.numberOfActiveOrders).toBe(0);
-      expect(page.cashActionPayment()).toBe(false);
-      expect(page.isCustomerAccountsPayment).toBe(false);
-      expect(page.finishPayment).toBe(false);
-      expect(page.tableAreaPropety).toBe(0);
-      expect(page.isTablePOS).toBe(false);
-      expect(page.deviceId).toBe(UID);
-      expect(page.paymentColumns()).toBe(2);
-      expect(page.guestsNumber()).toBe(2);
-      expect(page.setCustomer()).toBe('Jansen');
-      expect(page.canOrderBeClosed).toBe(true);
+      expect(page.state.menuListId).toBe(0);
+      expect(page.state.facilityId).toBe(0);
+      expect(page.state.numberOfActiveOrders).toBe(0);
+      expect(page.state.cashActionPayment()).toBe(false);
+      expect(page.state.isCustomerAccountsPayment).toBe(false);
+      expect(page.state.finishPayment).toBe(false);
+      expect(page.state.tableAreaPropety).toBe(0);
+      expect(page.state.isTablePOS).toBe(false);
+      expect(page.state.deviceId).toBe(UID);
+      expect(page.state.paymentColumns()).toBe(2);
+      expect(page.state.guestsNumber()).toBe(2);
+      expect(page.state.setCustomer()).toBe('Jansen');
+      expect(page.state.canOrderBeClosed).toBe(true);
     });
 
     it.each([
@@ -261,7 +262,7 @@ describe('PaymentScreenPage', () => {
       ['finishing only', { finishPayment: true }, 'finishPayment', true],
     ])('with %s: %s', async (_, params, field, expected) => {
       const { page } = await open(params);
-      expect(page[field as keyof PaymentScreenPage]).toBe(expected);
+      expect(page.state[field as keyof PaymentScreenState]).toBe(expected);
     });
 
     it.each([
@@ -275,7 +276,7 @@ describe('PaymentScreenPage', () => {
       async (mode, userInfo, expected) => {
         localStorage.setItem('user_id', JSON.stringify({ s: { m: mode } }));
         const { page } = await open({ userInfo });
-        expect(page.isWorkingInPosMode).toBe(expected);
+        expect(page.state.isWorkingInPosMode).toBe(expected);
       },
     );
 
@@ -292,7 +293,7 @@ describe('PaymentScreenPage', () => {
         value: settings(2) as never,
       });
       await redraw();
-      expect(page.paymentColumns()).toBe(2);
+      expect(page.state.paymentColumns()).toBe(2);
       expect(root.querySelectorAll('button.payment-method')).toHaveLength(3);
     });
 
@@ -323,16 +324,16 @@ describe('PaymentScreenPage', () => {
         false,
       );
       const { page } = await open({ ...record });
-      expect(page.userInfo?.raw).toEqual(block);
-      expect(page.userInfo).toMatchObject({
+      expect(page.state.userInfo?.raw).toEqual(block);
+      expect(page.state.userInfo).toMatchObject({
         facilityId: 300,
         userMode: 2,
         tippingEnabled: true,
         availableTicketTypes: ['RECEIPT', 'INVOICE'],
         rights: { vxuul: 'ASK_CODE', kooaep: 'YES' },
       });
-      expect(page.activeOrder()?.orderId).toBe(order.orderId);
-      expect(page.isTablePOS).toBe(true);
+      expect(page.state.activeOrder()?.orderId).toBe(order.orderId);
+      expect(page.state.isTablePOS).toBe(true);
     });
 
     it('keeps the table drawer shut while shown, and gives it back when left', async () => {
@@ -376,7 +377,7 @@ describe('PaymentScreenPage', () => {
       page.ionViewDidEnter();
       await settle();
       expect(start).toHaveBeenCalledExactlyOnceWith(CARD, false, 12.5);
-      expect(page.calculatorInputValue()).toBe('12.5');
+      expect(page.state.calculatorInputValue()).toBe('12.5');
     });
 
     it.each([
@@ -393,13 +394,13 @@ describe('PaymentScreenPage', () => {
       await fixture.componentInstance.ready;
       await settle();
       expect(start).not.toHaveBeenCalled();
-      expect(fixture.componentInstance.calculatorInputValue()).toBe('');
+      expect(fixture.componentInstance.state.calculatorInputValue()).toBe('');
     });
 
     it('a closed order takes no further payment: a tile and an amount handed in start nothing', async () => {
       const { page, root, redraw } = await open();
       const start = vi.spyOn(page.payments, 'executePayment');
-      page.orderClosed.set(true);
+      page.state.orderClosed.set(true);
       await redraw();
       root.querySelector<HTMLElement>('button.payment-method')!.click();
       page.executePayment(CARD, false, 5);
@@ -439,11 +440,11 @@ describe('PaymentScreenPage', () => {
 
     it('a payment attempt that is over ends the payment and the terminal mark', async () => {
       const { page } = await open();
-      page.payment.start(() => undefined);
-      page.isPinPaymentOngoing.set(true);
+      page.state.payment.start(() => undefined);
+      page.state.isPinPaymentOngoing.set(true);
       TestBed.inject(PaymentProvider).registerPaymentErrorResponse.next(true);
       await vi.waitFor(() => expect(page.flows.busy()).toBe(false));
-      expect(page.isPinPaymentOngoing()).toBe(false);
+      expect(page.state.isPinPaymentOngoing()).toBe(false);
     });
 
     it.each([
@@ -454,13 +455,13 @@ describe('PaymentScreenPage', () => {
       async (success, left, successes) => {
         const { page } = await open();
         const succeeded = vi.spyOn(page, 'successPinPaymentCallback').mockResolvedValue(undefined);
-        page.calculatorInputValue.set('5');
-        page.isPinPaymentOngoing.set(true);
+        page.state.calculatorInputValue.set('5');
+        page.state.isPinPaymentOngoing.set(true);
         TestBed.inject(PaymentProvider).indicateFinishedPayment.next({
           isPaymentSuccessBoolean: success,
         });
-        expect(page.calculatorInputValue()).toBe(left);
-        expect(page.isPinPaymentOngoing()).toBe(false);
+        expect(page.state.calculatorInputValue()).toBe(left);
+        expect(page.state.isPinPaymentOngoing()).toBe(false);
         expect(succeeded).toHaveBeenCalledTimes(successes);
       },
     );
@@ -486,9 +487,9 @@ describe('PaymentScreenPage', () => {
       orientation.type = 'landscape-primary';
       setWindowWidth(1024);
       orientationChanges.next();
-      expect(page.screenOrientationVar()).toBe('Landscape');
+      expect(page.state.screenOrientationVar()).toBe('Landscape');
       await redraw();
-      expect(page.windowSize()).toBe(1024);
+      expect(page.state.windowSize()).toBe(1024);
       expect(root.querySelector('.payment-screen__row--landscape')).not.toBeNull();
     });
 
@@ -588,7 +589,7 @@ describe('PaymentScreenPage', () => {
       root.querySelector<HTMLElement>('.payment-screen__dropdown-entry')!.click();
       await answerRequest(http, PRINTERS, { e: { s: 'WARNING', t: 'No printers' } });
       await redraw();
-      expect(page.visibleDropDown()).toBe(false);
+      expect(page.state.visibleDropDown()).toBe(false);
       expect(toastTexts()).toEqual(['No printers']);
     });
   });
@@ -607,7 +608,7 @@ describe('PaymentScreenPage', () => {
       expect(setRoot).toHaveBeenCalledExactlyOnceWith(
         'ReceiptPage',
         expect.objectContaining({
-          activeOrder: page.activeOrder()?.reply,
+          activeOrder: page.state.activeOrder()?.reply,
           rootPage: 'PaymentScreen',
           hasNewItem: false,
           facilityId: 10,

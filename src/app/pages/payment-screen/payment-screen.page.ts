@@ -1,13 +1,17 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  inject,
   viewChild,
   type OnDestroy,
   type OnInit,
   type Type,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '@ngx-translate/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
@@ -24,18 +28,33 @@ import { PaymentHeaderNavbarButtonsComponent } from '../../components/payment-he
 import { PaymentListComponent } from '../../components/payment-list/payment-list.component';
 import { PaymentMethodsComponent } from '../../components/payment-methods/payment-methods.component';
 import { PinPaymentComponent } from '../../components/pin-payment/pin-payment.component';
-import { Order } from '../../models/order';
-import { FlowRunner } from '../../services/flow-runner';
+import type { OrderScreenParams } from '../../models/order-screen-params';
 import { PaymentMethodType, type PaymentMethod } from '../../models/payment-method';
-import type { SideMenuEntry } from '../../services/navigation-service';
+import { DEVICE_INFO } from '../../platform/device-info';
+import { SCREEN_ORIENTATION } from '../../platform/screen-orientation';
+import { AuthProvider } from '../../services/auth-provider';
+import { AutoLogout } from '../../services/auto-logout';
+import { CancelOrderOrPaymentDialog } from '../../services/cancel-order-or-payment-dialog';
+import { DeviceMotionProvider } from '../../services/device-motion-provider';
+import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner } from '../../services/flow-runner';
+import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
+import { KeyValueStorage } from '../../services/key-value-storage';
+import { ManagerPincodeDialog } from '../../services/manager-pincode-dialog';
+import { MenuProvider } from '../../services/menu-provider';
+import { ModalProvider } from '../../services/modal-provider';
+import { NavigationService, type SideMenuEntry } from '../../services/navigation-service';
+import { injectPageParams, PageNavigator } from '../../services/page-navigator';
+import { PaymentProvider } from '../../services/payment-provider';
+import { SessionEnd } from '../../services/session-end';
+import { SseProvider } from '../../services/sse-provider';
+import { TablePlanProvider } from '../../services/table-plan-provider';
+import { ThemesProvider } from '../../services/themes-provider';
+import { UserPermissions } from '../../services/user-permissions';
+import { answerExitOrderQuestions } from '../exit-order-handshake';
 import { ExecutingPayments } from './executing-payments';
 import { PaymentScreenArrival } from './payment-screen-arrival';
-import {
-  applyCalculatorKey,
-  deleteLastChar,
-  hasActiveOrder,
-  plusMinus,
-} from './payment-screen-decisions';
+import { applyCalculatorKey, deleteLastChar, plusMinus } from './payment-screen-decisions';
 import { PaymentDialogs } from './payment-dialogs';
 import { PaymentScreenHooks } from './payment-screen-hooks';
 import { PaymentClosing } from './payment-closing';
@@ -66,11 +85,41 @@ import { PaymentScreenState } from './payment-screen-state';
   ],
   templateUrl: './payment-screen.page.html',
   styleUrl: './payment-screen.page.scss',
-  providers: [FlowRunner],
+  providers: [FlowRunner, PaymentScreenState],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnDestroy {
-  private readonly arrival = new PaymentScreenArrival(this, () => this.destroyed);
+export class PaymentScreenPage implements OnInit, OnDestroy {
+  // ---- Services the flows use, until each flow injects its own ----
+  readonly autoLogout = inject(AutoLogout);
+  readonly navController = inject(NavController);
+  readonly navCtrl = inject(PageNavigator);
+  readonly navParams = injectPageParams() as OrderScreenParams;
+  readonly themesProvider = inject(ThemesProvider);
+  readonly screenOrientation = inject(SCREEN_ORIENTATION);
+  readonly userPermissions = inject(UserPermissions);
+  readonly modalProvider = inject(ModalProvider);
+  readonly menuProvider = inject(MenuProvider);
+  readonly paymentProvider = inject(PaymentProvider);
+  readonly sse = inject(SseProvider);
+  readonly tablePlanProvider = inject(TablePlanProvider);
+  readonly menuController = inject(MenuController);
+  readonly translate = inject(TranslateService);
+  readonly authProvider = inject(AuthProvider);
+  readonly platform = inject(Platform);
+  readonly storage = inject(KeyValueStorage);
+  readonly errHandler = inject(ErrHandler);
+  readonly cancelOrderOrPaymentDialog = inject(CancelOrderOrPaymentDialog);
+  readonly genericConfirmationDialog = inject(GenericConfirmationDialog);
+  readonly managerPinDialog = inject(ManagerPincodeDialog);
+  readonly deviceMotionProvider = inject(DeviceMotionProvider);
+  readonly deviceInfo = inject(DEVICE_INFO);
+  readonly sessionEnd = inject(SessionEnd);
+  readonly navigationService = inject(NavigationService);
+  /** The page's flows that send: a payment, a close, Back; `busy` holds the payment tiles. */
+  readonly flows = inject(FlowRunner);
+  readonly state = inject(PaymentScreenState);
+
+  private readonly arrival = new PaymentScreenArrival(this);
   private readonly hooks = new PaymentScreenHooks(this);
   private readonly printing = new PaymentPrinting(this);
   private readonly dialogs = new PaymentDialogs(this);
@@ -78,13 +127,15 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
   private readonly leaving = new PaymentLeaving(this, this.closing);
   readonly payments = new ExecutingPayments(this);
   private readonly paymentList = viewChild(PaymentListComponent);
-  private destroyed = false;
 
   /** Settles once the stored values and then the parameters are applied. */
   readonly ready: Promise<void>;
 
   constructor() {
-    super();
+    this.state.view = {
+      scrollPaymentsToEnd: () => this.paymentList()?.scrollReceiptContToBottom(),
+    };
+    answerExitOrderQuestions((destination) => this.leaveFor(destination));
     addIcons({ chevronDownOutline, chevronUpOutline });
     this.hooks.create();
     this.ready = this.arrival
@@ -105,7 +156,7 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
+    this.state.isDestroyed = true;
     this.hooks.destroy();
     this.payments.destroy();
     this.dialogs.close();
@@ -115,25 +166,27 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
   }
 
   get isDestroyed(): boolean {
-    return this.destroyed;
+    return this.state.isDestroyed;
   }
 
-  override hasActiveOrder(): boolean {
-    return hasActiveOrder(this.activeOrder());
+  /** The root asks it before logging off for inactivity. */
+  hasActiveOrder(): boolean {
+    return this.state.holdsActiveOrder();
   }
 
   /** The side-menu entry waits in `navDestination` until the leave flow lets the order go. */
-  protected override leaveFor(destination: SideMenuEntry): void {
-    if (!this.activeOrder()) {
+  private leaveFor(destination: SideMenuEntry): void {
+    const state = this.state;
+    if (!state.activeOrder()) {
       // Without an order the leave flow has nothing to ask the server.
-      super.leaveFor(destination);
+      this.navigationService.triggerNavigateToPage(destination);
       return;
     }
-    this.navDestination = destination;
+    state.navDestination = destination;
     void this.leaving.cancelCashActions().then((ran) => {
       // A payment under way keeps the page: the entry is not followed later by surprise.
-      if (!ran && this.navDestination === destination) {
-        this.navDestination = undefined;
+      if (!ran && state.navDestination === destination) {
+        state.navDestination = undefined;
       }
     });
   }
@@ -148,6 +201,22 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
     this.cancelCashActions();
   }
 
+  checkIfCanFinishPayment(): boolean {
+    return this.state.canFinishPayment();
+  }
+
+  isLandscapeView(): boolean {
+    return this.state.landscape();
+  }
+
+  checkIfPaymentIsOngoing(): boolean {
+    return this.state.paymentTaken();
+  }
+
+  checkIfEFTPaymentIsOngoing(): boolean {
+    return this.state.terminalPaying();
+  }
+
   setOptions(): void {
     this.arrival.setOptions();
   }
@@ -156,47 +225,36 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
 
   /** Every order reply the page receives is shown through here. */
   updateOrder(record: unknown): void {
-    let order: Order;
-    try {
-      order = record instanceof Order ? record : Order.fromObject(record);
-    } catch (failure) {
-      this.errHandler.handleError(failure);
-      return;
-    }
-    this.activeOrder.set(order);
-    this.menuOrderedItems.set(order.orderItems);
-    this.orderTotalAmount.set(order.amountPayable);
-    this.calculatorInputValue.set('');
-    this.customerRelation = order.customerRelation ?? {};
-    this.paymentList()?.scrollReceiptContToBottom();
+    this.state.updateOrder(record);
   }
 
   paymentRemovedCallback(reply: unknown): void {
-    this.updateOrder(reply);
+    this.state.updateOrder(reply);
   }
 
   // ---- Amount entry ----
 
   inputNum(event: KeyboardButtonClick): void {
-    this.calculatorInputValue.update((text) =>
-      applyCalculatorKey(text, event.key, this.cashActionPayment()),
+    const state = this.state;
+    state.calculatorInputValue.update((text) =>
+      applyCalculatorKey(text, event.key, state.cashActionPayment()),
     );
   }
 
   deleteInputValueChar(): void {
-    this.calculatorInputValue.update(deleteLastChar);
+    this.state.calculatorInputValue.update(deleteLastChar);
   }
 
   resetInputValue(): void {
-    this.calculatorInputValue.set('');
+    this.state.calculatorInputValue.set('');
   }
 
   plusMinus(): void {
-    this.calculatorInputValue.update(plusMinus);
+    this.state.calculatorInputValue.update(plusMinus);
   }
 
   toggleExpandMobile(): void {
-    this.expandMobile.update((expanded) => !expanded);
+    this.state.expandMobile.update((expanded) => !expanded);
   }
 
   // ---- Printing ----
@@ -206,7 +264,7 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
   }
 
   showDropdown(): void {
-    this.visibleDropDown.update((visible) => !visible);
+    this.state.visibleDropDown.update((visible) => !visible);
   }
 
   printOrderTo(): Promise<void> {
@@ -216,14 +274,14 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
   // ---- Payment entry points ----
 
   shExecuteShortPressPayment(method: PaymentMethod): void {
-    if (!this.finishPayment) {
+    if (!this.state.finishPayment) {
       this.executePayment(method, false);
     }
   }
 
   /** Pay and close: only cash, and never for a cash action. */
   shExecuteLongPressPayment(method: PaymentMethod): void {
-    if (method.type === PaymentMethodType.CASH && !this.cashActionPayment()) {
+    if (method.type === PaymentMethodType.CASH && !this.state.cashActionPayment()) {
       this.executePayment(method, true);
     }
   }
@@ -237,7 +295,7 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
    * is an amount handed in with the page.
    */
   executePayment(method: PaymentMethod, closeAfterPayment: boolean, valueToPay?: number): void {
-    if (this.orderClosed()) {
+    if (this.state.orderClosed()) {
       return;
     }
     this.payments.executePayment(method, closeAfterPayment, valueToPay);
@@ -321,7 +379,7 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
     if (leaving === 'logout') {
       void this.leaving.logOut();
     } else {
-      this.shShowLeaveConfirmation = leaving;
+      this.state.shShowLeaveConfirmation = leaving;
     }
   }
 
