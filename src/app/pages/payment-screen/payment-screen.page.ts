@@ -42,7 +42,6 @@ import { GenericConfirmationDialog } from '../../services/generic-confirmation-d
 import { KeyValueStorage } from '../../services/key-value-storage';
 import { ManagerPincodeDialog } from '../../services/manager-pincode-dialog';
 import { MenuProvider } from '../../services/menu-provider';
-import { ModalProvider } from '../../services/modal-provider';
 import { NavigationService, type SideMenuEntry } from '../../services/navigation-service';
 import { injectPageParams, PageNavigator } from '../../services/page-navigator';
 import { PaymentProvider } from '../../services/payment-provider';
@@ -60,6 +59,7 @@ import { PaymentScreenHooks } from './payment-screen-hooks';
 import { PaymentClosing } from './payment-closing';
 import { PaymentLeaving } from './payment-leaving';
 import { PaymentPrinting } from './payment-printing';
+import { PAYMENT_SCREEN_PROVIDERS } from './payment-screen-providers';
 import { PaymentScreenState } from './payment-screen-state';
 
 /**
@@ -85,7 +85,7 @@ import { PaymentScreenState } from './payment-screen-state';
   ],
   templateUrl: './payment-screen.page.html',
   styleUrl: './payment-screen.page.scss',
-  providers: [FlowRunner, PaymentScreenState],
+  providers: PAYMENT_SCREEN_PROVIDERS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaymentScreenPage implements OnInit, OnDestroy {
@@ -97,7 +97,6 @@ export class PaymentScreenPage implements OnInit, OnDestroy {
   readonly themesProvider = inject(ThemesProvider);
   readonly screenOrientation = inject(SCREEN_ORIENTATION);
   readonly userPermissions = inject(UserPermissions);
-  readonly modalProvider = inject(ModalProvider);
   readonly menuProvider = inject(MenuProvider);
   readonly paymentProvider = inject(PaymentProvider);
   readonly sse = inject(SseProvider);
@@ -122,7 +121,7 @@ export class PaymentScreenPage implements OnInit, OnDestroy {
   private readonly arrival = new PaymentScreenArrival(this);
   private readonly hooks = new PaymentScreenHooks(this);
   private readonly printing = new PaymentPrinting(this);
-  private readonly dialogs = new PaymentDialogs(this);
+  private readonly dialogs = inject(PaymentDialogs);
   private readonly closing = new PaymentClosing(this);
   private readonly leaving = new PaymentLeaving(this, this.closing);
   readonly payments = new ExecutingPayments(this);
@@ -159,10 +158,6 @@ export class PaymentScreenPage implements OnInit, OnDestroy {
     this.state.isDestroyed = true;
     this.hooks.destroy();
     this.payments.destroy();
-    this.dialogs.close();
-    this.cancelOrderOrPaymentDialog.dismiss();
-    this.genericConfirmationDialog.dismiss();
-    this.managerPinDialog.dismiss();
   }
 
   get isDestroyed(): boolean {

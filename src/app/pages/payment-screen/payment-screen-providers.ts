@@ -1,0 +1,12 @@
+import type { Provider } from '@angular/core';
+
+import { FlowRunner } from '../../services/flow-runner';
+import { PaymentDialogs } from './payment-dialogs';
+import { PaymentScreenState } from './payment-screen-state';
+
+/** One payment screen's state, runner and flows: provided by the page, ended with it. */
+export const PAYMENT_SCREEN_PROVIDERS: Provider[] = [
+  FlowRunner,
+  PaymentScreenState,
+  PaymentDialogs,
+];

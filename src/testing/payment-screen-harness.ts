@@ -1,0 +1,91 @@
+import type { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { vi } from 'vitest';
+
+import { Order } from '../app/models/order';
+import { PAYMENT_SCREEN_PROVIDERS } from '../app/pages/payment-screen/payment-screen-providers';
+import { PaymentScreenState } from '../app/pages/payment-screen/payment-screen-state';
+import { AutoLogout } from '../app/services/auto-logout';
+import { CancelOrderOrPaymentDialog } from '../app/services/cancel-order-or-payment-dialog';
+import { FlowRunner } from '../app/services/flow-runner';
+import { GenericConfirmationDialog } from '../app/services/generic-confirmation-dialog';
+import { ManagerPincodeDialog } from '../app/services/manager-pincode-dialog';
+import { NavigationService } from '../app/services/navigation-service';
+import { PageNavigator } from '../app/services/page-navigator';
+import { SessionEnd } from '../app/services/session-end';
+import { TablePlanProvider } from '../app/services/table-plan-provider';
+import { setUpFlowTesting, type FlowTesting } from './flow-harness';
+import { UID } from './request-harness';
+
+/** The services around the payment screen's flows that navigate, ask or end the session. */
+function paymentScreenFakes() {
+  return {
+    navCtrl: { setRoot: vi.fn().mockResolvedValue(true) },
+    navController: { navigateRoot: vi.fn() },
+    navigationService: { triggerNavigateToPage: vi.fn() },
+    tablePlanProvider: {
+      posModeCreatingOrder: vi.fn().mockResolvedValue(undefined),
+      createNewOrder: vi.fn().mockResolvedValue(undefined),
+    },
+    cancelOrderOrPaymentDialog: { initCancelOrderOrPaymentDialog: vi.fn(), dismiss: vi.fn() },
+    genericConfirmationDialog: { initGenericConfirmationDialog: vi.fn(), dismiss: vi.fn() },
+    managerPinDialog: { initManagerPinDialog: vi.fn(), getPinValue: vi.fn(), dismiss: vi.fn() },
+    autoLogout: { checkAutoLogOffUser: vi.fn() },
+    sessionEnd: { endSession: vi.fn() },
+    menuController: {
+      isOpen: vi.fn().mockResolvedValue(false),
+      close: vi.fn().mockResolvedValue(true),
+      enable: vi.fn().mockResolvedValue(true),
+    },
+  };
+}
+
+export type PaymentScreenFakes = ReturnType<typeof paymentScreenFakes>;
+
+export interface PaymentScreenTesting extends FlowTesting {
+  /** The one state every flow of the screen reads and writes. */
+  state: PaymentScreenState;
+  flows: FlowRunner;
+  fakes: PaymentScreenFakes;
+}
+
+/**
+ * The payment screen's state and flows as the page provides them, without the page: the HTTP
+ * test peer behind the request services, recorded navigation, questions and session end.
+ * Providers given here replace those, a flow's fake among them.
+ */
+export function setUpPaymentScreenFlows(extraProviders: Provider[] = []): PaymentScreenTesting {
+  const fakes = paymentScreenFakes();
+  const testing = setUpFlowTesting([
+    ...PAYMENT_SCREEN_PROVIDERS,
+    { provide: PageNavigator, useValue: fakes.navCtrl },
+    { provide: NavController, useValue: fakes.navController },
+    { provide: NavigationService, useValue: fakes.navigationService },
+    { provide: TablePlanProvider, useValue: fakes.tablePlanProvider },
+    { provide: CancelOrderOrPaymentDialog, useValue: fakes.cancelOrderOrPaymentDialog },
+    { provide: GenericConfirmationDialog, useValue: fakes.genericConfirmationDialog },
+    { provide: ManagerPincodeDialog, useValue: fakes.managerPinDialog },
+    { provide: AutoLogout, useValue: fakes.autoLogout },
+    { provide: SessionEnd, useValue: fakes.sessionEnd },
+    { provide: MenuController, useValue: fakes.menuController },
+    ...extraProviders,
+  ]);
+  const state = TestBed.inject(PaymentScreenState);
+  state.deviceId = UID;
+  return { ...testing, state, flows: TestBed.inject(FlowRunner), fakes };
+}
+
+/** The order as the screen holds it after arrival: its lines, amount, ids and relation. */
+export function holdOrder(state: PaymentScreenState, reply: unknown): Order {
+  const order = Order.fromObject(reply);
+  state.activeOrder.set(order);
+  state.menuOrderedItems.set(order.orderItems);
+  state.orderTotalAmount.set(order.amountPayable || '0');
+  state.customerRelation = order.customerRelation ?? {};
+  state.orderId = order.orderId;
+  state.areaId = order.areaId;
+  state.canCloseOrder.set(order.canCloseOrder);
+  return order;
+}
