@@ -2,6 +2,7 @@ import type { Provider } from '@angular/core';
 
 import { FlowRunner } from '../../services/flow-runner';
 import { PaymentDialogs } from './payment-dialogs';
+import { PaymentPrinting } from './payment-printing';
 import { PaymentScreenState } from './payment-screen-state';
 
 /** One payment screen's state, runner and flows: provided by the page, ended with it. */
@@ -9,4 +10,5 @@ export const PAYMENT_SCREEN_PROVIDERS: Provider[] = [
   FlowRunner,
   PaymentScreenState,
   PaymentDialogs,
+  PaymentPrinting,
 ];

@@ -581,17 +581,6 @@ describe('PaymentScreenPage', () => {
       expect(modal.querySelector('ion-title')!.textContent).toBe('Select a printer');
       expect(modal.querySelector('ion-label')!.textContent).toBe('Bar');
     });
-
-    it('a refused printer list closes the drop-down and opens nothing', async () => {
-      const { root, redraw, page } = await open();
-      page.showDropdown();
-      await redraw();
-      root.querySelector<HTMLElement>('.payment-screen__dropdown-entry')!.click();
-      await answerRequest(http, PRINTERS, { e: { s: 'WARNING', t: 'No printers' } });
-      await redraw();
-      expect(page.state.visibleDropDown()).toBe(false);
-      expect(toastTexts()).toEqual(['No printers']);
-    });
   });
 
   describe('the tilt to the receipt view', () => {

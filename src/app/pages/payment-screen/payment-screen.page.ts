@@ -120,7 +120,7 @@ export class PaymentScreenPage implements OnInit, OnDestroy {
 
   private readonly arrival = new PaymentScreenArrival(this);
   private readonly hooks = new PaymentScreenHooks(this);
-  private readonly printing = new PaymentPrinting(this);
+  private readonly printing = inject(PaymentPrinting);
   private readonly dialogs = inject(PaymentDialogs);
   private readonly closing = new PaymentClosing(this);
   private readonly leaving = new PaymentLeaving(this, this.closing);
