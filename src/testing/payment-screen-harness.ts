@@ -17,7 +17,37 @@ import { PageNavigator } from '../app/services/page-navigator';
 import { SessionEnd } from '../app/services/session-end';
 import { TablePlanProvider } from '../app/services/table-plan-provider';
 import { setUpFlowTesting, type FlowTesting } from './flow-harness';
+import { line, orderReply } from './order-replies';
 import { UID } from './request-harness';
+
+/** The tenders of the session: three tiles in portrait, the rest under "Other payment method". */
+export const PAYMENT_SCREEN_TENDERS = {
+  te: {
+    ti: [
+      { i: 1, t: 'Cash', s: 1, cs: '€', tp: 'tender_cash', cu: '0.05' },
+      { i: 2, t: 'Card', s: 514, cs: '€', tp: 'tender_eft' },
+      { i: 3, t: 'Voucher', s: 4, cs: '€', tp: 'tender_voucher' },
+      { i: 4, t: 'Invoice', s: 16, cs: '€', tp: 'tender_invoice' },
+      { i: 5, t: 'Room', s: 32, cs: '€', tp: 'tender_room' },
+      { i: 6, t: 'Customer account', s: 128, cs: '€', tp: 'tender_customer_account' },
+    ],
+  },
+};
+
+/** Two soups at table 1 for two guests of Jansen, 12,48 to pay, rounded to 12,50 in cash. */
+export const TABLE_1_ORDER = orderReply({
+  table: 'Table 1',
+  payable: '12,48',
+  lines: [line({ i: 11, t: 'Soup', c: 2, a: '13,00' })],
+  header: { np: 2, ot: 'Birthday' },
+  totals: {
+    vpm: [
+      { id: 1, rv: '12,50', rvn: '12.50' },
+      { id: 2, rv: '12,48', rvn: '12.48' },
+    ],
+  },
+  top: { rn: 'Jansen' },
+});
 
 /** The services around the payment screen's flows that navigate, ask or end the session. */
 function paymentScreenFakes() {

@@ -1,4 +1,5 @@
 /** What the payment screen reads on arrival: the stored values, then its parameters. */
+import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { paymentColumnsOf } from '../../components/payment-methods/payment-method-tiles';
@@ -8,28 +9,51 @@ import { readOrderScreenParams, type OrderScreenParams } from '../../models/orde
 import { PaymentMethod } from '../../models/payment-method';
 import { isRecord } from '../../models/readers';
 import { Styler } from '../../models/styler';
+import { ErrHandler } from '../../services/err-handler';
+import { KeyValueStorage } from '../../services/key-value-storage';
+import { injectPageParams } from '../../services/page-navigator';
+import { PaymentProvider } from '../../services/payment-provider';
 import type { Settings } from '../../services/settings';
-import { STORAGE_KEYS } from '../../services/user-permissions';
+import { SseProvider } from '../../services/sse-provider';
+import { STORAGE_KEYS, UserPermissions } from '../../services/user-permissions';
 import { POS_TABLE_AREA_TYPE, posModeOf } from './payment-screen-decisions';
-import type { PaymentScreenPage } from './payment-screen.page';
+import { PaymentScreenState } from './payment-screen-state';
 
 function isSettingsTree(value: unknown): value is Settings {
   return isRecord(value) && isRecord(value['connectionSettings']);
 }
 
+@Injectable()
 export class PaymentScreenArrival {
-  constructor(private readonly page: PaymentScreenPage) {}
+  private readonly state = inject(PaymentScreenState);
+  private readonly navParams = injectPageParams() as OrderScreenParams;
+  private readonly storage = inject(KeyValueStorage);
+  private readonly userPermissions = inject(UserPermissions);
+  private readonly errHandler = inject(ErrHandler);
+  private readonly sse = inject(SseProvider);
+  private readonly paymentProvider = inject(PaymentProvider);
+  private arrival: Promise<void> | undefined;
 
-  /** Stored values first, then the parameters; the entry steps wait for the same point. */
-  async arrive(): Promise<void> {
+  /**
+   * Stored values first, then the parameters, once per page: every call gets the same promise,
+   * so the entry steps wait for the same point. It settles also when a step failed (reported).
+   */
+  arrive(): Promise<void> {
+    this.arrival ??= this.readThenApply().catch((error: unknown) =>
+      this.errHandler.handleError(error),
+    );
+    return this.arrival;
+  }
+
+  private async readThenApply(): Promise<void> {
     await this.readStoredValues();
-    if (!this.page.state.isDestroyed) {
-      this.applyParams(this.page.navParams);
+    if (!this.state.isDestroyed) {
+      this.applyParams(this.navParams);
     }
   }
 
   async readStoredValues(): Promise<void> {
-    const storage = this.page.storage;
+    const storage = this.storage;
     await storage.ready();
     const [deviceId, userInfo, settings, theme, uiOptions] = await Promise.all([
       storage.get<string>(STORAGE_KEYS.deviceId),
@@ -38,62 +62,62 @@ export class PaymentScreenArrival {
       storage.get<string>(STORAGE_KEYS.theme),
       storage.get<unknown>(STORAGE_KEYS.uiOptions),
     ]);
-    const page = this.page;
-    page.state.deviceId = typeof deviceId === 'string' ? deviceId : '';
-    page.state.userInfo = isRecord(userInfo) ? readSessionBlock(userInfo['s']) : undefined;
-    page.state.settings.set(isSettingsTree(settings) ? settings : page.userPermissions.settings);
-    page.state.theme = typeof theme === 'string' ? theme : page.userPermissions.theme;
-    page.state.uiOptions = uiOptions;
-    const posMode = posModeOf(page.state.userInfo?.userMode);
+    const state = this.state;
+    state.deviceId = typeof deviceId === 'string' ? deviceId : '';
+    state.userInfo = isRecord(userInfo) ? readSessionBlock(userInfo['s']) : undefined;
+    state.settings.set(isSettingsTree(settings) ? settings : this.userPermissions.settings);
+    state.theme = typeof theme === 'string' ? theme : this.userPermissions.theme;
+    state.uiOptions = uiOptions;
+    const posMode = posModeOf(state.userInfo?.userMode);
     if (posMode !== undefined) {
-      page.state.isWorkingInPosMode = posMode;
+      state.isWorkingInPosMode = posMode;
     }
   }
 
   /** The record read once; what it lacks keeps the stored value or the default. */
   applyParams(params: OrderScreenParams): void {
-    const page = this.page;
+    const state = this.state;
     const record = readOrderScreenParams(params);
-    page.state.canOrderBeClosed = true;
+    state.canOrderBeClosed = true;
     if (record.deviceId !== undefined) {
-      page.state.deviceId = record.deviceId;
+      state.deviceId = record.deviceId;
     }
     if (record.settings) {
-      page.state.settings.set(record.settings);
+      state.settings.set(record.settings);
     }
     if (record.userInfo) {
-      page.state.userInfo = record.userInfo;
+      state.userInfo = record.userInfo;
     }
-    page.state.menuListId = record.menuRootId;
-    page.state.menuListItems = record.menuList;
-    page.state.cashActionPayment.set(record.isCashAction);
-    page.state.isCustomerAccountsPayment = record.customerAccounts;
-    page.state.facilityId = record.facilityId;
-    page.state.tableAreaPropety = record.isTablePOS;
-    page.state.isTablePOS = page.state.tableAreaPropety === POS_TABLE_AREA_TYPE;
-    page.state.numberOfActiveOrders = record.numberOfActiveOrders;
-    page.state.shOpenTablePlan = record.shOpenTablePlan;
-    page.state.shAutoLogOffUser = record.shAutoLogOffUser;
-    page.state.tableNoteDescription = record.tableNoteDescription;
-    page.state.isOrderUnCommited = record.isOrderUnCommited;
-    page.state.needRedirectToMenuScreen = record.needRedirectToMenuScreen;
-    page.state.targetOrderId = record.targetOrderId;
-    page.state.finishPayment = record.finishPayment;
-    page.state.paymentOnEntry = {
+    state.menuListId = record.menuRootId;
+    state.menuListItems = record.menuList;
+    state.cashActionPayment.set(record.isCashAction);
+    state.isCustomerAccountsPayment = record.customerAccounts;
+    state.facilityId = record.facilityId;
+    state.tableAreaPropety = record.isTablePOS;
+    state.isTablePOS = state.tableAreaPropety === POS_TABLE_AREA_TYPE;
+    state.numberOfActiveOrders = record.numberOfActiveOrders;
+    state.shOpenTablePlan = record.shOpenTablePlan;
+    state.shAutoLogOffUser = record.shAutoLogOffUser;
+    state.tableNoteDescription = record.tableNoteDescription;
+    state.isOrderUnCommited = record.isOrderUnCommited;
+    state.needRedirectToMenuScreen = record.needRedirectToMenuScreen;
+    state.targetOrderId = record.targetOrderId;
+    state.finishPayment = record.finishPayment;
+    state.paymentOnEntry = {
       valueToPay: record.valueToPay,
       paymentMethod: record.paymentMethod,
     };
 
     if (record.orderFailure !== undefined) {
-      page.errHandler.handleError(record.orderFailure);
+      this.errHandler.handleError(record.orderFailure);
     } else {
       this.setOrderState(record.activeOrder);
     }
-    page.state.windowSize.set(globalThis.innerWidth ?? 0);
+    state.windowSize.set(globalThis.innerWidth ?? 0);
     this.setOptions();
 
     if (record.paymentMethods) {
-      page.state.paymentMethods.set(record.paymentMethods);
+      state.paymentMethods.set(record.paymentMethods);
     } else {
       void this.requestPaymentMethods();
     }
@@ -104,44 +128,44 @@ export class PaymentScreenArrival {
     if (!order) {
       return;
     }
-    const page = this.page;
-    page.state.activeOrder.set(order);
-    page.state.menuOrderedItems.set(order.orderItems);
-    page.state.activeTableName.set(order.activeTableName);
-    page.state.guestsNumber.set(order.numberOfPersons);
-    page.state.orderDescription.set(order.orderDescription);
-    page.state.setCustomer.set(order.customer);
-    page.state.priceLevel.set(order.priceLevel);
-    page.state.isPriceLevelSet.set(Number(order.priceLevel) > 0);
-    page.state.orderTotalAmount.set(order.amountPayable || '0');
-    page.state.customerRelation = order.customerRelation ?? {};
-    page.state.orderId = order.orderId;
-    page.state.areaId = order.areaId;
-    page.state.canCloseOrder.set(order.canCloseOrder);
-    page.state.hasReadOnly.set(order.hasReadOnly);
+    const state = this.state;
+    state.activeOrder.set(order);
+    state.menuOrderedItems.set(order.orderItems);
+    state.activeTableName.set(order.activeTableName);
+    state.guestsNumber.set(order.numberOfPersons);
+    state.orderDescription.set(order.orderDescription);
+    state.setCustomer.set(order.customer);
+    state.priceLevel.set(order.priceLevel);
+    state.isPriceLevelSet.set(Number(order.priceLevel) > 0);
+    state.orderTotalAmount.set(order.amountPayable || '0');
+    state.customerRelation = order.customerRelation ?? {};
+    state.orderId = order.orderId;
+    state.areaId = order.areaId;
+    state.canCloseOrder.set(order.canCloseOrder);
+    state.hasReadOnly.set(order.hasReadOnly);
   }
 
   /** The options the screen takes from the settings; read again after every settings change. */
   setOptions(): void {
-    const page = this.page;
-    const payment = page.state.settings()?.appearanceSettings?.payment;
-    page.state.paymentColumns.set(paymentColumnsOf(payment?.max_columns));
-    page.state.goBackToAreaScreenOption = payment?.goBackToAreaScreen === true;
-    page.state.styler.set(new Styler(page.state.settings()));
+    const state = this.state;
+    const payment = state.settings()?.appearanceSettings?.payment;
+    state.paymentColumns.set(paymentColumnsOf(payment?.max_columns));
+    state.goBackToAreaScreenOption = payment?.goBackToAreaScreen === true;
+    state.styler.set(new Styler(state.settings()));
   }
 
   /** A refused reply has been shown and leaves the grid empty. */
   async requestPaymentMethods(): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     try {
-      const outcome = await page.sse.passes(
-        firstValueFrom(page.paymentProvider.requestPaymentMethods(page.state.deviceId)),
+      const outcome = await this.sse.passes(
+        firstValueFrom(this.paymentProvider.requestPaymentMethods(state.deviceId)),
       );
-      if (outcome && !this.page.state.isDestroyed) {
-        page.state.paymentMethods.set(PaymentMethod.fromObject(outcome.reply));
+      if (outcome && !this.state.isDestroyed) {
+        state.paymentMethods.set(PaymentMethod.fromObject(outcome.reply));
       }
     } catch (failure) {
-      page.errHandler.handleError(failure);
+      this.errHandler.handleError(failure);
     }
   }
 }

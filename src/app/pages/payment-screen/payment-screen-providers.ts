@@ -3,6 +3,7 @@ import type { Provider } from '@angular/core';
 import { FlowRunner } from '../../services/flow-runner';
 import { PaymentDialogs } from './payment-dialogs';
 import { PaymentPrinting } from './payment-printing';
+import { PaymentScreenArrival } from './payment-screen-arrival';
 import { PaymentScreenState } from './payment-screen-state';
 
 /** One payment screen's state, runner and flows: provided by the page, ended with it. */
@@ -11,4 +12,5 @@ export const PAYMENT_SCREEN_PROVIDERS: Provider[] = [
   PaymentScreenState,
   PaymentDialogs,
   PaymentPrinting,
+  PaymentScreenArrival,
 ];

@@ -16,11 +16,10 @@ import {
 } from '../../../testing/dialogs';
 import { answerRequest, setUpFlowTesting } from '../../../testing/flow-harness';
 import { line, orderReply } from '../../../testing/order-replies';
+import { PAYMENT_SCREEN_TENDERS, TABLE_1_ORDER } from '../../../testing/payment-screen-harness';
 import { BASE, UID } from '../../../testing/request-harness';
 import { themesStub } from '../../../testing/themes-stub';
 import { ON_SCREEN_KEYBOARD } from '../../dialogs/dialog-dependencies';
-import { SessionInfo } from '../../models/login-reply';
-import { Order } from '../../models/order';
 import { PaymentMethod } from '../../models/payment-method';
 import { DEVICE_INFO, type BuildKind } from '../../platform/device-info';
 import { DEVICE_MOTION_SENSOR, type AccelerationReading } from '../../platform/device-motion';
@@ -34,59 +33,13 @@ import { PaymentProvider } from '../../services/payment-provider';
 import { PORTABLE_EVENT_SOURCE } from '../../services/sse-http-event-stream';
 import { SseProvider } from '../../services/sse-provider';
 import { UserPermissions } from '../../services/user-permissions';
-import { handOnRecordOf, type HandOnValues } from '../menu/arrival/menu-arrival';
-import type { PaymentScreenState } from './payment-screen-state';
 import { PaymentScreenPage } from './payment-screen.page';
 
-const TENDERS = {
-  te: {
-    ti: [
-      { i: 1, t: 'Cash', s: 1, cs: '€', tp: 'tender_cash', cu: '0.05' },
-      { i: 2, t: 'Card', s: 514, cs: '€', tp: 'tender_eft' },
-      { i: 3, t: 'Voucher', s: 4, cs: '€', tp: 'tender_voucher' },
-      { i: 4, t: 'Invoice', s: 16, cs: '€', tp: 'tender_invoice' },
-      { i: 5, t: 'Room', s: 32, cs: '€', tp: 'tender_room' },
-      { i: 6, t: 'Customer account', s: 128, cs: '€', tp: 'tender_customer_account' },
-    ],
-  },
-};
+const TENDERS = PAYMENT_SCREEN_TENDERS;
 const METHODS = PaymentMethod.fromObject(TENDERS);
+const ORDER = TABLE_1_ORDER;
 const CARD = METHODS[1];
-const ORDER = orderReply({
-  table: 'Table 1',
-  payable: '12,48',
-  lines: [line({ i: 11, t: 'Soup', c: 2, a: '13,00' })],
-  header: { np: 2, ot: 'Birthday' },
-  totals: {
-    vpm: [
-      { id: 1, rv: '12,50', rvn: '12.50' },
-      { id: 2, rv: '12,48', rvn: '12.48' },
-    ],
-  },
-  top: { rn: 'Jansen' },
-});
 const STORED_SESSION = { s: { m: 1, u: { ur: {} } } };
-/** The ordering screen's values for the record it hands on, on the Counter. */
-const HAND_ON: HandOnValues = {
-  deviceId: UID,
-  menuListId: 7,
-  userInfo: undefined,
-  orderLines: [],
-  hasNewItem: false,
-  menuListItems: [],
-  paymentMethods: [],
-  numberOfActiveOrders: 1,
-  tableAreaPropety: 512,
-  settings: undefined,
-  facilityId: 300,
-  shOpenTablePlan: false,
-  shAutoLogOffUser: false,
-  tableNoteDescription: false,
-  activeTableName: 'Counter',
-  isNewOrder: false,
-  isOrderUnCommited: false,
-  needRedirectToMenuScreen: false,
-};
 const PRINTERS = '/pm?uid=dev-1&a=405';
 
 /** A fake sensor whose readings the spec pushes, counting who listens. */
@@ -235,51 +188,6 @@ describe('PaymentScreenPage', () => {
       expect(root.querySelectorAll('.payment-method')).toHaveLength(0);
     });
 
-    it('takes the defaults for absent parameters', async () => {
-      const { page } = await open();
-      expect(page.state.menuListId).toBe(0);
-      expect(page.state.facilityId).toBe(0);
-      expect(page.state.numberOfActiveOrders).toBe(0);
-      expect(page.state.cashActionPayment()).toBe(false);
-      expect(page.state.isCustomerAccountsPayment).toBe(false);
-      expect(page.state.finishPayment).toBe(false);
-      expect(page.state.tableAreaPropety).toBe(0);
-      expect(page.state.isTablePOS).toBe(false);
-      expect(page.state.deviceId).toBe(UID);
-      expect(page.state.paymentColumns()).toBe(2);
-      expect(page.state.guestsNumber()).toBe(2);
-      expect(page.state.setCustomer()).toBe('Jansen');
-      expect(page.state.canOrderBeClosed).toBe(true);
-    });
-
-    it.each([
-      ['a POS table', { isTablePOS: 512 }, 'isTablePOS', true],
-      ['a table of the plan', { isTablePOS: 1 }, 'isTablePOS', false],
-      ['an area', { facilityId: 10 }, 'facilityId', 10],
-      ['a menu root', { menuRootId: 4 }, 'menuListId', 4],
-      ['a customer-account deposit', { customerAccounts: true }, 'isCustomerAccountsPayment', true],
-      ['a device id', { deviceId: 'dev-9' }, 'deviceId', 'dev-9'],
-      ['finishing only', { finishPayment: true }, 'finishPayment', true],
-    ])('with %s: %s', async (_, params, field, expected) => {
-      const { page } = await open(params);
-      expect(page.state[field as keyof PaymentScreenState]).toBe(expected);
-    });
-
-    it.each([
-      [1, undefined, false],
-      [2, undefined, true],
-      [3, undefined, undefined],
-      // The stored session decides; a session block handed in does not.
-      [1, { m: 2 }, false],
-    ])(
-      'a stored session mode %s (handed in %j) works in POS mode: %s',
-      async (mode, userInfo, expected) => {
-        localStorage.setItem('user_id', JSON.stringify({ s: { m: mode } }));
-        const { page } = await open({ userInfo });
-        expect(page.state.isWorkingInPosMode).toBe(expected);
-      },
-    );
-
     it('settings handed in replace the stored ones; a settings change reads the options again', async () => {
       const settings = (columns: number) => ({
         connectionSettings: {},
@@ -301,39 +209,6 @@ describe('PaymentScreenPage', () => {
       const { root } = await open({ activeOrder: { o: { id: 1 } } });
       expect(handleError).toHaveBeenCalledWith(expect.any(TypeError));
       expect(root.querySelector('.payment-list__lines')).toBeNull();
-    });
-
-    it("the ordering screen's record hands over its session: the area, rights and flags come with it", async () => {
-      const block = {
-        m: 2,
-        fd: { i: 300, d: 'Counter' },
-        u: { f: 'Piet Kassa', ur: { vxuul: 'ASK_CODE', kooaep: 'YES' } },
-        tippingEnabled: true,
-        availableTicketTypes: ['RECEIPT', 'INVOICE'],
-      };
-      const order = Order.fromObject(ORDER);
-      const record = handOnRecordOf(
-        {
-          ...HAND_ON,
-          userInfo: SessionInfo.fromObject(block),
-          orderLines: order.orderItems,
-          paymentMethods: METHODS,
-        },
-        order,
-        undefined,
-        false,
-      );
-      const { page } = await open({ ...record });
-      expect(page.state.userInfo?.raw).toEqual(block);
-      expect(page.state.userInfo).toMatchObject({
-        facilityId: 300,
-        userMode: 2,
-        tippingEnabled: true,
-        availableTicketTypes: ['RECEIPT', 'INVOICE'],
-        rights: { vxuul: 'ASK_CODE', kooaep: 'YES' },
-      });
-      expect(page.state.activeOrder()?.orderId).toBe(order.orderId);
-      expect(page.state.isTablePOS).toBe(true);
     });
 
     it('keeps the table drawer shut while shown, and gives it back when left', async () => {

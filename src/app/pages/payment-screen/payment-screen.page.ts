@@ -28,7 +28,6 @@ import { PaymentHeaderNavbarButtonsComponent } from '../../components/payment-he
 import { PaymentListComponent } from '../../components/payment-list/payment-list.component';
 import { PaymentMethodsComponent } from '../../components/payment-methods/payment-methods.component';
 import { PinPaymentComponent } from '../../components/pin-payment/pin-payment.component';
-import type { OrderScreenParams } from '../../models/order-screen-params';
 import { PaymentMethodType, type PaymentMethod } from '../../models/payment-method';
 import { DEVICE_INFO } from '../../platform/device-info';
 import { SCREEN_ORIENTATION } from '../../platform/screen-orientation';
@@ -39,11 +38,10 @@ import { DeviceMotionProvider } from '../../services/device-motion-provider';
 import { ErrHandler } from '../../services/err-handler';
 import { FlowRunner } from '../../services/flow-runner';
 import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
-import { KeyValueStorage } from '../../services/key-value-storage';
 import { ManagerPincodeDialog } from '../../services/manager-pincode-dialog';
 import { MenuProvider } from '../../services/menu-provider';
 import { NavigationService, type SideMenuEntry } from '../../services/navigation-service';
-import { injectPageParams, PageNavigator } from '../../services/page-navigator';
+import { PageNavigator } from '../../services/page-navigator';
 import { PaymentProvider } from '../../services/payment-provider';
 import { SessionEnd } from '../../services/session-end';
 import { SseProvider } from '../../services/sse-provider';
@@ -93,7 +91,6 @@ export class PaymentScreenPage implements OnInit, OnDestroy {
   readonly autoLogout = inject(AutoLogout);
   readonly navController = inject(NavController);
   readonly navCtrl = inject(PageNavigator);
-  readonly navParams = injectPageParams() as OrderScreenParams;
   readonly themesProvider = inject(ThemesProvider);
   readonly screenOrientation = inject(SCREEN_ORIENTATION);
   readonly userPermissions = inject(UserPermissions);
@@ -105,7 +102,6 @@ export class PaymentScreenPage implements OnInit, OnDestroy {
   readonly translate = inject(TranslateService);
   readonly authProvider = inject(AuthProvider);
   readonly platform = inject(Platform);
-  readonly storage = inject(KeyValueStorage);
   readonly errHandler = inject(ErrHandler);
   readonly cancelOrderOrPaymentDialog = inject(CancelOrderOrPaymentDialog);
   readonly genericConfirmationDialog = inject(GenericConfirmationDialog);
@@ -118,7 +114,7 @@ export class PaymentScreenPage implements OnInit, OnDestroy {
   readonly flows = inject(FlowRunner);
   readonly state = inject(PaymentScreenState);
 
-  private readonly arrival = new PaymentScreenArrival(this);
+  private readonly arrival = inject(PaymentScreenArrival);
   private readonly hooks = new PaymentScreenHooks(this);
   private readonly printing = inject(PaymentPrinting);
   private readonly dialogs = inject(PaymentDialogs);
@@ -137,9 +133,7 @@ export class PaymentScreenPage implements OnInit, OnDestroy {
     answerExitOrderQuestions((destination) => this.leaveFor(destination));
     addIcons({ chevronDownOutline, chevronUpOutline });
     this.hooks.create();
-    this.ready = this.arrival
-      .arrive()
-      .catch((error: unknown) => this.errHandler.handleError(error));
+    this.ready = this.arrival.arrive();
   }
 
   ngOnInit(): void {
