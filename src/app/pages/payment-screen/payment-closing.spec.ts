@@ -1,29 +1,22 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import type { HttpTestingController } from '@angular/common/http/testing';
 
-import {
-  NETWORK_FAILURE,
-  serveFlow,
-  setUpFlowTesting,
-  type ServedStep,
-} from '../../../testing/flow-harness';
+import { NETWORK_FAILURE, serveFlow, type ServedStep } from '../../../testing/flow-harness';
 import { line, orderReply } from '../../../testing/order-replies';
+import {
+  setUpPaymentScreenFlows,
+  type PaymentScreenTesting,
+} from '../../../testing/payment-screen-harness';
 import { UID } from '../../../testing/request-harness';
-import type { themesStub } from '../../../testing/themes-stub';
 import { SessionInfo } from '../../models/login-reply';
 import { Order } from '../../models/order';
 import type { OrderScreenParams } from '../../models/order-screen-params';
 import { AuthProvider } from '../../services/auth-provider';
 import { MenuProvider } from '../../services/menu-provider';
-import { PaymentProvider } from '../../services/payment-provider';
 import { SseProvider } from '../../services/sse-provider';
-import { FlowRunner } from '../../services/flow-runner';
 import { ThemesProvider } from '../../services/themes-provider';
 import { PaymentClosing } from './payment-closing';
 import { PaymentLeaving } from './payment-leaving';
-import { checkIfEFTPaymentIsOngoing, checkIfPaymentIsOngoing } from './payment-screen-decisions';
 import type { PaymentScreenPage } from './payment-screen.page';
 
 const SELECT = '/pm?uid=dev-1&a=40&f=101&i=7';
@@ -44,111 +37,66 @@ const order = (header: Record<string, unknown> = {}, lines = [SOUP]) =>
   orderReply({ header, lines, payable: '13,00' });
 const closed = (cc: boolean, ro = false) => ({ msg: 'Order #12 is closed', co: order({ cc, ro }) });
 
-/** The page's fields the flows read, with real request services and recorded navigation. */
-function fakePage(reply: unknown = order()) {
+let testing: PaymentScreenTesting;
+
+/** The screen's state on an order of area 101, with its flows over the test peer. */
+function openScreen(reply: unknown = order()) {
+  const { state, fakes, handleError, flows } = testing;
   const first = Order.fromObject(reply);
-  const activeOrder = signal<Order | undefined>(first);
-  const menuOrderedItems = signal(first.orderItems);
-  const page = {
-    deviceId: UID,
-    targetOrderId: 0 as number | string,
-    orderClosed: signal(false),
+  state.activeOrder.set(first);
+  state.menuOrderedItems.set(first.orderItems);
+  state.userInfo = SessionInfo.fromObject({ m: 1 });
+  state.activeTableName.set('Table 1');
+  state.paymentMethods.set([]);
+  state.menuListId = 40;
+  state.facilityId = 100;
+  state.areaId = 101;
+  state.orderId = 7;
+  state.tableAreaPropety = 1;
+  state.numberOfActiveOrders = 1;
+  state.shOpenTablePlan = false;
+  state.shAutoLogOffUser = false;
+  state.isWorkingInPosMode = false;
+  const screen = { ...fakes, state, flows, errHandler: { handleError } };
+  const closing = TestBed.inject(PaymentClosing);
+  const leavingPage = {
+    ...screen,
     sse: TestBed.inject(SseProvider),
     menuProvider: TestBed.inject(MenuProvider),
-    paymentProvider: TestBed.inject(PaymentProvider),
     authProvider: TestBed.inject(AuthProvider),
     themesProvider: TestBed.inject(ThemesProvider),
     translate: TestBed.inject(TranslateService),
-    errHandler: { handleError: vi.fn() },
-    navCtrl: { setRoot: vi.fn().mockResolvedValue(true) },
-    navController: { navigateRoot: vi.fn() },
-    navigationService: { triggerNavigateToPage: vi.fn() },
-    tablePlanProvider: {
-      posModeCreatingOrder: vi.fn().mockResolvedValue(undefined),
-      createNewOrder: vi.fn().mockResolvedValue(undefined),
-    },
-    cancelOrderOrPaymentDialog: { initCancelOrderOrPaymentDialog: vi.fn() },
-    genericConfirmationDialog: { initGenericConfirmationDialog: vi.fn() },
-    autoLogout: { checkAutoLogOffUser: vi.fn() },
-    sessionEnd: { endSession: vi.fn() },
-    menuController: {
-      isOpen: vi.fn().mockResolvedValue(false),
-      close: vi.fn().mockResolvedValue(true),
-    },
-    isDestroyed: false,
-    userInfo: SessionInfo.fromObject({ m: 1 }) as SessionInfo | undefined,
-    settings: signal(undefined),
-    activeOrder,
-    menuOrderedItems,
-    activeTableName: signal('Table 1'),
-    paymentMethods: signal([]),
-    cashActionPayment: signal(false),
-    canCloseOrder: signal(false),
-    shEnableLoading: signal(false),
-    menuListId: 40,
-    menuListItems: [],
-    facilityId: 100,
-    areaId: 101,
-    orderId: 7,
-    tableAreaPropety: 1,
-    isTablePOS: false,
-    numberOfActiveOrders: 1,
-    shOpenTablePlan: false,
-    shAutoLogOffUser: false as boolean | undefined,
-    tableNoteDescription: false,
-    isOrderUnCommited: undefined as boolean | undefined,
-    needRedirectToMenuScreen: undefined as boolean | undefined,
-    isCustomerAccountsPayment: false,
-    isWorkingInPosMode: false as boolean | undefined,
-    goBackToAreaScreenOption: false,
-    canOrderBeClosed: true,
-    flows: TestBed.runInInjectionContext(() => new FlowRunner()),
-    isPinPaymentOngoing: signal(false),
-    shShowLeaveConfirmation: undefined as boolean | undefined,
-    navDestination: undefined as unknown,
-    updateOrder(record: unknown) {
-      const next = Order.fromObject(record);
-      activeOrder.set(next);
-      menuOrderedItems.set(next.orderItems);
-    },
-    paymentTaken: () => checkIfPaymentIsOngoing(menuOrderedItems()),
-    terminalPaying: () => checkIfEFTPaymentIsOngoing(menuOrderedItems()),
   };
-  Object.assign(page, { state: page });
-  const closing = new PaymentClosing(page as unknown as PaymentScreenPage);
-  const leaving = new PaymentLeaving(page as unknown as PaymentScreenPage, closing);
-  return { page, closing, leaving };
+  const leaving = new PaymentLeaving(leavingPage as unknown as PaymentScreenPage, closing);
+  return { screen, closing, leaving };
 }
 
-type FakePage = ReturnType<typeof fakePage>['page'];
+type Screen = ReturnType<typeof openScreen>['screen'];
 
-const facilities = (page: FakePage) =>
-  page.navCtrl.setRoot.mock.calls.filter(([name]) => name === 'FacilitiesPage');
-const pagesOpened = (page: FakePage) => page.navCtrl.setRoot.mock.calls.map(([name]) => name);
+const facilities = (screen: Screen) =>
+  screen.navCtrl.setRoot.mock.calls.filter(([name]) => name === 'FacilitiesPage');
+const pagesOpened = (screen: Screen) => screen.navCtrl.setRoot.mock.calls.map(([name]) => name);
 
 describe('closing and leaving the payment screen', () => {
-  let http: HttpTestingController;
-  let toasts: ReturnType<typeof themesStub>['stub'];
-
   beforeEach(() => {
-    ({ http, toasts } = setUpFlowTesting());
+    testing = setUpPaymentScreenFlows();
   });
 
   afterEach(() => {
     try {
-      http.verify();
+      testing.http.verify();
     } finally {
       TestBed.resetTestingModule();
     }
   });
 
   const run = (steps: readonly ServedStep[], done: Promise<unknown>) =>
-    serveFlow(http, steps, done);
-  const toastTexts = () => toasts.toastControllerMessage.mock.calls.map(([text]) => text);
+    serveFlow(testing.http, steps, done);
+  const toastTexts = () => testing.toasts.toastControllerMessage.mock.calls.map(([text]) => text);
 
   describe('a terminal payment that ended well', () => {
     it('completes the order: reopened consolidated, closed, its message shown, the area overview', async () => {
-      const { page, closing } = fakePage();
+      const { screen, closing } = openScreen();
       await run(
         [
           [OPEN_CONSOLIDATED, order({ ccps: true }, [SOUP, CASH_PAID])],
@@ -156,8 +104,8 @@ describe('closing and leaving the payment screen', () => {
         ],
         closing.successPinPaymentCallback(),
       );
-      expect(toasts.confirmableToastMessage).toHaveBeenCalledWith('Order #12 is closed');
-      expect(facilities(page)).toEqual([
+      expect(testing.toasts.confirmableToastMessage).toHaveBeenCalledWith('Order #12 is closed');
+      expect(facilities(screen)).toEqual([
         [
           'FacilitiesPage',
           {
@@ -169,7 +117,7 @@ describe('closing and leaving the payment screen', () => {
           },
         ],
       ]);
-      expect(page.autoLogout.checkAutoLogOffUser).toHaveBeenCalledWith(
+      expect(screen.autoLogout.checkAutoLogOffUser).toHaveBeenCalledWith(
         expect.objectContaining({
           deviceId: UID,
           logoffSeconds: 0,
@@ -179,72 +127,72 @@ describe('closing and leaving the payment screen', () => {
     });
 
     it('leaves an amount due: the consolidated order on the screen and nothing closed', async () => {
-      const { page, closing } = fakePage();
+      const { screen, closing } = openScreen();
       await run(
         [[OPEN_CONSOLIDATED, order({ ccps: false }, [SOUP, CASH_PAID])]],
         closing.successPinPaymentCallback(),
       );
-      expect(page.menuOrderedItems()).toHaveLength(2);
-      expect(pagesOpened(page)).toEqual([]);
+      expect(screen.state.menuOrderedItems()).toHaveLength(2);
+      expect(pagesOpened(screen)).toEqual([]);
     });
 
     it.each([
       ['refused', REFUSED],
       ['failed', NETWORK_FAILURE],
     ])('a %s reopen stays', async (_, reply) => {
-      const { page, closing } = fakePage();
+      const { screen, closing } = openScreen();
       await run([[OPEN_CONSOLIDATED, reply]], closing.successPinPaymentCallback());
-      expect(pagesOpened(page)).toEqual([]);
+      expect(pagesOpened(screen)).toEqual([]);
     });
   });
 
   describe('the close reply', () => {
     it('an order the server keeps open goes back to the ordering screen, closing refused', async () => {
-      const { page, closing } = fakePage();
+      const { screen, closing } = openScreen();
       await run([[CLOSE, { co: order({ cc: false }, [SOUP, CASH_PAID]) }]], closing.closingOrder());
-      expect(page.canOrderBeClosed).toBe(false);
-      const [name, params] = page.navCtrl.setRoot.mock.calls[0];
+      expect(screen.state.canOrderBeClosed).toBe(false);
+      const [name, params] = screen.navCtrl.setRoot.mock.calls[0];
       expect(name).toBe('MenuPage');
       expect(params).toMatchObject({ canOrderBeClosed: false, menuRootId: 40, facilityId: 100 });
       expect(Order.fromObject((params as OrderScreenParams).activeOrder).orderItems).toHaveLength(
         2,
       );
       expect((params as OrderScreenParams).userInfo).toEqual({ m: 1 });
-      expect(page.autoLogout.checkAutoLogOffUser).toHaveBeenCalledTimes(1);
+      expect(screen.autoLogout.checkAutoLogOffUser).toHaveBeenCalledTimes(1);
     });
 
     it('a refused close shows its text and stays on the order', async () => {
-      const { page, closing } = fakePage();
+      const { screen, closing } = openScreen();
       await run([[CLOSE, REFUSED]], closing.closingOrder());
       expect(toastTexts()).toEqual(['Not now']);
-      expect(pagesOpened(page)).toEqual([]);
+      expect(pagesOpened(screen)).toEqual([]);
     });
 
     it('an order reply without co leaves without arming the log-off', async () => {
-      const { page, closing } = fakePage();
+      const { screen, closing } = openScreen();
       await closing.closingOrderCallbacks(order());
-      expect(pagesOpened(page)).toEqual(['FacilitiesPage']);
-      expect(page.autoLogout.checkAutoLogOffUser).not.toHaveBeenCalled();
+      expect(pagesOpened(screen)).toEqual(['FacilitiesPage']);
+      expect(screen.autoLogout.checkAutoLogOffUser).not.toHaveBeenCalled();
     });
 
     it('a POS table in POS mode starts the next POS order', async () => {
-      const { page, closing } = fakePage();
-      page.isTablePOS = true;
-      page.isWorkingInPosMode = true;
+      const { screen, closing } = openScreen();
+      screen.state.isTablePOS = true;
+      screen.state.isWorkingInPosMode = true;
       await closing.closingOrderCallbacks(closed(true));
-      expect(page.tablePlanProvider.posModeCreatingOrder).toHaveBeenCalledWith(
+      expect(screen.tablePlanProvider.posModeCreatingOrder).toHaveBeenCalledWith(
         UID,
-        page.navCtrl,
+        screen.navCtrl,
         'MenuPage',
-        page.userInfo,
+        screen.state.userInfo,
       );
     });
 
     it('a POS table in table service opens a new order on the same table', async () => {
-      const { page, closing } = fakePage();
-      page.isTablePOS = true;
+      const { screen, closing } = openScreen();
+      screen.state.isTablePOS = true;
       await closing.closingOrderCallbacks(closed(true));
-      expect(page.tablePlanProvider.createNewOrder).toHaveBeenCalledWith(
+      expect(screen.tablePlanProvider.createNewOrder).toHaveBeenCalledWith(
         expect.objectContaining({
           tableId: 101,
           tableType: 512,
@@ -255,9 +203,9 @@ describe('closing and leaving the payment screen', () => {
     });
 
     it('a split selection goes on with the order it came from on the split screen', async () => {
-      const { page, closing } = fakePage();
-      page.needRedirectToMenuScreen = true;
-      page.targetOrderId = 812;
+      const { screen, closing } = openScreen();
+      screen.state.needRedirectToMenuScreen = true;
+      screen.state.targetOrderId = 812;
       const target = orderReply({ id: 812, lines: [SOUP] });
       await run(
         [
@@ -266,7 +214,7 @@ describe('closing and leaving the payment screen', () => {
         ],
         closing.closingOrderCallbacks(closed(true)),
       );
-      const [name, params] = page.navCtrl.setRoot.mock.calls[0];
+      const [name, params] = screen.navCtrl.setRoot.mock.calls[0];
       expect(name).toBe('SplitMoveOrderPage');
       expect(params).toMatchObject({
         activeOrder: target,
@@ -282,21 +230,21 @@ describe('closing and leaving the payment screen', () => {
       ['a refused commit is shown and closes nothing', REFUSED, undefined, []],
       ['a failed commit closes nothing', NETWORK_FAILURE, undefined, []],
     ])('%s', async (_, commitReply, closeStep, opened) => {
-      const { page, closing } = fakePage();
+      const { screen, closing } = openScreen();
       const steps: ServedStep[] = [[COMMIT, commitReply]];
       if (closeStep) {
         steps.push(closeStep);
       }
       await run(steps, closing.finishCashActionPayment());
-      expect(page.shEnableLoading()).toBe(false);
-      expect(pagesOpened(page)).toEqual(opened);
+      expect(screen.state.shEnableLoading()).toBe(false);
+      expect(pagesOpened(screen)).toEqual(opened);
     });
 
     it('an order the server allowed closing on arrival is closed without a commit', async () => {
-      const { page, closing } = fakePage();
-      page.canCloseOrder.set(true);
+      const { screen, closing } = openScreen();
+      screen.state.canCloseOrder.set(true);
       await run([[CLOSE, closed(true)]], closing.finishCashActionPayment());
-      expect(pagesOpened(page)).toEqual(['FacilitiesPage']);
+      expect(pagesOpened(screen)).toEqual(['FacilitiesPage']);
     });
   });
 
@@ -318,13 +266,13 @@ describe('closing and leaving the payment screen', () => {
         ],
       ],
     ] as [string, ServedStep[]][])('%s stops there and the page stays', async (_, steps) => {
-      const { page, closing } = fakePage();
+      const { screen, closing } = openScreen();
       await run(steps, closing.selectAndCancelOrderReq());
-      expect(pagesOpened(page)).toEqual([]);
+      expect(pagesOpened(screen)).toEqual([]);
     });
 
     it('both accepted: the area overview', async () => {
-      const { page, closing } = fakePage();
+      const { screen, closing } = openScreen();
       await run(
         [
           [SELECT, {}],
@@ -332,13 +280,13 @@ describe('closing and leaving the payment screen', () => {
         ],
         closing.selectAndCancelOrderReq(),
       );
-      expect(pagesOpened(page)).toEqual(['FacilitiesPage']);
+      expect(pagesOpened(screen)).toEqual(['FacilitiesPage']);
     });
 
     it('the side-menu entry that asked is opened instead of the area overview', async () => {
-      const { page, closing } = fakePage();
+      const { screen, closing } = openScreen();
       const entry = { title: 'Stock', component: 'StockPage' };
-      page.navDestination = entry;
+      screen.state.navDestination = entry;
       await run(
         [
           [SELECT, {}],
@@ -346,20 +294,20 @@ describe('closing and leaving the payment screen', () => {
         ],
         closing.selectAndCancelOrderReq(),
       );
-      expect(page.navigationService.triggerNavigateToPage).toHaveBeenCalledWith(entry);
-      expect(pagesOpened(page)).toEqual([]);
+      expect(screen.navigationService.triggerNavigateToPage).toHaveBeenCalledWith(entry);
+      expect(pagesOpened(screen)).toEqual([]);
     });
   });
 
   describe('the back button', () => {
     it('on an order the server closed already: no reopen, the next screen as after a close', async () => {
-      const { page, leaving } = fakePage();
+      const { screen, leaving } = openScreen();
       await run([[STATUS, { status: 'CLOSED' }]], leaving.cancelCashActions());
-      expect(pagesOpened(page)).toEqual(['FacilitiesPage']);
+      expect(pagesOpened(screen)).toEqual(['FacilitiesPage']);
     });
 
     it('while a terminal payment runs: the toast, and the page stays', async () => {
-      const { page, leaving } = fakePage();
+      const { screen, leaving } = openScreen();
       await run(
         [
           [STATUS, { status: 'PAYING' }],
@@ -368,11 +316,11 @@ describe('closing and leaving the payment screen', () => {
         leaving.cancelCashActions(),
       );
       expect(toastTexts()).toEqual(['The payment must be completed first']);
-      expect(pagesOpened(page)).toEqual([]);
+      expect(pagesOpened(screen)).toEqual([]);
     });
 
     it('on a closable order: the area overview', async () => {
-      const { page, leaving } = fakePage();
+      const { screen, leaving } = openScreen();
       await run(
         [
           [STATUS, { status: 'PAID' }],
@@ -380,7 +328,7 @@ describe('closing and leaving the payment screen', () => {
         ],
         leaving.cancelCashActions(),
       );
-      expect(pagesOpened(page)).toEqual(['FacilitiesPage']);
+      expect(pagesOpened(screen)).toEqual(['FacilitiesPage']);
     });
 
     it.each([
@@ -389,9 +337,9 @@ describe('closing and leaving the payment screen', () => {
     ])(
       'in POS mode on an order that cannot be closed asks to park: %s',
       async (_, yes, created) => {
-        const { page, leaving } = fakePage();
-        page.isWorkingInPosMode = true;
-        page.genericConfirmationDialog.initGenericConfirmationDialog.mockImplementation(() =>
+        const { screen, leaving } = openScreen();
+        screen.state.isWorkingInPosMode = true;
+        screen.genericConfirmationDialog.initGenericConfirmationDialog.mockImplementation(() =>
           yes ? Promise.resolve({ shAllowUserToEdit: true }) : Promise.reject(new Error('no')),
         );
         await run(
@@ -401,21 +349,21 @@ describe('closing and leaving the payment screen', () => {
           ],
           leaving.cancelCashActions(),
         );
-        expect(page.genericConfirmationDialog.initGenericConfirmationDialog).toHaveBeenCalledWith(
+        expect(screen.genericConfirmationDialog.initGenericConfirmationDialog).toHaveBeenCalledWith(
           'Confirm',
           'Do you want to put the order on hold?',
           'No',
           'Yes',
         );
-        expect(page.tablePlanProvider.createNewOrder).toHaveBeenCalledTimes(created);
-        expect(pagesOpened(page)).toEqual([]);
+        expect(screen.tablePlanProvider.createNewOrder).toHaveBeenCalledTimes(created);
+        expect(pagesOpened(screen)).toEqual([]);
       },
     );
 
     it('on an uncommitted order without lines: the cancel-payment question, then 40 and 55, then the area overview', async () => {
-      const { page, leaving } = fakePage();
-      page.isOrderUnCommited = true;
-      page.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog.mockResolvedValue({
+      const { screen, leaving } = openScreen();
+      screen.state.isOrderUnCommited = true;
+      screen.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog.mockResolvedValue({
         shCancelOrderOrPayment: true,
       });
       await run(
@@ -427,18 +375,18 @@ describe('closing and leaving the payment screen', () => {
         ],
         leaving.cancelCashActions(),
       );
-      expect(page.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog).toHaveBeenCalledWith(
+      expect(screen.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog).toHaveBeenCalledWith(
         true,
         false,
       );
-      expect(pagesOpened(page)).toEqual(['FacilitiesPage']);
+      expect(pagesOpened(screen)).toEqual(['FacilitiesPage']);
     });
 
     it('on a deposit whose payment runs: Yes cancels the cash action and opens the account list', async () => {
-      const { page, leaving } = fakePage();
-      page.cashActionPayment.set(true);
-      page.isCustomerAccountsPayment = true;
-      page.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog.mockResolvedValue({
+      const { screen, leaving } = openScreen();
+      screen.state.cashActionPayment.set(true);
+      screen.state.isCustomerAccountsPayment = true;
+      screen.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog.mockResolvedValue({
         shCancelOrderOrPayment: true,
       });
       await run(
@@ -449,7 +397,7 @@ describe('closing and leaving the payment screen', () => {
         ],
         leaving.cancelCashActions(),
       );
-      expect(pagesOpened(page)).toEqual(['CustomerAccountsPage']);
+      expect(pagesOpened(screen)).toEqual(['CustomerAccountsPage']);
     });
 
     it.each([
@@ -475,25 +423,25 @@ describe('closing and leaving the payment screen', () => {
     ] as [string, ServedStep[], string[], number][])(
       '%s stays on the order',
       async (_, steps, shown, reported) => {
-        const { page, leaving } = fakePage();
+        const { screen, leaving } = openScreen();
         await run(steps, leaving.cancelCashActions());
-        expect(pagesOpened(page)).toEqual([]);
+        expect(pagesOpened(screen)).toEqual([]);
         expect(toastTexts()).toEqual(shown);
-        expect(page.errHandler.handleError).toHaveBeenCalledTimes(reported);
+        expect(screen.errHandler.handleError).toHaveBeenCalledTimes(reported);
       },
     );
 
     it('a second press while the first runs starts nothing', async () => {
-      const { leaving } = fakePage();
+      const { leaving } = openScreen();
       const first = leaving.cancelCashActions();
       expect(await leaving.cancelCashActions()).toBe(false);
       await run([[STATUS, { status: 'CLOSED' }]], first);
     });
 
     it('Back while a payment runs is refused, and names a running terminal', async () => {
-      const { page, leaving } = fakePage();
-      void page.flows.run(() => new Promise(() => undefined));
-      page.isPinPaymentOngoing.set(true);
+      const { screen, leaving } = openScreen();
+      void screen.flows.run(() => new Promise(() => undefined));
+      screen.state.isPinPaymentOngoing.set(true);
       expect(await leaving.cancelCashActions()).toBe(false);
       expect(toastTexts()).toEqual(['The payment must be completed first']);
     });
@@ -506,26 +454,27 @@ describe('closing and leaving the payment screen', () => {
     ] as [string, boolean, ServedStep[]][])(
       'with a payment line it asks "Cancel payment": %s',
       async (_, yes, steps) => {
-        const { page, leaving } = fakePage(order({}, [SOUP, CASH_PAID]));
-        page.menuController.isOpen.mockResolvedValue(true);
-        page.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog.mockResolvedValue({
+        const { screen, leaving } = openScreen(order({}, [SOUP, CASH_PAID]));
+        screen.menuController.isOpen.mockResolvedValue(true);
+        screen.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog.mockResolvedValue({
           shCancelOrderOrPayment: yes,
         });
         await run(steps, leaving.logOut());
-        expect(page.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog).toHaveBeenCalledWith(
-          true,
-          false,
-        );
-        expect(page.sessionEnd.endSession).toHaveBeenCalledTimes(yes ? 1 : 0);
+        expect(
+          screen.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog,
+        ).toHaveBeenCalledWith(true, false);
+        expect(screen.sessionEnd.endSession).toHaveBeenCalledTimes(yes ? 1 : 0);
       },
     );
 
     it('a running terminal payment refuses without a question, closing the menu', async () => {
-      const { page, leaving } = fakePage(order({}, [SOUP, TERMINAL]));
-      page.menuController.isOpen.mockResolvedValue(true);
+      const { screen, leaving } = openScreen(order({}, [SOUP, TERMINAL]));
+      screen.menuController.isOpen.mockResolvedValue(true);
       await run([], leaving.logOut());
-      expect(page.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog).not.toHaveBeenCalled();
-      expect(page.menuController.close).toHaveBeenCalled();
+      expect(
+        screen.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog,
+      ).not.toHaveBeenCalled();
+      expect(screen.menuController.close).toHaveBeenCalled();
       expect(toastTexts()).toEqual(['The payment must be completed first']);
     });
 
@@ -534,12 +483,14 @@ describe('closing and leaving the payment screen', () => {
       ['an error reply is shown and the user stays', REFUSED, 0, ['Not now']],
       ['a failure keeps the user', NETWORK_FAILURE, 0, []],
     ])('without payments it logs off at once: %s', async (_, reply, ended, shown) => {
-      const { page, leaving } = fakePage();
+      const { screen, leaving } = openScreen();
       await run([[LOG_OFF, reply]], leaving.logOut());
-      expect(page.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog).not.toHaveBeenCalled();
-      expect(page.sessionEnd.endSession).toHaveBeenCalledTimes(ended);
+      expect(
+        screen.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog,
+      ).not.toHaveBeenCalled();
+      expect(screen.sessionEnd.endSession).toHaveBeenCalledTimes(ended);
       if (ended) {
-        expect(page.sessionEnd.endSession).toHaveBeenCalledWith(page.navController);
+        expect(screen.sessionEnd.endSession).toHaveBeenCalledWith(screen.navController);
       }
       expect(toastTexts()).toEqual(shown);
     });
@@ -548,15 +499,15 @@ describe('closing and leaving the payment screen', () => {
   describe('an order a close reply closed', () => {
     /** A POS order paid in cash and closed, whose next POS order could not be started. */
     async function closedWithFailedNextStep() {
-      const fake = fakePage(order({}, [SOUP, CASH_PAID]));
-      const { page, closing } = fake;
-      page.isTablePOS = true;
-      page.isWorkingInPosMode = true;
-      page.tablePlanProvider.posModeCreatingOrder.mockImplementation(async () => {
-        page.errHandler.handleError(new Error('no answer'));
+      const fake = openScreen(order({}, [SOUP, CASH_PAID]));
+      const { screen, closing } = fake;
+      screen.state.isTablePOS = true;
+      screen.state.isWorkingInPosMode = true;
+      screen.tablePlanProvider.posModeCreatingOrder.mockImplementation(async () => {
+        screen.errHandler.handleError(new Error('no answer'));
       });
-      page.menuController.isOpen.mockResolvedValue(true);
-      page.shShowLeaveConfirmation = true;
+      screen.menuController.isOpen.mockResolvedValue(true);
+      screen.state.shShowLeaveConfirmation = true;
       await closing.closingOrderCallbacks(closed(true));
       return fake;
     }
@@ -566,30 +517,34 @@ describe('closing and leaving the payment screen', () => {
       ['read-only, without the way back to the area overview', { co: order({ ro: true }) }, false],
       ['kept open', { co: order({ cc: false }) }, false],
     ])('a reply that says %s marks the order done: %s', async (_, reply, done) => {
-      const { page, closing } = fakePage();
+      const { screen, closing } = openScreen();
       await closing.closingOrderCallbacks(reply);
-      expect(page.orderClosed()).toBe(done);
+      expect(screen.state.orderClosed()).toBe(done);
     });
 
     it('after a failed next step the log-off asks nothing about payments and ends the session', async () => {
-      const { page, leaving } = await closedWithFailedNextStep();
-      expect(page.orderClosed()).toBe(true);
-      expect(page.errHandler.handleError).toHaveBeenCalledTimes(1);
+      const { screen, leaving } = await closedWithFailedNextStep();
+      expect(screen.state.orderClosed()).toBe(true);
+      expect(screen.errHandler.handleError).toHaveBeenCalledTimes(1);
       await run([[LOG_OFF, {}]], leaving.logOut());
-      expect(page.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog).not.toHaveBeenCalled();
-      expect(page.sessionEnd.endSession).toHaveBeenCalledWith(page.navController);
+      expect(
+        screen.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog,
+      ).not.toHaveBeenCalled();
+      expect(screen.sessionEnd.endSession).toHaveBeenCalledWith(screen.navController);
     });
 
     it('after a failed next step a leave the side menu announced goes without a question', async () => {
-      const { page, leaving } = await closedWithFailedNextStep();
+      const { screen, leaving } = await closedWithFailedNextStep();
       await expect(leaving.canLeave()).resolves.toBe(true);
-      expect(page.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog).not.toHaveBeenCalled();
+      expect(
+        screen.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog,
+      ).not.toHaveBeenCalled();
     });
 
     it('back on it tries the next step again', async () => {
-      const { page, leaving } = await closedWithFailedNextStep();
+      const { screen, leaving } = await closedWithFailedNextStep();
       await run([[STATUS, { status: 'CLOSED' }]], leaving.cancelCashActions());
-      expect(page.tablePlanProvider.posModeCreatingOrder).toHaveBeenCalledTimes(2);
+      expect(screen.tablePlanProvider.posModeCreatingOrder).toHaveBeenCalledTimes(2);
     });
   });
 
@@ -599,16 +554,16 @@ describe('closing and leaving the payment screen', () => {
       ['not announced: leave', undefined, true, 0, true],
       ['menu shut: leave', true, false, 0, true],
     ])('%s', async (_, announced, open, asked, answer) => {
-      const { page, leaving } = fakePage(order({}, [SOUP, CASH_PAID]));
-      page.shShowLeaveConfirmation = announced;
-      page.menuController.isOpen.mockResolvedValue(open);
-      page.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog.mockRejectedValue(
+      const { screen, leaving } = openScreen(order({}, [SOUP, CASH_PAID]));
+      screen.state.shShowLeaveConfirmation = announced;
+      screen.menuController.isOpen.mockResolvedValue(open);
+      screen.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog.mockRejectedValue(
         new Error('closed'),
       );
       await expect(leaving.canLeave()).resolves.toBe(answer);
-      expect(page.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog).toHaveBeenCalledTimes(
-        asked,
-      );
+      expect(
+        screen.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog,
+      ).toHaveBeenCalledTimes(asked);
     });
   });
 });

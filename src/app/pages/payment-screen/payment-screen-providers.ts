@@ -1,6 +1,7 @@
 import type { Provider } from '@angular/core';
 
 import { FlowRunner } from '../../services/flow-runner';
+import { PaymentClosing } from './payment-closing';
 import { PaymentDialogs } from './payment-dialogs';
 import { PaymentPrinting } from './payment-printing';
 import { PaymentScreenArrival } from './payment-screen-arrival';
@@ -13,4 +14,5 @@ export const PAYMENT_SCREEN_PROVIDERS: Provider[] = [
   PaymentDialogs,
   PaymentPrinting,
   PaymentScreenArrival,
+  PaymentClosing,
 ];

@@ -118,7 +118,7 @@ export class PaymentScreenPage implements OnInit, OnDestroy {
   private readonly hooks = new PaymentScreenHooks(this);
   private readonly printing = inject(PaymentPrinting);
   private readonly dialogs = inject(PaymentDialogs);
-  private readonly closing = new PaymentClosing(this);
+  private readonly closing = inject(PaymentClosing);
   private readonly leaving = new PaymentLeaving(this, this.closing);
   readonly payments = new ExecutingPayments(this);
   private readonly paymentList = viewChild(PaymentListComponent);
