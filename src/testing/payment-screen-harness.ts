@@ -4,7 +4,10 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { vi } from 'vitest';
 
+import { SessionInfo } from '../app/models/login-reply';
 import { Order } from '../app/models/order';
+import { PaymentClosing } from '../app/pages/payment-screen/payment-closing';
+import { PaymentLeaving } from '../app/pages/payment-screen/payment-leaving';
 import { PAYMENT_SCREEN_PROVIDERS } from '../app/pages/payment-screen/payment-screen-providers';
 import { PaymentScreenState } from '../app/pages/payment-screen/payment-screen-state';
 import { AutoLogout } from '../app/services/auto-logout';
@@ -119,3 +122,67 @@ export function holdOrder(state: PaymentScreenState, reply: unknown): Order {
   state.canCloseOrder.set(order.canCloseOrder);
   return order;
 }
+
+/** A soup of table 1, its cash payment and a terminal payment that still runs. */
+export const SOUP_LINE = line({ i: 11, t: 'Soup', c: 2, a: '13,00' });
+export const CASH_PAID_LINE = line({
+  i: 12,
+  r: 2,
+  type: 'TENDER',
+  status: 'PAYED',
+  t: 'Cash',
+  a: '13,00',
+});
+export const TERMINAL_LINE = line({
+  i: 13,
+  r: 3,
+  type: 'TENDER',
+  status: 'EFT_ONLINE',
+  t: 'Card',
+  a: '13,00',
+});
+
+/** Order 7 of area 101 with 13,00 to pay, its header flags as given. */
+export const orderOfArea101 = (header: Record<string, unknown> = {}, lines = [SOUP_LINE]) =>
+  orderReply({ header, lines, payable: '13,00' });
+
+/** A close reply with its message and the order's flags: closable, read-only. */
+export const closeReplyOf = (cc: boolean, ro = false) => ({
+  msg: 'Order #12 is closed',
+  co: orderOfArea101({ cc, ro }),
+});
+
+/**
+ * The screen's state on order 7 of area 101 in area overview 100, in table service, as closing
+ * and leaving read it; `screen` holds the state, the runner and the fakes around the flows.
+ */
+export function openOrderScreen(testing: PaymentScreenTesting, reply: unknown = orderOfArea101()) {
+  const { state, fakes, handleError, flows } = testing;
+  const first = Order.fromObject(reply);
+  state.activeOrder.set(first);
+  state.menuOrderedItems.set(first.orderItems);
+  state.userInfo = SessionInfo.fromObject({ m: 1 });
+  state.activeTableName.set('Table 1');
+  state.paymentMethods.set([]);
+  state.menuListId = 40;
+  state.facilityId = 100;
+  state.areaId = 101;
+  state.orderId = 7;
+  state.tableAreaPropety = 1;
+  state.numberOfActiveOrders = 1;
+  state.shOpenTablePlan = false;
+  state.shAutoLogOffUser = false;
+  state.isWorkingInPosMode = false;
+  const screen = { ...fakes, state, flows, errHandler: { handleError } };
+  return {
+    screen,
+    closing: TestBed.inject(PaymentClosing),
+    leaving: TestBed.inject(PaymentLeaving),
+  };
+}
+
+export type OrderScreen = ReturnType<typeof openOrderScreen>['screen'];
+
+/** The pages the flows opened, by name. */
+export const pagesOpened = (screen: OrderScreen) =>
+  screen.navCtrl.setRoot.mock.calls.map(([name]) => name);

@@ -3,6 +3,7 @@ import type { Provider } from '@angular/core';
 import { FlowRunner } from '../../services/flow-runner';
 import { PaymentClosing } from './payment-closing';
 import { PaymentDialogs } from './payment-dialogs';
+import { PaymentLeaving } from './payment-leaving';
 import { PaymentPrinting } from './payment-printing';
 import { PaymentScreenArrival } from './payment-screen-arrival';
 import { PaymentScreenState } from './payment-screen-state';
@@ -15,4 +16,5 @@ export const PAYMENT_SCREEN_PROVIDERS: Provider[] = [
   PaymentPrinting,
   PaymentScreenArrival,
   PaymentClosing,
+  PaymentLeaving,
 ];

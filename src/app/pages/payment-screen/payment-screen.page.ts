@@ -40,7 +40,6 @@ import { FlowRunner } from '../../services/flow-runner';
 import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
 import { ManagerPincodeDialog } from '../../services/manager-pincode-dialog';
 import { MenuProvider } from '../../services/menu-provider';
-import { NavigationService, type SideMenuEntry } from '../../services/navigation-service';
 import { PageNavigator } from '../../services/page-navigator';
 import { PaymentProvider } from '../../services/payment-provider';
 import { SessionEnd } from '../../services/session-end';
@@ -109,7 +108,6 @@ export class PaymentScreenPage implements OnInit, OnDestroy {
   readonly deviceMotionProvider = inject(DeviceMotionProvider);
   readonly deviceInfo = inject(DEVICE_INFO);
   readonly sessionEnd = inject(SessionEnd);
-  readonly navigationService = inject(NavigationService);
   /** The page's flows that send: a payment, a close, Back; `busy` holds the payment tiles. */
   readonly flows = inject(FlowRunner);
   readonly state = inject(PaymentScreenState);
@@ -119,7 +117,7 @@ export class PaymentScreenPage implements OnInit, OnDestroy {
   private readonly printing = inject(PaymentPrinting);
   private readonly dialogs = inject(PaymentDialogs);
   private readonly closing = inject(PaymentClosing);
-  private readonly leaving = new PaymentLeaving(this, this.closing);
+  private readonly leaving = inject(PaymentLeaving);
   readonly payments = new ExecutingPayments(this);
   private readonly paymentList = viewChild(PaymentListComponent);
 
@@ -130,7 +128,7 @@ export class PaymentScreenPage implements OnInit, OnDestroy {
     this.state.view = {
       scrollPaymentsToEnd: () => this.paymentList()?.scrollReceiptContToBottom(),
     };
-    answerExitOrderQuestions((destination) => this.leaveFor(destination));
+    answerExitOrderQuestions((destination) => this.leaving.leaveFor(destination));
     addIcons({ chevronDownOutline, chevronUpOutline });
     this.hooks.create();
     this.ready = this.arrival.arrive();
@@ -161,23 +159,6 @@ export class PaymentScreenPage implements OnInit, OnDestroy {
   /** The root asks it before logging off for inactivity. */
   hasActiveOrder(): boolean {
     return this.state.holdsActiveOrder();
-  }
-
-  /** The side-menu entry waits in `navDestination` until the leave flow lets the order go. */
-  private leaveFor(destination: SideMenuEntry): void {
-    const state = this.state;
-    if (!state.activeOrder()) {
-      // Without an order the leave flow has nothing to ask the server.
-      this.navigationService.triggerNavigateToPage(destination);
-      return;
-    }
-    state.navDestination = destination;
-    void this.leaving.cancelCashActions().then((ran) => {
-      // A payment under way keeps the page: the entry is not followed later by surprise.
-      if (!ran && state.navDestination === destination) {
-        state.navDestination = undefined;
-      }
-    });
   }
 
   /** Asked before any navigation away; a question may hold it until answered. */
@@ -365,11 +346,7 @@ export class PaymentScreenPage implements OnInit, OnDestroy {
 
   /** The shell leaves for the side menu (true), the settings (false) or logs the user out. */
   onLeavingSignal(leaving: boolean | 'logout'): void {
-    if (leaving === 'logout') {
-      void this.leaving.logOut();
-    } else {
-      this.state.shShowLeaveConfirmation = leaving;
-    }
+    this.leaving.onLeavingSignal(leaving);
   }
 
   // ---- Dialogs ----
