@@ -1,8 +1,11 @@
 import type { Provider } from '@angular/core';
 
 import { FlowRunner } from '../../services/flow-runner';
+import { CashPayment } from './cash-payment';
+import { ExecutingPayments } from './executing-payments';
 import { PaymentClosing } from './payment-closing';
 import { PaymentDialogs } from './payment-dialogs';
+import { PaymentFlowSteps } from './payment-flow-steps';
 import { PaymentLeaving } from './payment-leaving';
 import { PaymentPrinting } from './payment-printing';
 import { PaymentScreenArrival } from './payment-screen-arrival';
@@ -17,4 +20,7 @@ export const PAYMENT_SCREEN_PROVIDERS: Provider[] = [
   PaymentScreenArrival,
   PaymentClosing,
   PaymentLeaving,
+  PaymentFlowSteps,
+  CashPayment,
+  ExecutingPayments,
 ];

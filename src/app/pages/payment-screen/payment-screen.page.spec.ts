@@ -274,13 +274,14 @@ describe('PaymentScreenPage', () => {
 
     it('a closed order takes no further payment: a tile and an amount handed in start nothing', async () => {
       const { page, root, redraw } = await open();
-      const start = vi.spyOn(page.payments, 'executePayment');
+      const start = vi.spyOn(page.state.payment, 'start');
       page.state.orderClosed.set(true);
       await redraw();
       root.querySelector<HTMLElement>('button.payment-method')!.click();
       page.executePayment(CARD, false, 5);
       await settle();
       expect(start).not.toHaveBeenCalled();
+      expect(page.flows.busy()).toBe(false);
       http.expectNone(() => true);
       expect(root.querySelector('payment-methods-component')!.hasAttribute('inert')).toBe(true);
     });

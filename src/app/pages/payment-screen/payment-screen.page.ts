@@ -28,7 +28,7 @@ import { PaymentHeaderNavbarButtonsComponent } from '../../components/payment-he
 import { PaymentListComponent } from '../../components/payment-list/payment-list.component';
 import { PaymentMethodsComponent } from '../../components/payment-methods/payment-methods.component';
 import { PinPaymentComponent } from '../../components/pin-payment/pin-payment.component';
-import { PaymentMethodType, type PaymentMethod } from '../../models/payment-method';
+import type { PaymentMethod } from '../../models/payment-method';
 import { DEVICE_INFO } from '../../platform/device-info';
 import { SCREEN_ORIENTATION } from '../../platform/screen-orientation';
 import { AuthProvider } from '../../services/auth-provider';
@@ -118,7 +118,7 @@ export class PaymentScreenPage implements OnInit, OnDestroy {
   private readonly dialogs = inject(PaymentDialogs);
   private readonly closing = inject(PaymentClosing);
   private readonly leaving = inject(PaymentLeaving);
-  readonly payments = new ExecutingPayments(this);
+  private readonly payments = inject(ExecutingPayments);
   private readonly paymentList = viewChild(PaymentListComponent);
 
   /** Settles once the stored values and then the parameters are applied. */
@@ -149,11 +149,6 @@ export class PaymentScreenPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.state.isDestroyed = true;
     this.hooks.destroy();
-    this.payments.destroy();
-  }
-
-  get isDestroyed(): boolean {
-    return this.state.isDestroyed;
   }
 
   /** The root asks it before logging off for inactivity. */
@@ -244,16 +239,11 @@ export class PaymentScreenPage implements OnInit, OnDestroy {
   // ---- Payment entry points ----
 
   shExecuteShortPressPayment(method: PaymentMethod): void {
-    if (!this.state.finishPayment) {
-      this.executePayment(method, false);
-    }
+    this.payments.shExecuteShortPressPayment(method);
   }
 
-  /** Pay and close: only cash, and never for a cash action. */
   shExecuteLongPressPayment(method: PaymentMethod): void {
-    if (method.type === PaymentMethodType.CASH && !this.state.cashActionPayment()) {
-      this.executePayment(method, true);
-    }
+    this.payments.shExecuteLongPressPayment(method);
   }
 
   executePaymentFromList(method: PaymentMethod): void {
@@ -265,9 +255,6 @@ export class PaymentScreenPage implements OnInit, OnDestroy {
    * is an amount handed in with the page.
    */
   executePayment(method: PaymentMethod, closeAfterPayment: boolean, valueToPay?: number): void {
-    if (this.state.orderClosed()) {
-      return;
-    }
     this.payments.executePayment(method, closeAfterPayment, valueToPay);
   }
 
@@ -312,11 +299,6 @@ export class PaymentScreenPage implements OnInit, OnDestroy {
   /** The header's close key, one flow at a time. */
   closingOrder(): void {
     void this.flows.run(() => this.closing.closingOrder());
-  }
-
-  /** The close request as a step of a flow that runs already. */
-  closeOrderRequest(): Promise<void> {
-    return this.closing.closingOrder();
   }
 
   /** Every close reply, and an invoice result that closed the order. */
