@@ -9,6 +9,7 @@ import { PaymentFlowSteps } from './payment-flow-steps';
 import { PaymentLeaving } from './payment-leaving';
 import { PaymentPrinting } from './payment-printing';
 import { PaymentScreenArrival } from './payment-screen-arrival';
+import { PaymentScreenHooks } from './payment-screen-hooks';
 import { PaymentScreenState } from './payment-screen-state';
 
 /** One payment screen's state, runner and flows: provided by the page, ended with it. */
@@ -23,4 +24,5 @@ export const PAYMENT_SCREEN_PROVIDERS: Provider[] = [
   PaymentFlowSteps,
   CashPayment,
   ExecutingPayments,
+  PaymentScreenHooks,
 ];

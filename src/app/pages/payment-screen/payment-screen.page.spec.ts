@@ -5,15 +5,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject, type Subscriber, Observable } from 'rxjs';
 
-import {
-  dismissAllModals,
-  pressBackWhileADialogIsOpen,
-  pressBackWhileTheLastDialogLeaves,
-  pressHardwareBackOnPage,
-  settle,
-  tap,
-  waitForTopModal,
-} from '../../../testing/dialogs';
+import { dismissAllModals, settle, tap, waitForTopModal } from '../../../testing/dialogs';
 import { answerRequest, setUpFlowTesting } from '../../../testing/flow-harness';
 import { line, orderReply } from '../../../testing/order-replies';
 import { PAYMENT_SCREEN_TENDERS, TABLE_1_ORDER } from '../../../testing/payment-screen-harness';
@@ -33,6 +25,7 @@ import { PaymentProvider } from '../../services/payment-provider';
 import { PORTABLE_EVENT_SOURCE } from '../../services/sse-http-event-stream';
 import { SseProvider } from '../../services/sse-provider';
 import { UserPermissions } from '../../services/user-permissions';
+import { ExecutingPayments } from './executing-payments';
 import { PaymentScreenPage } from './payment-screen.page';
 
 const TENDERS = PAYMENT_SCREEN_TENDERS;
@@ -242,7 +235,9 @@ describe('PaymentScreenPage', () => {
       fixtures.push(fixture);
       const page = fixture.componentInstance;
       // Only the hand-over is looked at here; the payment itself has tests of its own.
-      const start = vi.spyOn(page, 'executePayment').mockImplementation(() => undefined);
+      const start = vi
+        .spyOn(fixture.debugElement.injector.get(ExecutingPayments), 'executePayment')
+        .mockImplementation(() => undefined);
       fixture.detectChanges();
       page.ionViewDidEnter();
       page.ionViewDidEnter();
@@ -263,7 +258,10 @@ describe('PaymentScreenPage', () => {
       configure({ activeOrder: ORDER, paymentMethods: METHODS, ...params });
       const fixture = TestBed.createComponent(PaymentScreenPage);
       fixtures.push(fixture);
-      const start = vi.spyOn(fixture.componentInstance, 'executePayment');
+      const start = vi.spyOn(
+        fixture.debugElement.injector.get(ExecutingPayments),
+        'executePayment',
+      );
       fixture.detectChanges();
       fixture.componentInstance.ionViewDidEnter();
       await fixture.componentInstance.ready;
@@ -285,62 +283,6 @@ describe('PaymentScreenPage', () => {
       http.expectNone(() => true);
       expect(root.querySelector('payment-methods-component')!.hasAttribute('inert')).toBe(true);
     });
-
-    it('re-entries never handle an invoice result twice', async () => {
-      const { page } = await open();
-      const handled = vi.spyOn(page, 'invoicePaymentCallbacks');
-      page.ionViewWillLeave();
-      page.ionViewDidEnter();
-      page.ionViewDidEnter();
-      TestBed.inject(PaymentProvider).updateOrderInvoicePayment.next({
-        closeOrder: true,
-        menuData: { o: { id: 7 } },
-      });
-      expect(handled).toHaveBeenCalledExactlyOnceWith({
-        closeOrder: true,
-        menuData: { o: { id: 7 } },
-      });
-    });
-
-    it("the device's back button cancels the payment, even while the last dialog slides away; an open dialog takes it", async () => {
-      const { page } = await open();
-      const cancel = vi.spyOn(page, 'cancelCashActions').mockImplementation(() => undefined);
-      await pressBackWhileADialogIsOpen();
-      expect(cancel).not.toHaveBeenCalled();
-      await pressBackWhileTheLastDialogLeaves();
-      expect(cancel).toHaveBeenCalledOnce();
-      page.ionViewWillLeave();
-      await pressHardwareBackOnPage();
-      expect(cancel).toHaveBeenCalledOnce();
-    });
-
-    it('a payment attempt that is over ends the payment and the terminal mark', async () => {
-      const { page } = await open();
-      page.state.payment.start(() => undefined);
-      page.state.isPinPaymentOngoing.set(true);
-      TestBed.inject(PaymentProvider).registerPaymentErrorResponse.next(true);
-      await vi.waitFor(() => expect(page.flows.busy()).toBe(false));
-      expect(page.state.isPinPaymentOngoing()).toBe(false);
-    });
-
-    it.each([
-      [false, '', 0],
-      [true, '5', 1],
-    ])(
-      'a finished terminal payment (success %s) leaves the amount %j and reports success %i times',
-      async (success, left, successes) => {
-        const { page } = await open();
-        const succeeded = vi.spyOn(page, 'successPinPaymentCallback').mockResolvedValue(undefined);
-        page.state.calculatorInputValue.set('5');
-        page.state.isPinPaymentOngoing.set(true);
-        TestBed.inject(PaymentProvider).indicateFinishedPayment.next({
-          isPaymentSuccessBoolean: success,
-        });
-        expect(page.state.calculatorInputValue()).toBe(left);
-        expect(page.state.isPinPaymentOngoing()).toBe(false);
-        expect(succeeded).toHaveBeenCalledTimes(successes);
-      },
-    );
   });
 
   describe('layout', () => {

@@ -1,20 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  inject,
-  viewChild,
-  type OnDestroy,
-  type OnInit,
-  type Type,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild, type OnInit } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
-import type { Observable } from 'rxjs';
 
 import { CustomLoaderComponent } from '../../components/custom-loader/custom-loader.component';
 import { CustomPaymentLoaderComponent } from '../../components/custom-payment-loader/custom-payment-loader.component';
@@ -29,39 +17,23 @@ import { PaymentListComponent } from '../../components/payment-list/payment-list
 import { PaymentMethodsComponent } from '../../components/payment-methods/payment-methods.component';
 import { PinPaymentComponent } from '../../components/pin-payment/pin-payment.component';
 import type { PaymentMethod } from '../../models/payment-method';
-import { DEVICE_INFO } from '../../platform/device-info';
-import { SCREEN_ORIENTATION } from '../../platform/screen-orientation';
-import { AuthProvider } from '../../services/auth-provider';
-import { AutoLogout } from '../../services/auto-logout';
-import { CancelOrderOrPaymentDialog } from '../../services/cancel-order-or-payment-dialog';
-import { DeviceMotionProvider } from '../../services/device-motion-provider';
-import { ErrHandler } from '../../services/err-handler';
 import { FlowRunner } from '../../services/flow-runner';
-import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
-import { ManagerPincodeDialog } from '../../services/manager-pincode-dialog';
-import { MenuProvider } from '../../services/menu-provider';
-import { PageNavigator } from '../../services/page-navigator';
-import { PaymentProvider } from '../../services/payment-provider';
-import { SessionEnd } from '../../services/session-end';
-import { SseProvider } from '../../services/sse-provider';
-import { TablePlanProvider } from '../../services/table-plan-provider';
-import { ThemesProvider } from '../../services/themes-provider';
-import { UserPermissions } from '../../services/user-permissions';
 import { answerExitOrderQuestions } from '../exit-order-handshake';
 import { ExecutingPayments } from './executing-payments';
-import { PaymentScreenArrival } from './payment-screen-arrival';
-import { applyCalculatorKey, deleteLastChar, plusMinus } from './payment-screen-decisions';
-import { PaymentDialogs } from './payment-dialogs';
-import { PaymentScreenHooks } from './payment-screen-hooks';
 import { PaymentClosing } from './payment-closing';
+import { PaymentDialogs } from './payment-dialogs';
 import { PaymentLeaving } from './payment-leaving';
 import { PaymentPrinting } from './payment-printing';
+import { PaymentScreenArrival } from './payment-screen-arrival';
+import { applyCalculatorKey, deleteLastChar, plusMinus } from './payment-screen-decisions';
+import { PaymentScreenHooks } from './payment-screen-hooks';
 import { PAYMENT_SCREEN_PROVIDERS } from './payment-screen-providers';
 import { PaymentScreenState } from './payment-screen-state';
 
 /**
  * The payment screen: one order's lines and payments beside the payment methods and the amount
- * keypad. The page holds the state and the bindings; each duty lives in a flow beside it.
+ * keypad. The page binds the template to its state and hands each duty to a flow beside it;
+ * the state and the flows are provided here and end with the page.
  */
 @Component({
   selector: 'page-payment-screen',
@@ -85,51 +57,29 @@ import { PaymentScreenState } from './payment-screen-state';
   providers: PAYMENT_SCREEN_PROVIDERS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PaymentScreenPage implements OnInit, OnDestroy {
-  // ---- Services the flows use, until each flow injects its own ----
-  readonly autoLogout = inject(AutoLogout);
-  readonly navController = inject(NavController);
-  readonly navCtrl = inject(PageNavigator);
-  readonly themesProvider = inject(ThemesProvider);
-  readonly screenOrientation = inject(SCREEN_ORIENTATION);
-  readonly userPermissions = inject(UserPermissions);
-  readonly menuProvider = inject(MenuProvider);
-  readonly paymentProvider = inject(PaymentProvider);
-  readonly sse = inject(SseProvider);
-  readonly tablePlanProvider = inject(TablePlanProvider);
-  readonly menuController = inject(MenuController);
-  readonly translate = inject(TranslateService);
-  readonly authProvider = inject(AuthProvider);
-  readonly platform = inject(Platform);
-  readonly errHandler = inject(ErrHandler);
-  readonly cancelOrderOrPaymentDialog = inject(CancelOrderOrPaymentDialog);
-  readonly genericConfirmationDialog = inject(GenericConfirmationDialog);
-  readonly managerPinDialog = inject(ManagerPincodeDialog);
-  readonly deviceMotionProvider = inject(DeviceMotionProvider);
-  readonly deviceInfo = inject(DEVICE_INFO);
-  readonly sessionEnd = inject(SessionEnd);
+export class PaymentScreenPage implements OnInit {
   /** The page's flows that send: a payment, a close, Back; `busy` holds the payment tiles. */
   readonly flows = inject(FlowRunner);
   readonly state = inject(PaymentScreenState);
 
   private readonly arrival = inject(PaymentScreenArrival);
-  private readonly hooks = new PaymentScreenHooks(this);
+  private readonly hooks = inject(PaymentScreenHooks);
   private readonly printing = inject(PaymentPrinting);
   private readonly dialogs = inject(PaymentDialogs);
+  private readonly payments = inject(ExecutingPayments);
   private readonly closing = inject(PaymentClosing);
   private readonly leaving = inject(PaymentLeaving);
-  private readonly payments = inject(ExecutingPayments);
   private readonly paymentList = viewChild(PaymentListComponent);
 
   /** Settles once the stored values and then the parameters are applied. */
   readonly ready: Promise<void>;
 
   constructor() {
+    addIcons({ chevronDownOutline, chevronUpOutline });
     this.state.view = {
       scrollPaymentsToEnd: () => this.paymentList()?.scrollReceiptContToBottom(),
     };
     answerExitOrderQuestions((destination) => this.leaving.leaveFor(destination));
-    addIcons({ chevronDownOutline, chevronUpOutline });
     this.hooks.create();
     this.ready = this.arrival.arrive();
   }
@@ -146,16 +96,6 @@ export class PaymentScreenPage implements OnInit, OnDestroy {
     this.hooks.leave();
   }
 
-  ngOnDestroy(): void {
-    this.state.isDestroyed = true;
-    this.hooks.destroy();
-  }
-
-  /** The root asks it before logging off for inactivity. */
-  hasActiveOrder(): boolean {
-    return this.state.holdsActiveOrder();
-  }
-
   /** Asked before any navigation away; a question may hold it until answered. */
   ionViewCanLeave(): Promise<boolean> {
     return this.leaving.canLeave();
@@ -164,6 +104,13 @@ export class PaymentScreenPage implements OnInit, OnDestroy {
   /** The browser's back and forward buttons ask what the back button asks. */
   ionViewHistoryBack(): void {
     this.cancelCashActions();
+  }
+
+  // ---- Derived tests ----
+
+  /** The root asks it before logging off for inactivity. */
+  hasActiveOrder(): boolean {
+    return this.state.holdsActiveOrder();
   }
 
   checkIfCanFinishPayment(): boolean {
@@ -182,27 +129,19 @@ export class PaymentScreenPage implements OnInit, OnDestroy {
     return this.state.terminalPaying();
   }
 
-  setOptions(): void {
-    this.arrival.setOptions();
-  }
-
   // ---- Order refresh ----
 
-  /** Every order reply the page receives is shown through here. */
+  /** Every order reply the page receives is shown through here, a removed payment's too. */
   updateOrder(record: unknown): void {
     this.state.updateOrder(record);
-  }
-
-  paymentRemovedCallback(reply: unknown): void {
-    this.state.updateOrder(reply);
   }
 
   // ---- Amount entry ----
 
   inputNum(event: KeyboardButtonClick): void {
-    const state = this.state;
-    state.calculatorInputValue.update((text) =>
-      applyCalculatorKey(text, event.key, state.cashActionPayment()),
+    const cashAction = this.state.cashActionPayment();
+    this.state.calculatorInputValue.update((text) =>
+      applyCalculatorKey(text, event.key, cashAction),
     );
   }
 
@@ -236,7 +175,7 @@ export class PaymentScreenPage implements OnInit, OnDestroy {
     return this.printing.printOrderTo();
   }
 
-  // ---- Payment entry points ----
+  // ---- Payments ----
 
   shExecuteShortPressPayment(method: PaymentMethod): void {
     this.payments.shExecuteShortPressPayment(method);
@@ -246,14 +185,6 @@ export class PaymentScreenPage implements OnInit, OnDestroy {
     this.payments.shExecuteLongPressPayment(method);
   }
 
-  executePaymentFromList(method: PaymentMethod): void {
-    this.executePayment(method, false);
-  }
-
-  /**
-   * Starts a payment with the method: `closeAfterPayment` also closes the order, `valueToPay`
-   * is an amount handed in with the page.
-   */
   executePayment(method: PaymentMethod, closeAfterPayment: boolean, valueToPay?: number): void {
     this.payments.executePayment(method, closeAfterPayment, valueToPay);
   }
@@ -266,20 +197,14 @@ export class PaymentScreenPage implements OnInit, OnDestroy {
     this.payments.invoicePayment(method);
   }
 
-  showPaymentCalculator(
-    method: PaymentMethod,
-    closeAfterPayment: boolean,
-    isInvoice: boolean,
-  ): Promise<void> {
-    return this.payments.showPaymentCalculator(method, closeAfterPayment, isInvoice);
+  showPaymentCalculator(...args: Parameters<ExecutingPayments['showPaymentCalculator']>) {
+    return this.payments.showPaymentCalculator(...args);
   }
 
-  /** The result of an invoice payment: from the payment service or the customers dialog. */
   invoicePaymentCallbacks(result: unknown): void {
     this.payments.invoicePaymentCallbacks(result);
   }
 
-  /** A terminal, room or account payment ended well: reopen, and close when allowed. */
   successPinPaymentCallback(): Promise<void> {
     return this.closing.successPinPaymentCallback();
   }
@@ -301,7 +226,6 @@ export class PaymentScreenPage implements OnInit, OnDestroy {
     void this.flows.run(() => this.closing.closingOrder());
   }
 
-  /** Every close reply, and an invoice result that closed the order. */
   closingOrderCallbacks(reply: unknown): Promise<void> {
     return this.closing.closingOrderCallbacks(reply);
   }
@@ -326,27 +250,14 @@ export class PaymentScreenPage implements OnInit, OnDestroy {
     return this.leaving.goToReceipt();
   }
 
-  /** The shell leaves for the side menu (true), the settings (false) or logs the user out. */
-  onLeavingSignal(leaving: boolean | 'logout'): void {
-    this.leaving.onLeavingSignal(leaving);
-  }
-
   // ---- Dialogs ----
 
-  initModal(
-    dialog: Type<unknown>,
-    params: Record<string, unknown>,
-    onResult?: (value: unknown) => void,
-    onNoResult?: () => void,
-  ): void {
-    this.dialogs.initModal(dialog, params, onResult, onNoResult);
+  initModal(...args: Parameters<PaymentDialogs['initModal']>): void {
+    this.dialogs.initModal(...args);
   }
 
-  initRXModal<T = unknown>(
-    dialog: Type<unknown>,
-    params: Record<string, unknown> = {},
-    passObserver = false,
-  ): Observable<T | undefined> {
-    return this.dialogs.initRXModal<T>(dialog, params, passObserver);
+  /** The tip step's host: the page's dialogs in its theme. */
+  initRXModal<T = unknown>(...args: Parameters<PaymentDialogs['initRXModal']>) {
+    return this.dialogs.initRXModal<T>(...args);
   }
 }
