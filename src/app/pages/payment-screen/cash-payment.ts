@@ -1,34 +1,47 @@
 /** A cash payment: the tip step, select, register, commit within 31 s, and close on a long press. */
+import { DestroyRef, inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, from, timeout } from 'rxjs';
 
-import { isRecord } from '../../models/readers';
 import type { PaymentMethod } from '../../models/payment-method';
 import { CUSTOMER_ACCOUNTS_TIMEOUT_MS } from '../../services/action-request';
+import { ErrHandler } from '../../services/err-handler';
+import { MenuProvider } from '../../services/menu-provider';
+import { PaymentProvider } from '../../services/payment-provider';
 import { reportedOutcome } from '../../services/reported-outcome';
-import type { ReplyOutcome } from '../../services/sse-provider';
+import { SseProvider, type ReplyOutcome } from '../../services/sse-provider';
 import { amountDueWith } from './executing-payments-decisions';
-import type { AcceptedTip, PaymentFlowSteps } from './payment-flow-steps';
-import type { PaymentScreenPage } from './payment-screen.page';
+import { PaymentClosing } from './payment-closing';
+import { PaymentFlowSteps, type AcceptedTip } from './payment-flow-steps';
+import { PaymentScreenState } from './payment-screen-state';
 
 /** The payment loader shows only for a registration that takes longer than this. */
 export const PAYMENT_LOADER_DELAY_MS = 500;
 
+@Injectable()
 export class CashPayment {
+  private readonly state = inject(PaymentScreenState);
+  private readonly steps = inject(PaymentFlowSteps);
+  private readonly closing = inject(PaymentClosing);
+  private readonly sse = inject(SseProvider);
+  private readonly errHandler = inject(ErrHandler);
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly paymentProvider = inject(PaymentProvider);
+  private readonly translate = inject(TranslateService);
   private loaderTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(
-    private readonly page: PaymentScreenPage,
-    private readonly steps: PaymentFlowSteps,
-  ) {}
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.destroy());
+  }
 
   get loaderScheduled(): boolean {
     return this.loaderTimer !== undefined;
   }
 
   executeContantPayment(method: PaymentMethod, closeAfterPayment: boolean): void {
-    const page = this.page;
-    const amountDue = amountDueWith(method, page.orderTotalAmount(), page.activeOrder());
-    const entered = page.calculatorInputValue() || '0';
+    const state = this.state;
+    const amountDue = amountDueWith(method, state.orderTotalAmount(), state.activeOrder());
+    const entered = state.calculatorInputValue() || '0';
     this.steps.runTipStep(
       method,
       amountDue,
@@ -44,33 +57,31 @@ export class CashPayment {
     entered: string,
     tip: AcceptedTip,
   ): Promise<void> {
-    const page = this.page;
-    const uid = page.deviceId;
+    const state = this.state;
+    const uid = state.deviceId;
     const { areaId, orderId } = this.steps.orderKeys();
-    const selected = await reportedOutcome(page.sse, page.errHandler, () =>
-      page.menuProvider.selectOrder(uid, areaId, orderId),
+    const selected = await reportedOutcome(this.sse, this.errHandler, () =>
+      this.menuProvider.selectOrder(uid, areaId, orderId),
     );
     // A page that is gone sends no further step: nothing on screen would show the payment.
-    if (!selected || page.isDestroyed) {
+    if (!selected || state.isDestroyed) {
       this.steps.endPayment();
       return;
     }
-    const accountMove = page.isCustomerAccountsPayment;
+    const accountMove = state.isCustomerAccountsPayment;
     if (accountMove) {
       this.scheduleLoader();
     }
     const committed = await this.cashRegistrationAndCommit(method, entered, tip);
     this.hideLoader();
-    if (!committed || page.isDestroyed) {
+    if (!committed || state.isDestroyed) {
       this.steps.endPayment();
       return;
     }
-    page.updateOrder(committed.reply);
+    state.updateOrder(committed.reply);
     // The close that follows is still part of the payment: no tile starts another meanwhile.
-    if (accountMove) {
-      this.steps.endPayment(() => page.closeOrderRequest());
-    } else if (!page.cashActionPayment() && closeAfterPayment) {
-      this.steps.endPayment(() => this.closeAfterPayment());
+    if (accountMove || (!state.cashActionPayment() && closeAfterPayment)) {
+      this.steps.endPayment(() => this.closing.closingOrder());
     } else {
       this.steps.endPayment();
     }
@@ -85,12 +96,12 @@ export class CashPayment {
     entered: string,
     tip: AcceptedTip,
   ): Promise<ReplyOutcome> {
-    const page = this.page;
-    const uid = page.deviceId;
+    const state = this.state;
+    const uid = state.deviceId;
     const { areaId } = this.steps.orderKeys();
     const pair = async (): Promise<ReplyOutcome> => {
-      const registered = await page.sse.passes(
-        page.paymentProvider.registerPaymentActionWithRelation(
+      const registered = await this.sse.passes(
+        this.paymentProvider.registerPaymentActionWithRelation(
           uid,
           areaId,
           method.id,
@@ -102,49 +113,34 @@ export class CashPayment {
           tip.pin || null,
         ),
       );
-      if (!registered || page.isDestroyed) {
+      if (!registered || state.isDestroyed) {
         return undefined;
       }
-      return page.sse.passes(firstValueFrom(page.menuProvider.saveOrderRequest(uid)));
+      return this.sse.passes(firstValueFrom(this.menuProvider.saveOrderRequest(uid)));
     };
     try {
       return await firstValueFrom(from(pair()).pipe(timeout(CUSTOMER_ACCOUNTS_TIMEOUT_MS)));
     } catch (failure) {
-      page.errHandler.handleError(failure);
+      this.errHandler.handleError(failure);
       return undefined;
     }
   }
 
-  private async closeAfterPayment(): Promise<void> {
-    const page = this.page;
-    const closed = await reportedOutcome(page.sse, page.errHandler, () =>
-      page.paymentProvider.closeOrderAfterPayment(page.deviceId),
-    );
-    if (!closed || page.isDestroyed) {
-      return;
-    }
-    const message = isRecord(closed.reply) ? closed.reply['msg'] : undefined;
-    if (typeof message === 'string' && message !== '') {
-      void page.themesProvider.confirmableToastMessage(message);
-    }
-    await page.closingOrderCallbacks(closed.reply);
-  }
-
   private scheduleLoader(): void {
-    const page = this.page;
+    const state = this.state;
     clearTimeout(this.loaderTimer);
     this.loaderTimer = setTimeout(() => {
       this.loaderTimer = undefined;
-      page.paymentLoaderTitle.set(page.translate.instant('MODALS.PAYMENT_LOADING_TITLE'));
-      page.paymentLoaderMessage.set(page.translate.instant('MODALS.PAYMENT_LOADING_MESSAGE'));
-      page.showPaymentLoader.set(true);
+      state.paymentLoaderTitle.set(this.translate.instant('MODALS.PAYMENT_LOADING_TITLE'));
+      state.paymentLoaderMessage.set(this.translate.instant('MODALS.PAYMENT_LOADING_MESSAGE'));
+      state.showPaymentLoader.set(true);
     }, PAYMENT_LOADER_DELAY_MS);
   }
 
   private hideLoader(): void {
     clearTimeout(this.loaderTimer);
     this.loaderTimer = undefined;
-    this.page.showPaymentLoader.set(false);
+    this.state.showPaymentLoader.set(false);
   }
 
   destroy(): void {

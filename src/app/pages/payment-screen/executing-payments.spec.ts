@@ -1,32 +1,27 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
 import { Observable, of, type Subscriber } from 'rxjs';
+import type { MockInstance } from 'vitest';
 
-import {
-  answerRequest,
-  NETWORK_FAILURE,
-  serveFlow,
-  setUpFlowTesting,
-  type FlowTesting,
-} from '../../../testing/flow-harness';
+import { answerRequest, NETWORK_FAILURE, serveFlow } from '../../../testing/flow-harness';
 import { line, orderReply } from '../../../testing/order-replies';
+import {
+  holdOrder,
+  setUpPaymentScreenFlows,
+  type PaymentScreenTesting,
+} from '../../../testing/payment-screen-harness';
 import { UID } from '../../../testing/request-harness';
 import { SessionInfo } from '../../models/login-reply';
-import { Order } from '../../models/order';
 import { PaymentMethod } from '../../models/payment-method';
-import { ErrHandler } from '../../services/err-handler';
-import { FlowRunner } from '../../services/flow-runner';
-import { PaymentRun } from '../../services/payment-run';
-import { MenuProvider } from '../../services/menu-provider';
 import { PaymentProvider } from '../../services/payment-provider';
 import type { PinPaymentStart } from '../../services/sse-events';
 import { SseProvider } from '../../services/sse-provider';
-import type { TipStepResult } from '../../services/tip-step';
-import { PAYMENT_LOADER_DELAY_MS } from './cash-payment';
+import { TIP_STEP, type TipStepResult } from '../../services/tip-step';
+import { CashPayment, PAYMENT_LOADER_DELAY_MS } from './cash-payment';
 import { ExecutingPayments } from './executing-payments';
-import { TIP_STEP } from '../../services/tip-step';
-import type { PaymentScreenPage } from './payment-screen.page';
+import { PaymentClosing } from './payment-closing';
+import { PaymentDialogs } from './payment-dialogs';
+import { PaymentFlowSteps } from './payment-flow-steps';
+import type { PaymentScreenState } from './payment-screen-state';
 
 const [CASH, CARD, INVOICE, ACCOUNT, VOUCHER] = PaymentMethod.fromObject({
   te: {
@@ -67,61 +62,39 @@ class FakeTipStep {
 }
 
 describe('ExecutingPayments', () => {
-  let flow: FlowTesting;
+  let flow: PaymentScreenTesting;
   let tipStep: FakeTipStep;
   let payments: ExecutingPayments;
-  let page: ReturnType<typeof fakePage>;
+  let state: PaymentScreenState;
+  let closing: PaymentClosing;
   let pinStarts: PinPaymentStart[];
+  let updateOrder: MockInstance<PaymentScreenState['updateOrder']>;
+  let closingOrderCallbacks: MockInstance<PaymentClosing['closingOrderCallbacks']>;
+  const initModal = vi.fn();
+  const managerPin = () => flow.fakes.managerPinDialog.initManagerPinDialog;
 
-  function fakePage(rights: Record<string, string> = {}) {
-    const flows = TestBed.runInInjectionContext(() => new FlowRunner());
-    return {
-      flows,
-      payment: new PaymentRun(flows),
-      isPinPaymentOngoing: signal(false),
-      calculatorInputValue: signal(''),
-      menuOrderedItems: signal(Order.fromObject(ORDER).orderItems),
-      orderTotalAmount: signal('42,00'),
-      activeOrder: signal<Order | undefined>(Order.fromObject(ORDER)),
-      customerRelation: {} as Record<string, unknown>,
-      deviceId: UID,
-      areaId: 3,
-      orderId: 9,
-      facilityId: 2,
-      userInfo: SessionInfo.fromObject({ u: { ur: rights }, tippingEnabled: true }),
-      isCustomerAccountsPayment: false,
-      cashActionPayment: signal(false),
-      isDestroyed: false,
-      showPaymentLoader: signal(false),
-      paymentLoaderTitle: signal(''),
-      paymentLoaderMessage: signal(''),
-      translate: TestBed.inject(TranslateService),
-      themesProvider: flow.toasts,
-      sse: TestBed.inject(SseProvider),
-      menuProvider: TestBed.inject(MenuProvider),
-      paymentProvider: TestBed.inject(PaymentProvider),
-      errHandler: TestBed.inject(ErrHandler),
-      managerPinDialog: { initManagerPinDialog: vi.fn(), getPinValue: vi.fn(), dismiss: vi.fn() },
-      updateOrder: vi.fn(),
-      closeOrderRequest: vi.fn().mockResolvedValue(undefined),
-      closingOrderCallbacks: vi.fn(),
-      initModal: vi.fn(),
-      initRXModal: vi.fn(),
-    };
-  }
-
+  /** Order 9 of area 3 with 42,00 to pay, for a user with these rights. */
   function start(rights: Record<string, string> = { vxuul: 'YES' }) {
-    page = fakePage(rights);
-    payments = TestBed.runInInjectionContext(
-      () => new ExecutingPayments(page as unknown as PaymentScreenPage),
-    );
+    state = flow.state;
+    holdOrder(state, ORDER);
+    state.facilityId = 2;
+    state.userInfo = SessionInfo.fromObject({ u: { ur: rights }, tippingEnabled: true });
+    updateOrder = vi.spyOn(state, 'updateOrder');
+    closing = TestBed.inject(PaymentClosing);
+    // What a close reply leads to is the closing flow's own; here only that it is reached.
+    closingOrderCallbacks = vi.spyOn(closing, 'closingOrderCallbacks').mockResolvedValue();
+    payments = TestBed.inject(ExecutingPayments);
     pinStarts = [];
-    page.sse.executePinPaymentSubject.subscribe((s) => pinStarts.push(s));
+    TestBed.inject(SseProvider).executePinPaymentSubject.subscribe((s) => pinStarts.push(s));
   }
 
   beforeEach(() => {
     tipStep = new FakeTipStep();
-    flow = setUpFlowTesting([{ provide: TIP_STEP, useValue: tipStep.tipModal }]);
+    initModal.mockReset();
+    flow = setUpPaymentScreenFlows([
+      { provide: TIP_STEP, useValue: tipStep.tipModal },
+      { provide: PaymentDialogs, useValue: { initModal, initRXModal: vi.fn(), close: vi.fn() } },
+    ]);
   });
 
   afterEach(() => {
@@ -139,9 +112,9 @@ describe('ExecutingPayments', () => {
 
     it('a long press with 50 typed: tip step, 40, 130, 50, then 200 with its message', async () => {
       start();
-      page.calculatorInputValue.set('50');
+      state.calculatorInputValue.set('50');
       payments.executePayment(CASH, true);
-      expect(page.flows.busy()).toBe(true);
+      expect(flow.flows.busy()).toBe(true);
       const close = { msg: 'Order #12 is closed', co: PAID };
       await serveFlow(
         flow.http,
@@ -153,11 +126,11 @@ describe('ExecutingPayments', () => {
         ],
         Promise.resolve(),
       );
-      expect(tipStep.args[0].slice(1, 5)).toEqual([page.userInfo, CASH, 42, '50']);
-      expect(page.updateOrder).toHaveBeenCalledExactlyOnceWith(PAID);
+      expect(tipStep.args[0].slice(1, 5)).toEqual([state.userInfo, CASH, 42, '50']);
+      expect(updateOrder).toHaveBeenCalledExactlyOnceWith(PAID);
       expect(flow.toasts.confirmableToastMessage).toHaveBeenCalledWith('Order #12 is closed');
-      expect(page.closingOrderCallbacks).toHaveBeenCalledWith(close);
-      expect(page.flows.busy()).toBe(false);
+      expect(closingOrderCallbacks).toHaveBeenCalledWith(close);
+      expect(flow.flows.busy()).toBe(false);
     });
 
     it('a tap with nothing typed sends "0" as the entry and keeps the order open', async () => {
@@ -174,7 +147,7 @@ describe('ExecutingPayments', () => {
         Promise.resolve(),
       );
       expect(tipStep.args[0][4]).toBe('0');
-      expect(page.closingOrderCallbacks).not.toHaveBeenCalled();
+      expect(closingOrderCallbacks).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -205,8 +178,8 @@ describe('ExecutingPayments', () => {
       payments.executePayment(CASH, true);
       await serveFlow(flow.http, steps, Promise.resolve());
       expect(flow.toasts.toastControllerMessage).toHaveBeenCalledWith(text);
-      expect(page.updateOrder).not.toHaveBeenCalled();
-      expect(page.flows.busy()).toBe(false);
+      expect(updateOrder).not.toHaveBeenCalled();
+      expect(flow.flows.busy()).toBe(false);
     });
 
     it('a failed registration goes to the error handler and ends the payment', async () => {
@@ -221,28 +194,29 @@ describe('ExecutingPayments', () => {
         Promise.resolve(),
       );
       expect(flow.handleError).toHaveBeenCalledTimes(1);
-      expect(page.flows.busy()).toBe(false);
+      expect(flow.flows.busy()).toBe(false);
     });
 
     it('a deposit shows the loader after 500 ms, hides it when the pair ends, then closes', async () => {
       vi.useFakeTimers();
       start();
-      page.isCustomerAccountsPayment = true;
+      const closingOrder = vi.spyOn(closing, 'closingOrder').mockResolvedValue();
+      state.isCustomerAccountsPayment = true;
       payments.executePayment(CASH, false);
       await vi.advanceTimersByTimeAsync(0);
       flow.http.expectOne(() => true).flush({});
       await vi.advanceTimersByTimeAsync(PAYMENT_LOADER_DELAY_MS - 1);
-      expect(page.showPaymentLoader()).toBe(false);
+      expect(state.showPaymentLoader()).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
-      expect(page.showPaymentLoader()).toBe(true);
-      expect(page.paymentLoaderTitle()).toBe('Please wait');
+      expect(state.showPaymentLoader()).toBe(true);
+      expect(state.paymentLoaderTitle()).toBe('Please wait');
       flow.http.expectOne((r) => r.urlWithParams.includes('a=130')).flush(PAID);
       await vi.advanceTimersByTimeAsync(0);
       flow.http.expectOne((r) => r.urlWithParams.includes('a=50')).flush(PAID);
       await vi.advanceTimersByTimeAsync(0);
-      expect(page.showPaymentLoader()).toBe(false);
-      expect(payments.cash.loaderScheduled).toBe(false);
-      expect(page.closeOrderRequest).toHaveBeenCalledTimes(1);
+      expect(state.showPaymentLoader()).toBe(false);
+      expect(TestBed.inject(CashPayment).loaderScheduled).toBe(false);
+      expect(closingOrder).toHaveBeenCalledTimes(1);
     });
 
     it('a pair that takes longer than 31 s is abandoned with a network error', async () => {
@@ -257,10 +231,10 @@ describe('ExecutingPayments', () => {
       expect(flow.handleError).toHaveBeenCalledWith(
         expect.objectContaining({ name: 'TimeoutError' }),
       );
-      expect(page.flows.busy()).toBe(false);
+      expect(flow.flows.busy()).toBe(false);
       flow.http.match(() => true).forEach((request) => request.flush(PAID));
       await vi.advanceTimersByTimeAsync(0);
-      expect(page.updateOrder).not.toHaveBeenCalled();
+      expect(updateOrder).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -269,7 +243,7 @@ describe('ExecutingPayments', () => {
       ['the commit of a long press', 3],
     ])('a page left while %s was on its way sends no further step', async (_, answered) => {
       start();
-      page.calculatorInputValue.set('50');
+      state.calculatorInputValue.set('50');
       payments.executePayment(CASH, true);
       const steps: [string, unknown][] = [
         [`/pm?uid=${UID}&a=40&f=3&i=9`, {}],
@@ -278,13 +252,13 @@ describe('ExecutingPayments', () => {
       ];
       for (const [index, [url, reply]] of steps.slice(0, answered).entries()) {
         if (index === answered - 1) {
-          page.isDestroyed = true;
+          state.isDestroyed = true;
         }
         await answerRequest(flow.http, url, reply);
       }
       await serveFlow(flow.http, [], Promise.resolve());
-      expect(page.updateOrder).not.toHaveBeenCalled();
-      expect(page.flows.busy()).toBe(false);
+      expect(updateOrder).not.toHaveBeenCalled();
+      expect(flow.flows.busy()).toBe(false);
     });
 
     it('a cancelled tip step sends nothing and ends the payment', async () => {
@@ -292,11 +266,36 @@ describe('ExecutingPayments', () => {
       tipStep.result = { canceled: true };
       payments.executePayment(CASH, true);
       await serveFlow(flow.http, [], Promise.resolve());
-      expect(page.flows.busy()).toBe(false);
+      expect(flow.flows.busy()).toBe(false);
     });
   });
 
   describe('the start', () => {
+    it.each([
+      ['a tap', 'short', CARD, {}, [CARD, false]],
+      ['a tap on a screen that only finishes', 'short', CARD, { finishPayment: true }, undefined],
+      ['a long press on cash', 'long', CASH, {}, [CASH, true]],
+      ['a long press on a card', 'long', CARD, {}, undefined],
+      ['a long press on cash for a cash action', 'long', CASH, { cashAction: true }, undefined],
+      ['a tap on a closed order', 'short', CARD, { closed: true }, undefined],
+    ] as const)('%s starts %j', (_, press, method, screen, started) => {
+      start();
+      tipStep.result = undefined;
+      const pay = vi.spyOn(payments, 'executePayment');
+      state.finishPayment = 'finishPayment' in screen;
+      state.cashActionPayment.set('cashAction' in screen);
+      state.orderClosed.set('closed' in screen);
+      if (press === 'short') {
+        payments.shExecuteShortPressPayment(method);
+      } else {
+        payments.shExecuteLongPressPayment(method);
+      }
+      expect(flow.flows.busy()).toBe(started !== undefined);
+      if (started) {
+        expect(pay).toHaveBeenCalledExactlyOnceWith(...started);
+      }
+    });
+
     it.each([
       ['12.33', true],
       ['abc', true],
@@ -305,11 +304,11 @@ describe('ExecutingPayments', () => {
     ])('%j on Cash (step 0.05) is refused: %s', (typed, refused) => {
       start();
       tipStep.result = undefined;
-      page.calculatorInputValue.set(typed);
+      state.calculatorInputValue.set(typed);
       payments.executePayment(CASH, false);
-      expect(page.flows.busy()).toBe(!refused);
+      expect(flow.flows.busy()).toBe(!refused);
       if (refused) {
-        expect(page.calculatorInputValue()).toBe('');
+        expect(state.calculatorInputValue()).toBe('');
         expect(flow.toasts.toastControllerMessage).toHaveBeenCalledWith(
           'The amount entered must be rounded to: 0.05',
         );
@@ -320,7 +319,7 @@ describe('ExecutingPayments', () => {
       start();
       tipStep.result = undefined;
       payments.executePayment(VOUCHER, false);
-      expect(page.flows.busy()).toBe(false);
+      expect(flow.flows.busy()).toBe(false);
       payments.executePayment(CARD, false);
       payments.executePayment(CASH, false);
       expect(tipStep.args).toHaveLength(1);
@@ -330,7 +329,7 @@ describe('ExecutingPayments', () => {
       start();
       tipStep.result = { ...TIP, pin: '1234', isOpenOrder: true };
       payments.executePayment(CARD, false, 12.5);
-      expect(page.isPinPaymentOngoing()).toBe(true);
+      expect(state.isPinPaymentOngoing()).toBe(true);
       expect(pinStarts).toEqual([
         expect.objectContaining({
           pinPaymentMethod: CARD,
@@ -345,7 +344,7 @@ describe('ExecutingPayments', () => {
 
   describe('customer account', () => {
     const withMaria = () => {
-      page.customerRelation = { id: 503, name: 'Maria Rossi' };
+      state.customerRelation = { id: 503, name: 'Maria Rossi' };
     };
     const exists = `/pos/api/customer-account/503/exists`;
 
@@ -356,7 +355,7 @@ describe('ExecutingPayments', () => {
       expect(flow.toasts.toastControllerMessage).toHaveBeenCalledWith(
         'Insufficient rights for this operation',
       );
-      expect(page.flows.busy()).toBe(false);
+      expect(flow.flows.busy()).toBe(false);
     });
 
     it.each([[{}], [{ vxuul: 'SOMETIMES' }]])(
@@ -366,7 +365,7 @@ describe('ExecutingPayments', () => {
         withMaria();
         payments.executePayment(ACCOUNT, false);
         await serveFlow(flow.http, [[exists, { result: true }]], Promise.resolve());
-        expect(page.managerPinDialog.initManagerPinDialog).not.toHaveBeenCalled();
+        expect(managerPin()).not.toHaveBeenCalled();
         expect(pinStarts).toEqual([expect.objectContaining({ pinPaymentMethod: ACCOUNT })]);
         expect(pinStarts[0].idtxt).toBeUndefined();
       },
@@ -378,18 +377,18 @@ describe('ExecutingPayments', () => {
       ['an error envelope', { e: { s: 'WARNING', t: 'Account blocked' } }, 'error'],
     ])('a check with %s', async (_, body, outcome) => {
       start({ vxuul: 'ASK_CODE' });
-      page.managerPinDialog.initManagerPinDialog.mockResolvedValue({ enteredPin: '9999' });
+      managerPin().mockResolvedValue({ enteredPin: '9999' });
       withMaria();
       payments.executePayment(ACCOUNT, false);
       await serveFlow(flow.http, [[exists, body]], Promise.resolve());
-      expect(page.managerPinDialog.initManagerPinDialog).toHaveBeenCalledWith('vxuul');
+      expect(managerPin()).toHaveBeenCalledWith('vxuul');
       if (outcome === 'paid') {
         expect(pinStarts).toEqual([expect.objectContaining({ idtxt: '9999', tip: '8' })]);
-        expect(page.isPinPaymentOngoing()).toBe(true);
+        expect(state.isPinPaymentOngoing()).toBe(true);
         return;
       }
       expect(pinStarts).toEqual([]);
-      expect(page.flows.busy()).toBe(false);
+      expect(flow.flows.busy()).toBe(false);
       if (outcome === 'error') {
         expect(flow.handleError).toHaveBeenCalledWith(
           expect.objectContaining({ message: 'Account blocked' }),
@@ -402,10 +401,10 @@ describe('ExecutingPayments', () => {
 
     it('a cancelled manager PIN ends the payment', async () => {
       start({ vxuul: 'ASK_CODE' });
-      page.managerPinDialog.initManagerPinDialog.mockRejectedValue(undefined);
+      managerPin().mockRejectedValue(undefined);
       payments.executePayment(ACCOUNT, false);
       await serveFlow(flow.http, [], Promise.resolve());
-      expect(page.flows.busy()).toBe(false);
+      expect(flow.flows.busy()).toBe(false);
     });
   });
 
@@ -413,14 +412,14 @@ describe('ExecutingPayments', () => {
     const ROOM = PaymentMethod.fromObject({ te: { ti: [{ i: 5, t: 'Room', s: 32, tp: 'x' }] } })[0];
     const opened = async () => {
       // The dialog's code is loaded on demand, which takes a while on a busy machine.
-      await vi.waitFor(() => expect(page.initModal).toHaveBeenCalledTimes(1), { timeout: 10_000 });
-      const [dialog, params, onResult, onNoResult] = page.initModal.mock.calls[0];
+      await vi.waitFor(() => expect(initModal).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+      const [dialog, params, onResult, onNoResult] = initModal.mock.calls[0];
       return { dialog: (dialog as { name: string }).name, params, onResult, onNoResult };
     };
 
     it('an invoice without a customer opens it in invoice mode; closed empty, the payment ends', async () => {
       start();
-      page.calculatorInputValue.set('20');
+      state.calculatorInputValue.set('20');
       payments.executePayment(INVOICE, false);
       const { dialog, params, onNoResult } = await opened();
       expect(dialog).toMatch(/CustomersModal$/);
@@ -435,7 +434,7 @@ describe('ExecutingPayments', () => {
         paymentMethod: INVOICE,
       });
       onNoResult();
-      await vi.waitFor(() => expect(page.flows.busy()).toBe(false));
+      await vi.waitFor(() => expect(flow.flows.busy()).toBe(false));
       expect(tipStep.args).toEqual([]);
     });
 
@@ -449,7 +448,7 @@ describe('ExecutingPayments', () => {
         expect.objectContaining({ isItessoPayment: true, itessoPaymentRelationId: 'R-12' }),
       ]);
       expect(pinStarts[0]).not.toHaveProperty('valueToPay');
-      expect(page.isPinPaymentOngoing()).toBe(false);
+      expect(state.isPinPaymentOngoing()).toBe(false);
     });
 
     it('an account picked is set on the order before its check', async () => {
@@ -466,11 +465,11 @@ describe('ExecutingPayments', () => {
         ],
         Promise.resolve(),
       );
-      expect(page.updateOrder).toHaveBeenCalledWith(ORDER);
+      expect(updateOrder).toHaveBeenCalledWith(ORDER);
       expect(flow.toasts.confirmableToastMessage).toHaveBeenCalledWith(
         'Tom Berger does not have an active customer account',
       );
-      expect(page.flows.busy()).toBe(false);
+      expect(flow.flows.busy()).toBe(false);
     });
   });
 
@@ -482,12 +481,12 @@ describe('ExecutingPayments', () => {
       ['nothing', undefined, 'none'],
     ])('%s: the payment ends, and the result is handled once', async (_, result, handling) => {
       start();
-      page.customerRelation = { id: 501 };
-      page.payment.start(() => undefined);
+      state.customerRelation = { id: 501 };
+      state.payment.start(() => undefined);
       payments.invoicePaymentCallbacks(result);
-      await vi.waitFor(() => expect(page.flows.busy()).toBe(false));
-      expect(page.closingOrderCallbacks).toHaveBeenCalledTimes(handling === 'close' ? 1 : 0);
-      expect(page.updateOrder).toHaveBeenCalledTimes(handling === 'refresh' ? 1 : 0);
+      await vi.waitFor(() => expect(flow.flows.busy()).toBe(false));
+      expect(closingOrderCallbacks).toHaveBeenCalledTimes(handling === 'close' ? 1 : 0);
+      expect(updateOrder).toHaveBeenCalledTimes(handling === 'refresh' ? 1 : 0);
       expect(flow.toasts.toastControllerMessage).toHaveBeenCalledTimes(
         handling === 'toast' ? 1 : 0,
       );
@@ -496,9 +495,9 @@ describe('ExecutingPayments', () => {
     it('with a relation on the order the invoice is registered for it', async () => {
       start();
       tipStep.result = { ...TIP, tipStr: '0' };
-      page.customerRelation = { id: 501, name: 'Jansen Catering' };
+      state.customerRelation = { id: 501, name: 'Jansen Catering' };
       const results: unknown[] = [];
-      page.paymentProvider.updateOrderInvoicePayment.subscribe((r) => results.push(r));
+      TestBed.inject(PaymentProvider).updateOrderInvoicePayment.subscribe((r) => results.push(r));
       payments.executePayment(INVOICE, false);
       await serveFlow(
         flow.http,
@@ -512,7 +511,8 @@ describe('ExecutingPayments', () => {
   it('after 200 deposits no loader timer is left and the loader is hidden', async () => {
     vi.useFakeTimers();
     start();
-    page.isCustomerAccountsPayment = true;
+    const closingOrder = vi.spyOn(closing, 'closingOrder').mockResolvedValue();
+    state.isCustomerAccountsPayment = true;
     for (let i = 0; i < 200; i++) {
       payments.executePayment(CASH, false);
       await vi.advanceTimersByTimeAsync(0);
@@ -524,28 +524,32 @@ describe('ExecutingPayments', () => {
       await vi.advanceTimersByTimeAsync(0);
     }
     expect(vi.getTimerCount()).toBe(0);
-    expect(payments.cash.loaderScheduled).toBe(false);
-    expect(page.showPaymentLoader()).toBe(false);
-    expect(page.closeOrderRequest).toHaveBeenCalledTimes(200);
-    expect(payments.steps.runningTipSteps).toBe(0);
+    expect(TestBed.inject(CashPayment).loaderScheduled).toBe(false);
+    expect(state.showPaymentLoader()).toBe(false);
+    expect(closingOrder).toHaveBeenCalledTimes(200);
+    expect(TestBed.inject(PaymentFlowSteps).runningTipSteps).toBe(0);
   });
 
   it('after 200 payments no tip step, loader timer or dialog is left behind', async () => {
     start();
+    const steps = TestBed.inject(PaymentFlowSteps);
+    const cash = TestBed.inject(CashPayment);
+    const pinPayments = TestBed.inject(SseProvider).executePinPaymentSubject;
     tipStep.result = undefined;
     for (let i = 0; i < 200; i++) {
       payments.executePayment(CARD, false);
       tipStep.runs[0].next({ canceled: true });
       tipStep.runs[0]?.complete();
-      await vi.waitFor(() => expect(page.flows.busy()).toBe(false));
+      await vi.waitFor(() => expect(flow.flows.busy()).toBe(false));
     }
-    expect(payments.steps.runningTipSteps).toBe(0);
+    expect(steps.runningTipSteps).toBe(0);
+    expect(pinPayments.observers).toHaveLength(1);
     payments.executePayment(CARD, false);
-    expect(payments.steps.runningTipSteps).toBe(1);
-    payments.destroy();
-    expect(payments.steps.runningTipSteps).toBe(0);
+    expect(steps.runningTipSteps).toBe(1);
+    // The page is left: its providers end with it.
+    TestBed.resetTestingModule();
+    expect(steps.runningTipSteps).toBe(0);
     expect(tipStep.runs).toHaveLength(0);
-    expect(payments.cash.loaderScheduled).toBe(false);
-    expect(page.sse.executePinPaymentSubject.observers).toHaveLength(1);
+    expect(cash.loaderScheduled).toBe(false);
   });
 });

@@ -2,13 +2,22 @@
  * A press on a payment method becomes a payment: the amount check, the flow by method, its
  * dialogs and requests. Only one payment runs at a time; every way out lowers the guards.
  */
+import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import type { KeyboardModalResult } from '../../dialogs/keyboard-modal/keyboard-modal.component';
 import { isRecord, type ReplyRecord } from '../../models/readers';
 import { PaymentMethodType, type PaymentMethod } from '../../models/payment-method';
+import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner } from '../../services/flow-runner';
+import { ManagerPincodeDialog } from '../../services/manager-pincode-dialog';
+import { MenuProvider } from '../../services/menu-provider';
 import type { Id } from '../../services/order-requests';
+import { PaymentProvider } from '../../services/payment-provider';
 import { reportedOutcome } from '../../services/reported-outcome';
+import { SseProvider } from '../../services/sse-provider';
+import { ThemesProvider } from '../../services/themes-provider';
 import { CashPayment } from './cash-payment';
 import {
   ACCOUNT_PAYMENT_RIGHT,
@@ -22,8 +31,10 @@ import {
   pinPaymentStartOf,
   type TipChoice,
 } from './executing-payments-decisions';
+import { PaymentClosing } from './payment-closing';
+import { PaymentDialogs } from './payment-dialogs';
 import { loadKeyboardModal, PaymentFlowSteps } from './payment-flow-steps';
-import type { PaymentScreenPage } from './payment-screen.page';
+import { PaymentScreenState } from './payment-screen-state';
 
 export interface AccountRelation {
   readonly id: Id;
@@ -51,40 +62,65 @@ export function pickedRelationOf(value: unknown): AccountRelation | undefined {
   return { id, name: typeof name === 'string' ? name : '' };
 }
 
+@Injectable()
 export class ExecutingPayments {
-  readonly steps: PaymentFlowSteps;
-  readonly cash: CashPayment;
+  private readonly state = inject(PaymentScreenState);
+  private readonly flows = inject(FlowRunner);
+  private readonly steps = inject(PaymentFlowSteps);
+  private readonly cash = inject(CashPayment);
+  private readonly closing = inject(PaymentClosing);
+  private readonly dialogs = inject(PaymentDialogs);
+  private readonly sse = inject(SseProvider);
+  private readonly errHandler = inject(ErrHandler);
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly paymentProvider = inject(PaymentProvider);
+  private readonly themesProvider = inject(ThemesProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly managerPinDialog = inject(ManagerPincodeDialog);
 
-  constructor(private readonly page: PaymentScreenPage) {
-    this.steps = new PaymentFlowSteps(page);
-    this.cash = new CashPayment(page, this.steps);
+  /** A tap on a tile; a screen that only finishes the order takes none. */
+  shExecuteShortPressPayment(method: PaymentMethod): void {
+    if (!this.state.finishPayment) {
+      this.executePayment(method, false);
+    }
+  }
+
+  /** Pay and close: only cash, and never for a cash action. */
+  shExecuteLongPressPayment(method: PaymentMethod): void {
+    if (method.type === PaymentMethodType.CASH && !this.state.cashActionPayment()) {
+      this.executePayment(method, true);
+    }
   }
 
   executeContantPayment(method: PaymentMethod, closeAfterPayment: boolean): void {
     this.cash.executeContantPayment(method, closeAfterPayment);
   }
 
+  /**
+   * Starts a payment with the method: `closeAfterPayment` also closes the order, `valueToPay`
+   * is an amount handed in with the page. A closed order takes none, nor does a busy screen.
+   */
   executePayment(method: PaymentMethod, closeAfterPayment: boolean, valueToPay?: number): void {
-    const page = this.page;
-    if (page.flows.busy()) {
+    const state = this.state;
+    if (state.orderClosed() || this.flows.busy()) {
       return;
     }
-    const entered = page.calculatorInputValue();
+    const entered = state.calculatorInputValue();
     if (!isRoundedToScale(entered, method.scale)) {
-      page.calculatorInputValue.set('');
+      state.calculatorInputValue.set('');
       this.steps.toast(
-        page.translate.instant('ERRORS.INPUT_NOT_ROUNDED', { value: String(method.scale) }),
+        this.translate.instant('ERRORS.INPUT_NOT_ROUNDED', { value: String(method.scale) }),
       );
       return;
     }
     const flow = paymentFlowOf(method, {
-      hasLines: page.menuOrderedItems().length > 0,
-      pinPaymentOngoing: page.isPinPaymentOngoing(),
+      hasLines: state.menuOrderedItems().length > 0,
+      pinPaymentOngoing: state.isPinPaymentOngoing(),
     });
     if (flow === PaymentFlow.NONE) {
       return;
     }
-    page.payment.start(() => this.road(flow, method, closeAfterPayment, valueToPay));
+    state.payment.start(() => this.road(flow, method, closeAfterPayment, valueToPay));
   }
 
   /** The payment's road by its flow; each of its ends reports to the page's payment. */
@@ -113,8 +149,8 @@ export class ExecutingPayments {
   // ---- Invoice ----
 
   invoicePayment(method: PaymentMethod): void {
-    const page = this.page;
-    if (relationIdOf(page.customerRelation) !== undefined) {
+    const state = this.state;
+    if (relationIdOf(state.customerRelation) !== undefined) {
       if (method.showCalculatorDialog) {
         void this.showPaymentCalculator(method, false, true);
       } else {
@@ -125,34 +161,34 @@ export class ExecutingPayments {
     void this.steps.openCustomers(
       {
         modalTitle: 'MODALS.SEARCH_CUSTOMER',
-        deviceId: page.deviceId,
+        deviceId: state.deviceId,
         isInvoicePayment: true,
         areaId: this.steps.orderKeys().areaId,
         paymentId: method.id,
-        totalAmount: page.orderTotalAmount(),
-        inputValue: page.calculatorInputValue(),
-        facilityId: page.facilityId,
+        totalAmount: state.orderTotalAmount(),
+        inputValue: state.calculatorInputValue(),
+        facilityId: state.facilityId,
         shShowCalculatorPayment: method.showCalculatorDialog,
         paymentMethod: method,
-        activeOrder: page.activeOrder(),
+        activeOrder: state.activeOrder(),
       },
       (result) => this.invoicePaymentCallbacks(result),
     );
   }
 
   private invoiceWithRelation(method: PaymentMethod): void {
-    const page = this.page;
-    const entered = page.calculatorInputValue();
-    const relationId = relationIdOf(page.customerRelation);
+    const state = this.state;
+    const entered = state.calculatorInputValue();
+    const relationId = relationIdOf(state.customerRelation);
     this.steps.runTipStep(
       method,
-      amountPayableOf(page.orderTotalAmount()),
+      amountPayableOf(state.orderTotalAmount()),
       entered,
       (tip) => {
         const { areaId, orderId } = this.steps.orderKeys();
         // Every end of it reaches the page: the outcome stream or the payment error stream.
-        void page.paymentProvider.invoicePaymentRequests(
-          page.deviceId,
+        void this.paymentProvider.invoicePaymentRequests(
+          state.deviceId,
           areaId,
           orderId,
           method.id,
@@ -160,7 +196,7 @@ export class ExecutingPayments {
           relationId,
           false,
           null,
-          page.orderTotalAmount(),
+          state.orderTotalAmount(),
           tip.tipStr,
           tip.pin,
           tip.isOpenOrder,
@@ -175,22 +211,22 @@ export class ExecutingPayments {
    * handling, also with a relation on the order, so the screen never stays on a closed order.
    */
   invoicePaymentCallbacks(result: unknown): void {
-    const page = this.page;
-    if (!isRecord(result) || page.isDestroyed) {
+    const state = this.state;
+    if (!isRecord(result) || state.isDestroyed) {
       this.steps.endPayment();
       return;
     }
     if ('e' in result) {
       this.steps.endPayment();
-      page.sse.handleRequestErrorResponse(result);
+      this.sse.handleRequestErrorResponse(result);
       return;
     }
     if (result['closeOrder'] === true) {
       // The close that follows is still part of the payment: no tile starts another meanwhile.
-      this.steps.endPayment(() => page.closingOrderCallbacks(result['menuData']));
+      this.steps.endPayment(() => this.closing.closingOrderCallbacks(result['menuData']));
     } else {
       this.steps.endPayment();
-      page.updateOrder(result['menuData']);
+      state.updateOrder(result['menuData']);
     }
   }
 
@@ -198,20 +234,20 @@ export class ExecutingPayments {
 
   private terminalPayment(method: PaymentMethod, valueToPay: number | undefined): void {
     this.runPinPaymentTip(method, (tip) => {
-      this.page.isPinPaymentOngoing.set(true);
+      this.state.isPinPaymentOngoing.set(true);
       this.publishPinPayment(pinPaymentStartOf(method, tip, { valueToPay }));
     });
   }
 
   private async roomPayment(method: PaymentMethod): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     await this.steps.openCustomers(
       {
         modalTitle: 'MODALS.SEARCH_CUSTOMER',
-        deviceId: page.deviceId,
+        deviceId: state.deviceId,
         isItessoPayment: true,
         paymentMethodId: method.id,
-        activeOrder: page.activeOrder(),
+        activeOrder: state.activeOrder(),
       },
       (picked) => {
         const relation = isRecord(picked) ? idOf(picked['itessoPaymentRelation']) : undefined;
@@ -231,16 +267,16 @@ export class ExecutingPayments {
     method: PaymentMethod,
     valueToPay: number | undefined,
   ): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     let managerPin = '';
-    switch (accountRightStep(page.userInfo?.rights[ACCOUNT_PAYMENT_RIGHT])) {
+    switch (accountRightStep(state.userInfo?.rights[ACCOUNT_PAYMENT_RIGHT])) {
       case 'refuse':
-        this.steps.toast(page.translate.instant('ERRORS.INSUFFICIENT_RIGHTS'));
+        this.steps.toast(this.translate.instant('ERRORS.INSUFFICIENT_RIGHTS'));
         this.steps.endPayment();
         return;
       case 'ask-pin':
         try {
-          const entry = await page.managerPinDialog.initManagerPinDialog(ACCOUNT_PAYMENT_RIGHT);
+          const entry = await this.managerPinDialog.initManagerPinDialog(ACCOUNT_PAYMENT_RIGHT);
           managerPin = entry.enteredPin;
         } catch {
           this.steps.endPayment();
@@ -250,19 +286,19 @@ export class ExecutingPayments {
       case 'go':
         break;
     }
-    if (page.isDestroyed) {
+    if (state.isDestroyed) {
       return;
     }
     const check = (relation: AccountRelation) =>
       void this.checkAccountAndPay(method, relation, managerPin, valueToPay);
-    const onOrder = relationIdOf(page.customerRelation);
+    const onOrder = relationIdOf(state.customerRelation);
     if (onOrder !== undefined) {
-      const name = page.customerRelation['name'];
+      const name = state.customerRelation['name'];
       check({ id: onOrder, name: typeof name === 'string' ? name : '' });
       return;
     }
     await this.steps.openCustomers(
-      { modalTitle: 'MODALS.SEARCH_CUSTOMER', deviceId: page.deviceId, isForAccounts: true },
+      { modalTitle: 'MODALS.SEARCH_CUSTOMER', deviceId: state.deviceId, isForAccounts: true },
       (picked) => void this.setRelationThen(picked, check),
     );
   }
@@ -271,20 +307,20 @@ export class ExecutingPayments {
     picked: unknown,
     then: (relation: AccountRelation) => void,
   ): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     const relation = pickedRelationOf(picked);
     if (!relation) {
       this.steps.endPayment();
       return;
     }
-    const set = await reportedOutcome(page.sse, page.errHandler, () =>
-      page.menuProvider.setRelation(page.deviceId, relation.id),
+    const set = await reportedOutcome(this.sse, this.errHandler, () =>
+      this.menuProvider.setRelation(state.deviceId, relation.id),
     );
-    if (!set || page.isDestroyed) {
+    if (!set || state.isDestroyed) {
       this.steps.endPayment();
       return;
     }
-    page.updateOrder(set.reply);
+    state.updateOrder(set.reply);
     then(relation);
   }
 
@@ -294,58 +330,58 @@ export class ExecutingPayments {
     managerPin: string,
     valueToPay: number | undefined,
   ): Promise<void> {
-    const page = this.page;
-    this.steps.toast(page.translate.instant('CUSTOMER_ACCOUNTS_ADD.TOAST_PLEASE_WAIT'));
+    const state = this.state;
+    this.steps.toast(this.translate.instant('CUSTOMER_ACCOUNTS_ADD.TOAST_PLEASE_WAIT'));
     let exists: boolean | undefined;
     try {
       exists = await firstValueFrom(
-        page.menuProvider.existsCustomerAccount(page.deviceId, relation.id),
+        this.menuProvider.existsCustomerAccount(state.deviceId, relation.id),
         { defaultValue: undefined },
       );
     } catch (failure) {
       // An error envelope in the body comes here too, with the server's text.
-      page.errHandler.handleError(failure);
+      this.errHandler.handleError(failure);
       this.steps.endPayment();
       return;
     }
-    if (page.isDestroyed) {
+    if (state.isDestroyed) {
       return;
     }
     if (exists === undefined) {
-      this.steps.toast(page.translate.instant('ERRORS.SERVER_RETURNS_NULL'));
+      this.steps.toast(this.translate.instant('ERRORS.SERVER_RETURNS_NULL'));
       this.steps.endPayment();
       return;
     }
     if (!exists) {
-      void page.themesProvider.confirmableToastMessage(
-        page.translate.instant('CUSTOMER_ACCOUNTS_PAYMENT.NO_ACCOUNT', { name: relation.name }),
+      void this.themesProvider.confirmableToastMessage(
+        this.translate.instant('CUSTOMER_ACCOUNTS_PAYMENT.NO_ACCOUNT', { name: relation.name }),
       );
       this.steps.endPayment();
       return;
     }
     this.runPinPaymentTip(method, (tip) => {
-      page.isPinPaymentOngoing.set(true);
+      state.isPinPaymentOngoing.set(true);
       this.publishPinPayment(pinPaymentStartOf(method, tip, { valueToPay, pin: managerPin }));
     });
   }
 
   private runPinPaymentTip(method: PaymentMethod, onAccepted: (tip: TipChoice) => void): void {
-    const page = this.page;
+    const state = this.state;
     this.steps.runTipStep(
       method,
-      amountPayableOf(page.orderTotalAmount()),
-      page.calculatorInputValue(),
+      amountPayableOf(state.orderTotalAmount()),
+      state.calculatorInputValue(),
       onAccepted,
       () => {
         this.steps.endPayment();
-        page.isPinPaymentOngoing.set(false);
+        state.isPinPaymentOngoing.set(false);
       },
     );
   }
 
   private publishPinPayment(start: ReturnType<typeof pinPaymentStartOf>): void {
-    if (!this.page.isDestroyed) {
-      this.page.sse.executePinPaymentSubject.next(start);
+    if (!this.state.isDestroyed) {
+      this.sse.executePinPaymentSubject.next(start);
     }
   }
 
@@ -357,12 +393,12 @@ export class ExecutingPayments {
     closeAfterPayment: boolean,
     isInvoice: boolean,
   ): Promise<void> {
-    const page = this.page;
-    const amountDue = amountDueWith(method, page.orderTotalAmount(), page.activeOrder());
+    const state = this.state;
+    const amountDue = amountDueWith(method, state.orderTotalAmount(), state.activeOrder());
     const params = {
       modalHeaderTitle: method.title,
       modalInputValue: amountDialogStartValue(
-        page.calculatorInputValue(),
+        state.calculatorInputValue(),
         amountDue,
         method.rateForCoins,
       ),
@@ -373,7 +409,7 @@ export class ExecutingPayments {
     if (!dialog) {
       return;
     }
-    page.initModal(
+    this.dialogs.initModal(
       dialog,
       params,
       (value) => {
@@ -382,7 +418,7 @@ export class ExecutingPayments {
           this.steps.endPayment();
           return;
         }
-        page.calculatorInputValue.set(typed);
+        state.calculatorInputValue.set(typed);
         if (method.type === PaymentMethodType.CASH) {
           this.executeContantPayment(method, closeAfterPayment);
         } else if (method.type === PaymentMethodType.INVOICE && isInvoice) {
@@ -393,12 +429,6 @@ export class ExecutingPayments {
       },
       () => this.steps.endPayment(),
     );
-    page.calculatorInputValue.set('');
-  }
-
-  /** The page is left: pending tip steps close their dialogs, the loader stays away. */
-  destroy(): void {
-    this.steps.destroy();
-    this.cash.destroy();
+    state.calculatorInputValue.set('');
   }
 }

@@ -1,98 +1,122 @@
 /** Closing the order after its payments, and where the payment screen goes next. */
+import { inject, Injectable } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { Order } from '../../models/order';
 import { orderScreenParams } from '../../models/order-screen-params';
 import { isRecord, requireRecord, type ReplyRecord } from '../../models/readers';
+import { AutoLogout } from '../../services/auto-logout';
+import { CancelOrderOrPaymentDialog } from '../../services/cancel-order-or-payment-dialog';
+import { ErrHandler } from '../../services/err-handler';
+import { MenuProvider } from '../../services/menu-provider';
+import { NavigationService } from '../../services/navigation-service';
 import type { Id } from '../../services/order-requests';
+import { PageNavigator } from '../../services/page-navigator';
+import { PaymentProvider } from '../../services/payment-provider';
 import { reportedOutcome } from '../../services/reported-outcome';
+import { SseProvider } from '../../services/sse-provider';
+import { TablePlanProvider } from '../../services/table-plan-provider';
+import { ThemesProvider } from '../../services/themes-provider';
 import { POS_TABLE_AREA_TYPE } from './payment-screen-decisions';
 import { afterCloseStep, closeReplyStep, menuScreenStep } from './payment-closing-decisions';
-import type { PaymentScreenPage } from './payment-screen.page';
+import { PaymentScreenState } from './payment-screen-state';
 
 /** Each step runs within one of the page's flows: a payment's end, or the close and save keys. */
+@Injectable()
 export class PaymentClosing {
-  constructor(private readonly page: PaymentScreenPage) {}
+  private readonly state = inject(PaymentScreenState);
+  private readonly sse = inject(SseProvider);
+  private readonly errHandler = inject(ErrHandler);
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly paymentProvider = inject(PaymentProvider);
+  private readonly themesProvider = inject(ThemesProvider);
+  private readonly tablePlanProvider = inject(TablePlanProvider);
+  private readonly navCtrl = inject(PageNavigator);
+  private readonly navController = inject(NavController);
+  private readonly navigationService = inject(NavigationService);
+  private readonly cancelOrderOrPaymentDialog = inject(CancelOrderOrPaymentDialog);
+  private readonly autoLogout = inject(AutoLogout);
 
   /** A terminal, room or account payment ended well: reopen consolidated, then close when allowed. */
   async successPinPaymentCallback(): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     let outcome;
     try {
-      outcome = await page.sse.passes(
-        page.menuProvider.openOrderConsolidatedItemsRequest(page.deviceId),
+      outcome = await this.sse.passes(
+        this.menuProvider.openOrderConsolidatedItemsRequest(state.deviceId),
       );
     } catch (failure) {
-      page.errHandler.handleError(failure);
+      this.errHandler.handleError(failure);
       return;
     }
-    if (!outcome || page.isDestroyed) {
+    if (!outcome || state.isDestroyed) {
       return;
     }
-    const state = isRecord(outcome.reply) ? outcome.reply['o'] : undefined;
-    if (isRecord(state) && state['ccps'] === true) {
+    const header = isRecord(outcome.reply) ? outcome.reply['o'] : undefined;
+    if (isRecord(header) && header['ccps'] === true) {
       await this.closingOrder();
     } else {
-      page.updateOrder(outcome.reply);
+      state.updateOrder(outcome.reply);
     }
   }
 
   /** Close (200); its message is shown until confirmed, then the reply decides the next screen. */
   async closingOrder(): Promise<void> {
-    const page = this.page;
-    const closed = await reportedOutcome(page.sse, page.errHandler, () =>
-      page.paymentProvider.closeOrderAfterPayment(page.deviceId),
+    const state = this.state;
+    const closed = await reportedOutcome(this.sse, this.errHandler, () =>
+      this.paymentProvider.closeOrderAfterPayment(state.deviceId),
     );
-    if (!closed || page.isDestroyed) {
+    if (!closed || state.isDestroyed) {
       return;
     }
     const message = isRecord(closed.reply) ? closed.reply['msg'] : undefined;
     if (typeof message === 'string' && message !== '') {
-      void page.themesProvider.confirmableToastMessage(message);
+      void this.themesProvider.confirmableToastMessage(message);
     }
     await this.closingOrderCallbacks(closed.reply);
   }
 
   /** The header's save button: commit first unless the server already allowed closing. */
   async finishCashActionPayment(): Promise<void> {
-    const page = this.page;
-    if (page.canCloseOrder()) {
+    const state = this.state;
+    if (state.canCloseOrder()) {
       await this.closingOrder();
       return;
     }
-    page.shEnableLoading.set(true);
+    state.shEnableLoading.set(true);
     let committed;
     try {
-      committed = await reportedOutcome(page.sse, page.errHandler, () =>
-        firstValueFrom(page.menuProvider.saveOrderRequest(page.deviceId)),
+      committed = await reportedOutcome(this.sse, this.errHandler, () =>
+        firstValueFrom(this.menuProvider.saveOrderRequest(state.deviceId)),
       );
     } finally {
-      page.shEnableLoading.set(false);
+      state.shEnableLoading.set(false);
     }
     // A refused commit was shown: closing an order the server would not commit loses its lines.
-    if (committed && !page.isDestroyed) {
+    if (committed && !state.isDestroyed) {
       await this.closingOrder();
     }
   }
 
   /** Every close reply, and an order reply that stands in for one. */
   async closingOrderCallbacks(reply: unknown): Promise<void> {
-    const page = this.page;
-    const step = closeReplyStep(reply, page.goBackToAreaScreenOption);
+    const state = this.state;
+    const step = closeReplyStep(reply, state.goBackToAreaScreenOption);
     if (step.kind === 'afterClose') {
       // Done with this order whatever the next step does: a failed next step must not leave
       // live tiles on an order the server has closed.
-      page.orderClosed.set(true);
+      state.orderClosed.set(true);
     }
     if (step.startLogOff) {
-      page.canOrderBeClosed = step.canOrderBeClosed;
+      state.canOrderBeClosed = step.canOrderBeClosed;
     }
     try {
       if (step.kind === 'afterClose') {
         await this.afterClose();
       } else {
-        page.updateOrder(step.order);
-        await this.openMenuPage(page.activeOrder());
+        state.updateOrder(step.order);
+        await this.openMenuPage(state.activeOrder());
       }
     } finally {
       // Armed once the next screen is open, so a log-off without delay cannot overtake it.
@@ -104,22 +128,22 @@ export class PaymentClosing {
 
   /** The next screen once the order is closed. */
   async afterClose(): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     switch (
       afterCloseStep({
-        isTablePOS: page.isTablePOS,
-        isWorkingInPosMode: page.isWorkingInPosMode,
-        goBackToAreaScreen: page.goBackToAreaScreenOption,
-        needRedirectToMenuScreen: page.needRedirectToMenuScreen,
-        isCustomerAccountsPayment: page.isCustomerAccountsPayment,
+        isTablePOS: state.isTablePOS,
+        isWorkingInPosMode: state.isWorkingInPosMode,
+        goBackToAreaScreen: state.goBackToAreaScreenOption,
+        needRedirectToMenuScreen: state.needRedirectToMenuScreen,
+        isCustomerAccountsPayment: state.isCustomerAccountsPayment,
       })
     ) {
       case 'newPosOrder':
-        await page.tablePlanProvider.posModeCreatingOrder(
-          page.deviceId,
-          page.navCtrl,
+        await this.tablePlanProvider.posModeCreatingOrder(
+          state.deviceId,
+          this.navCtrl,
           'MenuPage',
-          page.userInfo,
+          state.userInfo,
         );
         return;
       case 'newOrderOnTable':
@@ -129,7 +153,7 @@ export class PaymentClosing {
         await this.continueWithSplitSource();
         return;
       case 'customerAccounts':
-        await page.navCtrl.setRoot('CustomerAccountsPage');
+        await this.navCtrl.setRoot('CustomerAccountsPage');
         return;
       case 'leave':
         await this.redirectToPage();
@@ -139,87 +163,87 @@ export class PaymentClosing {
 
   /** A new order in the paid order's area, opened on the ordering screen. */
   newOrderInArea(areaType: number | undefined): Promise<void> {
-    const page = this.page;
-    const order = page.activeOrder();
-    return page.tablePlanProvider.createNewOrder({
-      deviceId: page.deviceId,
-      navigation: page.navCtrl,
+    const state = this.state;
+    const order = state.activeOrder();
+    return this.tablePlanProvider.createNewOrder({
+      deviceId: state.deviceId,
+      navigation: this.navCtrl,
       pageName: 'MenuPage',
-      settings: page.settings(),
-      tableId: order?.areaId ?? page.areaId ?? 0,
+      settings: state.settings(),
+      tableId: order?.areaId ?? state.areaId ?? 0,
       numberOfGuests: order?.numberOfPersons ?? 0,
-      numberOfActiveOrders: page.numberOfActiveOrders,
-      currentAreaId: page.facilityId,
-      menuRootId: page.menuListId,
+      numberOfActiveOrders: state.numberOfActiveOrders,
+      currentAreaId: state.facilityId,
+      menuRootId: state.menuListId,
       tableType: areaType ?? 0,
-      setDescription: page.tableNoteDescription,
-      shOpenTablePlan: page.shOpenTablePlan,
-      shAutoLogOffUser: page.shAutoLogOffUser === true,
+      setDescription: state.tableNoteDescription,
+      shOpenTablePlan: state.shOpenTablePlan,
+      shAutoLogOffUser: state.shAutoLogOffUser === true,
     });
   }
 
   /** The order a paid selection was split from, on the split screen; without one, the menu. */
   private async continueWithSplitSource(): Promise<void> {
-    const page = this.page;
-    const targetOrderId = page.targetOrderId;
+    const state = this.state;
+    const targetOrderId = state.targetOrderId;
     if (!targetOrderId) {
       await this.redirectToMenuScreen();
       return;
     }
     let reopened: ReplyRecord;
     try {
-      await page.sse.accepted(
-        page.menuProvider.selectOrder(page.deviceId, this.areaId(), targetOrderId),
+      await this.sse.accepted(
+        this.menuProvider.selectOrder(state.deviceId, this.areaId(), targetOrderId),
       );
       reopened = requireRecord(
-        await page.sse.accepted(page.menuProvider.openOrderRequest(page.deviceId)),
+        await this.sse.accepted(this.menuProvider.openOrderRequest(state.deviceId)),
         'order reply',
       );
     } catch (failure) {
-      page.errHandler.handleError(failure);
+      this.errHandler.handleError(failure);
       return;
     }
-    if (page.isDestroyed) {
+    if (state.isDestroyed) {
       return;
     }
     const params = orderScreenParams({
       activeOrder: reopened,
-      deviceId: page.deviceId,
-      menuListId: page.menuListId,
-      menuRootId: page.menuListId,
-      userInfo: page.userInfo,
-      menuOrderedItems: page.menuOrderedItems(),
+      deviceId: state.deviceId,
+      menuListId: state.menuListId,
+      menuRootId: state.menuListId,
+      userInfo: state.userInfo,
+      menuOrderedItems: state.menuOrderedItems(),
       hasNewItem: false,
       consolidatedItems: false,
-      menuList: page.menuListItems,
-      paymentMethods: page.paymentMethods(),
-      numberOfActiveOrders: page.numberOfActiveOrders,
-      isTablePOS: page.tableAreaPropety,
-      settings: page.settings(),
+      menuList: state.menuListItems,
+      paymentMethods: state.paymentMethods(),
+      numberOfActiveOrders: state.numberOfActiveOrders,
+      isTablePOS: state.tableAreaPropety,
+      settings: state.settings(),
       rootPage: 'FacilitiesPage',
-      facilityId: page.facilityId,
-      shOpenTablePlan: page.shOpenTablePlan,
-      shAutoLogOffUser: page.shAutoLogOffUser,
-      tableNoteDescription: page.tableNoteDescription,
+      facilityId: state.facilityId,
+      shOpenTablePlan: state.shOpenTablePlan,
+      shAutoLogOffUser: state.shAutoLogOffUser,
+      tableNoteDescription: state.tableNoteDescription,
       isCashAction: false,
-      activeTableName: page.activeTableName(),
+      activeTableName: state.activeTableName(),
       isNewOrder: false,
-      setDescription: page.tableNoteDescription,
-      isOrderUnCommited: page.isOrderUnCommited,
-      canOrderBeClosed: page.canOrderBeClosed,
+      setDescription: state.tableNoteDescription,
+      isOrderUnCommited: state.isOrderUnCommited,
+      canOrderBeClosed: state.canOrderBeClosed,
     });
-    await page.navCtrl.setRoot('SplitMoveOrderPage', { ...params });
+    await this.navCtrl.setRoot('SplitMoveOrderPage', { ...params });
   }
 
   /** Back to the ordering screen with the order, or cancel an order that has nothing to show. */
   async redirectToMenuScreen(): Promise<void> {
-    const page = this.page;
-    const order = page.activeOrder();
+    const state = this.state;
+    const order = state.activeOrder();
     switch (
       menuScreenStep({
-        lineCount: page.menuOrderedItems().length,
-        cashAction: page.cashActionPayment(),
-        isOrderUnCommited: page.isOrderUnCommited,
+        lineCount: state.menuOrderedItems().length,
+        cashAction: state.cashActionPayment(),
+        isOrderUnCommited: state.isOrderUnCommited,
         isPaymentOngoing: order?.isPaymentOngoing ?? false,
       })
     ) {
@@ -240,68 +264,68 @@ export class PaymentClosing {
   /** The cancel question with the payment texts; Yes has sent the cancel (55) already. */
   async askCancelPayment(): Promise<boolean> {
     try {
-      const answer = await this.page.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog(
+      const answer = await this.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog(
         true,
         false,
       );
-      return answer.shCancelOrderOrPayment && !this.page.isDestroyed;
+      return answer.shCancelOrderOrPayment && !this.state.isDestroyed;
     } catch {
       return false;
     }
   }
 
   private async reopenOnMenuScreen(): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     let order: Order;
     try {
       order = Order.fromObject(
-        await page.sse.accepted(page.menuProvider.openOrderRequest(page.deviceId)),
+        await this.sse.accepted(this.menuProvider.openOrderRequest(state.deviceId)),
       );
     } catch (failure) {
-      page.errHandler.handleError(failure);
+      this.errHandler.handleError(failure);
       return;
     }
-    if (!page.isDestroyed) {
+    if (!state.isDestroyed) {
       await this.openMenuPage(order);
     }
   }
 
   /** Each step waits for the previous one's accepted reply; a refusal is shown and the page stays. */
   async selectAndCancelOrderReq(): Promise<void> {
-    const page = this.page;
-    if (page.cashActionPayment()) {
+    const state = this.state;
+    if (state.cashActionPayment()) {
       await this.cancelCashAction();
       return;
     }
-    const order = page.activeOrder();
+    const order = state.activeOrder();
     try {
-      await page.sse.accepted(
-        page.menuProvider.selectOrder(
-          page.deviceId,
+      await this.sse.accepted(
+        this.menuProvider.selectOrder(
+          state.deviceId,
           this.areaId(),
-          order?.orderId ?? page.orderId ?? 0,
+          order?.orderId ?? state.orderId ?? 0,
         ),
       );
-      await page.sse.accepted(page.menuProvider.cancelOrder(page.deviceId));
+      await this.sse.accepted(this.menuProvider.cancelOrder(state.deviceId));
     } catch (failure) {
-      page.errHandler.handleError(failure);
+      this.errHandler.handleError(failure);
       return;
     }
-    if (!page.isDestroyed) {
+    if (!state.isDestroyed) {
       await this.redirectToPage();
     }
   }
 
   async cancelCashAction(): Promise<void> {
-    const page = this.page;
-    const cancelled = await reportedOutcome(page.sse, page.errHandler, () =>
-      page.menuProvider.cancelCashAction(page.deviceId),
+    const state = this.state;
+    const cancelled = await reportedOutcome(this.sse, this.errHandler, () =>
+      this.menuProvider.cancelCashAction(state.deviceId),
     );
-    if (!cancelled || page.isDestroyed) {
+    if (!cancelled || state.isDestroyed) {
       return;
     }
-    if (page.isCustomerAccountsPayment) {
-      await page.navCtrl.setRoot('CustomerAccountsPage');
+    if (state.isCustomerAccountsPayment) {
+      await this.navCtrl.setRoot('CustomerAccountsPage');
     } else {
       await this.redirectToPage();
     }
@@ -309,56 +333,56 @@ export class PaymentClosing {
 
   /** Leave: the side-menu entry that asked, else the area overview after a closed order. */
   async redirectToPage(): Promise<void> {
-    const page = this.page;
-    if (page.navDestination) {
-      page.navigationService.triggerNavigateToPage(page.navDestination);
+    const state = this.state;
+    if (state.navDestination) {
+      this.navigationService.triggerNavigateToPage(state.navDestination);
       return;
     }
-    await page.navCtrl.setRoot('FacilitiesPage', {
-      facilityId: page.facilityId,
-      deviceId: page.deviceId,
-      shOpenTablePlan: page.shOpenTablePlan,
-      shAutoLogOffUser: page.shAutoLogOffUser,
+    await this.navCtrl.setRoot('FacilitiesPage', {
+      facilityId: state.facilityId,
+      deviceId: state.deviceId,
+      shOpenTablePlan: state.shOpenTablePlan,
+      shAutoLogOffUser: state.shAutoLogOffUser,
       orderWasClosed: true,
     });
   }
 
   private openMenuPage(order: Order | undefined): Promise<boolean> {
-    const page = this.page;
+    const state = this.state;
     const params = orderScreenParams({
       activeOrder: order,
-      deviceId: page.deviceId,
-      menuRootId: page.menuListId,
-      userInfo: page.userInfo,
-      menuList: page.menuListItems,
-      paymentMethods: page.paymentMethods(),
-      activeTableName: page.activeTableName(),
-      facilityId: page.facilityId,
-      numberOfActiveOrders: page.numberOfActiveOrders,
-      isTablePOS: page.tableAreaPropety,
-      shOpenTablePlan: page.shOpenTablePlan,
-      shAutoLogOffUser: page.shAutoLogOffUser,
-      canOrderBeClosed: page.canOrderBeClosed,
+      deviceId: state.deviceId,
+      menuRootId: state.menuListId,
+      userInfo: state.userInfo,
+      menuList: state.menuListItems,
+      paymentMethods: state.paymentMethods(),
+      activeTableName: state.activeTableName(),
+      facilityId: state.facilityId,
+      numberOfActiveOrders: state.numberOfActiveOrders,
+      isTablePOS: state.tableAreaPropety,
+      shOpenTablePlan: state.shOpenTablePlan,
+      shAutoLogOffUser: state.shAutoLogOffUser,
+      canOrderBeClosed: state.canOrderBeClosed,
     });
-    return page.navCtrl.setRoot('MenuPage', { ...params });
+    return this.navCtrl.setRoot('MenuPage', { ...params });
   }
 
   /** Armed after every close reply with `co`; it runs only where the settings and mode allow. */
   private checkAutoLogOffUser(): void {
-    const page = this.page;
-    const login = page.settings()?.appearanceSettings?.login;
-    page.autoLogout.checkAutoLogOffUser({
-      shAutoLogOffUser: page.shAutoLogOffUser,
-      deviceId: page.deviceId,
+    const state = this.state;
+    const login = state.settings()?.appearanceSettings?.login;
+    this.autoLogout.checkAutoLogOffUser({
+      shAutoLogOffUser: state.shAutoLogOffUser,
+      deviceId: state.deviceId,
       logoffSeconds: login?.automatic_logoff_seconds ?? 0,
       automaticLogoff: login?.automatic_logoff ?? 'backoffice_logoff',
-      isTablePOS: page.isTablePOS,
-      isWorkingInPosMode: page.isWorkingInPosMode,
-      navCtrl: page.navController,
+      isTablePOS: state.isTablePOS,
+      isWorkingInPosMode: state.isWorkingInPosMode,
+      navCtrl: this.navController,
     });
   }
 
   private areaId(): Id {
-    return this.page.activeOrder()?.areaId ?? this.page.areaId ?? 0;
+    return this.state.activeOrder()?.areaId ?? this.state.areaId ?? 0;
   }
 }

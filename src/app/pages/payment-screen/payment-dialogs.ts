@@ -1,13 +1,28 @@
 /** The dialogs the payment screen and its flows open: one tracked at a time, closed with the page. */
-import type { Type } from '@angular/core';
+import { DestroyRef, inject, Injectable, type Type } from '@angular/core';
 import type { Observable, Subscription } from 'rxjs';
 
-import type { PaymentScreenPage } from './payment-screen.page';
+import { CancelOrderOrPaymentDialog } from '../../services/cancel-order-or-payment-dialog';
+import { ErrHandler } from '../../services/err-handler';
+import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
+import { ManagerPincodeDialog } from '../../services/manager-pincode-dialog';
+import { ModalProvider } from '../../services/modal-provider';
+import type { TipDialogHost } from '../../services/tip-step';
+import { PaymentScreenState } from './payment-screen-state';
 
-export class PaymentDialogs {
+@Injectable()
+export class PaymentDialogs implements TipDialogHost {
+  private readonly modalProvider = inject(ModalProvider);
+  private readonly errHandler = inject(ErrHandler);
+  private readonly cancelOrderOrPaymentDialog = inject(CancelOrderOrPaymentDialog);
+  private readonly genericConfirmationDialog = inject(GenericConfirmationDialog);
+  private readonly managerPinDialog = inject(ManagerPincodeDialog);
+  private readonly state = inject(PaymentScreenState);
   private bindModal: Subscription | undefined;
 
-  constructor(private readonly page: PaymentScreenPage) {}
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.close());
+  }
 
   /**
    * The back button closes it; a close value runs `onResult`, none runs `onNoResult`. A dialog
@@ -19,8 +34,7 @@ export class PaymentDialogs {
     onResult?: (value: unknown) => void,
     onNoResult?: () => void,
   ): void {
-    const page = this.page;
-    const opened = page.modalProvider.initRXModal(dialog, params, page.theme).subscribe({
+    const opened = this.modalProvider.initRXModal(dialog, params, this.state.theme).subscribe({
       next: (value) => {
         if (value !== undefined && value !== null) {
           onResult?.(value);
@@ -29,7 +43,7 @@ export class PaymentDialogs {
         }
       },
       error: (error: unknown) => {
-        page.errHandler.handleError(error);
+        this.errHandler.handleError(error);
         onNoResult?.();
       },
     });
@@ -49,12 +63,15 @@ export class PaymentDialogs {
     params: Record<string, unknown> = {},
     passObserver = false,
   ): Observable<T | undefined> {
-    return this.page.modalProvider.initRXModal<T>(dialog, params, this.page.theme, passObserver);
+    return this.modalProvider.initRXModal<T>(dialog, params, this.state.theme, passObserver);
   }
 
-  /** An open dialog closes with the page. */
+  /** The page is gone: its open dialog closes, and so do the shared questions it may have asked. */
   close(): void {
     this.bindModal?.unsubscribe();
     this.bindModal = undefined;
+    this.cancelOrderOrPaymentDialog.dismiss();
+    this.genericConfirmationDialog.dismiss();
+    this.managerPinDialog.dismiss();
   }
 }

@@ -1,12 +1,17 @@
 /** The steps every payment flow of the payment screen shares: the tip step, dialogs, the end. */
-import { inject, type Type } from '@angular/core';
+import { DestroyRef, inject, Injectable, type Type } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
 import type { PaymentMethod } from '../../models/payment-method';
+import { ErrHandler } from '../../services/err-handler';
+import { ManagerPincodeDialog } from '../../services/manager-pincode-dialog';
 import type { Id } from '../../services/order-requests';
 import type { PaymentEndStep } from '../../services/payment-run';
+import { ThemesProvider } from '../../services/themes-provider';
 import { TIP_STEP, type TipStepResult } from '../../services/tip-step';
-import type { PaymentScreenPage } from './payment-screen.page';
+import { PaymentDialogs } from './payment-dialogs';
+import { PaymentScreenState } from './payment-screen-state';
 
 export const loadKeyboardModal = (): Promise<Type<unknown>> =>
   import('../../dialogs/keyboard-modal/keyboard-modal.component').then(
@@ -18,12 +23,21 @@ const loadCustomersModal = (): Promise<Type<unknown>> =>
 
 export type AcceptedTip = Extract<TipStepResult, { canceled: false }>;
 
+@Injectable()
 export class PaymentFlowSteps {
+  private readonly state = inject(PaymentScreenState);
+  private readonly dialogs = inject(PaymentDialogs);
   private readonly tipStep = inject(TIP_STEP);
+  private readonly managerPinDialog = inject(ManagerPincodeDialog);
+  private readonly translate = inject(TranslateService);
+  private readonly errHandler = inject(ErrHandler);
+  private readonly themesProvider = inject(ThemesProvider);
   /** Tip steps still running; each leaves the set when it ends, all end with the page. */
   private readonly tipRuns = new Set<Subscription>();
 
-  constructor(private readonly page: PaymentScreenPage) {}
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.destroy());
+  }
 
   /** For the checks that nothing grows over a shift. */
   get runningTipSteps(): number {
@@ -38,25 +52,25 @@ export class PaymentFlowSteps {
     onAccepted: (tip: AcceptedTip) => void,
     onCanceled: () => void,
   ): void {
-    const page = this.page;
+    const state = this.state;
     const run = new Subscription(() => this.tipRuns.delete(run));
     this.tipRuns.add(run);
     run.add(
       this.tipStep(
-        page,
-        page.userInfo,
+        this.dialogs,
+        state.userInfo,
         method,
         totalPayable,
         entered,
-        page.managerPinDialog,
-        page.translate,
-        page.cashActionPayment(),
-        page.activeOrder()?.isNegativeOrder ?? false,
+        this.managerPinDialog,
+        this.translate,
+        state.cashActionPayment(),
+        state.activeOrder()?.isNegativeOrder ?? false,
       ).subscribe({
         next: (result) => (result.canceled ? onCanceled() : onAccepted(result)),
         error: (failure: unknown) => {
           run.unsubscribe();
-          page.errHandler.handleError(failure);
+          this.errHandler.handleError(failure);
           onCanceled();
         },
         complete: () => run.unsubscribe(),
@@ -71,39 +85,39 @@ export class PaymentFlowSteps {
   ): Promise<void> {
     const dialog = await this.load(loadCustomersModal);
     if (dialog) {
-      this.page.initModal(dialog, params, onResult, () => this.endPayment());
+      this.dialogs.initModal(dialog, params, onResult, () => this.endPayment());
     }
   }
 
   async load(loader: () => Promise<Type<unknown>>): Promise<Type<unknown> | undefined> {
     try {
       const dialog = await loader();
-      if (!this.page.isDestroyed) {
+      if (!this.state.isDestroyed) {
         return dialog;
       }
     } catch (failure) {
-      this.page.errHandler.handleError(failure);
+      this.errHandler.handleError(failure);
       this.endPayment();
     }
     return undefined;
   }
 
   orderKeys(): { areaId: Id; orderId: Id } {
-    const page = this.page;
-    const order = page.activeOrder();
+    const state = this.state;
+    const order = state.activeOrder();
     return {
-      areaId: order?.areaId ?? page.areaId ?? 0,
-      orderId: order?.orderId ?? page.orderId ?? 0,
+      areaId: order?.areaId ?? state.areaId ?? 0,
+      orderId: order?.orderId ?? state.orderId ?? 0,
     };
   }
 
   /** The payment's road has ended; `then` still runs as part of it. */
   endPayment(then?: PaymentEndStep): void {
-    this.page.payment.end(then);
+    this.state.payment.end(then);
   }
 
   toast(text: unknown): void {
-    void this.page.themesProvider.toastControllerMessage(String(text));
+    void this.themesProvider.toastControllerMessage(String(text));
   }
 
   /** The page is left: pending tip steps close their dialogs. */

@@ -1,4 +1,5 @@
 /** What the payment screen reads on arrival: the stored values, then its parameters. */
+import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { paymentColumnsOf } from '../../components/payment-methods/payment-method-tiles';
@@ -8,31 +9,51 @@ import { readOrderScreenParams, type OrderScreenParams } from '../../models/orde
 import { PaymentMethod } from '../../models/payment-method';
 import { isRecord } from '../../models/readers';
 import { Styler } from '../../models/styler';
+import { ErrHandler } from '../../services/err-handler';
+import { KeyValueStorage } from '../../services/key-value-storage';
+import { injectPageParams } from '../../services/page-navigator';
+import { PaymentProvider } from '../../services/payment-provider';
 import type { Settings } from '../../services/settings';
-import { STORAGE_KEYS } from '../../services/user-permissions';
+import { SseProvider } from '../../services/sse-provider';
+import { STORAGE_KEYS, UserPermissions } from '../../services/user-permissions';
 import { POS_TABLE_AREA_TYPE, posModeOf } from './payment-screen-decisions';
-import type { PaymentScreenState } from './payment-screen-state';
+import { PaymentScreenState } from './payment-screen-state';
 
 function isSettingsTree(value: unknown): value is Settings {
   return isRecord(value) && isRecord(value['connectionSettings']);
 }
 
+@Injectable()
 export class PaymentScreenArrival {
-  constructor(
-    private readonly page: PaymentScreenState,
-    private readonly isDestroyed: () => boolean,
-  ) {}
+  private readonly state = inject(PaymentScreenState);
+  private readonly navParams = injectPageParams() as OrderScreenParams;
+  private readonly storage = inject(KeyValueStorage);
+  private readonly userPermissions = inject(UserPermissions);
+  private readonly errHandler = inject(ErrHandler);
+  private readonly sse = inject(SseProvider);
+  private readonly paymentProvider = inject(PaymentProvider);
+  private arrival: Promise<void> | undefined;
 
-  /** Stored values first, then the parameters; the entry steps wait for the same point. */
-  async arrive(): Promise<void> {
+  /**
+   * Stored values first, then the parameters, once per page: every call gets the same promise,
+   * so the entry steps wait for the same point. It settles also when a step failed (reported).
+   */
+  arrive(): Promise<void> {
+    this.arrival ??= this.readThenApply().catch((error: unknown) =>
+      this.errHandler.handleError(error),
+    );
+    return this.arrival;
+  }
+
+  private async readThenApply(): Promise<void> {
     await this.readStoredValues();
-    if (!this.isDestroyed()) {
-      this.applyParams(this.page.navParams);
+    if (!this.state.isDestroyed) {
+      this.applyParams(this.navParams);
     }
   }
 
   async readStoredValues(): Promise<void> {
-    const storage = this.page.storage;
+    const storage = this.storage;
     await storage.ready();
     const [deviceId, userInfo, settings, theme, uiOptions] = await Promise.all([
       storage.get<string>(STORAGE_KEYS.deviceId),
@@ -41,59 +62,62 @@ export class PaymentScreenArrival {
       storage.get<string>(STORAGE_KEYS.theme),
       storage.get<unknown>(STORAGE_KEYS.uiOptions),
     ]);
-    const page = this.page;
-    page.deviceId = typeof deviceId === 'string' ? deviceId : '';
-    page.userInfo = isRecord(userInfo) ? readSessionBlock(userInfo['s']) : undefined;
-    page.settings.set(isSettingsTree(settings) ? settings : page.userPermissions.settings);
-    page.theme = typeof theme === 'string' ? theme : page.userPermissions.theme;
-    page.uiOptions = uiOptions;
-    const posMode = posModeOf(page.userInfo?.userMode);
+    const state = this.state;
+    state.deviceId = typeof deviceId === 'string' ? deviceId : '';
+    state.userInfo = isRecord(userInfo) ? readSessionBlock(userInfo['s']) : undefined;
+    state.settings.set(isSettingsTree(settings) ? settings : this.userPermissions.settings);
+    state.theme = typeof theme === 'string' ? theme : this.userPermissions.theme;
+    state.uiOptions = uiOptions;
+    const posMode = posModeOf(state.userInfo?.userMode);
     if (posMode !== undefined) {
-      page.isWorkingInPosMode = posMode;
+      state.isWorkingInPosMode = posMode;
     }
   }
 
   /** The record read once; what it lacks keeps the stored value or the default. */
   applyParams(params: OrderScreenParams): void {
-    const page = this.page;
+    const state = this.state;
     const record = readOrderScreenParams(params);
-    page.canOrderBeClosed = true;
+    state.canOrderBeClosed = true;
     if (record.deviceId !== undefined) {
-      page.deviceId = record.deviceId;
+      state.deviceId = record.deviceId;
     }
     if (record.settings) {
-      page.settings.set(record.settings);
+      state.settings.set(record.settings);
     }
     if (record.userInfo) {
-      page.userInfo = record.userInfo;
+      state.userInfo = record.userInfo;
     }
-    page.menuListId = record.menuRootId;
-    page.menuListItems = record.menuList;
-    page.cashActionPayment.set(record.isCashAction);
-    page.isCustomerAccountsPayment = record.customerAccounts;
-    page.facilityId = record.facilityId;
-    page.tableAreaPropety = record.isTablePOS;
-    page.isTablePOS = page.tableAreaPropety === POS_TABLE_AREA_TYPE;
-    page.numberOfActiveOrders = record.numberOfActiveOrders;
-    page.shOpenTablePlan = record.shOpenTablePlan;
-    page.shAutoLogOffUser = record.shAutoLogOffUser;
-    page.tableNoteDescription = record.tableNoteDescription;
-    page.isOrderUnCommited = record.isOrderUnCommited;
-    page.needRedirectToMenuScreen = record.needRedirectToMenuScreen;
-    page.targetOrderId = record.targetOrderId;
-    page.finishPayment = record.finishPayment;
-    page.paymentOnEntry = { valueToPay: record.valueToPay, paymentMethod: record.paymentMethod };
+    state.menuListId = record.menuRootId;
+    state.menuListItems = record.menuList;
+    state.cashActionPayment.set(record.isCashAction);
+    state.isCustomerAccountsPayment = record.customerAccounts;
+    state.facilityId = record.facilityId;
+    state.tableAreaPropety = record.isTablePOS;
+    state.isTablePOS = state.tableAreaPropety === POS_TABLE_AREA_TYPE;
+    state.numberOfActiveOrders = record.numberOfActiveOrders;
+    state.shOpenTablePlan = record.shOpenTablePlan;
+    state.shAutoLogOffUser = record.shAutoLogOffUser;
+    state.tableNoteDescription = record.tableNoteDescription;
+    state.isOrderUnCommited = record.isOrderUnCommited;
+    state.needRedirectToMenuScreen = record.needRedirectToMenuScreen;
+    state.targetOrderId = record.targetOrderId;
+    state.finishPayment = record.finishPayment;
+    state.paymentOnEntry = {
+      valueToPay: record.valueToPay,
+      paymentMethod: record.paymentMethod,
+    };
 
     if (record.orderFailure !== undefined) {
-      page.errHandler.handleError(record.orderFailure);
+      this.errHandler.handleError(record.orderFailure);
     } else {
       this.setOrderState(record.activeOrder);
     }
-    page.windowSize.set(globalThis.innerWidth ?? 0);
+    state.windowSize.set(globalThis.innerWidth ?? 0);
     this.setOptions();
 
     if (record.paymentMethods) {
-      page.paymentMethods.set(record.paymentMethods);
+      state.paymentMethods.set(record.paymentMethods);
     } else {
       void this.requestPaymentMethods();
     }
@@ -104,44 +128,44 @@ export class PaymentScreenArrival {
     if (!order) {
       return;
     }
-    const page = this.page;
-    page.activeOrder.set(order);
-    page.menuOrderedItems.set(order.orderItems);
-    page.activeTableName.set(order.activeTableName);
-    page.guestsNumber.set(order.numberOfPersons);
-    page.orderDescription.set(order.orderDescription);
-    page.setCustomer.set(order.customer);
-    page.priceLevel.set(order.priceLevel);
-    page.isPriceLevelSet.set(Number(order.priceLevel) > 0);
-    page.orderTotalAmount.set(order.amountPayable || '0');
-    page.customerRelation = order.customerRelation ?? {};
-    page.orderId = order.orderId;
-    page.areaId = order.areaId;
-    page.canCloseOrder.set(order.canCloseOrder);
-    page.hasReadOnly.set(order.hasReadOnly);
+    const state = this.state;
+    state.activeOrder.set(order);
+    state.menuOrderedItems.set(order.orderItems);
+    state.activeTableName.set(order.activeTableName);
+    state.guestsNumber.set(order.numberOfPersons);
+    state.orderDescription.set(order.orderDescription);
+    state.setCustomer.set(order.customer);
+    state.priceLevel.set(order.priceLevel);
+    state.isPriceLevelSet.set(Number(order.priceLevel) > 0);
+    state.orderTotalAmount.set(order.amountPayable || '0');
+    state.customerRelation = order.customerRelation ?? {};
+    state.orderId = order.orderId;
+    state.areaId = order.areaId;
+    state.canCloseOrder.set(order.canCloseOrder);
+    state.hasReadOnly.set(order.hasReadOnly);
   }
 
   /** The options the screen takes from the settings; read again after every settings change. */
   setOptions(): void {
-    const page = this.page;
-    const payment = page.settings()?.appearanceSettings?.payment;
-    page.paymentColumns.set(paymentColumnsOf(payment?.max_columns));
-    page.goBackToAreaScreenOption = payment?.goBackToAreaScreen === true;
-    page.styler.set(new Styler(page.settings()));
+    const state = this.state;
+    const payment = state.settings()?.appearanceSettings?.payment;
+    state.paymentColumns.set(paymentColumnsOf(payment?.max_columns));
+    state.goBackToAreaScreenOption = payment?.goBackToAreaScreen === true;
+    state.styler.set(new Styler(state.settings()));
   }
 
   /** A refused reply has been shown and leaves the grid empty. */
   async requestPaymentMethods(): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     try {
-      const outcome = await page.sse.passes(
-        firstValueFrom(page.paymentProvider.requestPaymentMethods(page.deviceId)),
+      const outcome = await this.sse.passes(
+        firstValueFrom(this.paymentProvider.requestPaymentMethods(state.deviceId)),
       );
-      if (outcome && !this.isDestroyed()) {
-        page.paymentMethods.set(PaymentMethod.fromObject(outcome.reply));
+      if (outcome && !this.state.isDestroyed) {
+        state.paymentMethods.set(PaymentMethod.fromObject(outcome.reply));
       }
     } catch (failure) {
-      page.errHandler.handleError(failure);
+      this.errHandler.handleError(failure);
     }
   }
 }

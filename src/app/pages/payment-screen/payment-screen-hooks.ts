@@ -1,16 +1,48 @@
 /** The payment screen's load, enter, leave and destroy hooks: what it listens to, and for how long. */
+import { DestroyRef, inject, Injectable } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 
-import { TABLE_DRAWER_MENU_ID } from '../../services/side-menu-ids';
 import { deepCopy } from '../../models/deep-copy';
+import { DEVICE_INFO } from '../../platform/device-info';
 import type { AccelerationReading } from '../../platform/device-motion';
+import { SCREEN_ORIENTATION } from '../../platform/screen-orientation';
+import { DeviceMotionProvider } from '../../services/device-motion-provider';
+import { ErrHandler } from '../../services/err-handler';
+import { MenuProvider } from '../../services/menu-provider';
 import { subscribePageBackButton } from '../../services/open-overlays';
-import type { FinishedPayment } from '../../services/payment-provider';
+import { PaymentProvider, type FinishedPayment } from '../../services/payment-provider';
+import { TABLE_DRAWER_MENU_ID } from '../../services/side-menu-ids';
 import { openChannelIfNone } from '../../services/sse-page-entry';
+import { SseProvider } from '../../services/sse-provider';
+import { ThemesProvider } from '../../services/themes-provider';
+import { UserPermissions } from '../../services/user-permissions';
+import { ExecutingPayments } from './executing-payments';
+import { PaymentClosing } from './payment-closing';
+import { PaymentLeaving } from './payment-leaving';
+import { PaymentScreenArrival } from './payment-screen-arrival';
 import { followsTilt, printingOffered, tiltStep } from './payment-screen-decisions';
-import type { PaymentScreenPage } from './payment-screen.page';
+import { PaymentScreenState } from './payment-screen-state';
 
+@Injectable()
 export class PaymentScreenHooks {
+  private readonly state = inject(PaymentScreenState);
+  private readonly arrival = inject(PaymentScreenArrival);
+  private readonly payments = inject(ExecutingPayments);
+  private readonly closing = inject(PaymentClosing);
+  private readonly leaving = inject(PaymentLeaving);
+  private readonly platform = inject(Platform);
+  private readonly menuController = inject(MenuController);
+  private readonly screenOrientation = inject(SCREEN_ORIENTATION);
+  private readonly deviceInfo = inject(DEVICE_INFO);
+  private readonly deviceMotionProvider = inject(DeviceMotionProvider);
+  private readonly paymentProvider = inject(PaymentProvider);
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly userPermissions = inject(UserPermissions);
+  private readonly themesProvider = inject(ThemesProvider);
+  private readonly sse = inject(SseProvider);
+  private readonly errHandler = inject(ErrHandler);
   /** Every listener of the page, ended with it. */
   readonly subscriptions = new Subscription();
   private backButton: Subscription | undefined;
@@ -20,9 +52,11 @@ export class PaymentScreenHooks {
   private turnedToGuest = false;
   private widthTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly page: PaymentScreenPage) {}
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.destroy());
+  }
 
-  /** Built: the exit question is the base class's; the table drawer stays shut while shown. */
+  /** Built: the table drawer stays shut while the page is shown. */
   create(): void {
     this.enableTableDrawer(false);
   }
@@ -33,34 +67,36 @@ export class PaymentScreenHooks {
       return;
     }
     this.loaded = true;
-    const page = this.page;
+    const state = this.state;
     this.registerBackButton();
-    page.screenOrientationVar.set(this.orientationNow());
-    this.subscriptions.add(page.screenOrientation.changes().subscribe(() => this.rotated()));
+    state.screenOrientationVar.set(this.orientationNow());
+    this.subscriptions.add(this.screenOrientation.changes().subscribe(() => this.rotated()));
     const view = globalThis.window;
-    if (followsTilt(page.deviceInfo.buildKind, view?.innerWidth ?? 0, view?.innerHeight ?? 0)) {
-      page.deviceInfo
+    if (followsTilt(this.deviceInfo.buildKind, view?.innerWidth ?? 0, view?.innerHeight ?? 0)) {
+      this.deviceInfo
         .lockOrientation('portrait-primary')
-        .catch((error: unknown) => page.errHandler.handleError(error));
+        .catch((error: unknown) => this.errHandler.handleError(error));
       this.subscriptions.add(
-        page.deviceMotionProvider
+        this.deviceMotionProvider
           .subscribeToDeviceMotion()
           .subscribe((reading) => this.followTilt(reading)),
       );
     }
     this.subscriptions.add(
-      page.paymentProvider.indicateFinishedPayment.subscribe((message) =>
+      this.paymentProvider.indicateFinishedPayment.subscribe((message) =>
         this.paymentFinished(message),
       ),
     );
     this.subscriptions.add(
-      page.menuProvider.leavingToPageSubject.subscribe((leaving) => page.onLeavingSignal(leaving)),
+      this.menuProvider.leavingToPageSubject.subscribe((leaving) =>
+        this.leaving.onLeavingSignal(leaving),
+      ),
     );
     this.subscriptions.add(
-      page.userPermissions.streamDataSubject.subscribe((message) => {
+      this.userPermissions.streamDataSubject.subscribe((message) => {
         if ('key' in message && message.key === 'updateSettingsState') {
-          page.settings.set(message.value);
-          page.setOptions();
+          state.settings.set(message.value);
+          this.arrival.setOptions();
         }
       }),
     );
@@ -68,7 +104,7 @@ export class PaymentScreenHooks {
 
   /** Each time the page becomes the active page; the entry streams are taken once. */
   enter(): void {
-    const page = this.page;
+    const state = this.state;
     this.enableTableDrawer(false);
     if (!this.backButton) {
       this.registerBackButton();
@@ -76,24 +112,24 @@ export class PaymentScreenHooks {
     if (!this.entryListeners) {
       this.entryListeners = true;
       this.subscriptions.add(
-        page.paymentProvider.registerPaymentErrorResponse.subscribe(() => {
-          page.payment.end();
-          page.isPinPaymentOngoing.set(false);
+        this.paymentProvider.registerPaymentErrorResponse.subscribe(() => {
+          state.payment.end();
+          state.isPinPaymentOngoing.set(false);
         }),
       );
       this.subscriptions.add(
-        page.paymentProvider.updateOrderInvoicePayment.subscribe((result) =>
-          page.invoicePaymentCallbacks(deepCopy(result)),
+        this.paymentProvider.updateOrderInvoicePayment.subscribe((result) =>
+          this.payments.invoicePaymentCallbacks(deepCopy(result)),
         ),
       );
     }
-    void page.ready.then(() => {
-      if (page.isDestroyed) {
+    void this.arrival.arrive().then(() => {
+      if (state.isDestroyed) {
         return;
       }
-      openChannelIfNone(page.sse, page.deviceId);
+      openChannelIfNone(this.sse, state.deviceId);
       this.payValueOnEntry();
-      page.isPrintDisabled.set(!printingOffered(page.uiOptions));
+      state.isPrintDisabled.set(!printingOffered(state.uiOptions));
     });
   }
 
@@ -116,22 +152,22 @@ export class PaymentScreenHooks {
       return;
     }
     this.valueToPayTaken = true;
-    const page = this.page;
-    const { valueToPay, paymentMethod } = page.paymentOnEntry;
+    const state = this.state;
+    const { valueToPay, paymentMethod } = state.paymentOnEntry;
     if (valueToPay > 0 && paymentMethod) {
-      page.calculatorInputValue.set(String(valueToPay));
-      page.executePayment(paymentMethod, false, valueToPay);
+      state.calculatorInputValue.set(String(valueToPay));
+      this.payments.executePayment(paymentMethod, false, valueToPay);
     }
   }
 
   /** The terminal's end; after a success the close is still part of the payment. */
   private paymentFinished(message: FinishedPayment): void {
-    const page = this.page;
-    page.isPinPaymentOngoing.set(false);
+    const state = this.state;
+    state.isPinPaymentOngoing.set(false);
     if (message.isPaymentSuccessBoolean) {
-      page.payment.end(() => page.successPinPaymentCallback());
+      state.payment.end(() => this.closing.successPinPaymentCallback());
     } else {
-      page.calculatorInputValue.set('');
+      state.calculatorInputValue.set('');
     }
   }
 
@@ -139,31 +175,30 @@ export class PaymentScreenHooks {
     const step = tiltStep(this.turnedToGuest, reading.y);
     this.turnedToGuest = step.turned;
     if (step.open) {
-      void this.page.goToReceipt();
+      void this.leaving.goToReceipt();
     }
   }
 
   private rotated(): void {
-    const page = this.page;
-    page.screenOrientationVar.set(this.orientationNow());
+    const state = this.state;
+    state.screenOrientationVar.set(this.orientationNow());
     clearTimeout(this.widthTimer);
     // The window takes its new size after the orientation event.
-    this.widthTimer = setTimeout(() => page.windowSize.set(globalThis.innerWidth ?? 0), 0);
+    this.widthTimer = setTimeout(() => state.windowSize.set(globalThis.innerWidth ?? 0), 0);
   }
 
   private orientationNow(): string | undefined {
-    return (
-      this.page.themesProvider.checkScreenOrientation(this.page.screenOrientation) ?? undefined
-    );
+    return this.themesProvider.checkScreenOrientation(this.screenOrientation) ?? undefined;
   }
 
   private registerBackButton(): void {
-    this.backButton = subscribePageBackButton(this.page.platform, () =>
-      this.page.cancelCashActions(),
+    this.backButton = subscribePageBackButton(
+      this.platform,
+      () => void this.leaving.cancelCashActions(),
     );
   }
 
   private enableTableDrawer(enabled: boolean): void {
-    void this.page.menuController.enable(enabled, TABLE_DRAWER_MENU_ID);
+    void this.menuController.enable(enabled, TABLE_DRAWER_MENU_ID);
   }
 }

@@ -1,85 +1,48 @@
-import { computed, Directive, inject, signal } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
-import { TranslateService } from '@ngx-translate/core';
+import { computed, DestroyRef, inject, Injectable, signal } from '@angular/core';
 
+import { DEFAULT_PAYMENT_COLUMNS } from '../../components/payment-methods/payment-method-tiles';
 import type { SessionInfo } from '../../models/login-reply';
 import type { MenuItem } from '../../models/menu-item';
-import type { Order, PaymentRounding } from '../../models/order';
+import { Order, type PaymentRounding } from '../../models/order';
 import type { OrderItem } from '../../models/order-item';
-import type { OrderScreenParams } from '../../models/order-screen-params';
 import type { PaymentMethod } from '../../models/payment-method';
 import type { ReplyRecord } from '../../models/readers';
 import { Styler } from '../../models/styler';
-import { DEVICE_INFO } from '../../platform/device-info';
-import { SCREEN_ORIENTATION } from '../../platform/screen-orientation';
-import { AuthProvider } from '../../services/auth-provider';
-import { AutoLogout } from '../../services/auto-logout';
-import { CancelOrderOrPaymentDialog } from '../../services/cancel-order-or-payment-dialog';
-import { DeviceMotionProvider } from '../../services/device-motion-provider';
 import { ErrHandler } from '../../services/err-handler';
 import { FlowRunner } from '../../services/flow-runner';
-import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
-import { KeyValueStorage } from '../../services/key-value-storage';
-import { ManagerPincodeDialog } from '../../services/manager-pincode-dialog';
-import { MenuProvider } from '../../services/menu-provider';
-import { ModalProvider } from '../../services/modal-provider';
 import type { SideMenuEntry } from '../../services/navigation-service';
 import type { Id } from '../../services/order-requests';
-import { injectPageParams, PageNavigator } from '../../services/page-navigator';
-import { PaymentProvider } from '../../services/payment-provider';
 import { PaymentRun } from '../../services/payment-run';
-import { SessionEnd } from '../../services/session-end';
 import type { Settings } from '../../services/settings';
-import { SseProvider } from '../../services/sse-provider';
-import { TablePlanProvider } from '../../services/table-plan-provider';
-import { ThemesProvider } from '../../services/themes-provider';
-import { UserPermissions } from '../../services/user-permissions';
-import { ExitOrderHandshake } from '../exit-order-handshake';
 import {
   checkIfCanFinishPayment,
   checkIfEFTPaymentIsOngoing,
   checkIfPaymentIsOngoing,
+  hasActiveOrder,
   isLandscapeView,
 } from './payment-screen-decisions';
-import { DEFAULT_PAYMENT_COLUMNS } from '../../components/payment-methods/payment-method-tiles';
+
+/** What the flows may ask of the page's view; the page fills it in once its view exists. */
+export interface PaymentScreenView {
+  /** The payment list shows its last lines. */
+  scrollPaymentsToEnd(): void;
+}
 
 /**
- * The payment screen's services and fields under the names its flows share. What the template
- * shows lives in signals; the rest are plain fields.
+ * One payment screen's state under the names its flows share, provided by the page and ended
+ * with it. What the template shows lives in signals; the rest are plain fields.
  */
-@Directive()
-export abstract class PaymentScreenState extends ExitOrderHandshake {
-  // ---- Services ----
-  readonly autoLogout = inject(AutoLogout);
-  readonly navController = inject(NavController);
-  readonly navCtrl = inject(PageNavigator);
-  readonly navParams = injectPageParams() as OrderScreenParams;
-  readonly themesProvider = inject(ThemesProvider);
-  readonly screenOrientation = inject(SCREEN_ORIENTATION);
-  readonly userPermissions = inject(UserPermissions);
-  readonly modalProvider = inject(ModalProvider);
-  readonly menuProvider = inject(MenuProvider);
-  readonly paymentProvider = inject(PaymentProvider);
-  readonly sse = inject(SseProvider);
-  readonly tablePlanProvider = inject(TablePlanProvider);
-  readonly menuController = inject(MenuController);
-  readonly translate = inject(TranslateService);
-  readonly authProvider = inject(AuthProvider);
-  readonly platform = inject(Platform);
-  readonly storage = inject(KeyValueStorage);
-  readonly errHandler = inject(ErrHandler);
-  readonly cancelOrderOrPaymentDialog = inject(CancelOrderOrPaymentDialog);
-  readonly genericConfirmationDialog = inject(GenericConfirmationDialog);
-  readonly managerPinDialog = inject(ManagerPincodeDialog);
-  readonly deviceMotionProvider = inject(DeviceMotionProvider);
-  readonly deviceInfo = inject(DEVICE_INFO);
-  readonly sessionEnd = inject(SessionEnd);
-  /** The page's flows that send: a payment, a close, Back; `busy` holds the payment tiles. */
-  readonly flows = inject(FlowRunner);
-  /** The payment under way, from its tile to the end its road reports. */
-  readonly payment = new PaymentRun(this.flows);
+@Injectable()
+export class PaymentScreenState {
+  private readonly errHandler = inject(ErrHandler);
+
+  /** The payment under way, from its tile to the end its road reports, as a flow of the page. */
+  readonly payment = new PaymentRun(inject(FlowRunner));
+
+  /** The page is gone: a reply that comes after it is not shown and takes no further step. */
+  isDestroyed = false;
+
+  view: PaymentScreenView = { scrollPaymentsToEnd: () => undefined };
 
   // ---- Context, from storage and the parameters ----
   deviceId = '';
@@ -153,30 +116,41 @@ export abstract class PaymentScreenState extends ExitOrderHandshake {
   readonly roundings = computed<readonly PaymentRounding[]>(
     () => this.activeOrder()?.roundings ?? [],
   );
-  private readonly finishable = computed(() =>
+  readonly canFinishPayment = computed(() =>
     checkIfCanFinishPayment({
       orderTotalAmount: this.orderTotalAmount(),
       lines: this.menuOrderedItems(),
       canCloseOrder: this.canCloseOrder(),
     }),
   );
-  private readonly landscape = computed(() =>
+  readonly landscape = computed(() =>
     isLandscapeView(this.windowSize(), this.screenOrientationVar()),
   );
+  /** A payment has been taken on the order. */
+  readonly paymentTaken = computed(() => checkIfPaymentIsOngoing(this.menuOrderedItems()));
+  /** A terminal payment is running on the order. */
+  readonly terminalPaying = computed(() => checkIfEFTPaymentIsOngoing(this.menuOrderedItems()));
+  /** The order has changes or a payment that the shell must not throw away. */
+  readonly holdsActiveOrder = computed(() => hasActiveOrder(this.activeOrder()));
 
-  checkIfCanFinishPayment(): boolean {
-    return this.finishable();
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.isDestroyed = true));
   }
 
-  isLandscapeView(): boolean {
-    return this.landscape();
-  }
-
-  checkIfPaymentIsOngoing(): boolean {
-    return checkIfPaymentIsOngoing(this.menuOrderedItems());
-  }
-
-  checkIfEFTPaymentIsOngoing(): boolean {
-    return checkIfEFTPaymentIsOngoing(this.menuOrderedItems());
+  /** Every order reply the screen receives is shown through here. */
+  updateOrder(record: unknown): void {
+    let order: Order;
+    try {
+      order = record instanceof Order ? record : Order.fromObject(record);
+    } catch (failure) {
+      this.errHandler.handleError(failure);
+      return;
+    }
+    this.activeOrder.set(order);
+    this.menuOrderedItems.set(order.orderItems);
+    this.orderTotalAmount.set(order.amountPayable);
+    this.calculatorInputValue.set('');
+    this.customerRelation = order.customerRelation ?? {};
+    this.view.scrollPaymentsToEnd();
   }
 }

@@ -5,22 +5,13 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject, type Subscriber, Observable } from 'rxjs';
 
-import {
-  dismissAllModals,
-  pressBackWhileADialogIsOpen,
-  pressBackWhileTheLastDialogLeaves,
-  pressHardwareBackOnPage,
-  settle,
-  tap,
-  waitForTopModal,
-} from '../../../testing/dialogs';
+import { dismissAllModals, settle, tap, waitForTopModal } from '../../../testing/dialogs';
 import { answerRequest, setUpFlowTesting } from '../../../testing/flow-harness';
 import { line, orderReply } from '../../../testing/order-replies';
+import { PAYMENT_SCREEN_TENDERS, TABLE_1_ORDER } from '../../../testing/payment-screen-harness';
 import { BASE, UID } from '../../../testing/request-harness';
 import { themesStub } from '../../../testing/themes-stub';
 import { ON_SCREEN_KEYBOARD } from '../../dialogs/dialog-dependencies';
-import { SessionInfo } from '../../models/login-reply';
-import { Order } from '../../models/order';
 import { PaymentMethod } from '../../models/payment-method';
 import { DEVICE_INFO, type BuildKind } from '../../platform/device-info';
 import { DEVICE_MOTION_SENSOR, type AccelerationReading } from '../../platform/device-motion';
@@ -34,58 +25,14 @@ import { PaymentProvider } from '../../services/payment-provider';
 import { PORTABLE_EVENT_SOURCE } from '../../services/sse-http-event-stream';
 import { SseProvider } from '../../services/sse-provider';
 import { UserPermissions } from '../../services/user-permissions';
-import { handOnRecordOf, type HandOnValues } from '../menu/arrival/menu-arrival';
+import { ExecutingPayments } from './executing-payments';
 import { PaymentScreenPage } from './payment-screen.page';
 
-const TENDERS = {
-  te: {
-    ti: [
-      { i: 1, t: 'Cash', s: 1, cs: '€', tp: 'tender_cash', cu: '0.05' },
-      { i: 2, t: 'Card', s: 514, cs: '€', tp: 'tender_eft' },
-      { i: 3, t: 'Voucher', s: 4, cs: '€', tp: 'tender_voucher' },
-      { i: 4, t: 'Invoice', s: 16, cs: '€', tp: 'tender_invoice' },
-      { i: 5, t: 'Room', s: 32, cs: '€', tp: 'tender_room' },
-      { i: 6, t: 'Customer account', s: 128, cs: '€', tp: 'tender_customer_account' },
-    ],
-  },
-};
+const TENDERS = PAYMENT_SCREEN_TENDERS;
 const METHODS = PaymentMethod.fromObject(TENDERS);
+const ORDER = TABLE_1_ORDER;
 const CARD = METHODS[1];
-const ORDER = orderReply({
-  table: 'Table 1',
-  payable: '12,48',
-  lines: [line({ i: 11, t: 'Soup', c: 2, a: '13,00' })],
-  header: { np: 2, ot: 'Birthday' },
-  totals: {
-    vpm: [
-      { id: 1, rv: '12,50', rvn: '12.50' },
-      { id: 2, rv: '12,48', rvn: '12.48' },
-    ],
-  },
-  top: { rn: 'Jansen' },
-});
 const STORED_SESSION = { s: { m: 1, u: { ur: {} } } };
-/** The ordering screen's values for the record it hands on, on the Counter. */
-const HAND_ON: HandOnValues = {
-  deviceId: UID,
-  menuListId: 7,
-  userInfo: undefined,
-  orderLines: [],
-  hasNewItem: false,
-  menuListItems: [],
-  paymentMethods: [],
-  numberOfActiveOrders: 1,
-  tableAreaPropety: 512,
-  settings: undefined,
-  facilityId: 300,
-  shOpenTablePlan: false,
-  shAutoLogOffUser: false,
-  tableNoteDescription: false,
-  activeTableName: 'Counter',
-  isNewOrder: false,
-  isOrderUnCommited: false,
-  needRedirectToMenuScreen: false,
-};
 const PRINTERS = '/pm?uid=dev-1&a=405';
 
 /** A fake sensor whose readings the spec pushes, counting who listens. */
@@ -234,51 +181,6 @@ describe('PaymentScreenPage', () => {
       expect(root.querySelectorAll('.payment-method')).toHaveLength(0);
     });
 
-    it('takes the defaults for absent parameters', async () => {
-      const { page } = await open();
-      expect(page.menuListId).toBe(0);
-      expect(page.facilityId).toBe(0);
-      expect(page.numberOfActiveOrders).toBe(0);
-      expect(page.cashActionPayment()).toBe(false);
-      expect(page.isCustomerAccountsPayment).toBe(false);
-      expect(page.finishPayment).toBe(false);
-      expect(page.tableAreaPropety).toBe(0);
-      expect(page.isTablePOS).toBe(false);
-      expect(page.deviceId).toBe(UID);
-      expect(page.paymentColumns()).toBe(2);
-      expect(page.guestsNumber()).toBe(2);
-      expect(page.setCustomer()).toBe('Jansen');
-      expect(page.canOrderBeClosed).toBe(true);
-    });
-
-    it.each([
-      ['a POS table', { isTablePOS: 512 }, 'isTablePOS', true],
-      ['a table of the plan', { isTablePOS: 1 }, 'isTablePOS', false],
-      ['an area', { facilityId: 10 }, 'facilityId', 10],
-      ['a menu root', { menuRootId: 4 }, 'menuListId', 4],
-      ['a customer-account deposit', { customerAccounts: true }, 'isCustomerAccountsPayment', true],
-      ['a device id', { deviceId: 'dev-9' }, 'deviceId', 'dev-9'],
-      ['finishing only', { finishPayment: true }, 'finishPayment', true],
-    ])('with %s: %s', async (_, params, field, expected) => {
-      const { page } = await open(params);
-      expect(page[field as keyof PaymentScreenPage]).toBe(expected);
-    });
-
-    it.each([
-      [1, undefined, false],
-      [2, undefined, true],
-      [3, undefined, undefined],
-      // The stored session decides; a session block handed in does not.
-      [1, { m: 2 }, false],
-    ])(
-      'a stored session mode %s (handed in %j) works in POS mode: %s',
-      async (mode, userInfo, expected) => {
-        localStorage.setItem('user_id', JSON.stringify({ s: { m: mode } }));
-        const { page } = await open({ userInfo });
-        expect(page.isWorkingInPosMode).toBe(expected);
-      },
-    );
-
     it('settings handed in replace the stored ones; a settings change reads the options again', async () => {
       const settings = (columns: number) => ({
         connectionSettings: {},
@@ -292,7 +194,7 @@ describe('PaymentScreenPage', () => {
         value: settings(2) as never,
       });
       await redraw();
-      expect(page.paymentColumns()).toBe(2);
+      expect(page.state.paymentColumns()).toBe(2);
       expect(root.querySelectorAll('button.payment-method')).toHaveLength(3);
     });
 
@@ -300,39 +202,6 @@ describe('PaymentScreenPage', () => {
       const { root } = await open({ activeOrder: { o: { id: 1 } } });
       expect(handleError).toHaveBeenCalledWith(expect.any(TypeError));
       expect(root.querySelector('.payment-list__lines')).toBeNull();
-    });
-
-    it("the ordering screen's record hands over its session: the area, rights and flags come with it", async () => {
-      const block = {
-        m: 2,
-        fd: { i: 300, d: 'Counter' },
-        u: { f: 'Piet Kassa', ur: { vxuul: 'ASK_CODE', kooaep: 'YES' } },
-        tippingEnabled: true,
-        availableTicketTypes: ['RECEIPT', 'INVOICE'],
-      };
-      const order = Order.fromObject(ORDER);
-      const record = handOnRecordOf(
-        {
-          ...HAND_ON,
-          userInfo: SessionInfo.fromObject(block),
-          orderLines: order.orderItems,
-          paymentMethods: METHODS,
-        },
-        order,
-        undefined,
-        false,
-      );
-      const { page } = await open({ ...record });
-      expect(page.userInfo?.raw).toEqual(block);
-      expect(page.userInfo).toMatchObject({
-        facilityId: 300,
-        userMode: 2,
-        tippingEnabled: true,
-        availableTicketTypes: ['RECEIPT', 'INVOICE'],
-        rights: { vxuul: 'ASK_CODE', kooaep: 'YES' },
-      });
-      expect(page.activeOrder()?.orderId).toBe(order.orderId);
-      expect(page.isTablePOS).toBe(true);
     });
 
     it('keeps the table drawer shut while shown, and gives it back when left', async () => {
@@ -366,7 +235,9 @@ describe('PaymentScreenPage', () => {
       fixtures.push(fixture);
       const page = fixture.componentInstance;
       // Only the hand-over is looked at here; the payment itself has tests of its own.
-      const start = vi.spyOn(page, 'executePayment').mockImplementation(() => undefined);
+      const start = vi
+        .spyOn(fixture.debugElement.injector.get(ExecutingPayments), 'executePayment')
+        .mockImplementation(() => undefined);
       fixture.detectChanges();
       page.ionViewDidEnter();
       page.ionViewDidEnter();
@@ -376,7 +247,7 @@ describe('PaymentScreenPage', () => {
       page.ionViewDidEnter();
       await settle();
       expect(start).toHaveBeenCalledExactlyOnceWith(CARD, false, 12.5);
-      expect(page.calculatorInputValue()).toBe('12.5');
+      expect(page.state.calculatorInputValue()).toBe('12.5');
     });
 
     it.each([
@@ -387,83 +258,31 @@ describe('PaymentScreenPage', () => {
       configure({ activeOrder: ORDER, paymentMethods: METHODS, ...params });
       const fixture = TestBed.createComponent(PaymentScreenPage);
       fixtures.push(fixture);
-      const start = vi.spyOn(fixture.componentInstance, 'executePayment');
+      const start = vi.spyOn(
+        fixture.debugElement.injector.get(ExecutingPayments),
+        'executePayment',
+      );
       fixture.detectChanges();
       fixture.componentInstance.ionViewDidEnter();
       await fixture.componentInstance.ready;
       await settle();
       expect(start).not.toHaveBeenCalled();
-      expect(fixture.componentInstance.calculatorInputValue()).toBe('');
+      expect(fixture.componentInstance.state.calculatorInputValue()).toBe('');
     });
 
     it('a closed order takes no further payment: a tile and an amount handed in start nothing', async () => {
       const { page, root, redraw } = await open();
-      const start = vi.spyOn(page.payments, 'executePayment');
-      page.orderClosed.set(true);
+      const start = vi.spyOn(page.state.payment, 'start');
+      page.state.orderClosed.set(true);
       await redraw();
       root.querySelector<HTMLElement>('button.payment-method')!.click();
       page.executePayment(CARD, false, 5);
       await settle();
       expect(start).not.toHaveBeenCalled();
+      expect(page.flows.busy()).toBe(false);
       http.expectNone(() => true);
       expect(root.querySelector('payment-methods-component')!.hasAttribute('inert')).toBe(true);
     });
-
-    it('re-entries never handle an invoice result twice', async () => {
-      const { page } = await open();
-      const handled = vi.spyOn(page, 'invoicePaymentCallbacks');
-      page.ionViewWillLeave();
-      page.ionViewDidEnter();
-      page.ionViewDidEnter();
-      TestBed.inject(PaymentProvider).updateOrderInvoicePayment.next({
-        closeOrder: true,
-        menuData: { o: { id: 7 } },
-      });
-      expect(handled).toHaveBeenCalledExactlyOnceWith({
-        closeOrder: true,
-        menuData: { o: { id: 7 } },
-      });
-    });
-
-    it("the device's back button cancels the payment, even while the last dialog slides away; an open dialog takes it", async () => {
-      const { page } = await open();
-      const cancel = vi.spyOn(page, 'cancelCashActions').mockImplementation(() => undefined);
-      await pressBackWhileADialogIsOpen();
-      expect(cancel).not.toHaveBeenCalled();
-      await pressBackWhileTheLastDialogLeaves();
-      expect(cancel).toHaveBeenCalledOnce();
-      page.ionViewWillLeave();
-      await pressHardwareBackOnPage();
-      expect(cancel).toHaveBeenCalledOnce();
-    });
-
-    it('a payment attempt that is over ends the payment and the terminal mark', async () => {
-      const { page } = await open();
-      page.payment.start(() => undefined);
-      page.isPinPaymentOngoing.set(true);
-      TestBed.inject(PaymentProvider).registerPaymentErrorResponse.next(true);
-      await vi.waitFor(() => expect(page.flows.busy()).toBe(false));
-      expect(page.isPinPaymentOngoing()).toBe(false);
-    });
-
-    it.each([
-      [false, '', 0],
-      [true, '5', 1],
-    ])(
-      'a finished terminal payment (success %s) leaves the amount %j and reports success %i times',
-      async (success, left, successes) => {
-        const { page } = await open();
-        const succeeded = vi.spyOn(page, 'successPinPaymentCallback').mockResolvedValue(undefined);
-        page.calculatorInputValue.set('5');
-        page.isPinPaymentOngoing.set(true);
-        TestBed.inject(PaymentProvider).indicateFinishedPayment.next({
-          isPaymentSuccessBoolean: success,
-        });
-        expect(page.calculatorInputValue()).toBe(left);
-        expect(page.isPinPaymentOngoing()).toBe(false);
-        expect(succeeded).toHaveBeenCalledTimes(successes);
-      },
-    );
   });
 
   describe('layout', () => {
@@ -486,9 +305,9 @@ describe('PaymentScreenPage', () => {
       orientation.type = 'landscape-primary';
       setWindowWidth(1024);
       orientationChanges.next();
-      expect(page.screenOrientationVar()).toBe('Landscape');
+      expect(page.state.screenOrientationVar()).toBe('Landscape');
       await redraw();
-      expect(page.windowSize()).toBe(1024);
+      expect(page.state.windowSize()).toBe(1024);
       expect(root.querySelector('.payment-screen__row--landscape')).not.toBeNull();
     });
 
@@ -580,17 +399,6 @@ describe('PaymentScreenPage', () => {
       expect(modal.querySelector('ion-title')!.textContent).toBe('Select a printer');
       expect(modal.querySelector('ion-label')!.textContent).toBe('Bar');
     });
-
-    it('a refused printer list closes the drop-down and opens nothing', async () => {
-      const { root, redraw, page } = await open();
-      page.showDropdown();
-      await redraw();
-      root.querySelector<HTMLElement>('.payment-screen__dropdown-entry')!.click();
-      await answerRequest(http, PRINTERS, { e: { s: 'WARNING', t: 'No printers' } });
-      await redraw();
-      expect(page.visibleDropDown()).toBe(false);
-      expect(toastTexts()).toEqual(['No printers']);
-    });
   });
 
   describe('the tilt to the receipt view', () => {
@@ -607,7 +415,7 @@ describe('PaymentScreenPage', () => {
       expect(setRoot).toHaveBeenCalledExactlyOnceWith(
         'ReceiptPage',
         expect.objectContaining({
-          activeOrder: page.activeOrder()?.reply,
+          activeOrder: page.state.activeOrder()?.reply,
           rootPage: 'PaymentScreen',
           hasNewItem: false,
           facilityId: 10,

@@ -1,16 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  viewChild,
-  type OnDestroy,
-  type OnInit,
-  type Type,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild, type OnInit } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
-import type { Observable } from 'rxjs';
 
 import { CustomLoaderComponent } from '../../components/custom-loader/custom-loader.component';
 import { CustomPaymentLoaderComponent } from '../../components/custom-payment-loader/custom-payment-loader.component';
@@ -24,28 +16,24 @@ import { PaymentHeaderNavbarButtonsComponent } from '../../components/payment-he
 import { PaymentListComponent } from '../../components/payment-list/payment-list.component';
 import { PaymentMethodsComponent } from '../../components/payment-methods/payment-methods.component';
 import { PinPaymentComponent } from '../../components/pin-payment/pin-payment.component';
-import { Order } from '../../models/order';
+import type { PaymentMethod } from '../../models/payment-method';
 import { FlowRunner } from '../../services/flow-runner';
-import { PaymentMethodType, type PaymentMethod } from '../../models/payment-method';
-import type { SideMenuEntry } from '../../services/navigation-service';
+import { answerExitOrderQuestions } from '../exit-order-handshake';
 import { ExecutingPayments } from './executing-payments';
-import { PaymentScreenArrival } from './payment-screen-arrival';
-import {
-  applyCalculatorKey,
-  deleteLastChar,
-  hasActiveOrder,
-  plusMinus,
-} from './payment-screen-decisions';
-import { PaymentDialogs } from './payment-dialogs';
-import { PaymentScreenHooks } from './payment-screen-hooks';
 import { PaymentClosing } from './payment-closing';
+import { PaymentDialogs } from './payment-dialogs';
 import { PaymentLeaving } from './payment-leaving';
 import { PaymentPrinting } from './payment-printing';
+import { PaymentScreenArrival } from './payment-screen-arrival';
+import { applyCalculatorKey, deleteLastChar, plusMinus } from './payment-screen-decisions';
+import { PaymentScreenHooks } from './payment-screen-hooks';
+import { PAYMENT_SCREEN_PROVIDERS } from './payment-screen-providers';
 import { PaymentScreenState } from './payment-screen-state';
 
 /**
  * The payment screen: one order's lines and payments beside the payment methods and the amount
- * keypad. The page holds the state and the bindings; each duty lives in a flow beside it.
+ * keypad. The page binds the template to its state and hands each duty to a flow beside it;
+ * the state and the flows are provided here and end with the page.
  */
 @Component({
   selector: 'page-payment-screen',
@@ -66,30 +54,34 @@ import { PaymentScreenState } from './payment-screen-state';
   ],
   templateUrl: './payment-screen.page.html',
   styleUrl: './payment-screen.page.scss',
-  providers: [FlowRunner],
+  providers: PAYMENT_SCREEN_PROVIDERS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnDestroy {
-  private readonly arrival = new PaymentScreenArrival(this, () => this.destroyed);
-  private readonly hooks = new PaymentScreenHooks(this);
-  private readonly printing = new PaymentPrinting(this);
-  private readonly dialogs = new PaymentDialogs(this);
-  private readonly closing = new PaymentClosing(this);
-  private readonly leaving = new PaymentLeaving(this, this.closing);
-  readonly payments = new ExecutingPayments(this);
+export class PaymentScreenPage implements OnInit {
+  /** The page's flows that send: a payment, a close, Back; `busy` holds the payment tiles. */
+  readonly flows = inject(FlowRunner);
+  readonly state = inject(PaymentScreenState);
+
+  private readonly arrival = inject(PaymentScreenArrival);
+  private readonly hooks = inject(PaymentScreenHooks);
+  private readonly printing = inject(PaymentPrinting);
+  private readonly dialogs = inject(PaymentDialogs);
+  private readonly payments = inject(ExecutingPayments);
+  private readonly closing = inject(PaymentClosing);
+  private readonly leaving = inject(PaymentLeaving);
   private readonly paymentList = viewChild(PaymentListComponent);
-  private destroyed = false;
 
   /** Settles once the stored values and then the parameters are applied. */
   readonly ready: Promise<void>;
 
   constructor() {
-    super();
     addIcons({ chevronDownOutline, chevronUpOutline });
+    this.state.view = {
+      scrollPaymentsToEnd: () => this.paymentList()?.scrollReceiptContToBottom(),
+    };
+    answerExitOrderQuestions((destination) => this.leaving.leaveFor(destination));
     this.hooks.create();
-    this.ready = this.arrival
-      .arrive()
-      .catch((error: unknown) => this.errHandler.handleError(error));
+    this.ready = this.arrival.arrive();
   }
 
   ngOnInit(): void {
@@ -104,40 +96,6 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
     this.hooks.leave();
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.hooks.destroy();
-    this.payments.destroy();
-    this.dialogs.close();
-    this.cancelOrderOrPaymentDialog.dismiss();
-    this.genericConfirmationDialog.dismiss();
-    this.managerPinDialog.dismiss();
-  }
-
-  get isDestroyed(): boolean {
-    return this.destroyed;
-  }
-
-  override hasActiveOrder(): boolean {
-    return hasActiveOrder(this.activeOrder());
-  }
-
-  /** The side-menu entry waits in `navDestination` until the leave flow lets the order go. */
-  protected override leaveFor(destination: SideMenuEntry): void {
-    if (!this.activeOrder()) {
-      // Without an order the leave flow has nothing to ask the server.
-      super.leaveFor(destination);
-      return;
-    }
-    this.navDestination = destination;
-    void this.leaving.cancelCashActions().then((ran) => {
-      // A payment under way keeps the page: the entry is not followed later by surprise.
-      if (!ran && this.navDestination === destination) {
-        this.navDestination = undefined;
-      }
-    });
-  }
-
   /** Asked before any navigation away; a question may hold it until answered. */
   ionViewCanLeave(): Promise<boolean> {
     return this.leaving.canLeave();
@@ -148,55 +106,59 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
     this.cancelCashActions();
   }
 
-  setOptions(): void {
-    this.arrival.setOptions();
+  // ---- Derived tests ----
+
+  /** The root asks it before logging off for inactivity. */
+  hasActiveOrder(): boolean {
+    return this.state.holdsActiveOrder();
+  }
+
+  checkIfCanFinishPayment(): boolean {
+    return this.state.canFinishPayment();
+  }
+
+  isLandscapeView(): boolean {
+    return this.state.landscape();
+  }
+
+  checkIfPaymentIsOngoing(): boolean {
+    return this.state.paymentTaken();
+  }
+
+  checkIfEFTPaymentIsOngoing(): boolean {
+    return this.state.terminalPaying();
   }
 
   // ---- Order refresh ----
 
-  /** Every order reply the page receives is shown through here. */
+  /** Every order reply the page receives is shown through here, a removed payment's too. */
   updateOrder(record: unknown): void {
-    let order: Order;
-    try {
-      order = record instanceof Order ? record : Order.fromObject(record);
-    } catch (failure) {
-      this.errHandler.handleError(failure);
-      return;
-    }
-    this.activeOrder.set(order);
-    this.menuOrderedItems.set(order.orderItems);
-    this.orderTotalAmount.set(order.amountPayable);
-    this.calculatorInputValue.set('');
-    this.customerRelation = order.customerRelation ?? {};
-    this.paymentList()?.scrollReceiptContToBottom();
-  }
-
-  paymentRemovedCallback(reply: unknown): void {
-    this.updateOrder(reply);
+    this.state.updateOrder(record);
   }
 
   // ---- Amount entry ----
 
   inputNum(event: KeyboardButtonClick): void {
-    this.calculatorInputValue.update((text) =>
-      applyCalculatorKey(text, event.key, this.cashActionPayment()),
+    const cashAction = this.state.cashActionPayment();
+    this.state.calculatorInputValue.update((text) =>
+      applyCalculatorKey(text, event.key, cashAction),
     );
   }
 
   deleteInputValueChar(): void {
-    this.calculatorInputValue.update(deleteLastChar);
+    this.state.calculatorInputValue.update(deleteLastChar);
   }
 
   resetInputValue(): void {
-    this.calculatorInputValue.set('');
+    this.state.calculatorInputValue.set('');
   }
 
   plusMinus(): void {
-    this.calculatorInputValue.update(plusMinus);
+    this.state.calculatorInputValue.update(plusMinus);
   }
 
   toggleExpandMobile(): void {
-    this.expandMobile.update((expanded) => !expanded);
+    this.state.expandMobile.update((expanded) => !expanded);
   }
 
   // ---- Printing ----
@@ -206,40 +168,24 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
   }
 
   showDropdown(): void {
-    this.visibleDropDown.update((visible) => !visible);
+    this.state.visibleDropDown.update((visible) => !visible);
   }
 
   printOrderTo(): Promise<void> {
     return this.printing.printOrderTo();
   }
 
-  // ---- Payment entry points ----
+  // ---- Payments ----
 
   shExecuteShortPressPayment(method: PaymentMethod): void {
-    if (!this.finishPayment) {
-      this.executePayment(method, false);
-    }
+    this.payments.shExecuteShortPressPayment(method);
   }
 
-  /** Pay and close: only cash, and never for a cash action. */
   shExecuteLongPressPayment(method: PaymentMethod): void {
-    if (method.type === PaymentMethodType.CASH && !this.cashActionPayment()) {
-      this.executePayment(method, true);
-    }
+    this.payments.shExecuteLongPressPayment(method);
   }
 
-  executePaymentFromList(method: PaymentMethod): void {
-    this.executePayment(method, false);
-  }
-
-  /**
-   * Starts a payment with the method: `closeAfterPayment` also closes the order, `valueToPay`
-   * is an amount handed in with the page.
-   */
   executePayment(method: PaymentMethod, closeAfterPayment: boolean, valueToPay?: number): void {
-    if (this.orderClosed()) {
-      return;
-    }
     this.payments.executePayment(method, closeAfterPayment, valueToPay);
   }
 
@@ -251,20 +197,14 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
     this.payments.invoicePayment(method);
   }
 
-  showPaymentCalculator(
-    method: PaymentMethod,
-    closeAfterPayment: boolean,
-    isInvoice: boolean,
-  ): Promise<void> {
-    return this.payments.showPaymentCalculator(method, closeAfterPayment, isInvoice);
+  showPaymentCalculator(...args: Parameters<ExecutingPayments['showPaymentCalculator']>) {
+    return this.payments.showPaymentCalculator(...args);
   }
 
-  /** The result of an invoice payment: from the payment service or the customers dialog. */
   invoicePaymentCallbacks(result: unknown): void {
     this.payments.invoicePaymentCallbacks(result);
   }
 
-  /** A terminal, room or account payment ended well: reopen, and close when allowed. */
   successPinPaymentCallback(): Promise<void> {
     return this.closing.successPinPaymentCallback();
   }
@@ -286,12 +226,6 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
     void this.flows.run(() => this.closing.closingOrder());
   }
 
-  /** The close request as a step of a flow that runs already. */
-  closeOrderRequest(): Promise<void> {
-    return this.closing.closingOrder();
-  }
-
-  /** Every close reply, and an invoice result that closed the order. */
   closingOrderCallbacks(reply: unknown): Promise<void> {
     return this.closing.closingOrderCallbacks(reply);
   }
@@ -316,31 +250,14 @@ export class PaymentScreenPage extends PaymentScreenState implements OnInit, OnD
     return this.leaving.goToReceipt();
   }
 
-  /** The shell leaves for the side menu (true), the settings (false) or logs the user out. */
-  onLeavingSignal(leaving: boolean | 'logout'): void {
-    if (leaving === 'logout') {
-      void this.leaving.logOut();
-    } else {
-      this.shShowLeaveConfirmation = leaving;
-    }
-  }
-
   // ---- Dialogs ----
 
-  initModal(
-    dialog: Type<unknown>,
-    params: Record<string, unknown>,
-    onResult?: (value: unknown) => void,
-    onNoResult?: () => void,
-  ): void {
-    this.dialogs.initModal(dialog, params, onResult, onNoResult);
+  initModal(...args: Parameters<PaymentDialogs['initModal']>): void {
+    this.dialogs.initModal(...args);
   }
 
-  initRXModal<T = unknown>(
-    dialog: Type<unknown>,
-    params: Record<string, unknown> = {},
-    passObserver = false,
-  ): Observable<T | undefined> {
-    return this.dialogs.initRXModal<T>(dialog, params, passObserver);
+  /** The tip step's host: the page's dialogs in its theme. */
+  initRXModal<T = unknown>(...args: Parameters<PaymentDialogs['initRXModal']>) {
+    return this.dialogs.initRXModal<T>(...args);
   }
 }
