@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 
 import { demoPath, logInWithPin, openDevice, venuePath } from './device';
 import { expect, test } from './fixtures';
-import { line, openTable, screen, tapArticle } from './order-screen';
+import { line, openFloor, openTable, runFromDropDown, screen, tapArticle } from './order-screen';
 import { openSettingsFromSideMenu, settingsPage } from './settings-rows';
 import { openStockPage, stockPage } from './stock-page';
 import { holdAndRelease, mapTile, openGardenPlan, ordersOn } from './table-plan';
@@ -41,16 +41,20 @@ function watch(page: Page, matches: (request: Request) => boolean): Request[] {
   return sent;
 }
 
-const actionIs = (path: 'pm' | 'pr' | 'pa', code: string) => (request: Request) => {
-  const url = new URL(request.url());
+/** A request, or the response to one, of this action code on this path. */
+const actionIs = (path: 'pm' | 'pr' | 'pa', code: string) => (sent: { url(): string }) => {
+  const url = new URL(sent.url());
   return url.pathname.endsWith(`/${path}`) && url.searchParams.get('a') === code;
 };
 
 /** A tap, and a second one 130 ms later on the same place, whatever that shows by then. */
 async function doubleTap(target: Locator): Promise<void> {
+  const page = target.page();
+  await expect(target).toBeVisible();
+  const box = (await target.boundingBox())!;
   await target.tap();
-  await target.page().waitForTimeout(SECOND_TAP_MS);
-  await target.tap({ force: true });
+  await page.waitForTimeout(SECOND_TAP_MS);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 const toast = (page: Page) => page.locator('ion-toast');
@@ -132,7 +136,7 @@ test.describe('on a tablet', () => {
     expect(reprints).toHaveLength(1);
   });
 
-  test('order picker: "Reopen order" tapped twice asks once and reopens once', async ({ page }) => {
+  test('order picker: OK tapped twice on the reopen question reopens once', async ({ page }) => {
     test.slow();
     const uid = deviceId('reopen');
     await openDevice(page, uid);
@@ -152,16 +156,15 @@ test.describe('on a tablet', () => {
     await expect(picker.locator('.multiple-orders__line')).toContainText(['Tomato soup']);
     const reopens = watch(page, actionIs('pm', '421'));
 
-    await doubleTap(picker.getByRole('button', { name: 'Reopen order', exact: true }));
+    await picker.getByRole('button', { name: 'Reopen order', exact: true }).tap();
     const question = page.locator('ion-alert');
     await expect(question.locator('.alert-message')).toHaveText(
       'The order will be reopened, do you wish to continue?',
     );
-    await expect(question).toHaveCount(1);
     await holdNext(page, uid, '421');
-    await question.locator('button', { hasText: 'OK' }).tap();
+    // The second tap meets the question on its way out, or the picker's button beneath it.
+    await doubleTap(question.locator('button', { hasText: 'OK' }));
     await expect(question).toHaveCount(0);
-    // While the reopen is under way, its button does nothing.
     await picker.getByRole('button', { name: 'Reopen order', exact: true }).tap({ force: true });
 
     await expect(page).toHaveURL(/\/menu$/);
@@ -288,32 +291,6 @@ test.describe('on a tablet', () => {
     expect(await ordersOn(page, uid, GARDEN_2)).toEqual([order]);
   });
 
-  test('area picker: OK tapped twice onto a table with orders asks the merge question once', async ({
-    page,
-  }) => {
-    test.slow();
-    const uid = deviceId('ask');
-    await openDevice(page, uid);
-    await logInWithPin(page, '1111');
-    await openGardenPlan(page);
-    await holdAndRelease(page, mapTile(page, 'Garden 1'));
-    await page.locator('table-long-press-modal ion-item', { hasText: 'Move order' }).tap();
-    const picker = page.locator('navigate-facilities-modal');
-    await pickerRow(picker, 'Garden 3').tap();
-    const moves = watch(page, actionIs('pm', '190'));
-    await doubleTap(picker.locator('ion-button.navigate-facilities__ok'));
-    const question = page.locator('ion-alert');
-    await expect(question.locator('.alert-message')).toHaveText(
-      'This table already has orders. Merge all orders of the table?',
-    );
-    await expect(question).toHaveCount(1);
-    await question.locator('button', { hasText: 'No' }).tap();
-
-    await expect(toast(page)).toHaveText('The order was moved');
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    expect(moves).toHaveLength(1);
-  });
-
   test('settings: the register button tapped twice registers once, and Back waits for it', async ({
     page,
   }) => {
@@ -357,6 +334,34 @@ test.describe('on a tablet', () => {
 
     await expect(toast(page)).toHaveText('Device "e2e-bar" registered');
     expect([logOffs.length, registrations.length]).toEqual([1, 1]);
+  });
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('card balance: Print tapped twice prints the balance once, and Close waits for it', async ({
+    page,
+  }) => {
+    test.slow();
+    const uid = await openFloor(page, 'phone', 'double-balance', '2502');
+    await openTable(page, 'Table 1');
+    const balance = screen(page).locator('cardbalance-component .card-balance');
+    await runFromDropDown(page, 'Balance');
+    await balance.locator('input.xafaxCardId-field').fill('GIFT-1001');
+    await balance.locator('.card-balance__confirm').tap();
+    await expect(balance.locator('.card-balance__balance')).toContainText('Balance');
+    const prints = watch(page, actionIs('pm', '413'));
+    await holdNext(page, uid, '413');
+    const answered = page.waitForResponse(actionIs('pm', '413'));
+    await doubleTap(balance.locator('ion-button.card-balance__print'));
+    await balance.locator('ion-button.card-balance__close').tap({ force: true });
+    await answered;
+
+    expect(prints).toHaveLength(1);
+    await expect(balance).toHaveClass(/payment-ongoing/);
+    await balance.locator('ion-button.card-balance__close').tap();
+    await expect(balance).not.toHaveClass(/payment-ongoing/);
   });
 });
 

@@ -108,7 +108,7 @@ export class ConnectionSettingsFlow {
     if (!tree) {
       return;
     }
-    const edit: DialogEdit = { registered: undefined, scan: false };
+    const edit: DialogEdit = { registered: undefined, scan: false, confirmed: signalled() };
     const alert = await (
       await this.alertController()
     ).create({
@@ -148,16 +148,20 @@ export class ConnectionSettingsFlow {
       this.keyboard.createKeyboardIn(alert, FIELD_CLASS);
     }
     this.attachScanButtonToAlert(key, alert, tree, edit);
-    await dismissed;
-    back.unsubscribe();
-    if (onScreenKeyboard) {
-      this.keyboard.removeKeyboard();
-    }
-    if (this.editAlert === alert) {
-      this.editAlert = undefined;
-    }
+    const closed = dismissed.then(() => {
+      back.unsubscribe();
+      if (onScreenKeyboard) {
+        this.keyboard.removeKeyboard();
+      }
+      if (this.editAlert === alert) {
+        this.editAlert = undefined;
+      }
+    });
+    // An accepted OK ends the flow with its registration's reply, the dialog sliding away or not.
+    await Promise.race([closed, edit.confirmed.promise]);
     await edit.registered;
     if (edit.scan) {
+      await closed;
       await this.scan(steps, key);
     }
   }
@@ -229,6 +233,7 @@ export class ConnectionSettingsFlow {
     }
     this.logoutAfterConnectionChanges();
     edit.registered = this.registerUserRequests(steps, key, text);
+    edit.confirmed.signal();
     return true;
   }
 
@@ -249,6 +254,7 @@ export class ConnectionSettingsFlow {
     this.logoutAfterConnectionChanges();
     this.applyAddress(tree, result.address);
     edit.registered = this.registerUserRequest(steps, false);
+    edit.confirmed.signal();
     return true;
   }
 
@@ -459,6 +465,14 @@ interface DialogEdit {
   registered: Promise<void> | undefined;
   /** The camera scan asked for, which starts once the dialog is closed. */
   scan: boolean;
+  /** Settles when OK was accepted. */
+  confirmed: { promise: Promise<void>; signal: () => void };
+}
+
+function signalled(): DialogEdit['confirmed'] {
+  let signal!: () => void;
+  const promise = new Promise<void>((resolve) => (signal = resolve));
+  return { promise, signal };
 }
 
 function fieldOf(alert: HTMLIonAlertElement, key: ConnectionKey): HTMLInputElement | null {
