@@ -12,6 +12,7 @@ import { StockPrinting } from '../app/pages/stock/stock-printing';
 import { StockScanning } from '../app/pages/stock/stock-scanning';
 import { CAMERA_SCANNER } from '../app/platform/camera-scanner';
 import { BarcodeEventsSniffer } from '../app/services/barcode-events-sniffer';
+import { FlowRunner } from '../app/services/flow-runner';
 import { GenericConfirmationDialog } from '../app/services/generic-confirmation-dialog';
 import { ManagerPincodeDialog } from '../app/services/manager-pincode-dialog';
 import { MenuProvider } from '../app/services/menu-provider';
@@ -68,7 +69,7 @@ export function setUpStockFlows(): StockFlowTesting {
   const opened: OpenedDialog[] = [];
   const dialogResults: unknown[] = [];
   const askPin = vi.fn();
-  const confirm = vi.fn().mockResolvedValue({ shAllowUserToEdit: true });
+  const confirm = vi.fn().mockResolvedValue(true);
   const cameraScan = vi.fn();
   const session = signal<SessionInfo | undefined>(stockSession('YES', 'YES'));
   const state = {
@@ -103,11 +104,12 @@ export function setUpStockFlows(): StockFlowTesting {
     StockEditing,
     StockScanning,
     StockPrinting,
+    FlowRunner,
     BarcodeEventsSniffer,
     { provide: ModalProvider, useValue: { initRXModal } },
     {
       provide: GenericConfirmationDialog,
-      useValue: { initGenericConfirmationDialog: confirm, dismiss: vi.fn() },
+      useValue: { askConfirmation: confirm, dismiss: vi.fn() },
     },
     { provide: ManagerPincodeDialog, useValue: { initManagerPinDialog: askPin, dismiss: vi.fn() } },
     { provide: CAMERA_SCANNER, useValue: { available: true, scan: cameraScan } },

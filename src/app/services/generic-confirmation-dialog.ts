@@ -89,6 +89,32 @@ export class GenericConfirmationDialog {
     });
   }
 
+  /**
+   * A question whose No means something of its own: true for the OK button, false for the cancel
+   * button, undefined when the alert closes any other way (back button, backdrop). Never pending.
+   */
+  askYesOrNo(
+    title: string,
+    message: string,
+    noText: string,
+    yesText: string,
+  ): Promise<boolean | undefined> {
+    return new Promise<boolean | undefined>((resolve) => {
+      const options: AlertOptions = {
+        header: title,
+        message,
+        cssClass: 'alert--full_width ' + (this.currentTheme() === LIGHT_THEME ? LIGHT_THEME : ''),
+        buttons: [
+          { text: noText, role: 'cancel' },
+          { text: yesText, role: CONFIRM_ROLE },
+        ],
+      };
+      this.present(options, (role) =>
+        resolve(role === CONFIRM_ROLE ? true : role === 'cancel' ? false : undefined),
+      ).catch(() => resolve(undefined));
+    });
+  }
+
   dismiss(): void {
     void this.alert?.dismiss();
   }

@@ -22,6 +22,15 @@ export function anOverlayIsOpen(root: ParentNode | undefined = globalThis.docume
   return Array.from(root?.querySelectorAll(INPUT_OVERLAYS) ?? []).some(overlayTakesInput);
 }
 
+/** The dialog, question or popover on top that takes input, if any: the one opened last. */
+export function topOverlay(
+  root: ParentNode | undefined = globalThis.document,
+): Element | undefined {
+  return Array.from(root?.querySelectorAll(INPUT_OVERLAYS) ?? [])
+    .filter(overlayTakesInput)
+    .at(-1);
+}
+
 /**
  * Closes every dialog, question, popover, toast and loading indicator on screen, as if each was
  * cancelled: a session that ends leaves nothing of its own over the login page.

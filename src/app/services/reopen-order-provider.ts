@@ -7,11 +7,13 @@ import {
   DIALOG_TOASTS,
   MANAGER_PIN_ENTRY,
   pinForRight,
+  type ManagerPinResult,
 } from '../dialogs/dialog-dependencies';
 import { sessionInfoOf } from '../models/login-reply';
 import { PermissionGuards } from '../models/permissions';
 import { isRecord } from '../models/readers';
 import { ErrHandler } from './err-handler';
+import { FlowEnded, type FlowSteps } from './flow-runner';
 import { GenericConfirmationDialog } from './generic-confirmation-dialog';
 import { MenuProvider } from './menu-provider';
 import { ModalProvider } from './modal-provider';
@@ -39,7 +41,16 @@ export interface ReopenRequest {
   settings?: Settings;
   /** Without one, the ordering page's record goes out on `reopenOrderDataSubject`. */
   dialog?: DialogToClose;
+  /**
+   * The steps of the caller's flow: then nothing is sent once its page or dialog is gone, and a
+   * question answered after that ends the reopen quietly.
+   */
+  steps?: FlowSteps;
 }
+
+/** Sends at once when the caller runs no flow. */
+const sendOf = (request: ReopenRequest): FlowSteps['send'] =>
+  request.steps?.send ?? (<T>(send: () => PromiseLike<T>) => Promise.resolve(send()));
 
 const loadNoteDialog = () =>
   import('../dialogs/textarea-modal-controller/textarea-modal-controller.component').then(
@@ -96,6 +107,7 @@ export class ReopenOrderProvider {
       this.text('BUTTONS.CANCEL'),
       this.text('COMMON.OK'),
     );
+    request.steps?.check();
     if (!confirmed) {
       return;
     }
@@ -111,17 +123,17 @@ export class ReopenOrderProvider {
 
   /** A cancelled or refused PIN sends nothing. */
   async askUserForPermissionToReopenOrder(request: ReopenRequest): Promise<void> {
-    let pin: string;
+    let result: ManagerPinResult | undefined;
     try {
-      const result = await this.managerPinDialog.initManagerPinDialog(REOPEN_ORDER_RIGHT);
-      if (result.shAlloweUserPermission !== true) {
-        return;
-      }
-      pin = result.enteredPin;
+      result = await this.managerPinDialog.initManagerPinDialog(REOPEN_ORDER_RIGHT);
     } catch {
+      result = undefined;
+    }
+    request.steps?.check();
+    if (result?.shAlloweUserPermission !== true) {
       return;
     }
-    const reopened = await this.sendReopen(request, pin);
+    const reopened = await this.sendReopen(request, result.enteredPin);
     if (reopened) {
       await this.reopenOrderCallbackRequests(reopened.reply, request);
     }
@@ -139,10 +151,12 @@ export class ReopenOrderProvider {
       this.errHandler.handleError(failure);
       return;
     }
+    request.steps?.check();
     if (reason === undefined) {
       return;
     }
     const pin = await pinForRight(this.managerPinDialog, rightValue, REOPEN_ORDER_RIGHT);
+    request.steps?.check();
     if (pin === null) {
       // A cancelled or twice refused manager PIN stops here: the server would only refuse.
       return;
@@ -159,10 +173,12 @@ export class ReopenOrderProvider {
    * reopened a second time from it.
    */
   async reopenOrderCallbackRequests(reply: unknown, request: ReopenRequest): Promise<void> {
-    const params = await this.tablePlanProvider.orderScreenParamsOf(
-      this.deviceIdOf(request),
-      reply,
-      request.settings ?? this.userPermissions.settings,
+    const params = await sendOf(request)(() =>
+      this.tablePlanProvider.orderScreenParamsOf(
+        this.deviceIdOf(request),
+        reply,
+        request.settings ?? this.userPermissions.settings,
+      ),
     );
     if (request.dialog) {
       request.dialog.dismiss(params);
@@ -200,13 +216,18 @@ export class ReopenOrderProvider {
   ): Promise<ReplyOutcome> {
     let reply: unknown;
     try {
-      reply = await this.menuProvider.reopenOrder(
-        this.deviceIdOf(request),
-        request.orderId,
-        pin,
-        reason === '' ? undefined : reason,
+      reply = await sendOf(request)(() =>
+        this.menuProvider.reopenOrder(
+          this.deviceIdOf(request),
+          request.orderId,
+          pin,
+          reason === '' ? undefined : reason,
+        ),
       );
     } catch (failure) {
+      if (failure instanceof FlowEnded) {
+        throw failure;
+      }
       this.errHandler.handleError(failure);
       return undefined;
     }

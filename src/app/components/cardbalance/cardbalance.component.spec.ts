@@ -168,6 +168,21 @@ describe('CardbalanceComponent', () => {
     expect((root().querySelector('.xafaxCardId-field') as HTMLInputElement).value).toBe('');
   });
 
+  it('Print tapped twice while the balance prints prints it once; Close waits for it', async () => {
+    await openWithOneMethod();
+    await typeCard('GIFT-1');
+    await answer(balance('GIFT-1'), { balanceString: '€ 12,60' });
+    const printing = root().querySelector('.card-balance__print') as HTMLElement;
+    printing.click();
+    printing.click();
+    (root().querySelector('.card-balance__close') as HTMLElement).click();
+    await answer(print('GIFT-1'), {});
+    expect(overlayOpen()).toBe(true);
+    (root().querySelector('.card-balance__close') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(overlayOpen()).toBe(false);
+  });
+
   it('drops the late reply to an earlier card and any reply after Close', async () => {
     await openWithOneMethod();
     component.evaluateBarcode('GIFT-1');

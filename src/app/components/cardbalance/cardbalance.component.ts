@@ -16,10 +16,10 @@ import { firstValueFrom } from 'rxjs';
 import { CAMERA_SCANNER } from '../../platform/camera-scanner';
 import { DEVICE_INFO } from '../../platform/device-info';
 import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner } from '../../services/flow-runner';
 import { MenuProvider } from '../../services/menu-provider';
 import { ModalProvider } from '../../services/modal-provider';
 import type { Settings } from '../../services/settings';
-import { reportedOutcome } from '../../services/reported-outcome';
 import { SseProvider } from '../../services/sse-provider';
 import { UserPermissions, type UserInfo } from '../../services/user-permissions';
 import { CardIdField, scanCardNumber } from '../card-id-field/card-id-field';
@@ -48,6 +48,8 @@ const loadChooser = () =>
   templateUrl: './cardbalance.component.html',
   styleUrl: './cardbalance.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // A print of the balance and Close: one at a time.
+  providers: [FlowRunner],
 })
 export class CardbalanceComponent {
   private readonly sse = inject(SseProvider);
@@ -57,6 +59,7 @@ export class CardbalanceComponent {
   private readonly translate = inject(TranslateService);
   private readonly userPermissions = inject(UserPermissions);
   readonly camera = inject(CAMERA_SCANNER);
+  readonly flows = inject(FlowRunner);
 
   @Input() deviceId = '';
   @Input() userInfo: UserInfo | undefined;
@@ -199,20 +202,30 @@ export class CardbalanceComponent {
     this.evaluateBarcode(await scanCardNumber(this));
   }
 
+  /** The balance on screen, printed once however often Print is tapped while it prints. */
   async printBalance(): Promise<void> {
-    const method = this.currentBalanceMethod();
-    const card = this.lastScannedCardId();
-    if (!method || card === '') {
-      return;
-    }
-    this.shShowLoadingSpinner.set(true);
-    await reportedOutcome(this.sse, this.errHandler, () =>
-      this.menuProvider.printCardBalance(this.deviceId, method.id, card),
-    );
-    this.resetBalanceInfo();
+    await this.flows.run(async (steps) => {
+      const method = this.currentBalanceMethod();
+      const card = this.lastScannedCardId();
+      if (!method || card === '') {
+        return;
+      }
+      this.shShowLoadingSpinner.set(true);
+      try {
+        await this.sse.accepted(
+          steps.send(() => this.menuProvider.printCardBalance(this.deviceId, method.id, card)),
+        );
+      } finally {
+        this.resetBalanceInfo();
+      }
+    });
   }
 
+  /** Close: refused while a print is under way. */
   cancelCheckBalance(): void {
+    if (this.flows.busy()) {
+      return;
+    }
     this.balanceRead++;
     this.shStartCardBalanceCheck.set(false);
     this.lowerHostFlag();

@@ -171,4 +171,22 @@ describe('GenericConfirmationDialog', () => {
     await settle(10);
     expect(seen).toEqual({ state: 'completed', value: answer });
   });
+
+  it.each<[string, (alert: HTMLIonAlertElement) => Promise<unknown>, boolean | undefined]>([
+    ['Yes', (alert) => Promise.resolve(buttonByText(alert, 'Yes').click()), true],
+    ['No', (alert) => Promise.resolve(buttonByText(alert, 'No').click()), false],
+    ['the back button', () => pressHardwareBack(), undefined],
+    ['a tap outside', (alert) => alert.dismiss(undefined, 'backdrop'), undefined],
+  ])(
+    'a yes-or-no question closed by %s answers %s, never left pending',
+    async (_how, close, answer) => {
+      const dialog = TestBed.inject(GenericConfirmationDialog);
+      const seen = outcome(dialog.askYesOrNo('Confirm', 'Merge all?', 'No', 'Yes'));
+      const alert = await waitForTopAlert();
+      expect(buttonTexts(alert)).toEqual(['No', 'Yes']);
+      await close(alert);
+      await settle(10);
+      expect(seen).toEqual({ state: 'completed', value: answer });
+    },
+  );
 });

@@ -5,6 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import {
   dismissAllModals,
   presentPlainDialog,
+  pressHardwareBack,
   provideEnglishTexts,
   settle,
   useEnglishTexts,
@@ -136,6 +137,31 @@ describe('list-modal', () => {
     );
 
     it.each(['receiptPrint', 'longPressReprintOrder'])(
+      '%s: a second tap while the print is under way prints nothing more; the back button waits',
+      async (funcName) => {
+        let answer: (reply: unknown) => void = () => undefined;
+        const held = new Promise((resolve) => (answer = resolve));
+        backend.printOrderWithSpecificPrinter.mockReturnValueOnce(held);
+        backend.reprintOrderWithSpecificPrinter.mockReturnValueOnce(held);
+        const d = await open({ funcName, options: printers });
+        const rows = d.rows();
+        rows[0].click();
+        rows[0].click();
+        rows[1].click();
+        await pressHardwareBack();
+        expect(d.isClosed()).toBe(false);
+        answer({ msg: 'Reprinted' });
+        await settle(10);
+        const calls = [
+          ...backend.printOrderWithSpecificPrinter.mock.calls,
+          ...backend.reprintOrderWithSpecificPrinter.mock.calls,
+        ];
+        expect(calls).toHaveLength(1);
+        expect(d.isClosed()).toBe(true);
+      },
+    );
+
+    it.each(['receiptPrint', 'longPressReprintOrder'])(
       '%s: an error reply or a failed request keeps the list open',
       async (funcName) => {
         const d = await open({ funcName, options: printers });
@@ -224,6 +250,21 @@ describe('list-modal', () => {
   });
 
   describe('reprintOrderTo', () => {
+    it('a second tap while the list closes asks and reprints nothing more', async () => {
+      backend.getRightValue.mockReturnValue('ASK_CODE');
+      pinEntry.initManagerPinDialog.mockResolvedValue({
+        shAlloweUserPermission: true,
+        enteredPin: '0420',
+      });
+      const d = await open({ funcName: 'reprintOrderTo', options: printers });
+      const row = d.rows()[1];
+      row.click();
+      row.click();
+      await settle(10);
+      expect(pinEntry.initManagerPinDialog).toHaveBeenCalledTimes(1);
+      expect(backend.reprintOrderTo).toHaveBeenCalledTimes(1);
+    });
+
     it.each<[string, string | undefined, unknown, unknown[][]]>([
       ['YES sends without PIN', 'YES', undefined, [['dev-1', 812, 'bar-1', undefined]]],
       [

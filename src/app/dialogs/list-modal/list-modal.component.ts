@@ -10,7 +10,9 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { isRecord } from '../../models/readers';
 import { errorObjectOf, ReplySeverity, replySeverity } from '../../models/reply-error';
+import { FlowEnded, FlowRunner, type FlowSteps } from '../../services/flow-runner';
 import { DIALOG_TOASTS, MANAGER_PIN_ENTRY } from '../dialog-dependencies';
+import { holdDialogWhileBusy } from '../dialog-flows';
 import { injectOwnDialogClose } from '../own-dialog';
 import { LIST_MODAL_BACKEND } from './list-modal-backend';
 
@@ -19,7 +21,10 @@ export type ListOption = Record<string, unknown>;
 export const REPRINT_ORDER_RIGHT = 'rt';
 const REPORT_PIN_ATTEMPTS = 2;
 
-/** A one-tap list whose tap closes with the option or runs a print action, by `funcName`. */
+/**
+ * A one-tap list whose tap closes with the option or runs a print action, by `funcName`. One tap
+ * at a time: a second tap while a print is under way, or once the list is closing, does nothing.
+ */
 @Component({
   selector: 'list-modal',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel],
@@ -32,7 +37,12 @@ const REPORT_PIN_ATTEMPTS = 2;
     <ion-content>
       <ion-list>
         @for (option of options; track $index) {
-          <ion-item button class="list-modal__row" (click)="executeSelectedList(option)">
+          <ion-item
+            button
+            class="list-modal__row"
+            [disabled]="flows.busy()"
+            (click)="executeSelectedList(option)"
+          >
             <ion-label>{{ funcName === 'stockScan' ? option['t'] : option['title'] }}</ion-label>
           </ion-item>
         }
@@ -40,6 +50,7 @@ const REPORT_PIN_ATTEMPTS = 2;
     </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [FlowRunner],
 })
 export class ListModal {
   @Input() modalTitle = '';
@@ -48,41 +59,51 @@ export class ListModal {
   @Input() deviceId = '';
   @Input() orderId?: unknown;
 
-  private readonly close = injectOwnDialogClose();
+  private readonly closeOwnDialog = injectOwnDialogClose();
   private readonly backend = inject(LIST_MODAL_BACKEND);
   private readonly managerPinDialog = inject(MANAGER_PIN_ENTRY);
   private readonly toasts = inject(DIALOG_TOASTS);
   private readonly translate = inject(TranslateService);
+  readonly flows = inject(FlowRunner);
+
+  constructor() {
+    holdDialogWhileBusy(this.flows);
+  }
 
   executeSelectedList(option: ListOption): void {
+    void this.flows.run((steps) => this.act(steps, option));
+  }
+
+  private async act(steps: FlowSteps, option: ListOption): Promise<void> {
     switch (this.funcName) {
       case 'stockReport':
-        void this.printReport(option);
-        break;
+        return this.printReport(steps, option);
       case 'longPressReprintOrder':
-        void this.reprintOrderWithSpecificPrinter(option);
-        break;
+        return this.reprintOrderWithSpecificPrinter(steps, option);
       case 'receiptPrint':
-        void this.printOrderWithSpecificPrinter(option);
-        break;
+        return this.printOrderWithSpecificPrinter(steps, option);
       case 'reprintOrderTo':
+        // The list closes first; the reprint goes on without it.
         this.close();
-        void this.reprintWithRightCheck(option);
-        break;
+        return this.reprintWithRightCheck(option);
       case 'webLinks':
-        this.close({ webLinks: option });
-        break;
+        return this.close({ webLinks: option });
       case 'stockScan':
       case 'useExternalDismissFunction':
-        this.close(option);
-        break;
+        return this.close(option);
     }
   }
 
-  private async printReport(option: ListOption): Promise<void> {
+  /** Closing ends the list's flows: nothing more is sent from it while it slides away. */
+  private close(data?: unknown): void {
+    this.flows.end();
+    this.closeOwnDialog(data);
+  }
+
+  private async printReport(steps: FlowSteps, option: ListOption): Promise<void> {
     try {
       if (!option['managerCode']) {
-        await this.backend.printReportWithManagerPin(this.deviceId, option['id']);
+        await steps.send(() => this.backend.printReportWithManagerPin(this.deviceId, option['id']));
         this.close();
         return;
       }
@@ -93,10 +114,9 @@ export class ListModal {
         } catch {
           return;
         }
-        const reply = await this.backend.printReportWithManagerPin(
-          this.deviceId,
-          option['id'],
-          pin,
+        steps.check();
+        const reply = await steps.send(() =>
+          this.backend.printReportWithManagerPin(this.deviceId, option['id'], pin),
         );
         const error = errorObjectOf(reply);
         if (error && typeof error['t'] === 'string') {
@@ -109,34 +129,44 @@ export class ListModal {
         }
       }
     } catch (failure) {
-      this.backend.handleError(failure);
+      this.reportUnlessGone(failure);
     }
   }
 
-  private async reprintOrderWithSpecificPrinter(option: ListOption): Promise<void> {
+  private async reprintOrderWithSpecificPrinter(
+    steps: FlowSteps,
+    option: ListOption,
+  ): Promise<void> {
     try {
-      const reply = await this.backend.reprintOrderWithSpecificPrinter(
-        this.deviceId,
-        this.orderId,
-        option['ldn'],
+      const reply = await steps.send(() =>
+        this.backend.reprintOrderWithSpecificPrinter(this.deviceId, this.orderId, option['ldn']),
       );
       if (this.backend.handleReply(reply) && isRecord(reply) && reply['msg']) {
         this.toasts.showToast(String(reply['msg']));
         this.close();
       }
     } catch (failure) {
-      this.backend.handleError(failure);
+      this.reportUnlessGone(failure);
     }
   }
 
-  private async printOrderWithSpecificPrinter(option: ListOption): Promise<void> {
+  private async printOrderWithSpecificPrinter(steps: FlowSteps, option: ListOption): Promise<void> {
     try {
-      const reply = await this.backend.printOrderWithSpecificPrinter(this.deviceId, option['ldn']);
+      const reply = await steps.send(() =>
+        this.backend.printOrderWithSpecificPrinter(this.deviceId, option['ldn']),
+      );
       if (this.backend.handleReply(reply)) {
         this.toasts.showToast(this.translate.instant('COMMON.ORDER_SENT_TO_PRINTER'));
         this.close();
       }
     } catch (failure) {
+      this.reportUnlessGone(failure);
+    }
+  }
+
+  /** A list gone meanwhile takes no further step; any other failure is reported. */
+  private reportUnlessGone(failure: unknown): void {
+    if (!(failure instanceof FlowEnded)) {
       this.backend.handleError(failure);
     }
   }

@@ -26,6 +26,7 @@ import { provideGestures } from '../../services/gesture-recognizers';
 import { MenuCachingProvider } from '../../services/menu-caching-provider';
 import { MenuProvider } from '../../services/menu-provider';
 import { ModalProvider } from '../../services/modal-provider';
+import { ReportedFailure } from '../../services/reported-failure';
 import { ThemesProvider } from '../../services/themes-provider';
 import { UserPermissions } from '../../services/user-permissions';
 import { MANAGER_PIN_ENTRY } from '../dialog-dependencies';
@@ -117,8 +118,9 @@ describe('multiple-orders-modal', () => {
     vi.spyOn(TestBed.inject(ThemesProvider), 'toastControllerMessage').mockImplementation(
       async (message) => void toasts.push(message),
     );
+    // A refusal the reply handler has shown already is not shown again.
     vi.spyOn(TestBed.inject(ErrHandler), 'handleError').mockImplementation(
-      (error) => void reported.push(error),
+      (error) => void (error instanceof ReportedFailure || reported.push(error)),
     );
   });
 
@@ -558,6 +560,15 @@ describe('multiple-orders-modal', () => {
       },
     );
 
+    it('"Print duplicate" tapped twice while the reprint is under way prints once', async () => {
+      const picker = await chooseFirst('Reprint');
+      const reprint = buttonByText(picker.modal, 'Print duplicate');
+      await tap(reprint);
+      await tap(reprint);
+      await serveFlow(http, [[URL.ticket('regular'), { msg: 'Printed' }]], settle());
+      expect(toasts).toEqual(['Printed']);
+    });
+
     it("the table's reprint picker previews closed orders and offers the ticket types", async () => {
       ticketTypes({ availableTicketTypes: ['regular', 'justification'] });
       const picker = await open({
@@ -685,15 +696,30 @@ describe('multiple-orders-modal', () => {
       expect(picker.values).toEqual([undefined]);
     });
 
-    it('a picker its opener closed meanwhile leaves the dialog now on top alone', async () => {
+    it('a picker its opener closed meanwhile reopens nothing and leaves the dialog now on top alone', async () => {
       const picker = await chooseFirst('Reopen');
       await tap(buttonByText(picker.modal, 'Reopen order'));
       const alert = await waitForTopAlert();
       await picker.modal.dismiss();
       const other = await openThroughModalProvider(TextareaModalController, {});
-      await tap(buttonByText(alert, 'OK'));
-      await serveFlow(http, [[URL.reopen(), orderReply(501, false)], ...REOPEN_STEPS], settle());
+      await serveFlow(http, [], tap(buttonByText(alert, 'OK')));
       expect(await other.outcome()).toBe(STILL_OPEN);
+    });
+
+    it('while the reopen is under way, a second tap, Cancel and the back button do nothing', async () => {
+      vi.stubGlobal('innerWidth', 390);
+      const picker = await sideMenu('Reopen');
+      await tapRow(picker.rows()[0]);
+      await confirmReopen();
+      await tapRow(picker.rows()[1]);
+      const cancel = picker.modal.querySelector<HTMLIonButtonElement>('.multiple-orders__cancel')!;
+      expect(cancel.disabled).toBe(true);
+      await tap(cancel);
+      await pressHardwareBack();
+      expect(picker.isClosed()).toBe(false);
+      await serveFlow(http, [[URL.reopen(), orderReply(501, false)], ...REOPEN_STEPS], settle());
+      await settle(10);
+      expect(picker.values).toEqual([expect.objectContaining({ activeTableName: 'Table 4' })]);
     });
 
     it('on a narrow screen a tap with "Reopen" starts it; an error reply keeps the picker', async () => {

@@ -25,6 +25,7 @@ import { Order } from '../../models/order';
 import { isRecord, type ReplyRecord } from '../../models/readers';
 import { Styler } from '../../models/styler';
 import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner, type FlowSteps } from '../../services/flow-runner';
 import { MenuProvider } from '../../services/menu-provider';
 import { ModalProvider } from '../../services/modal-provider';
 import type { Id } from '../../services/order-requests';
@@ -33,9 +34,9 @@ import type { Settings } from '../../services/settings';
 import { SseProvider } from '../../services/sse-provider';
 import { TablePlanRequests } from '../../services/table-plan-requests';
 import { UserPermissions } from '../../services/user-permissions';
-import { reportedOutcome } from '../../services/reported-outcome';
 import type { TicketChoice } from '../../services/other-requests';
 import { CURRENT_THEME, DIALOG_TOASTS } from '../dialog-dependencies';
+import { holdDialogWhileBusy } from '../dialog-flows';
 import { loadListModal } from '../list-modal/list-modal-loader';
 import { availablePrinters } from '../list-modal/printer-choice';
 import { injectOwnDialogClose } from '../own-dialog';
@@ -106,6 +107,8 @@ const loadJustificationTicketModal = () =>
   templateUrl: './multiple-orders-modal.component.html',
   styleUrl: './multiple-orders-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Reprint, reopen and every way out: one at a time.
+  providers: [FlowRunner],
 })
 export class MultipleOrdersModal implements OnDestroy {
   @Input() modalTitle = '';
@@ -129,7 +132,7 @@ export class MultipleOrdersModal implements OnDestroy {
   private readonly preview = signal<Preview | undefined>(undefined);
   readonly activePreviewController = signal<PreviewView>('1');
   readonly isMobilePortrait = signal(isNarrowPicker(globalThis.innerWidth ?? 0));
-  readonly busy = signal(false);
+  readonly flows = inject(FlowRunner);
 
   private readonly modalProvider = inject(ModalProvider);
   private readonly menuProvider = inject(MenuProvider);
@@ -174,6 +177,7 @@ export class MultipleOrdersModal implements OnDestroy {
   );
 
   constructor() {
+    holdDialogWhileBusy(this.flows);
     addIcons(PICKER_ICONS);
     globalThis.screen?.orientation?.addEventListener?.('change', this.onScreenChange);
     globalThis.addEventListener?.('resize', this.onScreenChange);
@@ -200,7 +204,11 @@ export class MultipleOrdersModal implements OnDestroy {
 
   // ---- choosing and previewing
 
+  /** While a reprint or reopen runs, the order it acts on stays the chosen one. */
   showOrderPreview(row: OrderRow, index: number): void {
+    if (this.flows.busy()) {
+      return;
+    }
     if (this.selectedOrderIndex() !== index) {
       this.preview.set(undefined);
     }
@@ -281,17 +289,19 @@ export class MultipleOrdersModal implements OnDestroy {
   // ---- leaving
 
   confirmModal(): void {
-    this.finish(orderChoiceOf(this.selectedOrderId, this.selectedAreaId, this.tableId));
+    void this.flows.run(async () =>
+      this.finish(orderChoiceOf(this.selectedOrderId, this.selectedAreaId, this.tableId)),
+    );
   }
 
   closeModal(): void {
-    this.finish();
+    void this.flows.run(async () => this.finish());
   }
 
   shExecuteLongPress(row: OrderRow): void {
     if (this.isReopenReprint || this.isEmptyOrder) {
-      void this.reprintReopenLongPressPrint(row);
-    } else if (this.isTablePOS) {
+      void this.flows.run(() => this.reprintReopenLongPressPrint(row));
+    } else if (this.isTablePOS && !this.flows.busy()) {
       this.selectedOrderId = row.raw['id'];
       this.selectedAreaId = row.raw['fid'];
       this.confirmModal();
@@ -299,14 +309,16 @@ export class MultipleOrdersModal implements OnDestroy {
   }
 
   /**
-   * Closes the picker once. Flows that go on after it closed call this again at their end; the
-   * close of a picker already gone would otherwise close whatever dialog is on top.
+   * Closes the picker once, and with it its flows: nothing more starts from it while it slides
+   * away. Flows that go on after it closed call this again at their end; the close of a picker
+   * already gone would otherwise close whatever dialog is on top.
    */
   private finish(data?: unknown): void {
     if (this.closed) {
       return;
     }
     this.closed = true;
+    this.flows.end();
     this.close(data);
   }
 
@@ -314,20 +326,24 @@ export class MultipleOrdersModal implements OnDestroy {
 
   /** The reprint of the chosen order, once its preview is there (on a phone, at once). */
   async reprintOrder(): Promise<void> {
-    if (!this.mayActOnChosenOrder()) {
-      return;
-    }
-    const session = this.userPermissions.sessionInfo;
-    if (
-      showsTicketTypeList(session?.availableTicketTypes, session?.simplifiedTicketEnabled === true)
-    ) {
-      await this.reprintOrderTicketTypeModal();
-    } else {
-      await this.reprintOrderRequest();
-    }
+    await this.flows.run(async (steps) => {
+      if (!this.mayActOnChosenOrder()) {
+        return;
+      }
+      const session = this.userPermissions.sessionInfo;
+      const simplified = session?.simplifiedTicketEnabled === true;
+      if (showsTicketTypeList(session?.availableTicketTypes, simplified)) {
+        await this.reprintOrderTicketTypeModal();
+      } else {
+        await this.reprintOrderRequest(steps.send);
+      }
+    });
   }
 
-  /** The picker closes; the flow goes on with the order it had chosen. */
+  /**
+   * The picker closes; the reprint goes on with the order it had chosen, in the dialogs that
+   * follow, whose one tap closes them: no second reprint can start from the picker.
+   */
   async reprintOrderTicketTypeModal(): Promise<void> {
     const session = this.userPermissions.sessionInfo;
     const names = ticketListNames(
@@ -346,7 +362,7 @@ export class MultipleOrdersModal implements OnDestroy {
     if (choice.type === JUSTIFICATION_TICKET) {
       await this.justificationTicketModal();
     } else {
-      await this.reprintOrderRequest(choice);
+      await this.reprintOrderRequest(sendAfterPickerClosed, choice);
     }
   }
 
@@ -356,28 +372,26 @@ export class MultipleOrdersModal implements OnDestroy {
       selectedOrder: index === undefined ? undefined : this.rows[index]?.raw,
     });
     if (typeof tickets === 'string' && tickets !== '') {
-      await this.reprintOrderRequest(justificationChoice(tickets));
+      await this.reprintOrderRequest(sendAfterPickerClosed, justificationChoice(tickets));
     }
   }
 
   /** A reply with a message shows it and closes the picker; anything else leaves it as it is. */
-  async reprintOrderRequest(choice: TicketChoice = REGULAR_REPRINT): Promise<void> {
+  async reprintOrderRequest(
+    send: FlowSteps['send'],
+    choice: TicketChoice = REGULAR_REPRINT,
+  ): Promise<void> {
     const orderId = this.selectedOrderId;
-    if (!isId(orderId) || this.busy()) {
+    if (!isId(orderId)) {
       return;
     }
-    this.busy.set(true);
-    try {
-      const outcome = await reportedOutcome(this.sse, this.errHandler, () =>
-        this.menuProvider.reprintOrderWithTicketType(this.deviceId, orderId, choice),
-      );
-      const message = isRecord(outcome?.reply) ? outcome.reply['msg'] : undefined;
-      if (message) {
-        this.toasts.showToast(String(message));
-        this.finish();
-      }
-    } finally {
-      this.busy.set(false);
+    const reply = await this.sse.accepted(
+      send(() => this.menuProvider.reprintOrderWithTicketType(this.deviceId, orderId, choice)),
+    );
+    const message = isRecord(reply) ? reply['msg'] : undefined;
+    if (message) {
+      this.toasts.showToast(String(message));
+      this.finish();
     }
   }
 
@@ -423,29 +437,23 @@ export class MultipleOrdersModal implements OnDestroy {
   // ---- reopen
 
   async reopenOrder(): Promise<void> {
-    if (!this.mayActOnChosenOrder()) {
-      return;
-    }
-    this.busy.set(true);
-    try {
+    await this.flows.run(async (steps) => {
+      if (!this.mayActOnChosenOrder()) {
+        return;
+      }
       await this.reopenOrderProvider.reopenOrder({
         deviceId: this.deviceId,
         orderId: this.selectedOrderId as Id,
         userInfo: this.userInfo,
         settings: this.settings,
         dialog: { dismiss: (data) => this.finish(data) },
+        steps,
       });
-    } finally {
-      this.busy.set(false);
-    }
+    });
   }
 
   private mayActOnChosenOrder(): boolean {
-    return (
-      isId(this.selectedOrderId) &&
-      !this.busy() &&
-      (this.isMobilePortrait() || this.shPreviewReady())
-    );
+    return isId(this.selectedOrderId) && (this.isMobilePortrait() || this.shPreviewReady());
   }
 
   private colourOf(line: Parameters<Styler['orderItemPreview']>[0]): string {
@@ -455,6 +463,9 @@ export class MultipleOrdersModal implements OnDestroy {
   /** Right after another dialog was closed, that one may still be the top dialog. */
   private readonly close = injectOwnDialogClose();
 }
+
+/** The picker is gone: the request of a reprint that went on after it is sent all the same. */
+const sendAfterPickerClosed: FlowSteps['send'] = (request) => Promise.resolve(request());
 
 function isId(value: unknown): value is Id {
   return typeof value === 'number' || (typeof value === 'string' && value !== '');

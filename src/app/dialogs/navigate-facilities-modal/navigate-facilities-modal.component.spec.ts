@@ -8,6 +8,7 @@ import {
   dismissAllModals,
   openThroughModalProvider,
   presentPlainDialog,
+  pressHardwareBack,
   STILL_OPEN,
   tap,
   useEnglishTexts,
@@ -88,10 +89,7 @@ describe('navigate-facilities-modal', () => {
     ({ http } = setUpRequestTesting());
     useEnglishTexts();
     sender = TestBed.inject(RequestSender);
-    confirm = vi.spyOn(
-      TestBed.inject(GenericConfirmationDialog),
-      'initGenericConfirmationDialog',
-    ) as Mock;
+    confirm = vi.spyOn(TestBed.inject(GenericConfirmationDialog), 'askYesOrNo') as Mock;
     toasts = [];
     vi.spyOn(TestBed.inject(ThemesProvider), 'toastControllerMessage').mockImplementation(
       async (text) => void toasts.push(text),
@@ -233,9 +231,7 @@ describe('navigate-facilities-modal', () => {
         toast: 'The order was moved',
       },
     ])('$name', async ({ params, choose, answer, steps, toast }) => {
-      confirm.mockImplementation(() =>
-        answer === 'yes' ? Promise.resolve({}) : Promise.reject(undefined),
-      );
+      confirm.mockResolvedValue(answer === 'yes');
       await openMove(params);
       for (const title of choose) {
         await tap(row(title));
@@ -331,12 +327,45 @@ describe('navigate-facilities-modal', () => {
   });
 
   it('closed otherwise, the merge question leaves the picker open and sends nothing', async () => {
-    confirm.mockReturnValue(new Promise(() => undefined));
+    confirm.mockResolvedValue(undefined);
     await openMove();
     await tap(row('Garden 3'));
     await tap(ok());
     await serveFlow(http, [], Promise.resolve());
     expect(await dialog.outcome()).toBe(STILL_OPEN);
+    // And OK asks again.
+    expect(ok().getAttribute('aria-disabled')).not.toBe('true');
+    await tap(ok());
+    expect(confirm).toHaveBeenCalledTimes(2);
+  });
+
+  it('OK tapped twice asks the merge question once and moves once', async () => {
+    let answer!: (merge: boolean) => void;
+    confirm.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openMove();
+    await tap(row('Garden 3'));
+    await tap(ok());
+    await tap(ok());
+    answer(false);
+    await serveFlow(http, [[MOVE(313), { newordid: 7 }]], Promise.resolve());
+    expect(confirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('while a move is under way, Cancel, another table and the back button change nothing', async () => {
+    await openMove();
+    await tap(row('Garden 2'));
+    await tap(ok());
+    const cancel = dialog.modal.querySelector<HTMLIonButtonElement>(
+      '.navigate-facilities__cancel',
+    )!;
+    expect(cancel.disabled).toBe(true);
+    await tap(cancel);
+    await tap(row('Garden 3'));
+    await pressHardwareBack();
+    expect(await dialog.outcome()).toBe(STILL_OPEN);
+    expect(row('Garden 3').classList).not.toContain('navigate-facilities__row--selected');
+    await serveFlow(http, [[MOVE(12), { newordid: 7 }]], Promise.resolve());
+    expect(await dialog.outcome()).toEqual({ newordid: 7 });
   });
 
   it('Cancel closes it without a result', async () => {
@@ -349,12 +378,12 @@ describe('navigate-facilities-modal', () => {
     { name: 'a move', open: () => openMove(), target: 'Garden 2', url: MOVE(12) },
     { name: 'a merge', open: () => openMerge(), target: 'Garden 2', url: MERGE(311, sf(12)) },
   ])(
-    'cancelled while $name is under way, its reply closes no dialog opened since',
+    'closed by its opener while $name is under way, its reply closes no dialog opened since',
     async ({ open: openPicker, target, url }) => {
       await openPicker();
       await tap(row(target));
       await tap(ok());
-      await tap(dialog.modal.querySelector<HTMLElement>('.navigate-facilities__cancel')!);
+      await dialog.modal.dismiss();
       expect(await dialog.outcome()).toBeUndefined();
       const other = await presentPlainDialog();
       await serveFlow(http, [[url, {}]], Promise.resolve());

@@ -15,6 +15,7 @@ import { TOP_AREA_ID } from '../../models/facility-area';
 import { isRecord, type ReplyRecord } from '../../models/readers';
 import type { ActionRequest } from '../../services/action-request';
 import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner, type FlowSteps } from '../../services/flow-runner';
 import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
 import { LIGHT_THEME } from '../../services/modal-provider';
 import type { Id } from '../../services/order-requests';
@@ -24,6 +25,7 @@ import type { SelectionId } from '../../services/table-plan-decisions';
 import { TablePlanRequests } from '../../services/table-plan-requests';
 import { ThemesProvider } from '../../services/themes-provider';
 import { CURRENT_THEME } from '../dialog-dependencies';
+import { holdDialogWhileBusy } from '../dialog-flows';
 import { injectOwnDialogClose } from '../own-dialog';
 import { LONG_PRESS_ICON_PATH } from '../table-long-press-modal/table-long-press-modal.component';
 import {
@@ -68,9 +70,11 @@ interface MoveTarget {
   templateUrl: './navigate-facilities-modal.component.html',
   styleUrl: './navigate-facilities-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The move, the merge and Cancel: one at a time.
+  providers: [FlowRunner],
 })
 export class NavigateFacilitiesModal {
-  private readonly close = injectOwnDialogClose();
+  private readonly closeOwnDialog = injectOwnDialogClose();
   private readonly sender = inject(RequestSender);
   private readonly sse = inject(SseProvider);
   private readonly errHandler = inject(ErrHandler);
@@ -78,6 +82,7 @@ export class NavigateFacilitiesModal {
   private readonly translate = inject(TranslateService);
   private readonly confirmation = inject(GenericConfirmationDialog);
   private readonly currentTheme = inject(CURRENT_THEME);
+  readonly flows = inject(FlowRunner);
 
   @Input() deviceId = '';
   /** Kept, not sent: the move acts on the order the server holds as current. */
@@ -94,14 +99,13 @@ export class NavigateFacilitiesModal {
   readonly facilityParentId = signal<number | undefined>(undefined);
   readonly selectedItems = signal<readonly ChosenTable[]>([]);
   readonly moveTarget = signal<MoveTarget | undefined>(undefined);
-  readonly sending = signal(false);
   /** The table of the order, or the merge's own table: marked as the current one. */
   readonly currentTable = signal<Id | undefined>(undefined);
 
   readonly rows = computed(() => pickerRows(this.listedArea()));
   readonly listClass = computed(() => `${this.pickerAction()}_orders`);
   readonly okDisabled = computed(
-    () => this.sending() || (this.pickerAction() === 'move' && this.moveTarget() === undefined),
+    () => this.flows.busy() || (this.pickerAction() === 'move' && this.moveTarget() === undefined),
   );
   private readonly iconShade = computed(() =>
     this.currentTheme() === LIGHT_THEME ? 'light' : 'dark',
@@ -115,6 +119,10 @@ export class NavigateFacilitiesModal {
   private targetAreaId: Id | undefined;
   /** Counts the area loads, so that only the reply of the last one is listed. */
   private areaLoads = 0;
+
+  constructor() {
+    holdDialogWhileBusy(this.flows);
+  }
 
   // Dialog parameters are assigned as properties, so each setter carries the parameter's name.
   @Input() set modalTitle(title: unknown) {
@@ -156,7 +164,11 @@ export class NavigateFacilitiesModal {
     return child['cc'] === 0;
   }
 
+  /** While a move or merge is under way, the tables it sends stay the chosen ones. */
   getChildrenArea(child: ReplyRecord): void {
+    if (this.flows.busy()) {
+      return;
+    }
     switch (rowTap(child)) {
       case 'open':
         void this.getArea(child['i'] as Id);
@@ -212,21 +224,23 @@ export class NavigateFacilitiesModal {
   }
 
   async saveModal(): Promise<void> {
-    if (this.sending()) {
-      return;
-    }
-    switch (saveStep(this.pickerAction(), this.moveTarget())) {
-      case 'merge':
-        return this.mergeOrders();
-      case 'move':
-        return this.moveOrder(false);
-      case 'askMerge':
-        return this.askMergeAll();
-    }
+    await this.flows.run(async (steps) => {
+      switch (saveStep(this.pickerAction(), this.moveTarget())) {
+        case 'merge':
+          return this.mergeOrders(steps);
+        case 'move':
+          return this.moveOrder(steps, false);
+        case 'askMerge':
+          return this.askMergeAll(steps);
+        case 'nothing':
+          return;
+      }
+    });
   }
 
+  /** Refused while a move or merge is under way: its reply is the picker's result. */
   closeModal(): void {
-    this.close();
+    void this.flows.run(async () => this.close());
   }
 
   /**
@@ -234,23 +248,20 @@ export class NavigateFacilitiesModal {
    * the other orders of its own table stay where they are. "No" only moves. Closed otherwise,
    * the picker stays.
    */
-  private async askMergeAll(): Promise<void> {
-    let merge: boolean;
-    try {
-      await this.confirmation.initGenericConfirmationDialog(
-        this.translate.instant('COMMON.PLEASE_CONFIRM'),
-        this.translate.instant('MODALS.MERGE_ALL_ORDERS'),
-        this.translate.instant('COMMON.NO'),
-        this.translate.instant('COMMON.YES'),
-      );
-      merge = true;
-    } catch {
-      merge = false;
+  private async askMergeAll(steps: FlowSteps): Promise<void> {
+    const merge = await this.confirmation.askYesOrNo(
+      this.translate.instant('COMMON.PLEASE_CONFIRM'),
+      this.translate.instant('MODALS.MERGE_ALL_ORDERS'),
+      this.translate.instant('COMMON.NO'),
+      this.translate.instant('COMMON.YES'),
+    );
+    steps.check();
+    if (merge !== undefined) {
+      await this.moveOrder(steps, merge);
     }
-    await this.moveOrder(merge);
   }
 
-  private async moveOrder(mergeAfterwards: boolean): Promise<void> {
+  private async moveOrder(steps: FlowSteps, mergeAfterwards: boolean): Promise<void> {
     const target = this.moveTarget();
     if (!target) {
       return;
@@ -264,21 +275,21 @@ export class NavigateFacilitiesModal {
       this.moveOrderManagersPinCode,
       'http',
     );
-    const outcome = await this.send(request, () => this.close());
+    const outcome = await this.send(steps, request);
     if (!outcome) {
       return;
     }
     if (mergeAfterwards) {
       this.targetAreaId = target.id;
       this.selectedItems.update((chosen) => [...chosen, { i: target.id }]);
-      await this.mergeOrders();
+      await this.mergeOrders(steps);
       return;
     }
     this.toast('MODALS.MOVED_ORDER_SUCCESS');
     this.close(outcome.reply);
   }
 
-  async mergeOrders(): Promise<void> {
+  async mergeOrders(steps: FlowSteps): Promise<void> {
     const request = TablePlanRequests.mergeOrdersReq(
       this.deviceId,
       this.targetAreaId ?? '',
@@ -286,7 +297,7 @@ export class NavigateFacilitiesModal {
       'Merge orders',
       'http',
     );
-    const outcome = await this.send(request, () => this.close());
+    const outcome = await this.send(steps, request);
     if (outcome) {
       this.toast('MODALS.MERGED_ORDER_SUCCESS');
       this.close(outcome.reply);
@@ -298,19 +309,17 @@ export class NavigateFacilitiesModal {
    * handler has shown it); a transport failure goes to the error handler and the picker stays.
    */
   private async send(
+    steps: FlowSteps,
     request: ActionRequest,
-    onErrorReply: () => void,
   ): Promise<{ reply: unknown } | undefined> {
-    this.sending.set(true);
-    try {
-      const reply = await this.sender.sendAction(request);
-      return this.sse.handleRequestCallback(reply, undefined, onErrorReply);
-    } catch (failure) {
-      this.errHandler.handleError(failure);
-      return undefined;
-    } finally {
-      this.sending.set(false);
-    }
+    const reply = await steps.send(() => this.sender.sendAction(request));
+    return this.sse.handleRequestCallback(reply, undefined, () => this.close());
+  }
+
+  /** Closing ends the picker's flows: nothing more is sent from it while it slides away. */
+  private close(data?: unknown): void {
+    this.flows.end();
+    this.closeOwnDialog(data);
   }
 
   private toast(key: string): void {

@@ -173,6 +173,43 @@ describe('SelfServiceStatusPage', () => {
     expect(leave).not.toHaveBeenCalled();
   });
 
+  it('while a switch is under way, a tap on a tile, Back and the back button do nothing', async () => {
+    setUp();
+    await open();
+    fixture.componentInstance.ionViewDidEnter();
+    const reply = new Subject<SalesChannel>();
+    updateSalesChannelStatus.mockReturnValue(reply);
+    await answer(await tapTile('Web shop'), 'yes');
+    expect(tiles().every((tile) => tile.hasAttribute('disabled'))).toBe(true);
+    tiles()[1].click();
+    root().querySelector<HTMLElement>('.self-service__back')!.click();
+    await pressHardwareBackOnPage();
+    await settle();
+    expect(document.querySelector('sales-channel-status-update-component')).toBeNull();
+    expect(leave).not.toHaveBeenCalled();
+    expect(updateSalesChannelStatus).toHaveBeenCalledTimes(1);
+    reply.next(channel(1, 'Web shop', 'CLOSED'));
+    reply.complete();
+    await settle();
+    expect(getSalesChannels).toHaveBeenCalledTimes(2);
+    await pressHardwareBackOnPage();
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page gone while its switch is under way reads no list after the reply', async () => {
+    setUp();
+    await open();
+    const reply = new Subject<SalesChannel>();
+    updateSalesChannelStatus.mockReturnValue(reply);
+    await answer(await tapTile('Web shop'), 'yes');
+    fixture.destroy();
+    reply.next(channel(1, 'Web shop', 'CLOSED'));
+    reply.complete();
+    await settle();
+    expect(getSalesChannels).toHaveBeenCalledTimes(1);
+    expect(handleError).not.toHaveBeenCalled();
+  });
+
   it('the dialog takes the theme of the moment it opens', async () => {
     setUp();
     await open();
@@ -219,6 +256,8 @@ describe('SelfServiceStatusPage', () => {
     await open();
     root().querySelector<HTMLElement>('.self-service__back')!.click();
     expect(leave).toHaveBeenCalledTimes(1);
+    // Once that leave has ended.
+    await settle();
     fixture.componentInstance.ionViewDidEnter();
     await pressHardwareBackOnPage();
     expect(leave).toHaveBeenCalledTimes(2);

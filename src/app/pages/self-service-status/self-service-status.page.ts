@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, type Observable, type Subscription } from 'rxjs';
 
@@ -11,8 +12,10 @@ import { ReplyRecency } from '../../models/reply-recency';
 import type { SalesChannel } from '../../models/sales-channel';
 import { BackOfficeLeaving } from '../../services/back-office-leaving';
 import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner } from '../../services/flow-runner';
 import { MenuProvider } from '../../services/menu-provider';
 import { ModalProvider } from '../../services/modal-provider';
+import { subscribePageBackButton } from '../../services/open-overlays';
 import { injectPageParams } from '../../services/page-navigator';
 import { UserPermissions } from '../../services/user-permissions';
 import { tileColumnsOf } from '../tile-columns';
@@ -25,6 +28,8 @@ import { channelState, statusDialogTexts } from './self-service-status-decisions
   templateUrl: './self-service-status.page.html',
   styleUrl: './self-service-status.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // A switch, from its question to the list read again, and the way back: one at a time.
+  providers: [FlowRunner],
 })
 export class SelfServiceStatusPage {
   private readonly userPermissions = inject(UserPermissions);
@@ -33,14 +38,16 @@ export class SelfServiceStatusPage {
   private readonly errHandler = inject(ErrHandler);
   private readonly translate = inject(TranslateService);
   private readonly leaving = inject(BackOfficeLeaving);
+  private readonly platform = inject(Platform);
   private readonly recency = new ReplyRecency();
+  readonly flows = inject(FlowRunner);
 
   /** The manager PIN the side menu asked for; kept in memory only, sent as `X-Orvo-manager`. */
   private readonly pincode: string | undefined;
   private deviceId = '';
   private backButton: Subscription | undefined;
+  /** The question on screen, closed with the page. */
   private dialog: Subscription | undefined;
-  private switching = false;
   private destroyed = false;
 
   readonly salesChannels = signal<SalesChannel[]>([]);
@@ -66,15 +73,16 @@ export class SelfServiceStatusPage {
   }
 
   ionViewDidEnter(): void {
-    this.backButton ??= this.leaving.holdBackButton();
+    this.backButton ??= subscribePageBackButton(this.platform, () => this.goBack());
   }
 
   ionViewWillLeave(): void {
     this.releaseBackButton();
   }
 
+  /** Refused while a switch runs. */
   goBack(): void {
-    void this.leaving.leave();
+    void this.flows.run(() => this.leaving.leave());
   }
 
   /** The whole list; an answer that a later request overtook is dropped. */
@@ -88,25 +96,24 @@ export class SelfServiceStatusPage {
     }
   }
 
-  /** Asks first; YES switches the channel to the opposite of what its tile shows. */
+  /**
+   * Asks first; YES switches the channel to the opposite of what its tile shows, then the whole
+   * list is read again. A tap while a switch runs does nothing.
+   */
   openModal(channel: SalesChannel): void {
-    if (this.dialog || this.switching) {
-      return;
-    }
-    const texts = statusDialogTexts(channel);
-    this.dialog = this.initModal(
-      {
-        salesChannel: channel,
-        openOrClose: this.translate.instant(texts.openOrClose),
-        openOrCloseText: this.translate.instant(texts.openOrCloseText, { name: channel.name }),
-      },
-      (confirmed) => {
-        this.dialog = undefined;
-        if (confirmed) {
-          void this.switchStatus(channel);
-        }
-      },
-    );
+    void this.flows.run(async (steps) => {
+      const confirmed = await this.askToSwitch(channel);
+      steps.check();
+      if (!confirmed) {
+        return;
+      }
+      await steps.send(() =>
+        firstValueFrom(
+          this.menuProvider.updateSalesChannelStatus(channel, this.deviceId, this.pincode),
+        ),
+      );
+      await this.getSalesChannels();
+    });
   }
 
   /** In the theme of this moment: the dialog follows a theme changed since the page opened. */
@@ -116,24 +123,28 @@ export class SelfServiceStatusPage {
       .subscribe({
         next: onResult,
         error: (error: unknown) => {
-          this.dialog = undefined;
           this.errHandler.handleError(error);
+          onResult(undefined);
         },
       });
   }
 
-  private async switchStatus(channel: SalesChannel): Promise<void> {
-    this.switching = true;
-    try {
-      const updated = await this.called(
-        this.menuProvider.updateSalesChannelStatus(channel, this.deviceId, this.pincode),
+  /** True when the user answered YES. */
+  private askToSwitch(channel: SalesChannel): Promise<boolean> {
+    const texts = statusDialogTexts(channel);
+    return new Promise((resolve) => {
+      this.dialog = this.initModal(
+        {
+          salesChannel: channel,
+          openOrClose: this.translate.instant(texts.openOrClose),
+          openOrCloseText: this.translate.instant(texts.openOrCloseText, { name: channel.name }),
+        },
+        (result) => {
+          this.dialog = undefined;
+          resolve(result !== undefined && result !== null);
+        },
       );
-      if (updated && !this.destroyed) {
-        await this.getSalesChannels();
-      }
-    } finally {
-      this.switching = false;
-    }
+    });
   }
 
   /** The call's result; a failure goes to the error handler and gives none. */

@@ -9,6 +9,7 @@ import { CAMERA_SCANNER } from '../../platform/camera-scanner';
 import { DEVICE_INFO, hasNativePlugins } from '../../platform/device-info';
 import { AuthProvider } from '../../services/auth-provider';
 import { ErrHandler } from '../../services/err-handler';
+import { FlowEnded, FlowRunner, type FlowSteps } from '../../services/flow-runner';
 import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
 import { KeyValueStorage } from '../../services/key-value-storage';
 import { injectLazy } from '../../services/lazy-service';
@@ -50,7 +51,8 @@ const isAppliedKey = (key: ConnectionKey): key is AppliedKey =>
 /**
  * The connection rows of the settings page: the edit dialogs, the address steps (typed or
  * scanned), registration and the log-off that follows a change. Made in the page's injection
- * context.
+ * context; each edit, scan and registration is a flow of the page's runner: one at a time, from
+ * the dialog to the registration's reply.
  */
 export class ConnectionSettingsFlow {
   private readonly auth = inject(AuthProvider);
@@ -65,6 +67,7 @@ export class ConnectionSettingsFlow {
   private readonly camera = inject(CAMERA_SCANNER);
   private readonly platform = inject(Platform);
   private readonly confirmation = inject(GenericConfirmationDialog);
+  private readonly flows = inject(FlowRunner);
   private readonly isNativeDevice = hasNativePlugins(inject(DEVICE_INFO).buildKind);
   private readonly alertController = injectLazy(() =>
     import('@ionic/angular/alert-controller').then((m) => m.AlertController),
@@ -73,8 +76,6 @@ export class ConnectionSettingsFlow {
   /** Set by the first log-off after a change; read each time the page is left. */
   shExecuteRegisterCallback = false;
   private editAlert: HTMLIonAlertElement | undefined;
-  private opening = false;
-  private destroyed = false;
 
   constructor(private readonly host: ConnectionHost) {}
 
@@ -86,40 +87,47 @@ export class ConnectionSettingsFlow {
     kind: FieldKind,
     title: string,
   ): Promise<void> {
-    const tree = this.host.settings();
-    if (!tree || this.editAlert || this.opening || this.destroyed) {
-      return;
-    }
     if (key === 'device_id' && !this.host.deviceIdEditable()) {
       return;
     }
-    this.opening = true;
-    let alert: HTMLIonAlertElement;
-    try {
-      alert = await (
-        await this.alertController()
-      ).create({
-        header: this.translate.instant(title),
-        cssClass: this.alertClasses(tree),
-        backdropDismiss: true,
-        inputs: [
-          {
-            name: key,
-            id: `input-${key}`,
-            type: fieldTypeOf(kind, tree.miscellaneousSettings?.input_mode),
-            value: value === null || value === undefined ? '' : String(value),
-            cssClass: FIELD_CLASS,
-            attributes: { 'aria-label': this.translate.instant(title) },
-          },
-        ],
-        buttons: this.editButtons(key),
-      });
-    } finally {
-      this.opening = false;
-    }
-    if (this.destroyed) {
+    await this.flows.run((steps) => this.editInDialog(steps, key, value, kind, title));
+  }
+
+  /**
+   * The dialog, and what its OK started: the flow ends once the dialog is closed and the
+   * registration has its reply, or once the camera scan it asked for has been applied.
+   */
+  private async editInDialog(
+    steps: FlowSteps,
+    key: ConnectionKey,
+    value: unknown,
+    kind: FieldKind,
+    title: string,
+  ): Promise<void> {
+    const tree = this.host.settings();
+    if (!tree) {
       return;
     }
+    const edit: DialogEdit = { registered: undefined, scan: false, confirmed: signalled() };
+    const alert = await (
+      await this.alertController()
+    ).create({
+      header: this.translate.instant(title),
+      cssClass: this.alertClasses(tree),
+      backdropDismiss: true,
+      inputs: [
+        {
+          name: key,
+          id: `input-${key}`,
+          type: fieldTypeOf(kind, tree.miscellaneousSettings?.input_mode),
+          value: value === null || value === undefined ? '' : String(value),
+          cssClass: FIELD_CLASS,
+          attributes: { 'aria-label': this.translate.instant(title) },
+        },
+      ],
+      buttons: this.editButtons(steps, key, edit),
+    });
+    steps.check();
     this.editAlert = alert;
     const dismissed = alert.onDidDismiss();
     await alert.present();
@@ -139,8 +147,8 @@ export class ConnectionSettingsFlow {
     if (onScreenKeyboard) {
       this.keyboard.createKeyboardIn(alert, FIELD_CLASS);
     }
-    this.attachScanButtonToAlert(key, alert, tree);
-    void dismissed.then(() => {
+    this.attachScanButtonToAlert(key, alert, tree, edit);
+    const closed = dismissed.then(() => {
       back.unsubscribe();
       if (onScreenKeyboard) {
         this.keyboard.removeKeyboard();
@@ -149,6 +157,13 @@ export class ConnectionSettingsFlow {
         this.editAlert = undefined;
       }
     });
+    // An accepted OK ends the flow with its registration's reply, the dialog sliding away or not.
+    await Promise.race([closed, edit.confirmed.promise]);
+    await edit.registered;
+    if (edit.scan) {
+      await closed;
+      await this.scan(steps, key);
+    }
   }
 
   private alertClasses(tree: Settings): string {
@@ -166,7 +181,7 @@ export class ConnectionSettingsFlow {
     return this.isNativeDevice && tree.miscellaneousSettings?.hardware?.camera_scan === true;
   }
 
-  private editButtons(key: ConnectionKey): AlertButton[] {
+  private editButtons(steps: FlowSteps, key: ConnectionKey, edit: DialogEdit): AlertButton[] {
     const buttons: AlertButton[] = [];
     if (key === 'server_ip') {
       buttons.push({
@@ -187,34 +202,49 @@ export class ConnectionSettingsFlow {
       cssClass: OK_BUTTON_CLASS,
       // The field's own text: the on-screen keyboard types into it without telling the alert.
       handler: () => {
+        // A second tap while the dialog slides away changes nothing more.
+        if (edit.registered) {
+          return true;
+        }
         const field = this.editAlert && fieldOf(this.editAlert, key);
-        return this.confirmEdit(key, field?.value ?? '');
+        return this.confirmEdit(steps, key, field?.value ?? '', edit);
       },
     });
     return buttons;
   }
 
   /** False keeps the dialog open. */
-  private confirmEdit(key: ConnectionKey, text: string): boolean {
+  private confirmEdit(
+    steps: FlowSteps,
+    key: ConnectionKey,
+    text: string,
+    edit: DialogEdit,
+  ): boolean {
     const tree = this.host.settings();
     if (!tree) {
       return true;
     }
     if (key === 'server_ip') {
-      return this.applyTypedAddress(tree, text);
+      return this.applyTypedAddress(steps, tree, text, edit);
     }
     if (!isAcceptableSetting(key, text)) {
       void this.themes.toastControllerMessage(this.translate.instant('ERRORS.INVALID_SETTING'));
       return false;
     }
     this.logoutAfterConnectionChanges();
-    this.registerUserRequests(key, text);
+    edit.registered = this.registerUserRequests(steps, key, text);
+    edit.confirmed.signal();
     return true;
   }
 
   // ---- Address steps
 
-  private applyTypedAddress(tree: Settings, text: string): boolean {
+  private applyTypedAddress(
+    steps: FlowSteps,
+    tree: Settings,
+    text: string,
+    edit: DialogEdit,
+  ): boolean {
     const result = serverAddressFrom(text, addressOf(tree.connectionSettings), 'typed');
     if (!result.ok) {
       this.errHandler.handleError(result.error);
@@ -223,12 +253,17 @@ export class ConnectionSettingsFlow {
     // Sent while the old address is still in force.
     this.logoutAfterConnectionChanges();
     this.applyAddress(tree, result.address);
-    void this.registerUserRequest(false);
+    edit.registered = this.registerUserRequest(steps, false);
+    edit.confirmed.signal();
     return true;
   }
 
-  /** A scanned address applies once the user has confirmed what it holds. */
+  /** A scanned address applies once the user has confirmed what it holds; one at a time. */
   async handleServerUrlString(text: string): Promise<void> {
+    await this.flows.run((steps) => this.applyScannedAddress(steps, text));
+  }
+
+  private async applyScannedAddress(steps: FlowSteps, text: string): Promise<void> {
     const tree = this.host.settings();
     if (!tree) {
       return;
@@ -250,14 +285,16 @@ export class ConnectionSettingsFlow {
       this.translate.instant('BUTTONS.CANCEL'),
       this.translate.instant('COMMON.OK'),
     );
+    steps.check();
     const current = this.host.settings();
-    if (!confirmed || this.destroyed || !current) {
+    if (!confirmed || !current) {
       return;
     }
     this.applyAddress(current, result.address);
-    void this.registerUserRequest(false);
+    const registered = this.registerUserRequest(steps, false);
     // After the registration, so that this log-off also goes to the new address.
     this.logoutAfterConnectionChanges();
+    await registered;
   }
 
   private applyAddress(tree: Settings, address: ServerAddress): void {
@@ -273,14 +310,14 @@ export class ConnectionSettingsFlow {
     this.auth.requestLogOut(this.host.deviceId()).catch(() => undefined);
   }
 
-  registerUserRequests(key: ConnectionKey, text: string): void {
+  registerUserRequests(steps: FlowSteps, key: ConnectionKey, text: string): Promise<void> {
     const tree = this.host.settings();
     if (!tree) {
-      return;
+      return Promise.resolve();
     }
     (tree.connectionSettings as unknown as Record<string, unknown>)[key] = text;
     this.settingsService.setSettings(tree);
-    void this.registerUserRequest(true, key, text);
+    return this.registerUserRequest(steps, true, key, text);
   }
 
   /**
@@ -288,7 +325,12 @@ export class ConnectionSettingsFlow {
    * becomes the device's own once the server accepted it; a refused or failed registration leaves
    * it in the tree only, as typed, for the next registration to carry.
    */
-  async registerUserRequest(apply: boolean, key?: ConnectionKey, text?: string): Promise<void> {
+  async registerUserRequest(
+    steps: FlowSteps,
+    apply: boolean,
+    key?: ConnectionKey,
+    text?: string,
+  ): Promise<void> {
     const tree = this.host.settings();
     if (!tree) {
       return;
@@ -296,16 +338,21 @@ export class ConnectionSettingsFlow {
     const applied = apply && key !== undefined && isAppliedKey(key) ? key : undefined;
     try {
       const outcome = await this.sse.passes(
-        this.auth.requestRegisterUser(
-          this.host.deviceId(),
-          tree.connectionSettings.device_name ?? '',
+        steps.send(() =>
+          this.auth.requestRegisterUser(
+            this.host.deviceId(),
+            tree.connectionSettings.device_name ?? '',
+          ),
         ),
       );
       if (outcome) {
         this.acceptRegistration(applied, text ?? '', outcome.reply);
       }
     } catch (error: unknown) {
-      this.errHandler.handleError(error);
+      // A page gone meanwhile takes no further step.
+      if (!(error instanceof FlowEnded)) {
+        this.errHandler.handleError(error);
+      }
     }
   }
 
@@ -320,24 +367,25 @@ export class ConnectionSettingsFlow {
     this.menuCache.clearCache();
   }
 
+  /** The title bar's button: one registration at a time. */
   async manualRegister(): Promise<void> {
-    const tree = this.host.settings();
-    if (!tree) {
-      return;
-    }
-    try {
+    await this.flows.run(async (steps) => {
+      const tree = this.host.settings();
+      if (!tree) {
+        return;
+      }
       const outcome = await this.sse.passes(
-        this.auth.requestRegisterUser(
-          this.host.deviceId(),
-          tree.connectionSettings.device_name ?? '',
+        steps.send(() =>
+          this.auth.requestRegisterUser(
+            this.host.deviceId(),
+            tree.connectionSettings.device_name ?? '',
+          ),
         ),
       );
       if (outcome) {
         this.showMessage(outcome.reply);
       }
-    } catch (error: unknown) {
-      this.errHandler.handleError(error);
-    }
+    });
   }
 
   changeDebug(on: boolean): void {
@@ -359,7 +407,12 @@ export class ConnectionSettingsFlow {
   // ---- Camera scan
 
   /** Beside the address field of a device with the camera scanner on. */
-  attachScanButtonToAlert(key: ConnectionKey, alert: HTMLIonAlertElement, tree: Settings): void {
+  attachScanButtonToAlert(
+    key: ConnectionKey,
+    alert: HTMLIonAlertElement,
+    tree: Settings,
+    edit: DialogEdit,
+  ): void {
     if (key !== 'server_ip' || !this.scanOffered(tree)) {
       return;
     }
@@ -375,13 +428,14 @@ export class ConnectionSettingsFlow {
     icon.setAttribute('name', 'scan-outline');
     button.appendChild(icon);
     button.addEventListener('click', () => {
+      // The scan starts once the dialog is closed, in the dialog's flow.
+      edit.scan = true;
       void alert.dismiss();
-      void this.scan(key);
     });
     field.insertAdjacentElement('afterend', button);
   }
 
-  async scan(key: ConnectionKey): Promise<void> {
+  async scan(steps: FlowSteps, key: ConnectionKey): Promise<void> {
     if (key !== 'server_ip') {
       return;
     }
@@ -392,16 +446,33 @@ export class ConnectionSettingsFlow {
       this.errHandler.handleError(error);
       return;
     }
-    if (text && !this.destroyed) {
-      await this.handleServerUrlString(text);
+    steps.check();
+    if (text) {
+      await this.applyScannedAddress(steps, text);
     }
   }
 
+  /** The page is gone: its dialog closes, and its flows take no further step. */
   destroy(): void {
-    this.destroyed = true;
     void this.editAlert?.dismiss();
     this.editAlert = undefined;
   }
+}
+
+/** What the OK or the scan button of one edit dialog started. */
+interface DialogEdit {
+  /** The registration OK sent; once set, a second OK does nothing. */
+  registered: Promise<void> | undefined;
+  /** The camera scan asked for, which starts once the dialog is closed. */
+  scan: boolean;
+  /** Settles when OK was accepted. */
+  confirmed: { promise: Promise<void>; signal: () => void };
+}
+
+function signalled(): DialogEdit['confirmed'] {
+  let signal!: () => void;
+  const promise = new Promise<void>((resolve) => (signal = resolve));
+  return { promise, signal };
 }
 
 function fieldOf(alert: HTMLIonAlertElement, key: ConnectionKey): HTMLInputElement | null {

@@ -132,6 +132,22 @@ describe('SettingsPage sections and appearance', () => {
     expect(rendered.toasts.confirmableToastMessage).toHaveBeenCalledWith('Update started');
   });
 
+  it('the server update tapped twice asks once and sends once', async () => {
+    const rendered = await render({
+      params: { shShowServerUpdateFunc: true, isServerUpdateAvailable: true },
+    });
+    const update = rendered.page.updateServerVersion();
+    const again = rendered.page.updateServerVersion();
+    buttonByText(await waitForTopAlert(), 'Yes').click();
+    await settle();
+    expect(await answerRequests(rendered, { '2000': { msg: 'Update started' } })).toEqual([
+      `${OLD} a=2000 ${DEVICE_ID}`,
+    ]);
+    await Promise.all([update, again]);
+    expect(rendered.pin.initManagerPinDialog).toHaveBeenCalledTimes(1);
+    expect(rendered.toasts.confirmableToastMessage).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['No', undefined, 0],
     ['Yes', 'refused', 0],

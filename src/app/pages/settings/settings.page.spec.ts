@@ -172,11 +172,46 @@ describe('SettingsPage connection actions', () => {
     );
     expect(await answerRequests(rendered)).toEqual([]);
     buttonByText(question, 'OK').click();
-    await scanned;
     expect(await answerRequests(rendered)).toEqual([
       `http://scan.example:7000/v/orvo a=5 n=till-1 ${DEVICE_ID}`,
       `http://scan.example:7000/v/orvo a=4 ${DEVICE_ID}`,
     ]);
+    // The scan's flow ends with the registration's reply.
+    await scanned;
+  });
+
+  it('the register button tapped twice registers once; the page waits for the reply to leave', async () => {
+    const rendered = await render();
+    const register = rendered.element.querySelector<HTMLElement>('.manual--register_button')!;
+    register.click();
+    register.click();
+    expect(rendered.page.ionViewCanLeave()).toBe(false);
+    expect(await answerRequests(rendered)).toEqual([`${OLD} a=5 n=till-1 ${DEVICE_ID}`]);
+    expect(rendered.page.ionViewCanLeave()).toBe(true);
+    register.click();
+    expect(await answerRequests(rendered)).toEqual([`${OLD} a=5 n=till-1 ${DEVICE_ID}`]);
+  });
+
+  it('OK tapped twice on the device name logs off and registers once', async () => {
+    const rendered = await render();
+    rendered.element.querySelector<HTMLElement>('.settings-row--device_name')!.click();
+    const alert = await waitForTopAlert();
+    alert.querySelector<HTMLInputElement>('#input-device_name')!.value = 'till-7';
+    buttonByText(alert, 'OK').click();
+    buttonByText(alert, 'OK').click();
+    await settle();
+    expect(await answerRequests(rendered)).toEqual([
+      `${OLD} a=4 ${DEVICE_ID}`,
+      `${OLD} a=5 n=till-7 ${DEVICE_ID}`,
+    ]);
+  });
+
+  it('a scan while a registration is under way is not applied', async () => {
+    const rendered = await render();
+    rendered.element.querySelector<HTMLElement>('.manual--register_button')!.click();
+    await rendered.page.connection.handleServerUrlString('http://scan.example:7000/v/orvo');
+    expect(await answerRequests(rendered)).toEqual([`${OLD} a=5 n=till-1 ${DEVICE_ID}`]);
+    expect(rendered.stored('settings').connectionSettings.server_ip).toBe('pos.test');
   });
 
   it('a scanned address that is cancelled, or not http(s), changes nothing', async () => {

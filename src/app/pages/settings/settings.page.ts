@@ -35,7 +35,7 @@ import { AuthProvider } from '../../services/auth-provider';
 import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
 import { BrandTranslationService } from '../../services/brand-translation-service';
 import { deploymentFixedEntries, ENV_RECORD } from '../../services/environment';
-import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner } from '../../services/flow-runner';
 import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
 import { KeyValueStorage } from '../../services/key-value-storage';
 import { anOverlayIsOpen, subscribePageBackButton } from '../../services/open-overlays';
@@ -110,7 +110,8 @@ const FACILITIES_PAGES: readonly (PageName | undefined)[] = [
   ],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
-  providers: [BarcodeEventsSniffer],
+  // The connection edits, registration and the server update: one at a time.
+  providers: [BarcodeEventsSniffer, FlowRunner],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingsPage implements OnInit, OnDestroy {
@@ -120,7 +121,6 @@ export class SettingsPage implements OnInit, OnDestroy {
   private readonly auth = inject(AuthProvider);
   private readonly appUpdates = inject(AppUpdatesProvider);
   private readonly sse = inject(SseProvider);
-  private readonly errHandler = inject(ErrHandler);
   private readonly themes = inject(ThemesProvider);
   private readonly confirmation = inject(GenericConfirmationDialog);
   private readonly translate = inject(TranslateService);
@@ -134,6 +134,8 @@ export class SettingsPage implements OnInit, OnDestroy {
   private readonly managerPin = inject(MANAGER_PIN_ENTRY);
   private readonly brandTranslationService = inject(BrandTranslationService);
   readonly settingsService = inject(SettingsService);
+  /** Every action that sends runs here: one at a time. */
+  readonly flows = inject(FlowRunner);
 
   readonly shShowAdditionalSettings = this.params['shShowAdditionalSettings'] === true;
   readonly shShowServerUpdateFunc = this.params['shShowServerUpdateFunc'] === true;
@@ -209,6 +211,14 @@ export class SettingsPage implements OnInit, OnDestroy {
   ionViewDidEnter(): void {
     this.enableSideMenus(false);
     this.initializeBackButtonCustomHandler();
+  }
+
+  /**
+   * Back of every kind, and a sub-page, waits while a change, a registration or the server update
+   * runs: its reply still belongs to this page.
+   */
+  ionViewCanLeave(): boolean {
+    return !this.flows.busy();
   }
 
   ionViewWillLeave(): void {
@@ -406,27 +416,28 @@ export class SettingsPage implements OnInit, OnDestroy {
     void this.aboutBox.aboutAppInfoPopUp(this.selectedTheme() === 'light-theme');
   }
 
-  /** Only after Yes and an accepted manager PIN for the settings right. */
+  /** Only after Yes and an accepted manager PIN for the settings right; one at a time. */
   async updateServerVersion(): Promise<void> {
-    const yes = await this.confirmation.askConfirmation(
-      this.translate.instant('SETTINGS.UPDATE_SERVER_TITLE'),
-      this.translate.instant('SETTINGS.UPDATE_SERVER_DESCRIPTION'),
-      this.translate.instant('COMMON.NO'),
-      this.translate.instant('COMMON.YES'),
-    );
-    if (!yes || this.destroyed) {
-      return;
-    }
-    try {
-      await this.managerPin.initManagerPinDialog('as');
-    } catch {
-      return;
-    }
-    if (this.destroyed) {
-      return;
-    }
-    try {
-      const outcome = await this.sse.passes(this.appUpdates.updateServerVersion(this.deviceId()));
+    await this.flows.run(async (steps) => {
+      const yes = await this.confirmation.askConfirmation(
+        this.translate.instant('SETTINGS.UPDATE_SERVER_TITLE'),
+        this.translate.instant('SETTINGS.UPDATE_SERVER_DESCRIPTION'),
+        this.translate.instant('COMMON.NO'),
+        this.translate.instant('COMMON.YES'),
+      );
+      steps.check();
+      if (!yes) {
+        return;
+      }
+      try {
+        await this.managerPin.initManagerPinDialog('as');
+      } catch {
+        return;
+      }
+      steps.check();
+      const outcome = await this.sse.passes(
+        steps.send(() => this.appUpdates.updateServerVersion(this.deviceId())),
+      );
       if (outcome) {
         const reply = isRecord(outcome.reply) ? outcome.reply : {};
         const error = reply['error'];
@@ -435,9 +446,7 @@ export class SettingsPage implements OnInit, OnDestroy {
           text === null || text === undefined ? '' : String(text),
         );
       }
-    } catch (error: unknown) {
-      this.errHandler.handleError(error);
-    }
+    });
   }
 
   closeApplication(): void {

@@ -48,14 +48,13 @@ export class StockDialogs {
     );
   }
 
-  /** True for OK; cancel, and a page that goes, give false. */
+  /** True for OK; cancel, the back button, a tap beside it and a page that goes give false. */
   async confirm(title: string, message: string, cancel: string, ok: string): Promise<boolean> {
     this.confirming = true;
     try {
-      await this.confirmation.initGenericConfirmationDialog(title, message, cancel, ok);
-      return !this.isClosed;
-    } catch {
-      return false;
+      return (
+        (await this.confirmation.askConfirmation(title, message, cancel, ok)) && !this.isClosed
+      );
     } finally {
       this.confirming = false;
     }

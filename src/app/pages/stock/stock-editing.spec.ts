@@ -135,7 +135,7 @@ describe('stock editing on the stock page', () => {
 
   it.each([
     ['the entry is cancelled', () => t.dialogResults.splice(0, 1, undefined), 'change'],
-    ['the clear is not confirmed', () => t.confirm.mockRejectedValue(undefined), 'clear'],
+    ['the clear is not confirmed', () => t.confirm.mockResolvedValue(false), 'clear'],
   ])('when %s nothing is sent', async (_, arrange, which) => {
     arrange();
     const flow =
@@ -144,6 +144,18 @@ describe('stock editing on the stock page', () => {
         : t.editing.changeStockAmount(change(12));
     await serveFlow(t.http, [], flow);
     expect(t.resets()).toBe(0);
+  });
+
+  it('a tap or a long press while a change is under way opens nothing and sends nothing', async () => {
+    const first = t.editing.changeStockAmount(change(12));
+    const again = t.editing.changeStockAmount(change(12));
+    const clearing = t.editing.clearStockValue(clear);
+    await serveFlow(
+      t.http,
+      [['/pm?uid=dev-1&a=116&i=1102&s=7&dsr=true', {}]],
+      Promise.all([first, again, clearing]),
+    );
+    expect([t.opened.length, t.confirm.mock.calls.length, t.resets()]).toEqual([1, 0, 1]);
   });
 
   it('a refused change shows the server text and reads no stock', async () => {

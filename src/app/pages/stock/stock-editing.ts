@@ -5,10 +5,9 @@ import type { KeyboardModalResult } from '../../dialogs/keyboard-modal/keyboard-
 import { Converters } from '../../models/converters';
 import type { ChangeStockAmountEvent, ClearStockValueEvent } from '../../models/menu-pane-action';
 import { PermissionGuards } from '../../models/permissions';
+import { FlowRunner, type FlowSteps } from '../../services/flow-runner';
 import { MenuProvider } from '../../services/menu-provider';
 import { OtherRequests } from '../../services/other-requests';
-import { reportedOutcome } from '../../services/reported-outcome';
-import { ErrHandler } from '../../services/err-handler';
 import { RequestSender } from '../../services/request-sender';
 import { SseProvider } from '../../services/sse-provider';
 import { ThemesProvider } from '../../services/themes-provider';
@@ -42,7 +41,8 @@ export function stockEntryParams(
  * The stock page's edits: an amount typed in the stock entry, or stock keeping stopped after a
  * confirmation; each within the stock right, after which the panes read the stock again.
  * One instance per page: an accepted manager PIN unlocks the edits of that page only, and is
- * kept in memory until the page goes.
+ * kept in memory until the page goes. Each edit, from its dialog to its reply, is a flow of the
+ * page: one at a time, and none goes on once the page is gone.
  */
 @Injectable()
 export class StockEditing {
@@ -51,9 +51,9 @@ export class StockEditing {
   private readonly menuProvider = inject(MenuProvider);
   private readonly sender = inject(RequestSender);
   private readonly sse = inject(SseProvider);
-  private readonly errHandler = inject(ErrHandler);
   private readonly themes = inject(ThemesProvider);
   private readonly translate = inject(TranslateService);
+  private readonly flows = inject(FlowRunner);
 
   shAllowStockEdit = false;
   private stockEditSavedPin = '';
@@ -63,47 +63,53 @@ export class StockEditing {
   }
 
   async changeStockAmount(action: ChangeStockAmountEvent): Promise<void> {
-    if (this.refusedByRight()) {
-      return;
-    }
-    const result = await this.dialogs.open<KeyboardModalResult>(
-      loadKeyboardModal,
-      stockEntryParams(action, this.translate),
-    );
-    if (!result || this.dialogs.closed) {
-      return;
-    }
-    const amount = Converters.toNumber(result.keyboardVal);
-    if (amount.isNaN()) {
-      return;
-    }
-    const dailyReset = result.dailyResetStock === true;
-    await this.sendWithinRight((pin) =>
-      OtherRequests.changeStockAmountRequestWithPermission(
-        this.state.deviceId,
-        action.menuItemId,
-        amount,
-        dailyReset,
-        pin,
-      ),
-    );
+    await this.flows.run(async (steps) => {
+      if (this.refusedByRight()) {
+        return;
+      }
+      const result = await this.dialogs.open<KeyboardModalResult>(
+        loadKeyboardModal,
+        stockEntryParams(action, this.translate),
+      );
+      steps.check();
+      if (!result) {
+        return;
+      }
+      const amount = Converters.toNumber(result.keyboardVal);
+      if (amount.isNaN()) {
+        return;
+      }
+      const dailyReset = result.dailyResetStock === true;
+      await this.sendWithinRight(steps, (pin) =>
+        OtherRequests.changeStockAmountRequestWithPermission(
+          this.state.deviceId,
+          action.menuItemId,
+          amount,
+          dailyReset,
+          pin,
+        ),
+      );
+    });
   }
 
   async clearStockValue(action: ClearStockValueEvent): Promise<void> {
-    if (this.refusedByRight()) {
-      return;
-    }
-    const confirmed = await this.dialogs.confirm(
-      this.translate.instant('COMMON.PLEASE_CONFIRM'),
-      this.translate.instant('MODALS.REMOVE_STOCK_CONFIRMATION'),
-      this.translate.instant('BUTTONS.CANCEL'),
-      this.translate.instant('COMMON.OK'),
-    );
-    if (confirmed) {
-      await this.sendWithinRight((pin) =>
-        OtherRequests.clearStockValueRequest(this.state.deviceId, action.menuItemId, pin),
+    await this.flows.run(async (steps) => {
+      if (this.refusedByRight()) {
+        return;
+      }
+      const confirmed = await this.dialogs.confirm(
+        this.translate.instant('COMMON.PLEASE_CONFIRM'),
+        this.translate.instant('MODALS.REMOVE_STOCK_CONFIRMATION'),
+        this.translate.instant('BUTTONS.CANCEL'),
+        this.translate.instant('COMMON.OK'),
       );
-    }
+      steps.check();
+      if (confirmed) {
+        await this.sendWithinRight(steps, (pin) =>
+          OtherRequests.clearStockValueRequest(this.state.deviceId, action.menuItemId, pin),
+        );
+      }
+    });
   }
 
   /** Forgets the accepted PIN: the next edit asks again. */
@@ -126,18 +132,16 @@ export class StockEditing {
 
   /** Sends the edit when the stock right allows it, then has the panes read the stock again. */
   private async sendWithinRight(
+    steps: FlowSteps,
     request: (pin: string | undefined) => ReturnType<typeof OtherRequests.clearStockValueRequest>,
   ): Promise<void> {
     const pin = await this.editPin();
-    if (pin === null || this.dialogs.closed) {
+    steps.check();
+    if (pin === null) {
       return;
     }
-    const outcome = await reportedOutcome(this.sse, this.errHandler, () =>
-      this.sender.sendAction(request(pin)),
-    );
-    if (outcome && !this.dialogs.closed) {
-      this.menuProvider.stockScreenResetStocks.next(true);
-    }
+    await this.sse.accepted(steps.send(() => this.sender.sendAction(request(pin))));
+    this.menuProvider.stockScreenResetStocks.next(true);
   }
 
   /** The PIN to send (none with the right itself), or null when nothing may be sent. */

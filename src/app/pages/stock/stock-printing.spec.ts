@@ -78,6 +78,23 @@ describe('printing the stock list', () => {
     await serveFlow(t.http, [], t.printing.rePrint());
   });
 
+  it('a second tap while the print is under way prints nothing more', async () => {
+    const first = t.printing.rePrint();
+    const second = t.printing.rePrint();
+    await serveFlow(t.http, [[PRINT, {}]], Promise.all([first, second]));
+  });
+
+  it('"ASK_CODE": a second tap while the PIN is asked asks nothing more', async () => {
+    t.withRights('ASK_CODE', 'YES');
+    let enter!: (result: unknown) => void;
+    t.askPin.mockReturnValue(new Promise((resolve) => (enter = resolve)));
+    const first = t.printing.rePrint();
+    const second = t.printing.rePrint();
+    enter({ shAlloweUserPermission: true, enteredPin: '9999' });
+    await serveFlow(t.http, [[`${PRINT}&idtxt=9999`, {}]], Promise.all([first, second]));
+    expect(t.askPin).toHaveBeenCalledTimes(1);
+  });
+
   it('a refused print shows the server text', async () => {
     await serveFlow(
       t.http,

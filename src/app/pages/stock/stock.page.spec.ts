@@ -207,6 +207,30 @@ describe('StockPage', () => {
     fixture.destroy();
   });
 
+  it('while a print is under way, Print and both back buttons do nothing; then back leaves', async () => {
+    setUp();
+    const fixture = await open();
+    const button = (name: string) =>
+      root(fixture).querySelector<HTMLIonButtonElement>(`.stock-page__${name}`)!;
+    button('print').click();
+    await settle();
+    fixture.detectChanges();
+    expect([button('print').disabled, button('back').disabled]).toEqual([true, true]);
+    button('print').click();
+    button('back').click();
+    await pressHardwareBackOnPage();
+    const prints = http.match((request) => request.url.includes('/pr?'));
+    expect(prints.map((request) => request.request.urlWithParams.slice(BASE.length))).toEqual([
+      '/pr?uid=dev-1&a=1940',
+    ]);
+    expect(leave).not.toHaveBeenCalled();
+    prints[0].flush({ msg: 'Stock list sent to the printer' });
+    await settle();
+    await pressHardwareBackOnPage();
+    expect(leave).toHaveBeenCalledTimes(1);
+    fixture.destroy();
+  });
+
   it('a settings update switches the pane at once; a theme message styles the next dialog', async () => {
     setUp();
     const fixture = await open();

@@ -31,6 +31,7 @@ import { DEVICE_INFO, hasNativePlugins } from '../../platform/device-info';
 import { SCREEN_ORIENTATION } from '../../platform/screen-orientation';
 import { BackOfficeLeaving } from '../../services/back-office-leaving';
 import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
+import { FlowRunner } from '../../services/flow-runner';
 import { MenuCachingProvider } from '../../services/menu-caching-provider';
 import { MenuProvider } from '../../services/menu-provider';
 import { subscribePageBackButton } from '../../services/open-overlays';
@@ -62,7 +63,9 @@ import { StockScanning } from './stock-scanning';
   ],
   templateUrl: './stock.page.html',
   styleUrl: './stock.page.scss',
+  // Set stock, stop stock keeping, print and the way back: one at a time.
   providers: [
+    FlowRunner,
     BarcodeEventsSniffer,
     StockPageState,
     StockDialogs,
@@ -86,6 +89,8 @@ export class StockPage implements OnInit {
   private readonly scanning = inject(StockScanning);
   private readonly printing = inject(StockPrinting);
   private readonly deviceBuild = hasNativePlugins(inject(DEVICE_INFO).buildKind);
+  /** Every edit, the print and every way back run here: one at a time. */
+  readonly flows = inject(FlowRunner);
 
   /** The stock-editor menu's pages; none until it has been read. */
   readonly menuListItems = signal<MenuItem[] | undefined>(undefined);
@@ -103,7 +108,6 @@ export class StockPage implements OnInit {
   );
 
   private backButton: Subscription | undefined;
-  private leavingNow = false;
   private destroyed = false;
 
   constructor() {
@@ -187,17 +191,12 @@ export class StockPage implements OnInit {
     return this.scanning.scanBarcode();
   }
 
-  /** One leave at a time: a second tap must not open a second POS order. */
+  /**
+   * As a flow of the page: refused while an edit or a print runs, and a second tap opens no
+   * second POS order.
+   */
   async getBackToFacilitiesScreen(): Promise<void> {
-    if (this.leavingNow) {
-      return;
-    }
-    this.leavingNow = true;
-    try {
-      await this.leaving.leave();
-    } finally {
-      this.leavingNow = false;
-    }
+    await this.flows.run(() => this.leaving.leave());
   }
 
   private releaseBackButton(): void {

@@ -20,6 +20,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription, take, type Observable } from 'rxjs';
 
 import { ON_SCREEN_KEYBOARD } from '../../dialogs/dialog-dependencies';
+import { holdDialogWhileBusy } from '../../dialogs/dialog-flows';
 import { injectOwnDialogClose } from '../../dialogs/own-dialog';
 import { AmountHelpers } from '../../models/amount-helpers';
 import { isRecord } from '../../models/readers';
@@ -27,6 +28,7 @@ import { CAMERA_SCANNER } from '../../platform/camera-scanner';
 import { DEVICE_INFO } from '../../platform/device-info';
 import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
 import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner } from '../../services/flow-runner';
 import { IntersolveService } from '../../services/intersolve-service';
 import { KeyValueStorage } from '../../services/key-value-storage';
 import { ManagerPincodeDialog } from '../../services/manager-pincode-dialog';
@@ -34,7 +36,6 @@ import { MenuProvider } from '../../services/menu-provider';
 import { ModalProvider } from '../../services/modal-provider';
 import type { Id, SelectionEntry } from '../../services/order-requests';
 import { PaymentProvider } from '../../services/payment-provider';
-import { reportedOutcome } from '../../services/reported-outcome';
 import { SETTINGS_KEY, type Settings } from '../../services/settings';
 import { SseProvider } from '../../services/sse-provider';
 import { TIP_STEP } from '../../services/tip-step';
@@ -85,7 +86,8 @@ const textOrNull = (value: unknown): string | null =>
     TranslatePipe,
     CustomersSearchViewComponent,
   ],
-  providers: [BarcodeEventsSniffer],
+  // A pick, a remove and the invoice payment after a pick: one at a time, none once closed.
+  providers: [BarcodeEventsSniffer, FlowRunner],
   templateUrl: './customers-modal.component.html',
   styleUrl: './customers-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -101,6 +103,8 @@ export class CustomersModal implements AfterViewInit {
   readonly translate = inject(TranslateService);
   readonly userPermissions = inject(UserPermissions);
   readonly tipStep = inject(TIP_STEP);
+  /** Every action that sends, and Cancel, runs here: one at a time. */
+  readonly flows = inject(FlowRunner);
   protected readonly barcodeEventsSniffer = inject(BarcodeEventsSniffer);
   protected readonly onScreenKeyboard = inject(ON_SCREEN_KEYBOARD);
   protected readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -158,12 +162,11 @@ export class CustomersModal implements AfterViewInit {
   protected readonly running = new Subscription();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private keyboardShown = false;
-  /** A pick or remove whose requests are still under way: a second one starts nothing. */
-  private busy = false;
   protected closed = false;
   private readonly invoice = new InvoiceFlow(this);
 
   constructor() {
+    holdDialogWhileBusy(this.flows);
     void this.readStoredSettings();
     inject(DestroyRef).onDestroy(() => this.release());
   }
@@ -248,43 +251,32 @@ export class CustomersModal implements AfterViewInit {
   }
 
   async setRelation(relation: RelationRecord): Promise<void> {
-    if (this.busy || this.closed) {
-      return;
-    }
-    if (this.mode === 'account') {
-      this.close(relation);
-      return;
-    }
-    if (this.mode === 'room') {
-      this.close({ itessoPaymentRelation: relation.i });
-      return;
-    }
-    await this.runExclusively(async () => {
-      const outcome = await reportedOutcome(this.sse, this.errHandler, () =>
-        this.menuProvider.setRelation(this.uid, relation.i),
-      );
-      if (!outcome || this.closed) {
+    await this.flows.run(async (steps) => {
+      if (this.mode === 'account') {
+        this.close(relation);
         return;
       }
+      if (this.mode === 'room') {
+        this.close({ itessoPaymentRelation: relation.i });
+        return;
+      }
+      const reply = await this.sse.accepted(
+        steps.send(() => this.menuProvider.setRelation(this.uid, relation.i)),
+      );
       if (this.mode === 'invoice') {
-        await this.handleInvoiceAfterSetRelation(relation.i);
+        await this.invoice.handleInvoiceAfterSetRelation(steps, relation.i);
       } else {
-        this.setAndRemoveRelationHandler(outcome.reply, true);
+        this.setAndRemoveRelationHandler(reply, true);
       }
     });
   }
 
   async removeRelation(): Promise<void> {
-    if (this.busy || this.closed) {
-      return;
-    }
-    await this.runExclusively(async () => {
-      const outcome = await reportedOutcome(this.sse, this.errHandler, () =>
-        this.menuProvider.removeRelation(this.uid),
+    await this.flows.run(async (steps) => {
+      const reply = await this.sse.accepted(
+        steps.send(() => this.menuProvider.removeRelation(this.uid)),
       );
-      if (outcome) {
-        this.setAndRemoveRelationHandler(outcome.reply, false);
-      }
+      this.setAndRemoveRelationHandler(reply, false);
     });
   }
 
@@ -297,32 +289,9 @@ export class CustomersModal implements AfterViewInit {
     this.close({ orderData: reply, hasSetRelation } satisfies RelationChange);
   }
 
-  handleInvoiceAfterSetRelation(relationId: Id): Promise<void> {
-    return this.invoice.handleInvoiceAfterSetRelation(relationId);
-  }
-
-  showPaymentCalculator(): Promise<boolean> {
-    return this.invoice.showPaymentCalculator();
-  }
-
-  initTipModal(method: InvoicePaymentMethod) {
-    return this.invoice.initTipModal(method);
-  }
-
-  invoiceNonPartialPaymentRequests(relationId: Id, tip: string, pin: string, open: boolean) {
-    return this.invoice.invoiceNonPartialPaymentRequests(relationId, tip, pin, open);
-  }
-
-  invoicePartialPaymentRequests(relationId: Id, tip: string, pin: string, open: boolean) {
-    return this.invoice.invoicePartialPaymentRequests(relationId, tip, pin, open);
-  }
-
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
+  /** Refused while a pick or remove is under way: its reply is the dialog's result. */
   closeModal(): void {
-    this.close();
+    void this.flows.run(async () => this.close());
   }
 
   /** Opens a further dialog in the current theme; it closes when this dialog closes. */
@@ -358,10 +327,12 @@ export class CustomersModal implements AfterViewInit {
     });
   }
 
+  /** Closing ends the dialog's flows: nothing more is sent from it while it slides away. */
   close(data?: unknown): void {
     if (this.closed) {
       return;
     }
+    this.flows.end();
     this.closeOwnDialog(data);
   }
 
@@ -372,15 +343,6 @@ export class CustomersModal implements AfterViewInit {
   /** The on-screen keyboard typed into the field without an input event: read it back. */
   protected onScreenKey(_key: string): void {
     this.showCustomers(this.fieldText(`.${SEARCH_FIELD_CLASS}`));
-  }
-
-  private async runExclusively(run: () => Promise<void>): Promise<void> {
-    this.busy = true;
-    try {
-      await run();
-    } finally {
-      this.busy = false;
-    }
   }
 
   protected later(run: () => void, delayMs: number): void {

@@ -5,6 +5,7 @@ import { DemoSession, until } from '../../../testing/demo-session';
 import {
   dismissAllModals,
   openThroughModalProvider,
+  pressHardwareBack,
   settle,
   STILL_OPEN,
   tap,
@@ -110,6 +111,24 @@ describe('the customers dialogs against the demo back office', () => {
     const dialog = await open(CustomersModal, { isForAccounts: true });
     await findAndShow(dialog, 'e', 'Jansen Catering');
     expect(rows(dialog)).toEqual(['Jansen Catering', 'Hotel De Linde', 'Tom Berger']);
+  });
+
+  it('while a pick is under way, Cancel, the back button and a tap beside do nothing', async () => {
+    await fetch(`${session.path}/demo/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ uid: session.uid, fault: 'slow', delayMs: 600, action: '1120' }),
+    });
+    const dialog = await open(CustomersModal);
+    await findAndShow(dialog, 'Tom', 'Tom Berger');
+    await tap(dialog.modal.querySelector<HTMLElement>('.customers-list__row')!);
+    const cancel = dialog.modal.querySelector<HTMLIonButtonElement>('.customers-modal__cancel')!;
+    expect(cancel.disabled).toBe(true);
+    await tap(cancel);
+    await pressHardwareBack();
+    expect(dialog.modal.backdropDismiss).toBe(false);
+    expect(await dialog.outcome()).toBe(STILL_OPEN);
+    await until(() => dialog.values.length > 0, 5000, 'the result');
+    expect(dialog.values[0]).toMatchObject({ orderData: { rn: 'Tom Berger' } });
   });
 
   it('Cancel closes without a result and changes nothing', async () => {
@@ -234,6 +253,21 @@ describe('the customers dialogs against the demo back office', () => {
       expect(session.toasts.toastControllerMessage).toHaveBeenCalledWith(
         'Customer ID not recognised. Scan again or enter customer ID manually.',
       );
+    });
+
+    it('a code recognised first closes the dialog: one entered behind it is never sent', async () => {
+      const interpret = vi.spyOn(TestBed.inject(MenuProvider), 'interpretRawToken');
+      const dialog = await open(ScanCustomersModal);
+      await enterCode(dialog, 'CUST-501');
+      await enterCode(dialog, 'CUST-502');
+      await until(() => dialog.values.length > 0, 5000, 'the result');
+      expect(dialog.values[0]).toMatchObject({ orderData: { rn: 'Jansen Catering' } });
+      await settle(200);
+      expect(interpret.mock.calls.map(([, raw]) => raw)).toEqual(['CUST-501']);
+      const held = (await TestBed.inject(MenuProvider).openOrderRequest(session.uid)) as {
+        rn?: string;
+      };
+      expect(held.rn).toBe('Jansen Catering');
     });
 
     it('a recognised code whose order comes back empty is reported and the dialog stays', async () => {

@@ -26,6 +26,8 @@ export class CustomersSearchViewComponent {
   @Input() currentCustomer = '';
   @Input() shEnableLoading = false;
   @Input() shScanButton = false;
+  /** A pick is under way: no other row can be picked meanwhile. */
+  @Input() picking = false;
 
   /** The field's text after every key release. */
   @Output() readonly _typedText = new EventEmitter<string>();

@@ -1,9 +1,9 @@
 import Decimal from 'decimal.js';
 
 import { ReplyFormatError } from '../../models/readers';
+import type { FlowSteps } from '../../services/flow-runner';
 import type { Id } from '../../services/order-requests';
 import type { InvoicePaymentDialog } from '../../services/payment-provider';
-import { reportedOutcome } from '../../services/reported-outcome';
 import type { TipMethod, TipStepResult } from '../../services/tip-step';
 import {
   amountPayableTextOf,
@@ -28,25 +28,29 @@ const amountText = (amount: Decimal | null) => (amount ? amount.toFixed(2) : '')
 
 /**
  * The invoice payment of the customers dialog once the relation is on the order: the amount
- * dialog, the tip step, then the whole order or, for selected lines, their own new order.
+ * dialog, the tip step, then the whole order or, for selected lines, their own new order. It runs
+ * in the dialog's flow of the pick: each request stops the chain at the first refusal, and none is
+ * sent once the dialog is gone.
  */
 export class InvoiceFlow {
   constructor(private readonly modal: CustomersModal) {}
 
-  async handleInvoiceAfterSetRelation(relationId: Id): Promise<void> {
+  async handleInvoiceAfterSetRelation(steps: FlowSteps, relationId: Id): Promise<void> {
     const method = this.modal.invoiceMethod;
     if (method.showCalculatorDialog === true && !(await this.showPaymentCalculator())) {
       return;
     }
+    steps.check();
     const tip = await this.initTipModal(method);
-    if (!tip || tip.canceled || this.modal.isClosed) {
+    steps.check();
+    if (!tip || tip.canceled) {
       return;
     }
     const { tipStr, pin, isOpenOrder } = tip;
     if (this.modal.partialPayment) {
-      await this.invoicePartialPaymentRequests(relationId, tipStr, pin, isOpenOrder);
+      await this.invoicePartialPaymentRequests(steps, relationId, tipStr, pin, isOpenOrder);
     } else {
-      await this.invoiceNonPartialPaymentRequests(relationId, tipStr, pin, isOpenOrder);
+      await this.invoiceNonPartialPaymentRequests(steps, relationId, tipStr, pin, isOpenOrder);
     }
   }
 
@@ -94,6 +98,7 @@ export class InvoiceFlow {
   }
 
   async invoiceNonPartialPaymentRequests(
+    steps: FlowSteps,
     relationId: Id,
     tip: string,
     pin: string,
@@ -104,27 +109,26 @@ export class InvoiceFlow {
       const order = Array.isArray(modal.openOrder?.orderItems)
         ? (modal.openOrder as Parameters<typeof modal.intersolveService.checkIntersolve>[0])
         : { orderItems: [] };
-      const committed = await reportedOutcome(modal.sse, modal.errHandler, () =>
-        modal.intersolveService.checkIntersolve(order, modal.uid, true, true),
+      const committed = await modal.sse.accepted(
+        steps.send(() => modal.intersolveService.checkIntersolve(order, modal.uid, true, true)),
       );
-      if (!committed || modal.isClosed) {
-        return;
-      }
-      modal.orderNeedsCommit = needsCommitOf(committed.reply);
+      modal.orderNeedsCommit = needsCommitOf(committed);
     }
-    await modal.paymentProvider.invoicePaymentRequests(
-      modal.uid,
-      modal.invoiceAreaId ?? '',
-      modal.invoiceOrderId ?? '',
-      modal.invoiceMethodId ?? '',
-      modal.enteredAmount(),
-      relationId,
-      false,
-      this.closingDialog(),
-      modal.totalPaymentAmount ?? new Decimal(0),
-      tip,
-      pin,
-      isOpenOrder,
+    await steps.send(() =>
+      modal.paymentProvider.invoicePaymentRequests(
+        modal.uid,
+        modal.invoiceAreaId ?? '',
+        modal.invoiceOrderId ?? '',
+        modal.invoiceMethodId ?? '',
+        modal.enteredAmount(),
+        relationId,
+        false,
+        this.closingDialog(),
+        modal.totalPaymentAmount ?? new Decimal(0),
+        tip,
+        pin,
+        isOpenOrder,
+      ),
     );
   }
 
@@ -133,6 +137,7 @@ export class InvoiceFlow {
    * stops after the move leaves them there, as the server holds them.
    */
   async invoicePartialPaymentRequests(
+    steps: FlowSteps,
     relationId: Id,
     tip: string,
     pin: string,
@@ -142,44 +147,36 @@ export class InvoiceFlow {
     const { menuProvider: menu, sse, uid } = modal;
     const areaId = modal.invoiceAreaId ?? '';
     const orderId = modal.invoiceOrderId ?? '';
-    let payable: string | undefined;
-    try {
-      await sse.accepted(menu.selectOrder(uid, areaId, orderId));
-      const moved = await sse.accepted(
-        menu.moveOrderRequest(uid, areaId, areaId, modal.selectedLines),
-      );
-      const newOrderId = newOrderIdOf(moved);
-      if (newOrderId === undefined) {
-        throw new ReplyFormatError('Move order: the reply names no new order');
-      }
-      await sse.accepted(menu.selectOrder(uid, areaId, newOrderId));
-      payable = amountPayableTextOf(await sse.accepted(menu.openOrderRequest(uid)));
-      if (payable === undefined) {
-        // Paying an amount nobody knows would register a wrong payment.
-        throw new ReplyFormatError('Open order: the reply names no amount payable');
-      }
-    } catch (error: unknown) {
-      modal.errHandler.handleError(error);
-      return;
+    const step = (request: () => PromiseLike<unknown>) => sse.accepted(steps.send(request));
+    await step(() => menu.selectOrder(uid, areaId, orderId));
+    const moved = await step(() => menu.moveOrderRequest(uid, areaId, areaId, modal.selectedLines));
+    const newOrderId = newOrderIdOf(moved);
+    if (newOrderId === undefined) {
+      throw new ReplyFormatError('Move order: the reply names no new order');
     }
-    if (modal.isClosed) {
-      return;
+    await step(() => menu.selectOrder(uid, areaId, newOrderId));
+    const payable = amountPayableTextOf(await step(() => menu.openOrderRequest(uid)));
+    if (payable === undefined) {
+      // Paying an amount nobody knows would register a wrong payment.
+      throw new ReplyFormatError('Open order: the reply names no amount payable');
     }
     const amounts = partialPaymentAmounts(modal.enteredAmount(), payable);
     modal.enteredAmount.set(amounts.entered);
-    await modal.paymentProvider.invoicePaymentRequests(
-      uid,
-      areaId,
-      orderId,
-      modal.invoiceMethodId ?? '',
-      amounts.entered,
-      relationId,
-      true,
-      this.closingDialog(),
-      amounts.total,
-      tip,
-      pin,
-      isOpenOrder,
+    await steps.send(() =>
+      modal.paymentProvider.invoicePaymentRequests(
+        uid,
+        areaId,
+        orderId,
+        modal.invoiceMethodId ?? '',
+        amounts.entered,
+        relationId,
+        true,
+        this.closingDialog(),
+        amounts.total,
+        tip,
+        pin,
+        isOpenOrder,
+      ),
     );
   }
 

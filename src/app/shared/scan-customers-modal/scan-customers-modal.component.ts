@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
+import { FlowRunner, type FlowSteps } from '../../services/flow-runner';
 import { ThemesProvider } from '../../services/themes-provider';
 import { CustomersModal } from '../customers-modal/customers-modal.component';
 import {
@@ -38,7 +39,7 @@ export const SCAN_FOCUS_DELAY_MS = 700;
     TranslatePipe,
     CustomersSearchViewComponent,
   ],
-  providers: [BarcodeEventsSniffer],
+  providers: [BarcodeEventsSniffer, FlowRunner],
   templateUrl: './scan-customers-modal.component.html',
   styleUrl: './scan-customers-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,6 +53,8 @@ export class ScanCustomersModal extends CustomersModal {
   /** The manual-entry field has the focus: a scanner's keys land in it, and its Enter sends them. */
   activeKeyboard = false;
   readonly manualInputClass = MANUAL_INPUT_CLASS;
+  /** Codes scanned or typed while one is being recognised, in their order. */
+  private readonly waitingCodes: string[] = [];
 
   protected override afterViewReady(): void {
     this.barcodeEventsSniffer.enable(true);
@@ -107,24 +110,39 @@ export class ScanCustomersModal extends CustomersModal {
   }
 
   /**
-   * Each scan or Enter runs on its own: a second card scanned while the first is still being
-   * recognised is not dropped, and the first run that recognises a customer closes the dialog.
+   * One code at a time, each as a flow of the dialog: a second card scanned while the first is
+   * still being recognised is not dropped but waits for it, and the first code that recognises a
+   * customer closes the dialog, so that none waiting behind it is sent. A code that comes while a
+   * pick or a remove runs is dropped, as a tap then would be.
    */
   async handleScanToken(rawToken: string): Promise<void> {
-    if (this.closed) {
+    this.waitingCodes.push(rawToken);
+    if (this.waitingCodes.length > 1) {
       return;
     }
+    while (this.waitingCodes.length > 0) {
+      const code = this.waitingCodes[0];
+      if (!(await this.flows.run((steps) => this.recognise(steps, code)))) {
+        this.waitingCodes.length = 0;
+        return;
+      }
+      this.waitingCodes.shift();
+    }
+  }
+
+  private async recognise(steps: FlowSteps, rawToken: string): Promise<void> {
     const outcome = await runScanToken(
       {
         uid: this.uid,
         requests: this.menuProvider,
         errHandler: this.errHandler,
+        send: steps.send,
         toast: (text) => void this.themesProvider.toastControllerMessage(text),
         translate: (key) => this.translate.instant(key),
       },
       rawToken,
     );
-    if (outcome && !this.closed) {
+    if (outcome) {
       this.setAndRemoveRelationHandler(outcome.order, true);
     }
   }

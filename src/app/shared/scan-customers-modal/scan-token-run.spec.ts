@@ -1,6 +1,7 @@
 import { of, throwError } from 'rxjs';
 import { vi } from 'vitest';
 
+import { FlowEnded } from '../../services/flow-runner';
 import { NOT_RECOGNISED_KEY, runScanToken, SEVERAL_TOKENS_WARNING } from './scan-token-run';
 
 const ORDER = { o: { i: 9 }, rn: 'Jansen Catering' };
@@ -17,6 +18,7 @@ function context(interpreted: unknown, processed: unknown = { processed: true, m
     ctx: {
       uid: 'dev',
       errHandler,
+      send: <T>(request: () => PromiseLike<T>) => Promise.resolve(request()),
       toast: (text: string) => toasts.push(text),
       translate: (key: string) => `t:${key}`,
       requests: {
@@ -79,6 +81,23 @@ describe('one run of a scanned customer code', () => {
     const run = context(() => throwError(() => failure));
     await expect(runScanToken(run.ctx, 'raw')).resolves.toBeUndefined();
     expect(run.errHandler.handleError).toHaveBeenCalledWith(failure);
+  });
+
+  it('a dialog that goes while the code is interpreted sends and shows nothing more', async () => {
+    const run = context([card]);
+    let sent = 0;
+    const ctx = {
+      ...run.ctx,
+      // The first reply comes after the dialog went: the runner's steps end the flow there.
+      send: async <T>(request: () => PromiseLike<T>) => {
+        await request();
+        sent += 1;
+        throw new FlowEnded();
+      },
+    };
+    await expect(runScanToken(ctx, 'raw')).rejects.toBeInstanceOf(FlowEnded);
+    expect([sent, run.calls, run.toasts]).toEqual([1, ['interpret raw'], []]);
+    expect(run.errHandler.handleError).not.toHaveBeenCalled();
   });
 
   it('writes neither the raw nor the interpreted code to the console', async () => {
