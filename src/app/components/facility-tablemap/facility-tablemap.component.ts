@@ -44,6 +44,7 @@ import {
 } from './tablemap-decisions';
 import { chosenOrderOf, moveDroppedOrder, type ChosenOrder } from './tablemap-drop-flow';
 import { TablemapPresses, type Schedule } from './tablemap-presses';
+import { TILE_ICON_PATHS, type TileIconName } from '../tile-icons';
 
 /** A tap on a table of the map, with the fields of its area child. */
 export interface TablemapShortTapEvent {
@@ -144,6 +145,7 @@ export class FacilityTablemapComponent implements AfterViewInit, OnDestroy {
   private readonly errHandler = inject(ErrHandler);
   private readonly translate = inject(TranslateService);
   private readonly document = inject(DOCUMENT);
+  readonly icons = TILE_ICON_PATHS;
 
   @Output() readonly _dragEndEmitter = new EventEmitter<boolean>();
   @Output() readonly _shShowTwinDndTablemapEmitter = new EventEmitter<false>();
@@ -262,6 +264,11 @@ export class FacilityTablemapComponent implements AfterViewInit, OnDestroy {
     this.destroyed = true;
     this.subscribers.updateMovingDragLocalVariable?.unsubscribe();
     this.pointer.reset();
+  }
+
+  /** The tile face's template context is untyped: the timer's icon is named here. */
+  iconPath(name: TileIconName): string {
+    return this.icons[name];
   }
 
   calculateSizes(height: number, width: number, top: number, left: number): TileGeometry {
