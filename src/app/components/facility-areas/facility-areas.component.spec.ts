@@ -6,8 +6,8 @@ import { provideEnglishTexts, useEnglishTexts, waitFor } from '../../../testing/
 import { touch, touchGesture } from '../../../testing/gestures';
 import { FacilityArea } from '../../models/facility-area';
 import { Styler } from '../../models/styler';
-import { TILE_ICON_PATHS } from '../tile-icons';
 import { provideGestures } from '../../services/gesture-recognizers';
+import { TILE_ICON_PATHS } from '../tile-icons';
 import type { AreaTapEvent } from './area-tiles';
 import { FacilityAreasComponent } from './facility-areas.component';
 import { firstScreenfulOf } from './tile-building';

@@ -17,9 +17,9 @@ import type { AttentionLevel } from '../../models/attention-level';
 import { tableAttentionLevel } from '../../models/attention-level';
 import type { FacilityArea } from '../../models/facility-area';
 import { Styler } from '../../models/styler';
+import { TILE_ICON_PATHS } from '../tile-icons';
 import { areaTapEventOf, areaTileOf, type AreaTapEvent } from './area-tiles';
 import { afterNextPaint, firstScreenfulOf, tilesToBuild } from './tile-building';
-import { TILE_ICON_PATHS } from '../tile-icons';
 import { TileKeys } from './tile-keys';
 
 export type { AreaTapEvent } from './area-tiles';

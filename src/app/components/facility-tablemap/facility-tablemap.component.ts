@@ -29,6 +29,7 @@ import type { Id } from '../../services/order-requests';
 import { SseProvider } from '../../services/sse-provider';
 import { TablePlanProvider } from '../../services/table-plan-provider';
 import { TileKeys } from '../facility-areas/tile-keys';
+import { TILE_ICON_PATHS, type TileIconName } from '../tile-icons';
 import { DragPointer } from './drag-pointer';
 import {
   canStartDrag,
@@ -44,7 +45,6 @@ import {
 } from './tablemap-decisions';
 import { chosenOrderOf, moveDroppedOrder, type ChosenOrder } from './tablemap-drop-flow';
 import { TablemapPresses, type Schedule } from './tablemap-presses';
-import { TILE_ICON_PATHS, type TileIconName } from '../tile-icons';
 
 /** A tap on a table of the map, with the fields of its area child. */
 export interface TablemapShortTapEvent {
