@@ -1,10 +1,12 @@
 #!/usr/bin/env node
-/* global fetch, document, window, performance, requestAnimationFrame, setTimeout, queueMicrotask, MutationObserver */
+/* global fetch, Request, document, window, performance, requestAnimationFrame, setTimeout, queueMicrotask, MutationObserver */
 // npm run bench: the facilities page against a demo back office on loopback.
 //  1. A finger's tap on a room of 200 tables (the demo seeds it) until its tiles on screen are
 //     painted, beside a finger's tap on a bare element until its next paint, taken in turn in the
 //     same run; both clocks start when the touch comes in. Medians and their ratio per round, and
-//     the plan view's reply to the painted tiles.
+//     the plan view's reply to the painted tiles. A third element changes only once a tiny reply
+//     of the demo has come: the least any tap that waits for the server takes, since the browser
+//     holds the page's network tasks after a tap until the tap's own frame has been drawn.
 //  2. Eight hours of 30-second refreshes on a fake clock: DOM nodes, live timers, window and
 //     document listeners and the JS heap at the start, after four hours and after eight.
 // Builds the client first unless BENCH_SKIP_BUILD=1. Prints figures; not a test.
@@ -54,6 +56,25 @@ function markFrames() {
     });
 }
 
+/**
+ * The moment the page's code gets the plan view's reply (its fetch resolves): the browser may
+ * hold a reply that has come in until the frame that answers the tap has been drawn.
+ */
+function notePlanReplies(hallId) {
+  const fetchOf = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const answered = fetchOf(input, init);
+    const url = String(input instanceof Request ? input.url : input);
+    if (url.includes(`f=${hallId}&a=1`)) {
+      answered.then(
+        () => (window.__benchPlanHanded = performance.now()),
+        () => undefined,
+      );
+    }
+    return answered;
+  };
+}
+
 /** In the page: the clock of a touch, a bare element, and the paint that follows a change. */
 function installTapClocks(hallId) {
   // The clock starts when the touch came in, not when the page got round to it.
@@ -89,12 +110,24 @@ function installTapClocks(hallId) {
     afterPaint(window.__benchPainted);
   });
   document.body.append(bare);
+  // The same, once a reply of a few bytes has come from the demo back office.
+  const fetched = bare.cloneNode(true);
+  fetched.id = 'bench-fetched';
+  fetched.style.left = '80px';
+  fetched.addEventListener('pointerup', async () => {
+    const reply = await fetch(`/orvo/app?uid=bench-floor&request=getServerType&n=${Date.now()}`);
+    await reply.text();
+    fetched.textContent = String(Number(fetched.textContent) + 1);
+    afterPaint(window.__benchPainted);
+  });
+  document.body.append(fetched);
   window.__benchArmBare = () => {
     window.__benchShown = new Promise((resolve) => (window.__benchPainted = resolve));
   };
   /** Resolves once the tiles on screen show the first `count` tables of the hall, painted. */
   window.__benchArmHall = (selector, count) => {
     performance.clearResourceTimings();
+    window.__benchPlanHanded = undefined;
     window.__benchShown = new Promise((resolve) => {
       const shown = () => {
         const tiles = document.querySelectorAll(selector);
@@ -141,6 +174,7 @@ async function benchTap(browser) {
   const deviceId = 'bench-plan-tiles';
   const hallId = await withBanquetHall(deviceId);
   await context.addInitScript(markFrames);
+  await context.addInitScript(notePlanReplies, hallId);
   const page = await loggedIn(context, port, deviceId);
   await page.evaluate(installTapClocks, hallId);
   const hall = facilityTile(page, 'Banquet hall');
@@ -166,23 +200,36 @@ async function benchTap(browser) {
   await atTop();
 
   const bareAt = await centreOf(page.locator('#bench-bare'));
+  const fetchedAt = await centreOf(page.locator('#bench-fetched'));
   const hallAt = await centreOf(hall);
-  const all = { tile: [], bare: [], reply: [], answered: [] };
+  const all = { tile: [], bare: [], fetched: [], reply: [], answered: [], held: [], handed: [] };
   for (let round = 1; round <= rounds; round++) {
     const tile = [];
     const bare = [];
+    const fetched = [];
     for (let run = 0; run < runs; run++) {
       await page.evaluate(() => window.__benchArmBare());
       bare.push(await fingerTap(page, bareAt));
+      await page.evaluate(() => window.__benchArmBare());
+      fetched.push(await fingerTap(page, fetchedAt));
       await page.evaluate(
         ([selector, count]) => window.__benchArmHall(selector, count),
         [TILES, onScreen],
       );
       tile.push(await fingerTap(page, hallAt));
-      const replyEnd = await page.evaluate(() => window.__benchReplyEnd());
+      const { replyEnd, handed, shown, touched } = await page.evaluate(async () => ({
+        replyEnd: window.__benchReplyEnd(),
+        handed: window.__benchPlanHanded,
+        shown: await window.__benchShown,
+        touched: window.__benchTouched,
+      }));
       if (replyEnd !== undefined) {
-        all.reply.push((await page.evaluate(() => window.__benchShown)) - replyEnd);
-        all.answered.push(replyEnd - (await page.evaluate(() => window.__benchTouched)));
+        all.reply.push(shown - replyEnd);
+        all.answered.push(replyEnd - touched);
+        if (handed !== undefined) {
+          all.held.push(Math.max(0, handed - replyEnd));
+          all.handed.push(shown - handed);
+        }
       }
       await back.tap();
       await atTop();
@@ -190,19 +237,29 @@ async function benchTap(browser) {
     console.log(
       `round ${round}: tap on the hall to its ${onScreen} tiles on screen painted, ` +
         `median ${median(tile).toFixed(1)} ms; bare element tap to paint, median ` +
-        `${median(bare).toFixed(1)} ms; ratio ${(median(tile) / median(bare)).toFixed(2)}`,
+        `${median(bare).toFixed(1)} ms; ratio ${(median(tile) / median(bare)).toFixed(2)}; ` +
+        `bare element after a tiny reply ${median(fetched).toFixed(1)} ms, ratio ` +
+        `${(median(fetched) / median(bare)).toFixed(2)}`,
     );
     all.tile.push(...tile);
     all.bare.push(...bare);
+    all.fetched.push(...fetched);
   }
   await context.close();
   console.log(`${TABLES} tables, tap to tiles painted: ${summary(all.tile, 'taps', 1)}`);
   console.log(`bare element, tap to paint: ${summary(all.bare, 'taps', 1)}`);
+  console.log(`bare element after a tiny reply, tap to paint: ${summary(all.fetched, 'taps', 1)}`);
   console.log(`tap to the plan view's reply: ${summary(all.answered, 'taps', 1)}`);
   console.log(`plan reply to tiles painted: ${summary(all.reply, 'taps', 1)}`);
+  console.log(`  of which the browser holds the reply: ${summary(all.held, 'taps', 1)}`);
+  console.log(`  and the page gets it to tiles painted: ${summary(all.handed, 'taps', 1)}`);
   console.log(
     `ratio of the medians ${(median(all.tile) / median(all.bare)).toFixed(2)}; target <= 1.5 ` +
       '(on a quiet machine)',
+  );
+  console.log(
+    `any tap that waits for a reply: ratio ${(median(all.fetched) / median(all.bare)).toFixed(2)} ` +
+      `to the bare element; the hall's ratio to it ${(median(all.tile) / median(all.fetched)).toFixed(2)}`,
   );
 }
 

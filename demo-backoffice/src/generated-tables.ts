@@ -50,7 +50,7 @@ function generate(state: DemoState, count: unknown): Reply {
   const tables = Array.from({ length: count }, (_, n) =>
     place(FIRST_TABLE_ID + n, `Hall table ${n + 1}`, 0, 2 + (n % 3) * 2),
   );
-  usersArea.c.push(place(GENERATED_HALL_ID, 'Banquet hall', 1, 0, tables));
+  state.addArea(usersArea, place(GENERATED_HALL_ID, 'Banquet hall', 1, 0, tables));
   tables.forEach((table, n) => {
     if (n % 3 === 0) {
       const order = createOrder(state, table.i, 2, 'Anna Tafel');

@@ -293,6 +293,7 @@ export class DemoState {
   /** Tables taken off the plan that orders still name; a deleted table keeps its title. */
   readonly deletedTables = new Map<number, string>([[109, 'Table 9']]);
   private readonly devices = new Map<string, DeviceSession>();
+  private indexedAreas: Map<number, { area: AreaSeed; parentId: number | undefined }> | undefined;
   private nextId = { order: 5001, orderNumber: 1, line: 1, account: 800 };
 
   constructor() {
@@ -396,7 +397,13 @@ export class DemoState {
   }
 
   area(id: number): AreaSeed | undefined {
-    return findInTree(this.areaTree, id);
+    return this.areaIndex().get(id)?.area;
+  }
+
+  /** Adds an area to the tree; the tree changes only here, so its index stays true. */
+  addArea(parent: AreaSeed, area: AreaSeed): void {
+    parent.c.push(area);
+    this.indexedAreas = undefined;
   }
 
   /** The title of an area, also of a deleted table; empty for an id the venue never had. */
@@ -406,16 +413,23 @@ export class DemoState {
 
   /** The id of the area that holds this one; 0 for the top of the tree. */
   parentIdOf(id: number): number {
-    const walk = (node: AreaSeed): number | undefined => {
-      for (const child of node.c) {
-        const found = child.i === id ? node.i : walk(child);
-        if (found !== undefined) {
-          return found;
+    return this.areaIndex().get(id)?.parentId ?? 0;
+  }
+
+  /** Every area by its id, with the id of the area holding it; the first of an id counts. */
+  private areaIndex(): Map<number, { area: AreaSeed; parentId: number | undefined }> {
+    if (!this.indexedAreas) {
+      const index = new Map<number, { area: AreaSeed; parentId: number | undefined }>();
+      const walk = (node: AreaSeed, parentId: number | undefined): void => {
+        if (!index.has(node.i)) {
+          index.set(node.i, { area: node, parentId });
         }
-      }
-      return undefined;
-    };
-    return walk(this.areaTree) ?? 0;
+        node.c.forEach((child) => walk(child, node.i));
+      };
+      walk(this.areaTree, undefined);
+      this.indexedAreas = index;
+    }
+    return this.indexedAreas;
   }
 
   /** The ids of the area and of every area below it. */

@@ -4,6 +4,7 @@ import {
   addLine,
   areaOrderEntry,
   createOrder,
+  isListed,
   openOrdersIn,
   orderReply,
   type DemoLine,
@@ -18,35 +19,72 @@ const MINUTES_PER_ATTENTION_STEP = 5;
 const ENDLESS_TIMER = 100;
 
 /** What a table with open orders shows beside its counts: its timer, course and description. */
-function tableMarks(state: DemoState, orders: DemoOrder[]): Record<string, unknown> {
+function tableMarks(state: DemoState, orders: DemoOrder[], now: number): Record<string, unknown> {
   const since = Math.min(...orders.map((order) => order.servedAt ?? order.createdAt));
   const course = Math.max(...orders.map((order) => order.serviceLevel));
   return {
-    dt: Math.min(ENDLESS_TIMER, Math.floor((Date.now() - since) / 60_000)),
+    dt: Math.min(ENDLESS_TIMER, Math.floor((now - since) / 60_000)),
     ...(course > 0 ? { csl: course, nosl: state.lists.serviceLevels.length } : {}),
     ot: orders.find((order) => order.description !== '')?.description ?? '',
   };
 }
 
-/** The area record as the table plan reads it, with its live order and guest counts. */
+/** The listed orders of the venue by the area they are on, each list in the venue's order. */
+function listedOrdersByArea(state: DemoState): Map<number, DemoOrder[]> {
+  const byArea = new Map<number, DemoOrder[]>();
+  for (const order of state.orders.values()) {
+    if (isListed(order)) {
+      const orders = byArea.get(order.areaId);
+      if (orders) {
+        orders.push(order);
+      } else {
+        byArea.set(order.areaId, [order]);
+      }
+    }
+  }
+  return byArea;
+}
+
+/**
+ * The area record as the table plan reads it, with its live order and guest counts. Worked out
+ * in one walk of the area, as a server answers a room of some hundred tables in a few ms.
+ */
 export function areaRecord(state: DemoState, area: AreaSeed): Record<string, unknown> {
-  const { tablePlan: _plan, ...seed } = area;
-  const orders = openOrdersIn(state, state.areaIdsUnder(area.i));
-  const waitingSince = Math.min(
-    ...orders.map((order) => order.servedAt ?? order.createdAt),
-    Date.now(),
-  );
-  return {
-    ...seed,
-    p: state.parentIdOf(area.i),
-    oc: orders.length,
-    ol: orders.reduce((sum, order) => sum + order.guests, 0),
-    al: orders.length
-      ? Math.floor((Date.now() - waitingSince) / 60_000 / MINUTES_PER_ATTENTION_STEP)
-      : 0,
-    ...(area.cc === 0 && orders.length > 0 ? tableMarks(state, orders) : {}),
-    c: area.c.map((child) => areaRecord(state, child)),
+  const byArea = listedOrdersByArea(state);
+  const rank = new Map([...state.orders.values()].map((order, index) => [order, index]));
+  const now = Date.now();
+
+  /** The record of one area and the listed orders under it, in the venue's order. */
+  const walk = (node: AreaSeed, parentId: number): [Record<string, unknown>, DemoOrder[]] => {
+    const children = node.c.map((child) => walk(child, node.i));
+    const own = byArea.get(node.i) ?? [];
+    const orders =
+      children.length === 0
+        ? own
+        : [...own, ...children.flatMap(([, under]) => under)].sort(
+            (a, b) => (rank.get(a) ?? 0) - (rank.get(b) ?? 0),
+          );
+    const waitingSince = Math.min(...orders.map((order) => order.servedAt ?? order.createdAt), now);
+    // The seed's keys in their order, then the live ones (a key the seed has keeps its place).
+    const record: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(node)) {
+      if (key !== 'tablePlan') {
+        record[key] = value;
+      }
+    }
+    record['p'] = parentId;
+    record['oc'] = orders.length;
+    record['ol'] = orders.reduce((sum, order) => sum + order.guests, 0);
+    record['al'] = orders.length
+      ? Math.floor((now - waitingSince) / 60_000 / MINUTES_PER_ATTENTION_STEP)
+      : 0;
+    if (node.cc === 0 && orders.length > 0) {
+      Object.assign(record, tableMarks(state, orders, now));
+    }
+    record['c'] = children.map(([child]) => child);
+    return [record, orders];
   };
+  return walk(area, state.parentIdOf(area.i))[0];
 }
 
 function areaOf(state: DemoState, request: DemoRequest): AreaSeed | undefined {

@@ -7,6 +7,7 @@ import { touch, touchGesture } from '../../../testing/gestures';
 import { FacilityArea } from '../../models/facility-area';
 import { Styler } from '../../models/styler';
 import { provideGestures } from '../../services/gesture-recognizers';
+import { TILE_ICON_PATHS } from '../tile-icons';
 import type { AreaTapEvent } from './area-tiles';
 import { FacilityAreasComponent } from './facility-areas.component';
 import { firstScreenfulOf } from './tile-building';
@@ -84,14 +85,24 @@ describe('facility-areas', () => {
       '',
     ]);
     expect(lineTexts('.facility-area__info')).toEqual(['2 3 ∞ 2', '', '7 1', '3']);
-    const timerIcons = tiles().map(
-      (tile) => tile.querySelector('.facility-area__timer .tile-icon')?.className,
-    );
+    // Each icon names its kind and draws that kind's shape.
+    const timerIcons = tiles().map((tile) => {
+      const icon = tile.querySelector('.facility-area__timer .tile-icon');
+      return icon
+        ? [icon.getAttribute('class'), icon.querySelector('path')?.getAttribute('d')]
+        : [];
+    });
     expect(timerIcons).toEqual([
-      'tile-icon tile-icon--timer',
-      'tile-icon tile-icon--qr',
-      'tile-icon tile-icon--timer',
-      undefined,
+      ['tile-icon tile-icon--timer', TILE_ICON_PATHS.timer],
+      ['tile-icon tile-icon--qr', TILE_ICON_PATHS.qr],
+      ['tile-icon tile-icon--timer', TILE_ICON_PATHS.timer],
+      [],
+    ]);
+    const shapeOf = (selector: string) =>
+      tiles()[0].querySelector(`${selector} .tile-icon path`)?.getAttribute('d');
+    expect([shapeOf('.facility-area__course'), shapeOf('.facility-area__orders')]).toEqual([
+      TILE_ICON_PATHS.course,
+      TILE_ICON_PATHS.orders,
     ]);
   });
 
@@ -100,8 +111,8 @@ describe('facility-areas', () => {
     expect(parts('.facility-area__description')).toEqual([true, false, false, false]);
     expect(parts('.facility-area__course')).toEqual([true, false, false, false]);
     expect(parts('.facility-area__orders')).toEqual([true, false, true, true]);
-    // The lounge: its name, an empty seats line and its order count with the icon.
-    expect(tiles()[3].querySelectorAll('*')).toHaveLength(6);
+    // The lounge: its name, an empty seats line and its order count with the icon's shape.
+    expect(tiles()[3].querySelectorAll('*')).toHaveLength(7);
     expect(root.querySelector('[hidden]')).toBeNull();
   });
 

@@ -17,6 +17,7 @@ import type { AttentionLevel } from '../../models/attention-level';
 import { tableAttentionLevel } from '../../models/attention-level';
 import type { FacilityArea } from '../../models/facility-area';
 import { Styler } from '../../models/styler';
+import { TILE_ICON_PATHS } from '../tile-icons';
 import { areaTapEventOf, areaTileOf, type AreaTapEvent } from './area-tiles';
 import { afterNextPaint, firstScreenfulOf, tilesToBuild } from './tile-building';
 import { TileKeys } from './tile-keys';
@@ -55,6 +56,7 @@ export class FacilityAreasComponent {
   readonly columnsNumber = signal(2);
   readonly facilities = signal<readonly FacilityArea[]>([]);
   readonly stylerValue = signal(new Styler(undefined));
+  readonly icons = TILE_ICON_PATHS;
 
   // Read once for all tiles: a refresh of a big area repaints only the values.
   private readonly translate = inject(TranslateService);

@@ -29,6 +29,7 @@ import type { Id } from '../../services/order-requests';
 import { SseProvider } from '../../services/sse-provider';
 import { TablePlanProvider } from '../../services/table-plan-provider';
 import { TileKeys } from '../facility-areas/tile-keys';
+import { TILE_ICON_PATHS, type TileIconName } from '../tile-icons';
 import { DragPointer } from './drag-pointer';
 import {
   canStartDrag,
@@ -144,6 +145,7 @@ export class FacilityTablemapComponent implements AfterViewInit, OnDestroy {
   private readonly errHandler = inject(ErrHandler);
   private readonly translate = inject(TranslateService);
   private readonly document = inject(DOCUMENT);
+  readonly icons = TILE_ICON_PATHS;
 
   @Output() readonly _dragEndEmitter = new EventEmitter<boolean>();
   @Output() readonly _shShowTwinDndTablemapEmitter = new EventEmitter<false>();
@@ -262,6 +264,11 @@ export class FacilityTablemapComponent implements AfterViewInit, OnDestroy {
     this.destroyed = true;
     this.subscribers.updateMovingDragLocalVariable?.unsubscribe();
     this.pointer.reset();
+  }
+
+  /** The tile face's template context is untyped: the timer's icon is named here. */
+  iconPath(name: TileIconName): string {
+    return this.icons[name];
   }
 
   calculateSizes(height: number, width: number, top: number, left: number): TileGeometry {
