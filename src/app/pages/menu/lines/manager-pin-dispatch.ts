@@ -1,7 +1,12 @@
 /** The manager-PIN step of the guarded line and discount actions, and what each right runs then. */
+import { inject, Injectable } from '@angular/core';
+
 import type { Amount, SelectionEntry } from '../../../services/order-requests';
-import { isGuardedFreeDiscount } from '../functions/discounts';
-import type { MenuPage } from '../menu.page';
+import { Discounts, isGuardedFreeDiscount } from '../functions/discounts';
+import { OrderFunctions } from '../functions/order-functions';
+import { LineOperations } from './line-operations';
+import { LineSelection } from './line-selection';
+import { ManagerPinStep } from './manager-pin-step';
 
 /** The line change a removal waits on while the manager PIN is asked. */
 export interface GuardedLineChange {
@@ -13,15 +18,23 @@ export interface GuardedLineChange {
 
 type KeyRequest = (line: GuardedLineChange | undefined, discount: unknown, pin: string) => void;
 
+/** The guarded actions by their right code, for the screen's manager-PIN step. */
+@Injectable()
 export class ManagerPinDispatch {
+  private readonly pinStep = inject(ManagerPinStep);
+  private readonly orderFunctions = inject(OrderFunctions);
+  private readonly discounts = inject(Discounts);
+  private readonly lineOperations = inject(LineOperations);
+  private readonly lineSelection = inject(LineSelection);
+
   /** The action each right code runs with an accepted PIN; a code not listed runs nothing. */
   private readonly keyRequests = new Map<string, KeyRequest>([
-    ['ocd', (_line, _discount, pin) => void this.page.openCashDrawerRequest(pin)],
+    ['ocd', (_line, _discount, pin) => void this.orderFunctions.openCashDrawerRequest(pin)],
     [
       'gfd',
       (_line, discount, pin) => {
         if (isGuardedFreeDiscount(discount)) {
-          void this.page.freeDiscountPermissionModal(
+          void this.discounts.freeDiscountPermissionModal(
             true,
             discount.itemsChange,
             discount.discountAmount,
@@ -36,40 +49,27 @@ export class ManagerPinDispatch {
       'dp',
       (line, _discount, pin) => {
         if (line?.removeNegativeProduct) {
-          void this.page.changeOrderItemQuantityRequest(
+          void this.lineOperations.changeOrderItemQuantityRequest(
             line.itemChange,
             line.newMenuOrderItemAmount,
             pin,
           );
         } else {
-          void this.page.deleteOrderItemsFromSelection(pin);
+          void this.lineSelection.deleteOrderItemsFromSelection(pin);
         }
       },
     ],
   ]);
 
-  constructor(private readonly page: MenuPage) {}
-
   /** Asks the manager PIN for the right; only a PIN the server accepted runs the action. */
-  async userPermissionModalPopUp(
+  userPermissionModalPopUp(
     code: string,
     line?: GuardedLineChange,
     discount?: unknown,
   ): Promise<void> {
-    let pin: string;
-    try {
-      const result = await this.page.managerPinDialog.initManagerPinDialog(code);
-      if (!result.shAlloweUserPermission) {
-        return;
-      }
-      pin = result.enteredPin;
-    } catch {
-      // Closed, or refused twice: the PIN dialog has said so.
-      return;
-    }
-    if (!this.page.isDestroyed) {
-      this.page.userPermissionKeyRequests(code, line, discount, pin);
-    }
+    return this.pinStep.runWithPin(code, (pin) =>
+      this.userPermissionKeyRequests(code, line, discount, pin),
+    );
   }
 
   userPermissionKeyRequests(
