@@ -13,6 +13,7 @@ import { MenuItemBuilder } from '../app/models/menu-item';
 import type { OrderScreenParams } from '../app/models/order-screen-params';
 import { MenuPage } from '../app/pages/menu/menu.page';
 import { AddingArticles } from '../app/pages/menu/adding/adding-articles';
+import { ArticleMixing } from '../app/pages/menu/adding/article-mixing';
 import { MenuHooks } from '../app/pages/menu/arrival/menu-hooks';
 import { MenuRefresh } from '../app/pages/menu/arrival/menu-refresh';
 import { OrderScreenArrival } from '../app/pages/menu/arrival/order-screen-arrival';
@@ -157,6 +158,7 @@ export function screenOf(part: <T>(token: ProviderToken<T>) => T) {
     dialogs: part(MenuDialogs),
     layout: part(ScreenLayout),
     adding: part(AddingArticles),
+    mixing: part(ArticleMixing),
     lines: part(OrderLines),
     lineOperations: part(LineOperations),
     lineSelection: part(LineSelection),

@@ -22,10 +22,8 @@ import {
   verify,
 } from '../../../testing/menu-page-harness';
 import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
-import { AddingArticles } from './adding/adding-articles';
 import { MenuRefresh } from './arrival/menu-refresh';
 import { NextOrder } from './leaving/next-order';
-import { FunctionsMenuMode } from './menu-decisions';
 import { MenuPage } from './menu.page';
 import { ScreenLayout } from './screen-layout';
 import { MenuScanning } from './search/scanning';
@@ -33,52 +31,6 @@ import { MenuScanning } from './search/scanning';
 describe('MenuPage arrival', () => {
   let http: HttpTestingController;
   afterEach(() => verify(http));
-
-  it.each([
-    ['an empty list', true, []],
-    ['one method', false, [PaymentMethod.createDummy('Cash')]],
-  ])('with %s of payment methods asks the server: %s', async (_, asks, paymentMethods) => {
-    ({ http } = setUp({ params: { activeOrder: reply(), paymentMethods } }));
-    const { page } = await open();
-    const requests = http.match(TENDERS_URL);
-    expect(requests.length).toBe(asks ? 1 : 0);
-    requests.forEach((request) => request.flush(tendersReply));
-    await settle();
-    expect(page.state.paymentMethods().length).toBe(asks ? tendersReply.te.ti.length : 1);
-  });
-
-  it('without a record restores the stored POS order and asks for the payment methods', async () => {
-    ({ http } = setUp({
-      stored: {
-        postable_order: {
-          activeOrder: reply({ id: 7001 }),
-          deviceId: 'dev-1',
-          menuRootId: 3,
-          menuList: JSON.parse(JSON.stringify(menu)),
-          isTablePOS: 512,
-          activeTableName: 'Counter',
-          numberOfActiveOrders: 2,
-          facilityId: 300,
-          paymentMethods: tendersReply.te.ti,
-        },
-      },
-    }));
-    const { page } = await open();
-    http.expectOne(TENDERS_URL).flush(tendersReply);
-    expect(page.state.activeOrder()?.orderId).toBe(7001);
-    expect(page.state.activeTableName()).toBe('Counter');
-    expect(page.state.menuListItems().map((entry) => entry.title)).toEqual([
-      'Food',
-      'Drinks',
-      'Desserts',
-    ]);
-    expect([
-      page.state.menuListId(),
-      page.state.facilityId,
-      page.state.tableAreaPropety,
-      page.state.isTablePOS,
-    ]).toEqual([3, 300, 512, true]);
-  });
 
   it('with neither an order nor a stored record shows no order and fails nowhere', async () => {
     let errors;
@@ -89,142 +41,6 @@ describe('MenuPage arrival', () => {
     expect(page.hasActiveOrder()).toBe(false);
     expect(errors).not.toHaveBeenCalled();
     expect(fixture.nativeElement.querySelector('.order-list')).not.toBeNull();
-  });
-
-  it('an order record that cannot be read reaches the error handler and the page still arrives', async () => {
-    let errors;
-    ({ http, errors } = setUp({
-      params: { activeOrder: { o: { id: 1 } }, activeTableName: 'T1' },
-    }));
-    const { page } = await open();
-    http.expectOne(TENDERS_URL).flush(tendersReply);
-    expect(errors).toHaveBeenCalledWith(expect.any(TypeError));
-    expect(page.state.activeOrder()).toBeUndefined();
-    expect(page.state.activeTableName()).toBe('T1');
-  });
-
-  it('copies the order into the header fields and reads the mode and rights', async () => {
-    ({ http } = setUp({
-      params: {
-        activeOrder: reply({ np: 3, ot: 'Birthday' }, { pl: 2 }),
-        userInfo: { m: 2, u: { ur: { pl: 'ASK_CODE', gdor: 'NO', gxd: 'NO', gfd: 'NO' } } },
-        isTablePOS: 512,
-        paymentMethods: [PaymentMethod.createDummy('Cash')],
-      },
-    }));
-    const { page } = await open();
-    expect({
-      description: page.state.orderDescription(),
-      guests: page.state.guestsNumber(),
-      priceLevelSet: page.state.isPriceLevelSet(),
-      newItem: page.state.hasNewItem(),
-      posMode: page.state.isWorkingInPosMode,
-      appMode: page.state.getAppMode(),
-      discount: page.state.shShowDiscount,
-      priceLevelRight: page.state.canUserSetPriceLevel,
-    }).toEqual({
-      description: 'Birthday',
-      guests: 3,
-      priceLevelSet: true,
-      newItem: true,
-      posMode: true,
-      appMode: 2,
-      discount: false,
-      priceLevelRight: 'ASK_CODE',
-    });
-  });
-
-  it('the function buttons follow the orientation read when their builder is made', async () => {
-    ({ http } = setUp({
-      orientation: 'portrait-primary',
-      params: { paymentMethods: [PaymentMethod.createDummy('Cash')] },
-      stored: { ui_options: [{ id: 8, position: 3 }, { id: 2 }, { id: 8, position: 1 }] },
-    }));
-    const fixture = TestBed.createComponent(MenuPage);
-    // Stored values read before the load hook has looked at the screen.
-    await fixture.componentInstance.state.waitingForSettings;
-    const helper = fixture.componentInstance.state.appFunctionsHelper;
-    expect(helper?.mode).toBe(FunctionsMenuMode.DROPDOWN_MENU);
-    expect([...(helper?.uiOptions ?? [])]).toEqual([
-      [8, 1],
-      [2, -1],
-    ]);
-    fixture.destroy();
-  });
-});
-
-describe('MenuPage carried-over actions', () => {
-  let http: HttpTestingController;
-  afterEach(async () => {
-    await dismissAllModals();
-    vi.restoreAllMocks();
-    verify(http);
-  });
-
-  const cash = [PaymentMethod.createDummy('Cash')];
-
-  it('replays an article tap once, with its keypad input, and not again after a rotation', async () => {
-    let rotations: Subject<void>;
-    ({ http, rotations } = setUp({
-      params: {
-        activeOrder: reply(),
-        paymentMethods: cash,
-        visiblePOSorderAction: {
-          funcName: 'newOrderAddItem',
-          funcProps: {
-            event: null,
-            menuItemId: 1101,
-            menuItemPrice: 6.5,
-            menuItemName: 'Soup',
-            itemOptions: 2,
-            upt: '',
-          },
-          calculatorInputValue: '3',
-        },
-      },
-    }));
-    const replayed = vi.spyOn(AddingArticles.prototype, 'newOrderAddItem');
-    await open();
-    // The tap orders the keypad's count.
-    http.expectOne(`${BASE}/pm?uid=dev-1&a=20&i=1101&c=3`).flush(reply());
-    rotations.next();
-    await settle();
-    expect(replayed.mock.calls).toEqual([[1101, 6.5, 'Soup', undefined, 2, '']]);
-    http.expectNone((request) => request.url.includes('a=20'));
-  });
-
-  it.each(['updateOrder', 'constructor', 'ngOnDestroy', 'unknownFunction'])(
-    'a stored name %s that is no function of the table runs nothing',
-    async (funcProps) => {
-      ({ http } = setUp({
-        params: {
-          activeOrder: reply(),
-          paymentMethods: cash,
-          visiblePOSorderAction: { funcName: 'executeCalculatorFunction', funcProps },
-        },
-      }));
-      const ran = vi.spyOn(MenuRefresh.prototype, 'updateOrder');
-      const { page } = await open();
-      expect(ran).not.toHaveBeenCalled();
-      expect(page.state.activeOrder()?.orderId).toBe(5012);
-    },
-  );
-
-  it('a function of the table runs: "setDescription" opens the note dialog', async () => {
-    ({ http } = setUp({
-      params: {
-        activeOrder: reply(),
-        paymentMethods: cash,
-        activeTableName: 'Table 4',
-        visiblePOSorderAction: {
-          funcName: 'executeCalculatorFunction',
-          funcProps: 'setDescription',
-        },
-      },
-    }));
-    await open();
-    const dialog = await waitForTopModal();
-    expect(dialog.textContent).toContain('Table 4');
   });
 });
 

@@ -4,6 +4,7 @@ import type { Provider } from '@angular/core';
 import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
 import { FlowRunner } from '../../services/flow-runner';
 import { AddingArticles } from './adding/adding-articles';
+import { ArticleMixing } from './adding/article-mixing';
 import { ArticlePrompts } from './adding/article-prompts';
 import { MenuHooks } from './arrival/menu-hooks';
 import { MenuRefresh } from './arrival/menu-refresh';
@@ -18,7 +19,6 @@ import { MenuLeaving } from './leaving/leaving';
 import { NextOrder } from './leaving/next-order';
 import { LineOperations } from './lines/line-operations';
 import { LineSelection } from './lines/line-selection';
-import { ManagerPinDispatch } from './lines/manager-pin-dispatch';
 import { ManagerPinStep } from './lines/manager-pin-step';
 import { OrderLines } from './lines/order-lines';
 import { MenuDialogs } from './menu-dialogs';
@@ -51,6 +51,7 @@ export const ORDER_SCREEN_PROVIDERS: Provider[] = [
   MenuLeaving,
   NextOrder,
   OrderDetailsFunctions,
+  ArticleMixing,
   AddingArticles,
   Discounts,
   LineOperations,
@@ -63,7 +64,6 @@ export const ORDER_SCREEN_PROVIDERS: Provider[] = [
   MenuScanning,
   CalculatorKeypad,
   OrderLines,
-  ManagerPinDispatch,
   FunctionDispatch,
   OrderScreenArrival,
   MenuHooks,

@@ -571,7 +571,7 @@ describe('mixing an article into a line', () => {
     let screen: Screen;
     ({ http, screen } = await arrive());
     screen.refresh.updateOrder(coffeeReply());
-    screen.adding.mixItems(screen.state.activeOrder()!.orderItems[1]);
+    screen.mixing.mixItems(screen.state.activeOrder()!.orderItems[1]);
     return screen;
   }
 
@@ -602,7 +602,7 @@ describe('mixing an article into a line', () => {
     const screen = await mixing();
     screen.lines.shortClickHandler(0, 'left', screen.state.activeOrder()!.orderItems[0]);
     expect(screen.state.mixingItem()).toBeNull();
-    screen.adding.mixItems(undefined);
+    screen.mixing.mixItems(undefined);
     mixCola(screen);
     await serveFlow(http, [], settle());
   });
@@ -622,7 +622,7 @@ describe('mixing an article into a line', () => {
       items: [{ i: 51, r: 51, type: 'SALES', status: 'NEW', c: 1, t: 'Pilsner', n: '0' }],
     };
     screen.refresh.updateOrder(reply({}, { v: { order: [coffeeReply().v.order[0], promotion] } }));
-    screen.adding.mixItems(readOrderLine(promotion.items[0]));
+    screen.mixing.mixItems(readOrderLine(promotion.items[0]));
     expect(screen.state.mixingItemIndex()).toBe(1);
   });
 });

@@ -4,12 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import type Decimal from 'decimal.js';
 
 import type { MenuPaneAction } from '../../../models/menu-pane-action';
-import {
-  FrenchMenuInnerItem,
-  OrderLineLookupVisitor,
-  type FrenchMenuOrderItem,
-  type OrderItem,
-} from '../../../models/order-item';
+import { FrenchMenuInnerItem, type FrenchMenuOrderItem } from '../../../models/order-item';
 import { AutoLogout } from '../../../services/auto-logout';
 import { ManagerPincodeDialog } from '../../../services/manager-pincode-dialog';
 import { MenuProvider } from '../../../services/menu-provider';
@@ -25,13 +20,13 @@ import {
   articleChainOf,
   checkIfInputIsFilled,
   longPressQuantityOf,
-  mixOptionsOf,
   negativeQuantityDecision,
   refusesFraction,
   renderMenuItemAttributes,
   setMenuCountOf,
   type PendingArticleAction,
 } from './adding-articles-decisions';
+import { ArticleMixing } from './article-mixing';
 import { ArticlePrompts } from './article-prompts';
 
 export const FRACTIONAL_VALUE = 'ERRORS.FRACTIONAL_VALUE';
@@ -61,6 +56,7 @@ export class AddingArticles {
   private readonly refresh = inject(MenuRefresh);
   private readonly functionButtons = inject(FunctionButtons);
   private readonly nextOrder = inject(NextOrder);
+  private readonly mixing = inject(ArticleMixing);
 
   /** The stock page's events are none of the ordering screen's: they do nothing here. */
   executeFuncName(event: MenuPaneAction): void {
@@ -84,7 +80,7 @@ export class AddingArticles {
         );
         return;
       case 'mixArticleItem':
-        void this.mixArticleItem(event.menuItemId);
+        void this.mixing.mixArticleItem(event.menuItemId);
         return;
     }
   }
@@ -457,45 +453,6 @@ export class AddingArticles {
         itemOptions,
         undefined,
       );
-    }
-  }
-
-  // ---- Mixing an article into a line ----
-
-  /** Later article taps go into the line as options, until a tap on a line or a good reply. */
-  mixItems(line?: OrderItem): void {
-    const state = this.state;
-    if (!line) {
-      return;
-    }
-    state.rightShortClick.set(null);
-    state.mixingItem.set(line);
-    const lines = state.activeOrder()?.orderItems ?? [];
-    const visitor = new OrderLineLookupVisitor(line.id ?? Number.NaN);
-    const index = lines.findIndex((candidate) => candidate.accept(visitor));
-    state.mixingItemIndex.set(index >= 0 ? index : undefined);
-  }
-
-  async mixArticleItem(articleId: number): Promise<void> {
-    const state = this.state;
-    const line = state.mixingItem();
-    if (!line || line.id === undefined || line.orderSequence === undefined) {
-      return;
-    }
-    const lineId = line.id;
-    const sequence = line.orderSequence;
-    const outcome = await this.refresh.sendOrderRequest(() =>
-      this.menuProvider.mixMenuItemRequest(
-        state.deviceId,
-        sequence,
-        lineId,
-        mixOptionsOf(line, articleId),
-      ),
-    );
-    if (outcome) {
-      state.rightShortClick.set(null);
-      state.mixingItem.set(null);
-      this.functionButtons.filterUIActions();
     }
   }
 

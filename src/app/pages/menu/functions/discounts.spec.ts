@@ -8,14 +8,10 @@ import { SseProvider } from '../../../services/sse-provider';
 import { ThemesProvider } from '../../../services/themes-provider';
 import { MenuRefresh } from '../arrival/menu-refresh';
 import { NextOrder } from '../leaving/next-order';
-import { LineOperations } from '../lines/line-operations';
-import { LineSelection } from '../lines/line-selection';
-import { ManagerPinDispatch } from '../lines/manager-pin-dispatch';
 import { ORDER_SCREEN_PROVIDERS } from '../order-screen-providers';
 import { OrderScreenState } from '../order-screen-state';
 import { Discounts } from './discounts';
 import { FunctionButtons } from './function-buttons';
-import { OrderFunctions } from './order-functions';
 
 const DENY = { e: { s: 'DENY', t: 'A manager must allow this discount' } };
 const ORDER = { o: { id: 7 } };
@@ -107,57 +103,33 @@ describe('a discount the server refuses with "DENY"', () => {
   });
 });
 
-describe('the manager-PIN dispatch per right code', () => {
-  function dispatchWith() {
-    const actions = {
-      openCashDrawerRequest: vi.fn(() => Promise.resolve()),
-      changeOrderItemQuantityRequest: vi.fn(() => Promise.resolve()),
-      deleteOrderItemsFromSelection: vi.fn(() => Promise.resolve()),
-      freeDiscountPermissionModal: vi.fn(() => Promise.resolve()),
-    };
-    TestBed.configureTestingModule({
-      providers: [
-        ...ORDER_SCREEN_PROVIDERS,
-        { provide: OrderFunctions, useValue: actions },
-        { provide: LineOperations, useValue: actions },
-        { provide: LineSelection, useValue: actions },
-        { provide: Discounts, useValue: actions },
-        { provide: ManagerPincodeDialog, useValue: {} },
-      ],
-    });
-    return { page: actions, dispatch: TestBed.inject(ManagerPinDispatch) };
-  }
-  const change = { itemChange: [{ i: 1, s: 11, c: 1 }], newMenuOrderItemAmount: 0 };
-  const discount = {
-    itemsChange: [],
-    discountAmount: 10,
-    isDiscountPercentage: true,
-    discountId: 3,
-  };
-
-  it.each<[string, unknown, unknown, string, unknown[]]>([
-    ['ocd', undefined, undefined, 'openCashDrawerRequest', ['9999']],
+describe('a free discount that asks a manager', () => {
+  it.each<[string, unknown, (string | undefined)[]]>([
     [
-      'dp',
-      { ...change, removeNegativeProduct: true },
-      undefined,
-      'changeOrderItemQuantityRequest',
-      [change.itemChange, 0, '9999'],
+      'an accepted PIN sends the discount with it',
+      { shAlloweUserPermission: true, enteredPin: '9999' },
+      ['9999'],
     ],
-    ['dp', change, undefined, 'deleteOrderItemsFromSelection', ['9999']],
-    ['gfd', undefined, discount, 'freeDiscountPermissionModal', [true, [], 10, true, 3, '9999']],
-  ])('"%s" runs its action with the PIN', (code, line, guarded, action, args) => {
-    const { page: actions, dispatch } = dispatchWith();
-    dispatch.userPermissionKeyRequests(code, line as never, guarded, '9999');
-    const called = Object.entries(actions).filter(([, fn]) => fn.mock.calls.length > 0);
-    expect(called.map(([name]) => name)).toEqual([action]);
-    expect(actions[action as keyof typeof actions].mock.calls[0]).toEqual(args);
+    ['a refused PIN sends nothing', { shAlloweUserPermission: false, enteredPin: '' }, []],
+  ])('%s', async (_, answer, sentPins) => {
+    const screen = discountsWith([ORDER], []);
+    screen.managerPinDialog.initManagerPinDialog.mockResolvedValueOnce(answer as never);
+    await screen.discounts.freeDiscountPermissionModal(false, [], 10, true, 3);
+    await vi.waitFor(() => expect(screen.sent).toEqual(sentPins));
+    expect(screen.managerPinDialog.initManagerPinDialog.mock.calls[0]).toEqual(['gfd']);
   });
 
-  it.each(['gxd', 'ca', 'unknown', 'gfd'])('"%s" without its data runs nothing', (code) => {
-    const { page: actions, dispatch } = dispatchWith();
-    dispatch.userPermissionKeyRequests(code, undefined, undefined, '9999');
-    expect(Object.values(actions).every((fn) => fn.mock.calls.length === 0)).toBe(true);
+  it('a PIN accepted after the page went sends nothing', async () => {
+    const screen = discountsWith([ORDER], []);
+    let answer: (value: unknown) => void = () => undefined;
+    screen.managerPinDialog.initManagerPinDialog.mockReturnValueOnce(
+      new Promise((resolve) => (answer = resolve)) as never,
+    );
+    const asking = screen.discounts.freeDiscountPermissionModal(false, [], 10, true, 3);
+    TestBed.inject(OrderScreenState).markDestroyed();
+    answer({ shAlloweUserPermission: true, enteredPin: '9999' });
+    await asking;
+    expect(screen.sent).toEqual([]);
   });
 });
 

@@ -27,18 +27,6 @@ import {
 import { sendDiscountAllowingPin } from './discount-sending';
 import { keyboardDialog, optionChooserDialog } from '../flow-dialogs';
 
-/** The free discount waiting on a manager PIN for "gfd". */
-export interface GuardedFreeDiscount {
-  readonly itemsChange: readonly SelectionEntry[];
-  readonly discountAmount: Amount;
-  readonly isDiscountPercentage: boolean;
-  readonly discountId: Id;
-}
-
-export function isGuardedFreeDiscount(value: unknown): value is GuardedFreeDiscount {
-  return isRecord(value) && Array.isArray(value['itemsChange']);
-}
-
 const idOf = (value: unknown): Id =>
   typeof value === 'number' || typeof value === 'string' ? value : 0;
 

@@ -100,7 +100,7 @@ describe('Screen function buttons', () => {
     ['a sent last line is not', 'CONFIRMED', false],
   ])('mixing: %s', async (_, status, mixes) => {
     const { screen } = await arrive('landscape-primary', status);
-    const mix = vi.spyOn(screen.adding, 'mixItems');
+    const mix = vi.spyOn(screen.mixing, 'mixItems');
     screen.dispatch.executeCalculatorFunction('mixItems');
     expect(mix.mock.calls.length).toBe(mixes ? 1 : 0);
     if (mixes) {

@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { OrderItemStatus } from '../../../models/order-item';
 import { AutoLogout } from '../../../services/auto-logout';
-import { AddingArticles } from '../adding/adding-articles';
+import { ArticleMixing } from '../adding/article-mixing';
 import { MenuLeaving } from '../leaving/leaving';
 import { NextOrder } from '../leaving/next-order';
 import { LineOperations } from '../lines/line-operations';
@@ -34,7 +34,7 @@ export class FunctionDispatch {
   private readonly details = inject(OrderDetailsFunctions);
   private readonly discounts = inject(Discounts);
   private readonly lineOperations = inject(LineOperations);
-  private readonly adding = inject(AddingArticles);
+  private readonly mixing = inject(ArticleMixing);
   private readonly search = inject(ArticleSearch);
   private readonly scanning = inject(MenuScanning);
   private readonly questions = inject(MenuQuestions);
@@ -120,7 +120,7 @@ export class FunctionDispatch {
   mixLastNewLine(): void {
     const last = this.state.activeOrder()?.orderItems.at(-1);
     if (last?.status === OrderItemStatus.NEW) {
-      this.adding.mixItems(last);
+      this.mixing.mixItems(last);
     }
   }
 }

@@ -55,7 +55,9 @@ function build(replies: Record<string, unknown> = {}) {
         ]),
       ),
       saveRecyclingDeposits: vi.fn(() => of({ o: { id: 7 } })),
+      openCashDrawer: vi.fn(() => reply('openCashDrawer')),
     },
+    managerPinDialog: { initManagerPinDialog: vi.fn() },
     paymentProvider: { getCashActions: () => Promise.resolve([{ id: 1 }]) },
     intersolveService: { checkIntersolve: vi.fn(() => reply('commit')) },
     splitOrderProvider: { splitOrder: vi.fn(() => Promise.resolve([{ o: { id: 8 } }, 7])) },
@@ -99,7 +101,7 @@ function build(replies: Record<string, unknown> = {}) {
       { provide: MenuQuestions, useValue: {} },
       { provide: UserPermissions, useValue: fakes.userPermissions },
       { provide: MenuController, useValue: fakes.menuController },
-      { provide: ManagerPincodeDialog, useValue: {} },
+      { provide: ManagerPincodeDialog, useValue: fakes.managerPinDialog },
       { provide: TablePlanProvider, useValue: {} },
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
       { provide: ErrHandler, useValue: { handleError: vi.fn() } },
@@ -216,5 +218,30 @@ describe('the order functions', () => {
       { id: 2, selected: 0 },
     ]);
     expect(fake.functionButtons.filterUIActions).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, unknown, string[], (string | undefined)[]]>([
+    ['"YES" opens the drawer at once', undefined, ['openCashDrawer'], [undefined]],
+    [
+      '"ASK_CODE" opens it with the PIN the server accepted',
+      { shAlloweUserPermission: true, enteredPin: '9999' },
+      ['openCashDrawer'],
+      ['9999'],
+    ],
+    ['"ASK_CODE" with a refused PIN opens nothing', { shAlloweUserPermission: false }, [], []],
+  ])('openCashDrawer: %s', async (_, pinAnswer, sent, pins) => {
+    const fake = build();
+    fake.state.userInfo = { rights: { ocd: pinAnswer ? 'ASK_CODE' : 'YES' } } as never;
+    fake.managerPinDialog.initManagerPinDialog.mockResolvedValue(pinAnswer);
+    fake.flows.openCashDrawer();
+    await vi.waitFor(() => expect(fake.sent).toEqual(sent));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fake.sent).toEqual(sent);
+    expect(
+      fake.menuProvider.openCashDrawer.mock.calls.map((call) => (call as unknown[])[1]),
+    ).toEqual(pins);
+    expect(fake.managerPinDialog.initManagerPinDialog.mock.calls).toEqual(
+      pinAnswer ? [['ocd']] : [],
+    );
   });
 });

@@ -21,6 +21,7 @@ import type { Amount, Id, SelectionEntry } from '../../../services/order-request
 import { SseProvider } from '../../../services/sse-provider';
 import { ThemesProvider } from '../../../services/themes-provider';
 import { AddingArticles } from '../adding/adding-articles';
+import { ArticleMixing } from '../adding/article-mixing';
 import { ArticlePrompts } from '../adding/article-prompts';
 import { MenuRefresh } from '../arrival/menu-refresh';
 import { FunctionButtons } from '../functions/function-buttons';
@@ -62,6 +63,7 @@ export class LineOperations {
   private readonly functionButtons = inject(FunctionButtons);
   private readonly pinStep = inject(ManagerPinStep);
   private readonly adding = inject(AddingArticles);
+  private readonly mixing = inject(ArticleMixing);
 
   // ---- Quantities ----
 
@@ -301,7 +303,7 @@ export class LineOperations {
         void this.splitFrenchMenu(item.id);
         return;
       case 'mix':
-        this.adding.mixItems(item);
+        this.mixing.mixItems(item);
         return;
     }
   }

@@ -18,7 +18,7 @@ import {
 } from './order-lines-decisions';
 import { AutoLogout } from '../../../services/auto-logout';
 import { MenuProvider } from '../../../services/menu-provider';
-import { AddingArticles } from '../adding/adding-articles';
+import { ArticleMixing } from '../adding/article-mixing';
 import { MenuRefresh } from '../arrival/menu-refresh';
 import { Discounts } from '../functions/discounts';
 import { FunctionButtons } from '../functions/function-buttons';
@@ -38,7 +38,7 @@ export class OrderLines {
   private readonly lineOperations = inject(LineOperations);
   private readonly discounts = inject(Discounts);
   private readonly orderFunctions = inject(OrderFunctions);
-  private readonly adding = inject(AddingArticles);
+  private readonly mixing = inject(ArticleMixing);
 
   readonly views = computed<OrderLineView[]>(() => {
     const state = this.state;
@@ -171,7 +171,7 @@ export class OrderLines {
         void operations.extraOrder(line);
         return;
       case 'mix':
-        this.adding.mixItems(line);
+        this.mixing.mixItems(line);
         return;
       case 'setMenuEdit':
         void operations.changeFrenchMenu(line);
