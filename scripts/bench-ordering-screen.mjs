@@ -63,6 +63,8 @@ async function newOrder(device) {
   await page.locator('page-facilities').waitFor({ state: 'visible' });
   await tapTable1(page);
   await page.locator('keyboard-modal-component ion-button.ok').waitFor();
+  // A dialog takes no tap while it opens.
+  await page.waitForFunction(() => !document.querySelector('.dialog-opening'));
   // Noted in the page: when the new ordering page is attached, its tabs show, and its tiles.
   const tapped = await page.evaluate(() => {
     const marks = { entered: 0, tabs: 0, tiles: 0 };

@@ -1,19 +1,30 @@
-/** The ordering screen's dialog openers and the order-description dialog. */
-import type { Type } from '@angular/core';
+/** The ordering screen's dialog openers. */
+import { inject, Injectable, type Type } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
 import type { Observable } from 'rxjs';
 
-import { TextareaModalController } from '../../dialogs/textarea-modal-controller/textarea-modal-controller.component';
-import { LIGHT_THEME } from '../../services/modal-provider';
+import { ErrHandler } from '../../services/err-handler';
+import { LIGHT_THEME, ModalProvider } from '../../services/modal-provider';
 import { subscribeDialogBackButton } from '../../services/open-overlays';
-import { descriptionToSend } from './menu-decisions';
-import { orderDescriptionOf } from './arrival/menu-refresh';
-import type { MenuPage } from './menu.page';
+import { OrderScreenState } from './order-screen-state';
+import { WedgeScans } from './search/wedge-scans';
 
 export const ORDER_PICKER_DIALOG_CLASS = 'multiple--orders_modal';
 
+@Injectable()
 export class MenuDialogs {
-  constructor(private readonly page: MenuPage) {}
+  private readonly state = inject(OrderScreenState);
+  private readonly modalController = inject(ModalController);
+  private readonly modalProvider = inject(ModalProvider);
+  private readonly platform = inject(Platform);
+  private readonly wedge = inject(WedgeScans);
+  private readonly errHandler = inject(ErrHandler);
 
+  /**
+   * Opens a dialog of the page: the scanner pauses and the back button closes it while it is
+   * open. Data runs the result step; a close without data runs the other step, when given.
+   */
   async initModal(
     dialog: Type<unknown>,
     params: Record<string, unknown>,
@@ -21,44 +32,44 @@ export class MenuDialogs {
     orderPickerClass = false,
     onClosedWithoutResult?: () => void,
   ): Promise<void> {
-    const page = this.page;
-    page.barcodeEventsSniffer.enable(false);
+    const state = this.state;
+    this.wedge.pauseForDialog();
     const cssClass = [
       ...(orderPickerClass ? [ORDER_PICKER_DIALOG_CLASS] : []),
-      ...(page.theme === LIGHT_THEME ? [LIGHT_THEME] : []),
+      ...(state.theme === LIGHT_THEME ? [LIGHT_THEME] : []),
     ];
     let modal: HTMLIonModalElement | undefined;
     try {
-      modal = await page.modalController.create({
+      modal = await this.modalController.create({
         component: dialog,
         componentProps: params,
         cssClass,
       });
-      page._bindModal = modal;
+      state._bindModal = modal;
       await modal.present();
     } catch (error) {
       // A dialog that cannot open is closed without a result: a flow waiting on it (a payment
       // that blocks the keys) ends as after a cancel instead of waiting for ever.
-      if (modal && page._bindModal === modal) {
-        page._bindModal = null;
+      if (modal && state._bindModal === modal) {
+        state._bindModal = null;
       }
-      page.resumeWedgeListener();
-      page.errHandler.handleError(error);
-      if (!page.isDestroyed) {
+      this.wedge.resumeWedgeListener();
+      this.errHandler.handleError(error);
+      if (!state.isDestroyed) {
         onClosedWithoutResult?.();
       }
       return;
     }
     // Taken at once: a dialog closed before the next await would be missed for ever.
     const dismissed = modal.onWillDismiss();
-    const back = subscribeDialogBackButton(page.platform, modal, () => void modal.dismiss());
+    const back = subscribeDialogBackButton(this.platform, modal, () => void modal.dismiss());
     const { data } = await dismissed;
     back.unsubscribe();
-    if (page._bindModal === modal) {
-      page._bindModal = null;
+    if (state._bindModal === modal) {
+      state._bindModal = null;
     }
-    page.resumeWedgeListener();
-    if (page.isDestroyed) {
+    this.wedge.resumeWedgeListener();
+    if (state.isDestroyed) {
       return;
     }
     if (data !== undefined && data !== null) {
@@ -68,44 +79,27 @@ export class MenuDialogs {
     }
   }
 
-  initRXModal<T>(
+  initRXModal<T = unknown>(
     dialog: Type<unknown>,
-    params: Record<string, unknown>,
-    passObserver: boolean,
+    params: Record<string, unknown> = {},
+    passObserver = false,
   ): Observable<T | undefined> {
-    return this.page.modalProvider.initRXModal<T>(dialog, params, this.page.theme, passObserver);
+    return this.modalProvider.initRXModal<T>(dialog, params, this.state.theme, passObserver);
   }
 
-  setNewOrderTableDescription(): Promise<void> {
-    const page = this.page;
-    return this.initModal(
-      TextareaModalController,
-      {
-        modalHeaderTitle: page.activeTableName(),
-        textAreaTitle: page.translate.instant('MODALS.ADD_NOTE'),
-        textAreaValue: page.orderDescription() ?? '',
-      },
-      (result) => void this.sendDescription(result),
-    );
-  }
-
-  /** The typed text goes as the dialog returned it, encoded; the reply's `ot` is shown. */
-  private async sendDescription(result: unknown): Promise<void> {
-    const page = this.page;
-    const text = descriptionToSend(result, page.orderDescription());
-    if (text === undefined) {
-      return;
+  /**
+   * What the dialog closed with, or none when it closed without a result, could not open or the
+   * page went first.
+   */
+  askDialog(dialog: Type<unknown>, params: Record<string, unknown>): Promise<unknown> {
+    // A step whose reply comes after the page was left opens nothing over the next page.
+    if (this.state.isDestroyed) {
+      return Promise.resolve(undefined);
     }
-    try {
-      const outcome = await page.sse.passes(
-        page.menuProvider.setOrderDescriptionRequest(page.deviceId, text),
+    return new Promise((resolve) => {
+      void this.initModal(dialog, params, resolve, false, () => resolve(undefined)).finally(() =>
+        resolve(undefined),
       );
-      if (outcome) {
-        page.orderDescription.set(orderDescriptionOf(outcome.reply));
-        page.commitOrderByFlag(outcome.reply);
-      }
-    } catch (error) {
-      page.errHandler.handleError(error);
-    }
+    });
   }
 }

@@ -5,8 +5,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import tendersReply from '../../../testing/fixtures/tenders-reply.json';
 import { dismissAllModals, settle, waitForTopModal } from '../../../testing/dialogs';
-import { Order } from '../../models/order';
-import type { OrderScreenParams } from '../../models/order-screen-params';
 import { PaymentMethod } from '../../models/payment-method';
 import type { ReplyRecord } from '../../models/readers';
 import { MenuProvider } from '../../services/menu-provider';
@@ -23,208 +21,26 @@ import {
   setUp,
   verify,
 } from '../../../testing/menu-page-harness';
-import { FunctionsMenuMode } from './menu-decisions';
+import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
+import { MenuRefresh } from './arrival/menu-refresh';
+import { NextOrder } from './leaving/next-order';
 import { MenuPage } from './menu.page';
+import { ScreenLayout } from './screen-layout';
+import { MenuScanning } from './search/scanning';
 
 describe('MenuPage arrival', () => {
   let http: HttpTestingController;
   afterEach(() => verify(http));
-
-  it.each([
-    ['an empty list', true, []],
-    ['one method', false, [PaymentMethod.createDummy('Cash')]],
-  ])('with %s of payment methods asks the server: %s', async (_, asks, paymentMethods) => {
-    ({ http } = setUp({ params: { activeOrder: reply(), paymentMethods } }));
-    const { page } = await open();
-    const requests = http.match(TENDERS_URL);
-    expect(requests.length).toBe(asks ? 1 : 0);
-    requests.forEach((request) => request.flush(tendersReply));
-    await settle();
-    expect(page.paymentMethods().length).toBe(asks ? tendersReply.te.ti.length : 1);
-  });
-
-  it('without a record restores the stored POS order and asks for the payment methods', async () => {
-    ({ http } = setUp({
-      stored: {
-        postable_order: {
-          activeOrder: reply({ id: 7001 }),
-          deviceId: 'dev-1',
-          menuRootId: 3,
-          menuList: JSON.parse(JSON.stringify(menu)),
-          isTablePOS: 512,
-          activeTableName: 'Counter',
-          numberOfActiveOrders: 2,
-          facilityId: 300,
-          paymentMethods: tendersReply.te.ti,
-        },
-      },
-    }));
-    const { page } = await open();
-    http.expectOne(TENDERS_URL).flush(tendersReply);
-    expect(page.activeOrder()?.orderId).toBe(7001);
-    expect(page.activeTableName()).toBe('Counter');
-    expect(page.menuListItems().map((entry) => entry.title)).toEqual([
-      'Food',
-      'Drinks',
-      'Desserts',
-    ]);
-    expect([page.menuListId(), page.facilityId, page.tableAreaPropety, page.isTablePOS]).toEqual([
-      3,
-      300,
-      512,
-      true,
-    ]);
-  });
 
   it('with neither an order nor a stored record shows no order and fails nowhere', async () => {
     let errors;
     ({ http, errors } = setUp());
     const { fixture, page } = await open();
     http.expectOne(TENDERS_URL).flush(tendersReply);
-    expect(page.activeOrder()).toBeUndefined();
+    expect(page.state.activeOrder()).toBeUndefined();
     expect(page.hasActiveOrder()).toBe(false);
     expect(errors).not.toHaveBeenCalled();
     expect(fixture.nativeElement.querySelector('.order-list')).not.toBeNull();
-  });
-
-  it('an order record that cannot be read reaches the error handler and the page still arrives', async () => {
-    let errors;
-    ({ http, errors } = setUp({
-      params: { activeOrder: { o: { id: 1 } }, activeTableName: 'T1' },
-    }));
-    const { page } = await open();
-    http.expectOne(TENDERS_URL).flush(tendersReply);
-    expect(errors).toHaveBeenCalledWith(expect.any(TypeError));
-    expect(page.activeOrder()).toBeUndefined();
-    expect(page.activeTableName()).toBe('T1');
-  });
-
-  it('copies the order into the header fields and reads the mode and rights', async () => {
-    ({ http } = setUp({
-      params: {
-        activeOrder: reply({ np: 3, ot: 'Birthday' }, { pl: 2 }),
-        userInfo: { m: 2, u: { ur: { pl: 'ASK_CODE', gdor: 'NO', gxd: 'NO', gfd: 'NO' } } },
-        isTablePOS: 512,
-        paymentMethods: [PaymentMethod.createDummy('Cash')],
-      },
-    }));
-    const { page } = await open();
-    expect({
-      description: page.orderDescription(),
-      guests: page.guestsNumber(),
-      priceLevelSet: page.isPriceLevelSet(),
-      newItem: page.hasNewItem(),
-      posMode: page.isWorkingInPosMode,
-      appMode: page.getAppMode(),
-      discount: page.shShowDiscount,
-      priceLevelRight: page.canUserSetPriceLevel,
-    }).toEqual({
-      description: 'Birthday',
-      guests: 3,
-      priceLevelSet: true,
-      newItem: true,
-      posMode: true,
-      appMode: 2,
-      discount: false,
-      priceLevelRight: 'ASK_CODE',
-    });
-  });
-
-  it('the function buttons follow the orientation read when their builder is made', async () => {
-    ({ http } = setUp({
-      orientation: 'portrait-primary',
-      params: { paymentMethods: [PaymentMethod.createDummy('Cash')] },
-      stored: { ui_options: [{ id: 8, position: 3 }, { id: 2 }, { id: 8, position: 1 }] },
-    }));
-    const fixture = TestBed.createComponent(MenuPage);
-    // Stored values read before the load hook has looked at the screen.
-    await fixture.componentInstance.waitingForSettings;
-    const helper = fixture.componentInstance.appFunctionsHelper;
-    expect(helper?.mode).toBe(FunctionsMenuMode.DROPDOWN_MENU);
-    expect([...(helper?.uiOptions ?? [])]).toEqual([
-      [8, 1],
-      [2, -1],
-    ]);
-    fixture.destroy();
-  });
-});
-
-describe('MenuPage carried-over actions', () => {
-  let http: HttpTestingController;
-  afterEach(async () => {
-    await dismissAllModals();
-    vi.restoreAllMocks();
-    verify(http);
-  });
-
-  const cash = [PaymentMethod.createDummy('Cash')];
-
-  it('replays an article tap once, with its keypad input, and not again after a rotation', async () => {
-    let rotations: Subject<void>;
-    ({ http, rotations } = setUp({
-      params: {
-        activeOrder: reply(),
-        paymentMethods: cash,
-        visiblePOSorderAction: {
-          funcName: 'newOrderAddItem',
-          funcProps: {
-            event: null,
-            menuItemId: 1101,
-            menuItemPrice: 6.5,
-            menuItemName: 'Soup',
-            itemOptions: 2,
-            upt: '',
-          },
-          calculatorInputValue: '3',
-        },
-      },
-    }));
-    const replayed: unknown[] = [];
-    vi.spyOn(MenuPage.prototype, 'newOrderAddItem').mockImplementation(function (
-      this: MenuPage,
-      ...args
-    ) {
-      replayed.push([this.calculatorInputValue(), ...args]);
-    });
-    await open();
-    rotations.next();
-    await vi.waitFor(() =>
-      expect(replayed).toEqual([['3', null, 1101, 6.5, 'Soup', undefined, 2, '']]),
-    );
-  });
-
-  it.each(['updateOrder', 'constructor', 'ngOnDestroy', 'unknownFunction'])(
-    'a stored name %s that is no function of the table runs nothing',
-    async (funcProps) => {
-      ({ http } = setUp({
-        params: {
-          activeOrder: reply(),
-          paymentMethods: cash,
-          visiblePOSorderAction: { funcName: 'executeCalculatorFunction', funcProps },
-        },
-      }));
-      const ran = vi.spyOn(MenuPage.prototype, 'updateOrder');
-      const { page } = await open();
-      expect(ran).not.toHaveBeenCalled();
-      expect(page.activeOrder()?.orderId).toBe(5012);
-    },
-  );
-
-  it('a function of the table runs: "setDescription" opens the note dialog', async () => {
-    ({ http } = setUp({
-      params: {
-        activeOrder: reply(),
-        paymentMethods: cash,
-        activeTableName: 'Table 4',
-        visiblePOSorderAction: {
-          funcName: 'executeCalculatorFunction',
-          funcProps: 'setDescription',
-        },
-      },
-    }));
-    await open();
-    const dialog = await waitForTopModal();
-    expect(dialog.textContent).toContain('Table 4');
   });
 });
 
@@ -275,8 +91,8 @@ describe('MenuPage description dialog', () => {
     );
     request.flush({ ...reply({ needscommit: true, paying: false }), ot: 'By the window & quiet' });
     await settle();
-    expect(page.orderDescription()).toBe('By the window & quiet');
-    expect(page.isOrderUnCommited()).toBe(true);
+    expect(page.state.orderDescription()).toBe('By the window & quiet');
+    expect(page.state.isOrderUnCommited()).toBe(true);
   });
 
   it.each([
@@ -294,87 +110,9 @@ describe('MenuPage description dialog', () => {
   });
 });
 
-describe('MenuPage order refresh', () => {
+describe('MenuPage asked by the root component', () => {
   let http: HttpTestingController;
   afterEach(() => verify(http));
-
-  async function arrived(userMode: number, isTablePOS: number) {
-    const context = setUp({
-      params: {
-        activeOrder: reply(),
-        paymentMethods: [PaymentMethod.createDummy('Cash')],
-        isTablePOS,
-        userInfo: { m: userMode },
-        menuList: menu,
-      },
-    });
-    http = context.http;
-    const opened = await open();
-    return { ...context, ...opened };
-  }
-
-  it.each([
-    ['permanent POS mode', true, 2, 0],
-    ['a POS table', false, 1, 512],
-    ['table service', false, 1, 1],
-  ])('in %s a reply is stored as the POS order: %s', async (_, storedIt, mode, table) => {
-    const { page, storage, store } = await arrived(mode, table);
-    storage.set.mockClear();
-    page.calculatorInputValue.set('12');
-    expect(page.updateOrder(reply({ id: 6001 }))).toBe(true);
-    await settle();
-    expect(page.activeOrder()?.orderId).toBe(6001);
-    expect(page.calculatorInputValue()).toBe('');
-    expect(storage.set.mock.calls.some(([key]) => key === 'postable_order')).toBe(storedIt);
-    if (storedIt) {
-      // The stored form rebuilds the same order from the raw reply it keeps.
-      const stored = store.get('postable_order') as OrderScreenParams;
-      expect(Order.fromObject(stored.activeOrder).orderId).toBe(6001);
-      expect(stored).toMatchObject({ isTablePOS: 0, rootPage: 'MenuPage', menuListId: 0 });
-    }
-  });
-
-  it('a reply that cannot be read leaves the working copy and reaches the error handler', async () => {
-    const { page, errors } = await arrived(1, 1);
-    const before = page.activeOrder();
-    expect(page.updateOrder({ o: { id: 9 }, t: {} })).toBe(false);
-    expect(page.activeOrder()).toBe(before);
-    expect(errors).toHaveBeenCalledWith(expect.any(TypeError));
-  });
-
-  it('a late reply to an older request never steps the screen back', async () => {
-    const { page } = await arrived(1, 1);
-    const first = page.sendOrderRequest(() => page.menuProvider.setPagerNumber('dev-1', 1));
-    const second = page.sendOrderRequest(() => page.menuProvider.setPagerNumber('dev-1', 2));
-    http.expectOne(`${BASE}/pm?uid=dev-1&a=69&i=2`).flush(reply({ id: 2 }));
-    expect(await second).toBeDefined();
-    http.expectOne(`${BASE}/pm?uid=dev-1&a=69&i=1`).flush(reply({ id: 1 }));
-    expect(await first).toBeUndefined();
-    expect(page.activeOrder()?.orderId).toBe(2);
-  });
-
-  it('a refused reply or a failed request changes nothing', async () => {
-    const { page, toasts, errors } = await arrived(1, 1);
-    const refused = page.sendOrderRequest(() => page.menuProvider.setPagerNumber('dev-1', 1));
-    http.expectOne(`${BASE}/pm?uid=dev-1&a=69&i=1`).flush({ e: { s: 'WARNING', t: 'No pager' } });
-    expect(await refused).toBeUndefined();
-    const failed = page.sendOrderRequest(() => page.menuProvider.setPagerNumber('dev-1', 2));
-    http.expectOne(`${BASE}/pm?uid=dev-1&a=69&i=2`).error(new ProgressEvent('error'));
-    expect(await failed).toBeUndefined();
-    expect(page.activeOrder()?.orderId).toBe(5012);
-    expect(toasts).toHaveBeenCalledWith('No pager');
-    expect(errors).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    [{ needscommit: true, paying: false }, true],
-    [{ needscommit: true, paying: true }, false],
-    [{ needscommit: false, paying: false }, false],
-  ])('after a reply with %j the order needs a commit: %s', async (header, uncommitted) => {
-    const { page } = await arrived(1, 1);
-    page.updateOrder(reply(header));
-    expect(page.isOrderUnCommited()).toBe(uncommitted);
-  });
 
   it.each([
     ['no order', undefined, false],
@@ -382,20 +120,16 @@ describe('MenuPage order refresh', () => {
     ['an order with a payment in progress', { needscommit: false, paying: true }, true],
     ['an order with neither', { needscommit: false, paying: false }, false],
   ])('with %s the page holds an active order', async (_, header, active) => {
-    const { page } = await arrived(1, 1);
+    ({ http } = setUp({
+      params: { activeOrder: reply(), paymentMethods: [PaymentMethod.createDummy('Cash')] },
+    }));
+    const { page, state, part } = await open();
     if (header) {
-      page.updateOrder(reply(header));
+      part(MenuRefresh).updateOrder(reply(header));
     } else {
-      page.activeOrder.set(undefined);
+      state.activeOrder.set(undefined);
     }
     expect(page.hasActiveOrder()).toBe(active);
-  });
-
-  it('an article reply without lines shows its error text and keeps the order', async () => {
-    const { page, toasts } = await arrived(1, 1);
-    page.handleOrderItemsResponse({ e: { t: 'Sold out' } });
-    expect(toasts).toHaveBeenCalledWith('Sold out');
-    expect(page.activeOrder()?.orderId).toBe(5012);
   });
 });
 
@@ -431,15 +165,15 @@ describe('MenuPage hooks', () => {
     'entering in %s hides the loader after %i ms, measuring the landscape blocks %i times',
     async (orientation, ms, measured) => {
       ({ http } = setUp({ params, orientation }));
-      const { page } = await open();
-      page.shEnableLoading.set(true);
-      const measure = vi.spyOn(page, 'getContainersDimensions');
+      const { page, part } = await open();
+      page.state.shEnableLoading.set(true);
+      const measure = vi.spyOn(part(ScreenLayout), 'getContainersDimensions');
       vi.useFakeTimers();
       page.ionViewDidEnter();
       await vi.advanceTimersByTimeAsync(Math.max(0, ms - 1));
-      expect([page.shEnableLoading(), measure.mock.calls.length]).toEqual([ms !== 0, 0]);
+      expect([page.state.shEnableLoading(), measure.mock.calls.length]).toEqual([ms !== 0, 0]);
       await vi.advanceTimersByTimeAsync(1);
-      expect([page.shEnableLoading(), measure.mock.calls.length]).toEqual([false, measured]);
+      expect([page.state.shEnableLoading(), measure.mock.calls.length]).toEqual([false, measured]);
     },
   );
 
@@ -457,38 +191,43 @@ describe('MenuPage hooks', () => {
 
   it('a failed top-up cancels the cash action; every finished payment ends the terminal payment', async () => {
     ({ http } = setUp({ params }));
-    const { page } = await open();
-    const closing = vi.spyOn(page, '_closingOrderCallbacks');
+    const { page, part } = await open();
+    const closing = vi
+      .spyOn(part(NextOrder), 'closeAndContinue')
+      .mockImplementation(() => undefined);
     const payments = TestBed.inject(PaymentProvider);
-    page.isPinPaymentOngoing.set(true);
+    page.state.isPinPaymentOngoing.set(true);
     payments.indicateFinishedPayment.next({ isPaymentSuccessBoolean: false, isXafaxTopUp: true });
-    expect(page.isPinPaymentOngoing()).toBe(false);
+    expect(page.state.isPinPaymentOngoing()).toBe(false);
     http.expectOne(`${BASE}/pm?uid=dev-1&a=56`).flush({ ok: true });
     await settle();
     expect(closing).toHaveBeenCalledWith({ ok: true });
-    page.isPinPaymentOngoing.set(true);
+    page.state.isPinPaymentOngoing.set(true);
     payments.indicateFinishedPayment.next({ isPaymentSuccessBoolean: false });
-    expect(page.isPinPaymentOngoing()).toBe(false);
+    expect(page.state.isPinPaymentOngoing()).toBe(false);
     http.expectNone(`${BASE}/pm?uid=dev-1&a=56`);
   });
 
   it('a scan goes to the card-balance panel while it is active, else to the scan search', async () => {
     ({ http } = setUp({ params }));
-    const { page } = await open();
+    const { page, part } = await open();
     const balance = vi
-      .spyOn(page.cardBalanceComponent()!, 'evaluateBarcode')
+      .spyOn(page.state.cardBalanceComponent()!, 'evaluateBarcode')
       .mockImplementation(() => undefined);
-    const search = vi.spyOn(page, 'handleBarcodeScanEvent').mockResolvedValue(undefined);
-    page.shExecuteCardBalance.set(true);
-    page.barcodeEventsSniffer.emitter.next('CARD-1');
-    page.shExecuteCardBalance.set(false);
-    page.barcodeEventsSniffer.emitter.next('8712345');
+    const search = vi
+      .spyOn(part(MenuScanning), 'handleBarcodeScanEvent')
+      .mockResolvedValue(undefined);
+    const sniffer = part(BarcodeEventsSniffer);
+    page.state.shExecuteCardBalance.set(true);
+    sniffer.emitter.next('CARD-1');
+    page.state.shExecuteCardBalance.set(false);
+    sniffer.emitter.next('8712345');
     expect(balance.mock.calls).toEqual([['CARD-1']]);
     expect(search.mock.calls).toEqual([['8712345']]);
     // The panel's own close lowers the page's flag.
-    page.shExecuteCardBalance.set(true);
+    page.state.shExecuteCardBalance.set(true);
     TestBed.inject(MenuProvider).shResetCardBalance.next(true);
-    expect(page.shExecuteCardBalance()).toBe(false);
+    expect(page.state.shExecuteCardBalance()).toBe(false);
   });
 
   it('settings and theme changes of the app-wide stream reach the page', async () => {
@@ -500,7 +239,7 @@ describe('MenuPage hooks', () => {
       key: 'updateSettingsState',
       value: { appearanceSettings: { menu: { menu_layout: 'phone' } } } as never,
     });
-    expect([page.theme, page.layoutView()]).toEqual(['light-theme', 'phone']);
+    expect([page.state.theme, page.state.layoutView()]).toEqual(['light-theme', 'phone']);
   });
 
   it('the side menu tells whether leaving needs a confirmation', async () => {
@@ -508,9 +247,9 @@ describe('MenuPage hooks', () => {
     const { page } = await open();
     const menuProvider = TestBed.inject(MenuProvider);
     menuProvider.leavingToPageSubject.next(true);
-    expect(page.shShowLeaveConfirmation).toBe(true);
+    expect(page.state.shShowLeaveConfirmation).toBe(true);
     menuProvider.leavingToPageSubject.next(false);
-    expect(page.shShowLeaveConfirmation).toBe(false);
+    expect(page.state.shShowLeaveConfirmation).toBe(false);
   });
 });
 
@@ -616,12 +355,12 @@ describe('MenuPage screen', () => {
       orientation,
       params: { activeOrder, menuList: menu, paymentMethods: [PaymentMethod.createDummy('Cash')] },
     }));
-    const { fixture, page } = await open();
+    const { fixture, page, part } = await open();
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     const texts = (selector: string) =>
       [...element.querySelectorAll(selector)].map((node) => node.textContent?.trim());
-    return { fixture, page, element, texts };
+    return { fixture, page, part, element, texts };
   }
 
   it('shows the take-away id, the delivery time and the QR-orders link above the lines', async () => {
@@ -674,11 +413,11 @@ describe('MenuPage screen', () => {
     const { fixture, page, element } = await shown(reply());
     const published: unknown[] = [];
     TestBed.inject(MenuProvider).slideChangeSubject.subscribe((slide) => published.push(slide));
-    page.subCategoryMenuIndex.set(3);
+    page.state.subCategoryMenuIndex.set(3);
     (element.querySelector('#top-tab2') as HTMLElement).click();
     fixture.detectChanges();
     expect(published).toEqual([{ slideTo: 2 }]);
-    expect(page.subCategoryMenuIndex()).toBe(0);
+    expect(page.state.subCategoryMenuIndex()).toBe(0);
     expect(element.querySelector('.menu-tab--active')?.textContent?.trim()).toBe('Desserts');
     page.getActiveSlide({ activeSlide: 1 });
     fixture.detectChanges();
@@ -687,26 +426,26 @@ describe('MenuPage screen', () => {
   });
 
   it('in portrait there is nothing to measure, and the collapse toggle folds the menu away', async () => {
-    const { fixture, page, element } = await shown(reply(), 'portrait-primary');
-    page.functionButtonsContainerHeight.set(7);
-    page.getContainersDimensions();
-    expect(page.functionButtonsContainerHeight()).toBe(7);
+    const { fixture, page, element, part } = await shown(reply(), 'portrait-primary');
+    page.state.functionButtonsContainerHeight.set(7);
+    part(ScreenLayout).getContainersDimensions();
+    expect(page.state.functionButtonsContainerHeight()).toBe(7);
     (element.querySelector('.phone-segment__collapse') as HTMLElement).click();
     fixture.detectChanges();
     expect(element.querySelector('.menu-region--collapsed')).not.toBeNull();
-    expect(page.shShowMobileTotalForProductSearch()).toBe(false);
+    expect(page.state.shShowMobileTotalForProductSearch()).toBe(false);
   });
 
   it('the drop-down offers "Reload menu" in a wide landscape window while the order can close', async () => {
     const { fixture, page, texts } = await shown(reply());
-    page.visibleDropDown.set(true);
+    page.state.visibleDropDown.set(true);
     fixture.detectChanges();
     expect(texts('.functions-dropdown-entry')).toEqual(['Reload menu']);
-    page.canOrderBeClosed.set(false);
+    page.state.canOrderBeClosed.set(false);
     fixture.detectChanges();
     expect(texts('.functions-dropdown-entry')).toEqual([]);
     // A tap anywhere else closes it.
     fixture.nativeElement.click();
-    expect(page.visibleDropDown()).toBe(false);
+    expect(page.state.visibleDropDown()).toBe(false);
   });
 });

@@ -1,20 +1,17 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
-  computed,
-  DOCUMENT,
   ElementRef,
   inject,
   viewChild,
   type OnDestroy,
   type OnInit,
-  type Type,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import type Decimal from 'decimal.js';
 import {
   backspaceOutline,
   cartOutline,
@@ -23,7 +20,6 @@ import {
   listOutline,
   searchOutline,
 } from 'ionicons/icons';
-import type { Observable } from 'rxjs';
 
 import { CardbalanceComponent } from '../../components/cardbalance/cardbalance.component';
 import { DigitKeyboardComponent } from '../../components/digit-keyboard/digit-keyboard.component';
@@ -40,51 +36,37 @@ import { PinPaymentComponent } from '../../components/pin-payment/pin-payment.co
 import { TabletMenuComponent } from '../../components/tablet-menu/tablet-menu.component';
 import { OrderLineRowComponent } from '../../components/order-line-row/order-line-row.component';
 import { TapTargetDirective } from '../../components/tap-target/tap-target.directive';
-import { AmountHelpers } from '../../models/amount-helpers';
-import type { MenuPaneAction } from '../../models/menu-pane-action';
-import type { FrenchMenuOrderItem, OrderItem } from '../../models/order-item';
-import {
-  getNavParam,
-  type OrderScreenParams,
-  type ReadOrderScreenParams,
-} from '../../models/order-screen-params';
-import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
-import { FlowRunner } from '../../services/flow-runner';
-import type { Id } from '../../services/order-requests';
-import { SetMenuOrdering } from '../../services/set-menu-ordering';
-import type { ReplyOutcome } from '../../services/sse-provider';
-import { AddingArticles, type ArticleTap } from './adding/adding-articles';
-import { FunctionButtons, functionOperationsOf } from './functions/function-buttons';
-import { gridViewOf } from './functions/function-buttons-decisions';
-import { MenuLeaving } from './leaving/leaving';
-import { handOnRecordOf, MenuArrival } from './arrival/menu-arrival';
-import { appModeOf, shShowDiscountOf, type AppMode, type FunctionName } from './menu-decisions';
-import { MenuDialogs } from './menu-dialogs';
+import type { MenuPaneAction, MenuSearchHit, SearchAddEvent } from '../../models/menu-pane-action';
+import type { OrderItem } from '../../models/order-item';
+import type { PaymentMethod } from '../../models/payment-method';
+import { AutoLogout } from '../../services/auto-logout';
+import { UserPermissions } from '../../services/user-permissions';
+import { answerExitOrderQuestions } from '../exit-order-handshake';
+import { AddingArticles } from './adding/adding-articles';
 import { MenuHooks } from './arrival/menu-hooks';
-import {
-  isLandscape,
-  MenuLayout,
-  shRenderLandscapeButtons,
-  shRenderMobileTotalBar,
-  shRenderSearchButton,
-  shRenderTabletCalculator,
-  type LayoutState,
-} from './menu-layout';
-import { LineOperations } from './lines/line-operations';
-import { LineSelection } from './lines/line-selection';
-import { ManagerPinDispatch } from './lines/manager-pin-dispatch';
+import { OrderScreenArrival } from './arrival/order-screen-arrival';
+import { CalculatorKeypad } from './functions/calculator-keypad';
+import type { KeypadEvent } from './functions/calculator-keypad-decisions';
 import { Discounts } from './functions/discounts';
-import { OrderFunctions } from './functions/order-functions';
-import { MenuQuestions } from './menu-questions';
-import { hasNewItemIn, MenuRefresh } from './arrival/menu-refresh';
+import type { DiscountTarget } from './functions/discounts-decisions';
+import { FunctionButtons } from './functions/function-buttons';
+import { FunctionDispatch } from './functions/function-dispatch';
+import { OrderDetailsFunctions } from './functions/order-details-functions';
+import { MenuLeaving } from './leaving/leaving';
+import { LineSelection } from './lines/line-selection';
 import { OrderLines } from './lines/order-lines';
+import { MenuQuestions } from './menu-questions';
+import { ORDER_SCREEN_PROVIDERS } from './order-screen-providers';
+import { OrderScreenState } from './order-screen-state';
 import { MenuPaying } from './paying/paying';
-import { MenuPayingHooks } from './paying/menu-paying-hooks';
-import type { LineSide } from './lines/order-lines-decisions';
+import { ScreenLayout } from './screen-layout';
+import { ArticleSearch } from './search/article-search';
+import type { SearchQuantity } from './search/article-search-decisions';
+import { MenuScanning } from './search/scanning';
 
 /**
- * The ordering screen: the working copy of one order and the menu to add to it. The page holds
- * the state and the template bindings; each duty lives in a flow beside it.
+ * The ordering screen: the working copy of one order and the menu to add to it. The page binds
+ * the template and the lifecycle; its state and each of its duties are parts of their own.
  */
 @Component({
   selector: 'page-menu',
@@ -110,79 +92,48 @@ import type { LineSide } from './lines/order-lines-decisions';
   ],
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
-  providers: [BarcodeEventsSniffer, FlowRunner],
+  providers: ORDER_SCREEN_PROVIDERS,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(click)': 'clickout($event)', '(touchend)': 'clickout($event)' },
 })
-export class MenuPage extends MenuPayingHooks implements OnInit, OnDestroy {
-  private readonly document = inject(DOCUMENT);
-  private readonly arrival = new MenuArrival(this);
-  private readonly refresh = new MenuRefresh(this);
-  private readonly layout = new MenuLayout(this, this.document);
-  private readonly dialogs = new MenuDialogs(this);
-  private readonly hooks = new MenuHooks(this);
-  /** The save, cancel and park questions and the price-list dialog; closed with the page. */
-  readonly questions = new MenuQuestions(this);
-  private readonly addingArticles = new AddingArticles(this, inject(SetMenuOrdering));
-  /** The line list's gestures and bar buttons, bound by the template. */
-  readonly orderLines = new OrderLines(this);
-  protected readonly lineOperations = new LineOperations(this);
-  protected readonly lineSelection = new LineSelection(this);
-  protected readonly managerPinDispatch = new ManagerPinDispatch(this);
-  protected readonly orderFunctions = new OrderFunctions(this);
-  protected readonly discounts = new Discounts(this);
-  protected readonly leaving = new MenuLeaving(this);
-  /** The total field, the payment keys and the closing step. */
-  protected readonly paying = new MenuPaying(this);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private destroyed = false;
+export class MenuPage implements OnInit, OnDestroy {
+  readonly state = inject(OrderScreenState);
+  readonly userPermissions = inject(UserPermissions);
+  /** The line list's rows, gestures and bar buttons, bound by the template. */
+  readonly orderLines = inject(OrderLines);
+  /** The function buttons: bound by the template for the grid, its toggle and its drag. */
+  readonly functionButtons = inject(FunctionButtons);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly autoLogout = inject(AutoLogout);
+  private readonly arrival = inject(OrderScreenArrival);
+  private readonly hooks = inject(MenuHooks);
+  private readonly layout = inject(ScreenLayout);
+  private readonly dispatch = inject(FunctionDispatch);
+  private readonly adding = inject(AddingArticles);
+  private readonly lineSelection = inject(LineSelection);
+  private readonly discounts = inject(Discounts);
+  private readonly details = inject(OrderDetailsFunctions);
+  private readonly keypad = inject(CalculatorKeypad);
+  private readonly paying = inject(MenuPaying);
+  private readonly leaving = inject(MenuLeaving);
+  private readonly questions = inject(MenuQuestions);
+  private readonly search = inject(ArticleSearch);
+  private readonly scanning = inject(MenuScanning);
 
   readonly ordersCont = viewChild<ElementRef<HTMLElement>>('ordersCont');
   readonly functionButtonsHolder = viewChild<ElementRef<HTMLElement>>('functionButtonsHolder');
   readonly digitKeyboardHolder = viewChild<ElementRef<HTMLElement>>('digitKeyboardHolder');
   readonly calculatorFieldsHolder = viewChild<ElementRef<HTMLElement>>('calculatorFieldsHolder');
+  /** The first of the two name fields: the header's when it is drawn. */
+  readonly productSearchField = viewChild<ElementRef<HTMLInputElement>>('productSearchField');
+  readonly menuSearch = viewChild(MenuSearchComponent);
   readonly tabletMenuComponent = viewChild(TabletMenuComponent);
   readonly phoneMenuComponent = viewChild(PhoneMenuComponent);
   readonly pinPaymentComponent = viewChild(PinPaymentComponent);
   readonly cardBalanceComponent = viewChild(CardbalanceComponent);
 
-  /** The function buttons: bound by the template for the grid, its toggle and its drag. */
-  readonly functionButtons = new FunctionButtons(this);
-  /** The operations a function name may run: a fixed map, never a member looked up by name. */
-  private readonly functionOperations = functionOperationsOf(this);
-  readonly functionGrid = computed(() => gridViewOf(this.overflowUiActions()));
-  /** During a T9 or code search the keypad's "00" and "." keys are hidden. */
-  readonly keypadSideKeys = computed(() =>
-    this.isSearchActive() && this.searchMenuArticleMode() === 'T9'
-      ? this.searchKeyboardSettings
-      : this.keyboardSettings,
-  );
-  readonly keypadLetters = computed(
-    () =>
-      this.isSearchActive() &&
-      this.searchMenuArticleMode() === 'T9' &&
-      !this.showEANControllersNow(),
-  );
-
-  // ---- Render predicates ----
-  private readonly layoutState = computed<LayoutState>(() => ({
-    layoutView: this.layoutView(),
-    screenOrientationVar: this.screenOrientationVar(),
-    windowScreenSize: this.windowScreenSize(),
-  }));
-  readonly isScreenOrientationLandscape = computed(() => isLandscape(this.layoutState()));
-  readonly shRenderMobileTotalBar = computed(() => shRenderMobileTotalBar(this.layoutState()));
-  readonly shRenderTabletCalculator = computed(() => shRenderTabletCalculator(this.layoutState()));
-  readonly shRenderLandscapeButtons = computed(() => shRenderLandscapeButtons(this.layoutState()));
-  readonly orderLinesCount = computed(() => this.activeOrder()?.orderItems.length ?? 0);
-  /** The order's amount payable in the amount format; none when the reply's text is no amount. */
-  readonly totalAmountShown = computed(() =>
-    AmountHelpers.shownAmount(this.activeOrder()?.amountPayableValue),
-  );
-  readonly orderLineViews = this.orderLines.views;
-
   constructor() {
-    super();
+    answerExitOrderQuestions((destination) => this.leaving.leaveFor(destination));
     addIcons({
       backspaceOutline,
       cartOutline,
@@ -191,10 +142,23 @@ export class MenuPage extends MenuPayingHooks implements OnInit, OnDestroy {
       listOutline,
       searchOutline,
     });
-    this.setWaitingForSettings();
+    const state = this.state;
+    state.ordersCont = this.ordersCont;
+    state.functionButtonsHolder = this.functionButtonsHolder;
+    state.digitKeyboardHolder = this.digitKeyboardHolder;
+    state.calculatorFieldsHolder = this.calculatorFieldsHolder;
+    state.productSearchField = this.productSearchField;
+    state.menuSearch = this.menuSearch;
+    state.cardBalanceComponent = this.cardBalanceComponent;
+    state.menuPane = () =>
+      state.layoutView() === 'tablet' ? this.tabletMenuComponent() : this.phoneMenuComponent();
+    state.detectChanges = () => this.changeDetector.detectChanges();
+    void this.arrival.start();
     this.scanning.listen();
     this.hooks.bindBeforeUnload();
   }
+
+  // ---- Lifecycle ----
 
   ngOnInit(): void {
     this.hooks.load();
@@ -220,195 +184,19 @@ export class MenuPage extends MenuPayingHooks implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
+    this.state.markDestroyed();
     this.leaving.destroy();
     this.hooks.destroy();
     this.questions.destroy();
-    this.releaseSearch();
-    for (const timer of this.timers) {
-      clearTimeout(timer);
-    }
-    this.timers.clear();
+    this.search.release();
+    this.state.clearTimers();
   }
 
-  get isDestroyed(): boolean {
-    return this.destroyed;
-  }
+  // ---- Asked by the root component ----
 
-  /** A timer that ends with the page. */
-  later(run: () => void, ms: number): ReturnType<typeof setTimeout> {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-    return timer;
-  }
-
-  cancelLater(timer: ReturnType<typeof setTimeout>): void {
-    clearTimeout(timer);
-    this.timers.delete(timer);
-  }
-
-  windowWidth(): number {
-    return this.document.defaultView?.innerWidth ?? 0;
-  }
-
-  /** Runs a function button's operation by its name, when the screen has it. */
-  runFunction(funcName: FunctionName): void {
-    this.functionOperations[funcName]?.();
-  }
-
-  // ---- Function buttons ----
-
-  override filterUIActions(): void {
-    this.functionButtons.filterUIActions();
-  }
-
-  /** A tapped function; the header passes its entry as the event. */
-  executeCalculatorFunction(_event: unknown, funcName: unknown): void {
-    this.functionButtons.executeCalculatorFunction(funcName);
-  }
-
-  executeLongPressFunction(_event: unknown, funcName: unknown): void {
-    this.functionButtons.executeLongPressFunction(funcName);
-  }
-
-  showDropdown(): void {
-    this.functionButtons.showDropdown();
-  }
-
-  mapOverflowUiActions(): void {
-    this.functionButtons.mapOverflowUiActions();
-  }
-
-  moveCalculatorContainer(delta: number): void {
-    this.functionButtons.moveCalculatorContainer(delta);
-  }
-
-  // ---- Arrival ----
-
-  /** Reads the stored values, then runs the arrival; the enter hook waits on its completion. */
-  setWaitingForSettings(): Promise<void> {
-    this.waitingForSettings = this.readStoredValues()
-      .then(() => this.arrival.arrive())
-      .catch((error: unknown) => this.errHandler.handleError(error));
-    return this.waitingForSettings;
-  }
-
-  readStoredValues(onArrival = true): Promise<void> {
-    return this.arrival.readStoredValues(onArrival);
-  }
-
-  setOptions(): void {
-    this.arrival.setOptions();
-  }
-
-  getNavParam<K extends keyof OrderScreenParams>(
-    params: OrderScreenParams,
-    key: K,
-    fallback: ReadOrderScreenParams[K],
-  ): ReadOrderScreenParams[K] {
-    return getNavParam(params, key, fallback);
-  }
-
-  setNavParamsVariables(params: OrderScreenParams): void {
-    this.arrival.setNavParamsVariables(params);
-  }
-
-  setOrderRelatedVariables(): void {
-    this.arrival.setOrderRelatedVariables();
-  }
-
-  setTakeAwayAndDelivery(): void {
-    this.arrival.setTakeAwayAndDelivery();
-  }
-
-  isWorkingInPOSMode(): void {
-    this.arrival.isWorkingInPOSMode();
-  }
-
-  getAppMode(): AppMode {
-    return appModeOf(this.isWorkingInPosMode, this.isTablePOS);
-  }
-
-  setUserPermissionsVariables(): void {
-    this.shShowDiscount = shShowDiscountOf(this.userInfo?.rights ?? {});
-  }
-
-  listenToAppStream(): void {
-    this.hooks.listenToAppStream();
-  }
-
-  /** The order header's price-list button. */
-  override setPriceLevel(): void {
-    this.questions.setPriceLevel();
-  }
-
-  updatePriceLevelDataHandler(reply: unknown): void {
-    this.questions.updatePriceLevelDataHandler(reply);
-  }
-
-  /** The note dialog for the order's description (also the function "setDescription"). */
-  setNewOrderTableDescription(): Promise<void> {
-    return this.dialogs.setNewOrderTableDescription();
-  }
-
-  // ---- Order refresh ----
-
-  /**
-   * Rebuilds the working copy from an order reply; true when it was applied. A reply that cannot
-   * be read, or one to a request older than the one whose reply is shown, changes nothing: a
-   * reply counts from its ticket, taken when its request went, else from now.
-   */
-  updateOrder(reply: unknown, scrollToEnd = false, ticket?: number): boolean {
-    return this.refresh.updateOrder(reply, scrollToEnd, ticket);
-  }
-
-  /** The ticket of an order request about to be sent, for its reply to `updateOrder`. */
-  replyTicket(): number {
-    return this.refresh.issueTicket();
-  }
-
-  /**
-   * Sends an order request and refreshes the working copy from its reply. The outcome is none
-   * when the reply was refused, could not be read or was overtaken; a failure is reported.
-   */
-  sendOrderRequest(
-    send: () => PromiseLike<unknown>,
-    scrollToEnd = false,
-    afterOrdering = false,
-  ): Promise<ReplyOutcome> {
-    return this.refresh.sendOrderRequest(send, scrollToEnd, afterOrdering);
-  }
-
-  handleOrderItemsResponse(reply: unknown): void {
-    this.refresh.handleOrderItemsResponse(reply);
-  }
-
-  updateDataWhenOrdering(reply: unknown): void {
-    this.refresh.updateDataWhenOrdering(reply);
-  }
-
-  checkIfThereAreNewItems(): void {
-    this.hasNewItem.set(hasNewItemIn(this.activeOrder()));
-  }
-
-  commitOrderByFlag(reply: unknown): void {
-    this.refresh.commitOrderByFlag(reply);
-  }
-
-  returnNavParamsData(
-    order: unknown,
-    consolidatedItems: unknown,
-    isCashAction: unknown,
-  ): OrderScreenParams {
-    return handOnRecordOf(this.arrival.handOnValues(), order, consolidatedItems, isCashAction);
-  }
-
-  /** Asked by the root component before an inactivity log-off. */
-  override hasActiveOrder(): boolean {
-    const order = this.activeOrder();
+  /** True while the page holds an order with unsaved changes or a payment in progress. */
+  hasActiveOrder(): boolean {
+    const order = this.state.activeOrder();
     return order !== undefined && (order.hasModified || order.isPaymentOngoing);
   }
 
@@ -417,65 +205,87 @@ export class MenuPage extends MenuPayingHooks implements OnInit, OnDestroy {
     this.autoLogout.disableUserAutoLogOff();
   }
 
-  /** The window unloads: the order or payment is cancelled, without waiting for the reply. */
-  cancelOrderOnPageRefresh(): void {
-    this.menuProvider.cancelOrder(this.deviceId, { keepalive: true }).catch(() => undefined);
+  // ---- Header, function buttons and the total ----
+
+  /** A tapped function; the header passes its entry as the event. */
+  executeCalculatorFunction(_event: unknown, funcName: unknown): void {
+    this.dispatch.executeCalculatorFunction(funcName);
   }
 
-  // ---- Dialogs ----
-
-  /**
-   * Opens a dialog of the page: the scanner pauses and the back button closes it while it is
-   * open. Data runs the result step; a close without data runs the other step, when given.
-   */
-  initModal(
-    dialog: Type<unknown>,
-    params: Record<string, unknown>,
-    onResult?: (data: unknown) => void,
-    orderPickerClass = false,
-    onClosedWithoutResult?: () => void,
-  ): Promise<void> {
-    return this.dialogs.initModal(
-      dialog,
-      params,
-      onResult,
-      orderPickerClass,
-      onClosedWithoutResult,
-    );
+  executeLongPressFunction(_event: unknown, funcName: unknown): void {
+    this.dispatch.executeLongPressFunction(funcName);
   }
 
-  initRXModal<T = unknown>(
-    dialog: Type<unknown>,
-    params: Record<string, unknown>,
-    passObserver = false,
-  ): Observable<T | undefined> {
-    return this.dialogs.initRXModal<T>(dialog, params, passObserver);
+  showDropdown(): void {
+    this.functionButtons.showDropdown();
   }
 
-  // ---- Layout ----
-
-  checkScreenOrientation(orientation: string): boolean {
-    return this.screenOrientationVar() === orientation;
+  reloadMenu(): void {
+    this.layout.reloadMenu();
   }
 
-  shRenderMobileOrTabletMenu(layout: string): boolean {
-    return this.layoutView() === layout;
+  /** A tap on the total: commit and leave, or in POS pay at once. */
+  saveOrder(): void {
+    this.paying.saveOrder();
   }
 
-  shRenderSearchButton(orientation: string): boolean {
-    return shRenderSearchButton(orientation, this.layoutState(), {
-      isSearchActive: this.isSearchActive(),
-      searchMenuArticleMode: this.searchMenuArticleMode(),
-      productNameSearch: this.productNameSearch(),
-    });
+  /** A long press on the total: the selection is split off first, when there is one. */
+  payOrder(): void {
+    void this.paying.payOrder();
   }
 
-  isHeaderTabActive(index: number): boolean {
-    return index === this.menuRootIndex();
+  /** The back button and the "back" function: leave, asking first about unsaved lines. */
+  cancelOrderQuestion(): void {
+    void this.leaving.cancelOrderQuestion();
   }
 
-  trackByFn<T>(entry: T): T {
-    return entry;
+  setPriceLevel(): void {
+    this.questions.setPriceLevel();
+  }
+
+  showGuestNumber(): void {
+    this.details.showGuestNumber();
+  }
+
+  searchOrdersByCriteria(): void {
+    this.leaving.searchOrdersByCriteria();
+  }
+
+  // ---- Keypad ----
+
+  menuCalculatorInput(event: KeypadEvent | null | undefined, isSearchActive: boolean): void {
+    this.keypad.menuCalculatorInput(event, isSearchActive);
+  }
+
+  decreaseCalculatorInput(): void {
+    this.keypad.decreaseCalculatorInput();
+  }
+
+  /** A payment-method key of the keypad. */
+  performPayment(method: PaymentMethod): void {
+    this.paying.performPayment(method);
+  }
+
+  // ---- Order lines ----
+
+  orderItemLongClick(event: unknown, _position: number, line: OrderItem): void {
+    void this.lineSelection.orderItemLongClick(event, line);
+  }
+
+  setMouseUpInterval(event: Event): void {
+    this.lineSelection.setMouseUpInterval(event);
+  }
+
+  /** The order's discount line: the discount of the whole order. */
+  loadAndApplyDiscount(target: DiscountTarget): void {
+    void this.discounts.loadAndApplyDiscount(target, {});
+  }
+
+  // ---- Menu panes and tabs ----
+
+  /** The menu panes' article taps and long presses. */
+  executeFuncName(event: MenuPaneAction): void {
+    this.adding.executeFuncName(event);
   }
 
   changeRootMenuList(_event: unknown, index: number): void {
@@ -490,38 +300,8 @@ export class MenuPage extends MenuPayingHooks implements OnInit, OnDestroy {
     this.layout.slideChanged(index);
   }
 
-  srollToActiveTab(elementId: string): void {
-    this.layout.srollToActiveTab(elementId);
-  }
-
   collapseMobileMenu(): void {
     this.layout.collapseMobileMenu();
-  }
-
-  reloadMenu(): void {
-    this.getTableMenuList();
-    this.visibleDropDown.set(false);
-  }
-
-  /** The pane on screen reloads its menu tree from the server. */
-  getTableMenuList(): void {
-    if (this.layoutView() === 'tablet') {
-      this.tabletMenuComponent()?.reloadMenu();
-    } else {
-      this.phoneMenuComponent()?.reloadMenu();
-    }
-  }
-
-  getContainersDimensions(): void {
-    this.layout.getContainersDimensions();
-  }
-
-  setCalculatorButtonsVisibility(): void {
-    this.layout.setCalculatorButtonsVisibility();
-  }
-
-  calcOrderContainerHeight(): string {
-    return this.layout.calcOrderContainerHeight();
   }
 
   /** Every click and touch end on the page closes the popups it is not aimed at. */
@@ -529,99 +309,58 @@ export class MenuPage extends MenuPayingHooks implements OnInit, OnDestroy {
     this.layout.clickout(event.target);
   }
 
-  // ---- Adding articles ----
+  // ---- Search ----
 
-  /** The menu panes' article taps and long presses. */
-  executeFuncName(event: MenuPaneAction): void {
-    this.addingArticles.executeFuncName(event);
+  activeSearch(): void {
+    this.search.activeSearch();
   }
 
-  /** A short tap on an article; also the search, the scans and a carried-over tap. */
-  newOrderAddItem(
-    _event: unknown,
-    menuItemId: number,
-    menuItemPrice: unknown,
-    menuItemName: string,
-    itemQuantity: unknown,
-    itemOptions: number,
-    upt: string | undefined,
-  ): void {
-    this.addingArticles.newOrderAddItem(
-      menuItemId,
-      menuItemPrice,
-      menuItemName,
-      itemQuantity,
-      itemOptions,
-      upt,
-    );
+  deactivateSearch(): void {
+    this.search.deactivateSearch();
   }
 
-  /** A long press on an article: the count is asked first. */
-  newOrderAddMultipleItems(
-    _event: unknown,
-    menuItemId: number,
-    menuItemPrice: unknown,
-    menuItemName: string,
-    itemOptions: number,
-  ): Promise<void> {
-    return this.addingArticles.newOrderAddMultipleItems(
-      menuItemId,
-      menuItemPrice,
-      menuItemName,
-      itemOptions,
-    );
+  clearSearchValue(): void {
+    this.search.clearSearchValue();
   }
 
-  /** A new set menu through the wizard, or the changed choices of a set-menu line. */
-  frenchMenuCreateFlow(
-    articleId: Id | undefined,
-    itemQuantity: unknown,
-    line?: FrenchMenuOrderItem,
-    pin?: string,
-  ): Promise<void> {
-    return this.addingArticles.frenchMenuCreateFlow(articleId, itemQuantity, line, pin);
+  orderSearchSelection(order: {
+    event: unknown;
+    selectedItem: MenuSearchHit;
+    quantity: SearchQuantity;
+  }): void {
+    this.search.orderSearchSelection(order);
   }
 
-  /** A negative count needs a manager PIN before the adding steps go on with it. */
-  askCodeForDeletingItemFromKeyboard(quantity: Decimal, tap: ArticleTap): Promise<void> {
-    return this.addingArticles.askCodeForDeletingItemFromKeyboard(quantity, tap);
+  addItemAfterSearch(hit: SearchAddEvent): void {
+    this.search.addItemAfterSearch(hit);
   }
 
-  /** From now on an article tap goes into this line as an option. */
-  mixItems(line?: OrderItem): void {
-    this.addingArticles.mixItems(line);
+  addMultipleItemsAfterSearch(hit: SearchAddEvent): void {
+    this.search.addMultipleItemsAfterSearch(hit);
   }
 
-  mixArticleItem(articleId: number): Promise<void> {
-    return this.addingArticles.mixArticleItem(articleId);
+  orderArticleAfterScan(hit: MenuSearchHit): void {
+    this.search.orderArticleAfterScan(hit);
   }
 
-  // ---- Order lines ----
-
-  shortClickHandler(
-    _event: unknown,
-    position: number,
-    _isConfirmed: boolean,
-    side: LineSide,
-    line: OrderItem,
-  ): void {
-    this.orderLines.shortClickHandler(position, side, line);
+  /** A key released in a name field, or its text changed. */
+  typeProductName(text: string): void {
+    this.search.typeProductName(text);
   }
 
-  articleShortClickHandler(position: number, right: boolean): void {
-    this.orderLines.articleShortClickHandler(position, right);
+  clearProductNameSearch(): void {
+    this.search.clearProductNameSearch();
   }
 
-  adjustScroll(event: Event): void {
-    this.orderLines.adjustScroll(event);
+  focusInput(): void {
+    this.search.focusInput();
   }
 
-  canUserRemoveItems(): boolean {
-    return this.orderLines.canUserRemoveItems();
+  blurInput(): void {
+    this.search.blurInput();
   }
 
-  /** A change of the lines in place, such as a selection, shows in the rows. */
-  markLinesChanged(): void {
-    this.orderLines.markLinesChanged();
+  hideMobileKeyboard(): void {
+    this.search.hideMobileKeyboard();
   }
 }

@@ -4,12 +4,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../../../testing/dialogs';
 import { NETWORK_FAILURE, serveFlow, type ServedStep } from '../../../../testing/flow-harness';
 import {
-  open,
+  arriveParts,
   reply,
   scriptDialogs,
   setUp,
   verify,
   type OpenedDialog,
+  type Screen,
 } from '../../../../testing/menu-page-harness';
 import { BASE, json } from '../../../../testing/request-harness';
 import { FrenchMenuWizardModal } from '../../../dialogs/french-menu-wizard-modal/french-menu-wizard-modal.component';
@@ -21,7 +22,7 @@ import {
   type FrenchMenuOrderItem,
 } from '../../../models/order-item';
 import { PaymentMethod } from '../../../models/payment-method';
-import type { MenuPage } from '../menu.page';
+import { ManagerPincodeDialog } from '../../../services/manager-pincode-dialog';
 
 const ARTICLE = 1101;
 const pm = (query: string) => `/pm?uid=dev-1&${query}`;
@@ -52,7 +53,7 @@ function describeDialogs(opened: OpenedDialog[]): string[] {
 
 interface Opened {
   http: HttpTestingController;
-  page: MenuPage;
+  screen: Screen;
   toasts: ReturnType<typeof setUp>['toasts'];
   leave: () => void;
 }
@@ -65,8 +66,8 @@ async function arrive(rights: Record<string, string> = { dp: 'YES' }): Promise<O
       userInfo: { m: 1, u: { ur: rights } },
     },
   });
-  const { page, fixture } = await open();
-  return { http: context.http, page, toasts: context.toasts, leave: () => fixture.destroy() };
+  const { screen, leave } = await arriveParts();
+  return { http: context.http, screen, toasts: context.toasts, leave };
 }
 
 /** The one request to this address once it is sent, not answered yet. */
@@ -82,8 +83,8 @@ async function sentRequest(http: HttpTestingController, url: string): Promise<Te
   throw new Error(`${url} was not sent`);
 }
 
-const tap = (page: MenuPage, itemOptions: number, upt = '') =>
-  page.executeFuncName({
+const tap = (screen: Screen, itemOptions: number, upt = '') =>
+  screen.adding.executeFuncName({
     funcName: 'newOrderAddItem',
     event: null,
     menuItemId: ARTICLE,
@@ -93,8 +94,8 @@ const tap = (page: MenuPage, itemOptions: number, upt = '') =>
     upt,
   });
 
-const longPress = (page: MenuPage, itemOptions: number) =>
-  page.executeFuncName({
+const longPress = (screen: Screen, itemOptions: number) =>
+  screen.adding.executeFuncName({
     funcName: 'newOrderAddMultipleItems',
     event: null,
     menuItemId: ARTICLE,
@@ -276,11 +277,11 @@ describe('a tap on an article', () => {
       [[pm(`a=26&c=${ARTICLE}`), {}]],
     ],
   ])('%s', async (_, attribute, upt, keypad, answers, dialogs, steps) => {
-    let page: MenuPage;
-    ({ http, page } = await arrive());
-    const opened = scriptDialogs(page, answers);
-    page.calculatorInputValue.set(keypad);
-    tap(page, attribute, upt);
+    let screen: Screen;
+    ({ http, screen } = await arrive());
+    const opened = scriptDialogs(screen.dialogs, answers);
+    screen.state.calculatorInputValue.set(keypad);
+    tap(screen, attribute, upt);
     await serveFlow(http, steps, settle());
     expect(describeDialogs(opened)).toEqual(dialogs);
   });
@@ -295,41 +296,47 @@ describe('a tap on an article', () => {
     ],
     ['a keypad entry that is no number', '-', 2, 'Invalid entry', '-'],
   ])('%s is refused and sends nothing', async (_, keypad, attribute, toast, keypadAfter) => {
-    let page: MenuPage;
+    let screen: Screen;
     let toasts: Opened['toasts'];
-    ({ http, page, toasts } = await arrive());
-    const opened = scriptDialogs(page, []);
-    page.calculatorInputValue.set(keypad);
-    tap(page, attribute);
+    ({ http, screen, toasts } = await arrive());
+    const opened = scriptDialogs(screen.dialogs, []);
+    screen.state.calculatorInputValue.set(keypad);
+    tap(screen, attribute);
     await serveFlow(http, [], settle());
     expect(opened).toEqual([]);
     expect(toasts).toHaveBeenCalledWith(toast);
-    expect(page.calculatorInputValue()).toBe(keypadAfter);
+    expect(screen.state.calculatorInputValue()).toBe(keypadAfter);
   });
 
   it('a good reply shows the order and clears the keypad; a refusal keeps both', async () => {
-    let page: MenuPage;
+    let screen: Screen;
     let toasts: Opened['toasts'];
-    ({ http, page, toasts } = await arrive());
-    page.calculatorInputValue.set('2');
-    tap(page, 2);
+    ({ http, screen, toasts } = await arrive());
+    screen.state.calculatorInputValue.set('2');
+    tap(screen, 2);
     await serveFlow(http, [[order20('c=2'), { e: { s: 'WARNING', t: 'Sold out' } }]], settle());
-    expect([page.activeOrder()?.orderId, page.calculatorInputValue()]).toEqual([5012, '2']);
+    expect([screen.state.activeOrder()?.orderId, screen.state.calculatorInputValue()]).toEqual([
+      5012,
+      '2',
+    ]);
     expect(toasts).toHaveBeenCalledWith('Sold out');
 
-    tap(page, 2);
+    tap(screen, 2);
     await serveFlow(http, [[order20('c=2'), reply({ id: 6001 })]], settle());
-    expect([page.activeOrder()?.orderId, page.calculatorInputValue()]).toEqual([6001, '']);
+    expect([screen.state.activeOrder()?.orderId, screen.state.calculatorInputValue()]).toEqual([
+      6001,
+      '',
+    ]);
   });
 
   it('an order that can take no more articles hands the tap on with the keypad entry', async () => {
-    let page: MenuPage;
-    ({ http, page } = await arrive());
-    const closing = vi.spyOn(page, '_closingOrderCallbacks');
-    page.canOrderBeClosed.set(false);
-    page.calculatorInputValue.set('4');
-    tap(page, 2, 'kg');
-    await longPress(page, 2);
+    let screen: Screen;
+    ({ http, screen } = await arrive());
+    const closing = vi.spyOn(screen.nextOrder, 'closeAndContinue');
+    screen.state.canOrderBeClosed.set(false);
+    screen.state.calculatorInputValue.set('4');
+    tap(screen, 2, 'kg');
+    await longPress(screen, 2);
     await serveFlow(http, [], settle());
     expect(closing.mock.calls).toEqual([
       [
@@ -359,11 +366,11 @@ describe('replies that come late', () => {
   });
 
   const setMenuLine = { id: 55, orderSequence: 3, productId: ARTICLE } as FrenchMenuOrderItem;
-  const roads: [string, (page: MenuPage) => void, string][] = [
-    ['a new set menu', (page) => tap(page, 8194), order20(`c=1&fm=${FM}`)],
+  const roads: [string, (screen: Screen) => void, string][] = [
+    ['a new set menu', (screen) => tap(screen, 8194), order20(`c=1&fm=${FM}`)],
     [
       'a changed set-menu line',
-      (page) => void page.frenchMenuCreateFlow(ARTICLE, 1, setMenuLine),
+      (screen) => void screen.adding.frenchMenuCreateFlow(ARTICLE, 1, setMenuLine),
       pm('a=24&i=55&l=12041&o=12411&s=3'),
     ],
   ];
@@ -371,44 +378,44 @@ describe('replies that come late', () => {
   it.each(roads)(
     'the reply to %s is dropped when a newer request was answered first',
     async (_, send, url) => {
-      let page: MenuPage;
-      ({ http, page } = await arrive());
-      scriptDialogs(page, [[soup]]);
-      send(page);
+      let screen: Screen;
+      ({ http, screen } = await arrive());
+      scriptDialogs(screen.dialogs, [[soup]]);
+      send(screen);
       const setMenu = await sentRequest(http, url);
-      tap(page, 2);
+      tap(screen, 2);
       (await sentRequest(http, order20('c=1'))).flush(reply({ id: 7001 }));
       await settle();
-      expect(page.activeOrder()?.orderId).toBe(7001);
+      expect(screen.state.activeOrder()?.orderId).toBe(7001);
 
       setMenu.flush(reply({ id: 6001 }));
       await settle();
-      expect(page.activeOrder()?.orderId).toBe(7001);
+      expect(screen.state.activeOrder()?.orderId).toBe(7001);
     },
   );
 
   it.each(roads)('the reply to %s answered first is shown', async (_, send, url) => {
-    let page: MenuPage;
-    ({ http, page } = await arrive());
-    scriptDialogs(page, [[soup]]);
-    send(page);
+    let screen: Screen;
+    ({ http, screen } = await arrive());
+    scriptDialogs(screen.dialogs, [[soup]]);
+    send(screen);
     const setMenu = await sentRequest(http, url);
-    tap(page, 2);
+    tap(screen, 2);
     const plain = await sentRequest(http, order20('c=1'));
     setMenu.flush(reply({ id: 6001 }));
     await settle();
-    expect(page.activeOrder()?.orderId).toBe(6001);
+    expect(screen.state.activeOrder()?.orderId).toBe(6001);
     plain.flush(reply({ id: 7001 }));
     await settle();
-    expect(page.activeOrder()?.orderId).toBe(7001);
+    expect(screen.state.activeOrder()?.orderId).toBe(7001);
   });
 
   it('the option list of an article that comes after the page was left opens no dialog', async () => {
-    let page: MenuPage;
+    let screen: Screen;
     let leave: () => void;
-    ({ http, page, leave } = await arrive());
-    const opened = scriptDialogs(page, [[RARE]]);
-    tap(page, 1026);
+    ({ http, screen, leave } = await arrive());
+    const opened = scriptDialogs(screen.dialogs, [[RARE]]);
+    tap(screen, 1026);
     const options = await sentRequest(http, pm(`a=26&c=${ARTICLE}`));
     leave();
     options.flush(OPTIONS_REPLY);
@@ -433,27 +440,29 @@ describe('a negative quantity', () => {
     ['NO', 'none', []],
     [undefined, 'none', []],
   ])('with dp %s and the PIN %s', async (dp, pinAnswer, steps) => {
-    let page: MenuPage;
-    ({ http, page } = await arrive(dp === undefined ? {} : { dp }));
-    const pin = vi.spyOn(page.managerPinDialog, 'initManagerPinDialog').mockImplementation(() =>
-      pinAnswer === 'cancelled'
-        ? Promise.reject(new Error('closed'))
-        : Promise.resolve({
-            shAlloweUserPermission: pinAnswer === 'accepted',
-            enteredPin: '9999',
-          }),
-    );
-    page.calculatorInputValue.set('-2');
-    tap(page, 2);
+    let screen: Screen;
+    ({ http, screen } = await arrive(dp === undefined ? {} : { dp }));
+    const pin = vi
+      .spyOn(screen.part(ManagerPincodeDialog), 'initManagerPinDialog')
+      .mockImplementation(() =>
+        pinAnswer === 'cancelled'
+          ? Promise.reject(new Error('closed'))
+          : Promise.resolve({
+              shAlloweUserPermission: pinAnswer === 'accepted',
+              enteredPin: '9999',
+            }),
+      );
+    screen.state.calculatorInputValue.set('-2');
+    tap(screen, 2);
     await serveFlow(http, steps, settle());
     expect(pin.mock.calls).toEqual(pinAnswer === 'none' ? [] : [['dp']]);
   });
 
   it('a positive quantity asks nothing whatever the right', async () => {
-    let page: MenuPage;
-    ({ http, page } = await arrive({ dp: 'NO' }));
-    page.calculatorInputValue.set('2');
-    tap(page, 2);
+    let screen: Screen;
+    ({ http, screen } = await arrive({ dp: 'NO' }));
+    screen.state.calculatorInputValue.set('2');
+    tap(screen, 2);
     await serveFlow(http, [[order20('c=2'), reply()]], settle());
   });
 });
@@ -505,11 +514,11 @@ describe('a long press on an article', () => {
       [[order20(`c=2&fm=${FM}`), reply()]],
     ],
   ])('%s', async (_, attribute, keypad, answers, dialogs, steps) => {
-    let page: MenuPage;
-    ({ http, page } = await arrive());
-    const opened = scriptDialogs(page, answers);
-    page.calculatorInputValue.set(keypad);
-    longPress(page, attribute);
+    let screen: Screen;
+    ({ http, screen } = await arrive());
+    const opened = scriptDialogs(screen.dialogs, answers);
+    screen.state.calculatorInputValue.set(keypad);
+    longPress(screen, attribute);
     await serveFlow(http, steps, settle());
     expect(describeDialogs(opened)).toEqual(dialogs);
   });
@@ -555,52 +564,52 @@ describe('mixing an article into a line', () => {
       { i: 2101, s: 0, c: 1 },
     ])}`,
   );
-  const mixCola = (page: MenuPage) =>
-    page.executeFuncName({ funcName: 'mixArticleItem', event: null, menuItemId: 2101 });
+  const mixCola = (screen: Screen) =>
+    screen.adding.executeFuncName({ funcName: 'mixArticleItem', event: null, menuItemId: 2101 });
 
-  async function mixing(): Promise<MenuPage> {
-    let page: MenuPage;
-    ({ http, page } = await arrive());
-    page.updateOrder(coffeeReply());
-    page.mixItems(page.activeOrder()!.orderItems[1]);
-    return page;
+  async function mixing(): Promise<Screen> {
+    let screen: Screen;
+    ({ http, screen } = await arrive());
+    screen.refresh.updateOrder(coffeeReply());
+    screen.mixing.mixItems(screen.state.activeOrder()!.orderItems[1]);
+    return screen;
   }
 
   it("sends the line's options with the article once, and a good reply ends the mix", async () => {
-    const page = await mixing();
-    expect(page.mixingItemIndex()).toBe(1);
-    expect(page.orderLineViews()[1].marks.mixing).toBe(true);
-    page.calculatorInputValue.set('5');
-    mixCola(page);
+    const screen = await mixing();
+    expect(screen.state.mixingItemIndex()).toBe(1);
+    expect(screen.lines.views()[1].marks.mixing).toBe(true);
+    screen.state.calculatorInputValue.set('5');
+    mixCola(screen);
     await serveFlow(http, [[MIX, coffeeReply()]], settle());
-    expect(page.mixingItem()).toBeNull();
-    expect(page.orderLineViews().some((view) => view.marks.mixing)).toBe(false);
+    expect(screen.state.mixingItem()).toBeNull();
+    expect(screen.lines.views().some((view) => view.marks.mixing)).toBe(false);
   });
 
   it.each([
     ['a refusal', { e: { s: 'WARNING', t: 'Cannot mix' } }],
     ['a failed request', NETWORK_FAILURE],
   ])('after %s the next tap mixes into the same line', async (_, failure) => {
-    const page = await mixing();
-    mixCola(page);
+    const screen = await mixing();
+    mixCola(screen);
     await serveFlow(http, [[MIX, failure]], settle());
-    expect(page.mixingItem()?.id).toBe(2);
-    mixCola(page);
+    expect(screen.state.mixingItem()?.id).toBe(2);
+    mixCola(screen);
     await serveFlow(http, [[MIX, coffeeReply()]], settle());
   });
 
   it('a tap on a line drops the mix; without a line nothing starts', async () => {
-    const page = await mixing();
-    page.shortClickHandler(null, 0, false, 'left', page.activeOrder()!.orderItems[0]);
-    expect(page.mixingItem()).toBeNull();
-    page.mixItems(undefined);
-    mixCola(page);
+    const screen = await mixing();
+    screen.lines.shortClickHandler(0, 'left', screen.state.activeOrder()!.orderItems[0]);
+    expect(screen.state.mixingItem()).toBeNull();
+    screen.mixing.mixItems(undefined);
+    mixCola(screen);
     await serveFlow(http, [], settle());
   });
 
   it('a promotion item is marked at the position of its promotion', async () => {
-    let page: MenuPage;
-    ({ http, page } = await arrive());
+    let screen: Screen;
+    ({ http, screen } = await arrive());
     const promotion = {
       i: 5,
       r: 5,
@@ -612,8 +621,8 @@ describe('mixing an article into a line', () => {
       a: '6.00',
       items: [{ i: 51, r: 51, type: 'SALES', status: 'NEW', c: 1, t: 'Pilsner', n: '0' }],
     };
-    page.updateOrder(reply({}, { v: { order: [coffeeReply().v.order[0], promotion] } }));
-    page.mixItems(readOrderLine(promotion.items[0]));
-    expect(page.mixingItemIndex()).toBe(1);
+    screen.refresh.updateOrder(reply({}, { v: { order: [coffeeReply().v.order[0], promotion] } }));
+    screen.mixing.mixItems(readOrderLine(promotion.items[0]));
+    expect(screen.state.mixingItemIndex()).toBe(1);
   });
 });

@@ -1,29 +1,33 @@
 /** From a tap on an article to its order line: the prompts its flags ask for, then the request. */
+import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import type Decimal from 'decimal.js';
 
 import type { MenuPaneAction } from '../../../models/menu-pane-action';
-import {
-  FrenchMenuInnerItem,
-  OrderLineLookupVisitor,
-  type FrenchMenuOrderItem,
-  type OrderItem,
-} from '../../../models/order-item';
+import { FrenchMenuInnerItem, type FrenchMenuOrderItem } from '../../../models/order-item';
+import { AutoLogout } from '../../../services/auto-logout';
+import { ManagerPincodeDialog } from '../../../services/manager-pincode-dialog';
+import { MenuProvider } from '../../../services/menu-provider';
 import type { Amount, Id } from '../../../services/order-requests';
-import type { SetMenuOrdering } from '../../../services/set-menu-ordering';
+import { SetMenuOrdering } from '../../../services/set-menu-ordering';
+import { ThemesProvider } from '../../../services/themes-provider';
+import { MenuRefresh } from '../arrival/menu-refresh';
+import { FunctionButtons } from '../functions/function-buttons';
+import { NextOrder } from '../leaving/next-order';
+import { OrderScreenState } from '../order-screen-state';
 import {
   ArticleFlag,
   articleChainOf,
   checkIfInputIsFilled,
   longPressQuantityOf,
-  mixOptionsOf,
   negativeQuantityDecision,
   refusesFraction,
   renderMenuItemAttributes,
   setMenuCountOf,
   type PendingArticleAction,
 } from './adding-articles-decisions';
+import { ArticleMixing } from './article-mixing';
 import { ArticlePrompts } from './article-prompts';
-import type { MenuPage } from '../menu.page';
 
 export const FRACTIONAL_VALUE = 'ERRORS.FRACTIONAL_VALUE';
 export const INVALID_INPUT = 'MODALS.INVALID_INPUT';
@@ -39,15 +43,20 @@ export interface ArticleTap {
   flags: readonly ArticleFlag[];
 }
 
+@Injectable()
 export class AddingArticles {
-  private readonly prompts: ArticlePrompts;
-
-  constructor(
-    private readonly page: MenuPage,
-    private readonly setMenuOrdering: SetMenuOrdering,
-  ) {
-    this.prompts = new ArticlePrompts(page);
-  }
+  private readonly state = inject(OrderScreenState);
+  private readonly autoLogout = inject(AutoLogout);
+  private readonly managerPinDialog = inject(ManagerPincodeDialog);
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly setMenuOrdering = inject(SetMenuOrdering);
+  private readonly themesProvider = inject(ThemesProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly prompts = inject(ArticlePrompts);
+  private readonly refresh = inject(MenuRefresh);
+  private readonly functionButtons = inject(FunctionButtons);
+  private readonly nextOrder = inject(NextOrder);
+  private readonly mixing = inject(ArticleMixing);
 
   /** The stock page's events are none of the ordering screen's: they do nothing here. */
   executeFuncName(event: MenuPaneAction): void {
@@ -71,7 +80,7 @@ export class AddingArticles {
         );
         return;
       case 'mixArticleItem':
-        void this.mixArticleItem(event.menuItemId);
+        void this.mixing.mixArticleItem(event.menuItemId);
         return;
     }
   }
@@ -85,9 +94,9 @@ export class AddingArticles {
     itemOptions: number,
     upt: string | undefined,
   ): void {
-    const page = this.page;
-    page.autoLogout.disableUserAutoLogOff();
-    if (!page.canOrderBeClosed()) {
+    const state = this.state;
+    this.autoLogout.disableUserAutoLogOff();
+    if (!state.canOrderBeClosed()) {
       const action: PendingArticleAction = {
         funcName: 'newOrderAddItem',
         funcProps: {
@@ -100,23 +109,23 @@ export class AddingArticles {
           itemOptions,
           upt,
         },
-        calculatorInputValue: page.calculatorInputValue(),
+        calculatorInputValue: state.calculatorInputValue(),
       };
-      page._closingOrderCallbacks(action);
+      this.nextOrder.closeAndContinue(action);
       return;
     }
     const flags = renderMenuItemAttributes(itemOptions);
     if (flags.includes(ArticleFlag.MENU)) {
       return;
     }
-    const quantity = checkIfInputIsFilled(page.calculatorInputValue(), itemQuantity);
+    const quantity = checkIfInputIsFilled(state.calculatorInputValue(), itemQuantity);
     if (quantity === undefined) {
       this.toast(INVALID_INPUT);
       return;
     }
     if (refusesFraction(quantity, upt)) {
       this.toast(FRACTIONAL_VALUE);
-      page.calculatorInputValue.set('');
+      state.calculatorInputValue.set('');
       return;
     }
     const tap: ArticleTap = { menuItemId, menuItemPrice, menuItemName, itemQuantity, upt, flags };
@@ -125,7 +134,7 @@ export class AddingArticles {
 
   /** A negative quantity needs the right to delete lines; the unit prompt may replace it later. */
   async orderArticleAfterUPTCheck(quantity: Decimal, tap: ArticleTap): Promise<void> {
-    const decision = negativeQuantityDecision(quantity, this.page.userInfo?.rights ?? {});
+    const decision = negativeQuantityDecision(quantity, this.state.userInfo?.rights ?? {});
     if (decision.kind === 'refuse') {
       return;
     }
@@ -139,7 +148,7 @@ export class AddingArticles {
   async askCodeForDeletingItemFromKeyboard(quantity: Decimal, tap: ArticleTap): Promise<void> {
     let pin: string;
     try {
-      const result = await this.page.managerPinDialog.initManagerPinDialog('dp');
+      const result = await this.managerPinDialog.initManagerPinDialog('dp');
       if (!result.shAlloweUserPermission) {
         return;
       }
@@ -169,7 +178,7 @@ export class AddingArticles {
       case 'setMenu':
         return this.frenchMenuCreateFlow(tap.menuItemId, tap.itemQuantity, undefined, pin);
       case 'plain':
-        this.page.rightShortClick.set(null);
+        this.state.rightShortClick.set(null);
         await this.orderMenuItemWithoutExtraOption(tap.menuItemId, quantity, pin);
         return;
     }
@@ -224,10 +233,10 @@ export class AddingArticles {
     options: unknown[] | undefined,
     pin?: string,
   ): Promise<void> {
-    const page = this.page;
-    await page.sendOrderRequest(() =>
-      page.menuProvider.orderMenuItemWithExtraOptionsAndAttribute(
-        page.deviceId,
+    const state = this.state;
+    await this.refresh.sendOrderRequest(() =>
+      this.menuProvider.orderMenuItemWithExtraOptionsAndAttribute(
+        state.deviceId,
         articleId,
         weight,
         price,
@@ -253,11 +262,11 @@ export class AddingArticles {
       await this.orderItemWithMultipleAttributes(tap.menuItemId, quantity, price, pin);
       return;
     }
-    const page = this.page;
-    const outcome = await page.sendOrderRequest(
+    const state = this.state;
+    const outcome = await this.refresh.sendOrderRequest(
       () =>
-        page.menuProvider.orderMenuItemWithSpecificPrice(
-          page.deviceId,
+        this.menuProvider.orderMenuItemWithSpecificPrice(
+          state.deviceId,
           tap.menuItemId,
           quantity,
           price,
@@ -266,8 +275,8 @@ export class AddingArticles {
       true,
     );
     if (outcome) {
-      page.handleOrderItemsResponse(outcome.reply);
-      page.filterUIActions();
+      this.refresh.handleOrderItemsResponse(outcome.reply);
+      this.functionButtons.filterUIActions();
     }
   }
 
@@ -281,10 +290,10 @@ export class AddingArticles {
     if (options === undefined) {
       return;
     }
-    const page = this.page;
-    await page.sendOrderRequest(() =>
-      page.menuProvider.orderMenuItemWithExtraOptionsAndAttribute(
-        page.deviceId,
+    const state = this.state;
+    await this.refresh.sendOrderRequest(() =>
+      this.menuProvider.orderMenuItemWithExtraOptionsAndAttribute(
+        state.deviceId,
         articleId,
         quantity,
         price,
@@ -309,10 +318,15 @@ export class AddingArticles {
   }
 
   async orderMenuItemWithoutExtraOption(articleId: Id, quantity: Amount, pin?: string) {
-    const page = this.page;
-    return page.sendOrderRequest(
+    const state = this.state;
+    return this.refresh.sendOrderRequest(
       () =>
-        page.menuProvider.orderMenuItemWithoutExtraOptions(page.deviceId, articleId, quantity, pin),
+        this.menuProvider.orderMenuItemWithoutExtraOptions(
+          state.deviceId,
+          articleId,
+          quantity,
+          pin,
+        ),
       true,
       true,
     );
@@ -324,11 +338,11 @@ export class AddingArticles {
     options: readonly unknown[],
     pin?: string,
   ): Promise<void> {
-    const page = this.page;
-    await page.sendOrderRequest(
+    const state = this.state;
+    await this.refresh.sendOrderRequest(
       () =>
-        page.menuProvider.orderMenuItemWithExtraOptions(
-          page.deviceId,
+        this.menuProvider.orderMenuItemWithExtraOptions(
+          state.deviceId,
           articleId,
           quantity,
           options,
@@ -352,7 +366,7 @@ export class AddingArticles {
     line?: FrenchMenuOrderItem,
     pin?: string,
   ): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     const params = line ? { ProductID: line.productId, OrderItem: line } : { ProductID: articleId };
     const result = await this.prompts.chooseSetMenu(params);
     if (!Array.isArray(result)) {
@@ -366,10 +380,10 @@ export class AddingArticles {
     if (articleId === undefined) {
       return;
     }
-    const count = setMenuCountOf(itemQuantity, page.calculatorInputValue());
-    const ticket = page.replyTicket();
+    const count = setMenuCountOf(itemQuantity, state.calculatorInputValue());
+    const ticket = this.refresh.issueTicket();
     this.showSetMenuReply(
-      await this.setMenuOrdering.orderNewSetMenu(page.deviceId, articleId, count, choices, pin),
+      await this.setMenuOrdering.orderNewSetMenu(state.deviceId, articleId, count, choices, pin),
       ticket,
     );
   }
@@ -378,10 +392,10 @@ export class AddingArticles {
     line: FrenchMenuOrderItem,
     choices: readonly FrenchMenuInnerItem[],
   ): Promise<void> {
-    const page = this.page;
-    const ticket = page.replyTicket();
+    const state = this.state;
+    const ticket = this.refresh.issueTicket();
     this.showSetMenuReply(
-      await this.setMenuOrdering.sendLineChanges(page.deviceId, line, choices),
+      await this.setMenuOrdering.sendLineChanges(state.deviceId, line, choices),
       ticket,
     );
   }
@@ -391,9 +405,13 @@ export class AddingArticles {
    * request sent after it is shown already.
    */
   private showSetMenuReply(reply: unknown, ticket: number): void {
-    const page = this.page;
-    if (reply !== undefined && !page.isDestroyed && page.updateOrder(reply, false, ticket)) {
-      page.filterUIActions();
+    const state = this.state;
+    if (
+      reply !== undefined &&
+      !state.isDestroyed &&
+      this.refresh.updateOrder(reply, false, ticket)
+    ) {
+      this.functionButtons.filterUIActions();
     }
   }
 
@@ -406,8 +424,8 @@ export class AddingArticles {
     menuItemName: string,
     itemOptions: number,
   ): Promise<void> {
-    const page = this.page;
-    if (!page.canOrderBeClosed()) {
+    const state = this.state;
+    if (!state.canOrderBeClosed()) {
       return;
     }
     const flags = renderMenuItemAttributes(itemOptions);
@@ -438,46 +456,7 @@ export class AddingArticles {
     }
   }
 
-  // ---- Mixing an article into a line ----
-
-  /** Later article taps go into the line as options, until a tap on a line or a good reply. */
-  mixItems(line?: OrderItem): void {
-    const page = this.page;
-    if (!line) {
-      return;
-    }
-    page.rightShortClick.set(null);
-    page.mixingItem.set(line);
-    const lines = page.activeOrder()?.orderItems ?? [];
-    const visitor = new OrderLineLookupVisitor(line.id ?? Number.NaN);
-    const index = lines.findIndex((candidate) => candidate.accept(visitor));
-    page.mixingItemIndex.set(index >= 0 ? index : undefined);
-  }
-
-  async mixArticleItem(articleId: number): Promise<void> {
-    const page = this.page;
-    const line = page.mixingItem();
-    if (!line || line.id === undefined || line.orderSequence === undefined) {
-      return;
-    }
-    const lineId = line.id;
-    const sequence = line.orderSequence;
-    const outcome = await page.sendOrderRequest(() =>
-      page.menuProvider.mixMenuItemRequest(
-        page.deviceId,
-        sequence,
-        lineId,
-        mixOptionsOf(line, articleId),
-      ),
-    );
-    if (outcome) {
-      page.rightShortClick.set(null);
-      page.mixingItem.set(null);
-      page.filterUIActions();
-    }
-  }
-
   private toast(key: string): void {
-    void this.page.themesProvider.toastControllerMessage(this.page.translate.instant(key));
+    void this.themesProvider.toastControllerMessage(this.translate.instant(key));
   }
 }

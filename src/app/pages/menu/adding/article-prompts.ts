@@ -1,11 +1,16 @@
 /** The dialogs of adding an article: a number, the article's options, the set-menu wizard. */
-import type { Type } from '@angular/core';
+import { inject, Injectable, type Type } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import { requireRecord } from '../../../models/readers';
+import { ErrHandler } from '../../../services/err-handler';
+import { MenuProvider } from '../../../services/menu-provider';
 import type { Id } from '../../../services/order-requests';
+import { SseProvider } from '../../../services/sse-provider';
 import { keyboardValueOf, typedNumberText } from './adding-articles-decisions';
-import { askDialog, keyboardDialog } from '../flow-dialogs';
-import type { MenuPage } from '../menu.page';
+import { keyboardDialog } from '../flow-dialogs';
+import { MenuDialogs } from '../menu-dialogs';
+import { OrderScreenState } from '../order-screen-state';
 
 // The prompt dialogs load with the first article that needs one.
 const optionDialog = () =>
@@ -18,13 +23,19 @@ const setMenuWizard = () =>
   );
 
 /** Each prompt answers what its dialog closed with, or none when it closed without a result. */
+@Injectable()
 export class ArticlePrompts {
-  constructor(private readonly page: MenuPage) {}
+  private readonly state = inject(OrderScreenState);
+  private readonly translate = inject(TranslateService);
+  private readonly sse = inject(SseProvider);
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly errHandler = inject(ErrHandler);
+  private readonly dialogs = inject(MenuDialogs);
 
   askPrice(title: string, initial: string): Promise<string | undefined> {
     return this.askNumber({
       modalHeaderTitle: title,
-      modalHeaderSubTitle: this.page.translate.instant('COMMON.ENTER_PRICE'),
+      modalHeaderSubTitle: this.translate.instant('COMMON.ENTER_PRICE'),
       modalInputValue: initial,
       orderMenuItemWithPrice: true,
     });
@@ -40,7 +51,7 @@ export class ArticlePrompts {
   async askCount(title: string): Promise<unknown> {
     return this.askDialog(await keyboardDialog(), {
       modalHeaderTitle: title,
-      modalHeaderSubTitle: this.page.translate.instant('COMMON.ENTER_QUANTITY'),
+      modalHeaderSubTitle: this.translate.instant('COMMON.ENTER_QUANTITY'),
       modalInputValue: '',
       isMenuQty: true,
     });
@@ -48,11 +59,10 @@ export class ArticlePrompts {
 
   /** The article's option list (a=26), then the option dialog's choice; none when either fails. */
   async chooseExtraOptions(articleId: Id): Promise<unknown[] | undefined> {
-    const page = this.page;
     let dialogParams: Record<string, unknown>;
     try {
-      const outcome = await page.sse.passes(
-        page.menuProvider.getExtraOptionsForMenuItem(page.deviceId, articleId),
+      const outcome = await this.sse.passes(
+        this.menuProvider.getExtraOptionsForMenuItem(this.state.deviceId, articleId),
       );
       if (!outcome) {
         return undefined;
@@ -65,7 +75,7 @@ export class ArticlePrompts {
         extraMenuOptionMax: options['max'],
       };
     } catch (error) {
-      page.errHandler.handleError(error);
+      this.errHandler.handleError(error);
       return undefined;
     }
     const result = await this.askDialog(await optionDialog(), dialogParams);
@@ -78,6 +88,6 @@ export class ArticlePrompts {
   }
 
   askDialog(dialog: Type<unknown>, params: Record<string, unknown>): Promise<unknown> {
-    return askDialog(this.page, dialog, params);
+    return this.dialogs.askDialog(dialog, params);
   }
 }

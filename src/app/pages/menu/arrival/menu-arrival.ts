@@ -1,41 +1,22 @@
 /** From the navigation record and the stored values to the ordering screen's starting state. */
-import { firstValueFrom } from 'rxjs';
-
-import { POS_TABLE_AREA_TYPE } from '../../../models/facility-area';
-import { SessionInfo, UiOption, UserMode } from '../../../models/login-reply';
+import { SessionInfo, UiOption } from '../../../models/login-reply';
 import type { MenuItem } from '../../../models/menu-item';
 import { Order } from '../../../models/order';
 import { OrderItem } from '../../../models/order-item';
 import {
-  getNavParam,
   orderScreenParams,
   readOrderScreenParams,
   type OrderScreenParams,
 } from '../../../models/order-screen-params';
-import { PaymentMethod } from '../../../models/payment-method';
+import type { PaymentMethod } from '../../../models/payment-method';
 import { isRecord, requireRecord, type ReplyRecord } from '../../../models/readers';
 import { Styler } from '../../../models/styler';
 import type { KeyValueStorage } from '../../../services/key-value-storage';
 import type { Id } from '../../../services/order-requests';
 import type { Settings } from '../../../services/settings';
 import { STORAGE_KEYS } from '../../../services/user-permissions';
-import { AppFunctionsHelper, UiOptions } from '../functions/app-functions-helper';
-import {
-  formattedOrderTime,
-  functionsMenuModeOf,
-  isPriceLevelSetOf,
-  orderTimesOf,
-  pendingActionOf,
-  posModeOf,
-  type PendingAction,
-} from '../menu-decisions';
+import { pendingActionOf, type PendingAction } from '../menu-decisions';
 import { layoutViewOf, type LayoutView } from '../menu-layout';
-import type { MenuPage } from '../menu.page';
-
-/** The root component's right-hand menu, the table drawer. */
-export const TABLE_DRAWER_MENU_ID = 'tabledrawer-nav';
-/** An order that can no longer be closed has its function buttons filtered once more this late. */
-export const REFILTER_WHEN_NOT_CLOSABLE_MS = 500;
 
 export interface StoredValues {
   deviceId: string | undefined;
@@ -240,218 +221,4 @@ function orderFormOf(order: unknown): Order | ReplyRecord | undefined {
     return order ?? undefined;
   }
   return requireRecord(order, 'order reply');
-}
-
-/** Runs the arrival on the page: stored values, display options, the record and what follows. */
-export class MenuArrival {
-  private storedValues: StoredValues | undefined;
-
-  constructor(private readonly page: MenuPage) {}
-
-  /**
-   * Reads every stored value once; on arrival the device and session come from storage too,
-   * afterwards they stay as the record gave them. The function buttons' layout follows the
-   * orientation read now, when its builder is made.
-   */
-  async readStoredValues(onArrival: boolean): Promise<void> {
-    const page = this.page;
-    const stored = await readStoredValues(page.storage);
-    if (page.isDestroyed) {
-      return;
-    }
-    this.storedValues = stored;
-    if (onArrival) {
-      page.deviceId = stored.deviceId ?? '';
-      page.userInfo = stored.userInfo;
-    }
-    page.settings.set(stored.settings);
-    page.posTableOrder = stored.posTableOrder;
-    page.theme = stored.theme;
-    const orientation = page.themesProvider.checkScreenOrientation(page.screenOrientation);
-    page.appFunctionsHelper = new AppFunctionsHelper(
-      functionsMenuModeOf(orientation),
-      UiOptions.fromObjects(stored.uiOptions),
-    );
-  }
-
-  arrive(): void {
-    const page = this.page;
-    if (page.isDestroyed) {
-      return;
-    }
-    page.customerAccountsEnabled.set(this.storedValues?.userInfo?.customerAccountsEnabled ?? false);
-    page.setOptions();
-    page.setNavParamsVariables(page.navParams);
-    page.setOrderRelatedVariables();
-    page.isWorkingInPOSMode();
-    page.filterUIActions();
-    page.assignSearchMenuMode();
-    page.canUserSetPriceLevel = page.userInfo?.rights['pl'] ?? '';
-    page.listenToAppStream();
-  }
-
-  setOptions(): void {
-    const page = this.page;
-    page.shAutoLogOffUser = getNavParam(page.navParams, 'shAutoLogOffUser', undefined);
-    const options = displayOptionsOf(page.settings(), page.windowWidth());
-    page.layoutView.set(options.layoutView);
-    page.columnsNumber.set(options.columnsNumber);
-    page.productPresentation.set(options.productPresentation);
-    page.autoExpandKeyboard = options.autoExpandKeyboard;
-    page.calculatorMenuRows = options.calculatorMenuRows;
-    page.setDeliveryTimeActionText = options.setDeliveryTimeActionText;
-    page.windowScreenSize.set(options.windowScreenSize);
-    page.server_ip = options.server_ip;
-    page.server_port = options.server_port;
-    page.server_path = options.server_path;
-    page.goBackToAreaScreenOption = options.goBackToAreaScreenOption;
-    page.getContainersDimensions();
-    page.styler.set(options.styler);
-  }
-
-  setNavParamsVariables(params: OrderScreenParams): void {
-    const page = this.page;
-    const record = arrivalRecordOf(params, this.storedValues ?? this.currentValues());
-    page.facilityId = record.facilityId;
-    page.deviceId = record.deviceId;
-    page.menuListId.set(record.menuListId);
-    page.activeOrder.set(record.order);
-    if (record.orderFailure !== undefined) {
-      page.errHandler.handleError(record.orderFailure);
-    }
-    if (record.paymentMethods) {
-      page.paymentMethods.set(record.paymentMethods);
-    } else {
-      void this.requestPaymentMethods();
-    }
-    page.userInfo = record.userInfo;
-    page.tableAreaPropety = record.tableAreaPropety;
-    page.isTablePOS = record.tableAreaPropety === POS_TABLE_AREA_TYPE;
-    page.menuListItems.set(record.menuListItems);
-    page.activeTableName.set(record.activeTableName);
-    page.numberOfActiveOrders = record.numberOfActiveOrders;
-    page.canOrderBeClosed.set(record.canOrderBeClosed);
-    page.isNewOrder = record.isNewOrder;
-    page.tableNoteDescription = record.tableNoteDescription;
-    page.shOpenTablePlan = record.shOpenTablePlan;
-    page.creatingOrderOnLogin = record.creatingOrderOnLogin;
-    page.needRedirectToMenuScreen = record.needRedirectToMenuScreen;
-    page.visiblePOSorderAction = record.visiblePOSorderAction;
-    this.replay(record.pendingAction);
-    page.setUserPermissionsVariables();
-    page.fillSearchProductList();
-    if (page.tableNoteDescription) {
-      void page.setNewOrderTableDescription();
-    }
-    if (!page.canOrderBeClosed()) {
-      page.later(() => page.filterUIActions(), REFILTER_WHEN_NOT_CLOSABLE_MS);
-    }
-  }
-
-  setOrderRelatedVariables(): void {
-    const page = this.page;
-    const order = page.activeOrder();
-    page.isPriceLevelSet.set(isPriceLevelSetOf(order));
-    page.orderDescription.set(order?.orderDescription);
-    page.customer.set(order?.customer);
-    page.customerRelation = order?.customerRelation;
-    page.guestsNumber.set(order?.numberOfPersons);
-    page.areaId = order?.areaId;
-    page.setTakeAwayAndDelivery();
-    const now = new Date();
-    page.formatedDeliveryTime.set(formattedOrderTime(page.deliveryTime(), now));
-    page.formatedTakeawayTime.set(formattedOrderTime(page.takeawayTime(), now));
-    page.checkIfThereAreNewItems();
-  }
-
-  setTakeAwayAndDelivery(): void {
-    const page = this.page;
-    const times = orderTimesOf(page.activeOrder(), new Date());
-    page.isDeliveryTimeSet.set(times.isDeliveryTimeSet);
-    page.isTakeawayTimeSet.set(times.isTakeawayTimeSet);
-    page.deliveryTime.set(times.deliveryTime);
-    page.takeawayTime.set(times.takeawayTime);
-  }
-
-  isWorkingInPOSMode(): void {
-    const page = this.page;
-    const mode = page.userInfo?.userMode;
-    page.isWorkingInPosMode = posModeOf(mode, page.isWorkingInPosMode);
-    if (mode === UserMode.PERMANENT_POS) {
-      void page.menuController.enable(false, TABLE_DRAWER_MENU_ID);
-    }
-  }
-
-  /** A carried-over action runs once, on arrival, and only as the fixed function map allows. */
-  private replay(pending: PendingAction): void {
-    const page = this.page;
-    if (pending.kind === 'addItem') {
-      const article = pending.article;
-      page.calculatorInputValue.set(pending.calculatorInputValue);
-      page.newOrderAddItem(
-        article.event,
-        article.menuItemId,
-        article.menuItemPrice,
-        article.menuItemName,
-        article.itemQuantity,
-        article.itemOptions,
-        article.upt,
-      );
-    } else if (pending.kind === 'function') {
-      page.runFunction(pending.funcName);
-    }
-  }
-
-  /** The record has none: they are asked for without waiting, and none stay none on a failure. */
-  private async requestPaymentMethods(): Promise<void> {
-    const page = this.page;
-    try {
-      const outcome = await page.sse.passes(
-        firstValueFrom(page.paymentProvider.requestPaymentMethods(page.deviceId)),
-      );
-      if (outcome && !page.isDestroyed) {
-        page.paymentMethods.set(PaymentMethod.fromObject(outcome.reply));
-      }
-    } catch (error) {
-      page.errHandler.handleError(error);
-    }
-  }
-
-  /** The page values that the record handed to the next order page is made of. */
-  handOnValues(): HandOnValues {
-    const page = this.page;
-    return {
-      deviceId: page.deviceId,
-      menuListId: page.menuListId(),
-      userInfo: page.userInfo,
-      orderLines: page.activeOrder()?.orderItems ?? [],
-      hasNewItem: page.hasNewItem(),
-      menuListItems: page.menuListItems(),
-      paymentMethods: page.paymentMethods(),
-      numberOfActiveOrders: page.numberOfActiveOrders,
-      tableAreaPropety: page.tableAreaPropety,
-      settings: page.settings(),
-      facilityId: page.facilityId,
-      shOpenTablePlan: page.shOpenTablePlan,
-      shAutoLogOffUser: page.shAutoLogOffUser,
-      tableNoteDescription: page.tableNoteDescription,
-      activeTableName: page.activeTableName(),
-      isNewOrder: page.isNewOrder,
-      isOrderUnCommited: page.isOrderUnCommited(),
-      needRedirectToMenuScreen: page.needRedirectToMenuScreen,
-    };
-  }
-
-  /** Stands in for the stored values when the record is applied before they were read. */
-  private currentValues(): StoredValues {
-    const page = this.page;
-    return {
-      deviceId: page.deviceId,
-      userInfo: page.userInfo,
-      settings: page.settings(),
-      posTableOrder: page.posTableOrder,
-      theme: page.theme,
-      uiOptions: [],
-    };
-  }
 }

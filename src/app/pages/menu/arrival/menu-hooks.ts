@@ -1,22 +1,59 @@
 /** The ordering screen's load, enter and destroy hooks: what it listens to, and for how long. */
+import { inject, Injectable } from '@angular/core';
+
 import { deepCopy } from '../../../models/deep-copy';
-import { hasNativePlugins, isPhoneApp } from '../../../platform/device-info';
-import type { FinishedPayment } from '../../../services/payment-provider';
+import { DEVICE_INFO, hasNativePlugins, isPhoneApp } from '../../../platform/device-info';
+import { SCREEN_ORIENTATION } from '../../../platform/screen-orientation';
+import { DeviceMotionProvider } from '../../../services/device-motion-provider';
+import { ErrHandler } from '../../../services/err-handler';
+import { GenericConfirmationDialog } from '../../../services/generic-confirmation-dialog';
+import { IntersolveService } from '../../../services/intersolve-service';
+import { ManagerPincodeDialog } from '../../../services/manager-pincode-dialog';
+import { MenuProvider } from '../../../services/menu-provider';
+import { PaymentProvider, type FinishedPayment } from '../../../services/payment-provider';
 import { isLargeScreen } from '../../../services/sse-events';
 import { openChannelIfNone } from '../../../services/sse-page-entry';
-import type { MenuPage } from '../menu.page';
+import { SseProvider } from '../../../services/sse-provider';
+import { ThemesProvider } from '../../../services/themes-provider';
+import { FunctionButtons } from '../functions/function-buttons';
+import { MenuLeaving } from '../leaving/leaving';
+import { NextOrder } from '../leaving/next-order';
+import { OrderScreenState } from '../order-screen-state';
+import { PaymentRoads } from '../paying/payment-roads';
+import { ScreenLayout } from '../screen-layout';
+import { ArticleSearch } from '../search/article-search';
+import { MenuScanning } from '../search/scanning';
+import { OrderScreenArrival } from './order-screen-arrival';
 
 export const LANDSCAPE_MEASURE_ON_ENTER_MS = 300;
 export const LANDSCAPE_MEASURE_AFTER_ROTATION_MS = 800;
 
+@Injectable()
 export class MenuHooks {
+  private readonly state = inject(OrderScreenState);
+  private readonly deviceInfo = inject(DEVICE_INFO);
+  private readonly screenOrientation = inject(SCREEN_ORIENTATION);
+  private readonly deviceMotionProvider = inject(DeviceMotionProvider);
+  private readonly themesProvider = inject(ThemesProvider);
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly paymentProvider = inject(PaymentProvider);
+  private readonly intersolveService = inject(IntersolveService);
+  private readonly managerPinDialog = inject(ManagerPincodeDialog);
+  private readonly genericConfirmationDialog = inject(GenericConfirmationDialog);
+  private readonly sse = inject(SseProvider);
+  private readonly errHandler = inject(ErrHandler);
+  private readonly arrival = inject(OrderScreenArrival);
+  private readonly functionButtons = inject(FunctionButtons);
+  private readonly layout = inject(ScreenLayout);
+  private readonly leaving = inject(MenuLeaving);
+  private readonly nextOrder = inject(NextOrder);
+  private readonly roads = inject(PaymentRoads);
+  private readonly scanning = inject(MenuScanning);
+  private readonly search = inject(ArticleSearch);
   private firstEnter = true;
   private enterSubscriptionsMade = false;
-  private appStreamSubscribed = false;
   private rotationTimers: ReturnType<typeof setTimeout>[] = [];
-  private readonly beforeUnload = () => this.page.cancelOrderOnPageRefresh();
-
-  constructor(private readonly page: MenuPage) {}
+  private readonly beforeUnload = () => this.cancelOrderOnPageRefresh();
 
   /** The cancel request goes out when the window unloads, for as long as the page exists. */
   bindBeforeUnload(): void {
@@ -24,47 +61,50 @@ export class MenuHooks {
   }
 
   load(): void {
-    const page = this.page;
-    const subscriptions = page.compositeSubscription;
-    page.initializeBackButtonCustomHandler();
+    const state = this.state;
+    const subscriptions = state.compositeSubscription;
+    this.leaving.initializeBackButtonCustomHandler();
     subscriptions.add(
-      page.menuProvider.shResetCardBalance.subscribe(() => page.shExecuteCardBalance.set(false)),
+      this.menuProvider.shResetCardBalance.subscribe(() => state.shExecuteCardBalance.set(false)),
     );
     subscriptions.add(
-      page.paymentProvider.registerPaymentErrorResponse.subscribe(() => {
-        if (page.intersolveService.isServerDialogRunning) {
+      this.paymentProvider.registerPaymentErrorResponse.subscribe(() => {
+        if (this.intersolveService.isServerDialogRunning) {
           return;
         }
-        page.payment.end();
-        page.isPinPaymentOngoing.set(false);
+        state.payment.end();
+        state.isPinPaymentOngoing.set(false);
       }),
     );
-    page.screenOrientationVar.set(this.orientationNow());
+    state.screenOrientationVar.set(this.orientationNow());
     subscriptions.add(
-      page.menuProvider.checkForUnconfirmedItems.subscribe((request) =>
-        page.askForTableSwitchDialog(request),
+      this.menuProvider.checkForUnconfirmedItems.subscribe(
+        (request) => void this.leaving.askForTableSwitchDialog(request),
       ),
     );
     subscriptions.add(
-      page.paymentProvider.indicateFinishedPayment.subscribe(
+      this.paymentProvider.indicateFinishedPayment.subscribe(
         (message) => void this.onFinishedPayment(message),
       ),
     );
-    if (isPhoneApp(page.deviceInfo.buildKind)) {
-      page.subscribers['deviceMotion'] = page.deviceMotionProvider
+    if (isPhoneApp(this.deviceInfo.buildKind)) {
+      state.subscribers['deviceMotion'] = this.deviceMotionProvider
         .subscribeToDeviceMotion()
-        .subscribe((reading) => page.followDeviceMotion(reading));
+        .subscribe((reading) => this.leaving.followDeviceMotion(reading));
     }
-    page.subscribers['orientation'] = page.screenOrientation
+    state.subscribers['orientation'] = this.screenOrientation
       .changes()
       .subscribe(() => this.onOrientationChange());
     subscriptions.add(
-      page.menuProvider.leavingToPageSubject.subscribe((leaving) => {
+      this.menuProvider.leavingToPageSubject.subscribe((leaving) => {
         if (leaving === 'logout') {
-          const order = page.activeOrder();
-          page.listenForLoggingOut(order?.isPaymentOngoing, order?.isEFTPaymentOngoing);
+          const order = state.activeOrder();
+          void this.leaving.listenForLoggingOut(
+            order?.isPaymentOngoing,
+            order?.isEFTPaymentOngoing,
+          );
         } else {
-          page.shShowLeaveConfirmation = leaving;
+          state.shShowLeaveConfirmation = leaving;
         }
       }),
     );
@@ -72,10 +112,10 @@ export class MenuHooks {
 
   /** Runs again when the settings page pushed over the screen closes; it subscribes only once. */
   enter(): void {
-    const page = this.page;
-    const kind = page.deviceInfo.buildKind;
+    const state = this.state;
+    const kind = this.deviceInfo.buildKind;
     if (this.firstEnter && hasNativePlugins(kind)) {
-      page.androidNFCInit();
+      this.scanning.androidNFCInit();
     }
     this.firstEnter = false;
     const view = globalThis.window;
@@ -83,75 +123,56 @@ export class MenuHooks {
       kind === 'iphone' ||
       (kind === 'android-phone' && !isLargeScreen(view?.innerWidth ?? 0, view?.innerHeight ?? 0))
     ) {
-      page.deviceInfo
+      this.deviceInfo
         .lockOrientation('portrait-primary')
-        .catch((error: unknown) => page.errHandler.handleError(error));
+        .catch((error: unknown) => this.errHandler.handleError(error));
     }
     if (!this.enterSubscriptionsMade) {
       this.enterSubscriptionsMade = true;
-      page.compositeSubscription.add(
-        page.paymentProvider.updateOrderInvoicePayment.subscribe((message) =>
-          page.invoicePaymentCallbacks(deepCopy(message)),
+      state.compositeSubscription.add(
+        this.paymentProvider.updateOrderInvoicePayment.subscribe((message) =>
+          this.roads.invoicePaymentCallbacks(deepCopy(message)),
         ),
       );
     }
-    const landscape = page.screenOrientationVar() === 'Landscape';
+    const landscape = state.screenOrientationVar() === 'Landscape';
     if (!landscape) {
-      page.shEnableLoading.set(false);
+      state.shEnableLoading.set(false);
     }
-    void page.waitingForSettings.then(() => {
-      if (page.isDestroyed) {
+    void state.waitingForSettings.then(() => {
+      if (state.isDestroyed) {
         return;
       }
-      openChannelIfNone(page.sse, page.deviceId);
+      openChannelIfNone(this.sse, state.deviceId);
       if (landscape) {
-        page.later(() => {
-          page.getContainersDimensions();
-          page.shEnableLoading.set(false);
+        state.later(() => {
+          this.layout.getContainersDimensions();
+          state.shEnableLoading.set(false);
         }, LANDSCAPE_MEASURE_ON_ENTER_MS);
       }
     });
   }
 
-  /** Settings and theme changes of the app-wide stream; subscribed once, on arrival. */
-  listenToAppStream(): void {
-    if (this.appStreamSubscribed) {
-      return;
-    }
-    this.appStreamSubscribed = true;
-    const page = this.page;
-    page.compositeSubscription.add(
-      page.userPermissions.streamDataSubject.subscribe((message) => {
-        if (!('key' in message)) {
-          return;
-        }
-        if (message.key === 'theme') {
-          page.theme = message.value;
-        } else if (message.key === 'updateSettingsState') {
-          page.settings.set(message.value);
-          page.setOptions();
-          page.filterUIActions();
-          page.assignSearchMenuMode();
-        }
-      }),
-    );
+  /** The window unloads: the order or payment is cancelled, without waiting for the reply. */
+  cancelOrderOnPageRefresh(): void {
+    this.menuProvider.cancelOrder(this.state.deviceId, { keepalive: true }).catch(() => undefined);
   }
 
   destroy(): void {
-    const page = this.page;
+    const state = this.state;
     globalThis.window?.removeEventListener('beforeunload', this.beforeUnload);
-    page.compositeSubscription.unsubscribe();
-    for (const subscription of Object.values(page.subscribers)) {
+    state.compositeSubscription.unsubscribe();
+    for (const subscription of Object.values(state.subscribers)) {
       subscription.unsubscribe();
     }
-    void page._bindModal?.dismiss();
-    page._bindModal = null;
-    page.managerPinDialog.dismiss();
-    page.genericConfirmationDialog.dismiss();
+    void state._bindModal?.dismiss();
+    state._bindModal = null;
+    this.managerPinDialog.dismiss();
+    this.genericConfirmationDialog.dismiss();
   }
 
   private orientationNow(): string | null {
-    return this.page.themesProvider.checkScreenOrientation(this.page.screenOrientation);
+    return this.themesProvider.checkScreenOrientation(this.screenOrientation);
   }
 
   /**
@@ -159,55 +180,55 @@ export class MenuHooks {
    * not applied again), and a landscape layout is measured once it has been drawn.
    */
   private onOrientationChange(): void {
-    const page = this.page;
-    page.screenOrientationVar.set(this.orientationNow());
+    const state = this.state;
+    state.screenOrientationVar.set(this.orientationNow());
     for (const timer of this.rotationTimers) {
-      page.cancelLater(timer);
+      state.cancelLater(timer);
     }
     this.rotationTimers = [
-      page.later(() => void this.rereadAfterRotation(), 0),
-      page.later(() => {
-        if (page.screenOrientationVar() === 'Landscape' && page.functionButtonsHolder()) {
-          page.getContainersDimensions();
+      state.later(() => void this.rereadAfterRotation(), 0),
+      state.later(() => {
+        if (state.screenOrientationVar() === 'Landscape' && state.functionButtonsHolder()) {
+          this.layout.getContainersDimensions();
         }
       }, LANDSCAPE_MEASURE_AFTER_ROTATION_MS),
     ];
   }
 
   private async rereadAfterRotation(): Promise<void> {
-    const page = this.page;
-    page.windowScreenSize.set(page.windowWidth());
-    await page.readStoredValues(false);
-    if (page.isDestroyed) {
+    const state = this.state;
+    state.windowScreenSize.set(state.windowWidth());
+    await this.arrival.readStoredValues(false);
+    if (state.isDestroyed) {
       return;
     }
-    page.setOptions();
-    page.filterUIActions();
-    page.assignSearchMenuMode();
+    this.arrival.setOptions();
+    this.functionButtons.filterUIActions();
+    this.search.assignSearchMenuMode();
   }
 
   private async onFinishedPayment(message: FinishedPayment): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     // The end of a server-dialog commit: the flow that asked for the commit goes on by itself.
-    if (page.intersolveService.isServerDialogRunning) {
+    if (this.intersolveService.isServerDialogRunning) {
       return;
     }
-    page.isPinPaymentOngoing.set(false);
+    state.isPinPaymentOngoing.set(false);
     if (message.isPaymentSuccessBoolean) {
       // The close after a paid terminal is still part of the payment.
-      page.payment.end(() => page.successPinPaymentCallback(message.isXafaxTopUp));
+      state.payment.end(() => this.roads.successPinPaymentCallback(message.isXafaxTopUp));
       return;
     }
     if (!message.isXafaxTopUp) {
       return;
     }
     try {
-      const outcome = await page.sse.passes(page.menuProvider.cancelCashAction(page.deviceId));
+      const outcome = await this.sse.passes(this.menuProvider.cancelCashAction(state.deviceId));
       if (outcome) {
-        page._closingOrderCallbacks(outcome.reply);
+        this.nextOrder.closeAndContinue(outcome.reply);
       }
     } catch (error) {
-      page.errHandler.handleError(error);
+      this.errHandler.handleError(error);
     }
   }
 }

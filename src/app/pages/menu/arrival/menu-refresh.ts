@@ -1,13 +1,20 @@
 /** How order replies reach the working copy. */
+import { inject, Injectable } from '@angular/core';
+
 import { Order } from '../../../models/order';
 import { NewItemVisitor } from '../../../models/order-item';
 import { storedFormOf } from '../../../models/order-screen-params';
 import { isRecord, optionalText, requireRecord } from '../../../models/readers';
 import { ReplyRecency } from '../../../models/reply-recency';
-import type { ReplyOutcome } from '../../../services/sse-provider';
+import { ErrHandler } from '../../../services/err-handler';
+import { KeyValueStorage } from '../../../services/key-value-storage';
+import { SseProvider, type ReplyOutcome } from '../../../services/sse-provider';
+import { ThemesProvider } from '../../../services/themes-provider';
 import { STORAGE_KEYS } from '../../../services/user-permissions';
 import { isOrderUnCommitedOf } from '../menu-decisions';
-import type { MenuPage } from '../menu.page';
+import { FunctionButtons } from '../functions/function-buttons';
+import { OrderScreenState } from '../order-screen-state';
+import { ScreenLayout } from '../screen-layout';
 
 /** Whether any line of the order is new, visiting the lines in order until one is. */
 export function hasNewItemIn(order: Order | undefined): boolean {
@@ -30,59 +37,74 @@ export function errorTextOf(reply: unknown): string | undefined {
 export const REFILTER_AFTER_POS_ORDERING_MS = 500;
 
 /** Every order reply on the page rebuilds the working copy here. */
+@Injectable()
 export class MenuRefresh {
+  private readonly state = inject(OrderScreenState);
+  private readonly sse = inject(SseProvider);
+  private readonly errHandler = inject(ErrHandler);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly themesProvider = inject(ThemesProvider);
+  private readonly functionButtons = inject(FunctionButtons);
+  private readonly layout = inject(ScreenLayout);
   private readonly recency = new ReplyRecency();
-
-  constructor(private readonly page: MenuPage) {}
 
   /** The ticket of a request about to be sent whose reply the caller hands to `updateOrder`. */
   issueTicket(): number {
     return this.recency.issue();
   }
 
-  updateOrder(reply: unknown, scrollToEnd: boolean, ticket = this.recency.issue()): boolean {
-    const page = this.page;
+  /**
+   * Rebuilds the working copy from an order reply; true when it was applied. A reply that cannot
+   * be read, or one to a request older than the one whose reply is shown, changes nothing: a
+   * reply counts from its ticket, taken when its request went, else from now.
+   */
+  updateOrder(reply: unknown, scrollToEnd = false, ticket = this.recency.issue()): boolean {
+    const state = this.state;
     let order: Order;
     try {
       order = Order.fromObject(reply);
     } catch (error) {
-      page.errHandler.handleError(error);
+      this.errHandler.handleError(error);
       return false;
     }
     if (!this.recency.admit(ticket)) {
       return false;
     }
-    page.activeOrder.set(order);
-    page.calculatorInputValue.set('');
-    page.setTakeAwayAndDelivery();
-    page.checkIfThereAreNewItems();
-    if (page.isWorkingInPosMode) {
-      const record = page.returnNavParamsData(order, undefined, undefined);
-      void page.storage.set(STORAGE_KEYS.postableOrder, storedFormOf(record));
+    state.activeOrder.set(order);
+    state.calculatorInputValue.set('');
+    state.setTakeAwayAndDelivery();
+    this.checkIfThereAreNewItems();
+    if (state.isWorkingInPosMode) {
+      const record = state.returnNavParamsData(order, undefined, undefined);
+      void this.storage.set(STORAGE_KEYS.postableOrder, storedFormOf(record));
     }
     if (scrollToEnd) {
-      page.later(() => this.scrollOrderListToEnd(), 0);
+      state.later(() => this.layout.scrollOrderListToEnd(), 0);
     }
-    page.rightShortClick.set(null);
-    page.commitOrderByFlag(reply);
+    state.rightShortClick.set(null);
+    this.commitOrderByFlag(reply);
     return true;
   }
 
-  /** With `afterOrdering` the reply refreshes as an article reply does (`updateDataWhenOrdering`). */
+  /**
+   * Sends an order request and refreshes the working copy from its reply. The outcome is none
+   * when the reply was refused, could not be read or was overtaken; a failure is reported. With
+   * `afterOrdering` the reply refreshes as an article reply does (`updateDataWhenOrdering`).
+   */
   async sendOrderRequest(
     send: () => PromiseLike<unknown>,
-    scrollToEnd: boolean,
+    scrollToEnd = false,
     afterOrdering = false,
   ): Promise<ReplyOutcome> {
     const ticket = this.recency.issue();
     let outcome: ReplyOutcome;
     try {
-      outcome = await this.page.sse.passes(send());
+      outcome = await this.sse.passes(send());
     } catch (error) {
-      this.page.errHandler.handleError(error);
+      this.errHandler.handleError(error);
       return undefined;
     }
-    if (!outcome || this.page.isDestroyed) {
+    if (!outcome || this.state.isDestroyed) {
       return undefined;
     }
     const applied = afterOrdering
@@ -92,40 +114,42 @@ export class MenuRefresh {
   }
 
   handleOrderItemsResponse(reply: unknown): void {
-    const page = this.page;
+    const state = this.state;
     if (isRecord(reply) && 'v' in reply) {
-      page.rightShortClick.set(null);
-      page.shShowDeletePartialPaymentButton.set(false);
-      page.checkIfThereAreNewItems();
+      state.rightShortClick.set(null);
+      state.shShowDeletePartialPaymentButton.set(false);
+      this.checkIfThereAreNewItems();
       return;
     }
     const text = errorTextOf(reply);
     if (text !== undefined) {
-      void page.themesProvider.toastControllerMessage(text);
+      void this.themesProvider.toastControllerMessage(text);
     }
   }
 
   updateDataWhenOrdering(reply: unknown, ticket?: number): boolean {
-    const page = this.page;
+    const state = this.state;
     this.handleOrderItemsResponse(reply);
     if (!this.updateOrder(reply, true, ticket)) {
       return false;
     }
-    const posOrdering = page.isTablePOS || page.isWorkingInPosMode;
-    page.later(() => page.filterUIActions(), posOrdering ? REFILTER_AFTER_POS_ORDERING_MS : 0);
+    const posOrdering = state.isTablePOS || state.isWorkingInPosMode;
+    state.later(
+      () => this.functionButtons.filterUIActions(),
+      posOrdering ? REFILTER_AFTER_POS_ORDERING_MS : 0,
+    );
     return true;
   }
 
   commitOrderByFlag(reply: unknown): void {
     try {
-      this.page.isOrderUnCommited.set(isOrderUnCommitedOf(reply));
+      this.state.isOrderUnCommited.set(isOrderUnCommitedOf(reply));
     } catch (error) {
-      this.page.errHandler.handleError(error);
+      this.errHandler.handleError(error);
     }
   }
 
-  private scrollOrderListToEnd(): void {
-    const list = this.page.ordersCont()?.nativeElement;
-    list?.scrollTo?.({ top: list.scrollHeight, behavior: 'smooth' });
+  checkIfThereAreNewItems(): void {
+    this.state.hasNewItem.set(hasNewItemIn(this.state.activeOrder()));
   }
 }

@@ -1,21 +1,30 @@
-/** The tablet keypad of the ordering screen: its keys, its sign and clear keys, its position. */
+/** The tablet keypad of the ordering screen: its keys, its sign and clear keys, its popup. */
+import { inject, Injectable } from '@angular/core';
+
+import { AutoLogout } from '../../../services/auto-logout';
 import {
   keypadActionOf,
   nextCalculatorInput,
   signReversedInput,
   type KeypadEvent,
 } from './calculator-keypad-decisions';
-import type { MenuPage } from '../menu.page';
+import { OrderScreenState } from '../order-screen-state';
+import { MenuPaying } from '../paying/paying';
+import { ArticleSearch } from '../search/article-search';
 
+@Injectable()
 export class CalculatorKeypad {
-  constructor(private readonly page: MenuPage) {}
+  private readonly state = inject(OrderScreenState);
+  private readonly autoLogout = inject(AutoLogout);
+  private readonly paying = inject(MenuPaying);
+  private readonly search = inject(ArticleSearch);
 
   menuCalculatorInput(event: KeypadEvent | null | undefined, isSearchActive: boolean): void {
-    const page = this.page;
-    page.autoLogout.disableUserAutoLogOff();
+    const state = this.state;
+    this.autoLogout.disableUserAutoLogOff();
     const action = keypadActionOf(event, {
       isSearchActive,
-      searchMode: page.searchMenuArticleMode(),
+      searchMode: state.searchMenuArticleMode(),
     });
     switch (action.kind) {
       case 'moreOptions':
@@ -25,20 +34,20 @@ export class CalculatorKeypad {
         this.amountIncrease();
         return;
       case 'payment': {
-        const method = page.paymentMethods().find((entry) => entry.id === action.paymentId);
+        const method = state.paymentMethods().find((entry) => entry.id === action.paymentId);
         if (method) {
-          page.performPayment(method);
+          this.paying.performPayment(method);
         }
         return;
       }
       case 'search':
         if (action.appendToInput) {
-          page.calculatorInputValue.update((input) => input + action.key);
+          state.calculatorInputValue.update((input) => input + action.key);
         }
-        page.searchCalculatorInput(action.key);
+        this.search.searchCalculatorInput(action.key);
         return;
       case 'input':
-        page.calculatorInputValue.update((input) => nextCalculatorInput(input, action.key));
+        state.calculatorInputValue.update((input) => nextCalculatorInput(input, action.key));
         return;
       case 'none':
         return;
@@ -46,22 +55,14 @@ export class CalculatorKeypad {
   }
 
   amountIncrease(): void {
-    this.page.calculatorInputValue.update(signReversedInput);
+    this.state.calculatorInputValue.update(signReversedInput);
   }
 
   decreaseCalculatorInput(): void {
-    this.page.calculatorInputValue.set('');
+    this.state.calculatorInputValue.set('');
   }
 
   ordersMoreOptions(): void {
-    this.page.shownPayment.update((shown) => !shown);
-  }
-
-  /** The keypad starts shown, or pushed down by its own height when the setting says so. */
-  setCalculatorKeyboardVisibility(): void {
-    const page = this.page;
-    const start = page.autoExpandKeyboard ? 0 : page.digitKeyboardContainerHeight();
-    page.translateCalculatorContainerStart = start;
-    page.translateCalculatorContainer.set(start);
+    this.state.shownPayment.update((shown) => !shown);
   }
 }

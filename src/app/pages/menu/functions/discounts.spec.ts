@@ -1,20 +1,31 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+
+import { ErrHandler } from '../../../services/err-handler';
+import { ManagerPincodeDialog } from '../../../services/manager-pincode-dialog';
+import { MenuProvider } from '../../../services/menu-provider';
+import { SseProvider } from '../../../services/sse-provider';
+import { ThemesProvider } from '../../../services/themes-provider';
+import { MenuRefresh } from '../arrival/menu-refresh';
+import { NextOrder } from '../leaving/next-order';
+import { ORDER_SCREEN_PROVIDERS } from '../order-screen-providers';
+import { OrderScreenState } from '../order-screen-state';
 import { Discounts } from './discounts';
-import { ManagerPinDispatch } from '../lines/manager-pin-dispatch';
-import type { MenuPage } from '../menu.page';
+import { FunctionButtons } from './function-buttons';
 
 const DENY = { e: { s: 'DENY', t: 'A manager must allow this discount' } };
 const ORDER = { o: { id: 7 } };
 
-function fakePage(replies: unknown[], pins: (string | undefined)[]) {
+/** The discounts of a screen whose requests get these replies and whose PIN entries these PINs. */
+function discountsWith(replies: unknown[], pins: (string | undefined)[]) {
   const sent: (string | undefined)[] = [];
-  const page = {
-    deviceId: 'dev-1',
-    isDestroyed: false,
+  const fakes = {
     menuProvider: {
       setDiscount: vi.fn((...args: unknown[]) => {
         sent.push(args[5] as string | undefined);
         return Promise.resolve(replies.shift());
       }),
+      getDiscounts: vi.fn(() => Promise.resolve([{ id: 1, type: 'defined', dtxt: 'A' }])),
     },
     managerPinDialog: {
       initManagerPinDialog: vi.fn(() => {
@@ -23,13 +34,27 @@ function fakePage(replies: unknown[], pins: (string | undefined)[]) {
       }),
     },
     themesProvider: { toastControllerMessage: vi.fn() },
-    translate: { instant: (key: string) => key },
-    sse: { handleRequestCallback: vi.fn((reply: unknown) => ({ reply })) },
-    updateOrder: vi.fn(() => true),
-    filterUIActions: vi.fn(),
-    errHandler: { handleError: vi.fn() },
+    refresh: { updateOrder: vi.fn(() => true) },
   };
-  return { page, sent };
+  TestBed.configureTestingModule({
+    providers: [
+      ...ORDER_SCREEN_PROVIDERS,
+      { provide: MenuProvider, useValue: fakes.menuProvider },
+      { provide: ManagerPincodeDialog, useValue: fakes.managerPinDialog },
+      { provide: ThemesProvider, useValue: fakes.themesProvider },
+      { provide: TranslateService, useValue: { instant: (key: string) => key } },
+      {
+        provide: SseProvider,
+        useValue: { handleRequestCallback: (reply: unknown) => ({ reply }) },
+      },
+      { provide: ErrHandler, useValue: { handleError: vi.fn() } },
+      { provide: MenuRefresh, useValue: fakes.refresh },
+      { provide: FunctionButtons, useValue: { filterUIActions: vi.fn() } },
+      { provide: NextOrder, useValue: { closeAndContinue: vi.fn() } },
+    ],
+  });
+  TestBed.inject(OrderScreenState).deviceId = 'dev-1';
+  return { discounts: TestBed.inject(Discounts), sent, ...fakes };
 }
 
 describe('a discount the server refuses with "DENY"', () => {
@@ -61,64 +86,50 @@ describe('a discount the server refuses with "DENY"', () => {
     ],
     ['a cancelled PIN ends it silently', [DENY], [undefined], [undefined], false, false],
   ])('%s', async (_, replies, pins, expectedPins, applied, refused) => {
-    const { page, sent } = fakePage(replies, pins);
-    await new Discounts(page as unknown as MenuPage).setDiscountRequestsFlow([], 10, true, 3);
-    expect(sent).toEqual(expectedPins);
-    for (const call of page.managerPinDialog.initManagerPinDialog.mock.calls as unknown[][]) {
+    const screen = discountsWith(replies, pins);
+    await screen.discounts.setDiscountRequestsFlow([], 10, true, 3);
+    expect(screen.sent).toEqual(expectedPins);
+    for (const call of screen.managerPinDialog.initManagerPinDialog.mock.calls as unknown[][]) {
       // No right code, and the PIN is not checked by the client.
       expect(call).toEqual(['', false, true]);
     }
-    expect(page.updateOrder).toHaveBeenCalledTimes(applied ? 1 : 0);
-    expect(page.themesProvider.toastControllerMessage).toHaveBeenCalledTimes(refused ? 1 : 0);
+    expect(screen.refresh.updateOrder).toHaveBeenCalledTimes(applied ? 1 : 0);
+    expect(screen.themesProvider.toastControllerMessage).toHaveBeenCalledTimes(refused ? 1 : 0);
     if (refused) {
-      expect(page.themesProvider.toastControllerMessage).toHaveBeenCalledWith(
+      expect(screen.themesProvider.toastControllerMessage).toHaveBeenCalledWith(
         'ERRORS.INSUFFICIENT_RIGHTS',
       );
     }
   });
 });
 
-describe('the manager-PIN dispatch per right code', () => {
-  function dispatchWith() {
-    const page = {
-      openCashDrawerRequest: vi.fn(() => Promise.resolve()),
-      changeOrderItemQuantityRequest: vi.fn(() => Promise.resolve()),
-      deleteOrderItemsFromSelection: vi.fn(() => Promise.resolve()),
-      freeDiscountPermissionModal: vi.fn(() => Promise.resolve()),
-    };
-    return { page, dispatch: new ManagerPinDispatch(page as unknown as MenuPage) };
-  }
-  const change = { itemChange: [{ i: 1, s: 11, c: 1 }], newMenuOrderItemAmount: 0 };
-  const discount = {
-    itemsChange: [],
-    discountAmount: 10,
-    isDiscountPercentage: true,
-    discountId: 3,
-  };
-
-  it.each<[string, unknown, unknown, string, unknown[]]>([
-    ['ocd', undefined, undefined, 'openCashDrawerRequest', ['9999']],
+describe('a free discount that asks a manager', () => {
+  it.each<[string, unknown, (string | undefined)[]]>([
     [
-      'dp',
-      { ...change, removeNegativeProduct: true },
-      undefined,
-      'changeOrderItemQuantityRequest',
-      [change.itemChange, 0, '9999'],
+      'an accepted PIN sends the discount with it',
+      { shAlloweUserPermission: true, enteredPin: '9999' },
+      ['9999'],
     ],
-    ['dp', change, undefined, 'deleteOrderItemsFromSelection', ['9999']],
-    ['gfd', undefined, discount, 'freeDiscountPermissionModal', [true, [], 10, true, 3, '9999']],
-  ])('"%s" runs its action with the PIN', (code, line, guarded, action, args) => {
-    const { page, dispatch } = dispatchWith();
-    dispatch.userPermissionKeyRequests(code, line as never, guarded, '9999');
-    const called = Object.entries(page).filter(([, fn]) => fn.mock.calls.length > 0);
-    expect(called.map(([name]) => name)).toEqual([action]);
-    expect(page[action as keyof typeof page].mock.calls[0]).toEqual(args);
+    ['a refused PIN sends nothing', { shAlloweUserPermission: false, enteredPin: '' }, []],
+  ])('%s', async (_, answer, sentPins) => {
+    const screen = discountsWith([ORDER], []);
+    screen.managerPinDialog.initManagerPinDialog.mockResolvedValueOnce(answer as never);
+    await screen.discounts.freeDiscountPermissionModal(false, [], 10, true, 3);
+    await vi.waitFor(() => expect(screen.sent).toEqual(sentPins));
+    expect(screen.managerPinDialog.initManagerPinDialog.mock.calls[0]).toEqual(['gfd']);
   });
 
-  it.each(['gxd', 'ca', 'unknown', 'gfd'])('"%s" without its data runs nothing', (code) => {
-    const { page, dispatch } = dispatchWith();
-    dispatch.userPermissionKeyRequests(code, undefined, undefined, '9999');
-    expect(Object.values(page).every((fn) => fn.mock.calls.length === 0)).toBe(true);
+  it('a PIN accepted after the page went sends nothing', async () => {
+    const screen = discountsWith([ORDER], []);
+    let answer: (value: unknown) => void = () => undefined;
+    screen.managerPinDialog.initManagerPinDialog.mockReturnValueOnce(
+      new Promise((resolve) => (answer = resolve)) as never,
+    );
+    const asking = screen.discounts.freeDiscountPermissionModal(false, [], 10, true, 3);
+    TestBed.inject(OrderScreenState).markDestroyed();
+    answer({ shAlloweUserPermission: true, enteredPin: '9999' });
+    await asking;
+    expect(screen.sent).toEqual([]);
   });
 });
 
@@ -127,16 +138,9 @@ describe('a discount on a line that the reply does not name', () => {
     ['1', { quantity: 1 }],
     ['2', {}],
   ])('target %s loads no list and sends nothing', async (target, line) => {
-    const { page } = fakePage([], []);
-    const getDiscounts = vi.fn(() => Promise.resolve([{ id: 1, type: 'defined', dtxt: 'A' }]));
-    const withList = {
-      ...page,
-      menuProvider: { ...page.menuProvider, getDiscounts },
-      rightShortClick: { set: vi.fn() },
-      activeOrder: () => ({ selection: [] }),
-    };
-    await new Discounts(withList as unknown as MenuPage).loadAndApplyDiscount(target, line);
-    expect(getDiscounts).not.toHaveBeenCalled();
-    expect(page.menuProvider.setDiscount).not.toHaveBeenCalled();
+    const screen = discountsWith([], []);
+    await screen.discounts.loadAndApplyDiscount(target, line);
+    expect(screen.menuProvider.getDiscounts).not.toHaveBeenCalled();
+    expect(screen.menuProvider.setDiscount).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,20 @@
 /** Discounts on the whole order, one line or the selection: the choice, the amount, the rights. */
+import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+
 import { isRecord } from '../../../models/readers';
+import { ErrHandler } from '../../../services/err-handler';
+import { ManagerPincodeDialog } from '../../../services/manager-pincode-dialog';
+import { MenuProvider } from '../../../services/menu-provider';
 import type { Amount, Id, SelectionEntry } from '../../../services/order-requests';
+import { SseProvider } from '../../../services/sse-provider';
+import { ThemesProvider } from '../../../services/themes-provider';
 import { ArticlePrompts } from '../adding/article-prompts';
+import { MenuRefresh } from '../arrival/menu-refresh';
+import { NextOrder } from '../leaving/next-order';
+import { ManagerPinStep } from '../lines/manager-pin-step';
+import { OrderScreenState } from '../order-screen-state';
+import { FunctionButtons } from './function-buttons';
 import {
   discountChoiceStep,
   discountLinesOf,
@@ -13,37 +26,32 @@ import {
 } from './discounts-decisions';
 import { sendDiscountAllowingPin } from './discount-sending';
 import { keyboardDialog, optionChooserDialog } from '../flow-dialogs';
-import type { MenuPage } from '../menu.page';
-
-/** The free discount waiting on a manager PIN for "gfd". */
-export interface GuardedFreeDiscount {
-  readonly itemsChange: readonly SelectionEntry[];
-  readonly discountAmount: Amount;
-  readonly isDiscountPercentage: boolean;
-  readonly discountId: Id;
-}
-
-export function isGuardedFreeDiscount(value: unknown): value is GuardedFreeDiscount {
-  return isRecord(value) && Array.isArray(value['itemsChange']);
-}
 
 const idOf = (value: unknown): Id =>
   typeof value === 'number' || typeof value === 'string' ? value : 0;
 
+@Injectable()
 export class Discounts {
-  private readonly prompts: ArticlePrompts;
-
-  constructor(private readonly page: MenuPage) {
-    this.prompts = new ArticlePrompts(page);
-  }
+  private readonly state = inject(OrderScreenState);
+  private readonly translate = inject(TranslateService);
+  private readonly themesProvider = inject(ThemesProvider);
+  private readonly sse = inject(SseProvider);
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly errHandler = inject(ErrHandler);
+  private readonly managerPinDialog = inject(ManagerPincodeDialog);
+  private readonly prompts = inject(ArticlePrompts);
+  private readonly refresh = inject(MenuRefresh);
+  private readonly functionButtons = inject(FunctionButtons);
+  private readonly nextOrder = inject(NextOrder);
+  private readonly pinStep = inject(ManagerPinStep);
 
   /** The function "Discount": the whole order, or the next order once this one is closed. */
   setDiscount(): void {
-    const page = this.page;
-    if (page.canOrderBeClosed()) {
+    const state = this.state;
+    if (state.canOrderBeClosed()) {
       void this.loadAndApplyDiscount('0', {});
     } else {
-      page._closingOrderCallbacks({
+      this.nextOrder.closeAndContinue({
         funcName: 'executeCalculatorFunction',
         funcProps: 'setDiscount',
       });
@@ -51,44 +59,44 @@ export class Discounts {
   }
 
   async loadAndApplyDiscount(target: DiscountTarget, line: DiscountLine): Promise<void> {
-    const page = this.page;
-    page.rightShortClick.set(null);
-    const lines = discountLinesOf(target, line, page.activeOrder()?.selection ?? []);
+    const state = this.state;
+    state.rightShortClick.set(null);
+    const lines = discountLinesOf(target, line, state.activeOrder()?.selection ?? []);
     if (!lines) {
       return;
     }
     let options;
     try {
-      const outcome = await page.sse.passes(page.menuProvider.getDiscounts(page.deviceId));
-      if (!outcome || page.isDestroyed) {
+      const outcome = await this.sse.passes(this.menuProvider.getDiscounts(state.deviceId));
+      if (!outcome || state.isDestroyed) {
         return;
       }
       options = discountOptionsOf(outcome.reply);
     } catch (error) {
-      page.errHandler.handleError(error);
+      this.errHandler.handleError(error);
       return;
     }
     const step = discountChoiceStep(
       options,
       target,
-      page.activeOrder()?.discount !== undefined,
+      state.activeOrder()?.discount !== undefined,
       target === '1' ? line.description : undefined,
-      { type: 'remove', dtxt: page.translate.instant('COMMON.REMOVE_DISCOUNT'), amount: 0 },
+      { type: 'remove', dtxt: this.translate.instant('COMMON.REMOVE_DISCOUNT'), amount: 0 },
     );
     if (step.kind === 'free') {
       await this.executeFreeTypeDiscount(lines, idOf(step.discountId));
       return;
     }
-    const rights = page.userInfo?.rights ?? {};
+    const rights = state.userInfo?.rights ?? {};
     const chosen = await this.prompts.askDialog(await optionChooserDialog(), {
       options: step.options,
-      deviceId: page.deviceId,
+      deviceId: state.deviceId,
       canUserSetDamageDiscount: rights['gdor'],
       canUserSetFreeDiscount: rights['gfd'],
       canUserSetFixedDiscount: rights['gxd'],
-      modalTitle: page.translate.instant('MODALS.CHOOSE_DISCOUNT'),
+      modalTitle: this.translate.instant('MODALS.CHOOSE_DISCOUNT'),
     });
-    if (!isRecord(chosen) || page.isDestroyed) {
+    if (!isRecord(chosen) || state.isDestroyed) {
       return;
     }
     const pin = typeof chosen['pincode'] === 'string' ? chosen['pincode'] : undefined;
@@ -113,17 +121,17 @@ export class Discounts {
     discountId: Id,
     _pin?: string,
   ): Promise<void> {
-    const page = this.page;
-    const order = page.activeOrder();
+    const state = this.state;
+    const order = state.activeOrder();
     const result = await this.prompts.askDialog(await keyboardDialog(), {
-      modalHeaderTitle: page.translate.instant('FUNCTIONS_UI.DISCOUNT'),
+      modalHeaderTitle: this.translate.instant('FUNCTIONS_UI.DISCOUNT'),
       modalHeaderSubTitle: '',
       ...freeDiscountStart(order),
       isDiscount: true,
       orderTotal: order?.amountPayable ?? '',
     });
     const typed = isRecord(result) ? result['keyboardVal'] : undefined;
-    if (typeof typed !== 'string' || typed === '' || page.isDestroyed) {
+    if (typeof typed !== 'string' || typed === '' || state.isDestroyed) {
       return;
     }
     const amount = Number(typed);
@@ -131,7 +139,7 @@ export class Discounts {
       return;
     }
     const isPercentage = isRecord(result) && result['discountType'] === 'percentage';
-    const right = page.userInfo?.rights['gfd'];
+    const right = state.userInfo?.rights['gfd'];
     if (right === 'ASK_CODE') {
       await this.freeDiscountPermissionModal(false, lines, amount, isPercentage, discountId);
     } else if (right === 'YES') {
@@ -151,13 +159,18 @@ export class Discounts {
       await this.setDiscountRequestsFlow(lines, amount, isPercentage, discountId, pin);
       return;
     }
-    const guarded: GuardedFreeDiscount = {
-      itemsChange: lines,
-      discountAmount: amount,
-      isDiscountPercentage: isPercentage,
-      discountId,
-    };
-    await this.page.userPermissionModalPopUp('gfd', undefined, guarded);
+    await this.pinStep.runWithPin(
+      'gfd',
+      (managerPin) =>
+        void this.freeDiscountPermissionModal(
+          true,
+          lines,
+          amount,
+          isPercentage,
+          discountId,
+          managerPin,
+        ),
+    );
   }
 
   /**
@@ -172,10 +185,10 @@ export class Discounts {
     pin?: string,
     entryDiscountId?: Id,
   ): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     const send = (withPin?: string) =>
-      page.menuProvider.setDiscount(
-        page.deviceId,
+      this.menuProvider.setDiscount(
+        state.deviceId,
         lines,
         amount,
         isPercentage,
@@ -187,26 +200,26 @@ export class Discounts {
       const sent = await sendDiscountAllowingPin(send, pin, {
         askPin: async () => {
           try {
-            return (await page.managerPinDialog.initManagerPinDialog('', false, true)).enteredPin;
+            return (await this.managerPinDialog.initManagerPinDialog('', false, true)).enteredPin;
           } catch {
             return undefined;
           }
         },
         refused: () =>
-          void page.themesProvider.toastControllerMessage(
-            page.translate.instant('ERRORS.INSUFFICIENT_RIGHTS'),
+          void this.themesProvider.toastControllerMessage(
+            this.translate.instant('ERRORS.INSUFFICIENT_RIGHTS'),
           ),
-        gone: () => page.isDestroyed,
+        gone: () => state.isDestroyed,
       });
       if (!sent) {
         return;
       }
-      const outcome = page.sse.handleRequestCallback(sent.reply);
-      if (outcome && !page.isDestroyed && page.updateOrder(outcome.reply)) {
-        page.filterUIActions();
+      const outcome = this.sse.handleRequestCallback(sent.reply);
+      if (outcome && !state.isDestroyed && this.refresh.updateOrder(outcome.reply)) {
+        this.functionButtons.filterUIActions();
       }
     } catch (error) {
-      page.errHandler.handleError(error);
+      this.errHandler.handleError(error);
     }
   }
 }

@@ -2,10 +2,15 @@ import type { HttpTestingController } from '@angular/common/http/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { settle } from '../../../../testing/dialogs';
-import { open, reply, setUp, verify } from '../../../../testing/menu-page-harness';
+import {
+  arriveParts,
+  reply,
+  setUp,
+  verify,
+  type Screen,
+} from '../../../../testing/menu-page-harness';
 import { Order } from '../../../models/order';
 import { PaymentMethod } from '../../../models/payment-method';
-import type { MenuPage } from '../menu.page';
 
 const cash = [PaymentMethod.createDummy('Cash')];
 /** Every configurable function without a fixed cell. */
@@ -23,65 +28,66 @@ function orderWithLastLine(status: string) {
   return raw;
 }
 
-describe('MenuPage function buttons', () => {
+describe('Screen function buttons', () => {
   let http: HttpTestingController;
   afterEach(() => {
     vi.restoreAllMocks();
     verify(http);
   });
 
-  async function screen(orientation: string, status = 'NEW') {
+  async function arrive(orientation: string, status = 'NEW') {
     ({ http } = setUp({
       orientation,
       params: { activeOrder: orderWithLastLine(status), paymentMethods: cash },
       stored: { ui_options: EVERY_OPTION },
     }));
-    const { fixture, page } = await open();
-    return { fixture, page };
+    return arriveParts();
   }
 
   it('in portrait a new order shows confirm and back first, and landscape back and search', async () => {
-    const portrait = (await screen('portrait-primary')).page;
+    const portrait = (await arrive('portrait-primary')).state;
     expect(portrait.topUiActions().map((entry) => entry.name)).toEqual(['commitOrder', 'back']);
     expect(portrait.overflowUiActions()[0].name).toBe('payOrder');
     verify(http);
 
-    const landscape = (await screen('landscape-primary')).page;
+    const landscape = (await arrive('landscape-primary')).state;
     expect(landscape.topUiActions().map((entry) => entry.name)).toEqual(['back', 'search']);
     expect(landscape.overflowUiActions().map((entry) => entry.name)).not.toContain('payOrder');
     expect(landscape.numberOfVisibleActions()).toBeGreaterThan(11);
   });
 
   it('runs a function through the fixed map, closing the popups; any other name does nothing', async () => {
-    const { page } = await screen('landscape-primary');
-    const note = vi.spyOn(page, 'setNewOrderTableDescription').mockResolvedValue();
-    const destroy = vi.spyOn(page, 'ngOnDestroy');
-    const closing = vi.spyOn(page, '_closingOrderCallbacks');
-    page.visibleDropDown.set(true);
-    page.showAdditionalFunctionButtons.set(true);
+    const { screen } = await arrive('landscape-primary');
+    const note = vi.spyOn(screen.details, 'setNewOrderTableDescription').mockResolvedValue();
+    const closing = vi.spyOn(screen.nextOrder, 'closeAndContinue');
+    screen.state.visibleDropDown.set(true);
+    screen.state.showAdditionalFunctionButtons.set(true);
 
-    page.executeCalculatorFunction(undefined, 'setDescription');
+    screen.dispatch.executeCalculatorFunction('setDescription');
     expect(note).toHaveBeenCalledTimes(1);
-    expect([page.visibleDropDown(), page.showAdditionalFunctionButtons()]).toEqual([false, false]);
+    expect([screen.state.visibleDropDown(), screen.state.showAdditionalFunctionButtons()]).toEqual([
+      false,
+      false,
+    ]);
 
-    page.visibleDropDown.set(true);
+    screen.state.visibleDropDown.set(true);
     for (const name of ['ngOnDestroy', 'constructor', '__proto__', 'toString', '', undefined, 7]) {
-      expect(() => page.executeCalculatorFunction(undefined, name)).not.toThrow();
+      expect(() => screen.dispatch.executeCalculatorFunction(name)).not.toThrow();
     }
-    expect(destroy).not.toHaveBeenCalled();
+    expect(screen.state.isDestroyed).toBe(false);
     expect(closing).not.toHaveBeenCalled();
-    expect(page.visibleDropDown()).toBe(true);
+    expect(screen.state.visibleDropDown()).toBe(true);
   });
 
   it('on an order that can no longer be closed hands the function to the next order', async () => {
-    const { page } = await screen('landscape-primary');
-    const closing = vi.spyOn(page, '_closingOrderCallbacks');
-    const note = vi.spyOn(page, 'setNewOrderTableDescription').mockResolvedValue();
-    page.canOrderBeClosed.set(false);
+    const { screen } = await arrive('landscape-primary');
+    const closing = vi.spyOn(screen.nextOrder, 'closeAndContinue');
+    const note = vi.spyOn(screen.details, 'setNewOrderTableDescription').mockResolvedValue();
+    screen.state.canOrderBeClosed.set(false);
 
-    page.executeCalculatorFunction(undefined, 'setDescription');
-    page.executeCalculatorFunction(undefined, 'setPriceLevel');
-    page.executeCalculatorFunction(undefined, 'mixItems');
+    screen.dispatch.executeCalculatorFunction('setDescription');
+    screen.dispatch.executeCalculatorFunction('setPriceLevel');
+    screen.dispatch.executeCalculatorFunction('mixItems');
 
     expect(note).not.toHaveBeenCalled();
     expect(closing.mock.calls).toEqual([
@@ -93,9 +99,9 @@ describe('MenuPage function buttons', () => {
     ['a new last line is mixed into', 'NEW', true],
     ['a sent last line is not', 'CONFIRMED', false],
   ])('mixing: %s', async (_, status, mixes) => {
-    const { page } = await screen('landscape-primary', status);
-    const mix = vi.spyOn(page, 'mixItems');
-    page.executeCalculatorFunction(undefined, 'mixItems');
+    const { screen } = await arrive('landscape-primary', status);
+    const mix = vi.spyOn(screen.mixing, 'mixItems');
+    screen.dispatch.executeCalculatorFunction('mixItems');
     expect(mix.mock.calls.length).toBe(mixes ? 1 : 0);
     if (mixes) {
       expect(mix.mock.calls[0][0]?.id).toBe(2);
@@ -103,78 +109,85 @@ describe('MenuPage function buttons', () => {
   });
 
   it('a long press prints on another printer, for print only', async () => {
-    const { page } = await screen('landscape-primary');
-    const press = vi.spyOn(page, 'printOrderLongPress');
-    page.executeLongPressFunction(undefined, 'setDiscount');
-    page.executeLongPressFunction(undefined, 'printOrder');
+    const { screen } = await arrive('landscape-primary');
+    const press = vi.spyOn(screen.orderFunctions, 'printOrderLongPress');
+    screen.dispatch.executeLongPressFunction('setDiscount');
+    screen.dispatch.executeLongPressFunction('printOrder');
     expect(press).toHaveBeenCalledTimes(1);
   });
 
   it('re-filters after a reply: a sent order offers the drawer no more', async () => {
-    const { page } = await screen('landscape-primary', 'CONFIRMED');
-    const names = () => page.overflowUiActions().map((entry) => entry.name);
+    const { screen } = await arrive('landscape-primary', 'CONFIRMED');
+    const names = () => screen.state.overflowUiActions().map((entry) => entry.name);
     expect(names()).not.toContain('openCashDrawer');
-    page.activeOrder.set(
+    screen.state.activeOrder.set(
       Order.fromObject({ ...reply({ paying: false, cc: true }), v: { order: [] } }),
     );
-    page.filterUIActions();
+    screen.functionButtons.filterUIActions();
     expect(names()).toContain('openCashDrawer');
   });
 
   describe('the drag', () => {
-    async function measured(page: MenuPage) {
-      page.functionButtonsContainerHeight.set(150);
-      page.setCalculatorButtonsVisibility();
-      page.translateButtonsHolder.set(page.translateButtonsHolderStart);
+    async function measured(screen: Screen) {
+      screen.state.functionButtonsContainerHeight.set(150);
+      screen.layout.setCalculatorButtonsVisibility();
+      screen.state.translateButtonsHolder.set(screen.state.translateButtonsHolderStart);
       await settle();
     }
 
     it('an upward drag of the folded area opens it, a downward one folds it again', async () => {
-      const { page } = await screen('landscape-primary');
-      await measured(page);
-      expect(page.translateButtonsHolderMax).toBe(100);
-      const drag = page.functionButtons;
+      const { screen } = await arrive('landscape-primary');
+      await measured(screen);
+      expect(screen.state.translateButtonsHolderMax).toBe(100);
+      const drag = screen.functionButtons;
 
       drag.panStart({ deltaY: -4 });
       drag.panUp({ deltaY: -30 });
-      expect(page.translateButtonsHolder()).toBe(70);
+      expect(screen.state.translateButtonsHolder()).toBe(70);
       drag.panUp({ deltaY: -300 });
-      expect(page.translateButtonsHolder()).toBe(0);
+      expect(screen.state.translateButtonsHolder()).toBe(0);
       drag.panEnd();
-      expect([page.translateButtonsHolder(), page.translateButtonsHolderStart]).toEqual([0, 0]);
-      expect(page.panLastDirection).toBe(0);
+      expect([
+        screen.state.translateButtonsHolder(),
+        screen.state.translateButtonsHolderStart,
+      ]).toEqual([0, 0]);
+      expect(screen.state.panLastDirection).toBe(0);
 
       drag.panStart({ deltaY: 4 });
       drag.panDown({ deltaY: 20 });
       drag.panEnd();
-      expect([page.translateButtonsHolder(), page.translateButtonsHolderStart]).toEqual([100, 100]);
+      expect([
+        screen.state.translateButtonsHolder(),
+        screen.state.translateButtonsHolderStart,
+      ]).toEqual([100, 100]);
     });
 
     it('a drag the area cannot take moves the keypad, which snaps hidden or shown', async () => {
-      const { page } = await screen('landscape-primary');
-      await measured(page);
-      page.digitKeyboardContainerHeight.set(240);
-      const drag = page.functionButtons;
+      const { screen } = await arrive('landscape-primary');
+      await measured(screen);
+      screen.state.digitKeyboardContainerHeight.set(240);
+      const drag = screen.functionButtons;
 
       drag.panStart({ deltaY: 4 });
-      expect(page.shTranslateFunctionButtons).toBe(false);
+      expect(screen.state.shTranslateFunctionButtons).toBe(false);
       drag.panDown({ deltaY: 500 });
-      expect(page.translateCalculatorContainer()).toBe(240);
+      expect(screen.state.translateCalculatorContainer()).toBe(240);
       drag.panEnd();
-      expect([page.translateCalculatorContainer(), page.translateCalculatorContainerStart]).toEqual(
-        [240, 240],
-      );
-      expect(page.translateButtonsHolder()).toBe(100);
+      expect([
+        screen.state.translateCalculatorContainer(),
+        screen.state.translateCalculatorContainerStart,
+      ]).toEqual([240, 240]);
+      expect(screen.state.translateButtonsHolder()).toBe(100);
     });
 
     it('does nothing with four functions or fewer', async () => {
-      const { page } = await screen('landscape-primary');
-      await measured(page);
-      page.numberOfVisibleActions.set(4);
-      page.functionButtons.panStart({ deltaY: -4 });
-      page.functionButtons.panUp({ deltaY: -80 });
-      page.functionButtons.panEnd();
-      expect(page.translateButtonsHolder()).toBe(100);
+      const { screen } = await arrive('landscape-primary');
+      await measured(screen);
+      screen.state.numberOfVisibleActions.set(4);
+      screen.functionButtons.panStart({ deltaY: -4 });
+      screen.functionButtons.panUp({ deltaY: -80 });
+      screen.functionButtons.panEnd();
+      expect(screen.state.translateButtonsHolder()).toBe(100);
     });
   });
 });

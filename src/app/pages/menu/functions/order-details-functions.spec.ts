@@ -1,77 +1,95 @@
-import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 
-import type { MenuPage } from '../menu.page';
+import { ErrHandler } from '../../../services/err-handler';
+import { MenuProvider } from '../../../services/menu-provider';
+import { SseProvider } from '../../../services/sse-provider';
+import { ThemesProvider } from '../../../services/themes-provider';
+import { MenuRefresh } from '../arrival/menu-refresh';
+import { NextOrder } from '../leaving/next-order';
+import { MenuDialogs } from '../menu-dialogs';
+import { ORDER_SCREEN_PROVIDERS } from '../order-screen-providers';
+import { OrderScreenState } from '../order-screen-state';
+import { FunctionButtons } from './function-buttons';
 import { OrderDetailsFunctions } from './order-details-functions';
 
-/** A page with just what the functions read; the requests answer as each test says. */
-function fakePage(accepted: boolean) {
+/** The functions on a state with a table and times; the requests answer as each test says. */
+function build(accepted = true) {
   const reply = { o: { needscommit: true } };
-  return {
-    deviceId: 'dev-1',
-    DELIVERY_TIME_TYPE: 3 as const,
-    TAKEAWAY_TIME_TYPE: 4 as const,
-    isDestroyed: false,
-    setDeliveryTimeActionText: 'empty',
-    calculatorInputValue: signal(''),
-    canOrderBeClosed: signal(true),
-    activeOrder: signal(undefined),
-    activeTableName: signal('Table 1'),
-    guestsNumber: signal<number | undefined>(2),
-    deliveryTime: signal('2027-01-01T10:00:00'),
-    takeawayTime: signal('2027-01-01T18:30:00'),
-    isDeliveryTimeSet: signal(false),
-    isTakeawayTimeSet: signal(false),
-    formatedDeliveryTime: signal(''),
-    formatedTakeawayTime: signal('09:00'),
-    translate: {
-      instant: (key: string, params?: Record<string, unknown>) =>
-        params ? `${key} ${JSON.stringify(params)}` : key,
-    },
+  const fakes = {
     themesProvider: { toastControllerMessage: vi.fn() },
     menuProvider: {
       setPagerNumber: vi.fn(() => Promise.resolve(reply)),
       setOrderTime: vi.fn(() => Promise.resolve(reply)),
       setOccupiedSeats: vi.fn(() => Promise.resolve(reply)),
     },
-    sse: { passes: vi.fn((sent: Promise<unknown>) => sent.then((r) => ({ reply: r }))) },
-    sendOrderRequest: vi.fn(async (send: () => Promise<unknown>) => {
-      const answer = await send();
-      return accepted ? { reply: answer } : undefined;
-    }),
-    filterUIActions: vi.fn(),
-    commitOrderByFlag: vi.fn(),
-    setTakeAwayAndDelivery: vi.fn(),
-    initModal: vi.fn((_dialog: unknown, _params: unknown, _onResult: unknown) => Promise.resolve()),
-    _closingOrderCallbacks: vi.fn(),
-    errHandler: { handleError: vi.fn() },
-    userInfo: { scanServicesEnabled: false },
-    hasSetRelation: false,
+    refresh: {
+      sendOrderRequest: vi.fn(async (send: () => Promise<unknown>) => {
+        const answer = await send();
+        return accepted ? { reply: answer } : undefined;
+      }),
+      commitOrderByFlag: vi.fn(),
+    },
+    functionButtons: { filterUIActions: vi.fn() },
+    dialogs: {
+      initModal: vi.fn((_dialog: unknown, _params: unknown, _onResult: unknown) =>
+        Promise.resolve(),
+      ),
+    },
+    nextOrder: { closeAndContinue: vi.fn() },
   };
-}
-
-function build(accepted = true) {
-  const page = fakePage(accepted);
-  return { page, details: new OrderDetailsFunctions(page as unknown as MenuPage) };
+  TestBed.configureTestingModule({
+    providers: [
+      ...ORDER_SCREEN_PROVIDERS,
+      {
+        provide: TranslateService,
+        useValue: {
+          instant: (key: string, params?: Record<string, unknown>) =>
+            params ? `${key} ${JSON.stringify(params)}` : key,
+        },
+      },
+      { provide: ThemesProvider, useValue: fakes.themesProvider },
+      { provide: MenuProvider, useValue: fakes.menuProvider },
+      {
+        provide: SseProvider,
+        useValue: { passes: (sent: Promise<unknown>) => sent.then((r) => ({ reply: r })) },
+      },
+      { provide: ErrHandler, useValue: { handleError: vi.fn() } },
+      { provide: MenuRefresh, useValue: fakes.refresh },
+      { provide: FunctionButtons, useValue: fakes.functionButtons },
+      { provide: MenuDialogs, useValue: fakes.dialogs },
+      { provide: NextOrder, useValue: fakes.nextOrder },
+    ],
+  });
+  const state = TestBed.inject(OrderScreenState);
+  state.deviceId = 'dev-1';
+  state.activeTableName.set('Table 1');
+  state.guestsNumber.set(2);
+  state.deliveryTime.set('2027-01-01T10:00:00');
+  state.takeawayTime.set('2027-01-01T18:30:00');
+  state.formatedTakeawayTime.set('09:00');
+  state.userInfo = { scanServicesEnabled: false } as never;
+  return { state, ...fakes, details: TestBed.inject(OrderDetailsFunctions) };
 }
 
 describe('the order details functions', () => {
   it('the pager key sends the keypad input as a number and shows it as typed', async () => {
-    const { page, details } = build();
-    page.calculatorInputValue.set('7');
+    const { details, ...screen } = build();
+    screen.state.calculatorInputValue.set('7');
     details.pagerNumber();
-    await vi.waitFor(() => expect(page.themesProvider.toastControllerMessage).toHaveBeenCalled());
-    expect(page.menuProvider.setPagerNumber).toHaveBeenCalledWith('dev-1', 7);
-    expect(page.filterUIActions).toHaveBeenCalled();
-    expect(page.themesProvider.toastControllerMessage).toHaveBeenCalledWith(
+    await vi.waitFor(() => expect(screen.themesProvider.toastControllerMessage).toHaveBeenCalled());
+    expect(screen.menuProvider.setPagerNumber).toHaveBeenCalledWith('dev-1', 7);
+    expect(screen.functionButtons.filterUIActions).toHaveBeenCalled();
+    expect(screen.themesProvider.toastControllerMessage).toHaveBeenCalledWith(
       'COMMON.PAGE_NUMBER_CHANGED_TO {"number":"7"}',
     );
-    expect(page.initModal).not.toHaveBeenCalled();
+    expect(screen.dialogs.initModal).not.toHaveBeenCalled();
   });
 
   it('a pager text that is no whole number is not sent', async () => {
-    const { page, details } = build();
+    const { details, ...screen } = build();
     await details.setPagerNumber('-');
-    expect(page.menuProvider.setPagerNumber).not.toHaveBeenCalled();
+    expect(screen.menuProvider.setPagerNumber).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -80,63 +98,67 @@ describe('the order details functions', () => {
   ])(
     'a pick-up time the server %s: the toast and the shown time follow the reply',
     async (_case, accepted, toast, shown) => {
-      const { page, details } = build(accepted);
+      const { details, ...screen } = build(accepted);
       await details.setTakeawayTime();
       const sent = new Date('2027-01-01T18:30:00').getTime();
-      expect(page.menuProvider.setOrderTime).toHaveBeenCalledWith('dev-1', sent, 4);
-      expect(page.formatedTakeawayTime()).toBe(shown);
+      expect(screen.menuProvider.setOrderTime).toHaveBeenCalledWith('dev-1', sent, 4);
+      expect(screen.state.formatedTakeawayTime()).toBe(shown);
       if (toast) {
-        expect(page.themesProvider.toastControllerMessage).toHaveBeenCalledWith(toast);
+        expect(screen.themesProvider.toastControllerMessage).toHaveBeenCalledWith(toast);
       } else {
-        expect(page.themesProvider.toastControllerMessage).not.toHaveBeenCalled();
+        expect(screen.themesProvider.toastControllerMessage).not.toHaveBeenCalled();
       }
     },
   );
 
   it('clearing the delivery time with the setting "customer" sends 0, then opens the customers', async () => {
-    const { page, details } = build();
-    page.setDeliveryTimeActionText = 'customer';
+    const { details, ...screen } = build();
+    screen.state.setDeliveryTimeActionText = 'customer';
     await details.setDeliveryTime({ clear: true });
-    expect(page.menuProvider.setOrderTime).toHaveBeenCalledWith('dev-1', 0, 3);
-    expect(page.themesProvider.toastControllerMessage).toHaveBeenCalledWith(
+    expect(screen.menuProvider.setOrderTime).toHaveBeenCalledWith('dev-1', 0, 3);
+    expect(screen.themesProvider.toastControllerMessage).toHaveBeenCalledWith(
       'MODALS.DELIVERY_TIME_CLEARED',
     );
-    await vi.waitFor(() => expect(page.initModal).toHaveBeenCalled());
-    expect(page.initModal.mock.calls[0][1]).toMatchObject({ modalTitle: 'MODALS.SEARCH_CUSTOMER' });
+    await vi.waitFor(() => expect(screen.dialogs.initModal).toHaveBeenCalled());
+    expect(screen.dialogs.initModal.mock.calls[0][1]).toMatchObject({
+      modalTitle: 'MODALS.SEARCH_CUSTOMER',
+    });
   });
 
   it('a refused delivery time runs no follow-up', async () => {
-    const { page, details } = build(false);
-    page.setDeliveryTimeActionText = 'customer';
+    const { details, ...screen } = build(false);
+    screen.state.setDeliveryTimeActionText = 'customer';
     await details.setDeliveryTime();
-    expect(page.initModal).not.toHaveBeenCalled();
+    expect(screen.dialogs.initModal).not.toHaveBeenCalled();
   });
 
   it('covers and the customer are handed to the closing flow when the order cannot be closed', () => {
-    const { page, details } = build();
-    page.canOrderBeClosed.set(false);
+    const { details, ...screen } = build();
+    screen.state.canOrderBeClosed.set(false);
     details.showGuestNumber();
     details.showCustomers();
-    expect(page._closingOrderCallbacks.mock.calls).toEqual([
+    expect(screen.nextOrder.closeAndContinue.mock.calls).toEqual([
       [{ funcName: 'executeCalculatorFunction', funcProps: 'showGuestNumber' }],
       [{ funcName: 'executeCalculatorFunction', funcProps: 'showCustomers' }],
     ]);
     details.openTakeawayTimePicker();
-    expect(page.initModal).not.toHaveBeenCalled();
+    expect(screen.dialogs.initModal).not.toHaveBeenCalled();
   });
 
   it.each([
     ['with top-level covers they are shown', { np: 4, o: {} }, 4],
     ['without them the covers shown stay', { o: { np: 9 } }, 2],
   ])('a covers reply %s, and the commit mark follows it', async (_case, reply, shown) => {
-    const { page, details } = build();
-    page.menuProvider.setOccupiedSeats.mockResolvedValue(reply as never);
+    const { details, ...screen } = build();
+    screen.menuProvider.setOccupiedSeats.mockResolvedValue(reply as never);
     details.showGuestNumber();
-    await vi.waitFor(() => expect(page.initModal).toHaveBeenCalled());
-    const onResult = page.initModal.mock.calls[0][2] as unknown as (data: unknown) => void;
+    await vi.waitFor(() => expect(screen.dialogs.initModal).toHaveBeenCalled());
+    const onResult = screen.dialogs.initModal.mock.calls[0][2] as unknown as (
+      data: unknown,
+    ) => void;
     onResult({ keyboardVal: '4' });
-    await vi.waitFor(() => expect(page.commitOrderByFlag).toHaveBeenCalledWith(reply));
-    expect(page.menuProvider.setOccupiedSeats).toHaveBeenCalledWith('dev-1', 4);
-    expect(page.guestsNumber()).toBe(shown);
+    await vi.waitFor(() => expect(screen.refresh.commitOrderByFlag).toHaveBeenCalledWith(reply));
+    expect(screen.menuProvider.setOccupiedSeats).toHaveBeenCalledWith('dev-1', 4);
+    expect(screen.state.guestsNumber()).toBe(shown);
   });
 });

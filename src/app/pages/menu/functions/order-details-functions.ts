@@ -1,11 +1,19 @@
-/** The functions that change details of the open order: pager, covers, course, times, customer. */
-import type { Type } from '@angular/core';
+/**
+ * The functions that change details of the open order: pager, covers, course, times, customer and
+ * the order's note.
+ */
+import { inject, Injectable, type Type } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 
+import { TextareaModalController } from '../../../dialogs/textarea-modal-controller/textarea-modal-controller.component';
 import { Order } from '../../../models/order';
 import { isRecord } from '../../../models/readers';
-import type { ReplyOutcome } from '../../../services/sse-provider';
+import { ErrHandler } from '../../../services/err-handler';
+import { MenuProvider } from '../../../services/menu-provider';
+import { SseProvider, type ReplyOutcome } from '../../../services/sse-provider';
 import type { OrderTimeType } from '../../../services/order-requests';
+import { ThemesProvider } from '../../../services/themes-provider';
 import {
   chosenCourseIdOf,
   clockTextOf,
@@ -21,10 +29,13 @@ import {
   typedCountOf,
 } from './order-details-decisions';
 import { priceLevelSetAfterCustomerChoice } from '../search/article-search-decisions';
-import { isOrderUnCommitedOf } from '../menu-decisions';
-import { hasNewItemIn } from '../arrival/menu-refresh';
+import { descriptionToSend, isOrderUnCommitedOf } from '../menu-decisions';
+import { hasNewItemIn, MenuRefresh, orderDescriptionOf } from '../arrival/menu-refresh';
 import { keyboardDialog, optionChooserDialog } from '../flow-dialogs';
-import type { MenuPage } from '../menu.page';
+import { NextOrder } from '../leaving/next-order';
+import { MenuDialogs } from '../menu-dialogs';
+import { OrderScreenState } from '../order-screen-state';
+import { FunctionButtons } from './function-buttons';
 
 // The dialogs load with the first function that needs one.
 const timePicker = () =>
@@ -49,23 +60,48 @@ function localDateTimeText(time: Date): string {
   return format(time, "yyyy-MM-dd'T'HH:mm:ss");
 }
 
+@Injectable()
 export class OrderDetailsFunctions {
-  constructor(private readonly page: MenuPage) {}
+  private readonly state = inject(OrderScreenState);
+  private readonly translate = inject(TranslateService);
+  private readonly themesProvider = inject(ThemesProvider);
+  private readonly sse = inject(SseProvider);
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly errHandler = inject(ErrHandler);
+  private readonly dialogs = inject(MenuDialogs);
+  private readonly refresh = inject(MenuRefresh);
+  private readonly functionButtons = inject(FunctionButtons);
+  private readonly nextOrder = inject(NextOrder);
+
+  readonly timePickerDoneText = this.translate.instant('COMMON.OK') as string;
+  readonly timePickerClearText = this.translate.instant('BUTTONS.CLEAR') as string;
+  /** The pickers' extra button clears the time of the picker opened last. */
+  readonly customPickerOptions = {
+    buttons: [
+      {
+        text: this.timePickerClearText,
+        handler: () =>
+          this.state.activeTimePicker === 'deliveryTime'
+            ? this.setDeliveryTime({ clear: true })
+            : this.setTakeawayTime({ clear: true }),
+      },
+    ],
+  };
 
   // ---- Pager number ----
 
   pagerNumber(): void {
-    const page = this.page;
-    const typed = page.calculatorInputValue();
+    const state = this.state;
+    const typed = state.calculatorInputValue();
     if (typed !== '') {
       void this.setPagerNumber(typed);
       return;
     }
-    const takeAwayId = page.activeOrder()?.takeAwayId;
+    const takeAwayId = state.activeOrder()?.takeAwayId;
     void this.open(
       keyboardDialog,
       {
-        modalHeaderTitle: page.translate.instant('MODALS.TAKE_AWAY_ID_NO_ID'),
+        modalHeaderTitle: this.translate.instant('MODALS.TAKE_AWAY_ID_NO_ID'),
         modalHeaderSubTitle: '',
         modalInputValue: takeAwayId === undefined || takeAwayId === '' ? '0' : String(takeAwayId),
       },
@@ -80,16 +116,16 @@ export class OrderDetailsFunctions {
 
   /** A text that is no whole number is not sent: the server would read it as no number at all. */
   async setPagerNumber(value: string): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     const number = pagerNumberOf(value);
     if (number === undefined) {
       return;
     }
-    const outcome = await page.sendOrderRequest(() =>
-      page.menuProvider.setPagerNumber(page.deviceId, number),
+    const outcome = await this.refresh.sendOrderRequest(() =>
+      this.menuProvider.setPagerNumber(state.deviceId, number),
     );
     if (outcome) {
-      page.filterUIActions();
+      this.functionButtons.filterUIActions();
       this.toast('COMMON.PAGE_NUMBER_CHANGED_TO', { number: value });
     }
   }
@@ -97,17 +133,17 @@ export class OrderDetailsFunctions {
   // ---- Covers ----
 
   showGuestNumber(): void {
-    const page = this.page;
-    if (!page.canOrderBeClosed()) {
+    const state = this.state;
+    if (!state.canOrderBeClosed()) {
       this.handOver('showGuestNumber');
       return;
     }
     void this.open(
       keyboardDialog,
       {
-        modalHeaderTitle: page.activeTableName(),
-        modalHeaderSubTitle: page.translate.instant('MODALS.ENTER_NUMBER_OF_GUESTS'),
-        modalInputValue: coversStartValue(page.guestsNumber()),
+        modalHeaderTitle: state.activeTableName(),
+        modalHeaderSubTitle: this.translate.instant('MODALS.ENTER_NUMBER_OF_GUESTS'),
+        modalInputValue: coversStartValue(state.guestsNumber()),
       },
       (result) => {
         const covers = typedCountOf(result);
@@ -120,56 +156,58 @@ export class OrderDetailsFunctions {
 
   /** The covers reply is not an order to rebuild: only its covers and commit mark are read. */
   private async sendCovers(covers: number): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     let outcome: ReplyOutcome;
     try {
-      outcome = await page.sse.passes(page.menuProvider.setOccupiedSeats(page.deviceId, covers));
+      outcome = await this.sse.passes(this.menuProvider.setOccupiedSeats(state.deviceId, covers));
     } catch (error) {
-      page.errHandler.handleError(error);
+      this.errHandler.handleError(error);
       return;
     }
-    if (!outcome || page.isDestroyed) {
+    if (!outcome || state.isDestroyed) {
       return;
     }
     const shown = coversOf(outcome.reply);
     if (shown !== undefined) {
-      page.guestsNumber.set(shown);
+      state.guestsNumber.set(shown);
     }
-    page.commitOrderByFlag(outcome.reply);
+    this.refresh.commitOrderByFlag(outcome.reply);
   }
 
   // ---- Courses ----
 
   selectServiceLevel(): void {
-    const page = this.page;
+    const state = this.state;
     void this.open(
       optionChooserDialog,
       {
-        options: courseOptionsOf(page.activeOrder()),
-        deviceId: page.deviceId,
+        options: courseOptionsOf(state.activeOrder()),
+        deviceId: state.deviceId,
         isServiceLevelAction: true,
-        modalTitle: page.translate.instant('FUNCTIONS_UI.SELECT_SERVICE_LEVEL'),
+        modalTitle: this.translate.instant('FUNCTIONS_UI.SELECT_SERVICE_LEVEL'),
       },
       (result) => {
         const id = chosenCourseIdOf(result);
         if (id !== undefined) {
-          void page.sendOrderRequest(() => page.menuProvider.setServiceLevel(page.deviceId, id));
+          void this.refresh.sendOrderRequest(() =>
+            this.menuProvider.setServiceLevel(state.deviceId, id),
+          );
         }
       },
     );
   }
 
   async resetCourse(): Promise<void> {
-    const page = this.page;
-    const orderId = page.activeOrder()?.orderId;
+    const state = this.state;
+    const orderId = state.activeOrder()?.orderId;
     if (orderId === undefined) {
       return;
     }
-    const outcome = await page.sendOrderRequest(() =>
-      page.menuProvider.removeServiceLevel(page.deviceId, orderId),
+    const outcome = await this.refresh.sendOrderRequest(() =>
+      this.menuProvider.removeServiceLevel(state.deviceId, orderId),
     );
     if (outcome) {
-      page.filterUIActions();
+      this.functionButtons.filterUIActions();
       this.toast('MODALS.COURSES_REMOVED_FROM_ORDER');
     }
   }
@@ -194,24 +232,24 @@ export class OrderDetailsFunctions {
 
   /** Sends the time; a delivery time is followed by the action the menu setting names. */
   async setTime(time: number, type: OrderTimeType): Promise<ReplyOutcome> {
-    const page = this.page;
-    const outcome = await page.sendOrderRequest(() =>
-      page.menuProvider.setOrderTime(page.deviceId, time, type),
+    const state = this.state;
+    const outcome = await this.refresh.sendOrderRequest(() =>
+      this.menuProvider.setOrderTime(state.deviceId, time, type),
     );
-    if (outcome && type === page.DELIVERY_TIME_TYPE) {
+    if (outcome && type === state.DELIVERY_TIME_TYPE) {
       this.setDeliveryTimeAction();
     }
     return outcome;
   }
 
   setDeliveryTimeAction(): void {
-    const page = this.page;
-    switch (deliveryTimeFollowUpOf(page.setDeliveryTimeActionText)) {
+    const state = this.state;
+    switch (deliveryTimeFollowUpOf(state.setDeliveryTimeActionText)) {
       case 'showCustomers':
         this.showCustomers();
         return;
       case 'setDescription':
-        void page.setNewOrderTableDescription();
+        void this.setNewOrderTableDescription();
         return;
       case 'none':
         return;
@@ -219,32 +257,32 @@ export class OrderDetailsFunctions {
   }
 
   private openTimePicker(kind: TimeKind): void {
-    const page = this.page;
-    if (!page.canOrderBeClosed()) {
+    const state = this.state;
+    if (!state.canOrderBeClosed()) {
       return;
     }
     const fields = this.fieldsOf(kind);
     if (kind === 'deliveryTime') {
-      page.setTakeAwayAndDelivery();
+      state.setTakeAwayAndDelivery();
     }
     if (!fields.isSet()) {
       fields.hold(localDateTimeText(new Date()));
     }
-    page.activeTimePicker = kind;
+    state.activeTimePicker = kind;
     const openedWith = fields.held();
     void this.open(
       timePicker,
       {
         value: localDateTimeText(new Date(openedWith)),
-        cancelText: page.timePickerClearText,
-        clearText: page.timePickerClearText,
-        doneText: page.timePickerDoneText,
+        cancelText: this.timePickerClearText,
+        clearText: this.timePickerClearText,
+        doneText: this.timePickerDoneText,
       },
       (result) => {
         const answer = timePickerResultOf(result);
         if (answer.kind === 'clear') {
           // The extra button clears the kind of the picker opened last.
-          if (page.activeTimePicker === 'deliveryTime') {
+          if (state.activeTimePicker === 'deliveryTime') {
             void this.setDeliveryTime({ clear: true });
           } else {
             void this.setTakeawayTime({ clear: true });
@@ -278,44 +316,80 @@ export class OrderDetailsFunctions {
   }
 
   private fieldsOf(kind: TimeKind): TimeKindFields {
-    const page = this.page;
+    const state = this.state;
     return kind === 'deliveryTime'
       ? {
-          type: page.DELIVERY_TIME_TYPE,
-          held: () => page.deliveryTime(),
-          hold: (iso) => page.deliveryTime.set(iso),
-          isSet: () => page.isDeliveryTimeSet(),
-          shown: (clock) => page.formatedDeliveryTime.set(clock),
+          type: state.DELIVERY_TIME_TYPE,
+          held: () => state.deliveryTime(),
+          hold: (iso) => state.deliveryTime.set(iso),
+          isSet: () => state.isDeliveryTimeSet(),
+          shown: (clock) => state.formatedDeliveryTime.set(clock),
           setToast: 'MODALS.DELIVERY_TIME_SET_TOAST',
           clearedToast: 'MODALS.DELIVERY_TIME_CLEARED',
         }
       : {
-          type: page.TAKEAWAY_TIME_TYPE,
-          held: () => page.takeawayTime(),
-          hold: (iso) => page.takeawayTime.set(iso),
-          isSet: () => page.isTakeawayTimeSet(),
-          shown: (clock) => page.formatedTakeawayTime.set(clock),
+          type: state.TAKEAWAY_TIME_TYPE,
+          held: () => state.takeawayTime(),
+          hold: (iso) => state.takeawayTime.set(iso),
+          isSet: () => state.isTakeawayTimeSet(),
+          shown: (clock) => state.formatedTakeawayTime.set(clock),
           setToast: 'MODALS.TAKEAWAY_TIME_SET_TOAST',
           clearedToast: 'MODALS.TAKEAWAY_TIME_CLEARED',
         };
   }
 
+  // ---- The order's note ----
+
+  /** The note dialog for the order's description (also the function "setDescription"). */
+  setNewOrderTableDescription(): Promise<void> {
+    const state = this.state;
+    return this.dialogs.initModal(
+      TextareaModalController,
+      {
+        modalHeaderTitle: state.activeTableName(),
+        textAreaTitle: this.translate.instant('MODALS.ADD_NOTE'),
+        textAreaValue: state.orderDescription() ?? '',
+      },
+      (result) => void this.sendDescription(result),
+    );
+  }
+
+  /** The typed text goes as the dialog returned it, encoded; the reply's `ot` is shown. */
+  private async sendDescription(result: unknown): Promise<void> {
+    const state = this.state;
+    const text = descriptionToSend(result, state.orderDescription());
+    if (text === undefined) {
+      return;
+    }
+    try {
+      const outcome = await this.sse.passes(
+        this.menuProvider.setOrderDescriptionRequest(state.deviceId, text),
+      );
+      if (outcome) {
+        state.orderDescription.set(orderDescriptionOf(outcome.reply));
+        this.refresh.commitOrderByFlag(outcome.reply);
+      }
+    } catch (error) {
+      this.errHandler.handleError(error);
+    }
+  }
+
   // ---- Customer ----
 
   showCustomers(): void {
-    const page = this.page;
-    if (!page.canOrderBeClosed()) {
+    const state = this.state;
+    if (!state.canOrderBeClosed()) {
       this.handOver('showCustomers');
       return;
     }
-    const scanning = page.userInfo?.scanServicesEnabled === true;
+    const scanning = state.userInfo?.scanServicesEnabled === true;
     void this.open(
       () => customersDialog(scanning),
       {
-        modalTitle: page.translate.instant('MODALS.SEARCH_CUSTOMER'),
-        deviceId: page.deviceId,
-        hasSetRelation: page.hasSetRelation,
-        activeOrder: page.activeOrder(),
+        modalTitle: this.translate.instant('MODALS.SEARCH_CUSTOMER'),
+        deviceId: state.deviceId,
+        hasSetRelation: state.hasSetRelation,
+        activeOrder: state.activeOrder(),
       },
       (result) => {
         const choice = customerChoiceOf(result);
@@ -324,11 +398,11 @@ export class OrderDetailsFunctions {
         }
         const replyPriceLevel = isRecord(choice.orderData) ? choice.orderData['pl'] : undefined;
         if (this.updatePriceLevelOnCustomerChoosing(choice.orderData, choice.hasSetRelation)) {
-          page.isPriceLevelSet.set(
+          state.isPriceLevelSet.set(
             priceLevelSetAfterCustomerChoice(
               choice.hasSetRelation,
               replyPriceLevel,
-              page.isPriceLevelSet(),
+              state.isPriceLevelSet(),
             ),
           );
         }
@@ -341,32 +415,32 @@ export class OrderDetailsFunctions {
    * stays. False when the reply holds no order that can be read.
    */
   updatePriceLevelOnCustomerChoosing(reply: unknown, hasSetRelation: boolean): boolean {
-    const page = this.page;
+    const state = this.state;
     let order: Order;
     try {
       order = Order.fromObject(reply);
     } catch (error) {
-      page.errHandler.handleError(error);
+      this.errHandler.handleError(error);
       return false;
     }
-    page.customer.set(order.customer);
-    page.customerRelation = order.customerRelation ?? {};
-    page.hasSetRelation = hasSetRelation;
-    page.activeOrder.set(order);
-    page.hasNewItem.set(hasNewItemIn(order));
-    page.isOrderUnCommited.set(isOrderUnCommitedOf(reply));
-    page.setTakeAwayAndDelivery();
+    state.customer.set(order.customer);
+    state.customerRelation = order.customerRelation ?? {};
+    state.hasSetRelation = hasSetRelation;
+    state.activeOrder.set(order);
+    state.hasNewItem.set(hasNewItemIn(order));
+    state.isOrderUnCommited.set(isOrderUnCommitedOf(reply));
+    state.setTakeAwayAndDelivery();
     return true;
   }
 
   // ---- Helpers ----
 
   private handOver(funcProps: 'showGuestNumber' | 'showCustomers'): void {
-    this.page._closingOrderCallbacks({ funcName: 'executeCalculatorFunction', funcProps });
+    this.nextOrder.closeAndContinue({ funcName: 'executeCalculatorFunction', funcProps });
   }
 
   private toast(key: string, params?: Record<string, unknown>): void {
-    void this.page.themesProvider.toastControllerMessage(this.page.translate.instant(key, params));
+    void this.themesProvider.toastControllerMessage(this.translate.instant(key, params));
   }
 
   private async open(
@@ -374,16 +448,16 @@ export class OrderDetailsFunctions {
     params: Record<string, unknown>,
     onResult: (data: unknown) => void,
   ): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     let dialog: Type<unknown>;
     try {
       dialog = await load();
     } catch (error) {
-      page.errHandler.handleError(error);
+      this.errHandler.handleError(error);
       return;
     }
-    if (!page.isDestroyed) {
-      await page.initModal(dialog, params, onResult);
+    if (!state.isDestroyed) {
+      await this.dialogs.initModal(dialog, params, onResult);
     }
   }
 }

@@ -1,6 +1,8 @@
 /** The order functions of the ordering screen: print, park, cash, drawer, view, split, deposits. */
-import type { Type } from '@angular/core';
-import { defer, EMPTY, firstValueFrom, from, Observable, switchMap } from 'rxjs';
+import { inject, Injectable, type Type } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
 import { TABLE_DRAWER_MENU_ID } from '../../../services/side-menu-ids';
 import { loadListModal } from '../../../dialogs/list-modal/list-modal-loader';
@@ -8,27 +10,37 @@ import { availablePrinters } from '../../../dialogs/list-modal/printer-choice';
 import type { Order } from '../../../models/order';
 import type { RecyclingDeposit } from '../../../models/recycling-deposit';
 import { isRecord } from '../../../models/readers';
-import { encodeSelection } from '../../../services/split-order-provider';
+import { ErrHandler } from '../../../services/err-handler';
+import { GenericConfirmationDialog } from '../../../services/generic-confirmation-dialog';
+import { IntersolveService } from '../../../services/intersolve-service';
+import { MenuProvider } from '../../../services/menu-provider';
+import { PageNavigator } from '../../../services/page-navigator';
+import { PaymentProvider } from '../../../services/payment-provider';
+import { encodeSelection, SplitOrderProvider } from '../../../services/split-order-provider';
+import { SseProvider } from '../../../services/sse-provider';
+import { TablePlanProvider } from '../../../services/table-plan-provider';
+import { ThemesProvider } from '../../../services/themes-provider';
+import { UserPermissions } from '../../../services/user-permissions';
 import type {
   SaveQuestionPrint,
   SaveQuestionResult,
 } from '../../../services/save-order-confirmation-dialog';
 import type { NewOrderInputs } from '../../../services/table-plan-decisions';
 import { cashActionFollowUp, drawerDecision, withoutDeposits } from './order-functions-decisions';
-import { askDialog, keyboardDialog } from '../flow-dialogs';
-import type { MenuPage } from '../menu.page';
+import { MenuRefresh } from '../arrival/menu-refresh';
+import { keyboardDialog } from '../flow-dialogs';
+import { MenuLeaving } from '../leaving/leaving';
+import { ManagerPinStep } from '../lines/manager-pin-step';
+import { MenuDialogs } from '../menu-dialogs';
+import { MenuQuestions } from '../menu-questions';
+import { OrderScreenState } from '../order-screen-state';
+import { FunctionButtons } from './function-buttons';
 
 const load = <T>(loader: () => Promise<T>) => loader() as Promise<Type<unknown>>;
 const orderPicker = () =>
   load(() =>
     import('../../../dialogs/multiple-orders-modal/multiple-orders-modal.component').then(
       (m) => m.MultipleOrdersModal,
-    ),
-  );
-const confirmDialog = () =>
-  load(() =>
-    import('../../../dialogs/generic-confirm-modal-component/generic-confirm-modal.component').then(
-      (m) => m.GenericConfirmModalComponent,
     ),
   );
 const cashActionsDialog = () =>
@@ -44,21 +56,47 @@ const depositsDialog = () =>
     ),
   );
 
+@Injectable()
 export class OrderFunctions {
-  constructor(private readonly page: MenuPage) {}
+  private readonly state = inject(OrderScreenState);
+  private readonly translate = inject(TranslateService);
+  private readonly themesProvider = inject(ThemesProvider);
+  private readonly sse = inject(SseProvider);
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly paymentProvider = inject(PaymentProvider);
+  private readonly intersolveService = inject(IntersolveService);
+  private readonly splitOrderProvider = inject(SplitOrderProvider);
+  private readonly tablePlanProvider = inject(TablePlanProvider);
+  private readonly genericConfirmationDialog = inject(GenericConfirmationDialog);
+  private readonly userPermissions = inject(UserPermissions);
+  private readonly menuController = inject(MenuController);
+  private readonly navCtrl = inject(PageNavigator);
+  private readonly errHandler = inject(ErrHandler);
+  private readonly dialogs = inject(MenuDialogs);
+  private readonly questions = inject(MenuQuestions);
+  private readonly refresh = inject(MenuRefresh);
+  private readonly functionButtons = inject(FunctionButtons);
+  private readonly leaving = inject(MenuLeaving);
+  private readonly pinStep = inject(ManagerPinStep);
+  /** What fetching the printers needs: the request, the reply handler, the error handler. */
+  private readonly printerChoice = {
+    menuProvider: this.menuProvider,
+    sse: this.sse,
+    errHandler: this.errHandler,
+  };
 
   // ---- Print ----
 
   printOrder(): void {
-    const page = this.page;
-    page.mixingItem.set(null);
-    if (page.hasNewItem() || page.isOrderUnCommited()) {
+    const state = this.state;
+    state.mixingItem.set(null);
+    if (state.hasNewItem() || state.isOrderUnCommited()) {
       void this.printOrderWithUncofirmedItems('printByDefaultPrinter');
       return;
     }
-    if ((page.activeOrder()?.orderItems.length ?? 0) > 0) {
+    if ((state.activeOrder()?.orderItems.length ?? 0) > 0) {
       void this.guarded(async () => {
-        if (await page.sse.passes(page.menuProvider.printWithDefaultPrinter(page.deviceId))) {
+        if (await this.sse.passes(this.menuProvider.printWithDefaultPrinter(state.deviceId))) {
           this.toast('COMMON.ORDER_SENT_TO_PRINTER');
         }
       });
@@ -69,22 +107,22 @@ export class OrderFunctions {
 
   /** An empty order: the table's orders are offered for a reprint. */
   private offerReprint(): Promise<void> {
-    const page = this.page;
-    const tableId = page.activeOrder()?.areaId ?? page.areaId ?? 0;
+    const state = this.state;
+    const tableId = state.activeOrder()?.areaId ?? state.areaId ?? 0;
     return this.guarded(async () => {
-      const outcome = await page.sse.passes(
-        page.menuProvider.getOrdersForReprint(page.deviceId, tableId),
+      const outcome = await this.sse.passes(
+        this.menuProvider.getOrdersForReprint(state.deviceId, tableId),
       );
-      if (!outcome || page.isDestroyed) {
+      if (!outcome || state.isDestroyed) {
         return;
       }
       const held = isRecord(outcome.reply) ? outcome.reply['oh'] : undefined;
-      await page.initModal(
+      await this.dialogs.initModal(
         await orderPicker(),
         {
-          modalTitle: page.translate.instant('MODALS.SELECT_AN_ORDER'),
+          modalTitle: this.translate.instant('MODALS.SELECT_AN_ORDER'),
           options: isRecord(held) && Array.isArray(held['oh']) ? held['oh'] : [],
-          deviceId: page.deviceId,
+          deviceId: state.deviceId,
           longPressModalReprint: true,
           tableId,
           isEmptyOrder: true,
@@ -103,7 +141,7 @@ export class OrderFunctions {
 
   /** Only new lines ask to save first; an order that is merely uncommitted goes to the printers. */
   printOrderLongPress(): void {
-    if (this.page.hasNewItem()) {
+    if (this.state.hasNewItem()) {
       void this.printOrderWithUncofirmedItems('printWithOtherPrinter');
     } else {
       void this.printOrderLongModal();
@@ -112,35 +150,35 @@ export class OrderFunctions {
 
   /** The printer list; a tap there prints and closes it, so no result comes back. */
   printOrderLongModal(closeDropDown = false): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     return this.guarded(async () => {
-      const printers = await availablePrinters(page, page.deviceId);
-      if (!printers || page.isDestroyed) {
+      const printers = await availablePrinters(this.printerChoice, state.deviceId);
+      if (!printers || state.isDestroyed) {
         return;
       }
       if (closeDropDown) {
-        page.visibleDropDown.set(false);
+        state.visibleDropDown.set(false);
       }
-      await page.initModal(await loadListModal(), {
-        modalTitle: page.translate.instant('MODALS.CHOOSE_PRINTER'),
+      await this.dialogs.initModal(await loadListModal(), {
+        modalTitle: this.translate.instant('MODALS.CHOOSE_PRINTER'),
         options: printers,
         funcName: 'receiptPrint',
-        deviceId: page.deviceId,
+        deviceId: state.deviceId,
       });
     });
   }
 
   async printOrderWithUncofirmedItems(kind: SaveQuestionPrint): Promise<void> {
-    const page = this.page;
-    const order = page.activeOrder();
+    const state = this.state;
+    const order = state.activeOrder();
     if (!order) {
       return;
     }
-    const result = await page.questions.saveOrderConfirmationDialog.initSaveOrderConfirmationDialog(
+    const result = await this.questions.saveOrderConfirmationDialog.initSaveOrderConfirmationDialog(
       'printOrderWithUncofirmedItems',
       { functionName: kind, activeOrder: order },
     );
-    if (page.isDestroyed) {
+    if (state.isDestroyed) {
       return;
     }
     if ('functionName' in result) {
@@ -150,70 +188,47 @@ export class OrderFunctions {
   }
 
   updateSaveDialogData(result: SaveQuestionResult): void {
-    if ('orderData' in result && this.page.updateOrder(result.orderData)) {
-      this.page.filterUIActions();
+    if ('orderData' in result && this.refresh.updateOrder(result.orderData)) {
+      this.functionButtons.filterUIActions();
     }
-  }
-
-  // ---- Save question as a stream ----
-
-  /** Emits the committed order after "YES"; "NO", a dismissal or a refused commit emit nothing. */
-  commitOrderRX(): Observable<Order> {
-    const page = this.page;
-    return defer(() => from(confirmDialog())).pipe(
-      switchMap((dialog) =>
-        page.initRXModal<string>(dialog, {
-          title: page.translate.instant('MODALS.SAVE_ORDER_TITLE'),
-          message: page.translate.instant('MODALS.SAVE_ORDER_DESCRIPTION'),
-        }),
-      ),
-      switchMap((answer) =>
-        answer === 'YES' ? page.menuProvider.saveOrderRequest(page.deviceId, false) : EMPTY,
-      ),
-      switchMap((reply) => {
-        const outcome = page.sse.handleRequestCallback(reply);
-        const order = outcome && page.updateOrder(outcome.reply) ? page.activeOrder() : undefined;
-        return order ? [order] : EMPTY;
-      }),
-    );
   }
 
   // ---- Park ----
 
   /** Only where orders are parked: permanent POS mode or a POS table. */
   async parkOrder(): Promise<void> {
-    const page = this.page;
-    const order = page.activeOrder();
-    if (!(page.isWorkingInPosMode || page.isTablePOS) || !order) {
+    const state = this.state;
+    const order = state.activeOrder();
+    if (!(state.isWorkingInPosMode || state.isTablePOS) || !order) {
       return;
     }
     if (order.hasModified) {
-      await page.questions.parkOrderDialog.initParkOrderDialog(order);
+      await this.questions.parkOrderDialog.initParkOrderDialog(order);
     } else {
       try {
-        await page.genericConfirmationDialog.initGenericConfirmationDialog(
-          page.translate.instant('COMMON.PLEASE_CONFIRM'),
-          page.translate.instant('FUNCTIONS_UI.PARK_ORDER_CONFIRM'),
-          page.translate.instant('COMMON.NO'),
-          page.translate.instant('COMMON.YES'),
+        await this.genericConfirmationDialog.initGenericConfirmationDialog(
+          this.translate.instant('COMMON.PLEASE_CONFIRM'),
+          this.translate.instant('FUNCTIONS_UI.PARK_ORDER_CONFIRM'),
+          this.translate.instant('COMMON.NO'),
+          this.translate.instant('COMMON.YES'),
         );
       } catch {
         return;
       }
     }
-    if (!page.isDestroyed) {
+    if (!state.isDestroyed) {
       // No seat count: the next order takes the covers without asking.
-      await page.tablePlanProvider.createNewOrder(this.tableInputs(order));
+      await this.tablePlanProvider.createNewOrder(this.tableInputs(order));
     }
   }
 
   showParkedOrders(): Promise<void> {
-    const page = this.page;
-    const order = page.activeOrder();
+    const state = this.state;
+    const order = state.activeOrder();
     if (!order) {
       return Promise.resolve();
     }
-    return page.tablePlanProvider.opensActiveOrder({
+    return this.tablePlanProvider.opensActiveOrder({
       ...this.tableInputs(order),
       functionName: 'open_active_orders',
       paymentPageName: 'PaymentScreenPage',
@@ -221,113 +236,113 @@ export class OrderFunctions {
   }
 
   private tableInputs(order: Order): NewOrderInputs {
-    const page = this.page;
+    const state = this.state;
     return {
-      deviceId: page.deviceId,
-      navigation: page.navCtrl,
+      deviceId: state.deviceId,
+      navigation: this.navCtrl,
       pageName: 'MenuPage',
-      settings: page.settings(),
-      tableId: order.areaId ?? page.areaId ?? 0,
+      settings: state.settings(),
+      tableId: order.areaId ?? state.areaId ?? 0,
       numberOfGuests: order.numberOfPersons ?? 0,
-      numberOfActiveOrders: page.numberOfActiveOrders,
-      currentAreaId: page.facilityId,
-      menuRootId: page.menuListId(),
-      tableType: page.tableAreaPropety,
-      setDescription: page.tableNoteDescription,
-      shOpenTablePlan: page.shOpenTablePlan,
-      shAutoLogOffUser: page.shAutoLogOffUser ?? false,
+      numberOfActiveOrders: state.numberOfActiveOrders,
+      currentAreaId: state.facilityId,
+      menuRootId: state.menuListId(),
+      tableType: state.tableAreaPropety,
+      setDescription: state.tableNoteDescription,
+      shOpenTablePlan: state.shOpenTablePlan,
+      shAutoLogOffUser: state.shAutoLogOffUser ?? false,
     };
   }
 
   // ---- Cash ----
 
   cashActionsRequests(): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     return this.guarded(async () => {
-      const outcome = await page.sse.passes(page.paymentProvider.getCashActions(page.deviceId));
-      if (!outcome || page.isDestroyed) {
+      const outcome = await this.sse.passes(this.paymentProvider.getCashActions(state.deviceId));
+      if (!outcome || state.isDestroyed) {
         return;
       }
-      const result = await askDialog(page, await cashActionsDialog(), {
+      const result = await this.dialogs.askDialog(await cashActionsDialog(), {
         cashActions: outcome.reply,
-        deviceId: page.deviceId,
-        canUseCashActions: page.userInfo?.rights['ca'],
+        deviceId: state.deviceId,
+        canUseCashActions: state.userInfo?.rights['ca'],
       });
       const followUp = cashActionFollowUp(result);
       if (followUp.kind === 'topUp') {
-        page.sse.executePinPaymentSubject.next({ shExecuteXafaxTopUp: true });
-        const registered = await page.sse.passes(
-          page.menuProvider.setCashAction(page.deviceId, followUp.actionId, followUp.amount),
+        this.sse.executePinPaymentSubject.next({ shExecuteXafaxTopUp: true });
+        const registered = await this.sse.passes(
+          this.menuProvider.setCashAction(state.deviceId, followUp.actionId, followUp.amount),
         );
-        if (registered && !page.isDestroyed) {
-          page.updateOrder(registered.reply);
+        if (registered && !state.isDestroyed) {
+          this.refresh.updateOrder(registered.reply);
         }
       } else if (followUp.kind === 'registered') {
-        const order = page.activeOrder();
-        const committed = await page.sse.passes(
-          page.intersolveService.checkIntersolve(order ?? { orderItems: [] }, page.deviceId, true),
+        const order = state.activeOrder();
+        const committed = await this.sse.passes(
+          this.intersolveService.checkIntersolve(order ?? { orderItems: [] }, state.deviceId, true),
         );
-        if (committed && !page.isDestroyed) {
-          await page.redirectToPaymentScreen(followUp.data, true, 0);
+        if (committed && !state.isDestroyed) {
+          await this.leaving.redirectToPaymentScreen(followUp.data, true, 0);
         }
       }
     });
   }
 
   openCashDrawer(): void {
-    const decision = drawerDecision(this.page.userInfo?.rights ?? {});
+    const decision = drawerDecision(this.state.userInfo?.rights ?? {});
     if (decision === 'open') {
       void this.openCashDrawerRequest();
     } else if (decision === 'askPin') {
-      void this.page.userPermissionModalPopUp('ocd');
+      void this.pinStep.runWithPin('ocd', (pin) => void this.openCashDrawerRequest(pin));
     }
   }
 
   openCashDrawerRequest(pin?: string): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     return this.guarded(async () => {
-      const outcome = await page.sse.passes(page.menuProvider.openCashDrawer(page.deviceId, pin));
-      if (!outcome || page.isDestroyed) {
+      const outcome = await this.sse.passes(this.menuProvider.openCashDrawer(state.deviceId, pin));
+      if (!outcome || state.isDestroyed) {
         return;
       }
       const message = isRecord(outcome.reply) ? outcome.reply['msg'] : undefined;
       if (typeof message === 'string' && message !== '') {
-        void page.themesProvider.toastControllerMessage(message);
+        void this.themesProvider.toastControllerMessage(message);
       }
-      page.navigateToPage();
+      this.leaving.navigateToPage();
     });
   }
 
   // ---- View and split ----
 
   viewOrder(): Promise<void> {
-    const page = this.page;
-    if (!page.hasNewItem()) {
+    const state = this.state;
+    if (!state.hasNewItem()) {
       return this.navigateToSplitAndViewOrderScreen(null);
     }
-    const order = page.activeOrder();
+    const order = state.activeOrder();
     return this.guarded(async () => {
       if (!order) {
         return;
       }
-      await page.sse.accepted(
-        page.menuProvider.selectOrder(page.deviceId, order.areaId ?? 0, order.orderId),
+      await this.sse.accepted(
+        this.menuProvider.selectOrder(state.deviceId, order.areaId ?? 0, order.orderId),
       );
-      const committed = await page.sse.accepted(
-        page.intersolveService.checkIntersolve(order, page.deviceId, false),
+      const committed = await this.sse.accepted(
+        this.intersolveService.checkIntersolve(order, state.deviceId, false),
       );
-      if (!page.isDestroyed) {
+      if (!state.isDestroyed) {
         await this.navigateToSplitAndViewOrderScreen(committed);
       }
     });
   }
 
   async navigateToSplitAndViewOrderScreen(order: unknown): Promise<void> {
-    const page = this.page;
-    page.activeOrder()?.deselectAllItems();
-    page.markLinesChanged();
-    await page.navCtrl.setRoot('SplitMoveOrderPage', {
-      ...page.returnNavParamsData(order ?? page.activeOrder(), undefined, false),
+    const state = this.state;
+    state.activeOrder()?.deselectAllItems();
+    state.markLinesChanged();
+    await this.navCtrl.setRoot('SplitMoveOrderPage', {
+      ...state.returnNavParamsData(order ?? state.activeOrder(), undefined, false),
     });
   }
 
@@ -337,31 +352,31 @@ export class OrderFunctions {
    * since the rebuilt order starts without a selection.
    */
   splitOrder(): Promise<void> {
-    const page = this.page;
-    const order = page.activeOrder();
+    const state = this.state;
+    const order = state.activeOrder();
     if (!order) {
       return Promise.resolve();
     }
     const selected = encodeSelection(order.selection);
     return this.guarded(async () => {
-      if (page.hasNewItem()) {
-        const committed = await page.sse.accepted(
-          page.intersolveService.checkIntersolve(order, page.deviceId, true),
+      if (state.hasNewItem()) {
+        const committed = await this.sse.accepted(
+          this.intersolveService.checkIntersolve(order, state.deviceId, true),
         );
-        if (page.isDestroyed) {
+        if (state.isDestroyed) {
           return;
         }
-        page.updateOrder(committed);
+        this.refresh.updateOrder(committed);
       }
-      const current = page.activeOrder() ?? order;
-      const split = await page.splitOrderProvider.splitOrder(
+      const current = state.activeOrder() ?? order;
+      const split = await this.splitOrderProvider.splitOrder(
         current.areaId ?? 0,
         current.orderId,
-        page.deviceId,
+        state.deviceId,
         selected,
       );
-      if (split && !page.isDestroyed) {
-        await page.redirectToPaymentScreen(split[0], false, split[1]);
+      if (split && !state.isDestroyed) {
+        await this.leaving.redirectToPaymentScreen(split[0], false, split[1]);
       }
     });
   }
@@ -369,58 +384,58 @@ export class OrderFunctions {
   // ---- Table, total, deposits ----
 
   selectTable(): void {
-    const page = this.page;
-    const typed = page.calculatorInputValue();
+    const state = this.state;
+    const typed = state.calculatorInputValue();
     if (typed !== '') {
-      page.userPermissions.streamDataSubject.next({ key: 'menuTableDrawerRequest', value: typed });
-      page.calculatorInputValue.set('');
+      this.userPermissions.streamDataSubject.next({ key: 'menuTableDrawerRequest', value: typed });
+      state.calculatorInputValue.set('');
     } else {
-      void page.menuController.open(TABLE_DRAWER_MENU_ID);
+      void this.menuController.open(TABLE_DRAWER_MENU_ID);
     }
   }
 
   /** Shows the share per cover; closing the dialog changes nothing. */
   async divideAmount(): Promise<void> {
-    const page = this.page;
-    const guests = page.guestsNumber() ?? 0;
-    await page.initModal(await keyboardDialog(), {
-      modalHeaderTitle: page.translate.instant('FUNCTIONS_UI.DIVIDE_AMOUNT'),
+    const state = this.state;
+    const guests = state.guestsNumber() ?? 0;
+    await this.dialogs.initModal(await keyboardDialog(), {
+      modalHeaderTitle: this.translate.instant('FUNCTIONS_UI.DIVIDE_AMOUNT'),
       modalHeaderSubTitle: '',
       divideAmount: true,
-      orderTotal: page.activeOrder()?.amountPayable ?? '',
+      orderTotal: state.activeOrder()?.amountPayable ?? '',
       guestsNumber: guests > 0 ? guests : 0,
     });
   }
 
   async recyclingDeposits(): Promise<void> {
-    const page = this.page;
-    page.rightShortClick.set(null);
+    const state = this.state;
+    state.rightShortClick.set(null);
     const dialog = await depositsDialog();
-    const chosen = await askDialog(page, dialog, { deviceId: page.deviceId });
-    if (Array.isArray(chosen) && !page.isDestroyed) {
+    const chosen = await this.dialogs.askDialog(dialog, { deviceId: state.deviceId });
+    if (Array.isArray(chosen) && !state.isDestroyed) {
       await this.saveDeposits(chosen as RecyclingDeposit[]);
     }
   }
 
   removeRecyclingDeposits(): Promise<void> {
-    const page = this.page;
-    page.rightShortClick.set(null);
+    const state = this.state;
+    state.rightShortClick.set(null);
     return this.guarded(async () => {
-      const deposits = await firstValueFrom(page.menuProvider.getRecyclingDeposits(page.deviceId));
-      if (!page.isDestroyed) {
+      const deposits = await firstValueFrom(this.menuProvider.getRecyclingDeposits(state.deviceId));
+      if (!state.isDestroyed) {
         await this.saveDeposits(withoutDeposits(deposits));
       }
     });
   }
 
   private saveDeposits(deposits: readonly { id: number; selected: number }[]): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     return this.guarded(async () => {
       const reply = await firstValueFrom(
-        page.menuProvider.saveRecyclingDeposits(page.deviceId, deposits),
+        this.menuProvider.saveRecyclingDeposits(state.deviceId, deposits),
       );
-      if (!page.isDestroyed && page.updateOrder(reply)) {
-        page.filterUIActions();
+      if (!state.isDestroyed && this.refresh.updateOrder(reply)) {
+        this.functionButtons.filterUIActions();
       }
     });
   }
@@ -432,11 +447,11 @@ export class OrderFunctions {
     try {
       await flow();
     } catch (error) {
-      this.page.errHandler.handleError(error);
+      this.errHandler.handleError(error);
     }
   }
 
   private toast(key: string): void {
-    void this.page.themesProvider.toastControllerMessage(this.page.translate.instant(key));
+    void this.themesProvider.toastControllerMessage(this.translate.instant(key));
   }
 }

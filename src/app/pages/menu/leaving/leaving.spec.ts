@@ -1,19 +1,29 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { TranslateService } from '@ngx-translate/core';
 import Decimal from 'decimal.js';
 import { of, Subject, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { Order } from '../../../models/order';
 import { CancelQuestionClosed } from '../../../services/cancel-order-or-payment-dialog';
+import { ErrHandler } from '../../../services/err-handler';
 import { FlowRunner } from '../../../services/flow-runner';
+import { MenuProvider } from '../../../services/menu-provider';
 import { NavigationService, type SideMenuEntry } from '../../../services/navigation-service';
+import { PageNavigator } from '../../../services/page-navigator';
 import { SessionEnd } from '../../../services/session-end';
-import type { StreamMessage } from '../../../services/user-permissions';
+import { SseProvider } from '../../../services/sse-provider';
+import { ThemesProvider } from '../../../services/themes-provider';
+import { UserPermissions, type StreamMessage } from '../../../services/user-permissions';
 import { line, orderReply } from '../../../../testing/order-replies';
+import { MenuRefresh } from '../arrival/menu-refresh';
+import { MenuQuestions } from '../menu-questions';
+import { ORDER_SCREEN_PROVIDERS } from '../order-screen-providers';
+import { OrderScreenState } from '../order-screen-state';
 import { MenuLeaving } from './leaving';
-import type { MenuPage } from '../menu.page';
 
 const STOCK: SideMenuEntry = { title: 'NAVIGATION.STOCK', component: 'StockPage' };
 
@@ -35,22 +45,10 @@ const orderWith = ({ paying = false, eft = false, payable = 5, lines = 1 }: Orde
     orderCreatedTimestamp: 1_700_000_000_000,
   }) as unknown as Order;
 
-/** The screen's fields and services that leaving reads, each in hand. */
-function fakePage(order: Order | undefined, { newItem = false, sideMenuOpen = false } = {}) {
+/** The state and the services that leaving reads, each in hand. */
+function build(order: Order | undefined, { newItem = false, sideMenuOpen = false } = {}) {
   const stream = new Subject<StreamMessage>();
-  const page = {
-    deviceId: 'dev-1',
-    facilityId: 10,
-    shOpenTablePlan: false,
-    shAutoLogOffUser: true,
-    navDestination: null as SideMenuEntry | null,
-    shShowLeaveConfirmation: undefined as boolean | undefined,
-    blockFlipOverScreen: false,
-    isDestroyed: false,
-    waitingForSettings: Promise.resolve(),
-    activeOrder: signal(order),
-    hasNewItem: signal(newItem),
-    isOrderUnCommited: signal(false),
+  const fakes = {
     questions: {
       cancelOrderOrPaymentDialog: { initCancelOrderOrPaymentDialog: vi.fn() },
       saveOrderConfirmationDialog: { initSaveOrderConfirmationDialog: vi.fn() },
@@ -62,7 +60,6 @@ function fakePage(order: Order | undefined, { newItem = false, sideMenuOpen = fa
     },
     platform: { backButton: { subscribeWithPriority: vi.fn(() => ({ unsubscribe: vi.fn() })) } },
     themesProvider: { toastControllerMessage: vi.fn() },
-    translate: { instant: (key: string) => key },
     navCtrl: { setRoot: vi.fn(async () => true), activePageName: vi.fn(() => 'MenuPage') },
     menuProvider: {
       getOrderStatus: vi.fn(() => of('CONFIRMED')),
@@ -75,46 +72,71 @@ function fakePage(order: Order | undefined, { newItem = false, sideMenuOpen = fa
       accepted: vi.fn(async (request: Promise<unknown>) => request),
     },
     errHandler: { handleError: vi.fn() },
-    sendOrderRequest: vi.fn(async () => ({ reply: {} })),
-    updateOrder: vi.fn(() => true),
-    returnNavParamsData: vi.fn((activeOrder: unknown, consolidatedItems: unknown) => ({
-      activeOrder,
-      consolidatedItems,
-    })),
-    userPermissions: { streamDataSubject: stream },
-    unsubscribeBackEvent: undefined as (() => void) | undefined,
-    flows: TestBed.runInInjectionContext(() => new FlowRunner()),
-    isPinPaymentOngoing: signal(false),
+    refresh: {
+      sendOrderRequest: vi.fn(async () => ({ reply: {} }) as unknown),
+      updateOrder: vi.fn(() => true),
+    },
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      ...ORDER_SCREEN_PROVIDERS,
+      { provide: SessionEnd, useValue: sessionEnd },
+      { provide: NavController, useValue: {} },
+      { provide: MenuQuestions, useValue: fakes.questions },
+      { provide: MenuController, useValue: fakes.menuController },
+      { provide: Platform, useValue: fakes.platform },
+      { provide: ThemesProvider, useValue: fakes.themesProvider },
+      { provide: TranslateService, useValue: { instant: (key: string) => key } },
+      { provide: PageNavigator, useValue: fakes.navCtrl },
+      { provide: MenuProvider, useValue: fakes.menuProvider },
+      { provide: SseProvider, useValue: fakes.sse },
+      { provide: ErrHandler, useValue: fakes.errHandler },
+      { provide: MenuRefresh, useValue: fakes.refresh },
+      { provide: UserPermissions, useValue: { streamDataSubject: stream } },
+    ],
+  });
+  TestBed.inject(NavigationService)
+    .receiveNavigateToPage()
+    .subscribe((entry) => handedBack.push(entry));
+  const state = TestBed.inject(OrderScreenState);
+  state.deviceId = 'dev-1';
+  state.facilityId = 10;
+  state.shOpenTablePlan = false;
+  state.shAutoLogOffUser = true;
+  state.activeOrder.set(order);
+  state.hasNewItem.set(newItem);
+  const handOn = vi
+    .spyOn(state, 'returnNavParamsData')
+    .mockImplementation(
+      (activeOrder: unknown, consolidatedItems: unknown) =>
+        ({ activeOrder, consolidatedItems }) as never,
+    );
+  const page = {
+    ...fakes,
+    state,
+    handOn,
+    flows: TestBed.inject(FlowRunner),
+    leaving: TestBed.inject(MenuLeaving),
   };
   const published: StreamMessage[] = [];
   stream.subscribe((message) => published.push(message));
   return { page, published };
 }
 
-type FakePage = ReturnType<typeof fakePage>['page'];
+type FakePage = ReturnType<typeof build>['page'];
+
+let sessionEnd: { logOffWhenAccepted: ReturnType<typeof vi.fn> };
+let handedBack: SideMenuEntry[];
 
 describe('MenuLeaving', () => {
-  let sessionEnd: { logOffWhenAccepted: ReturnType<typeof vi.fn> };
-  let handedBack: SideMenuEntry[];
-
   beforeEach(() => {
     sessionEnd = { logOffWhenAccepted: vi.fn(async () => true) };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: SessionEnd, useValue: sessionEnd },
-        { provide: NavController, useValue: {} },
-      ],
-    });
     handedBack = [];
-    TestBed.inject(NavigationService)
-      .receiveNavigateToPage()
-      .subscribe((entry) => handedBack.push(entry));
   });
 
   afterEach(() => TestBed.resetTestingModule());
 
-  const leavingOf = (page: FakePage) =>
-    TestBed.runInInjectionContext(() => new MenuLeaving(page as unknown as MenuPage));
+  const leavingOf = (page: FakePage) => page.leaving;
 
   const answerCancelQuestion = (page: FakePage, answer: 'yes' | 'no' | 'closed') =>
     page.questions.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog.mockImplementation(
@@ -136,7 +158,7 @@ describe('MenuLeaving', () => {
       ['a payment with nothing left to pay', { paying: true, payable: 0 }, 'no', [], true],
       ['a terminal payment', { paying: true, eft: true }, 'yes', [], false],
     ] as const)('%s', async (_, flags, answer, questions, leaves) => {
-      const { page } = fakePage(orderWith(flags), { sideMenuOpen: true });
+      const { page } = build(orderWith(flags), { sideMenuOpen: true });
       answerCancelQuestion(page, answer);
       expect(await leavingOf(page).confirmLeave()).toBe(leaves);
       expect(
@@ -156,8 +178,8 @@ describe('MenuLeaving', () => {
       ['nothing unsaved', true, true, false, false],
       ['announced, open menu, new lines', true, true, true, true],
     ] as const)('%s: asks %s', async (_, announced, menuOpen, newItem, asks) => {
-      const { page } = fakePage(orderWith(), { newItem, sideMenuOpen: menuOpen });
-      page.shShowLeaveConfirmation = announced;
+      const { page } = build(orderWith(), { newItem, sideMenuOpen: menuOpen });
+      page.state.shShowLeaveConfirmation = announced;
       answerCancelQuestion(page, 'no');
       expect(await leavingOf(page).canLeave()).toBe(!asks);
       expect(
@@ -168,18 +190,18 @@ describe('MenuLeaving', () => {
 
   describe('back and the exit-order question', () => {
     it('a closed order is left at once for the pending entry, without refreshing it', async () => {
-      const { page } = fakePage(orderWith(), { newItem: true });
+      const { page } = build(orderWith(), { newItem: true });
       page.menuProvider.getOrderStatus.mockReturnValue(of('CLOSED'));
       leavingOf(page).leaveFor(STOCK);
       await vi.waitFor(() => expect(handedBack).toEqual([STOCK]));
-      expect(page.sendOrderRequest).not.toHaveBeenCalled();
-      expect(page.navDestination).toBeNull();
+      expect(page.refresh.sendOrderRequest).not.toHaveBeenCalled();
+      expect(page.state.navDestination).toBeNull();
     });
 
     it('a running terminal payment is shown and the entry stays pending until the order is left', async () => {
-      const { page } = fakePage(orderWith());
-      page.sendOrderRequest.mockImplementation(async () => {
-        page.activeOrder.set(orderWith({ paying: true, eft: true }));
+      const { page } = build(orderWith());
+      page.refresh.sendOrderRequest.mockImplementation(async () => {
+        page.state.activeOrder.set(orderWith({ paying: true, eft: true }));
         return { reply: {} };
       });
       const leaving = leavingOf(page);
@@ -189,13 +211,13 @@ describe('MenuLeaving', () => {
           'MODALS.CANCEL_PAYMENT_WHEN_EFT_STARTED',
         ),
       );
-      expect(page.navDestination).toBe(STOCK);
+      expect(page.state.navDestination).toBe(STOCK);
       leaving.navigateToPage();
       expect(handedBack).toEqual([STOCK]);
     });
 
     it('without new lines the order is left unchanged for the table plan', async () => {
-      const { page } = fakePage(orderWith());
+      const { page } = build(orderWith());
       await leavingOf(page).cancelOrderQuestion();
       expect(
         page.questions.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog,
@@ -215,24 +237,24 @@ describe('MenuLeaving', () => {
       ['No forgets the entry and stays', 'no', 0, null],
       ['closing the question keeps the entry and stays', 'closed', 0, STOCK],
     ] as const)('new lines: %s', async (_, answer, leaves, pending) => {
-      const { page } = fakePage(orderWith(), { newItem: true });
+      const { page } = build(orderWith(), { newItem: true });
       answerCancelQuestion(page, answer);
-      page.navDestination = STOCK;
+      page.state.navDestination = STOCK;
       await leavingOf(page).cancelOrderQuestion();
       expect(handedBack).toHaveLength(leaves);
-      expect(page.navDestination).toBe(pending);
+      expect(page.state.navDestination).toBe(pending);
       expect(page.menuProvider.cancelOrder).not.toHaveBeenCalled();
     });
 
     it('a press before the arrival has run asks about the order once the device is known', async () => {
-      const { page } = fakePage(orderWith());
+      const { page } = build(orderWith());
       let arrive = () => undefined as void;
-      page.deviceId = '';
-      page.waitingForSettings = new Promise<void>((resolve) => (arrive = resolve));
+      page.state.deviceId = '';
+      page.state.waitingForSettings = new Promise<void>((resolve) => (arrive = resolve));
       const asked = leavingOf(page).cancelOrderQuestion();
       await Promise.resolve();
       expect(page.menuProvider.getOrderStatus).not.toHaveBeenCalled();
-      page.deviceId = 'dev-1';
+      page.state.deviceId = 'dev-1';
       arrive();
       await asked;
       expect(page.menuProvider.getOrderStatus).toHaveBeenCalledWith('dev-1');
@@ -240,7 +262,7 @@ describe('MenuLeaving', () => {
     });
 
     it('a failed status request is reported and the page stays', async () => {
-      const { page } = fakePage(orderWith(), { newItem: true });
+      const { page } = build(orderWith(), { newItem: true });
       page.menuProvider.getOrderStatus.mockReturnValue(throwError(() => new Error('offline')));
       await leavingOf(page).cancelOrderQuestion();
       expect(page.errHandler.handleError).toHaveBeenCalled();
@@ -253,13 +275,13 @@ describe('MenuLeaving', () => {
     ])(
       'while %s runs, Back and a side-menu entry ask nothing and leave nothing pending',
       async (_, terminal, shown) => {
-        const { page } = fakePage(orderWith(), { newItem: true });
+        const { page } = build(orderWith(), { newItem: true });
         void page.flows.run(() => new Promise(() => undefined));
-        page.isPinPaymentOngoing.set(terminal);
+        page.state.isPinPaymentOngoing.set(terminal);
         const leaving = leavingOf(page);
         expect(await leaving.cancelOrderQuestion()).toBe(false);
         leaving.leaveFor(STOCK);
-        await vi.waitFor(() => expect(page.navDestination).toBeNull());
+        await vi.waitFor(() => expect(page.state.navDestination).toBeNull());
         expect(page.menuProvider.getOrderStatus).not.toHaveBeenCalled();
         expect(page.themesProvider.toastControllerMessage.mock.calls.map(([text]) => text)).toEqual(
           [...shown, ...shown],
@@ -269,7 +291,7 @@ describe('MenuLeaving', () => {
     );
 
     it('a refused cancel of its own keeps the page', async () => {
-      const { page } = fakePage(orderWith());
+      const { page } = build(orderWith());
       page.sse.passes.mockResolvedValue(undefined as never);
       await leavingOf(page).cancelOrderAndRedirectToFacilities();
       expect(page.menuProvider.cancelOrder).toHaveBeenCalledTimes(1);
@@ -283,7 +305,7 @@ describe('MenuLeaving', () => {
       ['an order with lines for the table plan', 'FacilitiesPage', 2, 0],
       ['an empty order for the stock page', 'StockPage', 0, 0],
     ] as const)('%s: cancels %s times', (_, entering, lines, cancels) => {
-      const { page } = fakePage(orderWith({ lines }));
+      const { page } = build(orderWith({ lines }));
       page.navCtrl.activePageName.mockReturnValue(entering);
       const leaving = leavingOf(page);
       leaving.initializeBackButtonCustomHandler();
@@ -306,7 +328,7 @@ describe('MenuLeaving', () => {
       ['menu closed, new lines', false, true, 'no', 0, 1],
       ['menu open, nothing unsaved', true, false, 'no', 0, 1],
     ] as const)('%s', async (_, menuOpen, newItem, answer, questions, logOffs) => {
-      const { page } = fakePage(orderWith(), { newItem, sideMenuOpen: menuOpen });
+      const { page } = build(orderWith(), { newItem, sideMenuOpen: menuOpen });
       answerCancelQuestion(page, answer);
       await leavingOf(page).listenForLoggingOut(false, false);
       expect(
@@ -317,7 +339,7 @@ describe('MenuLeaving', () => {
     });
 
     it('a failed log-off is reported and the user stays in', async () => {
-      const { page } = fakePage(orderWith());
+      const { page } = build(orderWith());
       sessionEnd.logOffWhenAccepted.mockRejectedValue(new Error('offline'));
       await leavingOf(page).logOutRequests();
       expect(page.errHandler.handleError).toHaveBeenCalled();
@@ -328,13 +350,13 @@ describe('MenuLeaving', () => {
     const request = { action: 'SwitchTableDrawer', value: '2' } as const;
 
     it('without new lines is handed on at once', async () => {
-      const { page, published } = fakePage(orderWith());
+      const { page, published } = build(orderWith());
       await leavingOf(page).askForTableSwitchDialog(request);
       expect(published).toEqual([request]);
     });
 
     it('with new lines is handed on only after the save question committed them', async () => {
-      const { page, published } = fakePage(orderWith(), { newItem: true });
+      const { page, published } = build(orderWith(), { newItem: true });
       let commit: (value: unknown) => void = () => undefined;
       page.questions.saveOrderConfirmationDialog.initSaveOrderConfirmationDialog.mockReturnValue(
         new Promise((resolve) => (commit = resolve)),
@@ -344,14 +366,14 @@ describe('MenuLeaving', () => {
       expect(published).toEqual([]);
       commit({ orderData: { o: 'committed' } });
       await switching;
-      expect(page.updateOrder).toHaveBeenCalledWith({ o: 'committed' });
+      expect(page.refresh.updateOrder).toHaveBeenCalledWith({ o: 'committed' });
       expect(published).toEqual([request]);
     });
   });
 
   describe('the receipt', () => {
     it('opens once per turn of the phone, and never while a dialog blocks it', async () => {
-      const { page } = fakePage(orderWith());
+      const { page } = build(orderWith());
       page.menuProvider.openOrderConsolidatedItemsRequest.mockResolvedValue({
         o: {},
         t: {},
@@ -363,7 +385,7 @@ describe('MenuLeaving', () => {
         leaving.followDeviceMotion({ x: 0, y, z: 0, timestamp: 0 });
       }
       expect(goToReceipt).toHaveBeenCalledTimes(2);
-      page.blockFlipOverScreen = true;
+      page.state.blockFlipOverScreen = true;
       leaving.followDeviceMotion({ x: 0, y: 9, z: 0, timestamp: 0 });
       leaving.followDeviceMotion({ x: 0, y: -8, z: 0, timestamp: 0 });
       expect(goToReceipt).toHaveBeenCalledTimes(2);
@@ -371,13 +393,13 @@ describe('MenuLeaving', () => {
 
     it('opens the receipt as root with the current order and the consolidated lines', async () => {
       const order = orderWith();
-      const { page } = fakePage(order);
+      const { page } = build(order);
       page.menuProvider.openOrderConsolidatedItemsRequest.mockResolvedValue(
         orderReply({ lines: [line({ t: 'Soup', c: 2 })] }),
       );
       await leavingOf(page).goToReceipt();
       expect(page.menuProvider.openOrderConsolidatedItemsRequest).toHaveBeenCalledWith('dev-1');
-      const [activeOrder, consolidated] = page.returnNavParamsData.mock.calls[0];
+      const [activeOrder, consolidated] = page.handOn.mock.calls[0];
       expect(activeOrder).toBe(order);
       expect((consolidated as { order1: string }[]).map((item) => item.order1)).toEqual(['Soup']);
       expect(page.navCtrl.setRoot).toHaveBeenCalledExactlyOnceWith(
@@ -387,7 +409,7 @@ describe('MenuLeaving', () => {
     });
 
     it('a refused reply is shown by the reply handler and opens nothing', async () => {
-      const { page } = fakePage(orderWith());
+      const { page } = build(orderWith());
       page.sse.accepted.mockRejectedValue(new Error('refused'));
       await leavingOf(page).goToReceipt();
       expect(page.sse.accepted).toHaveBeenCalledTimes(1);
@@ -398,8 +420,8 @@ describe('MenuLeaving', () => {
   it('the order search covers this table from the order’s creation until now', () => {
     vi.useFakeTimers({ now: 1_700_000_500_000 });
     try {
-      const { page } = fakePage(orderWith());
-      Object.assign(page, { areaId: 101 });
+      const { page } = build(orderWith());
+      page.state.areaId = 101;
       leavingOf(page).searchOrdersByCriteria();
       expect(page.navCtrl.setRoot).toHaveBeenCalledWith('SearchOrdersPage', {
         openOrders: true,

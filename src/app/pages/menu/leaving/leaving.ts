@@ -1,17 +1,26 @@
-/** How the ordering screen is left, and the next order after a closed one. */
-import { inject } from '@angular/core';
+/** How the ordering screen is left: back, the side menu, log-off, and the other ways out. */
+import { inject, Injectable } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { firstValueFrom, type Observable, type Subscription } from 'rxjs';
+import { Platform } from '@ionic/angular/platform';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, type Subscription } from 'rxjs';
 
-import { MAIN_MENU_ID } from '../../../services/side-menu-ids';
+import { MAIN_MENU_ID, TABLE_DRAWER_MENU_ID } from '../../../services/side-menu-ids';
 import { Order } from '../../../models/order';
 import type { AccelerationReading } from '../../../platform/device-motion';
 import type { CancelQuestionResult } from '../../../services/cancel-order-or-payment-dialog';
-import type { SwitchTableDrawerRequest } from '../../../services/menu-provider';
+import { ErrHandler } from '../../../services/err-handler';
+import { FlowRunner } from '../../../services/flow-runner';
+import { MenuProvider, type SwitchTableDrawerRequest } from '../../../services/menu-provider';
 import { NavigationService, type SideMenuEntry } from '../../../services/navigation-service';
 import { subscribePageBackButton } from '../../../services/open-overlays';
+import type { Id } from '../../../services/order-requests';
+import { PageNavigator } from '../../../services/page-navigator';
 import { SessionEnd } from '../../../services/session-end';
-import { POS_TABLE_AREA_TYPE } from '../../../models/facility-area';
+import { SseProvider } from '../../../services/sse-provider';
+import { ThemesProvider } from '../../../services/themes-provider';
+import { UserPermissions } from '../../../services/user-permissions';
 import { tiltStep } from '../../payment-screen/payment-screen-decisions';
 import {
   backStepOf,
@@ -22,30 +31,40 @@ import {
   logOffAsks,
   type LeavingOrderState,
 } from './leaving-decisions';
-import { TABLE_DRAWER_MENU_ID } from '../arrival/menu-arrival';
-import type { MenuPage } from '../menu.page';
+import { MenuRefresh } from '../arrival/menu-refresh';
+import { MenuQuestions } from '../menu-questions';
+import { OrderScreenState } from '../order-screen-state';
 
+@Injectable()
 export class MenuLeaving {
+  private readonly state = inject(OrderScreenState);
+  private readonly flows = inject(FlowRunner);
   private readonly navigationService = inject(NavigationService);
   private readonly sessionEnd = inject(SessionEnd);
   private readonly navController = inject(NavController);
+  private readonly navCtrl = inject(PageNavigator);
+  private readonly platform = inject(Platform);
+  private readonly menuController = inject(MenuController);
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly userPermissions = inject(UserPermissions);
+  private readonly sse = inject(SseProvider);
+  private readonly errHandler = inject(ErrHandler);
+  private readonly themesProvider = inject(ThemesProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly refresh = inject(MenuRefresh);
+  private readonly questions = inject(MenuQuestions);
   private backButton: Subscription | undefined;
   private loggingOut = false;
   private turnedToGuest = false;
   private openingReceipt = false;
-
-  constructor(private readonly page: MenuPage) {}
 
   // ---- Back ----
 
   /** The back button asks to leave the order while the screen is the visible page. */
   initializeBackButtonCustomHandler(): void {
     this.removeBackButton();
-    this.backButton = subscribePageBackButton(
-      this.page.platform,
-      () => void this.cancelOrderQuestion(),
-    );
-    this.page.unsubscribeBackEvent = () => this.removeBackButton();
+    this.backButton = subscribePageBackButton(this.platform, () => void this.cancelOrderQuestion());
+    this.state.unsubscribeBackEvent = () => this.removeBackButton();
   }
 
   /** Back on the screen after the settings page closed: the back action is in force again. */
@@ -57,16 +76,16 @@ export class MenuLeaving {
 
   /** A side-menu entry waits in `navDestination` until the order may be left. */
   leaveFor(destination: SideMenuEntry): void {
-    const page = this.page;
-    page.navDestination = destination;
-    if (!holdsOrder(page)) {
+    const state = this.state;
+    state.navDestination = destination;
+    if (!this.holdsOrder()) {
       // No working copy (the page has none yet, or its record held none): nothing to ask about.
       this.navigateToPage();
       return;
     }
     void this.cancelOrderQuestion().then((ran) => {
       // A payment under way keeps the page: the entry is not followed later by surprise.
-      if (!ran && page.navDestination === destination) {
+      if (!ran && state.navDestination === destination) {
         this.removeNavDestination();
       }
     });
@@ -77,8 +96,8 @@ export class MenuLeaving {
    * (false then), so a second press stacks no second question.
    */
   async cancelOrderQuestion(): Promise<boolean> {
-    const ran = await this.page.flows.run(() => this.leaveOrder());
-    if (!ran && this.page.isPinPaymentOngoing()) {
+    const ran = await this.flows.run(() => this.leaveOrder());
+    if (!ran && this.state.isPinPaymentOngoing()) {
       this.showTerminalPaying();
     }
     return ran;
@@ -89,20 +108,20 @@ export class MenuLeaving {
    * is asked about what the server holds.
    */
   private async leaveOrder(): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     try {
       // A press right after the screen opened: the order's device is known once the arrival ran.
-      await page.waitingForSettings;
-      const status = await firstValueFrom(page.menuProvider.getOrderStatus(page.deviceId));
-      if (page.isDestroyed) {
+      await state.waitingForSettings;
+      const status = await firstValueFrom(this.menuProvider.getOrderStatus(state.deviceId));
+      if (state.isDestroyed) {
         return;
       }
       if (status === 'CLOSED') {
         this.navigateToPage();
         return;
       }
-      const refreshed = await page.sendOrderRequest(() =>
-        firstValueFrom(page.menuProvider.openOrder(page.deviceId)),
+      const refreshed = await this.refresh.sendOrderRequest(() =>
+        firstValueFrom(this.menuProvider.openOrder(state.deviceId)),
       );
       if (!refreshed) {
         return;
@@ -113,25 +132,25 @@ export class MenuLeaving {
       }
       await this.cancelOrder();
     } catch (failure) {
-      page.errHandler.handleError(failure);
+      this.errHandler.handleError(failure);
     }
   }
 
   /** New or uncommitted lines are cancelled only after Yes; an order without them is just left. */
   async cancelOrder(): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     if (backStepOf(this.orderState()) === 'leave') {
       this.navigateToPage();
       return;
     }
     let answer: CancelQuestionResult;
     try {
-      answer = await page.questions.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog();
+      answer = await this.questions.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog();
     } catch {
       // Closed without an answer, or its cancel failed and was shown: the page stays.
       return;
     }
-    if (page.isDestroyed) {
+    if (state.isDestroyed) {
       return;
     }
     if (!answer.shCancelOrderOrPayment) {
@@ -145,40 +164,40 @@ export class MenuLeaving {
 
   /** Cancels the order on the server, unless that was done, then leaves. */
   async cancelOrderAndRedirectToFacilities(alreadyCancelled = false): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     if (!alreadyCancelled) {
       try {
-        if (!(await page.sse.passes(page.menuProvider.cancelOrder(page.deviceId)))) {
+        if (!(await this.sse.passes(this.menuProvider.cancelOrder(state.deviceId)))) {
           return;
         }
       } catch (failure) {
-        page.errHandler.handleError(failure);
+        this.errHandler.handleError(failure);
         return;
       }
     }
-    if (!page.isDestroyed) {
+    if (!state.isDestroyed) {
       this.navigateToPage();
     }
   }
 
   removeNavDestination(): void {
-    this.page.navDestination = null;
+    this.state.navDestination = null;
   }
 
   /** The pending side-menu entry goes back to the shell; without one, the table plan opens. */
   navigateToPage(): void {
-    const page = this.page;
-    const destination = page.navDestination;
+    const state = this.state;
+    const destination = state.navDestination;
     if (destination) {
-      page.navDestination = null;
+      state.navDestination = null;
       this.navigationService.triggerNavigateToPage(destination);
       return;
     }
-    void page.navCtrl.setRoot('FacilitiesPage', {
-      facilityId: page.facilityId,
-      deviceId: page.deviceId,
-      shOpenTablePlan: page.shOpenTablePlan,
-      shAutoLogOffUser: page.shAutoLogOffUser,
+    void this.navCtrl.setRoot('FacilitiesPage', {
+      facilityId: state.facilityId,
+      deviceId: state.deviceId,
+      shOpenTablePlan: state.shOpenTablePlan,
+      shAutoLogOffUser: state.shAutoLogOffUser,
       orderWasClosed: true,
     });
   }
@@ -187,21 +206,21 @@ export class MenuLeaving {
 
   /** Asked before the page is left: only a leave the side menu announced may need a question. */
   async canLeave(): Promise<boolean> {
-    const page = this.page;
-    if (page.shShowLeaveConfirmation !== true || !holdsOrder(page)) {
+    const state = this.state;
+    if (state.shShowLeaveConfirmation !== true || !this.holdsOrder()) {
       return true;
     }
     const sideMenuOpen = await this.isSideMenuOpen();
-    return leaveCheckAsks(page.shShowLeaveConfirmation, sideMenuOpen, this.orderState())
+    return leaveCheckAsks(state.shShowLeaveConfirmation, sideMenuOpen, this.orderState())
       ? this.confirmLeave()
       : true;
   }
 
   /** True to leave, false to stay; the order's payment flags decide whether to ask. */
   async confirmLeave(): Promise<boolean> {
-    const page = this.page;
-    const order = page.activeOrder();
-    const dialog = page.questions.cancelOrderOrPaymentDialog;
+    const state = this.state;
+    const order = state.activeOrder();
+    const dialog = this.questions.cancelOrderOrPaymentDialog;
     switch (
       confirmLeaveStep(
         order?.isPaymentOngoing ?? false,
@@ -213,7 +232,7 @@ export class MenuLeaving {
         return true;
       case 'refuseWhileTerminalPays':
         if (await this.isSideMenuOpen()) {
-          await page.menuController.close(MAIN_MENU_ID);
+          await this.menuController.close(MAIN_MENU_ID);
         }
         this.showTerminalPaying();
         return false;
@@ -235,27 +254,26 @@ export class MenuLeaving {
 
   /** The page is being left for any page. */
   willLeave(): void {
-    const page = this.page;
+    const state = this.state;
     this.removeBackButton();
-    void page.menuController.enable(true, TABLE_DRAWER_MENU_ID);
-    const lineCount = page.activeOrder()?.orderItems.length ?? 0;
-    if (cancelsEmptyOrderOnLeave(page.navCtrl.activePageName(), lineCount)) {
+    void this.menuController.enable(true, TABLE_DRAWER_MENU_ID);
+    const lineCount = state.activeOrder()?.orderItems.length ?? 0;
+    if (cancelsEmptyOrderOnLeave(this.navCtrl.activePageName(), lineCount)) {
       // Nobody waits for it: an empty order left for the plan would otherwise stay open there.
-      page.menuProvider.cancelOrder(page.deviceId).catch(() => undefined);
+      this.menuProvider.cancelOrder(state.deviceId).catch(() => undefined);
     }
   }
 
   // ---- Log-off from the side menu ----
 
   async listenForLoggingOut(paymentOngoing = false, terminalPaymentOngoing = false): Promise<void> {
-    const page = this.page;
-    const state: LeavingOrderState = {
+    const orderState: LeavingOrderState = {
       ...this.orderState(),
       isPaymentOngoing: paymentOngoing,
       isEFTPaymentOngoing: terminalPaymentOngoing,
     };
-    if (logOffAsks(await this.isSideMenuOpen(true), state)) {
-      await page.menuController.close();
+    if (logOffAsks(await this.isSideMenuOpen(true), orderState)) {
+      await this.menuController.close();
       await this.logOutConfirmationDialog();
       return;
     }
@@ -270,15 +288,15 @@ export class MenuLeaving {
 
   /** An accepted log-off ends the session; a refused or failed one keeps the user here. */
   async logOutRequests(): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     if (this.loggingOut) {
       return;
     }
     this.loggingOut = true;
     try {
-      await this.sessionEnd.logOffWhenAccepted(page.deviceId, this.navController);
+      await this.sessionEnd.logOffWhenAccepted(state.deviceId, this.navController);
     } catch (failure) {
-      page.errHandler.handleError(failure);
+      this.errHandler.handleError(failure);
     } finally {
       this.loggingOut = false;
     }
@@ -288,89 +306,66 @@ export class MenuLeaving {
 
   /** New lines are saved first, after Yes; the shell then opens the typed table. */
   async askForTableSwitchDialog(request: SwitchTableDrawerRequest): Promise<void> {
-    const page = this.page;
-    const order = page.activeOrder();
-    if (order && (page.hasNewItem() || page.isOrderUnCommited())) {
+    const state = this.state;
+    const order = state.activeOrder();
+    if (order && (state.hasNewItem() || state.isOrderUnCommited())) {
       // No, or closing the question, never answers: the switch is dropped.
       const saved =
-        await page.questions.saveOrderConfirmationDialog.initSaveOrderConfirmationDialog(
+        await this.questions.saveOrderConfirmationDialog.initSaveOrderConfirmationDialog(
           'askForTableSwitchDialog',
           { activeOrder: order },
         );
-      if (page.isDestroyed) {
+      if (state.isDestroyed) {
         return;
       }
       if ('orderData' in saved) {
-        page.updateOrder(saved.orderData);
+        this.refresh.updateOrder(saved.orderData);
       }
     }
-    page.userPermissions.streamDataSubject.next({ action: request.action, value: request.value });
-  }
-
-  // ---- The next order ----
-
-  /** A new order on the user's POS area; the pending action runs again there. */
-  posModeNewOrder(action?: unknown): Promise<void> {
-    const page = this.page;
-    return page.tablePlanProvider.posModeCreatingOrder(
-      page.deviceId,
-      page.navCtrl,
-      'MenuPage',
-      page.userInfo,
-      page.creatingOrderOnLogin,
-      action,
-    );
-  }
-
-  /** A new order on the same POS table with the same guests; the pending action runs again. */
-  createNewOrderAfterPOSTablePayment(action?: unknown): Promise<void> {
-    const page = this.page;
-    const order = page.activeOrder();
-    return page.tablePlanProvider.createNewOrderSequenceRequests({
-      deviceId: page.deviceId,
-      navigation: page.navCtrl,
-      pageName: 'MenuPage',
-      settings: page.settings(),
-      tableId: order?.areaId ?? page.areaId ?? 0,
-      numberOfGuests: order?.numberOfPersons ?? 0,
-      numberOfActiveOrders: page.numberOfActiveOrders,
-      currentAreaId: page.facilityId,
-      menuRootId: page.menuListId(),
-      tableType: POS_TABLE_AREA_TYPE,
-      setDescription: page.tableNoteDescription,
-      shOpenTablePlan: page.shOpenTablePlan,
-      shAutoLogOffUser: page.shAutoLogOffUser ?? false,
-      visiblePOSorderAction: action,
-    });
+    this.userPermissions.streamDataSubject.next({ action: request.action, value: request.value });
   }
 
   // ---- Other ways out ----
 
+  /** The payment screen for the order; a split-off order is paid there, then the screen returns. */
+  async redirectToPaymentScreen(
+    order: unknown,
+    isCashAction: boolean,
+    targetOrderId: Id,
+  ): Promise<void> {
+    const params = this.state.returnNavParamsData(order, undefined, isCashAction);
+    if (targetOrderId !== 0) {
+      params.targetOrderId = Number(targetOrderId);
+      params.needRedirectToMenuScreen = true;
+    }
+    await this.navCtrl.setRoot('PaymentScreenPage', { ...params });
+  }
+
   /** Unsaved lines are saved first; No keeps the user on the order. */
-  navigateToCustomerAccounts(commitOrderRX: () => Observable<unknown>): void {
-    const page = this.page;
-    const open = () => void page.navCtrl.setRoot('CustomerAccountsPage');
-    if (!(page.hasNewItem() || page.isOrderUnCommited())) {
+  navigateToCustomerAccounts(): void {
+    const state = this.state;
+    const open = () => void this.navCtrl.setRoot('CustomerAccountsPage');
+    if (!(state.hasNewItem() || state.isOrderUnCommited())) {
       open();
       return;
     }
-    page.compositeSubscription.add(
-      commitOrderRX().subscribe({
+    state.compositeSubscription.add(
+      this.questions.commitOrderRX().subscribe({
         next: () => open(),
-        error: (failure: unknown) => page.errHandler.handleError(failure),
+        error: (failure: unknown) => this.errHandler.handleError(failure),
       }),
     );
   }
 
   /** The QR orders of this table since the order was created. */
   searchOrdersByCriteria(): void {
-    const page = this.page;
+    const state = this.state;
     const now = Date.now();
-    void page.navCtrl.setRoot('SearchOrdersPage', {
+    void this.navCtrl.setRoot('SearchOrdersPage', {
       openOrders: true,
       closedOrders: true,
-      areaId: page.areaId,
-      startDate: page.activeOrder()?.orderCreatedTimestamp ?? now,
+      areaId: state.areaId,
+      startDate: state.activeOrder()?.orderCreatedTimestamp ?? now,
       endDate: now,
     });
   }
@@ -379,30 +374,30 @@ export class MenuLeaving {
   followDeviceMotion(reading: AccelerationReading): void {
     const step = tiltStep(this.turnedToGuest, reading.y);
     this.turnedToGuest = step.turned;
-    if (step.open && !this.page.blockFlipOverScreen) {
+    if (step.open && !this.state.blockFlipOverScreen) {
       void this.goToReceipt();
     }
   }
 
   /** The guest's view of the order, its lines consolidated; a refused reply is shown, not read. */
   async goToReceipt(): Promise<void> {
-    const page = this.page;
-    if (this.openingReceipt || page.isDestroyed) {
+    const state = this.state;
+    if (this.openingReceipt || state.isDestroyed) {
       return;
     }
     this.openingReceipt = true;
     try {
-      const reply = await page.sse.accepted(
-        page.menuProvider.openOrderConsolidatedItemsRequest(page.deviceId),
+      const reply = await this.sse.accepted(
+        this.menuProvider.openOrderConsolidatedItemsRequest(state.deviceId),
       );
       const consolidated = Order.fromObject(reply);
-      if (!page.isDestroyed) {
-        await page.navCtrl.setRoot('ReceiptPage', {
-          ...page.returnNavParamsData(page.activeOrder(), consolidated.orderItems, false),
+      if (!state.isDestroyed) {
+        await this.navCtrl.setRoot('ReceiptPage', {
+          ...state.returnNavParamsData(state.activeOrder(), consolidated.orderItems, false),
         });
       }
     } catch (failure) {
-      page.errHandler.handleError(failure);
+      this.errHandler.handleError(failure);
     } finally {
       this.openingReceipt = false;
     }
@@ -414,27 +409,31 @@ export class MenuLeaving {
 
   // ---- Helpers ----
 
+  /** A page without a working copy has nothing a question could protect. */
+  private holdsOrder(): boolean {
+    return this.state.activeOrder() !== undefined;
+  }
+
   private orderState(): LeavingOrderState {
-    const page = this.page;
-    const order = page.activeOrder();
+    const state = this.state;
+    const order = state.activeOrder();
     return {
-      hasNewItem: page.hasNewItem(),
-      isOrderUnCommited: page.isOrderUnCommited(),
+      hasNewItem: state.hasNewItem(),
+      isOrderUnCommited: state.isOrderUnCommited(),
       isPaymentOngoing: order?.isPaymentOngoing ?? false,
       isEFTPaymentOngoing: order?.isEFTPaymentOngoing ?? false,
     };
   }
 
   private showTerminalPaying(): void {
-    const page = this.page;
-    void page.themesProvider.toastControllerMessage(
-      page.translate.instant('MODALS.CANCEL_PAYMENT_WHEN_EFT_STARTED'),
+    void this.themesProvider.toastControllerMessage(
+      this.translate.instant('MODALS.CANCEL_PAYMENT_WHEN_EFT_STARTED'),
     );
   }
 
   /** The side menu, or with `anyMenu` either of the two (the table drawer too). */
   private async isSideMenuOpen(anyMenu = false): Promise<boolean> {
-    const menus = this.page.menuController;
+    const menus = this.menuController;
     try {
       return await (anyMenu ? menus.isOpen() : menus.isOpen(MAIN_MENU_ID));
     } catch {
@@ -446,9 +445,4 @@ export class MenuLeaving {
     this.backButton?.unsubscribe();
     this.backButton = undefined;
   }
-}
-
-/** A page without a working copy has nothing a question could protect. */
-function holdsOrder(page: MenuPage): boolean {
-  return page.activeOrder() !== undefined;
 }

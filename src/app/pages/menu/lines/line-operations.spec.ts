@@ -3,11 +3,20 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { settle } from '../../../../testing/dialogs';
 import { serveFlow, type ServedStep } from '../../../../testing/flow-harness';
-import { open, reply, scriptDialogs, setUp, verify } from '../../../../testing/menu-page-harness';
+import {
+  arriveParts,
+  reply,
+  scriptDialogs,
+  setUp,
+  verify,
+  type Screen,
+} from '../../../../testing/menu-page-harness';
 import { json } from '../../../../testing/request-harness';
 import type { OrderItem } from '../../../models/order-item';
 import { PaymentMethod } from '../../../models/payment-method';
-import type { MenuPage } from '../menu.page';
+import { GenericConfirmationDialog } from '../../../services/generic-confirmation-dialog';
+import { ManagerPincodeDialog } from '../../../services/manager-pincode-dialog';
+import { ThemesProvider } from '../../../services/themes-provider';
 
 const LINES = [
   { i: 1, r: 11, type: 'SALES', status: 'CONFIRMED', c: 2, t: 'Cola', n: '2.80', a: '5.60' },
@@ -57,7 +66,7 @@ describe('the line operations', () => {
     verify(http);
   });
 
-  async function arrive(rights: Record<string, string> = {}): Promise<MenuPage> {
+  async function arrive(rights: Record<string, string> = {}): Promise<Screen> {
     ({ http } = setUp({
       params: {
         activeOrder: orderReply(),
@@ -65,16 +74,16 @@ describe('the line operations', () => {
         userInfo: { m: 1, u: { ur: rights } },
       },
     }));
-    return (await open()).page;
+    return (await arriveParts()).screen;
   }
 
-  const lineOf = (page: MenuPage, title: string): OrderItem =>
-    page.activeOrder()!.orderItems.find((line) => line.order1 === title)!;
+  const lineOf = (screen: Screen, title: string): OrderItem =>
+    screen.state.activeOrder()!.orderItems.find((line) => line.order1 === title)!;
 
   /** The manager PIN dialog: the PIN it hands back, or a close without one. */
-  const answerPin = (page: MenuPage, pin: string | undefined) =>
+  const answerPin = (screen: Screen, pin: string | undefined) =>
     vi
-      .spyOn(page.managerPinDialog, 'initManagerPinDialog')
+      .spyOn(screen.part(ManagerPincodeDialog), 'initManagerPinDialog')
       .mockImplementation(() =>
         pin === undefined
           ? Promise.reject(new Error('closed'))
@@ -100,25 +109,25 @@ describe('the line operations', () => {
   ] as const)(
     'confirmed %s, quantity %s, %s with dp %s: PIN %s, sends %s',
     async (confirmed, quantity, action, dp, asksPin, url) => {
-      const page = await arrive(dp ? { dp } : {});
-      const pins = answerPin(page, PIN);
-      page.itemQuantityChange(null, 1, quantity, 12, 2, action, confirmed);
+      const screen = await arrive(dp ? { dp } : {});
+      const pins = answerPin(screen, PIN);
+      screen.lineOperations.itemQuantityChange(quantity, 12, 2, action, confirmed);
       const steps: ServedStep[] = url ? [[url, orderReply(6001)]] : [];
       await serveFlow(http, steps, settle());
       expect(pins).toHaveBeenCalledTimes(asksPin ? 1 : 0);
       if (asksPin) {
         expect(pins).toHaveBeenCalledWith('dp');
       }
-      expect(page.activeOrder()?.orderId).toBe(url ? 6001 : 5012);
+      expect(screen.state.activeOrder()?.orderId).toBe(url ? 6001 : 5012);
     },
   );
 
   it('a closed or refused PIN sends nothing', async () => {
-    const page = await arrive({ dp: 'ASK_CODE' });
-    answerPin(page, undefined);
-    page.itemQuantityChange(null, 1, -2, 12, 2, 'remove', true);
+    const screen = await arrive({ dp: 'ASK_CODE' });
+    answerPin(screen, undefined);
+    screen.lineOperations.itemQuantityChange(-2, 12, 2, 'remove', true);
     await serveFlow(http, [], settle());
-    expect(page.activeOrder()?.orderId).toBe(5012);
+    expect(screen.state.activeOrder()?.orderId).toBe(5012);
   });
 
   it.each([
@@ -129,10 +138,10 @@ describe('the line operations', () => {
   ] as const)(
     'the keypad entry %s (confirmed %s, dp %s) sends %j',
     async (typed, confirmed, dp, urls) => {
-      const page = await arrive({ dp });
-      answerPin(page, PIN);
-      const dialogs = scriptDialogs(page, [{ keyboardVal: typed }]);
-      page.itemQuantityChangeWithCalculator(null, 1, 2, 12, 2, 'Soup', 2, confirmed);
+      const screen = await arrive({ dp });
+      answerPin(screen, PIN);
+      const dialogs = scriptDialogs(screen.dialogs, [{ keyboardVal: typed }]);
+      screen.lineOperations.itemQuantityChangeWithCalculator(2, 12, 2, 'Soup', 2, confirmed);
       await serveFlow(
         http,
         urls.map((url) => [url, orderReply(6001)] as const),
@@ -152,9 +161,9 @@ describe('the line operations', () => {
     // The dialog's encoding is encoded once more by the request.
     ['saved', { textAreaValue: 'no%20ice' }, ['/pm?uid=dev-1&a=66&i=2&s=12&t=no%2520ice']],
   ])('a note %s', async (_, answer, urls) => {
-    const page = await arrive();
-    const dialogs = scriptDialogs(page, [answer]);
-    page.orderNote(null, 1, lineOf(page, 'Soup'));
+    const screen = await arrive();
+    const dialogs = scriptDialogs(screen.dialogs, [answer]);
+    screen.lineOperations.orderNote(lineOf(screen, 'Soup'));
     await serveFlow(
       http,
       urls.map((url) => [url, orderReply(6001)] as const),
@@ -164,10 +173,10 @@ describe('the line operations', () => {
   });
 
   it("the global extras: the option tree, then the line's new list with a=28", async () => {
-    const page = await arrive();
+    const screen = await arrive();
     const chosen = [{ i: 901, c: 1, s: 0, o: 5 }];
-    const dialogs = scriptDialogs(page, [chosen]);
-    page.extraOrder(null, 1, lineOf(page, 'Soup'));
+    const dialogs = scriptDialogs(screen.dialogs, [chosen]);
+    screen.lineOperations.extraOrder(lineOf(screen, 'Soup'));
     await serveFlow(
       http,
       [
@@ -182,16 +191,16 @@ describe('the line operations', () => {
       modalSubTitle: 'Extras',
       globalExtraOptions: true,
     });
-    expect(page.activeOrder()?.orderId).toBe(6001);
+    expect(screen.state.activeOrder()?.orderId).toBe(6001);
   });
 
   it.each([
     ['confirmed before a course was tapped', {}, []],
     ['a course chosen', { id: 3, title: 'Dessert' }, ['/pm?uid=dev-1&a=100&lid=3&i=2&s=12']],
   ])('the course chooser %s', async (_, answer, urls) => {
-    const page = await arrive();
-    const dialogs = scriptDialogs(page, [answer]);
-    page.setServiceLevelForArticle(lineOf(page, 'Soup'));
+    const screen = await arrive();
+    const dialogs = scriptDialogs(screen.dialogs, [answer]);
+    screen.lineOperations.setServiceLevelForArticle(lineOf(screen, 'Soup'));
     // The chooser loads with its first use.
     await vi.waitFor(() => expect(dialogs).toHaveLength(1), { timeout: 5000 });
     await serveFlow(
@@ -209,11 +218,11 @@ describe('the line operations', () => {
     [false, []],
     [true, ['/pm?uid=dev-1&a=17&i=5']],
   ])('splitting a set menu, confirmed %s, sends %j', async (confirmed, urls) => {
-    const page = await arrive();
+    const screen = await arrive();
     const asked = vi
-      .spyOn(page.genericConfirmationDialog, 'askConfirmation')
+      .spyOn(screen.part(GenericConfirmationDialog), 'askConfirmation')
       .mockResolvedValue(confirmed);
-    page.splitFrenchMenu(null, 0, 5);
+    screen.lineOperations.splitFrenchMenu(5);
     await serveFlow(
       http,
       urls.map((url) => [url, orderReply(6001)] as const),
@@ -223,57 +232,56 @@ describe('the line operations', () => {
   });
 
   it('a printed provisional payment closes the print bar and says so, without reloading the order', async () => {
-    const page = await arrive();
-    const { toasts } = { toasts: vi.spyOn(page.themesProvider, 'toastControllerMessage') };
-    page.shPrintProvisionalPaymentButton.set(true);
-    page.printProvisionalPayment(lineOf(page, 'Early payment'));
+    const screen = await arrive();
+    const { toasts } = { toasts: vi.spyOn(screen.part(ThemesProvider), 'toastControllerMessage') };
+    screen.state.shPrintProvisionalPaymentButton.set(true);
+    screen.lineOperations.printProvisionalPayment(lineOf(screen, 'Early payment'));
     await serveFlow(http, [['/pm?uid=dev-1&a=414&s=14&uuid=pp-1', {}]], settle());
-    expect(page.shPrintProvisionalPaymentButton()).toBe(false);
+    expect(screen.state.shPrintProvisionalPaymentButton()).toBe(false);
     expect(toasts).toHaveBeenCalledWith('Order sent to the printer');
-    expect(page.activeOrder()?.orderId).toBe(5012);
+    expect(screen.state.activeOrder()?.orderId).toBe(5012);
   });
 
   it('"Delete" removes the last new line whole, leaving it unselected when refused', async () => {
-    const page = await arrive();
-    page.removeLastNewOrderedItem();
+    const screen = await arrive();
+    screen.lineOperations.removeLastNewOrderedItem();
     const url = `/pm?uid=dev-1&a=61&si=${json([{ i: 61, c: 2, s: 17 }])}&d=0`;
     await serveFlow(http, [[url, { e: { s: 'WARNING', t: 'Not now' } }]], settle());
-    expect(lineOf(page, 'Two beers').selectionQuantity).toBe(0);
-    expect(page.activeOrder()?.hasAnySelection).toBe(false);
+    expect(lineOf(screen, 'Two beers').selectionQuantity).toBe(0);
+    expect(screen.state.activeOrder()?.hasAnySelection).toBe(false);
 
-    page.canOrderBeClosed.set(false);
-    page.removeLastNewOrderedItem();
+    screen.state.canOrderBeClosed.set(false);
+    screen.lineOperations.removeLastNewOrderedItem();
     await serveFlow(http, [], settle());
   });
 
   it.each([
-    ['increaseQuantity', 'itemQuantityChange', [null, -1, 2, 17, 61, 'increase', false]],
-    ['remove', 'itemQuantityChange', [null, -1, 2, 17, 61, 'remove', false]],
-    [
-      'changeQuantity',
-      'itemQuantityChangeWithCalculator',
-      [null, -1, 2, 17, 61, 'Pilsner', 2, false],
-    ],
-    ['frenchSplit', 'splitFrenchMenu', [null, -1, 61]],
+    ['increaseQuantity', 'itemQuantityChange', [2, 17, 61, 'increase', false]],
+    ['remove', 'itemQuantityChange', [2, 17, 61, 'remove', false]],
+    ['changeQuantity', 'itemQuantityChangeWithCalculator', [2, 17, 61, 'Pilsner', 2, false]],
+    ['frenchSplit', 'splitFrenchMenu', [61]],
   ])('the promotion action %s runs %s on the article', async (action, operation, args) => {
-    const page = await arrive();
-    const promotion = lineOf(page, 'Two beers');
+    const screen = await arrive();
+    const promotion = lineOf(screen, 'Two beers');
     const item = (promotion as unknown as { promoItems: OrderItem[] }).promoItems[0];
-    scriptDialogs(page, [{ orderItem: item, action }]);
-    const run = vi.spyOn(page as unknown as Record<string, () => void>, operation);
-    run.mockImplementation(() => undefined);
-    page.orderIndex.set(3);
-    page.promotionActions(promotion);
+    scriptDialogs(screen.dialogs, [{ orderItem: item, action }]);
+    const run = vi.spyOn(
+      screen.lineOperations as unknown as Record<string, () => Promise<void>>,
+      operation,
+    );
+    run.mockResolvedValue(undefined);
+    screen.state.orderIndex.set(3);
+    screen.lineOperations.promotionActions(promotion);
     await vi.waitFor(() => expect(run).toHaveBeenCalledWith(...args), { timeout: 5000 });
-    expect(page.orderIndex()).toBe(-1);
+    expect(screen.state.orderIndex()).toBe(-1);
   });
 
   it('"Edit" on a promotion article that is no set menu opens no wizard', async () => {
-    const page = await arrive();
-    const item = (lineOf(page, 'Two beers') as unknown as { promoItems: OrderItem[] })
+    const screen = await arrive();
+    const item = (lineOf(screen, 'Two beers') as unknown as { promoItems: OrderItem[] })
       .promoItems[0];
-    const wizard = vi.spyOn(page, 'frenchMenuCreateFlow').mockResolvedValue();
-    page.changeFrenchMenu(null, -1, item);
+    const wizard = vi.spyOn(screen.adding, 'frenchMenuCreateFlow').mockResolvedValue();
+    screen.lineOperations.changeFrenchMenu(item);
     await settle();
     expect(wizard).not.toHaveBeenCalled();
   });

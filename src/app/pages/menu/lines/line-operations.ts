@@ -1,5 +1,6 @@
 /** The operations on single order lines: quantities, notes, extras, courses, set menus, promotions. */
-import type { Type } from '@angular/core';
+import { inject, Injectable, type Type } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import type Decimal from 'decimal.js';
 
 import { parseQuantity } from '../../../components/order-line-row/order-line-view';
@@ -13,8 +14,19 @@ import {
   type OrderItem,
 } from '../../../models/order-item';
 import { isRecord, requireRecord } from '../../../models/readers';
+import { ErrHandler } from '../../../services/err-handler';
+import { GenericConfirmationDialog } from '../../../services/generic-confirmation-dialog';
+import { MenuProvider } from '../../../services/menu-provider';
 import type { Amount, Id, SelectionEntry } from '../../../services/order-requests';
+import { SseProvider } from '../../../services/sse-provider';
+import { ThemesProvider } from '../../../services/themes-provider';
+import { AddingArticles } from '../adding/adding-articles';
+import { ArticleMixing } from '../adding/article-mixing';
 import { ArticlePrompts } from '../adding/article-prompts';
+import { MenuRefresh } from '../arrival/menu-refresh';
+import { FunctionButtons } from '../functions/function-buttons';
+import { OrderScreenState } from '../order-screen-state';
+import { ManagerPinStep } from './manager-pin-step';
 import {
   lastNewLineOf,
   lineChangeListOf,
@@ -24,7 +36,6 @@ import {
   type QuantityChange,
 } from './line-operations-decisions';
 import { optionChooserDialog } from '../flow-dialogs';
-import type { MenuPage } from '../menu.page';
 
 // The dialogs load with the first line operation that opens one.
 const optionTreeDialog = () =>
@@ -38,12 +49,21 @@ const promotionDialog = () =>
 
 const isSent = (line: OrderItem) => line.status === OrderItemStatus.CONFIRMED;
 
+@Injectable()
 export class LineOperations {
-  private readonly prompts: ArticlePrompts;
-
-  constructor(private readonly page: MenuPage) {
-    this.prompts = new ArticlePrompts(page);
-  }
+  private readonly state = inject(OrderScreenState);
+  private readonly translate = inject(TranslateService);
+  private readonly themesProvider = inject(ThemesProvider);
+  private readonly sse = inject(SseProvider);
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly errHandler = inject(ErrHandler);
+  private readonly genericConfirmationDialog = inject(GenericConfirmationDialog);
+  private readonly prompts = inject(ArticlePrompts);
+  private readonly refresh = inject(MenuRefresh);
+  private readonly functionButtons = inject(FunctionButtons);
+  private readonly pinStep = inject(ManagerPinStep);
+  private readonly adding = inject(AddingArticles);
+  private readonly mixing = inject(ArticleMixing);
 
   // ---- Quantities ----
 
@@ -75,8 +95,8 @@ export class LineOperations {
     shownQuantity: number | string,
     confirmed: boolean,
   ): Promise<void> {
-    const page = this.page;
-    page.rightShortClick.set(null);
+    const state = this.state;
+    state.rightShortClick.set(null);
     const current = parseQuantity({ quantity });
     if (id === undefined || sequence === undefined || !current.isFinite()) {
       return;
@@ -84,11 +104,11 @@ export class LineOperations {
     const typed = typedQuantityOf(
       await this.prompts.askNumber({
         modalHeaderTitle: `${title ?? ''} (${String(shownQuantity)}x)`,
-        modalHeaderSubTitle: page.translate.instant('MODALS.CHANGE_ORDER_ITEM_QUANTITY'),
+        modalHeaderSubTitle: this.translate.instant('MODALS.CHANGE_ORDER_ITEM_QUANTITY'),
         modalInputValue: current.toFixed(),
       }),
     );
-    if (typed !== undefined && !page.isDestroyed) {
+    if (typed !== undefined && !state.isDestroyed) {
       await this.sendQuantity(lineChangeListOf(id, sequence, current), typed, confirmed);
     }
   }
@@ -98,16 +118,15 @@ export class LineOperations {
     newQuantity: Decimal,
     confirmed: boolean,
   ): Promise<void> {
-    const page = this.page;
-    const decision = quantityChangeGuard(newQuantity, confirmed, page.userInfo?.rights ?? {});
+    const state = this.state;
+    const decision = quantityChangeGuard(newQuantity, confirmed, state.userInfo?.rights ?? {});
     if (decision.kind === 'allow') {
-      await page.changeOrderItemQuantityRequest(change, newQuantity);
+      await this.changeOrderItemQuantityRequest(change, newQuantity);
     } else if (decision.kind === 'askPin') {
-      await page.userPermissionModalPopUp(decision.code, {
-        removeNegativeProduct: true,
-        itemChange: change,
-        newMenuOrderItemAmount: newQuantity,
-      });
+      await this.pinStep.runWithPin(
+        decision.code,
+        (pin) => void this.changeOrderItemQuantityRequest(change, newQuantity, pin),
+      );
     }
   }
 
@@ -116,46 +135,48 @@ export class LineOperations {
     newQuantity: Amount,
     pin?: string,
   ): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     await this.refreshAfter(() =>
-      page.menuProvider.changeOrderQuantity(page.deviceId, change, newQuantity, pin),
+      this.menuProvider.changeOrderQuantity(state.deviceId, change, newQuantity, pin),
     );
   }
 
   // ---- Note, extras, course ----
 
   async orderNote(line: OrderItem): Promise<void> {
-    const page = this.page;
-    page.rightShortClick.set(null);
+    const state = this.state;
+    state.rightShortClick.set(null);
     const { id, orderSequence } = line;
     if (id === undefined || orderSequence === undefined) {
       return;
     }
     const result = await this.prompts.askDialog(TextareaModalController, {
       modalHeaderTitle: line.order1,
-      textAreaTitle: page.translate.instant('MODALS.ADD_NOTE'),
+      textAreaTitle: this.translate.instant('MODALS.ADD_NOTE'),
       textAreaValue: line.extraNotes ?? '',
     });
     // The dialog hands the text over encoded; an empty note is sent too.
     const text = isRecord(result) ? result['textAreaValue'] : undefined;
-    if (typeof text === 'string' && !page.isDestroyed) {
+    if (typeof text === 'string' && !state.isDestroyed) {
       await this.refreshAfter(() =>
-        page.menuProvider.setOrderItemNote(page.deviceId, id, orderSequence, text),
+        this.menuProvider.setOrderItemNote(state.deviceId, id, orderSequence, text),
       );
     }
   }
 
   /** The global extra options: the option tree first, then the line's new list. */
   async extraOrder(line: OrderItem): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     const { id, orderSequence } = line;
     if (id === undefined || orderSequence === undefined) {
       return;
     }
     let params: Record<string, unknown>;
     try {
-      const outcome = await page.sse.passes(page.menuProvider.getGlobalExtraOptions(page.deviceId));
-      if (!outcome || page.isDestroyed) {
+      const outcome = await this.sse.passes(
+        this.menuProvider.getGlobalExtraOptions(state.deviceId),
+      );
+      if (!outcome || state.isDestroyed) {
         return;
       }
       const tree = requireRecord(requireRecord(outcome.reply, 'options reply')['m'], 'm');
@@ -167,35 +188,35 @@ export class LineOperations {
         globalExtraOptions: true,
       };
     } catch (error) {
-      page.errHandler.handleError(error);
+      this.errHandler.handleError(error);
       return;
     }
     const options = await this.prompts.askDialog(await optionTreeDialog(), params);
-    if (Array.isArray(options) && !page.isDestroyed) {
+    if (Array.isArray(options) && !state.isDestroyed) {
       await this.refreshAfter(() =>
-        page.menuProvider.applyExtraOptionsToMenu(page.deviceId, orderSequence, id, options),
+        this.menuProvider.applyExtraOptionsToMenu(state.deviceId, orderSequence, id, options),
       );
     }
   }
 
   /** The course of a line; confirming before a course was tapped changes nothing. */
   async setServiceLevelForArticle(line: OrderItem): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     const { id, orderSequence } = line;
     if (id === undefined || orderSequence === undefined) {
       return;
     }
     const chosen = await this.prompts.askDialog(await optionChooserDialog(), {
-      options: page.activeOrder()?.serviceLevels ?? [],
-      deviceId: page.deviceId,
+      options: state.activeOrder()?.serviceLevels ?? [],
+      deviceId: state.deviceId,
       modalTitle: line.order1,
       isApplyingArticleServiceLevel: true,
       selectedItemId: line.serviceLevel?.id ?? 0,
     });
     const levelId = isRecord(chosen) ? chosen['id'] : undefined;
     if ((typeof levelId === 'number' || typeof levelId === 'string') && Number(levelId) !== 0) {
-      await page.sendOrderRequest(() =>
-        page.menuProvider.setArticleServiceLevel(page.deviceId, levelId, id, orderSequence),
+      await this.refresh.sendOrderRequest(() =>
+        this.menuProvider.setArticleServiceLevel(state.deviceId, levelId, id, orderSequence),
       );
     }
   }
@@ -205,76 +226,85 @@ export class LineOperations {
   /** The wizard on the line's choices; an article of a promotion has no set-menu tree to edit. */
   async changeFrenchMenu(line: OrderItem): Promise<void> {
     if (line instanceof FrenchMenuOrderItem && line.productId !== undefined) {
-      await this.page.frenchMenuCreateFlow(line.productId, line.quantity, line);
+      await this.adding.frenchMenuCreateFlow(line.productId, line.quantity, line);
     }
   }
 
   async splitFrenchMenu(lineId: Id | undefined): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     if (lineId === undefined) {
       return;
     }
-    const text = (key: string) => page.translate.instant(key) as string;
-    const confirmed = await page.genericConfirmationDialog.askConfirmation(
+    const text = (key: string) => this.translate.instant(key) as string;
+    const confirmed = await this.genericConfirmationDialog.askConfirmation(
       text('COMMON.PLEASE_CONFIRM'),
       text('MODALS.CONFIRM_SPLIT_FRENCH_MENU'),
       text('BUTTONS.CANCEL'),
       text('COMMON.OK'),
     );
-    if (confirmed && !page.isDestroyed) {
-      await this.refreshAfter(() => page.menuProvider.splitFrenchMenu(page.deviceId, lineId));
+    if (confirmed && !state.isDestroyed) {
+      await this.refreshAfter(() => this.menuProvider.splitFrenchMenu(state.deviceId, lineId));
     }
   }
 
   // ---- Promotions ----
 
   async promotionActions(line: OrderItem): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     if (!(line instanceof PromotionOrderItem)) {
       return;
     }
-    page.rightShortClick.set(null);
-    page.orderIndex.set(-1);
+    state.rightShortClick.set(null);
+    state.orderIndex.set(-1);
     const result = await this.prompts.askDialog(await promotionDialog(), {
       promoItem: line,
-      title: page.translate.instant('MODALS.PROMOTION_ACTIONS_TITLE'),
+      title: this.translate.instant('MODALS.PROMOTION_ACTIONS_TITLE'),
     });
-    if (isRecord(result) && result['orderItem'] && result['action'] && !page.isDestroyed) {
+    if (isRecord(result) && result['orderItem'] && result['action'] && !state.isDestroyed) {
       this.runPromotionAction(result as unknown as PromotionActionResult);
     }
   }
 
   /** Each action of a promotion's article runs the line operation of the same name. */
   private runPromotionAction({ orderItem: item, action }: PromotionActionResult): void {
-    const page = this.page;
     // A sent article reaches 0 through the right to delete lines, as a sent line does.
-    const change = [null, -1, item.quantity, item.orderSequence, item.id] as const;
+    const change = [item.quantity, item.orderSequence, item.id] as const;
     switch (action) {
       case 'note':
-        return page.orderNote(null, -1, item);
+        void this.orderNote(item);
+        return;
       case 'serviceLevel':
-        return page.setServiceLevelForArticle(item);
+        void this.setServiceLevelForArticle(item);
+        return;
       case 'extra':
-        return page.extraOrder(null, -1, item);
+        void this.extraOrder(item);
+        return;
       case 'increaseQuantity':
-        return page.itemQuantityChange(...change, 'increase', isSent(item));
+        void this.itemQuantityChange(...change, 'increase', isSent(item));
+        return;
       case 'decreaseQuantity':
-        return page.itemQuantityChange(...change, 'decrease', isSent(item));
+        void this.itemQuantityChange(...change, 'decrease', isSent(item));
+        return;
       case 'changeQuantity':
-        return page.itemQuantityChangeWithCalculator(
+        void this.itemQuantityChangeWithCalculator(
           ...change,
           item.order1,
           item.quantity,
           isSent(item),
         );
+        return;
       case 'remove':
-        return page.itemQuantityChange(...change, 'remove', isSent(item));
+        void this.itemQuantityChange(...change, 'remove', isSent(item));
+        return;
       case 'frenchChange':
-        return page.changeFrenchMenu(null, -1, item);
+        void this.changeFrenchMenu(item);
+        return;
       case 'frenchSplit':
-        return page.splitFrenchMenu(null, -1, item.id);
+        void this.splitFrenchMenu(item.id);
+        return;
       case 'mix':
-        return page.mixItems(item);
+        this.mixing.mixItems(item);
+        return;
     }
   }
 
@@ -282,43 +312,43 @@ export class LineOperations {
 
   /** The reply is no order: success closes the print bar and says so. */
   async printProvisionalPayment(line: OrderItem): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     const { provisionalPaymentId, orderSequence } = line;
     if (provisionalPaymentId === undefined || orderSequence === undefined) {
       return;
     }
     try {
-      const outcome = await page.sse.passes(
-        page.menuProvider.printProvisionalPayment(
-          page.deviceId,
+      const outcome = await this.sse.passes(
+        this.menuProvider.printProvisionalPayment(
+          state.deviceId,
           provisionalPaymentId,
           orderSequence,
         ),
       );
-      if (outcome && !page.isDestroyed) {
-        page.shPrintProvisionalPaymentButton.set(false);
-        void page.themesProvider.toastControllerMessage(
-          page.translate.instant('COMMON.ORDER_SENT_TO_PRINTER'),
+      if (outcome && !state.isDestroyed) {
+        state.shPrintProvisionalPaymentButton.set(false);
+        void this.themesProvider.toastControllerMessage(
+          this.translate.instant('COMMON.ORDER_SENT_TO_PRINTER'),
         );
       }
     } catch (error) {
-      page.errHandler.handleError(error);
+      this.errHandler.handleError(error);
     }
   }
 
   async deletePartialPayment(line: OrderItem): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     const lineId = line.id;
     if (lineId === undefined) {
       return;
     }
-    const outcome = await page.sendOrderRequest(() =>
-      page.menuProvider.removePartialPayment(page.deviceId, lineId),
+    const outcome = await this.refresh.sendOrderRequest(() =>
+      this.menuProvider.removePartialPayment(state.deviceId, lineId),
     );
     if (outcome) {
-      page.handleOrderItemsResponse(outcome.reply);
-      page.cashPaymentHasStarted = page.activeOrder()?.hasAnyPayments ?? false;
-      page.filterUIActions();
+      this.refresh.handleOrderItemsResponse(outcome.reply);
+      state.cashPaymentHasStarted = state.activeOrder()?.hasAnyPayments ?? false;
+      this.functionButtons.filterUIActions();
     }
   }
 
@@ -329,29 +359,28 @@ export class LineOperations {
    * and the line itself is left unselected, so a refused request leaves no mark behind.
    */
   async removeLastNewOrderedItem(): Promise<void> {
-    const page = this.page;
-    const line = page.canOrderBeClosed()
-      ? lastNewLineOf(page.activeOrder()?.orderItems ?? [])
+    const state = this.state;
+    const line = state.canOrderBeClosed()
+      ? lastNewLineOf(state.activeOrder()?.orderItems ?? [])
       : undefined;
     if (!line) {
       return;
     }
     const encoded = Order.encodeOrderItems([line], false);
-    const outcome = await page.sendOrderRequest(() =>
-      page.menuProvider.changeAmountAbsolutely(page.deviceId, encoded),
+    const outcome = await this.refresh.sendOrderRequest(() =>
+      this.menuProvider.changeAmountAbsolutely(state.deviceId, encoded),
     );
     if (outcome) {
-      page.filterUIActions();
+      this.functionButtons.filterUIActions();
     }
   }
 
   /** Sends an order request; its reply refreshes the order and the function buttons. */
   private async refreshAfter(send: () => PromiseLike<unknown>): Promise<void> {
-    const page = this.page;
-    const outcome = await page.sendOrderRequest(send);
+    const outcome = await this.refresh.sendOrderRequest(send);
     if (outcome) {
-      page.handleOrderItemsResponse(outcome.reply);
-      page.filterUIActions();
+      this.refresh.handleOrderItemsResponse(outcome.reply);
+      this.functionButtons.filterUIActions();
     }
   }
 }

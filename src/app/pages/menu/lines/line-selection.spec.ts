@@ -3,12 +3,19 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { settle } from '../../../../testing/dialogs';
 import { serveFlow, type ServedStep } from '../../../../testing/flow-harness';
-import { open, reply, scriptDialogs, setUp, verify } from '../../../../testing/menu-page-harness';
+import {
+  arriveParts,
+  reply,
+  scriptDialogs,
+  setUp,
+  verify,
+  type Screen,
+} from '../../../../testing/menu-page-harness';
 import { json } from '../../../../testing/request-harness';
 import type { OrderItem } from '../../../models/order-item';
 import { PaymentMethod } from '../../../models/payment-method';
+import { ManagerPincodeDialog } from '../../../services/manager-pincode-dialog';
 import { CLICK_AFTER_PRESS_GUARD_MS } from './line-selection';
-import type { MenuPage } from '../menu.page';
 
 const LINES = [
   { i: 1, r: 11, type: 'SALES', status: 'CONFIRMED', c: 1, t: 'Cola', n: '2.80', a: '2.80' },
@@ -44,13 +51,14 @@ beforeAll(() =>
 describe('the line selection', () => {
   let http: HttpTestingController;
   let toasts: ReturnType<typeof vi.fn>;
+  let leave: () => void;
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
     verify(http);
   });
 
-  async function arrive(rights: Record<string, string> = {}): Promise<MenuPage> {
+  async function arrive(rights: Record<string, string> = {}): Promise<Screen> {
     const services = setUp({
       params: {
         activeOrder: orderReply(),
@@ -60,15 +68,17 @@ describe('the line selection', () => {
     });
     http = services.http;
     toasts = services.toasts as unknown as ReturnType<typeof vi.fn>;
-    return (await open()).page;
+    const parts = await arriveParts();
+    leave = parts.leave;
+    return parts.screen;
   }
 
-  const lineOf = (page: MenuPage, title: string): OrderItem =>
-    page.activeOrder()!.orderItems.find((line) => line.order1 === title)!;
-  const press = (page: MenuPage, title: string) =>
-    page.orderItemLongClick(PRESS, 0, lineOf(page, title));
-  const selected = (page: MenuPage) =>
-    page.activeOrder()!.selection.map((line) => [line.order1, line.selectionQuantity]);
+  const lineOf = (screen: Screen, title: string): OrderItem =>
+    screen.state.activeOrder()!.orderItems.find((line) => line.order1 === title)!;
+  const press = (screen: Screen, title: string) =>
+    screen.lineSelection.orderItemLongClick(PRESS, lineOf(screen, title));
+  const selected = (screen: Screen) =>
+    screen.state.activeOrder()!.selection.map((line) => [line.order1, line.selectionQuantity]);
 
   it.each([
     // entry typed for a line of 3 -> selection and toast
@@ -78,9 +88,11 @@ describe('the line selection', () => {
     ['0', [], 'Value below minimum'],
     [undefined, [], undefined],
   ])('a long press on a line of 3 asks the part: %s', async (typed, selection, toast) => {
-    const page = await arrive();
-    const dialogs = scriptDialogs(page, [typed === undefined ? undefined : { keyboardVal: typed }]);
-    press(page, 'Soup');
+    const screen = await arrive();
+    const dialogs = scriptDialogs(screen.dialogs, [
+      typed === undefined ? undefined : { keyboardVal: typed },
+    ]);
+    press(screen, 'Soup');
     await vi.waitFor(() => expect(dialogs).toHaveLength(1), { timeout: 5000 });
     await settle();
     expect(dialogs[0].params).toMatchObject({
@@ -88,71 +100,73 @@ describe('the line selection', () => {
       modalHeaderSubTitle: 'quantity of Soup?',
       modalInputValue: '3',
     });
-    expect(selected(page)).toEqual(selection);
+    expect(selected(screen)).toEqual(selection);
     if (toast) {
       expect(toasts).toHaveBeenCalledWith(toast);
     }
-    expect(page.shShowMultipleSelection(1, lineOf(page, 'Soup'))).toBe(selection.length > 0);
+    expect(screen.lineSelection.shShowMultipleSelection(lineOf(screen, 'Soup'))).toBe(
+      selection.length > 0,
+    );
   });
 
   it('a line of 1 is selected at once and deselected by the next press; a weighed line is selected whole', async () => {
-    const page = await arrive();
-    press(page, 'Cola');
-    expect(selected(page)).toEqual([['Cola', 1]]);
-    expect(page.orderLineViews()[0].bars.map((bar) => bar.kind)).toEqual(['selection']);
-    expect(page.shShowMultipleSelection(0, lineOf(page, 'Cola'))).toBe(false);
+    const screen = await arrive();
+    press(screen, 'Cola');
+    expect(selected(screen)).toEqual([['Cola', 1]]);
+    expect(screen.lines.views()[0].bars.map((bar) => bar.kind)).toEqual(['selection']);
+    expect(screen.lineSelection.shShowMultipleSelection(lineOf(screen, 'Cola'))).toBe(false);
 
-    press(page, 'Cheese');
-    expect(selected(page)).toEqual([
+    press(screen, 'Cheese');
+    expect(selected(screen)).toEqual([
       ['Cola', 1],
       ['Cheese', 0.25],
     ]);
-    press(page, 'Cheese');
-    press(page, 'Cola');
-    expect(selected(page)).toEqual([]);
+    press(screen, 'Cheese');
+    press(screen, 'Cola');
+    expect(selected(screen)).toEqual([]);
     await serveFlow(http, [], settle());
   });
 
   it('the release of a press that acted ignores a click for a moment, and the guard ends with the page', async () => {
-    const page = await arrive();
+    const screen = await arrive();
     vi.useFakeTimers();
-    press(page, 'Cola');
-    page.setMouseUpInterval(new Event('pointerup'));
-    page.orderItemLongClick({ type: 'tap' }, 0, lineOf(page, 'Cola'));
-    expect(selected(page)).toEqual([['Cola', 1]]);
+    press(screen, 'Cola');
+    screen.lineSelection.setMouseUpInterval(new Event('pointerup'));
+    screen.lineSelection.orderItemLongClick({ type: 'tap' }, lineOf(screen, 'Cola'));
+    expect(selected(screen)).toEqual([['Cola', 1]]);
 
     await vi.advanceTimersByTimeAsync(CLICK_AFTER_PRESS_GUARD_MS);
-    page.orderItemLongClick({ type: 'tap' }, 0, lineOf(page, 'Cola'));
-    expect(selected(page)).toEqual([]);
+    screen.lineSelection.orderItemLongClick({ type: 'tap' }, lineOf(screen, 'Cola'));
+    expect(selected(screen)).toEqual([]);
 
     const othersRunning = vi.getTimerCount();
-    press(page, 'Cola');
-    page.setMouseUpInterval(new Event('pointerup'));
+    press(screen, 'Cola');
+    screen.lineSelection.setMouseUpInterval(new Event('pointerup'));
     expect(vi.getTimerCount()).toBeGreaterThan(othersRunning);
-    page.ngOnDestroy();
+    leave();
     expect(vi.getTimerCount()).toBeLessThanOrEqual(othersRunning);
   });
 
   it('nothing is selected once the order can no longer be closed', async () => {
-    const page = await arrive();
-    page.canOrderBeClosed.set(false);
-    press(page, 'Cola');
-    expect(selected(page)).toEqual([]);
+    const screen = await arrive();
+    screen.state.canOrderBeClosed.set(false);
+    press(screen, 'Cola');
+    expect(selected(screen)).toEqual([]);
   });
 
   it('"More" sends the selection with its parts, a promotion by its articles whole', async () => {
-    const page = await arrive();
-    const order = page.activeOrder()!;
-    order.selectItem(lineOf(page, 'Soup'), 2);
-    order.selectItem(lineOf(page, 'Two beers'));
-    expect(page.shShowMultiSelectionDiscount()).toBe(false);
-    page.selectionAdd();
+    const screen = await arrive();
+    const order = screen.state.activeOrder()!;
+    order.selectItem(lineOf(screen, 'Soup'), 2);
+    order.selectItem(lineOf(screen, 'Two beers'));
+    expect(screen.lineSelection.shShowMultiSelectionDiscount()).toBe(false);
+    screen.lineSelection.selectionAdd();
     const si = json([
       { i: 2, c: 2, s: 12 },
       { i: 61, c: 2, s: 17 },
     ]);
     await serveFlow(http, [[`/pm?uid=dev-1&a=60&si=${si}&d=1`, orderReply(6001)]], settle());
-    expect(page.activeOrder()?.hasAnySelection).toBe(false);
+    expect(screen.state.activeOrder()?.hasAnySelection).toBe(false);
   });
 
   it.each([
@@ -170,17 +184,17 @@ describe('the line selection', () => {
     [['Cola'], 'YES', false, `&si=${json([{ i: 1, c: 1, s: 11 }])}&d=0`],
     [['Cola'], 'NO', false, undefined],
   ] as const)('"Delete" of %j with dp %s: PIN %s, sends %s', async (titles, dp, asksPin, query) => {
-    const page = await arrive({ dp });
+    const screen = await arrive({ dp });
     const pins = vi
-      .spyOn(page.managerPinDialog, 'initManagerPinDialog')
+      .spyOn(screen.part(ManagerPincodeDialog), 'initManagerPinDialog')
       .mockResolvedValue({ shAlloweUserPermission: true, enteredPin: '9999' });
     for (const title of titles) {
-      page.activeOrder()!.selectItem(lineOf(page, title));
+      screen.state.activeOrder()!.selectItem(lineOf(screen, title));
     }
-    page.selectionRemove();
+    screen.lineSelection.selectionRemove();
     const steps: ServedStep[] = query ? [[`/pm?uid=dev-1&a=61${query}`, orderReply(6001)]] : [];
     await serveFlow(http, steps, settle());
     expect(pins).toHaveBeenCalledTimes(asksPin ? 1 : 0);
-    expect(page.activeOrder()?.hasAnySelection).toBe(query === undefined);
+    expect(screen.state.activeOrder()?.hasAnySelection).toBe(query === undefined);
   });
 });

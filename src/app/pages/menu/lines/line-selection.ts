@@ -1,13 +1,22 @@
 /** Selecting order lines by a long press, the guard after it, and the selection bar's actions. */
+import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import type Decimal from 'decimal.js';
 
 import { shShowMultipleSelection } from '../../../components/order-line-row/order-line-view';
 import { Order } from '../../../models/order';
 import { OrderItemStatus, type OrderItem } from '../../../models/order-item';
 import { PermissionGuards } from '../../../models/permissions';
+import { AutoLogout } from '../../../services/auto-logout';
+import { MenuProvider } from '../../../services/menu-provider';
+import { ThemesProvider } from '../../../services/themes-provider';
 import { ArticlePrompts } from '../adding/article-prompts';
+import { MenuRefresh } from '../arrival/menu-refresh';
+import { FunctionButtons } from '../functions/function-buttons';
+import { OrderScreenState } from '../order-screen-state';
+import { ScreenLayout } from '../screen-layout';
 import { desiredQuantityOutcomeOf, longClickStepOf } from './line-selection-decisions';
-import type { MenuPage } from '../menu.page';
+import { ManagerPinStep } from './manager-pin-step';
 import { shShowMultiSelectionDiscountOf } from './order-lines-decisions';
 
 /** How long after the release of a selecting press a click on a line is ignored. */
@@ -23,34 +32,40 @@ function preventDefaultOf(event: unknown): void {
 const eventTypeOf = (event: unknown): 'press' | 'click' =>
   (event as { type?: unknown } | null)?.type === 'press' ? 'press' : 'click';
 
+@Injectable()
 export class LineSelection {
-  private readonly prompts: ArticlePrompts;
-
-  constructor(private readonly page: MenuPage) {
-    this.prompts = new ArticlePrompts(page);
-  }
+  private readonly state = inject(OrderScreenState);
+  private readonly autoLogout = inject(AutoLogout);
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly themesProvider = inject(ThemesProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly prompts = inject(ArticlePrompts);
+  private readonly refresh = inject(MenuRefresh);
+  private readonly functionButtons = inject(FunctionButtons);
+  private readonly layout = inject(ScreenLayout);
+  private readonly pinStep = inject(ManagerPinStep);
 
   async orderItemLongClick(event: unknown, line: OrderItem): Promise<void> {
-    const page = this.page;
-    const order = page.activeOrder();
+    const state = this.state;
+    const order = state.activeOrder();
     if (!order) {
       return;
     }
     const step = longClickStepOf(line, {
-      canOrderBeClosed: page.canOrderBeClosed(),
-      skipping: page.shNextOrderItemClickEventBeSkipped,
+      canOrderBeClosed: state.canOrderBeClosed(),
+      skipping: state.shNextOrderItemClickEventBeSkipped,
     });
     if (step.kind === 'ignore') {
       return;
     }
-    page.autoLogout.disableUserAutoLogOff();
+    this.autoLogout.disableUserAutoLogOff();
     if (step.kind === 'guarded') {
       return;
     }
     preventDefaultOf(event);
-    page.rightShortClick.set(null);
+    state.rightShortClick.set(null);
     // Taken now: the release that arms the guard comes while the quantity is still asked.
-    page.orderItemPrevEventType = eventTypeOf(event);
+    state.orderItemPrevEventType = eventTypeOf(event);
     switch (step.kind) {
       case 'deselect':
         order.deselectItem(line);
@@ -62,29 +77,29 @@ export class LineSelection {
         await this.askQuantity(order, line, step.quantity);
         return;
     }
-    page.markLinesChanged();
+    state.markLinesChanged();
   }
 
   /** The part of a line of more than one; a reply that rebuilt the order meanwhile ends it. */
   private async askQuantity(order: Order, line: OrderItem, available: Decimal): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     const typed = await this.prompts.askNumber({
-      modalHeaderTitle: page.translate.instant('MODALS.DESIRED_QUANTITY'),
-      modalHeaderSubTitle: page.translate.instant('MODALS.DESIRED_QUANTITY_PLACEHOLDER', {
+      modalHeaderTitle: this.translate.instant('MODALS.DESIRED_QUANTITY'),
+      modalHeaderSubTitle: this.translate.instant('MODALS.DESIRED_QUANTITY_PLACEHOLDER', {
         item: line.order1,
       }),
       modalInputValue: available.toFixed(),
     });
-    if (typed === undefined || page.isDestroyed || page.activeOrder() !== order) {
+    if (typed === undefined || state.isDestroyed || state.activeOrder() !== order) {
       return;
     }
     const outcome = desiredQuantityOutcomeOf(typed, available);
     if (outcome.kind === 'toast') {
-      void page.themesProvider.toastControllerMessage(page.translate.instant(outcome.text));
+      void this.themesProvider.toastControllerMessage(this.translate.instant(outcome.text));
       return;
     }
     this.select(order, line, outcome.quantity);
-    page.markLinesChanged();
+    state.markLinesChanged();
   }
 
   private select(order: Order, line: OrderItem, quantity: Decimal): void {
@@ -93,15 +108,15 @@ export class LineSelection {
 
   /** Every release over a line: a press that acted makes the click after it harmless. */
   setMouseUpInterval(event: Event): void {
-    const page = this.page;
-    if (page.orderItemPrevEventType === 'press') {
-      page.shNextOrderItemClickEventBeSkipped = true;
-      page.later(() => {
-        page.shNextOrderItemClickEventBeSkipped = false;
+    const state = this.state;
+    if (state.orderItemPrevEventType === 'press') {
+      state.shNextOrderItemClickEventBeSkipped = true;
+      state.later(() => {
+        state.shNextOrderItemClickEventBeSkipped = false;
       }, CLICK_AFTER_PRESS_GUARD_MS);
     }
-    page.orderItemPrevEventType = 'mouseup';
-    page.adjustScroll(event);
+    state.orderItemPrevEventType = 'mouseup';
+    this.layout.adjustScroll(event);
   }
 
   shShowMultipleSelection(line: OrderItem): boolean {
@@ -110,58 +125,61 @@ export class LineSelection {
 
   shShowMultiSelectionDiscount(): boolean {
     return shShowMultiSelectionDiscountOf(
-      this.page.shShowDiscount,
-      this.page.activeOrder()?.selection ?? [],
+      this.state.shShowDiscount,
+      this.state.activeOrder()?.selection ?? [],
     );
   }
 
   /** "More": every selected line once more by its selected part. */
   async selectionAdd(): Promise<void> {
-    const page = this.page;
-    const selection = page.activeOrder()?.selection ?? [];
+    const state = this.state;
+    const selection = state.activeOrder()?.selection ?? [];
     if (selection.length === 0) {
       return;
     }
     const encoded = Order.encodeOrderItems(selection);
-    const outcome = await page.sendOrderRequest(() =>
-      page.menuProvider.changeAmountRelatively(page.deviceId, encoded),
+    const outcome = await this.refresh.sendOrderRequest(() =>
+      this.menuProvider.changeAmountRelatively(state.deviceId, encoded),
     );
     if (outcome) {
-      page.filterUIActions();
+      this.functionButtons.filterUIActions();
     }
   }
 
   /** "Delete": a selection holding a sent line needs the right to delete lines. */
   async selectionRemove(): Promise<void> {
-    const page = this.page;
-    const selection = page.activeOrder()?.selection ?? [];
+    const state = this.state;
+    const selection = state.activeOrder()?.selection ?? [];
     if (selection.length === 0) {
       return;
     }
     const decision = PermissionGuards.deleteSelection(
-      page.userInfo?.rights ?? {},
+      state.userInfo?.rights ?? {},
       selection.some((line) => line.status !== OrderItemStatus.NEW),
     );
     if (decision.kind === 'allow') {
-      await page.deleteOrderItemsFromSelection();
+      await this.deleteOrderItemsFromSelection();
     } else if (decision.kind === 'askPin') {
-      await page.userPermissionModalPopUp(decision.code);
+      await this.pinStep.runWithPin(
+        decision.code,
+        (pin) => void this.deleteOrderItemsFromSelection(pin),
+      );
     }
   }
 
   async deleteOrderItemsFromSelection(pin?: string): Promise<void> {
-    const page = this.page;
-    const selection = page.activeOrder()?.selection ?? [];
+    const state = this.state;
+    const selection = state.activeOrder()?.selection ?? [];
     // A reply while the PIN was asked rebuilt the order and ended the selection.
     if (selection.length === 0) {
       return;
     }
     const encoded = Order.encodeOrderItems(selection);
-    const outcome = await page.sendOrderRequest(() =>
-      page.menuProvider.changeAmountAbsolutely(page.deviceId, encoded, pin),
+    const outcome = await this.refresh.sendOrderRequest(() =>
+      this.menuProvider.changeAmountAbsolutely(state.deviceId, encoded, pin),
     );
     if (outcome) {
-      page.filterUIActions();
+      this.functionButtons.filterUIActions();
     }
   }
 }

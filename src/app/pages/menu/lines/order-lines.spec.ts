@@ -5,7 +5,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../../../testing/dialogs';
 import { NETWORK_FAILURE, serveFlow } from '../../../../testing/flow-harness';
 import { touch, touchGesture } from '../../../../testing/gestures';
-import { open, reply, setUp, verify } from '../../../../testing/menu-page-harness';
+import {
+  open,
+  reply,
+  setUp,
+  verify,
+  type Screen as ScreenParts,
+} from '../../../../testing/menu-page-harness';
 import { json } from '../../../../testing/request-harness';
 import type { BarAction, OrderLineView } from '../../../components/order-line-row/order-line-view';
 import { PaymentMethod } from '../../../models/payment-method';
@@ -69,6 +75,8 @@ const orderReply = (id = 5012) => reply({ id }, { v: { order: LINES } });
 
 interface Screen {
   page: MenuPage;
+  /** The page's state and flows. */
+  parts: ScreenParts;
   fixture: ComponentFixture<MenuPage>;
   view: (title: string) => OrderLineView;
   row: (title: string) => HTMLElement;
@@ -90,9 +98,9 @@ describe('the order-line list', () => {
         userInfo: { m: 1, u: { ur: rights } },
       },
     }));
-    const { page, fixture } = await open();
+    const { page, fixture, screen: parts } = await open();
     const view = (title: string) => {
-      const found = page.orderLineViews().find((entry) => entry.line.order1 === title);
+      const found = parts.lines.views().find((entry) => entry.line.order1 === title);
       if (!found) {
         throw new Error(`no line ${title}`);
       }
@@ -104,7 +112,7 @@ describe('the order-line list', () => {
       )!;
     const half = (title: string, side: 'left' | 'right') =>
       row(title).querySelector<HTMLElement>(`.order-line__${side}`)!;
-    return { page, fixture, view, row, half };
+    return { page, parts, fixture, view, row, half };
   }
 
   const tapHalf = async (screen: Screen, title: string, side: 'left' | 'right') => {
@@ -131,10 +139,10 @@ describe('the order-line list', () => {
     const discount = root.querySelector<HTMLElement>('.order-discount')!;
     expect(discount.textContent).toContain('Staff 10%');
     const discounts = vi
-      .spyOn(screen.page, 'loadAndApplyDiscount')
-      .mockImplementation(() => undefined);
+      .spyOn(screen.parts.discounts, 'loadAndApplyDiscount')
+      .mockResolvedValue(undefined);
     touchGesture(discount, 'tap');
-    expect(discounts).toHaveBeenCalledWith('0');
+    expect(discounts).toHaveBeenCalledWith('0', {});
   });
 
   it('a tap on a sent line orders it again with its quantity and opens no bar', async () => {
@@ -142,8 +150,8 @@ describe('the order-line list', () => {
     await tapHalf(screen, 'Cola', 'left');
     const url = `/pm?uid=dev-1&a=60&i=0&s=0&d=2&si=${json([{ i: 1, s: 11, c: 2 }])}`;
     await serveFlow(http, [[url, orderReply(6001)]], settle());
-    expect(screen.page.activeOrder()?.orderId).toBe(6001);
-    expect(screen.page.orderIndex()).toBe(-1);
+    expect(screen.parts.state.activeOrder()?.orderId).toBe(6001);
+    expect(screen.parts.state.orderIndex()).toBe(-1);
     expect(barsOf(screen, 'Cola')).toEqual([]);
   });
 
@@ -156,14 +164,14 @@ describe('the order-line list', () => {
     await tapHalf(screen, 'Cola', 'right');
     const url = `/pm?uid=dev-1&a=60&i=0&s=0&d=2&si=${json([{ i: 1, s: 11, c: 2 }])}`;
     await serveFlow(http, [[url, failure]], settle());
-    expect(screen.page.activeOrder()?.orderId).toBe(5012);
+    expect(screen.parts.state.activeOrder()?.orderId).toBe(5012);
     expect(barsOf(screen, 'Soup')).toEqual(['detail']);
   });
 
   it('a tap on a payment or a provisional payment toggles its row and sends nothing', async () => {
     const screen = await arrive();
     await tapHalf(screen, 'Cash', 'left');
-    expect(screen.page.orderIndex()).toBe(screen.view('Cash').position);
+    expect(screen.parts.state.orderIndex()).toBe(screen.view('Cash').position);
     await tapHalf(screen, 'Early payment', 'right');
     expect(barsOf(screen, 'Early payment')).toEqual(['print']);
     await serveFlow(http, [], settle());
@@ -175,12 +183,12 @@ describe('the order-line list', () => {
     expect(barsOf(screen, 'Soup')).toEqual(['detail']);
     await tapHalf(screen, 'Soup', 'right');
     expect(barsOf(screen, 'Soup')).toEqual(['quantity']);
-    screen.page.updateOrder(orderReply());
+    screen.parts.refresh.updateOrder(orderReply());
     expect(barsOf(screen, 'Soup')).toEqual([]);
 
     await tapHalf(screen, 'Three-course menu', 'left');
     expect(barsOf(screen, 'Three-course menu')).toEqual(['setMenu']);
-    screen.page.updateOrder(orderReply());
+    screen.parts.refresh.updateOrder(orderReply());
     expect(barsOf(screen, 'Three-course menu')).toEqual(['setMenu']);
     expect(screen.row('Three-course menu').querySelectorAll('.order-line__button').length).toBe(2);
   });
@@ -194,7 +202,7 @@ describe('the order-line list', () => {
     touch('pointerup', screen.row('Lunch voucher'));
     // Payments take no long press either.
     touchGesture(screen.half('Cash', 'left'), 'press');
-    expect(screen.page.orderIndex()).toBe(-1);
+    expect(screen.parts.state.orderIndex()).toBe(-1);
     expect(presses).not.toHaveBeenCalled();
     expect(releases).not.toHaveBeenCalled();
 
@@ -207,45 +215,61 @@ describe('the order-line list', () => {
 
   it('while the order has a selection a tap goes to the selection', async () => {
     const screen = await arrive();
-    const select = vi.spyOn(screen.page, 'orderItemLongClick').mockImplementation(() => undefined);
-    screen.page.activeOrder()!.selectItem(screen.view('Soup').line);
-    screen.page.markLinesChanged();
+    const select = vi
+      .spyOn(screen.parts.lineSelection, 'orderItemLongClick')
+      .mockResolvedValue(undefined);
+    screen.parts.state.activeOrder()!.selectItem(screen.view('Soup').line);
+    screen.parts.state.markLinesChanged();
     await tapHalf(screen, 'Cola', 'left');
-    expect(select).toHaveBeenCalledWith(expect.anything(), 0, screen.view('Cola').line);
+    expect(select).toHaveBeenCalledWith(expect.anything(), screen.view('Cola').line);
     expect(barsOf(screen, 'Soup')).toEqual(['selection']);
     await serveFlow(http, [], settle());
   });
 
-  it.each<[BarAction, string, string, (view: OrderLineView) => unknown[]]>([
+  it.each<
+    [BarAction, string, 'lineOperations' | 'discounts', string, (v: OrderLineView) => unknown[]]
+  >([
     [
       'increase',
       'Soup',
+      'lineOperations',
       'itemQuantityChange',
-      (v) => [null, v.position, 1, 12, 2, 'increase', false],
+      () => [1, 12, 2, 'increase', false],
     ],
-    ['remove', 'Cola', 'itemQuantityChange', (v) => [null, v.position, 2, 11, 1, 'remove', true]],
+    ['remove', 'Cola', 'lineOperations', 'itemQuantityChange', () => [2, 11, 1, 'remove', true]],
     [
       'changeWithCalculator',
       'Soup',
+      'lineOperations',
       'itemQuantityChangeWithCalculator',
-      (v) => [null, v.position, 1, 12, 2, 'Soup', 1, false],
+      () => [1, 12, 2, 'Soup', 1, false],
     ],
     [
       'lineDiscount',
       'Soup',
+      'discounts',
       'loadAndApplyDiscount',
-      (v) => ['1', null, v.position, 1, 12, 2, 'Staff'],
+      () => ['1', { quantity: 1, sequence: 12, id: 2, description: 'Staff' }],
     ],
-    ['note', 'Soup', 'orderNote', (v) => [null, v.position, v.line]],
-    ['serviceLevel', 'Soup', 'setServiceLevelForArticle', (v) => [v.line]],
-    ['setMenuSplit', 'Three-course menu', 'splitFrenchMenu', (v) => [null, v.position, 5]],
-    ['printProvisionalPayment', 'Early payment', 'printProvisionalPayment', (v) => [v.line]],
-    ['selectionDiscount', 'Soup', 'loadAndApplyDiscount', () => ['2']],
-  ])('the button %s on %s runs %s', async (action, title, operation, args) => {
+    ['note', 'Soup', 'lineOperations', 'orderNote', (v) => [v.line]],
+    ['serviceLevel', 'Soup', 'lineOperations', 'setServiceLevelForArticle', (v) => [v.line]],
+    ['setMenuSplit', 'Three-course menu', 'lineOperations', 'splitFrenchMenu', () => [5]],
+    [
+      'printProvisionalPayment',
+      'Early payment',
+      'lineOperations',
+      'printProvisionalPayment',
+      (v) => [v.line],
+    ],
+    ['selectionDiscount', 'Soup', 'discounts', 'loadAndApplyDiscount', () => ['2', {}]],
+  ])('the button %s on %s runs %s.%s', async (action, title, flow, operation, args) => {
     const screen = await arrive();
-    const run = vi.spyOn(screen.page as unknown as Record<string, () => void>, operation);
-    run.mockImplementation(() => undefined);
-    screen.page.orderLines.runBarAction(screen.view(title), action);
+    const run = vi.spyOn(
+      screen.parts[flow] as unknown as Record<string, () => Promise<void>>,
+      operation,
+    );
+    run.mockResolvedValue(undefined);
+    screen.parts.lines.runBarAction(screen.view(title), action);
     expect(run).toHaveBeenCalledWith(...args(screen.view(title)));
   });
 
@@ -256,7 +280,7 @@ describe('the order-line list', () => {
     expect(mix.textContent!.trim()).toBe('Mix articles');
     touchGesture(mix, 'tap');
     await settle();
-    expect(screen.page.mixingItem()?.id).toBe(2);
+    expect(screen.parts.state.mixingItem()?.id).toBe(2);
     expect(screen.view('Soup').marks.mixing).toBe(true);
   });
 });

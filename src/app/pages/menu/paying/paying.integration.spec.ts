@@ -1,3 +1,4 @@
+import type { ProviderToken } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavParams } from '@ionic/angular';
@@ -19,6 +20,10 @@ import { PaymentProvider } from '../../../services/payment-provider';
 import { SseProvider } from '../../../services/sse-provider';
 import { TablePlanProvider } from '../../../services/table-plan-provider';
 import { TipStatus } from '../../../services/tip-step';
+import { FlowRunner } from '../../../services/flow-runner';
+import { MenuLeaving } from '../leaving/leaving';
+import { NextOrder } from '../leaving/next-order';
+import { MenuDialogs } from '../menu-dialogs';
 import { MenuPage } from '../menu.page';
 
 const COUNTER = 300;
@@ -26,20 +31,22 @@ const MARIA_ROSSI = 503;
 const checked = <T>(reply: T): T => ReplyError.handleResponse(reply);
 
 /** The keyboard dialog closes with these amounts in turn. */
-function answerDialogs(page: MenuPage, amounts: string[]) {
+function answerDialogs(dialogs: MenuDialogs, amounts: string[]) {
   const opened: Record<string, unknown>[] = [];
-  vi.spyOn(page, 'initModal').mockImplementation(async (_dialog, params, onResult, _c, onNone) => {
-    opened.push(params);
-    const amount = amounts.shift();
-    if (amount === undefined) {
-      onNone?.();
-    } else {
-      onResult?.({ keyboardVal: amount });
-    }
-  });
+  vi.spyOn(dialogs, 'initModal').mockImplementation(
+    async (_dialog, params, onResult, _c, onNone) => {
+      opened.push(params);
+      const amount = amounts.shift();
+      if (amount === undefined) {
+        onNone?.();
+      } else {
+        onResult?.({ keyboardVal: amount });
+      }
+    },
+  );
   // The close question says "close"; the tipping dialog of a part payment gives no tip.
-  vi.spyOn(page, 'initRXModal').mockImplementation(
-    (_dialog, params) =>
+  vi.spyOn(dialogs, 'initRXModal').mockImplementation(
+    (_dialog, params = {}) =>
       of(
         'amounts' in params ? { status: TipStatus.NOT_APPLICABLE, tip: new Decimal(0) } : 'YES',
       ) as never,
@@ -104,13 +111,17 @@ describe('paying from the ordering screen against the demo back office', () => {
     const fixture = TestBed.createComponent(MenuPage);
     const page = fixture.componentInstance;
     fixture.detectChanges();
-    await page.waitingForSettings;
+    await page.state.waitingForSettings;
+    const part = <T>(token: ProviderToken<T>) => fixture.debugElement.injector.get(token);
     // The leaving steps are the leaving flow's own: here only that paying hands over to them.
     const leaving = {
-      navigateToPage: vi.spyOn(page, 'navigateToPage').mockImplementation(() => undefined),
-      posModeNewOrder: vi.spyOn(page, 'posModeNewOrder').mockResolvedValue(),
+      navigateToPage: vi
+        .spyOn(part(MenuLeaving), 'navigateToPage')
+        .mockImplementation(() => undefined),
+      posModeNewOrder: vi.spyOn(part(NextOrder), 'posModeNewOrder').mockResolvedValue(),
     };
-    return { page, paymentMethods, leaving, fixture };
+    const dialogs = part(MenuDialogs);
+    return { page, paymentMethods, leaving, fixture, dialogs, flows: part(FlowRunner) };
   }
 
   /** One more soup on the device's order: a new line, not committed yet. */
@@ -123,19 +134,19 @@ describe('paying from the ordering screen against the demo back office', () => {
       ),
     );
   const requestsSince = async (before: number) => (await session.report()).requests.slice(before);
-  const paymentDone = (page: MenuPage) => until(() => !page.flows.busy(), 5000, 'the payment end');
+  const paymentDone = (flows: FlowRunner) => until(() => !flows.busy(), 5000, 'the payment end');
 
   it('cash in full: 40, 130, 50, 200, then the table plan', async () => {
     await session.openOrder();
-    const { page, paymentMethods, leaving } = await openPage();
-    answerDialogs(page, ['13.00']);
+    const { page, dialogs, flows, paymentMethods, leaving } = await openPage();
+    answerDialogs(dialogs, ['13.00']);
     const before = (await session.report()).requests.length;
 
     page.performPayment(methodOf(paymentMethods, PaymentMethodType.CASH));
     await until(() => leaving.navigateToPage.mock.calls.length > 0, 5000, 'leaving');
 
     expect(await requestsSince(before)).toEqual(['40', '130', '50', '200']);
-    await vi.waitFor(() => expect(page.flows.busy()).toBe(false));
+    await vi.waitFor(() => expect(flows.busy()).toBe(false));
     expect(leaving.posModeNewOrder).not.toHaveBeenCalled();
   });
 
@@ -146,11 +157,11 @@ describe('paying from the ordering screen against the demo back office', () => {
     checked(await tablePlan.createNewOrderReq(session.uid, COUNTER, 0));
     checked(await tablePlan.getIdForNewOrderReq(session.uid));
     await orderNewSoup();
-    const { page, paymentMethods, leaving } = await openPage({
+    const { page, dialogs, paymentMethods, leaving } = await openPage({
       isTablePOS: 512,
       facilityId: COUNTER,
     });
-    answerDialogs(page, ['6.50']);
+    answerDialogs(dialogs, ['6.50']);
     const before = (await session.report()).requests.length;
 
     page.performPayment(methodOf(paymentMethods, PaymentMethodType.CASH));
@@ -163,22 +174,22 @@ describe('paying from the ordering screen against the demo back office', () => {
 
   it('cash in part keeps the page on the order, which still holds the rest', async () => {
     await session.openOrder();
-    const { page, paymentMethods, leaving } = await openPage();
-    answerDialogs(page, ['5.00']);
+    const { page, dialogs, flows, paymentMethods, leaving } = await openPage();
+    answerDialogs(dialogs, ['5.00']);
 
     page.performPayment(methodOf(paymentMethods, PaymentMethodType.CASH));
-    await paymentDone(page);
+    await paymentDone(flows);
 
-    expect(page.activeOrder()?.hasAnyPayments).toBe(true);
-    expect(page.activeOrder()?.amountPayable).toBe('8.00');
+    expect(page.state.activeOrder()?.hasAnyPayments).toBe(true);
+    expect(page.state.activeOrder()?.amountPayable).toBe('8.00');
     expect(leaving.navigateToPage).not.toHaveBeenCalled();
-    expect(page.cashPaymentHasStarted).toBe(true);
+    expect(page.state.cashPaymentHasStarted).toBe(true);
   });
 
   it('a page left while the select is on its way sends no further step of the payment', async () => {
     await session.openOrder();
-    const { page, paymentMethods, fixture } = await openPage();
-    answerDialogs(page, ['5.00']);
+    const { page, dialogs, flows, paymentMethods, fixture } = await openPage();
+    answerDialogs(dialogs, ['5.00']);
     await fetch(`${session.path}/demo/faults`, {
       method: 'POST',
       body: JSON.stringify({ uid: session.uid, fault: 'slow', delayMs: 400, action: '40' }),
@@ -190,7 +201,7 @@ describe('paying from the ordering screen against the demo back office', () => {
     await until(() => select.mock.calls.length > 0, 5000, 'the select');
     fixture.destroy();
     await until(async () => (await requestsSince(before)).includes('40'), 5000, 'the reply');
-    await paymentDone(page);
+    await paymentDone(flows);
     await new Promise((resolve) => setTimeout(resolve, 200));
 
     expect(await requestsSince(before)).toEqual(['40']);
@@ -199,17 +210,17 @@ describe('paying from the ordering screen against the demo back office', () => {
   it('cash in part on new lines pays the typed part after the commit, not the whole', async () => {
     await session.openOrder();
     await orderNewSoup();
-    const { page, paymentMethods, leaving } = await openPage();
-    answerDialogs(page, ['5.00']);
+    const { page, dialogs, flows, paymentMethods, leaving } = await openPage();
+    answerDialogs(dialogs, ['5.00']);
     const before = (await session.report()).requests.length;
 
     page.performPayment(methodOf(paymentMethods, PaymentMethodType.CASH));
-    await paymentDone(page);
+    await paymentDone(flows);
 
     // The commit's reply empties the keypad input; the amount typed for the payment still counts.
     expect(await requestsSince(before)).toEqual(['50', '40', '130']);
-    expect(page.activeOrder()?.hasAnyPayments).toBe(true);
-    expect(page.activeOrder()?.amountPayable).toBe('14.50');
+    expect(page.state.activeOrder()?.hasAnyPayments).toBe(true);
+    expect(page.state.activeOrder()?.amountPayable).toBe('14.50');
     expect(leaving.navigateToPage).not.toHaveBeenCalled();
   });
 
@@ -228,14 +239,14 @@ describe('paying from the ordering screen against the demo back office', () => {
     await until(() => atPublication.length > 0, 5000, 'the terminal request');
 
     expect((await atPublication[0]).slice(before)).toEqual(['50']);
-    expect(page.isPinPaymentOngoing()).toBe(true);
-    expect(page.activeOrder()?.hasNewItems).toBe(false);
+    expect(page.state.isPinPaymentOngoing()).toBe(true);
+    expect(page.state.activeOrder()?.hasNewItems).toBe(false);
   });
 
   it('a refused commit before a terminal payment publishes nothing and frees the keys', async () => {
     await session.openOrder();
     await orderNewSoup();
-    const { page, paymentMethods } = await openPage();
+    const { page, flows, paymentMethods } = await openPage();
     const published = vi.spyOn(TestBed.inject(SseProvider).executePinPaymentSubject, 'next');
     await fetch(`${session.path}/demo/faults`, {
       method: 'POST',
@@ -243,7 +254,7 @@ describe('paying from the ordering screen against the demo back office', () => {
     });
 
     page.performPayment(methodOf(paymentMethods, PaymentMethodType.EFT));
-    await until(() => !page.isPinPaymentOngoing() && !page.flows.busy(), 5000, 'the flags');
+    await until(() => !page.state.isPinPaymentOngoing() && !flows.busy(), 5000, 'the flags');
 
     expect(published).not.toHaveBeenCalled();
   });
@@ -257,7 +268,7 @@ describe('paying from the ordering screen against the demo back office', () => {
     async (pin) => {
       await session.openOrder(pin);
       checked(await TestBed.inject(MenuProvider).setRelation(session.uid, MARIA_ROSSI));
-      const { page, paymentMethods } = await openPage();
+      const { page, flows, paymentMethods } = await openPage();
 
       page.performPayment(methodOf(paymentMethods, PaymentMethodType.CUSTOMER_ACCOUNT));
       await until(
@@ -269,14 +280,14 @@ describe('paying from the ordering screen against the demo back office', () => {
       expect(session.toasts.confirmableToastMessage).toHaveBeenCalledWith(
         'Maria Rossi does not have an active customer account',
       );
-      await vi.waitFor(() => expect(page.flows.busy()).toBe(false));
+      await vi.waitFor(() => expect(flows.busy()).toBe(false));
     },
   );
 
   it('after an armed "http-500" the error is reported, and the next key pays', async () => {
     await session.openOrder();
-    const { page, paymentMethods, leaving } = await openPage();
-    answerDialogs(page, ['13.00', '13.00']);
+    const { page, dialogs, flows, paymentMethods, leaving } = await openPage();
+    answerDialogs(dialogs, ['13.00', '13.00']);
     const cash = methodOf(paymentMethods, PaymentMethodType.CASH);
     await fetch(`${session.path}/demo/faults`, {
       method: 'POST',
@@ -285,7 +296,7 @@ describe('paying from the ordering screen against the demo back office', () => {
 
     page.performPayment(cash);
     await until(() => errors.handleError.mock.calls.length > 0, 5000, 'the failure');
-    await vi.waitFor(() => expect(page.flows.busy()).toBe(false));
+    await vi.waitFor(() => expect(flows.busy()).toBe(false));
 
     page.performPayment(cash);
     await until(() => leaving.navigateToPage.mock.calls.length > 0, 5000, 'leaving');
@@ -293,11 +304,11 @@ describe('paying from the ordering screen against the demo back office', () => {
       checked(
         await TestBed.inject(MenuProvider).renderOrderConsolidatedItems(
           session.uid,
-          page.activeOrder()!.orderId,
+          page.state.activeOrder()!.orderId,
         ),
       ),
     );
     expect(order.isClosed).toBe(true);
-    expect(page.activeOrder()?.areaId).toBe(DEMO_TABLE);
+    expect(page.state.activeOrder()?.areaId).toBe(DEMO_TABLE);
   });
 });

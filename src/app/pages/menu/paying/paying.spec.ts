@@ -1,4 +1,5 @@
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import type { ProviderToken } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { of, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -6,6 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BASE,
   answerStockReads,
+  arriveParts,
   open,
   reply,
   setUp,
@@ -15,14 +17,19 @@ import { ORDER_STATUS_POLLS } from '../../../dialogs/payment-qr-modal/payment-qr
 import { Order } from '../../../models/order';
 import { PaymentMethod } from '../../../models/payment-method';
 import { AutoLogout } from '../../../services/auto-logout';
+import { FlowRunner } from '../../../services/flow-runner';
 import { GenericConfirmationDialog } from '../../../services/generic-confirmation-dialog';
 import { IntersolveService } from '../../../services/intersolve-service';
 import { MenuProvider } from '../../../services/menu-provider';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { PageNavigator } from '../../../services/page-navigator';
 import { PaymentProvider } from '../../../services/payment-provider';
 import { SseProvider } from '../../../services/sse-provider';
 import { UserPermissions } from '../../../services/user-permissions';
+import { NextOrder } from '../leaving/next-order';
+import { MenuQuestions } from '../menu-questions';
 import { MenuPage } from '../menu.page';
+import { MenuPaying } from './paying';
 
 const CASH = PaymentMethod.deserializePaymentMethod({ i: 1, t: 'Cash', s: 1, cu: '0.05' });
 const POS_TABLE = 512;
@@ -83,20 +90,22 @@ describe('paying and closing on the ordering screen', () => {
     '_closingOrderCallbacks: POS table %s, POS mode %s, back to area %s runs %s',
     async (posTable, posMode, goBack, step) => {
       ({ http } = setUp({ params: { activeOrder: unpaid(), paymentMethods: [CASH] } }));
-      const { page } = await open();
-      page.isTablePOS = posTable;
-      page.isWorkingInPosMode = posMode;
-      page.goBackToAreaScreenOption = goBack;
+      const { screen } = await arriveParts();
+      screen.state.isTablePOS = posTable;
+      screen.state.isWorkingInPosMode = posMode;
+      screen.state.goBackToAreaScreenOption = goBack;
       const steps = {
-        posModeNewOrder: vi.spyOn(page, 'posModeNewOrder').mockResolvedValue(),
-        navigateToPage: vi.spyOn(page, 'navigateToPage').mockImplementation(() => undefined),
+        posModeNewOrder: vi.spyOn(screen.nextOrder, 'posModeNewOrder').mockResolvedValue(),
+        navigateToPage: vi
+          .spyOn(screen.leaving, 'navigateToPage')
+          .mockImplementation(() => undefined),
         createNewOrderAfterPOSTablePayment: vi
-          .spyOn(page, 'createNewOrderAfterPOSTablePayment')
+          .spyOn(screen.nextOrder, 'createNewOrderAfterPOSTablePayment')
           .mockResolvedValue(),
       };
       const action = { funcName: 'executeCalculatorFunction', funcProps: 'setDiscount' };
 
-      page._closingOrderCallbacks(action);
+      screen.nextOrder.closeAndContinue(action);
 
       for (const [name, spy] of Object.entries(steps)) {
         expect(spy).toHaveBeenCalledTimes(name === step ? 1 : 0);
@@ -111,27 +120,29 @@ describe('paying and closing on the ordering screen', () => {
     ({ http } = setUp({
       params: { activeOrder: unpaid(), paymentMethods: [CASH], facilityId: 104 },
     }));
-    const { page } = await open();
+    const { screen } = await arriveParts();
     const armed = vi.spyOn(TestBed.inject(AutoLogout), 'checkAutoLogOffUser');
-    const leaving = vi.spyOn(page, 'navigateToPage');
+    const leaving = vi.spyOn(screen.leaving, 'navigateToPage');
     // A cash payment waits on its close.
-    page.payment.start(() => undefined);
+    screen.state.payment.start(() => undefined);
 
-    const closing = page.closingOrderCallbacks({ co: unpaid({ cc: false, ro: false, id: 77 }) });
+    const closing = screen.steps.closingOrderCallbacks({
+      co: unpaid({ cc: false, ro: false, id: 77 }),
+    });
     await turn();
     const orders = http.expectOne((request) => request.url.includes('a=90'));
     expect(orders.request.urlWithParams).toBe(`${BASE}/pm?uid=dev-1&a=90&f=104&m=2`);
     orders.flush({ oh: { oh: [{ id: 1 }, { id: 2 }, { id: 3 }] } });
     await closing;
 
-    expect(page.numberOfActiveOrders).toBe(3);
-    expect(page.activeOrder()?.orderId).toBe(77);
-    expect(page.canOrderBeClosed()).toBe(false);
-    await vi.waitFor(() => expect(page.flows.busy()).toBe(false));
+    expect(screen.state.numberOfActiveOrders).toBe(3);
+    expect(screen.state.activeOrder()?.orderId).toBe(77);
+    expect(screen.state.canOrderBeClosed()).toBe(false);
+    await vi.waitFor(() => expect(screen.part(FlowRunner).busy()).toBe(false));
     expect(armed).toHaveBeenCalledTimes(1);
     expect(leaving).not.toHaveBeenCalled();
-    page.saveOrder();
-    page.payOrder();
+    screen.paying.saveOrder();
+    screen.paying.payOrder();
     await turn();
     answerStockReads(http);
     expect(http.match(() => true)).toEqual([]);
@@ -142,11 +153,11 @@ describe('paying and closing on the ordering screen', () => {
     ['a reply without a close record', 0, { msg: 'done' }],
   ])('%s leaves and arms the log-off %i times', async (_, armings, closeReply) => {
     ({ http } = setUp({ params: { activeOrder: unpaid(), paymentMethods: [CASH] } }));
-    const { page } = await open();
+    const { screen } = await arriveParts();
     const armed = vi.spyOn(TestBed.inject(AutoLogout), 'checkAutoLogOffUser');
-    const leaving = vi.spyOn(page, 'navigateToPage');
+    const leaving = vi.spyOn(screen.leaving, 'navigateToPage');
 
-    await page.closingOrderCallbacks(closeReply);
+    await screen.steps.closingOrderCallbacks(closeReply);
 
     expect(leaving).toHaveBeenCalledTimes(1);
     expect(armed).toHaveBeenCalledTimes(armings);
@@ -156,10 +167,10 @@ describe('paying and closing on the ordering screen', () => {
     ({ http } = setUp({
       params: { activeOrder: unpaid({ needscommit: true }), paymentMethods: [CASH] },
     }));
-    const { page } = await open();
-    const leaving = vi.spyOn(page, 'navigateToPage');
+    const { screen } = await arriveParts();
+    const leaving = vi.spyOn(screen.leaving, 'navigateToPage');
 
-    page.saveOrder();
+    screen.paying.saveOrder();
     await turn();
     http.expectOne(`${BASE}/pm?uid=dev-1&a=50&cs=true`).flush(unpaid());
     await turn();
@@ -171,10 +182,10 @@ describe('paying and closing on the ordering screen', () => {
     ({ http } = setUp({
       params: { activeOrder: unpaid(), paymentMethods: [CASH], isTablePOS: POS_TABLE },
     }));
-    const { page } = await open();
+    const { screen } = await arriveParts();
     const opened = vi.spyOn(TestBed.inject(PageNavigator), 'setRoot').mockResolvedValue(true);
 
-    page.payOrder();
+    screen.paying.payOrder();
     await turn();
     const rendered = unpaid({ id: 88 });
     http.expectOne(`${BASE}/pm?uid=dev-1&a=41&i=5012&cs=true&col=true`).flush(rendered);
@@ -188,15 +199,15 @@ describe('paying and closing on the ordering screen', () => {
 
   it('a long press with lines selected asks first; OK splits the selection off', async () => {
     ({ http } = setUp({ params: { activeOrder: unpaid(), paymentMethods: [CASH] } }));
-    const { page } = await open();
-    const order = page.activeOrder()!;
+    const { screen } = await arriveParts();
+    const order = screen.state.activeOrder()!;
     order.selectItem(order.orderItems[0]);
     const asked = vi
       .spyOn(TestBed.inject(GenericConfirmationDialog), 'initGenericConfirmationDialog')
       .mockResolvedValue({ shAllowUserToEdit: true, data: undefined });
-    const split = vi.spyOn(page, 'splitOrder').mockResolvedValue();
+    const split = vi.spyOn(screen.orderFunctions, 'splitOrder').mockResolvedValue();
 
-    page.payOrder();
+    screen.paying.payOrder();
     await turn();
 
     expect(asked).toHaveBeenCalledWith(
@@ -215,10 +226,10 @@ describe('paying and closing on the ordering screen', () => {
     ({ http, toasts } = setUp({
       params: { activeOrder: order, paymentMethods: [CASH], isTablePOS: POS_TABLE },
     }));
-    const { page } = await open();
+    const { screen } = await arriveParts();
 
-    page.saveOrder();
-    page.payOrder();
+    screen.paying.saveOrder();
+    screen.paying.payOrder();
     await turn();
 
     expect(toasts.mock.calls).toEqual([
@@ -237,18 +248,18 @@ describe('paying and closing on the ordering screen', () => {
   ])('the scale check: %s with scale %s is refused: %s', async (typed, scale, refused) => {
     let toasts: ReturnType<typeof vi.fn>;
     ({ http, toasts } = setUp({ params: { activeOrder: unpaid(), paymentMethods: [CASH] } }));
-    const { page } = await open();
+    const { screen } = await arriveParts();
     const method = PaymentMethod.deserializePaymentMethod({ i: 1, t: 'Cash', s: 1, cu: scale });
-    page.calculatorInputValue.set(typed);
+    screen.state.calculatorInputValue.set(typed);
 
-    page.performPayment(method);
+    screen.paying.performPayment(method);
 
-    expect(page.flows.busy()).toBe(!refused);
+    expect(screen.part(FlowRunner).busy()).toBe(!refused);
     if (refused) {
       expect(toasts).toHaveBeenCalledWith(`The amount entered must be rounded to: ${scale}`);
-      expect(page.calculatorInputValue()).toBe('');
+      expect(screen.state.calculatorInputValue()).toBe('');
     }
-    page.payment.end();
+    screen.state.payment.end();
     await answerAll(http, {}, turn);
   });
 
@@ -257,10 +268,10 @@ describe('paying and closing on the ordering screen', () => {
     ({ http } = setUp({
       params: { activeOrder: unpaid({ needscommit: true }), paymentMethods: [invoice] },
     }));
-    const { page } = await open();
-    page.calculatorInputValue.set('5.00');
+    const { screen } = await arriveParts();
+    screen.state.calculatorInputValue.set('5.00');
 
-    page.performPayment(invoice);
+    screen.paying.performPayment(invoice);
     await vi.waitFor(() =>
       http.expectOne(`${BASE}/pm?uid=dev-1&a=50&cs=true&directpay=true`).flush(unpaid()),
     );
@@ -283,17 +294,17 @@ describe('paying and closing on the ordering screen', () => {
   it('an amount dialog that cannot open ends the payment: the keys work again', async () => {
     let errors: ReturnType<typeof vi.fn>;
     ({ http, errors } = setUp({ params: { activeOrder: unpaid(), paymentMethods: [CASH] } }));
-    const { page } = await open();
+    const { screen } = await arriveParts();
     const failure = new Error('chunk not loaded');
-    vi.spyOn(page.modalController, 'create').mockRejectedValue(failure);
+    vi.spyOn(screen.part(ModalController), 'create').mockRejectedValue(failure);
     const method = PaymentMethod.deserializePaymentMethod({ i: 1, t: 'Cash', s: 1, scd: true });
 
-    page.performPayment(method);
-    expect(page.flows.busy()).toBe(true);
+    screen.paying.performPayment(method);
+    expect(screen.part(FlowRunner).busy()).toBe(true);
 
     await vi.waitFor(() => expect(errors).toHaveBeenCalledWith(failure));
-    await vi.waitFor(() => expect(page.flows.busy()).toBe(false));
-    expect(page._bindModal).toBeNull();
+    await vi.waitFor(() => expect(screen.part(FlowRunner).busy()).toBe(false));
+    expect(screen.state._bindModal).toBeNull();
     await answerAll(http, {}, turn);
   });
 });
@@ -304,14 +315,14 @@ describe('the end of a server-dialog commit', () => {
 
   it('is not taken for the end of a terminal payment: no 80 and no 200 from the page', async () => {
     ({ http } = setUp({ params: { activeOrder: unpaid(), paymentMethods: [CASH] } }));
-    const { page } = await open();
+    const { screen } = await open();
     const finishedPayment = vi
-      .spyOn(page, 'successPinPaymentCallback')
+      .spyOn(screen.roads, 'successPinPaymentCallback')
       .mockResolvedValue(undefined);
     const payments = TestBed.inject(PaymentProvider);
     // A terminal payment of the page is under way.
-    page.payment.start(() => undefined);
-    page.isPinPaymentOngoing.set(true);
+    screen.state.payment.start(() => undefined);
+    screen.state.isPinPaymentOngoing.set(true);
 
     // The fixture holds a line whose commit needs a server dialog.
     const committed = TestBed.inject(IntersolveService).checkIntersolve(
@@ -330,11 +341,14 @@ describe('the end of a server-dialog commit', () => {
     await committed;
 
     expect(finishedPayment).not.toHaveBeenCalled();
-    expect([page.flows.busy(), page.isPinPaymentOngoing()]).toEqual([true, true]);
+    expect([screen.part(FlowRunner).busy(), screen.state.isPinPaymentOngoing()]).toEqual([
+      true,
+      true,
+    ]);
 
     payments.indicateFinishedPayment.next({ isPaymentSuccessBoolean: true });
     await vi.waitFor(() => expect(finishedPayment).toHaveBeenCalledTimes(1));
-    await vi.waitFor(() => expect(page.flows.busy()).toBe(false));
+    await vi.waitFor(() => expect(screen.part(FlowRunner).busy()).toBe(false));
     finishedPayment.mockClear();
   });
 });
@@ -394,7 +408,8 @@ describe('200 POS orders paid in a row', () => {
     const payOnce = async (showQr: boolean) => {
       const fixture = TestBed.createComponent(MenuPage);
       const page = fixture.componentInstance;
-      vi.spyOn(page, 'posModeNewOrder').mockImplementation(() => {
+      const part = <T>(token: ProviderToken<T>) => fixture.debugElement.injector.get(token);
+      vi.spyOn(part(NextOrder), 'posModeNewOrder').mockImplementation(() => {
         nextOrders++;
         return Promise.resolve();
       });
@@ -406,8 +421,10 @@ describe('200 POS orders paid in a row', () => {
       await answerAll(http, replies, turnFake);
       if (showQr) {
         // Left open: the page's going must close it and end its polls.
-        vi.spyOn(page, 'commitOrderRX').mockReturnValue(of(page.activeOrder()!));
-        void page.showPaymentQRCode();
+        vi.spyOn(part(MenuQuestions), 'commitOrderRX').mockReturnValue(
+          of(page.state.activeOrder()!),
+        );
+        void part(MenuPaying).showPaymentQRCode();
         for (let wait = 0; wait < 50 && polls.observers.length === 0; wait++) {
           await vi.advanceTimersByTimeAsync(10);
         }

@@ -1,111 +1,117 @@
-/** The total field, the payment-method keys, cash payments and the closing step of the screen. */
-import { inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
-import { firstValueFrom, type Observable } from 'rxjs';
+/** The total field, the payment-method keys and cash payments of the ordering screen. */
+import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
-import {
-  KeyboardModalComponent,
-  type KeyboardModalResult,
-} from '../../../dialogs/keyboard-modal/keyboard-modal.component';
 import { AmountHelpers } from '../../../models/amount-helpers';
-import type { Order } from '../../../models/order';
 import type { PaymentMethod } from '../../../models/payment-method';
-import { TABLE_DRAWER_MENU_ID } from '../../../services/side-menu-ids';
-import type { Id } from '../../../services/order-requests';
-import { TIP_STEP, type TipStepResult } from '../../../services/tip-step';
+import { ErrHandler } from '../../../services/err-handler';
+import { FlowRunner } from '../../../services/flow-runner';
+import { GenericConfirmationDialog } from '../../../services/generic-confirmation-dialog';
+import { MenuProvider } from '../../../services/menu-provider';
+import { PaymentProvider } from '../../../services/payment-provider';
+import { SseProvider } from '../../../services/sse-provider';
+import { ThemesProvider } from '../../../services/themes-provider';
 import { isRoundedToScale } from '../../payment-screen/executing-payments-decisions';
-import type { MenuPage } from '../menu.page';
+import { MenuRefresh } from '../arrival/menu-refresh';
+import { FunctionButtons } from '../functions/function-buttons';
+import { OrderFunctions } from '../functions/order-functions';
+import { MenuLeaving } from '../leaving/leaving';
+import { OrderScreenState } from '../order-screen-state';
 import {
   closesAfterPayment,
-  closingDecisionOf,
   commitBeforePaying,
-  messageOf,
-  nextOrderStepOf,
-  openOrderCountOf,
   paymentRoadOf,
-  stillNeedsCommit,
   type PaymentRoad,
   totalStepOf,
-  type CommitPath,
 } from './paying-decisions';
 import { PaymentRoads } from './payment-roads';
+import { PaymentSteps } from './payment-steps';
 
-/** The tip step of one payment, held among the page's subscriptions until it answers. */
-export interface TipStepHandle {
-  registerSubscribe(handler: (result: TipStepResult) => void): void;
-}
-
+@Injectable()
 export class MenuPaying {
+  private readonly state = inject(OrderScreenState);
+  private readonly flows = inject(FlowRunner);
+  private readonly translate = inject(TranslateService);
+  private readonly themesProvider = inject(ThemesProvider);
+  private readonly genericConfirmationDialog = inject(GenericConfirmationDialog);
+  private readonly sse = inject(SseProvider);
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly paymentProvider = inject(PaymentProvider);
+  private readonly errHandler = inject(ErrHandler);
+  private readonly refresh = inject(MenuRefresh);
+  private readonly functionButtons = inject(FunctionButtons);
+  private readonly orderFunctions = inject(OrderFunctions);
+  private readonly leaving = inject(MenuLeaving);
+  private readonly steps = inject(PaymentSteps);
   /** The terminal, room, customer-account, invoice, QR and card-balance roads. */
-  readonly roads: PaymentRoads;
-  private readonly navController = inject(NavController);
-  private readonly tipStep = inject(TIP_STEP);
-
-  /** Made with the page, in its injection context. */
-  constructor(private readonly page: MenuPage) {
-    this.roads = new PaymentRoads(page, this);
-  }
+  readonly roads = inject(PaymentRoads);
 
   // ---- The total field and the commit and pay functions ----
 
   /** A tap on the total, as one flow of the page: a second tap meanwhile commits nothing twice. */
   saveOrder(): void {
-    const page = this.page;
-    switch (totalStepOf(page.activeOrder(), page.canOrderBeClosed(), this.posLike())) {
+    const state = this.state;
+    switch (totalStepOf(state.activeOrder(), state.canOrderBeClosed(), this.posLike())) {
       case 'inert':
         return;
       case 'eftRunning':
         this.toastEftRunning();
         return;
       case 'payInPos':
-        void page.flows.run(() => this.menuTotalThatRedirectsToPayment());
+        void this.flows.run(() => this.menuTotalThatRedirectsToPayment());
         return;
       case 'saveAndLeave':
-        void page.flows.run(() => this.saveOrderRequestsFlow());
+        void this.flows.run(() => this.saveOrderRequestsFlow());
     }
   }
 
   async saveOrderRequestsFlow(): Promise<void> {
-    const page = this.page;
-    const order = page.activeOrder();
+    const state = this.state;
+    const order = state.activeOrder();
     if (!order || !commitBeforePaying('saveAndLeave', order)) {
-      page.navigateToPage();
+      this.leaving.navigateToPage();
       return;
     }
     try {
-      if (await this.commitFirst('saveAndLeave', order)) {
-        page.navigateToPage();
+      if (await this.steps.commitFirst('saveAndLeave', order)) {
+        this.leaving.navigateToPage();
       }
     } catch (error) {
-      page.errHandler.handleError(error);
+      this.errHandler.handleError(error);
     }
+  }
+
+  /** The payment QR code, as one flow of the page. */
+  showPaymentQRCode(): Promise<boolean> {
+    return this.flows.run(() => this.roads.showPaymentQRCode());
   }
 
   /** A long press on the total, as one flow of the page. */
   payOrder(): Promise<boolean> {
-    return this.page.flows.run(() => this.payOrderFlow());
+    return this.flows.run(() => this.payOrderFlow());
   }
 
   private async payOrderFlow(): Promise<void> {
-    const page = this.page;
-    const order = page.activeOrder();
+    const state = this.state;
+    const order = state.activeOrder();
     if (order?.hasAnySelection) {
       try {
-        await page.genericConfirmationDialog.initGenericConfirmationDialog(
-          page.translate.instant('COMMON.PLEASE_CONFIRM'),
-          page.translate.instant('MODALS.CONFIRM_PAY_SELECTED_ITEMS'),
-          page.translate.instant('BUTTONS.CANCEL'),
-          page.translate.instant('COMMON.OK'),
+        await this.genericConfirmationDialog.initGenericConfirmationDialog(
+          this.translate.instant('COMMON.PLEASE_CONFIRM'),
+          this.translate.instant('MODALS.CONFIRM_PAY_SELECTED_ITEMS'),
+          this.translate.instant('BUTTONS.CANCEL'),
+          this.translate.instant('COMMON.OK'),
         );
       } catch {
         return;
       }
-      if (!page.isDestroyed) {
-        await page.splitOrder();
+      if (!state.isDestroyed) {
+        await this.orderFunctions.splitOrder();
       }
       return;
     }
-    const step = totalStepOf(order, page.canOrderBeClosed(), true);
+    const step = totalStepOf(order, state.canOrderBeClosed(), true);
     if (step === 'eftRunning') {
       this.toastEftRunning();
     } else if (step === 'payInPos') {
@@ -114,66 +120,52 @@ export class MenuPaying {
   }
 
   async menuTotalThatRedirectsToPayment(): Promise<void> {
-    const page = this.page;
-    const order = page.activeOrder();
+    const state = this.state;
+    const order = state.activeOrder();
     if (!order) {
       return;
     }
     try {
       const commit = commitBeforePaying('posTotal', order);
       if (commit) {
-        const reply = await this.commitReply(order, commit.consolidate, commit.directPay);
+        const reply = await this.steps.commitReply(order, commit.consolidate, commit.directPay);
         if (reply !== undefined) {
-          await page.redirectToPaymentScreen(reply, false, 0);
+          await this.leaving.redirectToPaymentScreen(reply, false, 0);
         }
       } else if (order.orderItems.length > 0) {
-        const outcome = await page.sse.passes(
-          page.menuProvider.renderOrderConsolidatedItems(page.deviceId, order.orderId),
+        const outcome = await this.sse.passes(
+          this.menuProvider.renderOrderConsolidatedItems(state.deviceId, order.orderId),
         );
         if (outcome) {
-          await page.redirectToPaymentScreen(outcome.reply, false, 0);
+          await this.leaving.redirectToPaymentScreen(outcome.reply, false, 0);
         }
       } else {
-        await page.redirectToPaymentScreen(order, false, 0);
+        await this.leaving.redirectToPaymentScreen(order, false, 0);
       }
     } catch (error) {
-      page.errHandler.handleError(error);
+      this.errHandler.handleError(error);
     }
-  }
-
-  async redirectToPaymentScreen(
-    order: unknown,
-    isCashAction: boolean,
-    targetOrderId: Id,
-  ): Promise<void> {
-    const page = this.page;
-    const params = page.returnNavParamsData(order, undefined, isCashAction);
-    if (targetOrderId !== 0) {
-      params.targetOrderId = Number(targetOrderId);
-      params.needRedirectToMenuScreen = true;
-    }
-    await page.navCtrl.setRoot('PaymentScreenPage', { ...params });
   }
 
   // ---- The payment-method keys ----
 
   performPayment(method: PaymentMethod): void {
-    const page = this.page;
-    const order = page.activeOrder();
-    const typed = page.calculatorInputValue();
-    if (page.flows.busy() || !order || (!order.canPayOrder && typed === '')) {
+    const state = this.state;
+    const order = state.activeOrder();
+    const typed = state.calculatorInputValue();
+    if (this.flows.busy() || !order || (!order.canPayOrder && typed === '')) {
       return;
     }
     if (!isRoundedToScale(typed, method.scale)) {
-      page.calculatorInputValue.set('');
-      void page.themesProvider.toastControllerMessage(
-        page.translate.instant('ERRORS.INPUT_NOT_ROUNDED', { value: method.scale?.toString() }),
+      state.calculatorInputValue.set('');
+      void this.themesProvider.toastControllerMessage(
+        this.translate.instant('ERRORS.INPUT_NOT_ROUNDED', { value: method.scale?.toString() }),
       );
       return;
     }
     const road = paymentRoadOf(method.type);
     if (road !== undefined) {
-      page.payment.start(() => this.paymentRoad(road, method));
+      state.payment.start(() => this.paymentRoad(road, method));
     }
   }
 
@@ -196,8 +188,8 @@ export class MenuPaying {
   // ---- Cash ----
 
   executeCashPayment(method: PaymentMethod): void {
-    const page = this.page;
-    const order = page.activeOrder();
+    const state = this.state;
+    const order = state.activeOrder();
     const amountDue = AmountHelpers.paymentAmountWithRounding(
       method.id,
       order?.amountPayable,
@@ -205,91 +197,64 @@ export class MenuPaying {
     );
     const amount = amountDue?.toNumber() ?? 0;
     if (method.showCalculatorDialog) {
-      void this.showPaymentCalculator(method, amount);
+      void this.steps.showPaymentCalculator(
+        method,
+        amount,
+        () => void this.startingCashPaymentFlows(method, amount),
+      );
     } else {
       void this.startingCashPaymentFlows(method, amount);
     }
   }
 
-  /** The amount dialog; a cash method then pays, an invoice method (with the flag) registers. */
-  showPaymentCalculator(method: PaymentMethod, amount: number, isInvoice = false): Promise<void> {
-    const page = this.page;
-    const typed = page.calculatorInputValue();
-    const opened = page.initModal(
-      KeyboardModalComponent,
-      {
-        modalHeaderTitle: method.title,
-        modalInputValue:
-          typed !== ''
-            ? typed
-            : AmountHelpers.divideUnlessZero(amount, method.rateForCoins).toString(),
-        isCalculatorPayment: true,
-        menuScreenCalculatorInput: String(amount),
-      },
-      (result) => {
-        const value = (result as Partial<KeyboardModalResult>).keyboardVal;
-        page.calculatorInputValue.set(typeof value === 'string' ? value : '');
-        if (isInvoice) {
-          void this.roads.invoiceStartingFlowsId(method);
-        } else {
-          void this.startingCashPaymentFlows(method, amount);
-        }
-      },
-      false,
-      () => this.endPayment(),
-    );
-    page.calculatorInputValue.set('');
-    return opened;
-  }
-
   async startingCashPaymentFlows(method: PaymentMethod, amount: number): Promise<void> {
-    const page = this.page;
-    const order = page.activeOrder();
+    const state = this.state;
+    const order = state.activeOrder();
     // Taken now: the commit's reply empties the keypad input, and the typed part must still count.
-    const typed = page.calculatorInputValue();
+    const typed = state.calculatorInputValue();
     try {
-      if (order && !(await this.commitFirst('cash', order))) {
-        this.endPayment();
+      if (order && !(await this.steps.commitFirst('cash', order))) {
+        this.steps.endPayment();
         return;
       }
       await this.cashPaymentRequest(method, amount, typed);
     } catch (error) {
-      this.failPayment(error);
+      this.steps.failPayment(error);
     }
   }
 
   async cashPaymentRequest(
     method: PaymentMethod,
     amount: number,
-    typed = this.page.calculatorInputValue(),
+    typed = this.state.calculatorInputValue(),
   ): Promise<void> {
-    const page = this.page;
-    if (page.cashPaymentHasStarted) {
-      page.filterUIActions();
+    const state = this.state;
+    if (state.cashPaymentHasStarted) {
+      this.functionButtons.filterUIActions();
     }
-    const tip = await this.tipResult(method, amount, typed);
+    const tip = await this.steps.tipResult(method, amount, typed);
     if (tip.canceled) {
-      page.cashPaymentHasStarted = false;
-      this.endPayment();
+      state.cashPaymentHasStarted = false;
+      this.steps.endPayment();
       return;
     }
-    const order = page.activeOrder();
-    if (!order || page.isDestroyed) {
-      this.endPayment();
+    const order = state.activeOrder();
+    if (!order || state.isDestroyed) {
+      this.steps.endPayment();
       return;
     }
     try {
-      await page.sse.accepted(
-        page.menuProvider.selectOrder(page.deviceId, order.areaId ?? 0, order.orderId),
+      await this.sse.accepted(
+        this.menuProvider.selectOrder(state.deviceId, order.areaId ?? 0, order.orderId),
       );
       // A page that is gone sends no further step: nothing on screen would show the payment.
-      if (page.isDestroyed) {
-        this.endPayment();
+      if (state.isDestroyed) {
+        this.steps.endPayment();
         return;
       }
-      const registered = await page.sse.passes(
-        page.paymentProvider.registerPaymentActionWithRelation(
-          page.deviceId,
+      const registered = await this.sse.passes(
+        this.paymentProvider.registerPaymentActionWithRelation(
+          state.deviceId,
           order.areaId ?? 0,
           method.id,
           tip.providedAmount,
@@ -300,202 +265,40 @@ export class MenuPaying {
           tip.pin || undefined,
         ),
       );
-      if (!registered || page.isDestroyed) {
-        this.endPayment();
+      if (!registered || state.isDestroyed) {
+        this.steps.endPayment();
         return;
       }
-      page.cashPaymentHasStarted = true;
-      this.disableTableDrawer();
+      state.cashPaymentHasStarted = true;
+      this.steps.disableTableDrawer();
       if (!closesAfterPayment(registered.reply)) {
-        page.updateOrder(registered.reply, true);
-        page.filterUIActions();
-        this.endPayment();
+        this.refresh.updateOrder(registered.reply, true);
+        this.functionButtons.filterUIActions();
+        this.steps.endPayment();
         return;
       }
-      await page.sse.accepted(firstValueFrom(page.menuProvider.saveOrderRequest(page.deviceId)));
-      if (page.isDestroyed) {
-        this.endPayment();
+      await this.sse.accepted(firstValueFrom(this.menuProvider.saveOrderRequest(state.deviceId)));
+      if (state.isDestroyed) {
+        this.steps.endPayment();
         return;
       }
-      const closed = await page.sse.accepted(
-        page.paymentProvider.closeOrderAfterPayment(page.deviceId),
+      const closed = await this.sse.accepted(
+        this.paymentProvider.closeOrderAfterPayment(state.deviceId),
       );
-      this.showMessageOf(closed);
-      await this.closingOrderCallbacks(closed);
+      this.steps.showMessageOf(closed);
+      await this.steps.closingOrderCallbacks(closed);
     } catch (error) {
-      this.failPayment(error);
+      this.steps.failPayment(error);
     }
-  }
-
-  // ---- The tip step ----
-
-  /** The entered amount is the keypad input unless the caller took it earlier. */
-  initTipModal(
-    method: PaymentMethod,
-    amount?: number,
-    entered = this.page.calculatorInputValue(),
-  ): TipStepHandle {
-    const page = this.page;
-    const order = page.activeOrder();
-    const due = amount ?? AmountHelpers.centsTextToAmount(order?.amountPayable)?.toNumber() ?? 0;
-    const step: Observable<TipStepResult> = this.tipStep(
-      page,
-      page.userPermissions.sessionInfo ?? page.userInfo,
-      method,
-      due,
-      entered,
-      page.managerPinDialog,
-      page.translate,
-      false,
-      order?.isNegativeOrder ?? false,
-    );
-    return {
-      // The step answers once and completes; its subscription then leaves the page's set by itself.
-      registerSubscribe: (handler) => {
-        page.compositeSubscription.add(step.subscribe(handler));
-      },
-    };
-  }
-
-  /** The tip step's answer; a page that goes before it answers never answers. */
-  tipResult(method: PaymentMethod, amount?: number, entered?: string): Promise<TipStepResult> {
-    return new Promise((resolve) =>
-      this.initTipModal(method, amount, entered).registerSubscribe(resolve),
-    );
-  }
-
-  // ---- Closing ----
-
-  async closingOrderCallbacks(reply: unknown): Promise<void> {
-    const page = this.page;
-    const decision = closingDecisionOf(reply, page.goBackToAreaScreenOption);
-    try {
-      if (decision.kind === 'leaveWithoutRecord') {
-        page._closingOrderCallbacks();
-        return;
-      }
-      page.canOrderBeClosed.set(decision.canOrderBeClosed);
-      this.armAutoLogOff();
-      if (decision.kind === 'leave') {
-        page._closingOrderCallbacks();
-        return;
-      }
-      const areaId = page.areaId ?? page.activeOrder()?.areaId ?? 0;
-      const orders = await page.sse.passes(
-        page.tablePlanProvider.getOrdersInAreaReq(page.deviceId, areaId),
-      );
-      if (orders && !page.isDestroyed) {
-        page.numberOfActiveOrders = openOrderCountOf(orders.reply);
-        page.updateOrder(decision.closeRecord, true);
-        page.filterUIActions();
-      }
-    } catch (error) {
-      page.errHandler.handleError(error);
-    } finally {
-      page.payment.end();
-    }
-  }
-
-  /** The closing step: the next order, or away from the screen. */
-  closeAndContinue(action?: unknown): void {
-    const page = this.page;
-    switch (
-      nextOrderStepOf(page.isTablePOS, page.isWorkingInPosMode, page.goBackToAreaScreenOption)
-    ) {
-      case 'posModeNewOrder':
-        page.posModeNewOrder(action);
-        return;
-      case 'createNewOrderAfterPOSTablePayment':
-        page.createNewOrderAfterPOSTablePayment(action);
-        return;
-      case 'navigateToPage':
-        page.navigateToPage();
-    }
-  }
-
-  // ---- Shared steps of the roads ----
-
-  /**
-   * Commits the order as the path asks and rebuilds the working copy from the reply. True at once
-   * when the path needs no commit; false when the commit was refused (already shown), or a server
-   * dialog ended without committing.
-   */
-  async commitFirst(path: CommitPath, order: Order): Promise<boolean> {
-    const commit = commitBeforePaying(path, order);
-    if (!commit) {
-      return true;
-    }
-    const reply =
-      commit.through === 'paymentService'
-        ? await this.paymentServiceCommit(commit.directPay)
-        : await this.commitReply(order, commit.consolidate, commit.directPay);
-    return reply !== undefined && this.page.updateOrder(reply);
-  }
-
-  /** The payment service's own commit (a=50 with `cs`); none after a refusal. */
-  private async paymentServiceCommit(directPay: boolean): Promise<unknown> {
-    const page = this.page;
-    const outcome = await page.sse.passes(page.paymentProvider.saveOrder(page.deviceId, directPay));
-    return outcome?.reply;
-  }
-
-  /** The accepted reply of the commit gate; none after a refusal or an unfinished server dialog. */
-  async commitReply(order: Order, consolidate: boolean, directPay: boolean): Promise<unknown> {
-    const page = this.page;
-    const serverDialog = page.intersolveService.isServerDialog(order);
-    const outcome = await page.sse.passes(
-      page.intersolveService.checkIntersolve(order, page.deviceId, consolidate, directPay),
-    );
-    if (!outcome) {
-      return undefined;
-    }
-    // After a server dialog the reply is the order as it stands: uncommitted, the dialog failed.
-    return serverDialog && stillNeedsCommit(outcome.reply) ? undefined : outcome.reply;
-  }
-
-  /** A payment chain ended without paying: the keys work again. */
-  endPayment(): void {
-    this.page.payment.end();
-    this.page.isPinPaymentOngoing.set(false);
-  }
-
-  failPayment(error: unknown): void {
-    this.page.errHandler.handleError(error);
-    this.endPayment();
-  }
-
-  disableTableDrawer(): void {
-    void this.page.menuController.enable(false, TABLE_DRAWER_MENU_ID);
-  }
-
-  showMessageOf(reply: unknown): void {
-    const message = messageOf(reply);
-    if (message !== undefined) {
-      void this.page.themesProvider.confirmableToastMessage(message);
-    }
-  }
-
-  private armAutoLogOff(): void {
-    const page = this.page;
-    const login = page.settings()?.appearanceSettings?.login;
-    page.autoLogout.checkAutoLogOffUser({
-      shAutoLogOffUser: page.shAutoLogOffUser,
-      deviceId: page.deviceId,
-      logoffSeconds: login?.automatic_logoff_seconds,
-      automaticLogoff: login?.automatic_logoff,
-      isTablePOS: page.isTablePOS,
-      isWorkingInPosMode: page.isWorkingInPosMode,
-      navCtrl: this.navController,
-    });
   }
 
   private posLike(): boolean {
-    return this.page.isTablePOS || this.page.isWorkingInPosMode;
+    return this.state.isTablePOS || this.state.isWorkingInPosMode;
   }
 
   private toastEftRunning(): void {
-    void this.page.themesProvider.toastControllerMessage(
-      this.page.translate.instant('MODALS.CANCEL_PAYMENT_WHEN_EFT_STARTED'),
+    void this.themesProvider.toastControllerMessage(
+      this.translate.instant('MODALS.CANCEL_PAYMENT_WHEN_EFT_STARTED'),
     );
   }
 }

@@ -1,4 +1,6 @@
 /** The terminal, room, customer-account and invoice payments, the payment QR code and card balance. */
+import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import {
@@ -9,20 +11,47 @@ import { AmountHelpers } from '../../../models/amount-helpers';
 import { PermissionGuards } from '../../../models/permissions';
 import { PaymentMethodType, type PaymentMethod } from '../../../models/payment-method';
 import { isRecord } from '../../../models/readers';
-import type { InvoicePaymentOutcome } from '../../../services/payment-provider';
+import { ErrHandler } from '../../../services/err-handler';
+import { ManagerPincodeDialog } from '../../../services/manager-pincode-dialog';
+import { MenuProvider } from '../../../services/menu-provider';
+import { PaymentProvider, type InvoicePaymentOutcome } from '../../../services/payment-provider';
 import type { PinPaymentStart } from '../../../services/sse-events';
+import { SseProvider } from '../../../services/sse-provider';
+import { ThemesProvider } from '../../../services/themes-provider';
+import { UserPermissions } from '../../../services/user-permissions';
 import { CustomersModal } from '../../../shared/customers-modal/customers-modal.component';
-import type { MenuPage } from '../menu.page';
-import type { MenuPaying } from './paying';
+import { MenuRefresh } from '../arrival/menu-refresh';
+import { FunctionButtons } from '../functions/function-buttons';
+import { OrderDetailsFunctions } from '../functions/order-details-functions';
+import { MenuLeaving } from '../leaving/leaving';
+import { NextOrder } from '../leaving/next-order';
+import { MenuDialogs } from '../menu-dialogs';
+import { MenuQuestions } from '../menu-questions';
+import { OrderScreenState } from '../order-screen-state';
+import { PaymentSteps } from './payment-steps';
 import { closesAfterPayment, commitBeforePaying, relationIdOf } from './paying-decisions';
 
 type RelationId = number | string;
 
+@Injectable()
 export class PaymentRoads {
-  constructor(
-    private readonly page: MenuPage,
-    private readonly paying: MenuPaying,
-  ) {}
+  private readonly state = inject(OrderScreenState);
+  private readonly translate = inject(TranslateService);
+  private readonly themesProvider = inject(ThemesProvider);
+  private readonly sse = inject(SseProvider);
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly paymentProvider = inject(PaymentProvider);
+  private readonly userPermissions = inject(UserPermissions);
+  private readonly managerPinDialog = inject(ManagerPincodeDialog);
+  private readonly errHandler = inject(ErrHandler);
+  private readonly steps = inject(PaymentSteps);
+  private readonly dialogs = inject(MenuDialogs);
+  private readonly refresh = inject(MenuRefresh);
+  private readonly functionButtons = inject(FunctionButtons);
+  private readonly details = inject(OrderDetailsFunctions);
+  private readonly questions = inject(MenuQuestions);
+  private readonly leaving = inject(MenuLeaving);
+  private readonly nextOrder = inject(NextOrder);
 
   // ---- Terminal ----
 
@@ -31,20 +60,20 @@ export class PaymentRoads {
     relationId?: RelationId,
     pin?: string,
   ): Promise<void> {
-    const page = this.page;
-    const tip = await this.paying.tipResult(method);
-    if (tip.canceled || page.isDestroyed) {
-      this.paying.endPayment();
+    const state = this.state;
+    const tip = await this.steps.tipResult(method);
+    if (tip.canceled || state.isDestroyed) {
+      this.steps.endPayment();
       return;
     }
-    page.isPinPaymentOngoing.set(true);
+    state.isPinPaymentOngoing.set(true);
     const request: PinPaymentStart = {
       executePinPayment: true,
       pinPaymentMethod: method,
       isItessoPayment: method.type === PaymentMethodType.ROOM,
       itessoPaymentRelationId: relationId ?? null,
       isXafaxPayment: method.type === PaymentMethodType.EFT,
-      valueToPay: page.calculatorInputValue(),
+      valueToPay: state.calculatorInputValue(),
       tip: tip.tipStr,
       isOpenOrder: tip.isOpenOrder,
     };
@@ -52,83 +81,83 @@ export class PaymentRoads {
     if (idtxt) {
       request.idtxt = idtxt;
     }
-    const order = page.activeOrder();
+    const order = state.activeOrder();
     try {
       if (order && commitBeforePaying('terminal', order)) {
         // Published only after an accepted commit: a terminal must never charge an unsent order.
-        const reply = await this.paying.commitReply(order, false, true);
-        if (reply === undefined || page.isDestroyed) {
-          this.paying.endPayment();
+        const reply = await this.steps.commitReply(order, false, true);
+        if (reply === undefined || state.isDestroyed) {
+          this.steps.endPayment();
           return;
         }
-        page.sse.executePinPaymentSubject.next(request);
-        page.updateOrder(reply);
-        page.filterUIActions();
+        this.sse.executePinPaymentSubject.next(request);
+        this.refresh.updateOrder(reply);
+        this.functionButtons.filterUIActions();
       } else {
-        page.sse.executePinPaymentSubject.next(request);
+        this.sse.executePinPaymentSubject.next(request);
       }
-      this.paying.disableTableDrawer();
+      this.steps.disableTableDrawer();
     } catch (error) {
-      this.paying.failPayment(error);
+      this.steps.failPayment(error);
     }
   }
 
   /** A finished terminal payment: a top-up opens the payment screen for its cash action. */
   async successPinPaymentCallback(isTopUp?: boolean): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     if (!isTopUp) {
       await this.closeEFTPayment();
       return;
     }
     try {
-      const outcome = await page.sse.passes(
-        firstValueFrom(page.menuProvider.saveOrderRequest(page.deviceId, true)),
+      const outcome = await this.sse.passes(
+        firstValueFrom(this.menuProvider.saveOrderRequest(state.deviceId, true)),
       );
       if (outcome) {
-        await page.redirectToPaymentScreen(outcome.reply, true, 0);
+        await this.leaving.redirectToPaymentScreen(outcome.reply, true, 0);
       } else {
-        this.paying.endPayment();
+        this.steps.endPayment();
       }
     } catch (error) {
-      this.paying.failPayment(error);
+      this.steps.failPayment(error);
     }
   }
 
   async closeEFTPayment(): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     try {
-      const opened = await page.sse.passes(
-        page.menuProvider.openOrderConsolidatedItemsRequest(page.deviceId),
+      const opened = await this.sse.passes(
+        this.menuProvider.openOrderConsolidatedItemsRequest(state.deviceId),
       );
-      if (!opened || page.isDestroyed) {
+      if (!opened || state.isDestroyed) {
         return;
       }
       if (!closesAfterPayment(opened.reply)) {
-        page.updateOrder(opened.reply);
-        page.filterUIActions();
+        this.refresh.updateOrder(opened.reply);
+        this.functionButtons.filterUIActions();
         return;
       }
-      const closed = await page.sse.passes(
-        page.paymentProvider.closeOrderAfterPayment(page.deviceId),
+      const closed = await this.sse.passes(
+        this.paymentProvider.closeOrderAfterPayment(state.deviceId),
       );
       if (closed) {
-        await this.paying.closingOrderCallbacks(closed.reply);
-        this.paying.showMessageOf(closed.reply);
+        await this.steps.closingOrderCallbacks(closed.reply);
+        this.steps.showMessageOf(closed.reply);
       }
     } catch (error) {
-      this.paying.failPayment(error);
+      this.steps.failPayment(error);
     }
   }
 
   // ---- Room ----
 
   executeItessoPayment(method: PaymentMethod): void {
-    const page = this.page;
-    void page.initModal(
+    const state = this.state;
+    void this.dialogs.initModal(
       CustomersModal,
       {
-        modalTitle: page.translate.instant('MODALS.SEARCH_CUSTOMER'),
-        deviceId: page.deviceId,
+        modalTitle: this.translate.instant('MODALS.SEARCH_CUSTOMER'),
+        deviceId: state.deviceId,
         isItessoPayment: true,
         paymentMethodId: method.id,
       },
@@ -137,40 +166,40 @@ export class PaymentRoads {
         if (typeof relation === 'number' || typeof relation === 'string') {
           void this.executePinPayment(method, relation);
         } else {
-          this.paying.endPayment();
+          this.steps.endPayment();
         }
       },
       false,
-      () => this.paying.endPayment(),
+      () => this.steps.endPayment(),
     );
   }
 
   // ---- Customer account ----
 
   customerAccountPayment(method: PaymentMethod): void {
-    const page = this.page;
-    const rights = page.userPermissions.sessionInfo?.rights ?? page.userInfo?.rights ?? {};
+    const state = this.state;
+    const rights = this.userPermissions.sessionInfo?.rights ?? state.userInfo?.rights ?? {};
     const decision = PermissionGuards.payWithCustomerAccount(rights);
     if (decision.kind === 'refuse') {
-      void page.themesProvider.toastControllerMessage(
-        page.translate.instant('ERRORS.INSUFFICIENT_RIGHTS'),
+      void this.themesProvider.toastControllerMessage(
+        this.translate.instant('ERRORS.INSUFFICIENT_RIGHTS'),
       );
-      this.paying.endPayment();
+      this.steps.endPayment();
       return;
     }
     if (decision.kind === 'allow') {
       this.customerAccountCheckCustomer(method);
       return;
     }
-    page.managerPinDialog.initManagerPinDialog(decision.code).then(
+    this.managerPinDialog.initManagerPinDialog(decision.code).then(
       (answer) => {
-        if (answer.shAlloweUserPermission && !page.isDestroyed) {
+        if (answer.shAlloweUserPermission && !state.isDestroyed) {
           this.customerAccountCheckCustomer(method, answer.enteredPin);
         } else {
-          this.paying.endPayment();
+          this.steps.endPayment();
         }
       },
-      () => this.paying.endPayment(),
+      () => this.steps.endPayment(),
     );
   }
 
@@ -184,114 +213,118 @@ export class PaymentRoads {
   }
 
   customerAccountSelectRelation(method: PaymentMethod, pin?: string): void {
-    const page = this.page;
-    void page.initModal(
+    const state = this.state;
+    void this.dialogs.initModal(
       CustomersModal,
       {
-        modalTitle: page.translate.instant('MODALS.SEARCH_CUSTOMER'),
-        deviceId: page.deviceId,
+        modalTitle: this.translate.instant('MODALS.SEARCH_CUSTOMER'),
+        deviceId: state.deviceId,
         isForAccounts: true,
       },
       (customer) => void this.setRelationAndPay(method, customer, pin),
       false,
-      () => this.paying.endPayment(),
+      () => this.steps.endPayment(),
     );
   }
 
   private async setRelationAndPay(method: PaymentMethod, customer: unknown, pin?: string) {
-    const page = this.page;
+    const state = this.state;
     const relationId = relationIdOf(customer);
     if (relationId === undefined) {
-      this.paying.endPayment();
+      this.steps.endPayment();
       return;
     }
     try {
-      const outcome = await page.sse.passes(
-        page.menuProvider.setRelation(page.deviceId, relationId),
+      const outcome = await this.sse.passes(
+        this.menuProvider.setRelation(state.deviceId, relationId),
       );
-      if (!outcome || page.isDestroyed) {
-        this.paying.endPayment();
+      if (!outcome || state.isDestroyed) {
+        this.steps.endPayment();
         return;
       }
-      page.updatePriceLevelOnCustomerChoosing(outcome.reply, true);
+      this.details.updatePriceLevelOnCustomerChoosing(outcome.reply, true);
       await this.customerAccountPaymentFlow(method, pin);
     } catch (error) {
-      this.paying.failPayment(error);
+      this.steps.failPayment(error);
     }
   }
 
   async customerAccountPaymentFlow(method: PaymentMethod, pin?: string): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     const relation = this.relation();
     const relationId = relationIdOf(relation, 'id');
     if (relationId === undefined) {
-      this.paying.endPayment();
+      this.steps.endPayment();
       return;
     }
-    void page.themesProvider.toastControllerMessage(
-      page.translate.instant('CUSTOMER_ACCOUNTS_ADD.TOAST_PLEASE_WAIT'),
+    void this.themesProvider.toastControllerMessage(
+      this.translate.instant('CUSTOMER_ACCOUNTS_ADD.TOAST_PLEASE_WAIT'),
     );
     let exists: boolean;
     try {
       exists = await firstValueFrom(
-        page.menuProvider.existsCustomerAccount(page.deviceId, relationId),
+        this.menuProvider.existsCustomerAccount(state.deviceId, relationId),
       );
     } catch (error) {
-      this.paying.failPayment(error);
+      this.steps.failPayment(error);
       return;
     }
-    if (page.isDestroyed) {
+    if (state.isDestroyed) {
       return;
     }
     if (exists) {
       await this.executePinPayment(method, relationId, pin);
       return;
     }
-    void page.themesProvider.confirmableToastMessage(
-      page.translate.instant('CUSTOMER_ACCOUNTS_PAYMENT.NO_ACCOUNT', {
+    void this.themesProvider.confirmableToastMessage(
+      this.translate.instant('CUSTOMER_ACCOUNTS_PAYMENT.NO_ACCOUNT', {
         name: String(relation?.['name'] ?? ''),
       }),
     );
-    this.paying.endPayment();
+    this.steps.endPayment();
   }
 
   // ---- Invoice ----
 
   invoicePayment(method: PaymentMethod): void {
-    const page = this.page;
+    const state = this.state;
     if (relationIdOf(this.relation(), 'id') === undefined) {
       this.invoicePaymentWithoutSetRelation(method);
     } else if (method.showCalculatorDialog) {
-      const amount = AmountHelpers.centsTextToAmount(page.activeOrder()?.amountPayable);
-      void this.paying.showPaymentCalculator(method, amount?.toNumber() ?? 0, true);
+      const amount = AmountHelpers.centsTextToAmount(state.activeOrder()?.amountPayable);
+      void this.steps.showPaymentCalculator(
+        method,
+        amount?.toNumber() ?? 0,
+        () => void this.invoiceStartingFlowsId(method),
+      );
     } else {
       void this.invoiceStartingFlowsId(method);
     }
   }
 
   async invoiceStartingFlowsId(method: PaymentMethod): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     // Taken now: the commit's reply empties the keypad input, and the typed part must still count.
-    const typed = page.calculatorInputValue();
-    const tip = await this.paying.tipResult(method, undefined, typed);
-    if (tip.canceled || page.isDestroyed) {
-      this.paying.endPayment();
+    const typed = state.calculatorInputValue();
+    const tip = await this.steps.tipResult(method, undefined, typed);
+    if (tip.canceled || state.isDestroyed) {
+      this.steps.endPayment();
       return;
     }
-    const order = page.activeOrder();
+    const order = state.activeOrder();
     if (!order) {
-      this.paying.endPayment();
+      this.steps.endPayment();
       return;
     }
     try {
-      if (!(await this.paying.commitFirst('invoiceKnownCustomer', order))) {
-        this.paying.endPayment();
+      if (!(await this.steps.commitFirst('invoiceKnownCustomer', order))) {
+        this.steps.endPayment();
         return;
       }
-      const current = page.activeOrder() ?? order;
+      const current = state.activeOrder() ?? order;
       // The outcome arrives on the payment service's stream; a failure ends the payment there.
-      await page.paymentProvider.invoicePaymentRequests(
-        page.deviceId,
+      await this.paymentProvider.invoicePaymentRequests(
+        state.deviceId,
         current.areaId ?? 0,
         current.orderId,
         method.id,
@@ -305,84 +338,84 @@ export class PaymentRoads {
         tip.isOpenOrder,
       );
     } catch (error) {
-      this.paying.failPayment(error);
+      this.steps.failPayment(error);
     }
   }
 
   invoicePaymentWithoutSetRelation(method: PaymentMethod): void {
-    const page = this.page;
-    const order = page.activeOrder();
-    void page.initModal(
+    const state = this.state;
+    const order = state.activeOrder();
+    void this.dialogs.initModal(
       CustomersModal,
       {
-        modalTitle: page.translate.instant('MODALS.SEARCH_CUSTOMER'),
-        deviceId: page.deviceId,
+        modalTitle: this.translate.instant('MODALS.SEARCH_CUSTOMER'),
+        deviceId: state.deviceId,
         isInvoicePayment: true,
         areaId: order?.areaId,
         paymentId: method.id,
         shShowCalculatorPayment: method.showCalculatorDialog,
         totalAmount: order?.amountPayable,
-        inputValue: page.calculatorInputValue(),
-        facilityId: page.facilityId,
+        inputValue: state.calculatorInputValue(),
+        facilityId: state.facilityId,
         paymentMethod: method,
         isOrderUncommited:
-          (page.hasNewItem() || page.isOrderUnCommited()) && !(order?.hasAnyPayments ?? false),
+          (state.hasNewItem() || state.isOrderUnCommited()) && !(order?.hasAnyPayments ?? false),
         activeOrder: order,
       },
       (result) => this.invoicePaymentCallbacks(result as InvoicePaymentOutcome),
       false,
-      () => this.paying.endPayment(),
+      () => this.steps.endPayment(),
     );
   }
 
   invoicePaymentCallbacks(result: InvoicePaymentOutcome | undefined): void {
-    const page = this.page;
+    const state = this.state;
     if (!isRecord(result)) {
-      page.calculatorInputValue.set('');
+      state.calculatorInputValue.set('');
     } else if (result.closeOrder) {
       // The close that follows is still part of the payment: no key starts another meanwhile.
-      page.payment.end(() => this.paying.closingOrderCallbacks(result.menuData));
+      state.payment.end(() => this.steps.closingOrderCallbacks(result.menuData));
       return;
     } else {
-      if (page.updateOrder(result.menuData)) {
+      if (this.refresh.updateOrder(result.menuData)) {
         const menuData = result.menuData;
-        page.updatePriceLevelOnCustomerChoosing(
+        this.details.updatePriceLevelOnCustomerChoosing(
           menuData,
           isRecord(menuData) && menuData['hasSetRelation'] === true,
         );
       }
-      page.filterUIActions();
-      this.paying.disableTableDrawer();
+      this.functionButtons.filterUIActions();
+      this.steps.disableTableDrawer();
     }
-    page.payment.end();
+    state.payment.end();
   }
 
   // ---- Payment QR code and card balance ----
 
   async showPaymentQRCode(): Promise<void> {
-    const page = this.page;
-    page.blockFlipOverScreen = true;
+    const state = this.state;
+    state.blockFlipOverScreen = true;
     try {
-      const mustCommit = page.hasNewItem() || page.isOrderUnCommited();
+      const mustCommit = state.hasNewItem() || state.isOrderUnCommited();
       if (
         mustCommit &&
-        !(await firstValueFrom(page.commitOrderRX(), { defaultValue: undefined }))
+        !(await firstValueFrom(this.questions.commitOrderRX(), { defaultValue: undefined }))
       ) {
         return;
       }
-      const order = page.activeOrder();
-      if (!order || page.isDestroyed) {
+      const order = state.activeOrder();
+      if (!order || state.isDestroyed) {
         return;
       }
-      const url = page.menuProvider.getPaymentQrUrl(
+      const url = this.menuProvider.getPaymentQrUrl(
         order.orderId,
         order.orderCreatedTimestamp ?? 0,
       );
       const status = await new Promise<string | undefined>((resolve, reject) => {
         let last: string | undefined;
-        page.compositeSubscription.add(
-          page
-            .initRXModal<string>(PaymentQrModalComponent, { url, deviceId: page.deviceId }, true)
+        state.compositeSubscription.add(
+          this.dialogs
+            .initRXModal<string>(PaymentQrModalComponent, { url, deviceId: state.deviceId }, true)
             .subscribe({
               next: (value) => (last = value ?? last),
               complete: () => resolve(last),
@@ -390,29 +423,29 @@ export class PaymentRoads {
             }),
         );
       });
-      if (page.isDestroyed) {
+      if (state.isDestroyed) {
         return;
       }
       if (orderAfterPaymentQr(status) === 'close') {
-        page._closingOrderCallbacks();
+        this.nextOrder.closeAndContinue();
         return;
       }
-      await page.sendOrderRequest(() =>
-        firstValueFrom(page.menuProvider.openOrder(page.deviceId, false)),
+      await this.refresh.sendOrderRequest(() =>
+        firstValueFrom(this.menuProvider.openOrder(state.deviceId, false)),
       );
     } catch (error) {
-      page.errHandler.handleError(error);
+      this.errHandler.handleError(error);
     } finally {
-      page.blockFlipOverScreen = false;
+      state.blockFlipOverScreen = false;
     }
   }
 
   cardBalance(): void {
-    this.page.shExecuteCardBalance.set(true);
+    this.state.shExecuteCardBalance.set(true);
   }
 
   /** The working copy's customer relation (`r` of the last order reply). */
   private relation(): Record<string, unknown> | undefined {
-    return this.page.activeOrder()?.customerRelation ?? this.page.customerRelation;
+    return this.state.activeOrder()?.customerRelation ?? this.state.customerRelation;
   }
 }

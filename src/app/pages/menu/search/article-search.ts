@@ -1,4 +1,5 @@
 /** The article search of the ordering screen: opening and closing it, typing, and ordering hits. */
+import { inject, Injectable } from '@angular/core';
 import type { Subscription } from 'rxjs';
 
 import type { MenuSearchHit, SearchAddEvent } from '../../../models/menu-pane-action';
@@ -13,57 +14,71 @@ import {
   type NameCandidate,
   type SearchQuantity,
 } from './article-search-decisions';
-import type { MenuPage } from '../menu.page';
+import { AutoLogout } from '../../../services/auto-logout';
+import { KeyboardService } from '../../../services/keyboard-service';
+import { MenuProvider } from '../../../services/menu-provider';
+import { AddingArticles } from '../adding/adding-articles';
+import { OrderScreenState } from '../order-screen-state';
+import { WedgeScans } from './wedge-scans';
 
 /** The on-screen keyboard types into the first element with this class. */
 export const PRODUCT_SEARCH_FIELD_CLASS = 'productSearchInput';
 
+@Injectable()
 export class ArticleSearch {
+  private readonly state = inject(OrderScreenState);
+  private readonly autoLogout = inject(AutoLogout);
+  private readonly keyboardService = inject(KeyboardService);
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly wedge = inject(WedgeScans);
+  private readonly adding = inject(AddingArticles);
   /** The name search's articles, their titles lowered once on arrival. */
   private candidates: NameCandidate[] = [];
   private keyboardKeys: Subscription | undefined;
 
-  constructor(private readonly page: MenuPage) {}
-
   /** Opens or closes the search; both start again at the first tab. */
   activeSearch(): void {
-    const page = this.page;
-    page.autoLogout.disableUserAutoLogOff();
-    const opening = !page.isSearchActive();
-    page.isSearchActive.set(opening);
-    page.menuRootIndex.set(0);
-    page.subCategoryMenuIndex.set(0);
-    if (page.searchMenuArticleMode() === 'product_name') {
+    const state = this.state;
+    this.autoLogout.disableUserAutoLogOff();
+    const opening = !state.isSearchActive();
+    state.isSearchActive.set(opening);
+    state.menuRootIndex.set(0);
+    state.subCategoryMenuIndex.set(0);
+    if (state.searchMenuArticleMode() === 'product_name') {
       this.focusProductSearchField();
     }
     if (!opening) {
       this.afterClosing();
-      page.productNameSearch.set('');
+      state.productNameSearch.set('');
     }
   }
 
   /** Closes the search and keeps the typed name. */
   deactivateSearch(): void {
-    this.page.isSearchActive.set(false);
+    this.state.isSearchActive.set(false);
     this.afterClosing();
   }
 
   assignSearchMenuMode(): void {
-    const page = this.page;
-    const inputMode = page.settings()?.miscellaneousSettings?.input_mode;
-    page.searchMenuArticleMode.set(searchModeOf(inputMode, page.searchMenuArticleMode()));
+    const state = this.state;
+    const inputMode = state.settings()?.miscellaneousSettings?.input_mode;
+    state.searchMenuArticleMode.set(searchModeOf(inputMode, state.searchMenuArticleMode()));
   }
 
   /** A key of the tablet keypad while the search is open. */
   searchCalculatorInput(key: string): void {
-    const page = this.page;
-    page.landscapeViewCalculatorEmit.set(
-      nextCalculatorSearchText(page.landscapeViewCalculatorEmit(), key, page.showEANControllers()),
+    const state = this.state;
+    state.landscapeViewCalculatorEmit.set(
+      nextCalculatorSearchText(
+        state.landscapeViewCalculatorEmit(),
+        key,
+        state.showEANControllersNow(),
+      ),
     );
   }
 
   clearSearchValue(): void {
-    this.page.landscapeViewCalculatorEmit.set('');
+    this.state.landscapeViewCalculatorEmit.set('');
   }
 
   orderSearchSelection(order: { selectedItem: MenuSearchHit; quantity: SearchQuantity }): void {
@@ -79,9 +94,8 @@ export class ArticleSearch {
   }
 
   addItemAfterSearch(hit: SearchAddEvent): void {
-    this.page.autoLogout.disableUserAutoLogOff();
-    this.page.newOrderAddItem(
-      hit.event,
+    this.autoLogout.disableUserAutoLogOff();
+    this.adding.newOrderAddItem(
       hit.itemid,
       hit.itemtp,
       hit.itemt ?? '',
@@ -92,9 +106,8 @@ export class ArticleSearch {
   }
 
   addMultipleItemsAfterSearch(hit: SearchAddEvent): void {
-    this.page.autoLogout.disableUserAutoLogOff();
-    void this.page.newOrderAddMultipleItems(
-      hit.event,
+    this.autoLogout.disableUserAutoLogOff();
+    void this.adding.newOrderAddMultipleItems(
       hit.itemid,
       hit.itemtp,
       hit.itemt ?? '',
@@ -109,48 +122,48 @@ export class ArticleSearch {
       itemid: hit.i,
       itemtp: hit.tp,
       itemt: hit.t,
-      searchQuantity: checkIfInputIsFilled(this.page.calculatorInputValue(), 1)?.toFixed() ?? 1,
+      searchQuantity: checkIfInputIsFilled(this.state.calculatorInputValue(), 1)?.toFixed() ?? 1,
       items: hit.s,
     });
   }
 
   /** The tree the name search looks in is the one the page arrived with. */
   fillSearchProductList(): void {
-    const roots = this.page.menuListItems();
-    this.page.searchedMenuItemsByProductName.set(roots);
+    const roots = this.state.menuListItems();
+    this.state.searchedMenuItemsByProductName.set(roots);
     this.candidates = nameCandidatesOf(roots);
   }
 
   /** Runs once typing pauses. */
   searchByProductName(): void {
-    const page = this.page;
-    page.autoLogout.disableUserAutoLogOff();
+    const state = this.state;
+    this.autoLogout.disableUserAutoLogOff();
     this.cancelTyping();
-    page.typingTimer = page.later(() => {
-      page.typingTimer = null;
+    state.typingTimer = state.later(() => {
+      state.typingTimer = null;
       this.publishNameHits();
     }, PRODUCT_NAME_SEARCH_DELAY_MS);
   }
 
   /** Typing in either name field. */
   typeProductName(text: string): void {
-    this.page.productNameSearch.set(text);
+    this.state.productNameSearch.set(text);
     this.searchByProductName();
   }
 
   clearProductNameSearch(): void {
     this.cancelTyping();
-    this.page.productNameSearch.set('');
-    this.page.menuProvider.searchArticleByProductName.next([]);
+    this.state.productNameSearch.set('');
+    this.menuProvider.searchArticleByProductName.next([]);
   }
 
   /** The on-screen keyboard follows the name field while it has the focus. */
   focusInput(): void {
-    const page = this.page;
-    void page.keyboardService.createOnScreenKeyboard('body', PRODUCT_SEARCH_FIELD_CLASS);
+    const state = this.state;
+    void this.keyboardService.createOnScreenKeyboard('body', PRODUCT_SEARCH_FIELD_CLASS);
     this.keyboardKeys?.unsubscribe();
-    this.keyboardKeys = page.keyboardService.receiveKeypress.subscribe(() => {
-      const field = page.productSearchField()?.nativeElement;
+    this.keyboardKeys = this.keyboardService.receiveKeypress.subscribe(() => {
+      const field = state.productSearchField()?.nativeElement;
       if (field) {
         this.typeProductName(field.value);
       }
@@ -160,20 +173,20 @@ export class ArticleSearch {
   blurInput(): void {
     this.keyboardKeys?.unsubscribe();
     this.keyboardKeys = undefined;
-    void this.page.keyboardService.destroyOnScreenKeyboard();
+    void this.keyboardService.destroyOnScreenKeyboard();
   }
 
   focusProductSearchField(): void {
-    this.page.later(
-      () => this.page.productSearchField()?.nativeElement.focus(),
+    this.state.later(
+      () => this.state.productSearchField()?.nativeElement.focus(),
       FOCUS_PRODUCT_FIELD_DELAY_MS,
     );
   }
 
   hideMobileKeyboard(): void {
-    const page = this.page;
-    page.shShowMobileSearchKeyboard.update((shown) => !shown);
-    page.menuProvider.virtualScrollToIndex.next({ shRefreshVirtualScroller: true, scrollTo: 0 });
+    const state = this.state;
+    state.shShowMobileSearchKeyboard.update((shown) => !shown);
+    this.menuProvider.virtualScrollToIndex.next({ shRefreshVirtualScroller: true, scrollTo: 0 });
   }
 
   /** The page goes: the typing timer and the on-screen keyboard go with it. */
@@ -183,10 +196,10 @@ export class ArticleSearch {
   }
 
   private afterClosing(): void {
-    const page = this.page;
+    const state = this.state;
     this.assignSearchMenuMode();
-    page.releaseWedgeListener();
-    page.isScanning.set(false);
+    this.wedge.releaseWedgeListener();
+    state.isScanning.set(false);
     // A field removed while focused sends no blur: its keyboard is let go here.
     if (this.keyboardKeys) {
       this.blurInput();
@@ -194,17 +207,17 @@ export class ArticleSearch {
   }
 
   private cancelTyping(): void {
-    const page = this.page;
-    if (page.typingTimer !== null) {
-      page.cancelLater(page.typingTimer);
-      page.typingTimer = null;
+    const state = this.state;
+    if (state.typingTimer !== null) {
+      state.cancelLater(state.typingTimer);
+      state.typingTimer = null;
     }
   }
 
   private publishNameHits(): void {
-    const page = this.page;
-    const text = page.productNameSearch();
-    page.menuProvider.searchArticleByProductName.next(
+    const state = this.state;
+    const text = state.productNameSearch();
+    this.menuProvider.searchArticleByProductName.next(
       text === '' ? [] : nameHitsOf(this.candidates, text),
     );
   }

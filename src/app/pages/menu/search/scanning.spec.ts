@@ -9,13 +9,22 @@ import {
   removeStrayOverlays,
   settle,
 } from '../../../../testing/dialogs';
-import { BASE, open, reply, setUp, verify } from '../../../../testing/menu-page-harness';
+import {
+  arriveParts,
+  BASE,
+  open,
+  reply,
+  setUp,
+  verify,
+} from '../../../../testing/menu-page-harness';
 import { MenuItemBuilder, MenuItemType } from '../../../models/menu-item';
 import { PaymentMethod } from '../../../models/payment-method';
 import { CAMERA_SCANNER } from '../../../platform/camera-scanner';
 import { NFC_READER } from '../../../platform/nfc-reader';
 import { MenuProvider } from '../../../services/menu-provider';
-import { MenuPage } from '../menu.page';
+import { KeyboardService } from '../../../services/keyboard-service';
+import { AddingArticles } from '../adding/adding-articles';
+import { WedgeScans } from './wedge-scans';
 
 const COLA_EAN = '8712345021016';
 const findUrl = (code: string) =>
@@ -53,7 +62,7 @@ function wedge(code: string, target: EventTarget = window): void {
   }
 }
 
-describe('MenuPage scans', () => {
+describe('scans on the ordering screen', () => {
   let http: HttpTestingController;
   let ordered: unknown[][];
 
@@ -70,7 +79,7 @@ describe('MenuPage scans', () => {
     });
     http = harness.http;
     ordered = [];
-    vi.spyOn(MenuPage.prototype, 'newOrderAddItem').mockImplementation((...args) => {
+    vi.spyOn(AddingArticles.prototype, 'newOrderAddItem').mockImplementation((...args) => {
       ordered.push(args);
     });
     const opened = await open();
@@ -78,45 +87,48 @@ describe('MenuPage scans', () => {
   }
 
   it('a wedge scan with one exact hit orders it once with quantity 1; the search stays closed', async () => {
-    const { page } = await openPage();
+    const { screen } = await openPage();
     wedge(COLA_EAN);
     http.expectOne(findUrl(COLA_EAN)).flush({ sr: [hit(2101, COLA_EAN)] });
     await settle();
-    expect(ordered).toEqual([[undefined, 2101, '2.80', 'A2101', '1', 2, undefined]]);
-    expect(page.isSearchActive()).toBe(false);
+    expect(ordered).toEqual([[2101, '2.80', 'A2101', '1', 2, undefined]]);
+    expect(screen.state.isSearchActive()).toBe(false);
   });
 
   it('the keypad entry wins over 1 for an exact hit', async () => {
-    const { page } = await openPage();
-    page.calculatorInputValue.set('4');
+    const { screen } = await openPage();
+    screen.state.calculatorInputValue.set('4');
     wedge(COLA_EAN);
     http.expectOne(findUrl(COLA_EAN)).flush({ sr: [hit(2101, COLA_EAN)] });
     await settle();
-    expect(ordered.map((call) => call[4])).toEqual(['4']);
+    expect(ordered.map((call) => call[3])).toEqual(['4']);
   });
 
   it('a wedge scan with three hits opens the search in EAN mode on them; later scans wait for its close', async () => {
-    const { page, fixture } = await openPage('T9');
+    const { screen, fixture } = await openPage('T9');
     wedge('871');
     http.expectOne(findUrl('871')).flush({ sr: [hit(1, '8711'), hit(2, '8712'), hit(3, '8713')] });
     await settle();
     fixture.detectChanges();
-    expect([page.isSearchActive(), page.isScanning(), page.searchMenuArticleMode()]).toEqual([
-      true,
-      true,
-      'EAN',
-    ]);
-    expect(page.menuSearch()?.selectedSearchItem()?.i).toBe(1);
-    expect(page.showEANControllers()).toBe(true);
+    expect([
+      screen.state.isSearchActive(),
+      screen.state.isScanning(),
+      screen.state.searchMenuArticleMode(),
+    ]).toEqual([true, true, 'EAN']);
+    expect(screen.state.menuSearch()?.selectedSearchItem()?.i).toBe(1);
+    expect(screen.state.showEANControllersNow()).toBe(true);
     expect(ordered).toEqual([]);
 
     wedge(COLA_EAN);
     // A dialog of the page closing in the meantime does not switch the listener back on.
-    page.resumeWedgeListener();
+    screen.part(WedgeScans).resumeWedgeListener();
     wedge(COLA_EAN);
     http.expectNone(findUrl(COLA_EAN));
-    page.deactivateSearch();
-    expect([page.isScanning(), page.searchMenuArticleMode()]).toEqual([false, 'T9']);
+    screen.search.deactivateSearch();
+    expect([screen.state.isScanning(), screen.state.searchMenuArticleMode()]).toEqual([
+      false,
+      'T9',
+    ]);
     wedge(COLA_EAN);
     http.expectOne(findUrl(COLA_EAN)).flush({ sr: [] });
   });
@@ -147,11 +159,11 @@ describe('MenuPage scans', () => {
   });
 
   it('while the card-balance panel is active a scan typed into its card field still reaches it', async () => {
-    const { page } = await openPage();
+    const { screen } = await openPage();
     const balance = vi
-      .spyOn(page.cardBalanceComponent()!, 'evaluateBarcode')
+      .spyOn(screen.state.cardBalanceComponent()!, 'evaluateBarcode')
       .mockImplementation(() => undefined);
-    page.shExecuteCardBalance.set(true);
+    screen.state.shExecuteCardBalance.set(true);
     const field = document.createElement('input');
     document.body.append(field);
     wedge('CARD-7', field);
@@ -161,11 +173,11 @@ describe('MenuPage scans', () => {
   });
 
   it('a transport failure of a wedge search keeps the mode and reaches the error handler', async () => {
-    const { page, errors } = await openPage('T9');
+    const { screen, errors } = await openPage('T9');
     wedge(COLA_EAN);
     http.expectOne(findUrl(COLA_EAN)).error(new ProgressEvent('offline'));
     await settle();
-    expect(page.searchMenuArticleMode()).toBe('T9');
+    expect(screen.state.searchMenuArticleMode()).toBe('T9');
     expect(errors).toHaveBeenCalledTimes(1);
     expect(ordered).toEqual([]);
   });
@@ -173,17 +185,17 @@ describe('MenuPage scans', () => {
   it('a camera scan with the search closed opens it in its EAN layout and orders the exact hit once', async () => {
     const scanner = { available: true, scan: vi.fn(() => Promise.resolve(COLA_EAN)) };
     TestBed.overrideProvider(CAMERA_SCANNER, { useValue: scanner });
-    const { page } = await openPage();
-    await page.scanBarcode();
-    expect([page.isSearchActive(), page.isScanning(), page.showEANControllers()]).toEqual([
-      true,
-      true,
-      true,
-    ]);
+    const { screen } = await openPage();
+    await screen.scanning.scanBarcode();
+    expect([
+      screen.state.isSearchActive(),
+      screen.state.isScanning(),
+      screen.state.showEANControllersNow(),
+    ]).toEqual([true, true, true]);
     http.expectOne(findUrl(COLA_EAN)).flush({ sr: [hit(2101, COLA_EAN)] });
     await settle();
     expect(ordered.length).toBe(1);
-    expect(ordered[0].slice(1, 3)).toEqual([2101, '2.80']);
+    expect(ordered[0].slice(0, 2)).toEqual([2101, '2.80']);
   });
 
   it.each([
@@ -191,32 +203,32 @@ describe('MenuPage scans', () => {
     ['failed', () => Promise.reject(new Error('no camera'))],
   ])('a %s camera scan changes nothing', async (_, scan) => {
     TestBed.overrideProvider(CAMERA_SCANNER, { useValue: { available: true, scan } });
-    const { page, errors } = await openPage();
-    await page.scanBarcode();
-    expect([page.isSearchActive(), page.isScanning()]).toEqual([false, false]);
+    const { screen, errors } = await openPage();
+    await screen.scanning.scanBarcode();
+    expect([screen.state.isSearchActive(), screen.state.isScanning()]).toEqual([false, false]);
     expect(errors).not.toHaveBeenCalled();
   });
 
   it('an NFC tag 04 A1 0B asks for 0ba104 and shows the customer with the price level set', async () => {
     const tags = new Subject<number[]>();
     TestBed.overrideProvider(NFC_READER, { useValue: { available: true, tagIds: () => tags } });
-    const { page } = await openPage();
-    page.androidNFCInit();
-    page.androidNFCInit();
-    page.calculatorInputValue.set('5');
-    const refilter = vi.spyOn(page, 'filterUIActions');
+    const { page, screen } = await openPage();
+    screen.scanning.androidNFCInit();
+    screen.scanning.androidNFCInit();
+    screen.state.calculatorInputValue.set('5');
+    const refilter = vi.spyOn(screen.functionButtons, 'filterUIActions');
     tags.next([0x04, 0xa1, 0x0b]);
     http
       .expectOne(`${BASE}/pm?uid=dev-1&a=1130&c=0ba104`)
       .flush(reply({}, { rn: 'Anna de Vries', r: { i: 31 }, hasSetRelation: true, pl: 0 }));
     await settle();
-    expect([page.customer(), page.customerRelation, page.isPriceLevelSet()]).toEqual([
-      'Anna de Vries',
-      { i: 31 },
-      true,
-    ]);
+    expect([
+      screen.state.customer(),
+      screen.state.customerRelation,
+      screen.state.isPriceLevelSet(),
+    ]).toEqual(['Anna de Vries', { i: 31 }, true]);
     // A customer choice keeps what the keypad typed for the next article.
-    expect(page.calculatorInputValue()).toBe('5');
+    expect(screen.state.calculatorInputValue()).toBe('5');
     expect(refilter).not.toHaveBeenCalled();
     page.ngOnDestroy();
     expect(tags.observed).toBe(false);
@@ -225,19 +237,19 @@ describe('MenuPage scans', () => {
   it('a refused tag look-up leaves the customer as it was', async () => {
     const tags = new Subject<number[]>();
     TestBed.overrideProvider(NFC_READER, { useValue: { available: true, tagIds: () => tags } });
-    const { page } = await openPage();
-    page.androidNFCInit();
-    const before = page.customer();
+    const { screen } = await openPage();
+    screen.scanning.androidNFCInit();
+    const before = screen.state.customer();
     tags.next([1]);
     http
       .expectOne(`${BASE}/pm?uid=dev-1&a=1130&c=01`)
       .flush({ e: { s: 'WARNING', t: 'Unknown card' } });
     await settle();
-    expect(page.customer()).toBe(before);
+    expect(screen.state.customer()).toBe(before);
   });
 });
 
-describe('MenuPage article search', () => {
+describe('the article search', () => {
   let http: HttpTestingController;
   afterEach(() => {
     vi.useRealTimers();
@@ -250,37 +262,37 @@ describe('MenuPage article search', () => {
       params,
       stored: { settings: { miscellaneousSettings: { input_mode: 'product_name' } } },
     }));
-    const { page } = await open();
+    const { screen } = await arriveParts();
     const published: string[][] = [];
     TestBed.inject(MenuProvider).searchArticleByProductName.subscribe((hits) =>
       published.push(hits.map((entry) => (entry as { title: string }).title)),
     );
-    page.activeSearch();
-    expect(page.shRenderMenuListWhenSearchIsActive()).toBe(false);
+    screen.search.activeSearch();
+    expect(screen.state.shRenderMenuListWhenSearchIsActive()).toBe(false);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    page.typeProductName('c');
+    screen.search.typeProductName('c');
     vi.advanceTimersByTime(150);
-    page.typeProductName('COL');
+    screen.search.typeProductName('COL');
     vi.advanceTimersByTime(199);
     expect(published).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(published).toEqual([['Cola']]);
-    expect(page.shRenderMenuListWhenSearchIsActive()).toBe(true);
-    page.clearProductNameSearch();
+    expect(screen.state.shRenderMenuListWhenSearchIsActive()).toBe(true);
+    screen.search.clearProductNameSearch();
     expect(published).toEqual([['Cola'], []]);
   });
 
   it('the typing timer and the on-screen keyboard end with the page', async () => {
     ({ http } = setUp({ params }));
-    const { page, fixture } = await open();
-    const keyboard = page.keyboardService;
+    const { screen, fixture } = await open();
+    const keyboard = screen.part(KeyboardService);
     const created = vi.spyOn(keyboard, 'createOnScreenKeyboard').mockResolvedValue(undefined);
     const removed = vi.spyOn(keyboard, 'destroyOnScreenKeyboard').mockResolvedValue(undefined);
     const published = vi.fn();
     TestBed.inject(MenuProvider).searchArticleByProductName.subscribe(published);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    page.focusInput();
-    page.typeProductName('co');
+    screen.search.focusInput();
+    screen.search.typeProductName('co');
     fixture.destroy();
     vi.advanceTimersByTime(1000);
     keyboard.triggerKeypress('x');
@@ -293,14 +305,14 @@ describe('MenuPage article search', () => {
 
   it('closing by the toggle empties the name and assigns the mode again; the close button keeps the name', async () => {
     ({ http } = setUp({ params }));
-    const { page } = await open();
-    page.activeSearch();
-    page.productNameSearch.set('cola');
-    page.deactivateSearch();
-    expect(page.productNameSearch()).toBe('cola');
-    page.activeSearch();
-    page.activeSearch();
-    expect([page.isSearchActive(), page.productNameSearch()]).toEqual([false, '']);
+    const { screen } = await arriveParts();
+    screen.search.activeSearch();
+    screen.state.productNameSearch.set('cola');
+    screen.search.deactivateSearch();
+    expect(screen.state.productNameSearch()).toBe('cola');
+    screen.search.activeSearch();
+    screen.search.activeSearch();
+    expect([screen.state.isSearchActive(), screen.state.productNameSearch()]).toEqual([false, '']);
   });
 
   it.each([
@@ -308,24 +320,24 @@ describe('MenuPage article search', () => {
     [true, ['1', '12', '123', '1234']],
   ])('tablet keys 1 2 3 4 with the EAN layout %s type %j', async (ean, texts) => {
     ({ http } = setUp({ params }));
-    const { page } = await open();
-    page.isScanning.set(ean);
-    page.searchMenuArticleMode.set('T9');
+    const { screen } = await arriveParts();
+    screen.state.isScanning.set(ean);
+    screen.state.searchMenuArticleMode.set('T9');
     const typed = ['1', '2', '3', '4'].map((key) => {
-      page.searchCalculatorInput(key);
-      return page.landscapeViewCalculatorEmit();
+      screen.search.searchCalculatorInput(key);
+      return screen.state.landscapeViewCalculatorEmit();
     });
     expect(typed).toEqual(texts);
-    page.clearSearchValue();
-    expect(page.landscapeViewCalculatorEmit()).toBe('');
+    screen.search.clearSearchValue();
+    expect(screen.state.landscapeViewCalculatorEmit()).toBe('');
   });
 
   it('the order key and a tap order through the article road with the box quantity', async () => {
     ({ http } = setUp({ params }));
-    const { page } = await open();
-    const add = vi.spyOn(page, 'newOrderAddItem').mockImplementation(() => undefined);
-    const many = vi.spyOn(page, 'newOrderAddMultipleItems').mockResolvedValue(undefined);
-    page.orderSearchSelection({ event: null, selectedItem: hit(7, '77'), quantity: '3' });
+    const { screen } = await arriveParts();
+    const add = vi.spyOn(screen.adding, 'newOrderAddItem').mockImplementation(() => undefined);
+    const many = vi.spyOn(screen.adding, 'newOrderAddMultipleItems').mockResolvedValue(undefined);
+    screen.search.orderSearchSelection({ selectedItem: hit(7, '77'), quantity: '3' });
     const record = {
       event: 'tap',
       itemid: 8,
@@ -334,12 +346,12 @@ describe('MenuPage article search', () => {
       searchQuantity: 2,
       items: 8192,
     };
-    page.addItemAfterSearch(record);
-    page.addMultipleItemsAfterSearch(record);
+    screen.search.addItemAfterSearch(record);
+    screen.search.addMultipleItemsAfterSearch(record);
     expect(add.mock.calls).toEqual([
-      [null, 7, '2.80', 'A7', '3', 2, undefined],
-      ['tap', 8, '1.00', 'B', 2, 8192, undefined],
+      [7, '2.80', 'A7', '3', 2, undefined],
+      [8, '1.00', 'B', 2, 8192, undefined],
     ]);
-    expect(many.mock.calls).toEqual([['tap', 8, '1.00', 'B', 8192]]);
+    expect(many.mock.calls).toEqual([[8, '1.00', 'B', 8192]]);
   });
 });

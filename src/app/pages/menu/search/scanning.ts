@@ -1,31 +1,40 @@
 /** Scans on the ordering screen: keyboard-wedge codes, camera codes and customer tags. */
+import { inject, Injectable } from '@angular/core';
+
 import type { MenuSearchHit } from '../../../models/menu-pane-action';
 import { isRecord } from '../../../models/readers';
+import { CAMERA_SCANNER } from '../../../platform/camera-scanner';
+import { NFC_READER } from '../../../platform/nfc-reader';
+import { BarcodeEventsSniffer } from '../../../services/barcode-events-sniffer';
+import { ErrHandler } from '../../../services/err-handler';
+import { MenuProvider } from '../../../services/menu-provider';
+import { NfcProvider } from '../../../services/nfc-provider';
 import { anOverlayIsOpen } from '../../../services/open-overlays';
-import type { ReplyOutcome } from '../../../services/sse-provider';
+import { SseProvider, type ReplyOutcome } from '../../../services/sse-provider';
 import { checkIfInputIsFilled } from '../adding/adding-articles-decisions';
 import {
   exactHitOf,
   priceLevelSetAfterCustomerChoice,
   searchHitsOf,
 } from './article-search-decisions';
-import type { MenuPage } from '../menu.page';
+import { OrderDetailsFunctions } from '../functions/order-details-functions';
+import { OrderScreenState } from '../order-screen-state';
+import { ArticleSearch } from './article-search';
+import { WedgeScans } from './wedge-scans';
 
+@Injectable()
 export class MenuScanning {
-  /** A scan opened the search: wedge codes wait until it closes. */
-  private heldBySearch = false;
-
-  constructor(private readonly page: MenuPage) {}
-
-  resumeWedgeListener(): void {
-    this.page.barcodeEventsSniffer.enable(!this.heldBySearch);
-  }
-
-  /** The search closed: wedge codes are taken again. */
-  releaseWedgeListener(): void {
-    this.heldBySearch = false;
-    this.page.barcodeEventsSniffer.enable(true);
-  }
+  private readonly state = inject(OrderScreenState);
+  private readonly barcode = inject(CAMERA_SCANNER);
+  private readonly barcodeEventsSniffer = inject(BarcodeEventsSniffer);
+  private readonly nfc = inject(NFC_READER);
+  private readonly nfcProvider = inject(NfcProvider);
+  private readonly sse = inject(SseProvider);
+  private readonly menuProvider = inject(MenuProvider);
+  private readonly errHandler = inject(ErrHandler);
+  private readonly wedge = inject(WedgeScans);
+  private readonly search = inject(ArticleSearch);
+  private readonly details = inject(OrderDetailsFunctions);
 
   /**
    * The wedge listener leaves keys in text fields to them (the code and name fields search by
@@ -33,30 +42,30 @@ export class MenuScanning {
    * it takes none while any dialog is open, so a typed PIN never becomes a code.
    */
   listen(): void {
-    const page = this.page;
-    const sniffer = page.barcodeEventsSniffer;
-    sniffer.ignoreEditableFields(() => !page.shExecuteCardBalance());
+    const state = this.state;
+    const sniffer = this.barcodeEventsSniffer;
+    sniffer.ignoreEditableFields(() => !state.shExecuteCardBalance());
     sniffer.pauseWhile(() => anOverlayIsOpen());
-    page.compositeSubscription.add(sniffer.emitter.subscribe((code) => this.onScannedCode(code)));
+    state.compositeSubscription.add(sniffer.emitter.subscribe((code) => this.onScannedCode(code)));
     sniffer.enable(true);
   }
 
   /** One exact hit is ordered with the search closed; other hits open the search on them. */
   async handleBarcodeScanEvent(code: string): Promise<void> {
-    const page = this.page;
-    const mode = page.searchMenuArticleMode();
+    const state = this.state;
+    const mode = state.searchMenuArticleMode();
     let hits: MenuSearchHit[];
     try {
-      const outcome = await page.sse.passes(
-        page.menuProvider.findMenuItems(page.deviceId, code, 'EAN'),
+      const outcome = await this.sse.passes(
+        this.menuProvider.findMenuItems(state.deviceId, code, 'EAN'),
       );
-      if (!outcome || page.isDestroyed) {
+      if (!outcome || state.isDestroyed) {
         return;
       }
       hits = searchHitsOf(outcome.reply);
     } catch (error) {
-      page.searchMenuArticleMode.set(mode);
-      page.errHandler.handleError(error);
+      state.searchMenuArticleMode.set(mode);
+      this.errHandler.handleError(error);
       return;
     }
     if (hits.length === 0) {
@@ -64,49 +73,49 @@ export class MenuScanning {
     }
     const exact = exactHitOf(hits, code);
     if (exact) {
-      page.addItemAfterSearch({
+      this.search.addItemAfterSearch({
         event: undefined,
         itemid: exact.i,
         itemtp: exact.tp,
         itemt: exact.t,
-        searchQuantity: checkIfInputIsFilled(page.calculatorInputValue(), 1)?.toFixed() ?? 1,
+        searchQuantity: checkIfInputIsFilled(state.calculatorInputValue(), 1)?.toFixed() ?? 1,
         items: exact.s,
       });
       return;
     }
     this.openForScan();
-    page.menuSearch()?.showSearchResults(code, hits);
+    state.menuSearch()?.showSearchResults(code, hits);
   }
 
   /** The camera's code goes to the search box, which is opened for it when it is not shown. */
   async scanBarcode(): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     let code: string | undefined;
     try {
-      code = await page.barcode.scan();
+      code = await this.barcode.scan();
     } catch {
       return;
     }
-    if (!code || page.isDestroyed) {
+    if (!code || state.isDestroyed) {
       return;
     }
-    if (!page.menuSearch() || page.searchMenuArticleMode() === 'product_name') {
+    if (!state.menuSearch() || state.searchMenuArticleMode() === 'product_name') {
       this.openForScan();
     } else {
-      page.isScanning.set(true);
+      state.isScanning.set(true);
     }
-    page.menuProvider.executeBarcodeScanSearch.next(code);
+    this.menuProvider.executeBarcodeScanSearch.next(code);
   }
 
   /** Listens for customer tags for as long as the page lives, when the device reads NFC. */
   androidNFCInit(): void {
-    const page = this.page;
-    if (!page.nfc.available || page.subscribers['nfc']) {
+    const state = this.state;
+    if (!this.nfc.available || state.subscribers['nfc']) {
       return;
     }
-    page.subscribers['nfc'] = page.nfc.tagIds().subscribe({
+    state.subscribers['nfc'] = this.nfc.tagIds().subscribe({
       next: (bytes) => {
-        const tagId = page.nfcProvider.toHexString(bytes);
+        const tagId = this.nfcProvider.toHexString(bytes);
         if (tagId) {
           void this.getCustomerWithNFC(tagId);
         }
@@ -121,29 +130,31 @@ export class MenuScanning {
    * buttons stay as they were.
    */
   async getCustomerWithNFC(tagId: string): Promise<void> {
-    const page = this.page;
+    const state = this.state;
     let outcome: ReplyOutcome;
     try {
-      outcome = await page.sse.passes(page.menuProvider.evaluateScanCodeMenu(page.deviceId, tagId));
+      outcome = await this.sse.passes(
+        this.menuProvider.evaluateScanCodeMenu(state.deviceId, tagId),
+      );
     } catch (error) {
-      page.errHandler.handleError(error);
+      this.errHandler.handleError(error);
       return;
     }
-    if (outcome && !page.isDestroyed) {
+    if (outcome && !state.isDestroyed) {
       this.updatePriceLevelOnCustomerChoosing(outcome.reply);
     }
   }
 
   /** The customer the tag linked, and the price-list mark it brings. */
   updatePriceLevelOnCustomerChoosing(reply: unknown): void {
-    const page = this.page;
+    const state = this.state;
     const linked = isRecord(reply) && reply['hasSetRelation'] === true;
-    if (page.updatePriceLevelOnCustomerChoosing(reply, linked)) {
-      page.isPriceLevelSet.set(
+    if (this.details.updatePriceLevelOnCustomerChoosing(reply, linked)) {
+      state.isPriceLevelSet.set(
         priceLevelSetAfterCustomerChoice(
           linked,
           isRecord(reply) ? reply['pl'] : undefined,
-          page.isPriceLevelSet(),
+          state.isPriceLevelSet(),
         ),
       );
     }
@@ -151,23 +162,22 @@ export class MenuScanning {
 
   /** While the card-balance panel is active it takes the scans. */
   private onScannedCode(code: string): void {
-    const page = this.page;
-    if (page.shExecuteCardBalance()) {
-      page.cardBalanceComponent()?.evaluateBarcode(code);
+    const state = this.state;
+    if (state.shExecuteCardBalance()) {
+      state.cardBalanceComponent()?.evaluateBarcode(code);
     } else {
-      void page.handleBarcodeScanEvent(code);
+      void this.handleBarcodeScanEvent(code);
     }
   }
 
   /** The search opens in the EAN layout on a scan; wedge codes wait until it closes. */
   private openForScan(): void {
-    const page = this.page;
-    page.isScanning.set(true);
-    page.searchMenuArticleMode.set('EAN');
-    page.isSearchActive.set(true);
-    this.heldBySearch = true;
-    page.barcodeEventsSniffer.enable(false);
+    const state = this.state;
+    state.isScanning.set(true);
+    state.searchMenuArticleMode.set('EAN');
+    state.isSearchActive.set(true);
+    this.wedge.holdForSearch();
     // Drawn at once, so that the box exists for the hits.
-    page.changeDetector.detectChanges();
+    state.detectChanges();
   }
 }
