@@ -38,6 +38,7 @@ import { OrderLineRowComponent } from '../../components/order-line-row/order-lin
 import { TapTargetDirective } from '../../components/tap-target/tap-target.directive';
 import type { MenuPaneAction, MenuSearchHit, SearchAddEvent } from '../../models/menu-pane-action';
 import type { OrderItem } from '../../models/order-item';
+import type { OrderScreenParams } from '../../models/order-screen-params';
 import type { PaymentMethod } from '../../models/payment-method';
 import { AutoLogout } from '../../services/auto-logout';
 import { UserPermissions } from '../../services/user-permissions';
@@ -52,6 +53,7 @@ import type { DiscountTarget } from './functions/discounts-decisions';
 import { FunctionButtons } from './functions/function-buttons';
 import { FunctionDispatch } from './functions/function-dispatch';
 import { OrderDetailsFunctions } from './functions/order-details-functions';
+import { OrderFunctions } from './functions/order-functions';
 import { MenuLeaving } from './leaving/leaving';
 import { LineSelection } from './lines/line-selection';
 import { OrderLines } from './lines/order-lines';
@@ -110,6 +112,7 @@ export class MenuPage implements OnInit, OnDestroy {
   private readonly layout = inject(ScreenLayout);
   private readonly dispatch = inject(FunctionDispatch);
   private readonly adding = inject(AddingArticles);
+  private readonly orderFunctions = inject(OrderFunctions);
   private readonly lineSelection = inject(LineSelection);
   private readonly discounts = inject(Discounts);
   private readonly details = inject(OrderDetailsFunctions);
@@ -249,6 +252,20 @@ export class MenuPage implements OnInit, OnDestroy {
 
   searchOrdersByCriteria(): void {
     this.leaving.searchOrdersByCriteria();
+  }
+
+  /** The cash actions function: the server's list of cash actions, then their dialog. */
+  cashActionsRequests(): Promise<void> {
+    return this.orderFunctions.cashActionsRequests();
+  }
+
+  /** The record with which this screen opens the other order screens. */
+  returnNavParamsData(
+    order: unknown,
+    consolidatedItems?: unknown,
+    isCashAction?: unknown,
+  ): OrderScreenParams {
+    return this.state.returnNavParamsData(order, consolidatedItems, isCashAction);
   }
 
   // ---- Keypad ----
