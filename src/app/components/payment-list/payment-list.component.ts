@@ -174,7 +174,7 @@ export class PaymentListComponent {
         'shortPrintOder',
         { activeOrder: order },
       );
-      if (!this.destroyed && 'articlesArray' in result) {
+      if (!this.destroyed && result && 'articlesArray' in result) {
         this.lines.set(result.articlesArray);
         this.newItem.set(false);
         this.updateActiveOrder.emit();

@@ -71,8 +71,13 @@ export class SetPriceLevelDialog {
   private openings = 0;
   /** A tap that waits for a manager PIN: further taps wait with it. */
   private choosing = false;
+  /** The change a tap sent, until its reply has been handed on. */
+  private changing: Promise<void> = Promise.resolve();
 
-  /** Fetches the levels and shows them; a refused or failed list shows its message instead. */
+  /**
+   * Fetches the levels and shows them; a refused or failed list shows its message instead.
+   * Settles once the dialog has closed and the change chosen in it (if any) was answered.
+   */
   async initSetPriceLevelDialog(rightValue: string | undefined): Promise<void> {
     this.dismiss();
     const opening = ++this.openings;
@@ -103,11 +108,13 @@ export class SetPriceLevelDialog {
     }
     this.alert = alert;
     const backButton = subscribeDialogBackButton(this.platform, alert, () => void alert.dismiss());
-    void alert.onDidDismiss().then(() => {
+    const closed = alert.onDidDismiss().then(() => {
       backButton.unsubscribe();
       this.forget(alert);
     });
     await alert.present();
+    await closed;
+    await this.changing;
   }
 
   /** Closes the dialog, and drops one still waiting for its list. */
@@ -168,7 +175,7 @@ export class SetPriceLevelDialog {
         this.choosing = false;
       }
     }
-    void this.change(value, pin);
+    this.changing = this.change(value, pin);
     void alert.dismiss();
   }
 
