@@ -86,6 +86,8 @@ export class LoginFlow {
     if (this.page.isLoginDisabled()) {
       return;
     }
+    // The code the attempt was started with, whatever a source puts in the buffer meanwhile.
+    const pin = this.page.keycode();
     if (this.installer.available && this.page.newVersion) {
       if (!(await this.updates.askNewVersion())) {
         return;
@@ -105,7 +107,7 @@ export class LoginFlow {
     let reply: unknown;
     try {
       reply = await steps.send(() =>
-        this.auth.requestLogin(appVersion, this.page.keycode(), this.page.deviceId, automatic),
+        this.auth.requestLogin(appVersion, pin, this.page.deviceId, automatic),
       );
     } catch (error: unknown) {
       steps.check();

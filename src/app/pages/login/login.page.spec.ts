@@ -19,6 +19,7 @@ import { APP_INSTALLER } from '../../platform/app-installer';
 import { CAMERA_SCANNER } from '../../platform/camera-scanner';
 import { AppUpdatesProvider } from '../../services/app-updates-provider';
 import { AuthProvider } from '../../services/auth-provider';
+import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
 import { ErrHandler } from '../../services/err-handler';
 import { FIRST_IDLE } from '../../services/first-idle';
 import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
@@ -266,6 +267,22 @@ describe('LoginPage', () => {
         expect(auth.requestLogin).toHaveBeenCalledTimes(2);
       },
     );
+
+    it('a scanner or tag read while one is under way changes neither the PIN nor what is sent', async () => {
+      const { page, auth, fixture } = setUp();
+      await settle();
+      const sniffer = fixture.debugElement.injector.get(BarcodeEventsSniffer);
+      page.keycode.set('1111');
+      const release = heldLogin(auth);
+      const first = page.login();
+      sniffer.prematureEmitter.next('2');
+      sniffer.emitter.next('2222');
+      await settle();
+      expect(page.keycode()).toBe('1111');
+      release({ s: { s: 0 } });
+      await first;
+      expect(auth.requestLogin).toHaveBeenCalledExactlyOnceWith('1.76.0', '1111', 'dev-1', false);
+    });
 
     it('the takeover question is part of the attempt: a login while it is open sends nothing', async () => {
       const { page, auth } = setUp();

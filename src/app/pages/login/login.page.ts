@@ -280,6 +280,10 @@ export class LoginPage implements OnInit, OnDestroy, LoginPageState {
     return tree !== undefined && !tree.connectionSettings?.server_ip;
   }
 
+  loginRuns(): boolean {
+    return this.flows.busy();
+  }
+
   // --- the flows' entry points that the template and the code sources use
 
   scanLoginCode(): Promise<void> {
