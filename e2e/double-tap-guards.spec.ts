@@ -126,10 +126,13 @@ test('payment screen: Print of a provisional payment tapped twice prints it once
   const answered = page.waitForResponse(isAction('pm', PRINT_PROVISIONAL));
   await doubleTap(page, print);
   await expect(print).toHaveAttribute('disabled');
+  // Back waits for the print as well.
+  await paymentScreen.locator('.payment-header-buttons__back').tap();
   await answered;
 
   await expect(page.locator('ion-toast')).toHaveText(/Order sent to the printer/);
   await expect(print).toHaveCount(0);
+  await expect(page).toHaveURL(/\/payment-screen$/);
   expect(countOf(codes, PRINT_PROVISIONAL)).toBe(1);
 });
 
