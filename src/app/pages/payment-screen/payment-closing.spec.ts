@@ -3,8 +3,8 @@ import {
   closeReplyOf,
   CASH_PAID_LINE,
   orderOfArea101,
-  pagesOpened,
   orderScreenFlowsSpec,
+  pagesOpened,
   SOUP_LINE,
   type OrderScreen,
 } from '../../../testing/payment-screen-harness';
