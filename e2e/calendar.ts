@@ -29,3 +29,20 @@ export async function expectWhollyOnScreen(page: Page, calendar: Locator): Promi
     expect(reached, 'a finger reaches the calendar there').toBe(true);
   }
 }
+
+/**
+ * The picker's calendar opened wholly on the screen, turned back a month by its arrow (which
+ * opens nothing of `beneath`), and closed again by the picker's field.
+ */
+export async function turnBackAMonth(page: Page, picker: Locator, beneath: Locator): Promise<void> {
+  await picker.locator('.datepicker-input').tap();
+  const calendar = picker.locator('.calendar-container');
+  await expectWhollyOnScreen(page, calendar);
+  const title = calendar.locator('.topbar-title');
+  const shown = (await title.textContent())!;
+  await calendar.locator('.topbar-arrow--prev').tap();
+  await expect(title).not.toHaveText(shown);
+  await expect(beneath).toHaveCount(0);
+  await picker.locator('.datepicker-input').tap();
+  await expect(calendar).toHaveCount(0);
+}

@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { expectAccessible, THEMES, type ThemeName } from './accessibility';
 import { demoPath, logInWithPin, openDevice } from './device';
-import { expectWhollyOnScreen } from './calendar';
+import { turnBackAMonth } from './calendar';
 import { expect, test } from './fixtures';
 import { countOf, doubleTap, holdNextReply, watchActionCodes } from './gestures';
 import { openDialogWith } from './order-screen';
@@ -223,16 +223,7 @@ test.describe('on a tablet of 1280 by 800', () => {
     const pickers = detailsPage(page).locator('datepicker-component');
     await expect(pickers).toHaveCount(2);
     for (const picker of [pickers.first(), pickers.last()]) {
-      await picker.locator('.datepicker-input').tap();
-      const calendar = picker.locator('.calendar-container');
-      await expectWhollyOnScreen(page, calendar);
-      const title = calendar.locator('.topbar-title');
-      const shown = (await title.textContent())!;
-      await calendar.locator('.topbar-arrow--prev').tap();
-      await expect(title).not.toHaveText(shown);
-      await expect(slides(page)).toHaveCount(0);
-      await picker.locator('.datepicker-input').tap();
-      await expect(calendar).toHaveCount(0);
+      await turnBackAMonth(page, picker, slides(page));
     }
   });
 });

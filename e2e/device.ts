@@ -21,6 +21,19 @@ export function demoPath(page: Page): string {
   return path;
 }
 
+/** A request the test sends as the device `uid` would (on `/pm` unless told); it must pass. */
+export async function requestAsDevice(
+  page: Page,
+  uid: string,
+  query: string,
+  endpoint = 'pm',
+): Promise<void> {
+  const reply = (await (
+    await page.request.get(`${demoPath(page)}/${endpoint}?uid=${uid}&${query}`)
+  ).json()) as Record<string, unknown>;
+  expect(reply['e'], query).toBeUndefined();
+}
+
 /**
  * A device set up earlier: its settings point at the demo back office that served the page, in a
  * venue named after the device unless `venue` names one (devices that must meet share a name).

@@ -1,21 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { demoPath, logInWithPin, openDevice } from './device';
+import { demoPath } from './device';
 import { expect, test } from './fixtures';
-import { expectArea, longPress, tile } from './table-plan';
+import { openPaymentOfTable1 } from './order-screen';
+import { longPress } from './table-plan';
 
 const deviceId = (name: string) => `e2e-exec-${name}-${test.info().workerIndex}-${Date.now()}`;
 const MANAGER_PIN = '9999';
 /** 2 ice creams, a cheese platter, 2 tomato soups and 2 bread baskets: 42.00. */
 const ORDER_OF_42 = ['a=20&i=3001&c=2', 'a=20&i=3003&c=1', 'a=20&i=1101&c=2', 'a=20&i=1301&c=2'];
 const PAYMENT_CODES = new Set(['40', '130', '50', '200', '1120']);
-
-async function demo(page: Page, uid: string, query: string): Promise<void> {
-  const reply = (await (
-    await page.request.get(`${demoPath(page)}/pm?uid=${uid}&${query}`)
-  ).json()) as Record<string, unknown>;
-  expect(reply['e'], query).toBeUndefined();
-}
 
 /** The payment requests the page sends, as their query strings, in the order sent. */
 function watchPaymentRequests(page: Page): string[] {
@@ -28,30 +22,6 @@ function watchPaymentRequests(page: Page): string[] {
     }
   });
   return sent;
-}
-
-/** Logs in, puts the order on Table 1 and sends it, then opens its payment screen. */
-async function openPaymentOfTable1(
-  page: Page,
-  uid: string,
-  { pin = '1111', queries = ORDER_OF_42 }: { pin?: string; queries?: string[] } = {},
-): Promise<void> {
-  await openDevice(page, uid);
-  await logInWithPin(page, pin);
-  await expectArea(page, 'Velto Demo');
-  for (const query of ['a=2&f=101&o=2', 'a=30&f=101&o=2', ...queries, 'a=50']) {
-    await demo(page, uid, query);
-  }
-  await tile(page, 'Restaurant').tap();
-  await expectArea(page, 'Restaurant');
-  await longPress(page, tile(page, 'Table 1'));
-  await page
-    .locator('table-long-press-modal .table-long-press__section--orders ion-item', {
-      hasText: /^Payment$/,
-    })
-    .tap();
-  await expect(page).toHaveURL(/\/payment-screen$/);
-  await expect(screen(page).locator('.payment-list__total-amount')).toHaveText(/\d/);
 }
 
 const screen = (page: Page) => page.locator('page-payment-screen');
@@ -69,7 +39,7 @@ test('a long press on Cash with 50 typed on 42.00: amount dialog, tip of 8,00, t
   page,
 }) => {
   const uid = deviceId('cash');
-  await openPaymentOfTable1(page, uid);
+  await openPaymentOfTable1(page, uid, ORDER_OF_42);
   await expect(screen(page).locator('.payment-list__total-amount')).toHaveText('42.00');
   const sent = watchPaymentRequests(page);
   await typeAmount(page, '50');
@@ -107,7 +77,7 @@ test('a long press on Cash with 50 typed on 42.00: amount dialog, tip of 8,00, t
 test('1.23 on Cash, which takes steps of 0.05: the toast names the step, the field empties, nothing is sent', async ({
   page,
 }) => {
-  await openPaymentOfTable1(page, deviceId('scale'));
+  await openPaymentOfTable1(page, deviceId('scale'), ORDER_OF_42);
   const sent = watchPaymentRequests(page);
   await typeAmount(page, '1.23');
   await method(page, 'CASH').tap();
@@ -121,7 +91,7 @@ test('Card starts the terminal overlay; a tap on Cash meanwhile starts nothing',
   page,
 }) => {
   const uid = deviceId('card');
-  await openPaymentOfTable1(page, uid);
+  await openPaymentOfTable1(page, uid, ORDER_OF_42);
   await page.request.post(`${demoPath(page)}/demo/events`, {
     data: { uid, action: 'PAYMENT_SCRIPT', script: 'silence' },
   });
@@ -137,9 +107,8 @@ test('Card starts the terminal overlay; a tap on Cash meanwhile starts nothing',
 test('PIN 3333, Customer account on an order of Maria Rossi: the manager PIN, then no active account', async ({
   page,
 }) => {
-  await openPaymentOfTable1(page, deviceId('account'), {
+  await openPaymentOfTable1(page, deviceId('account'), [...ORDER_OF_42, 'a=1120&r=503'], {
     pin: '3333',
-    queries: [...ORDER_OF_42, 'a=1120&r=503'],
   });
   await method(page, 'CUSTOMER ACCOUNT').tap();
   const pin = page.locator('keyboard-modal-component');
@@ -159,9 +128,7 @@ test('PIN 3333, Customer account on an order of Maria Rossi: the manager PIN, th
 test('Invoice on an order of Jansen Catering registers for the relation, then commits and closes', async ({
   page,
 }) => {
-  await openPaymentOfTable1(page, deviceId('invoice'), {
-    queries: [...ORDER_OF_42, 'a=1120&r=501'],
-  });
+  await openPaymentOfTable1(page, deviceId('invoice'), [...ORDER_OF_42, 'a=1120&r=501']);
   const sent = watchPaymentRequests(page);
   await method(page, 'INVOICE').tap();
   await expect
@@ -185,7 +152,7 @@ const registrations = (sent: string[]) =>
 test('Card with 20 typed on an order of 55.62 pays a part: no "Excess payment", and 35.62 is left', async ({
   page,
 }) => {
-  await openPaymentOfTable1(page, deviceId('part'), { queries: ['a=20&i=1103&c=1&p=55.62'] });
+  await openPaymentOfTable1(page, deviceId('part'), ['a=20&i=1103&c=1&p=55.62']);
   await expect(screen(page).locator('.payment-list__total-amount')).toHaveText('55.62');
   const sent = watchPaymentRequests(page);
   await typeAmount(page, '20');
@@ -203,7 +170,7 @@ test('a Card whose registration fails leaves nothing behind: Card again with not
   pageErrors,
 }) => {
   const uid = deviceId('card-again');
-  await openPaymentOfTable1(page, uid);
+  await openPaymentOfTable1(page, uid, ORDER_OF_42);
   await expect(screen(page).locator('.payment-list__total-amount')).toHaveText('42.00');
   const sent = watchPaymentRequests(page);
   await page.request.post(`${demoPath(page)}/demo/faults`, {

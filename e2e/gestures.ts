@@ -62,33 +62,50 @@ export function watchActionCodes(page: Page): string[] {
 export const countOf = (codes: readonly string[], code: number) =>
   codes.filter((sent) => sent === String(code)).length;
 
+/** The priority of a page's own back action, above the screen framework's overlay handler. */
+const PAGE_BACK_PRIORITY = 101;
+
 /**
- * What a device's back button does: the screen framework asks for handlers and runs the one that
- * wins (the highest priority, among equals the one registered last), which may pass it on.
+ * In the page: what a device's back button does. The screen framework asks for handlers and runs
+ * the one that wins (the highest priority, among equals the one registered last), which may pass
+ * it on. With `needed`, only once a handler of at least that priority has registered; says
+ * whether it ran.
  */
-export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    interface Entry {
-      priority: number;
-      handler: (next: () => void) => unknown;
-    }
-    let handlers: Entry[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: {
-          register: (priority: number, handler: Entry['handler']) =>
-            handlers.push({ priority, handler }),
-        },
-      }),
+function runBackButton(needed: number | null): boolean {
+  interface Entry {
+    priority: number;
+    handler: (next: () => void) => unknown;
+  }
+  let handlers: Entry[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, handler: Entry['handler']) =>
+          handlers.push({ priority, handler }),
+      },
+    }),
+  );
+  if (needed !== null && !handlers.some((entry) => entry.priority >= needed)) {
+    return false;
+  }
+  const runNext = () => {
+    const chosen = handlers.reduce<Entry | undefined>(
+      (best, next) => (!best || next.priority >= best.priority ? next : best),
+      undefined,
     );
-    const runNext = () => {
-      const chosen = handlers.reduce<Entry | undefined>(
-        (best, next) => (!best || next.priority >= best.priority ? next : best),
-        undefined,
-      );
-      handlers = handlers.filter((entry) => entry !== chosen);
-      void chosen?.handler(runNext);
-    };
-    runNext();
-  });
+    handlers = handlers.filter((entry) => entry !== chosen);
+    void chosen?.handler(runNext);
+  };
+  runNext();
+  return true;
+}
+
+/** A press of the device's back button. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(runBackButton, null);
+}
+
+/** A press of the device's back button once the page has registered its own back action. */
+export async function pressBackOnPage(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(runBackButton, PAGE_BACK_PRIORITY)).toBe(true);
 }

@@ -2,10 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { demoPath } from './device';
 import { expect, test } from './fixtures';
+import { pressBackOnPage } from './gestures';
 import { LAYOUTS, line, openFloor, openTable, screen, tapArticle } from './order-screen';
-
-/** The ordering screen's back-button priority, above the screen framework's own overlay handler. */
-const PAGE_BACK_PRIORITY = 101;
 
 const PHONE = LAYOUTS.find((entry) => entry.layout === 'phone')!;
 
@@ -27,44 +25,6 @@ function recordActions(page: Page): string[] {
     }
   });
   return actions;
-}
-
-/**
- * What a device's back button does: Ionic asks for handlers and runs the one that wins, the
- * highest priority and among equals the one registered last; a handler may pass the press on.
- * Pressed once the ordering screen has registered its own handler, so an early press is not lost.
- */
-async function pressBack(page: Page): Promise<void> {
-  const pressedOnPage = () =>
-    page.evaluate((pagePriority) => {
-      interface Entry {
-        priority: number;
-        handler: (next: () => void) => unknown;
-      }
-      let handlers: Entry[] = [];
-      document.dispatchEvent(
-        new CustomEvent('ionBackButton', {
-          detail: {
-            register: (priority: number, handler: Entry['handler']) =>
-              handlers.push({ priority, handler }),
-          },
-        }),
-      );
-      if (!handlers.some((entry) => entry.priority >= pagePriority)) {
-        return false;
-      }
-      const runNext = () => {
-        const chosen = handlers.reduce<Entry | undefined>(
-          (best, next) => (!best || next.priority >= best.priority ? next : best),
-          undefined,
-        );
-        handlers = handlers.filter((entry) => entry !== chosen);
-        void chosen?.handler(runNext);
-      };
-      runNext();
-      return true;
-    }, PAGE_BACK_PRIORITY);
-  await expect.poll(pressedOnPage).toBe(true);
 }
 
 async function openSideMenu(page: Page): Promise<void> {
@@ -93,7 +53,7 @@ test.describe('leaving the ordering screen', () => {
     const uid = await tableOneWithNewLine(page, 'back');
     const actions = recordActions(page);
 
-    await pressBack(page);
+    await pressBackOnPage(page);
     await expect(question(page)).toContainText('Cancel order');
     await expect(question(page)).toContainText('Do you want to cancel this order?');
     await answer(page, 'No').tap();
@@ -101,7 +61,7 @@ test.describe('leaving the ordering screen', () => {
     await expect(page).toHaveURL(/\/menu$/);
     await expect(line(page, 'Cola')).toHaveCount(1);
 
-    await pressBack(page);
+    await pressBackOnPage(page);
     await answer(page, 'Yes').tap();
     await expect(page).toHaveURL(/\/facilities$/);
     // The question's cancel is the only one: a second would be refused.
@@ -170,7 +130,7 @@ test.describe('leaving the ordering screen', () => {
     await openTable(page, 'Table 1');
     const actions = recordActions(page);
     // At once: the table plan's covers keypad may still be on its way out.
-    await pressBack(page);
+    await pressBackOnPage(page);
     await expect(page).toHaveURL(/\/facilities$/);
     await expect(question(page)).toHaveCount(0);
     await expect.poll(() => actions.filter((action) => action === '55')).toHaveLength(1);

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { demoPath, logInWithPin, openDevice } from './device';
+import { logInWithPin, openDevice, requestAsDevice } from './device';
 import { expect, test } from './fixtures';
-import { tile } from './table-plan';
+import { expectArea, longPress, tile } from './table-plan';
 
 /** Where the articles are in the demo menu: the tab, the sub-menu and the article's id. */
 export const ARTICLES = {
@@ -67,6 +67,31 @@ export async function openFloor(
 }
 
 const TABLE_1 = 101;
+const COUNTER = 300;
+
+/**
+ * An order sent on the table of the area id through the back office's own requests, as the device:
+ * for two guests (none on the Counter), its lines (article requests and the like) before the send,
+ * `after` once it is sent.
+ */
+export async function sendOrderAsDevice(
+  page: Page,
+  uid: string,
+  areaId: number,
+  lines: readonly string[],
+  after: readonly string[] = [],
+): Promise<void> {
+  const guests = areaId === COUNTER ? 0 : 2;
+  for (const query of [
+    `a=2&f=${areaId}&o=${guests}`,
+    `a=30&f=${areaId}&o=${guests}`,
+    ...lines,
+    'a=50',
+    ...after,
+  ]) {
+    await requestAsDevice(page, uid, query);
+  }
+}
 
 /** A sent order on Table 1, made through the back office's own requests: articles by id and count. */
 export async function sentOrderOnTable1(
@@ -74,16 +99,61 @@ export async function sentOrderOnTable1(
   uid: string,
   articles: readonly (readonly [id: number, count: number])[],
 ): Promise<void> {
-  const base = `${demoPath(page)}/pm?uid=${uid}`;
-  for (const query of [
-    `a=2&f=${TABLE_1}&o=2`,
-    `a=30&f=${TABLE_1}&o=2`,
-    ...articles.map(([id, count]) => `a=20&i=${id}&c=${count}`),
-    'a=50',
-  ]) {
-    const reply = await (await page.request.get(`${base}&${query}`)).json();
-    expect(reply.e, query).toBeUndefined();
+  await sendOrderAsDevice(
+    page,
+    uid,
+    TABLE_1,
+    articles.map(([id, count]) => `a=20&i=${id}&c=${count}`),
+  );
+}
+
+/**
+ * The payment screen of a table, from the plan: the restaurant, the table's long press menu and
+ * its "Payment"; on a table whose orders are listed to pick from (the Counter), its one order.
+ * Waits until the screen shows the order's total and the plan's dialogs have gone from over it.
+ */
+export async function openPaymentFromPlan(
+  page: Page,
+  table: string,
+  pickOrder = false,
+): Promise<void> {
+  await tile(page, 'Restaurant').tap();
+  await expectArea(page, 'Restaurant');
+  await longPress(page, tile(page, table));
+  await page
+    .locator('table-long-press-modal .table-long-press__section--orders ion-item', {
+      hasText: /^Payment$/,
+    })
+    .tap();
+  if (pickOrder) {
+    const picker = page.locator('multiple-orders-modal');
+    await expect(picker.locator('.multiple-orders__row')).toHaveCount(1);
+    await picker.locator('.multiple-orders__row').first().tap();
+    await expect(picker.locator('.multiple-orders__preview')).toBeVisible();
+    await picker.getByRole('button', { name: 'Select' }).tap();
   }
+  await expect(page).toHaveURL(/\/payment-screen$/);
+  await expect(page.locator('page-payment-screen .payment-list__total-amount')).toHaveText(/\d/);
+  // The screen shows while the dialogs of the plan are still fading out over it, and a finger
+  // put down then lands on them: a user waits until they have gone.
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+/**
+ * A device logged in (1111 unless told), an order sent on Table 1 with these lines (and `after`
+ * once sent), and its payment screen opened from the plan.
+ */
+export async function openPaymentOfTable1(
+  page: Page,
+  uid: string,
+  lines: readonly string[],
+  { pin = '1111', after = [] }: { pin?: string; after?: readonly string[] } = {},
+): Promise<void> {
+  await openDevice(page, uid);
+  await logInWithPin(page, pin);
+  await expectArea(page, 'Velto Demo');
+  await sendOrderAsDevice(page, uid, TABLE_1, lines, after);
+  await openPaymentFromPlan(page, 'Table 1');
 }
 
 /** A tap on a free table of the restaurant; its seats are taken as the covers. */

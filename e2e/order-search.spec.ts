@@ -3,7 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { demoPath, logInWithPin, openDevice } from './device';
 import { expect, test } from './fixtures';
-import { expectWhollyOnScreen } from './calendar';
+import { turnBackAMonth } from './calendar';
 import { countOf, doubleTap, DOUBLE_TAP_GAP_MS, holdNextReply, watchActionCodes } from './gestures';
 import { requestCodes } from './table-plan';
 
@@ -488,16 +488,7 @@ test.describe('on a tablet of 1280 by 800', () => {
     const pickers = searchPage(page).locator('date-range-fields-component datepicker-component');
     await expect(pickers).toHaveCount(2);
     for (const picker of [pickers.first(), pickers.last()]) {
-      await picker.locator('.datepicker-input').tap();
-      const calendar = picker.locator('.calendar-container');
-      await expectWhollyOnScreen(page, calendar);
-      const title = calendar.locator('.topbar-title');
-      const shown = (await title.textContent())!;
-      await calendar.locator('.topbar-arrow--prev').tap();
-      await expect(title).not.toHaveText(shown);
-      await expect(searchPage(page).locator('found-order-slides-component')).toHaveCount(0);
-      await picker.locator('.datepicker-input').tap();
-      await expect(calendar).toHaveCount(0);
+      await turnBackAMonth(page, picker, searchPage(page).locator('found-order-slides-component'));
     }
   });
 });

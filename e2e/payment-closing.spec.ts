@@ -1,21 +1,18 @@
 import type { Page } from '@playwright/test';
 
-import { demoPath, logInWithPin, openDevice } from './device';
+import { demoPath, logInWithPin, openDevice, requestAsDevice } from './device';
 import { expect, test } from './fixtures';
-import { openDialogWith } from './order-screen';
-import { currentOrder, expectArea, longPress, tile } from './table-plan';
+import {
+  openDialogWith,
+  openPaymentFromPlan,
+  openPaymentOfTable1,
+  sendOrderAsDevice,
+} from './order-screen';
+import { currentOrder, expectArea, longPress } from './table-plan';
 
 const deviceId = (name: string) => `e2e-close-${name}-${test.info().workerIndex}-${Date.now()}`;
 /** A tomato soup and a bruschetta: 13.75. */
 const SOUP_AND_BRUSCHETTA = ['a=20&i=1101&c=1', 'a=20&i=1102&c=1'];
-
-/** A request the test sends as the device `uid` would; it must pass. */
-async function demo(page: Page, uid: string, query: string, path = 'pm'): Promise<void> {
-  const reply = (await (
-    await page.request.get(`${demoPath(page)}/${path}?uid=${uid}&${query}`)
-  ).json()) as Record<string, unknown>;
-  expect(reply['e'], query).toBeUndefined();
-}
 
 /** The page's requests to the server, as their paths and query strings without the device. */
 function watchRequests(page: Page): string[] {
@@ -31,49 +28,11 @@ function watchRequests(page: Page): string[] {
   return sent;
 }
 
-/** 1111 logs in and sends an order to the table; `after` are the table's own requests after it. */
-async function sendOrder(page: Page, uid: string, areaId: number, after: string[] = []) {
+/** 1111 logs in and sends an order to the table of the area id. */
+async function sendOrder(page: Page, uid: string, areaId: number) {
   await logInWithPin(page, '1111');
   await expectArea(page, 'Velto Demo');
-  const guests = areaId === 300 ? 0 : 2;
-  for (const query of [
-    `a=2&f=${areaId}&o=${guests}`,
-    `a=30&f=${areaId}&o=${guests}`,
-    ...SOUP_AND_BRUSCHETTA,
-    'a=50',
-    ...after,
-  ]) {
-    await demo(page, uid, query);
-  }
-}
-
-/** The table's long press menu, "Payment"; a POS table first lists its orders to pick from. */
-async function openPaymentFromPlan(page: Page, table: string, pickOrder = false): Promise<void> {
-  await tile(page, 'Restaurant').tap();
-  await longPress(page, tile(page, table));
-  await page
-    .locator('table-long-press-modal .table-long-press__section--orders ion-item', {
-      hasText: /^Payment$/,
-    })
-    .tap();
-  if (pickOrder) {
-    const picker = page.locator('multiple-orders-modal');
-    await expect(picker.locator('.multiple-orders__row')).toHaveCount(1);
-    await picker.locator('.multiple-orders__row').first().tap();
-    await expect(picker.locator('.multiple-orders__preview')).toBeVisible();
-    await picker.getByRole('button', { name: 'Select' }).tap();
-  }
-  await expect(page).toHaveURL(/\/payment-screen$/);
-  await expect(screen(page).locator('.payment-list__total-amount')).toHaveText(/\d/);
-  // The screen shows while the dialogs of the plan are still fading out over it, and a finger
-  // put down then lands on them: a user waits until they have gone.
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-}
-
-async function openPaymentOfTable1(page: Page, uid: string, after: string[] = []): Promise<void> {
-  await openDevice(page, uid);
-  await sendOrder(page, uid, 101, after);
-  await openPaymentFromPlan(page, 'Table 1');
+  await sendOrderAsDevice(page, uid, areaId, SOUP_AND_BRUSCHETTA);
 }
 
 const screen = (page: Page) => page.locator('page-payment-screen');
@@ -83,7 +42,9 @@ const alertButton = (page: Page, text: string) =>
 
 test('Back on an order paid in full lands on the table plan', async ({ page }) => {
   const uid = deviceId('paid');
-  await openPaymentOfTable1(page, uid, ['a=130&f=101&i=1&c=13.75&e=13.75&cs=true&r=0&tip=0']);
+  await openPaymentOfTable1(page, uid, SOUP_AND_BRUSCHETTA, {
+    after: ['a=130&f=101&i=1&c=13.75&e=13.75&cs=true&r=0&tip=0'],
+  });
   const sent = watchRequests(page);
   await back(page).tap();
   await expect(page).toHaveURL(/\/facilities$/);
@@ -105,9 +66,9 @@ test('Back while a terminal on another device takes the payment: the toast, and 
   await page.request.post(`${demoPath(page)}/demo/events`, {
     data: { uid: handheld, action: 'PAYMENT_SCRIPT', script: 'silence' },
   });
-  await demo(page, handheld, 'a=3&p=2222', 'pa');
-  await demo(page, handheld, `a=40&f=101&i=${orderId}`);
-  await demo(page, handheld, 'a=130&f=101&i=2&c=13.75&e=13.75&cs=false&r=0&tip=0');
+  await requestAsDevice(page, handheld, 'a=3&p=2222', 'pa');
+  await requestAsDevice(page, handheld, `a=40&f=101&i=${orderId}`);
+  await requestAsDevice(page, handheld, 'a=130&f=101&i=2&c=13.75&e=13.75&cs=false&r=0&tip=0');
 
   await openPaymentFromPlan(page, 'Table 1');
   await back(page).tap();
@@ -122,7 +83,9 @@ test('Log-off from the open side menu with a payment taken asks "Cancel payment"
   page,
 }) => {
   const uid = deviceId('logoff');
-  await openPaymentOfTable1(page, uid, ['a=130&f=101&i=1&c=5&e=5&cs=true&r=0&tip=0']);
+  await openPaymentOfTable1(page, uid, SOUP_AND_BRUSCHETTA, {
+    after: ['a=130&f=101&i=1&c=5&e=5&cs=true&r=0&tip=0'],
+  });
   const sent = watchRequests(page);
   await screen(page).locator('header-navbar-component ion-menu-button').tap();
   const sideMenu = page.locator('ion-menu[menu-id="main-nav"]');
@@ -164,7 +127,7 @@ const customers = (page: Page) => page.locator('customers-modal-component');
 test('Invoice on an order without customer: "Jans", Jansen Catering, then 1120, 130, 50, 200 and the table plan', async ({
   page,
 }) => {
-  await openPaymentOfTable1(page, deviceId('invoice'));
+  await openPaymentOfTable1(page, deviceId('invoice'), SOUP_AND_BRUSCHETTA);
   const sent = watchRequests(page);
   await method(page, 'INVOICE').tap();
   // Typed once the dialog has put the cursor in its search field, as a user sees it there.
@@ -188,7 +151,7 @@ test('Invoice on an order without customer: "Jans", Jansen Catering, then 1120, 
 test('Letters typed the moment the customers dialog shows, before it has put the cursor in its field, all reach the search', async ({
   page,
 }) => {
-  await openPaymentOfTable1(page, deviceId('early-typing'));
+  await openPaymentOfTable1(page, deviceId('early-typing'), SOUP_AND_BRUSCHETTA);
   const sent = watchRequests(page);
   await method(page, 'INVOICE').tap();
   const field = customers(page).locator('input');
@@ -212,7 +175,7 @@ test('Letters typed the moment the customers dialog shows, before it has put the
 test('Room: after the pick the terminal pays, then 80 with cs=true, 200 and the table plan', async ({
   page,
 }) => {
-  await openPaymentOfTable1(page, deviceId('room'));
+  await openPaymentOfTable1(page, deviceId('room'), SOUP_AND_BRUSCHETTA);
   const sent = watchRequests(page);
   await method(page, 'ROOM').tap();
   // Typed once the dialog has put the cursor in its search field, as a user sees it there.

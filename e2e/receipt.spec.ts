@@ -46,6 +46,19 @@ async function turnPhone(page: Page, y: number): Promise<void> {
   }, y);
 }
 
+/**
+ * A phone reports its motion over and over: readings go on until the screen they lead to shows,
+ * so one given before the screen listens is not the only one.
+ */
+async function keepPhoneTurned(page: Page, y: number, shown: RegExp): Promise<void> {
+  await expect
+    .poll(async () => {
+      await turnPhone(page, y);
+      return page.url();
+    })
+    .toMatch(shown);
+}
+
 const isAction = (url: string, code: number) => new URL(url).searchParams.get('a') === String(code);
 
 /** Turned over from the ordering screen with new lines on Table 1: the guest's view opens. */
@@ -136,8 +149,7 @@ test('turned over on the payment screen, turned back returns to the payment scre
   await expect(page).toHaveURL(/\/payment-screen$/);
   const payable = await page.locator('page-payment-screen .payment-list__total-amount').innerText();
 
-  await turnPhone(page, -9.7);
-  await expect(page).toHaveURL(/\/receipt$/);
+  await keepPhoneTurned(page, -9.7, /\/receipt$/);
   await expect(receipt(page).locator('header-navbar-component ion-title')).toHaveText('Table 1');
   await expect(receiptLines(page).filter({ hasText: 'Tomato soup' })).toHaveCount(1);
   await expect(receiptTotal(page)).toHaveText(payable);

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { demoPath, logInWithPin, openDevice } from './device';
+import { logInWithPin, openDevice } from './device';
 import { expect, test } from './fixtures';
-import { openDialogWith } from './order-screen';
+import { openDialogWith, openPaymentFromPlan, sendOrderAsDevice } from './order-screen';
 import {
   arrivedAt,
   backButton,
@@ -177,46 +177,8 @@ test.describe('the inventory screen', () => {
 test.describe('the payment screen', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  /** A request the test sends as the device `uid` would; it must pass. */
-  async function demo(page: Page, uid: string, query: string): Promise<void> {
-    const reply = (await (
-      await page.request.get(`${demoPath(page)}/pm?uid=${uid}&${query}`)
-    ).json()) as Record<string, unknown>;
-    expect(reply['e'], query).toBeUndefined();
-  }
-
-  /** A sent order of a tomato soup (13.75 with a bruschetta) on the table of the area id. */
-  async function sendOrder(page: Page, uid: string, areaId: number): Promise<void> {
-    const guests = areaId === 300 ? 0 : 2;
-    for (const query of [
-      `a=2&f=${areaId}&o=${guests}`,
-      `a=30&f=${areaId}&o=${guests}`,
-      'a=20&i=1101&c=1',
-      'a=20&i=1102&c=1',
-      'a=50',
-    ]) {
-      await demo(page, uid, query);
-    }
-  }
-
-  /** The table's long press menu, "Payment"; the Counter first lists its orders. */
-  async function openPayment(page: Page, table: string, pickOrder = false): Promise<void> {
-    await tile(page, 'Restaurant').tap();
-    await longPress(page, tile(page, table));
-    await page
-      .locator('table-long-press-modal .table-long-press__section--orders ion-item', {
-        hasText: /^Payment$/,
-      })
-      .tap();
-    if (pickOrder) {
-      const picker = page.locator('multiple-orders-modal');
-      await picker.locator('.multiple-orders__row').first().tap();
-      await expect(picker.locator('.multiple-orders__preview')).toBeVisible();
-      await picker.getByRole('button', { name: 'Select' }).tap();
-    }
-    await expect(page).toHaveURL(/\/payment-screen$/);
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-  }
+  /** A tomato soup and a bruschetta: 13.75. */
+  const SOUP_AND_BRUSCHETTA = ['a=20&i=1101&c=1', 'a=20&i=1102&c=1'];
 
   const methods = (page: Page) => page.locator('page-payment-screen .payment-methods');
 
@@ -230,8 +192,8 @@ test.describe('the payment screen', () => {
     expect((await storedTree(page)).appearanceSettings.payment.max_columns).toBe(3);
     await backToWorkingPage(page, /\/facilities$/);
 
-    await sendOrder(page, uid, 101);
-    await openPayment(page, 'Table 1');
+    await sendOrderAsDevice(page, uid, 101, SOUP_AND_BRUSCHETTA);
+    await openPaymentFromPlan(page, 'Table 1');
     await expect.poll(() => gridColumns(methods(page))).toBe(3);
   });
 
@@ -251,8 +213,8 @@ test.describe('the payment screen', () => {
     expect((await storedTree(page)).appearanceSettings.payment.goBackToAreaScreen).toBe(true);
     await backToWorkingPage(page, /\/facilities$/);
 
-    await sendOrder(page, uid, 300);
-    await openPayment(page, 'Counter', true);
+    await sendOrderAsDevice(page, uid, 300, SOUP_AND_BRUSCHETTA);
+    await openPaymentFromPlan(page, 'Counter', true);
     const cash = page.locator('page-payment-screen button.payment-method', { hasText: 'CASH' });
     await openDialogWith(page, () => longPress(page, cash));
     await page.locator('keyboard-modal-component ion-button.ok').tap();

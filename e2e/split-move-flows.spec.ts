@@ -1,18 +1,24 @@
-import type { Page, Request, Response } from '@playwright/test';
+import type { Locator, Page, Request, Response } from '@playwright/test';
 
 import { demoPath } from './device';
 import { expect, test } from './fixtures';
+import { holdNextReply } from './gestures';
 import { lines, nextRequest, screen, tapArticle } from './order-screen';
 import {
   headerButton,
   keypad,
   keypadFunction,
+  moveToTable,
   openSplitMove,
+  openWithColaSelected,
   orderList,
+  paymentKey,
+  pickerRow,
   rowsOf,
   selectionList,
   splitLine,
   splitPage,
+  TWO_SOUPS_AND_COLA,
 } from './split-move-page';
 import { currentOrder, ordersOn } from './table-plan';
 
@@ -22,33 +28,15 @@ import { currentOrder, ordersOn } from './table-plan';
  * page sends is for the lines it shows.
  */
 
-const SOUPS_AND_COLA = ['Tomato soup', 'Tomato soup', 'Cola'] as const;
 const TABLE_2 = 102;
 const HELD_MS = 3000;
 
 const question = (page: Page) => page.locator('ion-alert');
 const toast = (page: Page) => page.locator('ion-toast');
-const picker = (page: Page) => page.locator('navigate-facilities-modal');
-const pickerRow = (page: Page, title: string) =>
-  picker(page)
-    .locator('.navigate-facilities__row')
-    .filter({
-      has: page.locator('.navigate-facilities__title', { hasText: new RegExp(`^${title}$`) }),
-    });
-const paymentKey = (page: Page, name: string) =>
-  keypad(page).locator('digit-keyboard button.payment-method-button', { hasText: name });
 
 const codeOf = (url: string) => new URL(url).searchParams.get('a');
 const isAction = (code: string) => (sent: Request | Response) =>
   new URL(sent.url()).pathname.endsWith('/pm') && codeOf(sent.url()) === code;
-
-/** The back office holds its reply to the device's next request of this action. */
-async function holdNext(page: Page, uid: string, action: string): Promise<void> {
-  const armed = await page.request.post(`${demoPath(page)}/demo/faults`, {
-    data: { uid, fault: 'slow', delayMs: HELD_MS, action },
-  });
-  expect(armed.ok()).toBe(true);
-}
 
 /** The action codes of the /pm requests the page sends from now on. */
 function watchCodes(page: Page): string[] {
@@ -67,6 +55,21 @@ async function tryBack(page: Page): Promise<void> {
   await page.goBack();
 }
 
+/**
+ * Back while the reply to what the key sends is held: Back is tried while the request is out, and
+ * the page is still there when the reply comes.
+ */
+async function backWhileHeld(page: Page, uid: string, code: number, key: Locator): Promise<void> {
+  await holdNextReply(page, uid, HELD_MS, code);
+  const sending = page.waitForRequest(isAction(String(code)));
+  const replied = page.waitForResponse(isAction(String(code)));
+  await key.tap();
+  await sending;
+  await tryBack(page);
+  await replied;
+  expect(page.url()).toMatch(/\/split-move-order$/);
+}
+
 /** The titles of the lines of the order the back office holds as the device's current one. */
 async function heldTitles(page: Page, uid: string): Promise<string[]> {
   const reply = (await currentOrder(page, uid)) as unknown as { v: { order: { t: string }[] } };
@@ -80,11 +83,9 @@ test.describe('on a tablet held in landscape', () => {
     page,
   }) => {
     test.slow();
-    const uid = await openSplitMove(page, 'tablet', '2501', SOUPS_AND_COLA);
-    await splitLine(page, 'Cola').tap();
-    await expect(rowsOf(selectionList(page))).toHaveCount(1);
+    const uid = await openWithColaSelected(page);
     const table = (await currentOrder(page, uid)).o['fid'] as number;
-    await holdNext(page, uid, '190');
+    await holdNextReply(page, uid, HELD_MS, 190);
     const sent = watchCodes(page);
 
     await keypadFunction(page, 'splitOrder').tap();
@@ -105,18 +106,9 @@ test.describe('on a tablet held in landscape', () => {
     page,
   }) => {
     test.slow();
-    const uid = await openSplitMove(page, 'tablet', '2501', SOUPS_AND_COLA);
-    await splitLine(page, 'Cola').tap();
-    await expect(rowsOf(selectionList(page))).toHaveCount(1);
-    await holdNext(page, uid, '190');
-    const moving = page.waitForRequest(isAction('190'));
-    const moved = page.waitForResponse(isAction('190'));
+    const uid = await openWithColaSelected(page);
 
-    await keypadFunction(page, 'splitOrder').tap();
-    await moving;
-    await tryBack(page);
-    await moved;
-    expect(page.url()).toMatch(/\/split-move-order$/);
+    await backWhileHeld(page, uid, 190, keypadFunction(page, 'splitOrder'));
 
     // The split ends on the ordering screen with the Cola's own order, the one the server holds.
     await expect(page).toHaveURL(/\/menu$/, { timeout: 15_000 });
@@ -133,23 +125,14 @@ test.describe('on a tablet held in landscape', () => {
     page,
   }) => {
     test.slow();
-    const uid = await openSplitMove(page, 'tablet', '2501', SOUPS_AND_COLA);
-    await holdNext(page, uid, '40');
-    const selecting = page.waitForRequest(isAction('40'));
-    const selected = page.waitForResponse(isAction('40'));
+    const uid = await openSplitMove(page, 'tablet', '2501', TWO_SOUPS_AND_COLA);
     const sent = watchCodes(page);
 
-    await keypadFunction(page, 'moveOrder').tap();
-    await selecting;
-    await tryBack(page);
-    await selected;
-    expect(page.url()).toMatch(/\/split-move-order$/);
+    await backWhileHeld(page, uid, 40, keypadFunction(page, 'moveOrder'));
 
     await expect(pickerRow(page, 'Table 2')).toBeVisible();
     await expect(splitPage(page)).toBeAttached();
-    await pickerRow(page, 'Table 2').tap();
-    await expect(pickerRow(page, 'Table 2')).toHaveClass(/navigate-facilities__row--selected/);
-    await picker(page).locator('ion-button.navigate-facilities__ok').tap();
+    await moveToTable(page, 'Table 2');
 
     await expect(page).toHaveURL(/\/menu$/);
     await expect(screen(page).locator('header-navbar-component ion-title')).toContainText(
@@ -163,10 +146,8 @@ test.describe('on a tablet held in landscape', () => {
     page,
   }) => {
     test.slow();
-    const uid = await openSplitMove(page, 'tablet', '2501', SOUPS_AND_COLA);
-    await splitLine(page, 'Cola').tap();
-    await expect(rowsOf(selectionList(page))).toHaveCount(1);
-    await holdNext(page, uid, '81');
+    const uid = await openWithColaSelected(page);
+    await holdNextReply(page, uid, HELD_MS, 81);
     const priced = page.waitForResponse(isAction('81'));
     const sent = watchCodes(page);
 
@@ -192,7 +173,7 @@ test.describe('on a tablet turned from portrait to landscape', () => {
   }) => {
     test.slow();
     // The ordering screen in its phone layout, which a tablet held upright shows.
-    const uid = await openSplitMove(page, 'phone', '2501', SOUPS_AND_COLA);
+    const uid = await openSplitMove(page, 'phone', '2501', TWO_SOUPS_AND_COLA);
     // One more Cola, not yet sent: the order has changes the card payment commits first.
     await splitLine(page, 'Cola').tap();
     const more = nextRequest(page, 60);
@@ -223,7 +204,7 @@ test.describe('on a tablet turned from portrait to landscape', () => {
       expect(reply.e, query).toBeUndefined();
     }
 
-    await holdNext(page, uid, '50');
+    await holdNextReply(page, uid, HELD_MS, 50);
     const sent = watchCodes(page);
     const committed = page.waitForResponse(isAction('50'));
     await paymentKey(page, 'Card').tap();

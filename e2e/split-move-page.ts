@@ -28,6 +28,30 @@ export const keypad = (page: Page) =>
   splitPage(page).locator('split-move-order-calculator-component');
 export const keypadFunction = (page: Page, name: string) =>
   keypad(page).locator(`.calculator__function[data-function="${name}"]`);
+export const paymentKey = (page: Page, name: string) =>
+  keypad(page).locator('digit-keyboard button.payment-method-button', { hasText: name });
+
+/** The dialog that picks the table to move to, and its row of a table. */
+export const picker = (page: Page) => page.locator('navigate-facilities-modal');
+export const pickerRow = (page: Page, title: string) =>
+  picker(page)
+    .locator('.navigate-facilities__row')
+    .filter({
+      has: page.locator('.navigate-facilities__title', { hasText: new RegExp(`^${title}$`) }),
+    });
+
+/** Picks the table in the open picker and confirms it. */
+export async function moveToTable(page: Page, title: string): Promise<void> {
+  await pickerRow(page, title).tap();
+  await expect(pickerRow(page, title)).toHaveClass(/navigate-facilities__row--selected/);
+  await picker(page).locator('ion-button.navigate-facilities__ok').tap();
+}
+
+/** The line tapped into an empty selection, once the selection shows it. */
+export async function selectOnly(page: Page, title: string): Promise<void> {
+  await splitLine(page, title).tap();
+  await expect(rowsOf(selectionList(page))).toHaveCount(1);
+}
 
 /**
  * A device logged in with the PIN, a table opened with the articles tapped in, then the split and
@@ -66,6 +90,18 @@ export async function openSplitMove(
   }
   await expect(screen(page).locator('order-line-row-component')).not.toHaveCount(0);
   await openFromOrderingScreen(page, layout);
+  return uid;
+}
+
+export const TWO_SOUPS_AND_COLA = ['Tomato soup', 'Tomato soup', 'Cola'] as const;
+
+/**
+ * A tablet logged in with the PIN (2501 unless told), two tomato soups and a Cola sent on
+ * Table 1, then the split and move page with the Cola selected.
+ */
+export async function openWithColaSelected(page: Page, pin = '2501'): Promise<string> {
+  const uid = await openSplitMove(page, 'tablet', pin, TWO_SOUPS_AND_COLA);
+  await selectOnly(page, 'Cola');
   return uid;
 }
 

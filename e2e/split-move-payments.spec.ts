@@ -5,24 +5,24 @@ import { dialog, openDialogWith, screen, typeOnKeypad } from './order-screen';
 import {
   keypad,
   openSplitMove,
+  openWithColaSelected,
+  paymentKey,
   rowsOf,
   selectionList,
   splitLine,
   splitPage,
+  TWO_SOUPS_AND_COLA,
 } from './split-move-page';
 import { codesSince, requestCodes } from './table-plan';
 
 const question = (page: Page) => page.locator('ion-alert');
 const toast = (page: Page) => page.locator('ion-toast');
-const paymentKey = (page: Page, name: string) =>
-  keypad(page).locator('digit-keyboard button.payment-method-button', { hasText: name });
 const typeDigits = async (page: Page, text: string) => {
   for (const key of text) {
     await keypad(page).locator(`button[data-key="${key}"]`).tap();
   }
 };
 const CLOSE_QUESTION = 'Everything has been paid for, do you want to close the order?';
-const SOUPS_AND_COLA = ['Tomato soup', 'Tomato soup', 'Cola'] as const;
 
 /** The query of every /pm request with one of the codes, as sent. */
 function watchRequests(page: Page, codes: readonly string[]): Record<string, string>[] {
@@ -44,9 +44,7 @@ test.describe('paying the selection on a tablet held in landscape', () => {
     page,
   }) => {
     test.slow();
-    const uid = await openSplitMove(page, 'tablet', '2501', SOUPS_AND_COLA);
-    await splitLine(page, 'Cola').tap();
-    await expect(rowsOf(selectionList(page))).toHaveCount(1);
+    const uid = await openWithColaSelected(page);
     const before = (await requestCodes(page, uid)).length;
     const sent = watchRequests(page, ['130', '50']);
 
@@ -78,9 +76,7 @@ test.describe('paying the selection on a tablet held in landscape', () => {
     page,
   }) => {
     test.slow();
-    const uid = await openSplitMove(page, 'tablet', '2501', SOUPS_AND_COLA);
-    await splitLine(page, 'Cola').tap();
-    await expect(rowsOf(selectionList(page))).toHaveCount(1);
+    const uid = await openWithColaSelected(page);
     const before = (await requestCodes(page, uid)).length;
     const selects = watchRequests(page, ['40']);
 
@@ -101,7 +97,7 @@ test.describe('paying the selection on a tablet held in landscape', () => {
     page,
   }) => {
     test.slow();
-    const uid = await openSplitMove(page, 'tablet', '2501', SOUPS_AND_COLA);
+    const uid = await openSplitMove(page, 'tablet', '2501', TWO_SOUPS_AND_COLA);
     await splitLine(page, 'Tomato soup').tap();
     await expect(dialog(page, 'keyboard-modal-component')).toBeVisible();
     await typeOnKeypad(page, '2');
@@ -127,9 +123,7 @@ test.describe('paying the selection on a tablet held in landscape', () => {
   });
 
   test('1.23 on Cash is refused as not rounded, and nothing is sent', async ({ page }) => {
-    const uid = await openSplitMove(page, 'tablet', '2501', SOUPS_AND_COLA);
-    await splitLine(page, 'Cola').tap();
-    await expect(rowsOf(selectionList(page))).toHaveCount(1);
+    const uid = await openWithColaSelected(page);
     await typeDigits(page, '1.23');
     const before = (await requestCodes(page, uid)).length;
 
@@ -142,7 +136,7 @@ test.describe('paying the selection on a tablet held in landscape', () => {
   });
 
   test('with nothing selected a payment key says so and sends nothing', async ({ page }) => {
-    const uid = await openSplitMove(page, 'tablet', '2501', SOUPS_AND_COLA);
+    const uid = await openSplitMove(page, 'tablet', '2501', TWO_SOUPS_AND_COLA);
     const before = (await requestCodes(page, uid)).length;
 
     await paymentKey(page, 'Cash').tap();
@@ -155,9 +149,7 @@ test.describe('paying the selection on a tablet held in landscape', () => {
     page,
   }) => {
     test.slow();
-    const uid = await openSplitMove(page, 'tablet', '2507', SOUPS_AND_COLA);
-    await splitLine(page, 'Cola').tap();
-    await expect(rowsOf(selectionList(page))).toHaveCount(1);
+    const uid = await openWithColaSelected(page, '2507');
     const accountKey = async () => {
       await keypad(page).getByRole('button', { name: '...' }).tap();
       await openDialogWith(page, () =>
@@ -210,9 +202,7 @@ test.describe('paying the selection on a tablet held in landscape', () => {
   test('a Voucher key with the Cola selected sends nothing and closes the list', async ({
     page,
   }) => {
-    const uid = await openSplitMove(page, 'tablet', '2501', SOUPS_AND_COLA);
-    await splitLine(page, 'Cola').tap();
-    await expect(rowsOf(selectionList(page))).toHaveCount(1);
+    const uid = await openWithColaSelected(page);
     const before = (await requestCodes(page, uid)).length;
 
     await keypad(page).getByRole('button', { name: '...' }).tap();
@@ -228,9 +218,7 @@ test.describe('paying the selection on a tablet held in landscape', () => {
     page,
   }) => {
     test.slow();
-    const uid = await openSplitMove(page, 'tablet', '2501', SOUPS_AND_COLA);
-    await splitLine(page, 'Cola').tap();
-    await expect(rowsOf(selectionList(page))).toHaveCount(1);
+    const uid = await openWithColaSelected(page);
     const before = (await requestCodes(page, uid)).length;
     const registrations = watchRequests(page, ['130']);
 
@@ -256,9 +244,7 @@ test.describe('paying the selection on a tablet held in landscape', () => {
     page,
   }) => {
     test.slow();
-    const uid = await openSplitMove(page, 'tablet', '2501', SOUPS_AND_COLA);
-    await splitLine(page, 'Cola').tap();
-    await expect(rowsOf(selectionList(page))).toHaveCount(1);
+    const uid = await openWithColaSelected(page);
     const before = (await requestCodes(page, uid)).length;
 
     await keypad(page).getByRole('button', { name: '...' }).tap();

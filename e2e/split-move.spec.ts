@@ -7,10 +7,12 @@ import { dialog, nextRequest, openDialogWith, screen, typeOnKeypad } from './ord
 import {
   headerButton,
   keypadFunction,
+  moveToTable,
   nextRequestUrl,
   openSideMenu,
   openSplitMove,
   orderList,
+  picker,
   rowsOf,
   selectionList,
   selectionOf,
@@ -23,13 +25,6 @@ import { codesSince, longPress, ordersOn, requestCodes } from './table-plan';
 
 const question = (page: Page) => page.locator('ion-alert');
 const toast = (page: Page) => page.locator('ion-toast');
-const picker = (page: Page) => page.locator('navigate-facilities-modal');
-const pickerRow = (page: Page, title: string) =>
-  picker(page)
-    .locator('.navigate-facilities__row')
-    .filter({
-      has: page.locator('.navigate-facilities__title', { hasText: new RegExp(`^${title}$`) }),
-    });
 const chooser = (page: Page) => dialog(page, 'discount-modal-component');
 const SOUPS_AND_COLA = ['Tomato soup', 'Tomato soup', 'Tomato soup', 'Cola'] as const;
 
@@ -123,9 +118,7 @@ test.describe('on a phone held in portrait', () => {
     const before = (await requestCodes(page, uid)).length;
     const move = nextRequestUrl(page, 190);
     await headerButton(page, 'move').tap();
-    await pickerRow(page, 'Table 2').tap();
-    await expect(pickerRow(page, 'Table 2')).toHaveClass(/navigate-facilities__row--selected/);
-    await picker(page).locator('ion-button.navigate-facilities__ok').tap();
+    await moveToTable(page, 'Table 2');
 
     expect(await move).toContain('si=%5B%5D');
     await expect(page).toHaveURL(/\/menu$/);
@@ -323,9 +316,7 @@ test.describe('on a tablet held in landscape', () => {
     const before = (await requestCodes(page, uid)).length;
     const move = nextRequest(page, 190);
     await keypadFunction(page, 'moveOrder').tap();
-    await pickerRow(page, 'Table 2').tap();
-    await expect(pickerRow(page, 'Table 2')).toHaveClass(/navigate-facilities__row--selected/);
-    await picker(page).locator('ion-button.navigate-facilities__ok').tap();
+    await moveToTable(page, 'Table 2');
 
     expect(selectionOf(await move)).toEqual([expect.objectContaining({ c: 1 })]);
     await expect(page).toHaveURL(/\/menu$/);
@@ -363,9 +354,7 @@ test.describe('on a tablet held in landscape', () => {
     }
     const before = (await requestCodes(page, uid)).length;
     await keypadFunction(page, 'mergeOrder').tap();
-    await pickerRow(page, 'Table 2').tap();
-    await expect(pickerRow(page, 'Table 2')).toHaveClass(/navigate-facilities__row--selected/);
-    await picker(page).locator('ion-button.navigate-facilities__ok').tap();
+    await moveToTable(page, 'Table 2');
 
     await expect(toast(page)).toHaveText('The orders were merged');
     await expect(page).toHaveURL(/\/menu$/);

@@ -2,12 +2,14 @@ import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { vi } from 'vitest';
+import { Observable, type Subscriber } from 'rxjs';
+import { afterEach, beforeEach, vi } from 'vitest';
 
 import { SessionInfo } from '../app/models/login-reply';
 import { Order } from '../app/models/order';
 import { PaymentClosing } from '../app/pages/payment-screen/payment-closing';
 import { PaymentLeaving } from '../app/pages/payment-screen/payment-leaving';
+import type { AccelerationReading } from '../app/platform/device-motion';
 import { PAYMENT_SCREEN_PROVIDERS } from '../app/pages/payment-screen/payment-screen-providers';
 import { PaymentScreenState } from '../app/pages/payment-screen/payment-screen-state';
 import { AutoLogout } from '../app/services/auto-logout';
@@ -19,7 +21,7 @@ import { NavigationService } from '../app/services/navigation-service';
 import { PageNavigator } from '../app/services/page-navigator';
 import { SessionEnd } from '../app/services/session-end';
 import { TablePlanProvider } from '../app/services/table-plan-provider';
-import { setUpFlowTesting, type FlowTesting } from './flow-harness';
+import { serveFlow, setUpFlowTesting, type FlowTesting, type ServedStep } from './flow-harness';
 import { line, orderReply } from './order-replies';
 import { UID } from './request-harness';
 
@@ -186,3 +188,54 @@ export type OrderScreen = ReturnType<typeof openOrderScreen>['screen'];
 /** The pages the flows opened, by name. */
 export const pagesOpened = (screen: OrderScreen) =>
   screen.navCtrl.setRoot.mock.calls.map(([name]) => name);
+
+/**
+ * The hooks of a spec over the flows on `openOrderScreen`'s order: fresh flows before each test,
+ * and after it no request left unanswered and the test bed reset whatever happens.
+ */
+export function orderScreenFlowsSpec() {
+  let testing: PaymentScreenTesting | undefined;
+  beforeEach(() => {
+    testing = setUpPaymentScreenFlows();
+  });
+  afterEach(() => {
+    try {
+      testing?.http.verify();
+    } finally {
+      testing = undefined;
+      TestBed.resetTestingModule();
+    }
+  });
+  const flows = (): PaymentScreenTesting => {
+    if (!testing) {
+      throw new Error('the flows are set up for each test');
+    }
+    return testing;
+  };
+  return {
+    flows,
+    /** The screen's state on this order, as `openOrderScreen` holds it. */
+    openScreen: (reply?: unknown) => openOrderScreen(flows(), reply),
+    /** Answers the flow's requests, which must be exactly these, in turn. */
+    run: (steps: readonly ServedStep[], done: Promise<unknown>) =>
+      serveFlow(flows().http, steps, done),
+    toastTexts: () => flows().toasts.toastControllerMessage.mock.calls.map(([text]) => text),
+  };
+}
+
+/** A motion sensor whose readings the spec pushes, counting who listens. */
+export class FakeMotionSensor {
+  readonly available = true;
+  readonly listeners = new Set<Subscriber<AccelerationReading>>();
+  watchAcceleration(): Observable<AccelerationReading> {
+    return new Observable((subscriber) => {
+      this.listeners.add(subscriber);
+      return () => this.listeners.delete(subscriber);
+    });
+  }
+  push(y: number): void {
+    for (const listener of [...this.listeners]) {
+      listener.next({ x: 0, y, z: 0, timestamp: Date.now() });
+    }
+  }
+}

@@ -5,11 +5,12 @@ import { NavParams } from '@ionic/angular';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, Subject } from 'rxjs';
-import { vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, vi, type Mock } from 'vitest';
 
 import type { OrderItem } from '../app/models/order-item';
 import { SplitMoveArrival } from '../app/pages/split-move-order/split-move-arrival';
 import { SplitMoveOrderPage } from '../app/pages/split-move-order/split-move-order.page';
+import { SplitMoveSelection } from '../app/pages/split-move-order/split-move-selection';
 import { SPLIT_MOVE_PAGE_PROVIDERS } from '../app/pages/split-move-order/split-move-providers';
 import { SplitMoveState } from '../app/pages/split-move-order/split-move-state';
 import { PaymentMethod } from '../app/models/payment-method';
@@ -26,23 +27,13 @@ import { TablePlanProvider } from '../app/services/table-plan-provider';
 import { ThemesProvider } from '../app/services/themes-provider';
 import { FlowRunner } from '../app/services/flow-runner';
 import { settle, waitFor } from './dialogs';
-import { setUpFlowTesting } from './flow-harness';
+import { answerRequest, setUpFlowTesting } from './flow-harness';
 import { line, orderReply } from './order-replies';
+import { PAYMENT_SCREEN_TENDERS } from './payment-screen-harness';
 import { UID } from './request-harness';
 
-export const TENDERS = {
-  te: {
-    ti: [
-      { i: 1, t: 'Cash', s: 1, cs: '€', tp: 'tender_cash', cu: '0.05' },
-      { i: 2, t: 'Card', s: 514, cs: '€', tp: 'tender_eft' },
-      { i: 3, t: 'Voucher', s: 4, cs: '€', tp: 'tender_voucher' },
-      { i: 4, t: 'Invoice', s: 16, cs: '€', tp: 'tender_invoice' },
-      { i: 5, t: 'Room', s: 32, cs: '€', tp: 'tender_room' },
-      { i: 6, t: 'Customer account', s: 128, cs: '€', tp: 'tender_customer_account' },
-    ],
-  },
-};
-export const METHODS = PaymentMethod.fromObject(TENDERS);
+/** The six tenders of the session, as the payment screen's specs have them too. */
+export const METHODS = PaymentMethod.fromObject(PAYMENT_SCREEN_TENDERS);
 
 /** Table 1 (area 101) with three soups and a cola, both sent: order 7. */
 export const ORDER = orderReply({
@@ -63,6 +54,9 @@ export const selectionReply = (payable: string, lines = [line({ i: 12, r: 2, t: 
 /** The address part of a request after the request path, for the device of the specs. */
 export const pm = (query: string) => `/pm?uid=${UID}&${query}`;
 export const enc = (value: unknown) => encodeURIComponent(JSON.stringify(value));
+
+/** The cola of `ORDER` as the requests list it in a selection. */
+export const COLA_SELECTION = [{ i: 12, c: 1, s: 2 }];
 
 export interface SplitMoveTesting {
   http: HttpTestingController;
@@ -168,14 +162,16 @@ export async function nextDialog(t: SplitMoveTesting, count = 1): Promise<Record
   return t.opened[count - 1].params;
 }
 
-/** Builds, loads and enters the page as the router outlet does. */
-export async function openSplitMovePage(): Promise<{
+export interface OpenedSplitMovePage {
   fixture: ComponentFixture<SplitMoveOrderPage>;
   page: SplitMoveOrderPage;
   root: HTMLElement;
   redraw: () => Promise<void>;
   row: (title: string) => HTMLElement;
-}> {
+}
+
+/** Builds, loads and enters the page as the router outlet does. */
+export async function openSplitMovePage(): Promise<OpenedSplitMovePage> {
   const fixture = TestBed.createComponent(SplitMoveOrderPage);
   const page = fixture.componentInstance;
   fixture.detectChanges();
@@ -239,6 +235,73 @@ export async function openSplitMoveScope(t: SplitMoveTesting): Promise<SplitMove
         ended = true;
         injector.destroy();
       }
+    },
+  };
+}
+
+/** Taps the cola into the selection and answers its selection request. */
+export async function selectCola(t: SplitMoveTesting, scope: SplitMoveScope): Promise<void> {
+  scope.get(SplitMoveSelection).splitSelectItems(scope.lineOf('Cola'));
+  await answerRequest(t.http, pm(`a=81&si=${enc(COLA_SELECTION)}`), selectionReply('2,80'));
+}
+
+export interface SplitMoveSpec {
+  /** The services on order 7 of overview 100 (these parameters over it), and the page's scope. */
+  openScope(
+    params?: Record<string, unknown>,
+    orientationType?: string,
+  ): Promise<{ t: SplitMoveTesting; scope: SplitMoveScope }>;
+  /** The same services, and the page built, loaded and entered. */
+  openPage(
+    params?: Record<string, unknown>,
+    orientationType?: string,
+  ): Promise<OpenedSplitMovePage & { t: SplitMoveTesting }>;
+}
+
+/**
+ * The hooks of a spec over the page: before each test a session with these rights is stored (none
+ * when left out) and the window is this wide; after each, what the test opened goes, no request is
+ * left unanswered, and the test bed, storage, stubs and spies are reset whatever happens.
+ */
+export function splitMoveSpec(width: number, rights?: Record<string, unknown>): SplitMoveSpec {
+  let testing: SplitMoveTesting | undefined;
+  const ends: (() => void)[] = [];
+  beforeEach(() => {
+    localStorage.clear();
+    if (rights) {
+      localStorage.setItem('user_id', JSON.stringify({ s: { m: 1, u: { ur: rights } } }));
+    }
+    vi.stubGlobal('innerWidth', width);
+  });
+  afterEach(() => {
+    ends.splice(0).forEach((end) => end());
+    try {
+      testing?.http.verify();
+    } finally {
+      testing = undefined;
+      TestBed.resetTestingModule();
+      localStorage.clear();
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
+  });
+  const setUp = (params: Record<string, unknown> = {}, orientationType?: string) =>
+    (testing = setUpSplitMove(
+      { activeOrder: ORDER, deviceId: UID, paymentMethods: METHODS, facilityId: 100, ...params },
+      orientationType,
+    ));
+  return {
+    openScope: async (params, orientationType) => {
+      const t = setUp(params, orientationType);
+      const scope = await openSplitMoveScope(t);
+      ends.push(scope.gone);
+      return { t, scope };
+    },
+    openPage: async (params, orientationType) => {
+      const t = setUp(params, orientationType);
+      const opened = await openSplitMovePage();
+      ends.push(() => opened.fixture.destroy());
+      return { t, ...opened };
     },
   };
 }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import {
   dismissAllModals,
@@ -7,7 +8,7 @@ import {
   pressHardwareBack,
   settle,
   STILL_OPEN,
-  waitUntil,
+  waitFor,
 } from '../../testing/dialogs';
 import { FlowRunner } from '../services/flow-runner';
 import { holdDialogWhileBusy } from './dialog-flows';
@@ -70,15 +71,13 @@ describe('a dialog held while one of its flows runs', () => {
   it('a question opened over it still takes the back button', async () => {
     const { dialog } = await busyDialog();
     const question = await openThroughModalProvider(Question, {});
-    await waitUntil(
-      () =>
-        Boolean(
-          document
-            .querySelector('test-question')
-            ?.closest('ion-modal.show-modal:not(.overlay-hidden)'),
-        ),
-      'the question',
-    );
+    // The question is on top once its own element is presented there.
+    await waitFor(async () => {
+      const top = await TestBed.inject(ModalController).getTop();
+      return top?.querySelector('test-question') && !top.classList.contains('overlay-hidden')
+        ? top
+        : undefined;
+    }, 'the question');
     await pressHardwareBack();
     await settle(10);
     expect(await question.outcome()).toBeUndefined();

@@ -1,15 +1,21 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Component, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { dismissAllModals, settle, waitForTopModal } from '../../../testing/dialogs';
-import { answerRequest, NETWORK_FAILURE, setUpFlowTesting } from '../../../testing/flow-harness';
+import {
+  answerRequest,
+  NETWORK_FAILURE,
+  setUpFlowTesting,
+  tick,
+} from '../../../testing/flow-harness';
 import { touchGesture } from '../../../testing/gestures';
 import { line, orderReply } from '../../../testing/order-replies';
 import { themesStub } from '../../../testing/themes-stub';
 import { Order } from '../../models/order';
 import type { OrderItem } from '../../models/order-item';
 import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner } from '../../services/flow-runner';
 import { provideGestures } from '../../services/gesture-recognizers';
 import { SaveOrderConfirmationDialog } from '../../services/save-order-confirmation-dialog';
 import { PaymentListComponent } from './payment-list.component';
@@ -31,8 +37,10 @@ const LINES = [
   line({ i: 32, r: 6, type: 'PAYMENT', t: 'Card (early)', uuid: 'pp-8', a: '2,00' }),
 ];
 
+/** The page that holds the list: its one flow runner is the list's too. */
 @Component({
   imports: [PaymentListComponent],
+  providers: [FlowRunner],
   template: `
     <payment-list
       [isReceiptList]="receipt()"
@@ -54,6 +62,7 @@ class ListHost {
   readonly cashAction = signal(false);
   readonly newItem = signal(false);
   readonly events: string[] = [];
+  readonly flows = inject(FlowRunner);
 }
 
 describe('PaymentListComponent', () => {
@@ -136,6 +145,7 @@ describe('PaymentListComponent', () => {
     };
   }
 
+  const isDisabled = (button: HTMLElement) => (button as HTMLIonButtonElement).disabled;
   const toastTexts = () => toasts.toastControllerMessage.mock.calls.map(([text]) => text);
 
   it('leaves deleted lines out; positions are those of the shown list', async () => {
@@ -243,6 +253,55 @@ describe('PaymentListComponent', () => {
       await settle();
       http.expectNone(() => true);
       expect(initSaveOrderConfirmationDialog).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [
+        'Print of a provisional payment',
+        'Cash (early)',
+        'print',
+        '/pm?uid=dev-1&a=414&s=4&uuid=pp-7',
+      ],
+      ['Delete of a payment line', 'Cash', 'remove', '/pm?uid=dev-1&a=64&cs=true&i=41'],
+    ] as const)(
+      '%s tapped twice sends once, disabled until the reply',
+      async (_, row, kind, url) => {
+        const { tapRow, button, redraw, list, host } = await render();
+        list.shAllowPartialPaymentDelete.set(true);
+        await tapRow(row);
+        button(kind)!.click();
+        await redraw();
+        expect([isDisabled(button(kind)!), host.flows.busy()]).toEqual([true, true]);
+        button(kind)!.click();
+        // The host page's other flows wait as well.
+        expect(await host.flows.run(() => Promise.resolve())).toBe(false);
+        await answerRequest(http, url, orderReply({ lines: LINES }));
+        await redraw();
+        expect(host.flows.busy()).toBe(false);
+      },
+    );
+
+    it.each([
+      ['refused', { e: { s: 'WARNING', t: 'Printer offline' } }],
+      ['failed', NETWORK_FAILURE],
+    ])('after a %s print the page is free again', async (_, reply) => {
+      const { tapRow, button, redraw, host } = await render();
+      await tapRow('Cash (early)');
+      button('print')!.click();
+      await answerRequest(http, '/pm?uid=dev-1&a=414&s=4&uuid=pp-7', reply);
+      await redraw();
+      expect([host.flows.busy(), isDisabled(button('print')!)]).toEqual([false, false]);
+    });
+
+    it('a print whose page went meanwhile shows nothing of its late reply', async () => {
+      const { tapRow, button, host } = await render();
+      await tapRow('Cash (early)');
+      button('print')!.click();
+      await tick();
+      host.flows.end();
+      await answerRequest(http, '/pm?uid=dev-1&a=414&s=4&uuid=pp-7', {});
+      expect(toastTexts()).toEqual([]);
+      expect(handleError).not.toHaveBeenCalled();
     });
 
     it('a removed payment line replaces the order and is reported', async () => {

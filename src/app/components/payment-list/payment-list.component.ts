@@ -23,9 +23,9 @@ import { Order } from '../../models/order';
 import type { OrderItem } from '../../models/order-item';
 import { Styler, type StyleRecord } from '../../models/styler';
 import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner } from '../../services/flow-runner';
 import { MenuProvider } from '../../services/menu-provider';
 import { ModalProvider } from '../../services/modal-provider';
-import { reportedOutcome } from '../../services/reported-outcome';
 import { SaveOrderConfirmationDialog } from '../../services/save-order-confirmation-dialog';
 import { SseProvider } from '../../services/sse-provider';
 import { ThemesProvider } from '../../services/themes-provider';
@@ -102,15 +102,19 @@ export class PaymentListComponent {
   /** The list changed the order on the server. */
   @Output() readonly updateActiveOrder = new EventEmitter<void>();
 
+  /**
+   * The host page's runner: a print or removal is one of the page's flows, so a second tap, or
+   * any other flow of the page, waits until it is done.
+   */
+  readonly flows = inject(FlowRunner);
+
   private readonly linesCont = viewChild<ElementRef<HTMLElement>>('linesCont');
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
   private printerChoice: Subscription | undefined;
-  private destroyed = false;
 
   constructor() {
     addIcons({ cartOutline });
     inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
       clearTimeout(this.scrollTimer);
       this.printerChoice?.unsubscribe();
       this.saveOrderConfirmationDialog.dismiss();
@@ -167,6 +171,10 @@ export class PaymentListComponent {
     }
   }
 
+  /**
+   * With new lines the save question goes first; it sends its own steps and never answers a No,
+   * so it is not a flow of the host.
+   */
   async shortPrintOrder(): Promise<void> {
     const order = this.order();
     if (this.newItem() && order) {
@@ -174,34 +182,34 @@ export class PaymentListComponent {
         'shortPrintOder',
         { activeOrder: order },
       );
-      if (!this.destroyed && result && 'articlesArray' in result) {
+      if (this.flows.isAlive && result && 'articlesArray' in result) {
         this.lines.set(result.articlesArray);
         this.newItem.set(false);
         this.updateActiveOrder.emit();
       }
       return;
     }
-    const outcome = await reportedOutcome(this.sse, this.errHandler, () =>
-      this.menuProvider.printWithDefaultPrinter(this.deviceId),
-    );
-    if (outcome) {
+    await this.flows.run(async (steps) => {
+      await this.sse.accepted(
+        steps.send(() => this.menuProvider.printWithDefaultPrinter(this.deviceId)),
+      );
       this.toastSentToPrinter();
-    }
+    });
   }
 
   async longPrintOrder(): Promise<void> {
-    const printers = await availablePrinters(
-      { menuProvider: this.menuProvider, sse: this.sse, errHandler: this.errHandler },
-      this.deviceId,
-    );
-    if (!printers || this.destroyed) {
-      return;
-    }
-    try {
-      const listModal = await loadListModal();
-      if (this.destroyed) {
+    await this.flows.run(async (steps) => {
+      const printers = await steps.send(() =>
+        availablePrinters(
+          { menuProvider: this.menuProvider, sse: this.sse, errHandler: this.errHandler },
+          this.deviceId,
+        ),
+      );
+      if (!printers) {
         return;
       }
+      const listModal = await loadListModal();
+      steps.check();
       this.printerChoice?.unsubscribe();
       this.printerChoice = this.modalProvider
         .initRXModal(
@@ -215,43 +223,38 @@ export class PaymentListComponent {
           this.theme,
         )
         .subscribe({ error: (error: unknown) => this.errHandler.handleError(error) });
-    } catch (failure) {
-      this.errHandler.handleError(failure);
-    }
+    });
   }
 
   async printProvisionalPayment(line: OrderItem): Promise<void> {
-    const outcome = await reportedOutcome(this.sse, this.errHandler, () =>
-      this.menuProvider.printProvisionalPayment(
-        this.deviceId,
-        line.provisionalPaymentId ?? '',
-        line.orderSequence ?? '',
-      ),
-    );
-    if (outcome) {
+    await this.flows.run(async (steps) => {
+      await this.sse.accepted(
+        steps.send(() =>
+          this.menuProvider.printProvisionalPayment(
+            this.deviceId,
+            line.provisionalPaymentId ?? '',
+            line.orderSequence ?? '',
+          ),
+        ),
+      );
       this.shPrintProvisionalPaymentButton.set(false);
       this.toastSentToPrinter();
-    }
+    });
   }
 
   async deletePartialPayment(line: OrderItem): Promise<void> {
-    const outcome = await reportedOutcome(this.sse, this.errHandler, () =>
-      this.menuProvider.removePartialPaymentWithConsolidating(this.deviceId, line.id ?? ''),
-    );
-    if (!outcome) {
-      return;
-    }
-    let order: Order;
-    try {
-      order = Order.fromObject(outcome.reply);
-    } catch (failure) {
-      this.errHandler.handleError(failure);
-      return;
-    }
-    this.shAllowPartialPaymentDelete.set(false);
-    this.updateOrder(order);
-    this.paymentRemovedCallback.emit(outcome.reply);
-    this.updateActiveOrder.emit();
+    await this.flows.run(async (steps) => {
+      const reply = await this.sse.accepted(
+        steps.send(() =>
+          this.menuProvider.removePartialPaymentWithConsolidating(this.deviceId, line.id ?? ''),
+        ),
+      );
+      const order = Order.fromObject(reply);
+      this.shAllowPartialPaymentDelete.set(false);
+      this.updateOrder(order);
+      this.paymentRemovedCallback.emit(reply);
+      this.updateActiveOrder.emit();
+    });
   }
 
   updateOrder(order: Order): void {

@@ -92,12 +92,15 @@ describe('terminal payments against the demo back office', () => {
     button!.click();
   }
 
-  /** Every payment event was confirmed before its message was asked for. */
-  function expectConfirmedBeforeMessages(requests: string[]): void {
+  /**
+   * Every payment event was confirmed, and its message asked for, one pair per event. The two
+   * leave together on connections of their own, so the back office may take either first.
+   */
+  function expectEachEventConfirmedWithItsMessage(requests: string[]): void {
     const codes = requests.filter((code) => code === '9001' || code === '310');
     expect(codes.length).toBeGreaterThan(0);
     for (let i = 0; i < codes.length; i += 2) {
-      expect(codes.slice(i, i + 2)).toEqual(['9001', '310']);
+      expect([...codes.slice(i, i + 2)].sort()).toEqual(['310', '9001']);
     }
   }
 
@@ -112,7 +115,7 @@ describe('terminal payments against the demo back office', () => {
     const report = await session.report();
     const started = report.requests.slice(report.requests.indexOf('9002'));
     expect(started.slice(0, 3)).toEqual(['9002', '40', '130']);
-    expectConfirmedBeforeMessages(started);
+    expectEachEventConfirmedWithItsMessage(started);
     const paymentOperations = report.operations.filter((op) => op.action === 'PAYMENT');
     expect(paymentOperations.length).toBe(2);
     expect(paymentOperations.every((op) => op.outcomes[0]?.status === 'OK')).toBe(true);

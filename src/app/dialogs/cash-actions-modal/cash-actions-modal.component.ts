@@ -41,7 +41,8 @@ import {
   ON_SCREEN_KEYBOARD,
   USER_LOCALE,
 } from '../dialog-dependencies';
-import { bindOwnDialogFlows, nameOwnDialog } from '../own-dialog';
+import { bindOwnDialogFlows } from '../dialog-flows';
+import { nameOwnDialog } from '../own-dialog';
 import {
   ACTION_SLIDE,
   asSlide,

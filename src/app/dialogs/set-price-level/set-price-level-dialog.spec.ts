@@ -130,11 +130,13 @@ describe('SetPriceLevelDialog', () => {
       r.textContent!.trim(),
     );
 
-  async function tapRadio(alert: HTMLElement, label: string): Promise<void> {
-    const button = [...alert.querySelectorAll<HTMLElement>('button.alert-radio-button')].find(
+  const radioButton = (alert: HTMLElement, label: string) =>
+    [...alert.querySelectorAll<HTMLElement>('button.alert-radio-button')].find(
       (b) => b.textContent!.trim() === label,
     )!;
-    button.click();
+
+  async function tapRadio(alert: HTMLElement, label: string): Promise<void> {
+    radioButton(alert, label).click();
     await settle();
   }
 
@@ -189,6 +191,50 @@ describe('SetPriceLevelDialog', () => {
       http.expectNone(() => true);
       expect(published).toEqual([]);
     }
+    await waitForClosed();
+  });
+
+  it.each([
+    ['the same radio', '1 Standard'],
+    ['another radio', 'Default price list'],
+  ])(
+    '"YES": a second tap on %s in the turn of the first changes nothing more',
+    async (_, second) => {
+      const alert = await open('YES');
+      // The second tap comes before the dialog has begun to close.
+      radioButton(alert, '1 Standard').click();
+      radioButton(alert, second).click();
+      await answerRequest(http, '/pm?uid=dev-1&a=1520&pl=1', changed);
+      http.expectNone(() => true);
+      expect(published).toEqual([changed]);
+      await waitForClosed();
+    },
+  );
+
+  it('"ASK_CODE": taps while the PIN is asked wait for it; one change follows the PIN', async () => {
+    let grant!: (answer: { enteredPin: string }) => void;
+    initManagerPinDialog.mockReturnValue(new Promise((resolve) => (grant = resolve)));
+    const alert = await open('ASK_CODE');
+    await tapRadio(alert, '1 Standard');
+    await tapRadio(alert, '2 Terrace');
+    await tapRadio(alert, '1 Standard');
+    expect(initManagerPinDialog).toHaveBeenCalledOnce();
+    grant({ enteredPin: '9999' });
+    await answerRequest(http, '/pm?uid=dev-1&a=1520&pl=1&idtxt=9999', changed);
+    expect(published).toEqual([changed]);
+    await waitForClosed();
+  });
+
+  it('a PIN granted after the dialog was dismissed sends nothing', async () => {
+    let grant!: (answer: { enteredPin: string }) => void;
+    initManagerPinDialog.mockReturnValue(new Promise((resolve) => (grant = resolve)));
+    const alert = await open('ASK_CODE');
+    await tapRadio(alert, '1 Standard');
+    dialog().dismiss();
+    grant({ enteredPin: '9999' });
+    await settle(10);
+    http.expectNone(() => true);
+    expect(published).toEqual([]);
     await waitForClosed();
   });
 

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector, runInInjectionContext } from '@angular/core';
 import type { AlertInput, AlertOptions } from '@ionic/angular';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
@@ -7,6 +7,7 @@ import { Subject } from 'rxjs';
 import { injectLazy } from '../../services/lazy-service';
 import { PriceLevel } from '../../models/price-level';
 import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner } from '../../services/flow-runner';
 import { ASK_CODE, ManagerPincodeDialog } from '../../services/manager-pincode-dialog';
 import { MenuProvider } from '../../services/menu-provider';
 import { LIGHT_THEME } from '../../services/modal-provider';
@@ -47,13 +48,16 @@ export function priceLevelRadios(
 
 /**
  * Puts the current order on another price list of the server. Each accepted change publishes
- * the order reply on `orderDataSubject`; the dialog itself changes no page.
+ * the order reply on `orderDataSubject`; the dialog itself changes no page. Each opening has
+ * its own flow runner, ended as the dialog closes: after the radio that was taken, a further
+ * tap on the dialog sliding away changes nothing.
  */
 @Injectable({ providedIn: 'root' })
 export class SetPriceLevelDialog {
   private readonly alertController = injectLazy(() =>
     import('@ionic/angular/alert-controller').then((m) => m.AlertController),
   );
+  private readonly injector = inject(Injector);
   private readonly platform = inject(Platform);
   private readonly translate = inject(TranslateService);
   private readonly currentTheme = inject(CURRENT_THEME);
@@ -67,12 +71,10 @@ export class SetPriceLevelDialog {
   canUserSetPriceLevel: string | undefined;
   readonly orderDataSubject = new Subject<unknown>();
   private alert: HTMLIonAlertElement | undefined;
-  /** Counts the openings, so that a dismissed one that still waits for its list is dropped. */
-  private openings = 0;
-  /** A tap that waits for a manager PIN: further taps wait with it. */
-  private choosing = false;
+  /** The flows of the latest opening, from its list request until it closes. */
+  private flows: FlowRunner | undefined;
   /** The change a tap sent, until its reply has been handed on. */
-  private changing: Promise<void> = Promise.resolve();
+  private changing: Promise<unknown> = Promise.resolve();
 
   /**
    * Fetches the levels and shows them; a refused or failed list shows its message instead.
@@ -80,64 +82,59 @@ export class SetPriceLevelDialog {
    */
   async initSetPriceLevelDialog(rightValue: string | undefined): Promise<void> {
     this.dismiss();
-    const opening = ++this.openings;
+    const flows = (this.flows = runInInjectionContext(this.injector, () => new FlowRunner()));
     this.canUserSetPriceLevel = rightValue;
-    this.choosing = false;
     const controller = this.alertController();
-    const levels = await this.fetchLevels();
-    if (levels === undefined || opening !== this.openings) {
-      // No list, or dismissed while it was on its way: the dialog is never shown.
-      return;
-    }
-    let alert: HTMLIonAlertElement;
-    try {
-      alert = await (
+    let alert: HTMLIonAlertElement | undefined;
+    // Dismissed while the list is on its way: the dialog is never shown.
+    await flows.run(async (steps) => {
+      const reply = await this.sse.accepted(
+        steps.send(() => this.menuProvider.getPriceLevelsRequest(this.deviceId)),
+      );
+      const levels = PriceLevel.listFromReply(reply);
+      const created = await (
         await controller
       ).create({
         header: this.translate.instant('MODALS.SET_PRICE_LEVEL'),
         cssClass: 'alert--full_width ' + (this.currentTheme() === LIGHT_THEME ? LIGHT_THEME : ''),
         buttons: [],
-        ...this.content(levels, () => alert),
+        ...this.content(levels, flows, () => created),
       });
-    } catch (failure) {
-      this.errHandler.handleError(failure);
-      return;
-    }
-    if (opening !== this.openings) {
-      return;
-    }
-    this.alert = alert;
-    const backButton = subscribeDialogBackButton(this.platform, alert, () => void alert.dismiss());
-    const closed = alert.onDidDismiss().then(() => {
-      backButton.unsubscribe();
-      this.forget(alert);
+      if (!steps.alive) {
+        created.remove();
+      }
+      steps.check();
+      alert = created;
     });
-    await alert.present();
+    if (!alert) {
+      return;
+    }
+    const shown = alert;
+    this.alert = shown;
+    const backButton = subscribeDialogBackButton(this.platform, shown, () => void shown.dismiss());
+    const closed = shown.onDidDismiss().then(() => {
+      backButton.unsubscribe();
+      flows.end();
+      this.forget(shown);
+    });
+    await shown.present();
     await closed;
     await this.changing;
   }
 
   /** Closes the dialog, and drops one still waiting for its list. */
   dismiss(): void {
-    this.openings++;
+    this.flows?.end();
+    this.flows = undefined;
     const alert = this.alert;
     this.alert = undefined;
     void alert?.dismiss();
   }
 
-  private async fetchLevels(): Promise<PriceLevel[] | undefined> {
-    try {
-      const reply = await this.sse.accepted(this.menuProvider.getPriceLevelsRequest(this.deviceId));
-      return PriceLevel.listFromReply(reply);
-    } catch (failure) {
-      this.errHandler.handleError(failure);
-      return undefined;
-    }
-  }
-
   /** The radios of the levels, or the message that there are none. */
   private content(
     levels: readonly PriceLevel[],
+    flows: FlowRunner,
     shown: () => HTMLIonAlertElement,
   ): Pick<AlertOptions, 'message' | 'inputs'> {
     if (levels.length === 0) {
@@ -151,47 +148,53 @@ export class SetPriceLevelDialog {
           label: radio.label,
           value: radio.value,
           checked: radio.checked,
-          handler: () => void this.choose(shown(), radio.value),
+          handler: () => this.choose(flows, shown(), radio.value),
         }),
       ),
     };
   }
 
-  private async choose(alert: HTMLIonAlertElement, value: PriceLevelRadio['value']) {
+  /** A tap that waits for a manager PIN holds the dialog: further taps wait with it. */
+  private choose(flows: FlowRunner, alert: HTMLIonAlertElement, value: PriceLevelRadio['value']) {
     const right = this.canUserSetPriceLevel;
-    if (this.choosing || (right !== ALLOWED && right !== ASK_CODE)) {
+    if (right !== ALLOWED && right !== ASK_CODE) {
       return;
     }
-    let pin: string | undefined;
-    if (right === ASK_CODE) {
-      this.choosing = true;
-      try {
-        pin = (await this.managerPinDialog.initManagerPinDialog(PRICE_LEVEL_RIGHT)).enteredPin;
-      } catch {
-        // Cancelled, or refused twice: the dialog closes without a change.
-        void alert.dismiss();
-        return;
-      } finally {
-        this.choosing = false;
+    void flows.run(async (steps) => {
+      let pin: string | undefined;
+      if (right === ASK_CODE) {
+        try {
+          pin = (await this.managerPinDialog.initManagerPinDialog(PRICE_LEVEL_RIGHT)).enteredPin;
+        } catch {
+          // Cancelled, or refused twice: the dialog closes without a change.
+          this.close(flows, alert);
+          return;
+        }
+        steps.check();
       }
-    }
-    this.changing = this.change(value, pin);
+      const change = steps.send(
+        () => this.sse.accepted(this.changeRequest(value, pin)),
+        // The dialog is gone by the time the reply comes: it is handed on to the order.
+        (reply) => this.orderDataSubject.next(reply),
+      );
+      this.changing = change.catch(() => undefined);
+      this.close(flows, alert);
+      await change;
+    });
+  }
+
+  /** The choice is made: nothing more is sent from the dialog while it slides away. */
+  private close(flows: FlowRunner, alert: HTMLIonAlertElement): void {
+    flows.end();
     void alert.dismiss();
   }
 
   /** The default list needs no PIN: going back to it is sent without one. */
-  private async change(value: PriceLevelRadio['value'], pin: string | undefined): Promise<void> {
+  private changeRequest(value: PriceLevelRadio['value'], pin: string | undefined) {
     const uid = this.deviceId;
-    try {
-      const reply = await this.sse.accepted(
-        value === DEFAULT_PRICE_LEVEL
-          ? this.menuProvider.resetPriceLevelRequest(uid)
-          : this.menuProvider.setPriceLevelRequest(uid, value, pin),
-      );
-      this.orderDataSubject.next(reply);
-    } catch (failure) {
-      this.errHandler.handleError(failure);
-    }
+    return value === DEFAULT_PRICE_LEVEL
+      ? this.menuProvider.resetPriceLevelRequest(uid)
+      : this.menuProvider.setPriceLevelRequest(uid, value, pin);
   }
 
   private forget(alert: HTMLIonAlertElement): void {

@@ -39,10 +39,16 @@ export class LoginCodeSources {
     this.destroyRef.onDestroy(() => this.nfcListener?.unsubscribe());
   }
 
-  /** Codes typed while another page lies over the login page are dropped, not sent. */
+  /**
+   * Codes typed while another page lies over the login page are dropped, not sent; codes read
+   * while a login is under way are dropped too.
+   */
   wireWedgeScanner(): void {
     const untilDestroyed = takeUntilDestroyed<string>(this.destroyRef);
     this.sniffer.prematureEmitter.pipe(untilDestroyed).subscribe((partial) => {
+      if (this.page.loginRuns()) {
+        return;
+      }
       if (this.isActivePage()) {
         this.page.keycode.set(partial);
         this.page.shShowLoginButtonCheck();
@@ -51,6 +57,9 @@ export class LoginCodeSources {
       }
     });
     this.sniffer.emitter.pipe(untilDestroyed).subscribe((code) => {
+      if (this.page.loginRuns()) {
+        return;
+      }
       if (this.isActivePage()) {
         this.page.keycode.set(code);
         void this.page.login();
@@ -73,7 +82,7 @@ export class LoginCodeSources {
       return;
     }
     // A cancelled scan gives no text; sending it would log in without a PIN.
-    if (typeof text !== 'string' || text === '') {
+    if (typeof text !== 'string' || text === '' || this.page.loginRuns()) {
       return;
     }
     this.page.keycode.set(text);
@@ -91,6 +100,9 @@ export class LoginCodeSources {
     }
     this.nfcListener = this.nfcReader.tagIds().subscribe({
       next: (bytes) => {
+        if (this.page.loginRuns()) {
+          return;
+        }
         this.page.keycode.set(this.nfc.toHexString(bytes) ?? '');
         void this.page.login();
       },

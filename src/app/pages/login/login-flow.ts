@@ -12,6 +12,7 @@ import { injectLazy, injectLazyMenuProvider } from '../../services/lazy-service'
 import { APP_INSTALLER } from '../../platform/app-installer';
 import { AuthProvider } from '../../services/auth-provider';
 import { ErrHandler } from '../../services/err-handler';
+import type { FlowSteps } from '../../services/flow-runner';
 import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
 import { KeyValueStorage } from '../../services/key-value-storage';
 import { MenuCachingProvider } from '../../services/menu-caching-provider';
@@ -23,6 +24,7 @@ import { ThemesProvider } from '../../services/themes-provider';
 import { STORAGE_KEYS, UserPermissions } from '../../services/user-permissions';
 import {
   drawerReplyStep,
+  type FirstPage,
   firstPageOf,
   loginReplySteps,
   takeoverReplyStep,
@@ -44,7 +46,10 @@ const loadPaymentMethod = () => import('../../models/payment-method').then((m) =
 /**
  * The road from a PIN to the first working page: the login attempt and its reply checks, the
  * takeover of a session open elsewhere, the drawer choice, the UI options and the first page.
- * What each reply asks for is decided in login-decisions.ts; this class carries it out.
+ * What each reply asks for is decided in login-decisions.ts; this class carries it out. The
+ * road is one flow of the login page, from the attempt to the first page opening: a second
+ * attempt while it runs sends nothing, and once the page is gone no further step is taken. The
+ * UI options go on without it: the new user's rights must apply whichever page is shown.
  */
 export class LoginFlow {
   private readonly auth = inject(AuthProvider);
@@ -77,13 +82,18 @@ export class LoginFlow {
     private readonly updates: LoginUpdates,
   ) {}
 
-  async login(automatic = false): Promise<void> {
+  async login(steps: FlowSteps, automatic = false): Promise<void> {
     if (this.page.isLoginDisabled()) {
       return;
     }
+    // The code the attempt was started with, whatever a source puts in the buffer meanwhile.
+    const pin = this.page.keycode();
     if (this.installer.available && this.page.newVersion) {
-      await this.updates.askNewVersion();
-      return;
+      if (!(await this.updates.askNewVersion())) {
+        return;
+      }
+      steps.check();
+      automatic = false;
     }
     const loading = await (
       await this.loadings()
@@ -92,28 +102,28 @@ export class LoginFlow {
       // The spinner has no words of its own: a screen reader announces what it is for.
       htmlAttributes: { 'aria-label': this.translate.instant('COMMON.PLEASE_WAIT') },
     });
+    steps.check();
     void loading.present();
     let reply: unknown;
     try {
-      reply = await this.auth.requestLogin(
-        appVersion,
-        this.page.keycode(),
-        this.page.deviceId,
-        automatic,
+      reply = await steps.send(() =>
+        this.auth.requestLogin(appVersion, pin, this.page.deviceId, automatic),
       );
     } catch (error: unknown) {
+      steps.check();
       this.failedAttempt(error);
-      void loading.dismiss();
       return;
+    } finally {
+      void loading.dismiss();
     }
-    void loading.dismiss();
     this.automaticMark = automatic;
     if (automatic) {
       void this.storage.remove(STORAGE_KEYS.autoLoginCode);
     }
     try {
-      this.loginResponseHandler(reply);
+      await this.loginResponseHandler(steps, reply);
     } catch (error: unknown) {
+      steps.check();
       this.failedAttempt(error);
     }
   }
@@ -123,15 +133,20 @@ export class LoginFlow {
     this.errHandler.handleError(error);
   }
 
-  /** Fails on a reply the checks cannot read; the caller treats that as a failed attempt. */
-  loginResponseHandler(reply: unknown): void {
+  /**
+   * Fails on a reply the checks cannot read; the caller treats that as a failed attempt. The
+   * checks take effect in one turn; the questions and requests they start run side by side, and
+   * the flow ends when the last of them is done.
+   */
+  async loginResponseHandler(steps: FlowSteps, reply: unknown): Promise<void> {
     void this.storage.get<string>(STORAGE_KEYS.deviceId).then((id) => {
       if (typeof id === 'string') this.page.deviceId = id;
     });
-    const steps = loginReplySteps(reply);
+    const replySteps = loginReplySteps(reply);
     const r = reply as ReplyRecord;
     const errorText = isRecord(r['e']) ? String(r['e']['t'] ?? '') : '';
-    for (const step of steps) {
+    const started: Promise<void>[] = [];
+    for (const step of replySteps) {
       switch (step) {
         case 'clearSession':
           this.auth.logOffStorageClearing(this.navController);
@@ -143,7 +158,7 @@ export class LoginFlow {
           void this.themes.toastControllerMessage(errorText);
           break;
         case 'askTakeover':
-          void this.askTakeover();
+          started.push(this.askTakeover(steps));
           break;
         case 'refuseAutomaticLogin':
           void this.themes.toastControllerMessage(AUTOMATIC_LOGIN_REFUSED_TEXT);
@@ -154,16 +169,17 @@ export class LoginFlow {
           void this.themes.toastControllerMessage(this.translate.instant('ERRORS.DRAWER_IN_USE'));
           break;
         case 'chooseDrawer':
-          void this.getDrawers(this.automaticMark);
+          started.push(this.getDrawers(steps, this.automaticMark));
           break;
         case 'openFirstPage':
-          this.navigateToActivePage(r);
+          started.push(this.navigateToActivePage(steps, r));
           break;
       }
     }
+    await Promise.all(started);
   }
 
-  private async askTakeover(): Promise<void> {
+  private async askTakeover(steps: FlowSteps): Promise<void> {
     try {
       await this.confirmation.initGenericConfirmationDialog(
         this.translate.instant('AUTHENTICATION.LOGIN'),
@@ -177,23 +193,26 @@ export class LoginFlow {
       return;
     }
     try {
-      const reply = await this.auth.requestLoginWithAlreadyLoggedIn(
-        appVersion,
-        this.page.keycode(),
-        this.page.deviceId,
+      const reply = await steps.send(() =>
+        this.auth.requestLoginWithAlreadyLoggedIn(
+          appVersion,
+          this.page.keycode(),
+          this.page.deviceId,
+        ),
       );
       switch (takeoverReplyStep(reply)) {
         case 'chooseDrawer':
-          await this.getDrawers(this.automaticMark);
+          await this.getDrawers(steps, this.automaticMark);
           break;
         case 'openFirstPage':
-          this.navigateToActivePage(reply as ReplyRecord);
+          await this.navigateToActivePage(steps, reply as ReplyRecord);
           break;
         case 'showError':
           this.showReplyErrorText(reply);
           break;
       }
     } catch (error: unknown) {
+      steps.check();
       this.errHandler.handleError(error);
     }
   }
@@ -210,7 +229,11 @@ export class LoginFlow {
 
   // --- first page
 
-  navigateToActivePage(reply: ReplyRecord): void {
+  /**
+   * The first page opens while the login is stored and published, in the same turn; the step
+   * ends once the page has opened, or the takeover stopped.
+   */
+  async navigateToActivePage(steps: FlowSteps, reply: ReplyRecord): Promise<void> {
     const page = firstPageOf(reply);
     if (page === 'replyError') {
       if (isRecord(reply['e'])) {
@@ -220,50 +243,67 @@ export class LoginFlow {
       }
       return;
     }
-    const session = reply['s'] as ReplyRecord;
-    const openSession = session['cs'] as ReplyRecord;
-    const deviceId = this.page.deviceId;
-    switch (page) {
-      case 'resumePaymentFromReply':
-        this.overtakingSessionRequests(reply, openSession, reply).catch((error: unknown) =>
-          this.errHandler.handleError(error),
-        );
-        break;
-      case 'resumePaymentAfterCancel':
-        void this.menuProvider()
-          .then(async (menuProvider) => {
-            await menuProvider.cancelOrder(deviceId);
-            return menuProvider.openOrderConsolidatedItemsRequest(deviceId);
-          })
-          .then((order) => this.overtakingSessionRequests(order, openSession, reply))
-          .catch((error: unknown) => this.errHandler.handleError(error));
-        break;
-      case 'resumeOrder':
-        void this.menuProvider()
-          .then((menuProvider) => menuProvider.openOrderConsolidatedItemsRequest(deviceId))
-          .then((order) => this.overtakingSessionRequests(order, openSession, reply))
-          .catch((error: unknown) => this.errHandler.handleError(error));
-        break;
-      case 'posOrder':
-        this.openPosOrder(session);
-        break;
-      case 'facilities':
-        void this.navigator.setRoot('FacilitiesPage');
-        break;
-      case 'none':
-        break;
-    }
+    const opening = this.openFirstPage(steps, page, reply);
     void this.storage.set(STORAGE_KEYS.userInfo, reply);
     // The shared copy follows the stored one now: `userinfo` is published only after the UI
     // options, and until then the pages would read the previous user's session.
     this.userPermissions.userInfo = reply;
     void this.setUiOptions(reply);
     this.userPermissions.streamDataSubject.next({ key: 'isUserLoggedIn', value: true });
+    await opening;
   }
 
-  private openPosOrder(session: ReplyRecord): void {
-    this.tablePlan()
-      .then((tablePlan) =>
+  private async openFirstPage(
+    steps: FlowSteps,
+    page: Exclude<FirstPage, 'replyError'>,
+    reply: ReplyRecord,
+  ): Promise<void> {
+    const session = reply['s'] as ReplyRecord;
+    const openSession = session['cs'] as ReplyRecord;
+    const deviceId = this.page.deviceId;
+    try {
+      switch (page) {
+        case 'resumePaymentFromReply':
+          await this.overtakingSessionRequests(steps, reply, openSession, reply);
+          break;
+        case 'resumePaymentAfterCancel': {
+          const menuProvider = await this.menuProvider();
+          // The running payment is cancelled; its reply is not examined.
+          await steps.send(() => menuProvider.cancelOrder(deviceId));
+          const order = await steps.send(() =>
+            menuProvider.openOrderConsolidatedItemsRequest(deviceId),
+          );
+          await this.overtakingSessionRequests(steps, order, openSession, reply);
+          break;
+        }
+        case 'resumeOrder': {
+          const menuProvider = await this.menuProvider();
+          const order = await steps.send(() =>
+            menuProvider.openOrderConsolidatedItemsRequest(deviceId),
+          );
+          await this.overtakingSessionRequests(steps, order, openSession, reply);
+          break;
+        }
+        case 'posOrder':
+          await this.openPosOrder(steps, session);
+          break;
+        case 'facilities':
+          await this.navigator.setRoot('FacilitiesPage');
+          break;
+        case 'none':
+          break;
+      }
+    } catch (error: unknown) {
+      steps.check();
+      this.errHandler.handleError(error);
+    }
+  }
+
+  /** Creating the order sends, then opens the ordering screen. */
+  private async openPosOrder(steps: FlowSteps, session: ReplyRecord): Promise<void> {
+    try {
+      const tablePlan = await this.tablePlan();
+      await steps.send(() =>
         tablePlan.posModeCreatingOrder(
           this.page.deviceId,
           this.navigator,
@@ -271,11 +311,15 @@ export class LoginFlow {
           readSessionBlock(session),
           true,
         ),
-      )
-      .catch((error: unknown) => this.errHandler.handleError(error));
+      );
+    } catch (error: unknown) {
+      steps.check();
+      this.errHandler.handleError(error);
+    }
   }
 
   async overtakingSessionRequests(
+    steps: FlowSteps,
     orderReply: unknown,
     openSession: ReplyRecord,
     loginReply: ReplyRecord,
@@ -288,10 +332,12 @@ export class LoginFlow {
     }
     let area: unknown;
     try {
-      area = await (
-        await this.tablePlan()
-      ).getAreaByTableDrawer(this.page.deviceId, order['fid'] as number);
+      const tablePlan = await this.tablePlan();
+      area = await steps.send(() =>
+        tablePlan.getAreaByTableDrawer(this.page.deviceId, order['fid'] as number),
+      );
     } catch (error: unknown) {
+      steps.check();
       this.errHandler.handleError(error);
       return;
     }
@@ -304,13 +350,15 @@ export class LoginFlow {
     const menuRootId = facilityArea['mroot'];
     let menu: MenuItem | undefined;
     try {
-      menu = await this.menuCache.getMenu(menuRootId as number, false);
+      menu = await steps.send(() => this.menuCache.getMenu(menuRootId as number, false));
     } catch (error: unknown) {
+      steps.check();
       this.errHandler.handleError(error);
       return;
     }
     if (menu) {
       await this.navigateToMenuSession(
+        steps,
         openSession,
         copy as ReplyRecord,
         loginReply,
@@ -332,6 +380,7 @@ export class LoginFlow {
   }
 
   async navigateToMenuSession(
+    steps: FlowSteps,
     openSession: ReplyRecord,
     orderReply: ReplyRecord,
     loginReply: ReplyRecord,
@@ -345,6 +394,7 @@ export class LoginFlow {
     const posMode = Number(session['m']) === 2;
     const tenders =
       'te' in loginReply ? (await loadPaymentMethod()).fromObject(loginReply) : undefined;
+    steps.check();
     if (openSession['ps'] === true) {
       const sl = orderReply['sl'];
       const route: PaymentScreenRoute = {
@@ -362,11 +412,9 @@ export class LoginFlow {
         finishPayment: false,
         menuList,
       };
-      this.tablePlan()
-        .then((tablePlan) =>
-          tablePlan.navigateToPaymentScreen(this.navigator, 'PaymentScreenPage', route, posMode),
-        )
-        .catch((error: unknown) => this.errHandler.handleError(error));
+      const tablePlan = await this.tablePlan();
+      steps.check();
+      await tablePlan.navigateToPaymentScreen(this.navigator, 'PaymentScreenPage', route, posMode);
       return;
     }
     const params: PageParams = {
@@ -384,16 +432,19 @@ export class LoginFlow {
     if (posMode) {
       void this.storage.set(STORAGE_KEYS.postableOrder, params);
     }
-    void this.navigator.setRoot('MenuPage', params);
+    await this.navigator.setRoot('MenuPage', params);
   }
 
   // --- drawers and UI options
 
-  async getDrawers(automatic: boolean): Promise<void> {
+  async getDrawers(steps: FlowSteps, automatic: boolean): Promise<void> {
     let reply: unknown;
     try {
-      reply = await this.auth.requestDrawer(this.page.deviceId, this.page.keycode(), automatic);
+      reply = await steps.send(() =>
+        this.auth.requestDrawer(this.page.deviceId, this.page.keycode(), automatic),
+      );
     } catch (error: unknown) {
+      steps.check();
       this.errHandler.handleError(error);
       return;
     }
@@ -404,7 +455,7 @@ export class LoginFlow {
     const r = isRecord(reply) ? reply : {};
     switch (drawerReplyStep(reply)) {
       case 'choose':
-        await this.renderDrawersList(Array.isArray(r['d']) ? r['d'] : [], automatic);
+        await this.renderDrawersList(steps, Array.isArray(r['d']) ? r['d'] : [], automatic);
         break;
       case 'clearSession':
         void this.storage.remove(STORAGE_KEYS.userInfo);
@@ -416,7 +467,11 @@ export class LoginFlow {
     }
   }
 
-  async renderDrawersList(drawers: unknown[], automatic = this.automaticMark): Promise<void> {
+  async renderDrawersList(
+    steps: FlowSteps,
+    drawers: unknown[],
+    automatic = this.automaticMark,
+  ): Promise<void> {
     let chooser;
     try {
       chooser = await loadDrawerChooser();
@@ -424,6 +479,7 @@ export class LoginFlow {
       this.errHandler.handleError(error);
       return;
     }
+    steps.check();
     const chosen = await firstValueFrom(
       this.modalProvider.initRXModal<Record<string, unknown>>(
         chooser,
@@ -437,20 +493,24 @@ export class LoginFlow {
       ),
       { defaultValue: undefined },
     );
+    steps.check();
     if (!isRecord(chosen) || Object.keys(chosen).length === 0) {
       this.page.clearKeyInput();
       return;
     }
     let reply: unknown;
     try {
-      reply = await this.auth.requestLoginWithDrawer(
-        appVersion,
-        this.page.keycode(),
-        this.page.deviceId,
-        chosen['i'] as number,
-        automatic,
+      reply = await steps.send(() =>
+        this.auth.requestLoginWithDrawer(
+          appVersion,
+          this.page.keycode(),
+          this.page.deviceId,
+          chosen['i'] as number,
+          automatic,
+        ),
       );
     } catch (error: unknown) {
+      steps.check();
       this.errHandler.handleError(error);
       return;
     }
@@ -467,9 +527,9 @@ export class LoginFlow {
     this.userPermissions.streamDataSubject.next({ key: 'isUserLoggedIn', value: true });
     void this.setUiOptions(loginReply);
     if (Number(session['m']) === 2) {
-      this.openPosOrder(session);
+      await this.openPosOrder(steps, session);
     } else {
-      void this.navigator.setRoot('FacilitiesPage');
+      await this.navigator.setRoot('FacilitiesPage');
     }
   }
 

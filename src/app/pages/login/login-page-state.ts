@@ -22,6 +22,8 @@ export interface LoginPageState {
   resetKeyCode(): void;
   shShowLoginButtonCheck(): void;
   isLoginDisabled(): boolean;
+  /** A login attempt is under way: the other sources leave the buffer alone. */
+  loginRuns(): boolean;
   login(automatic?: boolean): Promise<void>;
   checkAutoLogin(): Promise<void>;
 }

@@ -215,12 +215,16 @@ export class LoginUpdates {
     return true;
   }
 
-  /** Asked at a login attempt: declining clears the mark and logs in after all. */
-  async askNewVersion(): Promise<void> {
-    if (!(await this.newVersionDialog(true))) {
-      this.page.newVersion = false;
-      await this.page.login();
+  /**
+   * Asked at a login attempt; true when the user declined: the mark is cleared and the attempt
+   * goes on as a manual login.
+   */
+  async askNewVersion(): Promise<boolean> {
+    if (await this.newVersionDialog(true)) {
+      return false;
     }
+    this.page.newVersion = false;
+    return true;
   }
 
   async downloadNewVersion(): Promise<void> {

@@ -9,16 +9,20 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   pressBackWhileADialogIsOpen,
   pressBackWhileTheLastDialogLeaves,
+  pressHardwareBackOnPage,
   provideEnglishTexts,
   settle,
   useEnglishTexts,
 } from '../../../testing/dialogs';
 import { APP_EXIT } from '../../platform/app-exit';
+import { APP_INSTALLER } from '../../platform/app-installer';
 import { CAMERA_SCANNER } from '../../platform/camera-scanner';
 import { AppUpdatesProvider } from '../../services/app-updates-provider';
 import { AuthProvider } from '../../services/auth-provider';
+import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
 import { ErrHandler } from '../../services/err-handler';
 import { FIRST_IDLE } from '../../services/first-idle';
+import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
 import { KeyValueStorage } from '../../services/key-value-storage';
 import { MenuCachingProvider } from '../../services/menu-caching-provider';
 import { MenuProvider } from '../../services/menu-provider';
@@ -224,6 +228,113 @@ describe('LoginPage', () => {
     });
   });
 
+  describe('one attempt at a time', () => {
+    /** A login reply the test lets through when it wants. */
+    function heldLogin(auth: ReturnType<typeof setUp>['auth']) {
+      let release!: (reply: unknown) => void;
+      auth.requestLogin.mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
+      return (reply: unknown) => release(reply);
+    }
+
+    const loginButton = (fixture: ReturnType<typeof setUp>['fixture']) =>
+      fixture.nativeElement.querySelector('ion-button.login-button') as HTMLIonButtonElement;
+
+    it.each([
+      ['the login button', (page: LoginPage) => page.login()],
+      ['the automatic offer', (page: LoginPage) => page.login(true)],
+    ])(
+      'while one is under way, %s sends nothing; the button waits, and Back stays',
+      async (_, second) => {
+        const { page, auth, fixture, exitApp } = setUp();
+        await settle();
+        page.keycode.set('1111');
+        page.shShowLoginButtonCheck();
+        const release = heldLogin(auth);
+        const first = page.login();
+        await settle();
+        fixture.detectChanges();
+        expect(loginButton(fixture).disabled).toBe(true);
+        await second(page);
+        await pressHardwareBackOnPage();
+        expect([auth.requestLogin.mock.calls.length, exitApp.mock.calls.length]).toEqual([1, 0]);
+
+        release({ e: { s: 'WARNING', t: 'Unknown PIN code' } });
+        await first;
+        fixture.detectChanges();
+        expect(page.flows.busy()).toBe(false);
+        auth.requestLogin.mockResolvedValue({ s: { s: 0 } });
+        await page.login();
+        expect(auth.requestLogin).toHaveBeenCalledTimes(2);
+      },
+    );
+
+    it('a scanner or tag read while one is under way changes neither the PIN nor what is sent', async () => {
+      const { page, auth, fixture } = setUp();
+      await settle();
+      const sniffer = fixture.debugElement.injector.get(BarcodeEventsSniffer);
+      page.keycode.set('1111');
+      const release = heldLogin(auth);
+      const first = page.login();
+      sniffer.prematureEmitter.next('2');
+      sniffer.emitter.next('2222');
+      await settle();
+      expect(page.keycode()).toBe('1111');
+      release({ s: { s: 0 } });
+      await first;
+      expect(auth.requestLogin).toHaveBeenCalledExactlyOnceWith('1.76.0', '1111', 'dev-1', false);
+    });
+
+    it('the takeover question is part of the attempt: a login while it is open sends nothing', async () => {
+      const { page, auth } = setUp();
+      await settle();
+      const confirmation = TestBed.inject(GenericConfirmationDialog);
+      let decline!: () => void;
+      vi.spyOn(confirmation, 'initGenericConfirmationDialog').mockReturnValue(
+        new Promise((_, reject) => (decline = () => reject(new Error('No')))),
+      );
+      auth.requestLogin.mockResolvedValue({ dl: true });
+      page.keycode.set('5555');
+      const first = page.login();
+      await vi.waitFor(() => expect(confirmation.initGenericConfirmationDialog).toHaveBeenCalled());
+      await page.login();
+      expect(auth.requestLogin).toHaveBeenCalledOnce();
+      decline();
+      await first;
+      expect([page.flows.busy(), page.keycode()]).toEqual([false, '']);
+      expect(auth.requestLoginWithAlreadyLoggedIn).not.toHaveBeenCalled();
+    });
+
+    it('a reply that comes after the page is gone opens nothing and stores nothing', async () => {
+      const { page, auth, fixture, navigator, stored, messages } = setUp();
+      await settle();
+      const release = heldLogin(auth);
+      const first = page.login();
+      await settle();
+      fixture.destroy();
+      release(tableUser);
+      await first;
+      await settle();
+      expect(navigator.setRoot).not.toHaveBeenCalled();
+      expect(stored.has('user_id')).toBe(false);
+      expect(keys(messages)).toEqual([]);
+    });
+
+    it('a newer package declined logs in after all, in the same attempt, as a manual login', async () => {
+      TestBed.overrideProvider(APP_INSTALLER, {
+        useValue: { available: true, osVersion: () => Promise.resolve('13') },
+      });
+      const { page, auth } = setUp();
+      await settle();
+      const confirmation = TestBed.inject(GenericConfirmationDialog);
+      vi.spyOn(confirmation, 'initGenericConfirmationDialog').mockRejectedValue(new Error('No'));
+      page.newVersion = true;
+      auth.requestLogin.mockResolvedValue({ s: { s: 0 } });
+      await page.login(true);
+      expect(auth.requestLogin).toHaveBeenCalledExactlyOnceWith('1.76.0', '', 'dev-1', false);
+      expect(page.newVersion).toBe(false);
+    });
+  });
+
   describe('refusals', () => {
     it('a warning shows the server text, empties the buffer and stays', async () => {
       const { page, auth, toasts, navigator } = setUp();
@@ -367,7 +478,9 @@ describe('LoginPage', () => {
       const flow = await page.loginFlow();
       const modal = (flow as unknown as { modalProvider: { initRXModal: unknown } }).modalProvider;
       modal.initRXModal = () => of({ i: 2, t: 'Drawer 2' });
-      await flow.renderDrawersList([{ i: 2, t: 'Drawer 2' }], true);
+      await page.flows.run((steps) =>
+        flow.renderDrawersList(steps, [{ i: 2, t: 'Drawer 2' }], true),
+      );
       await settle();
 
       expect(auth.requestLoginWithDrawer).toHaveBeenCalledWith('1.76.0', '4444', 'dev-1', 2, true);
@@ -382,7 +495,7 @@ describe('LoginPage', () => {
       const flow = await page.loginFlow();
       const modal = (flow as unknown as { modalProvider: { initRXModal: unknown } }).modalProvider;
       modal.initRXModal = () => of(undefined);
-      await flow.renderDrawersList([]);
+      await page.flows.run((steps) => flow.renderDrawersList(steps, []));
       expect(page.keycode()).toBe('');
       expect(auth.requestLoginWithDrawer).not.toHaveBeenCalled();
     });
@@ -391,7 +504,8 @@ describe('LoginPage', () => {
       const { page, auth, storage, toasts } = setUp();
       await settle();
       auth.requestDrawer.mockResolvedValue({ e: { s: 'ERROR', t: 'x' } });
-      await (await page.loginFlow()).getDrawers(false);
+      const flow = await page.loginFlow();
+      await page.flows.run((steps) => flow.getDrawers(steps, false));
       expect(storage.remove).toHaveBeenCalledWith('user_id');
       expect(storage.remove).toHaveBeenCalledWith('manager_permissions');
       expect(toasts.toastControllerMessage).not.toHaveBeenCalled();

@@ -34,7 +34,7 @@ import { PageNavigator } from '../../services/page-navigator';
 import { pickByFlavour, type Settings } from '../../services/settings';
 import { STORAGE_KEYS, UserPermissions } from '../../services/user-permissions';
 import { FIRST_IDLE } from '../../services/first-idle';
-import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner } from '../../services/flow-runner';
 import { SideMenuAccess } from '../../services/side-menu-access';
 import { checkNewAppVersion } from './login-decisions';
 import { LoginCodeSources } from './login-code-sources';
@@ -71,7 +71,7 @@ export function logoFor(theme: string | null | undefined, flavour?: string): str
   ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  providers: [BarcodeEventsSniffer],
+  providers: [BarcodeEventsSniffer, FlowRunner],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnInit, OnDestroy, LoginPageState {
@@ -85,7 +85,8 @@ export class LoginPage implements OnInit, OnDestroy, LoginPageState {
   private readonly exitApp = inject(APP_EXIT);
   private readonly injector = inject(Injector);
   private readonly firstIdle = inject(FIRST_IDLE);
-  private readonly errHandler = inject(ErrHandler);
+  /** The login road and the way out of the application: one at a time. */
+  readonly flows = inject(FlowRunner);
 
   readonly keycode = signal('');
   readonly shShowLoginButton = signal(false);
@@ -229,7 +230,10 @@ export class LoginPage implements OnInit, OnDestroy, LoginPageState {
   }
 
   private registerBackButton(): void {
-    this.backButton = subscribePageBackButton(this.platform, () => this.exitApp());
+    this.backButton = subscribePageBackButton(
+      this.platform,
+      () => void this.flows.run(async () => this.exitApp()),
+    );
   }
 
   // --- PIN buffer and login button
@@ -276,6 +280,10 @@ export class LoginPage implements OnInit, OnDestroy, LoginPageState {
     return tree !== undefined && !tree.connectionSettings?.server_ip;
   }
 
+  loginRuns(): boolean {
+    return this.flows.busy();
+  }
+
   // --- the flows' entry points that the template and the code sources use
 
   scanLoginCode(): Promise<void> {
@@ -286,17 +294,17 @@ export class LoginPage implements OnInit, OnDestroy, LoginPageState {
     return this.sources.checkAutoLogin();
   }
 
+  /**
+   * One login attempt at a time, whatever its source: a second tap on the login button, a second
+   * Enter of the scanner or a tag read while one runs sends nothing. The attempt runs until the
+   * first page opens, through the takeover question and the drawer choice.
+   */
   async login(automatic = false): Promise<void> {
-    let flow: LoginFlow;
-    try {
-      flow = await this.loginFlow();
-    } catch (error) {
-      this.errHandler.handleError(error);
-      return;
-    }
-    if (!this.destroyed) {
-      await flow.login(automatic);
-    }
+    await this.flows.run(async (steps) => {
+      const flow = await this.loginFlow();
+      steps.check();
+      await flow.login(steps, automatic);
+    });
   }
 
   /**

@@ -1,16 +1,12 @@
-import { TestBed } from '@angular/core/testing';
-
-import { NETWORK_FAILURE, serveFlow, type ServedStep } from '../../../testing/flow-harness';
+import { NETWORK_FAILURE, type ServedStep } from '../../../testing/flow-harness';
 import {
   closeReplyOf,
   CASH_PAID_LINE,
-  openOrderScreen,
   orderOfArea101,
+  orderScreenFlowsSpec,
   pagesOpened,
-  setUpPaymentScreenFlows,
   SOUP_LINE,
   type OrderScreen,
-  type PaymentScreenTesting,
 } from '../../../testing/payment-screen-harness';
 import { orderReply } from '../../../testing/order-replies';
 import { UID } from '../../../testing/request-harness';
@@ -25,31 +21,15 @@ const COMMIT = '/pm?uid=dev-1&a=50';
 const CLOSE = '/pm?uid=dev-1&a=200';
 const REFUSED = { e: { s: 'WARNING', t: 'Not now' } };
 
-let testing: PaymentScreenTesting;
-
 const facilities = (screen: OrderScreen) =>
   screen.navCtrl.setRoot.mock.calls.filter(([name]) => name === 'FacilitiesPage');
 
 describe('PaymentClosing', () => {
-  beforeEach(() => {
-    testing = setUpPaymentScreenFlows();
-  });
-
-  afterEach(() => {
-    try {
-      testing.http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
-
-  const run = (steps: readonly ServedStep[], done: Promise<unknown>) =>
-    serveFlow(testing.http, steps, done);
-  const toastTexts = () => testing.toasts.toastControllerMessage.mock.calls.map(([text]) => text);
+  const { flows, openScreen, run, toastTexts } = orderScreenFlowsSpec();
 
   describe('a terminal payment that ended well', () => {
     it('completes the order: reopened consolidated, closed, its message shown, the area overview', async () => {
-      const { screen, closing } = openOrderScreen(testing);
+      const { screen, closing } = openScreen();
       await run(
         [
           [OPEN_CONSOLIDATED, orderOfArea101({ ccps: true }, [SOUP_LINE, CASH_PAID_LINE])],
@@ -57,7 +37,7 @@ describe('PaymentClosing', () => {
         ],
         closing.successPinPaymentCallback(),
       );
-      expect(testing.toasts.confirmableToastMessage).toHaveBeenCalledWith('Order #12 is closed');
+      expect(flows().toasts.confirmableToastMessage).toHaveBeenCalledWith('Order #12 is closed');
       expect(facilities(screen)).toEqual([
         [
           'FacilitiesPage',
@@ -80,7 +60,7 @@ describe('PaymentClosing', () => {
     });
 
     it('leaves an amount due: the consolidated order on the screen and nothing closed', async () => {
-      const { screen, closing } = openOrderScreen(testing);
+      const { screen, closing } = openScreen();
       await run(
         [[OPEN_CONSOLIDATED, orderOfArea101({ ccps: false }, [SOUP_LINE, CASH_PAID_LINE])]],
         closing.successPinPaymentCallback(),
@@ -93,7 +73,7 @@ describe('PaymentClosing', () => {
       ['refused', REFUSED],
       ['failed', NETWORK_FAILURE],
     ])('a %s reopen stays', async (_, reply) => {
-      const { screen, closing } = openOrderScreen(testing);
+      const { screen, closing } = openScreen();
       await run([[OPEN_CONSOLIDATED, reply]], closing.successPinPaymentCallback());
       expect(pagesOpened(screen)).toEqual([]);
     });
@@ -101,7 +81,7 @@ describe('PaymentClosing', () => {
 
   describe('the close reply', () => {
     it('an order the server keeps open goes back to the ordering screen, closing refused', async () => {
-      const { screen, closing } = openOrderScreen(testing);
+      const { screen, closing } = openScreen();
       await run(
         [[CLOSE, { co: orderOfArea101({ cc: false }, [SOUP_LINE, CASH_PAID_LINE]) }]],
         closing.closingOrder(),
@@ -118,21 +98,21 @@ describe('PaymentClosing', () => {
     });
 
     it('a refused close shows its text and stays on the order', async () => {
-      const { screen, closing } = openOrderScreen(testing);
+      const { screen, closing } = openScreen();
       await run([[CLOSE, REFUSED]], closing.closingOrder());
       expect(toastTexts()).toEqual(['Not now']);
       expect(pagesOpened(screen)).toEqual([]);
     });
 
     it('an order reply without co leaves without arming the log-off', async () => {
-      const { screen, closing } = openOrderScreen(testing);
+      const { screen, closing } = openScreen();
       await closing.closingOrderCallbacks(orderOfArea101());
       expect(pagesOpened(screen)).toEqual(['FacilitiesPage']);
       expect(screen.autoLogout.checkAutoLogOffUser).not.toHaveBeenCalled();
     });
 
     it('a POS table in POS mode starts the next POS order', async () => {
-      const { screen, closing } = openOrderScreen(testing);
+      const { screen, closing } = openScreen();
       screen.state.isTablePOS = true;
       screen.state.isWorkingInPosMode = true;
       await closing.closingOrderCallbacks(closeReplyOf(true));
@@ -145,7 +125,7 @@ describe('PaymentClosing', () => {
     });
 
     it('a POS table in table service opens a new order on the same table', async () => {
-      const { screen, closing } = openOrderScreen(testing);
+      const { screen, closing } = openScreen();
       screen.state.isTablePOS = true;
       await closing.closingOrderCallbacks(closeReplyOf(true));
       expect(screen.tablePlanProvider.createNewOrder).toHaveBeenCalledWith(
@@ -159,7 +139,7 @@ describe('PaymentClosing', () => {
     });
 
     it('a split selection goes on with the order it came from on the split screen', async () => {
-      const { screen, closing } = openOrderScreen(testing);
+      const { screen, closing } = openScreen();
       screen.state.needRedirectToMenuScreen = true;
       screen.state.targetOrderId = 812;
       const target = orderReply({ id: 812, lines: [SOUP_LINE] });
@@ -191,7 +171,7 @@ describe('PaymentClosing', () => {
       ['a refused commit is shown and closes nothing', REFUSED, undefined, []],
       ['a failed commit closes nothing', NETWORK_FAILURE, undefined, []],
     ])('%s', async (_, commitReply, closeStep, opened) => {
-      const { screen, closing } = openOrderScreen(testing);
+      const { screen, closing } = openScreen();
       const steps: ServedStep[] = [[COMMIT, commitReply]];
       if (closeStep) {
         steps.push(closeStep);
@@ -202,7 +182,7 @@ describe('PaymentClosing', () => {
     });
 
     it('an order the server allowed closing on arrival is closed without a commit', async () => {
-      const { screen, closing } = openOrderScreen(testing);
+      const { screen, closing } = openScreen();
       screen.state.canCloseOrder.set(true);
       await run([[CLOSE, closeReplyOf(true)]], closing.finishCashActionPayment());
       expect(pagesOpened(screen)).toEqual(['FacilitiesPage']);
@@ -227,13 +207,13 @@ describe('PaymentClosing', () => {
         ],
       ],
     ] as [string, ServedStep[]][])('%s stops there and the page stays', async (_, steps) => {
-      const { screen, closing } = openOrderScreen(testing);
+      const { screen, closing } = openScreen();
       await run(steps, closing.selectAndCancelOrderReq());
       expect(pagesOpened(screen)).toEqual([]);
     });
 
     it('both accepted: the area overview', async () => {
-      const { screen, closing } = openOrderScreen(testing);
+      const { screen, closing } = openScreen();
       await run(
         [
           [SELECT, {}],
@@ -245,7 +225,7 @@ describe('PaymentClosing', () => {
     });
 
     it('the side-menu entry that asked is opened instead of the area overview', async () => {
-      const { screen, closing } = openOrderScreen(testing);
+      const { screen, closing } = openScreen();
       const entry = { title: 'Stock', component: 'StockPage' };
       screen.state.navDestination = entry;
       await run(
@@ -270,7 +250,7 @@ describe('PaymentClosing', () => {
       ],
       ['kept open', { co: orderOfArea101({ cc: false }) }, false],
     ])('a reply that says %s marks the order done: %s', async (_, reply, done) => {
-      const { screen, closing } = openOrderScreen(testing);
+      const { screen, closing } = openScreen();
       await closing.closingOrderCallbacks(reply);
       expect(screen.state.orderClosed()).toBe(done);
     });

@@ -1,16 +1,12 @@
-import { TestBed } from '@angular/core/testing';
-
-import { NETWORK_FAILURE, serveFlow, type ServedStep } from '../../../testing/flow-harness';
+import { NETWORK_FAILURE, type ServedStep } from '../../../testing/flow-harness';
 import {
   closeReplyOf,
   CASH_PAID_LINE,
-  openOrderScreen,
   orderOfArea101,
+  orderScreenFlowsSpec,
   pagesOpened,
-  setUpPaymentScreenFlows,
   SOUP_LINE,
   TERMINAL_LINE,
-  type PaymentScreenTesting,
 } from '../../../testing/payment-screen-harness';
 
 const SELECT = '/pm?uid=dev-1&a=40&f=101&i=7';
@@ -21,34 +17,18 @@ const OPEN = '/pm?uid=dev-1&a=80&v=3&cs=false';
 const LOG_OFF = '/pa?uid=dev-1&a=4';
 const REFUSED = { e: { s: 'WARNING', t: 'Not now' } };
 
-let testing: PaymentScreenTesting;
-
 describe('PaymentLeaving', () => {
-  beforeEach(() => {
-    testing = setUpPaymentScreenFlows();
-  });
-
-  afterEach(() => {
-    try {
-      testing.http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
-
-  const run = (steps: readonly ServedStep[], done: Promise<unknown>) =>
-    serveFlow(testing.http, steps, done);
-  const toastTexts = () => testing.toasts.toastControllerMessage.mock.calls.map(([text]) => text);
+  const { openScreen, run, toastTexts } = orderScreenFlowsSpec();
 
   describe('the back button', () => {
     it('on an order the server closed already: no reopen, the next screen as after a close', async () => {
-      const { screen, leaving } = openOrderScreen(testing);
+      const { screen, leaving } = openScreen();
       await run([[STATUS, { status: 'CLOSED' }]], leaving.cancelCashActions());
       expect(pagesOpened(screen)).toEqual(['FacilitiesPage']);
     });
 
     it('while a terminal payment runs: the toast, and the page stays', async () => {
-      const { screen, leaving } = openOrderScreen(testing);
+      const { screen, leaving } = openScreen();
       await run(
         [
           [STATUS, { status: 'PAYING' }],
@@ -61,7 +41,7 @@ describe('PaymentLeaving', () => {
     });
 
     it('on a closable order: the area overview', async () => {
-      const { screen, leaving } = openOrderScreen(testing);
+      const { screen, leaving } = openScreen();
       await run(
         [
           [STATUS, { status: 'PAID' }],
@@ -78,7 +58,7 @@ describe('PaymentLeaving', () => {
     ])(
       'in POS mode on an order that cannot be closed asks to park: %s',
       async (_, yes, created) => {
-        const { screen, leaving } = openOrderScreen(testing);
+        const { screen, leaving } = openScreen();
         screen.state.isWorkingInPosMode = true;
         screen.genericConfirmationDialog.initGenericConfirmationDialog.mockImplementation(() =>
           yes ? Promise.resolve({ shAllowUserToEdit: true }) : Promise.reject(new Error('no')),
@@ -102,7 +82,7 @@ describe('PaymentLeaving', () => {
     );
 
     it('on an uncommitted order without lines: the cancel-payment question, then 40 and 55, then the area overview', async () => {
-      const { screen, leaving } = openOrderScreen(testing);
+      const { screen, leaving } = openScreen();
       screen.state.isOrderUnCommited = true;
       screen.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog.mockResolvedValue({
         shCancelOrderOrPayment: true,
@@ -124,7 +104,7 @@ describe('PaymentLeaving', () => {
     });
 
     it('on a deposit whose payment runs: Yes cancels the cash action and opens the account list', async () => {
-      const { screen, leaving } = openOrderScreen(testing);
+      const { screen, leaving } = openScreen();
       screen.state.cashActionPayment.set(true);
       screen.state.isCustomerAccountsPayment = true;
       screen.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog.mockResolvedValue({
@@ -164,7 +144,7 @@ describe('PaymentLeaving', () => {
     ] as [string, ServedStep[], string[], number][])(
       '%s stays on the order',
       async (_, steps, shown, reported) => {
-        const { screen, leaving } = openOrderScreen(testing);
+        const { screen, leaving } = openScreen();
         await run(steps, leaving.cancelCashActions());
         expect(pagesOpened(screen)).toEqual([]);
         expect(toastTexts()).toEqual(shown);
@@ -173,14 +153,14 @@ describe('PaymentLeaving', () => {
     );
 
     it('a second press while the first runs starts nothing', async () => {
-      const { leaving } = openOrderScreen(testing);
+      const { leaving } = openScreen();
       const first = leaving.cancelCashActions();
       expect(await leaving.cancelCashActions()).toBe(false);
       await run([[STATUS, { status: 'CLOSED' }]], first);
     });
 
     it('Back while a payment runs is refused, and names a running terminal', async () => {
-      const { screen, leaving } = openOrderScreen(testing);
+      const { screen, leaving } = openScreen();
       void screen.flows.run(() => new Promise(() => undefined));
       screen.state.isPinPaymentOngoing.set(true);
       expect(await leaving.cancelCashActions()).toBe(false);
@@ -192,7 +172,7 @@ describe('PaymentLeaving', () => {
     const stock = { title: 'Stock', component: 'StockPage' };
 
     it('without an order the entry is handed back at once', async () => {
-      const { screen, leaving } = openOrderScreen(testing);
+      const { screen, leaving } = openScreen();
       screen.state.activeOrder.set(undefined);
       leaving.leaveFor(stock);
       await run([], Promise.resolve());
@@ -200,7 +180,7 @@ describe('PaymentLeaving', () => {
     });
 
     it('with an order the entry waits for the leave flow, which opens it instead of the area overview', async () => {
-      const { screen, leaving } = openOrderScreen(testing);
+      const { screen, leaving } = openScreen();
       leaving.leaveFor(stock);
       expect(screen.state.navDestination).toBe(stock);
       await run(
@@ -215,7 +195,7 @@ describe('PaymentLeaving', () => {
     });
 
     it('while a payment runs the entry is dropped, so it is not followed later by surprise', async () => {
-      const { screen, leaving } = openOrderScreen(testing);
+      const { screen, leaving } = openScreen();
       void screen.flows.run(() => new Promise(() => undefined));
       leaving.leaveFor(stock);
       await vi.waitFor(() => expect(screen.state.navDestination).toBeUndefined());
@@ -228,13 +208,13 @@ describe('PaymentLeaving', () => {
       [true, true],
       [false, false],
     ])('for the side menu (%s) marks the leave as announced: %s', (leavingSignal, announced) => {
-      const { screen, leaving } = openOrderScreen(testing);
+      const { screen, leaving } = openScreen();
       leaving.onLeavingSignal(leavingSignal);
       expect(screen.state.shShowLeaveConfirmation).toBe(announced);
     });
 
     it('a log-out from the shell logs off', async () => {
-      const { screen, leaving } = openOrderScreen(testing);
+      const { screen, leaving } = openScreen();
       leaving.onLeavingSignal('logout');
       await run([[LOG_OFF, {}]], Promise.resolve());
       expect(screen.sessionEnd.endSession).toHaveBeenCalledWith(screen.navController);
@@ -248,10 +228,7 @@ describe('PaymentLeaving', () => {
     ] as [string, boolean, ServedStep[]][])(
       'with a payment line it asks "Cancel payment": %s',
       async (_, yes, steps) => {
-        const { screen, leaving } = openOrderScreen(
-          testing,
-          orderOfArea101({}, [SOUP_LINE, CASH_PAID_LINE]),
-        );
+        const { screen, leaving } = openScreen(orderOfArea101({}, [SOUP_LINE, CASH_PAID_LINE]));
         screen.menuController.isOpen.mockResolvedValue(true);
         screen.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog.mockResolvedValue({
           shCancelOrderOrPayment: yes,
@@ -265,10 +242,7 @@ describe('PaymentLeaving', () => {
     );
 
     it('a running terminal payment refuses without a question, closing the menu', async () => {
-      const { screen, leaving } = openOrderScreen(
-        testing,
-        orderOfArea101({}, [SOUP_LINE, TERMINAL_LINE]),
-      );
+      const { screen, leaving } = openScreen(orderOfArea101({}, [SOUP_LINE, TERMINAL_LINE]));
       screen.menuController.isOpen.mockResolvedValue(true);
       await run([], leaving.logOut());
       expect(
@@ -283,7 +257,7 @@ describe('PaymentLeaving', () => {
       ['an error reply is shown and the user stays', REFUSED, 0, ['Not now']],
       ['a failure keeps the user', NETWORK_FAILURE, 0, []],
     ])('without payments it logs off at once: %s', async (_, reply, ended, shown) => {
-      const { screen, leaving } = openOrderScreen(testing);
+      const { screen, leaving } = openScreen();
       await run([[LOG_OFF, reply]], leaving.logOut());
       expect(
         screen.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog,
@@ -299,7 +273,7 @@ describe('PaymentLeaving', () => {
   describe('an order a close reply closed', () => {
     /** A POS order paid in cash and closed, whose next POS order could not be started. */
     async function closedWithFailedNextStep() {
-      const fake = openOrderScreen(testing, orderOfArea101({}, [SOUP_LINE, CASH_PAID_LINE]));
+      const fake = openScreen(orderOfArea101({}, [SOUP_LINE, CASH_PAID_LINE]));
       const { screen, closing } = fake;
       screen.state.isTablePOS = true;
       screen.state.isWorkingInPosMode = true;
@@ -344,10 +318,7 @@ describe('PaymentLeaving', () => {
       ['not announced: leave', undefined, true, 0, true],
       ['menu shut: leave', true, false, 0, true],
     ])('%s', async (_, announced, open, asked, answer) => {
-      const { screen, leaving } = openOrderScreen(
-        testing,
-        orderOfArea101({}, [SOUP_LINE, CASH_PAID_LINE]),
-      );
+      const { screen, leaving } = openScreen(orderOfArea101({}, [SOUP_LINE, CASH_PAID_LINE]));
       screen.state.shShowLeaveConfirmation = announced;
       screen.menuController.isOpen.mockResolvedValue(open);
       screen.cancelOrderOrPaymentDialog.initCancelOrderOrPaymentDialog.mockRejectedValue(

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject, type Subscriber } from 'rxjs';
+import { Subject } from 'rxjs';
 
 import {
   pressBackWhileADialogIsOpen,
@@ -8,6 +8,7 @@ import {
   settle,
 } from '../../../testing/dialogs';
 import {
+  FakeMotionSensor,
   PAYMENT_SCREEN_TENDERS,
   setUpPaymentScreenFlows,
   type PaymentScreenTesting,
@@ -15,7 +16,7 @@ import {
 import { BASE, UID } from '../../../testing/request-harness';
 import { PaymentMethod } from '../../models/payment-method';
 import { DEVICE_INFO, type BuildKind } from '../../platform/device-info';
-import { DEVICE_MOTION_SENSOR, type AccelerationReading } from '../../platform/device-motion';
+import { DEVICE_MOTION_SENSOR } from '../../platform/device-motion';
 import { BUILT_IN_EVENT_SOURCE } from '../../platform/event-source';
 import { SCREEN_ORIENTATION } from '../../platform/screen-orientation';
 import { MenuProvider } from '../../services/menu-provider';
@@ -30,27 +31,10 @@ import { PaymentScreenHooks } from './payment-screen-hooks';
 
 const CARD = PaymentMethod.fromObject(PAYMENT_SCREEN_TENDERS)[1];
 
-/** A fake sensor whose readings the spec pushes, counting who listens. */
-class FakeMotion {
-  readonly available = true;
-  readonly listeners = new Set<Subscriber<AccelerationReading>>();
-  watchAcceleration(): Observable<AccelerationReading> {
-    return new Observable((subscriber) => {
-      this.listeners.add(subscriber);
-      return () => this.listeners.delete(subscriber);
-    });
-  }
-  push(y: number): void {
-    for (const listener of [...this.listeners]) {
-      listener.next({ x: 0, y, z: 0, timestamp: Date.now() });
-    }
-  }
-}
-
 describe('PaymentScreenHooks', () => {
   let t: PaymentScreenTesting;
   let hooks: PaymentScreenHooks;
-  let motion: FakeMotion;
+  let motion: FakeMotionSensor;
   let buildKind: BuildKind;
   const orientationChanges = new Subject<void>();
   const openChannel = vi.fn((_url: string, _handlers: unknown) => ({ close: vi.fn() }));
@@ -97,7 +81,7 @@ describe('PaymentScreenHooks', () => {
     closing.successPinPaymentCallback.mockResolvedValue(undefined);
     leaving.cancelCashActions.mockResolvedValue(true);
     leaving.goToReceipt.mockResolvedValue(undefined);
-    motion = new FakeMotion();
+    motion = new FakeMotionSensor();
   });
 
   afterEach(() => {

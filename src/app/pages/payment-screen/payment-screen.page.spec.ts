@@ -3,18 +3,22 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Subject, type Subscriber, Observable } from 'rxjs';
+import { Subject, Observable } from 'rxjs';
 
 import { dismissAllModals, settle, tap, waitForTopModal } from '../../../testing/dialogs';
 import { answerRequest, setUpFlowTesting } from '../../../testing/flow-harness';
 import { line, orderReply } from '../../../testing/order-replies';
-import { PAYMENT_SCREEN_TENDERS, TABLE_1_ORDER } from '../../../testing/payment-screen-harness';
+import {
+  FakeMotionSensor,
+  PAYMENT_SCREEN_TENDERS,
+  TABLE_1_ORDER,
+} from '../../../testing/payment-screen-harness';
 import { BASE, UID } from '../../../testing/request-harness';
 import { themesStub } from '../../../testing/themes-stub';
 import { ON_SCREEN_KEYBOARD } from '../../dialogs/dialog-dependencies';
 import { PaymentMethod } from '../../models/payment-method';
 import { DEVICE_INFO, type BuildKind } from '../../platform/device-info';
-import { DEVICE_MOTION_SENSOR, type AccelerationReading } from '../../platform/device-motion';
+import { DEVICE_MOTION_SENSOR } from '../../platform/device-motion';
 import { BUILT_IN_EVENT_SOURCE } from '../../platform/event-source';
 import { SCREEN_ORIENTATION } from '../../platform/screen-orientation';
 import { ErrHandler } from '../../services/err-handler';
@@ -35,27 +39,10 @@ const CARD = METHODS[1];
 const STORED_SESSION = { s: { m: 1, u: { ur: {} } } };
 const PRINTERS = '/pm?uid=dev-1&a=405';
 
-/** A fake sensor whose readings the spec pushes, counting who listens. */
-class FakeMotion {
-  readonly available = true;
-  readonly listeners = new Set<Subscriber<AccelerationReading>>();
-  watchAcceleration(): Observable<AccelerationReading> {
-    return new Observable((subscriber) => {
-      this.listeners.add(subscriber);
-      return () => this.listeners.delete(subscriber);
-    });
-  }
-  push(y: number): void {
-    for (const listener of [...this.listeners]) {
-      listener.next({ x: 0, y, z: 0, timestamp: Date.now() });
-    }
-  }
-}
-
 describe('PaymentScreenPage', () => {
   let http: HttpTestingController;
   let toasts: ReturnType<typeof themesStub>['stub'];
-  let motion: FakeMotion;
+  let motion: FakeMotionSensor;
   let orientationChanges: Subject<void>;
   let orientation: { type: string; changes: () => Observable<void> };
   let buildKind: BuildKind;
@@ -76,7 +63,7 @@ describe('PaymentScreenPage', () => {
     enableMenu.mockReset();
     handleError.mockReset();
     buildKind = 'browser';
-    motion = new FakeMotion();
+    motion = new FakeMotionSensor();
     orientationChanges = new Subject<void>();
     orientation = { type: 'portrait-primary', changes: () => orientationChanges.asObservable() };
     setWindowWidth(390);

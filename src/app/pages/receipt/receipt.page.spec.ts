@@ -17,6 +17,7 @@ import {
   type DeviceMotionSensor,
 } from '../../platform/device-motion';
 import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner } from '../../services/flow-runner';
 import { KeyValueStorage } from '../../services/key-value-storage';
 import { MenuProvider } from '../../services/menu-provider';
 import { PAGE_BACK_BUTTON_PRIORITY } from '../../services/open-overlays';
@@ -245,6 +246,22 @@ describe('ReceiptPage', () => {
     await tilt(1, 1, 1, 1);
     expect(setRoot).toHaveBeenCalledTimes(3);
     expect(handleError).toHaveBeenCalledOnce();
+  });
+
+  it('a print of the list under way holds the return until it is done', async () => {
+    setUp(entry('MenuPage'));
+    await open();
+    const flows = fixture.debugElement.injector.get(FlowRunner);
+    let release!: () => void;
+    const printing = flows.run(() => new Promise<void>((resolve) => (release = resolve)));
+    await tilt(1);
+    [...backHandlers][0]();
+    await settle();
+    expect(setRoot).not.toHaveBeenCalled();
+    release();
+    await printing;
+    await tilt(1);
+    expect(setRoot).toHaveBeenCalledOnce();
   });
 
   it.each<[BuildKind, number]>([

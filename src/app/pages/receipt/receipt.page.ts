@@ -24,6 +24,7 @@ import { DEVICE_INFO, isPhoneApp } from '../../platform/device-info';
 import type { AccelerationReading } from '../../platform/device-motion';
 import { DeviceMotionProvider } from '../../services/device-motion-provider';
 import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner } from '../../services/flow-runner';
 import { KeyValueStorage } from '../../services/key-value-storage';
 import { MenuProvider } from '../../services/menu-provider';
 import { subscribePageBackButton } from '../../services/open-overlays';
@@ -49,6 +50,7 @@ import {
   imports: [HeaderContentComponent, HeaderNavbarComponent, PaymentListComponent],
   templateUrl: './receipt.page.html',
   styleUrl: './receipt.page.scss',
+  providers: [FlowRunner],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReceiptPage {
@@ -63,12 +65,13 @@ export class ReceiptPage {
   private readonly storage = inject(KeyValueStorage);
   private readonly userPermissions = inject(UserPermissions);
   private readonly recency = new ReplyRecency();
+  /** The list's prints and the way back: one at a time. */
+  private readonly flows = inject(FlowRunner);
 
   /** The opening screen's record, kept to be handed back. */
   private readonly received: ReadOrderScreenParams;
   private motion: Subscription | undefined;
   private backButton: Subscription | undefined;
-  private leaving = false;
   private destroyed = false;
 
   readonly activeOrder = signal<Order | undefined>(undefined);
@@ -121,22 +124,21 @@ export class ReceiptPage {
     }
   }
 
-  /** Back to the screen that opened the view, once, with the order as it stands now. */
+  /**
+   * Back to the screen that opened the view, once, with the order as it stands now; not while a
+   * print of the list is under way. A navigation that did not happen leaves the next reading
+   * free to try again.
+   */
   async turnBack(): Promise<void> {
-    if (this.leaving || this.destroyed) {
-      return;
-    }
-    this.leaving = true;
-    try {
+    await this.flows.run(async () => {
       const left = await this.navigator.setRoot(returnPageOf(this.received.rootPage), {
         ...returnRecordOf(this.received, this.activeOrder()),
       });
-      // A navigation that did not happen leaves the next reading free to try again.
-      this.leaving = left !== false;
-    } catch (failure) {
-      this.leaving = false;
-      this.errHandler.handleError(failure);
-    }
+      if (left !== false) {
+        // Left: nothing more starts from this page while it is taken down.
+        this.flows.end();
+      }
+    });
   }
 
   /** The list saved the new lines on a print: the ordering screen's order is read again. */

@@ -1,49 +1,21 @@
-import { TestBed } from '@angular/core/testing';
-
 import { orderReply } from '../../../testing/order-replies';
 import { UID } from '../../../testing/request-harness';
 import {
   METHODS,
-  openSplitMoveScope,
-  ORDER,
-  setUpSplitMove,
+  splitMoveSpec,
   type SplitMoveScope,
   type SplitMoveTesting,
 } from '../../../testing/split-move-harness';
 import { SplitMoveArrival } from './split-move-arrival';
 
 describe('arriving on the split and move page', () => {
+  const spec = splitMoveSpec(390, { mo: 'YES' });
   let t: SplitMoveTesting;
-  let scope: SplitMoveScope | undefined;
-
-  beforeEach(() => {
-    localStorage.clear();
-    localStorage.setItem('user_id', JSON.stringify({ s: { m: 1, u: { ur: { mo: 'YES' } } } }));
-    vi.stubGlobal('innerWidth', 390);
-  });
-
-  afterEach(() => {
-    scope?.gone();
-    scope = undefined;
-    try {
-      t.http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-      localStorage.clear();
-      vi.unstubAllGlobals();
-    }
-  });
 
   async function open(params: Record<string, unknown> = {}): Promise<SplitMoveScope> {
-    t = setUpSplitMove({
-      activeOrder: ORDER,
-      deviceId: UID,
-      paymentMethods: METHODS,
-      facilityId: 100,
-      ...params,
-    });
-    scope = await openSplitMoveScope(t);
-    return scope;
+    const opened = await spec.openScope(params);
+    t = opened.t;
+    return opened.scope;
   }
 
   describe('the parameters', () => {

@@ -1,67 +1,28 @@
-import { TestBed } from '@angular/core/testing';
-
-import { answerRequest, serveFlow } from '../../../testing/flow-harness';
+import { serveFlow } from '../../../testing/flow-harness';
 import { orderReply } from '../../../testing/order-replies';
-import { UID } from '../../../testing/request-harness';
 import {
-  enc,
-  METHODS,
-  openSplitMoveScope,
   ORDER,
   pm,
-  selectionReply,
-  setUpSplitMove,
+  selectCola,
+  splitMoveSpec,
   type SplitMoveScope,
   type SplitMoveTesting,
 } from '../../../testing/split-move-harness';
 import { SplitMoveDiscount } from './split-move-discount';
-import { SplitMoveSelection } from './split-move-selection';
 import type { SplitMoveState } from './split-move-state';
 
-const COLA = [{ i: 12, c: 1, s: 2 }];
-
 describe('the order discount on the split and move page', () => {
+  const spec = splitMoveSpec(390, { gfd: 'YES' });
   let t: SplitMoveTesting;
   let scope: SplitMoveScope | undefined;
   let state: SplitMoveState;
   let discount: SplitMoveDiscount;
 
-  beforeEach(() => {
-    localStorage.clear();
-    localStorage.setItem('user_id', JSON.stringify({ s: { m: 1, u: { ur: { gfd: 'YES' } } } }));
-    vi.stubGlobal('innerWidth', 390);
-  });
-
-  afterEach(() => {
-    scope?.gone();
-    scope = undefined;
-    try {
-      t.http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-      localStorage.clear();
-      vi.unstubAllGlobals();
-    }
-  });
-
   async function open(params: Record<string, unknown> = {}): Promise<SplitMoveScope> {
-    t = setUpSplitMove({
-      activeOrder: ORDER,
-      deviceId: UID,
-      paymentMethods: METHODS,
-      facilityId: 100,
-      ...params,
-    });
-    scope = await openSplitMoveScope(t);
+    ({ t, scope } = await spec.openScope(params));
     state = scope.state;
     discount = scope.get(SplitMoveDiscount);
     return scope;
-  }
-
-  /** Selects the cola and answers its selection request. */
-  async function selectCola(): Promise<void> {
-    scope!.get(SplitMoveSelection).splitSelectItems(scope!.lineOf('Cola'));
-    await answerRequest(t.http, pm(`a=81&si=${enc(COLA)}`), selectionReply('2,80'));
   }
 
   const toastTexts = () => t.toasts.toastControllerMessage.mock.calls.map(([text]) => text);
@@ -74,7 +35,7 @@ describe('the order discount on the split and move page', () => {
 
   it('the chooser offers the preset ones first; the choice goes for the whole order, a line selected or not', async () => {
     await open();
-    await selectCola();
+    await selectCola(t, scope!);
     t.dialogAnswers.push({ ...DISCOUNTS[1], pincode: undefined, fd: 11 });
     await serveFlow(
       t.http,

@@ -1,71 +1,39 @@
-import { TestBed } from '@angular/core/testing';
-
 import { settle } from '../../../testing/dialogs';
 import { answerRequest, NETWORK_FAILURE, serveFlow } from '../../../testing/flow-harness';
 import { line, orderReply } from '../../../testing/order-replies';
 import { UID } from '../../../testing/request-harness';
 import {
+  COLA_SELECTION,
   enc,
-  METHODS,
   nextDialog,
-  openSplitMoveScope,
   ORDER,
   pm,
-  selectionReply,
-  setUpSplitMove,
+  selectCola,
+  splitMoveSpec,
   type SplitMoveScope,
   type SplitMoveTesting,
 } from '../../../testing/split-move-harness';
 import { SplitMoveFunctions } from './split-move-functions';
 import { SplitMoveKeypad } from './split-move-keypad';
 import { SplitMoveLeaving } from './split-move-leaving';
-import { SplitMoveSelection } from './split-move-selection';
 import type { SplitMoveState } from './split-move-state';
 
 const SELECT_7 = pm('a=40&f=101&i=7');
 const OPEN = pm('a=80&v=3&cs=false');
-const COLA = [{ i: 12, c: 1, s: 2 }];
 const NEW_ORDER = orderReply({ id: 8, table: 'Table 1', lines: [line({ i: 12, t: 'Cola' })] });
 
 describe('the split and move functions', () => {
+  const spec = splitMoveSpec(390, { gfd: 'YES' });
   let t: SplitMoveTesting;
   let scope: SplitMoveScope | undefined;
   let state: SplitMoveState;
   let functions: SplitMoveFunctions;
 
-  beforeEach(() => {
-    localStorage.clear();
-    localStorage.setItem('user_id', JSON.stringify({ s: { m: 1, u: { ur: { gfd: 'YES' } } } }));
-    vi.stubGlobal('innerWidth', 390);
-  });
-
-  afterEach(() => {
-    scope?.gone();
-    scope = undefined;
-    try {
-      t.http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-      localStorage.clear();
-      vi.unstubAllGlobals();
-    }
-  });
-
   async function open(params: Record<string, unknown> = {}, orientation?: string) {
-    t = setUpSplitMove(
-      { activeOrder: ORDER, deviceId: UID, paymentMethods: METHODS, facilityId: 100, ...params },
-      orientation,
-    );
-    scope = await openSplitMoveScope(t);
+    ({ t, scope } = await spec.openScope(params, orientation));
     state = scope.state;
     functions = scope.get(SplitMoveFunctions);
     return scope;
-  }
-
-  /** Selects the cola and answers its selection request. */
-  async function selectCola(): Promise<void> {
-    scope!.get(SplitMoveSelection).splitSelectItems(scope!.lineOf('Cola'));
-    await answerRequest(t.http, pm(`a=81&si=${enc(COLA)}`), selectionReply('2,80'));
   }
 
   const toastTexts = () => t.toasts.toastControllerMessage.mock.calls.map(([text]) => text);
@@ -74,14 +42,14 @@ describe('the split and move functions', () => {
   describe('split', () => {
     const SPLIT_STEPS = [
       [SELECT_7, {}],
-      [pm(`a=190&fm=101&f=101&np=0&si=${enc(COLA)}`), { newordid: 8 }],
+      [pm(`a=190&fm=101&f=101&np=0&si=${enc(COLA_SELECTION)}`), { newordid: 8 }],
       [pm('a=40&f=101&i=8'), {}],
       [OPEN, NEW_ORDER],
     ] as const;
 
     it('in portrait asks first, then pays the new order on the payment screen, back to this one after', async () => {
       await open();
-      await selectCola();
+      await selectCola(t, scope!);
       await serveFlow(t.http, SPLIT_STEPS, functions.splitOrder());
       expect(t.confirm).toHaveBeenCalledWith(
         'Confirm',
@@ -101,7 +69,7 @@ describe('the split and move functions', () => {
     it('in landscape opens the new order on the ordering screen, without asking', async () => {
       vi.stubGlobal('innerWidth', 1024);
       await open({}, 'landscape-primary');
-      await selectCola();
+      await selectCola(t, scope!);
       await serveFlow(t.http, SPLIT_STEPS, functions.splitOrder());
       expect(t.confirm).not.toHaveBeenCalled();
       expect(rootOpened()).toEqual(['MenuPage']);
@@ -129,7 +97,7 @@ describe('the split and move functions', () => {
       ],
     ] as const)('a %s tap while the split runs does nothing', async (_, tap) => {
       await open();
-      await selectCola();
+      await selectCola(t, scope!);
       const first = functions.splitOrder();
       await tap();
       await serveFlow(t.http, SPLIT_STEPS, first);
@@ -143,7 +111,7 @@ describe('the split and move functions', () => {
   describe('move', () => {
     it('selects the order, takes its own picker result, opens it and shows it under the new table', async () => {
       await open();
-      await selectCola();
+      await selectCola(t, scope!);
       t.plan.moveOrderFunction.mockImplementation(async () => {
         t.plan.moveRequestData.next({ newordid: 8 });
       });
@@ -162,7 +130,7 @@ describe('the split and move functions', () => {
         orderId: 7,
         currentAreaId: 100,
         numberOfGuests: 0,
-        selection: COLA,
+        selection: COLA_SELECTION,
         planUpdate: false,
         drag: false,
       });
@@ -237,7 +205,7 @@ describe('the split and move functions', () => {
       async (_, pos, selected, operation, text) => {
         await open({ userInfo: { m: pos ? 2 : 1, u: { ur: {} } } });
         if (selected) {
-          await selectCola();
+          await selectCola(t, scope!);
         }
         await functions[operation]();
         expect(toastTexts()).toEqual([text]);
@@ -288,13 +256,13 @@ describe('the split and move functions', () => {
 
   describe('quantities', () => {
     it.each([
-      ['add', 'addItem', `a=60&si=${enc(COLA)}&d=1`],
-      ['delete', 'deleteItem', `a=61&si=${enc(COLA)}&d=0`],
+      ['add', 'addItem', `a=60&si=${enc(COLA_SELECTION)}&d=1`],
+      ['delete', 'deleteItem', `a=61&si=${enc(COLA_SELECTION)}&d=0`],
     ] as const)(
       '%s sends the selection; the reply replaces the order, nothing selected',
       async (_, operation, query) => {
         await open();
-        await selectCola();
+        await selectCola(t, scope!);
         const changed = orderReply({
           id: 7,
           lines: [
@@ -314,10 +282,10 @@ describe('the split and move functions', () => {
 
     it('a refused change keeps the order and its selection', async () => {
       await open();
-      await selectCola();
+      await selectCola(t, scope!);
       await serveFlow(
         t.http,
-        [[pm(`a=60&si=${enc(COLA)}&d=1`), { e: { s: 'WARNING', t: 'Sold out' } }]],
+        [[pm(`a=60&si=${enc(COLA_SELECTION)}&d=1`), { e: { s: 'WARNING', t: 'Sold out' } }]],
         functions.addItem(),
       );
       expect(toastTexts()).toEqual(['Sold out']);

@@ -1,45 +1,16 @@
-import { TestBed } from '@angular/core/testing';
-
-import { UID } from '../../../testing/request-harness';
-import {
-  METHODS,
-  openSplitMoveScope,
-  ORDER,
-  setUpSplitMove,
-  type SplitMoveScope,
-  type SplitMoveTesting,
-} from '../../../testing/split-move-harness';
+import { METHODS, splitMoveSpec, type SplitMoveScope } from '../../../testing/split-move-harness';
 import { SplitMoveFunctions } from './split-move-functions';
 import { SplitMoveKeypad } from './split-move-keypad';
 import { SplitMovePayments } from './split-move-payments';
 
 describe('the keypad of the split and move page', () => {
-  let t: SplitMoveTesting;
+  const spec = splitMoveSpec(1024);
   let scope: SplitMoveScope | undefined;
   let keypad: SplitMoveKeypad;
 
   beforeEach(async () => {
-    localStorage.clear();
-    vi.stubGlobal('innerWidth', 1024);
-    t = setUpSplitMove(
-      { activeOrder: ORDER, deviceId: UID, paymentMethods: METHODS, facilityId: 100 },
-      'landscape-primary',
-    );
-    scope = await openSplitMoveScope(t);
+    ({ scope } = await spec.openScope({}, 'landscape-primary'));
     keypad = scope.get(SplitMoveKeypad);
-  });
-
-  afterEach(() => {
-    scope?.gone();
-    scope = undefined;
-    try {
-      t.http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-      localStorage.clear();
-      vi.unstubAllGlobals();
-      vi.restoreAllMocks();
-    }
   });
 
   it('types digits, "00" and one point; the more key shows the methods; functions run by name', () => {

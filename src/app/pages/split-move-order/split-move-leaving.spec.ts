@@ -1,15 +1,11 @@
-import { TestBed } from '@angular/core/testing';
-
 import { answerRequest, serveFlow, type ServedStep } from '../../../testing/flow-harness';
 import { line, orderReply } from '../../../testing/order-replies';
 import { UID } from '../../../testing/request-harness';
 import {
   enc,
-  METHODS,
-  openSplitMoveScope,
   ORDER,
   pm,
-  setUpSplitMove,
+  splitMoveSpec,
   type SplitMoveScope,
   type SplitMoveTesting,
 } from '../../../testing/split-move-harness';
@@ -31,6 +27,7 @@ const PAYING = { paying: true, cc: true };
 const EFT_LINE = line({ i: 20, type: 'TENDER', status: 'EFT_ONLINE' });
 
 describe('leaving the split and move page', () => {
+  const spec = splitMoveSpec(390, {});
   let t: SplitMoveTesting;
   let scope: SplitMoveScope | undefined;
   let state: SplitMoveState;
@@ -39,33 +36,8 @@ describe('leaving the split and move page', () => {
     scope!.get(SplitMoveSelection).splitSelectItems(scope!.lineOf(title));
   const splitOrder = () => scope!.get(SplitMoveFunctions).splitOrder();
 
-  beforeEach(() => {
-    localStorage.clear();
-    localStorage.setItem('user_id', JSON.stringify({ s: { m: 1, u: { ur: {} } } }));
-    vi.stubGlobal('innerWidth', 390);
-  });
-
-  afterEach(() => {
-    scope?.gone();
-    scope = undefined;
-    try {
-      t.http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-      localStorage.clear();
-      vi.unstubAllGlobals();
-    }
-  });
-
   async function open(params: Record<string, unknown> = {}) {
-    t = setUpSplitMove({
-      activeOrder: ORDER,
-      deviceId: UID,
-      paymentMethods: METHODS,
-      facilityId: 100,
-      ...params,
-    });
-    scope = await openSplitMoveScope(t);
+    ({ t, scope } = await spec.openScope(params));
     state = scope.state;
     leaving = scope.get(SplitMoveLeaving);
     return scope;

@@ -1,18 +1,15 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 
 import { settle } from '../../../testing/dialogs';
 import { answerRequest, serveFlow } from '../../../testing/flow-harness';
 import { line, orderReply } from '../../../testing/order-replies';
-import { UID } from '../../../testing/request-harness';
 import {
   enc,
-  METHODS,
-  openSplitMovePage,
   ORDER,
   pm,
   selectionReply,
-  setUpSplitMove,
+  splitMoveSpec,
   type SplitMoveTesting,
 } from '../../../testing/split-move-harness';
 import { NavigationService, type SideMenuEntry } from '../../services/navigation-service';
@@ -20,34 +17,16 @@ import { SplitMoveOrderPage } from './split-move-order.page';
 import { touchGesture } from '../../../testing/gestures';
 
 describe('SplitMoveOrderPage', () => {
+  const spec = splitMoveSpec(390, { mo: 'YES' });
   let t: SplitMoveTesting;
-  const fixtures: ComponentFixture<SplitMoveOrderPage>[] = [];
 
   beforeEach(() => {
-    localStorage.clear();
-    localStorage.setItem('user_id', JSON.stringify({ s: { m: 1, u: { ur: { mo: 'YES' } } } }));
     localStorage.setItem('ui_options', JSON.stringify([{ id: 1 }, { id: 8 }]));
-    vi.stubGlobal('innerWidth', 390);
-  });
-
-  afterEach(() => {
-    fixtures.splice(0).forEach((fixture) => fixture.destroy());
-    try {
-      t.http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-      localStorage.clear();
-      vi.unstubAllGlobals();
-    }
   });
 
   async function open(params: Record<string, unknown> = {}, orientation?: string) {
-    t = setUpSplitMove(
-      { activeOrder: ORDER, deviceId: UID, paymentMethods: METHODS, facilityId: 100, ...params },
-      orientation,
-    );
-    const opened = await openSplitMovePage();
-    fixtures.push(opened.fixture);
+    const opened = await spec.openPage(params, orientation);
+    t = opened.t;
     return opened;
   }
 
@@ -196,8 +175,8 @@ describe('SplitMoveOrderPage', () => {
   it('100 openings and leavings leave the streams and window listeners it uses as they were', async () => {
     const added = vi.spyOn(window, 'addEventListener');
     const removed = vi.spyOn(window, 'removeEventListener');
-    const { page } = await open();
-    fixtures.splice(0).forEach((fixture) => fixture.destroy());
+    const { page, fixture: opened } = await open();
+    opened.destroy();
     const navigation = TestBed.inject(NavigationService) as unknown as {
       exitOrderQuestions: { observers: unknown[] };
     };

@@ -4,14 +4,13 @@ import { of } from 'rxjs';
 
 import { settle } from '../../../testing/dialogs';
 import { line, orderReply } from '../../../testing/order-replies';
-import { UID } from '../../../testing/request-harness';
 import {
   METHODS,
-  openSplitMoveScope,
   ORDER,
   selectionReply,
-  setUpSplitMove,
+  splitMoveSpec,
   type SplitMoveScope,
+  type SplitMoveSpec,
   type SplitMoveTesting,
 } from '../../../testing/split-move-harness';
 import { PaymentMethod } from '../../models/payment-method';
@@ -80,54 +79,29 @@ async function answer(
   return codes;
 }
 
-/** The page's state and flows, listening to the payment service as the loaded page does. */
-async function openPaying(t: SplitMoveTesting): Promise<SplitMoveScope> {
-  const scope = await openSplitMoveScope(t);
-  scope.get(SplitMovePayments).listen();
-  return scope;
+/** The page's scope on the payable order, listening to the payment service as the loaded page does. */
+async function openPaying(spec: SplitMoveSpec) {
+  const opened = await spec.openScope({ activeOrder: PAYABLE_ORDER }, 'landscape-primary');
+  opened.scope.get(SplitMovePayments).listen();
+  return opened;
 }
 
 const paymentProvider = () => TestBed.inject(PaymentProvider);
 const pinPayments = () => TestBed.inject(SseProvider).executePinPaymentSubject;
 
 describe('paying the selection on the split and move page', () => {
+  const spec = splitMoveSpec(1024, { capay: 'ASK_CODE' });
   let t: SplitMoveTesting;
   let scope: SplitMoveScope | undefined;
   let state: SplitMoveState;
   let payments: SplitMovePayments;
   let tip: () => ReturnType<typeof TipStep.tipModal>;
 
-  beforeEach(() => {
-    localStorage.clear();
-    localStorage.setItem(
-      'user_id',
-      JSON.stringify({ s: { m: 1, u: { ur: { capay: 'ASK_CODE' } } } }),
-    );
-    vi.stubGlobal('innerWidth', 1024);
-  });
-
-  afterEach(() => {
-    scope?.gone();
-    scope = undefined;
-    try {
-      t.http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-      localStorage.clear();
-      vi.unstubAllGlobals();
-      vi.restoreAllMocks();
-    }
-  });
-
   async function openWithCola(tipResult: TipStepResult = ACCEPTED) {
-    t = setUpSplitMove(
-      { activeOrder: PAYABLE_ORDER, deviceId: UID, paymentMethods: METHODS, facilityId: 100 },
-      'landscape-primary',
-    );
     tip = vi.fn(() => of(tipResult));
     // The flows are the first to ask for the tip step: the factory hands out the stand-in.
     vi.spyOn(TipStep, 'tipModal').mockImplementation(tip);
-    scope = await openPaying(t);
+    ({ t, scope } = await openPaying(spec));
     state = scope.state;
     payments = scope.get(SplitMovePayments);
     scope.get(SplitMoveSelection).splitSelectItems(scope.lineOf('Cola'));
@@ -307,6 +281,7 @@ describe('paying the selection on the split and move page', () => {
 });
 
 describe('one flow at a time on the split and move page', () => {
+  const spec = splitMoveSpec(1024, {});
   let t: SplitMoveTesting;
   let scope: SplitMoveScope | undefined;
   let state: SplitMoveState;
@@ -318,32 +293,12 @@ describe('one flow at a time on the split and move page', () => {
     urls.map((url) => new URL(url, 'http://x').searchParams.get('a'));
 
   beforeEach(async () => {
-    localStorage.clear();
-    localStorage.setItem('user_id', JSON.stringify({ s: { m: 1, u: { ur: {} } } }));
-    vi.stubGlobal('innerWidth', 1024);
-    t = setUpSplitMove(
-      { activeOrder: PAYABLE_ORDER, deviceId: UID, paymentMethods: METHODS, facilityId: 100 },
-      'landscape-primary',
-    );
     vi.spyOn(TipStep, 'tipModal').mockImplementation(() => of(ACCEPTED));
-    scope = await openPaying(t);
+    ({ t, scope } = await openPaying(spec));
     state = scope.state;
     payments = scope.get(SplitMovePayments);
     tapLine('Cola');
     await answer(t.http, [['81', selectionReply('2,80')]]);
-  });
-
-  afterEach(() => {
-    scope?.gone();
-    scope = undefined;
-    try {
-      t.http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-      localStorage.clear();
-      vi.unstubAllGlobals();
-      vi.restoreAllMocks();
-    }
   });
 
   it.each([

@@ -1,18 +1,13 @@
-import { TestBed } from '@angular/core/testing';
-
 import { settle } from '../../../testing/dialogs';
 import { answerRequest } from '../../../testing/flow-harness';
 import { line, orderReply } from '../../../testing/order-replies';
-import { UID } from '../../../testing/request-harness';
 import {
   enc,
-  METHODS,
   nextDialog,
-  openSplitMoveScope,
   ORDER,
   pm,
   selectionReply,
-  setUpSplitMove,
+  splitMoveSpec,
   type SplitMoveScope,
   type SplitMoveTesting,
 } from '../../../testing/split-move-harness';
@@ -20,37 +15,13 @@ import { Order } from '../../models/order';
 import { SplitMoveSelection } from './split-move-selection';
 
 describe('selecting lines on the split and move page', () => {
+  const spec = splitMoveSpec(390, {});
   let t: SplitMoveTesting;
   let scope: SplitMoveScope | undefined;
   let selection: SplitMoveSelection;
 
-  beforeEach(() => {
-    localStorage.clear();
-    localStorage.setItem('user_id', JSON.stringify({ s: { m: 1, u: { ur: {} } } }));
-    vi.stubGlobal('innerWidth', 390);
-  });
-
-  afterEach(() => {
-    scope?.gone();
-    scope = undefined;
-    try {
-      t.http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-      localStorage.clear();
-      vi.unstubAllGlobals();
-    }
-  });
-
   async function open(params: Record<string, unknown> = {}): Promise<SplitMoveScope> {
-    t = setUpSplitMove({
-      activeOrder: ORDER,
-      deviceId: UID,
-      paymentMethods: METHODS,
-      facilityId: 100,
-      ...params,
-    });
-    scope = await openSplitMoveScope(t);
+    ({ t, scope } = await spec.openScope(params));
     selection = scope.get(SplitMoveSelection);
     return scope;
   }

@@ -133,7 +133,10 @@ describe('paying from the ordering screen against the demo back office', () => {
         1,
       ),
     );
-  const requestsSince = async (before: number) => (await session.report()).requests.slice(before);
+  /** The menu panes read their stock (13, 14) beside the payment, whenever they are drawn. */
+  const STOCK_READS = new Set(['13', '14']);
+  const requestsSince = async (before: number) =>
+    (await session.report()).requests.slice(before).filter((code) => !STOCK_READS.has(code));
   const paymentDone = (flows: FlowRunner) => until(() => !flows.busy(), 5000, 'the payment end');
 
   it('cash in full: 40, 130, 50, 200, then the table plan', async () => {
