@@ -20,18 +20,6 @@ function watchRegistrations(page: Page): URLSearchParams[] {
   return sent;
 }
 
-/** Runs the gesture that asks a question, then waits until the question has opened. */
-async function questionOpenedBy(page: Page, gesture: () => Promise<void>): Promise<void> {
-  const opened = await page.evaluateHandle(() => ({
-    shown: new Promise<void>((resolve) =>
-      document.addEventListener('ionAlertDidPresent', () => resolve(), { once: true }),
-    ),
-  }));
-  await gesture();
-  await opened.evaluate((question) => question.shown);
-  await opened.dispose();
-}
-
 test.describe('on a phone held upright', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
@@ -69,7 +57,7 @@ test.describe('the split and move page on a tablet', () => {
     await openWithColaSelected(page);
     await keypad(page).locator('button[data-key="1"]').tap();
     // The finger aims at Yes once the question has opened.
-    await questionOpenedBy(page, () => paymentKey(page, 'Cash').tap());
+    await openDialogWith(page, () => paymentKey(page, 'Cash').tap(), 'alert');
     const question = page.locator('ion-alert');
     await expect(question).toContainText('Pay only this part?');
     const yes = question.getByRole('button', { name: 'Yes' });

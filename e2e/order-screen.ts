@@ -168,12 +168,20 @@ export async function openTable(page: Page, name: string): Promise<void> {
  * places the click of a tap where the finger is when it lifts, and a dialog still sliding up has
  * moved its buttons away from there.
  */
-export async function openDialogWith(page: Page, gesture: () => Promise<void>): Promise<void> {
-  const presented = await page.evaluateHandle(() => ({
-    shown: new Promise<void>((resolve) =>
-      document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
-    ),
-  }));
+export async function openDialogWith(
+  page: Page,
+  gesture: () => Promise<void>,
+  kind: 'modal' | 'alert' = 'modal',
+): Promise<void> {
+  const event = kind === 'modal' ? 'ionModalDidPresent' : 'ionAlertDidPresent';
+  const presented = await page.evaluateHandle(
+    (name) => ({
+      shown: new Promise<void>((resolve) =>
+        document.addEventListener(name, () => resolve(), { once: true }),
+      ),
+    }),
+    event,
+  );
   await gesture();
   await presented.evaluate((dialog) => dialog.shown);
   await presented.dispose();

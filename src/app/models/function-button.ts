@@ -10,6 +10,17 @@ export interface FunctionButton<F extends string = string> {
   readonly funcName: F | '';
 }
 
+/**
+ * The functions that open the search or a camera scan: ways to add articles, which go on beside
+ * a running flow. Every other function sends, or leads to what sends, and waits for the flow.
+ */
+const RUNS_BESIDE_FLOWS: ReadonlySet<string> = new Set(['activeSearch', 'scanBarcode']);
+
+/** Whether the button stays usable while another flow of the page runs. */
+export function runsBesideFlows(button: Pick<FunctionButton, 'funcName'>): boolean {
+  return RUNS_BESIDE_FLOWS.has(button.funcName);
+}
+
 /** The name of the blank grid cell that fills holes; a tap on it does nothing. */
 export const EMPTY_SPACE_NAME = 'emptySpace';
 

@@ -25,6 +25,11 @@ export interface FlowSteps {
   send<T>(request: () => PromiseLike<T>, whenGone?: (reply: T) => unknown): Promise<T>;
 }
 
+/** Sends one step of a sequence: a flow's `steps.send`, or `sendAtOnce` where no flow runs it. */
+export type StepSender = <T>(request: () => PromiseLike<T>) => Promise<T>;
+
+export const sendAtOnce: StepSender = (request) => Promise.resolve(request());
+
 /**
  * Every page's and dialog's flows that are running: the browser's history buttons wait for them.
  * A flow whose page is gone no longer counts.

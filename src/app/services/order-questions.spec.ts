@@ -126,7 +126,7 @@ describe('save, cancel and park questions', () => {
           [OPEN, reopened],
           [PRINT, {}],
         ],
-        { updateData: true, orderData: reopened },
+        { updateData: true, orderData: reopened, printed: expect.any(Promise) },
         ['Order sent to the printer'],
       ],
       [
@@ -180,8 +180,13 @@ describe('save, cancel and park questions', () => {
       await answerRequest(http, COMMIT_CS, committed);
       await answerRequest(http, OPEN, reopened);
       expect(seen.state).toBe('completed');
+      // The caller may wait for the print too: it settles once the print was answered.
+      const printed = outcomeOf((seen.value as { printed: Promise<void> }).printed);
+      await settle();
+      expect(printed.state).toBe('pending');
       await answerRequest(http, PRINT, REFUSED);
       expect(toastTexts()).toEqual(['Not now']);
+      await vi.waitFor(() => expect(printed.state).toBe('completed'));
     });
 
     it.each<[string, ServedStep[], string[], number]>([
@@ -197,11 +202,11 @@ describe('save, cancel and park questions', () => {
         ['Not now'],
         0,
       ],
-    ])('%s stops the flow without a completion', async (_, steps, shownToasts, errors) => {
+    ])('%s stops the flow, which completes with none', async (_, steps, shownToasts, errors) => {
       const seen = outcomeOf(ask('printOrderWithUncofirmedItems', 'printByDefaultPrinter'));
       await answer('Yes');
       await serveFlow(http, steps, Promise.resolve());
-      expect(seen.state).toBe('pending');
+      await vi.waitFor(() => expect(seen).toEqual({ state: 'completed', value: undefined }));
       expect(toastTexts()).toEqual(shownToasts);
       expect(handleError.mock.calls.filter(([e]) => !(e instanceof ReportedFailure))).toHaveLength(
         errors,
@@ -212,13 +217,13 @@ describe('save, cancel and park questions', () => {
       ['No', () => answer('No')],
       ['the back button', () => pressHardwareBack()],
       ['dismiss', () => TestBed.inject(SaveOrderConfirmationDialog).dismiss()],
-    ])('%s closes it without a completion and sends nothing', async (_, close) => {
+    ])('%s closes it with none and sends nothing', async (_, close) => {
       const seen = outcomeOf(ask('shortPrintOder'));
       await waitForTopAlert();
       await close();
       await waitForNoAlert();
       await settle();
-      expect(seen.state).toBe('pending');
+      expect(seen).toEqual({ state: 'completed', value: undefined });
       http.expectNone(() => true);
     });
 
@@ -344,13 +349,13 @@ describe('save, cancel and park questions', () => {
       ['the back button', () => pressHardwareBack(), []],
       ['a refused commit', () => answer('Yes'), [[COMMIT_CS, REFUSED]]],
     ] as [string, () => Promise<void>, ServedStep[]][])(
-      '%s: no completion',
+      '%s: completes with false',
       async (_, act, steps) => {
         const seen = outcomeOf(ask());
         await waitForTopAlert();
         await act();
         await serveFlow(http, steps, Promise.resolve());
-        expect(seen.state).toBe('pending');
+        await vi.waitFor(() => expect(seen).toEqual({ state: 'completed', value: false }));
       },
     );
   });

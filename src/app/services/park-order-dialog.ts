@@ -9,7 +9,8 @@ import { UserPermissions } from './user-permissions';
 
 /**
  * "Do you want to put the order on hold?" in POS mode: Yes commits the order and completes with
- * true once the commit was accepted; No, or closing it, never completes.
+ * true once the commit was accepted; No, closing it, or a refused or failed commit complete with
+ * false.
  */
 @Injectable({ providedIn: 'root' })
 export class ParkOrderDialog {
@@ -19,14 +20,16 @@ export class ParkOrderDialog {
   private readonly errHandler = inject(ErrHandler);
   private readonly userPermissions = inject(UserPermissions);
 
-  initParkOrderDialog(order: Pick<Order, 'orderItems'>): Promise<true> {
-    return new Promise<true>((resolve) => {
+  initParkOrderDialog(order: Pick<Order, 'orderItems'>): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
       void this.question.ask(
         'COMMON.PLEASE_CONFIRM',
         'FUNCTIONS_UI.PARK_ORDER_CONFIRM',
         (answer) => {
           if (answer === 'yes') {
-            void this.commit(order).then((committed) => committed && resolve(true));
+            void this.commit(order).then(resolve);
+          } else {
+            resolve(false);
           }
         },
       );

@@ -24,14 +24,16 @@ export interface SaveQuestionParams {
 }
 
 export type SaveQuestionResult =
-  | { updateData: true; orderData: unknown }
+  /** `printed` settles once the print on the default printer that follows was answered. */
+  | { updateData: true; orderData: unknown; printed: Promise<void> }
   | { functionName: 'printOrderLongModal'; orderData: unknown }
   | { orderData: unknown }
   | { articlesArray: readonly OrderItem[] };
 
 /**
  * "Do you want to confirm this order?" before something that needs the order committed. It
- * completes only after Yes and the answer's server steps; No, or closing it, never completes.
+ * completes with the result after Yes and the answer's server steps; No, closing it, or a step
+ * that was refused or failed complete with none, so that no flow is left waiting.
  */
 @Injectable({ providedIn: 'root' })
 export class SaveOrderConfirmationDialog {
@@ -47,14 +49,16 @@ export class SaveOrderConfirmationDialog {
   initSaveOrderConfirmationDialog(
     kind: SaveQuestionKind,
     params: SaveQuestionParams,
-  ): Promise<SaveQuestionResult> {
-    return new Promise<SaveQuestionResult>((resolve) => {
+  ): Promise<SaveQuestionResult | undefined> {
+    return new Promise<SaveQuestionResult | undefined>((resolve) => {
       void this.question.ask(
         'MODALS.SAVE_ORDER_TITLE',
         'MODALS.SAVE_ORDER_DESCRIPTION',
         (answer) => {
           if (answer === 'yes') {
-            void this.commit(kind, params, resolve);
+            void this.commit(kind, params, resolve).finally(() => resolve(undefined));
+          } else {
+            resolve(undefined);
           }
         },
       );
@@ -96,8 +100,9 @@ export class SaveOrderConfirmationDialog {
         complete({ functionName: 'printOrderLongModal', orderData: reopened });
         return;
       }
-      complete({ updateData: true, orderData: reopened });
-      await this.printOnDefaultPrinter(uid);
+      const printed = this.printOnDefaultPrinter(uid);
+      complete({ updateData: true, orderData: reopened, printed: printed.catch(() => undefined) });
+      await printed;
     } catch (failure) {
       this.errHandler.handleError(failure);
     }

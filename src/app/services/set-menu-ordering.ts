@@ -5,6 +5,7 @@ import { CURRENT_THEME } from '../dialogs/dialog-dependencies';
 import { Converters } from '../models/converters';
 import type { FrenchMenuInnerItem, FrenchMenuOrderItem } from '../models/order-item';
 import { ErrHandler } from './err-handler';
+import { FlowEnded, sendAtOnce, type StepSender } from './flow-runner';
 import { MenuProvider } from './menu-provider';
 import { ModalProvider } from './modal-provider';
 import type { Amount, Id } from './order-requests';
@@ -68,24 +69,29 @@ export class SetMenuOrdering {
    * The changed choices of a line, one action 24 after the other, each once the previous reply
    * was accepted; the first refusal or failure is shown and stops the rest. The answer is the
    * last accepted reply, since the server has kept every change it accepted; none when the first
-   * was not accepted.
+   * was not accepted. With a flow's sender no further change goes once the flow's page is gone.
    */
   async sendLineChanges(
     uid: string,
     line: Pick<FrenchMenuOrderItem, 'id' | 'orderSequence'>,
     choices: readonly FrenchMenuInnerItem[],
+    send: StepSender = sendAtOnce,
   ): Promise<unknown> {
-    if (line.id === undefined || line.orderSequence === undefined) {
+    const { id, orderSequence } = line;
+    if (id === undefined || orderSequence === undefined) {
       return undefined;
     }
     let lastAccepted: unknown;
     try {
       for (const choice of Converters.newFrenchMenuData(choices)) {
         lastAccepted = await this.sse.accepted(
-          this.menuProvider.updateFrenchMenuItem(uid, line.id, line.orderSequence, choice),
+          send(() => this.menuProvider.updateFrenchMenuItem(uid, id, orderSequence, choice)),
         );
       }
     } catch (failure) {
+      if (failure instanceof FlowEnded) {
+        throw failure;
+      }
       this.errHandler.handleError(failure);
     }
     return lastAccepted;

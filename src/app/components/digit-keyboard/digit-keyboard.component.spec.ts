@@ -30,6 +30,7 @@ const room = method(4, 'Room');
       [paymentMethods]="methods()"
       [roundings]="roundings()"
       [isPaymentShown]="paymentShown()"
+      [paymentsDisabled]="paymentsDisabled()"
       [additionalBtn2]="withExtra() ? extra : undefined"
       (buttonClick)="clicks.push($event)"
       (letterClick)="letters.push($event)"
@@ -46,6 +47,7 @@ class HostComponent {
   readonly methods = signal<KeypadPaymentMethod[]>([]);
   readonly roundings = signal<KeypadPaymentRounding[] | undefined>(undefined);
   readonly paymentShown = signal(false);
+  readonly paymentsDisabled = signal(false);
   readonly withExtra = signal(false);
   readonly clicks: KeyboardButtonClick[] = [];
   readonly letters: KeyboardLetterClick[] = [];
@@ -237,6 +239,31 @@ describe('DigitKeyboardComponent', () => {
       layout([cash, card, voucher, room]);
       el().querySelectorAll<HTMLButtonElement>('.payment-list__entry')[1].click();
       expect(host.chosen).toEqual([room]);
+    });
+
+    it('while the host runs a flow the payment keys are greyed and silent; the others still type', () => {
+      layout([cash, card, voucher, room]);
+      render((h) => h.paymentsDisabled.set(true));
+      const paymentKeys = [
+        ...el().querySelectorAll<HTMLButtonElement>('.payment-method-button'),
+      ].filter((button) => keyText(button) !== '');
+      expect(paymentKeys.map(keyText)).toEqual(['Card €', 'Voucher €', 'Room €', 'Cash €']);
+      expect(paymentKeys.every((button) => button.disabled)).toBe(true);
+      // A click that reaches a key anyway (a keyboard, a stale event) pays nothing.
+      key('TENDER_CASH').disabled = false;
+      tap('7', 'TENDER_CASH', 'ordersMoreOptions');
+      el().querySelector<HTMLButtonElement>('.payment-list__entry')!.disabled = false;
+      el().querySelector<HTMLButtonElement>('.payment-list__entry')!.click();
+      expect(host.clicks).toEqual([
+        { key: 7, paymentId: undefined },
+        { key: 'ordersMoreOptions', paymentId: undefined },
+      ]);
+      expect(host.chosen).toEqual([]);
+
+      render((h) => h.paymentsDisabled.set(false));
+      expect(key('TENDER_CASH').disabled).toBe(false);
+      tap('TENDER_CASH');
+      expect(host.clicks.at(-1)).toEqual({ key: 'TENDER_CASH', paymentId: 1 });
     });
   });
 

@@ -195,6 +195,8 @@ export class DigitKeyboardComponent implements OnDestroy {
   readonly methods = signal<readonly KeypadPaymentMethod[]>([]);
   readonly roundingList = signal<readonly KeypadPaymentRounding[] | undefined>(undefined);
   readonly paymentShown = signal(false);
+  /** A flow of the host runs (a payment, most often): the payment keys wait for it. */
+  readonly paymentsOff = signal(false);
   readonly extraKeys = signal<(TemplateRef<unknown> | undefined)[]>([]);
   readonly orderItemsKeysMap = signal<OrderKeyEntry[]>(orderKeypadKeys.map((e) => ({ ...e })));
   readonly zoom = signal(1);
@@ -247,6 +249,9 @@ export class DigitKeyboardComponent implements OnDestroy {
   @Input() set isPaymentShown(value: boolean | undefined) {
     this.paymentShown.set(!!value);
   }
+  @Input() set paymentsDisabled(value: boolean | null | undefined) {
+    this.paymentsOff.set(value === true);
+  }
   @Input() set additionalBtn1(value: TemplateRef<unknown> | undefined) {
     this.setExtraKey(0, value);
   }
@@ -294,6 +299,9 @@ export class DigitKeyboardComponent implements OnDestroy {
     if (key === undefined || key === null || key === '') {
       return;
     }
+    if (paymentId !== undefined && this.paymentsOff()) {
+      return;
+    }
     let reported: KeyboardKey = key;
     if (this.t9() && key !== 'left' && key !== 'right' && key !== 0) {
       reported = this.t9ClickHandler(key);
@@ -305,7 +313,9 @@ export class DigitKeyboardComponent implements OnDestroy {
   }
 
   execPaymentMethod(method: KeypadPaymentMethod): void {
-    this.paymentMethod.emit(method);
+    if (!this.paymentsOff()) {
+      this.paymentMethod.emit(method);
+    }
   }
 
   private t9ClickHandler(key: KeyboardKey): string {

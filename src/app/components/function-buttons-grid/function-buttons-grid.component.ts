@@ -9,7 +9,12 @@ import {
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { EMPTY_SPACE_NAME, type FunctionButton, type GridView } from '../../models/function-button';
+import {
+  EMPTY_SPACE_NAME,
+  runsBesideFlows,
+  type FunctionButton,
+  type GridView,
+} from '../../models/function-button';
 import { functionIcon, registerFunctionIcons } from '../menu-header-navbar-buttons/function-icons';
 import { TapTargetDirective } from '../tap-target/tap-target.directive';
 
@@ -24,6 +29,8 @@ import { TapTargetDirective } from '../tap-target/tap-target.directive';
 export class FunctionButtonsGridComponent {
   readonly view = signal<GridView>({ cells: [], hasToggle: false, additional: [] });
   readonly additionalShown = signal(false);
+  /** A flow of the page runs: the functions that send wait for it. */
+  readonly busy = signal(false);
   readonly emptySpace = EMPTY_SPACE_NAME;
 
   @Input() set grid(view: GridView | null | undefined) {
@@ -31,6 +38,9 @@ export class FunctionButtonsGridComponent {
   }
   @Input() set showAdditional(shown: boolean | null | undefined) {
     this.additionalShown.set(shown === true);
+  }
+  @Input() set _disabled(value: boolean | null | undefined) {
+    this.busy.set(value === true);
   }
 
   @Output() readonly _runFunction = new EventEmitter<FunctionButton>();
@@ -45,14 +55,18 @@ export class FunctionButtonsGridComponent {
     return functionIcon(name);
   }
 
+  isDisabled(cell: FunctionButton): boolean {
+    return this.busy() && !runsBesideFlows(cell);
+  }
+
   run(cell: FunctionButton): void {
-    if (cell.name !== EMPTY_SPACE_NAME) {
+    if (cell.name !== EMPTY_SPACE_NAME && !this.isDisabled(cell)) {
       this._runFunction.emit(cell);
     }
   }
 
   press(cell: FunctionButton): void {
-    if (cell.name !== EMPTY_SPACE_NAME) {
+    if (cell.name !== EMPTY_SPACE_NAME && !this.isDisabled(cell)) {
       this._pressFunction.emit(cell);
     }
   }

@@ -11,7 +11,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import type { FunctionButton } from '../../models/function-button';
+import { runsBesideFlows, type FunctionButton } from '../../models/function-button';
 import {
   FUNCTIONS_ICON,
   functionIcon,
@@ -30,7 +30,8 @@ import {
           class="menu-header-buttons__action"
           [attr.data-function]="action.name"
           [attr.aria-label]="action.text | translate"
-          (click)="onActionClick.emit(action)"
+          [disabled]="isDisabled(action)"
+          (click)="run(action)"
         >
           <ion-icon slot="icon-only" [name]="iconOf(action.name)" aria-hidden="true" />
         </ion-button>
@@ -51,6 +52,8 @@ import {
 export class MenuHeaderNavbarButtonsComponent {
   readonly actions = signal<readonly FunctionButton[]>([]);
   readonly searchActive = signal(false);
+  /** A flow of the page runs: the functions that send wait for it. */
+  readonly busy = signal(false);
   readonly functionsIcon = FUNCTIONS_ICON;
 
   @Input() set uiActions(actions: readonly FunctionButton[] | null | undefined) {
@@ -58,6 +61,9 @@ export class MenuHeaderNavbarButtonsComponent {
   }
   @Input() set isSearchActive(active: boolean | null | undefined) {
     this.searchActive.set(active === true);
+  }
+  @Input() set _disabled(value: boolean | null | undefined) {
+    this.busy.set(value === true);
   }
 
   // The outputs keep the names the ordering screen binds.
@@ -68,6 +74,16 @@ export class MenuHeaderNavbarButtonsComponent {
 
   constructor() {
     registerFunctionIcons();
+  }
+
+  isDisabled(action: FunctionButton): boolean {
+    return this.busy() && !runsBesideFlows(action);
+  }
+
+  run(action: FunctionButton): void {
+    if (!this.isDisabled(action)) {
+      this.onActionClick.emit(action);
+    }
   }
 
   /** While the search is open its entry shows the way back to the menu. */

@@ -248,14 +248,15 @@ export abstract class MenuPaneBase implements OnChanges {
     this.stockMap.set(this.stockProvider.getStockMap(this.pages(), records));
   }
 
-  reloadMenu(): void {
+  /** Loads the menu tree again; settles once it is shown, or its failure was reported. */
+  reloadMenu(): Promise<void> {
     const menuRootId = this.menuListId();
     if (menuRootId === null || menuRootId === undefined) {
       // The stock page's menu is not the cache's to reload.
-      return;
+      return Promise.resolve();
     }
     const request = ++this.menuRequests;
-    this.menuCachingProvider.getMenu(menuRootId, true).then(
+    return this.menuCachingProvider.getMenu(menuRootId, true).then(
       (root) => {
         if (request !== this.menuRequests || this.destroyed || !root) {
           return;
@@ -276,7 +277,7 @@ export abstract class MenuPaneBase implements OnChanges {
       menuRootId !== undefined &&
       !this.menuCachingProvider.hasMenuCached(menuRootId)
     ) {
-      this.reloadMenu();
+      void this.reloadMenu();
     }
   }
 }

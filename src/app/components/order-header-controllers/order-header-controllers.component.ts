@@ -41,6 +41,8 @@ export class OrderHeaderControllersComponent {
   readonly priceLevel = signal<string | number | undefined>(undefined);
   readonly hidePriceLevelButton = signal(false);
   readonly showOrderDescriptionTooltip = signal(false);
+  /** A flow of the host runs: the covers and price-level buttons, which send, wait for it. */
+  readonly disabled = signal(false);
 
   readonly tooltipPositions = TOOLTIP_POSITIONS;
 
@@ -68,6 +70,9 @@ export class OrderHeaderControllersComponent {
   @Input() set _hidePriceLevelButton(value: boolean | undefined) {
     this.hidePriceLevelButton.set(value === true);
   }
+  @Input() set _disabled(value: boolean | null | undefined) {
+    this.disabled.set(value === true);
+  }
 
   constructor() {
     addIcons({ informationCircleOutline, peopleOutline });
@@ -88,11 +93,15 @@ export class OrderHeaderControllersComponent {
   }
 
   setPriceLevel(): void {
-    this._setPriceLevel.emit();
+    if (!this.disabled()) {
+      this._setPriceLevel.emit();
+    }
   }
 
   showGuestNumber(): void {
-    this._showGuestNumber.emit();
+    if (!this.disabled()) {
+      this._showGuestNumber.emit();
+    }
   }
 
   toggleOrderDescriptionTooltip(): void {

@@ -38,6 +38,8 @@ const DEFAULT_STYLER = new Styler(undefined);
 export class OrderLineRowComponent {
   readonly view = input.required<OrderLineView>();
   readonly styler = input<Styler | undefined>();
+  /** A flow of the page runs: the bar buttons, which all send, wait for it. */
+  readonly barsDisabled = input(false);
 
   readonly _tapHalf = output<HalfTap>();
   readonly _pressLine = output<unknown>();
@@ -72,6 +74,8 @@ export class OrderLineRowComponent {
   }
 
   runBarAction(action: BarAction): void {
-    this._runBarAction.emit(action);
+    if (!this.barsDisabled()) {
+      this._runBarAction.emit(action);
+    }
   }
 }

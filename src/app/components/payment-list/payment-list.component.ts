@@ -182,7 +182,7 @@ export class PaymentListComponent {
         'shortPrintOder',
         { activeOrder: order },
       );
-      if (this.flows.isAlive && 'articlesArray' in result) {
+      if (this.flows.isAlive && result && 'articlesArray' in result) {
         this.lines.set(result.articlesArray);
         this.newItem.set(false);
         this.updateActiveOrder.emit();

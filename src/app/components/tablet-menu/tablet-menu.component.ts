@@ -146,7 +146,7 @@ export class TabletMenuComponent extends MenuPaneBase implements OnChanges, OnIn
 
   protected settingsUpdated(): void {
     this.calcRowHeight = true;
-    this.reloadMenu();
+    void this.reloadMenu();
   }
 
   protected override pagesReplaced(): void {

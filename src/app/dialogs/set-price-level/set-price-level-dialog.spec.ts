@@ -291,6 +291,32 @@ describe('SetPriceLevelDialog', () => {
     expect(document.querySelectorAll('ion-alert')).toHaveLength(0);
   });
 
+  it('settles once the dialog is closed and the change chosen in it was answered', async () => {
+    let settled = false;
+    dialog().orderDataSubject.subscribe((reply) => published.push(reply));
+    void dialog()
+      .initSetPriceLevelDialog('YES')
+      .then(() => (settled = true));
+    await answerList([STANDARD]);
+    await tapRadio(await waitForTopAlert(), '1 Standard');
+    await waitForClosed();
+    expect(settled).toBe(false);
+    await answerRequest(http, '/pm?uid=dev-1&a=1520&pl=1', changed);
+    await vi.waitFor(() => expect(settled).toBe(true));
+    expect(published).toEqual([changed]);
+  });
+
+  it('closed without a choice, it settles as it closes', async () => {
+    let settled = false;
+    void dialog()
+      .initSetPriceLevelDialog('YES')
+      .then(() => (settled = true));
+    await answerList([STANDARD]);
+    await waitForTopAlert();
+    await pressHardwareBack();
+    await vi.waitFor(() => expect(settled).toBe(true));
+  });
+
   it('dismiss closes a shown dialog; with none shown it does nothing', async () => {
     await open('YES');
     dialog().dismiss();

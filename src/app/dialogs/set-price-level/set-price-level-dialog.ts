@@ -73,8 +73,13 @@ export class SetPriceLevelDialog {
   private alert: HTMLIonAlertElement | undefined;
   /** The flows of the latest opening, from its list request until it closes. */
   private flows: FlowRunner | undefined;
+  /** The change a tap sent, until its reply has been handed on. */
+  private changing: Promise<unknown> = Promise.resolve();
 
-  /** Fetches the levels and shows them; a refused or failed list shows its message instead. */
+  /**
+   * Fetches the levels and shows them; a refused or failed list shows its message instead.
+   * Settles once the dialog has closed and the change chosen in it (if any) was answered.
+   */
   async initSetPriceLevelDialog(rightValue: string | undefined): Promise<void> {
     this.dismiss();
     const flows = (this.flows = runInInjectionContext(this.injector, () => new FlowRunner()));
@@ -107,12 +112,14 @@ export class SetPriceLevelDialog {
     const shown = alert;
     this.alert = shown;
     const backButton = subscribeDialogBackButton(this.platform, shown, () => void shown.dismiss());
-    void shown.onDidDismiss().then(() => {
+    const closed = shown.onDidDismiss().then(() => {
       backButton.unsubscribe();
       flows.end();
       this.forget(shown);
     });
     await shown.present();
+    await closed;
+    await this.changing;
   }
 
   /** Closes the dialog, and drops one still waiting for its list. */
@@ -170,6 +177,7 @@ export class SetPriceLevelDialog {
         // The dialog is gone by the time the reply comes: it is handed on to the order.
         (reply) => this.orderDataSubject.next(reply),
       );
+      this.changing = change.catch(() => undefined);
       this.close(flows, alert);
       await change;
     });

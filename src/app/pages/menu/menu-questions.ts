@@ -8,6 +8,7 @@ import type { Order } from '../../models/order';
 import { PermissionGuards } from '../../models/permissions';
 import { AutoLogout } from '../../services/auto-logout';
 import { CancelOrderOrPaymentDialog } from '../../services/cancel-order-or-payment-dialog';
+import { FlowRunner } from '../../services/flow-runner';
 import { MenuProvider } from '../../services/menu-provider';
 import { ParkOrderDialog } from '../../services/park-order-dialog';
 import { SaveOrderConfirmationDialog } from '../../services/save-order-confirmation-dialog';
@@ -30,6 +31,7 @@ export class MenuQuestions {
   readonly parkOrderDialog = inject(ParkOrderDialog);
   readonly setPriceLevelDialog = inject(SetPriceLevelDialog);
   private readonly state = inject(OrderScreenState);
+  private readonly flows = inject(FlowRunner);
   private readonly autoLogout = inject(AutoLogout);
   private readonly themesProvider = inject(ThemesProvider);
   private readonly translate = inject(TranslateService);
@@ -43,21 +45,26 @@ export class MenuQuestions {
       this.updatePriceLevelDataHandler(reply),
     );
 
-  /** Only "YES" and "ASK_CODE" open the dialog; any other right value is a refusal. */
-  setPriceLevel(): void {
+  /**
+   * Only "YES" and "ASK_CODE" open the dialog; any other right value is a refusal. The dialog and
+   * the change it sends are one flow of the page.
+   */
+  setPriceLevel(): Promise<boolean> {
     const state = this.state;
     this.autoLogout.disableUserAutoLogOff();
     if (!state.canOrderBeClosed()) {
-      return;
+      return Promise.resolve(false);
     }
-    const right = state.canUserSetPriceLevel;
-    if (PermissionGuards.setPriceLevel({ pl: right }).kind === 'refuse') {
-      void this.themesProvider.toastControllerMessage(
-        this.translate.instant('ERRORS.PRICE_LEVEL_NOT_ALLOWED'),
-      );
-      return;
-    }
-    void this.setPriceLevelDialog.initSetPriceLevelDialog(right);
+    return this.flows.run(async () => {
+      const right = state.canUserSetPriceLevel;
+      if (PermissionGuards.setPriceLevel({ pl: right }).kind === 'refuse') {
+        void this.themesProvider.toastControllerMessage(
+          this.translate.instant('ERRORS.PRICE_LEVEL_NOT_ALLOWED'),
+        );
+        return;
+      }
+      await this.setPriceLevelDialog.initSetPriceLevelDialog(right);
+    });
   }
 
   /** A price-list change's reply: the order is rebuilt and the price-list mark follows it. */

@@ -350,10 +350,15 @@ describe('MenuPage screen', () => {
   let http: HttpTestingController;
   afterEach(() => verify(http));
 
-  async function shown(activeOrder: ReplyRecord, orientation = 'landscape-primary') {
+  async function shown(
+    activeOrder: ReplyRecord,
+    orientation = 'landscape-primary',
+    stored: Record<string, unknown> = {},
+  ) {
     ({ http } = setUp({
       orientation,
       params: { activeOrder, menuList: menu, paymentMethods: [PaymentMethod.createDummy('Cash')] },
+      stored,
     }));
     const { fixture, page, part } = await open();
     fixture.detectChanges();
@@ -448,4 +453,57 @@ describe('MenuPage screen', () => {
     fixture.nativeElement.click();
     expect(page.state.visibleDropDown()).toBe(false);
   });
+
+  it('while a flow runs what sends is greyed out, the search and the digits are not; then all is back', async () => {
+    const order = reply({ np: 3 }, { v: { order: [LINE] } });
+    const { fixture, page, element } = await shown(order, 'landscape-primary', {
+      ui_options: [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20].map(
+        (id) => ({ id, position: -1 }),
+      ),
+    });
+    page.state.orderIndex.set(0);
+    page.state.rightShortClick.set(true);
+    page.state.shownPayment.set(true);
+    fixture.detectChanges();
+    const disabled = () => {
+      const states = (selector: string) =>
+        [...element.querySelectorAll<HTMLButtonElement & { disabled: boolean }>(selector)].map(
+          (control) => control.disabled,
+        );
+      return {
+        cells: states('function-buttons-grid-component .function-grid__cell[data-function]'),
+        back: states('.menu-header-buttons__action[data-function="back"]'),
+        search: states('.menu-header-buttons__action[data-function="search"]'),
+        payments: states('digit-keyboard .payment-method-button'),
+        digits: states('digit-keyboard .key--digit'),
+        bars: states('.order-line__button'),
+        covers: states('.order-header__guests-number, .order-header__price-level'),
+      };
+    };
+    const before = disabled();
+    expect(
+      [before.cells, before.back, before.search, before.payments].map((c) => c.length),
+    ).toEqual([6, 1, 1, 1]);
+    expect(before.bars.length).toBeGreaterThan(0);
+    expect(before.covers).toEqual([false, false]);
+    expect(Object.values(before).flat()).not.toContain(true);
+
+    let finish: () => void = () => undefined;
+    const running = page.flows.run(() => new Promise<void>((done) => (finish = done)));
+    fixture.detectChanges();
+    const during = disabled();
+    expect(
+      [during.cells, during.back, during.payments, during.bars, during.covers].flat(),
+    ).not.toContain(false);
+    // The search and the digits serve adding articles, which goes on beside a flow.
+    expect([...during.search, ...during.digits]).not.toContain(true);
+
+    finish();
+    await running;
+    fixture.detectChanges();
+    expect(disabled()).toEqual(before);
+  });
 });
+
+/** A new sales line of two, whose bars offer quantity buttons. */
+const LINE = { i: 2, r: 12, type: 'SALES', status: 'NEW', c: 2, t: 'Soup', n: '6.50', a: '13.00' };

@@ -36,6 +36,7 @@ import { PinPaymentComponent } from '../../components/pin-payment/pin-payment.co
 import { TabletMenuComponent } from '../../components/tablet-menu/tablet-menu.component';
 import { OrderLineRowComponent } from '../../components/order-line-row/order-line-row.component';
 import { TapTargetDirective } from '../../components/tap-target/tap-target.directive';
+import { runsBesideFlows } from '../../models/function-button';
 import type { MenuPaneAction, MenuSearchHit, SearchAddEvent } from '../../models/menu-pane-action';
 import type { OrderItem } from '../../models/order-item';
 import type { OrderScreenParams } from '../../models/order-screen-params';
@@ -100,6 +101,9 @@ import { MenuScanning } from './search/scanning';
 })
 export class MenuPage implements OnInit, OnDestroy {
   readonly state = inject(OrderScreenState);
+  /** Every action that sends, and every way back, runs here: one at a time. */
+  readonly flows = this.state.flows;
+  readonly runsBesideFlows = runsBesideFlows;
   readonly userPermissions = inject(UserPermissions);
   /** The line list's rows, gestures and bar buttons, bound by the template. */
   readonly orderLines = inject(OrderLines);
@@ -224,7 +228,7 @@ export class MenuPage implements OnInit, OnDestroy {
   }
 
   reloadMenu(): void {
-    this.layout.reloadMenu();
+    void this.layout.reloadMenu();
   }
 
   /** A tap on the total: commit and leave, or in POS pay at once. */
@@ -243,11 +247,11 @@ export class MenuPage implements OnInit, OnDestroy {
   }
 
   setPriceLevel(): void {
-    this.questions.setPriceLevel();
+    void this.questions.setPriceLevel();
   }
 
   showGuestNumber(): void {
-    this.details.showGuestNumber();
+    void this.details.showGuestNumber();
   }
 
   searchOrdersByCriteria(): void {
@@ -255,7 +259,7 @@ export class MenuPage implements OnInit, OnDestroy {
   }
 
   /** The cash actions function: the server's list of cash actions, then their dialog. */
-  cashActionsRequests(): Promise<void> {
+  cashActionsRequests(): Promise<boolean> {
     return this.orderFunctions.cashActionsRequests();
   }
 

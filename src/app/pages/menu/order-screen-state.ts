@@ -54,7 +54,8 @@ export type UiAction = FunctionButton;
 
 /** A menu pane that can load its menu tree again. */
 export interface ReloadableMenuPane {
-  reloadMenu(): void;
+  /** Settles once the menu tree is shown again. */
+  reloadMenu(): Promise<void>;
 }
 
 /**
@@ -171,8 +172,10 @@ export class OrderScreenState {
   readonly linesRevision = signal(0);
 
   // ---- Payments ----
+  /** The page's one runner of the actions that send; the template disables them while it runs. */
+  readonly flows = inject(FlowRunner);
   /** The payment under way, from its key to the end its road reports. */
-  readonly payment = new PaymentRun(inject(FlowRunner));
+  readonly payment = new PaymentRun(this.flows);
   readonly isPinPaymentOngoing = signal(false);
   cashPaymentHasStarted = false;
   readonly shExecuteCardBalance = signal(false);
@@ -303,9 +306,10 @@ export class OrderScreenState {
     return this.destroyed;
   }
 
-  /** The page is going: flows take no further step. */
+  /** The page is going: flows take no further step, and none starts any more. */
   markDestroyed(): void {
     this.destroyed = true;
+    this.flows.end();
   }
 
   /** The page is gone: none of its timers runs any more. */

@@ -2,6 +2,7 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 
 import { AutoLogout } from '../../services/auto-logout';
+import { FlowRunner, type FlowSteps } from '../../services/flow-runner';
 import { MenuProvider } from '../../services/menu-provider';
 import {
   calculatorButtonsVisibility,
@@ -20,6 +21,7 @@ export const LOW_ROW_SCROLL_PX = 70;
 @Injectable()
 export class ScreenLayout {
   private readonly state = inject(OrderScreenState);
+  private readonly flows = inject(FlowRunner);
   private readonly document = inject(DOCUMENT);
   private readonly menuProvider = inject(MenuProvider);
   private readonly autoLogout = inject(AutoLogout);
@@ -56,14 +58,17 @@ export class ScreenLayout {
     this.state.shShowMobileTotalForProductSearch.update((shown) => !shown);
   }
 
-  /** The function "reloadMenu": the pane on screen reloads its menu tree from the server. */
-  reloadMenu(): void {
-    this.getTableMenuList();
+  /** The function "reloadMenu": the pane on screen reloads its menu tree, as a flow of the page. */
+  reloadMenu(): Promise<boolean> {
     this.state.visibleDropDown.set(false);
+    return this.flows.run((steps) => this.reloadMenuPane(steps));
   }
 
-  getTableMenuList(): void {
-    this.state.menuPane()?.reloadMenu();
+  private async reloadMenuPane(steps: FlowSteps): Promise<void> {
+    const pane = this.state.menuPane();
+    if (pane) {
+      await steps.send(() => pane.reloadMenu());
+    }
   }
 
   // ---- Landscape measurements ----

@@ -332,7 +332,7 @@ describe('a tap on an article', () => {
   it('an order that can take no more articles hands the tap on with the keypad entry', async () => {
     let screen: Screen;
     ({ http, screen } = await arrive());
-    const closing = vi.spyOn(screen.nextOrder, 'closeAndContinue');
+    const closing = vi.spyOn(screen.nextOrder, 'handOver').mockResolvedValue(true);
     screen.state.canOrderBeClosed.set(false);
     screen.state.calculatorInputValue.set('4');
     tap(screen, 2, 'kg');

@@ -6,6 +6,7 @@ import type Decimal from 'decimal.js';
 import type { MenuPaneAction } from '../../../models/menu-pane-action';
 import { FrenchMenuInnerItem, type FrenchMenuOrderItem } from '../../../models/order-item';
 import { AutoLogout } from '../../../services/auto-logout';
+import { sendAtOnce, type StepSender } from '../../../services/flow-runner';
 import { ManagerPincodeDialog } from '../../../services/manager-pincode-dialog';
 import { MenuProvider } from '../../../services/menu-provider';
 import type { Amount, Id } from '../../../services/order-requests';
@@ -111,7 +112,8 @@ export class AddingArticles {
         },
         calculatorInputValue: state.calculatorInputValue(),
       };
-      this.nextOrder.closeAndContinue(action);
+      // The tap opens the next order: a second tap meanwhile opens no second one.
+      void this.nextOrder.handOver(action);
       return;
     }
     const flags = renderMenuItemAttributes(itemOptions);
@@ -358,13 +360,15 @@ export class AddingArticles {
   /**
    * A new set menu (no line): the wizard's choices in one request. A line: one change request
    * per changed choice, each after the previous was accepted, the first refusal stopping them;
-   * the order is then rebuilt from the last accepted reply.
+   * the order is then rebuilt from the last accepted reply. The changes go through `send`: a
+   * flow's steps, when the edit runs as one.
    */
   async frenchMenuCreateFlow(
     articleId: Id | undefined,
     itemQuantity: unknown,
     line?: FrenchMenuOrderItem,
     pin?: string,
+    send: StepSender = sendAtOnce,
   ): Promise<void> {
     const state = this.state;
     const params = line ? { ProductID: line.productId, OrderItem: line } : { ProductID: articleId };
@@ -374,7 +378,7 @@ export class AddingArticles {
     }
     const choices = result.filter((entry) => entry instanceof FrenchMenuInnerItem);
     if (line) {
-      await this.sendSetMenuChanges(line, choices);
+      await this.sendSetMenuChanges(line, choices, send);
       return;
     }
     if (articleId === undefined) {
@@ -391,11 +395,12 @@ export class AddingArticles {
   private async sendSetMenuChanges(
     line: FrenchMenuOrderItem,
     choices: readonly FrenchMenuInnerItem[],
+    send: StepSender,
   ): Promise<void> {
     const state = this.state;
     const ticket = this.refresh.issueTicket();
     this.showSetMenuReply(
-      await this.setMenuOrdering.sendLineChanges(state.deviceId, line, choices),
+      await this.setMenuOrdering.sendLineChanges(state.deviceId, line, choices, send),
       ticket,
     );
   }

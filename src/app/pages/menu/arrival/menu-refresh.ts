@@ -7,6 +7,7 @@ import { storedFormOf } from '../../../models/order-screen-params';
 import { isRecord, optionalText, requireRecord } from '../../../models/readers';
 import { ReplyRecency } from '../../../models/reply-recency';
 import { ErrHandler } from '../../../services/err-handler';
+import { FlowEnded } from '../../../services/flow-runner';
 import { KeyValueStorage } from '../../../services/key-value-storage';
 import { SseProvider, type ReplyOutcome } from '../../../services/sse-provider';
 import { ThemesProvider } from '../../../services/themes-provider';
@@ -90,6 +91,7 @@ export class MenuRefresh {
    * Sends an order request and refreshes the working copy from its reply. The outcome is none
    * when the reply was refused, could not be read or was overtaken; a failure is reported. With
    * `afterOrdering` the reply refreshes as an article reply does (`updateDataWhenOrdering`).
+   * Sent through a flow's steps, a page gone ends the flow quietly.
    */
   async sendOrderRequest(
     send: () => PromiseLike<unknown>,
@@ -101,6 +103,9 @@ export class MenuRefresh {
     try {
       outcome = await this.sse.passes(send());
     } catch (error) {
+      if (error instanceof FlowEnded) {
+        throw error;
+      }
       this.errHandler.handleError(error);
       return undefined;
     }

@@ -163,11 +163,20 @@ export class OrderScreenArrival {
     state.creatingOrderOnLogin = record.creatingOrderOnLogin;
     state.needRedirectToMenuScreen = record.needRedirectToMenuScreen;
     state.visiblePOSorderAction = record.visiblePOSorderAction;
-    this.replay(record.pendingAction);
+    const pending = record.pendingAction;
+    // The note question and a carried-over function are both flows of the page, one at a time:
+    // the function runs once the note was answered.
+    const functionAfterNote = state.tableNoteDescription && pending.kind === 'function';
+    if (!functionAfterNote) {
+      this.replay(pending);
+    }
     state.setUserPermissionsVariables();
     this.search.fillSearchProductList();
     if (state.tableNoteDescription) {
-      void this.details.setNewOrderTableDescription();
+      const noted = this.details.setNewOrderTableDescription();
+      if (functionAfterNote) {
+        void noted.then(() => this.replay(pending));
+      }
     }
     if (!state.canOrderBeClosed()) {
       state.later(() => this.functionButtons.filterUIActions(), REFILTER_WHEN_NOT_CLOSABLE_MS);

@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { isRecord } from '../../../models/readers';
-import { ErrHandler } from '../../../services/err-handler';
+import { FlowRunner, type FlowSteps } from '../../../services/flow-runner';
 import { ManagerPincodeDialog } from '../../../services/manager-pincode-dialog';
 import { MenuProvider } from '../../../services/menu-provider';
 import type { Amount, Id, SelectionEntry } from '../../../services/order-requests';
@@ -33,11 +33,11 @@ const idOf = (value: unknown): Id =>
 @Injectable()
 export class Discounts {
   private readonly state = inject(OrderScreenState);
+  private readonly flows = inject(FlowRunner);
   private readonly translate = inject(TranslateService);
   private readonly themesProvider = inject(ThemesProvider);
   private readonly sse = inject(SseProvider);
   private readonly menuProvider = inject(MenuProvider);
-  private readonly errHandler = inject(ErrHandler);
   private readonly managerPinDialog = inject(ManagerPincodeDialog);
   private readonly prompts = inject(ArticlePrompts);
   private readonly refresh = inject(MenuRefresh);
@@ -46,36 +46,35 @@ export class Discounts {
   private readonly pinStep = inject(ManagerPinStep);
 
   /** The function "Discount": the whole order, or the next order once this one is closed. */
-  setDiscount(): void {
-    const state = this.state;
-    if (state.canOrderBeClosed()) {
-      void this.loadAndApplyDiscount('0', {});
-    } else {
-      this.nextOrder.closeAndContinue({
-        funcName: 'executeCalculatorFunction',
-        funcProps: 'setDiscount',
-      });
+  setDiscount(): Promise<boolean> {
+    if (this.state.canOrderBeClosed()) {
+      return this.loadAndApplyDiscount('0', {});
     }
+    return this.nextOrder.handOver({
+      funcName: 'executeCalculatorFunction',
+      funcProps: 'setDiscount',
+    });
   }
 
-  async loadAndApplyDiscount(target: DiscountTarget, line: DiscountLine): Promise<void> {
+  /** The discounts, the choice and its amount, then the discount: one flow of the page. */
+  loadAndApplyDiscount(target: DiscountTarget, line: DiscountLine): Promise<boolean> {
+    return this.flows.run((steps) => this.chooseAndSend(steps, target, line));
+  }
+
+  private async chooseAndSend(
+    steps: FlowSteps,
+    target: DiscountTarget,
+    line: DiscountLine,
+  ): Promise<void> {
     const state = this.state;
     state.rightShortClick.set(null);
     const lines = discountLinesOf(target, line, state.activeOrder()?.selection ?? []);
     if (!lines) {
       return;
     }
-    let options;
-    try {
-      const outcome = await this.sse.passes(this.menuProvider.getDiscounts(state.deviceId));
-      if (!outcome || state.isDestroyed) {
-        return;
-      }
-      options = discountOptionsOf(outcome.reply);
-    } catch (error) {
-      this.errHandler.handleError(error);
-      return;
-    }
+    const options = discountOptionsOf(
+      await this.sse.accepted(steps.send(() => this.menuProvider.getDiscounts(state.deviceId))),
+    );
     const step = discountChoiceStep(
       options,
       target,
@@ -84,11 +83,13 @@ export class Discounts {
       { type: 'remove', dtxt: this.translate.instant('COMMON.REMOVE_DISCOUNT'), amount: 0 },
     );
     if (step.kind === 'free') {
-      await this.executeFreeTypeDiscount(lines, idOf(step.discountId));
+      await this.executeFreeTypeDiscount(steps, lines, idOf(step.discountId));
       return;
     }
     const rights = state.userInfo?.rights ?? {};
-    const chosen = await this.prompts.askDialog(await optionChooserDialog(), {
+    const chooser = await optionChooserDialog();
+    steps.check();
+    const chosen = await this.prompts.askDialog(chooser, {
       options: step.options,
       deviceId: state.deviceId,
       canUserSetDamageDiscount: rights['gdor'],
@@ -96,16 +97,18 @@ export class Discounts {
       canUserSetFixedDiscount: rights['gxd'],
       modalTitle: this.translate.instant('MODALS.CHOOSE_DISCOUNT'),
     });
-    if (!isRecord(chosen) || state.isDestroyed) {
+    steps.check();
+    if (!isRecord(chosen)) {
       return;
     }
     const pin = typeof chosen['pincode'] === 'string' ? chosen['pincode'] : undefined;
     if (chosen['type'] === 'free') {
-      await this.executeFreeTypeDiscount(lines, idOf(chosen['id']), pin);
+      await this.executeFreeTypeDiscount(steps, lines, idOf(chosen['id']));
       return;
     }
     // The remove entry has no id and no percentage: it sends 0, not a percentage, for entry 0.
     await this.setDiscountRequestsFlow(
+      steps,
       lines,
       (chosen['amount'] as Amount | undefined) ?? 0,
       isPercentageFlag(chosen['percentage']),
@@ -116,22 +119,25 @@ export class Discounts {
   }
 
   /** The free amount, then the right "gfd"; a dialog closed without an amount sends nothing. */
-  async executeFreeTypeDiscount(
+  private async executeFreeTypeDiscount(
+    steps: FlowSteps,
     lines: readonly SelectionEntry[],
     discountId: Id,
-    _pin?: string,
   ): Promise<void> {
     const state = this.state;
     const order = state.activeOrder();
-    const result = await this.prompts.askDialog(await keyboardDialog(), {
+    const keyboard = await keyboardDialog();
+    steps.check();
+    const result = await this.prompts.askDialog(keyboard, {
       modalHeaderTitle: this.translate.instant('FUNCTIONS_UI.DISCOUNT'),
       modalHeaderSubTitle: '',
       ...freeDiscountStart(order),
       isDiscount: true,
       orderTotal: order?.amountPayable ?? '',
     });
+    steps.check();
     const typed = isRecord(result) ? result['keyboardVal'] : undefined;
-    if (typeof typed !== 'string' || typed === '' || state.isDestroyed) {
+    if (typeof typed !== 'string' || typed === '') {
       return;
     }
     const amount = Number(typed);
@@ -140,44 +146,25 @@ export class Discounts {
     }
     const isPercentage = isRecord(result) && result['discountType'] === 'percentage';
     const right = state.userInfo?.rights['gfd'];
+    let pin: string | undefined;
     if (right === 'ASK_CODE') {
-      await this.freeDiscountPermissionModal(false, lines, amount, isPercentage, discountId);
-    } else if (right === 'YES') {
-      await this.setDiscountRequestsFlow(lines, amount, isPercentage, discountId);
-    }
-  }
-
-  async freeDiscountPermissionModal(
-    allowed: boolean,
-    lines: readonly SelectionEntry[],
-    amount: Amount,
-    isPercentage: boolean,
-    discountId: Id,
-    pin?: string,
-  ): Promise<void> {
-    if (allowed) {
-      await this.setDiscountRequestsFlow(lines, amount, isPercentage, discountId, pin);
+      pin = await this.pinStep.pinFor('gfd');
+      steps.check();
+      if (pin === undefined) {
+        return;
+      }
+    } else if (right !== 'YES') {
       return;
     }
-    await this.pinStep.runWithPin(
-      'gfd',
-      (managerPin) =>
-        void this.freeDiscountPermissionModal(
-          true,
-          lines,
-          amount,
-          isPercentage,
-          discountId,
-          managerPin,
-        ),
-    );
+    await this.setDiscountRequestsFlow(steps, lines, amount, isPercentage, discountId, pin);
   }
 
   /**
    * Sends the discount. A "DENY" asks a manager PIN, unchecked, and sends it again with it; after
    * the second PIN is refused too the refusal stands.
    */
-  async setDiscountRequestsFlow(
+  private async setDiscountRequestsFlow(
+    steps: FlowSteps,
     lines: readonly SelectionEntry[],
     amount: Amount,
     isPercentage: boolean,
@@ -187,39 +174,37 @@ export class Discounts {
   ): Promise<void> {
     const state = this.state;
     const send = (withPin?: string) =>
-      this.menuProvider.setDiscount(
-        state.deviceId,
-        lines,
-        amount,
-        isPercentage,
-        discountId,
-        withPin,
-        entryDiscountId,
+      steps.send(() =>
+        this.menuProvider.setDiscount(
+          state.deviceId,
+          lines,
+          amount,
+          isPercentage,
+          discountId,
+          withPin,
+          entryDiscountId,
+        ),
       );
-    try {
-      const sent = await sendDiscountAllowingPin(send, pin, {
-        askPin: async () => {
-          try {
-            return (await this.managerPinDialog.initManagerPinDialog('', false, true)).enteredPin;
-          } catch {
-            return undefined;
-          }
-        },
-        refused: () =>
-          void this.themesProvider.toastControllerMessage(
-            this.translate.instant('ERRORS.INSUFFICIENT_RIGHTS'),
-          ),
-        gone: () => state.isDestroyed,
-      });
-      if (!sent) {
-        return;
-      }
-      const outcome = this.sse.handleRequestCallback(sent.reply);
-      if (outcome && !state.isDestroyed && this.refresh.updateOrder(outcome.reply)) {
-        this.functionButtons.filterUIActions();
-      }
-    } catch (error) {
-      this.errHandler.handleError(error);
+    const sent = await sendDiscountAllowingPin(send, pin, {
+      askPin: async () => {
+        try {
+          return (await this.managerPinDialog.initManagerPinDialog('', false, true)).enteredPin;
+        } catch {
+          return undefined;
+        }
+      },
+      refused: () =>
+        void this.themesProvider.toastControllerMessage(
+          this.translate.instant('ERRORS.INSUFFICIENT_RIGHTS'),
+        ),
+      gone: () => !steps.alive,
+    });
+    if (!sent) {
+      return;
+    }
+    const outcome = this.sse.handleRequestCallback(sent.reply);
+    if (outcome && this.refresh.updateOrder(outcome.reply)) {
+      this.functionButtons.filterUIActions();
     }
   }
 }

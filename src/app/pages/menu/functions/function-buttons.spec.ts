@@ -58,8 +58,8 @@ describe('Screen function buttons', () => {
 
   it('runs a function through the fixed map, closing the popups; any other name does nothing', async () => {
     const { screen } = await arrive('landscape-primary');
-    const note = vi.spyOn(screen.details, 'setNewOrderTableDescription').mockResolvedValue();
-    const closing = vi.spyOn(screen.nextOrder, 'closeAndContinue');
+    const note = vi.spyOn(screen.details, 'setNewOrderTableDescription').mockResolvedValue(true);
+    const closing = vi.spyOn(screen.nextOrder, 'handOver');
     screen.state.visibleDropDown.set(true);
     screen.state.showAdditionalFunctionButtons.set(true);
 
@@ -81,8 +81,8 @@ describe('Screen function buttons', () => {
 
   it('on an order that can no longer be closed hands the function to the next order', async () => {
     const { screen } = await arrive('landscape-primary');
-    const closing = vi.spyOn(screen.nextOrder, 'closeAndContinue');
-    const note = vi.spyOn(screen.details, 'setNewOrderTableDescription').mockResolvedValue();
+    const closing = vi.spyOn(screen.nextOrder, 'handOver').mockResolvedValue(true);
+    const note = vi.spyOn(screen.details, 'setNewOrderTableDescription').mockResolvedValue(true);
     screen.state.canOrderBeClosed.set(false);
 
     screen.dispatch.executeCalculatorFunction('setDescription');

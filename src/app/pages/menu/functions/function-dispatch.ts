@@ -44,45 +44,46 @@ export class FunctionDispatch {
    * The only operations a function name can run: a fixed map, so a name from a button, a stored
    * record or a server reply never reaches any other member.
    */
-  private readonly operations: Record<FunctionName, () => void> = {
+  private readonly operations: Record<FunctionName, () => unknown> = {
     saveOrder: () => this.paying.saveOrder(),
-    cancelOrderQuestion: () => void this.leaving.cancelOrderQuestion(),
-    showParkedOrders: () => void this.orderFunctions.showParkedOrders(),
-    payOrder: () => void this.paying.payOrder(),
-    removeLastNewOrderedItem: () => void this.lineOperations.removeLastNewOrderedItem(),
-    parkOrder: () => void this.orderFunctions.parkOrder(),
+    cancelOrderQuestion: () => this.leaving.cancelOrderQuestion(),
+    showParkedOrders: () => this.orderFunctions.showParkedOrders(),
+    payOrder: () => this.paying.payOrder(),
+    removeLastNewOrderedItem: () => this.lineOperations.removeLastNewOrderedItem(),
+    parkOrder: () => this.orderFunctions.parkOrder(),
     setDiscount: () => this.discounts.setDiscount(),
     showCustomers: () => this.details.showCustomers(),
-    scanBarcode: () => void this.scanning.scanBarcode(),
-    viewOrder: () => void this.orderFunctions.viewOrder(),
+    scanBarcode: () => this.scanning.scanBarcode(),
+    viewOrder: () => this.orderFunctions.viewOrder(),
     printOrder: () => this.orderFunctions.printOrder(),
     printOrderTo: () => this.orderFunctions.printOrderTo(),
     showGuestNumber: () => this.details.showGuestNumber(),
     selectServiceLevel: () => this.details.selectServiceLevel(),
-    resetCourse: () => void this.details.resetCourse(),
-    setDescription: () => void this.details.setNewOrderTableDescription(),
+    resetCourse: () => this.details.resetCourse(),
+    setDescription: () => this.details.setNewOrderTableDescription(),
     // Run from a button, the held time is sent.
-    setDeliveryTime: () => void this.details.setDeliveryTime(),
+    setDeliveryTime: () => this.details.setDeliveryTime(),
     openDeliveryTimePicker: () => this.details.openDeliveryTimePicker(),
     openTakeawayTimePicker: () => this.details.openTakeawayTimePicker(),
     setPriceLevel: () => this.questions.setPriceLevel(),
-    divideAmount: () => void this.orderFunctions.divideAmount(),
+    divideAmount: () => this.orderFunctions.divideAmount(),
     pagerNumber: () => this.details.pagerNumber(),
-    cashActions: () => void this.orderFunctions.cashActionsRequests(),
+    cashActions: () => this.orderFunctions.cashActionsRequests(),
     selectTable: () => this.orderFunctions.selectTable(),
     reloadMenu: () => this.layout.reloadMenu(),
     openCashDrawer: () => this.orderFunctions.openCashDrawer(),
     cardBalance: () => this.roads.cardBalance(),
     mixItems: () => this.mixLastNewLine(),
-    showPaymentQRCode: () => void this.paying.showPaymentQRCode(),
-    recyclingDeposits: () => void this.orderFunctions.recyclingDeposits(),
+    showPaymentQRCode: () => this.paying.showPaymentQRCode(),
+    recyclingDeposits: () => this.orderFunctions.recyclingDeposits(),
     activeSearch: () => this.search.activeSearch(),
     navigateToCustomerAccounts: () => this.leaving.navigateToCustomerAccounts(),
   };
 
   /** Runs a function button's operation by its name, when the screen has it. */
   runFunction(funcName: FunctionName): void {
-    this.operations[funcName]?.();
+    // Each operation that sends runs as a flow of the page and reports its own failures.
+    void this.operations[funcName]?.();
   }
 
   /** A tap on a header entry, a drop-down row or a grid cell. */
@@ -92,7 +93,7 @@ export class FunctionDispatch {
       case 'none':
         return;
       case 'handOver':
-        this.nextOrder.closeAndContinue({
+        void this.nextOrder.handOver({
           funcName: 'executeCalculatorFunction',
           funcProps: dispatch.funcName,
         });
@@ -112,7 +113,7 @@ export class FunctionDispatch {
   /** Only the print button has a long-press variant: the choice of printer. */
   executeLongPressFunction(funcName: unknown): void {
     if (funcName === 'printOrder') {
-      this.orderFunctions.printOrderLongPress();
+      void this.orderFunctions.printOrderLongPress();
     }
   }
 

@@ -32,11 +32,9 @@ function build(accepted = true) {
     },
     functionButtons: { filterUIActions: vi.fn() },
     dialogs: {
-      initModal: vi.fn((_dialog: unknown, _params: unknown, _onResult: unknown) =>
-        Promise.resolve(),
-      ),
+      askDialog: vi.fn((_dialog: unknown, _params: unknown): Promise<unknown> => Promise.resolve()),
     },
-    nextOrder: { closeAndContinue: vi.fn() },
+    nextOrder: { handOver: vi.fn(() => Promise.resolve(true)) },
   };
   TestBed.configureTestingModule({
     providers: [
@@ -50,10 +48,7 @@ function build(accepted = true) {
       },
       { provide: ThemesProvider, useValue: fakes.themesProvider },
       { provide: MenuProvider, useValue: fakes.menuProvider },
-      {
-        provide: SseProvider,
-        useValue: { passes: (sent: Promise<unknown>) => sent.then((r) => ({ reply: r })) },
-      },
+      { provide: SseProvider, useValue: { accepted: (sent: Promise<unknown>) => sent } },
       { provide: ErrHandler, useValue: { handleError: vi.fn() } },
       { provide: MenuRefresh, useValue: fakes.refresh },
       { provide: FunctionButtons, useValue: fakes.functionButtons },
@@ -76,19 +71,23 @@ describe('the order details functions', () => {
   it('the pager key sends the keypad input as a number and shows it as typed', async () => {
     const { details, ...screen } = build();
     screen.state.calculatorInputValue.set('7');
-    details.pagerNumber();
-    await vi.waitFor(() => expect(screen.themesProvider.toastControllerMessage).toHaveBeenCalled());
+    await details.pagerNumber();
     expect(screen.menuProvider.setPagerNumber).toHaveBeenCalledWith('dev-1', 7);
     expect(screen.functionButtons.filterUIActions).toHaveBeenCalled();
     expect(screen.themesProvider.toastControllerMessage).toHaveBeenCalledWith(
       'COMMON.PAGE_NUMBER_CHANGED_TO {"number":"7"}',
     );
-    expect(screen.dialogs.initModal).not.toHaveBeenCalled();
+    expect(screen.dialogs.askDialog).not.toHaveBeenCalled();
   });
 
-  it('a pager text that is no whole number is not sent', async () => {
+  it.each([
+    ['typed on the keypad', '-', undefined],
+    ['typed in the dialog', '', { keyboardVal: '1.5' }],
+  ])('a pager text that is no whole number is not sent: %s', async (_, typed, answer) => {
     const { details, ...screen } = build();
-    await details.setPagerNumber('-');
+    screen.state.calculatorInputValue.set(typed);
+    screen.dialogs.askDialog.mockResolvedValueOnce(answer);
+    await details.pagerNumber();
     expect(screen.menuProvider.setPagerNumber).not.toHaveBeenCalled();
   });
 
@@ -119,8 +118,7 @@ describe('the order details functions', () => {
     expect(screen.themesProvider.toastControllerMessage).toHaveBeenCalledWith(
       'MODALS.DELIVERY_TIME_CLEARED',
     );
-    await vi.waitFor(() => expect(screen.dialogs.initModal).toHaveBeenCalled());
-    expect(screen.dialogs.initModal.mock.calls[0][1]).toMatchObject({
+    expect(screen.dialogs.askDialog.mock.calls[0][1]).toMatchObject({
       modalTitle: 'MODALS.SEARCH_CUSTOMER',
     });
   });
@@ -129,20 +127,20 @@ describe('the order details functions', () => {
     const { details, ...screen } = build(false);
     screen.state.setDeliveryTimeActionText = 'customer';
     await details.setDeliveryTime();
-    expect(screen.dialogs.initModal).not.toHaveBeenCalled();
+    expect(screen.dialogs.askDialog).not.toHaveBeenCalled();
   });
 
-  it('covers and the customer are handed to the closing flow when the order cannot be closed', () => {
+  it('covers and the customer are handed to the closing flow when the order cannot be closed', async () => {
     const { details, ...screen } = build();
     screen.state.canOrderBeClosed.set(false);
-    details.showGuestNumber();
-    details.showCustomers();
-    expect(screen.nextOrder.closeAndContinue.mock.calls).toEqual([
+    await details.showGuestNumber();
+    await details.showCustomers();
+    expect(screen.nextOrder.handOver.mock.calls).toEqual([
       [{ funcName: 'executeCalculatorFunction', funcProps: 'showGuestNumber' }],
       [{ funcName: 'executeCalculatorFunction', funcProps: 'showCustomers' }],
     ]);
-    details.openTakeawayTimePicker();
-    expect(screen.dialogs.initModal).not.toHaveBeenCalled();
+    expect(await details.openTakeawayTimePicker()).toBe(false);
+    expect(screen.dialogs.askDialog).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -151,14 +149,39 @@ describe('the order details functions', () => {
   ])('a covers reply %s, and the commit mark follows it', async (_case, reply, shown) => {
     const { details, ...screen } = build();
     screen.menuProvider.setOccupiedSeats.mockResolvedValue(reply as never);
-    details.showGuestNumber();
-    await vi.waitFor(() => expect(screen.dialogs.initModal).toHaveBeenCalled());
-    const onResult = screen.dialogs.initModal.mock.calls[0][2] as unknown as (
-      data: unknown,
-    ) => void;
-    onResult({ keyboardVal: '4' });
-    await vi.waitFor(() => expect(screen.refresh.commitOrderByFlag).toHaveBeenCalledWith(reply));
+    screen.dialogs.askDialog.mockResolvedValueOnce({ keyboardVal: '4' });
+    await details.showGuestNumber();
+    expect(screen.refresh.commitOrderByFlag).toHaveBeenCalledWith(reply);
     expect(screen.menuProvider.setOccupiedSeats).toHaveBeenCalledWith('dev-1', 4);
     expect(screen.state.guestsNumber()).toBe(shown);
+  });
+
+  it('a second tap on covers while the first is answered asks and sends nothing more', async () => {
+    const { details, ...screen } = build();
+    let seats: (reply: unknown) => void = () => undefined;
+    screen.menuProvider.setOccupiedSeats.mockReturnValueOnce(
+      new Promise((resolve) => (seats = resolve)) as never,
+    );
+    screen.dialogs.askDialog.mockResolvedValue({ keyboardVal: '4' });
+    const first = details.showGuestNumber();
+    await vi.waitFor(() => expect(screen.menuProvider.setOccupiedSeats).toHaveBeenCalled());
+    expect(await details.showGuestNumber()).toBe(false);
+    seats({ np: 4, o: {} });
+    expect(await first).toBe(true);
+    expect(screen.dialogs.askDialog).toHaveBeenCalledTimes(1);
+    expect(screen.menuProvider.setOccupiedSeats).toHaveBeenCalledTimes(1);
+    expect(screen.state.guestsNumber()).toBe(4);
+  });
+
+  it('covers typed after the page went are not sent', async () => {
+    const { details, ...screen } = build();
+    let typed: (answer: unknown) => void = () => undefined;
+    screen.dialogs.askDialog.mockReturnValueOnce(new Promise((resolve) => (typed = resolve)));
+    const flow = details.showGuestNumber();
+    await vi.waitFor(() => expect(screen.dialogs.askDialog).toHaveBeenCalled());
+    screen.state.markDestroyed();
+    typed({ keyboardVal: '4' });
+    await flow;
+    expect(screen.menuProvider.setOccupiedSeats).not.toHaveBeenCalled();
   });
 });

@@ -10,8 +10,9 @@ import { TextareaModalController } from '../../../dialogs/textarea-modal-control
 import { Order } from '../../../models/order';
 import { isRecord } from '../../../models/readers';
 import { ErrHandler } from '../../../services/err-handler';
+import { FlowRunner, type FlowSteps } from '../../../services/flow-runner';
 import { MenuProvider } from '../../../services/menu-provider';
-import { SseProvider, type ReplyOutcome } from '../../../services/sse-provider';
+import { SseProvider } from '../../../services/sse-provider';
 import type { OrderTimeType } from '../../../services/order-requests';
 import { ThemesProvider } from '../../../services/themes-provider';
 import {
@@ -63,6 +64,7 @@ function localDateTimeText(time: Date): string {
 @Injectable()
 export class OrderDetailsFunctions {
   private readonly state = inject(OrderScreenState);
+  private readonly flows = inject(FlowRunner);
   private readonly translate = inject(TranslateService);
   private readonly themesProvider = inject(ThemesProvider);
   private readonly sse = inject(SseProvider);
@@ -75,54 +77,40 @@ export class OrderDetailsFunctions {
 
   readonly timePickerDoneText = this.translate.instant('COMMON.OK') as string;
   readonly timePickerClearText = this.translate.instant('BUTTONS.CLEAR') as string;
-  /** The pickers' extra button clears the time of the picker opened last. */
-  readonly customPickerOptions = {
-    buttons: [
-      {
-        text: this.timePickerClearText,
-        handler: () =>
-          this.state.activeTimePicker === 'deliveryTime'
-            ? this.setDeliveryTime({ clear: true })
-            : this.setTakeawayTime({ clear: true }),
-      },
-    ],
-  };
 
   // ---- Pager number ----
 
-  pagerNumber(): void {
-    const state = this.state;
-    const typed = state.calculatorInputValue();
-    if (typed !== '') {
-      void this.setPagerNumber(typed);
-      return;
-    }
-    const takeAwayId = state.activeOrder()?.takeAwayId;
-    void this.open(
-      keyboardDialog,
-      {
+  /** The keypad's number, else the number typed in the dialog, as one flow of the page. */
+  pagerNumber(): Promise<boolean> {
+    return this.flows.run(async (steps) => {
+      const state = this.state;
+      const typed = state.calculatorInputValue();
+      if (typed !== '') {
+        await this.setPagerNumber(steps, typed);
+        return;
+      }
+      const takeAwayId = state.activeOrder()?.takeAwayId;
+      const result = await this.ask(steps, keyboardDialog, {
         modalHeaderTitle: this.translate.instant('MODALS.TAKE_AWAY_ID_NO_ID'),
         modalHeaderSubTitle: '',
         modalInputValue: takeAwayId === undefined || takeAwayId === '' ? '0' : String(takeAwayId),
-      },
-      (result) => {
-        const value = isRecord(result) ? result['keyboardVal'] : undefined;
-        if (typeof value === 'string' || typeof value === 'number') {
-          void this.setPagerNumber(String(value));
-        }
-      },
-    );
+      });
+      const value = isRecord(result) ? result['keyboardVal'] : undefined;
+      if (typeof value === 'string' || typeof value === 'number') {
+        await this.setPagerNumber(steps, String(value));
+      }
+    });
   }
 
   /** A text that is no whole number is not sent: the server would read it as no number at all. */
-  async setPagerNumber(value: string): Promise<void> {
+  private async setPagerNumber(steps: FlowSteps, value: string): Promise<void> {
     const state = this.state;
     const number = pagerNumberOf(value);
     if (number === undefined) {
       return;
     }
     const outcome = await this.refresh.sendOrderRequest(() =>
-      this.menuProvider.setPagerNumber(state.deviceId, number),
+      steps.send(() => this.menuProvider.setPagerNumber(state.deviceId, number)),
     );
     if (outcome) {
       this.functionButtons.filterUIActions();
@@ -132,186 +120,168 @@ export class OrderDetailsFunctions {
 
   // ---- Covers ----
 
-  showGuestNumber(): void {
+  showGuestNumber(): Promise<boolean> {
     const state = this.state;
     if (!state.canOrderBeClosed()) {
-      this.handOver('showGuestNumber');
-      return;
+      return this.handOver('showGuestNumber');
     }
-    void this.open(
-      keyboardDialog,
-      {
+    return this.flows.run(async (steps) => {
+      const result = await this.ask(steps, keyboardDialog, {
         modalHeaderTitle: state.activeTableName(),
         modalHeaderSubTitle: this.translate.instant('MODALS.ENTER_NUMBER_OF_GUESTS'),
         modalInputValue: coversStartValue(state.guestsNumber()),
-      },
-      (result) => {
-        const covers = typedCountOf(result);
-        if (covers !== undefined) {
-          void this.sendCovers(covers);
-        }
-      },
-    );
+      });
+      const covers = typedCountOf(result);
+      if (covers !== undefined) {
+        await this.sendCovers(steps, covers);
+      }
+    });
   }
 
   /** The covers reply is not an order to rebuild: only its covers and commit mark are read. */
-  private async sendCovers(covers: number): Promise<void> {
+  private async sendCovers(steps: FlowSteps, covers: number): Promise<void> {
     const state = this.state;
-    let outcome: ReplyOutcome;
-    try {
-      outcome = await this.sse.passes(this.menuProvider.setOccupiedSeats(state.deviceId, covers));
-    } catch (error) {
-      this.errHandler.handleError(error);
-      return;
-    }
-    if (!outcome || state.isDestroyed) {
-      return;
-    }
-    const shown = coversOf(outcome.reply);
+    const reply = await this.sse.accepted(
+      steps.send(() => this.menuProvider.setOccupiedSeats(state.deviceId, covers)),
+    );
+    const shown = coversOf(reply);
     if (shown !== undefined) {
       state.guestsNumber.set(shown);
     }
-    this.refresh.commitOrderByFlag(outcome.reply);
+    this.refresh.commitOrderByFlag(reply);
   }
 
   // ---- Courses ----
 
-  selectServiceLevel(): void {
-    const state = this.state;
-    void this.open(
-      optionChooserDialog,
-      {
+  selectServiceLevel(): Promise<boolean> {
+    return this.flows.run(async (steps) => {
+      const state = this.state;
+      const result = await this.ask(steps, optionChooserDialog, {
         options: courseOptionsOf(state.activeOrder()),
         deviceId: state.deviceId,
         isServiceLevelAction: true,
         modalTitle: this.translate.instant('FUNCTIONS_UI.SELECT_SERVICE_LEVEL'),
-      },
-      (result) => {
-        const id = chosenCourseIdOf(result);
-        if (id !== undefined) {
-          void this.refresh.sendOrderRequest(() =>
-            this.menuProvider.setServiceLevel(state.deviceId, id),
-          );
-        }
-      },
-    );
+      });
+      const id = chosenCourseIdOf(result);
+      if (id !== undefined) {
+        await this.refresh.sendOrderRequest(() =>
+          steps.send(() => this.menuProvider.setServiceLevel(state.deviceId, id)),
+        );
+      }
+    });
   }
 
-  async resetCourse(): Promise<void> {
-    const state = this.state;
-    const orderId = state.activeOrder()?.orderId;
-    if (orderId === undefined) {
-      return;
-    }
-    const outcome = await this.refresh.sendOrderRequest(() =>
-      this.menuProvider.removeServiceLevel(state.deviceId, orderId),
-    );
-    if (outcome) {
-      this.functionButtons.filterUIActions();
-      this.toast('MODALS.COURSES_REMOVED_FROM_ORDER');
-    }
+  resetCourse(): Promise<boolean> {
+    return this.flows.run(async (steps) => {
+      const state = this.state;
+      const orderId = state.activeOrder()?.orderId;
+      if (orderId === undefined) {
+        return;
+      }
+      const outcome = await this.refresh.sendOrderRequest(() =>
+        steps.send(() => this.menuProvider.removeServiceLevel(state.deviceId, orderId)),
+      );
+      if (outcome) {
+        this.functionButtons.filterUIActions();
+        this.toast('MODALS.COURSES_REMOVED_FROM_ORDER');
+      }
+    });
   }
 
   // ---- Delivery and pick-up times ----
 
-  openDeliveryTimePicker(): void {
-    this.openTimePicker('deliveryTime');
+  openDeliveryTimePicker(): Promise<boolean> {
+    return this.openTimePicker('deliveryTime');
   }
 
-  openTakeawayTimePicker(): void {
-    this.openTimePicker('takeAwayTime');
+  openTakeawayTimePicker(): Promise<boolean> {
+    return this.openTimePicker('takeAwayTime');
   }
 
-  setDeliveryTime(options?: unknown): Promise<void> {
-    return this.setKindTime('deliveryTime', options);
+  /** The held delivery time, or with `{ clear: true }` none, as one flow of the page. */
+  setDeliveryTime(options?: unknown): Promise<boolean> {
+    return this.flows.run((steps) => this.setKindTime(steps, 'deliveryTime', options));
   }
 
-  setTakeawayTime(options?: unknown): Promise<void> {
-    return this.setKindTime('takeAwayTime', options);
+  setTakeawayTime(options?: unknown): Promise<boolean> {
+    return this.flows.run((steps) => this.setKindTime(steps, 'takeAwayTime', options));
   }
 
   /** Sends the time; a delivery time is followed by the action the menu setting names. */
-  async setTime(time: number, type: OrderTimeType): Promise<ReplyOutcome> {
+  private async setTime(steps: FlowSteps, time: number, type: OrderTimeType): Promise<boolean> {
     const state = this.state;
     const outcome = await this.refresh.sendOrderRequest(() =>
-      this.menuProvider.setOrderTime(state.deviceId, time, type),
+      steps.send(() => this.menuProvider.setOrderTime(state.deviceId, time, type)),
     );
-    if (outcome && type === state.DELIVERY_TIME_TYPE) {
-      this.setDeliveryTimeAction();
-    }
-    return outcome;
+    return outcome !== undefined;
   }
 
-  setDeliveryTimeAction(): void {
-    const state = this.state;
-    switch (deliveryTimeFollowUpOf(state.setDeliveryTimeActionText)) {
+  /** What follows an accepted delivery time, in the same flow. */
+  private async setDeliveryTimeAction(steps: FlowSteps): Promise<void> {
+    switch (deliveryTimeFollowUpOf(this.state.setDeliveryTimeActionText)) {
       case 'showCustomers':
-        this.showCustomers();
+        await this.chooseCustomer(steps);
         return;
       case 'setDescription':
-        void this.setNewOrderTableDescription();
+        await this.askDescription(steps);
         return;
       case 'none':
         return;
     }
   }
 
-  private openTimePicker(kind: TimeKind): void {
+  private openTimePicker(kind: TimeKind): Promise<boolean> {
     const state = this.state;
     if (!state.canOrderBeClosed()) {
-      return;
+      return Promise.resolve(false);
     }
-    const fields = this.fieldsOf(kind);
-    if (kind === 'deliveryTime') {
-      state.setTakeAwayAndDelivery();
-    }
-    if (!fields.isSet()) {
-      fields.hold(localDateTimeText(new Date()));
-    }
-    state.activeTimePicker = kind;
-    const openedWith = fields.held();
-    void this.open(
-      timePicker,
-      {
-        value: localDateTimeText(new Date(openedWith)),
-        cancelText: this.timePickerClearText,
-        clearText: this.timePickerClearText,
-        doneText: this.timePickerDoneText,
-      },
-      (result) => {
-        const answer = timePickerResultOf(result);
-        if (answer.kind === 'clear') {
-          // The extra button clears the kind of the picker opened last.
-          if (state.activeTimePicker === 'deliveryTime') {
-            void this.setDeliveryTime({ clear: true });
-          } else {
-            void this.setTakeawayTime({ clear: true });
-          }
-        } else if (answer.kind === 'time') {
-          const picked = pickedTimeOnDay(openedWith, answer.value);
-          if (picked) {
-            fields.hold(localDateTimeText(picked));
-            void this.setKindTime(kind);
-          }
+    return this.flows.run(async (steps) => {
+      const fields = this.fieldsOf(kind);
+      if (kind === 'deliveryTime') {
+        state.setTakeAwayAndDelivery();
+      }
+      if (!fields.isSet()) {
+        fields.hold(localDateTimeText(new Date()));
+      }
+      state.activeTimePicker = kind;
+      const openedWith = fields.held();
+      const answer = timePickerResultOf(
+        await this.ask(steps, timePicker, {
+          value: localDateTimeText(new Date(openedWith)),
+          cancelText: this.timePickerClearText,
+          clearText: this.timePickerClearText,
+          doneText: this.timePickerDoneText,
+        }),
+      );
+      if (answer.kind === 'clear') {
+        await this.setKindTime(steps, kind, { clear: true });
+      } else if (answer.kind === 'time') {
+        const picked = pickedTimeOnDay(openedWith, answer.value);
+        if (picked) {
+          fields.hold(localDateTimeText(picked));
+          await this.setKindTime(steps, kind);
         }
-      },
-    );
+      }
+    });
   }
 
   /** The toast and the shown time follow the server's acceptance; a refusal shows its own text. */
-  private async setKindTime(kind: TimeKind, options?: unknown): Promise<void> {
+  private async setKindTime(steps: FlowSteps, kind: TimeKind, options?: unknown): Promise<void> {
     const fields = this.fieldsOf(kind);
-    if (isRecord(options) && options['clear'] === true) {
-      if (await this.setTime(0, fields.type)) {
-        this.toast(fields.clearedToast);
-      }
+    const clear = isRecord(options) && options['clear'] === true;
+    const held = fields.held();
+    if (!(await this.setTime(steps, clear ? 0 : epochMillisOf(held), fields.type))) {
       return;
     }
-    const held = fields.held();
-    if (await this.setTime(epochMillisOf(held), fields.type)) {
+    if (clear) {
+      this.toast(fields.clearedToast);
+    } else {
       const clock = clockTextOf(held);
       fields.shown(clock);
       this.toast(fields.setToast, { time: clock });
+    }
+    if (fields.type === this.state.DELIVERY_TIME_TYPE) {
+      await this.setDeliveryTimeAction(steps);
     }
   }
 
@@ -341,73 +311,63 @@ export class OrderDetailsFunctions {
   // ---- The order's note ----
 
   /** The note dialog for the order's description (also the function "setDescription"). */
-  setNewOrderTableDescription(): Promise<void> {
-    const state = this.state;
-    return this.dialogs.initModal(
-      TextareaModalController,
-      {
-        modalHeaderTitle: state.activeTableName(),
-        textAreaTitle: this.translate.instant('MODALS.ADD_NOTE'),
-        textAreaValue: state.orderDescription() ?? '',
-      },
-      (result) => void this.sendDescription(result),
-    );
+  setNewOrderTableDescription(): Promise<boolean> {
+    return this.flows.run((steps) => this.askDescription(steps));
   }
 
   /** The typed text goes as the dialog returned it, encoded; the reply's `ot` is shown. */
-  private async sendDescription(result: unknown): Promise<void> {
+  private async askDescription(steps: FlowSteps): Promise<void> {
     const state = this.state;
+    const result = await this.ask(steps, () => Promise.resolve(TextareaModalController), {
+      modalHeaderTitle: state.activeTableName(),
+      textAreaTitle: this.translate.instant('MODALS.ADD_NOTE'),
+      textAreaValue: state.orderDescription() ?? '',
+    });
     const text = descriptionToSend(result, state.orderDescription());
     if (text === undefined) {
       return;
     }
-    try {
-      const outcome = await this.sse.passes(
-        this.menuProvider.setOrderDescriptionRequest(state.deviceId, text),
-      );
-      if (outcome) {
-        state.orderDescription.set(orderDescriptionOf(outcome.reply));
-        this.refresh.commitOrderByFlag(outcome.reply);
-      }
-    } catch (error) {
-      this.errHandler.handleError(error);
-    }
+    const reply = await this.sse.accepted(
+      steps.send(() => this.menuProvider.setOrderDescriptionRequest(state.deviceId, text)),
+    );
+    state.orderDescription.set(orderDescriptionOf(reply));
+    this.refresh.commitOrderByFlag(reply);
   }
 
   // ---- Customer ----
 
-  showCustomers(): void {
-    const state = this.state;
-    if (!state.canOrderBeClosed()) {
-      this.handOver('showCustomers');
-      return;
+  showCustomers(): Promise<boolean> {
+    if (!this.state.canOrderBeClosed()) {
+      return this.handOver('showCustomers');
     }
+    return this.flows.run((steps) => this.chooseCustomer(steps));
+  }
+
+  /** The customer dialog sends the choice itself; its reply is the order with the customer. */
+  private async chooseCustomer(steps: FlowSteps): Promise<void> {
+    const state = this.state;
     const scanning = state.userInfo?.scanServicesEnabled === true;
-    void this.open(
-      () => customersDialog(scanning),
-      {
+    const choice = customerChoiceOf(
+      await this.ask(steps, () => customersDialog(scanning), {
         modalTitle: this.translate.instant('MODALS.SEARCH_CUSTOMER'),
         deviceId: state.deviceId,
         hasSetRelation: state.hasSetRelation,
         activeOrder: state.activeOrder(),
-      },
-      (result) => {
-        const choice = customerChoiceOf(result);
-        if (!choice) {
-          return;
-        }
-        const replyPriceLevel = isRecord(choice.orderData) ? choice.orderData['pl'] : undefined;
-        if (this.updatePriceLevelOnCustomerChoosing(choice.orderData, choice.hasSetRelation)) {
-          state.isPriceLevelSet.set(
-            priceLevelSetAfterCustomerChoice(
-              choice.hasSetRelation,
-              replyPriceLevel,
-              state.isPriceLevelSet(),
-            ),
-          );
-        }
-      },
+      }),
     );
+    if (!choice) {
+      return;
+    }
+    const replyPriceLevel = isRecord(choice.orderData) ? choice.orderData['pl'] : undefined;
+    if (this.updatePriceLevelOnCustomerChoosing(choice.orderData, choice.hasSetRelation)) {
+      state.isPriceLevelSet.set(
+        priceLevelSetAfterCustomerChoice(
+          choice.hasSetRelation,
+          replyPriceLevel,
+          state.isPriceLevelSet(),
+        ),
+      );
+    }
   }
 
   /**
@@ -435,30 +395,25 @@ export class OrderDetailsFunctions {
 
   // ---- Helpers ----
 
-  private handOver(funcProps: 'showGuestNumber' | 'showCustomers'): void {
-    this.nextOrder.closeAndContinue({ funcName: 'executeCalculatorFunction', funcProps });
+  private handOver(funcProps: 'showGuestNumber' | 'showCustomers'): Promise<boolean> {
+    return this.nextOrder.handOver({ funcName: 'executeCalculatorFunction', funcProps });
   }
 
   private toast(key: string, params?: Record<string, unknown>): void {
     void this.themesProvider.toastControllerMessage(this.translate.instant(key, params));
   }
 
-  private async open(
+  /** What the dialog closed with; the flow ends quietly when the page went meanwhile. */
+  private async ask(
+    steps: FlowSteps,
     load: () => Promise<Type<unknown>>,
     params: Record<string, unknown>,
-    onResult: (data: unknown) => void,
-  ): Promise<void> {
-    const state = this.state;
-    let dialog: Type<unknown>;
-    try {
-      dialog = await load();
-    } catch (error) {
-      this.errHandler.handleError(error);
-      return;
-    }
-    if (!state.isDestroyed) {
-      await this.dialogs.initModal(dialog, params, onResult);
-    }
+  ): Promise<unknown> {
+    const dialog = await load();
+    steps.check();
+    const result = await this.dialogs.askDialog(dialog, params);
+    steps.check();
+    return result;
   }
 }
 

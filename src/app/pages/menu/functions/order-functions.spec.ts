@@ -154,12 +154,16 @@ describe('the order functions', () => {
     ['a refused commit: no split is attempted', { commit: REFUSED }, false],
   ])('splitOrder with new lines: %s', async (_, replies, split) => {
     const fake = build(replies);
-    await fake.flows.splitOrder();
+    await fake.state.flows.run((steps) => fake.flows.splitOrder(steps));
     expect(fake.splitOrderProvider.splitOrder).toHaveBeenCalledTimes(split ? 1 : 0);
     if (split) {
-      expect(fake.splitOrderProvider.splitOrder).toHaveBeenCalledWith(101, 7, 'dev-1', [
-        { i: 3, s: 31, c: 2 },
-      ]);
+      expect(fake.splitOrderProvider.splitOrder).toHaveBeenCalledWith(
+        101,
+        7,
+        'dev-1',
+        [{ i: 3, s: 31, c: 2 }],
+        expect.any(Function),
+      );
       expect(fake.leaving.redirectToPaymentScreen).toHaveBeenCalledWith({ o: { id: 8 } }, false, 7);
     } else {
       expect(fake.leaving.redirectToPaymentScreen).not.toHaveBeenCalled();

@@ -11,6 +11,7 @@ import type { Order } from '../../../models/order';
 import type { RecyclingDeposit } from '../../../models/recycling-deposit';
 import { isRecord } from '../../../models/readers';
 import { ErrHandler } from '../../../services/err-handler';
+import { FlowRunner, type FlowSteps } from '../../../services/flow-runner';
 import { GenericConfirmationDialog } from '../../../services/generic-confirmation-dialog';
 import { IntersolveService } from '../../../services/intersolve-service';
 import { MenuProvider } from '../../../services/menu-provider';
@@ -59,6 +60,7 @@ const depositsDialog = () =>
 @Injectable()
 export class OrderFunctions {
   private readonly state = inject(OrderScreenState);
+  private readonly flows = inject(FlowRunner);
   private readonly translate = inject(TranslateService);
   private readonly themesProvider = inject(ThemesProvider);
   private readonly sse = inject(SseProvider);
@@ -87,88 +89,103 @@ export class OrderFunctions {
 
   // ---- Print ----
 
-  printOrder(): void {
+  /** The function "Print": one print (or its save question) per tap, whatever the finger does. */
+  printOrder(): Promise<boolean> {
+    return this.flows.run((steps) => this.printOrderSteps(steps));
+  }
+
+  private async printOrderSteps(steps: FlowSteps): Promise<void> {
     const state = this.state;
     state.mixingItem.set(null);
     if (state.hasNewItem() || state.isOrderUnCommited()) {
-      void this.printOrderWithUncofirmedItems('printByDefaultPrinter');
+      await this.printOrderWithUncofirmedItems(steps, 'printByDefaultPrinter');
       return;
     }
     if ((state.activeOrder()?.orderItems.length ?? 0) > 0) {
-      void this.guarded(async () => {
-        if (await this.sse.passes(this.menuProvider.printWithDefaultPrinter(state.deviceId))) {
-          this.toast('COMMON.ORDER_SENT_TO_PRINTER');
-        }
-      });
+      await this.sse.accepted(
+        steps.send(() => this.menuProvider.printWithDefaultPrinter(state.deviceId)),
+      );
+      this.toast('COMMON.ORDER_SENT_TO_PRINTER');
       return;
     }
-    void this.offerReprint();
+    await this.offerReprint(steps);
   }
 
   /** An empty order: the table's orders are offered for a reprint. */
-  private offerReprint(): Promise<void> {
+  private async offerReprint(steps: FlowSteps): Promise<void> {
     const state = this.state;
     const tableId = state.activeOrder()?.areaId ?? state.areaId ?? 0;
-    return this.guarded(async () => {
-      const outcome = await this.sse.passes(
-        this.menuProvider.getOrdersForReprint(state.deviceId, tableId),
-      );
-      if (!outcome || state.isDestroyed) {
-        return;
-      }
-      const held = isRecord(outcome.reply) ? outcome.reply['oh'] : undefined;
-      await this.dialogs.initModal(
-        await orderPicker(),
-        {
-          modalTitle: this.translate.instant('MODALS.SELECT_AN_ORDER'),
-          options: isRecord(held) && Array.isArray(held['oh']) ? held['oh'] : [],
-          deviceId: state.deviceId,
-          longPressModalReprint: true,
-          tableId,
-          isEmptyOrder: true,
-          isReopenReprint: true,
-          action: 'Reprint',
-        },
-        undefined,
-        true,
-      );
-    });
+    const listed = await this.sse.accepted(
+      steps.send(() => this.menuProvider.getOrdersForReprint(state.deviceId, tableId)),
+    );
+    const held = isRecord(listed) ? listed['oh'] : undefined;
+    const picker = await orderPicker();
+    steps.check();
+    await this.dialogs.initModal(
+      picker,
+      {
+        modalTitle: this.translate.instant('MODALS.SELECT_AN_ORDER'),
+        options: isRecord(held) && Array.isArray(held['oh']) ? held['oh'] : [],
+        deviceId: state.deviceId,
+        longPressModalReprint: true,
+        tableId,
+        isEmptyOrder: true,
+        isReopenReprint: true,
+        action: 'Reprint',
+      },
+      undefined,
+      true,
+    );
   }
 
-  printOrderTo(): void {
-    void this.printOrderLongModal(true);
+  printOrderTo(): Promise<boolean> {
+    return this.flows.run((steps) => this.printOrderLongModal(steps, true));
   }
 
   /** Only new lines ask to save first; an order that is merely uncommitted goes to the printers. */
-  printOrderLongPress(): void {
-    if (this.state.hasNewItem()) {
-      void this.printOrderWithUncofirmedItems('printWithOtherPrinter');
-    } else {
-      void this.printOrderLongModal();
-    }
+  printOrderLongPress(): Promise<boolean> {
+    return this.flows.run((steps) =>
+      this.state.hasNewItem()
+        ? this.printOrderWithUncofirmedItems(steps, 'printWithOtherPrinter')
+        : this.printOrderLongModal(steps),
+    );
   }
 
   /** The printer list; a tap there prints and closes it, so no result comes back. */
-  printOrderLongModal(closeDropDown = false): Promise<void> {
+  private async printOrderLongModal(steps: FlowSteps, closeDropDown = false): Promise<void> {
     const state = this.state;
-    return this.guarded(async () => {
-      const printers = await availablePrinters(this.printerChoice, state.deviceId);
-      if (!printers || state.isDestroyed) {
-        return;
-      }
-      if (closeDropDown) {
-        state.visibleDropDown.set(false);
-      }
-      await this.dialogs.initModal(await loadListModal(), {
-        modalTitle: this.translate.instant('MODALS.CHOOSE_PRINTER'),
-        options: printers,
-        funcName: 'receiptPrint',
-        deviceId: state.deviceId,
-      });
+    const printers = await availablePrinters(
+      {
+        ...this.printerChoice,
+        menuProvider: {
+          getAvailablePrinters: (uid) =>
+            steps.send(() => this.menuProvider.getAvailablePrinters(uid)),
+        },
+      },
+      state.deviceId,
+    );
+    steps.check();
+    if (!printers) {
+      return;
+    }
+    if (closeDropDown) {
+      state.visibleDropDown.set(false);
+    }
+    const list = await loadListModal();
+    steps.check();
+    await this.dialogs.initModal(list, {
+      modalTitle: this.translate.instant('MODALS.CHOOSE_PRINTER'),
+      options: printers,
+      funcName: 'receiptPrint',
+      deviceId: state.deviceId,
     });
   }
 
-  async printOrderWithUncofirmedItems(kind: SaveQuestionPrint): Promise<void> {
+  /** The save question first; after its Yes (and its commit) the print goes as asked. */
+  private async printOrderWithUncofirmedItems(
+    steps: FlowSteps,
+    kind: SaveQuestionPrint,
+  ): Promise<void> {
     const state = this.state;
     const order = state.activeOrder();
     if (!order) {
@@ -178,13 +195,17 @@ export class OrderFunctions {
       'printOrderWithUncofirmedItems',
       { functionName: kind, activeOrder: order },
     );
-    if (state.isDestroyed) {
+    steps.check();
+    if (!result) {
       return;
     }
-    if ('functionName' in result) {
-      await this.printOrderLongModal();
-    }
     this.updateSaveDialogData(result);
+    if ('functionName' in result) {
+      await this.printOrderLongModal(steps);
+    } else if ('printed' in result) {
+      // The print after the commit is part of this tap: a second tap meanwhile prints nothing.
+      await result.printed;
+    }
   }
 
   updateSaveDialogData(result: SaveQuestionResult): void {
@@ -196,42 +217,47 @@ export class OrderFunctions {
   // ---- Park ----
 
   /** Only where orders are parked: permanent POS mode or a POS table. */
-  async parkOrder(): Promise<void> {
-    const state = this.state;
-    const order = state.activeOrder();
-    if (!(state.isWorkingInPosMode || state.isTablePOS) || !order) {
-      return;
-    }
-    if (order.hasModified) {
-      await this.questions.parkOrderDialog.initParkOrderDialog(order);
-    } else {
-      try {
-        await this.genericConfirmationDialog.initGenericConfirmationDialog(
+  parkOrder(): Promise<boolean> {
+    return this.flows.run(async (steps) => {
+      const state = this.state;
+      const order = state.activeOrder();
+      if (!(state.isWorkingInPosMode || state.isTablePOS) || !order) {
+        return;
+      }
+      if (order.hasModified) {
+        const committed = await this.questions.parkOrderDialog.initParkOrderDialog(order);
+        steps.check();
+        if (!committed) {
+          return;
+        }
+      } else if (
+        !(await this.genericConfirmationDialog.askConfirmation(
           this.translate.instant('COMMON.PLEASE_CONFIRM'),
           this.translate.instant('FUNCTIONS_UI.PARK_ORDER_CONFIRM'),
           this.translate.instant('COMMON.NO'),
           this.translate.instant('COMMON.YES'),
-        );
-      } catch {
+        ))
+      ) {
         return;
       }
-    }
-    if (!state.isDestroyed) {
+      steps.check();
       // No seat count: the next order takes the covers without asking.
       await this.tablePlanProvider.createNewOrder(this.tableInputs(order));
-    }
+    });
   }
 
-  showParkedOrders(): Promise<void> {
-    const state = this.state;
-    const order = state.activeOrder();
-    if (!order) {
-      return Promise.resolve();
-    }
-    return this.tablePlanProvider.opensActiveOrder({
-      ...this.tableInputs(order),
-      functionName: 'open_active_orders',
-      paymentPageName: 'PaymentScreenPage',
+  showParkedOrders(): Promise<boolean> {
+    return this.flows.run(async (steps) => {
+      const order = this.state.activeOrder();
+      if (!order) {
+        return;
+      }
+      steps.check();
+      await this.tablePlanProvider.opensActiveOrder({
+        ...this.tableInputs(order),
+        functionName: 'open_active_orders',
+        paymentPageName: 'PaymentScreenPage',
+      });
     });
   }
 
@@ -256,56 +282,62 @@ export class OrderFunctions {
 
   // ---- Cash ----
 
-  cashActionsRequests(): Promise<void> {
-    const state = this.state;
-    return this.guarded(async () => {
-      const outcome = await this.sse.passes(this.paymentProvider.getCashActions(state.deviceId));
-      if (!outcome || state.isDestroyed) {
-        return;
-      }
-      const result = await this.dialogs.askDialog(await cashActionsDialog(), {
-        cashActions: outcome.reply,
+  /** The server's cash actions, their dialog, then what the chosen action needs. */
+  cashActionsRequests(): Promise<boolean> {
+    return this.flows.run(async (steps) => {
+      const state = this.state;
+      const actions = await this.sse.accepted(
+        steps.send(() => this.paymentProvider.getCashActions(state.deviceId)),
+      );
+      const dialog = await cashActionsDialog();
+      steps.check();
+      const result = await this.dialogs.askDialog(dialog, {
+        cashActions: actions,
         deviceId: state.deviceId,
         canUseCashActions: state.userInfo?.rights['ca'],
       });
+      steps.check();
       const followUp = cashActionFollowUp(result);
       if (followUp.kind === 'topUp') {
         this.sse.executePinPaymentSubject.next({ shExecuteXafaxTopUp: true });
-        const registered = await this.sse.passes(
-          this.menuProvider.setCashAction(state.deviceId, followUp.actionId, followUp.amount),
+        const registered = await this.sse.accepted(
+          steps.send(() =>
+            this.menuProvider.setCashAction(state.deviceId, followUp.actionId, followUp.amount),
+          ),
         );
-        if (registered && !state.isDestroyed) {
-          this.refresh.updateOrder(registered.reply);
-        }
+        this.refresh.updateOrder(registered);
       } else if (followUp.kind === 'registered') {
         const order = state.activeOrder();
-        const committed = await this.sse.passes(
-          this.intersolveService.checkIntersolve(order ?? { orderItems: [] }, state.deviceId, true),
+        await this.sse.accepted(
+          steps.send(() =>
+            this.intersolveService.checkIntersolve(
+              order ?? { orderItems: [] },
+              state.deviceId,
+              true,
+            ),
+          ),
         );
-        if (committed && !state.isDestroyed) {
-          await this.leaving.redirectToPaymentScreen(followUp.data, true, 0);
-        }
+        await this.leaving.redirectToPaymentScreen(followUp.data, true, 0);
       }
     });
   }
 
-  openCashDrawer(): void {
-    const decision = drawerDecision(this.state.userInfo?.rights ?? {});
-    if (decision === 'open') {
-      void this.openCashDrawerRequest();
-    } else if (decision === 'askPin') {
-      void this.pinStep.runWithPin('ocd', (pin) => void this.openCashDrawerRequest(pin));
-    }
-  }
-
-  openCashDrawerRequest(pin?: string): Promise<void> {
-    const state = this.state;
-    return this.guarded(async () => {
-      const outcome = await this.sse.passes(this.menuProvider.openCashDrawer(state.deviceId, pin));
-      if (!outcome || state.isDestroyed) {
+  /** "YES" opens the drawer, "ASK_CODE" after a manager PIN the server accepted. */
+  openCashDrawer(): Promise<boolean> {
+    return this.flows.run(async (steps) => {
+      const decision = drawerDecision(this.state.userInfo?.rights ?? {});
+      if (decision === 'nothing') {
         return;
       }
-      const message = isRecord(outcome.reply) ? outcome.reply['msg'] : undefined;
+      const pin = decision === 'askPin' ? await this.pinStep.pinFor('ocd') : undefined;
+      steps.check();
+      if (decision === 'askPin' && pin === undefined) {
+        return;
+      }
+      const reply = await this.sse.accepted(
+        steps.send(() => this.menuProvider.openCashDrawer(this.state.deviceId, pin)),
+      );
+      const message = isRecord(reply) ? reply['msg'] : undefined;
       if (typeof message === 'string' && message !== '') {
         void this.themesProvider.toastControllerMessage(message);
       }
@@ -315,25 +347,27 @@ export class OrderFunctions {
 
   // ---- View and split ----
 
-  viewOrder(): Promise<void> {
-    const state = this.state;
-    if (!state.hasNewItem()) {
-      return this.navigateToSplitAndViewOrderScreen(null);
-    }
-    const order = state.activeOrder();
-    return this.guarded(async () => {
+  /** The split/move page; new lines are committed first, after the order was selected. */
+  viewOrder(): Promise<boolean> {
+    return this.flows.run(async (steps) => {
+      const state = this.state;
+      const order = state.activeOrder();
+      if (!state.hasNewItem()) {
+        await this.navigateToSplitAndViewOrderScreen(null);
+        return;
+      }
       if (!order) {
         return;
       }
       await this.sse.accepted(
-        this.menuProvider.selectOrder(state.deviceId, order.areaId ?? 0, order.orderId),
+        steps.send(() =>
+          this.menuProvider.selectOrder(state.deviceId, order.areaId ?? 0, order.orderId),
+        ),
       );
       const committed = await this.sse.accepted(
-        this.intersolveService.checkIntersolve(order, state.deviceId, false),
+        steps.send(() => this.intersolveService.checkIntersolve(order, state.deviceId, false)),
       );
-      if (!state.isDestroyed) {
-        await this.navigateToSplitAndViewOrderScreen(committed);
-      }
+      await this.navigateToSplitAndViewOrderScreen(committed);
     });
   }
 
@@ -347,109 +381,111 @@ export class OrderFunctions {
   }
 
   /**
-   * The selection becomes an order of its own, paid on the payment screen. New lines are
-   * committed first; the selected lines cross the commit by id, sequence and selected quantity,
-   * since the rebuilt order starts without a selection.
+   * The selection becomes an order of its own, paid on the payment screen: a step of the flow
+   * that asked for it. New lines are committed first; the selected lines cross the commit by id,
+   * sequence and selected quantity, since the rebuilt order starts without a selection.
    */
-  splitOrder(): Promise<void> {
+  async splitOrder(steps: FlowSteps): Promise<void> {
     const state = this.state;
     const order = state.activeOrder();
     if (!order) {
-      return Promise.resolve();
+      return;
     }
     const selected = encodeSelection(order.selection);
-    return this.guarded(async () => {
-      if (state.hasNewItem()) {
-        const committed = await this.sse.accepted(
-          this.intersolveService.checkIntersolve(order, state.deviceId, true),
-        );
-        if (state.isDestroyed) {
-          return;
-        }
-        this.refresh.updateOrder(committed);
-      }
-      const current = state.activeOrder() ?? order;
-      const split = await this.splitOrderProvider.splitOrder(
-        current.areaId ?? 0,
-        current.orderId,
-        state.deviceId,
-        selected,
+    if (state.hasNewItem()) {
+      const committed = await this.sse.accepted(
+        steps.send(() => this.intersolveService.checkIntersolve(order, state.deviceId, true)),
       );
-      if (split && !state.isDestroyed) {
-        await this.leaving.redirectToPaymentScreen(split[0], false, split[1]);
-      }
-    });
+      this.refresh.updateOrder(committed);
+    }
+    const current = state.activeOrder() ?? order;
+    const split = await this.splitOrderProvider.splitOrder(
+      current.areaId ?? 0,
+      current.orderId,
+      state.deviceId,
+      selected,
+      steps.send,
+    );
+    if (split) {
+      await this.leaving.redirectToPaymentScreen(split[0], false, split[1]);
+    }
   }
 
   // ---- Table, total, deposits ----
 
-  selectTable(): void {
-    const state = this.state;
-    const typed = state.calculatorInputValue();
-    if (typed !== '') {
-      this.userPermissions.streamDataSubject.next({ key: 'menuTableDrawerRequest', value: typed });
-      state.calculatorInputValue.set('');
-    } else {
-      void this.menuController.open(TABLE_DRAWER_MENU_ID);
-    }
+  /** A typed table number goes to the table drawer's look-up; without one the drawer opens. */
+  selectTable(): Promise<boolean> {
+    return this.flows.run(async () => {
+      const state = this.state;
+      const typed = state.calculatorInputValue();
+      if (typed !== '') {
+        this.userPermissions.streamDataSubject.next({
+          key: 'menuTableDrawerRequest',
+          value: typed,
+        });
+        state.calculatorInputValue.set('');
+      } else {
+        await this.menuController.open(TABLE_DRAWER_MENU_ID);
+      }
+    });
   }
 
   /** Shows the share per cover; closing the dialog changes nothing. */
-  async divideAmount(): Promise<void> {
-    const state = this.state;
-    const guests = state.guestsNumber() ?? 0;
-    await this.dialogs.initModal(await keyboardDialog(), {
-      modalHeaderTitle: this.translate.instant('FUNCTIONS_UI.DIVIDE_AMOUNT'),
-      modalHeaderSubTitle: '',
-      divideAmount: true,
-      orderTotal: state.activeOrder()?.amountPayable ?? '',
-      guestsNumber: guests > 0 ? guests : 0,
+  divideAmount(): Promise<boolean> {
+    return this.flows.run(async (steps) => {
+      const state = this.state;
+      const guests = state.guestsNumber() ?? 0;
+      const dialog = await keyboardDialog();
+      steps.check();
+      await this.dialogs.initModal(dialog, {
+        modalHeaderTitle: this.translate.instant('FUNCTIONS_UI.DIVIDE_AMOUNT'),
+        modalHeaderSubTitle: '',
+        divideAmount: true,
+        orderTotal: state.activeOrder()?.amountPayable ?? '',
+        guestsNumber: guests > 0 ? guests : 0,
+      });
     });
   }
 
-  async recyclingDeposits(): Promise<void> {
-    const state = this.state;
-    state.rightShortClick.set(null);
-    const dialog = await depositsDialog();
-    const chosen = await this.dialogs.askDialog(dialog, { deviceId: state.deviceId });
-    if (Array.isArray(chosen) && !state.isDestroyed) {
-      await this.saveDeposits(chosen as RecyclingDeposit[]);
-    }
-  }
-
-  removeRecyclingDeposits(): Promise<void> {
-    const state = this.state;
-    state.rightShortClick.set(null);
-    return this.guarded(async () => {
-      const deposits = await firstValueFrom(this.menuProvider.getRecyclingDeposits(state.deviceId));
-      if (!state.isDestroyed) {
-        await this.saveDeposits(withoutDeposits(deposits));
+  recyclingDeposits(): Promise<boolean> {
+    return this.flows.run(async (steps) => {
+      const state = this.state;
+      state.rightShortClick.set(null);
+      const dialog = await depositsDialog();
+      steps.check();
+      const chosen = await this.dialogs.askDialog(dialog, { deviceId: state.deviceId });
+      steps.check();
+      if (Array.isArray(chosen)) {
+        await this.saveDeposits(steps, chosen as RecyclingDeposit[]);
       }
     });
   }
 
-  private saveDeposits(deposits: readonly { id: number; selected: number }[]): Promise<void> {
-    const state = this.state;
-    return this.guarded(async () => {
-      const reply = await firstValueFrom(
-        this.menuProvider.saveRecyclingDeposits(state.deviceId, deposits),
+  removeRecyclingDeposits(): Promise<boolean> {
+    return this.flows.run(async (steps) => {
+      const state = this.state;
+      state.rightShortClick.set(null);
+      const deposits = await steps.send(() =>
+        firstValueFrom(this.menuProvider.getRecyclingDeposits(state.deviceId)),
       );
-      if (!state.isDestroyed && this.refresh.updateOrder(reply)) {
-        this.functionButtons.filterUIActions();
-      }
+      await this.saveDeposits(steps, withoutDeposits(deposits));
     });
+  }
+
+  private async saveDeposits(
+    steps: FlowSteps,
+    deposits: readonly { id: number; selected: number }[],
+  ): Promise<void> {
+    const state = this.state;
+    const reply = await steps.send(() =>
+      firstValueFrom(this.menuProvider.saveRecyclingDeposits(state.deviceId, deposits)),
+    );
+    if (this.refresh.updateOrder(reply)) {
+      this.functionButtons.filterUIActions();
+    }
   }
 
   // ---- Helpers ----
-
-  /** A refused step has been shown already; the error handler reports only the others. */
-  private async guarded(flow: () => Promise<void>): Promise<void> {
-    try {
-      await flow();
-    } catch (error) {
-      this.errHandler.handleError(error);
-    }
-  }
 
   private toast(key: string): void {
     void this.themesProvider.toastControllerMessage(this.translate.instant(key));

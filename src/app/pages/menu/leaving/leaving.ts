@@ -304,25 +304,34 @@ export class MenuLeaving {
 
   // ---- Table switch from the table drawer ----
 
-  /** New lines are saved first, after Yes; the shell then opens the typed table. */
-  async askForTableSwitchDialog(request: SwitchTableDrawerRequest): Promise<void> {
-    const state = this.state;
-    const order = state.activeOrder();
-    if (order && (state.hasNewItem() || state.isOrderUnCommited())) {
-      // No, or closing the question, never answers: the switch is dropped.
-      const saved =
-        await this.questions.saveOrderConfirmationDialog.initSaveOrderConfirmationDialog(
-          'askForTableSwitchDialog',
-          { activeOrder: order },
-        );
-      if (state.isDestroyed) {
-        return;
+  /**
+   * New lines are saved first, after Yes; the shell then opens the typed table. A flow of the
+   * page: refused while another one runs.
+   */
+  askForTableSwitchDialog(request: SwitchTableDrawerRequest): Promise<boolean> {
+    return this.flows.run(async (steps) => {
+      const state = this.state;
+      const order = state.activeOrder();
+      if (order && (state.hasNewItem() || state.isOrderUnCommited())) {
+        // No, or closing the question, answers none: the switch is dropped.
+        const saved =
+          await this.questions.saveOrderConfirmationDialog.initSaveOrderConfirmationDialog(
+            'askForTableSwitchDialog',
+            { activeOrder: order },
+          );
+        steps.check();
+        if (!saved) {
+          return;
+        }
+        if ('orderData' in saved) {
+          this.refresh.updateOrder(saved.orderData);
+        }
       }
-      if ('orderData' in saved) {
-        this.refresh.updateOrder(saved.orderData);
-      }
-    }
-    this.userPermissions.streamDataSubject.next({ action: request.action, value: request.value });
+      this.userPermissions.streamDataSubject.next({
+        action: request.action,
+        value: request.value,
+      });
+    });
   }
 
   // ---- Other ways out ----
@@ -342,19 +351,20 @@ export class MenuLeaving {
   }
 
   /** Unsaved lines are saved first; No keeps the user on the order. */
-  navigateToCustomerAccounts(): void {
-    const state = this.state;
-    const open = () => void this.navCtrl.setRoot('CustomerAccountsPage');
-    if (!(state.hasNewItem() || state.isOrderUnCommited())) {
-      open();
-      return;
-    }
-    state.compositeSubscription.add(
-      this.questions.commitOrderRX().subscribe({
-        next: () => open(),
-        error: (failure: unknown) => this.errHandler.handleError(failure),
-      }),
-    );
+  navigateToCustomerAccounts(): Promise<boolean> {
+    return this.flows.run(async (steps) => {
+      const state = this.state;
+      if (state.hasNewItem() || state.isOrderUnCommited()) {
+        const committed = await firstValueFrom(this.questions.commitOrderRX(), {
+          defaultValue: undefined,
+        });
+        steps.check();
+        if (!committed) {
+          return;
+        }
+      }
+      await this.navCtrl.setRoot('CustomerAccountsPage');
+    });
   }
 
   /** The QR orders of this table since the order was created. */

@@ -2,6 +2,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { POS_TABLE_AREA_TYPE } from '../../../models/facility-area';
+import { FlowRunner } from '../../../services/flow-runner';
 import { PageNavigator } from '../../../services/page-navigator';
 import { TablePlanProvider } from '../../../services/table-plan-provider';
 import { OrderScreenState } from '../order-screen-state';
@@ -11,6 +12,7 @@ import { MenuLeaving } from './leaving';
 @Injectable()
 export class NextOrder {
   private readonly state = inject(OrderScreenState);
+  private readonly flows = inject(FlowRunner);
   private readonly navCtrl = inject(PageNavigator);
   private readonly tablePlanProvider = inject(TablePlanProvider);
   private readonly leaving = inject(MenuLeaving);
@@ -20,15 +22,27 @@ export class NextOrder {
    * or a function on an order that could not be closed) runs again on the next order.
    */
   closeAndContinue(action?: unknown): void {
+    void this.continueAfterClose(action);
+  }
+
+  /**
+   * A tap on an order that could no longer be closed, as one flow of the page: a second tap
+   * meanwhile starts no second next order.
+   */
+  handOver(action: unknown): Promise<boolean> {
+    return this.flows.run(() => this.continueAfterClose(action));
+  }
+
+  private async continueAfterClose(action?: unknown): Promise<void> {
     const state = this.state;
     switch (
       nextOrderStepOf(state.isTablePOS, state.isWorkingInPosMode, state.goBackToAreaScreenOption)
     ) {
       case 'posModeNewOrder':
-        void this.posModeNewOrder(action);
+        await this.posModeNewOrder(action);
         return;
       case 'createNewOrderAfterPOSTablePayment':
-        void this.createNewOrderAfterPOSTablePayment(action);
+        await this.createNewOrderAfterPOSTablePayment(action);
         return;
       case 'navigateToPage':
         this.leaving.navigateToPage();

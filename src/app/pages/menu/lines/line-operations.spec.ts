@@ -255,11 +255,12 @@ describe('the line operations', () => {
     await serveFlow(http, [], settle());
   });
 
+  // The article's operation runs as a step of the promotion's flow, not as a flow of its own.
   it.each([
-    ['increaseQuantity', 'itemQuantityChange', [2, 17, 61, 'increase', false]],
-    ['remove', 'itemQuantityChange', [2, 17, 61, 'remove', false]],
-    ['changeQuantity', 'itemQuantityChangeWithCalculator', [2, 17, 61, 'Pilsner', 2, false]],
-    ['frenchSplit', 'splitFrenchMenu', [61]],
+    ['increaseQuantity', 'quantityChange', [2, 17, 61, 'increase', false]],
+    ['remove', 'quantityChange', [2, 17, 61, 'remove', false]],
+    ['changeQuantity', 'typedQuantityChange', [2, 17, 61, 'Pilsner', 2, false]],
+    ['frenchSplit', 'splitSetMenu', [61]],
   ])('the promotion action %s runs %s on the article', async (action, operation, args) => {
     const screen = await arrive();
     const promotion = lineOf(screen, 'Two beers');
@@ -272,7 +273,9 @@ describe('the line operations', () => {
     run.mockResolvedValue(undefined);
     screen.state.orderIndex.set(3);
     screen.lineOperations.promotionActions(promotion);
-    await vi.waitFor(() => expect(run).toHaveBeenCalledWith(...args), { timeout: 5000 });
+    await vi.waitFor(() => expect(run).toHaveBeenCalledWith(expect.anything(), ...args), {
+      timeout: 5000,
+    });
     expect(screen.state.orderIndex()).toBe(-1);
   });
 

@@ -14,10 +14,10 @@ import {
   type OrderItem,
 } from '../../../models/order-item';
 import { isRecord, requireRecord } from '../../../models/readers';
-import { ErrHandler } from '../../../services/err-handler';
+import { FlowRunner, type FlowSteps } from '../../../services/flow-runner';
 import { GenericConfirmationDialog } from '../../../services/generic-confirmation-dialog';
 import { MenuProvider } from '../../../services/menu-provider';
-import type { Amount, Id, SelectionEntry } from '../../../services/order-requests';
+import type { Id, SelectionEntry } from '../../../services/order-requests';
 import { SseProvider } from '../../../services/sse-provider';
 import { ThemesProvider } from '../../../services/themes-provider';
 import { AddingArticles } from '../adding/adding-articles';
@@ -52,11 +52,11 @@ const isSent = (line: OrderItem) => line.status === OrderItemStatus.CONFIRMED;
 @Injectable()
 export class LineOperations {
   private readonly state = inject(OrderScreenState);
+  private readonly flows = inject(FlowRunner);
   private readonly translate = inject(TranslateService);
   private readonly themesProvider = inject(ThemesProvider);
   private readonly sse = inject(SseProvider);
   private readonly menuProvider = inject(MenuProvider);
-  private readonly errHandler = inject(ErrHandler);
   private readonly genericConfirmationDialog = inject(GenericConfirmationDialog);
   private readonly prompts = inject(ArticlePrompts);
   private readonly refresh = inject(MenuRefresh);
@@ -68,7 +68,20 @@ export class LineOperations {
   // ---- Quantities ----
 
   /** "More", "Less" and "Delete": the new quantity goes at once, unless a sent line reaches 0. */
-  async itemQuantityChange(
+  itemQuantityChange(
+    quantity: number | string,
+    sequence: Id | undefined,
+    id: Id | undefined,
+    action: QuantityChange,
+    confirmed: boolean,
+  ): Promise<boolean> {
+    return this.flows.run((steps) =>
+      this.quantityChange(steps, quantity, sequence, id, action, confirmed),
+    );
+  }
+
+  private async quantityChange(
+    steps: FlowSteps,
     quantity: number | string,
     sequence: Id | undefined,
     id: Id | undefined,
@@ -80,6 +93,7 @@ export class LineOperations {
       return;
     }
     await this.sendQuantity(
+      steps,
       lineChangeListOf(id, sequence, current),
       newQuantityOf(current, action),
       confirmed,
@@ -87,7 +101,21 @@ export class LineOperations {
   }
 
   /** "Modify": the new quantity typed on the keypad; a keypad 0 deletes the line. */
-  async itemQuantityChangeWithCalculator(
+  itemQuantityChangeWithCalculator(
+    quantity: number | string,
+    sequence: Id | undefined,
+    id: Id | undefined,
+    title: string | undefined,
+    shownQuantity: number | string,
+    confirmed: boolean,
+  ): Promise<boolean> {
+    return this.flows.run((steps) =>
+      this.typedQuantityChange(steps, quantity, sequence, id, title, shownQuantity, confirmed),
+    );
+  }
+
+  private async typedQuantityChange(
+    steps: FlowSteps,
     quantity: number | string,
     sequence: Id | undefined,
     id: Id | undefined,
@@ -95,8 +123,7 @@ export class LineOperations {
     shownQuantity: number | string,
     confirmed: boolean,
   ): Promise<void> {
-    const state = this.state;
-    state.rightShortClick.set(null);
+    this.state.rightShortClick.set(null);
     const current = parseQuantity({ quantity });
     if (id === undefined || sequence === undefined || !current.isFinite()) {
       return;
@@ -108,42 +135,41 @@ export class LineOperations {
         modalInputValue: current.toFixed(),
       }),
     );
-    if (typed !== undefined && !state.isDestroyed) {
-      await this.sendQuantity(lineChangeListOf(id, sequence, current), typed, confirmed);
+    steps.check();
+    if (typed !== undefined) {
+      await this.sendQuantity(steps, lineChangeListOf(id, sequence, current), typed, confirmed);
     }
   }
 
   private async sendQuantity(
+    steps: FlowSteps,
     change: SelectionEntry[],
     newQuantity: Decimal,
     confirmed: boolean,
   ): Promise<void> {
-    const state = this.state;
-    const decision = quantityChangeGuard(newQuantity, confirmed, state.userInfo?.rights ?? {});
-    if (decision.kind === 'allow') {
-      await this.changeOrderItemQuantityRequest(change, newQuantity);
-    } else if (decision.kind === 'askPin') {
-      await this.pinStep.runWithPin(
-        decision.code,
-        (pin) => void this.changeOrderItemQuantityRequest(change, newQuantity, pin),
+    const cleared = await this.pinStep.cleared(
+      quantityChangeGuard(newQuantity, confirmed, this.state.userInfo?.rights ?? {}),
+    );
+    steps.check();
+    if (cleared) {
+      await this.refreshAfter(steps, () =>
+        this.menuProvider.changeOrderQuantity(
+          this.state.deviceId,
+          change,
+          newQuantity,
+          cleared.pin,
+        ),
       );
     }
   }
 
-  async changeOrderItemQuantityRequest(
-    change: readonly SelectionEntry[],
-    newQuantity: Amount,
-    pin?: string,
-  ): Promise<void> {
-    const state = this.state;
-    await this.refreshAfter(() =>
-      this.menuProvider.changeOrderQuantity(state.deviceId, change, newQuantity, pin),
-    );
-  }
-
   // ---- Note, extras, course ----
 
-  async orderNote(line: OrderItem): Promise<void> {
+  orderNote(line: OrderItem): Promise<boolean> {
+    return this.flows.run((steps) => this.noteOf(steps, line));
+  }
+
+  private async noteOf(steps: FlowSteps, line: OrderItem): Promise<void> {
     const state = this.state;
     state.rightShortClick.set(null);
     const { id, orderSequence } = line;
@@ -155,68 +181,75 @@ export class LineOperations {
       textAreaTitle: this.translate.instant('MODALS.ADD_NOTE'),
       textAreaValue: line.extraNotes ?? '',
     });
+    steps.check();
     // The dialog hands the text over encoded; an empty note is sent too.
     const text = isRecord(result) ? result['textAreaValue'] : undefined;
-    if (typeof text === 'string' && !state.isDestroyed) {
-      await this.refreshAfter(() =>
+    if (typeof text === 'string') {
+      await this.refreshAfter(steps, () =>
         this.menuProvider.setOrderItemNote(state.deviceId, id, orderSequence, text),
       );
     }
   }
 
   /** The global extra options: the option tree first, then the line's new list. */
-  async extraOrder(line: OrderItem): Promise<void> {
+  extraOrder(line: OrderItem): Promise<boolean> {
+    return this.flows.run((steps) => this.extrasOf(steps, line));
+  }
+
+  private async extrasOf(steps: FlowSteps, line: OrderItem): Promise<void> {
     const state = this.state;
     const { id, orderSequence } = line;
     if (id === undefined || orderSequence === undefined) {
       return;
     }
-    let params: Record<string, unknown>;
-    try {
-      const outcome = await this.sse.passes(
-        this.menuProvider.getGlobalExtraOptions(state.deviceId),
-      );
-      if (!outcome || state.isDestroyed) {
-        return;
-      }
-      const tree = requireRecord(requireRecord(outcome.reply, 'options reply')['m'], 'm');
-      params = {
-        options: tree['options'],
-        chosenOptions: line.extraOptions,
-        modalTitle: line.order1,
-        modalSubTitle: tree['title'],
-        globalExtraOptions: true,
-      };
-    } catch (error) {
-      this.errHandler.handleError(error);
-      return;
-    }
-    const options = await this.prompts.askDialog(await optionTreeDialog(), params);
-    if (Array.isArray(options) && !state.isDestroyed) {
-      await this.refreshAfter(() =>
+    const reply = await this.sse.accepted(
+      steps.send(() => this.menuProvider.getGlobalExtraOptions(state.deviceId)),
+    );
+    const tree = requireRecord(requireRecord(reply, 'options reply')['m'], 'm');
+    const dialog = await optionTreeDialog();
+    steps.check();
+    const options = await this.prompts.askDialog(dialog, {
+      options: tree['options'],
+      chosenOptions: line.extraOptions,
+      modalTitle: line.order1,
+      modalSubTitle: tree['title'],
+      globalExtraOptions: true,
+    });
+    steps.check();
+    if (Array.isArray(options)) {
+      await this.refreshAfter(steps, () =>
         this.menuProvider.applyExtraOptionsToMenu(state.deviceId, orderSequence, id, options),
       );
     }
   }
 
   /** The course of a line; confirming before a course was tapped changes nothing. */
-  async setServiceLevelForArticle(line: OrderItem): Promise<void> {
+  setServiceLevelForArticle(line: OrderItem): Promise<boolean> {
+    return this.flows.run((steps) => this.courseOf(steps, line));
+  }
+
+  private async courseOf(steps: FlowSteps, line: OrderItem): Promise<void> {
     const state = this.state;
     const { id, orderSequence } = line;
     if (id === undefined || orderSequence === undefined) {
       return;
     }
-    const chosen = await this.prompts.askDialog(await optionChooserDialog(), {
+    const dialog = await optionChooserDialog();
+    steps.check();
+    const chosen = await this.prompts.askDialog(dialog, {
       options: state.activeOrder()?.serviceLevels ?? [],
       deviceId: state.deviceId,
       modalTitle: line.order1,
       isApplyingArticleServiceLevel: true,
       selectedItemId: line.serviceLevel?.id ?? 0,
     });
+    steps.check();
     const levelId = isRecord(chosen) ? chosen['id'] : undefined;
     if ((typeof levelId === 'number' || typeof levelId === 'string') && Number(levelId) !== 0) {
       await this.refresh.sendOrderRequest(() =>
-        this.menuProvider.setArticleServiceLevel(state.deviceId, levelId, id, orderSequence),
+        steps.send(() =>
+          this.menuProvider.setArticleServiceLevel(state.deviceId, levelId, id, orderSequence),
+        ),
       );
     }
   }
@@ -224,14 +257,27 @@ export class LineOperations {
   // ---- Set menus ----
 
   /** The wizard on the line's choices; an article of a promotion has no set-menu tree to edit. */
-  async changeFrenchMenu(line: OrderItem): Promise<void> {
+  changeFrenchMenu(line: OrderItem): Promise<boolean> {
+    return this.flows.run((steps) => this.editSetMenu(steps, line));
+  }
+
+  private async editSetMenu(steps: FlowSteps, line: OrderItem): Promise<void> {
     if (line instanceof FrenchMenuOrderItem && line.productId !== undefined) {
-      await this.adding.frenchMenuCreateFlow(line.productId, line.quantity, line);
+      await this.adding.frenchMenuCreateFlow(
+        line.productId,
+        line.quantity,
+        line,
+        undefined,
+        steps.send,
+      );
     }
   }
 
-  async splitFrenchMenu(lineId: Id | undefined): Promise<void> {
-    const state = this.state;
+  splitFrenchMenu(lineId: Id | undefined): Promise<boolean> {
+    return this.flows.run((steps) => this.splitSetMenu(steps, lineId));
+  }
+
+  private async splitSetMenu(steps: FlowSteps, lineId: Id | undefined): Promise<void> {
     if (lineId === undefined) {
       return;
     }
@@ -242,114 +288,112 @@ export class LineOperations {
       text('BUTTONS.CANCEL'),
       text('COMMON.OK'),
     );
-    if (confirmed && !state.isDestroyed) {
-      await this.refreshAfter(() => this.menuProvider.splitFrenchMenu(state.deviceId, lineId));
+    steps.check();
+    if (confirmed) {
+      await this.refreshAfter(steps, () =>
+        this.menuProvider.splitFrenchMenu(this.state.deviceId, lineId),
+      );
     }
   }
 
   // ---- Promotions ----
 
-  async promotionActions(line: OrderItem): Promise<void> {
-    const state = this.state;
-    if (!(line instanceof PromotionOrderItem)) {
-      return;
-    }
-    state.rightShortClick.set(null);
-    state.orderIndex.set(-1);
-    const result = await this.prompts.askDialog(await promotionDialog(), {
-      promoItem: line,
-      title: this.translate.instant('MODALS.PROMOTION_ACTIONS_TITLE'),
+  /** The promotion's actions; the one chosen runs in the same flow. */
+  promotionActions(line: OrderItem): Promise<boolean> {
+    return this.flows.run(async (steps) => {
+      const state = this.state;
+      if (!(line instanceof PromotionOrderItem)) {
+        return;
+      }
+      state.rightShortClick.set(null);
+      state.orderIndex.set(-1);
+      const dialog = await promotionDialog();
+      steps.check();
+      const result = await this.prompts.askDialog(dialog, {
+        promoItem: line,
+        title: this.translate.instant('MODALS.PROMOTION_ACTIONS_TITLE'),
+      });
+      steps.check();
+      if (isRecord(result) && result['orderItem'] && result['action']) {
+        await this.runPromotionAction(steps, result as unknown as PromotionActionResult);
+      }
     });
-    if (isRecord(result) && result['orderItem'] && result['action'] && !state.isDestroyed) {
-      this.runPromotionAction(result as unknown as PromotionActionResult);
-    }
   }
 
   /** Each action of a promotion's article runs the line operation of the same name. */
-  private runPromotionAction({ orderItem: item, action }: PromotionActionResult): void {
+  private runPromotionAction(
+    steps: FlowSteps,
+    { orderItem: item, action }: PromotionActionResult,
+  ): Promise<void> {
     // A sent article reaches 0 through the right to delete lines, as a sent line does.
     const change = [item.quantity, item.orderSequence, item.id] as const;
     switch (action) {
       case 'note':
-        void this.orderNote(item);
-        return;
+        return this.noteOf(steps, item);
       case 'serviceLevel':
-        void this.setServiceLevelForArticle(item);
-        return;
+        return this.courseOf(steps, item);
       case 'extra':
-        void this.extraOrder(item);
-        return;
+        return this.extrasOf(steps, item);
       case 'increaseQuantity':
-        void this.itemQuantityChange(...change, 'increase', isSent(item));
-        return;
+        return this.quantityChange(steps, ...change, 'increase', isSent(item));
       case 'decreaseQuantity':
-        void this.itemQuantityChange(...change, 'decrease', isSent(item));
-        return;
+        return this.quantityChange(steps, ...change, 'decrease', isSent(item));
       case 'changeQuantity':
-        void this.itemQuantityChangeWithCalculator(
-          ...change,
-          item.order1,
-          item.quantity,
-          isSent(item),
-        );
-        return;
+        return this.typedQuantityChange(steps, ...change, item.order1, item.quantity, isSent(item));
       case 'remove':
-        void this.itemQuantityChange(...change, 'remove', isSent(item));
-        return;
+        return this.quantityChange(steps, ...change, 'remove', isSent(item));
       case 'frenchChange':
-        void this.changeFrenchMenu(item);
-        return;
+        return this.editSetMenu(steps, item);
       case 'frenchSplit':
-        void this.splitFrenchMenu(item.id);
-        return;
+        return this.splitSetMenu(steps, item.id);
       case 'mix':
         this.mixing.mixItems(item);
-        return;
+        return Promise.resolve();
     }
   }
 
   // ---- Payments ----
 
   /** The reply is no order: success closes the print bar and says so. */
-  async printProvisionalPayment(line: OrderItem): Promise<void> {
-    const state = this.state;
-    const { provisionalPaymentId, orderSequence } = line;
-    if (provisionalPaymentId === undefined || orderSequence === undefined) {
-      return;
-    }
-    try {
-      const outcome = await this.sse.passes(
-        this.menuProvider.printProvisionalPayment(
-          state.deviceId,
-          provisionalPaymentId,
-          orderSequence,
+  printProvisionalPayment(line: OrderItem): Promise<boolean> {
+    return this.flows.run(async (steps) => {
+      const state = this.state;
+      const { provisionalPaymentId, orderSequence } = line;
+      if (provisionalPaymentId === undefined || orderSequence === undefined) {
+        return;
+      }
+      await this.sse.accepted(
+        steps.send(() =>
+          this.menuProvider.printProvisionalPayment(
+            state.deviceId,
+            provisionalPaymentId,
+            orderSequence,
+          ),
         ),
       );
-      if (outcome && !state.isDestroyed) {
-        state.shPrintProvisionalPaymentButton.set(false);
-        void this.themesProvider.toastControllerMessage(
-          this.translate.instant('COMMON.ORDER_SENT_TO_PRINTER'),
-        );
-      }
-    } catch (error) {
-      this.errHandler.handleError(error);
-    }
+      state.shPrintProvisionalPaymentButton.set(false);
+      void this.themesProvider.toastControllerMessage(
+        this.translate.instant('COMMON.ORDER_SENT_TO_PRINTER'),
+      );
+    });
   }
 
-  async deletePartialPayment(line: OrderItem): Promise<void> {
-    const state = this.state;
-    const lineId = line.id;
-    if (lineId === undefined) {
-      return;
-    }
-    const outcome = await this.refresh.sendOrderRequest(() =>
-      this.menuProvider.removePartialPayment(state.deviceId, lineId),
-    );
-    if (outcome) {
-      this.refresh.handleOrderItemsResponse(outcome.reply);
-      state.cashPaymentHasStarted = state.activeOrder()?.hasAnyPayments ?? false;
-      this.functionButtons.filterUIActions();
-    }
+  deletePartialPayment(line: OrderItem): Promise<boolean> {
+    return this.flows.run(async (steps) => {
+      const state = this.state;
+      const lineId = line.id;
+      if (lineId === undefined) {
+        return;
+      }
+      const outcome = await this.refresh.sendOrderRequest(() =>
+        steps.send(() => this.menuProvider.removePartialPayment(state.deviceId, lineId)),
+      );
+      if (outcome) {
+        this.refresh.handleOrderItemsResponse(outcome.reply);
+        state.cashPaymentHasStarted = state.activeOrder()?.hasAnyPayments ?? false;
+        this.functionButtons.filterUIActions();
+      }
+    });
   }
 
   // ---- The function "Delete" ----
@@ -358,26 +402,28 @@ export class LineOperations {
    * Removes the last new line whole. It goes with its own quantity, also when that is negative,
    * and the line itself is left unselected, so a refused request leaves no mark behind.
    */
-  async removeLastNewOrderedItem(): Promise<void> {
-    const state = this.state;
-    const line = state.canOrderBeClosed()
-      ? lastNewLineOf(state.activeOrder()?.orderItems ?? [])
-      : undefined;
-    if (!line) {
-      return;
-    }
-    const encoded = Order.encodeOrderItems([line], false);
-    const outcome = await this.refresh.sendOrderRequest(() =>
-      this.menuProvider.changeAmountAbsolutely(state.deviceId, encoded),
-    );
-    if (outcome) {
-      this.functionButtons.filterUIActions();
-    }
+  removeLastNewOrderedItem(): Promise<boolean> {
+    return this.flows.run(async (steps) => {
+      const state = this.state;
+      const line = state.canOrderBeClosed()
+        ? lastNewLineOf(state.activeOrder()?.orderItems ?? [])
+        : undefined;
+      if (!line) {
+        return;
+      }
+      const encoded = Order.encodeOrderItems([line], false);
+      const outcome = await this.refresh.sendOrderRequest(() =>
+        steps.send(() => this.menuProvider.changeAmountAbsolutely(state.deviceId, encoded)),
+      );
+      if (outcome) {
+        this.functionButtons.filterUIActions();
+      }
+    });
   }
 
   /** Sends an order request; its reply refreshes the order and the function buttons. */
-  private async refreshAfter(send: () => PromiseLike<unknown>): Promise<void> {
-    const outcome = await this.refresh.sendOrderRequest(send);
+  private async refreshAfter(steps: FlowSteps, send: () => PromiseLike<unknown>): Promise<void> {
+    const outcome = await this.refresh.sendOrderRequest(() => steps.send(send));
     if (outcome) {
       this.refresh.handleOrderItemsResponse(outcome.reply);
       this.functionButtons.filterUIActions();

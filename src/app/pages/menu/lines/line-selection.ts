@@ -8,6 +8,7 @@ import { Order } from '../../../models/order';
 import { OrderItemStatus, type OrderItem } from '../../../models/order-item';
 import { PermissionGuards } from '../../../models/permissions';
 import { AutoLogout } from '../../../services/auto-logout';
+import { FlowRunner, type FlowSteps } from '../../../services/flow-runner';
 import { MenuProvider } from '../../../services/menu-provider';
 import { ThemesProvider } from '../../../services/themes-provider';
 import { ArticlePrompts } from '../adding/article-prompts';
@@ -35,6 +36,7 @@ const eventTypeOf = (event: unknown): 'press' | 'click' =>
 @Injectable()
 export class LineSelection {
   private readonly state = inject(OrderScreenState);
+  private readonly flows = inject(FlowRunner);
   private readonly autoLogout = inject(AutoLogout);
   private readonly menuProvider = inject(MenuProvider);
   private readonly themesProvider = inject(ThemesProvider);
@@ -131,43 +133,45 @@ export class LineSelection {
   }
 
   /** "More": every selected line once more by its selected part. */
-  async selectionAdd(): Promise<void> {
-    const state = this.state;
-    const selection = state.activeOrder()?.selection ?? [];
-    if (selection.length === 0) {
-      return;
-    }
-    const encoded = Order.encodeOrderItems(selection);
-    const outcome = await this.refresh.sendOrderRequest(() =>
-      this.menuProvider.changeAmountRelatively(state.deviceId, encoded),
-    );
-    if (outcome) {
-      this.functionButtons.filterUIActions();
-    }
+  selectionAdd(): Promise<boolean> {
+    return this.flows.run(async (steps) => {
+      const state = this.state;
+      const selection = state.activeOrder()?.selection ?? [];
+      if (selection.length === 0) {
+        return;
+      }
+      const encoded = Order.encodeOrderItems(selection);
+      const outcome = await this.refresh.sendOrderRequest(() =>
+        steps.send(() => this.menuProvider.changeAmountRelatively(state.deviceId, encoded)),
+      );
+      if (outcome) {
+        this.functionButtons.filterUIActions();
+      }
+    });
   }
 
   /** "Delete": a selection holding a sent line needs the right to delete lines. */
-  async selectionRemove(): Promise<void> {
-    const state = this.state;
-    const selection = state.activeOrder()?.selection ?? [];
-    if (selection.length === 0) {
-      return;
-    }
-    const decision = PermissionGuards.deleteSelection(
-      state.userInfo?.rights ?? {},
-      selection.some((line) => line.status !== OrderItemStatus.NEW),
-    );
-    if (decision.kind === 'allow') {
-      await this.deleteOrderItemsFromSelection();
-    } else if (decision.kind === 'askPin') {
-      await this.pinStep.runWithPin(
-        decision.code,
-        (pin) => void this.deleteOrderItemsFromSelection(pin),
+  selectionRemove(): Promise<boolean> {
+    return this.flows.run(async (steps) => {
+      const state = this.state;
+      const selection = state.activeOrder()?.selection ?? [];
+      if (selection.length === 0) {
+        return;
+      }
+      const cleared = await this.pinStep.cleared(
+        PermissionGuards.deleteSelection(
+          state.userInfo?.rights ?? {},
+          selection.some((line) => line.status !== OrderItemStatus.NEW),
+        ),
       );
-    }
+      steps.check();
+      if (cleared) {
+        await this.deleteOrderItemsFromSelection(steps, cleared.pin);
+      }
+    });
   }
 
-  async deleteOrderItemsFromSelection(pin?: string): Promise<void> {
+  private async deleteOrderItemsFromSelection(steps: FlowSteps, pin?: string): Promise<void> {
     const state = this.state;
     const selection = state.activeOrder()?.selection ?? [];
     // A reply while the PIN was asked rebuilt the order and ended the selection.
@@ -176,7 +180,7 @@ export class LineSelection {
     }
     const encoded = Order.encodeOrderItems(selection);
     const outcome = await this.refresh.sendOrderRequest(() =>
-      this.menuProvider.changeAmountAbsolutely(state.deviceId, encoded, pin),
+      steps.send(() => this.menuProvider.changeAmountAbsolutely(state.deviceId, encoded, pin)),
     );
     if (outcome) {
       this.functionButtons.filterUIActions();

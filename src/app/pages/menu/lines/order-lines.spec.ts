@@ -140,7 +140,7 @@ describe('the order-line list', () => {
     expect(discount.textContent).toContain('Staff 10%');
     const discounts = vi
       .spyOn(screen.parts.discounts, 'loadAndApplyDiscount')
-      .mockResolvedValue(undefined);
+      .mockResolvedValue(true);
     touchGesture(discount, 'tap');
     expect(discounts).toHaveBeenCalledWith('0', {});
   });

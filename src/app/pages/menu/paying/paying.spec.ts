@@ -203,8 +203,8 @@ describe('paying and closing on the ordering screen', () => {
     const order = screen.state.activeOrder()!;
     order.selectItem(order.orderItems[0]);
     const asked = vi
-      .spyOn(TestBed.inject(GenericConfirmationDialog), 'initGenericConfirmationDialog')
-      .mockResolvedValue({ shAllowUserToEdit: true, data: undefined });
+      .spyOn(TestBed.inject(GenericConfirmationDialog), 'askConfirmation')
+      .mockResolvedValue(true);
     const split = vi.spyOn(screen.orderFunctions, 'splitOrder').mockResolvedValue();
 
     screen.paying.payOrder();

@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { AmountHelpers } from '../../../models/amount-helpers';
 import type { PaymentMethod } from '../../../models/payment-method';
 import { ErrHandler } from '../../../services/err-handler';
-import { FlowRunner } from '../../../services/flow-runner';
+import { FlowRunner, type FlowSteps } from '../../../services/flow-runner';
 import { GenericConfirmationDialog } from '../../../services/generic-confirmation-dialog';
 import { MenuProvider } from '../../../services/menu-provider';
 import { PaymentProvider } from '../../../services/payment-provider';
@@ -89,25 +89,23 @@ export class MenuPaying {
 
   /** A long press on the total, as one flow of the page. */
   payOrder(): Promise<boolean> {
-    return this.flows.run(() => this.payOrderFlow());
+    return this.flows.run((steps) => this.payOrderFlow(steps));
   }
 
-  private async payOrderFlow(): Promise<void> {
+  private async payOrderFlow(steps: FlowSteps): Promise<void> {
     const state = this.state;
     const order = state.activeOrder();
     if (order?.hasAnySelection) {
-      try {
-        await this.genericConfirmationDialog.initGenericConfirmationDialog(
-          this.translate.instant('COMMON.PLEASE_CONFIRM'),
-          this.translate.instant('MODALS.CONFIRM_PAY_SELECTED_ITEMS'),
-          this.translate.instant('BUTTONS.CANCEL'),
-          this.translate.instant('COMMON.OK'),
-        );
-      } catch {
-        return;
-      }
-      if (!state.isDestroyed) {
-        await this.orderFunctions.splitOrder();
+      // Closed any way but OK (a tap beside it, the back button), the question ends the flow.
+      const confirmed = await this.genericConfirmationDialog.askConfirmation(
+        this.translate.instant('COMMON.PLEASE_CONFIRM'),
+        this.translate.instant('MODALS.CONFIRM_PAY_SELECTED_ITEMS'),
+        this.translate.instant('BUTTONS.CANCEL'),
+        this.translate.instant('COMMON.OK'),
+      );
+      steps.check();
+      if (confirmed) {
+        await this.orderFunctions.splitOrder(steps);
       }
       return;
     }
