@@ -9,8 +9,7 @@ import { ManagerPincodeDialog } from '../../services/manager-pincode-dialog';
 import { MenuProvider } from '../../services/menu-provider';
 import type { Amount, Id } from '../../services/order-requests';
 import { SseProvider } from '../../services/sse-provider';
-import { ThemesProvider } from '../../services/themes-provider';
-import { sendDiscountAllowingPin } from '../menu/functions/discount-sending';
+import { DiscountDenySteps, sendDiscountAllowingPin } from '../menu/functions/discount-sending';
 import {
   discountChoiceStep,
   discountOptionsOf,
@@ -36,7 +35,7 @@ export class SplitMoveDiscount {
   private readonly menuProvider = inject(MenuProvider);
   private readonly sse = inject(SseProvider);
   private readonly managerPinDialog = inject(ManagerPincodeDialog);
-  private readonly themesProvider = inject(ThemesProvider);
+  private readonly denySteps = inject(DiscountDenySteps);
   private readonly translate = inject(TranslateService);
 
   async setDiscount(): Promise<void> {
@@ -151,20 +150,7 @@ export class SplitMoveDiscount {
           ),
         ),
       pin,
-      {
-        askPin: async () => {
-          try {
-            return (await this.managerPinDialog.initManagerPinDialog('', false, true)).enteredPin;
-          } catch {
-            return undefined;
-          }
-        },
-        refused: () =>
-          void this.themesProvider.toastControllerMessage(
-            this.translate.instant('ERRORS.INSUFFICIENT_RIGHTS'),
-          ),
-        gone: () => !steps.alive,
-      },
+      this.denySteps.of(steps),
     );
     const outcome = sent && this.sse.handleRequestCallback(sent.reply);
     if (outcome) {

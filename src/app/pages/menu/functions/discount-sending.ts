@@ -1,5 +1,11 @@
 /** Sending a discount that a manager may have to allow: the screens that give discounts share it. */
+import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+
 import { deniesExactly } from '../../../models/reply-error';
+import type { FlowSteps } from '../../../services/flow-runner';
+import { ManagerPincodeDialog } from '../../../services/manager-pincode-dialog';
+import { ThemesProvider } from '../../../services/themes-provider';
 import { MAX_DENY_PIN_ENTRIES } from './discounts-decisions';
 
 export interface DenySteps {
@@ -34,4 +40,30 @@ export async function sendDiscountAllowingPin(
     reply = await send(managerPin);
   }
   return { reply };
+}
+
+/** The manager PIN entry and the refusal toast every screen's discount uses. */
+@Injectable({ providedIn: 'root' })
+export class DiscountDenySteps {
+  private readonly managerPinDialog = inject(ManagerPincodeDialog);
+  private readonly themesProvider = inject(ThemesProvider);
+  private readonly translate = inject(TranslateService);
+
+  /** The deny steps of one flow: it is gone once its page is. */
+  of(steps: FlowSteps): DenySteps {
+    return {
+      askPin: async () => {
+        try {
+          return (await this.managerPinDialog.initManagerPinDialog('', false, true)).enteredPin;
+        } catch {
+          return undefined;
+        }
+      },
+      refused: () =>
+        void this.themesProvider.toastControllerMessage(
+          this.translate.instant('ERRORS.INSUFFICIENT_RIGHTS'),
+        ),
+      gone: () => !steps.alive,
+    };
+  }
 }

@@ -4,11 +4,9 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { isRecord } from '../../../models/readers';
 import { FlowRunner, type FlowSteps } from '../../../services/flow-runner';
-import { ManagerPincodeDialog } from '../../../services/manager-pincode-dialog';
 import { MenuProvider } from '../../../services/menu-provider';
 import type { Amount, Id, SelectionEntry } from '../../../services/order-requests';
 import { SseProvider } from '../../../services/sse-provider';
-import { ThemesProvider } from '../../../services/themes-provider';
 import { ArticlePrompts } from '../adding/article-prompts';
 import { MenuRefresh } from '../arrival/menu-refresh';
 import { NextOrder } from '../leaving/next-order';
@@ -24,7 +22,7 @@ import {
   type DiscountLine,
   type DiscountTarget,
 } from './discounts-decisions';
-import { sendDiscountAllowingPin } from './discount-sending';
+import { DiscountDenySteps, sendDiscountAllowingPin } from './discount-sending';
 import { keyboardDialog, optionChooserDialog } from '../flow-dialogs';
 
 const idOf = (value: unknown): Id =>
@@ -35,10 +33,9 @@ export class Discounts {
   private readonly state = inject(OrderScreenState);
   private readonly flows = inject(FlowRunner);
   private readonly translate = inject(TranslateService);
-  private readonly themesProvider = inject(ThemesProvider);
   private readonly sse = inject(SseProvider);
   private readonly menuProvider = inject(MenuProvider);
-  private readonly managerPinDialog = inject(ManagerPincodeDialog);
+  private readonly denySteps = inject(DiscountDenySteps);
   private readonly prompts = inject(ArticlePrompts);
   private readonly refresh = inject(MenuRefresh);
   private readonly functionButtons = inject(FunctionButtons);
@@ -185,20 +182,7 @@ export class Discounts {
           entryDiscountId,
         ),
       );
-    const sent = await sendDiscountAllowingPin(send, pin, {
-      askPin: async () => {
-        try {
-          return (await this.managerPinDialog.initManagerPinDialog('', false, true)).enteredPin;
-        } catch {
-          return undefined;
-        }
-      },
-      refused: () =>
-        void this.themesProvider.toastControllerMessage(
-          this.translate.instant('ERRORS.INSUFFICIENT_RIGHTS'),
-        ),
-      gone: () => !steps.alive,
-    });
+    const sent = await sendDiscountAllowingPin(send, pin, this.denySteps.of(steps));
     if (!sent) {
       return;
     }
