@@ -346,11 +346,22 @@ describe('PaymentListComponent', () => {
       await answerRequest(http, '/pm?uid=dev-1&a=410', {});
     });
 
-    it('with new lines and No, nothing is printed and nothing changes', async () => {
-      initSaveOrderConfirmationDialog.mockReturnValue(new Promise(() => undefined));
+    it('with new lines the question holds the page until No; then nothing is printed and nothing changes', async () => {
+      let answerNo = (): void => undefined;
+      initSaveOrderConfirmationDialog.mockReturnValue(
+        new Promise<undefined>((resolve) => (answerNo = () => resolve(undefined))),
+      );
       const { root, redraw, names, host } = await render({ receipt: true, newItem: true });
       touchGesture(root.querySelector<HTMLElement>('.payment-list__lines')!, 'tap');
       await redraw();
+      // While the question is open, a second tap and the page's Back wait for it.
+      touchGesture(root.querySelector<HTMLElement>('.payment-list__lines')!, 'tap');
+      expect(host.flows.busy()).toBe(true);
+      expect(await host.flows.run(() => Promise.resolve())).toBe(false);
+      answerNo();
+      await redraw();
+      expect(host.flows.busy()).toBe(false);
+      expect(initSaveOrderConfirmationDialog).toHaveBeenCalledTimes(1);
       expect(names()).toHaveLength(5);
       expect(host.events).toEqual([]);
       http.expectNone(() => true);

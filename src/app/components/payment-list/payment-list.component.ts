@@ -172,21 +172,23 @@ export class PaymentListComponent {
   }
 
   /**
-   * With new lines the save question goes first; it sends its own steps and never answers a No,
-   * so it is not a flow of the host.
+   * With new lines the save question goes first: it sends its own steps and settles on every
+   * answer, so the host's Back and other keys wait for it.
    */
   async shortPrintOrder(): Promise<void> {
     const order = this.order();
     if (this.newItem() && order) {
-      const result = await this.saveOrderConfirmationDialog.initSaveOrderConfirmationDialog(
-        'shortPrintOder',
-        { activeOrder: order },
-      );
-      if (this.flows.isAlive && result && 'articlesArray' in result) {
-        this.lines.set(result.articlesArray);
-        this.newItem.set(false);
-        this.updateActiveOrder.emit();
-      }
+      await this.flows.run(async (steps) => {
+        const result = await this.saveOrderConfirmationDialog.initSaveOrderConfirmationDialog(
+          'shortPrintOder',
+          { activeOrder: order },
+        );
+        if (steps.alive && result && 'articlesArray' in result) {
+          this.lines.set(result.articlesArray);
+          this.newItem.set(false);
+          this.updateActiveOrder.emit();
+        }
+      });
       return;
     }
     await this.flows.run(async (steps) => {
