@@ -2,10 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 
 import { demoPath, logInWithPin, openDevice } from './device';
 import { expect, test } from './fixtures';
-import { openDialogWith } from './order-screen';
+import { openDialogWith, sentOrderOnTable1 } from './order-screen';
 import { currentOrder, expectArea, expectPlan, mapTile, tile } from './table-plan';
 
 const GARDEN_2 = 312;
+const COLA = 2101;
 
 const deviceId = (name: string) =>
   `e2e-facilities-keys-${name}-${test.info().workerIndex}-${Date.now()}`;
@@ -108,4 +109,28 @@ test('Space on a table of the drawn plan is its tap; a picture on the plan is no
   await covers.locator('ion-button.ok').tap();
   await expect(page).toHaveURL(/\/menu$/);
   expect((await currentOrder(page, uid)).o).toMatchObject({ fid: GARDEN_2, np: 4 });
+});
+
+test('the context-menu key on a table with an order opens its long-press functions', async ({
+  page,
+}) => {
+  const uid = deviceId('press');
+  await openDevice(page, uid);
+  await logInWithPin(page, '1111');
+  await expectArea(page, 'Velto Demo');
+  await sentOrderOnTable1(page, uid, [[COLA, 1]]);
+  await tabTo(page, tile(page, 'Restaurant'));
+  await page.keyboard.press('Enter');
+  const table = tile(page, 'Table 1');
+  await expect(table).toHaveClass(/hasOrder/);
+
+  await tabTo(page, table);
+  await page.keyboard.press('ContextMenu');
+  const functions = page.locator('table-long-press-modal');
+  await expect(functions).toBeVisible();
+  await expect(
+    functions.locator('.table-long-press__section--orders ion-item', { hasText: /^Payment$/ }),
+  ).toBeVisible();
+  // The key opened the table's functions, not its order.
+  await expect(page).toHaveURL(/\/facilities$/);
 });

@@ -163,6 +163,8 @@ export class FacilityAreasComponent {
     const position = positionOf(tileOf(event.target));
     if (this.keys.keydown(event, position) && position !== undefined) {
       this.shortTapRequests(event, position);
+    } else if (this.keys.press(event, position) && position !== undefined) {
+      this.longTapRequests(event, position);
     }
   }
 

@@ -79,6 +79,18 @@ describe('TileKeys', () => {
     expect(taps).toEqual(wanted);
   });
 
+  it.each<[string, KeyboardEventInit, number | undefined, boolean]>([
+    ['the context-menu key on a tile', { key: 'ContextMenu' }, 1, true],
+    ['Shift+F10 on a tile', { key: 'F10', shiftKey: true }, 1, true],
+    ['F10 alone', { key: 'F10' }, 1, false],
+    ['the context-menu key held', { key: 'ContextMenu', repeat: true }, 1, false],
+    ['the context-menu key beside a tile', { key: 'ContextMenu' }, undefined, false],
+    ['Enter', { key: 'Enter' }, 1, false],
+  ])('long press: %s', (_case, init, tile, pressed) => {
+    const event = new KeyboardEvent('keydown', { ...init, cancelable: true });
+    expect([new TileKeys().press(event, tile), event.defaultPrevented]).toEqual([pressed, pressed]);
+  });
+
   it('keeps a Space on a tile from scrolling the page, and no other key', () => {
     const keys = new TileKeys();
     const press = (key: string, tile: number | undefined) => {

@@ -1,9 +1,13 @@
 const isSpace = (event: KeyboardEvent) => event.key === ' ' || event.key === 'Spacebar';
 
+const isLongPressKey = (event: KeyboardEvent) =>
+  event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey);
+
 /**
  * Enter and Space on a focused tile act as its tap, as on a native button: Enter as it goes down
  * (held, it does not repeat), Space as it comes up on the tile it went down on. A Space going down
- * is kept from scrolling the page. One per grid or map, which hands in the tile each key is on.
+ * is kept from scrolling the page. The context-menu key or Shift+F10 is the tile's long press,
+ * as on the other controls. One per grid or map, which hands in the tile each key is on.
  */
 export class TileKeys {
   private spaceDownOn: number | undefined;
@@ -19,6 +23,15 @@ export class TileKeys {
       return false;
     }
     return event.key === 'Enter' && !event.repeat;
+  }
+
+  /** True when this key press is the long press of `tile`; the browser's own menu stays shut. */
+  press(event: KeyboardEvent, tile: number | undefined): boolean {
+    if (tile === undefined || !isLongPressKey(event) || event.repeat) {
+      return false;
+    }
+    event.preventDefault();
+    return true;
   }
 
   /** True when this key release is the tap of `tile`. */

@@ -320,10 +320,16 @@ export class FacilityTablemapComponent implements AfterViewInit, OnDestroy {
     }
   }
 
-  /** Enter or Space on a focused table is its tap. */
+  /** Enter or Space on a focused table is its tap; the context-menu key its long press. */
   keyDown(event: KeyboardEvent): void {
-    if (this.keys.keydown(event, this.positionOf(event))) {
+    const position = this.positionOf(event);
+    if (this.keys.keydown(event, position)) {
       this.clicked(event);
+    } else if (this.keys.press(event, position)) {
+      const table = this.tableOf(event);
+      if (table && this.dragSource === undefined) {
+        this._longTapRequests.emit(longTapEventOf(event, table));
+      }
     }
   }
 
