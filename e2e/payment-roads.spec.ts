@@ -3,7 +3,15 @@ import type { Locator, Page } from '@playwright/test';
 import { demoPath } from './device';
 import { expect, test } from './fixtures';
 import { countOf, doubleTap, holdNextReply, pressBackOnPage, watchActionCodes } from './gestures';
-import { openDialogWith, openPaymentOfTable1 } from './order-screen';
+import {
+  line,
+  openDialogWith,
+  openFloor,
+  openPaymentOfTable1,
+  openTable,
+  runFromDropDown,
+  tapArticle,
+} from './order-screen';
 
 /**
  * A hasty finger on the roads of a payment, on a busy network: the back office holds its reply to
@@ -306,3 +314,32 @@ for (const [layout, viewport] of [
     });
   });
 }
+
+test.describe('the ordering screen of a phone', () => {
+  test.use({ viewport: PHONE });
+
+  test('OK on the payment QR code tapped twice while the order is slow to open again: opened once, the order shows', async ({
+    page,
+  }) => {
+    const uid = await openFloor(page, 'phone', 'qr-twice', '2502');
+    await openTable(page, 'Table 1');
+    await tapArticle(page, 'phone', 'Cola');
+    await expect(line(page, 'Cola')).toHaveCount(1);
+    await openDialogWith(page, () => runFromDropDown(page, 'Show order QR code'));
+    await openDialogWith(page, () =>
+      page.locator('generic-confirm-modal-component ion-button', { hasText: 'OK' }).tap(),
+    );
+    const qr = page.locator('payment-qr-modal-component');
+    await expect(qr.locator('ion-title')).toHaveText('Scan to pay');
+    const sent = watchActionCodes(page);
+    await holdNextReply(page, uid, HELD_MS, 80);
+
+    await doubleTap(page, qr.locator('ion-button.payment-qr__ok'));
+
+    await expect(qr).toHaveCount(0);
+    await expect.poll(() => countOf(sent, 80)).toBe(1);
+    await expect(line(page, 'Cola')).toHaveCount(1);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(countOf(sent, 80)).toBe(1);
+  });
+});
