@@ -574,6 +574,64 @@ describe('PinPaymentComponent', () => {
       expect(component.xafaxCardId()).toBe('');
     });
 
+    const typeCard = (card: string) => {
+      const field = fixture.nativeElement.querySelector('.xafaxCardId-field') as HTMLInputElement;
+      field.value = card;
+      field.dispatchEvent(new Event('input'));
+    };
+    const wedge = (code: string) => {
+      for (const key of [...code, 'Enter']) {
+        window.dispatchEvent(new KeyboardEvent('keydown', { key }));
+      }
+    };
+
+    it.each<[string, unknown, () => void, () => void, string]>([
+      [
+        'Cancel tapped twice',
+        step(['Insert card']),
+        () => tapButton('Cancel'),
+        () => tapButton('Cancel'),
+        '/pm?uid=dev-1&a=312&mid=41&aid=2',
+      ],
+      [
+        'OK tapped twice on a typed card',
+        cardStep,
+        () => (typeCard('CUST-501'), tapButton('OK')),
+        () => tapButton('OK'),
+        '/pm?uid=dev-1&a=313&mid=41&cardNumber=CUST-501&aid=1',
+      ],
+      [
+        'a wedge scan behind a tapped card',
+        cardStep,
+        () => (typeCard('CUST-501'), tapButton('OK')),
+        () => wedge('CUST-502'),
+        '/pm?uid=dev-1&a=313&mid=41&cardNumber=CUST-501&aid=1',
+      ],
+    ])(
+      'sends one answer at a time: %s sends it once, the buttons wait for its reply',
+      async (_, reply, first, second, url) => {
+        mount();
+        await shown('op-1', reply);
+        first();
+        await settle();
+        fixture.detectChanges();
+        const buttons = [
+          ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLIonButtonElement>(
+            '.pin-payment__button',
+          ),
+        ];
+        expect(buttons.every((button) => button.disabled)).toBe(true);
+        second();
+        await settle();
+        const sent = http.expectOne(BASE + url);
+        http.expectNone(() => true, 'the second answer is not sent');
+        sent.flush({});
+        await settle();
+        fixture.detectChanges();
+        expect(buttons.some((button) => button.disabled)).toBe(false);
+      },
+    );
+
     it.each([
       ['with button 1', cardStep, '&aid=1'],
       ['without button 1', step(['Scan the card'], { rk: 'card' }), ''],

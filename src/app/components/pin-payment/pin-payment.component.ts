@@ -24,6 +24,7 @@ import type { PaymentMethod } from '../../models/payment-method';
 import { DEVICE_INFO } from '../../platform/device-info';
 import { BarcodeEventsSniffer } from '../../services/barcode-events-sniffer';
 import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner } from '../../services/flow-runner';
 import { MenuProvider } from '../../services/menu-provider';
 import type { Id } from '../../services/order-requests';
 import { PaymentProvider } from '../../services/payment-provider';
@@ -71,7 +72,8 @@ export const CARD_FIELD_CLASS = 'xafaxCardId-field';
   imports: [IonButton, TranslatePipe, CardIdFieldComponent],
   templateUrl: './pin-payment.component.html',
   styleUrl: './pin-payment.component.scss',
-  providers: [BarcodeEventsSniffer],
+  // The runner of the user's answers to the step messages, ended with the overlay.
+  providers: [BarcodeEventsSniffer, FlowRunner],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PinPaymentComponent implements OnInit {
@@ -137,6 +139,8 @@ export class PinPaymentComponent implements OnInit {
     buttons: () => this.pinPaymentActionButtons(),
     card: this.card,
   });
+  /** An answer to the step message is under way: its buttons wait for it. */
+  readonly answering = this.clientActions.busy;
   /** The start gate and registration of the payment being started; one at a time. */
   private attempt: Subscription | undefined;
   /** The newest client-message request, which a finished payment drops. */
