@@ -136,6 +136,17 @@ const CASES: readonly HeldReplyCase[] = [
     sent: { [SELECT_AREA]: 1, [ORDERS_ON_TABLE]: 1, [SELECT_ORDER]: 1, [OPEN_ORDER]: 1 },
   },
   {
+    name: 'Back on the drawn plan while a table opens waits: the area grid is not opened',
+    held: OPEN_ORDER,
+    arrange: gardenPlan,
+    act: async (page) => {
+      await mapTile(page, 'Garden 1').tap();
+      await page.locator('page-facilities-and-orders ion-button.plan__back').tap();
+    },
+    outcome: (page) => expect(menuTitle(page)).toHaveText('Garden 1'),
+    sent: { [OPEN_ORDER]: 1, [AREA_CHILDREN]: 0 },
+  },
+  {
     name: 'an order dragged again while its move is under way moves once and asks nothing',
     held: MOVE,
     arrange: gardenPlan,
