@@ -84,7 +84,7 @@ export class TableDrawerFlow {
   /**
    * `openTablePlan`: the table plan opens again after the order; the root's drawer asks the page
    * on top. `clearNumber` empties the asking drawer's field once a table opened or its alert is
-   * confirmed.
+   * confirmed. Resolves once the one table found is opened.
    */
   async switchTableRequest(
     tableNumber: string,
@@ -102,7 +102,7 @@ export class TableDrawerFlow {
     const matches = outcome.reply;
     const list: TableMatch[] = Array.isArray(matches) ? matches.filter(isRecord) : [];
     if (list.length === 1) {
-      void this.tableDrawerRequestMenuRootIdAndTable(list, shOpenTablePlan, clearNumber);
+      await this.tableDrawerRequestMenuRootIdAndTable(list, shOpenTablePlan, clearNumber);
     } else if (list.length > 1) {
       this.showTableSelectionDialog(list, shOpenTablePlan, clearNumber);
     } else {
@@ -180,7 +180,7 @@ export class TableDrawerFlow {
       this.errHandler.handleError(error);
       return;
     }
-    void tablePlan.tableShortTapRequests({
+    const opening = tablePlan.tableShortTapRequests({
       userInfo: this.userPermissions.userInfo,
       numberOfActiveOrders: table.orderCount,
       tableId: table.id,
@@ -200,6 +200,7 @@ export class TableDrawerFlow {
     this.resetTableDrawerPassword();
     clearNumber?.();
     void closeMenuWhenSettled(this.menu, TABLE_DRAWER_MENU_ID);
+    await opening;
   }
 
   tableDrawerEmptyResponseHandler(

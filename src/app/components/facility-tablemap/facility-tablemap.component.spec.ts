@@ -8,6 +8,7 @@ import { setUpRequestTesting } from '../../../testing/request-harness';
 import type { DrawableObject } from '../../models/area-reply';
 import { FacilityArea } from '../../models/facility-area';
 import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner } from '../../services/flow-runner';
 import type { MoveOrderInputs } from '../../services/table-plan-decisions';
 import { TablePlanProvider } from '../../services/table-plan-provider';
 import { TABLEMAP_DROP } from './drag-pointer';
@@ -35,6 +36,7 @@ import {
     (_closeTablemapDropodown)="listClosings.push($event)"
     (_isMovingOrderWithDragData)="moving.push($event)"
   />`,
+  providers: [FlowRunner],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class MapHostComponent {

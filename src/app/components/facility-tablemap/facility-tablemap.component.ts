@@ -25,6 +25,7 @@ import type { DrawableObject, TablePlanRecord } from '../../models/area-reply';
 import { FacilityArea } from '../../models/facility-area';
 import type { ReplyRecord } from '../../models/readers';
 import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner } from '../../services/flow-runner';
 import type { Id } from '../../services/order-requests';
 import { SseProvider } from '../../services/sse-provider';
 import { TablePlanProvider } from '../../services/table-plan-provider';
@@ -145,6 +146,8 @@ export class FacilityTablemapComponent implements AfterViewInit, OnDestroy {
   private readonly errHandler = inject(ErrHandler);
   private readonly translate = inject(TranslateService);
   private readonly document = inject(DOCUMENT);
+  /** The host page's runner: while a table's flow runs, no order is picked up or dropped. */
+  readonly flows = inject(FlowRunner);
   readonly icons = TILE_ICON_PATHS;
 
   @Output() readonly _dragEndEmitter = new EventEmitter<boolean>();
@@ -363,7 +366,7 @@ export class FacilityTablemapComponent implements AfterViewInit, OnDestroy {
   onDragStart(position: number): void {
     const table = this.tiles()[position]?.table;
     this.dragSource = position;
-    this.dragAccepted = canStartDrag(table);
+    this.dragAccepted = canStartDrag(table, this.flows.busy());
     if (this.dragAccepted && table) {
       this.presses.setMoving(true);
       this.tablePlan.moveOrderDraggingSource = table.raw;
@@ -420,8 +423,9 @@ export class FacilityTablemapComponent implements AfterViewInit, OnDestroy {
 
   private tileDropped(position: number): void {
     const tile = this.tiles()[position];
-    if (tile?.table && !tile.dropDisabled) {
-      void this.onDrop(tile.table);
+    const table = tile?.table;
+    if (table && !tile.dropDisabled) {
+      void this.flows.run(() => this.onDrop(table));
     }
   }
 

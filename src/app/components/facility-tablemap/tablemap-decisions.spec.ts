@@ -93,13 +93,19 @@ describe('table map decisions', () => {
     }
   });
 
-  it('takes drops on tables only, and starts drags only from a table with orders', () => {
+  it('takes drops on tables only', () => {
     expect(shDisableDropOnObject({ drawableType: 'table' })).toBe(false);
     expect(shDisableDropOnObject({ drawableType: 'decoration' })).toBe(true);
     expect(shDisableDropOnObject({})).toBe(true);
-    expect(canStartDrag(table({ oc: 1 }))).toBe(true);
-    expect(canStartDrag(table({ oc: 0 }))).toBe(false);
-    expect(canStartDrag(undefined)).toBe(false);
+  });
+
+  it.each([
+    ['a table with an order', { oc: 1 }, false, true],
+    ['a table with an order while a move is under way', { oc: 1 }, true, false],
+    ['a free table', { oc: 0 }, false, false],
+    ['no table', undefined, false, false],
+  ] as const)('%s: a drag starts %s', (_case, raw, busy, starts) => {
+    expect(canStartDrag(raw && table(raw), busy)).toBe(starts);
   });
 
   it.each([

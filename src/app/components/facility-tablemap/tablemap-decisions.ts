@@ -136,9 +136,15 @@ export function shDisableDropOnObject(drawable: Pick<DrawableObject, 'drawableTy
   return drawable.drawableType !== 'table';
 }
 
-/** Only a table with orders starts a drag: there is an order to move. */
-export function canStartDrag(table: Pick<FacilityArea, 'orderCount'> | undefined): boolean {
-  return table !== undefined && table.orderCount !== 0;
+/**
+ * Only a table with orders starts a drag: there is an order to move. While another of the page's
+ * flows runs (a move still under way), none starts: the plan may no longer hold.
+ */
+export function canStartDrag(
+  table: Pick<FacilityArea, 'orderCount'> | undefined,
+  pageBusy = false,
+): boolean {
+  return table !== undefined && table.orderCount !== 0 && !pageBusy;
 }
 
 /**

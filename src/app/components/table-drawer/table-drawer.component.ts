@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angu
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { FlowRunner } from '../../services/flow-runner';
 import { DRAWER_ALERT_TITLE, TableDrawerFlow } from '../../services/table-drawer-flow';
 import { MenuProvider } from '../../services/menu-provider';
 import { PageNavigator } from '../../services/page-navigator';
@@ -52,7 +53,12 @@ export function tableNumberAfterKey(typed: string, key: KeyboardButtonClick['key
         [rightActionOptions]="rightKey"
         (buttonClick)="tableDrawerKeyboardInput($event)"
       />
-      <ion-button expand="block" class="table-drawer__request" (click)="tableDrawerRequestTable()">
+      <ion-button
+        expand="block"
+        class="table-drawer__request"
+        [disabled]="flows.busy()"
+        (click)="tableDrawerRequestTable()"
+      >
         {{ 'COMMON.OK' | translate }}
       </ion-button>
     </div>
@@ -81,9 +87,12 @@ export function tableNumberAfterKey(typed: string, key: KeyboardButtonClick['key
       box-sizing: border-box;
     }
   `,
+  providers: [FlowRunner],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TableDrawerComponent {
+  /** The look-up of a number runs until its table is open: OK waits for it. */
+  readonly flows = inject(FlowRunner);
   private readonly flow = inject(TableDrawerFlow);
   private readonly menuProvider = inject(MenuProvider);
   private readonly pageNavigator = inject(PageNavigator);
@@ -100,8 +109,15 @@ export class TableDrawerComponent {
     this.tableNumber.update((typed) => tableNumberAfterKey(typed, key));
   }
 
-  /** The field empties at once, so the next number can be typed while the look-up runs. */
+  /**
+   * The field empties at once, so the next number can be typed while the look-up runs; OK
+   * waits until the table is open.
+   */
   tableDrawerRequestTable(): void {
+    void this.flows.run(() => this.requestTable());
+  }
+
+  private async requestTable(): Promise<void> {
     const tableNumber = this.tableNumber();
     if (tableNumber === '') {
       this.flow.tableDrawerResponsePopupHandler(
@@ -119,7 +135,7 @@ export class TableDrawerComponent {
       });
       return;
     }
-    void this.flow.switchTableRequest(tableNumber, undefined, () =>
+    await this.flow.switchTableRequest(tableNumber, undefined, () =>
       this.resetTableDrawerPassword(),
     );
   }

@@ -23,6 +23,7 @@ import type { AreaReply } from '../../models/area-reply';
 import { sessionInfoOf } from '../../models/login-reply';
 import { Styler } from '../../models/styler';
 import { ErrHandler } from '../../services/err-handler';
+import { FlowRunner } from '../../services/flow-runner';
 import { KeyValueStorage } from '../../services/key-value-storage';
 import { ModalProvider } from '../../services/modal-provider';
 import { injectPageParams, PageNavigator } from '../../services/page-navigator';
@@ -65,6 +66,7 @@ const RIGHT_MENU_ID = 'tabledrawer-nav';
   ],
   templateUrl: './facilities.page.html',
   styleUrl: './facilities.page.scss',
+  providers: [FlowRunner],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FacilitiesPage implements OnInit, OnDestroy {
@@ -78,6 +80,8 @@ export class FacilitiesPage implements OnInit, OnDestroy {
   private readonly menuController = inject(MenuController);
   private readonly modalProvider = inject(ModalProvider);
   private readonly translate = inject(TranslateService);
+  /** A table's flow, from the tap to the order opened; Back waits for it. */
+  readonly flows = inject(FlowRunner);
 
   private readonly arrival = facilitiesArrival(this.params, undefined, undefined);
 
@@ -95,6 +99,7 @@ export class FacilitiesPage implements OnInit, OnDestroy {
     context: () => this.handOverContext(),
     theme: () => this.theme,
     enterArea: (areaId) => this.areas.enterArea(areaId),
+    flows: this.flows,
   });
 
   readonly facilityId = this.areas.facilityId;
@@ -310,8 +315,9 @@ export class FacilitiesPage implements OnInit, OnDestroy {
     this.activeTab.set(target);
   }
 
+  /** Back, of every kind: refused while a table's flow runs. */
   getPreviousArea(): void {
-    this.areas.getPreviousArea();
+    void this.flows.run(async () => this.areas.getPreviousArea());
   }
 
   emittedShortTapRequests(tap: AreaTapEvent): void {

@@ -29,6 +29,7 @@ import { HeaderContentComponent } from '../../../components/header-content/heade
 import { HeaderNavbarComponent } from '../../../components/header-navbar/header-navbar.component';
 import { TableDrawerComponent } from '../../../components/table-drawer/table-drawer.component';
 import { ErrHandler } from '../../../services/err-handler';
+import { FlowRunner } from '../../../services/flow-runner';
 import { ModalProvider } from '../../../services/modal-provider';
 import { injectPageParams, PageNavigator } from '../../../services/page-navigator';
 import type { Settings } from '../../../services/settings';
@@ -117,6 +118,7 @@ function tapOfLongTap(tap: TablemapLongTapEvent, roomMenuRootId: number): AreaTa
   ],
   templateUrl: './facilities-and-orders.page.html',
   styleUrl: './facilities-and-orders.page.scss',
+  providers: [FlowRunner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     '(click)': 'detectClickOut($event)',
@@ -134,6 +136,8 @@ export class FacilitiesAndOrdersPage implements OnInit, OnDestroy {
   private readonly themes = inject(ThemesProvider);
   private readonly modalProvider = inject(ModalProvider);
   private readonly translate = inject(TranslateService);
+  /** A table's flow (a tap, a long press, a drop) runs to its end; Back waits for it. */
+  readonly flows = inject(FlowRunner);
 
   private readonly arrival = planArrival(injectPageParams());
 
@@ -164,6 +168,7 @@ export class FacilitiesAndOrdersPage implements OnInit, OnDestroy {
     context: () => this.handOverContext(),
     theme: () => this.theme,
     enterArea: () => undefined,
+    flows: this.flows,
   });
 
   readonly room = this.rooms.onScreen;
@@ -478,8 +483,13 @@ export class FacilitiesAndOrdersPage implements OnInit, OnDestroy {
     });
   }
 
+  /** Back, of every kind: refused while a table's flow runs. */
+  back(): void {
+    void this.flows.run(() => this.navigateToFacilitiesParent());
+  }
+
   initializeBackButtonCustomHandler(): void {
-    this.frame.holdBackButton(() => void this.navigateToFacilitiesParent());
+    this.frame.holdBackButton(() => this.back());
   }
 
   // ---- automatic log-off after a closed order
