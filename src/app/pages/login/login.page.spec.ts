@@ -513,7 +513,7 @@ describe('LoginPage', () => {
   });
 
   describe('resuming the open session', () => {
-    const area = { fa: { f: { mroot: 7, ft: 512, t: 'Bar 1', oc: 2 } } };
+    const area = { fa: { f: { i: 30, mroot: 7, ft: 512, t: 'Bar 1', oc: 2 } } };
     const order = { o: { id: 41, fid: 30 }, s: { fd: { i: 3 } } };
     const resumed = (ps: boolean, extra: Record<string, unknown> = {}) => ({
       s: { s: 1, m: 1, cs: { a: true, ps }, fd: { i: 3 } },
