@@ -1,10 +1,10 @@
-import { inject } from '@angular/core';
+import { inject, Injector, runInInjectionContext } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { appVersion } from '../../models/app-version';
-import { CashDrawer, LoginReply, type SessionInfo } from '../../models/login-reply';
+import { LoginReply, type SessionInfo } from '../../models/login-reply';
 import { isRecord, ReplyFormatError, type ReplyRecord } from '../../models/readers';
 import { ReplyError } from '../../models/reply-error';
 import { injectLazy } from '../../services/lazy-service';
@@ -14,6 +14,7 @@ import { ErrHandler } from '../../services/err-handler';
 import type { FlowSteps } from '../../services/flow-runner';
 import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
 import { KeyValueStorage } from '../../services/key-value-storage';
+import type { Id } from '../../services/order-requests';
 import { ModalProvider } from '../../services/modal-provider';
 import { PageNavigator } from '../../services/page-navigator';
 import { SseProvider } from '../../services/sse-provider';
@@ -27,7 +28,7 @@ import {
   takeoverReplyStep,
 } from './login-decisions';
 import type { LoginPageState } from './login-page-state';
-import { LoginTakeover } from './login-takeover';
+import type { LoginTakeover } from './login-takeover';
 import type { LoginUpdates } from './login-updates';
 
 export const AUTOMATIC_LOGIN_REFUSED_TEXT = 'Auto login not allowed';
@@ -37,6 +38,21 @@ const loadDrawerChooser = () =>
   import('../../dialogs/discount-modal-component/discount-modal.component').then(
     (m) => m.DiscountModalComponent,
   );
+
+/**
+ * The id of the drawer the chooser gave back, sent as `drid`; read here rather than by the drawer
+ * record, which the keypad's bundle would then carry.
+ */
+function chosenDrawerId(chosen: ReplyRecord): Id {
+  const id = chosen['i'];
+  if (typeof id !== 'number' && typeof id !== 'string') {
+    throw new ReplyFormatError('i: expected the id of the chosen drawer');
+  }
+  return id;
+}
+
+/** Fetched only when a taken-over session goes on with its open order. */
+const loadTakeover = () => import('./login-takeover').then((m) => m.LoginTakeover);
 
 /**
  * The road from a PIN to the first working page: the login attempt and its reply checks, the
@@ -71,14 +87,13 @@ export class LoginFlow {
   /** Whether the attempt whose reply is being handled was an automatic login. */
   private automaticMark = false;
 
-  private readonly takeover: LoginTakeover;
+  private readonly injector = inject(Injector);
+  private takeover: LoginTakeover | undefined;
 
   constructor(
     private readonly page: LoginPageState,
     private readonly updates: LoginUpdates,
-  ) {
-    this.takeover = new LoginTakeover(page);
-  }
+  ) {}
 
   async login(steps: FlowSteps, automatic = false): Promise<void> {
     if (this.page.isLoginDisabled()) {
@@ -261,7 +276,7 @@ export class LoginFlow {
         case 'resumePaymentFromReply':
         case 'resumePaymentAfterCancel':
         case 'resumeOrder':
-          await this.takeover.resume(steps, page, login);
+          await (await this.loginTakeover(steps)).resume(steps, page, login);
           break;
         case 'posOrder':
           await this.openPosOrder(steps, login.session);
@@ -276,6 +291,16 @@ export class LoginFlow {
       steps.check();
       this.errHandler.handleError(error);
     }
+  }
+
+  private async loginTakeover(steps: FlowSteps): Promise<LoginTakeover> {
+    const LoginTakeover = await loadTakeover();
+    // A page left while the code was on its way builds nothing on its ended injector.
+    steps.check();
+    return (this.takeover ??= runInInjectionContext(
+      this.injector,
+      () => new LoginTakeover(this.page),
+    ));
   }
 
   /** Creating the order sends, then opens the ordering screen. */
@@ -362,13 +387,13 @@ export class LoginFlow {
     }
     let login: LoginReply;
     try {
-      const drawer = CashDrawer.fromObject(chosen);
+      const drawerId = chosenDrawerId(chosen);
       const reply = await steps.send(() =>
         this.auth.requestLoginWithDrawer(
           appVersion,
           this.page.keycode(),
           this.page.deviceId,
-          drawer.id,
+          drawerId,
           automatic,
         ),
       );

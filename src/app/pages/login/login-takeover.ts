@@ -7,7 +7,7 @@ import type { FacilityArea } from '../../models/facility-area';
 import { type LoginReply, sessionInfoOf } from '../../models/login-reply';
 import type { MenuItem } from '../../models/menu-item';
 import { orderScreenParams } from '../../models/order-screen-params';
-import type { PaymentMethod } from '../../models/payment-method';
+import { PaymentMethod } from '../../models/payment-method';
 import { isRecord, requireNumber, type ReplyRecord } from '../../models/readers';
 import { errorObjectOf } from '../../models/reply-error';
 import { injectLazy, injectLazyMenuProvider } from '../../services/lazy-service';
@@ -26,9 +26,6 @@ export type ResumedPage = Extract<
   FirstPage,
   'resumePaymentFromReply' | 'resumePaymentAfterCancel' | 'resumeOrder'
 >;
-
-/** Read only when a taken-over session goes on with its order. */
-const loadPaymentMethod = () => import('../../models/payment-method').then((m) => m.PaymentMethod);
 
 /**
  * A session taken over with an open order goes on where it was: the order on the ordering screen,
@@ -123,8 +120,7 @@ export class LoginTakeover {
   ): Promise<void> {
     const facilityId = sessionInfoOf(orderReply)?.facilityId;
     const posMode = login.session?.isPermanentPosMode === true;
-    const tenders = await this.tendersOf(login);
-    steps.check();
+    const tenders = this.tendersOf(login);
     if (login.session?.paymentStarted === true) {
       const sessionList = orderReply['sl'];
       const route: PaymentScreenRoute = {
@@ -168,11 +164,10 @@ export class LoginTakeover {
   }
 
   /** None when the login reply names no tenders: the payment screen then asks for them itself. */
-  private async tendersOf(login: LoginReply): Promise<PaymentMethod[] | undefined> {
+  private tendersOf(login: LoginReply): PaymentMethod[] | undefined {
     if (!('te' in login.raw)) {
       return undefined;
     }
-    const PaymentMethod = await loadPaymentMethod();
     return login.tenders.map((entry) => PaymentMethod.deserializePaymentMethod(entry));
   }
 }
