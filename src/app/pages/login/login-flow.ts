@@ -14,8 +14,8 @@ import { ErrHandler } from '../../services/err-handler';
 import type { FlowSteps } from '../../services/flow-runner';
 import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
 import { KeyValueStorage } from '../../services/key-value-storage';
-import type { Id } from '../../services/order-requests';
 import { ModalProvider } from '../../services/modal-provider';
+import type { Id } from '../../services/order-requests';
 import { PageNavigator } from '../../services/page-navigator';
 import { SseProvider } from '../../services/sse-provider';
 import { ThemesProvider } from '../../services/themes-provider';
@@ -342,6 +342,7 @@ export class LoginFlow {
     const r = isRecord(reply) ? reply : {};
     switch (drawerReplyStep(reply)) {
       case 'choose':
+        // The chooser shows the rows as the server sent them.
         await this.renderDrawersList(steps, Array.isArray(r['d']) ? r['d'] : [], automatic);
         break;
       case 'clearSession':
