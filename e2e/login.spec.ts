@@ -159,9 +159,7 @@ test.describe('going on with an open order after a new login', () => {
     await logInWithPin(page, '1111');
 
     await expect(page).toHaveURL(/\/payment-screen$/);
-    await expect(
-      page.locator('page-payment-screen .payment-list__row', { hasText: /Cash/i }),
-    ).toContainText('1.00');
+    await expect(paidInCash(page)).toContainText('1.00');
     // The order came with the login reply: its table's area and menu are read once each, and
     // neither a cancel (55) nor a new reading of the order (80) is sent.
     const takeover = sent.filter((action) => ['pm 1', 'pm 12', 'pm 55', 'pm 80'].includes(action));
@@ -188,5 +186,24 @@ test.describe('going on with an open order after a new login', () => {
     await expect(page).toHaveURL(/\/payment-screen$/);
     await expect(paidInCash(page)).toContainText('1.00');
     expect(sent.filter((action) => ['pa 3', 'pm 1'].includes(action))).toEqual(['pa 3', 'pm 1']);
+  });
+
+  test('a waiter whose order on Table 1 was open gets the ordering screen back on it', async ({
+    page,
+  }) => {
+    const uid = deviceId('resumed-order');
+    await openDevice(page, uid);
+    await logInWithPin(page, '1111');
+    await expect(page).toHaveURL(/\/facilities$/);
+    await sendOrderAsDevice(page, uid, 101, ['a=20&i=1101&c=1']);
+    await page.goto('/');
+    const sent = watchActions(page);
+    await logInWithPin(page, '1111');
+
+    await expect(page).toHaveURL(/\/menu$/);
+    await expect(page.locator('page-menu .header-navbar-title')).toHaveText('Table 1');
+    await expect(page.locator('page-menu order-line-row-component')).toHaveCount(1);
+    const takeover = sent.filter((action) => ['pm 1', 'pm 12', 'pm 55', 'pm 80'].includes(action));
+    expect(takeover).toEqual(['pm 80', 'pm 1', 'pm 12']);
   });
 });
