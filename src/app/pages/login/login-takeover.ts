@@ -46,9 +46,9 @@ export class LoginTakeover {
   constructor(private readonly page: LoginPageState) {}
 
   /** Fails on a step that cannot be sent or read; the caller reports it. */
-  async resume(steps: FlowSteps, page: ResumedPage, login: LoginReply): Promise<void> {
+  async resume(steps: FlowSteps, resumed: ResumedPage, login: LoginReply): Promise<void> {
     const deviceId = this.page.deviceId;
-    switch (page) {
+    switch (resumed) {
       case 'resumePaymentFromReply':
         await this.overtakingSessionRequests(steps, login.raw, login);
         break;
