@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { openDevice, venuePath } from './device';
+import { logInWithPin, openDevice, venuePath } from './device';
 import { expect, test } from './fixtures';
+import { sendOrderAsDevice } from './order-screen';
 
 const deviceId = (name: string) => `e2e-login-${name}-${test.info().workerIndex}-${Date.now()}`;
 
@@ -114,4 +115,95 @@ test('digits and Enter of a physical keyboard log in', async ({ page }) => {
   await page.keyboard.press('Enter');
 
   await expect(page).toHaveURL(/\/facilities$/);
+});
+
+test.describe('going on with an open order after a new login', () => {
+  /** The action codes of the device's requests from now on, as `endpoint a`. */
+  function watchActions(page: Page): string[] {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      const endpoint = url.pathname.split('/').at(-1);
+      if (endpoint === 'pm' || endpoint === 'pa') {
+        sent.push(`${endpoint} ${url.searchParams.get('a')}`);
+      }
+    });
+    return sent;
+  }
+
+  /** 1111's order on Table 1, a soup with 1.00 of it paid in cash; then the app starts again. */
+  async function startedPaymentOnTable1(page: Page, uid: string): Promise<void> {
+    await openDevice(page, uid);
+    await logInWithPin(page, '1111');
+    await expect(page).toHaveURL(/\/facilities$/);
+    await sendOrderAsDevice(
+      page,
+      uid,
+      101,
+      ['a=20&i=1101&c=1'],
+      ['a=130&f=101&i=1&c=1.00&e=1.00&cs=true&r=0&tip=0'],
+    );
+    // The app starts again on the same device, as after a crash.
+    await page.goto('/');
+  }
+
+  const paidInCash = (page: Page) =>
+    page.locator('page-payment-screen .payment-list__row', { hasText: /Cash/i });
+
+  test('a waiter whose payment on Table 1 had started gets its payment screen back', async ({
+    page,
+  }) => {
+    const uid = deviceId('resumed-payment');
+    await startedPaymentOnTable1(page, uid);
+    const sent = watchActions(page);
+    await logInWithPin(page, '1111');
+
+    await expect(page).toHaveURL(/\/payment-screen$/);
+    await expect(paidInCash(page)).toContainText('1.00');
+    // The order came with the login reply: its table's area and menu are read once each, and
+    // neither a cancel (55) nor a new reading of the order (80) is sent.
+    const takeover = sent.filter((action) => ['pm 1', 'pm 12', 'pm 55', 'pm 80'].includes(action));
+    expect(takeover).toEqual(['pm 1', 'pm 12']);
+  });
+
+  test("with the table's area slow to come, a second tap on the login button sends nothing more", async ({
+    page,
+  }) => {
+    const uid = deviceId('resumed-slow');
+    await startedPaymentOnTable1(page, uid);
+    await typePin(page, '1111');
+    const armed = await page.request.post(`${venuePath(uid)}/demo/faults`, {
+      data: { uid, fault: 'slow', delayMs: 2500, action: '1' },
+    });
+    expect(armed.ok()).toBe(true);
+    const sent = watchActions(page);
+
+    const box = (await loginButton(page).boundingBox())!;
+    await loginButton(page).tap();
+    await page.waitForTimeout(130);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+
+    await expect(page).toHaveURL(/\/payment-screen$/);
+    await expect(paidInCash(page)).toContainText('1.00');
+    expect(sent.filter((action) => ['pa 3', 'pm 1'].includes(action))).toEqual(['pa 3', 'pm 1']);
+  });
+
+  test('a waiter whose order on Table 1 was open gets the ordering screen back on it', async ({
+    page,
+  }) => {
+    const uid = deviceId('resumed-order');
+    await openDevice(page, uid);
+    await logInWithPin(page, '1111');
+    await expect(page).toHaveURL(/\/facilities$/);
+    await sendOrderAsDevice(page, uid, 101, ['a=20&i=1101&c=1']);
+    await page.goto('/');
+    const sent = watchActions(page);
+    await logInWithPin(page, '1111');
+
+    await expect(page).toHaveURL(/\/menu$/);
+    await expect(page.locator('page-menu .header-navbar-title')).toHaveText('Table 1');
+    await expect(page.locator('page-menu order-line-row-component')).toHaveCount(1);
+    const takeover = sent.filter((action) => ['pm 1', 'pm 12', 'pm 55', 'pm 80'].includes(action));
+    expect(takeover).toEqual(['pm 80', 'pm 1', 'pm 12']);
+  });
 });

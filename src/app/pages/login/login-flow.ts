@@ -1,25 +1,23 @@
-import { inject } from '@angular/core';
+import { inject, Injector, runInInjectionContext } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { appVersion } from '../../models/app-version';
-import { deepCopy } from '../../models/deep-copy';
-import { readSessionBlock } from '../../models/login-reply';
-import type { MenuItem } from '../../models/menu-item';
+import { LoginReply, type SessionInfo } from '../../models/login-reply';
 import { isRecord, ReplyFormatError, type ReplyRecord } from '../../models/readers';
-import { injectLazy, injectLazyMenuProvider } from '../../services/lazy-service';
+import { ReplyError } from '../../models/reply-error';
+import { injectLazy } from '../../services/lazy-service';
 import { APP_INSTALLER } from '../../platform/app-installer';
 import { AuthProvider } from '../../services/auth-provider';
 import { ErrHandler } from '../../services/err-handler';
 import type { FlowSteps } from '../../services/flow-runner';
 import { GenericConfirmationDialog } from '../../services/generic-confirmation-dialog';
 import { KeyValueStorage } from '../../services/key-value-storage';
-import { MenuCachingProvider } from '../../services/menu-caching-provider';
 import { ModalProvider } from '../../services/modal-provider';
-import { PageNavigator, type PageParams } from '../../services/page-navigator';
+import type { Id } from '../../services/order-requests';
+import { PageNavigator } from '../../services/page-navigator';
 import { SseProvider } from '../../services/sse-provider';
-import type { PaymentScreenRoute } from '../../services/table-plan-provider';
 import { ThemesProvider } from '../../services/themes-provider';
 import { STORAGE_KEYS, UserPermissions } from '../../services/user-permissions';
 import {
@@ -30,6 +28,7 @@ import {
   takeoverReplyStep,
 } from './login-decisions';
 import type { LoginPageState } from './login-page-state';
+import type { LoginTakeover } from './login-takeover';
 import type { LoginUpdates } from './login-updates';
 
 export const AUTOMATIC_LOGIN_REFUSED_TEXT = 'Auto login not allowed';
@@ -40,12 +39,25 @@ const loadDrawerChooser = () =>
     (m) => m.DiscountModalComponent,
   );
 
-/** Read only when a taken-over session goes on with its order. */
-const loadPaymentMethod = () => import('../../models/payment-method').then((m) => m.PaymentMethod);
+/**
+ * The id of the drawer the chooser gave back, sent as `drid`; read here rather than by the drawer
+ * record, which the keypad's bundle would then carry.
+ */
+function chosenDrawerId(chosen: ReplyRecord): Id {
+  const id = chosen['i'];
+  if (typeof id !== 'number' && typeof id !== 'string') {
+    throw new ReplyFormatError('i: expected the id of the chosen drawer');
+  }
+  return id;
+}
+
+/** Fetched only when a taken-over session goes on with its open order. */
+const loadTakeover = () => import('./login-takeover').then((m) => m.LoginTakeover);
 
 /**
  * The road from a PIN to the first working page: the login attempt and its reply checks, the
- * takeover of a session open elsewhere, the drawer choice, the UI options and the first page.
+ * takeover of a session open elsewhere, the drawer choice, the UI options and the first page
+ * (a session that goes on with its open order is resumed by login-takeover.ts).
  * What each reply asks for is decided in login-decisions.ts; this class carries it out. The
  * road is one flow of the login page, from the attempt to the first page opening: a second
  * attempt while it runs sends nothing, and once the page is gone no further step is taken. The
@@ -53,7 +65,6 @@ const loadPaymentMethod = () => import('../../models/payment-method').then((m) =
  */
 export class LoginFlow {
   private readonly auth = inject(AuthProvider);
-  private readonly menuProvider = injectLazyMenuProvider();
   // What only a login reply needs is fetched with it, so the keypad shows sooner.
   private readonly tablePlan = injectLazy(() =>
     import('../../services/table-plan-provider').then((m) => m.TablePlanProvider),
@@ -61,7 +72,6 @@ export class LoginFlow {
   private readonly loadings = injectLazy(() =>
     import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
   );
-  private readonly menuCache = inject(MenuCachingProvider);
   private readonly sse = inject(SseProvider);
   private readonly themes = inject(ThemesProvider);
   private readonly errHandler = inject(ErrHandler);
@@ -76,6 +86,9 @@ export class LoginFlow {
 
   /** Whether the attempt whose reply is being handled was an automatic login. */
   private automaticMark = false;
+
+  private readonly injector = inject(Injector);
+  private takeover: LoginTakeover | undefined;
 
   constructor(
     private readonly page: LoginPageState,
@@ -143,8 +156,8 @@ export class LoginFlow {
       if (typeof id === 'string') this.page.deviceId = id;
     });
     const replySteps = loginReplySteps(reply);
-    const r = reply as ReplyRecord;
-    const errorText = isRecord(r['e']) ? String(r['e']['t'] ?? '') : '';
+    const login = LoginReply.fromObject(reply);
+    const errorText = login.error ? ReplyError.fromObject(login.raw).message : '';
     const started: Promise<void>[] = [];
     for (const step of replySteps) {
       switch (step) {
@@ -172,7 +185,7 @@ export class LoginFlow {
           started.push(this.getDrawers(steps, this.automaticMark));
           break;
         case 'openFirstPage':
-          started.push(this.navigateToActivePage(steps, r));
+          started.push(this.navigateToActivePage(steps, login));
           break;
       }
     }
@@ -205,7 +218,7 @@ export class LoginFlow {
           await this.getDrawers(steps, this.automaticMark);
           break;
         case 'openFirstPage':
-          await this.navigateToActivePage(steps, reply as ReplyRecord);
+          await this.navigateToActivePage(steps, LoginReply.fromObject(reply));
           break;
         case 'showError':
           this.showReplyErrorText(reply);
@@ -218,13 +231,12 @@ export class LoginFlow {
   }
 
   private showReplyErrorText(reply: unknown): void {
-    const e = isRecord(reply) && isRecord(reply['e']) ? reply['e'] : {};
-    const text = e['t'];
-    if (text === undefined || text === null || text === '') {
+    const text = ReplyError.fromObject(reply).message;
+    if (text === '') {
       this.errHandler.handleError(new ReplyFormatError('reply without the expected content'));
       return;
     }
-    void this.themes.toastControllerMessage(String(text));
+    void this.themes.toastControllerMessage(text);
   }
 
   // --- first page
@@ -233,22 +245,23 @@ export class LoginFlow {
    * The first page opens while the login is stored and published, in the same turn; the step
    * ends once the page has opened, or the takeover stopped.
    */
-  async navigateToActivePage(steps: FlowSteps, reply: ReplyRecord): Promise<void> {
-    const page = firstPageOf(reply);
+  async navigateToActivePage(steps: FlowSteps, login: LoginReply): Promise<void> {
+    const page = firstPageOf(login.raw);
     if (page === 'replyError') {
-      if (isRecord(reply['e'])) {
-        this.sse.handleRequestErrorResponse(reply);
+      if (login.error) {
+        this.sse.handleRequestErrorResponse(login.raw);
       } else {
         this.failedAttempt(new ReplyFormatError('login reply without an open session'));
       }
       return;
     }
-    const opening = this.openFirstPage(steps, page, reply);
-    void this.storage.set(STORAGE_KEYS.userInfo, reply);
+    const opening = this.openFirstPage(steps, page, login);
+    // The reply is stored and shared whole, as the server sent it.
+    void this.storage.set(STORAGE_KEYS.userInfo, login.raw);
     // The shared copy follows the stored one now: `userinfo` is published only after the UI
     // options, and until then the pages would read the previous user's session.
-    this.userPermissions.userInfo = reply;
-    void this.setUiOptions(reply);
+    this.userPermissions.userInfo = login.raw;
+    void this.setUiOptions(login.raw);
     this.userPermissions.streamDataSubject.next({ key: 'isUserLoggedIn', value: true });
     await opening;
   }
@@ -256,36 +269,17 @@ export class LoginFlow {
   private async openFirstPage(
     steps: FlowSteps,
     page: Exclude<FirstPage, 'replyError'>,
-    reply: ReplyRecord,
+    login: LoginReply,
   ): Promise<void> {
-    const session = reply['s'] as ReplyRecord;
-    const openSession = session['cs'] as ReplyRecord;
-    const deviceId = this.page.deviceId;
     try {
       switch (page) {
         case 'resumePaymentFromReply':
-          await this.overtakingSessionRequests(steps, reply, openSession, reply);
+        case 'resumePaymentAfterCancel':
+        case 'resumeOrder':
+          await (await this.loginTakeover(steps)).resume(steps, page, login);
           break;
-        case 'resumePaymentAfterCancel': {
-          const menuProvider = await this.menuProvider();
-          // The running payment is cancelled; its reply is not examined.
-          await steps.send(() => menuProvider.cancelOrder(deviceId));
-          const order = await steps.send(() =>
-            menuProvider.openOrderConsolidatedItemsRequest(deviceId),
-          );
-          await this.overtakingSessionRequests(steps, order, openSession, reply);
-          break;
-        }
-        case 'resumeOrder': {
-          const menuProvider = await this.menuProvider();
-          const order = await steps.send(() =>
-            menuProvider.openOrderConsolidatedItemsRequest(deviceId),
-          );
-          await this.overtakingSessionRequests(steps, order, openSession, reply);
-          break;
-        }
         case 'posOrder':
-          await this.openPosOrder(steps, session);
+          await this.openPosOrder(steps, login.session);
           break;
         case 'facilities':
           await this.navigator.setRoot('FacilitiesPage');
@@ -299,8 +293,18 @@ export class LoginFlow {
     }
   }
 
+  private async loginTakeover(steps: FlowSteps): Promise<LoginTakeover> {
+    const LoginTakeover = await loadTakeover();
+    // A page left while the code was on its way builds nothing on its ended injector.
+    steps.check();
+    return (this.takeover ??= runInInjectionContext(
+      this.injector,
+      () => new LoginTakeover(this.page),
+    ));
+  }
+
   /** Creating the order sends, then opens the ordering screen. */
-  private async openPosOrder(steps: FlowSteps, session: ReplyRecord): Promise<void> {
+  private async openPosOrder(steps: FlowSteps, session: SessionInfo | undefined): Promise<void> {
     try {
       const tablePlan = await this.tablePlan();
       await steps.send(() =>
@@ -308,7 +312,7 @@ export class LoginFlow {
           this.page.deviceId,
           this.navigator,
           'MenuPage',
-          readSessionBlock(session),
+          session,
           true,
         ),
       );
@@ -316,123 +320,6 @@ export class LoginFlow {
       steps.check();
       this.errHandler.handleError(error);
     }
-  }
-
-  async overtakingSessionRequests(
-    steps: FlowSteps,
-    orderReply: unknown,
-    openSession: ReplyRecord,
-    loginReply: ReplyRecord,
-  ): Promise<void> {
-    const copy = deepCopy(orderReply);
-    const order = isRecord(copy) && isRecord(copy['o']) ? copy['o'] : undefined;
-    if (!copy || !order) {
-      this.showTakeoverStopped(copy, loginReply);
-      return;
-    }
-    let area: unknown;
-    try {
-      const tablePlan = await this.tablePlan();
-      area = await steps.send(() =>
-        tablePlan.getAreaByTableDrawer(this.page.deviceId, order['fid'] as number),
-      );
-    } catch (error: unknown) {
-      steps.check();
-      this.errHandler.handleError(error);
-      return;
-    }
-    const fa = isRecord(area) && isRecord(area['fa']) ? area['fa'] : undefined;
-    const facilityArea = fa && isRecord(fa['f']) ? fa['f'] : undefined;
-    if (!facilityArea) {
-      this.showTakeoverStopped(area, loginReply);
-      return;
-    }
-    const menuRootId = facilityArea['mroot'];
-    let menu: MenuItem | undefined;
-    try {
-      menu = await steps.send(() => this.menuCache.getMenu(menuRootId as number, false));
-    } catch (error: unknown) {
-      steps.check();
-      this.errHandler.handleError(error);
-      return;
-    }
-    if (menu) {
-      await this.navigateToMenuSession(
-        steps,
-        openSession,
-        copy as ReplyRecord,
-        loginReply,
-        menuRootId,
-        facilityArea,
-        menu,
-      );
-    }
-  }
-
-  /** The takeover stops; the first error text at hand is shown, else a general one. */
-  private showTakeoverStopped(reply: unknown, loginReply: ReplyRecord): void {
-    const texts = [reply, loginReply]
-      .map((r) => (isRecord(r) && isRecord(r['e']) ? r['e']['t'] : undefined))
-      .filter((t): t is string => typeof t === 'string' && t !== '');
-    void this.themes.toastControllerMessage(
-      texts[0] ?? this.translate.instant('ERRORS.SERVER_RETURNS_NULL'),
-    );
-  }
-
-  async navigateToMenuSession(
-    steps: FlowSteps,
-    openSession: ReplyRecord,
-    orderReply: ReplyRecord,
-    loginReply: ReplyRecord,
-    menuRootId: unknown,
-    area: ReplyRecord,
-    menuList: MenuItem,
-  ): Promise<void> {
-    const orderSession = isRecord(orderReply['s']) ? orderReply['s'] : {};
-    const facilityId = isRecord(orderSession['fd']) ? orderSession['fd']['i'] : undefined;
-    const session = isRecord(loginReply['s']) ? loginReply['s'] : {};
-    const posMode = Number(session['m']) === 2;
-    const tenders =
-      'te' in loginReply ? (await loadPaymentMethod()).fromObject(loginReply) : undefined;
-    steps.check();
-    if (openSession['ps'] === true) {
-      const sl = orderReply['sl'];
-      const route: PaymentScreenRoute = {
-        shOpenTablePlan: false,
-        shAutoLogOffUser: false,
-        numberOfActiveOrders: Array.isArray(sl) && sl.length > 0 ? sl.length : 1,
-        activeOrder: orderReply,
-        menuRootId: Number(menuRootId),
-        settings: this.page.settings,
-        deviceId: this.page.deviceId,
-        facilityId:
-          typeof facilityId === 'string' || typeof facilityId === 'number' ? facilityId : '',
-        isTablePOS: Number(area['ft']),
-        paymentMethods: tenders,
-        finishPayment: false,
-        menuList,
-      };
-      const tablePlan = await this.tablePlan();
-      steps.check();
-      await tablePlan.navigateToPaymentScreen(this.navigator, 'PaymentScreenPage', route, posMode);
-      return;
-    }
-    const params: PageParams = {
-      activeOrder: orderReply,
-      menuRootId,
-      settings: this.page.settings,
-      deviceId: this.page.deviceId,
-      facilityId,
-      isTablePOS: area['ft'],
-      menuList,
-      activeTableName: area['t'],
-      paymentMethods: tenders ?? [],
-      numberOfActiveOrders: area['oc'],
-    };
-    if (posMode) {
-      void this.storage.set(STORAGE_KEYS.postableOrder, params);
-    }
-    await this.navigator.setRoot('MenuPage', params);
   }
 
   // --- drawers and UI options
@@ -455,6 +342,7 @@ export class LoginFlow {
     const r = isRecord(reply) ? reply : {};
     switch (drawerReplyStep(reply)) {
       case 'choose':
+        // The chooser shows the rows as the server sent them.
         await this.renderDrawersList(steps, Array.isArray(r['d']) ? r['d'] : [], automatic);
         break;
       case 'clearSession':
@@ -498,35 +386,37 @@ export class LoginFlow {
       this.page.clearKeyInput();
       return;
     }
-    let reply: unknown;
+    let login: LoginReply;
     try {
-      reply = await steps.send(() =>
+      const drawerId = chosenDrawerId(chosen);
+      const reply = await steps.send(() =>
         this.auth.requestLoginWithDrawer(
           appVersion,
           this.page.keycode(),
           this.page.deviceId,
-          chosen['i'] as number,
+          drawerId,
           automatic,
         ),
       );
+      login = LoginReply.fromObject(reply);
     } catch (error: unknown) {
       steps.check();
       this.errHandler.handleError(error);
       return;
     }
-    const session = isRecord(reply) && isRecord(reply['s']) ? reply['s'] : undefined;
-    if (!session || Number(session['s'] ?? 0) === 0) {
-      if (isRecord(reply) && isRecord(reply['e'])) {
-        this.showReplyErrorText(reply);
+    // Here a session without a status is not logged in.
+    const session = login.session;
+    if (!session || (session.status ?? 0) === 0) {
+      if (login.error) {
+        this.showReplyErrorText(login.raw);
       }
       return;
     }
-    const loginReply = reply as ReplyRecord;
-    void this.storage.set(STORAGE_KEYS.userInfo, loginReply);
-    this.userPermissions.streamDataSubject.next({ key: 'userinfo', value: loginReply });
+    void this.storage.set(STORAGE_KEYS.userInfo, login.raw);
+    this.userPermissions.streamDataSubject.next({ key: 'userinfo', value: login.raw });
     this.userPermissions.streamDataSubject.next({ key: 'isUserLoggedIn', value: true });
-    void this.setUiOptions(loginReply);
-    if (Number(session['m']) === 2) {
+    void this.setUiOptions(login.raw);
+    if (session.isPermanentPosMode) {
       await this.openPosOrder(steps, session);
     } else {
       await this.navigator.setRoot('FacilitiesPage');

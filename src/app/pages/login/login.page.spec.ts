@@ -30,6 +30,7 @@ import { PageNavigator } from '../../services/page-navigator';
 import { TablePlanProvider } from '../../services/table-plan-provider';
 import { ThemesProvider } from '../../services/themes-provider';
 import { UserPermissions, type StreamMessage } from '../../services/user-permissions';
+import { readOrderScreenParams } from '../../models/order-screen-params';
 import { LoginPage } from './login.page';
 
 const SETTINGS = {
@@ -500,6 +501,66 @@ describe('LoginPage', () => {
       expect(auth.requestLoginWithDrawer).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['a null reply', null],
+      ['a session block that is no record', { s: 'x' }],
+      ['a status that is no number', { s: { s: 'one', m: 1 } }],
+      ['a user mode that is no number', { s: { s: 1, m: 'pos' } }],
+      ['tenders that are no record', { s: { s: 1, m: 1 }, te: 'x' }],
+    ])(
+      'a drawer login answered with %s reaches the error handler and opens nothing',
+      async (_name, reply) => {
+        const { page, auth, errors, navigator, stored, messages } = setUp();
+        await settle();
+        page.keycode.set('4444');
+        auth.requestLoginWithDrawer.mockResolvedValue(reply);
+        const flow = await page.loginFlow();
+        const modal = (flow as unknown as { modalProvider: { initRXModal: unknown } })
+          .modalProvider;
+        modal.initRXModal = () => of({ i: 2, t: 'Drawer 2' });
+        await page.flows.run((steps) => flow.renderDrawersList(steps, [{ i: 2, t: 'Drawer 2' }]));
+        await settle();
+
+        expect(errors.handleError).toHaveBeenCalledExactlyOnceWith(expect.any(TypeError));
+        expect(navigator.setRoot).not.toHaveBeenCalled();
+        expect(stored.has('user_id')).toBe(false);
+        expect(keys(messages)).toEqual([]);
+      },
+    );
+
+    it.each([
+      ['without an id', { t: 'Drawer 2' }],
+      ['with an id that is no number or text', { i: { n: 2 }, t: 'Drawer 2' }],
+    ])('a drawer chosen %s reaches the error handler and sends nothing', async (_name, chosen) => {
+      const { page, auth, errors } = setUp();
+      await settle();
+      const flow = await page.loginFlow();
+      const modal = (flow as unknown as { modalProvider: { initRXModal: unknown } }).modalProvider;
+      modal.initRXModal = () => of(chosen);
+      await page.flows.run((steps) => flow.renderDrawersList(steps, [chosen]));
+
+      expect(errors.handleError).toHaveBeenCalledExactlyOnceWith(expect.any(TypeError));
+      expect(auth.requestLoginWithDrawer).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['not logged in', { s: { s: 0 } }, []],
+      ['a session without a status', { s: {} }, []],
+      ['a refusal with its text', { e: { s: 'WARNING', t: 'Drawer busy' } }, ['Drawer busy']],
+    ])('a drawer login %s opens nothing', async (_name, reply, shown) => {
+      const { page, auth, errors, navigator, toasts } = setUp();
+      await settle();
+      auth.requestLoginWithDrawer.mockResolvedValue(reply);
+      const flow = await page.loginFlow();
+      const modal = (flow as unknown as { modalProvider: { initRXModal: unknown } }).modalProvider;
+      modal.initRXModal = () => of({ i: 2, t: 'Drawer 2' });
+      await page.flows.run((steps) => flow.renderDrawersList(steps, [{ i: 2 }]));
+
+      expect(toasts.toastControllerMessage.mock.calls.map(([text]) => text)).toEqual(shown);
+      expect(errors.handleError).not.toHaveBeenCalled();
+      expect(navigator.setRoot).not.toHaveBeenCalled();
+    });
+
     it('a drawer list refused with ERROR removes the session keys silently', async () => {
       const { page, auth, storage, toasts } = setUp();
       await settle();
@@ -512,8 +573,44 @@ describe('LoginPage', () => {
     });
   });
 
+  describe('taking over a session open elsewhere', () => {
+    it.each([
+      ['a null reply', null],
+      ['an error without its text', { e: { s: 'WARNING' } }],
+      ['an error that is no record', { e: 'x' }],
+      ['a session block that is no record', { s: 'x' }],
+      ['an open session that is no record', { s: { s: 1, m: 1, cs: 'x' } }],
+      ['an open session without an error', { s: { s: 1, m: 1 } }],
+    ])(
+      'a takeover answered with %s reaches the error handler and opens nothing',
+      async (_name, reply) => {
+        const { page, auth, errors, navigator, stored } = setUp();
+        await settle();
+        const confirmation = TestBed.inject(GenericConfirmationDialog);
+        vi.spyOn(confirmation, 'initGenericConfirmationDialog').mockResolvedValue({
+          shAllowUserToEdit: true,
+          data: undefined,
+        });
+        auth.requestLogin.mockResolvedValue({ dl: true });
+        auth.requestLoginWithAlreadyLoggedIn.mockResolvedValue(reply);
+        page.keycode.set('5555');
+        await page.login();
+        await settle();
+
+        expect(auth.requestLoginWithAlreadyLoggedIn).toHaveBeenCalledExactlyOnceWith(
+          '1.76.0',
+          '5555',
+          'dev-1',
+        );
+        expect(errors.handleError).toHaveBeenCalledExactlyOnceWith(expect.any(TypeError));
+        expect(navigator.setRoot).not.toHaveBeenCalled();
+        expect(stored.has('user_id')).toBe(false);
+      },
+    );
+  });
+
   describe('resuming the open session', () => {
-    const area = { fa: { f: { mroot: 7, ft: 512, t: 'Bar 1', oc: 2 } } };
+    const area = { fa: { f: { i: 30, mroot: 7, ft: 512, t: 'Bar 1', oc: 2 } } };
     const order = { o: { id: 41, fid: 30 }, s: { fd: { i: 3 } } };
     const resumed = (ps: boolean, extra: Record<string, unknown> = {}) => ({
       s: { s: 1, m: 1, cs: { a: true, ps }, fd: { i: 3 } },
@@ -602,6 +699,70 @@ describe('LoginPage', () => {
       expect(context.navigator.setRoot).not.toHaveBeenCalled();
       expect(context.toasts.toastControllerMessage).toHaveBeenCalledOnce();
       expect(context.stored.get('user_id')).toEqual(resumed(false));
+    });
+
+    it.each([
+      ['an order without its table', { o: { id: 41 } }, 'error handler'],
+      ['a table id that is no number', { o: { id: 41, fid: 'bar' } }, 'error handler'],
+      ['an order header that is no record', { o: 'x' }, 'toast'],
+    ])('%s stops the takeover before the area is asked for', async (_name, orderReply, told) => {
+      const context = resumeSetUp();
+      await settle();
+      context.spies.openOrder.mockImplementation(() => {
+        context.calls.push('open order');
+        return Promise.resolve(orderReply);
+      });
+      context.auth.requestLogin.mockResolvedValue(resumed(false));
+      await context.page.login();
+      await settle();
+
+      expect(context.calls).toEqual(['open order']);
+      expect(context.navigator.setRoot).not.toHaveBeenCalled();
+      expect([
+        context.errors.handleError.mock.calls.length,
+        context.toasts.toastControllerMessage.mock.calls.length,
+      ]).toEqual(told === 'toast' ? [0, 1] : [1, 0]);
+    });
+
+    it.each([
+      ['an area block that is no record', { fa: 'x' }],
+      ['an area without its id', { fa: { f: { mroot: 7, ft: 512 } } }],
+      ['an area type that is no number', { fa: { f: { i: 30, mroot: 7, ft: 'pos' } } }],
+      ['a menu root that is no number', { fa: { f: { i: 30, mroot: [7], ft: 512 } } }],
+    ])('%s reaches the error handler before the menu is asked for', async (_name, areaReply) => {
+      const context = resumeSetUp();
+      await settle();
+      context.spies.area.mockResolvedValue(areaReply);
+      context.auth.requestLogin.mockResolvedValue(resumed(false));
+      await context.page.login();
+      await settle();
+
+      expect(context.errors.handleError).toHaveBeenCalledExactlyOnceWith(expect.any(TypeError));
+      expect(context.spies.menuTree).not.toHaveBeenCalled();
+      expect(context.navigator.setRoot).not.toHaveBeenCalled();
+    });
+
+    it('a table-service order goes on on the ordering screen with the record its page reads', async () => {
+      const context = resumeSetUp();
+      await settle();
+      context.auth.requestLogin.mockResolvedValue(resumed(false, { te: { ti: [] } }));
+      await context.page.login();
+      await settle();
+
+      expect(context.calls).toEqual(['open order', 'area']);
+      const [name, params] = context.navigator.setRoot.mock.calls[0] as unknown as [string, object];
+      expect(name).toBe('MenuPage');
+      const read = readOrderScreenParams(params);
+      expect((params as { activeOrder: unknown }).activeOrder).toEqual(order);
+      expect([
+        read.menuRootId,
+        read.facilityId,
+        read.isTablePOS,
+        read.activeTableName,
+        read.numberOfActiveOrders,
+        read.deviceId,
+      ]).toEqual([7, 3, 512, 'Bar 1', 2, 'dev-1']);
+      expect(context.stored.has('postable_order')).toBe(false);
     });
 
     it('an unreadable tender list of a resumed payment reaches the error handler', async () => {
