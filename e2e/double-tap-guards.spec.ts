@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { demoPath, openDevice } from './device';
 import { expect, test } from './fixtures';
-import { countOf, doubleTap, holdNextReply, watchActionCodes } from './gestures';
+import { countOf, doubleTap, HELD_MS, holdNextReply, watchActionCodes } from './gestures';
 import { openTable, screen } from './order-screen';
 import { expectArea, longPress, tile } from './table-plan';
 
@@ -10,8 +10,6 @@ import { expectArea, longPress, tile } from './table-plan';
  * A hasty finger while the back office is slow: it holds its reply to one request, and the
  * control that sent it is tapped again 130 ms later. Each sends its request once.
  */
-
-const HELD_MS = 2500;
 
 const deviceId = (name: string) =>
   `e2e-guard-${name}-${test.info().workerIndex}-${Date.now().toString(36)}`;

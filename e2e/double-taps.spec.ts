@@ -2,6 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 
 import { demoPath, logInWithPin, openDevice, venuePath } from './device';
 import { expect, test } from './fixtures';
+import { HELD_MS } from './gestures';
 import { line, openFloor, openTable, runFromDropDown, screen, tapArticle } from './order-screen';
 import { openSettingsFromSideMenu, settingsPage } from './settings-rows';
 import { openStockPage, stockPage } from './stock-page';
@@ -13,7 +14,6 @@ import { holdAndRelease, mapTile, openGardenPlan, ordersOn } from './table-plan'
  * way back waits for the reply.
  */
 
-const HELD_MS = 2500;
 const SECOND_TAP_MS = 130;
 
 const deviceId = (name: string) =>

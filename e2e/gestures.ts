@@ -6,6 +6,13 @@ import { expect } from './fixtures';
 /** Two taps of one finger at one point, as a hasty user makes them. */
 export const DOUBLE_TAP_GAP_MS = 130;
 
+/** How long a held reply is kept back: long enough for a second tap and Back meanwhile. */
+export const HELD_MS = 2500;
+
+/** The screens a hasty finger is tried on: a phone held upright, and a tablet. */
+export const PHONE = { width: 390, height: 844 };
+export const TABLET = { width: 1280, height: 800 };
+
 /**
  * A double tap on the element's middle. The taps go to the screen, not to the element, so the
  * second lands on whatever is there by then (a button that is disabled, or another one).

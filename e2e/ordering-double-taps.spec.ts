@@ -2,7 +2,15 @@ import type { Locator, Page } from '@playwright/test';
 
 import { logInWithPin, openDevice } from './device';
 import { expect, test } from './fixtures';
-import { countOf, doubleTap, holdNextReply, watchActionCodes } from './gestures';
+import {
+  countOf,
+  doubleTap,
+  HELD_MS,
+  holdNextReply,
+  PHONE,
+  TABLET,
+  watchActionCodes,
+} from './gestures';
 import {
   articleTile,
   dialog,
@@ -22,9 +30,6 @@ import { tile } from './table-plan';
  * request once, greys out what sends meanwhile, and keeps its payment keys and Back for after.
  */
 
-const TABLET = { width: 1280, height: 800 };
-const PHONE = { width: 390, height: 844 };
-const HELD_MS = 2500;
 const COLA = 2101;
 
 /**

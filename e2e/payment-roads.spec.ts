@@ -2,7 +2,16 @@ import type { Locator, Page } from '@playwright/test';
 
 import { demoPath } from './device';
 import { expect, test } from './fixtures';
-import { countOf, doubleTap, holdNextReply, pressBackOnPage, watchActionCodes } from './gestures';
+import {
+  countOf,
+  doubleTap,
+  HELD_MS,
+  holdNextReply,
+  PHONE,
+  pressBackOnPage,
+  TABLET,
+  watchActionCodes,
+} from './gestures';
 import {
   line,
   openDialogWith,
@@ -20,9 +29,6 @@ import {
  * terminal sent once, and the screen ends where one tap would have left it.
  */
 
-const TABLET = { width: 1280, height: 800 };
-const PHONE = { width: 390, height: 844 };
-const HELD_MS = 2500;
 /** A tomato soup and a bruschetta: 13.75. */
 const SOUP_AND_BRUSCHETTA = ['a=20&i=1101&c=1', 'a=20&i=1102&c=1'];
 

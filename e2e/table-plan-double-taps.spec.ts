@@ -2,7 +2,16 @@ import type { Page } from '@playwright/test';
 
 import { logInWithPin, openDevice, requestAsDevice } from './device';
 import { expect, test } from './fixtures';
-import { countOf, doubleTap, holdNextReply, pressBack, watchActionCodes } from './gestures';
+import {
+  countOf,
+  doubleTap,
+  HELD_MS,
+  holdNextReply,
+  PHONE,
+  pressBack,
+  TABLET,
+  watchActionCodes,
+} from './gestures';
 import {
   carryTo,
   expectArea,
@@ -19,10 +28,6 @@ import {
  * and the waiter taps again 130 ms later on the same spot, taps another table, drags again or goes
  * Back meanwhile. The table's road sends its requests once and ends where it was meant to.
  */
-
-const TABLET = { width: 1280, height: 800 };
-const PHONE = { width: 390, height: 844 };
-const HELD_MS = 2500;
 
 const SELECT_AREA = 2;
 const AREA_CHILDREN = 3;
