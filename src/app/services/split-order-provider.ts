@@ -5,7 +5,7 @@ import { Order } from '../models/order';
 import { OrderItem } from '../models/order-item';
 import { isRecord } from '../models/readers';
 import { ErrHandler } from './err-handler';
-import { FlowEnded } from './flow-runner';
+import { FlowEnded, sendAtOnce, type StepSender } from './flow-runner';
 import { MenuProvider } from './menu-provider';
 import type { Id, SelectionEntry } from './order-requests';
 import { SseProvider } from './sse-provider';
@@ -13,11 +13,6 @@ import { ThemesProvider } from './themes-provider';
 
 /** The order reply of the new order and the id of the order it was split from. */
 export type SplitResult = [newOrderReply: unknown, sourceOrderId: Id];
-
-/** Sends one step; a page's flow runner passes its own, which sends nothing once the page is gone. */
-export type SplitStepSender = <T>(request: () => PromiseLike<T>) => Promise<T>;
-
-const sendAtOnce: SplitStepSender = (request) => Promise.resolve(request());
 
 /** A selected line, or an entry that is already in the form the server reads. */
 export type SplitSelectionEntry = OrderItem | SelectionEntry;
@@ -59,7 +54,7 @@ export class SplitOrderProvider {
     orderId: Id,
     deviceId: string,
     selection: readonly SplitSelectionEntry[],
-    send: SplitStepSender = sendAtOnce,
+    send: StepSender = sendAtOnce,
   ): Promise<SplitResult | undefined> {
     const entries = encodeSelection(selection);
     if (entries.length === 0) {
@@ -80,7 +75,7 @@ export class SplitOrderProvider {
     orderId: Id,
     deviceId: string,
     entries: readonly SelectionEntry[],
-    send: SplitStepSender,
+    send: StepSender,
   ): Promise<SplitResult | undefined> {
     const menu = this.menuProvider;
     await this.sse.accepted(send(() => menu.selectOrder(deviceId, areaId, orderId)));

@@ -1,7 +1,6 @@
-const isSpace = (event: KeyboardEvent) => event.key === ' ' || event.key === 'Spacebar';
+import { isLongPressKey } from '../tap-target/tap-target.directive';
 
-const isLongPressKey = (event: KeyboardEvent) =>
-  event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey);
+const isSpace = (event: KeyboardEvent) => event.key === ' ' || event.key === 'Spacebar';
 
 /**
  * Enter and Space on a focused tile act as its tap, as on a native button: Enter as it goes down

@@ -12,7 +12,8 @@ export type TapTargetEvent = GestureEvent | KeyboardEvent;
 /** Elements that take the focus and announce themselves as controls without help. */
 const NATIVE_CONTROLS = new Set(['BUTTON', 'ION-BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA']);
 
-const isLongPressKey = (event: KeyboardEvent) =>
+/** The keys that stand for a long press: the context-menu key, or Shift+F10. */
+export const isLongPressKey = (event: KeyboardEvent) =>
   event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey);
 
 const hasModifier = (event: KeyboardEvent) =>

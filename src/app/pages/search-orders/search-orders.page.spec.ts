@@ -47,6 +47,15 @@ const page1 = (rows: unknown[], next = 0, prev = 0) => ({
 const AREA = {
   fa: { f: { i: 403, t: 'Window', p: 40, mroot: 1, ft: 1, oc: 1, aul: false, cc: 0 } },
 };
+/** Opening found order 5004 on its table: area, select, select order, open, methods, menu. */
+const openingOrder5004 = (order: unknown): [string, unknown][] => [
+  [`/pm?uid=${UID}&f=403&a=1`, AREA],
+  [`/pm?uid=${UID}&f=403&o=0&a=2`, {}],
+  [`/pm?uid=${UID}&a=42&f=403&i=5004`, {}],
+  [`/pm?uid=${UID}&a=80&v=3&cs=false`, order],
+  [`/pm?uid=${UID}&a=121`, TENDERS],
+  [`/pm?uid=${UID}&i=1&a=12`, { m: {} }],
+];
 const SEARCH = `/pm?uid=${UID}&a=92&offset=0&open=false&closed=true&starting=${SHIFT_START}&ending=${NOW.getTime() + 60000}`;
 
 describe('SearchOrdersPage', () => {
@@ -279,18 +288,7 @@ describe('SearchOrdersPage', () => {
       await shown({}, row(5004, { closed: false }));
       page.executeFabAction('openOrder');
       const order = foundOrderReply({ id: 5004, closed: false });
-      await serveFlow(
-        http,
-        [
-          [`/pm?uid=${UID}&f=403&a=1`, AREA],
-          [`/pm?uid=${UID}&f=403&o=0&a=2`, {}],
-          [`/pm?uid=${UID}&a=42&f=403&i=5004`, {}],
-          [`/pm?uid=${UID}&a=80&v=3&cs=false`, order],
-          [`/pm?uid=${UID}&a=121`, TENDERS],
-          [`/pm?uid=${UID}&i=1&a=12`, { m: {} }],
-        ],
-        settle(),
-      );
+      await serveFlow(http, openingOrder5004(order), settle());
       await redraw();
       expect(setRoot).toHaveBeenCalledWith(
         'MenuPage',
@@ -317,18 +315,7 @@ describe('SearchOrdersPage', () => {
       await page.getBackToFacilitiesScreen();
       expect(TestBed.inject(BackOfficeLeaving).leave).not.toHaveBeenCalled();
       const order = foundOrderReply({ id: 5004, closed: false });
-      await serveFlow(
-        http,
-        [
-          [`/pm?uid=${UID}&f=403&a=1`, AREA],
-          [`/pm?uid=${UID}&f=403&o=0&a=2`, {}],
-          [`/pm?uid=${UID}&a=42&f=403&i=5004`, {}],
-          [`/pm?uid=${UID}&a=80&v=3&cs=false`, order],
-          [`/pm?uid=${UID}&a=121`, TENDERS],
-          [`/pm?uid=${UID}&i=1&a=12`, { m: {} }],
-        ],
-        first,
-      );
+      await serveFlow(http, openingOrder5004(order), first);
       expect(setRoot).toHaveBeenCalledTimes(1);
     });
 
