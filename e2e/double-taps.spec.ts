@@ -3,7 +3,15 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { demoPath, logInWithPin, openDevice, venuePath } from './device';
 import { expect, test } from './fixtures';
 import { HELD_MS } from './gestures';
-import { line, openFloor, openTable, runFromDropDown, screen, tapArticle } from './order-screen';
+import {
+  closedOrderOnTerrace4,
+  line,
+  openFloor,
+  openTable,
+  runFromDropDown,
+  screen,
+  tapArticle,
+} from './order-screen';
 import { openSettingsFromSideMenu, settingsPage } from './settings-rows';
 import { openStockPage, stockPage } from './stock-page';
 import { holdAndRelease, mapTile, openGardenPlan, ordersOn } from './table-plan';
@@ -142,7 +150,7 @@ test.describe('on a tablet', () => {
     await openDevice(page, uid);
     await logInWithPin(page, '7115');
     await expect(page).toHaveURL(/\/facilities$/);
-    const orderId = await closedOrderOnTerrace4(page, uid);
+    const orderId = await closedOrderOnTerrace4(page.request, uid);
     const listed = await (
       await page.request.get(`${venuePath(uid)}/pm?uid=${uid}&a=91&m=4&ro=false`)
     ).json();
@@ -367,9 +375,6 @@ test.describe('on a phone', () => {
 
 const GARDEN_1 = 311;
 const GARDEN_2 = 312;
-const TERRACE_4 = 204;
-const TOMATO_SOUP = 1101;
-const CASH = 1;
 
 const customerFunction = (page: Page) =>
   screen(page).locator('function-buttons-grid-component .function-grid > *', {
@@ -382,17 +387,3 @@ const pickerRow = (picker: Locator, title: string) =>
       hasText: new RegExp(`^${title}$`),
     }),
   });
-
-/** An order the device took on Terrace 4 earlier, paid in cash and closed. */
-async function closedOrderOnTerrace4(page: Page, uid: string): Promise<number> {
-  const send = async (query: string) => {
-    const reply = await (await page.request.get(`${venuePath(uid)}/pm?uid=${uid}&${query}`)).json();
-    expect(reply.e, query).toBeUndefined();
-    return reply;
-  };
-  await send(`a=30&f=${TERRACE_4}&o=2`);
-  const ordered = await send(`a=20&i=${TOMATO_SOUP}&c=1`);
-  await send(`a=130&i=${CASH}&c=${ordered.t.p.bd}`);
-  const closed = await send('a=200');
-  return closed.co.o.id;
-}

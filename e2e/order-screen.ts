@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { logInWithPin, openDevice, requestAsDevice } from './device';
+import { logInWithPin, openDevice, requestAsDevice, venuePath } from './device';
 import { expect, test } from './fixtures';
 import { expectArea, longPress, tile } from './table-plan';
 
@@ -91,6 +91,32 @@ export async function sendOrderAsDevice(
   ]) {
     await requestAsDevice(page, uid, query);
   }
+}
+
+export const TERRACE_4 = 204;
+
+/**
+ * What the till did earlier on this device: a tomato soup on Terrace 4, paid in cash and closed.
+ * Gives the closed order's id.
+ */
+export async function closedOrderOnTerrace4(
+  request: APIRequestContext,
+  deviceId: string,
+): Promise<number> {
+  const send = async (query: string) => {
+    const reply = await (
+      await request.get(`${venuePath(deviceId)}/pm?uid=${deviceId}&${query}`)
+    ).json();
+    expect(reply.e, query).toBeUndefined();
+    return reply;
+  };
+  const tomatoSoup = 1101;
+  const cash = 1;
+  await send(`a=30&f=${TERRACE_4}&o=2`);
+  const ordered = await send(`a=20&i=${tomatoSoup}&c=1`);
+  await send(`a=130&i=${cash}&c=${ordered.t.p.bd}`);
+  const closed = await send('a=200');
+  return closed.co.o.id;
 }
 
 /** A sent order on Table 1, made through the back office's own requests: articles by id and count. */

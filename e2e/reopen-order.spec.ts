@@ -1,30 +1,12 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { logInWithPin, openDevice, venuePath } from './device';
 import { expect, test } from './fixtures';
+import { closedOrderOnTerrace4, TERRACE_4 } from './order-screen';
 import { requestCodes } from './table-plan';
 
-const TERRACE_4 = 204;
 const MANAGER_PIN = '9999';
 const REASON = 'a&b#c=d';
-const TOMATO_SOUP = 1101;
-const CASH = 1;
-
-/** What the till did earlier on this device: an order on a table, paid in cash and closed. */
-async function closedOrder(request: APIRequestContext, deviceId: string): Promise<number> {
-  const send = async (query: string) => {
-    const reply = await (
-      await request.get(`${venuePath(deviceId)}/pm?uid=${deviceId}&${query}`)
-    ).json();
-    expect(reply.e, query).toBeUndefined();
-    return reply;
-  };
-  await send(`a=30&f=${TERRACE_4}&o=2`);
-  const ordered = await send(`a=20&i=${TOMATO_SOUP}&c=1`);
-  await send(`a=130&i=${CASH}&c=${ordered.t.p.bd}`);
-  const closed = await send('a=200');
-  return closed.co.o.id;
-}
 
 const uids = new WeakMap<Page, string>();
 const uidOf = (page: Page): string => uids.get(page)!;
@@ -53,7 +35,7 @@ async function closedOrderFor(page: Page, name: string, pin: string): Promise<nu
   await openDevice(page, deviceId);
   await logInWithPin(page, pin);
   await expect(page).toHaveURL(/\/facilities$/);
-  return closedOrder(page.request, deviceId);
+  return closedOrderOnTerrace4(page.request, deviceId);
 }
 
 /** The order the device now works on, as the back office holds it. */
